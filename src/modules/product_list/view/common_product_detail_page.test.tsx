@@ -45,12 +45,20 @@ const RankDetailPage = () => <p>rank</p>;
 const HXPhotoPreviewPage = () => <p>photos</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
-function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
+function mount(
+  props: CommonProductDetailPageProps,
+  detail: Record<string, unknown> = DETAIL,
+  o: { panelsStayOpen?: boolean } = {},
+) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
   testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
   const opened: InstantPanelArgs[] = [];
   const hooks = new ProductPanelHooks();
-  hooks.showCommonInstantPanel = async (_c, a) => void opened.push(a);
+  // a sheet that stays open keeps its opener waiting, as a shown quick purchase does
+  hooks.showCommonInstantPanel = (_c, a) => {
+    opened.push(a);
+    return o.panelsStayOpen ? new Promise<void>(() => {}) : Promise.resolve();
+  };
   testRoot().register(ProductPanelHooks, () => hooks);
   const sent: ServiceRequest[] = [];
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
@@ -137,6 +145,18 @@ describe('the delivery card of the product detail', () => {
     fireEvent.click(choice);
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
+  });
+
+  it('the choice row opens one quick purchase however fast it is tapped', async () => {
+    const { opened } = mount({ itemId: '10002' }, withDelivery(true), { panelsStayOpen: true });
+    const choice = await screen.findByRole('button', { name: /选择/ });
+    fireEvent.click(choice);
+    fireEvent.click(choice);
+    fireEvent.click(choice);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(opened).toHaveLength(1);
   });
 
   it('without the ship-to flag: no ship-to row, and the choice row reads "查看规格"', async () => {

@@ -676,7 +676,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 }}
                 onChoose={() => {
                   click('选规格');
-                  void openInstantPanel(context, logic, props, '规格').catch(capture);
+                  // the sheet may take a moment to load: taps meanwhile would stack more
+                  oneSheet(() => openInstantPanel(context, logic, props, '规格'), capture);
                 }}
                 onParams={() => {
                   click('参数区域');
