@@ -28,6 +28,7 @@ afterEach(() => {
   resetTestRoot();
   RECOMMENDED = [];
   HTML = '';
+  CART_COUNT = '0';
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -39,6 +40,7 @@ const DETAIL: Record<string, unknown> = {
 
 let RECOMMENDED: Record<string, unknown>[] = [];
 let HTML = '';
+let CART_COUNT = '0';
 
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
@@ -65,6 +67,7 @@ function mount(
     sent.push(r);
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
     if (r.path.startsWith('/v4/h5/item/')) return { code: 0, message: 'ok', data: { detailHtml: HTML } };
+    if (r.path === '/v4/cart/count') return { code: 0, message: 'ok', data: { count: CART_COUNT } };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
     return { code: 0, message: 'ok', data: null };
@@ -197,6 +200,23 @@ describe('the price row of the product detail', () => {
   it('one price when both ends are equal', async () => {
     mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: false, minPrice: '¥5', maxPrice: '¥5' });
     expect((await screen.findByTestId('detail-price-row')).textContent).toBe('¥5.00');
+  });
+});
+
+describe('the cart badge of the product detail', () => {
+  it('follows the cart when the page shows again after a page above it closed', async () => {
+    CART_COUNT = '2';
+    mount(
+      { itemId: '10002' },
+      { ...DETAIL, bdData: { categoryCode: 'C7', bdType: 2, bdText: '热卖榜第1名' } },
+    );
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('2'));
+    fireEvent.click(screen.getByRole('button', { name: /热卖榜第1名/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('RankDetailPage'));
+    // goods were put into the cart over there
+    CART_COUNT = '5';
+    act(() => page!.navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('5'));
   });
 });
 

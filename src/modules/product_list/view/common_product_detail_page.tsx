@@ -527,11 +527,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     initState: () => {
       void logic.fetchGoodsDetail().catch(capture);
       logic.getUserInfo();
-      // the guide and the badge wait for the name and the price to be drawn
-      logic.whenDetailShown(() => {
-        void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
-        void logic.refreshCartCount();
-      });
+      // the guide waits for the name and the price to be drawn
+      logic.whenDetailShown(() => void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture));
     },
     onPageShow: () => {
       // the events read the page as it is shown; they reach the host once its detail is drawn
@@ -541,6 +538,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       };
       unsentViews.current.add(send);
       shown.current.logic.whenDetailShown(send);
+      // at every show: goods may have gone into or out of the cart on the pages above
+      shown.current.logic.whenDetailShown(() => void shown.current.logic.refreshCartCount());
       shown.current.applyPlayRule();
     },
     onPageHide: () => {
