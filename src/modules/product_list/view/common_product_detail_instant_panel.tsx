@@ -24,18 +24,13 @@ import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { NO_NAME } from '../gio/gio';
-import {
-  CommonProductDetailLogic,
-  countdownTexts,
-  DETAIL_GUIDE_COPY,
-} from '../logic/common_product_detail_logic';
+import { CommonProductDetailLogic, DETAIL_GUIDE_COPY } from '../logic/common_product_detail_logic';
 import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
-import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
 import { JoinCartNotice } from '../widget/join_cart_notice';
-import { PriceRange } from '../widget/price_range';
+import { RecommendBanner } from '../widget/recommend_banner';
 import styles from './common_product_detail_instant_panel.module.css';
 import { openHtmlPicture } from './detail_media';
 
@@ -124,50 +119,6 @@ function Buyers({ buyers }: { buyers: readonly HXUserImageList[] }) {
           </span>
         ))}
       </div>
-    </div>
-  );
-}
-
-function Countdown({ logic }: { logic: CommonProductDetailLogic }) {
-  useListenable(logic.ticker);
-  const t = countdownTexts(logic.recommendRemaining);
-  return (
-    <span className={styles.countdown}>
-      仅剩<b>{t.day}</b>天<b>{t.hour}</b>:<b>{t.min}</b>:<b>{t.sec}</b>
-    </span>
-  );
-}
-
-function RecommendBanner({ d, logic }: { d: GoodsDetailRet; logic: CommonProductDetailLogic }) {
-  if (d.reItemFlag === false) return null;
-  const re = d.itemRecommendedDTO;
-  const style1 = (re?.reLimitCnt ?? 0) > 0;
-  return (
-    <div
-      className={style1 ? styles.banner : styles.banner_low}
-      style={{
-        backgroundImage: re?.backgroundImage ? `url(${JSON.stringify(re.backgroundImage)})` : undefined,
-      }}
-      data-testid="recommend-banner"
-    >
-      <span className={styles.banner_price}>
-        {PriceRange.styled([d.minPrice, d.maxPrice])}
-        <span>抢购价</span>
-      </span>
-      {style1 && (
-        <span className={styles.banner_bottom}>
-          {buildItemDetailHWTJProgress({
-            backgroundColor: 'rgba(255, 255, 255, 0.4)',
-            percent: re?.rePercentage ?? 0,
-            text: re?.reBuyCount ?? '',
-            textColor: '#FFFFFF',
-            width: 90,
-            margin: {},
-          })}
-          <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
-          <Countdown logic={logic} />
-        </span>
-      )}
     </div>
   );
 }

@@ -197,6 +197,31 @@ describe('the price row of the product detail', () => {
     expect(banner.textContent).toMatch(/^¥3\.00 - 4\.50/);
   });
 
+  it.each([
+    [
+      'no quantity limit: price and 抢购价 only, no countdown',
+      { reLimitCnt: 0, reActivityEndTimeStamp: 90_000_000, reNowTimeStamp: 0, reBuyCount: '已抢80%' },
+      '¥3.00抢购价',
+    ],
+    [
+      'a quantity limit: sold progress, activity text and the countdown',
+      {
+        reLimitCnt: 5,
+        rePercentage: 80,
+        reBuyCount: '已抢80%',
+        reActDesc: '限量抢购',
+        reActivityEndTimeStamp: 90_061_000,
+        reNowTimeStamp: 0,
+      },
+      '¥3.00抢购价已抢80%限量抢购仅剩01天01:01:01',
+    ],
+    ['a quantity limit without an end: every box reads 00', { reLimitCnt: 5 }, '¥3.00抢购价仅剩00天00:00:00'],
+  ])('the group-recommend banner with %s', async (_case, dto, text) => {
+    mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: true, minPrice: '¥3', itemRecommendedDTO: dto });
+    const banner = await screen.findByTestId('recommend-banner');
+    expect(banner.textContent!.replace(/\s/g, '')).toBe(text);
+  });
+
   it('one price when both ends are equal', async () => {
     mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: false, minPrice: '¥5', maxPrice: '¥5' });
     expect((await screen.findByTestId('detail-price-row')).textContent).toBe('¥5.00');

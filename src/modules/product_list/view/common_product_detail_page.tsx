@@ -33,7 +33,6 @@ import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
 import { type GioEvent, sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
-  countdownTexts,
   DETAIL_GUIDE_COPY,
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
@@ -52,8 +51,8 @@ import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from 
 import { DeliveryCard } from '../widget/delivery_card';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
-import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
+import { RecommendBanner } from '../widget/recommend_banner';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
 import { DetailFloatButtons } from './detail_float_buttons';
@@ -207,30 +206,6 @@ async function showNeedLoginDialog(context: WidgetContext, message: string): Pro
   if (answer !== CONFIRMED) return;
   context.navigator.popUntil(withName('TabsPage'));
   await callNativeNeedLogin(context);
-}
-
-function CountdownBoxes({ logic }: { logic: CommonProductDetailLogic }) {
-  useListenable(logic.ticker);
-  const t = countdownTexts(logic.recommendRemaining);
-  return (
-    <span className={styles.countdown} data-testid="recommend-countdown">
-      仅剩 <b>{t.day}</b> 天 <b>{t.hour}</b>:<b>{t.min}</b>:<b>{t.sec}</b>
-    </span>
-  );
-}
-
-function RecommendBanner({ logic }: { logic: CommonProductDetailLogic }) {
-  const d = logic.goodsDetail;
-  // an ordinary item (false) has its price row instead; true or absent is a group-recommended one
-  if (!d || d.reItemFlag === false) return null;
-  const re = d.itemRecommendedDTO;
-  return (
-    <div className={styles.banner} data-testid="recommend-banner">
-      <span className={styles.banner_price}>{PriceRange.styled([d.minPrice, d.maxPrice])}</span>
-      <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
-      {d.reItemFlag === true && re && re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
-    </div>
-  );
 }
 
 function NameRow({ name }: { name: string }) {
@@ -615,7 +590,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       ) : (
         <div className={styles.body} ref={scroller} onScroll={onScroll}>
           <Gallery detail={d} itemId={props.itemId} trackRef={galleryTrack} onShowPicture={setShowPicture} />
-          <RecommendBanner logic={logic} />
+          <RecommendBanner d={d} logic={logic} />
           <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
             {d.reItemFlag === false && (
               // the prices carry their own currency sign; the mark follows an add made from here
