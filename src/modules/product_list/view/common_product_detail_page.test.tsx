@@ -243,6 +243,16 @@ describe('the cart badge of the product detail', () => {
     act(() => page!.navigator.pop());
     await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('5'));
   });
+
+  it('follows an add made from a sheet of this page, for its goods or a related one', async () => {
+    CART_COUNT = '2';
+    mount({ itemId: '10002' });
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('2'));
+    CART_COUNT = '3';
+    // the related goods' and recommended goods' quick purchase tells the app, not this page
+    act(() => EntBus.publish(new CartItemAddedEvent(7)));
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('3'));
+  });
 });
 
 describe('the ranking badge of the product detail', () => {

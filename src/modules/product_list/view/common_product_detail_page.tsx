@@ -23,6 +23,8 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -565,6 +567,11 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     setShowPicture(picture);
     scrollPagerTo(galleryTrack.current, picture ? 0 : Math.max(0, firstVideoIndex(d)), true);
   };
+  // goods put into the cart from a sheet over this page (related, recommended, video goods)
+  useEffect(() => {
+    const sub = EntBus.on(CartItemAddedEvent).listen(() => void logic.refreshCartCount());
+    return () => sub.cancel();
+  }, [logic]);
   // a detail that arrives with its video block already in view stays paused until the next scroll
   useEffect(() => {
     if (!d) setOffset(0);
