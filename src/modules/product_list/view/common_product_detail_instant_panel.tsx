@@ -29,6 +29,7 @@ import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
+import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { RecommendBanner } from '../widget/recommend_banner';
 import styles from './common_product_detail_instant_panel.module.css';
@@ -123,7 +124,8 @@ function Buyers({ buyers }: { buyers: readonly HXUserImageList[] }) {
   );
 }
 
-function NameLine({ name }: { name: string | null }) {
+function NameLine({ d }: { d: GoodsDetailRet }) {
+  const name = d.itemName;
   const press = useLongPress(() => {
     void copyToClipboard(name ?? '').then((ok) => {
       if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
@@ -131,6 +133,7 @@ function NameLine({ name }: { name: string | null }) {
   });
   return (
     <h2 className={styles.name} {...press}>
+      <DetailNameTags jslsTag={d.jslsTag} itemNameTag={d.itemNameTag} />
       {name ?? NO_NAME}
     </h2>
   );
@@ -198,7 +201,7 @@ function GoodsBlock({
           <span className={styles.acts_more}>{d.notCollectCoupon === true ? '领券 ›' : '详情 ›'}</span>
         </button>
       )}
-      <NameLine name={d.itemName} />
+      <NameLine d={d} />
       {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
       {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
       {d.bdData && (

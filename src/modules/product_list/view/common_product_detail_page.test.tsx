@@ -5,6 +5,7 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { AddressItem } from '../../../apis/service/address/model';
+import { assetUrl } from '../../../assets/assets';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -252,6 +253,20 @@ describe('the cart badge of the product detail', () => {
     // the related goods' and recommended goods' quick purchase tells the app, not this page
     act(() => EntBus.publish(new CartItemAddedEvent(7)));
     await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('3'));
+  });
+});
+
+describe('the name of the product detail', () => {
+  it.each([
+    ['instant retail and the second name tag', { jslsTag: 1, itemNameTag: 2 }, ['ptzt', 'zbkzf']],
+    ['the first name tag', { itemNameTag: 1 }, ['sx']],
+    ['no tags', {}, []],
+  ])('shows the tag pictures before the name: %s', async (_case, tags, pictures) => {
+    mount({ itemId: '10002' }, { ...DETAIL, ...tags });
+    const name = await screen.findByTestId('detail-name');
+    const srcs = [...name.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(srcs).toEqual(pictures.map((p) => assetUrl(`images/img_${p}_new_list.png`)));
+    expect(name.textContent).toBe('洗衣液');
   });
 });
 

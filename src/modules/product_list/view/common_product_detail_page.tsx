@@ -51,6 +51,7 @@ import {
 import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { DeliveryCard } from '../widget/delivery_card';
+import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
 import { ProductPackWidget } from '../widget/product_pack_widget';
@@ -210,7 +211,7 @@ async function showNeedLoginDialog(context: WidgetContext, message: string): Pro
   await callNativeNeedLogin(context);
 }
 
-function NameRow({ name }: { name: string }) {
+function NameRow({ name, d }: { name: string; d: GoodsDetailRet }) {
   const press = useLongPress(() => {
     void copyToClipboard(name).then((ok) => {
       if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
@@ -218,6 +219,7 @@ function NameRow({ name }: { name: string }) {
   });
   return (
     <h1 className={styles.name} data-testid="detail-name" {...press}>
+      <DetailNameTags jslsTag={d.jslsTag} itemNameTag={d.itemNameTag} />
       {name}
     </h1>
   );
@@ -626,7 +628,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
               </button>
             )}
-            <NameRow name={name} />
+            <NameRow name={name} d={d} />
             {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
             {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
             {d.bdData && (
