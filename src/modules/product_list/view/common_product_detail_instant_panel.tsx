@@ -3,9 +3,9 @@
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
-import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/goods/model';
+import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
@@ -28,6 +28,7 @@ import { CommonProductDetailLogic, DETAIL_GUIDE_COPY } from '../logic/common_pro
 import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
+import { BuyersStrip } from '../widget/buyers_strip';
 import { DeliveryCard } from '../widget/delivery_card';
 import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
@@ -94,32 +95,7 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
         ))}
       </div>
       <span className={styles.counter}>{`${Math.min(index + 1, pages.length)}/${list?.length ?? 1}`}</span>
-      <Buyers buyers={d.itemRecommendedDTO?.userImageList ?? []} />
-    </div>
-  );
-}
-
-/** The recent buyers over the pictures, one at a time, turning every 3 seconds. */
-function Buyers({ buyers }: { buyers: readonly HXUserImageList[] }) {
-  const [turn, setTurn] = useState(0);
-  useEffect(() => {
-    if (buyers.length < 2) return;
-    const t = setInterval(() => setTurn((n) => n + 1), 3000);
-    return () => clearInterval(t);
-  }, [buyers.length]);
-  if (buyers.length === 0) return null;
-  const at = turn % buyers.length;
-  return (
-    <div className={styles.buyers} aria-hidden="true">
-      <div className={styles.buyers_track} style={{ transform: `translateY(calc(${-at * 28} * var(--dp)))` }}>
-        {buyers.map((b, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of one answer
-          <span className={styles.buyer} key={i}>
-            <img className={styles.avatar} src={b.avatarUrl ?? ''} alt="" />
-            <span className={styles.buyer_desc}>{b.desc ?? ''}</span>
-          </span>
-        ))}
-      </div>
+      <BuyersStrip buyers={d.itemRecommendedDTO?.userImageList ?? []} />
     </div>
   );
 }

@@ -270,6 +270,28 @@ describe('the name of the product detail', () => {
   });
 });
 
+describe('the recent buyers over the pictures of the product detail', () => {
+  it.each([
+    [
+      'buyers: their lines over the pictures',
+      [{ avatarUrl: 'https://img.test/u.png', desc: '张**刚刚下单' }],
+      true,
+    ],
+    ['no buyers: no strip', [], false],
+  ])('%s', async (_case, userImageList, shown) => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        cover_image_url_list: [{ type: 1, url: 'https://img.test/a.png' }],
+        itemRecommendedDTO: { userImageList },
+      },
+    );
+    const gallery = await screen.findByTestId('detail-gallery');
+    expect(gallery.textContent!.includes('张**刚刚下单')).toBe(shown);
+  });
+});
+
 describe('the ranking badge of the product detail', () => {
   it('shows the ranking and opens its board', async () => {
     mount(
