@@ -261,6 +261,8 @@ describe('product detail', () => {
         reItemFlag: true,
         itemRecommendedDTO: {
           reActDesc: '团购推荐',
+          // a limited activity: the banner with the sold progress and the countdown
+          reLimitCnt: 100,
           reNowTimeStamp: now,
           reActivityEndTimeStamp: now + 90061_000,
         },
@@ -270,7 +272,7 @@ describe('product detail', () => {
     await detail.getByText('该商品已下架，点击 找相似，快速找到同款商品').waitFor({ timeout: 15000 });
     await expect
       .poll(() => detail.getByTestId('recommend-countdown').textContent())
-      .toMatch(/^仅剩 01 天 01:01:0[01]$/);
+      .toMatch(/^仅剩01天01:01:0[01]$/);
     const lists = await page.getByTestId('hx-item-list-page').count();
     // the bar's own button: recommended goods cells may read the same
     await detail.getByTestId('detail-main-button').filter({ hasText: '找相似' }).click();
@@ -286,7 +288,7 @@ describe('product detail', () => {
       detail: {
         joinCartButtonType: 2,
         reItemFlag: true,
-        itemRecommendedDTO: { reNowTimeStamp: now, reActivityEndTimeStamp: now + 2_000 },
+        itemRecommendedDTO: { reLimitCnt: 100, reNowTimeStamp: now, reActivityEndTimeStamp: now + 2_000 },
       },
     });
     await page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first().click();
@@ -298,7 +300,7 @@ describe('product detail', () => {
     await detail.getByText('商品太热销，当地补货中，点击 到货提醒，有货不再错过').waitFor();
     await expect
       .poll(() => detail.getByTestId('recommend-countdown').textContent(), { timeout: 10000 })
-      .toBe('仅剩 00 天 00:00:00');
+      .toBe('仅剩00天00:00:00');
   });
 
   it('the title bar fades in with its tabs, the gallery switches to its video and a video opens its goods', async () => {
