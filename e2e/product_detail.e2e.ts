@@ -99,6 +99,18 @@ describe('product detail', () => {
     const itemName = (await name.textContent()) ?? '';
     expect(itemName).not.toBe('商品名(未获取)');
     await detail.getByText(/^¥\d/).first().waitFor();
+    // each label of the action bar stands on one line
+    const labelLines = await detail
+      .locator('button', { hasText: /^\d*(客服|收藏|已收藏|购物车)$/ })
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const label = [...b.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+          const range = document.createRange();
+          if (label) range.selectNodeContents(label);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+    expect(labelLines).toEqual([1, 1, 1]);
     await detail.getByText('安全的说明文字').waitFor({ timeout: 10000 });
     const order = server.controls.requests
       .map((r) => r.path)
