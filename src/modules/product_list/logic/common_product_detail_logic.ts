@@ -542,6 +542,18 @@ export class CommonProductDetailLogic extends HXLogic {
     return this.hasNext;
   }
 
+  /** Marks the recommended goods of that id as in the cart; no request. */
+  markRecommendedInCart(itemId: number): void {
+    let changed = false;
+    for (const g of this.recommendList ?? []) {
+      if (g.id === itemId && g.cartFlag !== true) {
+        g.cartFlag = true;
+        changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
+  }
+
   async getHtmlFromUrl(itemId: string): Promise<void> {
     const ret = await this.subscribe(() => this.api().getHtmlFromUrl(itemId));
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;

@@ -409,6 +409,21 @@ describe('the activity row of the product detail', () => {
 });
 
 describe('the recommended goods of the product detail', () => {
+  it('mark a goods put into the cart from its cell at once, and only that one', async () => {
+    RECOMMENDED = [
+      { id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' },
+      { id: 8, item_id: 8, item_name: '推荐肥皂', price: '¥2.00', mdmCode: 'M8' },
+    ];
+    mount({ itemId: '10002' });
+    await screen.findAllByTestId('goods-cell', undefined, { timeout: 3000 });
+    act(() => EntBus.publish(new CartItemAddedEvent(7)));
+    await waitFor(() => {
+      const [first, second] = screen.getAllByTestId('goods-cell');
+      expect(first!.textContent).toContain('已加购');
+      expect(second!.textContent).not.toContain('已加购');
+    });
+  });
+
   it('are goods cells that put their goods into the cart', async () => {
     RECOMMENDED = [{ id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' }];
     const { opened } = mount({ itemId: '10002' });

@@ -571,7 +571,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   };
   // goods put into the cart from a sheet over this page (related, recommended, video goods)
   useEffect(() => {
-    const sub = EntBus.on(CartItemAddedEvent).listen(() => void logic.refreshCartCount());
+    const sub = EntBus.on(CartItemAddedEvent).listen((e) => {
+      void logic.refreshCartCount();
+      logic.markRecommendedInCart(e.itemId);
+    });
     return () => sub.cancel();
   }, [logic]);
   // a detail that arrives with its video block already in view stays paused until the next scroll
