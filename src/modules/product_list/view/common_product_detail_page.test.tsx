@@ -258,6 +258,23 @@ describe('the cart badge of the product detail', () => {
 
 describe('the name of the product detail', () => {
   it.each([
+    ['its name', '洗衣液', '洗衣液'],
+    ['an empty text for goods sent without a name', null, ''],
+  ])('a long press copies %s', async (_case, itemName, copied) => {
+    const writeText = vi.fn(async (_t: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      mount({ itemId: '10002' }, { ...DETAIL, item_name: itemName });
+      const name = await screen.findByTestId('detail-name');
+      fireEvent.pointerDown(name, { clientX: 1, clientY: 1 });
+      await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+      expect(writeText).toHaveBeenCalledWith(copied);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+
+  it.each([
     ['instant retail and the second name tag', { jslsTag: 1, itemNameTag: 2 }, ['ptzt', 'zbkzf']],
     ['the first name tag', { itemNameTag: 1 }, ['sx']],
     ['no tags', {}, []],

@@ -213,7 +213,8 @@ async function showNeedLoginDialog(context: WidgetContext, message: string): Pro
 
 function NameRow({ name, d }: { name: string; d: GoodsDetailRet }) {
   const press = useLongPress(() => {
-    void copyToClipboard(name).then((ok) => {
+    // the name as sent: a goods without one copies nothing of the stand-in text
+    void copyToClipboard(d.itemName ?? '').then((ok) => {
       if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
     });
   });
