@@ -99,6 +99,18 @@ describe('product detail', () => {
     const itemName = (await name.textContent()) ?? '';
     expect(itemName).not.toBe('商品名(未获取)');
     await detail.getByText(/^¥\d/).first().waitFor();
+    // each label of the action bar stands on one line
+    const labelLines = await detail
+      .locator('button', { hasText: /^\d*(客服|收藏|已收藏|购物车)$/ })
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const label = [...b.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+          const range = document.createRange();
+          if (label) range.selectNodeContents(label);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+    expect(labelLines).toEqual([1, 1, 1]);
     await detail.getByText('安全的说明文字').waitFor({ timeout: 10000 });
     const order = server.controls.requests
       .map((r) => r.path)
@@ -261,6 +273,8 @@ describe('product detail', () => {
         reItemFlag: true,
         itemRecommendedDTO: {
           reActDesc: '团购推荐',
+          // a limited activity: the banner with the sold progress and the countdown
+          reLimitCnt: 100,
           reNowTimeStamp: now,
           reActivityEndTimeStamp: now + 90061_000,
         },
@@ -270,7 +284,7 @@ describe('product detail', () => {
     await detail.getByText('该商品已下架，点击 找相似，快速找到同款商品').waitFor({ timeout: 15000 });
     await expect
       .poll(() => detail.getByTestId('recommend-countdown').textContent())
-      .toMatch(/^仅剩 01 天 01:01:0[01]$/);
+      .toMatch(/^仅剩01天01:01:0[01]$/);
     const lists = await page.getByTestId('hx-item-list-page').count();
     // the bar's own button: recommended goods cells may read the same
     await detail.getByTestId('detail-main-button').filter({ hasText: '找相似' }).click();
@@ -286,7 +300,7 @@ describe('product detail', () => {
       detail: {
         joinCartButtonType: 2,
         reItemFlag: true,
-        itemRecommendedDTO: { reNowTimeStamp: now, reActivityEndTimeStamp: now + 2_000 },
+        itemRecommendedDTO: { reLimitCnt: 100, reNowTimeStamp: now, reActivityEndTimeStamp: now + 2_000 },
       },
     });
     await page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first().click();
@@ -298,7 +312,7 @@ describe('product detail', () => {
     await detail.getByText('商品太热销，当地补货中，点击 到货提醒，有货不再错过').waitFor();
     await expect
       .poll(() => detail.getByTestId('recommend-countdown').textContent(), { timeout: 10000 })
-      .toBe('仅剩 00 天 00:00:00');
+      .toBe('仅剩00天00:00:00');
   });
 
   it('the title bar fades in with its tabs, the gallery switches to its video and a video opens its goods', async () => {

@@ -116,6 +116,23 @@ describe('loading the detail', () => {
     expect(logic!.goodsDetail).not.toBeNull();
   });
 
+  it('a refused detail: its message, the page is told to offer a retry, which loads it without asking the rest twice', async () => {
+    make();
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+      body: { code: 500, message: '系统繁忙', data: null },
+      times: 1,
+    });
+    await logic!.fetchGoodsDetail();
+    expect([logic!.detailFailed, logic!.goodsDetail]).toEqual([true, null]);
+    expect(toasts.shown).toEqual(['系统繁忙']);
+    await vi.waitFor(() => expect(paths()).toHaveLength(4), { timeout: 5000 });
+    await logic!.fetchGoodsDetail();
+    expect(logic!.detailFailed).toBe(false);
+    expect(logic!.goodsDetail?.itemId).toBe(Number(ID));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(paths().filter((p) => !p.endsWith('/newDetail'))).toHaveLength(3);
+  });
+
   it.each([
     ['the same query, at once', {}, 0, 1],
     ['another item', { itemId: '10013' }, 0, 2],

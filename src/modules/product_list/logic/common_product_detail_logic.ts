@@ -323,8 +323,10 @@ export class CommonProductDetailLogic extends HXLogic {
 
   /** True once `fetchGoodsDetail` was called. */
   detailRequested = false;
-  /** The detail got no readable reply: the page offers to load it again. */
+  /** The detail got no readable reply, or a refusal: the page offers to load it again. */
   detailFailed = false;
+  /** The description, attributes and recommended goods have been asked for. */
+  private followUpsSent = false;
 
   async fetchGoodsDetail(): Promise<void> {
     const query = detailQueryOf(this, this.addressId);
@@ -360,6 +362,9 @@ export class CommonProductDetailLogic extends HXLogic {
           this.launchRecommendGoodsTimer(this.recommendEndSeconds, this.recommendNowSeconds);
         }
       });
+    } else if (!this.goodsDetail) {
+      // refused (its message was told): nothing more is coming, the page offers to ask again
+      this.notify(() => (this.detailFailed = true));
     }
     // each of these toasts its own failure; the footer shows a failed recommendation page. They
     // leave once the detail is on screen: their sending and answers would hold up its first frame,
@@ -367,7 +372,9 @@ export class CommonProductDetailLogic extends HXLogic {
     // can take longer than the usual fallback on a slow phone; a hidden page still gets them.
     const hasVideo = ApiRet.isSuccessCode(ret.code) && (d?.itemVideo?.videoList?.length ?? 0) > 0;
     const followUps = () => {
-      if (this.disposed) return;
+      // a detail asked again after a refusal does not ask the rest twice
+      if (this.disposed || this.followUpsSent) return;
+      this.followUpsSent = true;
       if (hasVideo) this.initializeVideo(0, { isFirstLoadVideo: true });
       void this.getHtmlFromUrl(this.itemId).catch(() => {});
       void this.getGoodsAttrs().catch(() => {});
@@ -533,6 +540,18 @@ export class CommonProductDetailLogic extends HXLogic {
     this.loadMoreController.value = this.hasNext ? 'idle' : 'noMore';
     this.notifyListeners();
     return this.hasNext;
+  }
+
+  /** Marks the recommended goods of that id as in the cart; no request. */
+  markRecommendedInCart(itemId: number): void {
+    let changed = false;
+    for (const g of this.recommendList ?? []) {
+      if (g.id === itemId && g.cartFlag !== true) {
+        g.cartFlag = true;
+        changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
   }
 
   async getHtmlFromUrl(itemId: string): Promise<void> {

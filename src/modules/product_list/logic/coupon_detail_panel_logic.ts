@@ -10,6 +10,8 @@ export class CouponDetailPanelLogic extends HXLogic {
   acts: ProActsListBean | null = null;
   /** An answer came: the panel stops loading, with blocks or without. */
   loaded = false;
+  /** The last load brought nothing to show: before any answer the panel offers to load again. */
+  failed = false;
 
   constructor(
     readonly itemId: string,
@@ -20,10 +22,21 @@ export class CouponDetailPanelLogic extends HXLogic {
   }
 
   async queryProDetailActsList(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().queryProDetailActsList(this.itemId, this.mdmCode), {
-      tellUnreadable: true,
-    });
-    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<GoodsApi['queryProDetailActsList']>>;
+    try {
+      ret = await this.subscribe(() => this.api().queryProDetailActsList(this.itemId, this.mdmCode), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.notify(() => (this.failed = true));
+      return;
+    }
     this.notify(() => {
       this.acts = ret.data;
       this.loaded = true;

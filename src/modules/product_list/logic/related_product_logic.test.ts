@@ -94,4 +94,19 @@ describe('the related goods page', () => {
     await logic.quickLogic.refresh();
     expect(logic.quickLogic.data.length).toBeGreaterThan(3);
   });
+
+  it('marks a goods put into the cart from the page at once, without a request', async () => {
+    const logic = new ProductRelatedItemsLogic('NO10002', api);
+    made.push(logic);
+    await logic.quickLogic.refresh();
+    const [first, second] = logic.quickLogic.data;
+    let notified = 0;
+    logic.quickLogic.addListener(() => notified++);
+    server.controls.clearRequests();
+    EntBus.publish(new CartItemAddedEvent(second!.id!));
+    await tick();
+    expect([first!.cartFlag === true, second!.cartFlag]).toEqual([false, true]);
+    expect(notified).toBeGreaterThan(0);
+    expect(server.controls.requests).toHaveLength(0);
+  });
 });

@@ -55,12 +55,27 @@ export class RelatedProductLogic extends HXLogic {
 /** The related-goods page: every goods of the item in one request; pull to refresh. */
 export class ProductRelatedItemsLogic extends HXLogic {
   private _quick: QuickLogic<HomeProductBean> | null = null;
+  private readonly added: StreamSubscription;
 
   constructor(
     readonly itemNo: string,
     private readonly api: () => GoodsApi = () => new GoodsApi(Api.instance.road),
   ) {
     super();
+    this.added = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+  }
+
+  /** Marks the listed goods of that id as in the cart; no request. */
+  markInCart(itemId: number): void {
+    const quick = this._quick;
+    let changed = false;
+    for (const g of quick?.data ?? []) {
+      if (g.id !== null && String(g.id) === String(itemId) && g.cartFlag !== true) {
+        g.cartFlag = true;
+        changed = true;
+      }
+    }
+    if (changed) quick?.notifyListeners();
   }
 
   get quickLogic(): QuickLogic<HomeProductBean> {
@@ -86,6 +101,7 @@ export class ProductRelatedItemsLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.added.cancel();
     this._quick?.dispose();
     super.dispose();
   }

@@ -220,30 +220,36 @@ describe('the quick purchase panel', () => {
     sub.cancel();
   });
 
-  it('a detail whose answer cannot be read offers to load again instead of loading for ever', async () => {
-    server.controls.setFault(`/v4/item/${ID}/newDetail`, { malformed: true, times: 1 });
-    const road = new FetchRoad(server.url);
-    const logic = new CommonProductDetailLogic({
-      activityId: 0,
-      callType: '',
-      itemId: ID,
-      mdmCode: '',
-      offFlag: true,
-      source: 1,
-      api: () => new GoodsApi(road),
-      currentUser: () => HXUserMe.fromJson({ type: 6, id: 1 }),
-    });
-    page = mountPage(() => <CommonInstantPanel itemId={ID} logic={logic} />);
-    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
-    expect(toasts.shown).toEqual(['网络错误']);
-    server.controls.setFault(`/v4/item/${ID}/newDetail`, {
-      body: detail({ sku_list: [{ mdm_code: 'A', isSale: true, skuUnit: units, unit_count: [0, 0, 0] }] }),
-      times: 1,
-    });
-    fireEvent.click(retry);
-    await screen.findByTestId('instant-sku-row');
-    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
-  });
+  it.each([
+    ['cannot be read', { malformed: true }, '网络错误'],
+    ['is refused', { body: { code: 500, message: '系统繁忙', data: null } }, '系统繁忙'],
+  ])(
+    'a detail whose answer %s offers to load again instead of loading for ever',
+    async (_case, fault, told) => {
+      server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, times: 1 });
+      const road = new FetchRoad(server.url);
+      const logic = new CommonProductDetailLogic({
+        activityId: 0,
+        callType: '',
+        itemId: ID,
+        mdmCode: '',
+        offFlag: true,
+        source: 1,
+        api: () => new GoodsApi(road),
+        currentUser: () => HXUserMe.fromJson({ type: 6, id: 1 }),
+      });
+      page = mountPage(() => <CommonInstantPanel itemId={ID} logic={logic} />);
+      const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+      expect(toasts.shown).toEqual([told]);
+      server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+        body: detail({ sku_list: [{ mdm_code: 'A', isSale: true, skuUnit: units, unit_count: [0, 0, 0] }] }),
+        times: 1,
+      });
+      fireEvent.click(retry);
+      await screen.findByTestId('instant-sku-row');
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    },
+  );
 
   it('shows "暂无内容" for goods without SKUs', async () => {
     await open({ sku_list: [], sku_off_list: null });

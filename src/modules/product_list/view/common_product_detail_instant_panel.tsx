@@ -3,9 +3,9 @@
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
-import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/goods/model';
+import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
@@ -24,18 +24,15 @@ import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { NO_NAME } from '../gio/gio';
-import {
-  CommonProductDetailLogic,
-  countdownTexts,
-  DETAIL_GUIDE_COPY,
-} from '../logic/common_product_detail_logic';
+import { CommonProductDetailLogic, DETAIL_GUIDE_COPY } from '../logic/common_product_detail_logic';
 import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
+import { BuyersStrip } from '../widget/buyers_strip';
 import { DeliveryCard } from '../widget/delivery_card';
-import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
+import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
-import { PriceRange } from '../widget/price_range';
+import { RecommendBanner } from '../widget/recommend_banner';
 import styles from './common_product_detail_instant_panel.module.css';
 import { openHtmlPicture } from './detail_media';
 
@@ -98,81 +95,13 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
         ))}
       </div>
       <span className={styles.counter}>{`${Math.min(index + 1, pages.length)}/${list?.length ?? 1}`}</span>
-      <Buyers buyers={d.itemRecommendedDTO?.userImageList ?? []} />
+      <BuyersStrip buyers={d.itemRecommendedDTO?.userImageList ?? []} />
     </div>
   );
 }
 
-/** The recent buyers over the pictures, one at a time, turning every 3 seconds. */
-function Buyers({ buyers }: { buyers: readonly HXUserImageList[] }) {
-  const [turn, setTurn] = useState(0);
-  useEffect(() => {
-    if (buyers.length < 2) return;
-    const t = setInterval(() => setTurn((n) => n + 1), 3000);
-    return () => clearInterval(t);
-  }, [buyers.length]);
-  if (buyers.length === 0) return null;
-  const at = turn % buyers.length;
-  return (
-    <div className={styles.buyers} aria-hidden="true">
-      <div className={styles.buyers_track} style={{ transform: `translateY(calc(${-at * 28} * var(--dp)))` }}>
-        {buyers.map((b, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of one answer
-          <span className={styles.buyer} key={i}>
-            <img className={styles.avatar} src={b.avatarUrl ?? ''} alt="" />
-            <span className={styles.buyer_desc}>{b.desc ?? ''}</span>
-          </span>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function Countdown({ logic }: { logic: CommonProductDetailLogic }) {
-  useListenable(logic.ticker);
-  const t = countdownTexts(logic.recommendRemaining);
-  return (
-    <span className={styles.countdown}>
-      仅剩<b>{t.day}</b>天<b>{t.hour}</b>:<b>{t.min}</b>:<b>{t.sec}</b>
-    </span>
-  );
-}
-
-function RecommendBanner({ d, logic }: { d: GoodsDetailRet; logic: CommonProductDetailLogic }) {
-  if (d.reItemFlag === false) return null;
-  const re = d.itemRecommendedDTO;
-  const style1 = (re?.reLimitCnt ?? 0) > 0;
-  return (
-    <div
-      className={style1 ? styles.banner : styles.banner_low}
-      style={{
-        backgroundImage: re?.backgroundImage ? `url(${JSON.stringify(re.backgroundImage)})` : undefined,
-      }}
-      data-testid="recommend-banner"
-    >
-      <span className={styles.banner_price}>
-        {PriceRange.styled([d.minPrice, d.maxPrice])}
-        <span>抢购价</span>
-      </span>
-      {style1 && (
-        <span className={styles.banner_bottom}>
-          {buildItemDetailHWTJProgress({
-            backgroundColor: 'rgba(255, 255, 255, 0.4)',
-            percent: re?.rePercentage ?? 0,
-            text: re?.reBuyCount ?? '',
-            textColor: '#FFFFFF',
-            width: 90,
-            margin: {},
-          })}
-          <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
-          <Countdown logic={logic} />
-        </span>
-      )}
-    </div>
-  );
-}
-
-function NameLine({ name }: { name: string | null }) {
+function NameLine({ d }: { d: GoodsDetailRet }) {
+  const name = d.itemName;
   const press = useLongPress(() => {
     void copyToClipboard(name ?? '').then((ok) => {
       if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
@@ -180,6 +109,7 @@ function NameLine({ name }: { name: string | null }) {
   });
   return (
     <h2 className={styles.name} {...press}>
+      <DetailNameTags jslsTag={d.jslsTag} itemNameTag={d.itemNameTag} />
       {name ?? NO_NAME}
     </h2>
   );
@@ -247,7 +177,7 @@ function GoodsBlock({
           <span className={styles.acts_more}>{d.notCollectCoupon === true ? '领券 ›' : '详情 ›'}</span>
         </button>
       )}
-      <NameLine name={d.itemName} />
+      <NameLine d={d} />
       {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
       {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
       {d.bdData && (

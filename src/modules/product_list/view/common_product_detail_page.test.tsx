@@ -5,6 +5,7 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { AddressItem } from '../../../apis/service/address/model';
+import { assetUrl } from '../../../assets/assets';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -28,6 +29,7 @@ afterEach(() => {
   resetTestRoot();
   RECOMMENDED = [];
   HTML = '';
+  CART_COUNT = '0';
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -39,24 +41,34 @@ const DETAIL: Record<string, unknown> = {
 
 let RECOMMENDED: Record<string, unknown>[] = [];
 let HTML = '';
+let CART_COUNT = '0';
 
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
 const HXPhotoPreviewPage = () => <p>photos</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
-function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
+function mount(
+  props: CommonProductDetailPageProps,
+  detail: Record<string, unknown> = DETAIL,
+  o: { panelsStayOpen?: boolean } = {},
+) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
   testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
   const opened: InstantPanelArgs[] = [];
   const hooks = new ProductPanelHooks();
-  hooks.showCommonInstantPanel = async (_c, a) => void opened.push(a);
+  // a sheet that stays open keeps its opener waiting, as a shown quick purchase does
+  hooks.showCommonInstantPanel = (_c, a) => {
+    opened.push(a);
+    return o.panelsStayOpen ? new Promise<void>(() => {}) : Promise.resolve();
+  };
   testRoot().register(ProductPanelHooks, () => hooks);
   const sent: ServiceRequest[] = [];
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
     if (r.path.startsWith('/v4/h5/item/')) return { code: 0, message: 'ok', data: { detailHtml: HTML } };
+    if (r.path === '/v4/cart/count') return { code: 0, message: 'ok', data: { count: CART_COUNT } };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
     return { code: 0, message: 'ok', data: null };
@@ -139,6 +151,18 @@ describe('the delivery card of the product detail', () => {
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
   });
 
+  it('the choice row opens one quick purchase however fast it is tapped', async () => {
+    const { opened } = mount({ itemId: '10002' }, withDelivery(true), { panelsStayOpen: true });
+    const choice = await screen.findByRole('button', { name: /选择/ });
+    fireEvent.click(choice);
+    fireEvent.click(choice);
+    fireEvent.click(choice);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(opened).toHaveLength(1);
+  });
+
   it('without the ship-to flag: no ship-to row, and the choice row reads "查看规格"', async () => {
     mount({ itemId: '10002' }, withDelivery(false));
     const choice = await screen.findByRole('button', { name: /选择/ });
@@ -174,9 +198,114 @@ describe('the price row of the product detail', () => {
     expect(banner.textContent).toMatch(/^¥3\.00 - 4\.50/);
   });
 
+  it.each([
+    [
+      'no quantity limit: price and 抢购价 only, no countdown',
+      { reLimitCnt: 0, reActivityEndTimeStamp: 90_000_000, reNowTimeStamp: 0, reBuyCount: '已抢80%' },
+      '¥3.00抢购价',
+    ],
+    [
+      'a quantity limit: sold progress, activity text and the countdown',
+      {
+        reLimitCnt: 5,
+        rePercentage: 80,
+        reBuyCount: '已抢80%',
+        reActDesc: '限量抢购',
+        reActivityEndTimeStamp: 90_061_000,
+        reNowTimeStamp: 0,
+      },
+      '¥3.00抢购价已抢80%限量抢购仅剩01天01:01:01',
+    ],
+    ['a quantity limit without an end: every box reads 00', { reLimitCnt: 5 }, '¥3.00抢购价仅剩00天00:00:00'],
+  ])('the group-recommend banner with %s', async (_case, dto, text) => {
+    mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: true, minPrice: '¥3', itemRecommendedDTO: dto });
+    const banner = await screen.findByTestId('recommend-banner');
+    expect(banner.textContent!.replace(/\s/g, '')).toBe(text);
+  });
+
   it('one price when both ends are equal', async () => {
     mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: false, minPrice: '¥5', maxPrice: '¥5' });
     expect((await screen.findByTestId('detail-price-row')).textContent).toBe('¥5.00');
+  });
+});
+
+describe('the cart badge of the product detail', () => {
+  it('follows the cart when the page shows again after a page above it closed', async () => {
+    CART_COUNT = '2';
+    mount(
+      { itemId: '10002' },
+      { ...DETAIL, bdData: { categoryCode: 'C7', bdType: 2, bdText: '热卖榜第1名' } },
+    );
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('2'));
+    fireEvent.click(screen.getByRole('button', { name: /热卖榜第1名/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('RankDetailPage'));
+    // goods were put into the cart over there
+    CART_COUNT = '5';
+    act(() => page!.navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('5'));
+  });
+
+  it('follows an add made from a sheet of this page, for its goods or a related one', async () => {
+    CART_COUNT = '2';
+    mount({ itemId: '10002' });
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('2'));
+    CART_COUNT = '3';
+    // the related goods' and recommended goods' quick purchase tells the app, not this page
+    act(() => EntBus.publish(new CartItemAddedEvent(7)));
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('3'));
+  });
+});
+
+describe('the name of the product detail', () => {
+  it.each([
+    ['its name', '洗衣液', '洗衣液'],
+    ['an empty text for goods sent without a name', null, ''],
+  ])('a long press copies %s', async (_case, itemName, copied) => {
+    const writeText = vi.fn(async (_t: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      mount({ itemId: '10002' }, { ...DETAIL, item_name: itemName });
+      const name = await screen.findByTestId('detail-name');
+      fireEvent.pointerDown(name, { clientX: 1, clientY: 1 });
+      await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+      expect(writeText).toHaveBeenCalledWith(copied);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+
+  it.each([
+    ['instant retail and the second name tag', { jslsTag: 1, itemNameTag: 2 }, ['ptzt', 'zbkzf']],
+    ['the first name tag', { itemNameTag: 1 }, ['sx']],
+    ['no tags', {}, []],
+  ])('shows the tag pictures before the name: %s', async (_case, tags, pictures) => {
+    mount({ itemId: '10002' }, { ...DETAIL, ...tags });
+    const name = await screen.findByTestId('detail-name');
+    const srcs = [...name.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(srcs).toEqual(pictures.map((p) => assetUrl(`images/img_${p}_new_list.png`)));
+    expect(name.textContent).toBe('洗衣液');
+  });
+});
+
+describe('the recent buyers over the pictures of the product detail', () => {
+  it.each([
+    [
+      'buyers: their lines over the pictures',
+      [{ avatarUrl: 'https://img.test/u.png', desc: '张**刚刚下单' }],
+      true,
+    ],
+    ['no buyers: no strip', [], false],
+  ])('%s', async (_case, userImageList, shown) => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        cover_image_url_list: [{ type: 1, url: 'https://img.test/a.png' }],
+        itemRecommendedDTO: { userImageList },
+      },
+    );
+    const gallery = await screen.findByTestId('detail-gallery');
+    expect(gallery.textContent!.includes('张**刚刚下单')).toBe(shown);
   });
 });
 
@@ -297,6 +426,21 @@ describe('the activity row of the product detail', () => {
 });
 
 describe('the recommended goods of the product detail', () => {
+  it('mark a goods put into the cart from its cell at once, and only that one', async () => {
+    RECOMMENDED = [
+      { id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' },
+      { id: 8, item_id: 8, item_name: '推荐肥皂', price: '¥2.00', mdmCode: 'M8' },
+    ];
+    mount({ itemId: '10002' });
+    await screen.findAllByTestId('goods-cell', undefined, { timeout: 3000 });
+    act(() => EntBus.publish(new CartItemAddedEvent(7)));
+    await waitFor(() => {
+      const [first, second] = screen.getAllByTestId('goods-cell');
+      expect(first!.textContent).toContain('已加购');
+      expect(second!.textContent).not.toContain('已加购');
+    });
+  });
+
   it('are goods cells that put their goods into the cart', async () => {
     RECOMMENDED = [{ id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' }];
     const { opened } = mount({ itemId: '10002' });

@@ -23,6 +23,8 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -33,7 +35,6 @@ import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
 import { type GioEvent, sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
-  countdownTexts,
   DETAIL_GUIDE_COPY,
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
@@ -50,10 +51,11 @@ import {
 import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { DeliveryCard } from '../widget/delivery_card';
+import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
-import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
+import { RecommendBanner } from '../widget/recommend_banner';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
 import { DetailFloatButtons } from './detail_float_buttons';
@@ -209,38 +211,16 @@ async function showNeedLoginDialog(context: WidgetContext, message: string): Pro
   await callNativeNeedLogin(context);
 }
 
-function CountdownBoxes({ logic }: { logic: CommonProductDetailLogic }) {
-  useListenable(logic.ticker);
-  const t = countdownTexts(logic.recommendRemaining);
-  return (
-    <span className={styles.countdown} data-testid="recommend-countdown">
-      仅剩 <b>{t.day}</b> 天 <b>{t.hour}</b>:<b>{t.min}</b>:<b>{t.sec}</b>
-    </span>
-  );
-}
-
-function RecommendBanner({ logic }: { logic: CommonProductDetailLogic }) {
-  const d = logic.goodsDetail;
-  // an ordinary item (false) has its price row instead; true or absent is a group-recommended one
-  if (!d || d.reItemFlag === false) return null;
-  const re = d.itemRecommendedDTO;
-  return (
-    <div className={styles.banner} data-testid="recommend-banner">
-      <span className={styles.banner_price}>{PriceRange.styled([d.minPrice, d.maxPrice])}</span>
-      <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
-      {d.reItemFlag === true && re && re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
-    </div>
-  );
-}
-
-function NameRow({ name }: { name: string }) {
+function NameRow({ name, d }: { name: string; d: GoodsDetailRet }) {
   const press = useLongPress(() => {
-    void copyToClipboard(name).then((ok) => {
+    // the name as sent: a goods without one copies nothing of the stand-in text
+    void copyToClipboard(d.itemName ?? '').then((ok) => {
       if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
     });
   });
   return (
     <h1 className={styles.name} data-testid="detail-name" {...press}>
+      <DetailNameTags jslsTag={d.jslsTag} itemNameTag={d.itemNameTag} />
       {name}
     </h1>
   );
@@ -527,11 +507,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     initState: () => {
       void logic.fetchGoodsDetail().catch(capture);
       logic.getUserInfo();
-      // the guide and the badge wait for the name and the price to be drawn
-      logic.whenDetailShown(() => {
-        void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
-        void logic.refreshCartCount();
-      });
+      // the guide waits for the name and the price to be drawn
+      logic.whenDetailShown(() => void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture));
     },
     onPageShow: () => {
       // the events read the page as it is shown; they reach the host once its detail is drawn
@@ -541,6 +518,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       };
       unsentViews.current.add(send);
       shown.current.logic.whenDetailShown(send);
+      // at every show: goods may have gone into or out of the cart on the pages above
+      shown.current.logic.whenDetailShown(() => void shown.current.logic.refreshCartCount());
       shown.current.applyPlayRule();
     },
     onPageHide: () => {
@@ -591,6 +570,14 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     setShowPicture(picture);
     scrollPagerTo(galleryTrack.current, picture ? 0 : Math.max(0, firstVideoIndex(d)), true);
   };
+  // goods put into the cart from a sheet over this page (related, recommended, video goods)
+  useEffect(() => {
+    const sub = EntBus.on(CartItemAddedEvent).listen((e) => {
+      void logic.refreshCartCount();
+      logic.markRecommendedInCart(e.itemId);
+    });
+    return () => sub.cancel();
+  }, [logic]);
   // a detail that arrives with its video block already in view stays paused until the next scroll
   useEffect(() => {
     if (!d) setOffset(0);
@@ -616,7 +603,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       ) : (
         <div className={styles.body} ref={scroller} onScroll={onScroll}>
           <Gallery detail={d} itemId={props.itemId} trackRef={galleryTrack} onShowPicture={setShowPicture} />
-          <RecommendBanner logic={logic} />
+          <RecommendBanner d={d} logic={logic} />
           <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
             {d.reItemFlag === false && (
               // the prices carry their own currency sign; the mark follows an add made from here
@@ -645,7 +632,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
               </button>
             )}
-            <NameRow name={name} />
+            <NameRow name={name} d={d} />
             {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
             {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
             {d.bdData && (
@@ -676,7 +663,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 }}
                 onChoose={() => {
                   click('选规格');
-                  void openInstantPanel(context, logic, props, '规格').catch(capture);
+                  // the sheet may take a moment to load: taps meanwhile would stack more
+                  oneSheet(() => openInstantPanel(context, logic, props, '规格'), capture);
                 }}
                 onParams={() => {
                   click('参数区域');

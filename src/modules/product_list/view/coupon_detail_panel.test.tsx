@@ -44,6 +44,7 @@ const ANSWER = {
 };
 
 const UNREADABLE = 'unreadable';
+const REFUSED = 'refused';
 
 /** A logic answering from a table; every load is counted. */
 function fakeLogic(answers: unknown[]) {
@@ -53,6 +54,7 @@ function fakeLogic(answers: unknown[]) {
       loads.push(loads.length);
       const json = answers[Math.min(loads.length - 1, answers.length - 1)];
       if (json === UNREADABLE) throw new SyntaxError('Unexpected end of JSON input');
+      if (json === REFUSED) return new ApiRet(500, null, '系统繁忙');
       return new ApiRet(0, json === null ? null : ProActsListBean.fromJson(json), 'ok');
     },
   };
@@ -120,6 +122,18 @@ describe('the coupon and activity panel', () => {
     const { logic } = fakeLogic([UNREADABLE]);
     page = mountPage(() => <CouponDetailPanel itemId="1" mdmCode="M1" productName="x" logic={logic} />);
     await waitFor(() => expect(toasts.shown).toEqual(['网络错误']));
+  });
+
+  it.each([
+    ['cannot be read', UNREADABLE],
+    ['is refused', REFUSED],
+  ])('a first load that %s offers to load again, and the retry shows the blocks', async (_case, first) => {
+    const { logic, loads } = fakeLogic([first, ANSWER]);
+    page = mountPage(() => <CouponDetailPanel itemId="1" mdmCode="M1" productName="x" logic={logic} />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('促销活动')).toBeTruthy();
+    expect(loads).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('opens the rule dialog with its four lines', async () => {

@@ -8,6 +8,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CouponActionMixin } from '../../coupons/widget/coupon_action_mixin';
 import { CouponDetailPanelLogic } from '../logic/coupon_detail_panel_logic';
@@ -157,7 +158,10 @@ export function CouponDetailPanel({
   return (
     <div className={styles.sheet} style={{ height: 'calc(0.7 * 100dvh)' }} data-testid="coupon-detail-panel">
       <PanelHeader title="活动" />
-      {!logic.loaded ? (
+      {!logic.loaded && logic.failed ? (
+        // nothing is loading any more: the member may ask again rather than wait for ever
+        <LoadFailedRetry centred onRetry={() => void logic.queryProDetailActsList().catch(capture)} />
+      ) : !logic.loaded ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.scroll}>

@@ -15,6 +15,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { htmlPictureIndex } from '../logic/detail_frame';
+import { BuyersStrip } from '../widget/buyers_strip';
 import { ImageColorGram } from '../widget/image_color_gram';
 import styles from './detail_media.module.css';
 
@@ -127,6 +128,7 @@ export function Gallery({
         })}
       </div>
       <span className={styles.counter} data-testid="gallery-counter">{`${index + 1}/${entries.length}`}</span>
+      <BuyersStrip buyers={detail.itemRecommendedDTO?.userImageList ?? []} />
     </div>
   );
 }
