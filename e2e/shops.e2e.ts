@@ -165,9 +165,14 @@ describe('choosing the shop', () => {
     const width = page.viewportSize()!.width;
     const list = page.getByTestId('shop-list-page');
     // an administrator's box only stands for the search page: its button is hidden from roles
-    const go = await list.getByTestId('hx-search-field').locator('button', { hasText: '搜索' }).boundingBox();
-    // the box stands 12 from both edges, its "搜索" button inside it
-    expect(go!.x + go!.width).toBeLessThanOrEqual(width - 12);
+    const go = list.getByTestId('hx-search-field').locator('button', { hasText: '搜索' });
+    // the box stands 12 from both edges, its "搜索" button inside it (read once the page has slid in)
+    await expect
+      .poll(async () => {
+        const b = await go.boundingBox();
+        return b ? b.x + b.width : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThanOrEqual(width - 12);
   });
 
   it('"确定" of the organisation picker fills its row beside "取消"', async () => {
