@@ -216,6 +216,46 @@ describe('look-around logic', () => {
     expect([api.pages.at(-1)!.path, logic.quick.data.map((v) => v.id)]).toEqual(['business', [9]]);
   });
 
+  it.each<[string, (p: (typeof api.pages)[number]) => void]>([
+    ['a page shown', (p) => p.reply.resolve(ok(page(1, 2)))],
+    ['a first page refused', (p) => p.reply.resolve(new ApiRet<LookAroundListRet>(500, null, '忙'))],
+  ])('a channel switched to after %s shows 正在加载 while its tags come', async (_n, answer) => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+    await settle();
+    answer(api.pages[0]!);
+    await settle();
+    void logic.loadVideoTag(2, null);
+    await settle();
+    // not "暂无内容", nor the failure of the channel left
+    expect([logic.quick.data, logic.quick.loading.value, logic.quick.failed.value]).toEqual([
+      [],
+      true,
+      false,
+    ]);
+    api.tagReplies[1]!.reply.resolve(ok(tags(51)));
+    await settle();
+    api.pages.at(-1)!.reply.resolve(ok(page(9)));
+    await settle();
+    expect([logic.quick.data.map((v) => v.id), logic.quick.loading.value]).toEqual([[9], false]);
+  });
+
+  it('tags lost after a switch keep 重试 when a page of the channel left arrives after them', async () => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+    await settle();
+    void logic.loadVideoTag(2, null);
+    api.tagReplies[1]!.reply.reject(new Error('offline'));
+    await settle();
+    api.pages[0]!.reply.resolve(ok(page(1)));
+    await settle();
+    expect([logic.quick.data, logic.quick.loading.value, logic.quick.failed.value]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+  });
+
   it('a page of a tag left meanwhile is dropped', async () => {
     void logic.loadVideoTag(1, null);
     api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
