@@ -93,6 +93,8 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   }, [scroll]);
   const [tabVisible, setTabVisible] = useState(true);
   const [sheetCovered, setSheetCovered] = useState(false);
+  // a grid too short to fold the header away leaves its video in view under the tags dialog
+  const [tagsDialogOpen, setTagsDialogOpen] = useState(false);
   const [showGuide, setShowGuide] = useState(() => {
     try {
       return Settings.instance.showVideoSearchGuide;
@@ -187,12 +189,18 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     event('Wander_MoreButton_Click_n');
     const opened = logic.currentTab.value;
     const tags = logic.tags;
-    const index = await showTagsDialog(context, {
-      tags,
-      selected: tags[opened] ?? null,
-      topOffset: HXUnity.getStatusBarHeight() + 44,
-      textOf: (t) => t.labelName ?? '',
-    });
+    setTagsDialogOpen(true);
+    let index: number | undefined;
+    try {
+      index = await showTagsDialog(context, {
+        tags,
+        selected: tags[opened] ?? null,
+        topOffset: HXUnity.getStatusBarHeight() + 44,
+        textOf: (t) => t.labelName ?? '',
+      });
+    } finally {
+      setTagsDialogOpen(false);
+    }
     if (index !== undefined && index !== opened && tags[index]) selectVideoTag(index, tags[index]);
   };
 
@@ -316,7 +324,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
                 {firstCells && (
                   <TopVideoPlayer
                     video={logic.topVideo}
-                    play={tabVisible && offset <= 0 && !sheetCovered}
+                    play={tabVisible && offset <= 0 && !sheetCovered && !tagsDialogOpen}
                     onTap={onTopTap}
                   />
                 )}
