@@ -3,7 +3,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
 import type { LookAroundApi } from '../../../apis/service/look_around/api';
 import { LookAroundTopVideo, VideoTagList } from '../../../apis/service/look_around/model';
-import { LookAroundListRet } from '../../../apis/service/video/model';
+import { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { tagRowMaxScroll, tagScrollTarget } from '../widget/tag_row_layout';
@@ -301,6 +301,29 @@ describe('look-around logic', () => {
       expect([logic.quick.data.map((v) => v.id), logic.quick.failed.value]).toEqual([[7], false]);
     },
   );
+});
+
+describe('a like of a grid card that got no readable reply', () => {
+  it.each<[string, unknown, string[]]>([
+    ['an unreadable reply says so', new Error('FormatException: <html>'), ['网络错误']],
+    // the HTTP client has told the lost connection already
+    [
+      'a lost connection is not told twice',
+      Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+      [],
+    ],
+  ])('%s; the card keeps its count', async (_n, error, toasted) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const logic = new LookAroundLogic({
+      lookAround: () => ({}) as LookAroundApi,
+      video: () => ({ giveVideoLike: () => Promise.reject(error) }) as unknown as Video,
+    });
+    const card = readerOf(VideoListBean)({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
+    await expect(logic.changeVideoLike(card)).rejects.toBe(error);
+    await settle();
+    expect([card.fabulousCount, card.fabulousFlag, toasts.shown]).toEqual(['7', false, toasted]);
+  });
 });
 
 describe('tag row and header video geometry', () => {

@@ -3,11 +3,16 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LookAroundApi } from '../../../apis/service/look_around/api';
 import { type LookAroundTopVideo, VideoTag } from '../../../apis/service/look_around/model';
-import type { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
+import type {
+  GiveVideoLikeResult,
+  LookAroundListRet,
+  VideoListBean,
+} from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { HXLogic } from '../../common/hx_logic';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { refusedLike } from '../../video/provider/hx_video_model';
 
 export interface LookAroundClients {
@@ -202,7 +207,14 @@ export class LookAroundLogic extends HXLogic {
   /** Toggles the like; the grid's record (or the tapped one) takes the new state. */
   async changeVideoLike(video: VideoListBean): Promise<void> {
     if (video.id === null) return;
-    const ret = await this.clients.video().giveVideoLike(video.id);
+    let ret: ApiRet<GiveVideoLikeResult | null>;
+    try {
+      ret = await this.clients.video().giveVideoLike(video.id);
+    } catch (e) {
+      // a reply that cannot be read would leave the tap without a word
+      tellUnreadableReply(e);
+      throw e;
+    }
     if (!ret.isSuccess) refusedLike(ret.message);
     if (!ret.isSuccess || !ret.data) return;
     const target = this.quick.data.find((v) => v.id === video.id) ?? video;
