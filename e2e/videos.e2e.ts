@@ -150,6 +150,59 @@ describe('videos', () => {
       .toEqual({ pageNo: '1', labelId: '33' });
   });
 
+  it('全部标签 over a grid too short to fold the header: its video stops under the dialog and plays again once it is closed', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/productVideo/roamGoodsList', {
+      body: {
+        code: 0,
+        message: 'ok',
+        data: {
+          hasNext: false,
+          videoList: [{ id: 9001, name: '短视频 1', contentType: 1, fabulousCount: '3' }],
+        },
+      },
+    });
+    const tab = await openTab(app);
+    const header = tab.getByTestId('top-video').locator('video');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    await tab.getByRole('button', { name: '全部标签' }).click();
+    const dialog = page.getByTestId('tags-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('false');
+    await dialog.getByRole('button', { name: '新品' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
+  });
+
+  it('全部标签 shows a picture tag as its picture, as the tag bar does', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/productVideo/headLabel', {
+      body: {
+        code: 0,
+        message: 'ok',
+        data: {
+          list: [
+            { labelId: 31, labelName: '推荐', labelType: 1 },
+            { labelId: 36, labelName: '', labelType: 2, labelImgUrl: '/media/tag_live.png', imgWidth: 40 },
+          ],
+        },
+      },
+    });
+    const tab = await openTab(app);
+    await expect
+      .poll(() => tab.getByTestId('tag-bar').locator('[data-net-image]').count(), { timeout: 10000 })
+      .toBe(1);
+    await tab.getByRole('button', { name: '全部标签' }).click();
+    const dialog = page.getByTestId('tags-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    const cells = dialog.locator('button');
+    await expect.poll(() => cells.count(), { timeout: 5000 }).toBe(2);
+    expect(await cells.nth(0).textContent()).toBe('推荐');
+    expect(await cells.nth(1).locator('[data-net-image]').count()).toBe(1);
+  });
+
   it("a goods page opened from a cell's goods panel stops the header video until it is closed", async () => {
     app = await startAsDemo();
     const { page } = app;

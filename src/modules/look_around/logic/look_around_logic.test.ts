@@ -3,7 +3,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
 import type { LookAroundApi } from '../../../apis/service/look_around/api';
 import { LookAroundTopVideo, VideoTagList } from '../../../apis/service/look_around/model';
-import { LookAroundListRet } from '../../../apis/service/video/model';
+import { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { tagRowMaxScroll, tagScrollTarget } from '../widget/tag_row_layout';
@@ -216,6 +216,46 @@ describe('look-around logic', () => {
     expect([api.pages.at(-1)!.path, logic.quick.data.map((v) => v.id)]).toEqual(['business', [9]]);
   });
 
+  it.each<[string, (p: (typeof api.pages)[number]) => void]>([
+    ['a page shown', (p) => p.reply.resolve(ok(page(1, 2)))],
+    ['a first page refused', (p) => p.reply.resolve(new ApiRet<LookAroundListRet>(500, null, '忙'))],
+  ])('a channel switched to after %s shows 正在加载 while its tags come', async (_n, answer) => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+    await settle();
+    answer(api.pages[0]!);
+    await settle();
+    void logic.loadVideoTag(2, null);
+    await settle();
+    // not "暂无内容", nor the failure of the channel left
+    expect([logic.quick.data, logic.quick.loading.value, logic.quick.failed.value]).toEqual([
+      [],
+      true,
+      false,
+    ]);
+    api.tagReplies[1]!.reply.resolve(ok(tags(51)));
+    await settle();
+    api.pages.at(-1)!.reply.resolve(ok(page(9)));
+    await settle();
+    expect([logic.quick.data.map((v) => v.id), logic.quick.loading.value]).toEqual([[9], false]);
+  });
+
+  it('tags lost after a switch keep 重试 when a page of the channel left arrives after them', async () => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+    await settle();
+    void logic.loadVideoTag(2, null);
+    api.tagReplies[1]!.reply.reject(new Error('offline'));
+    await settle();
+    api.pages[0]!.reply.resolve(ok(page(1)));
+    await settle();
+    expect([logic.quick.data, logic.quick.loading.value, logic.quick.failed.value]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+  });
+
   it('a page of a tag left meanwhile is dropped', async () => {
     void logic.loadVideoTag(1, null);
     api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
@@ -261,6 +301,29 @@ describe('look-around logic', () => {
       expect([logic.quick.data.map((v) => v.id), logic.quick.failed.value]).toEqual([[7], false]);
     },
   );
+});
+
+describe('a like of a grid card that got no readable reply', () => {
+  it.each<[string, unknown, string[]]>([
+    ['an unreadable reply says so', new Error('FormatException: <html>'), ['网络错误']],
+    // the HTTP client has told the lost connection already
+    [
+      'a lost connection is not told twice',
+      Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+      [],
+    ],
+  ])('%s; the card keeps its count', async (_n, error, toasted) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const logic = new LookAroundLogic({
+      lookAround: () => ({}) as LookAroundApi,
+      video: () => ({ giveVideoLike: () => Promise.reject(error) }) as unknown as Video,
+    });
+    const card = readerOf(VideoListBean)({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
+    await expect(logic.changeVideoLike(card)).rejects.toBe(error);
+    await settle();
+    expect([card.fabulousCount, card.fabulousFlag, toasts.shown]).toEqual(['7', false, toasted]);
+  });
 });
 
 describe('tag row and header video geometry', () => {

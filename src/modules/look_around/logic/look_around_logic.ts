@@ -3,11 +3,16 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LookAroundApi } from '../../../apis/service/look_around/api';
 import { type LookAroundTopVideo, VideoTag } from '../../../apis/service/look_around/model';
-import type { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
+import type {
+  GiveVideoLikeResult,
+  LookAroundListRet,
+  VideoListBean,
+} from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { HXLogic } from '../../common/hx_logic';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { refusedLike } from '../../video/provider/hx_video_model';
 
 export interface LookAroundClients {
@@ -41,6 +46,8 @@ export class LookAroundLogic extends HXLogic {
   private listGeneration = 0;
   // The channel's tags were lost to a failed connection.
   private tagsLost = false;
+  // Settles once the channel's tags have answered (or failed).
+  private tagsAnswered: Promise<unknown> | null = null;
 
   constructor(private readonly clients: LookAroundClients = appClients) {
     super();
@@ -112,10 +119,16 @@ export class LookAroundLogic extends HXLogic {
     this.currentTag = null;
     this.tagsLost = false;
     this.currentTab.value = 0;
+    const asked = this.request(() => this.clients.lookAround().getVideoTagList(channel));
+    this.tagsAnswered = asked.catch(() => {});
+    // The grid loads (正在加载) until the tags list its first tag, rather than showing 暂无内容 or
+    // the channel left's failure; a page of that channel still coming is dropped by the grid.
+    this.quick.failed.value = false;
+    void this.quick.refresh({ reset: false });
     if (notif) this.notifyListeners();
     let ret: ApiRet<{ list: VideoTag[] | null }>;
     try {
-      ret = await this.request(() => this.clients.lookAround().getVideoTagList(channel));
+      ret = await asked;
     } catch {
       if (this.listType !== channel || this.disposed) return;
       // The grid shows the failure and its 重试 rather than loading for ever.
@@ -171,6 +184,8 @@ export class LookAroundLogic extends HXLogic {
     if (!tag) {
       // The grid's 重试 after the tags were lost asks for them again; they list their first tag.
       if (this.tagsLost) await this.loadVideoTag(channel, null);
+      // Tags on their way list their first tag with a load of their own, which drops this one.
+      else await this.tagsAnswered;
       return null;
     }
     const api = this.clients.lookAround();
@@ -192,7 +207,14 @@ export class LookAroundLogic extends HXLogic {
   /** Toggles the like; the grid's record (or the tapped one) takes the new state. */
   async changeVideoLike(video: VideoListBean): Promise<void> {
     if (video.id === null) return;
-    const ret = await this.clients.video().giveVideoLike(video.id);
+    let ret: ApiRet<GiveVideoLikeResult | null>;
+    try {
+      ret = await this.clients.video().giveVideoLike(video.id);
+    } catch (e) {
+      // a reply that cannot be read would leave the tap without a word
+      tellUnreadableReply(e);
+      throw e;
+    }
     if (!ret.isSuccess) refusedLike(ret.message);
     if (!ret.isSuccess || !ret.data) return;
     const target = this.quick.data.find((v) => v.id === video.id) ?? video;

@@ -16,6 +16,7 @@ import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import type { QuickLogic } from '../../../widget/quick/quick_logic';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
@@ -93,6 +94,8 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   }, [scroll]);
   const [tabVisible, setTabVisible] = useState(true);
   const [sheetCovered, setSheetCovered] = useState(false);
+  // a grid too short to fold the header away leaves its video in view under the tags dialog
+  const [tagsDialogOpen, setTagsDialogOpen] = useState(false);
   const [showGuide, setShowGuide] = useState(() => {
     try {
       return Settings.instance.showVideoSearchGuide;
@@ -187,12 +190,20 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     event('Wander_MoreButton_Click_n');
     const opened = logic.currentTab.value;
     const tags = logic.tags;
-    const index = await showTagsDialog(context, {
-      tags,
-      selected: tags[opened] ?? null,
-      topOffset: HXUnity.getStatusBarHeight() + 44,
-      textOf: (t) => t.labelName ?? '',
-    });
+    setTagsDialogOpen(true);
+    let index: number | undefined;
+    try {
+      index = await showTagsDialog(context, {
+        tags,
+        selected: tags[opened] ?? null,
+        topOffset: HXUnity.getStatusBarHeight() + 44,
+        textOf: (t) => t.labelName ?? '',
+        // a picture tag shows its picture here too, not its (often empty) name
+        cellBuilder: (t, i) => <DialogTagCell tag={t} current={i === opened} />,
+      });
+    } finally {
+      setTagsDialogOpen(false);
+    }
     if (index !== undefined && index !== opened && tags[index]) selectVideoTag(index, tags[index]);
   };
 
@@ -316,7 +327,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
                 {firstCells && (
                   <TopVideoPlayer
                     video={logic.topVideo}
-                    play={tabVisible && offset <= 0 && !sheetCovered}
+                    play={tabVisible && offset <= 0 && !sheetCovered && !tagsDialogOpen}
                     onTap={onTopTap}
                   />
                 )}
@@ -489,6 +500,24 @@ const GridCell = memo(function GridCell({
     </Exposeureable>
   );
 });
+
+/** A cell of the 全部标签 dialog: a picture tag as its picture, any other by its name. */
+function DialogTagCell({ tag, current }: { tag: VideoTag; current: boolean }) {
+  return (
+    <span className={current ? `${styles.dialog_tag} ${styles.dialog_tag_on}` : styles.dialog_tag}>
+      {tag.isPicture ? (
+        <QOCachedNetImageView
+          url={tag.labelImgUrl ?? ''}
+          width={tag.imgWidth ?? undefined}
+          alt={tag.labelName ?? ''}
+          className={styles.dialog_pic}
+        />
+      ) : (
+        <span className={styles.dialog_name}>{tag.labelName ?? ''}</span>
+      )}
+    </span>
+  );
+}
 
 function exposureArgs(video: VideoListBean, label: string): Record<string, string> {
   const id = video.id === null ? 'null' : String(video.id);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LookAroundTopVideo } from '../../../apis/service/look_around/model';
+import { HiddenScope } from '../../../platform/navigator';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { TopVideoPlayer } from './top_video';
 
@@ -34,5 +36,59 @@ describe('taps on the header video', () => {
     fireEvent.click(target());
     await act(settle);
     expect(onTap).toHaveBeenCalledTimes(opened);
+  });
+});
+
+describe('a header video built where it cannot be seen', () => {
+  const video = LookAroundTopVideo.fromJson({
+    id: 1,
+    topFlag: true,
+    videoUrl: '/v/1.webm',
+    topName: '好货推荐',
+  });
+  const playing = () => screen.getByTestId('top-video').querySelector('video')!.getAttribute('data-playing');
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('under a page pushed over the tab, plays only once that page is closed', async () => {
+    let show: (b: boolean) => void = () => {};
+    function Header() {
+      const [shown, setShown] = useState(false);
+      show = setShown;
+      return shown ? <TopVideoPlayer video={video} play /> : null;
+    }
+    page = mountPage(() => <Header />, { routes: { ...routes, VideoPlayerPage: () => <div>视频</div> } });
+    await settle();
+    void page.navigator.pushNamed('VideoPlayerPage');
+    await act(settle);
+    // its answer came late, while the video page covered the tab
+    act(() => show(true));
+    await act(settle);
+    expect(playing()).toBe('false');
+    act(() => page!.navigator.pop());
+    await act(settle);
+    expect(playing()).toBe('true');
+  });
+
+  it('in a tab not chosen, plays only once the tab is chosen', async () => {
+    let choose: (b: boolean) => void = () => {};
+    function Tab() {
+      const [hidden, setHidden] = useState(true);
+      choose = (b) => setHidden(!b);
+      return (
+        <HiddenScope hidden={hidden}>
+          <TopVideoPlayer video={video} play />
+        </HiddenScope>
+      );
+    }
+    page = mountPage(() => <Tab />, { routes });
+    await act(settle);
+    expect(playing()).toBe('false');
+    act(() => choose(true));
+    await act(settle);
+    expect(playing()).toBe('true');
   });
 });

@@ -2,6 +2,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
+import { useIsRouteCovered } from '../../../platform/navigator';
 import { PriceSpan, RichText } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -50,7 +51,10 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
     return () => ro?.disconnect();
   }, []);
 
-  const playing = play && pageShown;
+  // Built under a page pushed over it or in a tab not chosen (its answer came late), it hears of
+  // no page hide: it would play unseen until shown and hidden again.
+  const covered = useIsRouteCovered();
+  const playing = play && pageShown && !covered;
   // biome-ignore lint/correctness/useExhaustiveDependencies: another video starts over
   useEffect(() => {
     const v = el.current;
