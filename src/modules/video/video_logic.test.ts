@@ -486,6 +486,14 @@ describe('the like of a grid card', () => {
     await grid.changeVideoLike(card);
     expect([[card.fabulousCount, card.fabulousFlag], toasts.shown]).toEqual([shown, toasted]);
   });
+
+  it.each(grids)('%s: a like whose reply cannot be read says so and keeps the count', async (_n, make) => {
+    const unreadable = new Error('FormatException: <html>');
+    const grid = make(() => ({ giveVideoLike: () => Promise.reject(unreadable) }) as unknown as Video);
+    const card = VideoListBean.fromJson({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
+    await expect(grid.changeVideoLike(card)).rejects.toBe(unreadable);
+    expect([card.fabulousCount, card.fabulousFlag, toasts.shown]).toEqual(['7', false, ['网络错误']]);
+  });
 });
 
 describe('video texts and numbers', () => {

@@ -3,17 +3,12 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LookAroundApi } from '../../../apis/service/look_around/api';
 import { type LookAroundTopVideo, VideoTag } from '../../../apis/service/look_around/model';
-import type {
-  GiveVideoLikeResult,
-  LookAroundListRet,
-  VideoListBean,
-} from '../../../apis/service/video/model';
+import type { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { HXLogic } from '../../common/hx_logic';
-import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
-import { refusedLike } from '../../video/provider/hx_video_model';
+import { likeGridCard } from '../../video/provider/hx_video_model';
 
 export interface LookAroundClients {
   lookAround(): LookAroundApi;
@@ -204,22 +199,9 @@ export class LookAroundLogic extends HXLogic {
     });
   }
 
-  /** Toggles the like; the grid's record (or the tapped one) takes the new state. */
+  /** Toggles the like; the grid's record (or the tapped one) takes the new state; the cell redraws itself. */
   async changeVideoLike(video: VideoListBean): Promise<void> {
-    if (video.id === null) return;
-    let ret: ApiRet<GiveVideoLikeResult | null>;
-    try {
-      ret = await this.clients.video().giveVideoLike(video.id);
-    } catch (e) {
-      // a reply that cannot be read would leave the tap without a word
-      tellUnreadableReply(e);
-      throw e;
-    }
-    if (!ret.isSuccess) refusedLike(ret.message);
-    if (!ret.isSuccess || !ret.data) return;
-    const target = this.quick.data.find((v) => v.id === video.id) ?? video;
-    target.fabulousCount = ret.data.count;
-    target.fabulousFlag = ret.data.lightFlag;
+    await likeGridCard(video, this.quick.data, (id) => this.clients.video().giveVideoLike(id));
   }
 
   override dispose(): void {

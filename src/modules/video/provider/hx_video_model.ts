@@ -3,6 +3,7 @@
  * goods panel: the detail of the video on screen, its goods, share record and comments.
  */
 import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
 import type { Data, Items } from '../../../apis/service/goods/hx_product_list_model';
 import type { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
 import {
@@ -10,14 +11,42 @@ import {
   ProductVideoDetail,
   type ProductVideoShareData,
   type VideoCollectionRet,
+  type VideoListBean,
 } from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ChangeNotifier, ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 
 /** A grid card's like the back end refused: its reason, so that the tap does not seem lost. */
 export function refusedLike(message: string): void {
   HXUnity.showNativeToast(message.trim() || '点赞失败，请稍后重试');
+}
+
+/**
+ * A grid card's like: the card as the grid shows it (else the one tapped) takes the answer; true
+ * when it did. A refusal says why, and a reply that cannot be read says so: the tap must not be
+ * met with nothing.
+ */
+export async function likeGridCard(
+  video: VideoListBean,
+  shown: readonly VideoListBean[],
+  give: (videoId: number) => Promise<ApiRet<GiveVideoLikeResult | null>>,
+): Promise<boolean> {
+  if (video.id === null) return false;
+  let ret: ApiRet<GiveVideoLikeResult | null>;
+  try {
+    ret = await give(video.id);
+  } catch (e) {
+    tellUnreadableReply(e);
+    throw e;
+  }
+  if (!ret.isSuccess) refusedLike(ret.message);
+  if (!ret.isSuccess || !ret.data) return false;
+  const target = shown.find((v) => v.id === video.id) ?? video;
+  target.fabulousCount = ret.data.count;
+  target.fabulousFlag = ret.data.lightFlag;
+  return true;
 }
 
 export class HXVideoModel extends ChangeNotifier {

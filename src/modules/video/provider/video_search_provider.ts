@@ -14,7 +14,7 @@ import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
-import { refusedLike } from './hx_video_model';
+import { likeGridCard } from './hx_video_model';
 
 export class VideoSearchState extends HXLogic {
   private _quick: QuickLogic<VideoListBean> | null = null;
@@ -129,14 +129,8 @@ export class VideoSearchState extends HXLogic {
   }
 
   async changeVideoLike(video: VideoListBean): Promise<void> {
-    if (video.id === null) return;
-    const ret = await this.video().giveVideoLike(video.id);
-    if (!ret.isSuccess) refusedLike(ret.message);
-    if (!ret.isSuccess || !ret.data) return;
-    const target = this._quick?.data.find((v) => v.id === video.id) ?? video;
-    target.fabulousCount = ret.data.count;
-    target.fabulousFlag = ret.data.lightFlag;
-    this.notifyListeners();
+    if (await likeGridCard(video, this._quick?.data ?? [], (id) => this.video().giveVideoLike(id)))
+      this.notifyListeners();
   }
 
   override dispose(): void {

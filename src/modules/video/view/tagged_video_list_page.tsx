@@ -17,7 +17,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { videoUserArgs } from '../../look_around/view/look_around_page';
 import { neighbours } from '../../tabs/neighbours';
-import { refusedLike } from '../provider/hx_video_model';
+import { likeGridCard } from '../provider/hx_video_model';
 import { HxVideoItem } from '../widget/hx_video_item_inlist';
 import { showProductListPanel } from './hx_video_product_list_panel';
 import styles from './video_search.module.css';
@@ -77,14 +77,8 @@ export class HxTaggedVideoListState extends ChangeNotifier {
   }
 
   async changeVideoLike(video: VideoListBean): Promise<void> {
-    if (video.id === null) return;
-    const ret = await this.video().giveVideoLike(video.id);
-    if (!ret.isSuccess) refusedLike(ret.message);
-    if (!ret.isSuccess || !ret.data) return;
-    const target = this.quick.data.find((v) => v.id === video.id) ?? video;
-    target.fabulousCount = ret.data.count;
-    target.fabulousFlag = ret.data.lightFlag;
-    this.notifyListeners();
+    if (await likeGridCard(video, this.quick.data, (id) => this.video().giveVideoLike(id)))
+      this.notifyListeners();
   }
 
   override dispose(): void {
