@@ -64,6 +64,8 @@ export class RankListLogic {
       const ret = await this.api().getCategoryFilter();
       if (this.gone) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+        // no tabs, but a refusal is no empty ranking: the tab area offers its retry
+        this.model.treeFailed = true;
         this.model.setBdCategoryFilterData(new BDFilterList([]));
         HXUnity.showNativeToast(ret.message);
         return;
@@ -97,9 +99,9 @@ export class RankListLogic {
     }
   }
 
-  /** The page's retry after the category tree never came. */
+  /** The page's retry after the category tree was refused or never came: its loader meanwhile. */
   retryTree(): void {
-    this.model.treeFailed = false;
+    this.model.initProviderStatus();
     this.model.notifyListeners();
     void this.callNativeForRankFilter();
   }

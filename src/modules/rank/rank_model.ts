@@ -57,7 +57,7 @@ export class RankModel extends ChangeNotifier {
   private filters = new BDFilterList([]);
   private tabs: TabData[] = [];
   rankListData: RankListData | null = null;
-  /** The category tree never came: the page offers a retry instead of its loader. */
+  /** The category tree was refused or never came: the page offers a retry. */
   treeFailed = false;
   private boards = 0;
   private marksOnly = false;

@@ -339,7 +339,11 @@ export function RankListPage() {
             <FlingGateScope value={gate}>
               <div ref={body} className={styles.body} data-testid="rank-tab-body">
                 {tabs.length === 0 ? (
-                  <div className={styles.no_tabs}>暂无内容</div>
+                  model.treeFailed ? (
+                    <LoadFailedRetry onRetry={() => logic.retryTree()} />
+                  ) : (
+                    <div className={styles.no_tabs}>暂无内容</div>
+                  )
                 ) : (
                   tabs
                     .filter((t) => visited.has(t.index))
