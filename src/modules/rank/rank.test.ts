@@ -128,6 +128,43 @@ function fakeApi(delays: Record<string, number> = {}) {
   return { api, asked };
 }
 
+describe("the side menu's loader", () => {
+  it.each<[string, () => ApiRet<BDCategoryDetail | null>]>([
+    ['an answer with goods', () => new ApiRet(0, board('old', 1), '')],
+    ['a refusal', () => new ApiRet(500, null, '失败')],
+    [
+      'a lost reply',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+  ])('leaves the tabs of a later visit alone when %s of the earlier visit comes late', async (_, reply) => {
+    let answer: () => void = () => {};
+    const api = {
+      getCategoryItems: () =>
+        new Promise<ApiRet<BDCategoryDetail | null>>((res, rej) => {
+          answer = () => {
+            try {
+              res(reply());
+            } catch (e) {
+              rej(e);
+            }
+          };
+        }),
+    } as unknown as RankApi;
+    const model = new RankModel();
+    model.setBdCategoryFilterData(tree(2, 2));
+    const late = model.callNativeForRankType(api, 11, '1');
+    // the page is left and opened again; its tab 1 has not been asked for yet
+    model.initProviderStatus();
+    model.setBdCategoryFilterData(tree(2, 2));
+    answer();
+    await late;
+    const tab1 = model.rankListData!.lists[1]!;
+    expect([tab1.loaded, tab1.failed, tab1.name]).toEqual([false, false, '']);
+  });
+});
+
 describe('ranking list loading', () => {
   it('asks tab 0 first, the rest 100 ms later at once; a tab without children loads empty', async () => {
     vi.useFakeTimers();
