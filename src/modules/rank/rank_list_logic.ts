@@ -20,6 +20,9 @@ const later = (): Promise<void> => {
   return new Promise<void>((r) => setTimeout(r, 0));
 };
 
+/** The list page whose boards the shared model holds: the last one started. */
+let boardsOwner: RankListLogic | null = null;
+
 export class RankListLogic {
   private gone = false;
 
@@ -35,6 +38,7 @@ export class RankListLogic {
    * takes the main thread a while to send.
    */
   start(): void {
+    boardsOwner = this;
     this.model.initProviderStatus();
     void this.callNativeForRankFilter();
     void this.callNativeForRank();
@@ -42,6 +46,9 @@ export class RankListLogic {
 
   dispose(): void {
     this.gone = true;
+    // a list page under this one that took its boards back keeps its own board type
+    if (boardsOwner !== this && boardsOwner !== null) return;
+    boardsOwner = null;
     rankState.reset();
   }
 
@@ -97,6 +104,18 @@ export class RankListLogic {
         this.model.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Back on show: when another list page opened over this one took the shared boards (and set
+   * the board type back as it closed), this page loads its own again at its own board type.
+   */
+  reclaim(type: 0 | 1): void {
+    if (this.gone || boardsOwner === this) return;
+    rankState.currentRankType = type;
+    rankState.currentRankTypeName = type === 0 ? '本地销量榜' : '本地销售额榜';
+    this.start();
+    this.model.notifyListeners();
   }
 
   /** The page's retry after the category tree was refused or never came: its loader meanwhile. */

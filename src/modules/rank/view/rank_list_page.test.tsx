@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { RankModel } from '../rank_model';
+import { RankModel, rankState } from '../rank_model';
 import { RankListPage } from './rank_list_page';
 
 // jsdom decodes no pictures
@@ -27,7 +28,7 @@ const TREE = {
 type Answer = (r: ServiceRequest, q: Record<string, unknown>) => unknown;
 
 /** The list page on a stand-in road; `answers` by path stand before the ordinary ones. */
-async function openList(answers: Record<string, Answer> = {}) {
+async function openList(answers: Record<string, Answer> = {}, routes: Record<string, () => ReactNode> = {}) {
   const sent: ServiceRequest[] = [];
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
@@ -48,9 +49,9 @@ async function openList(answers: Record<string, Answer> = {}) {
     .register(GlobalStatus, () => new GlobalStatus())
     .register(RankModel, () => model);
   setAppRegistry(registry);
-  pages.mount(() => <RankListPage />, { registry });
+  const page = pages.mount(() => <RankListPage />, { registry, routes });
   await settleAfterTimers(400);
-  return { sent, model };
+  return { sent, model, page };
 }
 
 /** The goods names of the tab on show. */
@@ -82,5 +83,30 @@ describe('the category tree refused', () => {
     await openList({ '/v4/bd/category/filter': () => ok({ list: [] }) });
     expect(screen.getByText('暂无内容')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
+const secondList = () => <RankListPage />;
+
+describe('a second ranking list opened over the first', () => {
+  it('takes the boards they share; back on the first, it shows its own board type again', async () => {
+    const { page, sent } = await openList({}, { RankListPage: secondList });
+    fireEvent.click(screen.getByRole('tab', { name: '本地销售额榜' }));
+    await settleAfterTimers(50);
+    expect(shownGoods()).toEqual(['商品10/1/1', '商品10/1/2']);
+    // over it: a board's 更多 opens the list again, which the member switches back
+    act(() => void page.navigator.pushNamed('RankListPage'));
+    await settleAfterTimers(400);
+    const top = () => screen.getAllByTestId('rank-list-page').at(-1)!;
+    fireEvent.click(within(top()).getByRole('tab', { name: '本地销量榜' }));
+    await settleAfterTimers(50);
+    act(() => page.navigator.pop());
+    await settleAfterTimers(400);
+    expect(screen.getByRole('tab', { name: '本地销售额榜' }).getAttribute('aria-selected')).toBe('true');
+    expect(shownGoods()).toEqual(['商品10/1/1', '商品10/1/2']);
+    expect(rankState.currentRankType).toBe(1);
+    fireEvent.click(screen.getByRole('option', { name: '品类0-1' }));
+    await settleAfterTimers(50);
+    expect(sent.at(-1)!.query).toMatchObject({ bdCategoryId: 11, bdType: 1 });
   });
 });

@@ -187,6 +187,7 @@ export function RankListPage() {
       s.subcribe(CartItemAddedEvent, (e) => model.updateCartFlag(Number(e.itemId)));
     },
     onPageShow: () => {
+      logic.reclaim(rankType === 1 ? 1 : 0);
       GioUtil.gioEnterRankingPage();
       enterRankingPage('榜单列表', '榜单列表', '榜单列表');
     },
