@@ -89,17 +89,19 @@ describe('the category tree refused', () => {
 const secondList = () => <RankListPage />;
 
 describe('a second ranking list opened over the first', () => {
-  it('takes the boards they share; back on the first, it shows its own board type again', async () => {
+  it('starts on 本地销量榜 and takes the boards they share; back on the first, it shows its own board type again', async () => {
     const { page, sent } = await openList({}, { RankListPage: secondList });
     fireEvent.click(screen.getByRole('tab', { name: '本地销售额榜' }));
     await settleAfterTimers(50);
     expect(shownGoods()).toEqual(['商品10/1/1', '商品10/1/2']);
-    // over it: a board's 更多 opens the list again, which the member switches back
+    // over it: a board's 更多 opens the list again, which starts on 本地销量榜 as every new list does
+    const before = sent.length;
     act(() => void page.navigator.pushNamed('RankListPage'));
     await settleAfterTimers(400);
-    const top = () => screen.getAllByTestId('rank-list-page').at(-1)!;
-    fireEvent.click(within(top()).getByRole('tab', { name: '本地销量榜' }));
-    await settleAfterTimers(50);
+    const top = screen.getAllByTestId('rank-list-page').at(-1)!;
+    expect(within(top).getByRole('tab', { name: '本地销量榜' }).getAttribute('aria-selected')).toBe('true');
+    const items = sent.slice(before).filter((r) => r.path === '/v4/bd/category/item');
+    expect(items.map((r) => (r.query as { bdType: number }).bdType)).toEqual([0, 0]);
     act(() => page.navigator.pop());
     await settleAfterTimers(400);
     expect(screen.getByRole('tab', { name: '本地销售额榜' }).getAttribute('aria-selected')).toBe('true');
