@@ -128,17 +128,29 @@ function fakeApi(delays: Record<string, number> = {}) {
   return { api, asked };
 }
 
-describe("the side menu's loader", () => {
-  it.each<[string, () => ApiRet<BDCategoryDetail | null>]>([
-    ['an answer with goods', () => new ApiRet(0, board('old', 1), '')],
-    ['a refusal', () => new ApiRet(500, null, '失败')],
-    [
-      'a lost reply',
-      () => {
-        throw new Error('socket hang up');
-      },
-    ],
-  ])('leaves the tabs of a later visit alone when %s of the earlier visit comes late', async (_, reply) => {
+const lateReplies: [string, () => ApiRet<BDCategoryDetail | null>][] = [
+  ['an answer with goods', () => new ApiRet(0, board('old', 1), '')],
+  ['a refusal', () => new ApiRet(500, null, '失败')],
+  [
+    'a lost reply',
+    () => {
+      throw new Error('socket hang up');
+    },
+  ],
+];
+const lateLoaders: [string, (m: RankModel, api: RankApi) => Promise<void>][] = [
+  ["the side menu's", (m, api) => m.callNativeForRankType(api, 11, '1')],
+  // a list page left under the one that took the shared boards
+  ["a covered list's", (m, api) => new RankListLogic(m, () => api).callNativeForRankType(11, '1')],
+];
+
+describe("a tab's late answer", () => {
+  it.each(
+    lateLoaders.flatMap(([who, load]) =>
+      lateReplies.map(([what, reply]) => [who, what, load, reply] as const),
+    ),
+  )('%s: %s for boards since replaced leaves the new tabs alone', async (_, __, load, reply) => {
+    vi.useFakeTimers();
     let answer: () => void = () => {};
     const api = {
       getCategoryItems: () =>
@@ -154,11 +166,13 @@ describe("the side menu's loader", () => {
     } as unknown as RankApi;
     const model = new RankModel();
     model.setBdCategoryFilterData(tree(2, 2));
-    const late = model.callNativeForRankType(api, 11, '1');
-    // the page is left and opened again; its tab 1 has not been asked for yet
+    const late = load(model, api);
+    // the boards are loaded anew (the page opened again, or another list over it); tab 1 has
+    // not been asked for yet
     model.initProviderStatus();
     model.setBdCategoryFilterData(tree(2, 2));
     answer();
+    await vi.advanceTimersByTimeAsync(10);
     await late;
     const tab1 = model.rankListData!.lists[1]!;
     expect([tab1.loaded, tab1.failed, tab1.name]).toEqual([false, false, '']);

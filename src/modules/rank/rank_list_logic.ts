@@ -129,9 +129,12 @@ export class RankListLogic {
   async callNativeForRankType(bdCategoryId: number, index: string): Promise<void> {
     const asked = { categoryId: bdCategoryId, bdType: rankState.currentRankType };
     this.model.want(Number(index), asked.categoryId, asked.bdType);
+    // another list page may take the shared boards meanwhile: its tabs are not the ones asked for
+    const lists = this.model.rankListData;
+    const stale = () => this.gone || this.model.rankListData !== lists;
     try {
       const ret = await this.api().getCategoryItems(bdCategoryId, asked.bdType);
-      if (this.gone) return;
+      if (stale()) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         HXUnity.showNativeToast(ret.message);
         this.model.failTab(Number(index), asked);
@@ -139,10 +142,11 @@ export class RankListLogic {
       }
       const data = ret.data;
       await later();
-      this.model.updateRankListData(index, data, asked);
+      if (!stale()) this.model.updateRankListData(index, data, asked);
     } catch {
+      if (stale()) return;
       HXUnity.showNativeToast('请求失败');
-      if (!this.gone) this.model.failTab(Number(index), asked);
+      this.model.failTab(Number(index), asked);
     }
   }
 
