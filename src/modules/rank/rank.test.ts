@@ -179,6 +179,38 @@ describe("a tab's late answer", () => {
   });
 });
 
+describe('a list back from under another', () => {
+  it("keeps its own boards when the other's tree and categories come after it took them back", async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const under = new RankListLogic(model, () => fakeApi().api);
+    under.start();
+    await vi.advanceTimersByTimeAsync(200);
+    let answer: () => void = () => {};
+    const late = {
+      ...fakeApi().api,
+      getCategory: () =>
+        new Promise(
+          (r) => (answer = () => r(new ApiRet(0, BDCategoryList.fromJson({ titleList: ['over'] }), ''))),
+        ),
+      getCategoryFilter: () => new Promise((r) => setTimeout(() => r(new ApiRet(0, tree(1), '')), 50)),
+    } as unknown as RankApi;
+    const over = new RankListLogic(model, () => late);
+    over.start();
+    // the member goes back at once: the list under it shows again while the other is on its way out
+    under.reclaim(1);
+    await vi.advanceTimersByTimeAsync(200);
+    answer();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.tabDataList).toHaveLength(3);
+    expect(model.rankListData!.lists.map((l) => l.name)).toEqual(['0/1', '', '20/1']);
+    expect(model.bdCategoryData!.titleList).toEqual([]);
+    over.dispose();
+    expect(rankState.currentRankType).toBe(1);
+    under.dispose();
+  });
+});
+
 describe('ranking list loading', () => {
   it('asks tab 0 first, the rest 100 ms later at once; a tab without children loads empty', async () => {
     vi.useFakeTimers();

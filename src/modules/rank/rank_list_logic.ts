@@ -52,10 +52,15 @@ export class RankListLogic {
     rankState.reset();
   }
 
+  /** Left, or another list page took the shared boards since: its answers are no longer this page's. */
+  private holdsBoards(): boolean {
+    return !this.gone && boardsOwner === this;
+  }
+
   async callNativeForRank(): Promise<void> {
     try {
       const ret = await this.api().getCategory();
-      if (this.gone) return;
+      if (!this.holdsBoards()) return;
       if (ApiRet.isSuccessCode(ret.code) && ret.data) this.model.setBdCategoryData(ret.data);
       else {
         this.model.setBdCategoryData(new BDCategoryList());
@@ -69,7 +74,7 @@ export class RankListLogic {
   async callNativeForRankFilter(): Promise<void> {
     try {
       const ret = await this.api().getCategoryFilter();
-      if (this.gone) return;
+      if (!this.holdsBoards()) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         // no tabs, but a refusal is no empty ranking: the tab area offers its retry
         this.model.treeFailed = true;
@@ -84,7 +89,7 @@ export class RankListLogic {
       // header and the tab bar are drawn rather than after.
       this.model.setBdCategoryFilterData(ret.data, false);
       void later().then(() => {
-        if (!this.gone) this.model.notifyListeners();
+        if (this.holdsBoards()) this.model.notifyListeners();
       });
       for (let i = 0; i < list.length; i++) {
         const first = list[i]!.children[0];
@@ -95,11 +100,11 @@ export class RankListLogic {
         }
         void this.callNativeForRankType(first.bdCategoryId, String(i));
         if (i === 0) await this.wait(100);
-        if (this.gone) return;
+        if (!this.holdsBoards()) return;
       }
     } catch {
       HXUnity.showNativeToast('请求失败');
-      if (!this.gone && this.model.rankListData === null) {
+      if (this.holdsBoards() && this.model.rankListData === null) {
         this.model.treeFailed = true;
         this.model.notifyListeners();
       }
