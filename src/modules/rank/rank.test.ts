@@ -128,6 +128,89 @@ function fakeApi(delays: Record<string, number> = {}) {
   return { api, asked };
 }
 
+const lateReplies: [string, () => ApiRet<BDCategoryDetail | null>][] = [
+  ['an answer with goods', () => new ApiRet(0, board('old', 1), '')],
+  ['a refusal', () => new ApiRet(500, null, '失败')],
+  [
+    'a lost reply',
+    () => {
+      throw new Error('socket hang up');
+    },
+  ],
+];
+const lateLoaders: [string, (m: RankModel, api: RankApi) => Promise<void>][] = [
+  ["the side menu's", (m, api) => m.callNativeForRankType(api, 11, '1')],
+  // a list page left under the one that took the shared boards
+  ["a covered list's", (m, api) => new RankListLogic(m, () => api).callNativeForRankType(11, '1')],
+];
+
+describe("a tab's late answer", () => {
+  it.each(
+    lateLoaders.flatMap(([who, load]) =>
+      lateReplies.map(([what, reply]) => [who, what, load, reply] as const),
+    ),
+  )('%s: %s for boards since replaced leaves the new tabs alone', async (_, __, load, reply) => {
+    vi.useFakeTimers();
+    let answer: () => void = () => {};
+    const api = {
+      getCategoryItems: () =>
+        new Promise<ApiRet<BDCategoryDetail | null>>((res, rej) => {
+          answer = () => {
+            try {
+              res(reply());
+            } catch (e) {
+              rej(e);
+            }
+          };
+        }),
+    } as unknown as RankApi;
+    const model = new RankModel();
+    model.setBdCategoryFilterData(tree(2, 2));
+    const late = load(model, api);
+    // the boards are loaded anew (the page opened again, or another list over it); tab 1 has
+    // not been asked for yet
+    model.initProviderStatus();
+    model.setBdCategoryFilterData(tree(2, 2));
+    answer();
+    await vi.advanceTimersByTimeAsync(10);
+    await late;
+    const tab1 = model.rankListData!.lists[1]!;
+    expect([tab1.loaded, tab1.failed, tab1.name]).toEqual([false, false, '']);
+  });
+});
+
+describe('a list back from under another', () => {
+  it("keeps its own boards when the other's tree and categories come after it took them back", async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const under = new RankListLogic(model, () => fakeApi().api);
+    under.start();
+    await vi.advanceTimersByTimeAsync(200);
+    let answer: () => void = () => {};
+    const late = {
+      ...fakeApi().api,
+      getCategory: () =>
+        new Promise(
+          (r) => (answer = () => r(new ApiRet(0, BDCategoryList.fromJson({ titleList: ['over'] }), ''))),
+        ),
+      getCategoryFilter: () => new Promise((r) => setTimeout(() => r(new ApiRet(0, tree(1), '')), 50)),
+    } as unknown as RankApi;
+    const over = new RankListLogic(model, () => late);
+    over.start();
+    // the member goes back at once: the list under it shows again while the other is on its way out
+    under.reclaim(1);
+    await vi.advanceTimersByTimeAsync(200);
+    answer();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.tabDataList).toHaveLength(3);
+    expect(model.rankListData!.lists.map((l) => l.name)).toEqual(['0/1', '', '20/1']);
+    expect(model.bdCategoryData!.titleList).toEqual([]);
+    over.dispose();
+    expect(rankState.currentRankType).toBe(1);
+    under.dispose();
+  });
+});
+
 describe('ranking list loading', () => {
   it('asks tab 0 first, the rest 100 ms later at once; a tab without children loads empty', async () => {
     vi.useFakeTimers();

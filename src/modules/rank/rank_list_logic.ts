@@ -20,6 +20,9 @@ const later = (): Promise<void> => {
   return new Promise<void>((r) => setTimeout(r, 0));
 };
 
+/** The list page whose boards the shared model holds: the last one started. */
+let boardsOwner: RankListLogic | null = null;
+
 export class RankListLogic {
   private gone = false;
 
@@ -35,6 +38,7 @@ export class RankListLogic {
    * takes the main thread a while to send.
    */
   start(): void {
+    boardsOwner = this;
     this.model.initProviderStatus();
     void this.callNativeForRankFilter();
     void this.callNativeForRank();
@@ -42,13 +46,21 @@ export class RankListLogic {
 
   dispose(): void {
     this.gone = true;
+    // a list page under this one that took its boards back keeps its own board type
+    if (boardsOwner !== this && boardsOwner !== null) return;
+    boardsOwner = null;
     rankState.reset();
+  }
+
+  /** Left, or another list page took the shared boards since: its answers are no longer this page's. */
+  private holdsBoards(): boolean {
+    return !this.gone && boardsOwner === this;
   }
 
   async callNativeForRank(): Promise<void> {
     try {
       const ret = await this.api().getCategory();
-      if (this.gone) return;
+      if (!this.holdsBoards()) return;
       if (ApiRet.isSuccessCode(ret.code) && ret.data) this.model.setBdCategoryData(ret.data);
       else {
         this.model.setBdCategoryData(new BDCategoryList());
@@ -62,8 +74,10 @@ export class RankListLogic {
   async callNativeForRankFilter(): Promise<void> {
     try {
       const ret = await this.api().getCategoryFilter();
-      if (this.gone) return;
+      if (!this.holdsBoards()) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+        // no tabs, but a refusal is no empty ranking: the tab area offers its retry
+        this.model.treeFailed = true;
         this.model.setBdCategoryFilterData(new BDFilterList([]));
         HXUnity.showNativeToast(ret.message);
         return;
@@ -75,7 +89,7 @@ export class RankListLogic {
       // header and the tab bar are drawn rather than after.
       this.model.setBdCategoryFilterData(ret.data, false);
       void later().then(() => {
-        if (!this.gone) this.model.notifyListeners();
+        if (this.holdsBoards()) this.model.notifyListeners();
       });
       for (let i = 0; i < list.length; i++) {
         const first = list[i]!.children[0];
@@ -86,20 +100,32 @@ export class RankListLogic {
         }
         void this.callNativeForRankType(first.bdCategoryId, String(i));
         if (i === 0) await this.wait(100);
-        if (this.gone) return;
+        if (!this.holdsBoards()) return;
       }
     } catch {
       HXUnity.showNativeToast('请求失败');
-      if (!this.gone && this.model.rankListData === null) {
+      if (this.holdsBoards() && this.model.rankListData === null) {
         this.model.treeFailed = true;
         this.model.notifyListeners();
       }
     }
   }
 
-  /** The page's retry after the category tree never came. */
+  /**
+   * Back on show: when another list page opened over this one took the shared boards (and set
+   * the board type back as it closed), this page loads its own again at its own board type.
+   */
+  reclaim(type: 0 | 1): void {
+    if (this.gone || boardsOwner === this) return;
+    rankState.currentRankType = type;
+    rankState.currentRankTypeName = type === 0 ? '本地销量榜' : '本地销售额榜';
+    this.start();
+    this.model.notifyListeners();
+  }
+
+  /** The page's retry after the category tree was refused or never came: its loader meanwhile. */
   retryTree(): void {
-    this.model.treeFailed = false;
+    this.model.initProviderStatus();
     this.model.notifyListeners();
     void this.callNativeForRankFilter();
   }
@@ -108,9 +134,12 @@ export class RankListLogic {
   async callNativeForRankType(bdCategoryId: number, index: string): Promise<void> {
     const asked = { categoryId: bdCategoryId, bdType: rankState.currentRankType };
     this.model.want(Number(index), asked.categoryId, asked.bdType);
+    // another list page may take the shared boards meanwhile: its tabs are not the ones asked for
+    const lists = this.model.rankListData;
+    const stale = () => this.gone || this.model.rankListData !== lists;
     try {
       const ret = await this.api().getCategoryItems(bdCategoryId, asked.bdType);
-      if (this.gone) return;
+      if (stale()) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         HXUnity.showNativeToast(ret.message);
         this.model.failTab(Number(index), asked);
@@ -118,10 +147,11 @@ export class RankListLogic {
       }
       const data = ret.data;
       await later();
-      this.model.updateRankListData(index, data, asked);
+      if (!stale()) this.model.updateRankListData(index, data, asked);
     } catch {
+      if (stale()) return;
       HXUnity.showNativeToast('请求失败');
-      if (!this.gone) this.model.failTab(Number(index), asked);
+      this.model.failTab(Number(index), asked);
     }
   }
 

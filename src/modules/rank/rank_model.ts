@@ -57,7 +57,7 @@ export class RankModel extends ChangeNotifier {
   private filters = new BDFilterList([]);
   private tabs: TabData[] = [];
   rankListData: RankListData | null = null;
-  /** The category tree never came: the page offers a retry instead of its loader. */
+  /** The category tree was refused or never came: the page offers a retry. */
   treeFailed = false;
   private boards = 0;
   private marksOnly = false;
@@ -216,8 +216,11 @@ export class RankModel extends ChangeNotifier {
   async callNativeForRankType(api: RankApi, bdCategoryId: number, index: string): Promise<void> {
     const asked = { categoryId: bdCategoryId, bdType: rankState.currentRankType };
     this.want(Number(index), asked.categoryId, asked.bdType);
+    // the page may be left and opened again meanwhile: its tabs are not the ones this was asked for
+    const lists = this.rankListData;
     try {
       const ret = await api.getCategoryItems(bdCategoryId, asked.bdType);
+      if (this.rankListData !== lists) return;
       if (ApiRet.isSuccessCode(ret.code) && ret.data) this.updateRankListData(index, ret.data, asked);
       else {
         HXUnity.showNativeToast(ret.message);
@@ -225,7 +228,7 @@ export class RankModel extends ChangeNotifier {
       }
     } catch {
       // the side menu's reload fails without a toast; the tab offers its retry
-      this.failTab(Number(index), asked);
+      if (this.rankListData === lists) this.failTab(Number(index), asked);
     }
   }
 }

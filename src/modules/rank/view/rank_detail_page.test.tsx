@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { RankDetailPage } from './rank_detail_page';
 
 const pages = pagesUnderTest();
@@ -52,5 +54,21 @@ describe('the board share', () => {
     answer(BOARD);
     await settleAfterTimers();
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+  });
+});
+
+describe('the cart badge of the board head', () => {
+  it('follows an addition made from the quick panel over the board, which shows no page again', async () => {
+    let count = '2';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count } };
+      if (r.path === '/v4/bd/category/detail') return BOARD;
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <RankDetailPage bdCategoryId={5} />);
+    await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('2'));
+    count = '3';
+    act(() => EntBus.publish(new CartItemAddedEvent(7)));
+    await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
   });
 });

@@ -4,6 +4,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import type { WidgetContext } from '../../../widget/widget_context';
+import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { useHxState } from '../../common/hx_state';
 import { neighbours } from '../../tabs/neighbours';
@@ -18,8 +19,13 @@ class RankLogic extends HXLogic {}
 export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?: string }) {
   const logic = useLogic(() => new RankLogic());
   useListenable(logic.cartCount);
-  // on the first frame and back from the cart or a detail page, whose additions change the count
-  useHxState({ name: '_RankCartBadgeState', onPageShow: () => void logic.refreshCartCount() });
+  // on the first frame and back from the cart or a detail page, whose additions change the count;
+  // the quick panel's additions show no page again, so they ask for it themselves
+  useHxState({
+    name: '_RankCartBadgeState',
+    initState: (s) => s.subcribe(CartItemAddedEvent, () => void logic.refreshCartCount()),
+    onPageShow: () => void logic.refreshCartCount(),
+  });
   const badge = cartBadgeText(logic.cartCount.value);
   return (
     <button

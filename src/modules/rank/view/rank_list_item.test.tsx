@@ -50,3 +50,23 @@ describe("a ranked row's 加购", () => {
     });
   });
 });
+
+describe("a ranked row's quick panel", () => {
+  it('opens once for quick taps while it is on its way, and again once it has closed', async () => {
+    const opened: (() => void)[] = [];
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = () => new Promise<void>((closed) => opened.push(closed));
+    testRoot().register(ProductPanelHooks, () => hooks);
+    mountPage(() => <Row item={BDCDItems.fromJson({ id: 12, name: '冰红茶' })} detailMode={false} />);
+    const add = screen.getByRole('button', { name: '加购' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await settle();
+    expect(opened).toHaveLength(1);
+    opened[0]!();
+    await settle();
+    fireEvent.click(add);
+    await settle();
+    expect(opened).toHaveLength(2);
+  });
+});

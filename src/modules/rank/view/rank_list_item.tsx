@@ -1,10 +1,13 @@
 // One ranked goods row: rank, cover, name with its marks, tags and notes, price and one button.
+
+import { QOApm } from 'qoapm';
 import { memo } from 'react';
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
@@ -55,6 +58,8 @@ const SOURCES = {
 // A page redraws on every tab's reply: its rows already shown stay as they are.
 export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
   const { item, context, index, detailMode } = p;
+  // one panel at a time: while its code loads, a second tap would stack another over it
+  const oneSheet = useOneSheet();
   const filterType = detailMode ? '榜单详情' : '榜单总榜';
   const open = () => {
     track(p, '商品');
@@ -87,18 +92,23 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
       });
       return;
     }
-    track(p, '加购');
-    void showCommonInstantPanel(context, {
-      itemId: String(item.id),
-      mdmCode: item.mdmCode,
-      firstSourceType: '榜单',
-      firstSourceName: '榜单',
-      filterType,
-      filterName: p.boardName,
-      filterID: item.bdCategoryId,
-      pageSource: '榜单',
-      perWhich: '榜单',
-    });
+    oneSheet(
+      () => {
+        track(p, '加购');
+        return showCommonInstantPanel(context, {
+          itemId: String(item.id),
+          mdmCode: item.mdmCode,
+          firstSourceType: '榜单',
+          firstSourceName: '榜单',
+          filterType,
+          filterName: p.boardName,
+          filterID: item.bdCategoryId,
+          pageSource: '榜单',
+          perWhich: '榜单',
+        });
+      },
+      (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+    );
   };
   const screenWidth = Math.min(HXUnity.getScreenWidth(), 480);
   const tags = item.couponsList

@@ -168,7 +168,8 @@ export function RankListPage() {
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [feedbackClosed, setFeedbackClosed] = useState(false);
-  const [rankType, setRankType] = useState(rankState.currentRankType);
+  // every new list starts on 本地销量榜, also one opened over another list on 本地销售额榜
+  const [rankType, setRankType] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // pictures of rows only scrolled past quickly are not fetched and decoded in those frames
@@ -183,10 +184,12 @@ export function RankListPage() {
   useHxPageState({
     name: '_RankListPageState',
     initState: (s) => {
+      rankState.reset();
       logic.start();
       s.subcribe(CartItemAddedEvent, (e) => model.updateCartFlag(Number(e.itemId)));
     },
     onPageShow: () => {
+      logic.reclaim(rankType === 1 ? 1 : 0);
       GioUtil.gioEnterRankingPage();
       enterRankingPage('榜单列表', '榜单列表', '榜单列表');
     },
@@ -339,7 +342,11 @@ export function RankListPage() {
             <FlingGateScope value={gate}>
               <div ref={body} className={styles.body} data-testid="rank-tab-body">
                 {tabs.length === 0 ? (
-                  <div className={styles.no_tabs}>暂无内容</div>
+                  model.treeFailed ? (
+                    <LoadFailedRetry onRetry={() => logic.retryTree()} />
+                  ) : (
+                    <div className={styles.no_tabs}>暂无内容</div>
+                  )
                 ) : (
                   tabs
                     .filter((t) => visited.has(t.index))

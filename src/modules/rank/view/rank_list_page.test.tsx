@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { RankModel, rankState } from '../rank_model';
+import { RankListPage } from './rank_list_page';
+
+// jsdom decodes no pictures
+vi.mock('../../common/warm_pictures', () => ({ warmPictures: () => {} }));
+
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
+
+const ok = (data: unknown) => ({ code: 0, message: '', data });
+
+const TREE = {
+  list: [0, 1].map((i) => ({
+    bdCategoryName: `品类${i}`,
+    bdCategoryId: i + 1,
+    children: [0, 1].map((j) => ({ bdCategoryName: `品类${i}-${j}`, bdCategoryId: 10 * (i + 1) + j })),
+  })),
+};
+
+type Answer = (r: ServiceRequest, q: Record<string, unknown>) => unknown;
+
+/** The list page on a stand-in road; `answers` by path stand before the ordinary ones. */
+async function openList(answers: Record<string, Answer> = {}, routes: Record<string, () => ReactNode> = {}) {
+  const sent: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    sent.push(r);
+    const q = (r.query ?? {}) as Record<string, unknown>;
+    const own = answers[r.path];
+    if (own) return own(r, q);
+    if (r.path === '/v4/bd/category') return ok({ titleList: [], categoryList: [] });
+    if (r.path === '/v4/bd/category/filter') return ok(TREE);
+    if (r.path === '/v4/bd/category/item')
+      return ok({
+        name: `榜单${q.bdCategoryId}`,
+        items: [1, 2].map((k) => ({ id: k, name: `商品${q.bdCategoryId}/${q.bdType}/${k}`, price: '¥1' })),
+      });
+    return ok(null);
+  });
+  const model = new RankModel();
+  const registry = new ProvidedRegistry()
+    .register(GlobalStatus, () => new GlobalStatus())
+    .register(RankModel, () => model);
+  setAppRegistry(registry);
+  const page = pages.mount(() => <RankListPage />, { registry, routes });
+  await settleAfterTimers(400);
+  return { sent, model, page };
+}
+
+/** The goods names of the tab on show. */
+const shownGoods = () =>
+  screen
+    .queryAllByTestId('rank-item-name')
+    .filter((e) => !e.closest('[hidden]'))
+    .map((e) => e.textContent);
+
+describe('the category tree refused', () => {
+  it.each<[string, () => unknown]>([
+    ['with a failure code', () => ({ code: 500, message: '榜单繁忙', data: null })],
+    ['without data', () => ok(null)],
+  ])('%s: offers 重试 instead of an empty page, and the retry brings the tabs', async (_, refuse) => {
+    let refusing = true;
+    const { sent } = await openList({
+      '/v4/bd/category/filter': () => (refusing ? refuse() : ok(TREE)),
+    });
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    refusing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleAfterTimers(400);
+    expect(screen.getByRole('tab', { name: '品类1' })).toBeTruthy();
+    expect(shownGoods()).toEqual(['商品10/0/1', '商品10/0/2']);
+    expect(sent.filter((r) => r.path === '/v4/bd/category/filter')).toHaveLength(2);
+  });
+
+  it('a tree that came without tabs is no failure: nothing to retry', async () => {
+    await openList({ '/v4/bd/category/filter': () => ok({ list: [] }) });
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
+const secondList = () => <RankListPage />;
+
+describe('a second ranking list opened over the first', () => {
+  it('starts on 本地销量榜 and takes the boards they share; back on the first, it shows its own board type again', async () => {
+    const { page, sent } = await openList({}, { RankListPage: secondList });
+    fireEvent.click(screen.getByRole('tab', { name: '本地销售额榜' }));
+    await settleAfterTimers(50);
+    expect(shownGoods()).toEqual(['商品10/1/1', '商品10/1/2']);
+    // over it: a board's 更多 opens the list again, which starts on 本地销量榜 as every new list does
+    const before = sent.length;
+    act(() => void page.navigator.pushNamed('RankListPage'));
+    await settleAfterTimers(400);
+    const top = screen.getAllByTestId('rank-list-page').at(-1)!;
+    expect(within(top).getByRole('tab', { name: '本地销量榜' }).getAttribute('aria-selected')).toBe('true');
+    const items = sent.slice(before).filter((r) => r.path === '/v4/bd/category/item');
+    expect(items.map((r) => (r.query as { bdType: number }).bdType)).toEqual([0, 0]);
+    act(() => page.navigator.pop());
+    await settleAfterTimers(400);
+    expect(screen.getByRole('tab', { name: '本地销售额榜' }).getAttribute('aria-selected')).toBe('true');
+    expect(shownGoods()).toEqual(['商品10/1/1', '商品10/1/2']);
+    expect(rankState.currentRankType).toBe(1);
+    fireEvent.click(screen.getByRole('option', { name: '品类0-1' }));
+    await settleAfterTimers(50);
+    expect(sent.at(-1)!.query).toMatchObject({ bdCategoryId: 11, bdType: 1 });
+  });
+});
