@@ -39,6 +39,28 @@ describe('taps on the header video', () => {
   });
 });
 
+// The header's reply comes late: `show` draws its video then.
+let show: (b: boolean) => void = () => {};
+function LateHeader({ video }: { video: LookAroundTopVideo }) {
+  const [shown, setShown] = useState(false);
+  show = setShown;
+  return shown ? <TopVideoPlayer video={video} play /> : null;
+}
+
+// A tab that starts unchosen: `choose` chooses it.
+let choose: (b: boolean) => void = () => {};
+function UnchosenTab({ video }: { video: LookAroundTopVideo }) {
+  const [hidden, setHidden] = useState(true);
+  choose = (b) => setHidden(!b);
+  return (
+    <HiddenScope hidden={hidden}>
+      <TopVideoPlayer video={video} play />
+    </HiddenScope>
+  );
+}
+
+const videoPage = () => <div>视频</div>;
+
 describe('a header video built where it cannot be seen', () => {
   const video = LookAroundTopVideo.fromJson({
     id: 1,
@@ -54,13 +76,9 @@ describe('a header video built where it cannot be seen', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('under a page pushed over the tab, plays only once that page is closed', async () => {
-    let show: (b: boolean) => void = () => {};
-    function Header() {
-      const [shown, setShown] = useState(false);
-      show = setShown;
-      return shown ? <TopVideoPlayer video={video} play /> : null;
-    }
-    page = mountPage(() => <Header />, { routes: { ...routes, VideoPlayerPage: () => <div>视频</div> } });
+    page = mountPage(() => <LateHeader video={video} />, {
+      routes: { ...routes, VideoPlayerPage: videoPage },
+    });
     await settle();
     void page.navigator.pushNamed('VideoPlayerPage');
     await act(settle);
@@ -74,17 +92,7 @@ describe('a header video built where it cannot be seen', () => {
   });
 
   it('in a tab not chosen, plays only once the tab is chosen', async () => {
-    let choose: (b: boolean) => void = () => {};
-    function Tab() {
-      const [hidden, setHidden] = useState(true);
-      choose = (b) => setHidden(!b);
-      return (
-        <HiddenScope hidden={hidden}>
-          <TopVideoPlayer video={video} play />
-        </HiddenScope>
-      );
-    }
-    page = mountPage(() => <Tab />, { routes });
+    page = mountPage(() => <UnchosenTab video={video} />, { routes });
     await act(settle);
     expect(playing()).toBe('false');
     act(() => choose(true));
