@@ -62,6 +62,18 @@ const searches = () => server.controls.requestsTo('/v4/search/searchGoodsV2').ma
 const conditions = () =>
   server.controls.requestsTo('/v4/filter/condition').map((r) => r.body as Record<string, unknown>);
 const ids = (list: readonly { id: number | null }[]) => list.map((g) => g.id);
+/** The word tags of the last conditions request, as sent. */
+const lastConditionsSent = () =>
+  JSON.parse(String(conditions().at(-1)!.propertiesStr)) as { propsValueList: { selectFlag: boolean }[] }[];
+
+/** Chooses the first value of the first word-tag group in its panel and confirms it. */
+async function confirmFirstValue(state: SearchResultPageState, logic: SearchResultLogic) {
+  const g = logic.filterData!.properties[0]!;
+  state.tapChip(g);
+  state.processWordTagsShowTap(g.propsValueList[0]!);
+  await state.processWordTagComfirm(g);
+  return g;
+}
 const noFilters = {
   id: '',
   thirdId: '',
@@ -256,10 +268,7 @@ describe('a word-tag confirmation whose conditions do not come', () => {
     const { logic, state } = makePage('可乐');
     await state.firstQueryItemList();
     await settle();
-    const g = logic.filterData!.properties[0]!;
-    state.tapChip(g);
-    state.processWordTagsShowTap(g.propsValueList[0]!);
-    await state.processWordTagComfirm(g);
+    await confirmFirstValue(state, logic);
     await settle();
     const confirmed = logic.selectedTags;
     const searched = searches().length;
@@ -628,10 +637,7 @@ describe('the drawer and the word-tag overlay', () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();
     await settle();
-    const g = logic.filterData!.properties[0]!;
-    state.tapChip(g);
-    state.processWordTagsShowTap(g.propsValueList[0]!);
-    await state.processWordTagComfirm(g);
+    await confirmFirstValue(state, logic);
     expect(logic.selectedTags).toHaveLength(1);
     state.searchAgain('可乐', '用户输入');
     await settle();
@@ -639,9 +645,7 @@ describe('the drawer and the word-tag overlay', () => {
     await state.tapHeader(2);
     await settle();
     expect(logic.selectedTags).toEqual([]);
-    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
-      propsValueList: { selectFlag: boolean }[];
-    }[];
+    const sent = lastConditionsSent();
     expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
   });
 
@@ -657,10 +661,7 @@ describe('the drawer and the word-tag overlay', () => {
       await state.firstQueryItemList();
       await settle();
       const unchosen = logic.filterData!.countNew;
-      const g = logic.filterData!.properties[0]!;
-      state.tapChip(g);
-      state.processWordTagsShowTap(g.propsValueList[0]!);
-      await state.processWordTagComfirm(g);
+      await confirmFirstValue(state, logic);
       await settle();
       expect(logic.filterData!.countNew).not.toBe(unchosen);
       const asked = server.controls.requestsTo(slow).length;
@@ -669,9 +670,7 @@ describe('the drawer and the word-tag overlay', () => {
       await vi.waitFor(() => expect(server.controls.requestsTo(slow)).toHaveLength(asked + 1));
       await step(state);
       await new Promise((r) => setTimeout(r, 400));
-      const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
-        propsValueList: { selectFlag: boolean }[];
-      }[];
+      const sent = lastConditionsSent();
       expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
       // the chips, the count and the selection all say nothing is chosen
       const labels = logic.filterData!.properties.map((p) => p.propsDefaultName === p.propsName);
@@ -687,10 +686,7 @@ describe('the drawer and the word-tag overlay', () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();
     await settle();
-    const g = logic.filterData!.properties[0]!;
-    state.tapChip(g);
-    state.processWordTagsShowTap(g.propsValueList[0]!);
-    await state.processWordTagComfirm(g);
+    await confirmFirstValue(state, logic);
     const chosen = logic.selectedTags;
     server.controls.setFault('/v4/search/searchGoodsV2', {
       body: { code: 500, message: '忙', data: null },
@@ -700,9 +696,7 @@ describe('the drawer and the word-tag overlay', () => {
     await state.firstQueryItemList();
     await state.tapHeader(2);
     await settle();
-    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
-      propsValueList: { selectFlag: boolean }[];
-    }[];
+    const sent = lastConditionsSent();
     expect([logic.selectedTags, sent.flatMap((p) => p.propsValueList).filter((v) => v.selectFlag)]).toEqual([
       chosen,
       [expect.anything()],
@@ -732,10 +726,7 @@ describe('the drawer and the word-tag overlay', () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();
     await settle();
-    const g = logic.filterData!.properties[0]!;
-    state.tapChip(g);
-    state.processWordTagsShowTap(g.propsValueList[0]!);
-    await state.processWordTagComfirm(g);
+    const g = await confirmFirstValue(state, logic);
     await settle();
     state.tapChip(logic.filterData!.properties[0]!);
     await settle();
@@ -743,9 +734,7 @@ describe('the drawer and the word-tag overlay', () => {
     const searched = searches().length;
     state.dismissWordTagOverlay();
     await settle();
-    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
-      propsValueList: { selectFlag: boolean }[];
-    }[];
+    const sent = lastConditionsSent();
     expect([
       logic.selectedTags,
       logic.filterData!.properties[0]!.propsDefaultName,
