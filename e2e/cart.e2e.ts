@@ -157,7 +157,12 @@ describe('shopping cart', () => {
     // A swipe "删除" lowers the count in the tab title once the deletion is done.
     const before = (await serverLines(page)).length;
     await swipeLeft(page, `cart-line-${moq.id}`);
-    await page.getByRole('button', { name: '删除' }).first().click();
+    // the swiped-out button reads as a red "删除" with white text, not dark text on nothing
+    const swiped = page.getByRole('button', { name: '删除' }).first();
+    expect(
+      await swiped.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
+    ).toEqual(['rgb(255, 49, 65)', 'rgb(255, 255, 255)']);
+    await swiped.click();
     await page.getByRole('tab', { name: `购物车(${before - 1})` }).waitFor({ timeout: 10000 });
 
     // Manage mode: all selected and deleted; the empty cart leads back home.

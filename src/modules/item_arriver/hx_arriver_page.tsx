@@ -1,4 +1,5 @@
 /** "我的到货提醒": the member's arrival reminders, with select, delete and swipe delete. */
+import '../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';

@@ -1,5 +1,6 @@
 // The message centre "我的消息": the member's categories, the push banner, swipe to delete and the clear brush.
 
+import '../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useRef, useState } from 'react';
 import { Api } from '../../apis/api';

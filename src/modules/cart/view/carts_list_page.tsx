@@ -4,6 +4,7 @@
  */
 
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';

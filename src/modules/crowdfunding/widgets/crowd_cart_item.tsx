@@ -3,6 +3,7 @@
  * and progress bar, or the invalid tag), one row per line (check, picture, texts, price, spin
  * box, swipe to delete, a tap to the activity's H5 page) and the footer.
  */
+import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
