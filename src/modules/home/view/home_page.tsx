@@ -26,6 +26,7 @@ import { actionButton } from '../../../widget/hx_button';
 import { LightPullToRefresh } from '../../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../../widget/quick/refresh_defaults';
 import { RefreshHeaderContent } from '../../../widget/quick/refresh_indicators';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
@@ -165,7 +166,8 @@ export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBar
   const check = logic.checkInInfo;
   const needLogin = () => void callNativeNeedLogin(context);
   const memberTask = () => logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
-  const scanAsking = useRef(false);
+  // A second tap while the camera is asked for stacked a second ask and a second scanner.
+  const oneScan = useOneSheet();
   return (
     <header
       className={styles.app_bar}
@@ -215,16 +217,16 @@ export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBar
               floor_var: '-',
               firstEnter_var_n: firstEnterHome(),
             });
-            // A second tap while the camera is asked for stacked a second ask and a second scanner.
-            if (scanAsking.current) return;
-            scanAsking.current = true;
             // the permission tips' code is not needed before a first scan
-            void import('../../../widget/permission/usage_tips')
-              .then(({ UsageTips }) => UsageTips.req('camera', ctx))
-              .then((granted) => {
-                if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
-              }, capture)
-              .finally(() => (scanAsking.current = false));
+            oneScan(
+              () =>
+                import('../../../widget/permission/usage_tips')
+                  .then(({ UsageTips }) => UsageTips.req('camera', ctx))
+                  .then((granted) => {
+                    if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
+                  }),
+              capture,
+            );
           },
           { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
         )}
