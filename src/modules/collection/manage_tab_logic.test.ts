@@ -200,33 +200,25 @@ describe('ManageTabLogic', () => {
     }
     const ids = (l: ManageTabLogic<Row>) => l.quickLogic.data.map((r) => r.id);
 
-    it.each<[string, ManageTabSource<Row>['pageSize']]>([
-      ['of a size it knows', 3],
-      ["of the back end's size, read off the first page", 'first'],
-    ])('asks again where the list ends, so no favourite is skipped: pages %s', async (_n, size) => {
-      const t = numbered(size);
+    // [case, page size, rows are recommendations, pages asked]
+    it.each<[string, ManageTabSource<Row>['pageSize'], boolean, number[]]>([
+      ['favourites in pages of a size it knows: asks again where the list ends', 3, false, [1, 2, 2]],
+      [
+        "favourites in pages of the back end's size: asks again where the list ends",
+        'first',
+        false,
+        [1, 2, 2],
+      ],
+      ['recommendations removed from the list: the next page stays where it was', 'first', true, [1, 2, 3]],
+    ])('%s, so no row is skipped', async (_n, size, recommended, pages) => {
+      const t = numbered(size, recommended);
       await t.logic.quickLogic.refresh();
       await t.logic.quickLogic.load();
       t.logic.checkItem(2);
       t.logic.checkItem(5);
       await t.logic.deleteSelection(() => {});
       while (await t.logic.quickLogic.load()) {}
-      expect(ids(t.logic)).toEqual([1, 3, 4, 6, 7, 8]);
-      expect(t.asked).toEqual([1, 2, 2]);
-    });
-
-    it('recommendations removed from the list leave the next page where it was', async () => {
-      const t = numbered('first', true);
-      await t.logic.quickLogic.refresh();
-      await t.logic.quickLogic.load();
-      t.logic.checkItem(2);
-      t.logic.checkItem(5);
-      await t.logic.deleteSelection(() => {});
-      while (await t.logic.quickLogic.load()) {}
-      expect([ids(t.logic), t.asked]).toEqual([
-        [1, 3, 4, 6, 7, 8],
-        [1, 2, 3],
-      ]);
+      expect([ids(t.logic), t.asked]).toEqual([[1, 3, 4, 6, 7, 8], pages]);
     });
   });
 
