@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRoad, ServiceRequest } from '../../../apis/http_road';
 import { LandingApi } from '../../../apis/service/landing/api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { HXLandingLogic } from './landing_provider';
 
 function logicWith(answer: (r: ServiceRequest) => unknown) {
@@ -29,10 +30,35 @@ describe('HXLandingLogic', () => {
     expect([logic.isLoading, logic.pageTitle, notified()]).toEqual([false, '好物节', 1]);
   });
 
-  it('a reply without data ends the loading with no page and the title "-"', async () => {
-    const { logic } = logicWith(() => ({ code: 404, message: '活动不存在', data: null }));
+  it('a successful reply without data ends the loading with no page and the title "-"', async () => {
+    const { logic } = logicWith(() => ({ code: 0, message: 'ok', data: null }));
     await logic.getLocalEvent();
-    expect([logic.isLoading, logic.pageModel, logic.pageTitle]).toEqual([false, null, '-']);
+    expect([logic.isLoading, logic.loadFailed, logic.pageModel, logic.pageTitle]).toEqual([
+      false,
+      false,
+      null,
+      '-',
+    ]);
+  });
+
+  it.each<[string, 'getLandingPage' | 'getLocalEvent']>([
+    ['landing page', 'getLandingPage'],
+    ['local activity page', 'getLocalEvent'],
+  ])('a refused %s tells the message and offers the retry, not an empty page', async (_n, load) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let refuse = true;
+    const { logic } = logicWith(() =>
+      refuse
+        ? { code: 500, message: '系统繁忙', data: null }
+        : { code: 0, message: 'ok', data: { title: '好物节' } },
+    );
+    await logic[load]('7');
+    expect([logic.loadFailed, logic.pageModel]).toEqual([true, null]);
+    expect(toasts.shown).toEqual(['系统繁忙']);
+    refuse = false;
+    await logic[load]('7');
+    expect([logic.isLoading, logic.loadFailed, logic.pageTitle]).toEqual([false, false, '好物节']);
   });
 
   it('an empty data map gives a page with empty texts', async () => {

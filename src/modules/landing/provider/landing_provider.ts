@@ -2,6 +2,7 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LandingApi } from '../../../apis/service/landing/api';
 import type { HXLandingPageModel } from '../../../apis/service/landing/model';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 /** One landing page (or the local activity page) while it is open. */
@@ -9,7 +10,10 @@ export class HXLandingLogic extends HXLogic {
   pageModel: HXLandingPageModel | null = null;
   pageTitle = '-';
   isLoading = true;
-  /** The last load failed in transport: the page offers a retry instead of loading forever. */
+  /**
+   * The last load failed in transport or was refused without a page: the page offers a retry
+   * instead of loading forever or showing an empty page.
+   */
   loadFailed = false;
 
   constructor(private readonly api: () => LandingApi = () => new LandingApi(Api.instance.road)) {
@@ -20,12 +24,18 @@ export class HXLandingLogic extends HXLogic {
     if (this.loadFailed) this.notify(() => (this.loadFailed = false));
     let ret: ApiRet<HXLandingPageModel>;
     try {
-      ret = await request();
+      ret = await this.subscribe(request, { toastOnFail: false, triLoading: false, tellUnreadable: true });
     } catch (e) {
       this.notify(() => (this.loadFailed = true));
       throw e;
     }
-    // Whatever "data" holds becomes the page; the code is not read.
+    if (!ret.isSuccess && !ret.data) {
+      // A refusal is no empty page (nor "暂无本地活动"): its message, and the retry.
+      if (ret.message.trim() !== '') HXUnity.showNativeToast(ret.message);
+      this.notify(() => (this.loadFailed = true));
+      return;
+    }
+    // Whatever "data" holds becomes the page.
     this.notify(() => {
       this.isLoading = false;
       this.pageModel = ret.data;
