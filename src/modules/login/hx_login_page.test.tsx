@@ -17,6 +17,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Opens the page on the fake clock and sends a code to a valid number; the replies come at once. */
+async function openAndSendCode(): Promise<void> {
+  vi.useFakeTimers();
+  setToastSink(new RecordingToastSink());
+  vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+  // signed at once: the real signer's work is not on the fake clock
+  vi.spyOn(CryptoUtil, 'hmacSha1').mockResolvedValue('c2lnbmF0dXJlLW9mLXRoZS10b2tlbg==');
+  vi.spyOn(Account.prototype, 'getSmsToken').mockResolvedValue(new ApiRet(0, new TokenBean('tok'), 'ok'));
+  vi.spyOn(Account.prototype, 'sendSmsCode').mockResolvedValue(new ApiRet(0, null, 'ok'));
+  page = mountPage(() => <HXLoginPage />);
+  await settle();
+  fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
+  fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(10);
+  });
+}
+
 describe('the code wait', () => {
   it('a code whose reply comes after the page was closed starts no wait', async () => {
     vi.useFakeTimers();
@@ -45,23 +63,25 @@ describe('the code wait', () => {
   });
 
   it('counts 60 down after a sent code, then offers "重新发送"', async () => {
-    vi.useFakeTimers();
-    setToastSink(new RecordingToastSink());
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
-    // signed at once: the real signer's work is not on the fake clock
-    vi.spyOn(CryptoUtil, 'hmacSha1').mockResolvedValue('c2lnbmF0dXJlLW9mLXRoZS10b2tlbg==');
-    vi.spyOn(Account.prototype, 'getSmsToken').mockResolvedValue(new ApiRet(0, new TokenBean('tok'), 'ok'));
-    vi.spyOn(Account.prototype, 'sendSmsCode').mockResolvedValue(new ApiRet(0, null, 'ok'));
-    page = mountPage(() => <HXLoginPage />);
-    await settle();
-    fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
-    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
+    await openAndSendCode();
     expect(screen.getByText('60秒后重发')).toBeTruthy();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(screen.getByRole('button', { name: '重新发送' })).toBeTruthy();
+  });
+
+  it('counts the seconds that passed while the page was held (the member reading the code elsewhere)', async () => {
+    await openAndSendCode();
+    // 30 s pass without a tick, then the timer runs again
+    vi.setSystemTime(Date.now() + 30_000);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('29秒后重发')).toBeTruthy();
+    vi.setSystemTime(Date.now() + 40_000);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByRole('button', { name: '重新发送' })).toBeTruthy();
   });

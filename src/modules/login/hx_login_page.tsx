@@ -131,14 +131,16 @@ export function HXLoginPage() {
   const startCountdown = () => {
     if (timer.current) clearInterval(timer.current);
     setCountdown(SMS_WAIT_S);
-    let left = SMS_WAIT_S;
+    // Read from the clock, not counted in ticks: a page held in the background (the member
+    // reading the code in his messages) gets no ticks, and its wait must not outlast 60 s.
+    const endsAt = Date.now() + SMS_WAIT_S * 1000;
     timer.current = setInterval(() => {
       if (gone.current) {
         if (timer.current) clearInterval(timer.current);
         timer.current = null;
         return;
       }
-      left -= 1;
+      const left = Math.max(0, Math.round((endsAt - Date.now()) / 1000));
       setCountdown(left);
       if (left <= 0) {
         if (timer.current) clearInterval(timer.current);
