@@ -10,6 +10,7 @@ afterEach(async () => {
 
 interface HostControls {
   outsideLink(url: string): Promise<unknown>;
+  upgradeOutcome: 'success' | 'fail';
   raise(operation: string, ...args: unknown[]): Promise<unknown>;
   sent: { operation: string; args: unknown[] }[];
 }
@@ -85,6 +86,33 @@ describe('tab shell', () => {
     await expect
       .poll(() => server.controls.requestsTo('/v4/version/update').length, { timeout: 5000 })
       .toBe(before + 1);
+  });
+
+  it('a forced update whose installation failed offers the browser download at the next return', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    server.controls.setFault('/v4/version/update', {
+      body: {
+        code: 0,
+        message: 'ok',
+        data: { update: 1, force: 1, url: 'https://dl.test/a.apk', version: '5.1.0' },
+      },
+    });
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.evaluate(() => {
+      (window as unknown as HostWindow).__host.upgradeOutcome = 'fail';
+    });
+    await page.getByRole('button', { name: '立即升级' }).click({ timeout: 15000 });
+    await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ timeout: 10000 });
+    await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ state: 'detached', timeout: 15000 });
+    // the host reports the failed installation a step after the download's end
+    await page.waitForTimeout(1000);
+    await comeBack(page);
+    await page.getByText('应用安装失败，您可通过浏览器下载').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    // the update is still forced: the next return offers it again
+    await comeBack(page);
+    await page.getByText('发现新版本！').waitFor({ timeout: 5000 });
   });
 });
 

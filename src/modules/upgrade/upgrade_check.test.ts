@@ -74,6 +74,17 @@ describe('at most one offer', () => {
     expect(f.request).toHaveBeenCalledTimes(2);
   });
 
+  it('a failed installation not yet told holds the check: a forced offer would hide its dialog for good', async () => {
+    const f = deps({ update: 1, url: 'a.apk', force: 1 });
+    f.flags.installFailure = true;
+    expect(f.flags.canCheck).toBe(false);
+    await checkUpdate(f.d);
+    expect(f.request).not.toHaveBeenCalled();
+    expect(f.flags.takeInstallFailure()).toBe(true);
+    void checkUpdate(f.d);
+    await vi.waitFor(() => expect(f.showOffer).toHaveBeenCalledOnce());
+  });
+
   it('a failing request frees the next check', async () => {
     const f = deps(null);
     f.request.mockRejectedValueOnce(new Error('timeout'));

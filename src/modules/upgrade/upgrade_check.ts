@@ -22,9 +22,13 @@ export class UpgradeFlags {
   /** The host reported a failed installation not yet told to the user. */
   installFailure = false;
 
-  /** No check while another is waiting, or an offer or the progress is open. */
+  /**
+   * No check while another is waiting, or an offer or the progress is open, nor while a failed
+   * installation waits to be told: a forced offer never closes, so the browser download that
+   * follows it would never show and the member would download the failing package again and again.
+   */
   get canCheck(): boolean {
-    return !this.checking && !this.upgradeDialog && !this.progressDialog;
+    return !this.checking && !this.upgradeDialog && !this.progressDialog && !this.installFailure;
   }
 
   /** On a return to the foreground: the failure dialog, unless the progress is still shown. */
