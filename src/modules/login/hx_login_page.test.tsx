@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { Account } from '../../apis/service/account/account';
-import { TokenBean } from '../../apis/service/account/model';
+import { TokenBean, UserInfo } from '../../apis/service/account/model';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
 import { CryptoUtil } from './crypto_util';
 import { HXLoginPage } from './hx_login_page';
 
@@ -15,6 +17,7 @@ afterEach(() => {
   page = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setAppRegistry(null);
 });
 
 /** Opens the page on the fake clock and sends a code to a valid number; the replies come at once. */
@@ -110,5 +113,37 @@ describe('the one-tap login', () => {
     } finally {
       process.off('unhandledRejection', onUnseen);
     }
+  });
+});
+
+describe('a login that ends after the page was closed', () => {
+  it('leaves the page below in place and opens the shop selection over it', async () => {
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    vi.spyOn(GlobalStatus.prototype, 'refreshUserInfo').mockResolvedValue(null);
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    let answer: (r: ApiRet<UserInfo>) => void = () => {};
+    vi.spyOn(Account.prototype, 'loginByPassword').mockImplementation(() => new Promise((r) => (answer = r)));
+    page = mountPage(() => <div>底下的页面</div>, {
+      registry,
+      routes: { hxLogin: () => <HXLoginPage />, HxShopListPage: () => <div>选择门店</div> },
+    });
+    const nav = page.navigator;
+    void nav.pushNamed('hxLogin');
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '密码登录' }));
+    fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'hc123456' } });
+    fireEvent.click(screen.getByRole('button', { name: /我已阅读并同意/ }));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    act(() => nav.pop()); // the member closes the page while the login runs
+    await settle();
+    await act(async () => {
+      answer(new ApiRet(0, new UserInfo({ id: 100009, type: 1, has_shop_selected: false }), 'ok'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'HxShopListPage']);
   });
 });

@@ -66,8 +66,13 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
     popToTabs: () => context().navigator.popUntil(withName('TabsPage')),
     gotoShopSelection: async () => {
       const ctx = context();
+      // Replaces the login page only while it is on top: closed while the login ran, a
+      // replacement would take the page below it (the tab shell) away.
+      const route = ctx.route;
+      const replacement = route?.isCurrent ?? false;
+      if (!replacement && route?.isActive) ctx.navigator.removeRoute(route);
       try {
-        await HxNav.gotoNamed(ctx, 'HxShopListPage', { args: { isFromLogin: true }, replacement: true });
+        await HxNav.gotoNamed(ctx, 'HxShopListPage', { args: { isFromLogin: true }, replacement });
       } catch (e) {
         // The shop selection is not built yet: back to the tab shell.
         print('shop selection not available:', e);
