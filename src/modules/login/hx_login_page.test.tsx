@@ -116,6 +116,11 @@ describe('the one-tap login', () => {
   });
 });
 
+const LOGIN_OVER_A_PAGE = {
+  hxLogin: () => <HXLoginPage />,
+  HxShopListPage: () => <div>选择门店</div>,
+};
+
 describe('a login that ends after the page was closed', () => {
   it('leaves the page below in place and opens the shop selection over it', async () => {
     setToastSink(new RecordingToastSink());
@@ -127,7 +132,7 @@ describe('a login that ends after the page was closed', () => {
     vi.spyOn(Account.prototype, 'loginByPassword').mockImplementation(() => new Promise((r) => (answer = r)));
     page = mountPage(() => <div>底下的页面</div>, {
       registry,
-      routes: { hxLogin: () => <HXLoginPage />, HxShopListPage: () => <div>选择门店</div> },
+      routes: LOGIN_OVER_A_PAGE,
     });
     const nav = page.navigator;
     void nav.pushNamed('hxLogin');
