@@ -230,15 +230,24 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
         actions: [navSearchButton(), navScanButton()],
       }).element;
 
+  // A landing page has no app bar: its own back button is the way out, also of a failed load.
+  const backButton = isLanding && (
+    <button type="button" className={styles.back} onClick={() => context.navigator.pop()} aria-label="返回">
+      ‹
+    </button>
+  );
   let body: ReactNode;
   if (logic.loadFailed) {
     body = (
-      <div className={styles.failed} data-testid="landing-failed">
-        <p>加载失败，请检查网络后重试</p>
-        <button type="button" className={styles.retry} onClick={load}>
-          重试
-        </button>
-      </div>
+      <>
+        <div className={styles.failed} data-testid="landing-failed">
+          <p>加载失败，请检查网络后重试</p>
+          <button type="button" className={styles.retry} onClick={load}>
+            重试
+          </button>
+        </div>
+        {backButton}
+      </>
     );
   } else if (logic.isLoading) {
     body = <HXLoadingWidget text="正在加载" />;
@@ -262,16 +271,7 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
           showFeedback={feedback}
           onClose={() => setFeedback(false)}
         />
-        {isLanding && (
-          <button
-            type="button"
-            className={styles.back}
-            onClick={() => context.navigator.pop()}
-            aria-label="返回"
-          >
-            ‹
-          </button>
-        )}
+        {backButton}
         {model && (
           <button
             type="button"
