@@ -28,9 +28,10 @@ function linkOf(url: string | null) {
   return neighbours().parseHollinUrl(url);
 }
 
+/** The query of "url" read as an address reference: an empty or relative one has a query too. */
 function queryOf(url: string): URLSearchParams | null {
   try {
-    return new URL(url).searchParams;
+    return new URL(url, 'relative:/').searchParams;
   } catch {
     return null;
   }

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SplashInfo } from '../../apis/service/setup/model';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { AdPage } from './ad_page';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const TABS = { TabsPage: () => <div>tabs</div> };
+
+async function showAd(fields: Record<string, unknown>) {
+  vi.useFakeTimers();
+  const events: Record<string, unknown>[] = [];
+  vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+    events.push(e);
+  });
+  const splash = SplashInfo.fromJson({ id: 7, image_url: '/ad.png', ...fields });
+  page = mountPage(() => <AdPage splash={splash} />, { routes: TABS });
+  // the first frame, after which the count-down starts
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+  const names = () => page!.navigator.routes.map((r) => r.settings.name);
+  return { events, names };
+}
+
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+describe('the advertisement', () => {
+  it('counts 3, 2, 1 down and opens the tab shell at the third tick', async () => {
+    const { names } = await showAd({ duration: 3 });
+    const labels = [screen.getByRole('button', { name: /s跳过/ }).textContent];
+    for (let i = 0; i < 2; i++) {
+      await tick(1000);
+      labels.push(screen.getByRole('button', { name: /s跳过/ }).textContent);
+    }
+    expect([labels, names()]).toEqual([['3s跳过', '2s跳过', '1s跳过'], ['home']]);
+    await tick(1000);
+    expect(names()).toEqual(['TabsPage']);
+  });
+
+  it('a skip opens the tab shell at once, and the count-down opens nothing more', async () => {
+    const { names } = await showAd({ duration: 3 });
+    fireEvent.click(screen.getByRole('button', { name: /s跳过/ }));
+    await settle();
+    expect(names()).toEqual(['TabsPage']);
+    const pushed = vi.spyOn(page!.navigator, 'pushReplacementNamed');
+    await tick(5000);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it('a tap on an advertisement without link still reports the click, with "-" for its parts', async () => {
+    const { events, names } = await showAd({ duration: 3 });
+    fireEvent.click(screen.getByRole('button', { name: '查看广告' }));
+    await settle();
+    const click = events.find((e) => e.eventID === 'splashclick_n');
+    expect(click?.params).toMatchObject({
+      jumpid_var_n: '-',
+      jumptype_var_n: '-',
+      jumpname_var_n: '',
+      label_var_n: '-',
+    });
+    expect(names()).toEqual(['TabsPage']);
+  });
+});
