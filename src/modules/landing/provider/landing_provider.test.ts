@@ -59,6 +59,12 @@ describe('HXLandingLogic', () => {
     refuse = false;
     await logic[load]('7');
     expect([logic.isLoading, logic.loadFailed, logic.pageTitle]).toEqual([false, false, '好物节']);
+    // a refusal that comes after the page was closed tells nothing
+    refuse = true;
+    const late = logic[load]('7');
+    logic.dispose();
+    await late.catch(() => {});
+    expect(toasts.shown).toEqual(['系统繁忙']);
   });
 
   it('an empty data map gives a page with empty texts', async () => {

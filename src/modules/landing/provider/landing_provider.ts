@@ -31,7 +31,8 @@ export class HXLandingLogic extends HXLogic {
     }
     if (!ret.isSuccess && !ret.data) {
       // A refusal is no empty page (nor "暂无本地活动"): its message, and the retry.
-      if (ret.message.trim() !== '') HXUnity.showNativeToast(ret.message);
+      // a page closed meanwhile tells nothing over the next one
+      if (ret.message.trim() !== '' && !this.disposed) HXUnity.showNativeToast(ret.message);
       this.notify(() => (this.loadFailed = true));
       return;
     }
