@@ -5,6 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ScanResult } from '../widgets/union_scan_controller';
@@ -115,6 +116,19 @@ describe('the instant-retail scan for a web page', () => {
     await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS / 2));
     await code('B');
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+  });
+
+  it('back in front while a code is checked, the same code is not checked again', async () => {
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(new Promise(() => {}));
+    await open();
+    await code('A');
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await code('A');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -47,6 +47,8 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
     return t;
   };
   const rearm = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // a check on its way: back in front must not let the same code in again
+  const checking = useRef(false);
   const resume = () => void ctrl.current?.resume().catch(() => {});
 
   const state = useHxPageState({
@@ -68,7 +70,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
       ctrl.current?.pause();
     },
     onAppBecomeActivity: () => {
-      if (!visibleRef.current) return;
+      if (!visibleRef.current || checking.current) return;
       processing.current = false;
       resume();
     },
@@ -85,6 +87,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
     if (processing.current || !visibleRef.current || !r.data) return;
     ctrl.current?.pause();
     processing.current = true;
+    checking.current = true;
     // an earlier code's re-arm must not let codes in while this one is checked
     if (rearm.current) {
       clearTimeout(rearm.current);
@@ -104,6 +107,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
       },
       toast: (t) => HXUnity.showNativeToast(t),
       checked: () => {
+        checking.current = false;
         rearm.current = later(REARM_AFTER_CHECK_MS, () => {
           rearm.current = null;
           processing.current = false;

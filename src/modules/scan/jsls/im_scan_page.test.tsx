@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Barcode, BarcodeCapture } from 'scanner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
-import type { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
+import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
@@ -118,6 +118,29 @@ describe('the instant-retail scan page', () => {
     // another code is taken at once
     await seen('6902');
     expect(check.mock.calls.at(-1)).toEqual(['6902', 'mt']);
+  });
+
+  it.each<[string, () => Promise<ApiRet<HXJSLSScan>>]>([
+    ["a code's check is on its way", () => new Promise(() => {})],
+    [
+      "a code's 重新扫码 dialog is open",
+      async () => new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''),
+    ],
+  ])('back in front while %s, the same code is not checked again', async (_, reply) => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockImplementation(reply);
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await seen('6901');
+    await settle();
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await seen('6901');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('im-info-dialog').length).toBeLessThanOrEqual(1);
   });
 
   it('back in front while the photo camera is being found, leaves one camera running', async () => {

@@ -38,6 +38,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const logic = useMemo(() => new ImScanLogic(), []);
   const mode = useRef(launchType === 1 ? 1 : 0);
   const busy = useRef(false);
+  // a code's check or its dialog still on its way: back in front must not let a second one in
+  const working = useRef(0);
   const switching = useRef(false);
   const firstShow = useRef(true);
   const [visible, setVisible] = useState(false);
@@ -120,7 +122,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       firstShow.current = false;
     },
     onAppBecomeActivity: () => {
-      busy.current = false;
+      if (working.current === 0) busy.current = false;
       if (mode.current === 1) void cameraUp();
       else {
         startScanner();
@@ -140,6 +142,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
 
   const onCode = (code: string) => {
     busy.current = true;
+    working.current++;
     void handleJslsCode(code, {
       check: (c) => Api.instance.userApi.scanBarCodeForJSLS(c, platform),
       showInfo: (message) => {
@@ -154,6 +157,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       failed: () => {
         held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
       },
+    }).finally(() => {
+      working.current--;
     });
   };
 
