@@ -19,6 +19,8 @@ const native = vi.hoisted(() => ({
   starts: 0,
   // set by a test that holds the camera's start
   held: null as Promise<void> | null,
+  // what a picture from the album decodes to
+  analyze: async (): Promise<unknown> => null,
 }));
 vi.mock('../scanner_platform', () => ({
   scannerPlatform: () => ({
@@ -37,7 +39,7 @@ vi.mock('../scanner_platform', () => ({
     toggleTorch: async () => {},
     startFocus: async () => {},
     updateScanWindow: async () => {},
-    analyzeImage: async () => null,
+    analyzeImage: () => native.analyze(),
     barcodes: (fn: (c: unknown) => void) => {
       native.listeners.add(fn);
       return () => native.listeners.delete(fn);
@@ -60,7 +62,7 @@ const seen = (text: string) =>
 let page: MountedPage | null = null;
 const before = getToastSink();
 afterEach(() => {
-  Object.assign(native, { starts: 0, held: null, texture: null });
+  Object.assign(native, { starts: 0, held: null, texture: null, analyze: async () => null });
   vi.useRealTimers();
   vi.restoreAllMocks();
   page?.unmount();
@@ -141,6 +143,37 @@ describe('the instant-retail scan page', () => {
     await settle();
     expect(check).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByTestId('im-info-dialog').length).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a picture without a code', async () => null],
+    [
+      'a picture whose code has no text',
+      async () => new BarcodeCapture([Barcode.fromNative({ rawValue: '', format: 256 })]),
+    ],
+    ['a picture that cannot be read', async () => Promise.reject(new Error('decode'))],
+  ])('%s from the album is told, and the album answers again', async (_, analyze) => {
+    vi.useFakeTimers();
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    native.analyze = analyze;
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS');
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const choose = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '相册' }));
+      const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+      Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+      fireEvent.change(input);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      await settle();
+    };
+    await choose();
+    expect(toasts.shown).toEqual(['解析失败,换张图试试']);
+    native.analyze = async () => new BarcodeCapture([Barcode.fromNative({ rawValue: '6901', format: 32 })]);
+    check.mockReturnValue(new Promise(() => {}));
+    await choose();
+    expect(check.mock.calls).toEqual([['6901', 'mt']]);
   });
 
   it('back in front while the photo camera is being found, leaves one camera running', async () => {

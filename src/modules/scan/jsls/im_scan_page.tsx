@@ -11,6 +11,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
+import { NO_CODE_IN_PICTURE } from '../widgets/impl/mobile_scanner_impl';
 import { CAMERA_FAILED, releaseCamera, setUpCamera, startWantedScanner } from './camera_setup';
 import { closePage, pageLeft } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
@@ -218,7 +219,14 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       await media().tempFiles.write(path, file);
       await new Promise((r) => setTimeout(r, 500));
       if (!mounted.current) return;
-      onDetect(await scanner.current.analyzeImage(path));
+      const capture = await scanner.current.analyzeImage(path).catch(() => null);
+      if (!mounted.current) return;
+      // a picture without a readable code would otherwise pass in silence
+      if (!capture?.barcodes[0]?.rawValue) {
+        HXUnity.showNativeToast(NO_CODE_IN_PICTURE);
+        return;
+      }
+      onDetect(capture);
     } catch {
       busy.current = false;
     }
