@@ -53,6 +53,11 @@ vi.mock('../scanner_platform', () => ({
   }),
 }));
 
+const upload = vi.hoisted(() => ({ done: null as ((r: { key: string; token: string }) => void) | null }));
+vi.mock('./jsls_upload', () => ({
+  uploadJslsPhoto: () => new Promise((r) => (upload.done = r)),
+}));
+
 const seen = (text: string) =>
   act(() => {
     const capture = new BarcodeCapture([Barcode.fromNative({ rawValue: text, format: 256 })]);
@@ -174,6 +179,28 @@ describe('the instant-retail scan page', () => {
     check.mockReturnValue(new Promise(() => {}));
     await choose();
     expect(check.mock.calls).toEqual([['6901', 'mt']]);
+  });
+
+  it('a photo whose upload ends after the member went back to 扫码 does not close the page with it', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(new Promise(() => {}));
+    page = mountPage(() => <div>home</div>, {
+      routes: { scan: () => <ImScanPage platform="mt" launchType={1} /> },
+    });
+    let result: unknown = 'open';
+    void act(() => void page!.navigator.pushNamed('scan').then((r) => (result = r)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+    fireEvent.change(input);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '扫码' }));
+    await settle();
+    await act(async () => upload.done?.({ key: 'jsls/1', token: 't' }));
+    await settle();
+    expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
   });
 
   it('back in front while the photo camera is being found, leaves one camera running', async () => {

@@ -41,6 +41,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const busy = useRef(false);
   // a code's check or its dialog still on its way: back in front must not let a second one in
   const working = useRef(0);
+  // bumped as the scanner is set up: a photo of a photo mode the member has left is not handed back
+  const photoGen = useRef(0);
   const switching = useRef(false);
   const firstShow = useRef(true);
   const [visible, setVisible] = useState(false);
@@ -68,6 +70,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   };
 
   const setUpScanner = () => {
+    photoGen.current++;
     const old = scanner.current;
     void old.dispose();
     scanner.current = new MobileScannerController(scannerPlatform());
@@ -175,7 +178,9 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const upload = async (file: Blob) => {
     busy.current = true;
     HXUnity.showNativeToast(PROCESSING);
+    const mine = photoGen.current;
     const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps());
+    if (mine !== photoGen.current) return;
     busy.current = false;
     if (r && mounted.current) close(new JSLSObject('PHOTO', null, r.key, null));
   };
