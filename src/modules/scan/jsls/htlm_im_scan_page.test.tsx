@@ -83,6 +83,26 @@ describe('the instant-retail scan for a web page', () => {
     expect(screen.getAllByText('已绑定')).toHaveLength(2);
   });
 
+  it('the code whose dialog is still open is not checked again and again while it stays in view', async () => {
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
+    await open();
+    for (let i = 0; i < 4; i++) {
+      await code('A');
+      await settle();
+      await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS));
+    }
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A']);
+    expect(screen.getAllByText('已绑定')).toHaveLength(1);
+    // answered, the same code is taken again
+    fireEvent.click(screen.getByRole('button', { name: '重新扫码' }));
+    await settle();
+    await code('A');
+    await settle();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'A']);
+  });
+
   it('tells a refused check and takes the next code; "重新扫码" lets one in at once', async () => {
     const check = vi
       .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')

@@ -49,6 +49,8 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
   const rearm = useRef<ReturnType<typeof setTimeout> | null>(null);
   // a check on its way: back in front must not let the same code in again
   const checking = useRef(false);
+  // codes whose dialog is open: the camera sees such a code again each second while it stays in view
+  const asking = useRef(new Set<string>());
   const resume = () => void ctrl.current?.resume().catch(() => {});
 
   const state = useHxPageState({
@@ -84,7 +86,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
   const context = state.context;
 
   const onResult = (r: ScanResult) => {
-    if (processing.current || !visibleRef.current || !r.data) return;
+    if (processing.current || !visibleRef.current || !r.data || asking.current.has(r.data)) return;
     ctrl.current?.pause();
     processing.current = true;
     checking.current = true;
@@ -98,7 +100,10 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
       check: (c) => Api.instance.userApi.scanBarCodeForJSLS(c, platform),
       showInfo: (message) => {
         const navigator = context.navigator;
-        return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
+        if (!navigator) return Promise.resolve(undefined);
+        const asked = r.data;
+        asking.current.add(asked);
+        return showImInfoDialog({ navigator }, message).finally(() => asking.current.delete(asked));
       },
       close: (o: JSLSObject) => closePage(context, o),
       left: () => pageLeft(context),
