@@ -203,6 +203,23 @@ describe('the instant-retail scan page', () => {
     expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
   });
 
+  it('a code whose check ends after the member went on to 拍照 does not close the page with it', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    let answer: (r: ApiRet<HXJSLSScan>) => void = () => {};
+    vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(new Promise((r) => (answer = r)));
+    page = mountPage(() => <div>home</div>, { routes: { scan: () => <ImScanPage platform="mt" /> } });
+    let result: unknown = 'open';
+    void act(() => void page!.navigator.pushNamed('scan').then((r) => (result = r)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await seen('6901');
+    fireEvent.click(screen.getByRole('tab', { name: '拍照' }));
+    await settle();
+    await act(async () => answer(new ApiRet(0, new HXJSLSScan({ hasBinded: false, barcode: '6901' }), '')));
+    await settle();
+    expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
+  });
+
   it('back in front while the photo camera is being found, leaves one camera running', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);

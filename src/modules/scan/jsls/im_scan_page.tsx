@@ -41,8 +41,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const busy = useRef(false);
   // a code's check or its dialog still on its way: back in front must not let a second one in
   const working = useRef(0);
-  // bumped as the scanner is set up: a photo of a photo mode the member has left is not handed back
-  const photoGen = useRef(0);
+  // bumped at each mode set-up: a code or photo of a mode the member has left is not handed back
+  const modeGen = useRef(0);
   const switching = useRef(false);
   const firstShow = useRef(true);
   const [visible, setVisible] = useState(false);
@@ -70,7 +70,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   };
 
   const setUpScanner = () => {
-    photoGen.current++;
+    modeGen.current++;
     const old = scanner.current;
     void old.dispose();
     scanner.current = new MobileScannerController(scannerPlatform());
@@ -147,6 +147,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const onCode = (code: string) => {
     busy.current = true;
     working.current++;
+    const mine = modeGen.current;
     void handleJslsCode(code, {
       check: (c) => Api.instance.userApi.scanBarCodeForJSLS(c, platform),
       showInfo: (message) => {
@@ -154,9 +155,9 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
       },
       close,
-      left: () => pageLeft(context),
+      left: () => pageLeft(context) || mine !== modeGen.current,
       release: () => {
-        busy.current = false;
+        if (mine === modeGen.current) busy.current = false;
       },
       failed: () => {
         held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
@@ -178,9 +179,9 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const upload = async (file: Blob) => {
     busy.current = true;
     HXUnity.showNativeToast(PROCESSING);
-    const mine = photoGen.current;
+    const mine = modeGen.current;
     const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps());
-    if (mine !== photoGen.current) return;
+    if (mine !== modeGen.current) return;
     busy.current = false;
     if (r && mounted.current) close(new JSLSObject('PHOTO', null, r.key, null));
   };
@@ -242,6 +243,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     switching.current = true;
     busy.current = false;
     if (i === 1) {
+      modeGen.current++;
       void scanner.current.stop().catch(() => {});
       mode.current = 1;
       rebuild();
