@@ -83,7 +83,7 @@ describe('the instant-retail scan for a web page', () => {
     expect(screen.getAllByText('已绑定')).toHaveLength(2);
   });
 
-  it('the code whose dialog is still open is not checked again and again while it stays in view', async () => {
+  it('a bound code held in view is not checked again while its dialog is open, nor at once after 重新扫码', async () => {
     const check = vi
       .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
       .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
@@ -95,9 +95,13 @@ describe('the instant-retail scan for a web page', () => {
     }
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A']);
     expect(screen.getAllByText('已绑定')).toHaveLength(1);
-    // answered, the same code is taken again
+    // answered, the same code still in view waits 1 s, so its dialog does not come straight back
     fireEvent.click(screen.getByRole('button', { name: '重新扫码' }));
     await settle();
+    await code('A');
+    await settle();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A']);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     await code('A');
     await settle();
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'A']);

@@ -51,6 +51,8 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
   const checking = useRef(false);
   // codes whose dialog is open: the camera sees such a code again each second while it stays in view
   const asking = useRef(new Set<string>());
+  // a code whose dialog was put away: still in view, it would bring the dialog straight back
+  const held = useRef<{ code: string; until: number } | null>(null);
   const resume = () => void ctrl.current?.resume().catch(() => {});
 
   const state = useHxPageState({
@@ -87,6 +89,8 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
 
   const onResult = (r: ScanResult) => {
     if (processing.current || !visibleRef.current || !r.data || asking.current.has(r.data)) return;
+    const h = held.current;
+    if (h && h.code === r.data && Date.now() < h.until) return;
     ctrl.current?.pause();
     processing.current = true;
     checking.current = true;
@@ -111,6 +115,9 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
         processing.current = false;
       },
       toast: (t) => HXUnity.showNativeToast(t),
+      dismissed: () => {
+        held.current = { code: r.data, until: Date.now() + REARM_AFTER_CHECK_MS };
+      },
       checked: () => {
         checking.current = false;
         rearm.current = later(REARM_AFTER_CHECK_MS, () => {

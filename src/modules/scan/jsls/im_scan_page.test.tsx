@@ -220,6 +220,33 @@ describe('the instant-retail scan page', () => {
     expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
   });
 
+  it.each([
+    ['"重新扫码"', () => fireEvent.click(screen.getByRole('button', { name: '重新扫码' }))],
+    ['a tap outside', () => act(() => page!.navigator.pop())],
+  ])('after %s the same code in view waits 1 s, another code is taken at once', async (_, dismiss) => {
+    vi.useFakeTimers();
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await seen('6901');
+    await settle();
+    await dismiss();
+    await settle();
+    await seen('6901');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await seen('6901');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(2);
+    await dismiss();
+    await settle();
+    await seen('6902');
+    expect(check.mock.calls.at(-1)).toEqual(['6902', 'mt']);
+  });
+
   it('back in front while the photo camera is being found, leaves one camera running', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);

@@ -30,7 +30,7 @@ export interface ImScanPageProps {
 }
 
 export const PROCESSING = '处理中～请耐心等待';
-/** A code whose check gave no answer is checked again this long after at the earliest. */
+/** A code whose check gave no answer, or whose dialog was put away, waits this long to be checked again. */
 const RECHECK_SAME_CODE_MS = 1000;
 export const TOO_LARGE = '照片太大了，请压缩后重新上传！';
 
@@ -160,6 +160,10 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         if (mine === modeGen.current) busy.current = false;
       },
       failed: () => {
+        held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
+      },
+      // still in view, the code would bring its dialog straight back
+      dismissed: () => {
         held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
       },
     }).finally(() => {
