@@ -63,10 +63,10 @@ describe('instant-retail scans for an H5 page', () => {
     await dialog.first().getByText('该条码已绑定商品「禾川纯净水 550ml」').waitFor({ timeout: 30000 });
     const checks = () => s.server.controls.requestsTo('/v4/jsls/lsSku/queryStoreHasBindBarcode');
     expect(checks()[0]?.query).toEqual({ barcode: 'JSLS-6901', platform: 'meituan' });
-    // a second later the code still in view is checked again, its dialog over the first
-    await expect.poll(() => checks().length, { timeout: 20000 }).toBeGreaterThan(1);
-    await expect.poll(() => dialog.count(), { timeout: 20000 }).toBeGreaterThan(1);
-    await dialog.last().getByRole('button', { name: '查看并更新商品' }).click();
+    // the code stays in view past the re-arm: while its dialog is open it is not checked again
+    await page.waitForTimeout(2500);
+    expect([checks().length, await dialog.count()]).toEqual([1, 1]);
+    await dialog.getByRole('button', { name: '查看并更新商品' }).click();
     expect(await reply(frame, 'H5CallJSLSScan')).toEqual({
       from: 'SCAN',
       barcode: 'JSLS-6901',

@@ -168,6 +168,25 @@ describe('ScanGate', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('back in front while a code is still handled, the same code is not taken a second time', async () => {
+    const handled: string[] = [];
+    let finish!: () => void;
+    const gate = new ScanGate(async (c) => {
+      handled.push(c);
+      await new Promise<void>((r) => (finish = r));
+    });
+    gate.arm();
+    gate.onResult(new ScanResult('COUPON', 'qrCode'));
+    // its request is on its way (or its write-off dialog is open) as the app comes back
+    expect(gate.foreground()).toBe(true);
+    gate.onResult(new ScanResult('COUPON', 'qrCode'));
+    expect(handled).toEqual(['COUPON']);
+    finish();
+    await vi.advanceTimersByTimeAsync(REARM_MS);
+    gate.onResult(new ScanResult('NEXT', 'qrCode'));
+    expect(handled).toEqual(['COUPON', 'NEXT']);
+  });
+
   it('a failed handling re-arms too; foreground re-arms at once while visible', async () => {
     const handled: string[] = [];
     const gate = new ScanGate(async (c) => {

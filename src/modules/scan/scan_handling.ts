@@ -85,13 +85,16 @@ export async function handleScannedCode(code: string, d: ScanHandlingDeps): Prom
 
 /**
  * One code at a time: closed until the page is set up, re-armed 1 s after a handling ends, at
- * once when the page shows again or the app returns; shut while the page is covered.
+ * once when the page shows again or the app returns (unless a code is still handled); shut while
+ * the page is covered.
  */
 export class ScanGate {
   private processing = true;
   private visible = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private runs = 0;
+  /** The run still being handled, 0 when none. */
+  private handling = 0;
   private disposed = false;
 
   constructor(private readonly handle: (code: string) => Promise<void>) {}
@@ -114,6 +117,8 @@ export class ScanGate {
   /** The app is back in front: re-arms only while the page is on top. */
   foreground(): boolean {
     if (!this.visible) return false;
+    // a code whose request (or write-off dialog) is still on its way would be handled twice
+    if (this.handling !== 0) return true;
     this.clearTimer();
     this.processing = false;
     return true;
@@ -132,9 +137,11 @@ export class ScanGate {
     // gate under this one
     this.clearTimer();
     const mine = ++this.runs;
+    this.handling = mine;
     void this.handle(r.data)
       .catch((e) => print(`scan handling failed: ${String(e)}`))
       .finally(() => {
+        if (this.handling === mine) this.handling = 0;
         if (mine !== this.runs || this.disposed) return;
         this.clearTimer();
         this.timer = setTimeout(() => {

@@ -5,6 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ScanResult } from '../widgets/union_scan_controller';
@@ -82,6 +83,30 @@ describe('the instant-retail scan for a web page', () => {
     expect(screen.getAllByText('已绑定')).toHaveLength(2);
   });
 
+  it('a bound code held in view is not checked again while its dialog is open, nor at once after 重新扫码', async () => {
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
+    await open();
+    for (let i = 0; i < 4; i++) {
+      await code('A');
+      await settle();
+      await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS));
+    }
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A']);
+    expect(screen.getAllByText('已绑定')).toHaveLength(1);
+    // answered, the same code still in view waits 1 s, so its dialog does not come straight back
+    fireEvent.click(screen.getByRole('button', { name: '重新扫码' }));
+    await settle();
+    await code('A');
+    await settle();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A']);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await code('A');
+    await settle();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'A']);
+  });
+
   it('tells a refused check and takes the next code; "重新扫码" lets one in at once', async () => {
     const check = vi
       .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
@@ -115,6 +140,19 @@ describe('the instant-retail scan for a web page', () => {
     await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS / 2));
     await code('B');
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+  });
+
+  it('back in front while a code is checked, the same code is not checked again', async () => {
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(new Promise(() => {}));
+    await open();
+    await code('A');
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await code('A');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
   });
 
   it.each([

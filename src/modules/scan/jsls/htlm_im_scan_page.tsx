@@ -47,6 +47,12 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
     return t;
   };
   const rearm = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // a check on its way: back in front must not let the same code in again
+  const checking = useRef(false);
+  // codes whose dialog is open: the camera sees such a code again each second while it stays in view
+  const asking = useRef(new Set<string>());
+  // a code whose dialog was put away: still in view, it would bring the dialog straight back
+  const held = useRef<{ code: string; until: number } | null>(null);
   const resume = () => void ctrl.current?.resume().catch(() => {});
 
   const state = useHxPageState({
@@ -68,7 +74,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
       ctrl.current?.pause();
     },
     onAppBecomeActivity: () => {
-      if (!visibleRef.current) return;
+      if (!visibleRef.current || checking.current) return;
       processing.current = false;
       resume();
     },
@@ -82,9 +88,12 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
   const context = state.context;
 
   const onResult = (r: ScanResult) => {
-    if (processing.current || !visibleRef.current || !r.data) return;
+    if (processing.current || !visibleRef.current || !r.data || asking.current.has(r.data)) return;
+    const h = held.current;
+    if (h && h.code === r.data && Date.now() < h.until) return;
     ctrl.current?.pause();
     processing.current = true;
+    checking.current = true;
     // an earlier code's re-arm must not let codes in while this one is checked
     if (rearm.current) {
       clearTimeout(rearm.current);
@@ -95,7 +104,10 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
       check: (c) => Api.instance.userApi.scanBarCodeForJSLS(c, platform),
       showInfo: (message) => {
         const navigator = context.navigator;
-        return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
+        if (!navigator) return Promise.resolve(undefined);
+        const asked = r.data;
+        asking.current.add(asked);
+        return showImInfoDialog({ navigator }, message).finally(() => asking.current.delete(asked));
       },
       close: (o: JSLSObject) => closePage(context, o),
       left: () => pageLeft(context),
@@ -103,7 +115,11 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
         processing.current = false;
       },
       toast: (t) => HXUnity.showNativeToast(t),
+      dismissed: () => {
+        held.current = { code: r.data, until: Date.now() + REARM_AFTER_CHECK_MS };
+      },
       checked: () => {
+        checking.current = false;
         rearm.current = later(REARM_AFTER_CHECK_MS, () => {
           rearm.current = null;
           processing.current = false;

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { setMediaPlatform } from '../../../platform/media';
 import { BrowserEmbeddedCamera, BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
-import { cropAndTurnPng } from '../../../platform/media/image_edit';
+import { compressPng, cropAndTurnPng } from '../../../platform/media/image_edit';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import { HtmlJSLSTakePhotoPage, WAIT_FOR_PHOTO } from './html_jsls_take_photo_page';
+import { HtmlJSLSTakePhotoPage, PICTURE_UNREADABLE, WAIT_FOR_PHOTO } from './html_jsls_take_photo_page';
 import { uploadJslsPhoto } from './jsls_upload';
 
 vi.mock('../../../platform/media/image_edit', () => ({
@@ -54,6 +54,35 @@ describe('the photo search page', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect([shots.mock.calls.length, vi.mocked(uploadJslsPhoto).mock.calls.length]).toEqual([1, 1]);
     expect(toasts.shown).toContain(WAIT_FOR_PHOTO);
+    expect(screen.getAllByTestId('jsls-thumb')).toHaveLength(1);
+  });
+  it('an album picture that cannot be read is told, and the album takes the next one', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const track = { stop() {} };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+    setMediaPlatform({
+      embeddedCameras: new BrowserEmbeddedCameraFactory({
+        enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'b', label: 'Back Camera' }],
+        getUserMedia: async () => stream,
+      }),
+    });
+    vi.mocked(compressPng).mockRejectedValue(new Error('not a picture'));
+    vi.mocked(uploadJslsPhoto).mockClear();
+    page = mountPage(() => <HtmlJSLSTakePhotoPage />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const choose = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '相册' }));
+      const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+      Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.heic')] });
+      fireEvent.change(input);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    };
+    await choose();
+    expect(toasts.shown).toEqual(['处理中～请耐心等待', PICTURE_UNREADABLE]);
+    vi.mocked(compressPng).mockResolvedValue(new Blob(['z']));
+    await choose();
+    expect(vi.mocked(uploadJslsPhoto).mock.calls).toHaveLength(1);
     expect(screen.getAllByTestId('jsls-thumb')).toHaveLength(1);
   });
 });

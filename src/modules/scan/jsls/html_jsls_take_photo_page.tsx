@@ -29,6 +29,7 @@ export class JSLSTPData {
 export const WAIT_FOR_PHOTO = '请等待图片处理完成';
 export const AT_MOST_THREE = '最多支持3张';
 export const NO_PHOTO_YET = '请先拍照或从相册选择照片';
+export const PICTURE_UNREADABLE = '图片处理失败，请换张图片试试';
 
 /** The compressor with its five attempts; the result is PNG whatever the quality. */
 export async function compressForUpload(file: Blob): Promise<Blob> {
@@ -172,8 +173,17 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
     if (!file) return;
     busy.current = true;
     HXUnity.showNativeToast(PROCESSING);
+    let compressed: Blob;
     try {
-      await upload(await compressForUpload(file));
+      compressed = await compressForUpload(file);
+    } catch {
+      // a file the picture codec cannot read: after 处理中 the member would hear nothing
+      busy.current = false;
+      HXUnity.showNativeToast(PICTURE_UNREADABLE);
+      return;
+    }
+    try {
+      await upload(compressed);
     } catch {
       busy.current = false;
     }

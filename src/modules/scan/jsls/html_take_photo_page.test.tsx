@@ -153,4 +153,28 @@ describe('the document photo page', () => {
     await settle();
     expect(m.nav.routes.map((r) => r.settings.name)).toEqual(['home', 'web']);
   });
+  it('a licence shot horizontal is handed back as horizontal though 竖版执照 was tapped during its upload', async () => {
+    let uploaded: () => void = () => {};
+    vi.mocked(uploadJslsPhoto).mockImplementationOnce(
+      () => new Promise((r) => (uploaded = () => r({ key: 'k', token: 't' }))),
+    );
+    vi.spyOn(BrowserEmbeddedCamera.prototype, 'takePicture').mockResolvedValue(new Blob(['p']));
+    const cam = camera();
+    page = mountPage(() => <div>home</div>, {
+      routes: { photo: () => <HtmlTakePhotoPage takeType={1} h5P="m" /> },
+    });
+    let result: unknown = null;
+    void act(() => void page!.navigator.pushNamed('photo').then((r) => (result = r)));
+    await settle();
+    cam.arrive();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '快门' }));
+    await settle();
+    // turned as a horizontal licence
+    expect(vi.mocked(cropAndTurnPng).mock.calls.at(-1)?.[2]).toBe(-90);
+    fireEvent.click(screen.getByRole('tab', { name: '竖版执照' }));
+    uploaded();
+    await settle();
+    expect(result).toEqual(['k', 't', 'bl', 'm', 'blH']);
+  });
 });

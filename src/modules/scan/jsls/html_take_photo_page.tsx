@@ -88,11 +88,13 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
     }
     // held from the shot on: a second tap while this photo is cropped would upload a second one
     busy.current = true;
+    // the photo's direction is the licence type it was framed and turned for, not a tab tapped since
+    const shotLicence = licence.current;
     try {
       const picture = await cam.takePicture();
       const size = await pictureSize(picture);
       const rect = windowCrop({ width: body.width, height: body.height }, size, win.current);
-      const turn = documentTurn(takeType, licence.current, deviceOrientation());
+      const turn = documentTurn(takeType, shotLicence, deviceOrientation());
       const cropped = await cropAndTurnPng(picture, rect, turn);
       await media().tempFiles.write(`${media().tempFiles.directory}/cropped_${Date.now()}.png`, cropped);
       if (photoTooLarge(picture.size)) {
@@ -105,7 +107,7 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
       busy.current = false;
       // after the back arrow the page stays drawn while it slides away: the web page must stay
       if (r && mounted.current)
-        closePage(context, documentResult(r.key, r.token, takeType, h5P, licence.current));
+        closePage(context, documentResult(r.key, r.token, takeType, h5P, shotLicence));
     } catch {
       busy.current = false;
     }

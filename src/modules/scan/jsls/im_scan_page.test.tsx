@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Barcode, BarcodeCapture } from 'scanner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
-import type { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
+import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
@@ -19,6 +19,8 @@ const native = vi.hoisted(() => ({
   starts: 0,
   // set by a test that holds the camera's start
   held: null as Promise<void> | null,
+  // what a picture from the album decodes to
+  analyze: async (): Promise<unknown> => null,
 }));
 vi.mock('../scanner_platform', () => ({
   scannerPlatform: () => ({
@@ -37,7 +39,7 @@ vi.mock('../scanner_platform', () => ({
     toggleTorch: async () => {},
     startFocus: async () => {},
     updateScanWindow: async () => {},
-    analyzeImage: async () => null,
+    analyzeImage: () => native.analyze(),
     barcodes: (fn: (c: unknown) => void) => {
       native.listeners.add(fn);
       return () => native.listeners.delete(fn);
@@ -51,6 +53,11 @@ vi.mock('../scanner_platform', () => ({
   }),
 }));
 
+const upload = vi.hoisted(() => ({ done: null as ((r: { key: string; token: string }) => void) | null }));
+vi.mock('./jsls_upload', () => ({
+  uploadJslsPhoto: () => new Promise((r) => (upload.done = r)),
+}));
+
 const seen = (text: string) =>
   act(() => {
     const capture = new BarcodeCapture([Barcode.fromNative({ rawValue: text, format: 256 })]);
@@ -60,7 +67,7 @@ const seen = (text: string) =>
 let page: MountedPage | null = null;
 const before = getToastSink();
 afterEach(() => {
-  Object.assign(native, { starts: 0, held: null, texture: null });
+  Object.assign(native, { starts: 0, held: null, texture: null, analyze: async () => null });
   vi.useRealTimers();
   vi.restoreAllMocks();
   page?.unmount();
@@ -116,6 +123,126 @@ describe('the instant-retail scan page', () => {
     }
     expect(check.mock.calls.length).toBeLessThanOrEqual(2);
     // another code is taken at once
+    await seen('6902');
+    expect(check.mock.calls.at(-1)).toEqual(['6902', 'mt']);
+  });
+
+  it.each<[string, () => Promise<ApiRet<HXJSLSScan>>]>([
+    ["a code's check is on its way", () => new Promise(() => {})],
+    [
+      "a code's 重新扫码 dialog is open",
+      async () => new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''),
+    ],
+  ])('back in front while %s, the same code is not checked again', async (_, reply) => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockImplementation(reply);
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await seen('6901');
+    await settle();
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await seen('6901');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('im-info-dialog').length).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a picture without a code', async () => null],
+    [
+      'a picture whose code has no text',
+      async () => new BarcodeCapture([Barcode.fromNative({ rawValue: '', format: 256 })]),
+    ],
+    ['a picture that cannot be read', async () => Promise.reject(new Error('decode'))],
+  ])('%s from the album is told, and the album answers again', async (_, analyze) => {
+    vi.useFakeTimers();
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    native.analyze = analyze;
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS');
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const choose = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '相册' }));
+      const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+      Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+      fireEvent.change(input);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      await settle();
+    };
+    await choose();
+    expect(toasts.shown).toEqual(['解析失败,换张图试试']);
+    native.analyze = async () => new BarcodeCapture([Barcode.fromNative({ rawValue: '6901', format: 32 })]);
+    check.mockReturnValue(new Promise(() => {}));
+    await choose();
+    expect(check.mock.calls).toEqual([['6901', 'mt']]);
+  });
+
+  it('a photo whose upload ends after the member went back to 扫码 does not close the page with it', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(new Promise(() => {}));
+    page = mountPage(() => <div>home</div>, {
+      routes: { scan: () => <ImScanPage platform="mt" launchType={1} /> },
+    });
+    let result: unknown = 'open';
+    void act(() => void page!.navigator.pushNamed('scan').then((r) => (result = r)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+    fireEvent.change(input);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '扫码' }));
+    await settle();
+    await act(async () => upload.done?.({ key: 'jsls/1', token: 't' }));
+    await settle();
+    expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
+  });
+
+  it('a code whose check ends after the member went on to 拍照 does not close the page with it', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    let answer: (r: ApiRet<HXJSLSScan>) => void = () => {};
+    vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(new Promise((r) => (answer = r)));
+    page = mountPage(() => <div>home</div>, { routes: { scan: () => <ImScanPage platform="mt" /> } });
+    let result: unknown = 'open';
+    void act(() => void page!.navigator.pushNamed('scan').then((r) => (result = r)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await seen('6901');
+    fireEvent.click(screen.getByRole('tab', { name: '拍照' }));
+    await settle();
+    await act(async () => answer(new ApiRet(0, new HXJSLSScan({ hasBinded: false, barcode: '6901' }), '')));
+    await settle();
+    expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
+  });
+
+  it.each([
+    ['"重新扫码"', () => fireEvent.click(screen.getByRole('button', { name: '重新扫码' }))],
+    ['a tap outside', () => act(() => page!.navigator.pop())],
+  ])('after %s the same code in view waits 1 s, another code is taken at once', async (_, dismiss) => {
+    vi.useFakeTimers();
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await seen('6901');
+    await settle();
+    await dismiss();
+    await settle();
+    await seen('6901');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await seen('6901');
+    await settle();
+    expect(check).toHaveBeenCalledTimes(2);
+    await dismiss();
+    await settle();
     await seen('6902');
     expect(check.mock.calls.at(-1)).toEqual(['6902', 'mt']);
   });

@@ -11,6 +11,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
+import { NO_CODE_IN_PICTURE } from '../widgets/impl/mobile_scanner_impl';
 import { CAMERA_FAILED, releaseCamera, setUpCamera, startWantedScanner } from './camera_setup';
 import { closePage, pageLeft } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
@@ -29,7 +30,7 @@ export interface ImScanPageProps {
 }
 
 export const PROCESSING = '处理中～请耐心等待';
-/** A code whose check gave no answer is checked again this long after at the earliest. */
+/** A code whose check gave no answer, or whose dialog was put away, waits this long to be checked again. */
 const RECHECK_SAME_CODE_MS = 1000;
 export const TOO_LARGE = '照片太大了，请压缩后重新上传！';
 
@@ -38,6 +39,10 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const logic = useMemo(() => new ImScanLogic(), []);
   const mode = useRef(launchType === 1 ? 1 : 0);
   const busy = useRef(false);
+  // a code's check or its dialog still on its way: back in front must not let a second one in
+  const working = useRef(0);
+  // bumped at each mode set-up: a code or photo of a mode the member has left is not handed back
+  const modeGen = useRef(0);
   const switching = useRef(false);
   const firstShow = useRef(true);
   const [visible, setVisible] = useState(false);
@@ -65,6 +70,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   };
 
   const setUpScanner = () => {
+    modeGen.current++;
     const old = scanner.current;
     void old.dispose();
     scanner.current = new MobileScannerController(scannerPlatform());
@@ -120,7 +126,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       firstShow.current = false;
     },
     onAppBecomeActivity: () => {
-      busy.current = false;
+      if (working.current === 0) busy.current = false;
       if (mode.current === 1) void cameraUp();
       else {
         startScanner();
@@ -140,6 +146,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
 
   const onCode = (code: string) => {
     busy.current = true;
+    working.current++;
+    const mine = modeGen.current;
     void handleJslsCode(code, {
       check: (c) => Api.instance.userApi.scanBarCodeForJSLS(c, platform),
       showInfo: (message) => {
@@ -147,13 +155,19 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
       },
       close,
-      left: () => pageLeft(context),
+      left: () => pageLeft(context) || mine !== modeGen.current,
       release: () => {
-        busy.current = false;
+        if (mine === modeGen.current) busy.current = false;
       },
       failed: () => {
         held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
       },
+      // still in view, the code would bring its dialog straight back
+      dismissed: () => {
+        held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
+      },
+    }).finally(() => {
+      working.current--;
     });
   };
 
@@ -169,7 +183,9 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const upload = async (file: Blob) => {
     busy.current = true;
     HXUnity.showNativeToast(PROCESSING);
+    const mine = modeGen.current;
     const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps());
+    if (mine !== modeGen.current) return;
     busy.current = false;
     if (r && mounted.current) close(new JSLSObject('PHOTO', null, r.key, null));
   };
@@ -213,7 +229,14 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       await media().tempFiles.write(path, file);
       await new Promise((r) => setTimeout(r, 500));
       if (!mounted.current) return;
-      onDetect(await scanner.current.analyzeImage(path));
+      const capture = await scanner.current.analyzeImage(path).catch(() => null);
+      if (!mounted.current) return;
+      // a picture without a readable code would otherwise pass in silence
+      if (!capture?.barcodes[0]?.rawValue) {
+        HXUnity.showNativeToast(NO_CODE_IN_PICTURE);
+        return;
+      }
+      onDetect(capture);
     } catch {
       busy.current = false;
     }
@@ -224,6 +247,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     switching.current = true;
     busy.current = false;
     if (i === 1) {
+      modeGen.current++;
       void scanner.current.stop().catch(() => {});
       mode.current = 1;
       rebuild();

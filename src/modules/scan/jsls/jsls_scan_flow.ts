@@ -21,6 +21,8 @@ export interface JslsScanDeps {
   checked?: () => void;
   /** The check gave no answer for the code (refused, unreadable or empty). */
   failed?: () => void;
+  /** The dialog was answered "重新扫码" or closed by a tap outside. */
+  dismissed?: () => void;
 }
 
 export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<void> {
@@ -60,6 +62,10 @@ export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<voi
     return;
   }
   const answer = await d.showInfo(r.message ?? '');
-  if (answer === 1) d.close(result);
-  else d.release();
+  if (answer === 1) {
+    d.close(result);
+    return;
+  }
+  d.dismissed?.();
+  d.release();
 }

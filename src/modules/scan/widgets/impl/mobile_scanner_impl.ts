@@ -13,6 +13,9 @@ import { HXUnity } from '../../../../tools/unity';
 import { scannerPlatform } from '../../scanner_platform';
 import { ScanResult, UnionScanController } from '../union_scan_controller';
 
+/** Told when a picture holds no code. */
+export const NO_CODE_IN_PICTURE = '解析失败,换张图试试';
+
 export interface MsScanDeps {
   platform(): MobileScannerPlatform;
   ocrEnable(): boolean;
@@ -136,7 +139,7 @@ export class MsUnionScanController extends UnionScanController {
     print(`decodeFile:${path}`);
     if (this.disposed) return false;
     if (!capture) {
-      this.deps.toast('解析失败,换张图试试');
+      this.deps.toast(NO_CODE_IN_PICTURE);
       return false;
     }
     this.onDetect(capture);
