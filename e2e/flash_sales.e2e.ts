@@ -31,6 +31,35 @@ describe('flash sales', () => {
     await expect.poll(() => countdownOf(page), { timeout: 5000 }).not.toBe(first);
     await expect(list.getByRole('tab').nth(1).textContent()).resolves.toMatch(/后开始/);
 
+    // A name of two lines is read whole above its description, and a sold-out cover lies
+    // centred on the picture.
+    const rows = list.getByTestId('flash-sales-item');
+    await rows.first().waitFor();
+    const layout = await rows.evaluateAll((els) =>
+      els.map((row) => {
+        const [picture, column] = [...row.children] as HTMLElement[];
+        const [title, desc] = [...column!.children] as HTMLElement[];
+        const pill = [...picture!.querySelectorAll('span')].find((e) => e.textContent === '已抢完');
+        const p = picture!.getBoundingClientRect();
+        const c = pill?.getBoundingClientRect();
+        return {
+          lines: Math.round(
+            title!.getBoundingClientRect().height / parseFloat(getComputedStyle(title!).lineHeight),
+          ),
+          clipped: title!.scrollHeight > title!.clientHeight + 1,
+          descBelow: desc!.getBoundingClientRect().top >= title!.getBoundingClientRect().bottom,
+          pill: c !== undefined,
+          pillOff: c ? Math.abs(c.top + c.height / 2 - (p.top + p.height / 2)) : 0,
+        };
+      }),
+    );
+    expect(layout.some((r) => r.lines === 2)).toBe(true);
+    expect(layout.some((r) => r.pill)).toBe(true);
+    for (const r of layout) {
+      expect(r).toMatchObject({ clipped: false, descBelow: true });
+      expect(r.pillOff).toBeLessThan(1);
+    }
+
     const badge = () => list.getByRole('button', { name: '购物车' }).first().textContent();
     const before = await badge();
     await list.getByTestId('flash-sales-item').first().getByRole('button', { name: '加入购物车' }).click();

@@ -47,6 +47,12 @@ describe('my orders', () => {
     await remind.waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await remind.waitFor({ state: 'detached' });
+    // The search field sits between the back button and the actions, over neither.
+    const bar = page.getByTestId('my-order-page').getByTestId('hx-appbar');
+    const box = async (name: string) => (await bar.getByRole('button', { name }).boundingBox())!;
+    const field = (await bar.getByTestId('hx-search-field').boundingBox())!;
+    expect(field.x).toBeGreaterThanOrEqual((await box('返回')).x + (await box('返回')).width);
+    expect(field.x + field.width).toBeLessThanOrEqual((await box('筛选')).x);
     for (const t of ['众筹订单', '本地发货', '本地退货']) {
       await page.getByRole('tab', { name: t }).click();
       await expect.poll(() => page.getByRole('tab', { name: t }).getAttribute('aria-selected')).toBe('true');

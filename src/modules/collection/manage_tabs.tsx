@@ -3,11 +3,13 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { Post, TopicCollectionListBean } from '../../apis/service/collection/collection_records';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import type { VideoListBean } from '../../apis/service/video/model';
+import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { readAppProvided } from '../../platform/foundation/provided';
+import { dp } from '../../platform/painting/dp';
 import { HXListManageCheckBox } from '../../widget/hx_list_manage_checkbox';
 import { QuickListView2, QuickStaggeredGrid } from '../../widget/quick/quick_views';
 import { useWidgetContext } from '../../widget/widget_context';
@@ -321,7 +323,7 @@ export function getFlagTag(flag: string | null): string | null {
 
 function FlagTag({ flag }: { flag: string | null }) {
   const icon = getFlagTag(flag);
-  return icon ? <img src={icon} alt="" width={16} height={16} style={{ marginLeft: 2 }} /> : null;
+  return icon ? <HxAssetImage path={icon} width={16} height={16} style={{ marginLeft: dp(2) }} /> : null;
 }
 
 export function HXTopicCollectionItem({

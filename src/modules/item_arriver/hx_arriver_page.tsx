@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { transportFailureText } from '../../apis/normaliser';
 import type { Cart } from '../../apis/service/itemarriver/model';
+import { HxAssetImage } from '../../assets/assets';
 import { useProvided } from '../../platform/foundation/provided';
 import { HXUnity, iOSCallPrintLog } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
@@ -24,7 +25,11 @@ const DELETE_FAILED = '删除失败，请稍后重试';
 
 function Mark({ on }: { on: boolean }) {
   return (
-    <img src={on ? 'images/item_selected.png' : 'images/item_unselected.png'} alt="" width={18} height={18} />
+    <HxAssetImage
+      path={on ? 'images/item_selected.png' : 'images/item_unselected.png'}
+      width={18}
+      height={18}
+    />
   );
 }
 

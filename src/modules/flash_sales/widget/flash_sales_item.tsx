@@ -116,8 +116,12 @@ export const FlashSalesItem = memo(function FlashSalesItem({
     >
       <div className={styles.picture}>
         <QOCachedNetImageView url={item.coverImageUrl ?? ''} width={130} height={130} fit="cover" />
-        {percentage > 99 && <span className={styles.pill}>已抢完</span>}
-        {item.onSale === false && <span className={styles.pill}>已下架</span>}
+        {(percentage > 99 || item.onSale === false) && (
+          <div className={styles.covers}>
+            {percentage > 99 && <span className={styles.pill}>已抢完</span>}
+            {item.onSale === false && <span className={styles.pill}>已下架</span>}
+          </div>
+        )}
       </div>
       <div className={styles.column}>
         <p className={styles.title}>

@@ -7,6 +7,7 @@ import {
   OrderFilterInfo,
   type OrderItem,
 } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { env } from '../../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { preloadPageWhenIdle } from '../../../../generated/page_loader';
@@ -461,14 +462,14 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
         aria-label="红包"
         onClick={() => void G.gotoHXQuickGetRedPackPage(context)}
       >
-        🧧
+        <HxAssetImage path="images/img_red_packget.png" width={24} height={24} />
       </button>,
     );
   }
   if (onlyDistributes) {
     actions.push(
       <button key="search" type="button" className={styles.icon} aria-label="搜索" onClick={openSearch}>
-        🔍
+        <HxAssetImage path="images/ic_search_gray.png" width={20} height={20} />
       </button>,
     );
   }
@@ -481,7 +482,7 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
       aria-label="筛选"
       onClick={() => setDrawer(true)}
     >
-      筛选
+      <HxAssetImage path="images/ic_dhh_filter.png" width={20} height={20} />
     </button>,
   );
 
@@ -490,15 +491,19 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
       ? { title: '直发订单', actions }
       : {
           titleWidget: (
-            <HxSearchField
-              hintText="搜索订单"
-              tapOnly
-              showSearchButton={false}
-              autofocus={false}
-              height={32}
-              onTap={openSearch}
-            />
+            // the box's own width is its hint's: it shrinks to the room between back and actions
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <HxSearchField
+                hintText="搜索订单"
+                tapOnly
+                showSearchButton={false}
+                autofocus={false}
+                height={32}
+                onTap={openSearch}
+              />
+            </div>
           ),
+          titleFill: true,
           actions,
         },
   );
