@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -101,5 +101,41 @@ describe('a room that has ended', () => {
     expect(routeNames()).toEqual(['home', 'room', 'sheet']);
     await act(() => new Promise((r) => setTimeout(r, 1600)));
     expect(routeNames()).toEqual(['home']);
+  });
+});
+
+describe('a second room opened over the first', () => {
+  // trade-fair rooms: the bag leaves the room, and with it shows the mini window
+  const fairRooms = () =>
+    vi
+      .spyOn(Api.instance.road, 'send')
+      .mockImplementation((r: ServiceRequest) =>
+        Promise.resolve(
+          r.path.endsWith('/newItems')
+            ? { code: 0, message: 'ok', data: { items: [] } }
+            : { code: 0, message: 'ok', data: { live: { liveType: 2, dhFormId: 5, name: '订货会' } } },
+        ),
+      );
+
+  it('once closed, leaves the first room marked open, its mini window playing its own stream', async () => {
+    fairRooms();
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="/live/first.flv" liveId="x1" />,
+        second: () => <HXLivePage url="/live/second.flv" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(settle);
+    void page.navigator.pushNamed('second');
+    await act(settle);
+    page.navigator.pop();
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'first']);
+    expect(GlobalStatus.of().liveRoomOpen).toBe(true);
+
+    const shown = vi.spyOn(MiniLiveWindow, 'show').mockImplementation(() => {});
+    act(() => within(page!.container).getByRole('button', { name: '商品袋' }).click());
+    expect(shown).toHaveBeenCalledWith(expect.anything(), 'x1', '/live/first.flv');
   });
 });

@@ -137,28 +137,31 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   // Set-up before the layers start the room.
   useLayoutEffect(() => {
     callNativeEnterLiveRoomNotice();
+    liveSession.openRooms += 1;
     try {
       GlobalStatus.of().liveRoomOpen = true;
     } catch {
       // no app state in a bare test root
     }
+    logic.playUrl = url;
     liveSession.currentPlayUrl = url;
     const lock = new ScreenWakeLock();
     wakeLock.current = lock;
     lock.enable();
     return () => {
+      liveSession.openRooms -= 1;
       try {
-        GlobalStatus.of().liveRoomOpen = false;
+        GlobalStatus.of().liveRoomOpen = liveSession.openRooms > 0;
       } catch {
         // as above
       }
       lock.disable();
     };
-  }, [url]);
+  }, [url, logic]);
 
   const addMiniPlayer = useCallback(
-    () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl),
-    [context, liveId],
+    () => MiniLiveWindow.show(context, liveId, logic.playUrl),
+    [context, liveId, logic],
   );
 
   const showItemListRefreshDialog = () => {
@@ -204,7 +207,11 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
         overRoom.current.rewardWindowShowing = e.eggShowing || e.redPacketShowing;
       });
     },
-    onPageShow: () => setVisible(true),
+    onPageShow: () => {
+      // back in this room: the open room's stream is its own again
+      if (logic.playUrl) liveSession.currentPlayUrl = logic.playUrl;
+      setVisible(true);
+    },
     onPageHide: () => setVisible(false),
   });
 

@@ -19,7 +19,6 @@ import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
 import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT } from './live_events';
 import styles from './live_goods.module.css';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
-import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 
 export const SERVICE_MINI_PROGRAM = 'pages/alliance-service-officer/index';
@@ -222,7 +221,7 @@ export const LiveOrderListPanel = memo(function LiveOrderListPanel({
       mounted.current = false;
     },
   });
-  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl);
+  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, logic.playUrl);
 
   const tapService = () => {
     gioLiveOrderPanelClickCustomService('客服');

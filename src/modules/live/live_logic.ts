@@ -155,6 +155,8 @@ export class LiveLogic extends HXLogic {
   watcherCnt: string | null = null;
   likeCnt = '';
   lastMsg: LiveSocketMsg | null = null;
+  /** This room's stream address: its mini window plays it, whatever another room announced. */
+  playUrl = '';
   bottomInputShow = false;
   /** The chat line being typed: it outlives the input, which goes when the keyboard closes. */
   chatDraft = '';
@@ -528,6 +530,7 @@ export class LiveLogic extends HXLogic {
         return;
       case 'new_play_url':
         if (!msg.msg) return;
+        this.playUrl = msg.msg;
         liveSession.currentPlayUrl = msg.msg;
         EntBus.publish(new LiveStreamRefreshEvent(msg.msg));
         return;

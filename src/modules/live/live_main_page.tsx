@@ -42,7 +42,6 @@ import { AnchorCard, BottomBar, ChatInput, ChatList, OrderStrip, SocketIdPlate }
 import { MY_PRIZES, MY_RED_PACKETS, showLiveMoreView } from './live_more_panel';
 import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
-import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { withSocketAhead } from './socket_ahead';
 import { BUY_FRAME, browserSocket, liveSocketUrl, WSManager, WSStatus } from './ws_manager';
@@ -162,7 +161,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     else HXUnity.showNativeToast('商品正在上架请稍等');
   };
 
-  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl);
+  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, logic.playUrl);
 
   const goToImproveAddress = (url: string) => {
     addMiniPlayer();
