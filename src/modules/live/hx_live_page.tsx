@@ -122,7 +122,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
   const wakeLock = useRef<ScreenWakeLock | null>(null);
-  const player = useLivePlayer(url, !visible, playerOn);
+  const player = useLivePlayer(url, !visible, playerOn, liveId);
   const [pushGoods, goodsCountText, liveType, dhFormId] = useLiveSelect(logic, (l) => [
     l.pushGoods,
     l.goodsCountText,

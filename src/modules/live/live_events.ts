@@ -1,7 +1,11 @@
 // The events through which a live room's parts talk on the app-wide bus.
 
 export class LiveStreamRefreshEvent {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    /** The room whose stream it is: a room opened over another must not take its address. */
+    readonly liveId = '',
+  ) {}
 }
 
 export class LiveRrfreshItemListEvent {}

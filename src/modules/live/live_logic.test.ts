@@ -182,9 +182,10 @@ describe('socket dispatch', () => {
 
   it('coupons and lotteries go to their callbacks; a new play url is announced', async () => {
     const l = make();
+    await l.requestLiveInfo(null, '88', '-');
     const cb = { onCoupon: vi.fn(), onLike: vi.fn(), onLottery: vi.fn() };
     const urls: string[] = [];
-    EntBus.on(LiveStreamRefreshEvent).listen((e) => urls.push(e.url));
+    EntBus.on(LiveStreamRefreshEvent).listen((e) => urls.push(`${e.liveId}:${e.url}`));
     l.refreshWebSocketData(
       frame({ messageType: 'push_coupons', couponsId: 601, activityName: '红包雨' }),
       cb,
@@ -194,7 +195,9 @@ describe('socket dispatch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(cb.onCoupon.mock.calls[0]![0]).toMatchObject({ couponsId: 601, activityName: '红包雨' });
     expect(cb.onLottery).toHaveBeenCalledWith(9);
-    expect(urls).toEqual(['/s2.webm']);
+    // the room's own address: its player and mini window take it, another room's do not
+    expect(urls).toEqual(['88:/s2.webm']);
+    expect(l.playUrl).toBe('/s2.webm');
     expect(liveSession.currentPlayUrl).toBe('/s2.webm');
   });
 

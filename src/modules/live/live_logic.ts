@@ -532,7 +532,7 @@ export class LiveLogic extends HXLogic {
         if (!msg.msg) return;
         this.playUrl = msg.msg;
         liveSession.currentPlayUrl = msg.msg;
-        EntBus.publish(new LiveStreamRefreshEvent(msg.msg));
+        EntBus.publish(new LiveStreamRefreshEvent(msg.msg, this.studioID));
         return;
       case 'goods_list_update_touch':
         this.scheduleGoodsReload(true);
