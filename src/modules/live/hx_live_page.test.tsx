@@ -9,7 +9,7 @@ import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXLivePage } from './hx_live_page';
@@ -137,5 +137,28 @@ describe('a second room opened over the first', () => {
     const shown = vi.spyOn(MiniLiveWindow, 'show').mockImplementation(() => {});
     act(() => within(page!.container).getByRole('button', { name: '商品袋' }).click());
     expect(shown).toHaveBeenCalledWith(expect.anything(), 'x1', '/live/first.flv');
+  });
+});
+
+describe('two rooms, one over the other', () => {
+  it('a goods update of the room below neither closes the sheet of the room on top nor tells it', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="x1" />,
+        second: () => <HXLivePage url="" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    // its first frame shows it: the second room then hides it
+    await act(() => settleAfterTimers(50));
+    void page.navigator.pushNamed('second');
+    await act(settle);
+    EntBus.publish(new LiveListPlaneEvent(true));
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>加购面板</div>, { name: 'sheet' });
+    await act(settle);
+    EntBus.publish(new LiveRrfreshItemListEvent('x1'));
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'sheet']);
   });
 });

@@ -24,6 +24,7 @@ import {
   LiveShowRewardWindowEvent,
   LiveShowRewardWindowStateEvent,
   LiveTapRedPacketEvent,
+  ofOtherRoom,
 } from './live_events';
 import { callNativeEnterLiveRoomNotice } from './live_gio';
 import { LiveGoodsBag, readBagAhead } from './live_goods_panel';
@@ -191,8 +192,8 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
       state.subcribe(LiveQuickPlaneStateEvent, (e) => {
         overRoom.current.quickPlaneOpen = e.open;
       });
-      state.subcribe(LiveRrfreshItemListEvent, () => {
-        if (!panelRef.current || !visibleRef.current) return;
+      state.subcribe(LiveRrfreshItemListEvent, (e) => {
+        if (ofOtherRoom(e, liveId) || !panelRef.current || !visibleRef.current) return;
         const o = overRoom.current;
         if (o.quickPlaneOpen && popOverRoom()) o.quickPlaneOpen = false;
         if (!o.rewardWindowShowing && !o.refreshDialogShowing) showItemListRefreshDialog();

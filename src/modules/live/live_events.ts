@@ -8,9 +8,19 @@ export class LiveStreamRefreshEvent {
   ) {}
 }
 
-export class LiveRrfreshItemListEvent {}
+/** A room's goods changed; `liveId` names the room, so a room over it does not take it as its own. */
+export class LiveRrfreshItemListEvent {
+  constructor(readonly liveId = '') {}
+}
 
-export class HXLiveItemTimeRefresh {}
+export class HXLiveItemTimeRefresh {
+  constructor(readonly liveId = '') {}
+}
+
+/** The event names another room than `liveId`. */
+export function ofOtherRoom(e: { readonly liveId: string }, liveId: string): boolean {
+  return e.liveId !== '' && liveId !== '' && e.liveId !== liveId;
+}
 
 export class LiveItemListRefreshCNT {}
 

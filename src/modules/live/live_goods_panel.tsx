@@ -16,7 +16,7 @@ import { NothingDefault } from '../../widget/hx_nothing_default';
 import { useHxState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
-import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT } from './live_events';
+import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT, ofOtherRoom } from './live_events';
 import styles from './live_goods.module.css';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 import { MiniLiveWindow } from './mini_live_window';
@@ -213,8 +213,8 @@ export const LiveOrderListPanel = memo(function LiveOrderListPanel({
         if (mounted.current) void logic.requestCartCnt();
       });
       state.subcribe(LiveItemListRefreshCNT, () => void logic.requestCartCnt());
-      state.subcribe(HXLiveItemTimeRefresh, () => {
-        if (mounted.current) setRefresh((n) => n + 1);
+      state.subcribe(HXLiveItemTimeRefresh, (e) => {
+        if (mounted.current && !ofOtherRoom(e, liveId)) setRefresh((n) => n + 1);
       });
     },
     dispose: () => {

@@ -267,8 +267,9 @@ describe('goods, explanations and search', () => {
   it('a goods update reloads after the random delay, runs the search again, and ends with the room', async () => {
     const l = make();
     const seen: string[] = [];
-    EntBus.on(LiveRrfreshItemListEvent).listen(() => seen.push('refresh'));
-    EntBus.on(HXLiveItemTimeRefresh).listen(() => seen.push('time'));
+    // each names the room, so that a room opened over this one does not take them as its own
+    EntBus.on(LiveRrfreshItemListEvent).listen((e) => seen.push(`refresh:${e.liveId}`));
+    EntBus.on(HXLiveItemTimeRefresh).listen((e) => seen.push(`time:${e.liveId}`));
     l.studioID = '8';
     l.changeTopBarUiState();
     l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
@@ -276,7 +277,7 @@ describe('goods, explanations and search', () => {
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['goods:8']);
-    expect(seen).toEqual(['refresh', 'time']);
+    expect(seen).toEqual(['refresh:8', 'time:8']);
     l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
     l.dispose();
     await vi.advanceTimersByTimeAsync(5000);

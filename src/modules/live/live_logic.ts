@@ -438,9 +438,9 @@ export class LiveLogic extends HXLogic {
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = null;
       if (this.disposed) return;
-      if (announce) EntBus.publish(new LiveRrfreshItemListEvent());
+      if (announce) EntBus.publish(new LiveRrfreshItemListEvent(this.studioID));
       void this.requestLiveProductInfo(this.studioID, { isRefresh: true }).catch(() => {});
-      EntBus.publish(new HXLiveItemTimeRefresh());
+      EntBus.publish(new HXLiveItemTimeRefresh(this.studioID));
     }, this.randomDelay());
   }
 
