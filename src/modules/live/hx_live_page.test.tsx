@@ -8,6 +8,7 @@ import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
@@ -160,5 +161,30 @@ describe('two rooms, one over the other', () => {
     EntBus.publish(new LiveRrfreshItemListEvent('x1'));
     await act(settle);
     expect(routeNames()).toEqual(['home', 'first', 'second', 'sheet']);
+  });
+});
+
+describe('the goods-bag tap with a room below', () => {
+  it('is told once, by the room tapped', async () => {
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e);
+    });
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="x1" />,
+        second: () => <HXLivePage url="" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    const bag = within(page.container).getByRole('button', { name: '商品袋' });
+    act(() => bag.click());
+    await act(settle);
+    const flow = sent.filter((e) => e.eventID === 'Live_FlowClick_u');
+    expect(sent.filter((e) => e.eventID === 'viewStudioGoodsList')).toHaveLength(1);
+    expect(flow.map((e) => (e.params as Record<string, unknown>).studioID_var)).toEqual(['x2']);
   });
 });

@@ -235,7 +235,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   };
 
   const tapBag = () => {
-    EntBus.publish(new LiveTapRedPacketEvent());
+    EntBus.publish(new LiveTapRedPacketEvent(liveId));
     if (liveType === 1) return goOrder();
     if (dhFormId < 1) return HXUnity.showNativeToast('当前终端无法参加该订货会，请联系主播。');
     addMiniPlayer();

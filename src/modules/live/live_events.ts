@@ -45,4 +45,7 @@ export class LiveRedPackEvent {}
 
 export class LiveBreakEggEvent {}
 
-export class LiveTapRedPacketEvent {}
+/** The goods-bag button of room `liveId` was tapped. */
+export class LiveTapRedPacketEvent {
+  constructor(readonly liveId = '') {}
+}

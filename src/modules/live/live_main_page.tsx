@@ -34,6 +34,7 @@ import {
   LiveShowRewardWindowEvent,
   LiveShowRewardWindowStateEvent,
   LiveTapRedPacketEvent,
+  ofOtherRoom,
 } from './live_events';
 import { gioLiveClickOrder } from './live_gio';
 import type { CouponInfo, LiveLogic } from './live_logic';
@@ -313,8 +314,9 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
       const url = roomSocketUrl(liveId);
       if (url) manager.connect(url);
       void logic.getMsgList(cacheKey);
-      state.subcribe(LiveTapRedPacketEvent, () => {
-        if (!state.mounted) return;
+      state.subcribe(LiveTapRedPacketEvent, (e) => {
+        // a room below this one keeps its marker and analytics for its own bag
+        if (!state.mounted || ofOtherRoom(e, liveId)) return;
         manager.sendMsg(BUY_FRAME);
         gioLiveClickOrder(logic.liveType);
         sendGioLiveFlowClickU('小红袋');
