@@ -20,7 +20,9 @@ import {
   LiveRrfreshItemListEvent,
   LiveShowRewardWindowEvent,
 } from './live_events';
+import { roomSocketUrl } from './live_main_page';
 import { MiniLiveWindow } from './mini_live_window';
+import { openSocketAhead } from './socket_ahead';
 
 let page: MountedPage | null = null;
 beforeEach(async () => {
@@ -186,5 +188,45 @@ describe('the goods-bag tap with a room below', () => {
     const flow = sent.filter((e) => e.eventID === 'Live_FlowClick_u');
     expect(sent.filter((e) => e.eventID === 'viewStudioGoodsList')).toHaveLength(1);
     expect(flow.map((e) => (e.params as Record<string, unknown>).studioID_var)).toEqual(['x2']);
+  });
+});
+
+describe('a room opened while the network was away', () => {
+  it('loads its record and goods once its connection comes up', async () => {
+    const asked: string[] = [];
+    let away = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+      asked.push(r.path.endsWith('/newItems') ? 'goods' : 'room');
+      if (away) return Promise.reject(new Error('offline'));
+      return Promise.resolve(
+        r.path.endsWith('/newItems')
+          ? { code: 0, message: 'ok', data: { items: [{ id: 1, weight: '1', item_name: '洗衣液' }] } }
+          : { code: 0, message: 'ok', data: { live: { liveType: 1, name: '新品直播' } } },
+      );
+    });
+    // the room's connection, handed to the room as one opened ahead of it
+    const socket = {
+      readyState: 0,
+      onopen: null as ((ev: unknown) => void) | null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      send() {},
+      close() {},
+    };
+    openSocketAhead(roomSocketUrl('88')!, () => socket);
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="88" /> } });
+    void page.navigator.pushNamed('room');
+    await act(settle);
+    expect(asked.sort()).toEqual(['goods', 'room']);
+
+    away = false;
+    act(() => {
+      socket.readyState = 1;
+      socket.onopen?.({});
+    });
+    await act(() => settleAfterTimers(2100));
+    expect(asked.sort()).toEqual(['goods', 'goods', 'room', 'room']);
+    expect(within(page.container).getByTestId('live-anchor').textContent).toContain('新品直播');
   });
 });

@@ -7,7 +7,7 @@ import { QOApm } from 'qoapm';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { CartCountInfo } from '../../apis/service/cart/cart_api';
-import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import type { HomeProductBean, HomeProListBean } from '../../apis/service/goods/home_product_bean';
 import { type LiveApi, liveApi } from '../../apis/service/live/live_api';
 import {
   type DetailList,
@@ -182,6 +182,9 @@ export class LiveLogic extends HXLogic {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly grabsInFlight = new Set<string>();
+  /** The room record, or the goods, never came (no reply): the next connection asks again. */
+  roomUnread = false;
+  goodsUnread = false;
   private readonly grabbed = new Set<string>();
 
   constructor(deps: Partial<LiveLogicDeps> = {}) {
@@ -208,7 +211,14 @@ export class LiveLogic extends HXLogic {
   async requestLiveInfo(close: (() => void) | null, liveId: string, source: string): Promise<void> {
     this.studioID = liveId;
     this.user = this.deps.user();
-    const ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), { tellUnreadable: true });
+    this.roomUnread = false;
+    let ret: ApiRet<LiveModel>;
+    try {
+      ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), { tellUnreadable: true });
+    } catch (e) {
+      this.roomUnread = true;
+      throw e;
+    }
     this.notify(() => {
       if (!ApiRet.isSuccessCode(ret.code)) {
         if (ret.code === 20002 && close)
@@ -228,9 +238,16 @@ export class LiveLogic extends HXLogic {
 
   async requestLiveProductInfo(liveId: string, o: { isRefresh?: boolean } = {}): Promise<void> {
     // unread, the bag would only say 商品正在上架请稍等
-    const ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
-      tellUnreadable: true,
-    });
+    this.goodsUnread = false;
+    let ret: ApiRet<HomeProListBean>;
+    try {
+      ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      this.goodsUnread = true;
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       const items = ret.data?.items ?? [];

@@ -293,10 +293,12 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         if (own.isCurrent) nav.pop();
         else nav.removeRoute(own);
       };
-      void logic
-        .requestLiveInfo(close, liveId, source)
-        .then(() => onActivityImg(logic.activityImgUrl ?? ''))
-        .catch(capture);
+      const loadRoom = () =>
+        void logic
+          .requestLiveInfo(close, liveId, source)
+          .then(() => onActivityImg(logic.activityImgUrl ?? ''))
+          .catch(capture);
+      loadRoom();
       void logic.requestLiveProductInfo(liveId).catch(capture);
       // The socket: only a decimal live id opens one.
       let everConnected = false;
@@ -305,7 +307,9 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         (s) => {
           status.value = s;
           if (s !== WSStatus.connected) return;
-          if (everConnected) logic.onSocketReconnected();
+          // what could not be loaded while the network was away is asked for again now
+          if (logic.roomUnread) loadRoom();
+          if (everConnected || logic.goodsUnread) logic.onSocketReconnected();
           everConnected = true;
         },
         withSocketAhead(browserSocket),
