@@ -230,3 +230,57 @@ describe('a room opened while the network was away', () => {
     expect(within(page.container).getByTestId('live-anchor').textContent).toContain('新品直播');
   });
 });
+
+describe('a prize announced in a room another room was opened over', () => {
+  /** A room's connection, handed to the room as one opened ahead of it. */
+  function roomSocket(liveId: string) {
+    const socket = {
+      readyState: 0,
+      onopen: null as ((ev: unknown) => void) | null,
+      onmessage: null as ((ev: { data: unknown }) => void) | null,
+      onerror: null,
+      onclose: null,
+      send() {},
+      close() {},
+      open() {
+        socket.readyState = 1;
+        socket.onopen?.({});
+      },
+      frame(json: Record<string, unknown>) {
+        socket.onmessage?.({ data: JSON.stringify(json) });
+      },
+    };
+    openSocketAhead(roomSocketUrl(liveId)!, () => socket);
+    return socket;
+  }
+
+  it('neither covers the room on top nor closes its purchase sheet', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="81" />,
+        second: () => <HXLivePage url="" liveId="82" />,
+      },
+    });
+    const below = roomSocket('81');
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    act(() => below.open());
+    const top = roomSocket('82');
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    act(() => top.open());
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>加购面板</div>, { name: 'sheet' });
+    await act(settle);
+
+    act(() => below.frame({ messageType: 'push_coupons', couponsId: 5, activityName: '红包雨' }));
+    act(() => below.frame({ messageType: 'show_lottery', ptLotteryId: 9 }));
+    await act(() => settleAfterTimers(900));
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'sheet']);
+
+    // the room on top still shows its own
+    act(() => top.frame({ messageType: 'push_coupons', couponsId: 6, activityName: '红包雨' }));
+    await act(() => settleAfterTimers(900));
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'LiveGrabRedPackDialog']);
+  });
+});

@@ -138,7 +138,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   // Set-up before the layers start the room.
   useLayoutEffect(() => {
     callNativeEnterLiveRoomNotice();
-    liveSession.openRooms += 1;
+    liveSession.enterRoom(logic);
     try {
       GlobalStatus.of().liveRoomOpen = true;
     } catch {
@@ -150,7 +150,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     wakeLock.current = lock;
     lock.enable();
     return () => {
-      liveSession.openRooms -= 1;
+      liveSession.leaveRoom(logic);
       try {
         GlobalStatus.of().liveRoomOpen = liveSession.openRooms > 0;
       } catch {

@@ -43,6 +43,7 @@ import { AnchorCard, BottomBar, ChatInput, ChatList, OrderStrip, SocketIdPlate }
 import { MY_PRIZES, MY_RED_PACKETS, showLiveMoreView } from './live_more_panel';
 import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
+import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { withSocketAhead } from './socket_ahead';
 import { BUY_FRAME, browserSocket, liveSocketUrl, WSManager, WSStatus } from './ws_manager';
@@ -235,13 +236,17 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     try {
       const msg = decodeLiveFrame(text);
       logic.refreshWebSocketData(msg, {
+        // A room another room was opened over keeps its prizes: they would stand over that
+        // room and close its bag and purchase sheet.
         onCoupon: (info) => {
+          if (liveSession.isCovered(logic)) return;
           print('抢红包');
           EntBus.publish(new LiveListPlaneEvent(false));
           showGrabRedPackget(info, ctxRef.current);
         },
         onLike: () => {},
         onLottery: (id) => {
+          if (liveSession.isCovered(logic)) return;
           EntBus.publish(new LiveListPlaneEvent(false));
           showSmashGoldenEggsDialog(id, ctxRef.current);
         },
