@@ -284,3 +284,25 @@ describe('a prize announced in a room another room was opened over', () => {
     expect(routeNames()).toEqual(['home', 'first', 'second', 'LiveGrabRedPackDialog']);
   });
 });
+
+describe('the goods bag with a room below', () => {
+  it('opened in the room on top stays closed in the room below', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="x1" />,
+        second: () => <HXLivePage url="" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    // the golden egg's 去下单 of the room on top
+    EntBus.publish(new LiveListPlaneEvent(true, 'x2'));
+    await act(settle);
+    page.navigator.pop();
+    await act(settle);
+    const panels = page.container.querySelectorAll<HTMLElement>('[data-testid="live-goods-panel"]');
+    expect([...panels].map((p) => p.style.display)).toEqual(['none']);
+  });
+});

@@ -188,7 +188,9 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   useHxPageState({
     name: '_HXLivePageState',
     initState: (state) => {
-      state.subcribe(LiveListPlaneEvent, (e) => setPanel(e.show));
+      state.subcribe(LiveListPlaneEvent, (e) => {
+        if (!ofOtherRoom(e, liveId)) setPanel(e.show);
+      });
       state.subcribe(LiveQuickPlaneStateEvent, (e) => {
         overRoom.current.quickPlaneOpen = e.open;
       });

@@ -25,7 +25,11 @@ export function ofOtherRoom(e: { readonly liveId: string }, liveId: string): boo
 export class LiveItemListRefreshCNT {}
 
 export class LiveListPlaneEvent {
-  constructor(readonly show: boolean) {}
+  constructor(
+    readonly show: boolean,
+    /** The room whose bag it is. */
+    readonly liveId = '',
+  ) {}
 }
 
 export class LiveQuickPlaneStateEvent {

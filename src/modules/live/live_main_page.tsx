@@ -159,7 +159,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
   };
 
   const goOrder = () => {
-    if (logic.goodsList.length > 0) EntBus.publish(new LiveListPlaneEvent(true));
+    if (logic.goodsList.length > 0) EntBus.publish(new LiveListPlaneEvent(true, liveId));
     else HXUnity.showNativeToast('商品正在上架请稍等');
   };
 
@@ -241,13 +241,13 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         onCoupon: (info) => {
           if (liveSession.isCovered(logic)) return;
           print('抢红包');
-          EntBus.publish(new LiveListPlaneEvent(false));
+          EntBus.publish(new LiveListPlaneEvent(false, liveId));
           showGrabRedPackget(info, ctxRef.current);
         },
         onLike: () => {},
         onLottery: (id) => {
           if (liveSession.isCovered(logic)) return;
-          EntBus.publish(new LiveListPlaneEvent(false));
+          EntBus.publish(new LiveListPlaneEvent(false, liveId));
           showSmashGoldenEggsDialog(id, ctxRef.current);
         },
       });
@@ -358,11 +358,11 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
   useEffect(
     () =>
       route?.addScopedWillPopCallback(() => {
-        EntBus.publish(new LiveListPlaneEvent(false));
+        EntBus.publish(new LiveListPlaneEvent(false, liveId));
         onExit(true);
         return true;
       }),
-    [route, onExit],
+    [route, onExit, liveId],
   );
 
   const openOrderTotals = () => {
@@ -479,7 +479,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     logic.chatDraft = '';
     if (logic.bottomInputShow) logic.setLiveBottomInputIsShow(false);
     (document.activeElement as HTMLElement | null)?.blur?.();
-    EntBus.publish(new LiveListPlaneEvent(false));
+    EntBus.publish(new LiveListPlaneEvent(false, liveId));
   };
 
   return (
