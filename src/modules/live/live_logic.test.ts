@@ -252,6 +252,22 @@ describe('goods, explanations and search', () => {
     expect([l.isExplaining, l.goodsList[0]!.weight]).toEqual([false, '12']);
   });
 
+  it('goods reloaded while the anchor explains one keep that one first, marked as explained', async () => {
+    const replies = [
+      ['12', '120', '3'],
+      ['12', '120', '3'],
+      ['12', '120'],
+    ];
+    const l = make({ requestLiveProductInfo: async () => ok(goods(replies.shift()!)) });
+    await l.requestLiveProductInfo('8');
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '3' }), noCallbacks);
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([true, ['3', '12', '120']]);
+    // gone from the room's goods: no other goods is marked in its place
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([false, ['12', '120']]);
+  });
+
   it.each<[string, string[]]>([
     ['12', ['12', '120']],
     ['1', ['120']],

@@ -134,6 +134,8 @@ export class LiveLogic extends HXLogic {
   goodsCountText = '0';
   goodsLoadTime = 0;
   isExplaining = false;
+  /** The goods number being explained, while `isExplaining`. */
+  private explainingWeight = '';
   hasPendingExplain = false;
   pendingExplainWeight = '';
   isSearching = false;
@@ -260,6 +262,10 @@ export class LiveLogic extends HXLogic {
         this.applySaying(this.pendingExplainWeight);
         this.hasPendingExplain = false;
         this.pendingExplainWeight = '';
+      } else if (this.isExplaining) {
+        // the new list comes in its own order: the goods explained goes first again, or, gone
+        // from it, no other goods is marked in its place
+        this.applySaying(this.explainingWeight);
       }
       if (o.isRefresh && this.isSearching) this.applySearch(this.searchKeyword);
     });
@@ -268,12 +274,14 @@ export class LiveLogic extends HXLogic {
   private applySaying(weight: string): void {
     const i = this.allGoods.findIndex((g) => String(g.weight ?? '') === weight);
     this.isExplaining = false;
+    this.explainingWeight = '';
     if (i < 0) return;
     const copy = [...this.allGoods];
     const [found] = copy.splice(i, 1);
     copy.unshift(found!);
     this.goodsList = copy;
     this.isExplaining = true;
+    this.explainingWeight = weight;
   }
 
   processSayingMsg(weight: string): void {
@@ -538,6 +546,7 @@ export class LiveLogic extends HXLogic {
         return;
       case 'explain_end_goods':
         this.isExplaining = false;
+        this.explainingWeight = '';
         this.hasPendingExplain = false;
         this.pendingExplainWeight = '';
         this.goodsList = this.allGoods;
