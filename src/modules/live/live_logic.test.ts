@@ -280,6 +280,17 @@ describe('goods, explanations and search', () => {
     expect(l.searchResult.map((g) => g.weight)).toEqual(weights);
   });
 
+  it('goods reloaded in search mode run the last search again; before any search they find nothing', async () => {
+    const l = make();
+    await l.requestLiveProductInfo('8');
+    l.changeTopBarUiState();
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect(l.searchResult).toEqual([]);
+    l.searchProduct('12');
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect(l.searchResult.map((g) => g.weight)).toEqual(['12', '120']);
+  });
+
   it('a goods update reloads after the random delay, runs the search again, and ends with the room', async () => {
     const l = make();
     const seen: string[] = [];

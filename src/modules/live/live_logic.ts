@@ -267,7 +267,8 @@ export class LiveLogic extends HXLogic {
         // from it, no other goods is marked in its place
         this.applySaying(this.explainingWeight);
       }
-      if (o.isRefresh && this.isSearching) this.applySearch(this.searchKeyword);
+      // before a search the results stay empty: an empty keyword would find every goods
+      if (o.isRefresh && this.isSearching && this.searchKeyword !== '') this.applySearch(this.searchKeyword);
     });
   }
 
