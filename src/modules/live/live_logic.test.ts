@@ -356,6 +356,29 @@ describe('pushed goods, chat pace and room replies', () => {
     expect([l.pushGoods.itemId, l.pushGoods.name, l.pushGoods.price]).toEqual(['200', '纸巾', '¥5.00']);
   });
 
+  it.each<[string, (l: LiveLogic) => Promise<void>]>([
+    ['closed by the member', async (l) => l.closePushGoods()],
+    ['hidden after its 15 s', async () => void (await vi.advanceTimersByTimeAsync(15000))],
+  ])('a price that comes for a card %s does not show it again', async (_, hide) => {
+    let answer: (r: ApiRet<LivePushGoodPriceModel>) => void = () => {};
+    const l = make({
+      requestLiveRoomPushGoodPrice: () =>
+        new Promise<ApiRet<LivePushGoodPriceModel>>((r) => {
+          answer = r;
+        }),
+    });
+    l.studioID = '8';
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '100', name: '洗衣液', price: '', mdmCode: 'M1' }),
+      noCallbacks,
+    );
+    await hide(l);
+    expect(l.pushGoods.isShow).toBe(false);
+    answer(ok(LivePushGoodPriceModel.fromJson({ price: '¥9.90', activityId: 4 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(l.pushGoods.isShow).toBe(false);
+  });
+
   it('fast lines show one per 300 ms; a re-sent line id is dropped; scrolled up raises the tip', async () => {
     const l = make();
     for (let i = 0; i < 10; i++)

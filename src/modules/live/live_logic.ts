@@ -321,6 +321,8 @@ export class LiveLogic extends HXLogic {
       ),
     );
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed || seq !== this.pushSeq) return;
+    // a card the member closed stays closed; one whose 15 s are over would stay for good
+    if (!this.pushGoods.isShow) return;
     this.notify(() => {
       this.pushGoods = pushGoodsOf(msg, ret.data?.price ?? '', ret.data?.activityId ?? 0);
     });
