@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -8,8 +8,9 @@ import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXLivePage } from './hx_live_page';
@@ -19,7 +20,9 @@ import {
   LiveRrfreshItemListEvent,
   LiveShowRewardWindowEvent,
 } from './live_events';
+import { roomSocketUrl } from './live_main_page';
 import { MiniLiveWindow } from './mini_live_window';
+import { openSocketAhead } from './socket_ahead';
 
 let page: MountedPage | null = null;
 beforeEach(async () => {
@@ -101,5 +104,205 @@ describe('a room that has ended', () => {
     expect(routeNames()).toEqual(['home', 'room', 'sheet']);
     await act(() => new Promise((r) => setTimeout(r, 1600)));
     expect(routeNames()).toEqual(['home']);
+  });
+});
+
+describe('a second room opened over the first', () => {
+  // trade-fair rooms: the bag leaves the room, and with it shows the mini window
+  const fairRooms = () =>
+    vi
+      .spyOn(Api.instance.road, 'send')
+      .mockImplementation((r: ServiceRequest) =>
+        Promise.resolve(
+          r.path.endsWith('/newItems')
+            ? { code: 0, message: 'ok', data: { items: [] } }
+            : { code: 0, message: 'ok', data: { live: { liveType: 2, dhFormId: 5, name: '订货会' } } },
+        ),
+      );
+
+  it('once closed, leaves the first room marked open, its mini window playing its own stream', async () => {
+    fairRooms();
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="/live/first.flv" liveId="x1" />,
+        second: () => <HXLivePage url="/live/second.flv" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(settle);
+    void page.navigator.pushNamed('second');
+    await act(settle);
+    page.navigator.pop();
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'first']);
+    expect(GlobalStatus.of().liveRoomOpen).toBe(true);
+
+    const shown = vi.spyOn(MiniLiveWindow, 'show').mockImplementation(() => {});
+    act(() => within(page!.container).getByRole('button', { name: '商品袋' }).click());
+    expect(shown).toHaveBeenCalledWith(expect.anything(), 'x1', '/live/first.flv');
+  });
+});
+
+describe('two rooms, one over the other', () => {
+  it('a goods update of the room below neither closes the sheet of the room on top nor tells it', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="x1" />,
+        second: () => <HXLivePage url="" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    // its first frame shows it: the second room then hides it
+    await act(() => settleAfterTimers(50));
+    void page.navigator.pushNamed('second');
+    await act(settle);
+    EntBus.publish(new LiveListPlaneEvent(true));
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>加购面板</div>, { name: 'sheet' });
+    await act(settle);
+    EntBus.publish(new LiveRrfreshItemListEvent('x1'));
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'sheet']);
+  });
+});
+
+describe('the goods-bag tap with a room below', () => {
+  it('is told once, by the room tapped', async () => {
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e);
+    });
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="x1" />,
+        second: () => <HXLivePage url="" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    const bag = within(page.container).getByRole('button', { name: '商品袋' });
+    act(() => bag.click());
+    await act(settle);
+    const flow = sent.filter((e) => e.eventID === 'Live_FlowClick_u');
+    expect(sent.filter((e) => e.eventID === 'viewStudioGoodsList')).toHaveLength(1);
+    expect(flow.map((e) => (e.params as Record<string, unknown>).studioID_var)).toEqual(['x2']);
+  });
+});
+
+describe('a room opened while the network was away', () => {
+  it('loads its record and goods once its connection comes up', async () => {
+    const asked: string[] = [];
+    let away = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+      asked.push(r.path.endsWith('/newItems') ? 'goods' : 'room');
+      if (away) return Promise.reject(new Error('offline'));
+      return Promise.resolve(
+        r.path.endsWith('/newItems')
+          ? { code: 0, message: 'ok', data: { items: [{ id: 1, weight: '1', item_name: '洗衣液' }] } }
+          : { code: 0, message: 'ok', data: { live: { liveType: 1, name: '新品直播' } } },
+      );
+    });
+    // the room's connection, handed to the room as one opened ahead of it
+    const socket = {
+      readyState: 0,
+      onopen: null as ((ev: unknown) => void) | null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      send() {},
+      close() {},
+    };
+    openSocketAhead(roomSocketUrl('88')!, () => socket);
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="88" /> } });
+    void page.navigator.pushNamed('room');
+    await act(settle);
+    expect(asked.sort()).toEqual(['goods', 'room']);
+
+    away = false;
+    act(() => {
+      socket.readyState = 1;
+      socket.onopen?.({});
+    });
+    await act(() => settleAfterTimers(2100));
+    expect(asked.sort()).toEqual(['goods', 'goods', 'room', 'room']);
+    expect(within(page.container).getByTestId('live-anchor').textContent).toContain('新品直播');
+  });
+});
+
+describe('a prize announced in a room another room was opened over', () => {
+  /** A room's connection, handed to the room as one opened ahead of it. */
+  function roomSocket(liveId: string) {
+    const socket = {
+      readyState: 0,
+      onopen: null as ((ev: unknown) => void) | null,
+      onmessage: null as ((ev: { data: unknown }) => void) | null,
+      onerror: null,
+      onclose: null,
+      send() {},
+      close() {},
+      open() {
+        socket.readyState = 1;
+        socket.onopen?.({});
+      },
+      frame(json: Record<string, unknown>) {
+        socket.onmessage?.({ data: JSON.stringify(json) });
+      },
+    };
+    openSocketAhead(roomSocketUrl(liveId)!, () => socket);
+    return socket;
+  }
+
+  it('neither covers the room on top nor closes its purchase sheet', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="81" />,
+        second: () => <HXLivePage url="" liveId="82" />,
+      },
+    });
+    const below = roomSocket('81');
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    act(() => below.open());
+    const top = roomSocket('82');
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    act(() => top.open());
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>加购面板</div>, { name: 'sheet' });
+    await act(settle);
+
+    act(() => below.frame({ messageType: 'push_coupons', couponsId: 5, activityName: '红包雨' }));
+    act(() => below.frame({ messageType: 'show_lottery', ptLotteryId: 9 }));
+    await act(() => settleAfterTimers(900));
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'sheet']);
+
+    // the room on top still shows its own
+    act(() => top.frame({ messageType: 'push_coupons', couponsId: 6, activityName: '红包雨' }));
+    await act(() => settleAfterTimers(900));
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'LiveGrabRedPackDialog']);
+  });
+});
+
+describe('the goods bag with a room below', () => {
+  it('opened in the room on top stays closed in the room below', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="x1" />,
+        second: () => <HXLivePage url="" liveId="x2" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    // the golden egg's 去下单 of the room on top
+    EntBus.publish(new LiveListPlaneEvent(true, 'x2'));
+    await act(settle);
+    page.navigator.pop();
+    await act(settle);
+    const panels = page.container.querySelectorAll<HTMLElement>('[data-testid="live-goods-panel"]');
+    expect([...panels].map((p) => p.style.display)).toEqual(['none']);
   });
 });

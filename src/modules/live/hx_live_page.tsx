@@ -24,6 +24,7 @@ import {
   LiveShowRewardWindowEvent,
   LiveShowRewardWindowStateEvent,
   LiveTapRedPacketEvent,
+  ofOtherRoom,
 } from './live_events';
 import { callNativeEnterLiveRoomNotice } from './live_gio';
 import { LiveGoodsBag, readBagAhead } from './live_goods_panel';
@@ -122,7 +123,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
   const wakeLock = useRef<ScreenWakeLock | null>(null);
-  const player = useLivePlayer(url, !visible, playerOn);
+  const player = useLivePlayer(url, !visible, playerOn, liveId);
   const [pushGoods, goodsCountText, liveType, dhFormId] = useLiveSelect(logic, (l) => [
     l.pushGoods,
     l.goodsCountText,
@@ -137,28 +138,31 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   // Set-up before the layers start the room.
   useLayoutEffect(() => {
     callNativeEnterLiveRoomNotice();
+    liveSession.enterRoom(logic);
     try {
       GlobalStatus.of().liveRoomOpen = true;
     } catch {
       // no app state in a bare test root
     }
+    logic.playUrl = url;
     liveSession.currentPlayUrl = url;
     const lock = new ScreenWakeLock();
     wakeLock.current = lock;
     lock.enable();
     return () => {
+      liveSession.leaveRoom(logic);
       try {
-        GlobalStatus.of().liveRoomOpen = false;
+        GlobalStatus.of().liveRoomOpen = liveSession.openRooms > 0;
       } catch {
         // as above
       }
       lock.disable();
     };
-  }, [url]);
+  }, [url, logic]);
 
   const addMiniPlayer = useCallback(
-    () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl),
-    [context, liveId],
+    () => MiniLiveWindow.show(context, liveId, logic.playUrl),
+    [context, liveId, logic],
   );
 
   const showItemListRefreshDialog = () => {
@@ -184,12 +188,14 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   useHxPageState({
     name: '_HXLivePageState',
     initState: (state) => {
-      state.subcribe(LiveListPlaneEvent, (e) => setPanel(e.show));
+      state.subcribe(LiveListPlaneEvent, (e) => {
+        if (!ofOtherRoom(e, liveId)) setPanel(e.show);
+      });
       state.subcribe(LiveQuickPlaneStateEvent, (e) => {
         overRoom.current.quickPlaneOpen = e.open;
       });
-      state.subcribe(LiveRrfreshItemListEvent, () => {
-        if (!panelRef.current || !visibleRef.current) return;
+      state.subcribe(LiveRrfreshItemListEvent, (e) => {
+        if (ofOtherRoom(e, liveId) || !panelRef.current || !visibleRef.current) return;
         const o = overRoom.current;
         if (o.quickPlaneOpen && popOverRoom()) o.quickPlaneOpen = false;
         if (!o.rewardWindowShowing && !o.refreshDialogShowing) showItemListRefreshDialog();
@@ -204,7 +210,11 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
         overRoom.current.rewardWindowShowing = e.eggShowing || e.redPacketShowing;
       });
     },
-    onPageShow: () => setVisible(true),
+    onPageShow: () => {
+      // back in this room: the open room's stream is its own again
+      if (logic.playUrl) liveSession.currentPlayUrl = logic.playUrl;
+      setVisible(true);
+    },
     onPageHide: () => setVisible(false),
   });
 
@@ -227,7 +237,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   };
 
   const tapBag = () => {
-    EntBus.publish(new LiveTapRedPacketEvent());
+    EntBus.publish(new LiveTapRedPacketEvent(liveId));
     if (liveType === 1) return goOrder();
     if (dhFormId < 1) return HXUnity.showNativeToast('当前终端无法参加该订货会，请联系主播。');
     addMiniPlayer();

@@ -16,10 +16,9 @@ import { NothingDefault } from '../../widget/hx_nothing_default';
 import { useHxState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
-import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT } from './live_events';
+import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT, ofOtherRoom } from './live_events';
 import styles from './live_goods.module.css';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
-import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 
 export const SERVICE_MINI_PROGRAM = 'pages/alliance-service-officer/index';
@@ -214,15 +213,15 @@ export const LiveOrderListPanel = memo(function LiveOrderListPanel({
         if (mounted.current) void logic.requestCartCnt();
       });
       state.subcribe(LiveItemListRefreshCNT, () => void logic.requestCartCnt());
-      state.subcribe(HXLiveItemTimeRefresh, () => {
-        if (mounted.current) setRefresh((n) => n + 1);
+      state.subcribe(HXLiveItemTimeRefresh, (e) => {
+        if (mounted.current && !ofOtherRoom(e, liveId)) setRefresh((n) => n + 1);
       });
     },
     dispose: () => {
       mounted.current = false;
     },
   });
-  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl);
+  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, logic.playUrl);
 
   const tapService = () => {
     gioLiveOrderPanelClickCustomService('客服');

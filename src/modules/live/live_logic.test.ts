@@ -182,9 +182,10 @@ describe('socket dispatch', () => {
 
   it('coupons and lotteries go to their callbacks; a new play url is announced', async () => {
     const l = make();
+    await l.requestLiveInfo(null, '88', '-');
     const cb = { onCoupon: vi.fn(), onLike: vi.fn(), onLottery: vi.fn() };
     const urls: string[] = [];
-    EntBus.on(LiveStreamRefreshEvent).listen((e) => urls.push(e.url));
+    EntBus.on(LiveStreamRefreshEvent).listen((e) => urls.push(`${e.liveId}:${e.url}`));
     l.refreshWebSocketData(
       frame({ messageType: 'push_coupons', couponsId: 601, activityName: '红包雨' }),
       cb,
@@ -194,7 +195,9 @@ describe('socket dispatch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(cb.onCoupon.mock.calls[0]![0]).toMatchObject({ couponsId: 601, activityName: '红包雨' });
     expect(cb.onLottery).toHaveBeenCalledWith(9);
-    expect(urls).toEqual(['/s2.webm']);
+    // the room's own address: its player and mini window take it, another room's do not
+    expect(urls).toEqual(['88:/s2.webm']);
+    expect(l.playUrl).toBe('/s2.webm');
     expect(liveSession.currentPlayUrl).toBe('/s2.webm');
   });
 
@@ -249,6 +252,22 @@ describe('goods, explanations and search', () => {
     expect([l.isExplaining, l.goodsList[0]!.weight]).toEqual([false, '12']);
   });
 
+  it('goods reloaded while the anchor explains one keep that one first, marked as explained', async () => {
+    const replies = [
+      ['12', '120', '3'],
+      ['12', '120', '3'],
+      ['12', '120'],
+    ];
+    const l = make({ requestLiveProductInfo: async () => ok(goods(replies.shift()!)) });
+    await l.requestLiveProductInfo('8');
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '3' }), noCallbacks);
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([true, ['3', '12', '120']]);
+    // gone from the room's goods: no other goods is marked in its place
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([false, ['12', '120']]);
+  });
+
   it.each<[string, string[]]>([
     ['12', ['12', '120']],
     ['1', ['120']],
@@ -261,11 +280,23 @@ describe('goods, explanations and search', () => {
     expect(l.searchResult.map((g) => g.weight)).toEqual(weights);
   });
 
+  it('goods reloaded in search mode run the last search again; before any search they find nothing', async () => {
+    const l = make();
+    await l.requestLiveProductInfo('8');
+    l.changeTopBarUiState();
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect(l.searchResult).toEqual([]);
+    l.searchProduct('12');
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect(l.searchResult.map((g) => g.weight)).toEqual(['12', '120']);
+  });
+
   it('a goods update reloads after the random delay, runs the search again, and ends with the room', async () => {
     const l = make();
     const seen: string[] = [];
-    EntBus.on(LiveRrfreshItemListEvent).listen(() => seen.push('refresh'));
-    EntBus.on(HXLiveItemTimeRefresh).listen(() => seen.push('time'));
+    // each names the room, so that a room opened over this one does not take them as its own
+    EntBus.on(LiveRrfreshItemListEvent).listen((e) => seen.push(`refresh:${e.liveId}`));
+    EntBus.on(HXLiveItemTimeRefresh).listen((e) => seen.push(`time:${e.liveId}`));
     l.studioID = '8';
     l.changeTopBarUiState();
     l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
@@ -273,7 +304,7 @@ describe('goods, explanations and search', () => {
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['goods:8']);
-    expect(seen).toEqual(['refresh', 'time']);
+    expect(seen).toEqual(['refresh:8', 'time:8']);
     l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
     l.dispose();
     await vi.advanceTimersByTimeAsync(5000);
@@ -323,6 +354,29 @@ describe('pushed goods, chat pace and room replies', () => {
     answer(ok(LivePushGoodPriceModel.fromJson({ price: '¥9.90', activityId: 4 })));
     await vi.advanceTimersByTimeAsync(0);
     expect([l.pushGoods.itemId, l.pushGoods.name, l.pushGoods.price]).toEqual(['200', '纸巾', '¥5.00']);
+  });
+
+  it.each<[string, (l: LiveLogic) => Promise<void>]>([
+    ['closed by the member', async (l) => l.closePushGoods()],
+    ['hidden after its 15 s', async () => void (await vi.advanceTimersByTimeAsync(15000))],
+  ])('a price that comes for a card %s does not show it again', async (_, hide) => {
+    let answer: (r: ApiRet<LivePushGoodPriceModel>) => void = () => {};
+    const l = make({
+      requestLiveRoomPushGoodPrice: () =>
+        new Promise<ApiRet<LivePushGoodPriceModel>>((r) => {
+          answer = r;
+        }),
+    });
+    l.studioID = '8';
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '100', name: '洗衣液', price: '', mdmCode: 'M1' }),
+      noCallbacks,
+    );
+    await hide(l);
+    expect(l.pushGoods.isShow).toBe(false);
+    answer(ok(LivePushGoodPriceModel.fromJson({ price: '¥9.90', activityId: 4 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(l.pushGoods.isShow).toBe(false);
   });
 
   it('fast lines show one per 300 ms; a re-sent line id is dropped; scrolled up raises the tip', async () => {

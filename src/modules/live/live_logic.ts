@@ -7,7 +7,7 @@ import { QOApm } from 'qoapm';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { CartCountInfo } from '../../apis/service/cart/cart_api';
-import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import type { HomeProductBean, HomeProListBean } from '../../apis/service/goods/home_product_bean';
 import { type LiveApi, liveApi } from '../../apis/service/live/live_api';
 import {
   type DetailList,
@@ -134,6 +134,8 @@ export class LiveLogic extends HXLogic {
   goodsCountText = '0';
   goodsLoadTime = 0;
   isExplaining = false;
+  /** The goods number being explained, while `isExplaining`. */
+  private explainingWeight = '';
   hasPendingExplain = false;
   pendingExplainWeight = '';
   isSearching = false;
@@ -155,6 +157,8 @@ export class LiveLogic extends HXLogic {
   watcherCnt: string | null = null;
   likeCnt = '';
   lastMsg: LiveSocketMsg | null = null;
+  /** This room's stream address: its mini window plays it, whatever another room announced. */
+  playUrl = '';
   bottomInputShow = false;
   /** The chat line being typed: it outlives the input, which goes when the keyboard closes. */
   chatDraft = '';
@@ -180,6 +184,9 @@ export class LiveLogic extends HXLogic {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly grabsInFlight = new Set<string>();
+  /** The room record, or the goods, never came (no reply): the next connection asks again. */
+  roomUnread = false;
+  goodsUnread = false;
   private readonly grabbed = new Set<string>();
 
   constructor(deps: Partial<LiveLogicDeps> = {}) {
@@ -206,7 +213,14 @@ export class LiveLogic extends HXLogic {
   async requestLiveInfo(close: (() => void) | null, liveId: string, source: string): Promise<void> {
     this.studioID = liveId;
     this.user = this.deps.user();
-    const ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), { tellUnreadable: true });
+    this.roomUnread = false;
+    let ret: ApiRet<LiveModel>;
+    try {
+      ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), { tellUnreadable: true });
+    } catch (e) {
+      this.roomUnread = true;
+      throw e;
+    }
     this.notify(() => {
       if (!ApiRet.isSuccessCode(ret.code)) {
         if (ret.code === 20002 && close)
@@ -226,9 +240,16 @@ export class LiveLogic extends HXLogic {
 
   async requestLiveProductInfo(liveId: string, o: { isRefresh?: boolean } = {}): Promise<void> {
     // unread, the bag would only say 商品正在上架请稍等
-    const ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
-      tellUnreadable: true,
-    });
+    this.goodsUnread = false;
+    let ret: ApiRet<HomeProListBean>;
+    try {
+      ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      this.goodsUnread = true;
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       const items = ret.data?.items ?? [];
@@ -241,20 +262,27 @@ export class LiveLogic extends HXLogic {
         this.applySaying(this.pendingExplainWeight);
         this.hasPendingExplain = false;
         this.pendingExplainWeight = '';
+      } else if (this.isExplaining) {
+        // the new list comes in its own order: the goods explained goes first again, or, gone
+        // from it, no other goods is marked in its place
+        this.applySaying(this.explainingWeight);
       }
-      if (o.isRefresh && this.isSearching) this.applySearch(this.searchKeyword);
+      // before a search the results stay empty: an empty keyword would find every goods
+      if (o.isRefresh && this.isSearching && this.searchKeyword !== '') this.applySearch(this.searchKeyword);
     });
   }
 
   private applySaying(weight: string): void {
     const i = this.allGoods.findIndex((g) => String(g.weight ?? '') === weight);
     this.isExplaining = false;
+    this.explainingWeight = '';
     if (i < 0) return;
     const copy = [...this.allGoods];
     const [found] = copy.splice(i, 1);
     copy.unshift(found!);
     this.goodsList = copy;
     this.isExplaining = true;
+    this.explainingWeight = weight;
   }
 
   processSayingMsg(weight: string): void {
@@ -293,6 +321,8 @@ export class LiveLogic extends HXLogic {
       ),
     );
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed || seq !== this.pushSeq) return;
+    // a card the member closed stays closed; one whose 15 s are over would stay for good
+    if (!this.pushGoods.isShow) return;
     this.notify(() => {
       this.pushGoods = pushGoodsOf(msg, ret.data?.price ?? '', ret.data?.activityId ?? 0);
     });
@@ -436,9 +466,9 @@ export class LiveLogic extends HXLogic {
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = null;
       if (this.disposed) return;
-      if (announce) EntBus.publish(new LiveRrfreshItemListEvent());
+      if (announce) EntBus.publish(new LiveRrfreshItemListEvent(this.studioID));
       void this.requestLiveProductInfo(this.studioID, { isRefresh: true }).catch(() => {});
-      EntBus.publish(new HXLiveItemTimeRefresh());
+      EntBus.publish(new HXLiveItemTimeRefresh(this.studioID));
     }, this.randomDelay());
   }
 
@@ -519,6 +549,7 @@ export class LiveLogic extends HXLogic {
         return;
       case 'explain_end_goods':
         this.isExplaining = false;
+        this.explainingWeight = '';
         this.hasPendingExplain = false;
         this.pendingExplainWeight = '';
         this.goodsList = this.allGoods;
@@ -528,8 +559,9 @@ export class LiveLogic extends HXLogic {
         return;
       case 'new_play_url':
         if (!msg.msg) return;
+        this.playUrl = msg.msg;
         liveSession.currentPlayUrl = msg.msg;
-        EntBus.publish(new LiveStreamRefreshEvent(msg.msg));
+        EntBus.publish(new LiveStreamRefreshEvent(msg.msg, this.studioID));
         return;
       case 'goods_list_update_touch':
         this.scheduleGoodsReload(true);

@@ -34,6 +34,7 @@ import {
   LiveShowRewardWindowEvent,
   LiveShowRewardWindowStateEvent,
   LiveTapRedPacketEvent,
+  ofOtherRoom,
 } from './live_events';
 import { gioLiveClickOrder } from './live_gio';
 import type { CouponInfo, LiveLogic } from './live_logic';
@@ -158,11 +159,11 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
   };
 
   const goOrder = () => {
-    if (logic.goodsList.length > 0) EntBus.publish(new LiveListPlaneEvent(true));
+    if (logic.goodsList.length > 0) EntBus.publish(new LiveListPlaneEvent(true, liveId));
     else HXUnity.showNativeToast('商品正在上架请稍等');
   };
 
-  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl);
+  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, logic.playUrl);
 
   const goToImproveAddress = (url: string) => {
     addMiniPlayer();
@@ -235,14 +236,18 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     try {
       const msg = decodeLiveFrame(text);
       logic.refreshWebSocketData(msg, {
+        // A room another room was opened over keeps its prizes: they would stand over that
+        // room and close its bag and purchase sheet.
         onCoupon: (info) => {
+          if (liveSession.isCovered(logic)) return;
           print('抢红包');
-          EntBus.publish(new LiveListPlaneEvent(false));
+          EntBus.publish(new LiveListPlaneEvent(false, liveId));
           showGrabRedPackget(info, ctxRef.current);
         },
         onLike: () => {},
         onLottery: (id) => {
-          EntBus.publish(new LiveListPlaneEvent(false));
+          if (liveSession.isCovered(logic)) return;
+          EntBus.publish(new LiveListPlaneEvent(false, liveId));
           showSmashGoldenEggsDialog(id, ctxRef.current);
         },
       });
@@ -293,10 +298,12 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         if (own.isCurrent) nav.pop();
         else nav.removeRoute(own);
       };
-      void logic
-        .requestLiveInfo(close, liveId, source)
-        .then(() => onActivityImg(logic.activityImgUrl ?? ''))
-        .catch(capture);
+      const loadRoom = () =>
+        void logic
+          .requestLiveInfo(close, liveId, source)
+          .then(() => onActivityImg(logic.activityImgUrl ?? ''))
+          .catch(capture);
+      loadRoom();
       void logic.requestLiveProductInfo(liveId).catch(capture);
       // The socket: only a decimal live id opens one.
       let everConnected = false;
@@ -305,7 +312,9 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         (s) => {
           status.value = s;
           if (s !== WSStatus.connected) return;
-          if (everConnected) logic.onSocketReconnected();
+          // what could not be loaded while the network was away is asked for again now
+          if (logic.roomUnread) loadRoom();
+          if (everConnected || logic.goodsUnread) logic.onSocketReconnected();
           everConnected = true;
         },
         withSocketAhead(browserSocket),
@@ -314,8 +323,9 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
       const url = roomSocketUrl(liveId);
       if (url) manager.connect(url);
       void logic.getMsgList(cacheKey);
-      state.subcribe(LiveTapRedPacketEvent, () => {
-        if (!state.mounted) return;
+      state.subcribe(LiveTapRedPacketEvent, (e) => {
+        // a room below this one keeps its marker and analytics for its own bag
+        if (!state.mounted || ofOtherRoom(e, liveId)) return;
         manager.sendMsg(BUY_FRAME);
         gioLiveClickOrder(logic.liveType);
         sendGioLiveFlowClickU('小红袋');
@@ -348,11 +358,11 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
   useEffect(
     () =>
       route?.addScopedWillPopCallback(() => {
-        EntBus.publish(new LiveListPlaneEvent(false));
+        EntBus.publish(new LiveListPlaneEvent(false, liveId));
         onExit(true);
         return true;
       }),
-    [route, onExit],
+    [route, onExit, liveId],
   );
 
   const openOrderTotals = () => {
@@ -469,7 +479,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     logic.chatDraft = '';
     if (logic.bottomInputShow) logic.setLiveBottomInputIsShow(false);
     (document.activeElement as HTMLElement | null)?.blur?.();
-    EntBus.publish(new LiveListPlaneEvent(false));
+    EntBus.publish(new LiveListPlaneEvent(false, liveId));
   };
 
   return (

@@ -64,6 +64,24 @@ describe('chat input', () => {
     expect(field.value).toBe('a'.repeat(30));
   });
 
+  it('leaves a line being composed (pinyin) whole, and holds what it gives to 30 characters', () => {
+    const { field, type } = mount(() => true);
+    const typed = '好'.repeat(26);
+    type(typed);
+    fireEvent.compositionStart(field);
+    type(`${typed}zhongguo`);
+    expect(field.value).toBe(`${typed}zhongguo`);
+    type(`${typed}中国`);
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(`${typed}中国`);
+    fireEvent.compositionStart(field);
+    type(`${typed}中国zhongguoren`);
+    type(`${typed}中国中国人`);
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(`${typed}中国中国`);
+    expect(toasts.shown).toContain('您最多能输入30个字');
+  });
+
   it('keeps a line the socket could not take, and clears one it took', () => {
     let up = false;
     const { field, type, submit } = mount(() => up);

@@ -228,6 +228,15 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   };
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
+  // Letters being composed into characters (pinyin) stand in the field until chosen: cut then,
+  // the composition breaks and the last characters of a long line cannot be typed.
+  const composing = useRef(false);
+  const take = (value: string) => {
+    // characters, not the field's code units: an emoji is one of the 30
+    const chars = Array.from(value);
+    if (chars.length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
+    setText(chars.length > CHAT_MAX ? chars.slice(0, CHAT_MAX).join('') : value);
+  };
   const submit = () => {
     const refusal = chatSendRefusal(text);
     if (refusal) return HXUnity.showNativeToast(refusal);
@@ -252,12 +261,14 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
         value={text}
         placeholder="聊一聊…"
         enterKeyHint="send"
-        onChange={(e) => {
-          // characters, not the field's code units: an emoji is one of the 30
-          const chars = Array.from(e.target.value);
-          if (chars.length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-          setText(chars.length > CHAT_MAX ? chars.slice(0, CHAT_MAX).join('') : e.target.value);
+        onCompositionStart={() => {
+          composing.current = true;
         }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          take(e.currentTarget.value);
+        }}
+        onChange={(e) => (composing.current ? setText(e.target.value) : take(e.target.value))}
       />
       <button type="submit" className={styles.send}>
         发送

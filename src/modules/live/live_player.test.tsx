@@ -17,6 +17,7 @@ function fakeHost() {
     async send(channel, message) {
       if (channel === CREATE_CHANNEL) {
         const id = next++;
+        calls.push(`create:${(codec.decodeMessage(message) as unknown[])[0]}`);
         await new Promise<void>((r) => waiting.push(r));
         return codec.encodeMessage([id]);
       }
@@ -46,6 +47,11 @@ function Probe({ paused }: { paused: boolean }) {
   return null;
 }
 
+function Room({ liveId }: { liveId: string }) {
+  useLivePlayer(`/live/${liveId}.webm`, false, true, liveId);
+  return null;
+}
+
 afterEach(() => EntBus.resetForTests());
 
 describe('live player', () => {
@@ -60,6 +66,25 @@ describe('live player', () => {
     act(() => EntBus.publish(new LiveStreamRefreshEvent('/live/b.webm')));
     await host.release();
     expect(host.calls.at(-1)).toBe('pause:8');
+    view.unmount();
+  });
+
+  it('a room follows the new addresses of its own stream, not those another room announced', async () => {
+    const host = fakeHost();
+    const view = render(
+      <>
+        <Room liveId="1" />
+        <Room liveId="2" />
+      </>,
+    );
+    await host.release();
+    act(() => EntBus.publish(new LiveStreamRefreshEvent('/live/2b.webm', '2')));
+    await host.release();
+    expect(host.calls.filter((c) => c.startsWith('create'))).toEqual([
+      'create:/live/1.webm',
+      'create:/live/2.webm',
+      'create:/live/2b.webm',
+    ]);
     view.unmount();
   });
 });

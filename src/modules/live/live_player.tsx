@@ -8,19 +8,24 @@ import { type Box, liveVideoBox } from './live_screen_rules';
 
 /**
  * The player of the current address; paused with `paused`, disposed on unmount, on a new
- * address, or once `enabled` turns false.
+ * address of room `liveId`, or once `enabled` turns false.
  */
-export function useLivePlayer(initialUrl: string, paused = false, enabled = true): PLPlayerController | null {
+export function useLivePlayer(
+  initialUrl: string,
+  paused = false,
+  enabled = true,
+  liveId = '',
+): PLPlayerController | null {
   const [url, setUrl] = useState(initialUrl);
   const [player, setPlayer] = useState<PLPlayerController | null>(null);
   const pausedNow = useRef(paused);
   pausedNow.current = paused;
   useEffect(() => {
     const sub = EntBus.on(LiveStreamRefreshEvent).listen((e) => {
-      if (e.url) setUrl(e.url);
+      if (e.url && (!e.liveId || !liveId || e.liveId === liveId)) setUrl(e.url);
     });
     return () => sub.cancel();
-  }, []);
+  }, [liveId]);
   useEffect(() => {
     if (!url || !enabled) return;
     const c = new PLPlayerController(url, false, defaultMessenger());

@@ -42,7 +42,7 @@ function MiniLiveWindowView({
   liveId: string;
   context: BuildContext;
 }) {
-  const player = useLivePlayer(url);
+  const player = useLivePlayer(url, false, true, liveId);
   const [place, setPlace] = useState<MiniPlace>(() => {
     const s = screenOf();
     return { side: 'right', top: miniFirstTop(s.height, s.bottom) };
