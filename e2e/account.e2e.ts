@@ -359,6 +359,34 @@ describe('profile dialogs', () => {
   });
 });
 
+describe('profile rows', () => {
+  it('keep a title on one line beside the longest nickname, the value inside the row', async () => {
+    app = await start(true);
+    const { page } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByRole('button', { name: '昵称' }).click({ timeout: 15000 });
+    // twenty characters: the longest the back end takes
+    const longest = '一二三四五六七八九十一二三四五六七八九十';
+    await page.getByPlaceholder('请填写昵称').fill(longest);
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast(page, '修改成功');
+    const row = page.getByRole('button', { name: '昵称' });
+    await expect.poll(() => row.textContent(), { timeout: 10000 }).toContain('一二三');
+    const fits = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const [title, value] = [...el.children].map((c) => c.getBoundingClientRect());
+      return {
+        // two lines of the title would take most of the row's height
+        titleOneLine: title!.height < box.height / 1.5,
+        titleWhole: el.children[0]!.scrollWidth <= Math.ceil(title!.width),
+        valueInside: value!.left >= title!.right && value!.right <= box.right,
+      };
+    });
+    expect(fits).toEqual({ titleOneLine: true, titleWhole: true, valueInside: true });
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+});
+
 describe('member home and blocked members', () => {
   it('lists a blocked member, unblocks and blocks him on his page, and he is gone after unblocking', async () => {
     app = await start(true);
