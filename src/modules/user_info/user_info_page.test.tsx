@@ -144,3 +144,24 @@ describe('个人主页 posts, the next page without a scroll', () => {
     expect(asked).toEqual(want);
   });
 });
+
+describe('个人主页 of the member himself, scrolled', () => {
+  it('编辑资料 turns dark with the title bar, so it stays seen on the white bar', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? profile('老王')
+        : { code: 0, message: '', data: { items: [], hasNext: false } },
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    const chip = await screen.findByText('编辑资料');
+    // over the header picture: white
+    expect(chip.style.color).toBe('rgb(255, 255, 255)');
+    const scroller = screen.getByTestId('user-info-scroll');
+    Object.defineProperty(scroller, 'scrollTop', { value: 2000, configurable: true });
+    fireEvent.scroll(scroller);
+    // the bar is white now: the chip reads dark, as the title does
+    await waitFor(() => expect(chip.style.color).toBe('rgb(26, 26, 26)'));
+  });
+});
