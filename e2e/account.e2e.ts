@@ -80,6 +80,32 @@ describe('settings', () => {
     }
   });
 
+  it('keeps 关联微信 on one line beside a long chat nickname, the nickname inside the row', async () => {
+    app = await start(true);
+    const { page } = app;
+    const nickname = '一个很长很长很长很长很长很长的微信昵称';
+    await page.route('**/v4/users/me', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.wechat_nickname = nickname;
+      await route.fulfill({ json: reply });
+    });
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await openSettings(page);
+    const row = page.getByRole('button').filter({ hasText: '关联微信' });
+    await row.getByText(nickname).waitFor({ timeout: 10000 });
+    const fits = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const [, title, value] = [...el.children].map((c) => c.getBoundingClientRect());
+      return {
+        // two lines of the title would take most of the row's height
+        titleOneLine: title!.height < box.height / 1.5,
+        valueInside: value!.left >= title!.right && value!.right <= box.right,
+      };
+    });
+    expect(fits).toEqual({ titleOneLine: true, valueInside: true });
+  });
+
   it('asks 退出登录 and 注销账户 in dialogs that stand in the middle of the screen', async () => {
     app = await start(true);
     const { page } = app;
@@ -356,6 +382,34 @@ describe('profile dialogs', () => {
     const id = page.getByTestId('id-select-dialog');
     await id.getByRole('button', { name: '确定' }).waitFor();
     await centred(await id.boundingBox(), width - 44);
+  });
+});
+
+describe('profile rows', () => {
+  it('keep a title on one line beside the longest nickname, the value inside the row', async () => {
+    app = await start(true);
+    const { page } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByRole('button', { name: '昵称' }).click({ timeout: 15000 });
+    // twenty characters: the longest the back end takes
+    const longest = '一二三四五六七八九十一二三四五六七八九十';
+    await page.getByPlaceholder('请填写昵称').fill(longest);
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast(page, '修改成功');
+    const row = page.getByRole('button', { name: '昵称' });
+    await expect.poll(() => row.textContent(), { timeout: 10000 }).toContain('一二三');
+    const fits = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const [title, value] = [...el.children].map((c) => c.getBoundingClientRect());
+      return {
+        // two lines of the title would take most of the row's height
+        titleOneLine: title!.height < box.height / 1.5,
+        titleWhole: el.children[0]!.scrollWidth <= Math.ceil(title!.width),
+        valueInside: value!.left >= title!.right && value!.right <= box.right,
+      };
+    });
+    expect(fits).toEqual({ titleOneLine: true, titleWhole: true, valueInside: true });
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 });
 

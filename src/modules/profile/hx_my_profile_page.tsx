@@ -41,6 +41,8 @@ export function HXMyProfilePage() {
   /** The nickname on its way, and the one confirmed meanwhile, sent after it. */
   const sendingName = useRef<string | null>(null);
   const nextName = useRef<string | null>(null);
+  /** The last name that did not go through: the dialog opens with it, so it is not typed again. */
+  const keptName = useRef('');
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -107,13 +109,16 @@ export function HXMyProfilePage() {
     try {
       const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
       if (ApiRet.isSuccessCode(ret.code)) {
+        keptName.current = '';
         HXUnity.showNativeToast('修改成功');
         reloadChanged();
       } else {
+        keptName.current = name;
         // the back end's reason (a name too long, say), else the plain failure
         HXUnity.showNativeToast(ret.message || '修改失败,请重试');
       }
     } catch (e) {
+      keptName.current = name;
       tellFailure(e);
     } finally {
       sendingName.current = null;
@@ -140,7 +145,7 @@ export function HXMyProfilePage() {
         }),
       );
     }
-    if (index === 1) return void showNickNameDialog(ctx, modifyNickName);
+    if (index === 1) return void showNickNameDialog(ctx, modifyNickName, keptName.current);
     if (index === 3 || index === 4) {
       return void showIDSelectDialog(ctx, {
         shopTypeFixed: me?.type === 6,

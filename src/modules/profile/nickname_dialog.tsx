@@ -5,9 +5,9 @@ import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { NavContext } from '../../widget/widget_context';
 import styles from './profile.module.css';
 
-function HXReNickNameDialog({ onConfirm }: { onConfirm: (text: string) => void }) {
+function HXReNickNameDialog({ onConfirm, initial }: { onConfirm: (text: string) => void; initial: string }) {
   const close = usePopSelf();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   return (
     <div className={styles.dialog} role="dialog" aria-modal="true">
       <div className={styles.dialogTitle}>编辑昵称</div>
@@ -47,8 +47,13 @@ function HXReNickNameDialog({ onConfirm }: { onConfirm: (text: string) => void }
   );
 }
 
-export function showNickNameDialog(context: NavContext, onConfirm: (text: string) => void): Promise<unknown> {
-  return showHxDialog(context, () => <HXReNickNameDialog onConfirm={onConfirm} />, {
+/** `initial`: the text the field starts with (a name that did not go through, to be mended). */
+export function showNickNameDialog(
+  context: NavContext,
+  onConfirm: (text: string) => void,
+  initial = '',
+): Promise<unknown> {
+  return showHxDialog(context, () => <HXReNickNameDialog onConfirm={onConfirm} initial={initial} />, {
     name: 'HXReNickNameDialog',
   });
 }

@@ -115,6 +115,34 @@ describe('我的资料', () => {
   });
 });
 
+describe('我的资料 nickname that did not go through', () => {
+  it.each([
+    ['refused with its reason', async () => ({ code: 400, message: '昵称应为1-20个字' })],
+    ['refused without a reason', async () => ({ code: 500, message: '' })],
+    ['whose reply cannot be read', async () => '<html>502</html>'],
+  ])(
+    'a nickname %s is in the field when the dialog opens again; once saved it starts empty',
+    async (_n, reply) => {
+      let answer: () => Promise<unknown> = reply;
+      await open({ '/v4/user/custom/nickname/update': () => answer() });
+      const long = '一个超过二十个字的很长很长很长很长很长的昵称';
+      await rename(long);
+      await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: '昵称' }));
+      await flush();
+      expect((screen.getByPlaceholderText('请填写昵称') as HTMLInputElement).value).toBe(long);
+      answer = async () => ({ code: 0, message: '' });
+      fireEvent.change(screen.getByPlaceholderText('请填写昵称'), { target: { value: '小王' } });
+      fireEvent.click(screen.getByText('确认'));
+      await flush();
+      await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: '昵称' }));
+      await flush();
+      expect((screen.getByPlaceholderText('请填写昵称') as HTMLInputElement).value).toBe('');
+    },
+  );
+});
+
 describe('我的资料 reloads after changes', () => {
   it('an older reload answering after a newer one leaves the newer rows', async () => {
     const answers: ((nickname: string) => void)[] = [];

@@ -43,7 +43,8 @@ export function HXChangePasswordPage() {
     try {
       const ret = await Api.instance.userApi.changePassword({ password: first });
       if (!ApiRet.isSuccessCode(ret.code)) {
-        HXUnity.showNativeToast(ret.message);
+        // the back end's reason; a bare refusal is still told
+        HXUnity.showNativeToast(ret.message || '修改失败,请重试');
         return;
       }
       HXUnity.showNativeToast('修改成功');

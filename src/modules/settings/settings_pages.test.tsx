@@ -34,6 +34,7 @@ describe('修改密码', () => {
     ['an unreadable reply', async () => '<html>502</html>', ['网络错误']],
     ['a reply without a code', async () => ({ message: 'x' }), ['网络错误']],
     ['a refusal', async () => ({ code: 400, message: '密码过于简单' }), ['密码过于简单']],
+    ['a refusal without a reason', async () => ({ code: 500, message: '' }), ['修改失败,请重试']],
     // the HTTP client shows its own time-out toast; the page adds none
     ['a time-out', async () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
   ])('%s is told and the page stays', async (_name, reply, want) => {

@@ -50,6 +50,16 @@ function TitleBar({
   );
 }
 
+/**
+ * "编辑资料" is white over the header picture; as the bar turns white it turns dark with the
+ * title, as the icons do, or it would vanish on the white bar.
+ */
+function chipColours(fade: number): { color: string; background: string } {
+  const text = Math.round(255 - (255 - 26) * fade);
+  const tint = Math.round(255 * (1 - fade));
+  return { color: `rgb(${text}, ${text}, ${text})`, background: `rgba(${tint}, ${tint}, ${tint}, 0.1)` };
+}
+
 export function HXUserInfoPage({ userId }: { userId: number }) {
   const context = useWidgetContext();
   const ctxRef = useRef(context);
@@ -180,6 +190,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
               <button
                 type="button"
                 className={styles.chip}
+                style={chipColours(fade)}
                 onClick={() =>
                   // back from the profile page the head shows what was changed there
                   void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage')

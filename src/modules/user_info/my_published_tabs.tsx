@@ -6,6 +6,7 @@ import { type ReactNode, useEffect } from 'react';
 import { Api } from '../../apis/api';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
 import { TopicApi } from '../../apis/service/topic/topic_api';
+import { afterNextPaint } from '../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
@@ -68,7 +69,23 @@ function useLoadAhead<T>(feed: PagedFeed<T>, scroller: HTMLElement | null, activ
       }
     };
     scroller.addEventListener('scroll', check, { passive: true });
-    return () => scroller.removeEventListener('scroll', check);
+    // A list too short to scroll (a short page, posts deleted) gives no scroll to ask by: it is
+    // measured again once each change of the list is drawn.
+    const measure = () => {
+      // not laid out (no height): nothing to measure, and every page would seem to be at the end
+      if (scroller.clientHeight > 0) check();
+    };
+    let cancel = afterNextPaint(measure);
+    const drawn = () => {
+      cancel();
+      cancel = afterNextPaint(measure);
+    };
+    feed.addListener(drawn);
+    return () => {
+      scroller.removeEventListener('scroll', check);
+      feed.removeListener(drawn);
+      cancel();
+    };
   }, [feed, scroller, active]);
 }
 

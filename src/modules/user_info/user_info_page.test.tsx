@@ -112,3 +112,56 @@ describe('个人主页 of another member, the back key over the block sheet', ()
     expect(send.mock.calls.some(([r]) => r.path === '/v4/topic/blacklist/block')).toBe(false);
   });
 });
+
+describe('个人主页 posts, the next page without a scroll', () => {
+  it.each([
+    ['shorter than the screen asks the next page, up to the last', 700, [1, 2], '没有更多了'],
+    ['reaching well past the screen waits for a scroll', 5000, [1], '加载中…'],
+  ])('a first page %s', async (_n, pageHeight, want, end) => {
+    const post = (id: number) => ({ topicPostId: id, postComment: `帖子${id}`, operateResource: {} });
+    const asked: number[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/user/main') return profile('老王');
+      if (r.path === '/v4/topic/post/list/me') {
+        const pageNo = Number((r.query as { pageNo: unknown }).pageNo);
+        asked.push(pageNo);
+        // one post a page, the second page the last
+        return { code: 0, message: '', data: { items: [post(pageNo)], hasNext: pageNo < 2 } };
+      }
+      return { code: 0, message: '', data: { items: [], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    // a phone's screen, and the page's height below it
+    const scroller = screen.getByTestId('user-info-scroll');
+    Object.defineProperty(scroller, 'clientHeight', { value: 812 });
+    Object.defineProperty(scroller, 'scrollHeight', { value: pageHeight });
+    await waitFor(() => expect(screen.getByTestId('my-list-end').textContent).toBe(end));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(asked).toEqual(want);
+  });
+});
+
+describe('个人主页 of the member himself, scrolled', () => {
+  it('编辑资料 turns dark with the title bar, so it stays seen on the white bar', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? profile('老王')
+        : { code: 0, message: '', data: { items: [], hasNext: false } },
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    const chip = await screen.findByText('编辑资料');
+    // over the header picture: white
+    expect(chip.style.color).toBe('rgb(255, 255, 255)');
+    const scroller = screen.getByTestId('user-info-scroll');
+    Object.defineProperty(scroller, 'scrollTop', { value: 2000, configurable: true });
+    fireEvent.scroll(scroller);
+    // the bar is white now: the chip reads dark, as the title does
+    await waitFor(() => expect(chip.style.color).toBe('rgb(26, 26, 26)'));
+  });
+});
