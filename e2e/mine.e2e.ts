@@ -174,6 +174,23 @@ describe('我的联盟 tab', () => {
     await expect.poll(() => enterEvents(page)).toBe(sentBefore + 1);
   });
 
+  it('a count that answers after the member opened a page from the tab reminds him only back on the tab', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    app.server.controls.setFault('/v4/order/treatGetRedCount', { delayMs: 2500, times: 1 });
+    await openMine(page);
+    const m = mine(page);
+    await m.getByTestId('mine-tools').waitFor({ timeout: 15000 });
+    await m.getByRole('button', { name: '领券中心' }).click();
+    const coupons = page.getByTestId('coupon-center-page');
+    await coupons.waitFor({ timeout: 15000 });
+    await expect.poll(() => app!.server.controls.requestsTo('/v4/order/treatGetRedCount').length).toBe(1);
+    await page.waitForTimeout(3000);
+    expect(await page.getByText(/个红包/).count()).toBe(0);
+    await coupons.getByRole('button', { name: '返回' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+  });
+
   it.each<[string, { type?: number; staff?: boolean }, string | null]>([
     ['type 6 reads 本地发货', { type: 6 }, '本地发货'],
     ['staff see only the tools', { staff: true }, null],

@@ -151,6 +151,7 @@ describe('checkNeedShowRedPack', () => {
         setOpen: (v: boolean) => {
           open = v;
         },
+        onScreen: () => true,
         show: (count: string) => {
           shown.push(count);
           return new Promise<void>((r) => {

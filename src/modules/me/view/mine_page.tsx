@@ -202,7 +202,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       afterRepliesDrawn(replies, () => {
         const stillShown = turn === selection.current;
         if (stillShown) setPicturesHeld(false);
-        afterSelection(stillShown);
+        afterSelection(stillShown, turn);
       });
       setTimeout(() => {
         if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
@@ -210,13 +210,15 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     },
   });
 
-  function afterSelection(stillShown: boolean): void {
+  function afterSelection(stillShown: boolean, turn: number): void {
     if (stillShown)
       void checkNeedShowRedPack({
         user: () => GlobalStatus.of().userMe,
         query: () => Api.instance.userApi.queryCanGetRedPackCount(),
         isOpen: () => redPackOpen.current,
         setOpen: (v) => (redPackOpen.current = v),
+        // the tab not left meanwhile, and no page opened over the shell
+        onScreen: () => turn === selection.current && (contextRef.current.route?.isCurrent ?? true),
         show: (count) =>
           import('./red_pack_dialog').then((m) =>
             m.showRedPackDialog(contextRef.current, count, async () => {

@@ -8,6 +8,8 @@ export interface RedPackCheckDeps {
   query(): Promise<ApiRet<HXMineRedPackCount>>;
   isOpen(): boolean;
   setOpen(open: boolean): void;
+  /** The tab is still the page the member sees: a late count must not remind over another page. */
+  onScreen(): boolean;
   /** Shows the reminder; completes when it has closed, however it closed. */
   show(count: string): Promise<unknown>;
   capture(e: unknown): void;
@@ -30,7 +32,7 @@ export async function checkNeedShowRedPack(d: RedPackCheckDeps): Promise<void> {
     return;
   }
   if ((r.code !== 0 && r.code !== 200) || !r.data || !hasPackets(r.data.treatCount)) return;
-  if (d.isOpen()) return;
+  if (d.isOpen() || !d.onScreen()) return;
   d.setOpen(true);
   try {
     await d.show(r.data.treatCount);
