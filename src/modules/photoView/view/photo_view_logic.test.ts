@@ -177,6 +177,23 @@ describe('photo viewer', () => {
     expect(tempFiles.paths).toEqual([]);
   });
 
+  it('a long picture whose picture never comes ends within the download time limits, and saves work again', async () => {
+    vi.spyOn(QOApm, 'captureException').mockImplementation(() => {});
+    // a host that answers only to the abort, as the browser's fetch does
+    const silent = (_u: unknown, init?: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    const { logic, toasts } = setup([pic(1), pic(2)], 0, { fetch: silent as unknown as typeof fetch });
+    void logic.downloadCombined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([toasts, logic.progress.value, logic.caption.value]).toEqual([['下载失败'], 0, '']);
+    // the save is over: another tap is not ignored
+    void logic.downloadCombined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(toasts).toEqual(['下载失败', '下载失败']);
+  });
+
   it('a long picture that fails is reported and toasts "下载失败"', async () => {
     const capture = vi.spyOn(QOApm, 'captureException').mockImplementation(() => {});
     const { logic, toasts } = setup([pic(1), pic(2)], 0, {
