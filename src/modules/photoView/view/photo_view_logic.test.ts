@@ -148,21 +148,26 @@ describe('photo viewer', () => {
     ['an empty address', { url: '' }, {}, '下载地址为空'],
     ['a refused permission', {}, { storage: false }, '未获取存储权限'],
     ['a failed gallery save', { failSave: true }, {}, '保存失败'],
+    ['a gallery that breaks down', { breakSave: true }, {}, '保存失败'],
     [
       'a bad address',
       {},
       { fetch: (async () => new Response('no', { status: 404 })) as unknown as typeof fetch },
       '下载地址异常',
     ],
-  ])('%s toasts only its own text', async (_name, o: { url?: string; failSave?: boolean }, opts, text) => {
-    const { logic, gallery, toasts } = setup([vid(1)], 0, opts);
-    if (o.failSave) gallery.answer = { isSuccess: false };
-    const p = logic.download(2, o.url ?? 'http://v/1.webm');
-    await vi.advanceTimersByTimeAsync(1000);
-    await p;
-    expect(toasts).toEqual([text]);
-    expect(logic.progress.value).toBe(0);
-  });
+  ])(
+    '%s toasts only its own text',
+    async (_name, o: { url?: string; failSave?: boolean; breakSave?: boolean }, opts, text) => {
+      const { logic, gallery, toasts } = setup([vid(1)], 0, opts);
+      if (o.failSave) gallery.answer = { isSuccess: false };
+      if (o.breakSave) gallery.saveFile = () => Promise.reject(new Error('quota'));
+      const p = logic.download(2, o.url ?? 'http://v/1.webm');
+      await vi.advanceTimersByTimeAsync(1000);
+      await p;
+      expect(toasts).toEqual([text]);
+      expect(logic.progress.value).toBe(0);
+    },
+  );
 
   it('the long picture passes 1, 50, 65, 80, 95, 100 and 0 and saves one PNG', async () => {
     const { logic, gallery, toasts, tempFiles } = setup([pic(1, 800), vid(9), pic(2, 600), pic(3, 1000)]);

@@ -233,7 +233,11 @@ export class PhotoViewLogic {
         return;
       }
       try {
-        const answer = await m.gallery.saveFile(target);
+        // a gallery that breaks down is a failed save too: told, and the overlay goes
+        const answer = await m.gallery.saveFile(target).catch((e: unknown) => {
+          print('save to gallery:', e);
+          return null;
+        });
         this.deps.toast(answer?.isSuccess === true ? TEXT_SAVED : TEXT_SAVE_FAILED);
       } finally {
         await m.tempFiles.delete(target);
