@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
-import { type FeedbackMediaDeps, FeedbackMediaLogic, UPLOAD_TIME_LIMIT_MS } from './feedback_media';
+import { type FeedbackMediaDeps, FeedbackMediaLogic, uploadTimeLimitMs } from './feedback_media';
 
 const MB = 1000 * 1000;
 
@@ -255,14 +255,19 @@ describe('an upload the store never answers', () => {
       });
       const pick = kind === 'image' ? logic.pickMultiImage([blob(5, type)]) : logic.pickVideo(blob(5, type));
       const idle = logic.whenIdle();
-      await vi.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS);
+      await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(5));
       // the second attempt has a new token and key
       expect(keys).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS);
+      await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(5));
       await pick;
       expect(await idle).toBe(true);
       expect(toasts.at(-1)).toBe(text);
       expect([kinds(logic), logic.uploading, logic.isVideo]).toEqual([['none'], 0, false]);
     },
   );
+
+  it('gives a large file time for a slow line: 20 MB has more than four minutes', () => {
+    expect(uploadTimeLimitMs(0)).toBe(60_000);
+    expect(uploadTimeLimitMs(20 * MB)).toBeGreaterThan(4 * 60_000);
+  });
 });
