@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
-import { type FeedbackMediaDeps, FeedbackMediaLogic } from './feedback_media';
+import { type FeedbackMediaDeps, FeedbackMediaLogic, uploadTimeLimitMs } from './feedback_media';
 
 const MB = 1000 * 1000;
 
@@ -233,5 +233,41 @@ describe('feedback media', () => {
     const waiting = gone.logic.whenIdle();
     gone.logic.dispose();
     expect(await waiting).toBe(false);
+  });
+});
+
+describe('an upload the store never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['image', 'image/jpeg', '图片上传失败'],
+    ['video', 'video/mp4', '视频上传失败'],
+  ])(
+    'ends a hung %s as a failed upload: once more, then told, its place freed and a waiting submit let go',
+    async (kind, type, text) => {
+      vi.useFakeTimers();
+      const keys: string[] = [];
+      const { logic, toasts } = setUp({
+        upload: (_f, key) => {
+          keys.push(key);
+          return new Promise<void>(() => {});
+        },
+      });
+      const pick = kind === 'image' ? logic.pickMultiImage([blob(5, type)]) : logic.pickVideo(blob(5, type));
+      const idle = logic.whenIdle();
+      await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(5));
+      // the second attempt has a new token and key
+      expect(keys).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(5));
+      await pick;
+      expect(await idle).toBe(true);
+      expect(toasts.at(-1)).toBe(text);
+      expect([kinds(logic), logic.uploading, logic.isVideo]).toEqual([['none'], 0, false]);
+    },
+  );
+
+  it('gives a large file time for a slow line: 20 MB has more than four minutes', () => {
+    expect(uploadTimeLimitMs(0)).toBe(60_000);
+    expect(uploadTimeLimitMs(20 * MB)).toBeGreaterThan(4 * 60_000);
   });
 });

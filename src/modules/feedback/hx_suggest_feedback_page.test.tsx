@@ -69,6 +69,20 @@ describe('suggestion feedback page', () => {
     expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
   });
 
+  it('lets a Chinese word be composed at the limit, and keeps 300 characters once it is chosen', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: '好'.repeat(299) } });
+    // the keyboard's letters stand in the box until the word is chosen: cutting them broke the word
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: `${'好'.repeat(299)}ni` } });
+    expect(box.value).toBe(`${'好'.repeat(299)}ni`);
+    fireEvent.change(box, { target: { value: `${'好'.repeat(299)}你好` } });
+    fireEvent.compositionEnd(box);
+    expect(box.value).toBe(`${'好'.repeat(299)}你`);
+    expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
+  });
+
   it('hides the bottom bar while the keyboard shows', async () => {
     const insets = new ManualViewInsets();
     testRoot().provideService(VIEW_INSETS_SOURCE, insets);

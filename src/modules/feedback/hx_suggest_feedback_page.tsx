@@ -223,6 +223,8 @@ export function HXSuggestFeedBackPage({
   const [model, setModel] = useState('');
   const [canSubmit, setCanSubmit] = useState(true);
   const submitting = useRef(false);
+  // the keyboard's letters of a word being composed stand in the box: cut, the word broke
+  const composing = useRef(false);
   const media = useLogic(() => new FeedbackMediaLogic(pageCode, userInfo, mediaDeps()));
   useListenable(media);
   const keyboard = useKeyboardShown();
@@ -468,7 +470,14 @@ export function HXSuggestFeedBackPage({
             value={content}
             aria-label="意见和建议"
             placeholder={contentHint(type, goodsCategory)}
-            onChange={(e) => setContent(clampContent(e.target.value))}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              setContent(clampContent(e.currentTarget.value));
+            }}
+            onChange={(e) => setContent(composing.current ? e.target.value : clampContent(e.target.value))}
           />
           <div className={styles.counter}>
             <span style={{ color: length >= CONTENT_MAX ? '#FF0000' : '#B3B3B3' }}>{length}</span>/300字

@@ -1,5 +1,5 @@
 // The pictures of a share in the browser: downloaded into temporary files and shrunk on a canvas.
-import { media } from '../../platform/media';
+import { MediaDownload, media } from '../../platform/media';
 import type { ShareFiles } from '../../tools/native_bridge';
 
 async function toPng(blob: Blob, scale: number, minWidth: number, minHeight: number): Promise<Blob | null> {
@@ -23,12 +23,17 @@ async function toPng(blob: Blob, scale: number, minWidth: number, minHeight: num
 export const browserShareFiles: ShareFiles = {
   async download(url) {
     const m = media();
-    const reply = await m.fetch(url);
-    if (reply.status !== 200) return null;
-    const blob = await reply.blob();
     const path = m.tempFiles.uniquePath('share', '.img');
-    await m.tempFiles.write(path, blob);
-    return { path, size: blob.size };
+    // the download's time limits end a picture host that stalls: the share then fails, and the
+    // buttons answer again
+    try {
+      await new MediaDownload(url, path, () => {}, m.tempFiles, m.fetch).download();
+    } catch {
+      await m.tempFiles.delete(path).catch(() => {});
+      return null;
+    }
+    const blob = await m.tempFiles.read(path);
+    return blob ? { path, size: blob.size } : null;
   },
   async compressPng(path, quality, minWidth, minHeight) {
     const m = media();

@@ -148,21 +148,26 @@ describe('photo viewer', () => {
     ['an empty address', { url: '' }, {}, '下载地址为空'],
     ['a refused permission', {}, { storage: false }, '未获取存储权限'],
     ['a failed gallery save', { failSave: true }, {}, '保存失败'],
+    ['a gallery that breaks down', { breakSave: true }, {}, '保存失败'],
     [
       'a bad address',
       {},
       { fetch: (async () => new Response('no', { status: 404 })) as unknown as typeof fetch },
       '下载地址异常',
     ],
-  ])('%s toasts only its own text', async (_name, o: { url?: string; failSave?: boolean }, opts, text) => {
-    const { logic, gallery, toasts } = setup([vid(1)], 0, opts);
-    if (o.failSave) gallery.answer = { isSuccess: false };
-    const p = logic.download(2, o.url ?? 'http://v/1.webm');
-    await vi.advanceTimersByTimeAsync(1000);
-    await p;
-    expect(toasts).toEqual([text]);
-    expect(logic.progress.value).toBe(0);
-  });
+  ])(
+    '%s toasts only its own text',
+    async (_name, o: { url?: string; failSave?: boolean; breakSave?: boolean }, opts, text) => {
+      const { logic, gallery, toasts } = setup([vid(1)], 0, opts);
+      if (o.failSave) gallery.answer = { isSuccess: false };
+      if (o.breakSave) gallery.saveFile = () => Promise.reject(new Error('quota'));
+      const p = logic.download(2, o.url ?? 'http://v/1.webm');
+      await vi.advanceTimersByTimeAsync(1000);
+      await p;
+      expect(toasts).toEqual([text]);
+      expect(logic.progress.value).toBe(0);
+    },
+  );
 
   it('the long picture passes 1, 50, 65, 80, 95, 100 and 0 and saves one PNG', async () => {
     const { logic, gallery, toasts, tempFiles } = setup([pic(1, 800), vid(9), pic(2, 600), pic(3, 1000)]);
@@ -175,6 +180,23 @@ describe('photo viewer', () => {
     expect(toasts).toEqual(['下载成功']);
     expect(gallery.saved[0].path).toMatch(/^\/tmp\/LP_\d+\.png$/);
     expect(tempFiles.paths).toEqual([]);
+  });
+
+  it('a long picture whose picture never comes ends within the download time limits, and saves work again', async () => {
+    vi.spyOn(QOApm, 'captureException').mockImplementation(() => {});
+    // a host that answers only to the abort, as the browser's fetch does
+    const silent = (_u: unknown, init?: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    const { logic, toasts } = setup([pic(1), pic(2)], 0, { fetch: silent as unknown as typeof fetch });
+    void logic.downloadCombined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([toasts, logic.progress.value, logic.caption.value]).toEqual([['下载失败'], 0, '']);
+    // the save is over: another tap is not ignored
+    void logic.downloadCombined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(toasts).toEqual(['下载失败', '下载失败']);
   });
 
   it('a long picture that fails is reported and toasts "下载失败"', async () => {

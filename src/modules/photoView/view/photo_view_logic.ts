@@ -1,5 +1,5 @@
 import { QOApm } from 'qoapm';
-import { fileCacheManager, loadFileBlob } from '../../../platform/file_cache';
+import { fileCacheManager } from '../../../platform/file_cache';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { print } from '../../../platform/foundation/print';
 import type { MediaPlatform } from '../../../platform/media';
@@ -233,7 +233,11 @@ export class PhotoViewLogic {
         return;
       }
       try {
-        const answer = await m.gallery.saveFile(target);
+        // a gallery that breaks down is a failed save too: told, and the overlay goes
+        const answer = await m.gallery.saveFile(target).catch((e: unknown) => {
+          print('save to gallery:', e);
+          return null;
+        });
         this.deps.toast(answer?.isSuccess === true ? TEXT_SAVED : TEXT_SAVE_FAILED);
       } finally {
         await m.tempFiles.delete(target);
@@ -261,7 +265,7 @@ export class PhotoViewLogic {
       let path: string | null = null;
       try {
         const urls = this.entries.filter((e) => typeOf(e) === PICTURE && e.url).map((e) => e.url as string);
-        const files = await Promise.all(urls.map((u) => loadFileBlob(u, m.fetch)));
+        const files = await Promise.all(urls.map((u) => this.pictureBytes(m, u)));
         this.setProgress(50);
         const { png } = await stitchPictures(files, this.deps.codec ?? browserPictureCodec, (i, n) => {
           const p = 50 + Math.floor((i * 45) / n);
@@ -284,6 +288,30 @@ export class PhotoViewLogic {
       }
     } finally {
       this.saving = false;
+    }
+  }
+
+  /**
+   * One picture of the long picture, through the cache, within the download time limits: a
+   * picture that never came kept the overlay up for ever and every later save tap unanswered.
+   */
+  private async pictureBytes(m: MediaPlatform, url: string): Promise<Blob> {
+    const path = m.tempFiles.uniquePath('LP', '.img');
+    try {
+      await new MediaDownload(
+        url,
+        path,
+        () => {},
+        m.tempFiles,
+        m.fetch,
+        undefined,
+        fileCacheManager(),
+      ).download();
+      const blob = await m.tempFiles.read(path);
+      if (!blob) throw new Error(`no bytes for ${url}`);
+      return blob;
+    } finally {
+      await m.tempFiles.delete(path).catch(() => {});
     }
   }
 
