@@ -174,6 +174,14 @@ describe('special orders', () => {
     await open(page, `HxFHDetailPage?orderId=PF${U}5000`);
     await detail.getByText('仓库已发货').first().waitFor({ timeout: 15000 });
     await detail.getByText('查看物流').waitFor();
+    // the blocks' icons, from the picture host, and the goods pictures all show
+    await expect
+      .poll(() =>
+        detail
+          .locator('[data-net-image]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-net-image'))),
+      )
+      .toEqual(Array(6).fill('shown'));
     const download = page.waitForEvent('download', { timeout: 20000 });
     await detail.getByText('下载并发送').click();
     expect((await download).suggestedFilename()).toBe('发货单A.xlsx');

@@ -31,8 +31,8 @@ export const imageRoutes: FastifyPluginAsync<{ ctx: StandInContext }> = async (a
   app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
     const m = /^([\w-]{1,40})\.(svg|png)$/.exec(file);
-    // goods pictures come as bitmaps too, as from a real picture store
-    if (!/^[a-z_]{1,20}$/.test(kind) || !m || (m[2] === 'png' && kind !== 'goods')) {
+    // goods pictures and the order pages' icons come as bitmaps too, as from a real picture store
+    if (!/^[a-z_]{1,20}$/.test(kind) || !m || (m[2] === 'png' && kind !== 'goods' && kind !== 'order')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     }
     const id = m[1]!;
