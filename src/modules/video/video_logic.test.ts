@@ -340,6 +340,26 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('a favourite whose reply cannot be read says so', async () => {
+    const { api } = fakeVideo();
+    const model = new HXVideoModel(
+      () =>
+        ({
+          ...api,
+          videoCollection: () => Promise.reject(new Error('FormatException: <html>')),
+        }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    await logic.onCollectionVideo(3);
+    expect([deps.toasted, deps.collectToasts]).toEqual([['网络错误'], 0]);
+    logic.dispose();
+  });
+
   it('the mobile-data notice shows once a day, by the whole date', async () => {
     const { api } = fakeVideo();
     const deps = new PageDeps();

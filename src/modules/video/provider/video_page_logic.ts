@@ -5,6 +5,7 @@
  */
 
 import { readerOf } from '../../../apis/model/json_record';
+import { transportFailureText } from '../../../apis/normaliser';
 import { Data } from '../../../apis/service/goods/hx_product_list_model';
 import {
   ProductVideoDetail,
@@ -218,7 +219,10 @@ export class VideoPageLogic extends ChangeNotifier {
     let ret: { isSuccess: boolean; message: string; data: VideoCollectionRet | null };
     try {
       ret = await this.model.video().videoCollection(videoId);
-    } catch {
+    } catch (e) {
+      // a reply that could not be read is told; time-outs the HTTP client told already
+      const text = this.disposed ? null : transportFailureText(e);
+      if (text) this.deps.toast(text);
       return;
     }
     if (this.disposed) return;

@@ -62,6 +62,40 @@ describe('the comment panel input', () => {
   });
 });
 
+describe('a comment of the panel whose reply cannot be read', () => {
+  it('says so and gives its text back', async () => {
+    setPrintHook(() => {});
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+          videoComment: () => Promise.reject(new Error('FormatException: <html>')),
+        }) as unknown as Video,
+    );
+    page = mountPage(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoCommentPanel
+          videoId={5}
+          userId={1}
+          videoName="v5"
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: '第一条' } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await act(settle);
+    expect([toasts.shown, input.value]).toEqual([['网络错误'], '第一条']);
+    model.dispose();
+  });
+});
+
 describe('the comment panel rows', () => {
   it.each([
     ['a reply', true, 62],

@@ -11,6 +11,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { useHxState } from '../../common/hx_state';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { HXCommentListItem } from '../../topic/widget/hx_comment_list_item';
 import type { HXVideoModel } from '../provider/hx_video_model';
 import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
@@ -139,7 +140,9 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     let accepted = false;
     try {
       accepted = await model.commentToVideo(p.videoId, content, target);
-    } catch {
+    } catch (e) {
+      // its text comes back below: the member learns why
+      if (mounted.current) tellUnreadableReply(e);
       accepted = false;
     }
     if (!mounted.current) return;

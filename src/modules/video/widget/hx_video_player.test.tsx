@@ -226,6 +226,33 @@ describe('the like and favourite of the player', () => {
   });
 });
 
+describe('a like or a comment of the player whose reply cannot be read', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a like',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+      },
+    ],
+    [
+      'a comment from the bar',
+      async () => {
+        await typeComment('好看');
+        fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      },
+    ],
+  ])('%s says so', async (_n, send) => {
+    await mount();
+    await send();
+    await act(async () => {
+      replies[0]!.resolve(Promise.reject(new Error('FormatException: <html>')) as never);
+      await settle();
+    });
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
 describe('the download of the player', () => {
   it('a second tap before the first download has shown its progress starts no second one', async () => {
     const fetched: string[] = [];

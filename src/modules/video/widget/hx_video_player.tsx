@@ -21,6 +21,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { neighbours } from '../../tabs/neighbours';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { videoAsset } from '../assets/video_assets';
@@ -256,9 +257,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       toggling.current[which] = false;
     };
     try {
-      void Promise.resolve(send())
-        .catch(() => {})
-        .finally(done);
+      // a reply that could not be read is told; time-outs the HTTP client told already
+      void Promise.resolve(send()).catch(tellUnreadableReply).finally(done);
     } catch {
       done();
     }
@@ -363,7 +363,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
-    void p.model.commentToVideo(p.entry.id, text, 0).catch(() => {});
+    // the input is emptied at once: a comment lost to an unreadable reply must say so
+    void p.model.commentToVideo(p.entry.id, text, 0).catch(tellUnreadableReply);
     setComment('');
     inputRef.current?.blur();
     setShadowShown(false);
