@@ -115,7 +115,15 @@ class PageDeps implements VideoPageDeps {
   store = new Map<string, string | boolean>();
   now = new Date(2026, 0, 7, 9);
   toast = (t: string) => this.toasted.push(t);
-  showCollectToast = () => this.collectToasts++;
+  /** The favourite toast with its way to the favourites is on screen. */
+  collectShown = false;
+  showCollectToast = () => {
+    this.collectToasts++;
+    this.collectShown = true;
+  };
+  hideCollectToast = () => {
+    this.collectShown = false;
+  };
   close = () => this.closed++;
   slideEvent = (v: { id: number }, _type: string, up: boolean) => this.slides.push([v.id, up]);
   setTimeout = (fn: () => void, ms: number) => setTimeout(fn, ms);
@@ -337,6 +345,32 @@ describe('video page order', () => {
     details[2]!.reply.resolve(ok(detail(5)));
     await vi.advanceTimersByTimeAsync(3000);
     expect([deps.toasted, deps.closed, logic.onScreenId]).toEqual([[], 0, 5]);
+    logic.dispose();
+  });
+
+  it('a favourite taken back while its toast shows takes the toast away: no 收藏成功 beside 已取消收藏', async () => {
+    const { api } = fakeVideo();
+    let on = false;
+    const model = new HXVideoModel(
+      () =>
+        ({
+          ...api,
+          videoCollection: async () => {
+            on = !on;
+            return ok({ count: on ? '1' : '0', lightFlag: on });
+          },
+        }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    await logic.onCollectionVideo(3);
+    expect([deps.collectShown, deps.toasted]).toEqual([true, []]);
+    await logic.onCollectionVideo(3);
+    expect([deps.collectShown, deps.toasted]).toEqual([false, ['已取消收藏']]);
     logic.dispose();
   });
 

@@ -28,6 +28,8 @@ export interface VideoPageDeps {
   toast(text: string): void;
   /** The favourite toast with its way to the favourites. */
   showCollectToast(): void;
+  /** Takes that toast away at once, when it is still shown. */
+  hideCollectToast(): void;
   /** Closes the page, when it is still open. */
   close(): void;
   slideEvent(video: RelationVideoList, type: string, up: boolean): void;
@@ -232,7 +234,11 @@ export class VideoPageLogic extends ChangeNotifier {
     }
     if (!ret.data) return;
     if (ret.data.lightFlag) this.deps.showCollectToast();
-    else this.deps.toast('已取消收藏');
+    else {
+      // a 收藏成功 still shown would contradict it
+      this.deps.hideCollectToast();
+      this.deps.toast('已取消收藏');
+    }
     if (videoId === this.onScreenId) this.model.updateHxVideoCollectionStatus(ret.data);
   }
 
