@@ -107,6 +107,18 @@ describe('video model merges', () => {
   });
 });
 
+describe('a refusal of the video page without a reason', () => {
+  const refused = async () => new ApiRet(500, null, ' ');
+  it.each<[string, (m: HXVideoModel) => Promise<unknown>, string]>([
+    ['a like', (m) => m.giveVideoLike(5), '点赞失败，请稍后重试'],
+    ['a comment', (m) => m.commentToVideo(5, '好看', 0), '发布失败'],
+  ])('%s still says it failed', async (_n, send, told) => {
+    const m = new HXVideoModel(() => ({ giveVideoLike: refused, videoComment: refused }) as unknown as Video);
+    await send(m);
+    expect(toasts.shown).toEqual([told]);
+  });
+});
+
 class PageDeps implements VideoPageDeps {
   toasted: string[] = [];
   closed = 0;
@@ -371,6 +383,22 @@ describe('video page order', () => {
     expect([deps.collectShown, deps.toasted]).toEqual([true, []]);
     await logic.onCollectionVideo(3);
     expect([deps.collectShown, deps.toasted]).toEqual([false, ['已取消收藏']]);
+    logic.dispose();
+  });
+
+  it('a favourite refused without a reason still says it failed', async () => {
+    const { api } = fakeVideo();
+    const model = new HXVideoModel(
+      () => ({ ...api, videoCollection: async () => new ApiRet(500, null, '') }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    await logic.onCollectionVideo(3);
+    expect(deps.toasted).toEqual(['收藏失败']);
     logic.dispose();
   });
 

@@ -229,7 +229,7 @@ export class VideoPageLogic extends ChangeNotifier {
     }
     if (this.disposed) return;
     if (!ret.isSuccess) {
-      this.deps.toast(ret.message);
+      this.deps.toast(ret.message.trim() || '收藏失败');
       return;
     }
     if (!ret.data) return;
