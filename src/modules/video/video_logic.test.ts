@@ -360,6 +360,28 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('a video lost while on screen, swiped away from within the 2 s, leaves the page open on the next one', async () => {
+    vi.useFakeTimers();
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await vi.advanceTimersByTimeAsync(1);
+    logic.onPageChanged(1);
+    details[1]!.reply.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(1000);
+    logic.onPageChanged(2);
+    details[2]!.reply.resolve(ok(detail(5)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([deps.toasted, deps.closed, logic.onScreenId]).toEqual([['请求失败'], 0, 5]);
+    logic.dispose();
+  });
+
   it('a favourite taken back while its toast shows takes the toast away: no 收藏成功 beside 已取消收藏', async () => {
     const { api } = fakeVideo();
     let on = false;

@@ -133,7 +133,9 @@ export class VideoPageLogic extends ChangeNotifier {
       if (this.disposed || (o.detailOnly && videoId !== this.onScreenId)) return;
       this.deps.toast('请求失败');
       this.closeTimer = this.deps.setTimeout(() => {
-        if (!this.disposed) this.deps.close();
+        // Swiped on meanwhile: the member watches another video, which has its own detail.
+        if (this.disposed || (o.detailOnly && videoId !== this.onScreenId)) return;
+        this.deps.close();
       }, 2000);
       return;
     }
