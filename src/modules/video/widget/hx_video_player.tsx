@@ -15,6 +15,7 @@ import { Route } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { unityUiOf } from '../../../tools/unity_ui';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -577,6 +578,8 @@ function VideoDetail(p: VideoDetailProps) {
   const total = p.model.relatedProductsLoaded ? (p.model.relatedProductData?.total ?? 0) : 0;
   const ref = (): VideoRef => ({ id: p.entry.id, name: p.entry.videoName, type: detail.videoTypeName });
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
+  // one link at a time: while the code that opens it still comes, a second tap would open it twice
+  const oneLink = useOneSheet();
 
   const tapButton = (b: (typeof detail.buttonList)[number]) => {
     if ((b.linkType ?? '') === '') return;
@@ -595,7 +598,8 @@ function VideoDetail(p: VideoDetailProps) {
     }
     // Only the app's own links open anything.
     if (link.startsWith('hollin://')) {
-      HollinRouteUtil.handle(context, link).catch(
+      oneLink(
+        () => HollinRouteUtil.handle(context, link),
         (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
       );
     }
