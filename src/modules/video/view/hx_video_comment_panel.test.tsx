@@ -96,6 +96,39 @@ describe('a comment of the panel whose reply cannot be read', () => {
   });
 });
 
+describe('the end of the comment list', () => {
+  it.each([
+    ['the last page shows that nothing more follows', false, 1],
+    ['a page with more after it does not', true, 0],
+  ])('%s', async (_n, hasNext, footers) => {
+    setPrintHook(() => {});
+    const page1 = readerOf(VideoCommentList)({
+      total: 12,
+      hasNext,
+      items: [{ comment: { id: 6, content: '主评论' } }],
+    });
+    const model = new HXVideoModel(
+      () => ({ getVideoCommentList: async () => new ApiRet(0, page1, 'ok') }) as unknown as Video,
+    );
+    page = mountPage(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoCommentPanel
+          videoId={5}
+          userId={1}
+          videoName="v5"
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    expect(screen.getByText('主评论')).toBeTruthy();
+    expect(screen.queryAllByText('没有更多了')).toHaveLength(footers);
+    model.dispose();
+  });
+});
+
 describe('the comment panel rows', () => {
   it.each([
     ['a reply', true, 62],

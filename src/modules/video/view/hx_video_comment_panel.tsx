@@ -7,6 +7,7 @@ import { Route } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
+import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
@@ -204,6 +205,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
             onReply={onReply}
           />
         ))}
+        {/* the end of the list shows as such: nothing more is coming */}
+        {lastPage?.hasNext !== true && <HxListFooter />}
       </div>
     );
   }
