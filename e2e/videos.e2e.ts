@@ -78,6 +78,18 @@ async function swipe(page: Page, direction: -1 | 1) {
   await page.mouse.up();
 }
 
+/** A finger drag up from (x, y), as a touch screen reports it. */
+async function touchSwipeUp(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 25 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const gioEvents = (page: Page) =>
   page.evaluate(() =>
     window.__host!.sent.filter((s) => s.operation === 'gioCustomEvent').map((s) => s.args as unknown[]),
@@ -317,6 +329,32 @@ describe('videos', () => {
     await current.getByRole('button', { name: /更多商品视频解说/ }).click();
     await video.waitFor({ state: 'detached', timeout: 10000 });
     await tab.waitFor({ timeout: 10000 });
+  });
+
+  it('a finger swiping up from the goods cards or the link buttons turns to the next video', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    await tab.getByTestId('video-cell').first().click();
+    const video = page.getByTestId('video-page');
+    const current = video.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    // the guide of the first opening lets touches through; the rows show once the detail came
+    for (const [from, next] of [
+      [current.getByRole('button', { name: /去购买/ }).first(), '310002'],
+      [current.getByRole('button', { name: /同类好视频/ }).first(), '310003'],
+    ] as const) {
+      await from.waitFor({ timeout: 15000 });
+      await expect
+        .poll(async () => {
+          const box = await current.boundingBox();
+          return box ? Math.abs(box.y) < 0.5 : false;
+        })
+        .toBe(true);
+      const box = (await from.boundingBox())!;
+      await touchSwipeUp(page, box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe(next);
+    }
   });
 
   it('the browse-for-points task is asked for the video on screen only, not for the ones beside it', async () => {

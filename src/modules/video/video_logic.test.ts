@@ -107,6 +107,18 @@ describe('video model merges', () => {
   });
 });
 
+describe('a refusal of the video page without a reason', () => {
+  const refused = async () => new ApiRet(500, null, ' ');
+  it.each<[string, (m: HXVideoModel) => Promise<unknown>, string]>([
+    ['a like', (m) => m.giveVideoLike(5), '点赞失败，请稍后重试'],
+    ['a comment', (m) => m.commentToVideo(5, '好看', 0), '发布失败'],
+  ])('%s still says it failed', async (_n, send, told) => {
+    const m = new HXVideoModel(() => ({ giveVideoLike: refused, videoComment: refused }) as unknown as Video);
+    await send(m);
+    expect(toasts.shown).toEqual([told]);
+  });
+});
+
 class PageDeps implements VideoPageDeps {
   toasted: string[] = [];
   closed = 0;
@@ -115,7 +127,15 @@ class PageDeps implements VideoPageDeps {
   store = new Map<string, string | boolean>();
   now = new Date(2026, 0, 7, 9);
   toast = (t: string) => this.toasted.push(t);
-  showCollectToast = () => this.collectToasts++;
+  /** The favourite toast with its way to the favourites is on screen. */
+  collectShown = false;
+  showCollectToast = () => {
+    this.collectToasts++;
+    this.collectShown = true;
+  };
+  hideCollectToast = () => {
+    this.collectShown = false;
+  };
   close = () => this.closed++;
   slideEvent = (v: { id: number }, _type: string, up: boolean) => this.slides.push([v.id, up]);
   setTimeout = (fn: () => void, ms: number) => setTimeout(fn, ms);
@@ -337,6 +357,90 @@ describe('video page order', () => {
     details[2]!.reply.resolve(ok(detail(5)));
     await vi.advanceTimersByTimeAsync(3000);
     expect([deps.toasted, deps.closed, logic.onScreenId]).toEqual([[], 0, 5]);
+    logic.dispose();
+  });
+
+  it('a video lost while on screen, swiped away from within the 2 s, leaves the page open on the next one', async () => {
+    vi.useFakeTimers();
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await vi.advanceTimersByTimeAsync(1);
+    logic.onPageChanged(1);
+    details[1]!.reply.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(1000);
+    logic.onPageChanged(2);
+    details[2]!.reply.resolve(ok(detail(5)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([deps.toasted, deps.closed, logic.onScreenId]).toEqual([['请求失败'], 0, 5]);
+    logic.dispose();
+  });
+
+  it('a favourite taken back while its toast shows takes the toast away: no 收藏成功 beside 已取消收藏', async () => {
+    const { api } = fakeVideo();
+    let on = false;
+    const model = new HXVideoModel(
+      () =>
+        ({
+          ...api,
+          videoCollection: async () => {
+            on = !on;
+            return ok({ count: on ? '1' : '0', lightFlag: on });
+          },
+        }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    await logic.onCollectionVideo(3);
+    expect([deps.collectShown, deps.toasted]).toEqual([true, []]);
+    await logic.onCollectionVideo(3);
+    expect([deps.collectShown, deps.toasted]).toEqual([false, ['已取消收藏']]);
+    logic.dispose();
+  });
+
+  it('a favourite refused without a reason still says it failed', async () => {
+    const { api } = fakeVideo();
+    const model = new HXVideoModel(
+      () => ({ ...api, videoCollection: async () => new ApiRet(500, null, '') }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    await logic.onCollectionVideo(3);
+    expect(deps.toasted).toEqual(['收藏失败']);
+    logic.dispose();
+  });
+
+  it('a favourite whose reply cannot be read says so', async () => {
+    const { api } = fakeVideo();
+    const model = new HXVideoModel(
+      () =>
+        ({
+          ...api,
+          videoCollection: () => Promise.reject(new Error('FormatException: <html>')),
+        }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    await logic.onCollectionVideo(3);
+    expect([deps.toasted, deps.collectToasts]).toEqual([['网络错误'], 0]);
     logic.dispose();
   });
 

@@ -18,7 +18,7 @@ import { ChangeNotifier, ValueNotifier } from '../../../platform/foundation/chan
 import { HXUnity } from '../../../tools/unity';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 
-/** A grid card's like the back end refused: its reason, so that the tap does not seem lost. */
+/** A like the back end refused: its reason, so that the tap does not seem lost. */
 export function refusedLike(message: string): void {
   HXUnity.showNativeToast(message.trim() || '点赞失败，请稍后重试');
 }
@@ -120,7 +120,7 @@ export class HXVideoModel extends ChangeNotifier {
   async giveVideoLike(videoId: number): Promise<void> {
     const ret = await this.video().giveVideoLike(videoId);
     if (!ret.isSuccess) {
-      HXUnity.showNativeToast(ret.message);
+      refusedLike(ret.message);
       return;
     }
     // A like answered once the member has swiped on belongs to a video no longer shown.
@@ -137,7 +137,8 @@ export class HXVideoModel extends ChangeNotifier {
   async commentToVideo(videoId: number, content: string, replyToId: number): Promise<boolean> {
     const ret = await this.video().videoComment(videoId, content, replyToId);
     if (ret.isSuccess) return true;
-    HXUnity.showNativeToast(ret.message);
+    // a refusal without a reason must still be told: the bar has emptied its input already
+    HXUnity.showNativeToast(ret.message.trim() || '发布失败');
     return false;
   }
 

@@ -5,6 +5,7 @@
  */
 
 import { readerOf } from '../../../apis/model/json_record';
+import { transportFailureText } from '../../../apis/normaliser';
 import { Data } from '../../../apis/service/goods/hx_product_list_model';
 import {
   ProductVideoDetail,
@@ -27,6 +28,8 @@ export interface VideoPageDeps {
   toast(text: string): void;
   /** The favourite toast with its way to the favourites. */
   showCollectToast(): void;
+  /** Takes that toast away at once, when it is still shown. */
+  hideCollectToast(): void;
   /** Closes the page, when it is still open. */
   close(): void;
   slideEvent(video: RelationVideoList, type: string, up: boolean): void;
@@ -130,7 +133,9 @@ export class VideoPageLogic extends ChangeNotifier {
       if (this.disposed || (o.detailOnly && videoId !== this.onScreenId)) return;
       this.deps.toast('请求失败');
       this.closeTimer = this.deps.setTimeout(() => {
-        if (!this.disposed) this.deps.close();
+        // Swiped on meanwhile: the member watches another video, which has its own detail.
+        if (this.disposed || (o.detailOnly && videoId !== this.onScreenId)) return;
+        this.deps.close();
       }, 2000);
       return;
     }
@@ -218,17 +223,24 @@ export class VideoPageLogic extends ChangeNotifier {
     let ret: { isSuccess: boolean; message: string; data: VideoCollectionRet | null };
     try {
       ret = await this.model.video().videoCollection(videoId);
-    } catch {
+    } catch (e) {
+      // a reply that could not be read is told; time-outs the HTTP client told already
+      const text = this.disposed ? null : transportFailureText(e);
+      if (text) this.deps.toast(text);
       return;
     }
     if (this.disposed) return;
     if (!ret.isSuccess) {
-      this.deps.toast(ret.message);
+      this.deps.toast(ret.message.trim() || '收藏失败');
       return;
     }
     if (!ret.data) return;
     if (ret.data.lightFlag) this.deps.showCollectToast();
-    else this.deps.toast('已取消收藏');
+    else {
+      // a 收藏成功 still shown would contradict it
+      this.deps.hideCollectToast();
+      this.deps.toast('已取消收藏');
+    }
     if (videoId === this.onScreenId) this.model.updateHxVideoCollectionStatus(ret.data);
   }
 

@@ -62,6 +62,73 @@ describe('the comment panel input', () => {
   });
 });
 
+describe('a comment of the panel whose reply cannot be read', () => {
+  it('says so and gives its text back', async () => {
+    setPrintHook(() => {});
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+          videoComment: () => Promise.reject(new Error('FormatException: <html>')),
+        }) as unknown as Video,
+    );
+    page = mountPage(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoCommentPanel
+          videoId={5}
+          userId={1}
+          videoName="v5"
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: '第一条' } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await act(settle);
+    expect([toasts.shown, input.value]).toEqual([['网络错误'], '第一条']);
+    model.dispose();
+  });
+});
+
+describe('the end of the comment list', () => {
+  it.each([
+    ['the last page shows that nothing more follows', false, 1],
+    ['a page with more after it does not', true, 0],
+  ])('%s', async (_n, hasNext, footers) => {
+    setPrintHook(() => {});
+    const page1 = readerOf(VideoCommentList)({
+      total: 12,
+      hasNext,
+      items: [{ comment: { id: 6, content: '主评论' } }],
+    });
+    const model = new HXVideoModel(
+      () => ({ getVideoCommentList: async () => new ApiRet(0, page1, 'ok') }) as unknown as Video,
+    );
+    page = mountPage(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoCommentPanel
+          videoId={5}
+          userId={1}
+          videoName="v5"
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    expect(screen.getByText('主评论')).toBeTruthy();
+    expect(screen.queryAllByText('没有更多了')).toHaveLength(footers);
+    model.dispose();
+  });
+});
+
 describe('the comment panel rows', () => {
   it.each([
     ['a reply', true, 62],

@@ -7,10 +7,12 @@ import { Route } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
+import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { useHxState } from '../../common/hx_state';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { HXCommentListItem } from '../../topic/widget/hx_comment_list_item';
 import type { HXVideoModel } from '../provider/hx_video_model';
 import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
@@ -139,7 +141,9 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     let accepted = false;
     try {
       accepted = await model.commentToVideo(p.videoId, content, target);
-    } catch {
+    } catch (e) {
+      // its text comes back below: the member learns why
+      if (mounted.current) tellUnreadableReply(e);
       accepted = false;
     }
     if (!mounted.current) return;
@@ -201,6 +205,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
             onReply={onReply}
           />
         ))}
+        {/* the end of the list shows as such: nothing more is coming */}
+        {lastPage?.hasNext !== true && <HxListFooter />}
       </div>
     );
   }

@@ -72,6 +72,11 @@ export function HXVideoPage(props: HXVideoPageProps) {
             if (collectTimer.current) clearTimeout(collectTimer.current);
             collectTimer.current = setTimeout(() => setCollectToast(false), 3000);
           },
+          hideCollectToast: () => {
+            if (collectTimer.current) clearTimeout(collectTimer.current);
+            collectTimer.current = null;
+            setCollectToast(false);
+          },
           close: () => pop(),
           slideEvent: (v, type, up) => wanderVideoPageSlider({ id: v.id, name: v.videoName, type }, up),
           setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -9,6 +9,7 @@ import { HistoryFoldWrap } from '../../../widget/history_fold/history_fold_wrap'
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { videoAsset } from '../assets/video_assets';
 import { VideoSearchState } from '../provider/video_search_provider';
 import styles from './video_search.module.css';
@@ -194,7 +195,7 @@ function HistorySection({ logic, onTap }: { logic: VideoSearchState; onTap: (tex
         <h2>历史搜索</h2>
         {deleting ? (
           <span className={styles.history_actions}>
-            <button type="button" onClick={() => void logic.clearSearchHistory().catch(() => {})}>
+            <button type="button" onClick={() => void logic.clearSearchHistory().catch(tellUnreadableReply)}>
               全部删除
             </button>
             <span className={styles.divider} />
@@ -225,7 +226,8 @@ function HistorySection({ logic, onTap }: { logic: VideoSearchState; onTap: (tex
                 type="button"
                 className={styles.chip_close}
                 aria-label={`删除${h.keywords ?? ''}`}
-                onClick={() => void logic.deleteHistoryItem(h).catch(() => {})}
+                // the entry stays: a reply that could not be read is told, not met with nothing
+                onClick={() => void logic.deleteHistoryItem(h).catch(tellUnreadableReply)}
               />
             )}
           </span>

@@ -10,6 +10,7 @@ import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { QuickStaggeredGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -28,6 +29,8 @@ export class HxTaggedVideoListState extends ChangeNotifier {
   title: string | null = null;
   shareInfo: ShareInfo | null = null;
   loading = true;
+  /** The first page was lost to the connection or could not be read: 重试, not "暂无内容". */
+  firstLost = false;
   readonly quick: QuickLogic<VideoListBean>;
 
   constructor(
@@ -60,6 +63,7 @@ export class HxTaggedVideoListState extends ChangeNotifier {
   private async loadPage(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
     try {
       const ret = await this.video().getLookGoodItemList(this.labelId, pageNo);
+      if (pageNo === 1) this.firstLost = false;
       if (!ret.isSuccess) {
         HXUnity.showNativeToast(ret.message);
         return null;
@@ -72,8 +76,20 @@ export class HxTaggedVideoListState extends ChangeNotifier {
         nextPage: ret.data?.nextPage ?? pageNo + 1,
       });
     } catch {
+      if (pageNo === 1) this.firstLost = true;
       return null;
     }
+  }
+
+  /** 重试 of a lost first page, under the loading view, once at a time. */
+  async retryFirst(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.notifyListeners();
+    await this.quick.refresh({ showLoading: false });
+    if (this.disposed) return;
+    this.loading = false;
+    this.notifyListeners();
   }
 
   async changeVideoLike(video: VideoListBean): Promise<void> {
@@ -144,7 +160,9 @@ export function TaggedVideoListPage({
 
   let body: React.ReactNode;
   if (state.loading) body = <HXLoadingWidget text="正在加载" />;
-  else if (state.quick.data.length === 0) {
+  else if (state.quick.data.length === 0 && state.firstLost) {
+    body = <LoadFailedRetry centred onRetry={() => void state.retryFirst()} />;
+  } else if (state.quick.data.length === 0) {
     body = (
       <button
         type="button"

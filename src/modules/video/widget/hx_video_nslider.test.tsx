@@ -58,4 +58,16 @@ describe('HxVideoNSlider', () => {
     fireEvent.pointerCancel(slider);
     expect([slider.value, c.seekTo.mock.calls.length]).toEqual(['2000', 0]);
   });
+
+  it('a value set without a press (keys, a screen reader) seeks there at once; no thumb is held', () => {
+    const c = controller();
+    const dragging = vi.fn();
+    render(<HxVideoNSlider controller={c} showTime={false} onDragging={dragging} />);
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: '播放进度' });
+    fireEvent.change(slider, { target: { value: '5000' } });
+    expect(c.seekTo.mock.calls).toEqual([[5000]]);
+    // the thumb follows the playback, which the seek moves
+    expect(slider.value).toBe('2000');
+    expect(dragging.mock.calls.at(-1)?.[0] ?? false).toBe(false);
+  });
 });

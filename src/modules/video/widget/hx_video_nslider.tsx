@@ -58,7 +58,14 @@ export function HxVideoNSlider({
           onDragging?.(true);
         }}
         onChange={(e) => {
-          setDragValue(Number(e.currentTarget.value));
+          const v = Number(e.currentTarget.value);
+          // Keys or a screen reader set the value without a press: no release would come to seek
+          // and free the thumb, so it seeks at once.
+          if (!pressed.current) {
+            void controller.seekTo(Math.trunc(v));
+            return;
+          }
+          setDragValue(v);
           onDragging?.(true);
         }}
         onPointerCancel={() => {

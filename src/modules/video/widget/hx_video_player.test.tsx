@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
 import { Data } from '../../../apis/service/goods/hx_product_list_model';
@@ -17,6 +17,7 @@ import { FakeVideoPlayerController } from '../../../platform/media/video_player'
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { HXVideoPlayer } from './hx_video_player';
 
@@ -223,6 +224,61 @@ describe('the like and favourite of the player', () => {
     });
     fireEvent.click(star());
     expect(asked).toEqual([5, 5]);
+  });
+});
+
+describe('a like or a comment of the player whose reply cannot be read', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a like',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+      },
+    ],
+    [
+      'a comment from the bar',
+      async () => {
+        await typeComment('好看');
+        fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      },
+    ],
+  ])('%s says so', async (_n, send) => {
+    await mount();
+    await send();
+    await act(async () => {
+      replies[0]!.resolve(Promise.reject(new Error('FormatException: <html>')) as never);
+      await settle();
+    });
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('a link button of the video', () => {
+  it('opens its link once for quick taps while the link is on its way, and again once it is done', async () => {
+    const opened: (() => void)[] = [];
+    const handle = vi
+      .spyOn(HollinRouteUtil, 'handle')
+      .mockImplementation(() => new Promise((done) => opened.push(() => done(undefined))));
+    model.setHxVideoDetail(
+      readerOf(ProductVideoDetail)({
+        videoId: 5,
+        buttonList: [{ buttonName: '品牌专区', linkType: 'PAGE', targetLink: 'hollin://page/brand?id=3' }],
+      }),
+    );
+    await mount();
+    const button = screen.getByRole('button', { name: /品牌专区/ });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(handle).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      opened[0]!();
+      await settle();
+    });
+    fireEvent.click(button);
+    expect(handle).toHaveBeenCalledTimes(2);
+    handle.mockRestore();
   });
 });
 

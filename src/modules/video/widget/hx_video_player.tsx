@@ -15,12 +15,14 @@ import { Route } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { unityUiOf } from '../../../tools/unity_ui';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { neighbours } from '../../tabs/neighbours';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { videoAsset } from '../assets/video_assets';
@@ -256,9 +258,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       toggling.current[which] = false;
     };
     try {
-      void Promise.resolve(send())
-        .catch(() => {})
-        .finally(done);
+      // a reply that could not be read is told; time-outs the HTTP client told already
+      void Promise.resolve(send()).catch(tellUnreadableReply).finally(done);
     } catch {
       done();
     }
@@ -363,7 +364,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
-    void p.model.commentToVideo(p.entry.id, text, 0).catch(() => {});
+    // the input is emptied at once: a comment lost to an unreadable reply must say so
+    void p.model.commentToVideo(p.entry.id, text, 0).catch(tellUnreadableReply);
     setComment('');
     inputRef.current?.blur();
     setShadowShown(false);
@@ -576,6 +578,8 @@ function VideoDetail(p: VideoDetailProps) {
   const total = p.model.relatedProductsLoaded ? (p.model.relatedProductData?.total ?? 0) : 0;
   const ref = (): VideoRef => ({ id: p.entry.id, name: p.entry.videoName, type: detail.videoTypeName });
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
+  // one link at a time: while the code that opens it still comes, a second tap would open it twice
+  const oneLink = useOneSheet();
 
   const tapButton = (b: (typeof detail.buttonList)[number]) => {
     if ((b.linkType ?? '') === '') return;
@@ -594,7 +598,8 @@ function VideoDetail(p: VideoDetailProps) {
     }
     // Only the app's own links open anything.
     if (link.startsWith('hollin://')) {
-      HollinRouteUtil.handle(context, link).catch(
+      oneLink(
+        () => HollinRouteUtil.handle(context, link),
         (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
       );
     }

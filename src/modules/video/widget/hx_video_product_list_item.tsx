@@ -1,8 +1,10 @@
 /** One goods row of the video goods panel: picture, name, tags, price and its buy button. */
+import { QOApm } from 'qoapm';
 import { useEffect, useState } from 'react';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
@@ -39,6 +41,8 @@ export function HXVideoProductListItem({
   const context = useWidgetContext();
   const model = useVideoModel();
   const [, redraw] = useState(0);
+  // one panel at a time: while its code loads, a second tap would stack another over it
+  const oneSheet = useOneSheet();
   useEffect(() => {
     const sub = EntBus.on(CartItemAddedEvent).listen((e) => {
       if (e.itemId === item.id && item.cartFlag !== true) {
@@ -72,7 +76,10 @@ export function HXVideoProductListItem({
       });
       return;
     }
-    void showCommonInstantPanel(context, { itemId: String(item.id), mdmCode: item.mdmCode, ...source });
+    oneSheet(
+      () => showCommonInstantPanel(context, { itemId: String(item.id), mdmCode: item.mdmCode, ...source }),
+      (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+    );
   };
   const label = item.showSimilarityButton ? '找相似' : item.itemRemind ? '到货提醒' : '加购';
   const price = priceParts(item.price);

@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { TaggedVideoListPage } from './tagged_video_list_page';
+
+const pages = pagesUnderTest({ afterUnmount: () => setPrintHook(null) });
+
+const PAGE = {
+  code: 0,
+  message: '',
+  data: {
+    hasNext: false,
+    nextPage: 2,
+    title: '爆款视频合集',
+    videoList: [{ id: 7, contentType: 1, name: '冰红茶陈列', coverImage: '/c.svg' }],
+  },
+};
+
+describe('a tagged list whose first page never came', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+    ['an unreadable reply', () => ({ code: 0, message: '', data: 'videos' })],
+  ])('%s is not shown as 暂无内容 but offers 重试, which lists the videos', async (_n, fail) => {
+    setPrintHook(() => {});
+    let failing = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/productVideo/roamGoodsList') return failing ? fail() : PAGE;
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <TaggedVideoListPage labelId="32" labelName="爆款" />);
+    await settleAfterTimers();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleAfterTimers();
+    expect(screen.getByText('冰红茶陈列')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
+  it('a refused first page says why and shows 暂无内容, whose tap asks again', async () => {
+    setPrintHook(() => {});
+    let refusing = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/productVideo/roamGoodsList')
+        return refusing ? { code: 500, message: '标签已下线', data: {} } : PAGE;
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <TaggedVideoListPage labelId="32" labelName="爆款" />);
+    await settleAfterTimers();
+    expect([pages.toasts.shown, screen.queryByRole('button', { name: '重试' })]).toEqual([
+      ['标签已下线'],
+      null,
+    ]);
+    refusing = false;
+    fireEvent.click(screen.getByText('暂无内容'));
+    await settleAfterTimers();
+    expect(screen.getByText('冰红茶陈列')).toBeTruthy();
+  });
+});
