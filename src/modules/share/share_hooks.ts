@@ -25,6 +25,7 @@ export function shareFromEntry(
     link: string;
     picture: string;
     shareType: string;
+    extra?: Readonly<Record<string, unknown>>;
     paramID?: number;
     gioPageName?: string;
     gioPayType?: string;
@@ -37,7 +38,8 @@ export function shareFromEntry(
     url: s.link,
     imageUrl: s.picture,
     type: shareTypeOf(s.shareType),
-    extra: {},
+    // the shared thing's values (a video's id and kind, a topic) go with the share to the host
+    extra: s.extra ?? {},
     paramID: s.paramID,
     gioPageName: s.gioPageName,
     gioPayType: s.gioPayType,

@@ -33,15 +33,25 @@ export interface SharePlaneOptions extends ShareArgs {
   posterFunc?: Promise<ApiRet<unknown>> | null;
 }
 
-/** Opens the panel over the page; returns at once. */
+let panelOpen = false;
+
+/**
+ * Opens the panel over the page; returns at once. One panel at a time: a second tap on a share
+ * button while the first tap's panel (or its code) is still coming would stack a second one.
+ */
 export function showSharePlane(context: BuildContext, o: SharePlaneOptions): void {
   const navigator = context.navigator;
-  if (!navigator) return;
+  if (!navigator || panelOpen) return;
+  panelOpen = true;
   // the share's pictures are fetched and shrunk in the page
   QONativeBridge.instance.configure({ shareFiles: browserShareFiles });
   void showHxBottomSheet({ ...context, navigator }, () => <HXSharePlane {...o} />, {
     name: 'share_plane',
-  }).catch((e: unknown) => print('showSharePlane:', e));
+  })
+    .catch((e: unknown) => print('showSharePlane:', e))
+    .finally(() => {
+      panelOpen = false;
+    });
 }
 
 /** Downloads the poster into a file of its own, saves it to the gallery and removes the file. */

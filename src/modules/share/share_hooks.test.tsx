@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { pagesUnderTest, settle } from '../../widget/test_support';
+import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { shareFromEntry } from './share_hooks';
+
+const pages = pagesUnderTest();
+
+function mountContext(): WidgetContext {
+  let context: WidgetContext | null = null;
+  function Probe() {
+    context = useWidgetContext();
+    return null;
+  }
+  pages.mount(() => <Probe />);
+  return context!;
+}
+
+const video = {
+  title: '爆款饮料怎么摆',
+  message: '热门好视频',
+  link: 'https://x.example/v/10',
+  picture: '',
+  shareType: 'video',
+  extra: { videoId: '10', videoType: '经营', referPage: 'HXVideoPage' },
+};
+
+describe('a share from a page', () => {
+  it('two quick taps open one panel; closed, the next tap opens it again', async () => {
+    const context = mountContext();
+    await act(async () => {
+      shareFromEntry(context, video);
+      shareFromEntry(context, video);
+      await settle();
+    });
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '微信好友', hidden: true })).toHaveLength(1),
+    );
+    // taken away with the pages over the first one (an outside link does so)
+    await act(async () => {
+      context.navigator.popUntil((r) => r.isFirst);
+      await settle();
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: '微信好友' })).toBeNull());
+    await act(async () => {
+      shareFromEntry(context, video);
+      await settle();
+    });
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '微信好友', hidden: true })).toHaveLength(1),
+    );
+    await act(async () => {
+      context.navigator.pop();
+      await settle();
+    });
+  });
+
+  it("hands the page's extra values to the host with the share", async () => {
+    const sent = vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue(undefined);
+    const context = mountContext();
+    await act(async () => {
+      shareFromEntry(context, video);
+      await settle();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '微信好友' }));
+    await waitFor(() => expect(sent.mock.calls.some(([e]) => e.event === 'SHARE_ACTION')).toBe(true));
+    const share = sent.mock.calls.find(([e]) => e.event === 'SHARE_ACTION')![0];
+    expect((share.params as { extra: Record<string, unknown> }).extra).toMatchObject(video.extra);
+    await act(async () => {
+      context.navigator.pop();
+      await settle();
+    });
+  });
+});
