@@ -152,3 +152,19 @@ describe('a login that ends after the page was closed', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'HxShopListPage']);
   });
 });
+
+describe('the login page second field', () => {
+  it('a password typed in password mode stays hidden after a switch to the SMS code, until emptied', async () => {
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '密码登录' }));
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'hc123456' } });
+    fireEvent.click(screen.getByRole('tab', { name: '短信登录' }));
+    const field = screen.getByPlaceholderText('请输入4位短信') as HTMLInputElement;
+    // the text is kept across the switch, never shown in clear
+    expect([field.value, field.type]).toEqual(['hc123456', 'password']);
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.change(field, { target: { value: '1234' } });
+    expect([field.value, field.type]).toEqual(['1234', 'text']);
+  });
+});

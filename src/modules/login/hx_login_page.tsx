@@ -92,6 +92,9 @@ export function HXLoginPage() {
   useListenable(logic);
   const [phone, setPhone] = useState('');
   const [secret, setSecret] = useState('');
+  // The field keeps its text across the two modes: a password typed in it stays hidden behind
+  // "•" in SMS-code mode too, until the field is emptied.
+  const [secretIsPassword, setSecretIsPassword] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const [oneKeyReady, setOneKeyReady] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -260,12 +263,17 @@ export function HXLoginPage() {
         <input
           ref={secretField}
           className={styles.input}
-          type={sms ? 'text' : 'password'}
+          type={sms && !secretIsPassword ? 'text' : 'password'}
           placeholder={sms ? '请输入4位短信' : '请输入密码'}
           value={secret}
           onFocus={() => neighbours().showKeyboardOverlay(context)}
           onBlur={() => neighbours().removeKeyboardOverlay()}
-          onChange={(e) => setSecret(e.target.value)}
+          onChange={(e) => {
+            const text = e.target.value;
+            setSecret(text);
+            if (!sms) setSecretIsPassword(text !== '');
+            else if (text === '') setSecretIsPassword(false);
+          }}
         />
       </form>
       <div className={styles.policy}>
