@@ -7,12 +7,13 @@ import { shareFromEntry } from './share_hooks';
 
 const pages = pagesUnderTest();
 
+let context: WidgetContext | null = null;
+function Probe() {
+  context = useWidgetContext();
+  return null;
+}
+
 function mountContext(): WidgetContext {
-  let context: WidgetContext | null = null;
-  function Probe() {
-    context = useWidgetContext();
-    return null;
-  }
   pages.mount(() => <Probe />);
   return context!;
 }
