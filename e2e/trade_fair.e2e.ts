@@ -158,6 +158,9 @@ describe('trade fair goods', () => {
     const panel = page.getByTestId('dh-filter-panel');
     await panel.getByRole('group', { name: '品牌' }).getByRole('button', { name: '禾川' }).click();
     const confirm = panel.getByRole('button', { name: /^确定（/ });
+    // the drawer's bar stands on the screen, its padding inside the drawer's height
+    const bar = (await confirm.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     const count = Number(/确定（(\d+)个款商品）/.exec((await confirm.textContent())!)![1]);
     await confirm.click();
     await panel.waitFor({ state: 'detached' });
