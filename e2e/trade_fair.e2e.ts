@@ -172,6 +172,14 @@ describe('trade fair goods', () => {
     // "笔芯" stands for three words; each goods item is listed once
     await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
     const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
+    // the field leaves room for the scan icon at its right, on the screen
+    const scanIcon = (await page
+      .getByTestId('dh-search-dialog')
+      .getByRole('button', { name: '扫码' })
+      .boundingBox())!;
+    expect(scanIcon.x + scanIcon.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const fieldBox = (await field.boundingBox())!;
+    expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(scanIcon.x);
     await field.fill('笔芯');
     await field.press('Enter');
     const results = page.getByTestId('dh-search-results');

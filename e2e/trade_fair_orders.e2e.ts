@@ -121,6 +121,9 @@ describe('trade fair order form', () => {
 
     await form.getByRole('button', { name: '搜索' }).click();
     const search = page.getByTestId('dhd-search-dialog');
+    // the field's box ends inside the screen, at the band's padding
+    const box = (await search.getByTestId('hx-search-field').boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
     await search.getByRole('searchbox').fill('12');
     await search.getByText('根据搜索内容，为您找到相关结果2个').waitFor({ timeout: 10000 });
     const found = await search
