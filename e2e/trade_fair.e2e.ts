@@ -112,7 +112,10 @@ describe('trade fair home and codes', () => {
       .waitFor({ timeout: 15000 });
     await app.context.grantPermissions(['camera']);
     // the start view's own button: the app home below still shows while the fair home slides in
-    await page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' }).click();
+    const startScan = page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' });
+    // a yellow button, not a bare word under the text
+    expect(await startScan.evaluate((b) => getComputedStyle(b).backgroundImage)).toContain('linear-gradient');
+    await startScan.click();
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
     await showScanner(page, '订货会_1024');
     await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });
