@@ -256,7 +256,17 @@ describe('trade fair orders', () => {
     await card.waitFor({ timeout: 15000 });
     expect(await card.getByTestId('dh-order-picture').count()).toBe(4);
     await card.getByRole('button', { name: '解锁订单' }).click();
-    await page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？').waitFor();
+    const ask = page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？');
+    await ask.waitFor();
+    // the question keeps clear of the untitled dialog's top edge and of its buttons
+    const dialog = (await page.getByTestId('hx-confirm-dialog').boundingBox())!;
+    const text = (await ask.boundingBox())!;
+    const buttons = (await page
+      .getByTestId('hx-confirm-dialog')
+      .getByRole('button', { name: '取消' })
+      .boundingBox())!;
+    expect(text.y - dialog.y).toBeGreaterThanOrEqual(16);
+    expect(buttons.y - (text.y + text.height)).toBeGreaterThanOrEqual(16);
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '解锁成功，您可以修改该订单中的商品了');
     await card.getByText('已解锁').waitFor();

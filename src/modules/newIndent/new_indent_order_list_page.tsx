@@ -42,7 +42,7 @@ export function HXNewIndentOrderListPage({ dhFormId }: HXNewIndentOrderListPageP
       (await showHXConfirmDialog(ctx.current, {
         title: '',
         content: (
-          <b style={{ display: 'block', textAlign: 'center' }}>
+          <b className={styles.unlock_text}>
             解锁后，将可以修改订单中的商品，确定解锁订单吗？
           </b>
         ),
