@@ -112,7 +112,10 @@ describe('trade fair home and codes', () => {
       .waitFor({ timeout: 15000 });
     await app.context.grantPermissions(['camera']);
     // the start view's own button: the app home below still shows while the fair home slides in
-    await page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' }).click();
+    const startScan = page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' });
+    // a yellow button, not a bare word under the text
+    expect(await startScan.evaluate((b) => getComputedStyle(b).backgroundImage)).toContain('linear-gradient');
+    await startScan.click();
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
     await showScanner(page, '订货会_1024');
     await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });
@@ -158,6 +161,9 @@ describe('trade fair goods', () => {
     const panel = page.getByTestId('dh-filter-panel');
     await panel.getByRole('group', { name: '品牌' }).getByRole('button', { name: '禾川' }).click();
     const confirm = panel.getByRole('button', { name: /^确定（/ });
+    // the drawer's bar stands on the screen, its padding inside the drawer's height
+    const bar = (await confirm.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     const count = Number(/确定（(\d+)个款商品）/.exec((await confirm.textContent())!)![1]);
     await confirm.click();
     await panel.waitFor({ state: 'detached' });
@@ -169,6 +175,14 @@ describe('trade fair goods', () => {
     // "笔芯" stands for three words; each goods item is listed once
     await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
     const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
+    // the field leaves room for the scan icon at its right, on the screen
+    const scanIcon = (await page
+      .getByTestId('dh-search-dialog')
+      .getByRole('button', { name: '扫码' })
+      .boundingBox())!;
+    expect(scanIcon.x + scanIcon.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const fieldBox = (await field.boundingBox())!;
+    expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(scanIcon.x);
     await field.fill('笔芯');
     await field.press('Enter');
     const results = page.getByTestId('dh-search-results');
@@ -242,7 +256,17 @@ describe('trade fair orders', () => {
     await card.waitFor({ timeout: 15000 });
     expect(await card.getByTestId('dh-order-picture').count()).toBe(4);
     await card.getByRole('button', { name: '解锁订单' }).click();
-    await page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？').waitFor();
+    const ask = page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？');
+    await ask.waitFor();
+    // the question keeps clear of the untitled dialog's top edge and of its buttons
+    const dialog = (await page.getByTestId('hx-confirm-dialog').boundingBox())!;
+    const text = (await ask.boundingBox())!;
+    const buttons = (await page
+      .getByTestId('hx-confirm-dialog')
+      .getByRole('button', { name: '取消' })
+      .boundingBox())!;
+    expect(text.y - dialog.y).toBeGreaterThanOrEqual(16);
+    expect(buttons.y - (text.y + text.height)).toBeGreaterThanOrEqual(16);
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '解锁成功，您可以修改该订单中的商品了');
     await card.getByText('已解锁').waitFor();

@@ -83,6 +83,28 @@ describe('trade fair quantities and item detail', () => {
   });
 });
 
+describe('trade fair quantity sheet layout', () => {
+  it('an item of three units shows its three boxes whole inside each SKU card', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFairHome(page);
+    await page.getByRole('button', { name: '立即订货' }).click();
+    await row(page, 3).waitFor({ timeout: 15000 });
+    await row(page, 3).getByRole('button', { name: '加购' }).click();
+    const sku = page.getByTestId('spu-detail-dialog').getByTestId('sku-card').first();
+    await sku.waitFor({ timeout: 15000 });
+    const card = (await sku.boundingBox())!;
+    const minus = sku.getByRole('button', { name: '减少' });
+    const plus = sku.getByRole('button', { name: '增加' });
+    expect(await minus.count()).toBe(3);
+    for (const b of [...(await minus.all()), ...(await plus.all())]) {
+      const box = (await b.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(card.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+  });
+});
+
 describe('trade fair order form', () => {
   it('switches groups, changes an activity, deletes, searches and empties the form in manage mode', async () => {
     app = await startAsDemo();
@@ -121,6 +143,9 @@ describe('trade fair order form', () => {
 
     await form.getByRole('button', { name: '搜索' }).click();
     const search = page.getByTestId('dhd-search-dialog');
+    // the field's box ends inside the screen, at the band's padding
+    const box = (await search.getByTestId('hx-search-field').boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
     await search.getByRole('searchbox').fill('12');
     await search.getByText('根据搜索内容，为您找到相关结果2个').waitFor({ timeout: 10000 });
     const found = await search

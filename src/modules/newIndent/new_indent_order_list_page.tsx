@@ -41,11 +41,7 @@ export function HXNewIndentOrderListPage({ dhFormId }: HXNewIndentOrderListPageP
       ctx.current !== null &&
       (await showHXConfirmDialog(ctx.current, {
         title: '',
-        content: (
-          <b style={{ display: 'block', textAlign: 'center' }}>
-            解锁后，将可以修改订单中的商品，确定解锁订单吗？
-          </b>
-        ),
+        content: <b className={styles.unlock_text}>解锁后，将可以修改订单中的商品，确定解锁订单吗？</b>,
         cancelText: '取消',
         confirmText: '确定',
       })) === CONFIRMED,
