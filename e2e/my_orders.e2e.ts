@@ -42,6 +42,13 @@ describe('my orders', () => {
     await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
     await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
     await page.getByTestId('my-order-page').waitFor({ timeout: 15000 });
+    // the search field stands between the back button and 筛选, under neither
+    const bar = page.getByTestId('my-order-page').getByTestId('hx-appbar');
+    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
+    const field = (await bar.getByPlaceholder('搜索订单').boundingBox())!;
+    const filter = (await bar.getByRole('button', { name: '筛选' }).boundingBox())!;
+    expect(field.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(field.x + field.width).toBeLessThanOrEqual(filter.x);
     // The all-orders tab reminds of received direct-shipping orders still unpaid.
     const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
     await remind.waitFor({ timeout: 15000 });

@@ -27,6 +27,12 @@ describe('special orders', () => {
     await open(page, '/corder_list?orderType=pendingShipment');
     const list = page.getByTestId('corder-list-page');
     await list.getByRole('tab', { name: '待发货' }).waitFor({ timeout: 15000 });
+    // the search field stands beside the back button, over it not, and inside the screen
+    const bar = list.getByTestId('hx-appbar');
+    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
+    const box = (await bar.getByPlaceholder('输入收货人姓名/手机号').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await expect
       .poll(() => list.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected'))
       .toBe('true');

@@ -516,15 +516,19 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     onlyDistributes
       ? { title: '直发订单', actions }
       : {
+          // the field takes the room between the back button and the actions, not more
+          titleFill: true,
           titleWidget: (
-            <HxSearchField
-              hintText="搜索订单"
-              tapOnly
-              showSearchButton={false}
-              autofocus={false}
-              height={32}
-              onTap={openSearch}
-            />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <HxSearchField
+                hintText="搜索订单"
+                tapOnly
+                showSearchButton={false}
+                autofocus={false}
+                height={32}
+                onTap={openSearch}
+              />
+            </div>
           ),
           actions,
         },
