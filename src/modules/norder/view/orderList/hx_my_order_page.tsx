@@ -7,6 +7,7 @@ import {
   OrderFilterInfo,
   type OrderItem,
 } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { env } from '../../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { preloadPageWhenIdle } from '../../../../generated/page_loader';
@@ -488,14 +489,14 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
         aria-label="红包"
         onClick={() => void G.gotoHXQuickGetRedPackPage(context)}
       >
-        🧧
+        <HxAssetImage path="images/img_live_my_red_packget.png" width={24} height={24} />
       </button>,
     );
   }
   if (onlyDistributes) {
     actions.push(
       <button key="search" type="button" className={styles.icon} aria-label="搜索" onClick={openSearch}>
-        🔍
+        <HxAssetImage path="images/ic_search_gray.png" width={20} height={20} />
       </button>,
     );
   }
