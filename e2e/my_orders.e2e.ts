@@ -211,6 +211,10 @@ describe('my orders', () => {
 
     // a shop picked for the filter is not bound: the member keeps acting for his own shop
     const storeBox = drawer.getByRole('button', { name: / ›$/ });
+    // the pin stands on the line of the store's name, in the middle of the box
+    const box = (await storeBox.boundingBox())!;
+    const pin = (await storeBox.locator('img').boundingBox())!;
+    expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
     await storeBox.click();
     const shops = page.getByTestId('shop-list-page').getByTestId('shop-card');
     await shops.nth(1).waitFor({ timeout: 15000 });

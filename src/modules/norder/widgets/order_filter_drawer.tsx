@@ -110,7 +110,13 @@ export function OrderFilterDrawer({
         });
       }}
     >
-      <HxAssetImage path="images/img_location.png" width={14} height={14} /> {w?.storeName || '全部'} ›
+      <HxAssetImage
+        path="images/img_location.png"
+        width={14}
+        height={14}
+        style={{ display: 'inline-block', verticalAlign: 'middle' }}
+      />{' '}
+      {w?.storeName || '全部'} ›
     </button>
   );
   return (
