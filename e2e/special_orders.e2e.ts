@@ -1,8 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
 
 const U = 100001;
+
+/** How far a dialog stands from the middle of the screen, sideways. */
+async function offCentre(page: Page, dialog: Locator): Promise<number> {
+  const box = (await dialog.boundingBox())!;
+  return Math.abs(box.x - (page.viewportSize()!.width - box.x - box.width));
+}
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
@@ -125,6 +131,7 @@ describe('special orders', () => {
     await bar.getByRole('button', { name: '货到付款' }).click();
     const dialog = page.getByTestId('tpdrop-dialog');
     await dialog.getByText('授信充足，可使用货到付款').waitFor({ timeout: 15000 });
+    expect(await offCentre(page, dialog)).toBeLessThanOrEqual(1);
     const loads = server.controls.requestsTo(`/v4/distribute/form/ZF${U}2901/detail`).length;
     await dialog.getByRole('button', { name: '货到付款' }).click();
     await detail.getByText('订单待发货').first().waitFor({ timeout: 15000 });
@@ -151,6 +158,8 @@ describe('special orders', () => {
       times: 1,
     });
     await bar.getByRole('button', { name: '拒绝直发' }).click();
+    await dialog.getByRole('button', { name: '我不需要' }).waitFor();
+    expect(await offCentre(page, dialog)).toBeLessThanOrEqual(1);
     await dialog.getByRole('button', { name: '我不需要' }).click();
     await toast(page, '系统繁忙，请稍后再试');
     await dialog.getByRole('button', { name: '我不需要' }).click();
