@@ -42,6 +42,11 @@ describe('my orders', () => {
     await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
     await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
     await page.getByTestId('my-order-page').waitFor({ timeout: 15000 });
+    // The all-orders tab reminds of received direct-shipping orders still unpaid.
+    const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
+    await remind.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await remind.waitFor({ state: 'detached' });
     // the search field stands between the back button and 筛选, under neither
     const bar = page.getByTestId('my-order-page').getByTestId('hx-appbar');
     const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
@@ -49,11 +54,6 @@ describe('my orders', () => {
     const filter = (await bar.getByRole('button', { name: '筛选' }).boundingBox())!;
     expect(field.x).toBeGreaterThanOrEqual(back.x + back.width);
     expect(field.x + field.width).toBeLessThanOrEqual(filter.x);
-    // The all-orders tab reminds of received direct-shipping orders still unpaid.
-    const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
-    await remind.waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '取消', exact: true }).click();
-    await remind.waitFor({ state: 'detached' });
     for (const t of ['众筹订单', '本地发货', '本地退货']) {
       await page.getByRole('tab', { name: t }).click();
       await expect.poll(() => page.getByRole('tab', { name: t }).getAttribute('aria-selected')).toBe('true');
