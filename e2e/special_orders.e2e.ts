@@ -39,6 +39,14 @@ describe('special orders', () => {
     const box = (await bar.getByPlaceholder('输入收货人姓名/手机号').boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // the badge over a button's corner is seen whole, not cut by the row
+    const badge = list.getByRole('region', { name: `SL${U}3001` }).getByText('可退', { exact: true });
+    const b = (await badge.boundingBox())!;
+    const seen = await badge.evaluate(
+      (el, p) => [p.top, p.middle].every((y) => el.contains(document.elementFromPoint(p.x, y))),
+      { x: b.x + b.width / 2, top: b.y + 2, middle: b.y + b.height / 2 },
+    );
+    expect(seen).toBe(true);
     await expect
       .poll(() => list.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected'))
       .toBe('true');
