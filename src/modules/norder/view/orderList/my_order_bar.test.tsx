@@ -43,14 +43,14 @@ describe('the pictures of the my-orders bar and its filter', () => {
     [
       'the red-packet button',
       {},
-      async () => screen.getByRole('button', { name: '红包' }),
+      () => screen.findByRole('button', { name: '红包' }),
       'images/img_live_my_red_packget.png',
       '🧧',
     ],
     [
       'the search button of the direct-shipping form',
       { defaultTab: 2, userType: 0 },
-      async () => screen.getByRole('button', { name: '搜索' }),
+      () => screen.findByRole('button', { name: '搜索' }),
       'images/ic_search_gray.png',
       '🔍',
     ],
@@ -60,7 +60,7 @@ describe('the pictures of the my-orders bar and its filter', () => {
       async () => {
         fireEvent.click(screen.getByRole('button', { name: '筛选' }));
         await act(settle);
-        return screen.getByRole('button', { name: /一号店/ });
+        return screen.findByRole('button', { name: /一号店/ });
       },
       'images/img_location.png',
       '📍',
