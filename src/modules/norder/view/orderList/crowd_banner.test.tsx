@@ -35,7 +35,7 @@ async function crowdTab(moreRaiseFlag: boolean | null) {
 describe('the crowd-funding tab banner', () => {
   it('shows while page 1 says there are more raises, and opens the crowd-funding overview', async () => {
     await crowdTab(true);
-    fireEvent.click(screen.getByRole('button', { name: '众筹入口' }));
+    fireEvent.click(await screen.findByRole('button', { name: '众筹入口' }));
     await act(settle);
     const top = page!.navigator.routes.at(-1)!;
     expect(top.settings.name).toBe('HXBrowserPage');
