@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, nextToast, openHarness, recordToasts } from './support';
 
@@ -7,6 +7,12 @@ const backOnTop = (page: Page) =>
   page.locator('[data-route]:not([inert])').last().getByRole('button', { name: '返回' });
 
 const U = 100001;
+
+/** How far a dialog stands from the middle of the screen, sideways. */
+async function offCentre(page: Page, dialog: Locator): Promise<number> {
+  const box = (await dialog.boundingBox())!;
+  return Math.abs(box.x - (page.viewportSize()!.width - box.x - box.width));
+}
 
 describe('after-sales road', () => {
   let app: AppSession;
@@ -37,7 +43,10 @@ describe('after-sales road', () => {
 
     await page.getByText('申请退货退款').waitFor();
     await page.getByRole('button', { name: /申请原因/ }).click();
-    await page.getByRole('dialog', { name: '选择申请原因' }).getByRole('button').first().click();
+    const reasons = page.getByRole('dialog', { name: '选择申请原因' });
+    await reasons.getByRole('button').first().waitFor();
+    expect(await offCentre(page, reasons)).toBeLessThanOrEqual(1);
+    await reasons.getByRole('button').first().click();
     await page.getByPlaceholder('请输入快递单号').fill('SF123456');
     await page.getByPlaceholder('请输入物流公司').fill('顺丰速运');
     await page.getByPlaceholder('请填写详细原因').fill('包装破损');
@@ -184,6 +193,7 @@ describe('after-sales road', () => {
       .first();
     await waiting.getByRole('button', { name: '填写物流' }).click();
     const dialog = page.getByRole('dialog', { name: '添加物流' });
+    expect(await offCentre(page, dialog)).toBeLessThanOrEqual(1);
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('请填写物流单号').waitFor();
     await dialog.getByPlaceholder('请填写物流单号').fill('YT998877');
@@ -217,6 +227,7 @@ describe('after-sales road', () => {
     await shipped.getByRole('button', { name: '查看物流' }).first().click();
     const dialog = page.getByRole('dialog', { name: '查看物流' });
     await dialog.locator('section').nth(1).waitFor();
+    expect(await offCentre(page, dialog)).toBeLessThanOrEqual(1);
     await dialog.locator('section').first().getByRole('button', { name: /查看/ }).click();
     await page.getByTestId('track-event').first().waitFor();
     const own = page.locator('[data-bridge]');
@@ -276,6 +287,8 @@ describe('after-sales road', () => {
     await accepted.getByText('2', { exact: true }).waitFor();
     await accepted.getByRole('button', { name: '修改验收' }).click();
     const edit = page.getByRole('dialog', { name: '修改验收或库存' });
+    await edit.getByLabel('验收数量').waitFor();
+    expect(await offCentre(page, edit)).toBeLessThanOrEqual(1);
     await edit.getByLabel('验收数量').fill('-3');
     await edit.getByRole('button', { name: '确认修改' }).click();
     await page.getByText('请输入调整后的数量').waitFor();

@@ -209,14 +209,17 @@ describe('my orders', () => {
     expect(server.controls.requestsTo('/v4/order/order').at(-1)?.query.status).toBe('11');
 
     // a shop picked for the filter is not bound: the member keeps acting for his own shop
-    await drawer.getByRole('button', { name: /^📍/ }).click();
+    const storeBox = drawer.getByRole('button', { name: / ›$/ });
+    // the pin stands on the line of the store's name, in the middle of the box
+    const box = (await storeBox.boundingBox())!;
+    const pin = (await storeBox.locator('img').boundingBox())!;
+    expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
+    await storeBox.click();
     const shops = page.getByTestId('shop-list-page').getByTestId('shop-card');
     await shops.nth(1).waitFor({ timeout: 15000 });
     await shops.nth(1).click();
     await page.getByTestId('shop-list-page').waitFor({ state: 'detached', timeout: 15000 });
-    await expect
-      .poll(() => drawer.getByRole('button', { name: /^📍/ }).textContent(), { timeout: 15000 })
-      .not.toBe('📍 全部 ›');
+    await expect.poll(() => storeBox.textContent(), { timeout: 15000 }).not.toBe(' 全部 ›');
     expect(server.controls.requestsTo('/v4/order/order/newFilter').at(-1)?.query.storeId).toBeTruthy();
     expect(server.controls.requestsTo('/v4/users/shop')).toEqual([]);
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });

@@ -1,8 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
 
 const U = 100001;
+
+/** How far a dialog stands from the middle of the screen, sideways. */
+async function offCentre(page: Page, dialog: Locator): Promise<number> {
+  const box = (await dialog.boundingBox())!;
+  return Math.abs(box.x - (page.viewportSize()!.width - box.x - box.width));
+}
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
@@ -27,6 +33,20 @@ describe('special orders', () => {
     await open(page, '/corder_list?orderType=pendingShipment');
     const list = page.getByTestId('corder-list-page');
     await list.getByRole('tab', { name: '待发货' }).waitFor({ timeout: 15000 });
+    // the search field stands beside the back button, over it not, and inside the screen
+    const bar = list.getByTestId('hx-appbar');
+    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
+    const box = (await bar.getByPlaceholder('输入收货人姓名/手机号').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // the badge over a button's corner is seen whole, not cut by the row
+    const badge = list.getByRole('region', { name: `SL${U}3001` }).getByText('可退', { exact: true });
+    const b = (await badge.boundingBox())!;
+    const seen = await badge.evaluate(
+      (el, p) => [p.top, p.middle].every((y) => el.contains(document.elementFromPoint(p.x, y))),
+      { x: b.x + b.width / 2, top: b.y + 2, middle: b.y + b.height / 2 },
+    );
+    expect(seen).toBe(true);
     await expect
       .poll(() => list.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected'))
       .toBe('true');
@@ -119,6 +139,7 @@ describe('special orders', () => {
     await bar.getByRole('button', { name: '货到付款' }).click();
     const dialog = page.getByTestId('tpdrop-dialog');
     await dialog.getByText('授信充足，可使用货到付款').waitFor({ timeout: 15000 });
+    expect(await offCentre(page, dialog)).toBeLessThanOrEqual(1);
     const loads = server.controls.requestsTo(`/v4/distribute/form/ZF${U}2901/detail`).length;
     await dialog.getByRole('button', { name: '货到付款' }).click();
     await detail.getByText('订单待发货').first().waitFor({ timeout: 15000 });
@@ -145,6 +166,8 @@ describe('special orders', () => {
       times: 1,
     });
     await bar.getByRole('button', { name: '拒绝直发' }).click();
+    await dialog.getByRole('button', { name: '我不需要' }).waitFor();
+    expect(await offCentre(page, dialog)).toBeLessThanOrEqual(1);
     await dialog.getByRole('button', { name: '我不需要' }).click();
     await toast(page, '系统繁忙，请稍后再试');
     await dialog.getByRole('button', { name: '我不需要' }).click();

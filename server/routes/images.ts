@@ -28,6 +28,15 @@ function requestedSize(req: FastifyRequest): { width: number; height: number } {
 }
 
 export const imageRoutes: FastifyPluginAsync<{ ctx: StandInContext }> = async (app, { ctx }) => {
+  // The crowd-funding tab's banner, as the picture store's import folder holds it.
+  app.get<{ Params: { file: string } }>('/import-template/zhongchou/:file', async (req, reply) => {
+    if (!/\.png$/.test(req.params.file))
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(drawPlainTile({ width: 750, height: 80, colourKey: 'zhongchou:banner' }));
+  });
   app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
     const m = /^([\w-]{1,40})\.(svg|png)$/.exec(file);

@@ -130,6 +130,7 @@ function DrpOrderItem({ item }: { item: OrderItem }) {
             title="查看物流"
             height={32}
             padding={{ left: 12, right: 12 }}
+            textStyle={{ fontSize: 14 }}
             onTap={() => gate.tap(() => showExpressInfo(context, item.pfSaleNo))}
           />
         )}

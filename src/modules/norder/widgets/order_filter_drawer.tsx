@@ -1,5 +1,6 @@
 /** The end drawer of a my-orders tab: the blocks the back end sends, reset and confirm. */
 import type { FilterTypeItem, OrderFilterInfo } from '../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -109,7 +110,13 @@ export function OrderFilterDrawer({
         });
       }}
     >
-      📍 {w?.storeName || '全部'} ›
+      <HxAssetImage
+        path="images/img_location.png"
+        width={14}
+        height={14}
+        style={{ display: 'inline-block', verticalAlign: 'middle' }}
+      />{' '}
+      {w?.storeName || '全部'} ›
     </button>
   );
   return (

@@ -109,6 +109,15 @@ describe('the delivery-note card', () => {
     expect(screen.getByText('已发货')).toBeTruthy();
   });
 
+  it('draws "查看物流" and "下载并发送" in one text size', async () => {
+    const item = OrderItem.fromJson({ id: 'PF4', pfSaleNo: 'PF4', expressFlag: true, status: 3 });
+    page = mountPage(() => buildDrpOrderItem(item), { routes });
+    await settle();
+    const size = (text: string) => screen.getByRole('button', { name: text }).style.fontSize;
+    expect(size('查看物流')).not.toBe('');
+    expect(size('查看物流')).toBe(size('下载并发送'));
+  });
+
   it('says 网络错误 when the spreadsheet reply cannot be read', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);

@@ -5,6 +5,7 @@ import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
+import { setDeviceActions } from '../../../../platform/device/clipboard';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
@@ -15,6 +16,7 @@ afterEach(() => {
   page?.unmount();
   page = null;
   resetTestRoot();
+  setDeviceActions(null);
   vi.restoreAllMocks();
 });
 
@@ -49,4 +51,28 @@ describe('the direct-shipping detail page', () => {
       expect(distributeDetail.mock.calls).toEqual([['ZF1'], ['ZF1']]);
     },
   );
+
+  it.each([
+    ['takes', true, '复制成功'],
+    ['refuses', false, '复制失败'],
+  ])('复制 on a parcel line: the clipboard %s the number, and the toast says so', async (_n, takes, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const copyText = vi.fn(async () => takes);
+    setDeviceActions({ copyText, canDial: async () => false, dial: async () => false });
+    const detail = AirDropOrderDetailBean.fromJson({
+      formState: 26,
+      deliveryInfoDTO: {
+        moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
+      },
+    });
+    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    await waitFor(() => expect(screen.getByText('SF1001')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    await settle();
+    expect(copyText).toHaveBeenCalledWith('SF1001');
+    expect(toasts.shown).toEqual([told]);
+  });
 });

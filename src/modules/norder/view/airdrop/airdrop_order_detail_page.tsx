@@ -18,6 +18,7 @@ import { HxServicerCard } from '../../../../widget/hx_servicer_card';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
+import { copyAndTell } from '../../common/copy_and_tell';
 import { OneAtATime } from '../../common/one_at_a_time';
 import { openOrderFeedback } from '../../common/order_feedback';
 import { onBottomActionTap } from '../../provider/airdrop/airdrop_actions';
@@ -75,7 +76,7 @@ function ParcelElement({ e }: { e: Elements }) {
         onClick={(ev) => {
           ev.stopPropagation();
           if (!e.leftText) HXUnity.showNativeToast('物流单号为空！');
-          else void copyText(e.leftText).then(() => HXUnity.showNativeToast('复制成功'));
+          else void copyAndTell(e.leftText, '复制成功');
         }}
       >
         复制

@@ -46,24 +46,28 @@ export function COrderListPage({ orderType = null }: { orderType?: string | null
   }, []);
 
   const bar = appbar({
+    // the field takes the room beside the back button, not more
+    titleFill: true,
     titleWidget: (
-      <HxSearchField
-        hintText="输入收货人姓名/手机号"
-        tapOnly
-        showSearchButton={false}
-        autofocus={false}
-        height={36}
-        margin={{ right: 16 }}
-        onTap={() =>
-          void G.gotoOrderSearchPage(context, {
-            searchType: '99',
-            status: logic.status.value,
-            startTime: '',
-            endTime: '',
-            storeId: '',
-          })
-        }
-      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <HxSearchField
+          hintText="输入收货人姓名/手机号"
+          tapOnly
+          showSearchButton={false}
+          autofocus={false}
+          height={36}
+          margin={{ right: 16 }}
+          onTap={() =>
+            void G.gotoOrderSearchPage(context, {
+              searchType: '99',
+              status: logic.status.value,
+              startTime: '',
+              endTime: '',
+              storeId: '',
+            })
+          }
+        />
+      </div>
     ),
   });
   return (

@@ -1,5 +1,6 @@
 /** "查看物流": the parcels of an order, to copy a number or pick the parcel to follow. */
 import type { Elements } from '../../../../apis/service/norder/airdrop_model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../../widget/widget_context';
@@ -59,7 +60,13 @@ function HXLogisitcsDialogInfo({
                     <span className={styles.hot}>{b}</span>
                   </span>
                   <button type="button" className={styles.see} onClick={() => onChoose(e.trajectoryNo ?? '')}>
-                    🚚 查看 ›
+                    <HxAssetImage
+                      path="images/new_logisitc_car_icon.png"
+                      width={16}
+                      height={16}
+                      style={{ display: 'inline-block', verticalAlign: 'middle' }}
+                    />{' '}
+                    查看 ›
                   </button>
                 </div>
               </div>

@@ -19,6 +19,7 @@ import { CONFIRMED, showHXConfirmDialog } from '../../../../widget/hx_confirm_di
 import { HxSearchField } from '../../../../widget/hx_search_field';
 import { QuickListView2 } from '../../../../widget/quick/quick_views';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
@@ -251,12 +252,37 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
   );
 }
 
+/** The crowd-funding banner's picture on the picture host (a build setting; the H5 host by default). */
+function crowdBannerUrl(): string {
+  const vars = (import.meta.env ?? {}) as unknown as Record<string, string | undefined>;
+  return `${vars.VITE_PICTURE_HOST || env().webBase}/import-template/zhongchou/%E8%AE%A2%E5%8D%95%E4%BC%97%E7%AD%B9%E5%85%A5%E5%8F%A3%E5%9B%BEv1.png`;
+}
+
+/** Above the crowd-funding orders while page 1 says more raises run: the way to all of them. */
+function CrowdBanner() {
+  const context = useWidgetContext();
+  return (
+    <button
+      type="button"
+      className={styles.crowd_banner}
+      aria-label="众筹入口"
+      onClick={() =>
+        void G.gotoHXBrowserPage(context, {
+          url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/aggregation-page`,
+        })
+      }
+    >
+      <QOCachedNetImageView url={crowdBannerUrl()} fill fit="cover" />
+    </button>
+  );
+}
+
 function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
   const context = useWidgetContext();
   const [clock] = useState(() => new SecondClock());
   const needRefresh = useRef(false);
   const [actions] = useState(() => new OrderActions(context, Api.instance.norderApi));
-  useListenable(logic.showBanner);
+  const banner = useListenable(logic.showBanner).value;
   useHxPageState({
     name: 'CrowdFundOrderPage',
     isPageState: false,
@@ -285,6 +311,7 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
   return (
     <QuickListView2
       logic={logic.quickLogic}
+      headers={banner ? [<CrowdBanner key="banner" />] : []}
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
       estimatedRowExtent={CARD_EXTENT.crowd}
       overscan={CARD_OVERSCAN}
@@ -490,8 +517,9 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     onlyDistributes
       ? { title: '直发订单', actions }
       : {
+          // the field takes the room between the back button and the actions, not more
+          titleFill: true,
           titleWidget: (
-            // the box's own width is its hint's: it shrinks to the room between back and actions
             <div style={{ flex: 1, minWidth: 0 }}>
               <HxSearchField
                 hintText="搜索订单"
@@ -503,7 +531,6 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
               />
             </div>
           ),
-          titleFill: true,
           actions,
         },
   );

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { NorderApi } from '../../../../apis/service/norder/api';
+import { OrderFilterInfo, RedPacketCntBean } from '../../../../apis/service/norder/model';
+import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { HXMyOrderPage } from './hx_my_order_page';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+const never = (() => new Promise(() => {})) as never;
+
+/** The page with its lists never answering, two red packets to claim and a filter with a store block. */
+async function mount(props: { defaultTab?: number; userType?: number }) {
+  for (const m of ['queryOrders', 'getCrowdFundOrderList', 'queryDrpOrders', 'getReturnOrderList'] as const)
+    vi.spyOn(NorderApi.prototype, m).mockImplementation(never);
+  vi.spyOn(NorderApi.prototype, 'getRemindNeedPayInfo').mockImplementation(never);
+  vi.spyOn(NorderApi.prototype, 'getRedPackageCnt').mockResolvedValue(
+    new ApiRet(0, RedPacketCntBean.fromJson({ redPacketCnt: 2 }), 'ok'),
+  );
+  vi.spyOn(NorderApi.prototype, 'getOrderFilter').mockResolvedValue(
+    new ApiRet(
+      0,
+      OrderFilterInfo.fromJson({ cellType: ['store'], titleList: ['门店'], storeName: '一号店', cnt: '3' }),
+      'ok',
+    ),
+  );
+  page = mountPage(() => <HXMyOrderPage {...props} />);
+  await act(settle);
+  await act(settle);
+}
+
+// Pictures, not emoji characters: phones without those glyphs draw an empty box instead.
+describe('the pictures of the my-orders bar and its filter', () => {
+  it.each<[string, { defaultTab?: number; userType?: number }, () => Promise<HTMLElement>, string, string]>([
+    [
+      'the red-packet button',
+      {},
+      () => screen.findByRole('button', { name: '红包' }),
+      'images/img_live_my_red_packget.png',
+      '🧧',
+    ],
+    [
+      'the search button of the direct-shipping form',
+      { defaultTab: 2, userType: 0 },
+      () => screen.findByRole('button', { name: '搜索' }),
+      'images/ic_search_gray.png',
+      '🔍',
+    ],
+    [
+      'the store box of the filter drawer',
+      {},
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+        await act(settle);
+        return screen.findByRole('button', { name: /一号店/ });
+      },
+      'images/img_location.png',
+      '📍',
+    ],
+  ])('%s', async (_n, props, find, asset, glyph) => {
+    await mount(props);
+    const el = await find();
+    expect(el.querySelector(`[data-asset="${asset}"]`)).not.toBeNull();
+    expect(el.textContent).not.toContain(glyph);
+  });
+});
