@@ -224,6 +224,17 @@ describe('UI kit gallery (first half)', () => {
     await page.screenshot({ path: join(shots, 'widgets_single_choose.png') });
     await page.getByTestId('p70-sheet').getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await results()).choose).toBe('破损');
+
+    // a dialog whose content is narrower than the screen stands in its middle
+    await dialogs.getByRole('button', { name: '打开定宽框' }).click();
+    const fixed = page.getByTestId('fixed-width-dialog');
+    await fixed.waitFor();
+    await settled(page);
+    const box = (await fixed.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1);
+    await fixed.getByRole('button', { name: '关上定宽框' }).click();
+    await fixed.waitFor({ state: 'detached' });
   });
 
   it('mounts antd-mobile imperative layers through the React 19 render hook', async () => {

@@ -17,6 +17,7 @@ import {
 import { BrowseTaskApi } from '../../../src/widget/browse_task/browse_task_api';
 import { HXBrowserTask } from '../../../src/widget/browse_task/hx_browser_task';
 import { showMyInfoDialog } from '../../../src/widget/dialog/my_info_dialog';
+import { showHxDialog, usePopSelf } from '../../../src/widget/dialog/show_dialog';
 import { SingleChooseDialog } from '../../../src/widget/dialog/single_choose_dialog';
 import {
   GoodsItem4List,
@@ -415,6 +416,14 @@ function Gallery() {
           </button>
           <button
             type="button"
+            onClick={() =>
+              void showHxDialog(context, () => <FixedWidthDialog />, { name: 'FixedWidthDialog' })
+            }
+          >
+            打开定宽框
+          </button>
+          <button
+            type="button"
             onClick={async () => record('storage', await UsageTips.req('storage', context))}
           >
             申请存储权限
@@ -483,5 +492,17 @@ export default function Widgets() {
         />
       </div>
     </ProvidedScope>
+  );
+}
+
+/** A dialog whose content has a width of its own, as most pages' dialogs do. */
+function FixedWidthDialog() {
+  const close = usePopSelf();
+  return (
+    <div data-testid="fixed-width-dialog" style={{ width: 'calc(300 * var(--dp))', background: '#fff' }}>
+      <button type="button" onClick={() => close()}>
+        关上定宽框
+      </button>
+    </div>
   );
 }
