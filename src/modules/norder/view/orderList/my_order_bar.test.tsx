@@ -44,7 +44,7 @@ describe('the pictures of the my-orders bar and its filter', () => {
       'the red-packet button',
       {},
       () => screen.findByRole('button', { name: '红包' }),
-      'images/img_live_my_red_packget.png',
+      'images/img_red_packget.png',
       '🧧',
     ],
     [
