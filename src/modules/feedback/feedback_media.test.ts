@@ -2,7 +2,8 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
-import { type FeedbackMediaDeps, FeedbackMediaLogic, uploadTimeLimitMs } from './feedback_media';
+import { uploadTimeLimitMs } from '../../apis/service/qiniu/qiniu_upload';
+import { type FeedbackMediaDeps, FeedbackMediaLogic } from './feedback_media';
 
 const MB = 1000 * 1000;
 

@@ -16,21 +16,6 @@ export interface HXSuggestMedia {
 
 export const MAX_MEDIA = 9;
 const MAX_MB = 20;
-/**
- * An upload attempt not answered by then has failed: the store may never answer, and a submit
- * waits for the uploads. A minute, and room for the file at 100 kB/s (a slow line).
- */
-export function uploadTimeLimitMs(bytes: number): number {
-  return 60_000 + bytes / 100;
-}
-
-function withinTimeLimit(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('upload timed out')), ms);
-    work.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
-}
-
 const ADD_TILE: HXSuggestMedia = Object.freeze({ kind: 'none', key: '', file: null });
 
 export interface FeedbackMediaDeps {
@@ -192,7 +177,7 @@ export class FeedbackMediaLogic extends ChangeNotifier {
             if (text) this.d.toast(text);
             throw e;
           }),
-        store: { upload: (f, k, t) => withinTimeLimit(this.d.upload(f, k, t), uploadTimeLimitMs(f.size)) },
+        store: { upload: (f, k, t) => this.d.upload(f, k, t) },
         // a token refused without a reason still tells that the medium did not go
         toast: (text) => this.d.toast(text || failed),
       },

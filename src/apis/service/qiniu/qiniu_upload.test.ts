@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../model/apiret';
-import { KeyClock, mediaObjectKey, pageStampOf, uploadToStore } from './qiniu_upload';
+import { KeyClock, mediaObjectKey, pageStampOf, uploadTimeLimitMs, uploadToStore } from './qiniu_upload';
 
 describe('object keys of post media', () => {
   it.each([
@@ -95,4 +95,37 @@ describe('one file to the store', () => {
       expect(h.toasts).toEqual([told]);
     },
   );
+});
+
+describe('an upload the store never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails at its time limit, goes once more with a new token and key, then is told', async () => {
+    vi.useFakeTimers();
+    const toasts: string[] = [];
+    const sent: string[] = [];
+    let k = 0;
+    const result = uploadToStore(
+      {
+        getToken: async () => ApiRet.fromJson({ code: 0, message: '', data: `t${k}` }, (v) => v as string),
+        store: {
+          upload: (_f: Blob, key: string) => {
+            sent.push(key);
+            return new Promise<void>(() => {});
+          },
+        },
+        toast: (t: string) => toasts.push(t),
+      },
+      { file: new Blob(['x'.repeat(1000)]), kind: 'video', makeKey: () => `k${++k}` },
+    );
+    await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(1000) - 1);
+    expect(sent).toEqual(['k1']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual(['k1', 'k2']);
+    await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(1000));
+    expect(await result).toBeNull();
+    expect(toasts).toEqual(['视频上传失败']);
+  });
 });

@@ -38,6 +38,22 @@ export class KeyClock {
   }
 }
 
+/**
+ * An attempt not answered by then has failed: the store may never answer, and the pages wait
+ * for their uploads (a feedback's 提交, a post's 发布). A minute, and room for the file at
+ * 100 kB/s (a slow line).
+ */
+export function uploadTimeLimitMs(bytes: number): number {
+  return 60_000 + bytes / 100;
+}
+
+function withinTimeLimit(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('upload timed out')), ms);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 export interface StoreUploadDeps {
   getToken(): Promise<ApiRet<string>>;
   store: ObjectStoreUploader;
@@ -79,7 +95,7 @@ export async function uploadToStore(
   job.onToken?.();
   const key = job.makeKey();
   try {
-    await d.store.upload(job.file, key, ret.data);
+    await withinTimeLimit(d.store.upload(job.file, key, ret.data), uploadTimeLimitMs(job.file.size));
     return key;
   } catch {
     if (!isSecond) return uploadToStore(d, job, true);
