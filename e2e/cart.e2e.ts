@@ -246,6 +246,33 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the app bar shows the location pin before the shop and the manage and service icons over their words', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await openCart(page);
+    const bar = page.getByTestId('cart-main-page').locator('header').first();
+    const shop = bar.getByRole('button', { name: /店/ });
+    await shop.waitFor({ timeout: 15000 });
+    // the shop row is a picture, the name and the caret: no emoji standing in for the pin
+    expect(await shop.textContent()).not.toMatch(/\p{Extended_Pictographic}/u);
+    const pin = shop.locator('img');
+    await expect.poll(() => pin.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    for (const name of ['管理', '客服']) {
+      const button = bar.getByRole('button', { name });
+      const icon = button.locator('img');
+      await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      // the icon stands over the word, inside the button
+      const [box, whole] = [await icon.boundingBox(), await button.boundingBox()];
+      expect(box!.y).toBeGreaterThanOrEqual(whole!.y);
+      expect(box!.y + box!.height).toBeLessThan(whole!.y + whole!.height - 8);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('a cart that fails to load says so and loads on 重试', async () => {
     app = await startAsDemo();
     const { page, server } = app;
