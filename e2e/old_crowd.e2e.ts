@@ -76,6 +76,28 @@ describe('older group buying', () => {
     ]);
   });
 
+  it('an off-shelf card keeps its whole picture, with 已下架 on one line over its centre', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    const card = page.getByTestId('old-crowd-card').filter({ hasText: '已下架' }).first();
+    await card.waitFor({ timeout: 15000 });
+    const picture = (await card.locator('xpath=./div[1]/*[1]').boundingBox())!;
+    const pill = (await card.getByText('已下架').boundingBox())!;
+    expect(Math.round(picture.width)).toBe(130);
+    expect(pill.height).toBeLessThan(30);
+    const centre = (b: { x: number; y: number; width: number; height: number }) => [
+      b.x + b.width / 2,
+      b.y + b.height / 2,
+    ];
+    const [px, py] = centre(picture);
+    const [mx, my] = centre(pill);
+    expect(Math.abs(px - mx)).toBeLessThan(2);
+    expect(Math.abs(py - my)).toBeLessThan(2);
+  });
+
   it('sends the order to the address shown: none while another is being priced, the shown one after a refused pricing', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
