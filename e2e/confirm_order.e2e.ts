@@ -96,6 +96,25 @@ describe('confirming and paying an order', () => {
     expect(server.controls.requestsTo('/v4/payment/pay')).toHaveLength(2);
   });
 
+  it('the amount rows of an order read as one grey block, the subtotal joined to the rows above it', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await toConfirm(page);
+    const confirm = page.getByTestId('confirm-order-page');
+    const band = confirm
+      .getByText('小计', { exact: true })
+      .first()
+      .locator('xpath=ancestor::div[contains(@class, "inset")][1]/..');
+    const [own, inset, above] = await Promise.all([
+      band.boundingBox(),
+      band.locator('xpath=./div[1]').boundingBox(),
+      band.locator('xpath=preceding-sibling::div[1]').boundingBox(),
+    ]);
+    // no strip of the page shows between the rows above and the subtotal, and the grey starts at once
+    expect(Math.abs(own!.y - (above!.y + above!.height))).toBeLessThan(1);
+    expect(Math.abs(inset!.y - own!.y)).toBeLessThan(1);
+  });
+
   it('two taps half a second apart submit once; no back leaves while it runs', async () => {
     app = await startAsDemo();
     const { page, server } = app;
