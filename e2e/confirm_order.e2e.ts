@@ -115,6 +115,24 @@ describe('confirming and paying an order', () => {
     expect(Math.abs(inset!.y - own!.y)).toBeLessThan(1);
   });
 
+  it('the pay-now marks and the red packet of the platform discount are pictures that load', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await toConfirm(page);
+    const confirm = page.getByTestId('confirm-order-page');
+    for (const asset of ['images/img_this_time_need_pay.png', 'images/img_red_packget.png']) {
+      const shown = confirm.locator(`img[data-asset="${asset}"]`);
+      await expect.poll(() => shown.count()).toBeGreaterThan(0);
+      for (const img of await shown.all())
+        await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('two taps half a second apart submit once; no back leaves while it runs', async () => {
     app = await startAsDemo();
     const { page, server } = app;
