@@ -221,6 +221,21 @@ describe('home floors', () => {
     );
   });
 
+  it('the search field begins with a 16 × 16 magnifier, 12 from its left edge', async () => {
+    const page = await homeAsMember();
+    const field = page.getByTestId('home-search-field');
+    const icon = field.getByRole('button', { name: '搜索框' }).locator('svg');
+    await icon.waitFor({ timeout: 15000 });
+    // a glass with its handle, not a bare ring that reads as the letter O
+    expect(await icon.locator('path').count()).toBeGreaterThan(0);
+    const place = async () => {
+      const [box, outer] = [(await icon.boundingBox())!, (await field.boundingBox())!];
+      return [Math.round(box.width), Math.round(box.height), Math.round(box.x - outer.x)];
+    };
+    // 12 inside the field's 1-pixel border
+    await expect.poll(place).toEqual([16, 16, 13]);
+  });
+
   it('a tap on the tips bar reports step 0 and selects "视频卖货"; "搜索" searches the word on show', async () => {
     const page = await homeAsMember((o) => {
       o.guides[TIPS_GUIDE] = { behaviorId: 5, jobCode: 'LR_JOB', showGuideJob: true };
