@@ -221,6 +221,25 @@ describe('home floors', () => {
     );
   });
 
+  it('the community floor shows its logo, divider and background pictures, the logo 44 × 48', async () => {
+    const page = await homeAsMember();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    const floor = page.getByTestId('home-topic-floor');
+    await floor.scrollIntoViewIfNeeded({ timeout: 15000 });
+    for (const name of ['simpletopic_bg', 'simpletopic_logo', 'simpletopic_line']) {
+      const img = floor.locator(`img[data-asset="images/${name}.png"]`);
+      await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    }
+    const logo = (await floor.locator('img[data-asset="images/simpletopic_logo.png"]').boundingBox())!;
+    expect([Math.round(logo.width), Math.round(logo.height)]).toEqual([44, 48]);
+    // the floor's words are the picture's: no text of its own breaking over two lines
+    expect(await floor.getByText('店主交流').count()).toBe(0);
+    expect(missing).toEqual([]);
+  });
+
   it('the search field begins with a 16 × 16 magnifier, 12 from its left edge', async () => {
     const page = await homeAsMember();
     const field = page.getByTestId('home-search-field');
