@@ -273,6 +273,39 @@ describe('shopping cart', () => {
     expect(missing).toEqual([]);
   });
 
+  it('a line warning shows the warning picture and its text on one line, cut at the pill', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const warning = `库存紧张，${'请尽快下单'.repeat(8)}`;
+    let first = 0;
+    // the cart comes with the list and again with each selection
+    await page.route(/\/v4\/cart\/(carts|select)/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (!json.data?.list) return route.fulfill({ response: reply });
+      const lines: { id: number; warningTxt: string }[] = json.data.list.flatMap(
+        (x: { cart: unknown[] }) => x.cart,
+      );
+      // the same line every time the cart is asked again
+      first ||= lines[0]!.id;
+      for (const l of lines) if (l.id === first) l.warningTxt = warning;
+      await route.fulfill({ response: reply, json });
+    });
+    await openCart(page);
+    await expect.poll(() => first).toBeGreaterThan(0);
+    const shown = page.getByTestId(`cart-line-${first}`).getByText(warning);
+    await shown.waitFor({ timeout: 15000 });
+    const icon = shown.locator('xpath=..').locator('img[data-asset="images/cart_warning_icon.png"]');
+    await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [text, line] = [
+      (await shown.boundingBox())!,
+      (await page.getByTestId(`cart-line-${first}`).boundingBox())!,
+    ];
+    // one line, held inside the row
+    expect(text.height).toBeLessThan(20);
+    expect(text.x + text.width).toBeLessThanOrEqual(line.x + line.width);
+  });
+
   it('a cart that fails to load says so and loads on 重试', async () => {
     app = await startAsDemo();
     const { page, server } = app;

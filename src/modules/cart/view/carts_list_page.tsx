@@ -340,7 +340,12 @@ function CartLineView({
                 ) : null}
               </div>
             ) : null}
-            {cart.warningTxt ? <span className={styles.warning}>{cart.warningTxt}</span> : null}
+            {cart.warningTxt ? (
+              <span className={styles.warning}>
+                <HxAssetImage path="images/cart_warning_icon.png" width={12} height={12} />
+                <span className={styles.warning_text}>{cart.warningTxt}</span>
+              </span>
+            ) : null}
             {cart.collocationFlag && !edit ? (
               <button
                 type="button"
