@@ -306,6 +306,34 @@ describe('shopping cart', () => {
     expect(text.x + text.width).toBeLessThanOrEqual(line.x + line.width);
   });
 
+  it('a line without a cover shows the placeholder picture in its place', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    let first = 0;
+    await page.route(/\/v4\/cart\/(carts|select)/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (!json.data?.list) return route.fulfill({ response: reply });
+      const lines: { id: number; cover_image_url: string }[] = json.data.list.flatMap(
+        (x: { cart: unknown[] }) => x.cart,
+      );
+      first ||= lines[0]!.id;
+      for (const l of lines) if (l.id === first) l.cover_image_url = '';
+      await route.fulfill({ response: reply, json });
+    });
+    await openCart(page);
+    await expect.poll(() => first).toBeGreaterThan(0);
+    const line = page.getByTestId(`cart-line-${first}`);
+    await line.waitFor({ timeout: 15000 });
+    const placeholder = line.locator('img[data-asset="images/place_holder.png"]');
+    await expect.poll(() => placeholder.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [pic, box] = await placeholder.evaluate((e) => [
+      e.getBoundingClientRect().width,
+      e.parentElement!.getBoundingClientRect().width,
+    ]);
+    expect(Math.round(pic!)).toBe(Math.round(box!));
+  });
+
   it('a cart that fails to load says so and loads on 重试', async () => {
     app = await startAsDemo();
     const { page, server } = app;
