@@ -133,6 +133,31 @@ describe('confirming and paying an order', () => {
     expect(missing).toEqual([]);
   });
 
+  it('the gift-address tip starts with the broadcast picture', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route(/\/v4\/order\/confirm/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (json.data) json.data.goodRemind = true;
+      await route.fulfill({ response: reply, json });
+    });
+    await toConfirm(page);
+    const tip = page
+      .getByTestId('confirm-order-page')
+      .getByText('订单发货后，赠品包邮快递到店，请准确填写收货地址哦~');
+    await tip.waitFor({ timeout: 15000 });
+    const icon = page
+      .getByTestId('confirm-order-page')
+      .locator('img[data-asset="images/img_alert_broadcast.png"]');
+    await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [pic, text] = await icon.evaluate((e) => [
+      e.getBoundingClientRect().right,
+      e.nextElementSibling?.getBoundingClientRect().left ?? -1,
+    ]);
+    expect(pic).toBeLessThanOrEqual(text!);
+  });
+
   it('two taps half a second apart submit once; no back leaves while it runs', async () => {
     app = await startAsDemo();
     const { page, server } = app;
