@@ -198,6 +198,37 @@ describe('coupons', () => {
     await page.getByTestId('my-coupons-page').getByText('核销码：V9001').waitFor();
   });
 
+  it('the coupon centre header shows its words whole, between the app bar and the white panel', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'CouponCenterPage');
+    const center = page.getByTestId('coupon-center-page');
+    await center.getByTestId('coupon-card').first().waitFor({ timeout: 15000 });
+    const header = center.locator('img[src*="bg_coupon_center_header"]');
+    const picture = (await header.boundingBox())!;
+    // where the drawing puts its words, in the page's pixels
+    const words = await header.evaluate(async (img: HTMLImageElement, box) => {
+      const svg = new DOMParser().parseFromString(
+        await (await fetch(img.currentSrc)).text(),
+        'image/svg+xml',
+      );
+      const height = Number(svg.documentElement.getAttribute('viewBox')!.split(' ')[3]);
+      const text = svg.querySelector('text')!;
+      const scale = box.height / height;
+      const baseline = Number(text.getAttribute('y')) * scale;
+      const size = Number(text.getAttribute('font-size')) * scale;
+      return { top: box.y + baseline - size, bottom: box.y + baseline + size * 0.25 };
+    }, picture);
+    const bar = (await center.getByTestId('hx-appbar').boundingBox())!;
+    const panel = (await center
+      .getByTestId('coupon-card')
+      .first()
+      .locator('xpath=ancestor::div[contains(@class, "panel")][1]')
+      .boundingBox())!;
+    expect(words.top).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(words.bottom).toBeLessThanOrEqual(panel.y);
+  });
+
   it('a redeemed coupon shows its redemption panel under the card, the next card under the panel', async () => {
     app = await startAsDemo();
     const { page } = app;

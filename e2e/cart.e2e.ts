@@ -246,6 +246,94 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the app bar shows the location pin before the shop and the manage and service icons over their words', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await openCart(page);
+    const bar = page.getByTestId('cart-main-page').locator('header').first();
+    const shop = bar.getByRole('button', { name: /店/ });
+    await shop.waitFor({ timeout: 15000 });
+    // the shop row is a picture, the name and the caret: no emoji standing in for the pin
+    expect(await shop.textContent()).not.toMatch(/\p{Extended_Pictographic}/u);
+    const pin = shop.locator('img');
+    await expect.poll(() => pin.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    for (const name of ['管理', '客服']) {
+      const button = bar.getByRole('button', { name });
+      const icon = button.locator('img');
+      await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      // the icon stands over the word, inside the button
+      const [box, whole] = [await icon.boundingBox(), await button.boundingBox()];
+      expect(box!.y).toBeGreaterThanOrEqual(whole!.y);
+      expect(box!.y + box!.height).toBeLessThan(whole!.y + whole!.height - 8);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('a line warning shows the warning picture and its text on one line, cut at the pill', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const warning = `库存紧张，${'请尽快下单'.repeat(8)}`;
+    let first = 0;
+    // the cart comes with the list and again with each selection
+    await page.route(/\/v4\/cart\/(carts|select)/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (!json.data?.list) return route.fulfill({ response: reply });
+      const lines: { id: number; warningTxt: string }[] = json.data.list.flatMap(
+        (x: { cart: unknown[] }) => x.cart,
+      );
+      // the same line every time the cart is asked again
+      first ||= lines[0]!.id;
+      for (const l of lines) if (l.id === first) l.warningTxt = warning;
+      await route.fulfill({ response: reply, json });
+    });
+    await openCart(page);
+    await expect.poll(() => first).toBeGreaterThan(0);
+    const shown = page.getByTestId(`cart-line-${first}`).getByText(warning);
+    await shown.waitFor({ timeout: 15000 });
+    const icon = shown.locator('xpath=..').locator('img[data-asset="images/cart_warning_icon.png"]');
+    await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [text, line] = [
+      (await shown.boundingBox())!,
+      (await page.getByTestId(`cart-line-${first}`).boundingBox())!,
+    ];
+    // one line, held inside the row
+    expect(text.height).toBeLessThan(20);
+    expect(text.x + text.width).toBeLessThanOrEqual(line.x + line.width);
+  });
+
+  it('a line without a cover shows the placeholder picture in its place', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    let first = 0;
+    await page.route(/\/v4\/cart\/(carts|select)/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (!json.data?.list) return route.fulfill({ response: reply });
+      const lines: { id: number; cover_image_url: string }[] = json.data.list.flatMap(
+        (x: { cart: unknown[] }) => x.cart,
+      );
+      first ||= lines[0]!.id;
+      for (const l of lines) if (l.id === first) l.cover_image_url = '';
+      await route.fulfill({ response: reply, json });
+    });
+    await openCart(page);
+    await expect.poll(() => first).toBeGreaterThan(0);
+    const line = page.getByTestId(`cart-line-${first}`);
+    await line.waitFor({ timeout: 15000 });
+    const placeholder = line.locator('img[data-asset="images/place_holder.png"]');
+    await expect.poll(() => placeholder.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [pic, box] = await placeholder.evaluate((e) => [
+      e.getBoundingClientRect().width,
+      e.parentElement!.getBoundingClientRect().width,
+    ]);
+    expect(Math.round(pic!)).toBe(Math.round(box!));
+  });
+
   it('a cart that fails to load says so and loads on 重试', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -96,6 +96,68 @@ describe('confirming and paying an order', () => {
     expect(server.controls.requestsTo('/v4/payment/pay')).toHaveLength(2);
   });
 
+  it('the amount rows of an order read as one grey block, the subtotal joined to the rows above it', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await toConfirm(page);
+    const confirm = page.getByTestId('confirm-order-page');
+    const band = confirm
+      .getByText('小计', { exact: true })
+      .first()
+      .locator('xpath=ancestor::div[contains(@class, "inset")][1]/..');
+    const [own, inset, above] = await Promise.all([
+      band.boundingBox(),
+      band.locator('xpath=./div[1]').boundingBox(),
+      band.locator('xpath=preceding-sibling::div[1]').boundingBox(),
+    ]);
+    // no strip of the page shows between the rows above and the subtotal, and the grey starts at once
+    expect(Math.abs(own!.y - (above!.y + above!.height))).toBeLessThan(1);
+    expect(Math.abs(inset!.y - own!.y)).toBeLessThan(1);
+  });
+
+  it('the pay-now marks and the red packet of the platform discount are pictures that load', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await toConfirm(page);
+    const confirm = page.getByTestId('confirm-order-page');
+    for (const asset of ['images/img_this_time_need_pay.png', 'images/img_red_packget.png']) {
+      const shown = confirm.locator(`img[data-asset="${asset}"]`);
+      await expect.poll(() => shown.count()).toBeGreaterThan(0);
+      for (const img of await shown.all())
+        await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('the gift-address tip starts with the broadcast picture', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route(/\/v4\/order\/confirm/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (json.data) json.data.goodRemind = true;
+      await route.fulfill({ response: reply, json });
+    });
+    await toConfirm(page);
+    const tip = page
+      .getByTestId('confirm-order-page')
+      .getByText('订单发货后，赠品包邮快递到店，请准确填写收货地址哦~');
+    await tip.waitFor({ timeout: 15000 });
+    const icon = page
+      .getByTestId('confirm-order-page')
+      .locator('img[data-asset="images/img_alert_broadcast.png"]');
+    await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [pic, text] = await icon.evaluate((e) => [
+      e.getBoundingClientRect().right,
+      e.nextElementSibling?.getBoundingClientRect().left ?? -1,
+    ]);
+    expect(pic).toBeLessThanOrEqual(text!);
+  });
+
   it('two taps half a second apart submit once; no back leaves while it runs', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -89,6 +89,18 @@ describe('crowd funding', () => {
     await page.getByRole('tab', { name: '众筹订单', selected: true }).waitFor({ timeout: 15000 });
   });
 
+  it('the confirm page shows the back arrow picture, centred in its bar', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await confirmTwoLines(page);
+    const back = page.getByTestId('crowd-confirm-page').getByRole('button', { name: '返回' });
+    expect((await back.textContent())?.trim()).toBe('');
+    const arrow = back.locator('img');
+    await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [a, b] = [await arrow.boundingBox(), await back.boundingBox()];
+    expect(Math.abs(a!.y + a!.height / 2 - (b!.y + b!.height / 2))).toBeLessThan(2);
+  });
+
   it('after a refused submit, a return to the foreground asks nothing', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;

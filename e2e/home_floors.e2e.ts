@@ -221,6 +221,40 @@ describe('home floors', () => {
     );
   });
 
+  it('the community floor shows its logo, divider and background pictures, the logo 44 × 48', async () => {
+    const page = await homeAsMember();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    const floor = page.getByTestId('home-topic-floor');
+    await floor.scrollIntoViewIfNeeded({ timeout: 15000 });
+    for (const name of ['simpletopic_bg', 'simpletopic_logo', 'simpletopic_line']) {
+      const img = floor.locator(`img[data-asset="images/${name}.png"]`);
+      await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    }
+    const logo = (await floor.locator('img[data-asset="images/simpletopic_logo.png"]').boundingBox())!;
+    expect([Math.round(logo.width), Math.round(logo.height)]).toEqual([44, 48]);
+    // the floor's words are the picture's: no text of its own breaking over two lines
+    expect(await floor.getByText('店主交流').count()).toBe(0);
+    expect(missing).toEqual([]);
+  });
+
+  it('the search field begins with a 16 × 16 magnifier, 12 from its left edge', async () => {
+    const page = await homeAsMember();
+    const field = page.getByTestId('home-search-field');
+    const icon = field.getByRole('button', { name: '搜索框' }).locator('svg');
+    await icon.waitFor({ timeout: 15000 });
+    // a glass with its handle, not a bare ring that reads as the letter O
+    expect(await icon.locator('path').count()).toBeGreaterThan(0);
+    const place = async () => {
+      const [box, outer] = [(await icon.boundingBox())!, (await field.boundingBox())!];
+      return [Math.round(box.width), Math.round(box.height), Math.round(box.x - outer.x)];
+    };
+    // 12 inside the field's 1-pixel border
+    await expect.poll(place).toEqual([16, 16, 13]);
+  });
+
   it('a tap on the tips bar reports step 0 and selects "视频卖货"; "搜索" searches the word on show', async () => {
     const page = await homeAsMember((o) => {
       o.guides[TIPS_GUIDE] = { behaviorId: 5, jobCode: 'LR_JOB', showGuideJob: true };

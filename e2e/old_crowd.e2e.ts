@@ -76,6 +76,71 @@ describe('older group buying', () => {
     ]);
   });
 
+  it('a warning row of the confirmation starts with the warning picture before its red text', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await page.route(/\/v4\/order\/crowd\/confirm/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      json.data?.data?.[1]?.push({
+        cellType: 7,
+        data: { leftText: '不足起订量', centerText: '还差', rightText: '5件' },
+      });
+      await route.fulfill({ response: reply, json });
+    });
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    await page
+      .getByTestId('old-crowd-card')
+      .first()
+      .getByRole('button', { name: '加入购物车' })
+      .click({ timeout: 15000 });
+    const panel = page.getByTestId('old-crowd-panel');
+    const sku = panel.getByTestId('old-crowd-sku').first();
+    await sku.getByRole('button', { name: '增加' }).click({ timeout: 15000 });
+    await expect.poll(() => sku.getByRole('textbox', { name: '购买数量' }).inputValue()).toBe('5');
+    await panel.getByRole('button', { name: '立即参团' }).click();
+    const row = page.getByTestId('old-crowd-confirm-page').getByText('不足起订量').locator('..');
+    await row.waitFor({ timeout: 15000 });
+    const icon = row.locator('img[data-asset="images/cart_warning_icon.png"]');
+    await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    // read in one go: the page may still be sliding in
+    const [pic, text] = await icon.evaluate((e) => {
+      const p = e.getBoundingClientRect();
+      const t = e.nextElementSibling!.getBoundingClientRect();
+      return [
+        { x: p.x, width: p.width, height: p.height },
+        { x: t.x, text: e.nextElementSibling!.textContent },
+      ] as const;
+    });
+    expect([Math.round(pic.width), Math.round(pic.height)]).toEqual([13, 13]);
+    expect(text.text).toBe('不足起订量');
+    expect(pic.x + pic.width).toBeLessThanOrEqual(text.x);
+  });
+
+  it('an off-shelf card keeps its whole picture, with 已下架 on one line over its centre', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    const card = page.getByTestId('old-crowd-card').filter({ hasText: '已下架' }).first();
+    await card.waitFor({ timeout: 15000 });
+    const picture = (await card.locator('xpath=./div[1]/*[1]').boundingBox())!;
+    const pill = (await card.getByText('已下架').boundingBox())!;
+    expect(Math.round(picture.width)).toBe(130);
+    expect(pill.height).toBeLessThan(30);
+    const centre = (b: { x: number; y: number; width: number; height: number }) => [
+      b.x + b.width / 2,
+      b.y + b.height / 2,
+    ];
+    const [px, py] = centre(picture);
+    const [mx, my] = centre(pill);
+    expect(Math.abs(px - mx)).toBeLessThan(2);
+    expect(Math.abs(py - my)).toBeLessThan(2);
+  });
+
   it('sends the order to the address shown: none while another is being priced, the shown one after a refused pricing', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;

@@ -224,6 +224,36 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the action bar shows the service, favourite and cart pictures over their labels', async () => {
+    app = await openApp();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await consent(app);
+    await signIn(page);
+    const detail = await openFirstGoods(page);
+    await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
+    const bar = detail.getByTestId('detail-main-button').locator('xpath=..');
+    for (const [label, picture] of [
+      ['客服', 'images/img_common_customer_service.png'],
+      [/^(已)?收藏$/, /images\/img_common_collect(ion|ed)\.png/],
+      [/^\d*\s*购物车$/, 'images/img_common_cart.png'],
+    ] as const) {
+      const button = bar.getByRole('button', { name: label });
+      const img = button.locator('img');
+      await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      expect(await img.getAttribute('data-asset')).toMatch(picture);
+      const [pic, box] = [await img.boundingBox(), await button.boundingBox()];
+      // the picture stands over the label, inside the button
+      expect(pic!.height).toBeGreaterThan(15);
+      expect(pic!.y).toBeGreaterThanOrEqual(box!.y);
+      expect(pic!.y + pic!.height).toBeLessThan(box!.y + box!.height - 8);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('a visitor is asked to sign in for the favourite and the cart, and gets no feedback button', async () => {
     app = await openApp();
     const { page } = app;

@@ -294,7 +294,11 @@ function CartLineView({
         )}
         <div className={styles.line_info}>
           <button type="button" className={styles.picture} onClick={detail} aria-label={nameOf(cart)}>
-            {cart.cover_image_url ? <img src={cart.cover_image_url} alt="" loading="lazy" /> : null}
+            {cart.cover_image_url ? (
+              <img src={cart.cover_image_url} alt="" loading="lazy" />
+            ) : (
+              <HxAssetImage path="images/place_holder.png" fit="cover" />
+            )}
             {cart.activityType === 300 && cart.no_goods ? (
               <span className={styles.sold_out_big}>已抢完</span>
             ) : null}
@@ -340,7 +344,12 @@ function CartLineView({
                 ) : null}
               </div>
             ) : null}
-            {cart.warningTxt ? <span className={styles.warning}>{cart.warningTxt}</span> : null}
+            {cart.warningTxt ? (
+              <span className={styles.warning}>
+                <HxAssetImage path="images/cart_warning_icon.png" width={12} height={12} />
+                <span className={styles.warning_text}>{cart.warningTxt}</span>
+              </span>
+            ) : null}
             {cart.collocationFlag && !edit ? (
               <button
                 type="button"

@@ -4,6 +4,7 @@
  */
 import { type ComponentType, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
+import { HxAssetImage } from '../../../assets/assets';
 import { lazyPage } from '../../../generated/page_loader';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -138,7 +139,7 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
       <header className={styles.appbar}>
         {isTab ? <span className={styles.gap} /> : hxBackButton()}
         <button type="button" className={styles.shop} onClick={onShop}>
-          <span aria-hidden>📍</span>
+          <HxAssetImage path="images/img_location.png" width={16} height={16} />
           <b className={styles.shop_name}>{shopName}</b>
           <span aria-hidden>▾</span>
         </button>
@@ -164,10 +165,12 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
                   list.current?.changeBottomToolsState(true);
                 }}
               >
+                <HxAssetImage path="images/ic_dhd_manage.webp" width={20} height={20} />
                 管理
               </button>
             ) : null}
             <button type="button" className={styles.action} onClick={onService}>
+              <HxAssetImage path="images/img_common_customer_service.png" width={20} height={20} />
               客服
             </button>
           </>

@@ -9,6 +9,7 @@ import { AddressItem } from '../../../apis/service/address/model';
 import { AddressInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import type { CFOrderList } from '../../../apis/service/crowdfunding/crowd_confirm_model';
 import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useRoute } from '../../../platform/navigator';
@@ -264,7 +265,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
           aria-label="返回"
           onClick={() => context.navigator.pop({ result: '' })}
         >
-          ‹
+          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} />
         </button>
         确认订单
       </div>

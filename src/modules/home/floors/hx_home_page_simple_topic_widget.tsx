@@ -4,6 +4,7 @@ import type {
   HomeDataItemBean,
   TopicCollectionListBean,
 } from '../../../apis/service/scan/model/home_data_item_bean';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { preloadPage } from '../../../generated/page_loader';
@@ -137,8 +138,9 @@ export function HXHomePageSimpleTopicWidget({ items }: { items: readonly HomeDat
   if (!shown) return null;
   return (
     <div className={styles.topic} data-testid="home-topic-floor">
-      <span className={styles.topic_logo}>店主交流</span>
-      <span className={styles.topic_line} />
+      <HxAssetImage path="images/simpletopic_bg.png" fit="cover" className={styles.topic_bg} />
+      <HxAssetImage path="images/simpletopic_logo.png" width={44} height={48} className={styles.topic_logo} />
+      <HxAssetImage path="images/simpletopic_line.png" width={1} height={38} className={styles.topic_line} />
       <div className={styles.topic_ticker}>
         <Carousel
           vertical

@@ -10,6 +10,8 @@ import { readAppProvided } from '../../../platform/foundation/provided';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
 import { QOTWidget } from '../../common/track/qot_widget';
@@ -98,7 +100,7 @@ export function HomeSearchField() {
     <div className={styles.bar}>
       <div className={styles.field} data-testid="home-search-field">
         <button type="button" className={styles.tap_area} aria-label="搜索框" onClick={field}>
-          <span className={styles.magnifier} aria-hidden />
+          <HXIcon icon={HxIcons.search} size={16} color="#1A1A1A" className={styles.magnifier} />
           <span className={styles.hints}>
             <Carousel
               // a new record starts over at its first word

@@ -14,7 +14,7 @@ import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { ShareApi } from '../../../apis/service/share/api';
-import { assetUrl } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -312,7 +312,10 @@ function Cell({ cell }: { cell: ConfirmOrderInfo }) {
     case 7:
       return (
         <div className={styles.cell_warn}>
-          <span className={styles.red}>{left}</span>
+          <span className={styles.cell_warn_left}>
+            <HxAssetImage path="images/cart_warning_icon.png" width={13} height={13} />
+            <span className={styles.red}>{left}</span>
+          </span>
           <span>{`${t?.centerText ?? ''}${right}`}</span>
         </div>
       );

@@ -231,7 +231,11 @@ export function OldCrowdProductListItem({
     >
       <div className={styles.card_picture}>
         <QOCachedNetImageView url={item.coverImageUrl ?? ''} width={130} height={130} fit="cover" />
-        {item.onSale === false && <span className={styles.pill}>已下架</span>}
+        {item.onSale === false && (
+          <span className={styles.card_cover}>
+            <span className={styles.pill}>已下架</span>
+          </span>
+        )}
       </div>
       <div className={styles.card_column}>
         <p className={styles.title}>

@@ -1,7 +1,7 @@
 /** One row per cell of the confirmation, drawn by its type, form and place in a card. */
 import type { CSSProperties, ReactNode } from 'react';
 import type { ConfirmOrderInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
-import { assetUrl } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import {
   type Corners,
   cornersOf,
@@ -30,8 +30,16 @@ function Amount({ text, size, color = '#1A1A1A' }: { text: string; size: number;
   );
 }
 
-function PayNow() {
-  return <span className={styles.paynow}>本次需付</span>;
+function PayNow({ height = 16 }: { height?: number }) {
+  return (
+    <HxAssetImage
+      path="images/img_this_time_need_pay.png"
+      width={height * 3}
+      height={height}
+      className={styles.paynow}
+      alt="本次需付"
+    />
+  );
 }
 
 function Text({
@@ -119,9 +127,17 @@ function Row({ left, right }: { left: ReactNode; right: ReactNode }) {
 /** Before "¥" near-black, from it red; a text without "¥" is drawn whole. */
 function YuanSplit({ text, weight }: { text: string; weight: number }) {
   const cut = cutAt(text, '¥');
-  if (!cut) return <Text text={text} size={14} weight={weight} />;
+  const packet = <HxAssetImage path="images/img_red_packget.png" width={16} height={16} />;
+  if (!cut)
+    return (
+      <>
+        {packet}
+        <Text text={text} size={14} weight={weight} />
+      </>
+    );
   return (
     <>
+      {packet}
       <Text text={cut[0]} size={14} weight={weight} />
       <Text text={cut[1]} size={14} weight={weight} color="#FF0000" />
     </>
@@ -296,7 +312,7 @@ export function ConfirmOrderCell({
               left={<Text text={data.leftText} size={16} weight={600} />}
               right={
                 <>
-                  <PayNow />
+                  <PayNow height={18} />
                   <Amount text={data.rightText} size={18} />
                 </>
               }
@@ -322,7 +338,12 @@ export function ConfirmOrderCell({
         <div className={styles.card}>
           <Row
             left={<Text text={data.leftText} size={12} color="#333333" />}
-            right={<Text text={data.rightText} size={12} color="#333333" />}
+            right={
+              <>
+                <HxAssetImage path="images/img_order_expectation.png" width={14} height={14} />
+                <Text text={data.rightText} size={12} color="#333333" />
+              </>
+            }
           />
           <div className={styles.hairline} />
         </div>
@@ -351,7 +372,15 @@ export function ConfirmOrderCell({
         <WhiteCard corners={corners}>
           <div className={styles.row} style={{ justifyContent: 'flex-start', lineHeight: 1.5 }}>
             <Text text={data.leftText} size={14} weight={600} color="#333333" />
-            {type === 15 && <span className={styles.free}>货到付款</span>}
+            {type === 15 && (
+              <HxAssetImage
+                path="images/img_cash_on_delivery.png"
+                width={52}
+                height={16}
+                style={{ marginLeft: px(4) }}
+                alt="货到付款"
+              />
+            )}
           </div>
         </WhiteCard>
       );

@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AddressItem } from '../../../apis/service/address/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { print } from '../../../platform/foundation/print';
@@ -202,7 +203,10 @@ export function ConfirmOrderPage({
         <>
           <div className={styles.list}>
             {data.goodRemind && (
-              <div className={styles.remind}>订单发货后，赠品包邮快递到店，请准确填写收货地址哦~</div>
+              <div className={styles.remind}>
+                <HxAssetImage path="images/img_alert_broadcast.png" width={16} height={16} />
+                <span>订单发货后，赠品包邮快递到店，请准确填写收货地址哦~</span>
+              </div>
             )}
             <div className={styles.gap} />
             <HXOrderReceiverAddress

@@ -7,6 +7,7 @@ import type { AddressItem } from '../../../apis/service/address/model';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { ShareApi } from '../../../apis/service/share/api';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -327,9 +328,15 @@ function ActionBar({
             void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen }).catch(capture);
           }}
         >
+          <HxAssetImage path="images/img_common_customer_service.png" width={22} height={22} />
           客服
         </button>
         <button type="button" className={styles.bar_icon} onClick={once(onFavourite)}>
+          <HxAssetImage
+            path={logic.isLike ? 'images/img_common_collected.png' : 'images/img_common_collection.png'}
+            width={22}
+            height={22}
+          />
           {logic.isLike ? '已收藏' : '收藏'}
         </button>
         <button
@@ -340,11 +347,14 @@ function ActionBar({
             void HxNav.gotoNamed(context, 'hxCart', {}).catch(capture);
           }}
         >
-          {badge ? (
-            <span className={styles.badge} data-testid="cart-badge">
-              {badge}
-            </span>
-          ) : null}
+          <span className={styles.bar_picture}>
+            <HxAssetImage path="images/img_common_cart.png" width={22} height={22} />
+            {badge ? (
+              <span className={styles.badge} data-testid="cart-badge">
+                {badge}
+              </span>
+            ) : null}
+          </span>
           购物车
         </button>
         <button
