@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import type { AppSession } from './support';
+import { type AppSession, openHarness } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -319,5 +319,47 @@ describe('the comment bar of a topic home', () => {
     await page.mouse.up();
     await toast(page, '发布成功');
     expect(requests(app, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
+  });
+});
+
+describe('top bars of the topic pages', () => {
+  /** The back and share buttons of a bar show drawn pictures, not a glyph or a word. */
+  async function expectDrawnButtons(bar: Locator, names: string[]): Promise<void> {
+    for (const name of names) {
+      const picture = bar.getByRole('button', { name, exact: true }).locator('img');
+      await picture.waitFor({ timeout: 15000 });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect((await bar.getByRole('button', { name, exact: true }).textContent())?.trim()).toBe('');
+    }
+  }
+
+  it('topic home, board home and post detail draw their back and share buttons', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) missing.push(r.url());
+    });
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await expectDrawnButtons(home, ['返回', '分享']);
+    await home.getByRole('button', { name: '返回', exact: true }).click();
+    await home.waitFor({ state: 'detached', timeout: 10000 });
+
+    await openFromHome(page, '经营交流');
+    const board = page.getByTestId('hx-plate-home-page');
+    await board.getByRole('heading', { name: '经营交流' }).first().waitFor({ timeout: 15000 });
+    await expectDrawnButtons(board, ['返回', '分享']);
+
+    await app.close();
+    app = await openHarness('post_detail', 'post=10020');
+    await app.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = app.page.getByTestId('hx-topic-detail-page');
+    await detail.getByRole('heading', { name: '帖子详情' }).waitFor({ timeout: 15000 });
+    await expectDrawnButtons(detail, ['返回']);
+    expect(missing).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -266,7 +267,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       aria-label="返回"
       onClick={() => context.navigator.pop()}
     >
-      ‹
+      <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
     </button>
   );
 
@@ -391,7 +392,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
         <p className={styles.bar_title}>{collapsed ? d.topicName : ''}</p>
         {collapsed && collectBtn}
         <button type="button" className={styles.icon_btn} aria-label="分享" onClick={share}>
-          分享
+          <HxAssetImage path="images/img_topic_share_black.png" width={24} height={24} alt="分享" />
         </button>
       </div>
       {/* a member sent here by a browse-for-points task earns them while he reads: the badge under the bar */}
