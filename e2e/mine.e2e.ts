@@ -198,4 +198,29 @@ describe('我的联盟 tab', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText(/个红包/).count()).toBe(0);
   });
+
+  it('the orders row shows a picture over each entry label', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) missing.push(r.url());
+    });
+    await openMine(page);
+    const orders = mine(page).getByTestId('mine-orders');
+    for (const label of ['我的订单', '直发订单', '退货退款', '我的账单', '代发订单']) {
+      const cell = orders.getByRole('button', { name: label });
+      const picture = cell.locator('img');
+      await picture.waitFor({ timeout: 15000 });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const box = (await picture.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], label).toEqual([40, 40]);
+      expect(box.y + box.height, label).toBeLessThanOrEqual(
+        (await cell.getByText(label).boundingBox())!.y + 0.5,
+      );
+    }
+    expect(missing).toEqual([]);
+  });
 });

@@ -9,6 +9,7 @@ import type { HXUserMe } from '../../../apis/model/user_info';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { PlatformApi } from '../../../apis/service/platform/platform_api';
 import type { FirstMenu, UserSummary } from '../../../apis/service/user/mine';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
@@ -447,26 +448,24 @@ function RowCards({
   logic,
   cells,
   badges,
-  icon,
   testId,
 }: {
   logic: HXMineLogic;
-  cells: [string, HXMineBtnEnum][];
+  cells: [string, HXMineBtnEnum, string?][];
   badges: readonly string[] | undefined;
-  icon: boolean;
   testId: string;
 }) {
   const context = useWidgetContext();
   return (
     <div className={styles.card} data-testid={testId}>
-      {cells.map(([label, kind], i) => (
+      {cells.map(([label, kind, picture], i) => (
         <button
           key={kind}
           type="button"
           className={styles.cell}
           onClick={() => void processBtnTap(kind, logic.user, ways(context)).catch(capture)}
         >
-          {icon && <span className={styles.icon40} />}
+          {picture && <HxAssetImage path={picture} width={40} height={40} />}
           <span className={styles.label_dark}>{label}</span>
           <span className={styles.badge}>{createQiPao(at(badges, i, ''))}</span>
         </button>
@@ -478,14 +477,14 @@ function RowCards({
 function Orders({ logic }: { logic: HXMineLogic }) {
   const localDelivery = useField(logic, (l) => l.user?.type === 6);
   const badges = useField(logic, (l) => l.upThreeData?.secondMenu?.subscriptList, sameTexts);
-  const cells: [string, HXMineBtnEnum][] = [
-    ['我的订单', HXMineBtnEnum.myOrder],
-    [localDelivery ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder],
-    ['退货退款', HXMineBtnEnum.refundOrder],
-    ['我的账单', HXMineBtnEnum.myBill],
-    ['代发订单', HXMineBtnEnum.saleOrder],
+  const cells: [string, HXMineBtnEnum, string][] = [
+    ['我的订单', HXMineBtnEnum.myOrder, 'images/mine_myorder.png'],
+    [localDelivery ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder, 'images/mine_sent.png'],
+    ['退货退款', HXMineBtnEnum.refundOrder, 'images/mine_refund.png'],
+    ['我的账单', HXMineBtnEnum.myBill, 'images/mine_mybill.png'],
+    ['代发订单', HXMineBtnEnum.saleOrder, 'images/mine_saleorder.png'],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} icon testId="mine-orders" />;
+  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-orders" />;
 }
 
 function Personal({ logic }: { logic: HXMineLogic }) {
@@ -496,7 +495,7 @@ function Personal({ logic }: { logic: HXMineLogic }) {
     ['我的发布', HXMineBtnEnum.myRelease],
     ['我的消息', HXMineBtnEnum.myMsg],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} icon={false} testId="mine-personal" />;
+  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-personal" />;
 }
 
 function VideoStrip({ logic }: { logic: HXMineLogic }) {
