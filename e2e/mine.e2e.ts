@@ -223,4 +223,25 @@ describe('我的联盟 tab', () => {
     }
     expect(missing).toEqual([]);
   });
+
+  it('the personal row shows an icon over each label, and a badge beside the icon, clear of the label', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const personal = mine(page).getByTestId('mine-personal');
+    for (const label of ['收藏夹', '浏览记录', '我的发布', '我的消息']) {
+      const cell = personal.getByRole('button', { name: label });
+      const icon = cell.getByTestId('hx-icon');
+      await icon.waitFor({ timeout: 15000 });
+      const iconBox = (await icon.boundingBox())!;
+      const labelBox = (await cell.getByText(label, { exact: true }).boundingBox())!;
+      expect(iconBox.height, label).toBeGreaterThan(16);
+      expect(iconBox.y + iconBox.height, label).toBeLessThanOrEqual(labelBox.y + 0.5);
+    }
+    // the demo member has 99+ messages
+    const cell = personal.getByRole('button', { name: '我的消息' });
+    const badge = (await cell.getByText('99+', { exact: true }).boundingBox())!;
+    const label = (await cell.getByText('我的消息', { exact: true }).boundingBox())!;
+    expect(badge.y + badge.height).toBeLessThanOrEqual(label.y + 0.5);
+  });
 });

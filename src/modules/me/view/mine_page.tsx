@@ -17,6 +17,8 @@ import { useLogic } from '../../../platform/foundation/hooks';
 import { HiddenScope } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin } from '../../../tools/unity';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import type { HxIconData } from '../../../widget/hxicon/icons';
 import { createQiPao } from '../../../widget/qp';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { sameValue } from '../../cart/view/same_value';
@@ -36,6 +38,7 @@ import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { startVisitTask } from '../widget/visit_task';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
 import { holdDraws, sameTexts, useField } from './mine_fields';
+import { MineIcons } from './mine_icons';
 import styles from './mine_page.module.css';
 import { checkNeedShowRedPack } from './red_pack_check';
 
@@ -451,7 +454,8 @@ function RowCards({
   testId,
 }: {
   logic: HXMineLogic;
-  cells: [string, HXMineBtnEnum, string?][];
+  /** Each entry: its label, its kind and its picture (an asset name) or built-in icon. */
+  cells: [string, HXMineBtnEnum, string | HxIconData][];
   badges: readonly string[] | undefined;
   testId: string;
 }) {
@@ -465,7 +469,11 @@ function RowCards({
           className={styles.cell}
           onClick={() => void processBtnTap(kind, logic.user, ways(context)).catch(capture)}
         >
-          {picture && <HxAssetImage path={picture} width={40} height={40} />}
+          {typeof picture === 'string' ? (
+            <HxAssetImage path={picture} width={40} height={40} />
+          ) : (
+            <HXIcon icon={picture} size={24} />
+          )}
           <span className={styles.label_dark}>{label}</span>
           <span className={styles.badge}>{createQiPao(at(badges, i, ''))}</span>
         </button>
@@ -489,11 +497,11 @@ function Orders({ logic }: { logic: HXMineLogic }) {
 
 function Personal({ logic }: { logic: HXMineLogic }) {
   const badges = useField(logic, (l) => l.upThreeData?.thirdMenu?.subscriptList, sameTexts);
-  const cells: [string, HXMineBtnEnum][] = [
-    ['收藏夹', HXMineBtnEnum.myFav],
-    ['浏览记录', HXMineBtnEnum.myBrowse],
-    ['我的发布', HXMineBtnEnum.myRelease],
-    ['我的消息', HXMineBtnEnum.myMsg],
+  const cells: [string, HXMineBtnEnum, HxIconData][] = [
+    ['收藏夹', HXMineBtnEnum.myFav, MineIcons.favourites],
+    ['浏览记录', HXMineBtnEnum.myBrowse, MineIcons.history],
+    ['我的发布', HXMineBtnEnum.myRelease, MineIcons.publish],
+    ['我的消息', HXMineBtnEnum.myMsg, MineIcons.messages],
   ];
   return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-personal" />;
 }
