@@ -244,4 +244,39 @@ describe('我的联盟 tab', () => {
     const label = (await cell.getByText('我的消息', { exact: true }).boundingBox())!;
     expect(badge.y + badge.height).toBeLessThanOrEqual(label.y + 0.5);
   });
+
+  it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) missing.push(r.url());
+    });
+    await openMine(page);
+    const reminder = page.getByRole('dialog', { name: '红包提醒' });
+    const count = reminder.getByText('您有 3 个红包 待领取');
+    await count.waitFor({ timeout: 15000 });
+    const pictures = {
+      close: reminder.getByRole('button', { name: '关闭' }).locator('img'),
+      get: reminder.getByRole('button', { name: '立即领取' }).locator('img'),
+      ground: reminder.locator('img[data-asset="images/redpack_bg.png"]'),
+    };
+    for (const [name, picture] of Object.entries(pictures)) {
+      await picture.waitFor({ timeout: 5000 });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { message: name })
+        .toBeGreaterThan(0);
+    }
+    const ground = (await pictures.ground.boundingBox())!;
+    const get = (await pictures.get.boundingBox())!;
+    const text = (await count.boundingBox())!;
+    const soon = (await reminder.getByText('即将过期，请及时领取').boundingBox())!;
+    expect(Math.round(ground.width)).toBe(307);
+    expect(Math.round(ground.y + ground.height - (get.y + get.height))).toBe(71);
+    expect(Math.round(text.y - ground.y)).toBe(95);
+    expect(Math.round(ground.y + ground.height - (soon.y + soon.height))).toBe(134);
+    expect(text.y + text.height).toBeLessThanOrEqual(soon.y);
+    expect(await count.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    expect(missing).toEqual([]);
+  });
 });
