@@ -337,6 +337,21 @@ async function expectDrawnButtons(bar: Locator, names: string[]): Promise<void> 
 }
 
 describe('top bars of the topic pages', () => {
+  it("the topic's flag picture follows its name in the header", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const name = home.getByRole('heading', { name: '进货经验' });
+    await name.waitFor({ timeout: 15000 });
+    const flag = name.locator('xpath=..').locator('img[data-asset="images/img_topic_head_suffix.png"]');
+    await expectDrawn(flag);
+    const n = (await name.boundingBox())!;
+    const f = (await flag.boundingBox())!;
+    expect(f.x - (n.x + n.width)).toBeGreaterThanOrEqual(0);
+    expect(f.x - (n.x + n.width)).toBeLessThanOrEqual(9);
+  });
+
   it('topic home, board home and post detail draw their back and share buttons', async () => {
     app = await startAsMember();
     const { page } = app;

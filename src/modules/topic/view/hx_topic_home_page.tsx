@@ -55,7 +55,11 @@ export interface HXTopicHomePageProps {
 const TABS = ['最新', '热门', '精华'] as const;
 const OWN_SCHEME = 'hollin://';
 const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
-const FLAG_TEXT: Record<string, string> = { hot: '热', new: '新', reward: '奖' };
+const FLAG_PICTURES: Record<string, string> = {
+  hot: 'images/img_topic_head_suffix.png',
+  new: 'images/img_topic_head_suffix_latest.png',
+  reward: 'images/img_topic_head_suffix_new.png',
+};
 /** The back end's page kind of a topic for its browse-for-points task. */
 const TOPIC_BROWSE_TASK = 11;
 
@@ -334,15 +338,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           {d.coverImgUrl && <div className={styles.header_shade} />}
           <div className={styles.header_body}>
             <div className={styles.title_row}>
-              <h2 className={styles.title}>{d.topicName}</h2>
+              <h2 className={styles.title_fit}>{d.topicName}</h2>
               {[d.flag1, d.flag2].map((f, i) =>
-                FLAG_TEXT[f] ? (
+                FLAG_PICTURES[f] ? (
                   // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
-                  <span key={i} className={styles.flag}>
-                    {FLAG_TEXT[f]}
-                  </span>
+                  <HxAssetImage key={i} path={FLAG_PICTURES[f]} width={16} height={16} />
                 ) : null,
               )}
+              {/* the flags follow the name; the collect button keeps the right end */}
+              <span className={styles.title_gap} />
               {collectBtn}
             </div>
             {d.userList.length > 0 && (
