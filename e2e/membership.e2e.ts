@@ -172,6 +172,19 @@ function shownTab(list: Locator): Locator {
 }
 
 describe('ranking boards', () => {
+  it("the first rows' sales line starts with the fire picture, not a character", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'RankListPage');
+    const row = shownTab(page.getByTestId('rank-list-page')).getByTestId('rank-item').first();
+    const line = row.getByText(/近30天销量/);
+    await line.waitFor({ timeout: 15000 });
+    const fire = line.locator('img[data-asset="images/img_fire.png"]');
+    await fire.waitFor({ timeout: 5000 });
+    await expect.poll(() => fire.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await line.textContent()).toMatch(/^近30天销量/);
+  });
+
   it('loads every tab, resends all with "bdType" 1 after the switch, and 0 on a new visit', async () => {
     app = await startAsDemo();
     const { page, server } = app;
