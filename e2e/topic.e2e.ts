@@ -337,6 +337,17 @@ async function expectDrawnButtons(bar: Locator, names: string[]): Promise<void> 
 }
 
 describe('top bars of the topic pages', () => {
+  it('the way back to the topic square is its picture at the right edge', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await expectDrawnButtons(home, ['返回话题广场']);
+    const square = (await home.getByRole('button', { name: '返回话题广场' }).boundingBox())!;
+    expect(Math.round(square.x + square.width)).toBe(page.viewportSize()!.width);
+  });
+
   it("the topic's flag picture follows its name in the header", async () => {
     app = await startAsMember();
     const { page } = app;

@@ -473,7 +473,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
               )
             }
           >
-            话题广场
+            <HxAssetImage path="images/img_back_to_topic_square.png" width={72} height={28} />
           </button>
         )}
       </div>
