@@ -153,7 +153,17 @@ describe('membership', () => {
       server.controls.requestsTo('/v4/point/task/sign/77').filter((r) => r.method === 'POST');
     expect(posts()).toHaveLength(1);
     await page.getByTestId('checkin-page').getByText('已累计签到').waitFor();
-    await page.getByRole('dialog', { name: '签到结果' }).getByRole('button', { name: '去花积分' }).click();
+    // the close picture sits over the card's top right corner, partly above the card
+    const result = page.getByRole('dialog', { name: '签到结果' });
+    const close = result.getByRole('button', { name: '关闭' }).locator('img');
+    await close.waitFor({ timeout: 5000 });
+    await expect.poll(() => close.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const card = (await result.boundingBox())!;
+    const mark = (await close.boundingBox())!;
+    expect(mark.y).toBeLessThan(card.y);
+    expect(mark.y + mark.height).toBeGreaterThan(card.y);
+    expect(mark.x + mark.width).toBeGreaterThan(card.x + card.width);
+    await result.getByRole('button', { name: '去花积分' }).click();
     await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
     await page.goBack();
     await page.goBack();
