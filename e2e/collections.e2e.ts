@@ -225,4 +225,31 @@ describe('favourites and history', () => {
       expect.objectContaining({ videoID_var_n: expect.stringMatching(/^\d+$/) }),
     );
   });
+
+  it.each([
+    ['收藏夹', 'collection-page'],
+    ['浏览记录', 'history-page'],
+  ])('%s: a topic row keeps its 参与讨论 inside the card, in manage mode too', async (button, testId) => {
+    app = await startAsDemo();
+    await openFromMe(app, button, testId);
+    const { page } = app;
+    const shell = page.getByTestId(testId);
+    await shell.getByRole('tab', { name: '话题' }).click();
+    const pane = shell.getByRole('tabpanel', { name: '话题' });
+    const pill = pane.getByText('参与讨论', { exact: true }).first();
+    await pill.waitFor({ timeout: 15000 });
+    // the tab has slid into place
+    await expect.poll(async () => Math.round((await pane.boundingBox())!.x), { timeout: 10000 }).toBe(0);
+    const width = page.viewportSize()!.width;
+    for (const mode of ['plain', 'manage']) {
+      if (mode === 'manage') {
+        await shell.getByRole('button', { name: '管理' }).click();
+        await shell.getByRole('button', { name: '完成' }).waitFor();
+      }
+      const card = (await pill.locator('xpath=..').boundingBox())!;
+      const box = (await pill.boundingBox())!;
+      expect(card.x + card.width, mode).toBeLessThanOrEqual(width);
+      expect(box.x + box.width, mode).toBeLessThanOrEqual(card.x + card.width);
+    }
+  });
 });

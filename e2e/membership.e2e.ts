@@ -153,7 +153,17 @@ describe('membership', () => {
       server.controls.requestsTo('/v4/point/task/sign/77').filter((r) => r.method === 'POST');
     expect(posts()).toHaveLength(1);
     await page.getByTestId('checkin-page').getByText('已累计签到').waitFor();
-    await page.getByRole('dialog', { name: '签到结果' }).getByRole('button', { name: '去花积分' }).click();
+    // the close picture sits over the card's top right corner, partly above the card
+    const result = page.getByRole('dialog', { name: '签到结果' });
+    const close = result.getByRole('button', { name: '关闭' }).locator('img');
+    await close.waitFor({ timeout: 5000 });
+    await expect.poll(() => close.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const card = (await result.boundingBox())!;
+    const mark = (await close.boundingBox())!;
+    expect(mark.y).toBeLessThan(card.y);
+    expect(mark.y + mark.height).toBeGreaterThan(card.y);
+    expect(mark.x + mark.width).toBeGreaterThan(card.x + card.width);
+    await result.getByRole('button', { name: '去花积分' }).click();
     await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
     await page.goBack();
     await page.goBack();
@@ -172,6 +182,19 @@ function shownTab(list: Locator): Locator {
 }
 
 describe('ranking boards', () => {
+  it("the first rows' sales line starts with the fire picture, not a character", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'RankListPage');
+    const row = shownTab(page.getByTestId('rank-list-page')).getByTestId('rank-item').first();
+    const line = row.getByText(/近30天销量/);
+    await line.waitFor({ timeout: 15000 });
+    const fire = line.locator('img[data-asset="images/img_fire.png"]');
+    await fire.waitFor({ timeout: 5000 });
+    await expect.poll(() => fire.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await line.textContent()).toMatch(/^近30天销量/);
+  });
+
   it('loads every tab, resends all with "bdType" 1 after the switch, and 0 on a new visit', async () => {
     app = await startAsDemo();
     const { page, server } = app;

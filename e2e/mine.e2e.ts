@@ -215,4 +215,85 @@ describe('我的联盟 tab', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText(/个红包/).count()).toBe(0);
   });
+
+  it('the orders row shows a picture over each entry label', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) missing.push(r.url());
+    });
+    await openMine(page);
+    const orders = mine(page).getByTestId('mine-orders');
+    for (const label of ['我的订单', '直发订单', '退货退款', '我的账单', '代发订单']) {
+      const cell = orders.getByRole('button', { name: label });
+      const picture = cell.locator('img');
+      await picture.waitFor({ timeout: 15000 });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const box = (await picture.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], label).toEqual([40, 40]);
+      expect(box.y + box.height, label).toBeLessThanOrEqual(
+        (await cell.getByText(label).boundingBox())!.y + 0.5,
+      );
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('the personal row shows an icon over each label, and a badge beside the icon, clear of the label', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const personal = mine(page).getByTestId('mine-personal');
+    for (const label of ['收藏夹', '浏览记录', '我的发布', '我的消息']) {
+      const cell = personal.getByRole('button', { name: label });
+      const icon = cell.getByTestId('hx-icon');
+      await icon.waitFor({ timeout: 15000 });
+      const iconBox = (await icon.boundingBox())!;
+      const labelBox = (await cell.getByText(label, { exact: true }).boundingBox())!;
+      expect(iconBox.height, label).toBeGreaterThan(16);
+      expect(iconBox.y + iconBox.height, label).toBeLessThanOrEqual(labelBox.y + 0.5);
+    }
+    // the demo member has 99+ messages
+    const cell = personal.getByRole('button', { name: '我的消息' });
+    const badge = (await cell.getByText('99+', { exact: true }).boundingBox())!;
+    const label = (await cell.getByText('我的消息', { exact: true }).boundingBox())!;
+    expect(badge.y + badge.height).toBeLessThanOrEqual(label.y + 0.5);
+  });
+
+  it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) missing.push(r.url());
+    });
+    await openMine(page);
+    const reminder = page.getByRole('dialog', { name: '红包提醒' });
+    const count = reminder.getByText('您有 3 个红包 待领取');
+    await count.waitFor({ timeout: 15000 });
+    const pictures = {
+      close: reminder.getByRole('button', { name: '关闭' }).locator('img'),
+      get: reminder.getByRole('button', { name: '立即领取' }).locator('img'),
+      ground: reminder.locator('img[data-asset="images/redpack_bg.png"]'),
+    };
+    for (const [name, picture] of Object.entries(pictures)) {
+      await picture.waitFor({ timeout: 5000 });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { message: name })
+        .toBeGreaterThan(0);
+    }
+    const ground = (await pictures.ground.boundingBox())!;
+    const get = (await pictures.get.boundingBox())!;
+    const text = (await count.boundingBox())!;
+    const soon = (await reminder.getByText('即将过期，请及时领取').boundingBox())!;
+    expect(Math.round(ground.width)).toBe(307);
+    expect(Math.round(ground.y + ground.height - (get.y + get.height))).toBe(71);
+    expect(Math.round(text.y - ground.y)).toBe(95);
+    expect(Math.round(ground.y + ground.height - (soon.y + soon.height))).toBe(134);
+    expect(text.y + text.height).toBeLessThanOrEqual(soon.y);
+    expect(await count.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    expect(missing).toEqual([]);
+  });
 });

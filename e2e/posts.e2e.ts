@@ -289,4 +289,31 @@ describe('board cards', () => {
     await cards.nth(2).getByText('0互动').waitFor();
     await cards.nth(2).getByText('0浏览').waitFor();
   });
+
+  it('a pinned hot new topic shows the pin and flag pictures after its title', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '经营交流');
+    const card = page
+      .getByTestId('hx-plate-home-page')
+      .getByRole('tabpanel', { name: '最新' })
+      .getByTestId('plate-card')
+      .first();
+    await card.waitFor({ timeout: 15000 });
+    const title = card.locator('p').first();
+    const pictures = title.locator('img');
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.map((img) => img.getAttribute('data-asset'))), {
+        timeout: 10000,
+      })
+      .toEqual([
+        'images/img_pin_top.png',
+        'images/img_linked_topic_suffix_hot.png',
+        'images/img_linked_topic_suffix_latest.png',
+      ]);
+    for (const img of await pictures.all()) {
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    }
+    expect(await title.textContent()).not.toMatch(/置顶|热|新/);
+  });
 });

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import type { AppSession } from './support';
+import { type AppSession, openHarness } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -319,5 +319,110 @@ describe('the comment bar of a topic home', () => {
     await page.mouse.up();
     await toast(page, '发布成功');
     expect(requests(app, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
+  });
+});
+
+/** A drawn picture, loaded: not a glyph standing in for it. */
+async function expectDrawn(picture: Locator): Promise<void> {
+  await picture.waitFor({ timeout: 15000 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
+
+/** The named buttons show drawn pictures and no text. */
+async function expectDrawnButtons(bar: Locator, names: string[]): Promise<void> {
+  for (const name of names) {
+    await expectDrawn(bar.getByRole('button', { name, exact: true }).locator('img'));
+    expect((await bar.getByRole('button', { name, exact: true }).textContent())?.trim()).toBe('');
+  }
+}
+
+describe('top bars of the topic pages', () => {
+  it('the way back to the topic square is its picture at the right edge', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await expectDrawnButtons(home, ['返回话题广场']);
+    const square = (await home.getByRole('button', { name: '返回话题广场' }).boundingBox())!;
+    expect(Math.round(square.x + square.width)).toBe(page.viewportSize()!.width);
+  });
+
+  it("the topic's flag picture follows its name in the header", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const name = home.getByRole('heading', { name: '进货经验' });
+    await name.waitFor({ timeout: 15000 });
+    const flag = name.locator('xpath=..').locator('img[data-asset="images/img_topic_head_suffix.png"]');
+    await expectDrawn(flag);
+    const n = (await name.boundingBox())!;
+    const f = (await flag.boundingBox())!;
+    expect(f.x - (n.x + n.width)).toBeGreaterThanOrEqual(0);
+    expect(f.x - (n.x + n.width)).toBeLessThanOrEqual(9);
+  });
+
+  it('topic home, board home and post detail draw their back and share buttons', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) missing.push(r.url());
+    });
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await expectDrawnButtons(home, ['返回', '分享']);
+    await home.getByRole('button', { name: '返回', exact: true }).click();
+    await home.waitFor({ state: 'detached', timeout: 10000 });
+
+    await openFromHome(page, '经营交流');
+    const board = page.getByTestId('hx-plate-home-page');
+    await board.getByRole('heading', { name: '经营交流' }).first().waitFor({ timeout: 15000 });
+    await expectDrawnButtons(board, ['返回', '分享']);
+
+    await app.close();
+    app = await openHarness('post_detail', 'post=10020');
+    await app.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = app.page.getByTestId('hx-topic-detail-page');
+    await detail.getByRole('heading', { name: '帖子详情' }).waitFor({ timeout: 15000 });
+    await expectDrawnButtons(detail, ['返回']);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('comment bars of the topic pages', () => {
+  it("draw the pen, the 关联商品 arrow and a linked goods' delete mark", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+    await first.waitFor({ timeout: 15000 });
+    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const bar = home.getByTestId('topic-comment-bar');
+    const entry = bar.getByRole('button', { name: /关联商品/ });
+    await expectDrawn(entry.locator('img'));
+    expect((await entry.textContent())?.trim()).toBe('关联商品');
+    await entry.click();
+    const search = page.getByTestId('linked-search-page');
+    await search.getByPlaceholder('搜索你想关联的商品').fill('可乐');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = page.getByTestId('linked-result-page');
+    const cell = result.getByTestId('goods-item4list').first();
+    await cell.getByText('关联', { exact: true }).waitFor({ timeout: 15000 });
+    await cell.click();
+    await result.getByRole('button', { name: '返回' }).click();
+    await search.waitFor({ state: 'detached' });
+    await expectDrawnButtons(bar, ['删除商品']);
+
+    await app.close();
+    app = await openHarness('post_detail', 'post=10020');
+    await app.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = app.page.getByTestId('hx-topic-detail-page');
+    const pill = detail.getByTestId('comment-bar');
+    await expectDrawn(pill.locator('img[data-asset="images/img_write_comment.png"]'));
+    expect(await pill.getByText('✎').count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // The check-in result: points won, the next reward's hint, and the way to spend them.
 
 import { useRef } from 'react';
+import { HxAssetImage } from '../../assets/assets';
 import { GioUtil } from '../../tools/gio_util';
 import { usePopSelf } from '../../widget/dialog/show_dialog';
 import type { BuildContext } from '../common/track/context_ext';
@@ -54,7 +55,7 @@ export function CheckInRetDialog({
           close();
         }}
       >
-        ×
+        <HxAssetImage path="images/ic_close_white_trans.png" width={28} height={28} />
       </button>
     </div>
   );

@@ -9,6 +9,7 @@ import type { HXUserMe } from '../../../apis/model/user_info';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { PlatformApi } from '../../../apis/service/platform/platform_api';
 import type { FirstMenu, UserSummary } from '../../../apis/service/user/mine';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
@@ -16,6 +17,8 @@ import { useLogic } from '../../../platform/foundation/hooks';
 import { HiddenScope } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin } from '../../../tools/unity';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import type { HxIconData } from '../../../widget/hxicon/icons';
 import { createQiPao } from '../../../widget/qp';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { sameValue } from '../../cart/view/same_value';
@@ -35,6 +38,7 @@ import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { startVisitTask } from '../widget/visit_task';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
 import { holdDraws, sameTexts, useField } from './mine_fields';
+import { MineIcons } from './mine_icons';
 import styles from './mine_page.module.css';
 import { checkNeedShowRedPack } from './red_pack_check';
 
@@ -449,26 +453,29 @@ function RowCards({
   logic,
   cells,
   badges,
-  icon,
   testId,
 }: {
   logic: HXMineLogic;
-  cells: [string, HXMineBtnEnum][];
+  /** Each entry: its label, its kind and its picture (an asset name) or built-in icon. */
+  cells: [string, HXMineBtnEnum, string | HxIconData][];
   badges: readonly string[] | undefined;
-  icon: boolean;
   testId: string;
 }) {
   const context = useWidgetContext();
   return (
     <div className={styles.card} data-testid={testId}>
-      {cells.map(([label, kind], i) => (
+      {cells.map(([label, kind, picture], i) => (
         <button
           key={kind}
           type="button"
           className={styles.cell}
           onClick={() => void processBtnTap(kind, logic.user, ways(context)).catch(capture)}
         >
-          {icon && <span className={styles.icon40} />}
+          {typeof picture === 'string' ? (
+            <HxAssetImage path={picture} width={40} height={40} />
+          ) : (
+            <HXIcon icon={picture} size={24} />
+          )}
           <span className={styles.label_dark}>{label}</span>
           <span className={styles.badge}>{createQiPao(at(badges, i, ''))}</span>
         </button>
@@ -480,25 +487,25 @@ function RowCards({
 function Orders({ logic }: { logic: HXMineLogic }) {
   const localDelivery = useField(logic, (l) => l.user?.type === 6);
   const badges = useField(logic, (l) => l.upThreeData?.secondMenu?.subscriptList, sameTexts);
-  const cells: [string, HXMineBtnEnum][] = [
-    ['我的订单', HXMineBtnEnum.myOrder],
-    [localDelivery ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder],
-    ['退货退款', HXMineBtnEnum.refundOrder],
-    ['我的账单', HXMineBtnEnum.myBill],
-    ['代发订单', HXMineBtnEnum.saleOrder],
+  const cells: [string, HXMineBtnEnum, string][] = [
+    ['我的订单', HXMineBtnEnum.myOrder, 'images/mine_myorder.png'],
+    [localDelivery ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder, 'images/mine_sent.png'],
+    ['退货退款', HXMineBtnEnum.refundOrder, 'images/mine_refund.png'],
+    ['我的账单', HXMineBtnEnum.myBill, 'images/mine_mybill.png'],
+    ['代发订单', HXMineBtnEnum.saleOrder, 'images/mine_saleorder.png'],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} icon testId="mine-orders" />;
+  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-orders" />;
 }
 
 function Personal({ logic }: { logic: HXMineLogic }) {
   const badges = useField(logic, (l) => l.upThreeData?.thirdMenu?.subscriptList, sameTexts);
-  const cells: [string, HXMineBtnEnum][] = [
-    ['收藏夹', HXMineBtnEnum.myFav],
-    ['浏览记录', HXMineBtnEnum.myBrowse],
-    ['我的发布', HXMineBtnEnum.myRelease],
-    ['我的消息', HXMineBtnEnum.myMsg],
+  const cells: [string, HXMineBtnEnum, HxIconData][] = [
+    ['收藏夹', HXMineBtnEnum.myFav, MineIcons.favourites],
+    ['浏览记录', HXMineBtnEnum.myBrowse, MineIcons.history],
+    ['我的发布', HXMineBtnEnum.myRelease, MineIcons.publish],
+    ['我的消息', HXMineBtnEnum.myMsg, MineIcons.messages],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} icon={false} testId="mine-personal" />;
+  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-personal" />;
 }
 
 function VideoStrip({ logic }: { logic: HXMineLogic }) {

@@ -139,7 +139,14 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
         </span>
         {fire && (
           <span className={styles.fire}>
-            🔥{item.rankTagPrefix}
+            <HxAssetImage
+              path="images/img_fire.png"
+              width={12}
+              height={12}
+              className={styles.fire_icon}
+              style={{ display: 'inline-block' }}
+            />
+            {item.rankTagPrefix}
             <b>{item.rankTagCnt}</b>
             {item.rankTagAfter}
           </span>

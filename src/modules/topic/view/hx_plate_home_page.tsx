@@ -1,6 +1,7 @@
 /** The home of one board: its head with up to three pinned topics, and its topics newest and hottest first. */
 import { useState } from 'react';
 import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -66,12 +67,12 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         aria-label="返回"
         onClick={() => context.navigator.pop()}
       >
-        ‹
+        <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
       </button>
       <h1 className={styles.bar_title}>{d ? d.groupName : '板块首页'}</h1>
       {d && (
         <button type="button" className={styles.icon_btn} aria-label="分享" onClick={() => void share()}>
-          分享
+          <HxAssetImage path="images/img_topic_share_black.png" width={24} height={24} alt="分享" />
         </button>
       )}
     </div>

@@ -8,6 +8,7 @@ import { Api } from '../../../apis/api';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { HXMessageTopicDetailData } from '../../../apis/service/topic/topic_board_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
@@ -89,7 +90,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   const bar = (
     <div className={styles.app_bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => context.navigator.pop()}>
-        ‹
+        <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
       </button>
       <h1 className={styles.app_title}>帖子详情</h1>
       <span className={styles.back} />

@@ -7,6 +7,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -54,7 +55,11 @@ export interface HXTopicHomePageProps {
 const TABS = ['最新', '热门', '精华'] as const;
 const OWN_SCHEME = 'hollin://';
 const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
-const FLAG_TEXT: Record<string, string> = { hot: '热', new: '新', reward: '奖' };
+const FLAG_PICTURES: Record<string, string> = {
+  hot: 'images/img_topic_head_suffix.png',
+  new: 'images/img_topic_head_suffix_latest.png',
+  reward: 'images/img_topic_head_suffix_new.png',
+};
 /** The back end's page kind of a topic for its browse-for-points task. */
 const TOPIC_BROWSE_TASK = 11;
 
@@ -266,7 +271,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       aria-label="返回"
       onClick={() => context.navigator.pop()}
     >
-      ‹
+      <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
     </button>
   );
 
@@ -333,15 +338,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           {d.coverImgUrl && <div className={styles.header_shade} />}
           <div className={styles.header_body}>
             <div className={styles.title_row}>
-              <h2 className={styles.title}>{d.topicName}</h2>
+              <h2 className={styles.title_fit}>{d.topicName}</h2>
               {[d.flag1, d.flag2].map((f, i) =>
-                FLAG_TEXT[f] ? (
+                FLAG_PICTURES[f] ? (
                   // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
-                  <span key={i} className={styles.flag}>
-                    {FLAG_TEXT[f]}
-                  </span>
+                  <HxAssetImage key={i} path={FLAG_PICTURES[f]} width={16} height={16} />
                 ) : null,
               )}
+              {/* the flags follow the name; the collect button keeps the right end */}
+              <span className={styles.title_gap} />
               {collectBtn}
             </div>
             {d.userList.length > 0 && (
@@ -391,7 +396,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
         <p className={styles.bar_title}>{collapsed ? d.topicName : ''}</p>
         {collapsed && collectBtn}
         <button type="button" className={styles.icon_btn} aria-label="分享" onClick={share}>
-          分享
+          <HxAssetImage path="images/img_topic_share_black.png" width={24} height={24} alt="分享" />
         </button>
       </div>
       {/* a member sent here by a browse-for-points task earns them while he reads: the badge under the bar */}
@@ -468,7 +473,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
               )
             }
           >
-            话题广场
+            <HxAssetImage path="images/img_back_to_topic_square.png" width={72} height={28} />
           </button>
         )}
       </div>

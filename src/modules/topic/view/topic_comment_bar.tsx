@@ -3,6 +3,7 @@
  * (unfocused) or "发布" (focused), "关联商品", and the dimming overlay while it is focused.
  */
 import { useEffect, useRef } from 'react';
+import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HxNav } from '../../common/track/context_ext';
@@ -59,11 +60,7 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
         <div className={styles.bar_row}>
           <div className={open ? styles.pill_open : styles.pill}>
             <div className={styles.pill_row}>
-              {!input.focused && (
-                <span className={styles.pen} aria-hidden="true">
-                  ✎
-                </span>
-              )}
+              {!input.focused && <HxAssetImage path="images/img_write_comment.png" width={16} height={16} />}
               <textarea
                 ref={field}
                 className={styles.field}
@@ -142,7 +139,7 @@ export function LinkedGoodsRow({ goods }: { goods: GoodsHolder }) {
                 goods.deleteLinkedProduct(g.id);
               }}
             >
-              ×
+              <HxAssetImage path="images/img_delete_topic_media_resource.png" width={22} height={22} />
             </button>
           }
         />
@@ -161,7 +158,7 @@ export function LinkGoodsEntry({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <span>关联商品</span>
-      <span aria-hidden="true">›</span>
+      <HxAssetImage path="images/img_linked_topic_arrow.png" width={12} height={12} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 /** One topic of a board: title with badges, a sample comment, counts and "参与讨论". */
 import { QOApm } from 'qoapm';
 import type { HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -17,11 +18,18 @@ export interface HXNewPlateItemProps {
   canShowNickTips: boolean;
 }
 
-const FLAG_BADGES: Record<string, [string, string]> = {
-  hot: ['热', '#FF5A32'],
-  new: ['新', '#0080FF'],
-  reward: ['奖', '#FFA200'],
+const FLAG_BADGES: Record<string, string> = {
+  hot: 'images/img_linked_topic_suffix_hot.png',
+  new: 'images/img_linked_topic_suffix_latest.png',
+  reward: 'images/img_linked_topic_suffix_reward.png',
 };
+
+/** The badges stand in the title's line. */
+const INLINE = {
+  display: 'inline-block',
+  marginLeft: 'calc(4 * var(--dp))',
+  verticalAlign: 'middle',
+} as const;
 
 /** A count with its word; an empty count reads 0. */
 export function countText(count: string, word: string): string {
@@ -61,19 +69,14 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
       <p className={styles.plate_title}>
         # {hot.title}
         {p.item.topStatus && (
-          <span className={styles.badge} style={{ background: '#0080FF' }}>
-            置顶
-          </span>
+          <HxAssetImage path="images/img_pin_top.png" width={28} height={16} style={INLINE} alt="置顶" />
         )}
-        {[hot.flag1, hot.flag2].map((f, i) => {
-          const b = FLAG_BADGES[f];
-          return b ? (
+        {[hot.flag1, hot.flag2].map((f, i) =>
+          FLAG_BADGES[f] ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
-            <span key={i} className={styles.badge} style={{ background: b[1] }}>
-              {b[0]}
-            </span>
-          ) : null;
-        })}
+            <HxAssetImage key={i} path={FLAG_BADGES[f]} width={16} height={16} style={INLINE} />
+          ) : null,
+        )}
       </p>
       <div className={styles.plate_sample}>
         {p.item.commentFlag ? (
