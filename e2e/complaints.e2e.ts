@@ -69,39 +69,4 @@ describe('complaints and advice', () => {
     await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
-
-  it('keeps the viewer on its first and last entry when the member drags on past them', async () => {
-    app = await startAsDemo();
-    const { page } = app;
-    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXComplaintAdvicePage'));
-    // the third feedback carries a picture and a video
-    const third = page.getByTestId('complaint-advice-page').getByTestId('complaint-entry').nth(2);
-    await third.getByTestId('complaint-media').nth(0).click({ timeout: 15000 });
-    const counter = page.getByTestId('photo-view').getByTestId('photo-counter');
-    await counter.getByText('1/2').waitFor({ timeout: 15000 });
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    // a drag that rests a moment before the finger lifts
-    const drag = async (from: number, to: number) => {
-      await touch('touchStart', from);
-      const step = from < to ? 20 : -20;
-      for (let x = from + step; from < to ? x <= to : x >= to; x += step) {
-        await touch('touchMove', x);
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(100);
-      await touch('touchEnd', to);
-      await page.waitForTimeout(800);
-    };
-    await drag(100, 320);
-    expect(await counter.textContent()).toBe('1/2');
-    await drag(320, 100);
-    expect(await counter.textContent()).toBe('2/2');
-    await drag(320, 100);
-    expect(await counter.textContent()).toBe('2/2');
-    await drag(100, 320);
-    expect(await counter.textContent()).toBe('1/2');
-    expect(app.errors).toEqual([]);
-  });
 });

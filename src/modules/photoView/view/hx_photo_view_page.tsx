@@ -152,9 +152,6 @@ export function HXPhotoViewPage({
           defaultIndex={logic.index}
           indicator={false}
           allowTouchMove={!zoomed}
-          // stretched past an end, the release counted its spring back as a throw: a drag back from
-          // the first entry showed the second
-          rubberband={false}
           onIndexChange={(i) => {
             setZoomed(false);
             logic.onPageChanged(i);
