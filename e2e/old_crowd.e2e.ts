@@ -127,8 +127,15 @@ describe('older group buying', () => {
     );
     const card = page.getByTestId('old-crowd-card').filter({ hasText: '已下架' }).first();
     await card.waitFor({ timeout: 15000 });
-    const picture = (await card.locator('xpath=./div[1]/*[1]').boundingBox())!;
-    const pill = (await card.getByText('已下架').boundingBox())!;
+    // both read in one frame: the page may still slide in
+    const [picture, pill] = await card.evaluate((el) => {
+      const pic = el.querySelector(':scope > div:first-child > *')!.getBoundingClientRect();
+      const mark = [...el.querySelectorAll('span')].find(
+        (s) => s.textContent === '已下架' && !s.firstElementChild,
+      )!;
+      const m = mark.getBoundingClientRect();
+      return [pic, m].map((b) => ({ x: b.x, y: b.y, width: b.width, height: b.height }));
+    });
     expect(Math.round(picture.width)).toBe(130);
     expect(pill.height).toBeLessThan(30);
     const centre = (b: { x: number; y: number; width: number; height: number }) => [
