@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { OrdersRet } from '../../../../apis/service/norder/model';
 import { env } from '../../../../env';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { HXMyOrderPage } from './hx_my_order_page';
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
 const routes = { HXBrowserPage: () => <div>浏览器</div> };
 
@@ -27,17 +21,18 @@ async function crowdTab(moreRaiseFlag: boolean | null) {
   vi.spyOn(NorderApi.prototype, 'getCrowdFundOrderList').mockResolvedValue(
     new ApiRet(0, OrdersRet.fromJson({ items: [], hasNext: false, moreRaiseFlag }), 'ok'),
   );
-  page = mountPage(() => <HXMyOrderPage defaultTab={1} />, { routes });
+  const page = pages.mount(() => <HXMyOrderPage defaultTab={1} />, { routes });
   await act(settle);
   await act(settle);
+  return page;
 }
 
 describe('the crowd-funding tab banner', () => {
   it('shows while page 1 says there are more raises, and opens the crowd-funding overview', async () => {
-    await crowdTab(true);
+    const page = await crowdTab(true);
     fireEvent.click(await screen.findByRole('button', { name: '众筹入口' }));
     await act(settle);
-    const top = page!.navigator.routes.at(-1)!;
+    const top = page.navigator.routes.at(-1)!;
     expect(top.settings.name).toBe('HXBrowserPage');
     expect(top.settings.arguments).toMatchObject({
       url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/aggregation-page`,

@@ -1,19 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { OrderFilterInfo, RedPacketCntBean } from '../../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { HXMyOrderPage } from './hx_my_order_page';
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
 const never = (() => new Promise(() => {})) as never;
 
@@ -32,7 +26,7 @@ async function mount(props: { defaultTab?: number; userType?: number }) {
       'ok',
     ),
   );
-  page = mountPage(() => <HXMyOrderPage {...props} />);
+  pages.mount(() => <HXMyOrderPage {...props} />);
   await act(settle);
   await act(settle);
 }
