@@ -344,8 +344,12 @@ describe('top bars of the topic pages', () => {
     const home = page.getByTestId('hx-topic-home-page');
     await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
     await expectDrawnButtons(home, ['返回话题广场']);
-    const square = (await home.getByRole('button', { name: '返回话题广场' }).boundingBox())!;
-    expect(Math.round(square.x + square.width)).toBe(page.viewportSize()!.width);
+    // read once the page has slid in: while it moves, its right edge lies past the screen's
+    const rightEdge = async () => {
+      const square = (await home.getByRole('button', { name: '返回话题广场' }).boundingBox())!;
+      return Math.abs(square.x + square.width - page.viewportSize()!.width) <= 0.5;
+    };
+    await expect.poll(rightEdge, { timeout: 5000 }).toBe(true);
   });
 
   it("the topic's flag picture follows its name in the header", async () => {
