@@ -20,15 +20,20 @@ afterEach(() => {
   setAppRegistry(null);
 });
 
-/** Opens the page on the fake clock and sends a code to a valid number; the replies come at once. */
-async function openAndSendCode(): Promise<void> {
+/**
+ * Opens the page on the fake clock and sends a code to a valid number; the replies come at once,
+ * the code's unless `sendReply` is given.
+ */
+async function openAndSendCode(
+  sendReply: () => Promise<ApiRet<unknown>> = async () => new ApiRet(0, null, 'ok'),
+): Promise<void> {
   vi.useFakeTimers();
   setToastSink(new RecordingToastSink());
   vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
   // signed at once: the real signer's work is not on the fake clock
   vi.spyOn(CryptoUtil, 'hmacSha1').mockResolvedValue('c2lnbmF0dXJlLW9mLXRoZS10b2tlbg==');
   vi.spyOn(Account.prototype, 'getSmsToken').mockResolvedValue(new ApiRet(0, new TokenBean('tok'), 'ok'));
-  vi.spyOn(Account.prototype, 'sendSmsCode').mockResolvedValue(new ApiRet(0, null, 'ok'));
+  vi.spyOn(Account.prototype, 'sendSmsCode').mockImplementation(sendReply as never);
   page = mountPage(() => <HXLoginPage />);
   await settle();
   fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
@@ -40,22 +45,9 @@ async function openAndSendCode(): Promise<void> {
 
 describe('the code wait', () => {
   it('a code whose reply comes after the page was closed starts no wait', async () => {
-    vi.useFakeTimers();
-    setToastSink(new RecordingToastSink());
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
     let answer: (r: ApiRet<unknown>) => void = () => {};
-    // signed at once: the real signer's work is not on the fake clock
-    vi.spyOn(CryptoUtil, 'hmacSha1').mockResolvedValue('c2lnbmF0dXJlLW9mLXRoZS10b2tlbg==');
-    vi.spyOn(Account.prototype, 'getSmsToken').mockResolvedValue(new ApiRet(0, new TokenBean('tok'), 'ok'));
-    vi.spyOn(Account.prototype, 'sendSmsCode').mockImplementation(() => new Promise((r) => (answer = r)));
-    page = mountPage(() => <HXLoginPage />);
-    await settle();
-    fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
-    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
-    page.unmount();
+    await openAndSendCode(() => new Promise((r) => (answer = r)));
+    page?.unmount();
     page = null;
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await act(async () => {
