@@ -92,15 +92,3 @@ export function fileCacheManager(): FileCacheManager {
 export function setFileCacheManager(manager: FileCacheManager | null): void {
   current = manager;
 }
-
-/** The bytes of a file: through the cache where the page can cache, else straight with `fetchFn`. */
-export async function loadFileBlob(
-  url: string,
-  fetchFn: typeof fetch,
-  cache: FileCacheManager = fileCacheManager(),
-): Promise<Blob> {
-  if (cache.canCache) return (await cache.getSingleFile(url)).blob;
-  const reply = await fetchFn(url);
-  if (!reply.ok) throw new Error(`status ${reply.status}: ${url}`);
-  return reply.blob();
-}
