@@ -304,4 +304,28 @@ describe('live room screens', () => {
     expect(await page.getByText('商品有更新，将为您刷新商品列表').count()).toBe(0);
     expect(await result.count()).toBe(1);
   });
+
+  it('the more panel lies within the screen: its close icon whole at the right, 更多 in the middle', async () => {
+    const page = await openRoom();
+    await page.getByRole('button', { name: '更多' }).click();
+    const more = page.getByTestId('live-more-panel');
+    const title = more.getByText('更多', { exact: true });
+    await title.waitFor(T);
+    // the sheet has slid in once its box stops moving
+    await expect
+      .poll(async () => {
+        const y = (await more.boundingBox())?.y;
+        await page.waitForTimeout(100);
+        return y !== undefined && y === (await more.boundingBox())?.y;
+      }, T)
+      .toBe(true);
+    const width = page.viewportSize()!.width;
+    const panel = (await more.boundingBox())!;
+    const close = (await more.getByRole('button', { name: '关闭' }).boundingBox())!;
+    const text = (await title.boundingBox())!;
+    expect(panel.x).toBeGreaterThanOrEqual(0);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(width);
+    expect(close.x + close.width).toBeLessThanOrEqual(width - 8);
+    expect(Math.abs(text.x + text.width / 2 - width / 2)).toBeLessThan(2);
+  });
 });
