@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, signInThroughLoginPage } from './support';
+import { type AppSession, openHarness, signInThroughLoginPage, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -99,6 +99,26 @@ describe('crowd funding', () => {
     await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
     const [a, b] = [await arrow.boundingBox(), await back.boundingBox()];
     expect(Math.abs(a!.y + a!.height / 2 - (b!.y + b!.height / 2))).toBeLessThan(2);
+  });
+
+  it('the success page heads its text with the success picture, 70 × 70, no glyph in its place', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const broken: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) broken.push(r.url());
+    });
+    await openRoute(page, 'HXCFPayOKPage');
+    const success = page.getByTestId('crowd-pay-success-page');
+    const text = success.getByText('支付成功！');
+    await text.waitFor({ timeout: 15000 });
+    const picture = success.locator('img[data-asset="images/orderStateHeadOk.png"]');
+    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [p, t] = [(await picture.boundingBox())!, (await text.boundingBox())!];
+    expect([Math.round(p.width), Math.round(p.height)]).toEqual([70, 70]);
+    expect(p.y + p.height).toBeLessThanOrEqual(t.y);
+    expect(await success.getByText(/[✓√]/).count()).toBe(0);
+    expect(broken).toEqual([]);
   });
 
   it('after a refused submit, a return to the foreground asks nothing', async () => {

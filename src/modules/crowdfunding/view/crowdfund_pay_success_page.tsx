@@ -1,5 +1,6 @@
 /** The crowd-funding pay-success page ("HXCFPayOKPage"): the crowd-funding orders or the home. */
 import { QOApm } from 'qoapm';
+import { HxAssetImage } from '../../../assets/assets';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -39,7 +40,12 @@ export function HXCrowdfundPaySuccessPage({ needShowGoListBtn = true }: HXCrowdf
     <div className={styles.page} data-testid="crowd-pay-success-page">
       {bar.element}
       <div className={styles.success}>
-        <span className={styles.success_icon}>✓</span>
+        <HxAssetImage
+          path="images/orderStateHeadOk.png"
+          width={70}
+          height={70}
+          className={styles.success_icon}
+        />
         <p className={styles.success_text}>支付成功！</p>
         {needShowGoListBtn && (
           <button
