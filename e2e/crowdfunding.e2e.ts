@@ -101,6 +101,21 @@ describe('crowd funding', () => {
     expect(Math.abs(a!.y + a!.height / 2 - (b!.y + b!.height / 2))).toBeLessThan(2);
   });
 
+  it("the cart's 管理 shows the edit picture, 24 × 24, over its word, no glyph beside it", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openRoute(page, 'crowdCartPage');
+    const cart = page.getByTestId('crowd-cart-page');
+    const manage = cart.getByRole('button', { name: '管理' });
+    await manage.waitFor({ timeout: 15000 });
+    expect((await manage.textContent())?.trim()).toBe('管理');
+    const picture = manage.locator('img');
+    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [p, b] = [(await picture.boundingBox())!, (await manage.boundingBox())!];
+    expect([Math.round(p.width), Math.round(p.height)]).toEqual([24, 24]);
+    expect(Math.abs(p.x + p.width / 2 - (b.x + b.width / 2))).toBeLessThan(2);
+  });
+
   it('the success page heads its text with the success picture, 70 × 70, no glyph in its place', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -4,6 +4,7 @@
  */
 import { QOApm } from 'qoapm';
 import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
@@ -65,7 +66,7 @@ export function CrowdCartPage() {
     </button>
   ) : (
     <button key="mgr" type="button" className={styles.mgr} onClick={() => logic.showMgrMode(true)}>
-      <span className={styles.mgr_icon}>✎</span>
+      <HxAssetImage path="images/ic_dhd_manage.webp" width={24} height={24} />
       管理
     </button>
   );
