@@ -29,4 +29,36 @@ describe('business experience and articles', () => {
     await article.getByRole('button', { name: '返回' }).click();
     await expect.poll(loads, { timeout: 10000 }).toBeGreaterThan(before);
   });
+
+  it('a row shows the star and the speech bubble as pictures, the star turning red once marked', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/hxBussinessExperience'));
+    const row = page.getByTestId('bussiness-page').getByTestId('bussiness-row').first();
+    const fav = row.getByRole('button', { name: '收藏', exact: true });
+    const comment = row.getByRole('button', { name: '评论' });
+    await fav.waitFor({ timeout: 15000 });
+    const picture = async (button: typeof fav) => {
+      const img = button.locator('img');
+      await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      const box = (await img.boundingBox())!;
+      return {
+        asset: await img.getAttribute('data-asset'),
+        size: [Math.round(box.width), Math.round(box.height)],
+      };
+    };
+    // nothing but the word beside the picture: no glyph or emoji standing in for it
+    expect((await fav.textContent())?.trim()).toBe('收藏');
+    expect((await comment.textContent())?.trim()).toBe('评论');
+    const off = await picture(fav);
+    expect(off.size).toEqual([17, 17]);
+    expect((await picture(comment)).size).toEqual([17, 17]);
+    await fav.click();
+    const marked = row.getByRole('button', { name: '已收藏' });
+    await marked.waitFor({ timeout: 10000 });
+    expect((await marked.textContent())?.trim()).toBe('已收藏');
+    const on = await picture(marked);
+    expect(on.size).toEqual([17, 17]);
+    expect(on.asset).not.toBe(off.asset);
+  });
 });

@@ -2,6 +2,7 @@
 import { Api } from '../../apis/api';
 import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
 import type { HXBussinessList, Posts } from '../../apis/service/bussinessEx/model';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { appbar } from '../../widget/hx_appbar';
@@ -102,13 +103,19 @@ export function HXBussinessExperiencePage() {
                   <div className={styles.row_foot}>
                     <span className={styles.row_channel}>{p.channelName}</span>
                     <button type="button" className={styles.action} onClick={() => fav(p)}>
-                      <span aria-hidden className={p.favourite ? styles.star_on : undefined}>
-                        {p.favourite ? '★' : '☆'}
-                      </span>
+                      <HxAssetImage
+                        path={
+                          p.favourite
+                            ? 'images/ic_bussiness_collected.png'
+                            : 'images/img_common_collection.png'
+                        }
+                        width={17}
+                        height={17}
+                      />
                       {p.favourite ? '已收藏' : '收藏'}
                     </button>
                     <button type="button" className={styles.action} onClick={() => detail(p.id)}>
-                      <span aria-hidden>💬</span>
+                      <HxAssetImage path="images/ic_bussiness_comment.png" width={17} height={17} />
                       评论
                     </button>
                   </div>
