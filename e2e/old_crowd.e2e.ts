@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage } from './support';
+import { type AppSession, signInThroughLoginPage, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -117,6 +117,41 @@ describe('older group buying', () => {
     expect([Math.round(pic.width), Math.round(pic.height)]).toEqual([13, 13]);
     expect(text.text).toBe('不足起订量');
     expect(pic.x + pic.width).toBeLessThanOrEqual(text.x);
+  });
+
+  it('the detail page shows its share icon by the name and its cart picture over 购物车, no word in their place', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    await page
+      .getByTestId('old-crowd-card')
+      .first()
+      .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+    const detail = page.getByTestId('old-crowd-detail-page');
+    const share = detail.getByRole('button', { name: '分享' });
+    const cart = detail.getByRole('button', { name: '购物车' });
+    await share.waitFor({ timeout: 15000 });
+    const shown = (button: typeof share) =>
+      button.locator('img').evaluate((e: HTMLImageElement) => ({
+        asset: e.dataset.asset,
+        loaded: e.naturalWidth > 0,
+      }));
+    await expect.poll(() => shown(share)).toEqual({ asset: 'images/icon_pro_share.png', loaded: true });
+    await expect.poll(() => shown(cart)).toEqual({ asset: 'images/img_common_cart.png', loaded: true });
+    expect((await share.textContent())?.trim()).toBe('');
+    const [picture, word] = await cart.evaluate((button) => {
+      const text = [...button.childNodes].find(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      )!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return [button.querySelector('img')!.getBoundingClientRect(), range.getBoundingClientRect()].map(
+        (b) => ({ y: b.y, height: b.height }),
+      );
+    });
+    expect(picture.y + picture.height).toBeLessThanOrEqual(word.y + 1);
   });
 
   it('an off-shelf card keeps its whole picture, with 已下架 on one line over its centre', async () => {

@@ -248,8 +248,8 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
         </div>
         <div className={styles.name_block}>
           <p className={styles.name}>{d.activity_name ?? ''}</p>
-          <button type="button" className={styles.share} onClick={share}>
-            分享
+          <button type="button" className={styles.share} aria-label="分享" onClick={share}>
+            <HxAssetImage path="images/icon_pro_share.png" width={20} height={20} />
           </button>
           <p className={styles.grey}>{d.activity_desc ?? ''}</p>
         </div>
@@ -266,6 +266,7 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
           className={styles.cart}
           onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture)}
         >
+          <HxAssetImage path="images/img_common_cart.png" width={22} height={22} />
           购物车
         </button>
         <button
