@@ -154,6 +154,44 @@ describe('older group buying', () => {
     expect(picture.y + picture.height).toBeLessThanOrEqual(word.y + 1);
   });
 
+  it("the detail page's price band lies on its picture, with the activity badge, 180 × 20, over the countdown", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const broken: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) broken.push(r.url());
+    });
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    await page
+      .getByTestId('old-crowd-card')
+      .first()
+      .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+    const band = page.getByTestId('old-crowd-detail-page').getByTestId('old-crowd-band');
+    const countdown = band.getByText(/^距(结束|开始)/);
+    await countdown.waitFor({ timeout: 15000 });
+    // the activity has no badge address of its own: the stand-in badge shows
+    const badge = band.locator('img[data-asset="images/crowd_banner_title.png"]');
+    await expect.poll(() => badge.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    // all three read in one frame: the page may still slide in
+    const [b, c, all] = await band.evaluate((el) => {
+      const img = el.querySelector('img[data-asset="images/crowd_banner_title.png"]')!;
+      const count = [...el.querySelectorAll('span')].find(
+        (e) => !e.firstElementChild && /^距(结束|开始)/.test(e.textContent ?? ''),
+      )!;
+      return [img, count, el].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    });
+    expect([Math.round(b.width), Math.round(b.height)]).toEqual([180, 20]);
+    expect(b.y + b.height).toBeLessThanOrEqual(c.y + 1);
+    expect(b.x + b.width).toBeLessThanOrEqual(all.x + all.width);
+    expect(await band.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('bg_crowd_banner');
+    expect(broken).toEqual([]);
+  });
+
   it('an off-shelf card keeps its whole picture, with 已下架 on one line over its centre', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;

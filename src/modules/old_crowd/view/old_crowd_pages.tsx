@@ -143,6 +143,8 @@ export class OldCrowdDetailLogic extends HXLogic {
   }
 }
 
+const bannerTitle = () => <HxAssetImage path="images/crowd_banner_title.png" width={180} height={20} />;
+
 function Countdown({ logic }: { logic: OldCrowdDetailLogic }) {
   useListenable(logic.ticker);
   return <span className={styles.countdown}>{logic.buildDuration()}</span>;
@@ -231,7 +233,11 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
             ))
           )}
         </div>
-        <div className={styles.band}>
+        <div
+          className={styles.band}
+          data-testid="old-crowd-band"
+          style={{ backgroundImage: `url(${assetUrl('images/bg_crowd_banner.png')})` }}
+        >
           <span>
             {price !== '' &&
               (signed ? (
@@ -244,7 +250,16 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
               ))}
             {(d.price ?? '') !== '' && <s className={styles.band_price}>{`¥${d.price}`}</s>}
           </span>
-          <Countdown logic={logic} />
+          <span className={styles.band_right}>
+            <QOCachedNetImageView
+              url={d.activity_icon_url ?? ''}
+              width={180}
+              height={20}
+              placeholder={bannerTitle}
+              errorWidget={bannerTitle}
+            />
+            <Countdown logic={logic} />
+          </span>
         </div>
         <div className={styles.name_block}>
           <p className={styles.name}>{d.activity_name ?? ''}</p>
