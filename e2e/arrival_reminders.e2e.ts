@@ -8,8 +8,8 @@ afterEach(async () => {
   app = null;
 });
 
-/** Drags a row towards its start edge until its "删除" shows, then taps it. */
-async function swipeDelete(page: Page, row: Locator): Promise<void> {
+/** Drags a row towards its start edge until its "删除" shows; gives that action's button. */
+async function swipeOpen(page: Page, row: Locator): Promise<Locator> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -17,7 +17,12 @@ async function swipeDelete(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box.x + 40, y, { steps: 8 });
   await page.mouse.up();
   const swipe = row.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]');
-  await swipe.locator('.adm-swipe-action-action-button').click();
+  return swipe.locator('.adm-swipe-action-action-button');
+}
+
+/** Swipes a row open and taps its "删除". */
+async function swipeDelete(page: Page, row: Locator): Promise<void> {
+  await (await swipeOpen(page, row)).click();
 }
 
 const DELETE = '/v4/productArrivalReminder/delete';
@@ -98,5 +103,29 @@ describe('arrival reminders', () => {
     await swipeDelete(page, rows.nth(1));
     await nextToast(page, text);
     expect(await rows.count()).toBe(6);
+  });
+
+  it("a swiped row's 删除 shows the delete picture above its word", async () => {
+    app = await startAsDemo();
+    const arriver = await openArriver(app);
+    const row = arriver.getByTestId('arriver-row').first();
+    await row.waitFor({ timeout: 15000 });
+    const action = await swipeOpen(app.page, row);
+    await action.waitFor({ timeout: 10000 });
+    const picture = action.locator('img');
+    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    // both read in one frame: the action may still slide in
+    const [p, word] = await action.evaluate((button) => {
+      const img = button.querySelector('img')!;
+      const text = [...button.querySelectorAll('*')].find(
+        (e) => e.textContent === '删除' && !e.firstElementChild,
+      )!;
+      return [img, text].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    });
+    expect(p.y + p.height).toBeLessThanOrEqual(word.y + 1);
+    expect(Math.abs(p.x + p.width / 2 - (word.x + word.width / 2))).toBeLessThan(2);
   });
 });

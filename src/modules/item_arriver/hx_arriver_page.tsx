@@ -136,7 +136,12 @@ export function HXArriverPage() {
                     {
                       key: 'delete',
                       color: 'light',
-                      text: <span className={styles.swipe_delete}>删除</span>,
+                      text: (
+                        <span className={styles.swipe_delete}>
+                          <HxAssetImage path="images/ic_delete_red.png" width={20} height={20} />
+                          <span>删除</span>
+                        </span>
+                      ),
                       onClick: () => void deleteItemArriver(String(c.id), c.id),
                     },
                   ]}
