@@ -116,6 +116,46 @@ describe('crowd funding', () => {
     expect(Math.abs(p.x + p.width / 2 - (b.x + b.width / 2))).toBeLessThan(2);
   });
 
+  it("a swiped cart line's 删除 shows the white delete picture above its word", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openRoute(page, 'crowdCartPage');
+    const line = page.getByTestId('crowd-cart-page').getByTestId('crowd-cart-line').first();
+    await line.waitFor({ timeout: 15000 });
+    // a finger swipe towards the start edge
+    const box = (await line.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + box.width - 20);
+    for (let x = box.x + box.width - 30; x >= box.x + 60; x -= 20) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', box.x + 60);
+    await cdp.detach();
+    const action = line
+      .locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]')
+      .locator('.adm-swipe-action-action-button');
+    await action.waitFor({ timeout: 10000 });
+    const picture = action.locator('img');
+    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    // both read in one frame: the action may still slide in
+    const [p, word] = await action.evaluate((button) => {
+      const img = button.querySelector('img')!;
+      const text = [...button.querySelectorAll('*')].find(
+        (e) => e.textContent === '删除' && !e.firstElementChild,
+      )!;
+      return [img, text].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    });
+    expect(p.y + p.height).toBeLessThanOrEqual(word.y + 1);
+    expect(Math.abs(p.x + p.width / 2 - (word.x + word.width / 2))).toBeLessThan(2);
+  });
+
   it('the success page heads its text with the success picture, 70 × 70, no glyph in its place', async () => {
     app = await startAsDemo();
     const { page } = app;

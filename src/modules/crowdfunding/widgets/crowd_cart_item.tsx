@@ -8,6 +8,7 @@ import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/crowd_cart_model';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { transformQOTInfo } from '../../../qotracker';
@@ -164,7 +165,12 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
         {
           key: 'delete',
           color: 'danger',
-          text: '删除',
+          text: (
+            <span className={styles.swipe_delete}>
+              <HxAssetImage path="images/ic_delete_white.png" width={20} height={20} />
+              <span>删除</span>
+            </span>
+          ),
           onClick: () => void logic.deleteItem(line).catch(capture),
         },
       ]}
