@@ -232,7 +232,10 @@ describe('special orders', () => {
     const card = list.getByRole('region').first();
     const claim = card.getByRole('button', { name: /领红包/ });
     await claim.waitFor({ timeout: 15000 });
-    const count = await card.getByText(/^\d+个商品›$/).boundingBox();
+    const count = await card
+      .getByText(/^\d+个商品$/)
+      .last()
+      .boundingBox();
     const tag = await claim.locator('span').boundingBox();
     expect(count && tag).toBeTruthy();
     const overlap =
@@ -243,5 +246,31 @@ describe('special orders', () => {
     expect(overlap).toBe(false);
     await claim.click({ timeout: 15000 });
     await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+  });
+
+  it('a red-packet card ends its goods counts with the arrow picture, 20 × 20 and 14 × 14, no glyph', async () => {
+    const { page } = app;
+    const broken: string[] = [];
+    const listen = (r: import('playwright-core').Response) => {
+      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) broken.push(r.url());
+    };
+    page.on('response', listen);
+    await open(page, 'HXQuickGetRedPackPage');
+    const card = page.getByTestId('red-pack-page').getByRole('region').first();
+    await card.getByRole('button', { name: /领红包/ }).waitFor({ timeout: 15000 });
+    expect(await card.getByText('›').count()).toBe(0);
+    const arrows = card.locator('img[data-asset="images/arrow_life_order.png"]');
+    await expect.poll(() => arrows.count()).toBe(2);
+    for (const [i, side] of [
+      [0, 20],
+      [1, 14],
+    ] as const) {
+      const arrow = arrows.nth(i);
+      await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      const box = (await arrow.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([side, side]);
+    }
+    page.off('response', listen);
+    expect(broken).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { NorderApi } from '../../apis/service/norder/api';
 import type { RedPackOrderItem } from '../../apis/service/norder/red_pack_order_item';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { useLogic } from '../../platform/foundation/hooks';
 import { appbar } from '../../widget/hx_appbar';
@@ -69,7 +70,7 @@ const RedPackCard = memo(function RedPackCard({ item: o }: { item: RedPackOrderI
           <b>{o.askAmount}</b>
           <span>{`${o.totalCnt}个商品`}</span>
         </div>
-        <span aria-hidden="true">›</span>
+        <HxAssetImage path="images/arrow_life_order.png" width={20} height={20} />
       </div>
       <div
         className={styles.box}
@@ -93,7 +94,10 @@ const RedPackCard = memo(function RedPackCard({ item: o }: { item: RedPackOrderI
           接单金额：<b className={styles.red}>{o.askAmount}</b> 发货金额：
           <b className={styles.red}>{o.sendAmount}</b>
         </div>
-        <span className={styles.cnt}>{`${o.cnt}个商品`}›</span>
+        <span className={styles.cnt}>
+          {`${o.cnt}个商品`}
+          <HxAssetImage path="images/arrow_life_order.png" width={14} height={14} />
+        </span>
         <button
           type="button"
           className={styles.claim}
