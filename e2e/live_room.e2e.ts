@@ -328,4 +328,26 @@ describe('live room screens', () => {
     expect(close.x + close.width).toBeLessThanOrEqual(width - 8);
     expect(Math.abs(text.x + text.width / 2 - width / 2)).toBeLessThan(2);
   });
+
+  it("the mini window's close button is the circled cross picture, 22 × 22, at its top right", async () => {
+    const page = await openRoom();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-more-panel').getByRole('button', { name: '我的奖品' }).click(T);
+    const mini = page.getByTestId('mini-live-window');
+    const close = mini.getByRole('button', { name: '关闭小窗' });
+    await close.waitFor(T);
+    expect((await close.textContent())?.trim()).toBe('');
+    const picture = close.locator('img');
+    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth), T).toBeGreaterThan(0);
+    // both read in one frame: the window may still be placed
+    const [p, w] = await mini.evaluate((el) =>
+      [el.querySelector('button[aria-label="关闭小窗"] img')!, el].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    expect([Math.round(p.width), Math.round(p.height)]).toEqual([22, 22]);
+    expect(Math.round(w.x + w.width - (p.x + p.width))).toBe(2);
+    expect(Math.round(p.y - w.y)).toBe(2);
+  });
 });

@@ -3,6 +3,7 @@
  * in the app's root overlay, with a player of its own. Its tap returns to the room.
  */
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { withName } from '../../platform/navigator';
@@ -105,7 +106,7 @@ function MiniLiveWindowView({
             MiniLiveWindow.remove();
           }}
         >
-          ×
+          <HxAssetImage path="images/ic_close_white_trans.png" width={22} height={22} />
         </button>
       )}
     </div>
