@@ -280,4 +280,28 @@ describe('trade fair orders', () => {
     await deleted.click();
     await toast(page, '商品已被删除！');
   });
+
+  it("an order card's summary ends with the arrow picture, no glyph", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFair(page, 1024);
+    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '我的订单' }).click();
+    const card = page.getByTestId('dh-order-card').first();
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.getByText('›').count()).toBe(0);
+    const arrow = card.locator('img[data-asset="images/img_odrder_discount_arrow.png"]');
+    await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    // both read in one frame: the page may still slide in
+    const [a, count] = await card.evaluate((el) => {
+      const img = el.querySelector('img[data-asset="images/img_odrder_discount_arrow.png"]')!;
+      const text = [...el.querySelectorAll('div')].find((d) => /^\d+个商品$/.test(d.textContent ?? ''))!;
+      return [img, text].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, width: r.width, height: r.height };
+      });
+    });
+    expect([Math.round(a.width), Math.round(a.height)]).toEqual([14, 14]);
+    expect(a.x).toBeGreaterThanOrEqual(count.x + count.width);
+  });
 });

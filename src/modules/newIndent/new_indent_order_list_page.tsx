@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { dhhApi } from '../../apis/service/dhh/api';
 import type { DhOrderBean } from '../../apis/service/dhh/order_model';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
@@ -141,7 +142,7 @@ function OrderCard({
               <div className={styles.price}>¥{o.price}</div>
               <div className={styles.count}>{o.count}个商品</div>
             </div>
-            <span aria-hidden>›</span>
+            <HxAssetImage path="images/img_odrder_discount_arrow.png" width={14} height={14} />
           </div>
         </div>
       )}
