@@ -571,4 +571,39 @@ describe('videos', () => {
     });
     await tagged.getByRole('button', { name: '分享' }).waitFor({ timeout: 10000 });
   });
+
+  it("a goods row's rank bar shows its mark before the text and its arrow at the right end", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    await tab.getByTestId('video-cell').first().click();
+    const current = page
+      .getByTestId('video-page')
+      .locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    await current.getByRole('button', { name: '视频中的商品' }).click();
+    const goods = page.getByTestId('video-goods-panel');
+    const rank = goods.getByRole('button', { name: /^热卖榜第\d+名$/ }).first();
+    await rank.waitFor({ timeout: 15000 });
+    await rank.scrollIntoViewIfNeeded();
+    const pictures = rank.locator('img');
+    await expect.poll(() => pictures.count()).toBe(2);
+    for (const i of [0, 1])
+      await expect
+        .poll(() => pictures.nth(i).evaluate((e: HTMLImageElement) => e.naturalWidth))
+        .toBeGreaterThan(0);
+    // all read in one frame: the panel may still slide in
+    const [sign, text, arrow, bar] = await rank.evaluate((el) =>
+      [el.querySelectorAll('img')[0]!, el.querySelector('span')!, el.querySelectorAll('img')[1]!, el].map(
+        (e) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x, width: r.width, height: r.height };
+        },
+      ),
+    );
+    expect([Math.round(sign.width), Math.round(sign.height)]).toEqual([18, 18]);
+    expect(sign.x + sign.width).toBeLessThanOrEqual(text.x);
+    expect(arrow.x).toBeGreaterThanOrEqual(text.x + text.width);
+    expect(Math.abs(bar.x + bar.width - (arrow.x + arrow.width))).toBeLessThan(12);
+  });
 });

@@ -13,6 +13,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { productAsset } from '../../product_list/assets/product_assets';
 import { showCommonInstantPanel } from '../../product_list/widget/actions';
 import { rankState } from '../../rank/rank_model';
+import { videoAsset } from '../assets/video_assets';
 import { useVideoModel } from '../provider/video_model_context';
 import { callNativeForLookVideoClickItem } from '../video_gio/hx_video_gio';
 import styles from './hx_video_product_list_item.module.css';
@@ -152,7 +153,11 @@ export function HXVideoProductListItem({
               });
             }}
           >
-            {`${item.bottomBlock.headText ?? ''}${item.bottomBlock.rank ?? ''}名`}
+            <img className={styles.rank_sign} src={videoAsset('images/img_product_list_sign.png')} alt="" />
+            <span className={styles.rank_text}>
+              {`${item.bottomBlock.headText ?? ''}${item.bottomBlock.rank ?? ''}名`}
+            </span>
+            <img className={styles.rank_arrow} src={productAsset('images/img_rank_entry_arrow.png')} alt="" />
           </button>
         )}
       </div>
