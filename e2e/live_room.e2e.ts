@@ -350,4 +350,27 @@ describe('live room screens', () => {
     expect(Math.round(w.x + w.width - (p.x + p.width))).toBe(2);
     expect(Math.round(p.y - w.y)).toBe(2);
   });
+
+  it("the bag's search box lies within the screen, 14 from its right edge, its clear icon whole", async () => {
+    const page = await openRoom();
+    await page.getByRole('button', { name: '商品袋' }).click(T);
+    const bag = page.getByTestId('live-goods-panel');
+    await bag.getByRole('button', { name: '搜索' }).click(T);
+    const box = bag.getByRole('search');
+    const clear = box.getByRole('button', { name: '清除' });
+    await clear.waitFor(T);
+    await expect
+      .poll(() => clear.locator('img').evaluate((e: HTMLImageElement) => e.naturalWidth), T)
+      .toBeGreaterThan(0);
+    const width = page.viewportSize()!.width;
+    // both read in one frame: the bag may still slide in
+    const [b, c] = await box.evaluate((el) =>
+      [el, el.querySelector('button')!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, width: r.width };
+      }),
+    );
+    expect(Math.round(width - (b.x + b.width))).toBe(14);
+    expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width);
+  });
 });
