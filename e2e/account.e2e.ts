@@ -67,6 +67,44 @@ describe('settings', () => {
     await expect.poll(() => push.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
   });
 
+  it('draws each row its icon at the left, 21 wide; no picture fails to load', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await openSettings(page);
+    const glyphs = ['缓存版本', '扫一扫引擎', 'OCR辅助扫码'];
+    for (const title of [
+      '我的资料',
+      '修改密码',
+      '接受消息推送',
+      '清除缓存',
+      '隐私政策',
+      '注销账户',
+      ...glyphs,
+    ]) {
+      const row = page
+        .getByTestId('settings-page')
+        .locator('button, div')
+        .filter({
+          has: page.getByText(title, { exact: true }),
+        });
+      const icon = row.last().locator('> :first-child');
+      const box = (await icon.boundingBox())!;
+      expect(Math.round(box.width), title).toBe(21);
+      if (glyphs.includes(title)) {
+        expect(await icon.locator('svg').count(), title).toBe(1);
+      } else {
+        await expect
+          .poll(() => icon.evaluate((e) => (e as HTMLImageElement).naturalWidth ?? 0), { timeout: 5000 })
+          .toBeGreaterThan(0);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('shows the switches whole inside their cards, as far in as the chevrons of the other rows', async () => {
     app = await start(true);
     const { page } = app;
