@@ -498,6 +498,38 @@ describe('member home and blocked members', () => {
     await list.getByText('暂无内容').waitFor({ timeout: 10000 });
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
+
+  it('shows the blocked notice under its picture, 72 wide and centred', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":1}',
+      }),
+    );
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await rows.first().click({ timeout: 15000 });
+    const home = page.getByTestId('user-info-page');
+    const text = home.getByText('你已拉黑对方，无法查看他的内容');
+    await text.waitFor({ timeout: 15000 });
+    const picture = text.locator('img');
+    await expect
+      .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+      .toBeGreaterThan(0);
+    const box = (await picture.boundingBox())!;
+    const words = (await text.boundingBox())!;
+    expect(Math.round(box.width)).toBe(72);
+    expect(Math.abs(box.x + box.width / 2 - (words.x + words.width / 2))).toBeLessThanOrEqual(1);
+    expect(missing).toEqual([]);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
 });
 
 describe('member home posts and comments', () => {

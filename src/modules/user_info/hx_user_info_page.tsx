@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserProfile } from '../../apis/service/user/user_profile';
+import { HxAssetImage } from '../../assets/assets';
 import { HXUnity } from '../../tools/unity';
 import { showChoiceSheet } from '../../widget/dialog/choice_sheet';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
@@ -149,7 +150,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
         </div>
         {blocked ? (
           <div className={styles.notice}>
-            <span className={styles.robot} aria-hidden="true" />
+            <HxAssetImage path="images/ic_service_card_robot.webp" width={72} />
             你已拉黑对方，无法查看他的内容
           </div>
         ) : (
