@@ -396,6 +396,41 @@ describe('profile', () => {
 });
 
 describe('profile dialogs', () => {
+  it('show each sex choice under its picture, 56 × 61, the chosen one drawn as chosen', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await open(page, 'HXMyProfilePage');
+    await page.getByRole('button', { name: '性别' }).click({ timeout: 15000 });
+    const dialog = page.getByTestId('id-select-dialog');
+    const pictures = async () => {
+      const seen: Record<string, string | null> = {};
+      for (const name of ['男', '女']) {
+        const cell = dialog.getByRole('button', { name, exact: true });
+        const img = cell.locator('img');
+        await expect
+          .poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+          .toBeGreaterThan(0);
+        const box = (await img.boundingBox())!;
+        const text = (await cell.getByText(name).boundingBox())!;
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([56, 61]);
+        expect(box.y + box.height).toBeLessThanOrEqual(text.y + 1);
+        seen[name] = await img.getAttribute('data-asset');
+      }
+      return seen;
+    };
+    expect(await pictures()).toEqual({
+      男: 'images/male_unselected.png',
+      女: 'images/female_unselected.png',
+    });
+    await dialog.getByRole('button', { name: '女' }).click();
+    expect(await pictures()).toEqual({ 男: 'images/male_unselected.png', 女: 'images/female_selected.png' });
+    expect(missing).toEqual([]);
+  });
+
   it('stand in the middle of the screen, with the nickname field inside its box', async () => {
     app = await start(true);
     const { page } = app;
