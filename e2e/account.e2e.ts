@@ -459,6 +459,33 @@ describe('profile dialogs', () => {
 });
 
 describe('profile rows', () => {
+  it('end the rows that open something in the arrow picture, 9 × 15 at the right edge', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await open(page, 'HXMyProfilePage');
+    const arrows = page.locator('[data-asset="images/my_profile_arrow.png"]');
+    await page.getByRole('button', { name: '昵称' }).waitFor({ timeout: 15000 });
+    for (const name of ['我的头像', '昵称', '性别', '年龄层']) {
+      const row = page.getByRole('button', { name, exact: true });
+      const arrow = row.locator('[data-asset="images/my_profile_arrow.png"]');
+      await expect
+        .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+        .toBeGreaterThan(0);
+      const box = (await arrow.boundingBox())!;
+      const bar = (await row.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([9, 15]);
+      expect(Math.round(bar.x + bar.width - (box.x + box.width)), name).toBe(20);
+    }
+    for (const name of ['姓名', '手机', '店铺'])
+      expect(await page.getByRole('button', { name, exact: true }).locator('img').count(), name).toBe(0);
+    expect(await arrows.count()).toBe(4);
+    expect(missing).toEqual([]);
+  });
+
   it('keep a title on one line beside the longest nickname, the value inside the row', async () => {
     app = await start(true);
     const { page } = app;
