@@ -602,6 +602,47 @@ describe('member home posts and comments', () => {
       JSON.stringify(body),
     );
 
+  it("draws his own post's more button and its menu rows with their pictures", async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的联盟' })
+      .click({ timeout: 15000 });
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
+    const card = page.getByTestId('user-info-page').getByTestId('my-post').first();
+    const drawn = async (img: ReturnType<Page['locator']>, size: [number, number]) => {
+      await expect
+        .poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+        .toBeGreaterThan(0);
+      const box = (await img.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual(size);
+      return box;
+    };
+    const more = card.getByRole('button', { name: '更多操作' });
+    await more.waitFor({ timeout: 15000 });
+    expect((await more.textContent())!.trim()).toBe('');
+    await drawn(more.locator('img[data-asset="images/img_topic_more_operation.png"]'), [16, 16]);
+    await more.click();
+    for (const [name, asset] of [
+      ['编辑', 'images/img_topic_edit.png'],
+      ['删除', 'images/img_topic_gallery_delete.png'],
+    ] as const) {
+      const item = page.getByRole('menuitem', { name });
+      const icon = await drawn(item.locator(`img[data-asset="${asset}"]`), [18, 18]);
+      const text = (await item.getByText(name).boundingBox())!;
+      expect(icon.x + icon.width).toBeLessThanOrEqual(text.x + 1);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('shows a failed first page with a retry, then likes, keeps and deletes his own post, and opens a comment', async () => {
     app = await start(true);
     const { page, server } = app;

@@ -9,6 +9,7 @@ import { CommonTopicUserInfoModel } from '../../apis/service/topic/common_topic_
 import type { ItemList, LinkListBean } from '../../apis/service/topic/link_records';
 import type { Items } from '../../apis/service/topic/topic_board_records';
 import type { TopicPostItem } from '../../apis/service/topic/topic_post_records';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
@@ -119,11 +120,13 @@ function showPostMenu(context: WidgetContext, anchor: Element): Promise<'edit' |
     child: (
       <div className={styles.menu} role="menu">
         <button type="button" role="menuitem" onClick={() => context.navigator.pop('edit')}>
-          编辑
+          <HxAssetImage path="images/img_topic_edit.png" width={18} height={18} />
+          <span>编辑</span>
         </button>
         <span className={styles.menu_line} />
         <button type="button" role="menuitem" onClick={() => context.navigator.pop('delete')}>
-          删除
+          <HxAssetImage path="images/img_topic_gallery_delete.png" width={18} height={18} />
+          <span>删除</span>
         </button>
       </div>
     ),
@@ -324,7 +327,7 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
                 void openMenu().catch(capture);
               }}
             >
-              ···
+              <HxAssetImage path="images/img_topic_more_operation.png" width={16} height={16} />
             </button>
           )}
         </div>
