@@ -561,6 +561,32 @@ describe('member home and blocked members', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 
+  it("draws the title bar's back arrow and more button as icons 24 wide, white over the head", async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":1}',
+      }),
+    );
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await rows.first().click({ timeout: 15000 });
+    const home = page.getByTestId('user-info-page');
+    await home.getByText('你已拉黑对方，无法查看他的内容').waitFor({ timeout: 15000 });
+    for (const name of ['返回', '更多操作']) {
+      const button = home.getByRole('button', { name });
+      expect((await button.textContent())!.trim(), name).toBe('');
+      const icons = button.getByTestId('hx-icon');
+      expect(await icons.count(), name).toBe(2);
+      const box = (await icons.first().boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([24, 24]);
+    }
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
   it('shows the blocked notice under its picture, 72 wide and centred', async () => {
     app = await start(true);
     const { page } = app;

@@ -7,6 +7,8 @@ import { HxAssetImage } from '../../assets/assets';
 import { HXUnity } from '../../tools/unity';
 import { showChoiceSheet } from '../../widget/dialog/choice_sheet';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
+import { HXIcon } from '../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../widget/hxicon/icons';
 import { type NavContext, useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
 import { blockFlow } from './member_block';
@@ -179,9 +181,11 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
               aria-label="返回"
               onClick={() => context.navigator.pop()}
             >
-              <span className={styles.glyph}>‹</span>
-              <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
-                ‹
+              <span className={styles.glyph}>
+                <HXIcon icon={HxIcons.back} size={24} color="#FFFFFF" />
+              </span>
+              <span className={styles.glyph} style={{ opacity: fade }} aria-hidden="true">
+                <HXIcon icon={HxIcons.back} size={24} color="#000000" />
               </span>
             </button>
             <span className={styles.title} style={{ opacity: fade }}>
@@ -203,13 +207,11 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
               </button>
             ) : (
               <button type="button" className={styles.icon} aria-label="更多操作" onClick={more}>
-                <span className={styles.glyph}>···</span>
-                <span
-                  className={`${styles.glyph} ${styles.dark}`}
-                  style={{ opacity: fade }}
-                  aria-hidden="true"
-                >
-                  ···
+                <span className={styles.glyph}>
+                  <HXIcon icon={HxIcons.more} size={24} color="#FFFFFF" />
+                </span>
+                <span className={styles.glyph} style={{ opacity: fade }} aria-hidden="true">
+                  <HXIcon icon={HxIcons.more} size={24} color="#000000" />
                 </span>
               </button>
             )}
