@@ -157,6 +157,25 @@ describe('instant-retail scans for an H5 page', () => {
     expect(missing).toEqual([]);
   });
 
+  it('draws the back arrow of each camera page as a white icon 24 wide, not a typed sign', async () => {
+    const { page, frame } = await openTestPage(null);
+    for (const [button, testId] of [
+      ['即时零售扫码', 'htlm-im-scan-page'],
+      ['即时零售拍照', 'im-scan-page'],
+      ['拍照搜图', 'jsls-take-photo-page'],
+      ['营业执照', 'html-take-photo-page'],
+    ] as const) {
+      await frame.getByRole('button', { name: button }).click();
+      const back = page.getByTestId(testId).getByRole('button', { name: '返回' });
+      await back.waitFor({ timeout: 20000 });
+      expect((await back.textContent())!.trim(), button).toBe('');
+      const box = (await back.getByTestId('hx-icon').boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], button).toEqual([24, 24]);
+      await back.click();
+      await expect.poll(() => page.getByTestId(testId).count(), { timeout: 15000 }).toBe(0);
+    }
+  });
+
   it('an identity card photo answers its key, token, kind, mark and "-"; the back arrow answers nothing', async () => {
     const { page, frame } = await openTestPage(null);
     await frame.getByRole('button', { name: '身份证人像面' }).click();

@@ -130,4 +130,15 @@ describe('the scanner for H5 pages', () => {
       .toContain('reply H5CallNativeScan true "H5-CODE-7"');
     expect(server.controls.requestsTo('/v4/barCode/scan')).toHaveLength(0);
   });
+
+  it('draws the back arrow as a white icon 24 wide, not a typed sign', async () => {
+    app = await openWithCamera(await qrY4m(null), '/__harness/?page=web_browser&url=__URL__');
+    const frame = await openScanTestPage(app);
+    await frame.getByRole('button', { name: '扫码', exact: true }).click();
+    const back = scanPage(app.page).getByRole('button', { name: '返回' });
+    await back.waitFor({ timeout: 20000 });
+    expect((await back.textContent())!.trim()).toBe('');
+    const box = (await back.getByTestId('hx-icon').boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([24, 24]);
+  });
 });
