@@ -561,6 +561,42 @@ describe('member home and blocked members', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 
+  it('shows a blocked member without an avatar under the local picture', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":2}',
+      }),
+    );
+    await page.route('**/v4/topic/blacklist/list**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.list[0].avatarUrl = '';
+      await route.fulfill({ json: reply });
+    });
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
+    const fallback = rows.first().locator('img');
+    await expect
+      .poll(() => fallback.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+      .toBeGreaterThan(0);
+    expect(await fallback.getAttribute('data-asset')).toBe('images/female_unselected.png');
+    const [own, other] = [(await fallback.boundingBox())!, (await rows.nth(1).locator('img').boundingBox())!];
+    expect([Math.round(own.width), Math.round(own.height)]).toEqual([
+      Math.round(other.width),
+      Math.round(other.height),
+    ]);
+    expect(missing).toEqual([]);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
   it("draws the title bar's back arrow and more button as icons 24 wide, white over the head", async () => {
     app = await start(true);
     const { page } = app;
