@@ -264,6 +264,33 @@ describe('password and privacy', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 
+  it('ends each 隐私管理 row in the arrow picture, not a typed sign', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await open(page, 'HXDevicePolicyPage');
+    const policy = page.getByTestId('device-policy-page');
+    await policy.getByText('黑名单用户').waitFor({ timeout: 15000 });
+    expect(await policy.getByText('›').count()).toBe(0);
+    const arrows = policy.locator('img[data-asset="images/my_profile_arrow.png"]');
+    // consent, three permissions, the shared-data list and the blocked members
+    await expect.poll(() => arrows.count()).toBe(6);
+    for (const arrow of await arrows.all()) {
+      await expect
+        .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+        .toBeGreaterThan(0);
+      const box = (await arrow.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([9, 15]);
+      // at the end of its line, beside the text rather than under it
+      const line = (await arrow.locator('xpath=..').boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - (line.y + line.height / 2))).toBeLessThanOrEqual(2);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('opens 第三方共享个人信息清单 on the list itself, not on the app', async () => {
     app = await start(true);
     const { page } = app;
