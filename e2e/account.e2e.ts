@@ -732,6 +732,52 @@ describe('member home posts and comments', () => {
     expect(missing).toEqual([]);
   });
 
+  it('draws a comment on a video with its cover, play picture and arrow picture, no typed signs', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的联盟' })
+      .click({ timeout: 15000 });
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
+    const home = page.getByTestId('user-info-page');
+    await home.getByRole('tab', { name: '评论' }).click({ timeout: 15000 });
+    const parents = home
+      .getByRole('tabpanel', { name: '评论' })
+      .getByTestId('my-comment-parent')
+      .filter({ hasText: '门店陈列小技巧' });
+    await expect.poll(() => parents.count(), { timeout: 15000 }).toBeGreaterThan(1);
+    const naturalWidth = (img: ReturnType<Page['locator']>) =>
+      img.evaluate((e) => (e as HTMLImageElement).naturalWidth);
+    for (const parent of (await parents.all()).slice(0, 2)) {
+      expect(await parent.textContent()).not.toMatch(/[▶›]/);
+      const play = parent.locator('img[data-asset="images/img_video_pause_btn.png"]');
+      const arrow = parent.locator('img[data-asset="images/img_my_publishment_entry_arrow.png"]');
+      for (const [img, size] of [
+        [play, 25],
+        [arrow, 12],
+      ] as const) {
+        await expect.poll(() => naturalWidth(img), { timeout: 5000 }).toBeGreaterThan(0);
+        const box = (await img.boundingBox())!;
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([size, size]);
+      }
+    }
+    // a video without a cover shows the loading picture under the play picture
+    const bare = parents.filter({ has: page.locator('img[data-asset="images/img_loading.png"]') });
+    expect(await bare.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => naturalWidth(bare.first().locator('img[data-asset="images/img_loading.png"]')))
+      .toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+
   it('shows a failed first page with a retry, then likes, keeps and deletes his own post, and opens a comment', async () => {
     app = await start(true);
     const { page, server } = app;

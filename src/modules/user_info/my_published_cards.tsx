@@ -38,6 +38,7 @@ import { commentPictures, ThumbIcon } from '../topic/widget/post_gestures';
 import { LinkedContent } from '../topic/widget/post_linked_content';
 import { PostMedia } from '../topic/widget/post_media';
 import topicStyles from '../topic/widget/post_widgets.module.css';
+import { videoAsset } from '../video/assets/video_assets';
 import type { HXUserInfoLogic } from './hx_user_info_logic';
 import styles from './my_published.module.css';
 
@@ -509,16 +510,29 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
       >
         {onVideo ? (
           <div className={styles.parent_video}>
-            <span className={item.coverImage === '' ? `${styles.cover} ${styles.cover_empty}` : styles.cover}>
-              {item.coverImage !== '' && <QOCachedNetImageView url={item.coverImage} fill fit="cover" />}
-              <span className={styles.play} aria-hidden="true">
-                ▶
-              </span>
+            <span className={styles.cover}>
+              {item.coverImage !== '' ? (
+                <QOCachedNetImageView url={item.coverImage} fill fit="cover" />
+              ) : (
+                <>
+                  <HxAssetImage path="images/img_loading.png" width={56} height={56} fit="cover" />
+                  <span className={styles.cover_tint} />
+                </>
+              )}
+              <img
+                className={styles.play}
+                src={videoAsset('images/img_video_pause_btn.png')}
+                data-asset="images/img_video_pause_btn.png"
+                alt=""
+              />
             </span>
             <span className={styles.parent_title}>{item.businessContent}</span>
-            <span className={styles.arrow} aria-hidden="true">
-              ›
-            </span>
+            <HxAssetImage
+              path="images/img_my_publishment_entry_arrow.png"
+              width={12}
+              height={12}
+              className={styles.arrow}
+            />
           </div>
         ) : (
           <div className={styles.parent_post}>
