@@ -141,4 +141,21 @@ describe('the scanner for H5 pages', () => {
     const box = (await back.getByTestId('hx-icon').boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([24, 24]);
   });
+
+  it('the crop page draws its six buttons as icons, not typed signs', async () => {
+    app = await openWithCamera(await qrY4m(null));
+    const { page } = app;
+    await signIn(page);
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/HXCropImagePage?imgPath=%2Fcrop-test.png',
+    );
+    for (const name of ['重置', '放大', '缩小', '向左旋转', '向右旋转', '裁剪']) {
+      const button = page.getByRole('button', { name, exact: true });
+      await button.waitFor({ timeout: 15000 });
+      expect((await button.textContent())!.trim(), name).toBe('');
+      const box = (await button.locator('svg').boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([24, 24]);
+    }
+  });
 });
