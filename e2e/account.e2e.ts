@@ -105,6 +105,22 @@ describe('settings', () => {
     expect(missing).toEqual([]);
   });
 
+  it('ends the rows that open something in a drawn chevron 12 wide, not a typed sign', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const settings = page.getByTestId('settings-page');
+    expect(await settings.getByText('›').count()).toBe(0);
+    for (const title of ['我的资料', '缓存版本', '清除缓存', '扫一扫引擎', '关于禾川联盟']) {
+      const row = settings.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
+      const chevron = row.locator('svg[data-chevron]');
+      const box = (await chevron.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], title).toEqual([12, 12]);
+    }
+    const unlink = settings.getByRole('button').filter({ has: page.getByText('关联微信', { exact: true }) });
+    expect(await unlink.locator('svg[data-chevron]').count()).toBe(0);
+  });
+
   it('shows the switches whole inside their cards, as far in as the chevrons of the other rows', async () => {
     app = await start(true);
     const { page } = app;

@@ -322,7 +322,20 @@ export function HXMorePage() {
                       <RowIcon item={item} />
                       <span className={styles.title}>{item.title}</span>
                       <span className={styles.value}>{trailing(item)}</span>
-                      {item.arrow === 0 && <span className={styles.chevron}>›</span>}
+                      {item.arrow === 0 && (
+                        <span className={styles.chevron}>
+                          <svg data-chevron="" viewBox="0 0 12 12" aria-hidden="true">
+                            <path
+                              d="M4.5 2.5L8 6l-3.5 3.5"
+                              fill="none"
+                              stroke="#666666"
+                              strokeWidth="1.2"
+                              strokeLinecap="round"
+                              strokeLinejoin="round"
+                            />
+                          </svg>
+                        </span>
+                      )}
                     </>
                   );
                   return switchRow ? (
