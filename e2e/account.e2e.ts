@@ -67,6 +67,60 @@ describe('settings', () => {
     await expect.poll(() => push.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
   });
 
+  it('draws each row its icon at the left, 21 wide; no picture fails to load', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await openSettings(page);
+    const glyphs = ['缓存版本', '扫一扫引擎', 'OCR辅助扫码'];
+    for (const title of [
+      '我的资料',
+      '修改密码',
+      '接受消息推送',
+      '清除缓存',
+      '隐私政策',
+      '注销账户',
+      ...glyphs,
+    ]) {
+      const row = page
+        .getByTestId('settings-page')
+        .locator('button, div')
+        .filter({
+          has: page.getByText(title, { exact: true }),
+        });
+      const icon = row.last().locator('> :first-child');
+      const box = (await icon.boundingBox())!;
+      expect(Math.round(box.width), title).toBe(21);
+      if (glyphs.includes(title)) {
+        expect(await icon.locator('svg').count(), title).toBe(1);
+      } else {
+        await expect
+          .poll(() => icon.evaluate((e) => (e as HTMLImageElement).naturalWidth ?? 0), { timeout: 5000 })
+          .toBeGreaterThan(0);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('ends the rows that open something in a drawn chevron 12 wide, not a typed sign', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const settings = page.getByTestId('settings-page');
+    expect(await settings.getByText('›').count()).toBe(0);
+    for (const title of ['我的资料', '缓存版本', '清除缓存', '扫一扫引擎', '关于禾川联盟']) {
+      const row = settings.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
+      const chevron = row.locator('svg[data-chevron]');
+      const box = (await chevron.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], title).toEqual([12, 12]);
+    }
+    const unlink = settings.getByRole('button').filter({ has: page.getByText('关联微信', { exact: true }) });
+    expect(await unlink.locator('svg[data-chevron]').count()).toBe(0);
+  });
+
   it('shows the switches whole inside their cards, as far in as the chevrons of the other rows', async () => {
     app = await start(true);
     const { page } = app;
@@ -226,6 +280,33 @@ describe('password and privacy', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 
+  it('ends each 隐私管理 row in the arrow picture, not a typed sign', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await open(page, 'HXDevicePolicyPage');
+    const policy = page.getByTestId('device-policy-page');
+    await policy.getByText('黑名单用户').waitFor({ timeout: 15000 });
+    expect(await policy.getByText('›').count()).toBe(0);
+    const arrows = policy.locator('img[data-asset="images/my_profile_arrow.png"]');
+    // consent, three permissions, the shared-data list and the blocked members
+    await expect.poll(() => arrows.count()).toBe(6);
+    for (const arrow of await arrows.all()) {
+      await expect
+        .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+        .toBeGreaterThan(0);
+      const box = (await arrow.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([9, 15]);
+      // at the end of its line, beside the text rather than under it
+      const line = (await arrow.locator('xpath=..').boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - (line.y + line.height / 2))).toBeLessThanOrEqual(2);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('opens 第三方共享个人信息清单 on the list itself, not on the app', async () => {
     app = await start(true);
     const { page } = app;
@@ -358,6 +439,41 @@ describe('profile', () => {
 });
 
 describe('profile dialogs', () => {
+  it('show each sex choice under its picture, 56 × 61, the chosen one drawn as chosen', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await open(page, 'HXMyProfilePage');
+    await page.getByRole('button', { name: '性别' }).click({ timeout: 15000 });
+    const dialog = page.getByTestId('id-select-dialog');
+    const pictures = async () => {
+      const seen: Record<string, string | null> = {};
+      for (const name of ['男', '女']) {
+        const cell = dialog.getByRole('button', { name, exact: true });
+        const img = cell.locator('img');
+        await expect
+          .poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+          .toBeGreaterThan(0);
+        const box = (await img.boundingBox())!;
+        const text = (await cell.getByText(name).boundingBox())!;
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([56, 61]);
+        expect(box.y + box.height).toBeLessThanOrEqual(text.y + 1);
+        seen[name] = await img.getAttribute('data-asset');
+      }
+      return seen;
+    };
+    expect(await pictures()).toEqual({
+      男: 'images/male_unselected.png',
+      女: 'images/female_unselected.png',
+    });
+    await dialog.getByRole('button', { name: '女' }).click();
+    expect(await pictures()).toEqual({ 男: 'images/male_unselected.png', 女: 'images/female_selected.png' });
+    expect(missing).toEqual([]);
+  });
+
   it('stand in the middle of the screen, with the nickname field inside its box', async () => {
     app = await start(true);
     const { page } = app;
@@ -386,6 +502,33 @@ describe('profile dialogs', () => {
 });
 
 describe('profile rows', () => {
+  it('end the rows that open something in the arrow picture, 9 × 15 at the right edge', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await open(page, 'HXMyProfilePage');
+    const arrows = page.locator('[data-asset="images/my_profile_arrow.png"]');
+    await page.getByRole('button', { name: '昵称' }).waitFor({ timeout: 15000 });
+    for (const name of ['我的头像', '昵称', '性别', '年龄层']) {
+      const row = page.getByRole('button', { name, exact: true });
+      const arrow = row.locator('[data-asset="images/my_profile_arrow.png"]');
+      await expect
+        .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+        .toBeGreaterThan(0);
+      const box = (await arrow.boundingBox())!;
+      const bar = (await row.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([9, 15]);
+      expect(Math.round(bar.x + bar.width - (box.x + box.width)), name).toBe(20);
+    }
+    for (const name of ['姓名', '手机', '店铺'])
+      expect(await page.getByRole('button', { name, exact: true }).locator('img').count(), name).toBe(0);
+    expect(await arrows.count()).toBe(4);
+    expect(missing).toEqual([]);
+  });
+
   it('keep a title on one line beside the longest nickname, the value inside the row', async () => {
     app = await start(true);
     const { page } = app;
@@ -460,6 +603,100 @@ describe('member home and blocked members', () => {
     await list.getByText('暂无内容').waitFor({ timeout: 10000 });
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
+
+  it('shows a blocked member without an avatar under the local picture', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":2}',
+      }),
+    );
+    await page.route('**/v4/topic/blacklist/list**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.list[0].avatarUrl = '';
+      await route.fulfill({ json: reply });
+    });
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
+    const fallback = rows.first().locator('img');
+    await expect
+      .poll(() => fallback.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+      .toBeGreaterThan(0);
+    expect(await fallback.getAttribute('data-asset')).toBe('images/female_unselected.png');
+    const [own, other] = [(await fallback.boundingBox())!, (await rows.nth(1).locator('img').boundingBox())!];
+    expect([Math.round(own.width), Math.round(own.height)]).toEqual([
+      Math.round(other.width),
+      Math.round(other.height),
+    ]);
+    expect(missing).toEqual([]);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
+  it("draws the title bar's back arrow and more button as icons 24 wide, white over the head", async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":1}',
+      }),
+    );
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await rows.first().click({ timeout: 15000 });
+    const home = page.getByTestId('user-info-page');
+    await home.getByText('你已拉黑对方，无法查看他的内容').waitFor({ timeout: 15000 });
+    for (const name of ['返回', '更多操作']) {
+      const button = home.getByRole('button', { name });
+      expect((await button.textContent())!.trim(), name).toBe('');
+      const icons = button.getByTestId('hx-icon');
+      expect(await icons.count(), name).toBe(2);
+      const box = (await icons.first().boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([24, 24]);
+    }
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
+  it('shows the blocked notice under its picture, 72 wide and centred', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":1}',
+      }),
+    );
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await rows.first().click({ timeout: 15000 });
+    const home = page.getByTestId('user-info-page');
+    const text = home.getByText('你已拉黑对方，无法查看他的内容');
+    await text.waitFor({ timeout: 15000 });
+    const picture = text.locator('img');
+    await expect
+      .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+      .toBeGreaterThan(0);
+    const box = (await picture.boundingBox())!;
+    const words = (await text.boundingBox())!;
+    expect(Math.round(box.width)).toBe(72);
+    expect(Math.abs(box.x + box.width / 2 - (words.x + words.width / 2))).toBeLessThanOrEqual(1);
+    expect(missing).toEqual([]);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
 });
 
 describe('member home posts and comments', () => {
@@ -469,6 +706,93 @@ describe('member home posts and comments', () => {
         fetch('/__test/topic', { method: 'POST', headers: { 'content-type': 'application/json' }, body: b }),
       JSON.stringify(body),
     );
+
+  it("draws his own post's more button and its menu rows with their pictures", async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的联盟' })
+      .click({ timeout: 15000 });
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
+    const card = page.getByTestId('user-info-page').getByTestId('my-post').first();
+    const drawn = async (img: ReturnType<Page['locator']>, size: [number, number]) => {
+      await expect
+        .poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
+        .toBeGreaterThan(0);
+      const box = (await img.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual(size);
+      return box;
+    };
+    const more = card.getByRole('button', { name: '更多操作' });
+    await more.waitFor({ timeout: 15000 });
+    expect((await more.textContent())!.trim()).toBe('');
+    await drawn(more.locator('img[data-asset="images/img_topic_more_operation.png"]'), [16, 16]);
+    await more.click();
+    for (const [name, asset] of [
+      ['编辑', 'images/img_topic_edit.png'],
+      ['删除', 'images/img_topic_gallery_delete.png'],
+    ] as const) {
+      const item = page.getByRole('menuitem', { name });
+      const icon = await drawn(item.locator(`img[data-asset="${asset}"]`), [18, 18]);
+      const text = (await item.getByText(name).boundingBox())!;
+      expect(icon.x + icon.width).toBeLessThanOrEqual(text.x + 1);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('draws a comment on a video with its cover, play picture and arrow picture, no typed signs', async () => {
+    app = await start(true);
+    const { page } = app;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的联盟' })
+      .click({ timeout: 15000 });
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
+    const home = page.getByTestId('user-info-page');
+    await home.getByRole('tab', { name: '评论' }).click({ timeout: 15000 });
+    const parents = home
+      .getByRole('tabpanel', { name: '评论' })
+      .getByTestId('my-comment-parent')
+      .filter({ hasText: '门店陈列小技巧' });
+    await expect.poll(() => parents.count(), { timeout: 15000 }).toBeGreaterThan(1);
+    const naturalWidth = (img: ReturnType<Page['locator']>) =>
+      img.evaluate((e) => (e as HTMLImageElement).naturalWidth);
+    for (const parent of (await parents.all()).slice(0, 2)) {
+      expect(await parent.textContent()).not.toMatch(/[▶›]/);
+      const play = parent.locator('img[data-asset="images/img_video_pause_btn.png"]');
+      const arrow = parent.locator('img[data-asset="images/img_my_publishment_entry_arrow.png"]');
+      for (const [img, size] of [
+        [play, 25],
+        [arrow, 12],
+      ] as const) {
+        await expect.poll(() => naturalWidth(img), { timeout: 5000 }).toBeGreaterThan(0);
+        const box = (await img.boundingBox())!;
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([size, size]);
+      }
+    }
+    // a video without a cover shows the loading picture under the play picture
+    const bare = parents.filter({ has: page.locator('img[data-asset="images/img_loading.png"]') });
+    expect(await bare.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => naturalWidth(bare.first().locator('img[data-asset="images/img_loading.png"]')))
+      .toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
 
   it('shows a failed first page with a retry, then likes, keeps and deletes his own post, and opens a comment', async () => {
     app = await start(true);

@@ -112,6 +112,70 @@ describe('instant-retail scans for an H5 page', () => {
     for (const k of keys) expect(k).toMatch(/^htmltp\/\d+\/\d+\.png$/);
   });
 
+  it("frames an identity card in its side's picture and a horizontal licence behind its marker picture", async () => {
+    const { page, frame } = await openTestPage(null);
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+    });
+    const doc = page.getByTestId('html-take-photo-page');
+    const drawn = async (testId: string, asset: string) => {
+      const picture = doc.getByTestId(testId).locator(`img[data-asset="${asset}"]`);
+      await expect
+        .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 20000 })
+        .toBeGreaterThan(0);
+      return (await picture.boundingBox())!;
+    };
+    await frame.getByRole('button', { name: '身份证人像面' }).click();
+    const hint = doc.getByText('请调整好光线，对准身份证人像面');
+    await hint.waitFor({ timeout: 20000 });
+    await drawn('document-frame', 'images/tpidrm.png');
+    const view = page.viewportSize()!;
+    // the window less a pixel on each side, centred across, 48 under the hint's top (once slid in)
+    const picture = doc.getByTestId('document-frame').locator('img');
+    await expect
+      .poll(async () => {
+        const card = (await picture.boundingBox())!;
+        const under = card.y - 1 - 48 - (await hint.boundingBox())!.y;
+        return [Math.round(under), Math.round(card.x + card.width / 2 - view.width / 2)];
+      })
+      .toEqual([0, 0]);
+    const card = (await picture.boundingBox())!;
+    expect(card.width / card.height).toBeCloseTo(325 / 205, 1);
+    await doc.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => doc.count(), { timeout: 15000 }).toBe(0);
+
+    await frame.getByRole('button', { name: '营业执照' }).click();
+    await drawn('licence-marker', 'images/tplht.png');
+    const marker = doc.getByTestId('licence-marker').locator('img');
+    await expect
+      .poll(async () => {
+        const b = (await marker.boundingBox())!;
+        return [Math.round(b.width), Math.round(b.height), Math.round(b.x + b.width / 2 - view.width / 2)];
+      })
+      .toEqual([104, 104, 0]);
+    expect(missing).toEqual([]);
+  });
+
+  it('draws the back arrow of each camera page as a white icon 24 wide, not a typed sign', async () => {
+    const { page, frame } = await openTestPage(null);
+    for (const [button, testId] of [
+      ['即时零售扫码', 'htlm-im-scan-page'],
+      ['即时零售拍照', 'im-scan-page'],
+      ['拍照搜图', 'jsls-take-photo-page'],
+      ['营业执照', 'html-take-photo-page'],
+    ] as const) {
+      await frame.getByRole('button', { name: button }).click();
+      const back = page.getByTestId(testId).getByRole('button', { name: '返回' });
+      await back.waitFor({ timeout: 20000 });
+      expect((await back.textContent())!.trim(), button).toBe('');
+      const box = (await back.getByTestId('hx-icon').boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], button).toEqual([24, 24]);
+      await back.click();
+      await expect.poll(() => page.getByTestId(testId).count(), { timeout: 15000 }).toBe(0);
+    }
+  });
+
   it('an identity card photo answers its key, token, kind, mark and "-"; the back arrow answers nothing', async () => {
     const { page, frame } = await openTestPage(null);
     await frame.getByRole('button', { name: '身份证人像面' }).click();

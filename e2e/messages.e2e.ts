@@ -116,6 +116,44 @@ describe('message centre', () => {
     await expect.poll(() => page.getByTestId('unread-badge').count()).toBe(0);
   });
 
+  it('swipes a row open on 删除 with its delete icon, white on red, a quarter of the row wide', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await post(page, '/__test/messages', { categories: 3 });
+    await openMessages(page);
+    const rows = page.getByTestId('category-row');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    const cdp = await app.context.newCDPSession(page);
+    const row = (await rows.nth(2).boundingBox())!;
+    const y = row.y + row.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', row.x + row.width - 10);
+    for (let k = 1; k <= 8; k++) await touch('touchMove', row.x + row.width - 10 - k * 25);
+    await touch('touchEnd', 0);
+    const action = page.getByRole('button', { name: '删除' });
+    await action.waitFor({ state: 'visible' });
+    // open once its right edge has come to the row's
+    await expect
+      .poll(async () => {
+        const b = (await action.boundingBox())!;
+        return Math.round(b.x + b.width);
+      })
+      .toBe(Math.round(row.x + row.width));
+    const box = (await action.boundingBox())!;
+    expect(Math.abs(box.width - row.width / 4)).toBeLessThanOrEqual(1);
+    expect(await action.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 0, 0)');
+    const icon = action.locator('svg');
+    expect(await icon.count()).toBe(1);
+    const label = (await action.getByText('删除').boundingBox())!;
+    const mark = (await icon.boundingBox())!;
+    expect(mark.width).toBeGreaterThan(0);
+    expect(mark.x + mark.width).toBeLessThanOrEqual(label.x + 1);
+    expect(await action.getByText('删除').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
   it('opens a category and its messages by type and noticeType', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -130,4 +130,32 @@ describe('the scanner for H5 pages', () => {
       .toContain('reply H5CallNativeScan true "H5-CODE-7"');
     expect(server.controls.requestsTo('/v4/barCode/scan')).toHaveLength(0);
   });
+
+  it('draws the back arrow as a white icon 24 wide, not a typed sign', async () => {
+    app = await openWithCamera(await qrY4m(null), '/__harness/?page=web_browser&url=__URL__');
+    const frame = await openScanTestPage(app);
+    await frame.getByRole('button', { name: '扫码', exact: true }).click();
+    const back = scanPage(app.page).getByRole('button', { name: '返回' });
+    await back.waitFor({ timeout: 20000 });
+    expect((await back.textContent())!.trim()).toBe('');
+    const box = (await back.getByTestId('hx-icon').boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([24, 24]);
+  });
+
+  it('the crop page draws its six buttons as icons, not typed signs', async () => {
+    app = await openWithCamera(await qrY4m(null));
+    const { page } = app;
+    await signIn(page);
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/HXCropImagePage?imgPath=%2Fcrop-test.png',
+    );
+    for (const name of ['重置', '放大', '缩小', '向左旋转', '向右旋转', '裁剪']) {
+      const button = page.getByRole('button', { name, exact: true });
+      await button.waitFor({ timeout: 15000 });
+      expect((await button.textContent())!.trim(), name).toBe('');
+      const box = (await button.locator('svg').boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([24, 24]);
+    }
+  });
 });

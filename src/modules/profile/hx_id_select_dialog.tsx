@@ -4,6 +4,7 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { transportFailureText } from '../../apis/normaliser';
 import type { HXTerimalInfo } from '../../apis/service/user/terimal_info';
+import { HxAssetImage } from '../../assets/assets';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { NavContext } from '../../widget/widget_context';
@@ -119,7 +120,8 @@ function Content({
                 aria-pressed={sex === i}
                 onClick={() => setSex(i)}
               >
-                {t}
+                <HxAssetImage path={sexPicture(t, sex)} width={56} height={61} />
+                <span>{t}</span>
               </button>
             ))}
           </div>
@@ -138,6 +140,12 @@ function Content({
       )}
     </div>
   );
+}
+
+/** "男" is drawn chosen at index 0, every other choice at index 1, whatever its own place. */
+function sexPicture(text: string, chosen: number): string {
+  if (text === '男') return chosen === 0 ? 'images/male_selected.png' : 'images/male_unselected.png';
+  return chosen === 1 ? 'images/female_selected.png' : 'images/female_unselected.png';
 }
 
 export function showIDSelectDialog(

@@ -4,6 +4,7 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import { transportFailureText } from '../../apis/normaliser';
+import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg } from '../../platform/media/image_codec';
@@ -188,7 +189,14 @@ export function HXMyProfilePage() {
                 ) : (
                   <span className={styles.value}>{r.value}</span>
                 )}
-                {r.kind <= 1 && <span className={styles.arrow}>›</span>}
+                {r.kind <= 1 && (
+                  <HxAssetImage
+                    path="images/my_profile_arrow.png"
+                    width={9}
+                    height={15}
+                    className={styles.arrow}
+                  />
+                )}
               </button>
             </div>
           ))}

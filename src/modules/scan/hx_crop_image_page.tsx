@@ -129,18 +129,51 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
   );
 }
 
-const ICON = { flex: 1, height: 48, border: 0, background: 'none', fontSize: 20 } as const;
+const ICON = {
+  flex: 1,
+  height: 48,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 0,
+  background: 'none',
+} as const;
+
+// The buttons' icons, stroked on a 24 grid.
+const GLYPHS = {
+  refresh: 'M19 12a7 7 0 1 1-2.05-4.95M19 4.5v3.5h-3.5',
+  zoomIn: 'M10.5 4.5a6 6 0 1 1 0 12a6 6 0 1 1 0-12M15 15l5 5M8 10.5h5M10.5 8v5',
+  zoomOut: 'M10.5 4.5a6 6 0 1 1 0 12a6 6 0 1 1 0-12M15 15l5 5M8 10.5h5',
+  rotateLeft: 'M6.5 9.5A7 7 0 1 1 5 14M6.5 5v4.5H11',
+  rotateRight: 'M17.5 9.5A7 7 0 1 0 19 14M17.5 5v4.5H13',
+  crop: 'M7 3v14h14M3 7h14v14',
+} as const;
+
+function CropIcon({ d }: { d: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={d}
+        fill="none"
+        stroke="#333333"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 export function HXCropImagePage({ imgPath }: { imgPath: string }) {
   const controller = useMemo(() => new CropController(), []);
   useHxPageState({ name: '_HXCropImagePageState', dispose: () => controller.dispose() });
   const buttons: [string, string, () => void][] = [
-    ['重置', '⟳', () => controller.reset()],
-    ['放大', '＋', () => controller.transition(CROP_STEPS.zoomIn)],
-    ['缩小', '－', () => controller.transition(CROP_STEPS.zoomOut)],
-    ['向左旋转', '↺', () => controller.transition(CROP_STEPS.rotateLeft)],
-    ['向右旋转', '↻', () => controller.transition(CROP_STEPS.rotateRight)],
-    ['裁剪', '✂', () => void writeCrop(controller)],
+    ['重置', GLYPHS.refresh, () => controller.reset()],
+    ['放大', GLYPHS.zoomIn, () => controller.transition(CROP_STEPS.zoomIn)],
+    ['缩小', GLYPHS.zoomOut, () => controller.transition(CROP_STEPS.zoomOut)],
+    ['向左旋转', GLYPHS.rotateLeft, () => controller.transition(CROP_STEPS.rotateLeft)],
+    ['向右旋转', GLYPHS.rotateRight, () => controller.transition(CROP_STEPS.rotateRight)],
+    ['裁剪', GLYPHS.crop, () => void writeCrop(controller)],
   ];
   return (
     <div
@@ -151,7 +184,7 @@ export function HXCropImagePage({ imgPath }: { imgPath: string }) {
       <div style={{ display: 'flex' }}>
         {buttons.map(([label, icon, act]) => (
           <button key={label} type="button" aria-label={label} style={ICON} onClick={act}>
-            {icon}
+            <CropIcon d={icon} />
           </button>
         ))}
       </div>

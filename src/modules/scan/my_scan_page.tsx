@@ -9,6 +9,8 @@ import { pickFiles } from '../../platform/media/browser_album';
 import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
+import { HXIcon } from '../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../widget/hxicon/icons';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
@@ -238,13 +240,13 @@ export function MyScanPage({ jumpType = 2, isFromH5 = false, fliterScanType = nu
           style={{
             position: 'absolute',
             left: 8,
+            display: 'flex',
             background: 'none',
             border: 0,
-            color: '#fff',
-            fontSize: 22,
+            padding: 0,
           }}
         >
-          ‹
+          <HXIcon icon={HxIcons.back} size={24} color="#FFFFFF" />
         </button>
         扫一扫
       </div>

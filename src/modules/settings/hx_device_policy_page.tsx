@@ -2,6 +2,7 @@
 import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
+import { HxAssetImage } from '../../assets/assets';
 import { Settings } from '../../common/settings';
 import { useProvided } from '../../platform/foundation/provided';
 import { type Permission, permissionsPlatform } from '../../platform/permissions';
@@ -158,7 +159,9 @@ export function HXDevicePolicyPage() {
     void permissionsPlatform()
       .openAppSettings()
       .catch(() => false);
-  const arrow = <span className={styles.chevron}>›</span>;
+  const arrow = (
+    <HxAssetImage path="images/my_profile_arrow.png" width={9} height={15} className={styles.policyArrow} />
+  );
 
   return (
     <div className={styles.page} data-testid="device-policy-page">

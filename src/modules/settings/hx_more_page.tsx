@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import type { HXUserMe } from '../../apis/model/user_info';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
+import { HxAssetImage } from '../../assets/assets';
 import { HotCodePush3 } from '../../common/hcp/hot_code_push';
 import { Settings } from '../../common/settings';
 import { useProvided } from '../../platform/foundation/provided';
@@ -28,6 +29,7 @@ import {
   formatScanEngineName,
   initItems,
   progressText,
+  type SettingsGlyph,
   type SettingsItem,
   visibleGroups,
 } from './settings_items';
@@ -317,10 +319,23 @@ export function HXMorePage() {
                   const switchRow = item.key === '接受消息推送' || item.key === 'OCR辅助扫码';
                   const content = (
                     <>
-                      <span className={styles.icon} aria-hidden="true" />
+                      <RowIcon item={item} />
                       <span className={styles.title}>{item.title}</span>
                       <span className={styles.value}>{trailing(item)}</span>
-                      {item.arrow === 0 && <span className={styles.chevron}>›</span>}
+                      {item.arrow === 0 && (
+                        <span className={styles.chevron}>
+                          <svg data-chevron="" viewBox="0 0 12 12" aria-hidden="true">
+                            <path
+                              d="M4.5 2.5L8 6l-3.5 3.5"
+                              fill="none"
+                              stroke="#666666"
+                              strokeWidth="1.2"
+                              strokeLinecap="round"
+                              strokeLinejoin="round"
+                            />
+                          </svg>
+                        </span>
+                      )}
                     </>
                   );
                   return switchRow ? (
@@ -340,6 +355,33 @@ export function HXMorePage() {
       </div>
     </div>
   );
+}
+
+// The toolkit icons some rows show in place of a picture, drawn 16 in a box 21 wide.
+const GLYPHS: Record<SettingsGlyph, ReactNode> = {
+  update: (
+    <path d="M21 10.1h-6.8l2.7-2.8A7 7 0 1 0 19 12h2a9 9 0 1 1-2.6-6.4L21 3zM12.5 8v4.3l3.5 2.1-.7 1.2-4.3-2.6V8z" />
+  ),
+  qr_code_scanner: (
+    <path d="M9.5 6.5v3h-3v-3zM11 5H5v6h6zm-1.5 9.5v3h-3v-3zM11 13H5v6h6zm6.5-6.5v3h-3v-3zM19 5h-6v6h6zm-6 8h1.5v1.5H13zm1.5 1.5H16V16h-1.5zM16 13h1.5v1.5H16zm-3 3h1.5v1.5H13zm1.5 1.5H16V19h-1.5zM16 16h1.5v1.5H16zm1.5-1.5H19V16h-1.5zm0 3H19V19h-1.5zM22 7h-2V4h-3V2h5zm0 15v-5h-2v3h-3v2zM2 22h5v-2H4v-3H2zM2 2v5h2V4h3V2z" />
+  ),
+  document_scanner: (
+    <path d="M7 3H4v3H2V1h5zm15 3V1h-5v2h3v3zM7 21H4v-3H2v5h5zm13-3v3h-3v2h5v-5zM19 18c0 1.1-.9 2-2 2H7c-1.1 0-2-.9-2-2V6c0-1.1.9-2 2-2h10c1.1 0 2 .9 2 2zM15 8H9v2h6zm0 3H9v2h6zm0 3H9v2h6z" />
+  ),
+};
+
+function RowIcon({ item }: { item: SettingsItem }) {
+  if (item.glyph)
+    return (
+      <span className={`${styles.icon} ${styles.glyph}`} aria-hidden="true">
+        <svg viewBox="0 0 24 24" fill="#333333">
+          {GLYPHS[item.glyph]}
+        </svg>
+      </span>
+    );
+  if (item.icon !== '')
+    return <HxAssetImage path={item.icon} width={21} height={21} className={styles.icon} />;
+  return <span className={styles.icon} aria-hidden="true" />;
 }
 
 /** Developer tools open only on a double tap, and only where the developer-tools setting is on. */

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
+import { assetUrl } from '../../assets/assets';
 import { type AccountActionDeps, AccountActions } from './account_actions';
 import { withdrawConsent } from './hx_device_policy_page';
 import { passwordProblem } from './password_check';
@@ -31,6 +32,16 @@ describe('settings rows', () => {
     [3, '系统默认'],
     [-1, '系统默认'],
   ])('engine %i reads %s', (n, text) => expect(formatScanEngineName(n)).toBe(text));
+
+  // a row whose picture has no drawing shows a broken picture at its left
+  it('every row but 退出登录 has a drawn picture or a toolkit icon', () => {
+    const rows = initItems().flatMap((g) => g.items);
+    for (const r of rows.filter((r) => r.key !== '退出登录')) {
+      if (r.glyph) continue;
+      expect(assetUrl(r.icon), r.key).not.toBe(`/${r.icon}`);
+    }
+    expect(rows.filter((r) => r.glyph).map((r) => r.key)).toEqual(['缓存版本', '扫一扫引擎', 'OCR辅助扫码']);
+  });
 
   it('truncates the progress', () => {
     expect(progressText(512 / 1024)).toBe('更新中 50%');

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserProfile } from '../../apis/service/user/user_profile';
+import { HxAssetImage } from '../../assets/assets';
 import { HXUnity } from '../../tools/unity';
 import { showChoiceSheet } from '../../widget/dialog/choice_sheet';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
+import { HXIcon } from '../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../widget/hxicon/icons';
 import { type NavContext, useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
 import { blockFlow } from './member_block';
@@ -149,7 +152,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
         </div>
         {blocked ? (
           <div className={styles.notice}>
-            <span className={styles.robot} aria-hidden="true" />
+            <HxAssetImage path="images/ic_service_card_robot.webp" width={72} />
             你已拉黑对方，无法查看他的内容
           </div>
         ) : (
@@ -178,9 +181,11 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
               aria-label="返回"
               onClick={() => context.navigator.pop()}
             >
-              <span className={styles.glyph}>‹</span>
-              <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
-                ‹
+              <span className={styles.glyph}>
+                <HXIcon icon={HxIcons.back} size={24} color="#FFFFFF" />
+              </span>
+              <span className={styles.glyph} style={{ opacity: fade }} aria-hidden="true">
+                <HXIcon icon={HxIcons.back} size={24} color="#000000" />
               </span>
             </button>
             <span className={styles.title} style={{ opacity: fade }}>
@@ -202,13 +207,11 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
               </button>
             ) : (
               <button type="button" className={styles.icon} aria-label="更多操作" onClick={more}>
-                <span className={styles.glyph}>···</span>
-                <span
-                  className={`${styles.glyph} ${styles.dark}`}
-                  style={{ opacity: fade }}
-                  aria-hidden="true"
-                >
-                  ···
+                <span className={styles.glyph}>
+                  <HXIcon icon={HxIcons.more} size={24} color="#FFFFFF" />
+                </span>
+                <span className={styles.glyph} style={{ opacity: fade }} aria-hidden="true">
+                  <HXIcon icon={HxIcons.more} size={24} color="#000000" />
                 </span>
               </button>
             )}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { UserInfo } from '../../apis/model/user_info';
+import { HxAssetImage } from '../../assets/assets';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
@@ -88,7 +89,7 @@ export function MyBlockedUsersPage() {
               {avatar ? (
                 <img className={styles.small} src={avatar} alt="" />
               ) : (
-                <span className={styles.small} />
+                <HxAssetImage path="images/female_unselected.png" fit="cover" className={styles.small} />
               )}
               <span className={styles.rowName}>{u.nickname ?? '-'}</span>
             </button>

@@ -140,8 +140,12 @@ describe('the comment card', () => {
     await settle();
     const parent = screen.getByTestId('my-comment-parent');
     expect(parent.textContent).toContain(text);
+    // the cover itself, not the loading picture that stands in for a missing one
     expect(
-      parent.querySelector('img') !== null || parent.querySelector('[data-testid="cached-img"]') !== null,
+      parent.querySelector('img[src$="c.png"]') !== null ||
+        parent.querySelector('[data-testid="cached-img"]') !== null,
     ).toBe(cover);
+    if (json.businessType === 1 && !cover)
+      expect(parent.querySelector('img[data-asset="images/img_loading.png"]')).not.toBeNull();
   });
 });

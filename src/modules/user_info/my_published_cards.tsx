@@ -9,6 +9,7 @@ import { CommonTopicUserInfoModel } from '../../apis/service/topic/common_topic_
 import type { ItemList, LinkListBean } from '../../apis/service/topic/link_records';
 import type { Items } from '../../apis/service/topic/topic_board_records';
 import type { TopicPostItem } from '../../apis/service/topic/topic_post_records';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
@@ -37,6 +38,7 @@ import { commentPictures, ThumbIcon } from '../topic/widget/post_gestures';
 import { LinkedContent } from '../topic/widget/post_linked_content';
 import { PostMedia } from '../topic/widget/post_media';
 import topicStyles from '../topic/widget/post_widgets.module.css';
+import { videoAsset } from '../video/assets/video_assets';
 import type { HXUserInfoLogic } from './hx_user_info_logic';
 import styles from './my_published.module.css';
 
@@ -119,11 +121,13 @@ function showPostMenu(context: WidgetContext, anchor: Element): Promise<'edit' |
     child: (
       <div className={styles.menu} role="menu">
         <button type="button" role="menuitem" onClick={() => context.navigator.pop('edit')}>
-          编辑
+          <HxAssetImage path="images/img_topic_edit.png" width={18} height={18} />
+          <span>编辑</span>
         </button>
         <span className={styles.menu_line} />
         <button type="button" role="menuitem" onClick={() => context.navigator.pop('delete')}>
-          删除
+          <HxAssetImage path="images/img_topic_gallery_delete.png" width={18} height={18} />
+          <span>删除</span>
         </button>
       </div>
     ),
@@ -324,7 +328,7 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
                 void openMenu().catch(capture);
               }}
             >
-              ···
+              <HxAssetImage path="images/img_topic_more_operation.png" width={16} height={16} />
             </button>
           )}
         </div>
@@ -506,16 +510,29 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
       >
         {onVideo ? (
           <div className={styles.parent_video}>
-            <span className={item.coverImage === '' ? `${styles.cover} ${styles.cover_empty}` : styles.cover}>
-              {item.coverImage !== '' && <QOCachedNetImageView url={item.coverImage} fill fit="cover" />}
-              <span className={styles.play} aria-hidden="true">
-                ▶
-              </span>
+            <span className={styles.cover}>
+              {item.coverImage !== '' ? (
+                <QOCachedNetImageView url={item.coverImage} fill fit="cover" />
+              ) : (
+                <>
+                  <HxAssetImage path="images/img_loading.png" width={56} height={56} fit="cover" />
+                  <span className={styles.cover_tint} />
+                </>
+              )}
+              <img
+                className={styles.play}
+                src={videoAsset('images/img_video_pause_btn.png')}
+                data-asset="images/img_video_pause_btn.png"
+                alt=""
+              />
             </span>
             <span className={styles.parent_title}>{item.businessContent}</span>
-            <span className={styles.arrow} aria-hidden="true">
-              ›
-            </span>
+            <HxAssetImage
+              path="images/img_my_publishment_entry_arrow.png"
+              width={12}
+              height={12}
+              className={styles.arrow}
+            />
           </div>
         ) : (
           <div className={styles.parent_post}>

@@ -1,5 +1,6 @@
 // Document photos for a web form: a business licence or an identity card, framed, cropped, uploaded.
 import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { HxAssetImage } from '../../../assets/assets';
 import { media } from '../../../platform/media';
 import { deviceOrientation, type EmbeddedCamera } from '../../../platform/media/embedded_camera';
 import { EmbeddedCameraPreview } from '../../../platform/media/embedded_camera_preview';
@@ -149,10 +150,14 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
                 top: top + 1,
                 width: w.width - 2,
                 height: w.height - 2,
-                border: '1px dashed rgba(255,255,255,0.5)',
-                boxSizing: 'border-box',
               }}
-            />
+            >
+              <HxAssetImage
+                path={takeType === 2 ? 'images/tpidrm.png' : 'images/tpidgh.png'}
+                fit="cover"
+                style={{ width: '100%', height: '100%' }}
+              />
+            </div>
           )}
           {horizontal && tip.current && (
             <>
@@ -162,13 +167,11 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
                   position: 'absolute',
                   left: '50%',
                   top: '50%',
-                  width: 104,
-                  height: 104,
                   transform: 'translate(-50%, -50%)',
-                  border: '2px dashed rgba(255,255,255,0.7)',
-                  borderRadius: 8,
                 }}
-              />
+              >
+                <HxAssetImage path="images/tplht.png" width={104} height={104} />
+              </div>
               <div
                 style={{
                   position: 'absolute',

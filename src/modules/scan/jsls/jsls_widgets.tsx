@@ -1,6 +1,8 @@
 /** Pieces the instant-retail camera pages share: the app bar, mode tabs, shutter, album button. */
 import type { CSSProperties, ReactNode } from 'react';
 import type { Rect } from 'scanner';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { MyBackCover } from '../focus_cover';
 import { scanFrameDecoration } from '../painters/focus_decoration';
 
@@ -22,9 +24,9 @@ export function JslsAppBar({ onBack, action }: { onBack: () => void; action?: Re
         type="button"
         aria-label="返回"
         onClick={onBack}
-        style={{ background: 'none', border: 0, color: '#fff', fontSize: 26, padding: '0 12px' }}
+        style={{ display: 'flex', background: 'none', border: 0, padding: '0 12px' }}
       >
-        ‹
+        <HXIcon icon={HxIcons.back} size={24} color="#FFFFFF" />
       </button>
       <span style={{ flex: 1 }} />
       {action}
