@@ -1,5 +1,6 @@
 // The points sample pages: reached by route name only, they send nothing and show fixed figures.
 import { useState } from 'react';
+import { HxAssetImage } from '../../../assets/assets';
 import { showNativeToast } from '../../../platform/toast';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -30,7 +31,7 @@ function PlainBar({ title, onBack }: { title: string; onBack?: () => void }) {
     <div className={styles.bar}>
       {onBack ? (
         <button type="button" aria-label="返回" className={styles.bar_back} onClick={onBack}>
-          ‹
+          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} />
         </button>
       ) : (
         leadingBackBtn('images/integral_back_btn_icon.png')
@@ -50,7 +51,7 @@ export function HXIntegralCenterPage() {
     <div className={styles.page} data-testid="integral-center-page">
       <div className={styles.bar}>
         <button type="button" aria-label="返回" className={styles.bar_back} onClick={back}>
-          ‹
+          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} />
         </button>
         <span className={styles.bar_title}>积分商城</span>
         <button type="button" className={styles.bar_action} onClick={back}>
