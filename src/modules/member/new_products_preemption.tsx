@@ -1,5 +1,6 @@
 // "新品抢先购": the products a member level may buy early with points, in two columns.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -139,10 +140,16 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
           type="button"
           aria-label="返回"
           className={styles.back}
-          style={{ color: a > 0.5 ? '#1A1A1A' : '#FFFFFF' }}
           onClick={() => context.navigator.pop()}
         >
-          ‹
+          <HxAssetImage path="images/img_back_btn_white.png" width={24} height={24} />
+          <HxAssetImage
+            path="images/ic_nav_back_arrow.png"
+            width={24}
+            height={24}
+            className={styles.back_dark}
+            style={{ opacity: a }}
+          />
         </button>
         <span className={styles.title} style={{ opacity: a }}>
           新品抢先购
