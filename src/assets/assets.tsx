@@ -39,10 +39,16 @@ const NATURAL: Record<string, readonly [number, number]> = {
   feedback_wechat_robot: [55, 55],
 };
 
+// A "#" in an address starts its fragment: such a name is drawn in a file named without it.
+const FILE_NAMES: Record<string, string> = {
+  'img_#': 'img_hash',
+};
+
 function baseName(path: string): string {
   const file = path.slice(path.lastIndexOf('/') + 1);
   const dot = file.lastIndexOf('.');
-  return dot > 0 ? file.slice(0, dot) : file;
+  const name = dot > 0 ? file.slice(0, dot) : file;
+  return FILE_NAMES[name] ?? name;
 }
 
 /** The URL of an asset picture; an unknown name is served from the app's origin as it is. */
