@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BDCDItems } from '../../../apis/service/rank/billboard_records';
+import { assetUrl } from '../../../assets/assets';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -10,7 +11,15 @@ import { RankListItem } from './rank_list_item';
 
 afterEach(() => resetTestRoot());
 
-function Row({ item, detailMode }: { item: BDCDItems; detailMode: boolean }) {
+function Row({
+  item,
+  detailMode,
+  cartFlag = false,
+}: {
+  item: BDCDItems;
+  detailMode: boolean;
+  cartFlag?: boolean;
+}) {
   return (
     <RankListItem
       item={item}
@@ -19,7 +28,7 @@ function Row({ item, detailMode }: { item: BDCDItems; detailMode: boolean }) {
       detailMode={detailMode}
       boardName="饮料热销榜"
       listName="-"
-      cartFlag={false}
+      cartFlag={cartFlag}
     />
   );
 }
@@ -68,5 +77,21 @@ describe("a ranked row's quick panel", () => {
     fireEvent.click(add);
     await settle();
     expect(opened).toHaveLength(2);
+  });
+});
+
+describe("a ranked row's name", () => {
+  it.each([
+    [true, 'images/img_bd_in_cart.png'],
+    [false, undefined],
+  ])('in the cart %s: the 已加购 picture before the name is %s', (cartFlag, picture) => {
+    mountPage(() => (
+      <Row item={BDCDItems.fromJson({ id: 12, name: ' 冰红茶 ' })} detailMode cartFlag={cartFlag} />
+    ));
+    const name = screen.getByTestId('rank-item-name');
+    const mark = name.querySelector('img[data-testid="in-cart"]');
+    expect(mark?.getAttribute('src')).toBe(picture && assetUrl(picture));
+    if (picture) expect(mark?.getAttribute('alt')).toBe('已加购');
+    expect(name.textContent).toBe('冰红茶');
   });
 });

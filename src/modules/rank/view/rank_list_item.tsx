@@ -3,7 +3,7 @@
 import { QOApm } from 'qoapm';
 import { memo } from 'react';
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
-import { HxAssetImage } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -154,7 +154,15 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
       </div>
       <div className={styles.texts}>
         <div className={styles.name} data-testid="rank-item-name">
-          {p.cartFlag && <span className={styles.in_cart_mark} data-testid="in-cart" aria-label="已加购" />}
+          {p.cartFlag && (
+            <img
+              src={assetUrl('images/img_bd_in_cart.png')}
+              alt="已加购"
+              draggable={false}
+              className={styles.in_cart_mark}
+              data-testid="in-cart"
+            />
+          )}
           {item.jslsTag === 1 && (
             <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_icon} />
           )}
