@@ -192,4 +192,16 @@ describe('takeaway question panel', () => {
     await settle();
     expect([p.picked, p.closed()]).toEqual([['\u2F0A驻问题'], true]);
   });
+
+  it('closes by its cross icon without a pick', async () => {
+    const p = await panel('');
+    const close = screen.getByRole('button', { name: '关闭' });
+    expect([close.textContent, close.querySelectorAll('[data-testid="hx-icon"] svg').length]).toEqual([
+      '',
+      1,
+    ]);
+    fireEvent.click(close);
+    await settle();
+    expect([p.picked, p.closed()]).toEqual([[], true]);
+  });
 });
