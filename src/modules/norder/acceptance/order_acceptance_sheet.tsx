@@ -6,11 +6,14 @@ import type {
   StoreCheckListRet,
   StoreCheckLsInfo,
 } from '../../../apis/service/norder/store_check_model';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -163,6 +166,13 @@ function Pic({ raw, size }: { raw: string; size: number }) {
   );
 }
 
+/** The edit picture stands in the line of the text before it. */
+const EDIT_MARK = {
+  display: 'inline-block',
+  marginLeft: 'calc(4 * var(--dp))',
+  verticalAlign: 'middle',
+} as const;
+
 function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
   const context = useWidgetContext();
   const h = item.hollinInfo;
@@ -252,8 +262,8 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
                 <span className={styles.blue} style={{ fontSize: 18 }}>
                   {h.checkedCount}
                 </span>
-              )}{' '}
-              ✎
+              )}
+              <HxAssetImage path="images/goods_edit_icon.png" width={14} height={14} style={EDIT_MARK} />
             </button>
           </div>
         )}
@@ -276,7 +286,12 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
                       aria-label="修改库存"
                       onClick={() => void edit(false)}
                     >
-                      ✎
+                      <HxAssetImage
+                        path="images/goods_edit_icon.png"
+                        width={14}
+                        height={14}
+                        style={EDIT_MARK}
+                      />
                     </button>
                   )}
                 </div>
@@ -362,7 +377,7 @@ function OrderAcceptanceSheet({
       <div className={styles.head}>
         请确认到货商品数量
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => done(true)}>
-          ×
+          <HXIcon icon={HxIcons.close} size={18} color="#1A1A1A" />
         </button>
       </div>
       <div
