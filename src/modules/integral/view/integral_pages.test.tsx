@@ -4,7 +4,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { dashLayout, dayCellLook } from './integral_day_check_in';
 import { infoDialogSize } from './integral_dialogs';
-import { HXIntegralCenterPage, HXIntegralDetailPage } from './integral_pages';
+import { HXIntegralCenterPage, HXIntegralDetailPage, HXIntegralEXChangeResultPage } from './integral_pages';
 
 let page: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -77,6 +77,44 @@ describe('points pictures', () => {
     page = mountPage(build);
     await settle();
     expect(pictureOf(screen.getByRole('button', { name: '返回' }))).toBe('images/ic_nav_back_arrow.png');
+  });
+
+  const pictures = (el: Element) => [...el.querySelectorAll('img')].map((i) => i.dataset.asset);
+
+  it("the mall's balance head, chip and day footer show their pictures", async () => {
+    page = mountPage(() => <HXIntegralCenterPage />);
+    await settle();
+    const page_ = screen.getByTestId('integral-center-page');
+    expect(pictures(page_)).toEqual(
+      expect.arrayContaining(['images/integral_all_star_icon.png', 'images/integral_tips_right_arrow.png']),
+    );
+    expect(pictureOf(screen.getByRole('button', { name: /收支\/兑换记录/ }))).toBe(
+      'images/integral_tips_right_arrow.png',
+    );
+    expect(pictureOf(screen.getByRole('button', { name: '展开' }))).toBe(
+      'images/integral_day_checkin_footer_down_arrow.png',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '展开' }));
+    expect(pictureOf(screen.getByRole('button', { name: '收起' }))).toBe(
+      'images/integral_day_checkin_footer_up_arrow.png',
+    );
+    expect(page_.textContent).not.toMatch(/[★›⌄⌃]/);
+  });
+
+  it.each([
+    ['detail', () => <HXIntegralDetailPage />, 'integral-detail-page', 'images/integral_all_star_icon.png'],
+    [
+      'exchange result',
+      () => <HXIntegralEXChangeResultPage />,
+      'integral-result-page',
+      'images/integral_change_result_ok.png',
+    ],
+  ])('the %s page shows its head picture', async (_name, build, testId, picture) => {
+    page = mountPage(build);
+    await settle();
+    const shown = screen.getByTestId(testId);
+    expect(pictures(shown)).toContain(picture);
+    expect(shown.textContent).not.toMatch(/[★✓]/);
   });
 
   it('each dialog closes by its own close picture', async () => {
