@@ -15,16 +15,18 @@ function Row({
   item,
   detailMode,
   cartFlag = false,
+  index = 0,
 }: {
   item: BDCDItems;
   detailMode: boolean;
   cartFlag?: boolean;
+  index?: number;
 }) {
   return (
     <RankListItem
       item={item}
       context={useWidgetContext()}
-      index={0}
+      index={index}
       detailMode={detailMode}
       boardName="饮料热销榜"
       listName="-"
@@ -93,5 +95,19 @@ describe("a ranked row's name", () => {
     expect(mark?.getAttribute('src')).toBe(picture && assetUrl(picture));
     if (picture) expect(mark?.getAttribute('alt')).toBe('已加购');
     expect(name.textContent).toBe('冰红茶');
+  });
+});
+
+describe("a ranked row's place", () => {
+  it.each([
+    [0, 'images/img_rank_no1.png', ''],
+    [1, 'images/img_rank_no2.png', ''],
+    [2, 'images/img_rank_no3.png', ''],
+    [5, null, '6'],
+  ])('place %i shows the medal %s, or the number %s on the place picture', (index, medal, number) => {
+    mountPage(() => <Row item={BDCDItems.fromJson({ id: 12, name: '冰红茶' })} detailMode index={index} />);
+    const badge = screen.getByTestId('rank-no');
+    expect([badge.querySelector('img')?.dataset.asset ?? null, badge.textContent]).toEqual([medal, number]);
+    if (!medal) expect(badge.style.backgroundImage).toContain(assetUrl('images/bg_rank_index.png'));
   });
 });

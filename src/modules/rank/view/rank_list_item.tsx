@@ -56,6 +56,9 @@ const SOURCES = {
 };
 
 // A page redraws on every tab's reply: its rows already shown stay as they are.
+
+/** The medals of the first three places. */
+const RANK_MEDALS = ['images/img_rank_no1.png', 'images/img_rank_no2.png', 'images/img_rank_no3.png'];
 export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
   const { item, context, index, detailMode } = p;
   // one panel at a time: while its code loads, a second tap would stack another over it
@@ -134,9 +137,19 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
           <QOCachedNetImageView url={item.coverImageUrl} width={100} height={100} fit="cover" />
           {item.coverText ? <span className={styles.cover_text}>{item.coverText}</span> : null}
         </span>
-        <span className={index < 3 ? styles[`medal_${index}`] : styles.rank_no} data-testid="rank-no">
-          {index + 1}
-        </span>
+        {index < 3 ? (
+          <span className={styles.rank_no} data-testid="rank-no">
+            <HxAssetImage path={RANK_MEDALS[index]!} width={22} height={22} />
+          </span>
+        ) : (
+          <span
+            className={styles.rank_no}
+            data-testid="rank-no"
+            style={{ backgroundImage: `url("${assetUrl('images/bg_rank_index.png')}")` }}
+          >
+            {index + 1}
+          </span>
+        )}
         {fire && (
           <span className={styles.fire}>
             <HxAssetImage
