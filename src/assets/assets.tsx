@@ -37,6 +37,7 @@ const NATURAL: Record<string, readonly [number, number]> = {
   img_delete_topic_media_resource: [22, 22],
   feedback_video_play_icon: [44, 44],
   feedback_wechat_robot: [55, 55],
+  img_new_product_purchase: [180, 42],
 };
 
 // A "#" in an address starts its fragment: such a name is drawn in a file named without it.
