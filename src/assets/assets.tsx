@@ -38,6 +38,8 @@ const NATURAL: Record<string, readonly [number, number]> = {
   feedback_video_play_icon: [44, 44],
   feedback_wechat_robot: [55, 55],
   img_new_product_purchase: [180, 42],
+  this_time_pay: [48, 16],
+  this_time_red: [16, 16],
 };
 
 // A "#" in an address starts its fragment: such a name is drawn in a file named without it.
