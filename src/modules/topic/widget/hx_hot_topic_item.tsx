@@ -226,7 +226,7 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
           一起聊聊…
         </button>
         <button type="button" className={styles.counter} data-testid="reply-count" onClick={openPanel}>
-          <span className={styles.comment_icon} aria-hidden="true" />
+          <HxAssetImage path="images/img_topic_comment.png" width={16} height={16} />
           {post.replyCount > 0 ? String(post.replyCount) : '回复'}
         </button>
         <button
