@@ -235,6 +235,12 @@ describe('post detail', () => {
       await like.click();
       await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
     }
+    // the reply's like is its own picture, now the liked one
+    const replyThumb = other.getByTestId('reply-row').first().getByTestId('comment-like').locator('img');
+    await expect.poll(() => replyThumb.getAttribute('data-asset')).toBe('images/img_topic_like_clicked.png');
+    await expect
+      .poll(() => replyThumb.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   it('a report of the post refused without a message still says it failed', async () => {

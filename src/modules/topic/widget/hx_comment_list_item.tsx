@@ -336,7 +336,11 @@ function ReplyItem({
               void giveCommentLike(d.id, true);
             }}
           >
-            <ThumbIcon liked={d.like} />
+            <HxAssetImage
+              path={d.like ? 'images/img_topic_like_clicked.png' : 'images/img_topic_like.png'}
+              width={14}
+              height={14}
+            />
             {likeText(d.likeCount)}
           </button>
         </div>
