@@ -42,9 +42,11 @@ const NATURAL: Record<string, readonly [number, number]> = {
   this_time_red: [16, 16],
 };
 
-// A "#" in an address starts its fragment: such a name is drawn in a file named without it.
+// A "#" in an address starts its fragment, and a blank breaks it: such a name is drawn in a
+// file named without it.
 const FILE_NAMES: Record<string, string> = {
   'img_#': 'img_hash',
+  'goods_unsel_ico n': 'goods_unsel_icon',
 };
 
 function baseName(path: string): string {

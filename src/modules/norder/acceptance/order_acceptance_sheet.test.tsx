@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { assetUrl } from '../../../assets/assets';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { showOrderAcceptanceSheet } from './order_acceptance_sheet';
 
@@ -44,5 +45,22 @@ describe('the acceptance sheet', () => {
       '',
       1,
     ]);
+  });
+
+  it('marks a line and 全选 by the selected or unselected picture', async () => {
+    page = mountPage(() => <p>orders</p>);
+    const calls = { onLoadPage: async () => null, onSave: async () => true, onUpdate: async () => true };
+    act(() => void showOrderAcceptanceSheet(page!.context(), FIRST, calls));
+    await settle();
+    const more = screen.queryByRole('button', { name: /点击展开本订单中的其他商品/ });
+    if (more) fireEvent.click(more);
+    await settle();
+    const mark = screen.getByRole('checkbox', { name: '选择禾川香米' });
+    const want = (on: boolean) => (on ? 'images/goods_sel_icon.png' : 'images/goods_unsel_ico n.png');
+    expect(mark.querySelector('img')?.dataset.asset).toBe(want(mark.getAttribute('aria-checked') === 'true'));
+    const all = screen.getByRole('button', { name: /全选/ });
+    expect(all.querySelector('img')?.dataset.asset).toMatch(/^images\/goods_(sel_icon|unsel_ico n)\.png$/);
+    // the unselected name holds a blank: its drawing is served under a name an address can hold
+    expect(assetUrl('images/goods_unsel_ico n.png')).not.toMatch(/ |^\/images\//);
   });
 });

@@ -320,6 +320,10 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
   );
 }
 
+function selectionMark(on: boolean): string {
+  return on ? 'images/goods_sel_icon.png' : 'images/goods_unsel_ico n.png';
+}
+
 function Entry({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
   const can = logic.canSelect(item);
   const on = logic.selected.has(logic.keyOf(item));
@@ -330,9 +334,11 @@ function Entry({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckI
         role="checkbox"
         aria-checked={on}
         aria-label={`选择${item.hollinInfo.name}`}
-        className={`${styles.mark} ${on ? styles.mark_on : ''} ${can ? '' : styles.mark_off}`}
+        className={can ? styles.mark : `${styles.mark} ${styles.mark_off}`}
         onClick={() => logic.toggleGoods(item)}
-      />
+      >
+        <HxAssetImage path={selectionMark(on)} width={20} height={20} />
+      </button>
       <Card logic={logic} item={item} />
     </div>
   );
@@ -404,10 +410,7 @@ function OrderAcceptanceSheet({
       </div>
       <div className={styles.bar}>
         <button type="button" className={styles.all} onClick={() => logic.toggleAll()}>
-          <span
-            className={`${styles.mark} ${logic.isAllSelected() ? styles.mark_on : ''}`}
-            style={{ marginTop: 0 }}
-          />
+          <HxAssetImage path={selectionMark(logic.isAllSelected())} width={20} height={20} />
           <span>
             全选
             <br />
