@@ -57,7 +57,17 @@ describe('after-sales road', () => {
     await pictures.first().waitFor({ timeout: 15000 });
     await pictures.first().click();
     await album.getByRole('button', { name: '完成(1)' }).click();
-    await page.getByTestId('media-item').locator('img').waitFor({ timeout: 15000 });
+    // the picked picture, beside its delete picture
+    await page.getByTestId('media-item').locator('img:not([data-asset])').waitFor({ timeout: 15000 });
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('media-item')
+          .getByRole('button', { name: '删除' })
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await page.getByRole('button', { name: '提交申请' }).click();
 
     await page.getByRole('heading', { name: '退货退款' }).waitFor();

@@ -80,6 +80,20 @@ describe('confirming and paying an order', () => {
     const sheet = page.getByRole('dialog', { name: '支付' });
     await sheet.getByText('向"禾川联盟"付款').waitFor({ timeout: 15000 });
     await expect.poll(() => sheet.getByRole('radio', { checked: true }).count()).toBe(1);
+    // each method's mark is the selected or unselected picture
+    const marks = await sheet
+      .getByRole('radio')
+      .evaluateAll((rows) =>
+        rows.map((r) => [
+          r.getAttribute('aria-checked'),
+          r.querySelector('img[data-asset]')?.getAttribute('data-asset'),
+        ]),
+      );
+    expect(marks.length).toBeGreaterThan(1);
+    for (const [checked, asset] of marks)
+      expect(asset).toBe(checked === 'true' ? 'images/pay_selected.png' : 'images/pay_unselected.png');
+    const chosen = sheet.getByRole('radio', { checked: true }).locator('img[data-asset]');
+    await expect.poll(() => chosen.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await sheet.getByRole('button', { name: '下一步' }).click();
     await page.getByRole('button', { name: '支付失败' }).click({ timeout: 15000 });
     await toast(page, '支付失败');

@@ -528,6 +528,13 @@ describe('new products and trophies', () => {
       .click({ timeout: 15000 });
     const products = page.getByTestId('new-products-page');
     await products.getByText('白银会员专享').waitFor({ timeout: 15000 });
+    // the header is its background and title pictures
+    const title = products.locator('img[data-asset="images/img_new_product_purchase.webp"]');
+    await expect.poll(() => title.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const ground = await products
+      .getByTestId('new-products-header')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(ground).toMatch(/^url\(/);
     expect(server.controls.requestsTo('/v4/member/convert')[0]!.query).toEqual({
       pageNo: '1',
       memberLevel: 'SILVER',
@@ -564,10 +571,13 @@ describe('new products and trophies', () => {
       .toBe(true);
   });
 
-  it('hands the service officer jump to the host after "打开微信"', async () => {
+  it('shows the trophy picture and hands the service officer jump to the host after "打开微信"', async () => {
     app = await startAsDemo();
     const { page } = app;
     await open(page, 'TrophiesAndCertificatesPage');
+    const trophy = page.getByTestId('trophies-page').locator('img[data-asset="images/ic_member_jb.png"]');
+    await trophy.waitFor({ timeout: 15000 });
+    await expect.poll(() => trophy.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page
       .getByTestId('trophies-page')
       .getByRole('button', { name: '联系专属客服' })

@@ -235,6 +235,12 @@ describe('post detail', () => {
       await like.click();
       await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
     }
+    // the reply's like is its own picture, now the liked one
+    const replyThumb = other.getByTestId('reply-row').first().getByTestId('comment-like').locator('img');
+    await expect.poll(() => replyThumb.getAttribute('data-asset')).toBe('images/img_topic_like_clicked.png');
+    await expect
+      .poll(() => replyThumb.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   it('a report of the post refused without a message still says it failed', async () => {
@@ -290,7 +296,7 @@ describe('board cards', () => {
     await cards.nth(2).getByText('0浏览').waitFor();
   });
 
-  it('a pinned hot new topic shows the pin and flag pictures after its title', async () => {
+  it('a pinned hot new topic shows the "#" picture before its title and the pin and flag pictures after it', async () => {
     app = await startAsMember();
     const { page } = app;
     await openFromHome(page, '经营交流');
@@ -307,6 +313,7 @@ describe('board cards', () => {
         timeout: 10000,
       })
       .toEqual([
+        'images/img_#.png',
         'images/img_pin_top.png',
         'images/img_linked_topic_suffix_hot.png',
         'images/img_linked_topic_suffix_latest.png',
@@ -314,6 +321,6 @@ describe('board cards', () => {
     for (const img of await pictures.all()) {
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
     }
-    expect(await title.textContent()).not.toMatch(/置顶|热|新/);
+    expect(await title.textContent()).not.toMatch(/置顶|热|新|#/);
   });
 });

@@ -73,10 +73,14 @@ describe('topic home', () => {
     await openFromHome(page, '进货经验');
     const home = page.getByTestId('hx-topic-home-page');
     await home.getByText('秒后开始').waitFor({ timeout: 15000 });
+    // the banner's gift and arrow, and the prize's close, are pictures
+    await expectDrawn(home.locator('img[data-asset="images/img_topic_gift_banner.png"]'));
+    await expectDrawn(home.getByRole('button', { name: /查看奖品/ }).locator('img'));
     await home.getByRole('button', { name: /查看奖品/ }).click();
     await page.getByRole('dialog', { name: '奖品' }).getByRole('button', { name: '参与活动' }).click();
     await toast(page, '活动未开始');
     await page.getByRole('dialog', { name: '奖品' }).waitFor();
+    await expectDrawnButtons(page.getByRole('dialog', { name: '奖品' }), ['关闭']);
     await page.getByRole('button', { name: '关闭' }).click();
     // the reward starts: the back end already names winners, the page's clock reaches the start
     rewards.set(1, { start: Date.now() - 1000, end: Date.now() + 120_000 });
@@ -385,6 +389,11 @@ describe('top bars of the topic pages', () => {
     const board = page.getByTestId('hx-plate-home-page');
     await board.getByRole('heading', { name: '经营交流' }).first().waitFor({ timeout: 15000 });
     await expectDrawnButtons(board, ['返回', '分享']);
+    // a pinned topic and a listed one begin with the "#" picture, whose name holds a "#"
+    await expectDrawn(
+      board.getByTestId('plate-pinned').locator('img[data-asset="images/img_#.png"]').first(),
+    );
+    await expectDrawn(board.getByTestId('plate-card').first().locator('img[data-asset="images/img_#.png"]'));
 
     await app.close();
     app = await openHarness('post_detail', 'post=10020');

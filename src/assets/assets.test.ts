@@ -66,6 +66,11 @@ describe('pictures named by the pages', () => {
     expect(drawn(RESOLVERS[resolver]!, path)).toBe(true);
   });
 
+  it('a name holding "#" has a drawing, served at an address without a fragment', () => {
+    expect(drawn(assetUrl, 'images/img_#.png')).toBe(true);
+    expect(assetUrl('images/img_#.png')).not.toContain('#');
+  });
+
   it.each(['hot', 'new', 'reward'])('the topic flag "%s" has a drawn badge', (flag) => {
     expect(drawn(assetUrl, getFlagTag(flag)!)).toBe(true);
   });

@@ -37,12 +37,23 @@ const NATURAL: Record<string, readonly [number, number]> = {
   img_delete_topic_media_resource: [22, 22],
   feedback_video_play_icon: [44, 44],
   feedback_wechat_robot: [55, 55],
+  img_new_product_purchase: [180, 42],
+  this_time_pay: [48, 16],
+  this_time_red: [16, 16],
+};
+
+// A "#" in an address starts its fragment, and a blank breaks it: such a name is drawn in a
+// file named without it.
+const FILE_NAMES: Record<string, string> = {
+  'img_#': 'img_hash',
+  'goods_unsel_ico n': 'goods_unsel_icon',
 };
 
 function baseName(path: string): string {
   const file = path.slice(path.lastIndexOf('/') + 1);
   const dot = file.lastIndexOf('.');
-  return dot > 0 ? file.slice(0, dot) : file;
+  const name = dot > 0 ? file.slice(0, dot) : file;
+  return FILE_NAMES[name] ?? name;
 }
 
 /** The URL of an asset picture; an unknown name is served from the app's origin as it is. */

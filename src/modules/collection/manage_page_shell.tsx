@@ -4,6 +4,7 @@
  * manage mode.
  */
 import { type ReactNode, useEffect } from 'react';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -57,7 +58,10 @@ export function ManagePageShell({ title, testId, labels, initialIndex, shows, ta
       ]
     : [
         actionButton(() => (manage.value = true), {
-          iconWidget: labelled(<span aria-hidden>✎</span>, '管理'),
+          iconWidget: labelled(
+            <HxAssetImage path="images/ic_dhd_manage.webp" width={18} height={18} />,
+            '管理',
+          ),
           label: '管理',
           width: 36,
         }),

@@ -39,7 +39,15 @@ describe('suggestion feedback page', () => {
   it('opens from a takeaway link with its platform and question, without the service officer', async () => {
     await open({ isJSLS: true, platfromSelected: 2, platfromQuestion: '配送问题' });
     expect(checked('问题类型')).toEqual(['外卖平台']);
-    expect(checked('外卖平台')).toEqual(['✓饿了么']);
+    expect(checked('外卖平台')).toEqual(['饿了么']);
+    // the chosen item's circle is the yellow tick disc, the others the grey ring
+    const circles = screen
+      .getAllByRole('radio')
+      .filter((r) => r.closest('[aria-label="外卖平台"]'))
+      .map((r) => r.querySelector('[data-testid="hx-icon"] g')?.innerHTML ?? '');
+    expect(
+      circles.map((g) => (g.includes('#FFD500') ? 'tick' : g.includes('#D4D4D4') ? 'ring' : '?')),
+    ).toEqual(['ring', 'tick', 'ring']);
     expect(screen.getByText('配送问题')).toBeTruthy();
     expect(screen.queryByText('添加联盟服务官')).toBeNull();
   });
@@ -191,5 +199,17 @@ describe('takeaway question panel', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect([p.picked, p.closed()]).toEqual([['\u2F0A驻问题'], true]);
+  });
+
+  it('closes by its cross icon without a pick', async () => {
+    const p = await panel('');
+    const close = screen.getByRole('button', { name: '关闭' });
+    expect([close.textContent, close.querySelectorAll('[data-testid="hx-icon"] svg').length]).toEqual([
+      '',
+      1,
+    ]);
+    fireEvent.click(close);
+    await settle();
+    expect([p.picked, p.closed()]).toEqual([[], true]);
   });
 });

@@ -19,6 +19,8 @@ import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { HXIcon } from '../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../widget/hxicon/icons';
 import { viewInsets } from '../../widget/keyboard';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { useOneSheet } from '../../widget/use_one_sheet';
@@ -111,7 +113,7 @@ function Title({ text, star = true }: { text: string; star?: boolean }) {
 function Radio({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
   return (
     <button type="button" role="radio" aria-checked={on} className={styles.radio} onClick={onTap}>
-      <span className={on ? styles.radio_on : styles.radio_off}>{on ? '✓' : ''}</span>
+      <HXIcon icon={on ? HxIcons.tickDisc : HxIcons.emptyRing} size={18} />
       <span className={on ? styles.radio_label_on : undefined}>{label}</span>
     </button>
   );

@@ -39,3 +39,17 @@ describe('a first page of the pre-purchase products that did not come', () => {
     expect(asked).toEqual([1, 1]);
   });
 });
+
+describe('the app bar over the header picture', () => {
+  it('draws its back arrow white, with the dark arrow over it fading in as the bar does', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue(FIRST_PAGE);
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
+    const arrows = [...screen.getByRole('button', { name: '返回' }).querySelectorAll('img')];
+    expect(arrows.map((img) => img.dataset.asset)).toEqual([
+      'images/img_back_btn_white.png',
+      'images/ic_nav_back_arrow.png',
+    ]);
+    expect(arrows[1]!.style.opacity).toBe('0');
+  });
+});

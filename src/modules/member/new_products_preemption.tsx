@@ -1,5 +1,6 @@
 // "新品抢先购": the products a member level may buy early with points, in two columns.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -106,8 +107,12 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
           className={styles.scroll}
           data-testid="new-products-scroll"
         >
-          <div className={styles.header}>
-            <div className={styles.header_title}>新品抢先购</div>
+          <div
+            className={styles.header}
+            data-testid="new-products-header"
+            style={{ backgroundImage: `url("${assetUrl('images/img_new_product_bg.webp')}")` }}
+          >
+            <HxAssetImage path="images/img_new_product_purchase.webp" alt="新品抢先购" />
             <span className={styles.header_pill}>{logic.header}</span>
           </div>
           {logic.isEmpty ? (
@@ -139,10 +144,16 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
           type="button"
           aria-label="返回"
           className={styles.back}
-          style={{ color: a > 0.5 ? '#1A1A1A' : '#FFFFFF' }}
           onClick={() => context.navigator.pop()}
         >
-          ‹
+          <HxAssetImage path="images/img_back_btn_white.png" width={24} height={24} />
+          <HxAssetImage
+            path="images/ic_nav_back_arrow.png"
+            width={24}
+            height={24}
+            className={styles.back_dark}
+            style={{ opacity: a }}
+          />
         </button>
         <span className={styles.title} style={{ opacity: a }}>
           新品抢先购

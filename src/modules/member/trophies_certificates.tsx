@@ -1,4 +1,5 @@
 // "奖杯/证书": what black-gold members receive, and the way to the service officer.
+import { HxAssetImage } from '../../assets/assets';
 import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
@@ -19,7 +20,7 @@ export function TrophiesAndCertificatesPage() {
     <div className={styles.trophy_page} data-testid="trophies-page">
       {hxAppbar({ titleStr: '奖杯/证书' }).element}
       <div className={styles.trophy_body}>
-        <div className={styles.trophy_picture} aria-hidden />
+        <HxAssetImage path="images/ic_member_jb.png" className={styles.trophy_picture} />
         <div className={styles.trophy_heading}>说明</div>
         <div className={styles.trophy_text}>年底对黑金会员店主，颁发禾川奖杯或荣誉证书，以资鼓励</div>
       </div>

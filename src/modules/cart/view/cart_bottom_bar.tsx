@@ -8,6 +8,8 @@ import type { HXDiscountDetailList } from '../../../apis/service/cart/model';
 import { useListenableEffect } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showSuggestDialog } from '../../../widget/dialog/hx_suggest_dialog';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { LightText } from '../../../widget/text/light_text';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -133,9 +135,7 @@ export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boole
         aria-pressed={logic.isSelectAll}
         onClick={() => logic.setCartsSelectAll(!logic.isSelectAll)}
       >
-        <span className={logic.isSelectAll ? styles.circle_on : styles.circle}>
-          {logic.isSelectAll ? '✓' : ''}
-        </span>
+        <HXIcon icon={logic.isSelectAll ? HxIcons.tickDisc : HxIcons.emptyRing} size={18} />
         全选
       </button>
       {logic.isEdit ? (

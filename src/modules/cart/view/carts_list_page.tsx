@@ -15,6 +15,8 @@ import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefaultOneShowButton } from '../../../widget/hx_nothing_default';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { LightText } from '../../../widget/text/light_text';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -53,7 +55,6 @@ export function SelectCircle({
   label: string;
   onTap?: () => void;
 }) {
-  const cls = disabled ? styles.circle_off : on ? styles.circle_on : styles.circle;
   return (
     <button
       type="button"
@@ -63,7 +64,11 @@ export function SelectCircle({
       disabled={!onTap}
       onClick={onTap}
     >
-      <span className={cls}>{on && !disabled ? '✓' : ''}</span>
+      {disabled ? (
+        <span className={styles.circle_off} />
+      ) : (
+        <HXIcon icon={on ? HxIcons.tickDisc : HxIcons.emptyRing} size={18} />
+      )}
     </button>
   );
 }

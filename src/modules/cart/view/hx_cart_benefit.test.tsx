@@ -17,6 +17,19 @@ const row = (type: number | undefined, liftStr: string, rightStr: string) => ({
 });
 
 describe('discount detail panel', () => {
+  it.each([
+    [6, 'images/this_time_pay.png'],
+    [7, 'images/this_time_red.png'],
+    [5, undefined],
+  ])('a row of type %i shows the picture %s before its right text', async (type, picture) => {
+    page = mountPage(() => <p>cart</p>);
+    const blocks = [BlockList.fromJson({ detailList: [row(type, '本次支付', '¥9.90')] })];
+    act(() => void showCartBenefit(page!.context(), blocks));
+    await settle();
+    const right = screen.getByText('¥9.90').parentElement!;
+    expect(right.querySelector('img')?.dataset.asset).toBe(picture);
+  });
+
   it('shows the rows of types 1 to 7 and nothing of any other type', async () => {
     page = mountPage(() => <p>cart</p>);
     const blocks = [

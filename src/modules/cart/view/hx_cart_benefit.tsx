@@ -1,10 +1,14 @@
 /** The discount detail panel: blocks of rows, left and right texts. */
 import type { BlockList } from '../../../apis/service/cart/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../widget/widget_context';
 import styles from './cart.module.css';
 
 const known = (type: number) => type >= 1 && type <= 7;
+
+/** Rows of these types show a picture before their right text. */
+const ROW_PICTURES: Record<number, string> = { 6: 'images/this_time_pay.png', 7: 'images/this_time_red.png' };
 
 function HXCartBenefit({ blockList }: { blockList: readonly BlockList[] }) {
   const close = usePopSelf();
@@ -25,7 +29,14 @@ function HXCartBenefit({ blockList }: { blockList: readonly BlockList[] }) {
             <div key={j} className={d.type === 1 ? styles.benefit_row_bold : styles.benefit_row}>
               {/* a row type this panel does not know shows as an empty row */}
               <span>{known(d.type) ? (d.rowText?.liftStr ?? '') : ''}</span>
-              <span>{known(d.type) ? (d.rowText?.rightStr ?? '') : ''}</span>
+              {ROW_PICTURES[d.type] ? (
+                <span className={styles.benefit_right}>
+                  <HxAssetImage path={ROW_PICTURES[d.type]!} height={16} />
+                  <span>{d.rowText?.rightStr ?? ''}</span>
+                </span>
+              ) : (
+                <span>{known(d.type) ? (d.rowText?.rightStr ?? '') : ''}</span>
+              )}
             </div>
           ))}
         </div>

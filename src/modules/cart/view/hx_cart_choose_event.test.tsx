@@ -21,4 +21,12 @@ describe('activity choice sheet', () => {
     expect(sheet.textContent).toContain('禾川香米 5kg');
     expect(sheet.querySelector('img')?.getAttribute('src')).toBe('https://img.test/rice.png');
   });
+
+  it('closes by the round grey close picture at its top right', async () => {
+    page = mountPage(() => <p>cart</p>);
+    act(() => void showChooseEvent(page!.context(), new Cart({ id: 9, item_name: '禾川香米 5kg' })));
+    await settle();
+    const close = screen.getByRole('button', { name: '关闭' });
+    expect(close.querySelector('img')?.dataset.asset).toBe('images/ic_cancel.webp');
+  });
 });

@@ -1,6 +1,7 @@
 /** The activity choice sheet of one cart line. */
 import { useEffect } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../widget/widget_context';
@@ -23,7 +24,7 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
         </span>
         <b className={styles.event_name}>{cart.item_name}</b>
         <button type="button" className={styles.sheet_close} aria-label="关闭" onClick={() => close(false)}>
-          ×
+          <HxAssetImage path="images/ic_cancel.webp" width={18} height={18} />
         </button>
       </div>
       <div role="radiogroup" className={styles.event_list}>

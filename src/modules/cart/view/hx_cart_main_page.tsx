@@ -14,6 +14,8 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { hxBackButton } from '../../../widget/hx_appbar';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -192,10 +194,10 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
       </div>
       {tipsVisible ? (
         <div className={styles.tips} role="note">
-          <span aria-hidden>⚠</span>
+          <HxAssetImage path="images/cart_warning_icon.png" width={12} height={12} />
           <span className={styles.tips_text}>{tipsText ?? ''}</span>
           <button type="button" aria-label="关闭提示" onClick={() => setTipsVisible(false)}>
-            ×
+            <HXIcon icon={HxIcons.close} size={12} color="#FF5722" />
           </button>
         </div>
       ) : null}

@@ -1,6 +1,8 @@
 // The takeaway question categories, one to pick and confirm with "确定".
 import { useState } from 'react';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { TAKEAWAY_QUESTIONS } from '../suggest_feedback_form';
 import styles from './feedback_widgets.module.css';
 
@@ -18,7 +20,7 @@ export function HXWMPlatformQuestionPanel({
       <div className={styles.question_header}>
         <span className={styles.question_title}>选择问题类别</span>
         <button type="button" aria-label="关闭" className={styles.question_close} onClick={() => close()}>
-          ×
+          <HXIcon icon={HxIcons.close} size={18} color="#1A1A1A" />
         </button>
       </div>
       <div className={styles.question_list} role="listbox" aria-label="问题类别">

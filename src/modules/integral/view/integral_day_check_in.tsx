@@ -1,5 +1,6 @@
 // The points mall's day check-in block: a fixed sample whose figures come from the cell index.
 import { useState } from 'react';
+import { HxAssetImage } from '../../../assets/assets';
 import styles from './integral.module.css';
 
 /** Every fourth day is shown checked, every third carries a coupon badge. */
@@ -79,7 +80,15 @@ export function DayCheckInFooter({ collapsed, onTap }: { collapsed: boolean; onT
         className={styles.day_footer_arrow}
         onClick={onTap}
       >
-        {collapsed ? '⌄' : '⌃'}
+        <HxAssetImage
+          path={
+            collapsed
+              ? 'images/integral_day_checkin_footer_down_arrow.png'
+              : 'images/integral_day_checkin_footer_up_arrow.png'
+          }
+          width={32}
+          height={32}
+        />
       </button>
     </div>
   );

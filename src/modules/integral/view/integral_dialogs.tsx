@@ -1,4 +1,5 @@
 // The points pages' two sample dialogs.
+import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import styles from './integral.module.css';
@@ -32,7 +33,7 @@ export function IntegralSignInDialog() {
       </button>
       <div className={styles.signin_egg}>砸金蛋banner</div>
       <button type="button" aria-label="关闭" className={styles.dialog_close} onClick={() => close()}>
-        ×
+        <HxAssetImage path="images/img_integral_dialog_close.png" width={24} height={24} />
       </button>
     </div>
   );
@@ -82,7 +83,7 @@ export function HXIntegralInfoDialog({
         </button>
       </div>
       <button type="button" aria-label="关闭" className={styles.info_close} onClick={() => close()}>
-        ×
+        <HxAssetImage path="images/integral_dialog_close_btn.png" width={32} height={32} />
       </button>
     </div>
   );

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { dashLayout, dayCellLook } from './integral_day_check_in';
 import { infoDialogSize } from './integral_dialogs';
-import { HXIntegralCenterPage } from './integral_pages';
+import { HXIntegralCenterPage, HXIntegralDetailPage, HXIntegralEXChangeResultPage } from './integral_pages';
 
 let page: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -64,5 +64,75 @@ describe('points dialogs and separator', () => {
     expect(infoDialogSize(5, 10, 20, 1)).toEqual({ width: 10, height: 20 });
     expect([dashLayout(95).count, dashLayout(9).count]).toEqual([9, 0]);
     expect(dashLayout(95).gap).toBeCloseTo(50 / 8);
+  });
+});
+
+describe('points pictures', () => {
+  const pictureOf = (button: HTMLElement) => button.querySelector('img')?.dataset.asset;
+
+  it.each([
+    ['mall', () => <HXIntegralCenterPage />],
+    ['detail', () => <HXIntegralDetailPage />],
+  ])('the %s back button shows the back arrow picture', async (_name, build) => {
+    page = mountPage(build);
+    await settle();
+    expect(pictureOf(screen.getByRole('button', { name: '返回' }))).toBe('images/ic_nav_back_arrow.png');
+  });
+
+  const pictures = (el: Element) => [...el.querySelectorAll('img')].map((i) => i.dataset.asset);
+
+  it("the mall's balance head, chip and day footer show their pictures", async () => {
+    page = mountPage(() => <HXIntegralCenterPage />);
+    await settle();
+    const page_ = screen.getByTestId('integral-center-page');
+    expect(pictures(page_)).toEqual(
+      expect.arrayContaining(['images/integral_all_star_icon.png', 'images/integral_tips_right_arrow.png']),
+    );
+    expect(pictureOf(screen.getByRole('button', { name: /收支\/兑换记录/ }))).toBe(
+      'images/integral_tips_right_arrow.png',
+    );
+    expect(pictureOf(screen.getByRole('button', { name: '展开' }))).toBe(
+      'images/integral_day_checkin_footer_down_arrow.png',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '展开' }));
+    expect(pictureOf(screen.getByRole('button', { name: '收起' }))).toBe(
+      'images/integral_day_checkin_footer_up_arrow.png',
+    );
+    expect(page_.textContent).not.toMatch(/[★›⌄⌃]/);
+  });
+
+  it.each([
+    ['detail', () => <HXIntegralDetailPage />, 'integral-detail-page', 'images/integral_all_star_icon.png'],
+    [
+      'exchange result',
+      () => <HXIntegralEXChangeResultPage />,
+      'integral-result-page',
+      'images/integral_change_result_ok.png',
+    ],
+  ])('the %s page shows its head picture', async (_name, build, testId, picture) => {
+    page = mountPage(build);
+    await settle();
+    const shown = screen.getByTestId(testId);
+    expect(pictures(shown)).toContain(picture);
+    expect(shown.textContent).not.toMatch(/[★✓]/);
+  });
+
+  it('each dialog closes by its own close picture', async () => {
+    page = mountPage(() => <HXIntegralCenterPage />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /收支\/兑换记录/ }));
+    await settle();
+    const signIn = screen.getByRole('dialog', { name: '签到成功' });
+    expect(pictureOf(within(signIn).getByRole('button', { name: '关闭' }))).toBe(
+      'images/img_integral_dialog_close.png',
+    );
+    act(() => fireEvent.click(within(signIn).getByRole('button', { name: '关闭' })));
+    await settle();
+    fireEvent.click(screen.getAllByTestId('day-check-in-cell')[0]!);
+    await settle();
+    const info = screen.getByRole('dialog', { name: '积分说明' });
+    expect(pictureOf(within(info).getByRole('button', { name: '关闭' }))).toBe(
+      'images/integral_dialog_close_btn.png',
+    );
   });
 });

@@ -1,5 +1,6 @@
 // The points sample pages: reached by route name only, they send nothing and show fixed figures.
 import { useState } from 'react';
+import { HxAssetImage } from '../../../assets/assets';
 import { showNativeToast } from '../../../platform/toast';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -30,7 +31,7 @@ function PlainBar({ title, onBack }: { title: string; onBack?: () => void }) {
     <div className={styles.bar}>
       {onBack ? (
         <button type="button" aria-label="返回" className={styles.bar_back} onClick={onBack}>
-          ‹
+          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} />
         </button>
       ) : (
         leadingBackBtn('images/integral_back_btn_icon.png')
@@ -50,7 +51,7 @@ export function HXIntegralCenterPage() {
     <div className={styles.page} data-testid="integral-center-page">
       <div className={styles.bar}>
         <button type="button" aria-label="返回" className={styles.bar_back} onClick={back}>
-          ‹
+          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} />
         </button>
         <span className={styles.bar_title}>积分商城</span>
         <button type="button" className={styles.bar_action} onClick={back}>
@@ -59,7 +60,7 @@ export function HXIntegralCenterPage() {
       </div>
       <div className={styles.scroll}>
         <div className={styles.balance}>
-          <span className={styles.star}>★</span>
+          <HxAssetImage path="images/integral_all_star_icon.png" width={24} height={24} />
           <b className={styles.balance_figure}>771</b>
           <button
             type="button"
@@ -69,7 +70,8 @@ export function HXIntegralCenterPage() {
               if (typeof r === 'string') showNativeToast(r);
             }}
           >
-            收支/兑换记录 ›
+            收支/兑换记录
+            <HxAssetImage path="images/integral_tips_right_arrow.png" width={12} height={12} />
           </button>
         </div>
         <div className={styles.collect}>
@@ -137,7 +139,15 @@ export function HXIntegralCenterPage() {
               <div className={styles.ellipsis}>禾川中性笔TRNX2256</div>
               <div className={styles.ellipsis}>价值¥25.00</div>
               <div className={styles.goods_row}>
-                <span className={styles.red_figure}>★7710</span>
+                <span className={styles.red_figure}>
+                  <HxAssetImage
+                    path="images/integral_all_star_icon.png"
+                    width={14}
+                    height={14}
+                    style={{ display: 'inline-block', verticalAlign: 'middle' }}
+                  />
+                  7710
+                </span>
                 <button
                   type="button"
                   className={styles.small_button}
@@ -184,7 +194,7 @@ export function HXIntegralDetailPage() {
     <div className={styles.page} data-testid="integral-detail-page">
       <PlainBar title="积分明细" onBack={() => context.navigator.pop()} />
       <div className={styles.balance}>
-        <span className={styles.star}>★</span>
+        <HxAssetImage path="images/integral_all_star_icon.png" width={24} height={24} />
         <b className={styles.balance_figure}>245</b>
       </div>
       <div className={styles.collect_line}> 您有 18 积分 将于10-31日失效，请及时使用！</div>
@@ -215,7 +225,12 @@ export function HXIntegralEXChangeResultPage() {
   return (
     <div className={styles.result_page} data-testid="integral-result-page">
       <PlainBar title="兑换结果" />
-      <div className={styles.result_ok}>✓</div>
+      <HxAssetImage
+        path="images/integral_change_result_ok.png"
+        width={70}
+        height={70}
+        className={styles.result_ok}
+      />
       <div className={styles.result_title}>恭喜您，兑换成功！</div>
       <div className={styles.result_text}>您已兑换成功，可在“我的订单/发货”中查</div>
       <button type="button" className={styles.result_yellow}>

@@ -33,7 +33,10 @@ describe('a landing page that could not load', () => {
     const nav = page.navigator;
     void nav.pushNamed('hxLandingPage');
     await waitFor(() => expect(screen.getByRole('button', { name: '重试' })).toBeTruthy());
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // the way back is the kit's chevron drawn white on its dark disc
+    const back = screen.getByRole('button', { name: '返回' });
+    expect([back.textContent, back.querySelectorAll('[data-testid="hx-icon"] svg').length]).toEqual(['', 1]);
+    fireEvent.click(back);
     await settle();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));

@@ -12,6 +12,8 @@ import { hxBackButton, hxWhiteAppbar } from '../../../widget/hx_appbar';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { AutoClipCachedImageView } from '../../common/auto_clip_imgview';
 import { useHxPageState } from '../../common/hx_state';
@@ -233,7 +235,7 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
   // A landing page has no app bar: its own back button is the way out, also of a failed load.
   const backButton = isLanding && (
     <button type="button" className={styles.back} onClick={() => context.navigator.pop()} aria-label="返回">
-      ‹
+      <HXIcon icon={HxIcons.back} size={20} color="#FFFFFF" />
     </button>
   );
   let body: ReactNode;

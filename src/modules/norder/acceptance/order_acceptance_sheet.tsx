@@ -6,11 +6,14 @@ import type {
   StoreCheckListRet,
   StoreCheckLsInfo,
 } from '../../../apis/service/norder/store_check_model';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -163,6 +166,13 @@ function Pic({ raw, size }: { raw: string; size: number }) {
   );
 }
 
+/** The edit picture stands in the line of the text before it. */
+const EDIT_MARK = {
+  display: 'inline-block',
+  marginLeft: 'calc(4 * var(--dp))',
+  verticalAlign: 'middle',
+} as const;
+
 function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
   const context = useWidgetContext();
   const h = item.hollinInfo;
@@ -252,8 +262,8 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
                 <span className={styles.blue} style={{ fontSize: 18 }}>
                   {h.checkedCount}
                 </span>
-              )}{' '}
-              ✎
+              )}
+              <HxAssetImage path="images/goods_edit_icon.png" width={14} height={14} style={EDIT_MARK} />
             </button>
           </div>
         )}
@@ -276,7 +286,12 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
                       aria-label="修改库存"
                       onClick={() => void edit(false)}
                     >
-                      ✎
+                      <HxAssetImage
+                        path="images/goods_edit_icon.png"
+                        width={14}
+                        height={14}
+                        style={EDIT_MARK}
+                      />
                     </button>
                   )}
                 </div>
@@ -305,6 +320,10 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
   );
 }
 
+function selectionMark(on: boolean): string {
+  return on ? 'images/goods_sel_icon.png' : 'images/goods_unsel_ico n.png';
+}
+
 function Entry({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
   const can = logic.canSelect(item);
   const on = logic.selected.has(logic.keyOf(item));
@@ -315,9 +334,11 @@ function Entry({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckI
         role="checkbox"
         aria-checked={on}
         aria-label={`选择${item.hollinInfo.name}`}
-        className={`${styles.mark} ${on ? styles.mark_on : ''} ${can ? '' : styles.mark_off}`}
+        className={can ? styles.mark : `${styles.mark} ${styles.mark_off}`}
         onClick={() => logic.toggleGoods(item)}
-      />
+      >
+        <HxAssetImage path={selectionMark(on)} width={20} height={20} />
+      </button>
       <Card logic={logic} item={item} />
     </div>
   );
@@ -362,7 +383,7 @@ function OrderAcceptanceSheet({
       <div className={styles.head}>
         请确认到货商品数量
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => done(true)}>
-          ×
+          <HXIcon icon={HxIcons.close} size={18} color="#1A1A1A" />
         </button>
       </div>
       <div
@@ -389,10 +410,7 @@ function OrderAcceptanceSheet({
       </div>
       <div className={styles.bar}>
         <button type="button" className={styles.all} onClick={() => logic.toggleAll()}>
-          <span
-            className={`${styles.mark} ${logic.isAllSelected() ? styles.mark_on : ''}`}
-            style={{ marginTop: 0 }}
-          />
+          <HxAssetImage path={selectionMark(logic.isAllSelected())} width={20} height={20} />
           <span>
             全选
             <br />

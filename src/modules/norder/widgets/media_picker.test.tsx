@@ -85,6 +85,12 @@ describe('HxMediaPicker', () => {
     album.answer = { result: 'take_photo_success', path: '/tmp/shot_1.jpg' };
     await pick();
     expect(names(picker.current)).toEqual(['shot_1.jpg']);
+    // the add cell and a picture's delete mark are their pictures
+    const asset = (el: HTMLElement) => el.querySelector('img')?.dataset.asset;
+    expect(asset(screen.getByRole('button', { name: /上传图片\/视频/ }))).toBe(
+      'images/feedback_cross_icon.png',
+    );
+    expect(asset(screen.getByRole('button', { name: '删除' }))).toBe('images/feedback_delete_cross_icon.png');
 
     album.select = [png('a'), png('b')];
     album.answer = { result: 'pick_success' };
@@ -123,7 +129,10 @@ describe('HxMediaPicker', () => {
     album.answer = { result: 'take_video_success', path: '/tmp/clip_1.webm' };
     await pick();
     expect(picker.current?.medias().map((m) => [m.kind, m.name])).toEqual([[2, 'clip_1.webm']]);
-    expect(screen.getByText('▶')).toBeTruthy();
+    const cell = screen.getByTestId('media-item');
+    expect([...cell.querySelectorAll('img')].map((i) => i.dataset.asset)).toContain(
+      'images/feedback_video_play_icon.png',
+    );
     expect(screen.queryByRole('button', { name: /上传图片\/视频/ })).toBeNull();
   });
 });

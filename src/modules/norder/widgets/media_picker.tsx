@@ -2,6 +2,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
+import { HxAssetImage } from '../../../assets/assets';
 import { useProvidedRegistry } from '../../../platform/foundation/provided';
 import { media } from '../../../platform/media';
 import { videoThumbnailPng } from '../../../platform/media/image_codec';
@@ -152,19 +153,26 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
           if (!item)
             return (
               <button key="add" type="button" className={styles.cell} onClick={() => void pickItem()}>
-                <span style={{ fontSize: 28 }}>+</span>
+                <HxAssetImage path="images/feedback_cross_icon.png" width={32} height={32} />
                 上传图片/视频
               </button>
             );
           return (
             <div key={item.assetId ?? `${i}-${item.name}`} className={styles.cell} data-testid="media-item">
               {item.thumb ? <img src={item.thumb} alt={item.name} /> : null}
-              {resourceTypeOf(item) === 1 ? <span className={styles.play}>▶</span> : null}
+              {resourceTypeOf(item) === 1 ? (
+                <HxAssetImage
+                  path="images/feedback_video_play_icon.png"
+                  width={44}
+                  height={44}
+                  className={styles.play_icon}
+                />
+              ) : null}
               {item.status && item.status !== 'success' ? (
                 <span className={styles.uploading} role="progressbar" aria-label="上传中" data-loops="" />
               ) : null}
               <button type="button" aria-label="删除" className={styles.delete} onClick={() => remove(item)}>
-                ×
+                <HxAssetImage path="images/feedback_delete_cross_icon.png" width={22} height={22} />
               </button>
             </div>
           );

@@ -4,6 +4,7 @@
  * closes it with true, "放弃" with false.
  */
 import { useEffect, useState } from 'react';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { urlLauncher } from '../../../platform/device/url_launcher';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -163,7 +164,11 @@ export function HXPayPlane({
           >
             {t.iconLink !== '' && <img className={styles.icon} src={t.iconLink} alt="" />}
             <span className={styles.name}>{t.name}</span>
-            <span className={`${styles.mark} ${t.isSelected ? styles.mark_on : ''}`} />
+            <HxAssetImage
+              path={t.isSelected ? 'images/pay_selected.png' : 'images/pay_unselected.png'}
+              width={18}
+              height={18}
+            />
           </button>
         ))}
       </div>

@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BDCDItems } from '../../../apis/service/rank/billboard_records';
+import { assetUrl } from '../../../assets/assets';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -10,16 +11,26 @@ import { RankListItem } from './rank_list_item';
 
 afterEach(() => resetTestRoot());
 
-function Row({ item, detailMode }: { item: BDCDItems; detailMode: boolean }) {
+function Row({
+  item,
+  detailMode,
+  cartFlag = false,
+  index = 0,
+}: {
+  item: BDCDItems;
+  detailMode: boolean;
+  cartFlag?: boolean;
+  index?: number;
+}) {
   return (
     <RankListItem
       item={item}
       context={useWidgetContext()}
-      index={0}
+      index={index}
       detailMode={detailMode}
       boardName="饮料热销榜"
       listName="-"
-      cartFlag={false}
+      cartFlag={cartFlag}
     />
   );
 }
@@ -68,5 +79,35 @@ describe("a ranked row's quick panel", () => {
     fireEvent.click(add);
     await settle();
     expect(opened).toHaveLength(2);
+  });
+});
+
+describe("a ranked row's name", () => {
+  it.each([
+    [true, 'images/img_bd_in_cart.png'],
+    [false, undefined],
+  ])('in the cart %s: the 已加购 picture before the name is %s', (cartFlag, picture) => {
+    mountPage(() => (
+      <Row item={BDCDItems.fromJson({ id: 12, name: ' 冰红茶 ' })} detailMode cartFlag={cartFlag} />
+    ));
+    const name = screen.getByTestId('rank-item-name');
+    const mark = name.querySelector('img[data-testid="in-cart"]');
+    expect(mark?.getAttribute('src')).toBe(picture && assetUrl(picture));
+    if (picture) expect(mark?.getAttribute('alt')).toBe('已加购');
+    expect(name.textContent).toBe('冰红茶');
+  });
+});
+
+describe("a ranked row's place", () => {
+  it.each([
+    [0, 'images/img_rank_no1.png', ''],
+    [1, 'images/img_rank_no2.png', ''],
+    [2, 'images/img_rank_no3.png', ''],
+    [5, null, '6'],
+  ])('place %i shows the medal %s, or the number %s on the place picture', (index, medal, number) => {
+    mountPage(() => <Row item={BDCDItems.fromJson({ id: 12, name: '冰红茶' })} detailMode index={index} />);
+    const badge = screen.getByTestId('rank-no');
+    expect([badge.querySelector('img')?.dataset.asset ?? null, badge.textContent]).toEqual([medal, number]);
+    if (!medal) expect(badge.style.backgroundImage).toContain(assetUrl('images/bg_rank_index.png'));
   });
 });

@@ -3,7 +3,7 @@
 import { QOApm } from 'qoapm';
 import { memo } from 'react';
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
-import { HxAssetImage } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -56,6 +56,9 @@ const SOURCES = {
 };
 
 // A page redraws on every tab's reply: its rows already shown stay as they are.
+
+/** The medals of the first three places. */
+const RANK_MEDALS = ['images/img_rank_no1.png', 'images/img_rank_no2.png', 'images/img_rank_no3.png'];
 export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
   const { item, context, index, detailMode } = p;
   // one panel at a time: while its code loads, a second tap would stack another over it
@@ -134,9 +137,19 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
           <QOCachedNetImageView url={item.coverImageUrl} width={100} height={100} fit="cover" />
           {item.coverText ? <span className={styles.cover_text}>{item.coverText}</span> : null}
         </span>
-        <span className={index < 3 ? styles[`medal_${index}`] : styles.rank_no} data-testid="rank-no">
-          {index + 1}
-        </span>
+        {index < 3 ? (
+          <span className={styles.rank_no} data-testid="rank-no">
+            <HxAssetImage path={RANK_MEDALS[index]!} width={22} height={22} />
+          </span>
+        ) : (
+          <span
+            className={styles.rank_no}
+            data-testid="rank-no"
+            style={{ backgroundImage: `url("${assetUrl('images/bg_rank_index.png')}")` }}
+          >
+            {index + 1}
+          </span>
+        )}
         {fire && (
           <span className={styles.fire}>
             <HxAssetImage
@@ -154,7 +167,15 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
       </div>
       <div className={styles.texts}>
         <div className={styles.name} data-testid="rank-item-name">
-          {p.cartFlag && <span className={styles.in_cart_mark} data-testid="in-cart" aria-label="已加购" />}
+          {p.cartFlag && (
+            <img
+              src={assetUrl('images/img_bd_in_cart.png')}
+              alt="已加购"
+              draggable={false}
+              className={styles.in_cart_mark}
+              data-testid="in-cart"
+            />
+          )}
           {item.jslsTag === 1 && (
             <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_icon} />
           )}

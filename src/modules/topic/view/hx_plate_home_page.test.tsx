@@ -9,8 +9,8 @@ import { HXPlateHomePage } from './hx_plate_home_page';
 
 const pages = pagesUnderTest();
 
-describe("a board's pinned topics", () => {
-  it('a title written between two "#" shows once, after the mark; one without "#" as it is', async () => {
+describe("a board's pinned and listed topics", () => {
+  it('a title written between two "#" shows once, after the "#" picture; one without "#" as it is', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/topic/group/5')
         return {
@@ -24,12 +24,24 @@ describe("a board's pinned topics", () => {
             ],
           },
         };
-      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+      return {
+        code: 0,
+        message: '',
+        data: { hasNext: false, data: [{ hotPost: { topicId: 3, title: '新品陈列' }, comment: {} }] },
+      };
     });
     pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
     await settleAfterTimers();
+    const card = screen.getAllByTestId('plate-card')[0]!;
+    expect(card.querySelector('img')?.dataset.asset).toBe('images/img_#.png');
+    expect(card.textContent).not.toContain('#');
     const chips = within(screen.getByTestId('plate-pinned')).getAllByRole('button');
-    expect(chips.map((c) => c.textContent)).toEqual(['# 夏季备货#', '# 陈列技巧']);
+    expect(chips.map((c) => c.textContent)).toEqual(['夏季备货#', '陈列技巧']);
+    // the mark before each title is the "#" picture
+    expect(chips.map((c) => c.querySelector('img')?.dataset.asset)).toEqual([
+      'images/img_#.png',
+      'images/img_#.png',
+    ]);
   });
 });
 

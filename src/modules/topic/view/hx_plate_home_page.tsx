@@ -23,7 +23,13 @@ export interface HXPlateHomePageProps {
 
 const TABS = ['最新', '热门'] as const;
 
-/** A pinned title comes written as "#name#": its leading mark is the chip's own. */
+const CHIP_MARK = {
+  display: 'inline-block',
+  marginRight: 'calc(4 * var(--dp))',
+  verticalAlign: 'middle',
+} as const;
+
+/** A pinned title comes written as "#name#": its leading mark is the chip's own picture. */
 function pinnedTitle(title: string): string {
   return title.startsWith('#') ? title.slice(1) : title;
 }
@@ -132,7 +138,8 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
               style={{ background: chipGround, border: chipBorder ? `0.5px solid ${chipBorder}` : 'none' }}
               onClick={() => void openTopic(t.topicId)}
             >
-              # {pinnedTitle(t.title)}
+              <HxAssetImage path="images/img_#.png" width={16} height={16} style={CHIP_MARK} />
+              {pinnedTitle(t.title)}
             </button>
           ))}
         </div>

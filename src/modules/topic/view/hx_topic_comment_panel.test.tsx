@@ -53,3 +53,10 @@ it('a post without comments still shows "暂无内容"', async () => {
   await settle();
   expect(screen.getByText('暂无内容')).toBeTruthy();
 });
+
+it('closes by the close picture beside its title', async () => {
+  panelWith(async () => new ApiRet(0, VideoCommentList.fromJson({ total: 0, items: [] }), ''));
+  await settle();
+  const close = screen.getByRole('button', { name: '关闭' });
+  expect(close.querySelector('img')?.dataset.asset).toBe('images/img_linked_topic_list_close.png');
+});

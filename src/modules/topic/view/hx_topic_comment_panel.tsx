@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
+import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { Route } from '../../../platform/navigator';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
@@ -111,7 +112,7 @@ export function HXTopicCommentPanel({
             aria-label="关闭"
             onClick={() => close(undefined)}
           >
-            ×
+            <HxAssetImage path="images/img_linked_topic_list_close.png" width={20} height={20} />
           </button>
         </div>
         <div

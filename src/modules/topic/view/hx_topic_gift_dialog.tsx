@@ -1,4 +1,5 @@
 /** The prize of a topic's reward: "参与活动" closes it only while the reward runs. */
+import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -34,7 +35,7 @@ export function HXTopicGiftDialogView(p: HXTopicGiftDialogViewProps) {
         </button>
       </div>
       <button type="button" className={styles.dialog_close} aria-label="关闭" onClick={() => close()}>
-        ×
+        <HxAssetImage path="images/img_integral_dialog_close.png" width={32} height={32} />
       </button>
     </div>
   );

@@ -409,9 +409,13 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       {header}
       {logic.countdownText !== '' && (
         <div className={styles.gift}>
-          <span data-testid="topic-countdown">{logic.countdownText}</span>
+          <span className={styles.gift_countdown}>
+            <HxAssetImage path="images/img_topic_gift_banner.png" width={20} height={20} />
+            <span data-testid="topic-countdown">{logic.countdownText}</span>
+          </span>
           <button type="button" className={styles.gift_btn} onClick={() => void openGift().catch(capture)}>
-            查看奖品 ›
+            查看奖品
+            <HxAssetImage path="images/img_topic_grey_arrow.png" width={12} height={12} />
           </button>
         </div>
       )}
@@ -457,7 +461,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           onScroll={(y) => setCollapsed(y > 56)}
         />
         <div className={styles.publish}>
-          {model.showGuide && <div className={styles.guide}>快来参与话题吧 ↓</div>}
+          {model.showGuide && (
+            <HxAssetImage
+              path="images/gif_topic_guide.gif"
+              width={32}
+              height={32}
+              alt="快来参与话题吧"
+              className={styles.guide}
+            />
+          )}
           <button type="button" className={styles.publish_btn} onClick={() => void publish()}>
             参与话题
           </button>

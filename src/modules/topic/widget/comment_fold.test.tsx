@@ -39,19 +39,22 @@ it('unfolds and folds again, and a row given another comment in place starts fol
   mountPage(() => <Row />);
   await settle();
   expect(replyTexts()).toHaveLength(2);
-  tap('展开更多回复 ▾');
+  const picture = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.dataset.asset;
+  expect(picture('展开更多回复')).toBe('images/img_unfolded.png');
+  tap('展开更多回复');
   expect(replyTexts()).toHaveLength(4);
-  tap('收起 ▴');
+  expect(picture('收起')).toBe('images/img_folded.png');
+  tap('收起');
   expect(replyTexts()).toHaveLength(2);
 
-  tap('展开更多回复 ▾');
+  tap('展开更多回复');
   // the same elements now show another comment, as a list lends a row scrolled out to the next
   act(() => show(thread(2, 3)));
   expect(screen.getByText('评论2')).toBeTruthy();
   expect(replyTexts()).toEqual(['回复2-0', '回复2-1'].map((t) => expect.stringContaining(t)));
-  expect(screen.getByRole('button', { name: '展开更多回复 ▾' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '展开更多回复' })).toBeTruthy();
   // the same comment read again (a reload of the page) keeps its fold
-  tap('展开更多回复 ▾');
+  tap('展开更多回复');
   act(() => show(thread(2, 3)));
   expect(replyTexts()).toHaveLength(3);
 });

@@ -35,9 +35,14 @@ it.each(cases)('%s', async (_name, state, text) => {
   expect(likes).toHaveLength(2);
   for (const b of likes) {
     expect(b.getAttribute('aria-pressed')).toBe(String(state.like));
-    expect(b.querySelector('[aria-hidden="true"]')?.getAttribute('data-liked')).toBe(String(state.like));
     expect(b.textContent).toBe(text);
   }
+  // the comment's thumb is the kit's icon, the reply's its own smaller picture
+  const [main, reply] = likes;
+  expect(main!.querySelector('[aria-hidden="true"]')?.getAttribute('data-liked')).toBe(String(state.like));
+  expect(reply!.querySelector('img')?.dataset.asset).toBe(
+    state.like ? 'images/img_topic_like_clicked.png' : 'images/img_topic_like.png',
+  );
 });
 
 const onReply = () => {};

@@ -5,6 +5,7 @@
 import { QOApm } from 'qoapm';
 import { memo, useState } from 'react';
 import type { CommentList, Detail } from '../../../apis/service/video/comment_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -252,7 +253,12 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
       {c.detailCount > 2 && (
         <button type="button" className={styles.view_more} onClick={() => setUnfolded(folded ? c.id : null)}>
           <span className={styles.view_more_rule} />
-          {folded ? '展开更多回复 ▾' : '收起 ▴'}
+          {folded ? '展开更多回复' : '收起'}
+          <HxAssetImage
+            path={folded ? 'images/img_unfolded.png' : 'images/img_folded.png'}
+            width={12}
+            height={12}
+          />
         </button>
       )}
     </div>
@@ -330,7 +336,11 @@ function ReplyItem({
               void giveCommentLike(d.id, true);
             }}
           >
-            <ThumbIcon liked={d.like} />
+            <HxAssetImage
+              path={d.like ? 'images/img_topic_like_clicked.png' : 'images/img_topic_like.png'}
+              width={14}
+              height={14}
+            />
             {likeText(d.likeCount)}
           </button>
         </div>

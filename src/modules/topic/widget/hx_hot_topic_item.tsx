@@ -7,6 +7,7 @@ import { memo, useEffect } from 'react';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import type { CommentList } from '../../../apis/service/video/comment_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { fetchOnce } from '../../../platform/foundation/fetch_once';
 import { whenIdle } from '../../../platform/foundation/idle';
@@ -225,7 +226,7 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
           一起聊聊…
         </button>
         <button type="button" className={styles.counter} data-testid="reply-count" onClick={openPanel}>
-          <span className={styles.comment_icon} aria-hidden="true" />
+          <HxAssetImage path="images/img_topic_comment.png" width={16} height={16} />
           {post.replyCount > 0 ? String(post.replyCount) : '回复'}
         </button>
         <button
@@ -315,7 +316,17 @@ function CommentPreview({
           />
         </div>
       ))}
-      {calculateCommentLength(list) >= 3 && <p className={styles.view_all}>查看全部回复 ›</p>}
+      {calculateCommentLength(list) >= 3 && (
+        <p className={styles.view_all}>
+          查看全部回复
+          <HxAssetImage
+            path="images/img_collapse_blue_arrow.png"
+            width={12}
+            height={12}
+            style={{ display: 'inline-block', verticalAlign: 'middle', transform: 'rotate(270deg)' }}
+          />
+        </p>
+      )}
     </div>
   );
 }

@@ -31,6 +31,9 @@ const INLINE = {
   verticalAlign: 'middle',
 } as const;
 
+/** The "#" picture leads the title's line. */
+const MARK = { ...INLINE, marginLeft: 0, marginRight: 'calc(4 * var(--dp))' } as const;
+
 /** A count with its word; an empty count reads 0. */
 export function countText(count: string, word: string): string {
   return `${count === '' ? '0' : count}${word}`;
@@ -67,7 +70,8 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
       }}
     >
       <p className={styles.plate_title}>
-        # {hot.title}
+        <HxAssetImage path="images/img_#.png" width={16} height={16} style={MARK} />
+        {hot.title}
         {p.item.topStatus && (
           <HxAssetImage path="images/img_pin_top.png" width={28} height={16} style={INLINE} alt="置顶" />
         )}

@@ -1,5 +1,6 @@
 /** The vote of a topic at the head of its feeds: the first question, its options, the vote button. */
 import type { OptionList, TopicSurvey } from '../../../apis/service/topic/topic_post_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import type { HXTopicModel } from '../logic/hx_topic_model';
@@ -34,6 +35,32 @@ export function voteStatusLook(status: string | null | undefined, chosen: boolea
 const SINGLE = new Set(['TEXT_SINGLE', 'IMG_SINGLE']);
 const TEXT = new Set(['TEXT_SINGLE', 'TEXT_MULTI']);
 const PICTURE = new Set(['IMG_SINGLE', 'IMG_MULTI']);
+
+/** The mark at a text row's right while the vote is open. */
+function textMark(type: string, chosen: boolean): string {
+  const multi = type === 'TEXT_MULTI';
+  if (chosen) return multi ? 'images/img_vote_multi_selected.webp' : 'images/img_vote_single_selected.webp';
+  return multi ? 'images/img_text_vote_multi_unselected.webp' : 'images/img_text_vote_single_unselected.webp';
+}
+
+/** The mark at a picture's top right corner, or none. */
+function pictureMark(type: string, status: string | null | undefined, chosen: boolean): string | null {
+  if (status === 'EXPIRED') return null;
+  const multi = type === 'IMG_MULTI';
+  if (chosen) return multi ? 'images/img_vote_multi_selected.webp' : 'images/img_vote_single_selected.webp';
+  if (status === 'SUBMIT') return null;
+  return multi ? 'images/img_vote_multi_unselected.webp' : 'images/img_vote_single_unselected.webp';
+}
+
+function PictureMark({ path }: { path: string | null }) {
+  return path ? <HxAssetImage path={path} width={18} height={18} className={styles.vote_cell_mark} /> : null;
+}
+
+const INLINE_MARK = {
+  display: 'inline-block',
+  marginLeft: 'calc(4 * var(--dp))',
+  verticalAlign: 'middle',
+} as const;
 
 /** The result bar: the option's share of the row, filled hard-edged. */
 function resultBar(o: OptionList): string {
@@ -77,12 +104,12 @@ export function HXTopicVoteWidget({ survey, model }: { survey: TopicSurvey | nul
             >
               <span>
                 {o.optionName ?? ''}
-                {status === 'SUBMIT' && o.selectFlag ? ' ✓' : ''}
+                {status === 'SUBMIT' && o.selectFlag && (
+                  <HxAssetImage path="images/img_vote_text.webp" width={16} height={16} style={INLINE_MARK} />
+                )}
               </span>
               {waiting && (
-                <span
-                  className={o.selectFlag ? `${styles.vote_mark} ${styles.vote_mark_on}` : styles.vote_mark}
-                />
+                <HxAssetImage path={textMark(type, o.selectFlag === true)} width={16} height={16} />
               )}
               {counted && <span>{o.answerTotalStr ?? ''}</span>}
             </button>
@@ -107,6 +134,7 @@ export function HXTopicVoteWidget({ survey, model }: { survey: TopicSurvey | nul
               <span className={styles.vote_cell_pic}>
                 <QOCachedNetImageView url={o.optionImgUrl ?? ''} fill fit="cover" />
                 <span className={styles.vote_cell_name}>{o.optionName ?? ''}</span>
+                <PictureMark path={pictureMark(type, status, o.selectFlag === true)} />
               </span>
               {!waiting && (
                 <span className={styles.vote_cell_result} style={{ background: resultBar(o) }}>

@@ -3,6 +3,7 @@ import type { ResourceList } from '../../../apis/service/topic/topic_post_record
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
+import { videoAsset } from '../../video/assets/video_assets';
 import styles from './post_widgets.module.css';
 
 export function videoCoverSize(verticalScreen: number): { width: number; height: number } {
@@ -59,9 +60,12 @@ export function PostMedia({
       }}
     >
       <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" />
-      <span className={styles.play} aria-hidden="true">
-        ▶
-      </span>
+      <img
+        className={styles.play}
+        src={videoAsset('images/img_video_pause_btn.png')}
+        alt=""
+        draggable={false}
+      />
     </button>
   );
 }

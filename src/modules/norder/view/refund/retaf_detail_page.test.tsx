@@ -1,15 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../apis/api';
+import type { ServiceRequest } from '../../../../apis/http_road';
 import { Details } from '../../../../apis/service/norder/model';
+import { assetUrl } from '../../../../assets/assets';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
-import { ReturnedGoodsRow } from './retaf_detail_page';
+import { ReTaFDetailPage, ReturnedGoodsRow } from './retaf_detail_page';
 
 let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
   resetTestRoot();
+  vi.restoreAllMocks();
 });
 
 const routes = { CommonProductDetailPage: () => <div>common</div> };
@@ -29,5 +33,43 @@ describe('returned item of an application', () => {
     expect(args).toMatchObject({ itemId, itemName });
     for (const k of ['enterSource', 'enterSourceName', 'enterSourcePageId', 'enterSourceType'])
       expect(args).toHaveProperty(k);
+  });
+});
+
+describe("an application's attachments", () => {
+  it('marks a video with the big play picture and a picture with nothing', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/distribute/afterSales/detail'
+        ? {
+            code: 0,
+            message: '',
+            data: {
+              afterSalesType: 3,
+              reason: '破损',
+              imgs: [
+                {
+                  resourceType: 1,
+                  resourceUrl: 'https://img.test/v.mp4',
+                  coverImgUrl: 'https://img.test/v.jpg',
+                },
+                { resourceType: 0, resourceUrl: 'https://img.test/p.jpg' },
+              ],
+            },
+          }
+        : { code: 0, message: '', data: null },
+    );
+    page = mountPage(() => <ReTaFDetailPage afterSalesFormId={7} />);
+    await screen.findByRole('button', { name: '附件1' }, { timeout: 5000 });
+    const marks = ['附件1', '附件2'].map((name) => {
+      const cell = screen.getByRole('button', { name });
+      return [
+        cell.textContent,
+        cell.querySelector(`img[src="${assetUrl('images/ic_video_play_big.png')}"]`) !== null,
+      ];
+    });
+    expect(marks).toEqual([
+      ['', true],
+      ['', false],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 /** "退货退款详情": one application, its coupons, parcel, attachments, review and goods. */
 import { type ReactNode, useState } from 'react';
 import type { Buttons, CancelCouponItem, Details, Img } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { HXUnity } from '../../../../tools/unity';
@@ -203,7 +204,14 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
                       {m.coverImgUrl || m.resourceUrl ? (
                         <QOCachedNetImageView url={m.coverImgUrl || m.resourceUrl || ''} fill fit="cover" />
                       ) : null}
-                      {m.resourceType === 1 ? <span className={styles.play}>▶</span> : null}
+                      {m.resourceType === 1 ? (
+                        <HxAssetImage
+                          path="images/ic_video_play_big.png"
+                          width={44}
+                          height={44}
+                          className={styles.play_icon}
+                        />
+                      ) : null}
                     </button>
                   ))}
                 </div>

@@ -3,6 +3,7 @@ import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { transportFailureText } from '../../../../apis/normaliser';
 import type { DistributeExpress } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { HXUnity } from '../../../../tools/unity';
@@ -44,6 +45,9 @@ export interface ReturnOrRefundPageProps {
   orderType?: string | null;
 }
 
+/** The notice's speaker stands in its line of text. */
+const INLINE = { display: 'inline-block', marginRight: 4, verticalAlign: 'middle' } as const;
+
 export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: ReturnOrRefundPageProps) {
   const context = useWidgetContext();
   const logic = useLogic(() => {
@@ -65,7 +69,10 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
       {hxAppbar({ titleStr: '选择退货类型' }).element}
       <div className={styles.body} style={{ padding: 0 }}>
         {e?.returnLabelFlag ? (
-          <div className={styles.notice}>此处退货仅含总部直发，不含本地发货的部分</div>
+          <div className={styles.notice}>
+            <HxAssetImage path="images/ic_speaker_red.webp" width={16} height={16} style={INLINE} />
+            此处退货仅含总部直发，不含本地发货的部分
+          </div>
         ) : null}
         <div style={{ height: 12 }} />
         {e ? (
@@ -88,7 +95,8 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
             <div style={{ flex: 1, minWidth: 0 }}>
               <div className={styles.row}>
                 <b>{e.kdStateStr}</b>
-                {area ? <span className={styles.grey}>当前:{area} ›</span> : null}
+                {area ? <span className={styles.grey}>当前:{area}</span> : null}
+                {area ? <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} /> : null}
               </div>
               <div className={styles.grey}>
                 {`${e.expressCompany ?? ''}  ${e.expressNumber ?? ''}`}
@@ -111,18 +119,20 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
         ) : null}
         <div className={styles.card} style={{ margin: '0 10px 10px' }}>
           <button type="button" className={styles.panel} onClick={() => choose(1)}>
+            <HxAssetImage path="images/ic_norder_return.webp" width={32} height={32} />
             <div style={{ flex: 1 }}>
               <b>退货退款</b>
               <div className={styles.grey}>已收到货，需要退还已收到的货物</div>
             </div>
-            ›
+            <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
           </button>
           <button type="button" className={styles.panel} onClick={() => choose(3)}>
+            <HxAssetImage path="images/ic_norder_refund.webp" width={32} height={32} />
             <div style={{ flex: 1 }}>
               <b>仅退款</b>
               <div className={styles.grey}>未收到货，或与客服协商之后申请</div>
             </div>
-            ›
+            <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
           </button>
         </div>
         {e?.customerServiceUrl ? <HxServicerCard path={e.customerServiceUrl} /> : null}

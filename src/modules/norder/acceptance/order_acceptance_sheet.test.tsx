@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { assetUrl } from '../../../assets/assets';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { showOrderAcceptanceSheet } from './order_acceptance_sheet';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+// an accepted line without new arrivals, with one takeaway stock entry
+const FIRST = StoreCheckListRet.fromJson({
+  total: 1,
+  displayLsFlag: true,
+  settleFlag: false,
+  checkList: [
+    {
+      hollinInfo: { name: '禾川香米', checkedCnt: 2, sendCnt: 1, waitCheckCnt: 0, checkFlag: true },
+      lsInfo: [{ name: '香米外卖', currentStock: 5 }],
+    },
+  ],
+});
+
+describe('the acceptance sheet', () => {
+  it('marks its edits with the edit picture and closes by the close icon', async () => {
+    page = mountPage(() => <p>orders</p>);
+    const calls = { onLoadPage: async () => null, onSave: async () => true, onUpdate: async () => true };
+    act(() => void showOrderAcceptanceSheet(page!.context(), FIRST, calls));
+    await settle();
+    const more = screen.queryByRole('button', { name: /点击展开本订单中的其他商品/ });
+    if (more) fireEvent.click(more);
+    await settle();
+    const picture = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('img')?.dataset.asset;
+    expect([picture('修改验收'), picture('修改库存')]).toEqual([
+      'images/goods_edit_icon.png',
+      'images/goods_edit_icon.png',
+    ]);
+    expect(screen.getByRole('button', { name: '修改验收' }).textContent?.trim()).toBe('2');
+    const close = screen.getByRole('button', { name: '关闭' });
+    expect([close.textContent, close.querySelectorAll('[data-testid="hx-icon"] svg').length]).toEqual([
+      '',
+      1,
+    ]);
+  });
+
+  it('marks a line and 全选 by the selected or unselected picture', async () => {
+    page = mountPage(() => <p>orders</p>);
+    const calls = { onLoadPage: async () => null, onSave: async () => true, onUpdate: async () => true };
+    act(() => void showOrderAcceptanceSheet(page!.context(), FIRST, calls));
+    await settle();
+    const more = screen.queryByRole('button', { name: /点击展开本订单中的其他商品/ });
+    if (more) fireEvent.click(more);
+    await settle();
+    const mark = screen.getByRole('checkbox', { name: '选择禾川香米' });
+    const want = (on: boolean) => (on ? 'images/goods_sel_icon.png' : 'images/goods_unsel_ico n.png');
+    expect(mark.querySelector('img')?.dataset.asset).toBe(want(mark.getAttribute('aria-checked') === 'true'));
+    const all = screen.getByRole('button', { name: /全选/ });
+    expect(all.querySelector('img')?.dataset.asset).toMatch(/^images\/goods_(sel_icon|unsel_ico n)\.png$/);
+    // the unselected name holds a blank: its drawing is served under a name an address can hold
+    expect(assetUrl('images/goods_unsel_ico n.png')).not.toMatch(/ |^\/images\//);
+  });
+});

@@ -1,0 +1,74 @@
+/** The comment preview and the counters under a post card. */
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
+import { mountPage, settle } from '../../../widget/test_support';
+import { HXHotTopicItem } from './hx_hot_topic_item';
+
+afterEach(cleanup);
+
+const refs = {
+  enterSource: '',
+  enterSourcePageId: '',
+  enterSourceName: '',
+  enterSourceType: '',
+  referrerpage: '',
+  referrerpagename: '',
+  referrerpagetype: '',
+};
+
+function card(json: object) {
+  mountPage(() => (
+    <HXHotTopicItem
+      userId={1}
+      hasShop={false}
+      apiHost=""
+      userInfo=""
+      canShowNickTips={false}
+      {...refs}
+      index={0}
+      postId={5}
+      showQualityMark
+      onReply={() => {}}
+      item={TopicPostItem.fromJson({ topicPostId: 5, operateResource: {}, ...json }) as TopicPostItem}
+    />
+  ));
+}
+
+it.each([
+  [0, '回复'],
+  [4, '4'],
+])('the reply counter of %i replies shows the comment picture and %s', async (replyCount, text) => {
+  card({ replyCount });
+  await settle();
+  const counter = screen.getByTestId('reply-count');
+  expect([counter.querySelector('img')?.dataset.asset, counter.textContent]).toEqual([
+    'images/img_topic_comment.png',
+    text,
+  ]);
+});
+
+it('three comments end the preview with 查看全部回复 and the blue arrow picture', async () => {
+  const commentList = [1, 2, 3].map((id) => ({
+    comment: { id, nickname: `店主${id}`, content: `评论${id}` },
+  }));
+  mountPage(() => (
+    <HXHotTopicItem
+      userId={1}
+      hasShop={false}
+      apiHost=""
+      userInfo=""
+      canShowNickTips={false}
+      {...refs}
+      index={0}
+      postId={5}
+      showQualityMark
+      onReply={() => {}}
+      item={TopicPostItem.fromJson({ topicPostId: 5, operateResource: {}, commentList }) as TopicPostItem}
+    />
+  ));
+  await settle();
+  const all = screen.getByText('查看全部回复');
+  expect(all.textContent).toBe('查看全部回复');
+  expect(all.querySelector('img')?.dataset.asset).toBe('images/img_collapse_blue_arrow.png');
+});
