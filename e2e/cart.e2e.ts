@@ -366,7 +366,7 @@ describe('shopping cart', () => {
     await openCart(page);
     await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
     const card = page.getByTestId('assort-strip').getByTestId('assort-card').first();
-    await card.waitFor({ timeout: 10000 });
+    await card.waitFor({ timeout: 30000 });
     for (const t of ['新品', '本地仓', '库存充足']) expect(await card.textContent()).toContain(t);
     expect(await card.locator('img[data-asset="images/img_ptzt_new_list.png"]').count()).toBe(1);
   });

@@ -81,13 +81,13 @@ describe('live room screens', () => {
     await sheet.waitFor({ state: 'detached', ...T });
 
     // the more panel: closing it does nothing; "我的奖品" opens the prize page over the mini window
-    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-main-layer').getByRole('button', { name: '更多', exact: true }).click();
     const more = page.getByTestId('live-more-panel');
     await more.getByText('更多', { exact: true }).waitFor(T);
     await more.getByRole('button', { name: '关闭' }).click();
     await more.waitFor({ state: 'detached', ...T });
     expect(await page.getByTestId('mini-live-window').count()).toBe(0);
-    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-main-layer').getByRole('button', { name: '更多', exact: true }).click();
     await more.getByRole('button', { name: '我的奖品' }).click(T);
     await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
     expect(String((await topRoute(page))?.args.url)).toMatch(/\/h5\/qo-app-page-v3\/my-prizes$/);
@@ -307,7 +307,7 @@ describe('live room screens', () => {
 
   it('the more panel lies within the screen: its close icon whole at the right, 更多 in the middle', async () => {
     const page = await openRoom();
-    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-main-layer').getByRole('button', { name: '更多', exact: true }).click();
     const more = page.getByTestId('live-more-panel');
     const title = more.getByText('更多', { exact: true });
     await title.waitFor(T);
@@ -331,7 +331,7 @@ describe('live room screens', () => {
 
   it("the mini window's close button is the circled cross picture, 22 × 22, at its top right", async () => {
     const page = await openRoom();
-    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('live-main-layer').getByRole('button', { name: '更多', exact: true }).click();
     await page.getByTestId('live-more-panel').getByRole('button', { name: '我的奖品' }).click(T);
     const mini = page.getByTestId('mini-live-window');
     const close = mini.getByRole('button', { name: '关闭小窗' });
