@@ -267,8 +267,13 @@ describe('special orders', () => {
     ] as const) {
       const arrow = arrows.nth(i);
       await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-      const box = (await arrow.boundingBox())!;
-      expect([Math.round(box.width), Math.round(box.height)]).toEqual([side, side]);
+      // read once the list has settled: a redraw can replace the row while it is read
+      await expect
+        .poll(async () => {
+          const box = await arrow.boundingBox();
+          return box && [Math.round(box.width), Math.round(box.height)];
+        })
+        .toEqual([side, side]);
     }
     page.off('response', listen);
     expect(broken).toEqual([]);
