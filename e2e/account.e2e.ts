@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, missingPictures, openApp, openMineTab } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -70,10 +70,7 @@ describe('settings', () => {
   it('draws each row its icon at the left, 21 wide; no picture fails to load', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await openSettings(page);
     const glyphs = ['缓存版本', '扫一扫引擎', 'OCR辅助扫码'];
     for (const title of [
@@ -283,10 +280,7 @@ describe('password and privacy', () => {
   it('ends each 隐私管理 row in the arrow picture, not a typed sign', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await open(page, 'HXDevicePolicyPage');
     const policy = page.getByTestId('device-policy-page');
     await policy.getByText('黑名单用户').waitFor({ timeout: 15000 });
@@ -442,10 +436,7 @@ describe('profile dialogs', () => {
   it('show each sex choice under its picture, 56 × 61, the chosen one drawn as chosen', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await open(page, 'HXMyProfilePage');
     await page.getByRole('button', { name: '性别' }).click({ timeout: 15000 });
     const dialog = page.getByTestId('id-select-dialog');
@@ -505,10 +496,7 @@ describe('profile rows', () => {
   it('end the rows that open something in the arrow picture, 9 × 15 at the right edge', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await open(page, 'HXMyProfilePage');
     const arrows = page.locator('[data-asset="images/my_profile_arrow.png"]');
     await page.getByRole('button', { name: '昵称' }).waitFor({ timeout: 15000 });
@@ -607,10 +595,7 @@ describe('member home and blocked members', () => {
   it('shows a blocked member without an avatar under the local picture', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await page.evaluate(() =>
       fetch('/__test/blocks', {
         method: 'POST',
@@ -669,10 +654,7 @@ describe('member home and blocked members', () => {
   it('shows the blocked notice under its picture, 72 wide and centred', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await page.evaluate(() =>
       fetch('/__test/blocks', {
         method: 'POST',
@@ -710,17 +692,8 @@ describe('member home posts and comments', () => {
   it("draws his own post's more button and its menu rows with their pictures", async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '我的联盟' })
-      .click({ timeout: 15000 });
-    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '关闭' }).click();
-    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    const missing = missingPictures(page);
+    await openMineTab(page);
     await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
     const card = page.getByTestId('user-info-page').getByTestId('my-post').first();
     const drawn = async (img: ReturnType<Page['locator']>, size: [number, number]) => {
@@ -751,17 +724,8 @@ describe('member home posts and comments', () => {
   it('draws a comment on a video with its cover, play picture and arrow picture, no typed signs', async () => {
     app = await start(true);
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '我的联盟' })
-      .click({ timeout: 15000 });
-    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '关闭' }).click();
-    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    const missing = missingPictures(page);
+    await openMineTab(page);
     await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
     const home = page.getByTestId('user-info-page');
     await home.getByRole('tab', { name: '评论' }).click({ timeout: 15000 });
@@ -798,13 +762,7 @@ describe('member home posts and comments', () => {
     app = await start(true);
     const { page, server } = app;
     server.controls.setFault('/v4/topic/post/list/me', { status: 500 });
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '我的联盟' })
-      .click({ timeout: 15000 });
-    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '关闭' }).click();
-    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await openMineTab(page);
     await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
 
     const home = page.getByTestId('user-info-page');

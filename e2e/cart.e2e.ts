@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, startAsDemo } from './support';
+import { type AppSession, missingPictures, openApp, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -249,10 +249,7 @@ describe('shopping cart', () => {
   it('the app bar shows the location pin before the shop and the manage and service icons over their words', async () => {
     app = await startAsDemo();
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await openCart(page);
     const bar = page.getByTestId('cart-main-page').locator('header').first();
     const shop = bar.getByRole('button', { name: /店/ });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromHome, startAsMember } from './community_support';
-import type { AppSession } from './support';
+import { type AppSession, openMineTab } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -122,14 +122,7 @@ describe('replies and likes received, and my publications', () => {
     await form.waitFor({ state: 'detached', timeout: 15000 });
     await home.getByRole('button', { name: '返回' }).first().click();
     await home.waitFor({ state: 'detached', timeout: 10000 });
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '我的联盟' })
-      .click({ timeout: 15000 });
-    // the tab greets with its red packets first
-    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '关闭' }).click();
-    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await openMineTab(page);
     await page.getByTestId('mine-page').getByText('我的发布', { exact: true }).click({ timeout: 15000 });
     const mine = page.getByTestId('my-publishment-page');
     await mine.getByTestId('my-post').getByText('我发的第一帖').waitFor({ timeout: 15000 });

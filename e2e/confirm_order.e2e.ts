@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ordersOf } from '../server/orders/store';
 import { addressBookOf } from '../server/routes/addresses';
-import { type AppSession, nextToast, recordToasts, startAsDemo } from './support';
+import { type AppSession, missingPictures, nextToast, recordToasts, startAsDemo } from './support';
 
 const U = 100001;
 
@@ -132,10 +132,7 @@ describe('confirming and paying an order', () => {
   it('the pay-now marks and the red packet of the platform discount are pictures that load', async () => {
     app = await startAsDemo();
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await toConfirm(page);
     const confirm = page.getByTestId('confirm-order-page');
     for (const asset of ['images/img_this_time_need_pay.png', 'images/img_red_packget.png']) {

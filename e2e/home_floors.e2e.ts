@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, missingPictures, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -223,10 +223,7 @@ describe('home floors', () => {
 
   it('the community floor shows its logo, divider and background pictures, the logo 44 × 48', async () => {
     const page = await homeAsMember();
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     const floor = page.getByTestId('home-topic-floor');
     await floor.scrollIntoViewIfNeeded({ timeout: 15000 });
     for (const name of ['simpletopic_bg', 'simpletopic_logo', 'simpletopic_line']) {

@@ -3,7 +3,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openScanTestPage, openWithCamera, qrY4m } from './scan_camera';
-import type { AppSession } from './support';
+import { type AppSession, missingPictures } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -114,10 +114,7 @@ describe('instant-retail scans for an H5 page', () => {
 
   it("frames an identity card in its side's picture and a horizontal licence behind its marker picture", async () => {
     const { page, frame } = await openTestPage(null);
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     const doc = page.getByTestId('html-take-photo-page');
     const drawn = async (testId: string, asset: string) => {
       const picture = doc.getByTestId(testId).locator(`img[data-asset="${asset}"]`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, missingPictures, openApp } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -227,10 +227,7 @@ describe('product detail', () => {
   it('the action bar shows the service, favourite and cart pictures over their labels', async () => {
     app = await openApp();
     const { page } = app;
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
-    });
+    const missing = missingPictures(page);
     await consent(app);
     await signIn(page);
     const detail = await openFirstGoods(page);

@@ -140,6 +140,26 @@ export async function openHarness(name: string, query = ''): Promise<AppSession>
   return openApp(`/__harness/?page=${encodeURIComponent(name)}${query ? `&${query}` : ''}`);
 }
 
+/** The pictures under /images/ that fail to load from now on: each is a broken picture. */
+export function missingPictures(page: Page): string[] {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
+  });
+  return missing;
+}
+
+/** Taps "我的联盟" and closes the red-packet reminder it greets the demo member with. */
+export async function openMineTab(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我的联盟' })
+    .click({ timeout: 15000 });
+  await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+}
+
 type ToastLog = { texts: string[]; read: number };
 
 /**
