@@ -101,7 +101,7 @@ export function ClassicItemListPage({
           aria-label="回到顶部"
           onClick={() => scrollToTop(scroll)}
         >
-          ↑
+          <HXIcon icon={HxIcons.backTop} size={44} />
         </button>
       </div>
     </div>
