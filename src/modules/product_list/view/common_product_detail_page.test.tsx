@@ -14,6 +14,7 @@ import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { videoAsset } from '../../video/assets/video_assets';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
 
@@ -306,6 +307,30 @@ describe('the recent buyers over the pictures of the product detail', () => {
     );
     const gallery = await screen.findByTestId('detail-gallery');
     expect(gallery.textContent!.includes('张**刚刚下单')).toBe(shown);
+  });
+});
+
+describe('the play mark over a video of the product detail gallery', () => {
+  it('is the pause picture over a video cover, and absent over a picture', async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        cover_image_url_list: [
+          { type: 1, url: 'https://img.test/a.png' },
+          { type: 2, url: 'https://img.test/v.mp4', image: 'https://img.test/v.png' },
+        ],
+      },
+    );
+    const gallery = await screen.findByTestId('detail-gallery');
+    const video = within(gallery).getByRole('button', { name: '视频2' });
+    const mark = within(video).getByTestId('gallery-play-mark');
+    expect(mark.tagName).toBe('IMG');
+    expect(mark.getAttribute('src')).toBe(videoAsset('images/img_video_pause_btn.png'));
+    expect(mark.textContent).toBe('');
+    expect(
+      within(within(gallery).getByRole('button', { name: '图片1' })).queryByTestId('gallery-play-mark'),
+    ).toBeNull();
   });
 });
 

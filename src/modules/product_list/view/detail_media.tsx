@@ -12,6 +12,7 @@ import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
+import { videoAsset } from '../../video/assets/video_assets';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { htmlPictureIndex } from '../logic/detail_frame';
@@ -119,9 +120,14 @@ export function Gallery({
                 <QOCachedNetImageView url={url} width={375} height={375} fit="cover" fadeInDuration={0} />
               )}
               {!picture && (
-                <span className={styles.play_mark} data-testid="gallery-play-mark">
-                  ▶
-                </span>
+                <img
+                  className={styles.play_mark}
+                  src={videoAsset('images/img_video_pause_btn.png')}
+                  alt=""
+                  draggable={false}
+                  data-asset="images/img_video_pause_btn.png"
+                  data-testid="gallery-play-mark"
+                />
               )}
             </button>
           );
