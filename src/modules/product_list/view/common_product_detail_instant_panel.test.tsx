@@ -10,6 +10,7 @@ import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { videoAsset } from '../../video/assets/video_assets';
 import { choiceText, htmlPictureIndex } from '../logic/detail_frame';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import {
@@ -147,5 +148,35 @@ describe('the half-screen goods sheet activities', () => {
     await waitFor(() => expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1));
     await settle();
     expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1);
+  });
+});
+
+describe('the half-screen goods sheet pictures', () => {
+  it('marks a video cover with the pause picture, a picture with nothing', async () => {
+    setPrintHook(() => {});
+    const user = HXUserMe.fromJson({ type: 6, id: 3 });
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      return {
+        code: 0,
+        message: 'ok',
+        data: {
+          item_id: 3,
+          item_name: '禾川洗衣液',
+          cover_image_url_list: [
+            { type: 1, url: 'https://img.test/a.png' },
+            { type: 2, url: 'https://img.test/v.mp4', image: 'https://img.test/v.png' },
+          ],
+        },
+      };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />);
+    await screen.findByText('禾川洗衣液');
+    const marks = [...document.querySelectorAll('[data-asset="images/img_video_pause_btn.png"]')];
+    expect(marks).toHaveLength(1);
+    expect(marks[0]!.tagName).toBe('IMG');
+    expect(marks[0]!.getAttribute('src')).toBe(videoAsset('images/img_video_pause_btn.png'));
+    expect(document.body.textContent).not.toContain('▶');
   });
 });

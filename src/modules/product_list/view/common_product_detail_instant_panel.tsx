@@ -23,6 +23,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { videoAsset } from '../../video/assets/video_assets';
 import { NO_NAME } from '../gio/gio';
 import { CommonProductDetailLogic, DETAIL_GUIDE_COPY } from '../logic/common_product_detail_logic';
 import { choiceText } from '../logic/detail_frame';
@@ -90,7 +91,15 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
               fit="cover"
               fadeInDuration={0}
             />
-            {p !== null && p.type !== 1 && <span className={styles.play}>▶</span>}
+            {p !== null && p.type !== 1 && (
+              <img
+                className={styles.play}
+                src={videoAsset('images/img_video_pause_btn.png')}
+                alt=""
+                draggable={false}
+                data-asset="images/img_video_pause_btn.png"
+              />
+            )}
           </button>
         ))}
       </div>
