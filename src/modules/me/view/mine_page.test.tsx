@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { assetUrl } from '../../../assets/assets';
 import { Settings } from '../../../common/settings';
 import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
@@ -113,5 +114,31 @@ describe('我的联盟 去完成 of a browse task', () => {
     await waitFor(() => expect(starts).toHaveLength(2));
     await act(async () => starts[1]!({ code: 500, message: '' }));
     await waitFor(() => expect(toasts.shown).toContain('任务开启失败，请稍后重试'));
+  });
+});
+
+describe('我的联盟 pictures', () => {
+  async function open(user: object, tasks: object[] = []) {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return { code: 0, message: '', data: user };
+      if (r.path === '/v4/point/task') return { code: 0, message: '', data: { list: tasks } };
+      return { code: 500, message: '' };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    pages.mount(() => <HXMinePage />, { registry });
+  }
+
+  it("a visitor's 登录 ends in the login arrow picture, 12 × 12, not a typed ›", async () => {
+    await open({ id: 0, type: 10 });
+    const login = await screen.findByRole('button', { name: /^登录/ });
+    expect(login.textContent).toBe('登录');
+    const arrow = login.querySelector('img')!;
+    expect(arrow.getAttribute('data-asset')).toBe('images/loginArrow.png');
+    expect(arrow.getAttribute('src')).toBe(assetUrl('images/loginArrow.png'));
+    expect(assetUrl('images/loginArrow.png')).not.toBe('/images/loginArrow.png');
+    expect([arrow.style.width, arrow.style.height]).toEqual(['calc(12 * var(--dp))', 'calc(12 * var(--dp))']);
   });
 });

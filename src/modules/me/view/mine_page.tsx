@@ -365,7 +365,8 @@ function Header({ logic }: { logic: HXMineLogic }) {
       </button>
       {visitor ? (
         <button type="button" className={styles.login} onClick={tapAvatar}>
-          登录 ›
+          登录
+          <HxAssetImage path="images/loginArrow.png" width={12} height={12} />
         </button>
       ) : (
         <button type="button" className={styles.names} onClick={tapShop}>
