@@ -141,4 +141,30 @@ describe('我的联盟 pictures', () => {
     expect(assetUrl('images/loginArrow.png')).not.toBe('/images/loginArrow.png');
     expect([arrow.style.width, arrow.style.height]).toEqual(['calc(12 * var(--dp))', 'calc(12 * var(--dp))']);
   });
+
+  it("a task's points tag starts with the star picture, not a typed ★", async () => {
+    const task = {
+      taskId: 31,
+      taskType: 4,
+      taskName: '浏览新品专区',
+      shortName: '看新品',
+      pointStr: '20',
+      buttonName: '去完成',
+    };
+    await open(member(1, '东门店').data, [task]);
+    const tag = await waitFor(
+      () => {
+        const found = [...document.querySelectorAll('span')].find((e) =>
+          /^\W?\s?\+20$/.test(e.textContent ?? ''),
+        );
+        if (!found) throw new Error('no points tag');
+        return found;
+      },
+      { timeout: 3000 },
+    );
+    const star = tag.querySelector('img')!;
+    expect(star).not.toBeNull();
+    expect(star.getAttribute('data-asset')).toBe('images/orderStateMissionStar.png');
+    expect(tag.textContent).not.toContain('★');
+  });
 });

@@ -29,6 +29,7 @@ import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { SOURCE_KEYS, UNDEFINED_SOURCE } from '../../common/track/ref';
+import starIcon from '../../home/assets/order_state_mission_star.svg?url';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXMineLogic } from '../logic/mine_logic';
@@ -675,7 +676,17 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
         </div>
         <div className={styles.task_short}>
           {task.shortName}
-          {task.pointStr !== '' && <span className={styles.chip}>★{` +${task.pointStr}`}</span>}
+          {task.pointStr !== '' && (
+            <span className={styles.chip}>
+              <img
+                src={starIcon}
+                alt=""
+                data-asset="images/orderStateMissionStar.png"
+                className={styles.star}
+              />
+              {` +${task.pointStr}`}
+            </span>
+          )}
         </div>
       </div>
       <button
