@@ -12,6 +12,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { dp } from '../../../platform/painting/dp';
+import { HxFontIcon } from '../../../widget/hxicon/icon_font';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
@@ -197,7 +198,10 @@ export function HXHomePageIntegralWidget({ items, title, reminder }: HXHomePageI
         <span className={styles.integral_title}>{title}</span>
         {reminder !== '' && (
           <button type="button" className={styles.integral_reminder} onClick={() => goToPointShop(context)}>
-            您有<b>{reminder}</b>积分待领取，快去领取 ›
+            <span className={styles.integral_reminder_text}>
+              您有<b>{reminder}</b>积分待领取，快去领取
+            </span>
+            <HxFontIcon size={12} color="#999999" />
           </button>
         )}
       </header>
