@@ -150,3 +150,18 @@ describe('the favourite of a flash-sale detail', () => {
     expect(sent.at(-1)).toBe('/v4/item/5/like');
   });
 });
+
+describe('the specification row of a flash-sale detail', () => {
+  it('ends 1种规格可加购 in the address arrow picture, not a typed ›', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(
+      async (r: ServiceRequest) => REPLIES[r.path] ?? { code: 0, message: '', data: null },
+    );
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+    await wait();
+    const row = screen.getByRole('button', { name: /规格/ });
+    expect(row.textContent).toBe('规格1种规格可加购');
+    const arrow = row.querySelector('img[data-asset="images/img_address_arrow.png"]') as HTMLImageElement;
+    expect(arrow).not.toBeNull();
+    expect(arrow.getAttribute('src')).toBe(assetUrl('images/img_address_arrow.png'));
+  });
+});

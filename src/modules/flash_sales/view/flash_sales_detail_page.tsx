@@ -8,7 +8,7 @@ import { QOApm } from 'qoapm';
 import { memo, useState } from 'react';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
-import { assetUrl } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useNavigator } from '../../../platform/navigator';
@@ -319,7 +319,10 @@ export function FlashSalesDetailPage({
           <FlashName name={d.item_name ?? ''} desc={d.item_desc ?? ''} />
           <button type="button" className={styles.spec_row} onClick={() => openPanel(d)}>
             <span>规格</span>
-            <span className={styles.grey}>1种规格可加购 ›</span>
+            <span className={styles.grey}>
+              1种规格可加购
+              <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
+            </span>
           </button>
           {(d.skuListVO?.list?.length ?? 0) > 0 && (
             <div className={styles.pack}>
