@@ -214,7 +214,15 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
       <span className={styles.shop_name}>
         <HxAssetImage path="images/ic_dhh_location.png" width={14} height={14} />
         {user.shop_selected?.store || '请选择店铺'}
-        {user.shop_cnt >= 2 && <span aria-hidden> ▾</span>}
+        {user.shop_cnt >= 2 && (
+          <HxAssetImage
+            path="images/icon_home_arrow_down.webp"
+            width={10}
+            height={10}
+            className={styles.shop_arrow}
+            style={{ display: 'inline-block' }}
+          />
+        )}
       </span>
       {storeLabel && <span className={styles.store_label}>{storeLabel}</span>}
     </button>
