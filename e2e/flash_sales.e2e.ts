@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage } from './support';
+import { type AppSession, missingPictures, signInThroughLoginPage } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -110,6 +110,26 @@ describe('flash sales', () => {
       .getByTestId('flash-purchase-panel')
       .getByRole('textbox', { name: '购买数量' })
       .waitFor({ timeout: 10000 });
+  });
+
+  it('the detail: 1种规格可加购 ends in the arrow picture; no picture fails to load', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    const missing = missingPictures(page);
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list.getByTestId('flash-sales-item').first().click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    await detail.getByTestId('flash-name').waitFor({ timeout: 15000 });
+    const arrow = detail
+      .getByRole('button', { name: /1种规格可加购/ })
+      .locator('img[data-asset="images/img_address_arrow.png"]');
+    await expect
+      .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    const box = (await arrow.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([16, 16]);
+    expect(missing).toEqual([]);
   });
 
   it('the detail: the bar fades in over the pictures, the name copies and the goods pack leads to its page', async () => {
