@@ -342,6 +342,24 @@ describe('product detail', () => {
       .toBe('仅剩00天00:00:00');
   });
 
+  it('the gallery marks its video with the pause picture; no picture fails to load', async () => {
+    app = await openApp();
+    const { page } = app;
+    const missing = missingPictures(page);
+    await consent(app);
+    await signIn(page);
+    const detail = await openFirstGoods(page);
+    const gallery = detail.getByTestId('detail-gallery');
+    await detail.getByTestId('gallery-counter').waitFor({ timeout: 15000 });
+    const marks = gallery.getByTestId('gallery-play-mark');
+    await expect.poll(() => marks.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await marks.first().getAttribute('data-asset')).toBe('images/img_video_pause_btn.png');
+    await expect
+      .poll(() => marks.first().evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+
   it('the title bar fades in with its tabs, the gallery switches to its video and a video opens its goods', async () => {
     app = await openApp();
     const { page, server } = app;
