@@ -56,6 +56,23 @@ describe('trade fair home and codes', () => {
     await toast(page, '无效订货会商品序号！');
   });
 
+  it('the shop selector stands on one line: location picture, shop name, down-arrow picture', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFair(page, 1024);
+    const shop = page.getByTestId('dhh-shop');
+    const pin = shop.locator('img[data-asset="images/ic_dhh_location.png"]');
+    const arrow = shop.locator('img[data-asset="images/icon_home_arrow_down.webp"]');
+    for (const picture of [pin, arrow])
+      await expect
+        .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 15000 })
+        .toBeGreaterThan(0);
+    const a = (await pin.boundingBox())!;
+    const b = (await arrow.boundingBox())!;
+    expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(3);
+    expect(a.x).toBeLessThan(b.x);
+  });
+
   it('shows a fair that has not started with a grey inert button, and switches fairs', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -212,7 +212,13 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const shopSelector = (
     <button type="button" className={styles.shop} onClick={shopTap} data-testid="dhh-shop">
       <span className={styles.shop_name}>
-        <HxAssetImage path="images/ic_dhh_location.png" width={14} height={14} />
+        <HxAssetImage
+          path="images/ic_dhh_location.png"
+          width={14}
+          height={14}
+          className={styles.shop_pin}
+          style={{ display: 'inline-block' }}
+        />
         {user.shop_selected?.store || '请选择店铺'}
         {user.shop_cnt >= 2 && (
           <HxAssetImage
