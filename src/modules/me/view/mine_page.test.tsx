@@ -9,7 +9,7 @@ import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { pagesUnderTest } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -166,5 +166,26 @@ describe('我的联盟 pictures', () => {
     expect(star).not.toBeNull();
     expect(star.getAttribute('data-asset')).toBe('images/orderStateMissionStar.png');
     expect(tag.textContent).not.toContain('★');
+  });
+});
+
+describe('我的联盟 left before its replies were drawn', () => {
+  it('sends no guide read and no event once the page has gone', async () => {
+    const paths: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      paths.push(r.path);
+      return r.path === '/v4/users/me' ? member(1, '东门店') : { code: 500, message: '' };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    const page = pages.mount(() => <HXMinePage />, { registry });
+    await screen.findByText('东门店');
+    // the app's root goes with the page, as at the end of a test: nothing put off may reach for it
+    page.unmount();
+    setAppRegistry(null);
+    await settleAfterTimers(700);
+    expect(paths.filter((p) => p.includes('/v4/guide/job/findGuide'))).toEqual([]);
   });
 });

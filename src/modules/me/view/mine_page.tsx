@@ -160,6 +160,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const redPackOpen = useRef(false);
   // counts selections and leavings: work put off from a selection runs only while it lasts
   const selection = useRef(0);
+  const gone = useRef(false);
   const contextRef = useRef(context);
   contextRef.current = context;
   // Pictures not yet in wait, on each show, until the eight replies are drawn: their fetches,
@@ -180,16 +181,20 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       setUpTop.current = logic.resetAllInfo();
       loadedBySetUp.current = true;
       // not a figure of the tap: its request waits until the eight replies are drawn
-      afterRepliesDrawn(logic.allLoaded, () => void checkNeedShowUserGuide());
+      afterRepliesDrawn(logic.allLoaded, () => {
+        if (!gone.current) void checkNeedShowUserGuide();
+      });
     },
     onTabUnSelected: () => {
       loadedBySetUp.current = false;
       selection.current++;
       setPicturesHeld(true);
     },
-    // a reminder put off from the last selection does not open over a page that has gone
+    // a reminder put off from the last selection does not open over a page that has gone, nor
+    // does its event or the guide's read go out
     dispose: () => {
       selection.current++;
+      gone.current = true;
     },
     onTabSelected: () => {
       let replies = logic.allLoaded;
@@ -205,6 +210,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       // replies.
       const turn = ++selection.current;
       afterRepliesDrawn(replies, () => {
+        if (gone.current) return;
         const stillShown = turn === selection.current;
         if (stillShown) setPicturesHeld(false);
         afterSelection(stillShown, turn);
