@@ -143,7 +143,7 @@ describe('message centre', () => {
     const box = (await action.boundingBox())!;
     expect(Math.abs(box.width - row.width / 4)).toBeLessThanOrEqual(1);
     expect(await action.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 0, 0)');
-    const icon = action.locator('svg');
+    const icon = action.locator('img[data-asset="images/ic_delete_white.png"]');
     expect(await icon.count()).toBe(1);
     const label = (await action.getByText('删除').boundingBox())!;
     const mark = (await icon.boundingBox())!;

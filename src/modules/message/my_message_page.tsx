@@ -172,16 +172,7 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
                     color: '#FF0000',
                     text: (
                       <span className={styles.delete}>
-                        <svg viewBox="0 0 16 16" aria-hidden="true">
-                          <path
-                            d="M2 4h12M6 4V2.5h4V4M4 4l.8 10h6.4L12 4M6.8 6.5v5M9.2 6.5v5"
-                            fill="none"
-                            stroke="currentColor"
-                            strokeWidth="1.4"
-                            strokeLinecap="round"
-                            strokeLinejoin="round"
-                          />
-                        </svg>
+                        <HxAssetImage path="images/ic_delete_white.png" width={16} height={16} />
                         <span>删除</span>
                       </span>
                     ),
