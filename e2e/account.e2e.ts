@@ -545,16 +545,26 @@ describe('profile rows', () => {
 });
 
 describe('member home and blocked members', () => {
+  /** The stand-in's blacklist holds `count` members. */
+  const blockMembers = (page: Page, count: number) =>
+    page.evaluate(
+      (b) =>
+        fetch('/__test/blocks', { method: 'POST', headers: { 'content-type': 'application/json' }, body: b }),
+      JSON.stringify({ count }),
+    );
+  /** The home page of the one blocked member, opened from the blocked list. */
+  const openBlockedMemberHome = async (page: Page) => {
+    await blockMembers(page, 1);
+    await open(page, '/blocks');
+    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
+    await rows.first().click({ timeout: 15000 });
+    return page.getByTestId('user-info-page');
+  };
+
   it('lists a blocked member, unblocks and blocks him on his page, and he is gone after unblocking', async () => {
     app = await start(true);
     const { page, server } = app;
-    await page.evaluate(() =>
-      fetch('/__test/blocks', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"count":1}',
-      }),
-    );
+    await blockMembers(page, 1);
     await open(page, '/blocks');
     const list = page.getByTestId('blocked-users-page');
     const rows = list.locator('button[class*="userRow"]');
@@ -596,13 +606,7 @@ describe('member home and blocked members', () => {
     app = await start(true);
     const { page } = app;
     const missing = missingPictures(page);
-    await page.evaluate(() =>
-      fetch('/__test/blocks', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"count":2}',
-      }),
-    );
+    await blockMembers(page, 2);
     await page.route('**/v4/topic/blacklist/list**', async (route) => {
       const reply = await (await route.fetch()).json();
       reply.data.list[0].avatarUrl = '';
@@ -628,17 +632,7 @@ describe('member home and blocked members', () => {
   it("draws the title bar's back arrow and more button as icons 24 wide, white over the head", async () => {
     app = await start(true);
     const { page } = app;
-    await page.evaluate(() =>
-      fetch('/__test/blocks', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"count":1}',
-      }),
-    );
-    await open(page, '/blocks');
-    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
-    await rows.first().click({ timeout: 15000 });
-    const home = page.getByTestId('user-info-page');
+    const home = await openBlockedMemberHome(page);
     await home.getByText('你已拉黑对方，无法查看他的内容').waitFor({ timeout: 15000 });
     for (const name of ['返回', '更多操作']) {
       const button = home.getByRole('button', { name });
@@ -655,17 +649,7 @@ describe('member home and blocked members', () => {
     app = await start(true);
     const { page } = app;
     const missing = missingPictures(page);
-    await page.evaluate(() =>
-      fetch('/__test/blocks', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"count":1}',
-      }),
-    );
-    await open(page, '/blocks');
-    const rows = page.getByTestId('blocked-users-page').locator('button[class*="userRow"]');
-    await rows.first().click({ timeout: 15000 });
-    const home = page.getByTestId('user-info-page');
+    const home = await openBlockedMemberHome(page);
     const text = home.getByText('你已拉黑对方，无法查看他的内容');
     await text.waitFor({ timeout: 15000 });
     const picture = text.locator('img');
@@ -673,9 +657,15 @@ describe('member home and blocked members', () => {
       .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
       .toBeGreaterThan(0);
     const box = (await picture.boundingBox())!;
-    const words = (await text.boundingBox())!;
     expect(Math.round(box.width)).toBe(72);
-    expect(Math.abs(box.x + box.width / 2 - (words.x + words.width / 2))).toBeLessThanOrEqual(1);
+    // both boxes read in one frame: the page may still slide in
+    const offCentre = () =>
+      text.evaluate((t) => {
+        const p = t.querySelector('img')!.getBoundingClientRect();
+        const w = t.getBoundingClientRect();
+        return Math.abs(p.x + p.width / 2 - (w.x + w.width / 2));
+      });
+    expect(await offCentre()).toBeLessThanOrEqual(1);
     expect(missing).toEqual([]);
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
