@@ -256,7 +256,8 @@ describe('special orders', () => {
     };
     page.on('response', listen);
     await open(page, 'HXQuickGetRedPackPage');
-    const card = page.getByTestId('red-pack-page').getByRole('region').first();
+    // the last test's list still stands under its browser page: read the one just opened
+    const card = page.getByTestId('red-pack-page').last().getByRole('region').first();
     await card.getByRole('button', { name: /领红包/ }).waitFor({ timeout: 15000 });
     expect(await card.getByText('›').count()).toBe(0);
     const arrows = card.locator('img[data-asset="images/arrow_life_order.png"]');

@@ -54,7 +54,7 @@ import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
 import { videoRoutes } from './routes/videos';
 import { SESSION_COOKIE, SessionStore } from './sessions';
-import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
+import { isPagePath, registerHarness, registerStatic, sendAppPage, sendWebPage } from './static_files';
 
 export type { Fault, RecordedRequest, TestControls, UpdateInfo } from './controls';
 export { fail, ok } from './reply';
@@ -156,6 +156,9 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
+    // The back end's own web pages: a plain page, never the app, which inside its own web view
+    // would move the one history the two share.
+    if (req.method === 'GET' && path.startsWith('/h5/')) return sendWebPage(reply, path);
     if (distDir && (req.method === 'GET' || req.method === 'HEAD') && isPagePath(path))
       return sendAppPage(reply);
     if (/^\/v\d+\//.test(path)) return reply.code(404).send(fail(404, '接口不存在'));

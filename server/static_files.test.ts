@@ -54,6 +54,16 @@ describe('static serving', () => {
     expect(await res.text()).not.toBe(INDEX);
   });
 
+  it("answers the back end's web pages with a plain page of their own, never the app", async () => {
+    const res = await fetch(`${server.url}/h5/redpacket?order=A1`);
+    expect(res.status).toBe(200);
+    const page = await res.text();
+    expect(page).not.toBe(INDEX);
+    expect(page).toContain('/h5/redpacket');
+    const odd = await (await fetch(`${server.url}/h5/%3Cscript%3Ex%3C%2Fscript%3E`)).text();
+    expect(odd).not.toContain('<script>');
+  });
+
   it('keeps API and picture paths out of the fallback', async () => {
     const api = await fetch(`${server.url}/v4/unknown/thing`);
     expect(api.status).toBe(404);

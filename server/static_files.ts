@@ -12,6 +12,23 @@ export function isPagePath(path: string): boolean {
   return !last.includes('.') || last.endsWith('.html');
 }
 
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A web page of the back end that the stand-in has no page of its own for: its path as its text. */
+export function sendWebPage(reply: FastifyReply, path: string): FastifyReply {
+  const text = path.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', NO_CACHE)
+    .send(`<!doctype html><meta charset="utf-8"><title>H5 页面</title><h1>H5 页面</h1><p>${text}</p>`);
+}
+
 /** Serves the built app: hashed files under /assets/ are cached for good, everything else is revalidated. */
 export async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(fastifyStatic, {
