@@ -1,5 +1,21 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, openHarness } from './support';
+
+/** A finger's drag across the viewer at mid height, 20 px every 16 ms. */
+async function dragAcross(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  const step = from < to ? 20 : -20;
+  await touch('touchStart', from);
+  for (let x = from + step; step > 0 ? x <= to : x >= to; x += step) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -41,17 +57,29 @@ describe('album picker and viewer in the browser', () => {
     expect(await page.getByTestId('photo-counter').textContent()).toBe('1/2');
 
     // Swipe to the second video.
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 320);
-    for (let x = 300; x >= 40; x -= 20) {
-      await touch('touchMove', x);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 40);
+    await dragAcross(page, 320, 40);
     await expect.poll(() => page.getByTestId('photo-counter').textContent()).toBe('2/2');
     await expect.poll(playing, { timeout: 15000 }).toEqual([sources[1]]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a drag back on the first entry or on past the last stays on it', async () => {
+    app = await openHarness('quick_media', 'mode=viewer');
+    const { page } = app;
+    await page.getByRole('button', { name: '打开' }).click();
+    const counter = page.getByTestId('photo-counter');
+    await counter.getByText('1/2').waitFor({ timeout: 20000 });
+    // the gallery slides back into place after each drag before its counter is read
+    const settled = async () => {
+      await page.waitForTimeout(1000);
+      return counter.textContent();
+    };
+    await dragAcross(page, 100, 260);
+    expect(await settled()).toBe('1/2');
+    await dragAcross(page, 320, 40);
+    await expect.poll(() => counter.textContent()).toBe('2/2');
+    await dragAcross(page, 260, 100);
+    expect(await settled()).toBe('2/2');
     expect(app.errors).toEqual([]);
   });
 });

@@ -152,6 +152,9 @@ export function HXPhotoViewPage({
           defaultIndex={logic.index}
           indicator={false}
           allowTouchMove={!zoomed}
+          // held at the ends: a drag pulled past the first or last entry snapped back on release
+          // with a speed toward the other side and turned the page
+          rubberband={false}
           onIndexChange={(i) => {
             setZoomed(false);
             logic.onPageChanged(i);
