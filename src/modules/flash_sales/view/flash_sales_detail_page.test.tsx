@@ -165,3 +165,37 @@ describe('the specification row of a flash-sale detail', () => {
     expect(arrow.getAttribute('src')).toBe(assetUrl('images/img_address_arrow.png'));
   });
 });
+
+describe('the cart badge of the purchase panel', () => {
+  it('follows what was done in the cart page opened from the panel, once the member is back', async () => {
+    let inCart = 6;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/goods/flashSale')
+        return {
+          code: 0,
+          message: '',
+          data: { activityId: 7, mdmCode: 'M1', item_name: '限时汽水', buttonStatus: 1003 },
+        };
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: String(inCart) } };
+      return REPLIES[r.path] ?? { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />, {
+      routes: { hxCart: () => <div data-testid="cart-stand-in" /> },
+    });
+    await wait();
+    fireEvent.click(within(screen.getByTestId('flash-detail-page')).getByRole('button', { name: /规格/ }));
+    await wait();
+    const panel = screen.getByTestId('flash-purchase-panel');
+    const badge = () => panel.querySelector('[class*="badge"]')?.textContent;
+    expect(badge()).toBe('6');
+    fireEvent.click(within(panel).getByRole('button', { name: /^购物车/ }));
+    await wait();
+    expect(screen.getByTestId('cart-stand-in')).toBeTruthy();
+    // the member empties the cart there and comes back to the panel
+    inCart = 0;
+    mounted.navigator.pop();
+    await wait();
+    expect(screen.getByTestId('flash-purchase-panel')).toBe(panel);
+    expect(badge()).toBeUndefined();
+  });
+});

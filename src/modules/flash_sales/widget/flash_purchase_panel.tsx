@@ -249,7 +249,10 @@ export function FlashPurchasePanel({
           className={styles.bar_item}
           onClick={() => {
             onGoCart?.();
-            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context);
+            // the sheet stays under the cart page: what was changed there reaches its badge
+            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context)
+              .then(() => logic.refreshCartCount())
+              .catch(capture);
           }}
         >
           <img src={assetUrl('images/img_common_cart.png')} alt="" />
