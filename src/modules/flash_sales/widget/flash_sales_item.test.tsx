@@ -1,9 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+// @vitest-environment jsdom
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { HXUnity } from '../../../tools/unity';
-import type { WidgetContext } from '../../../widget/widget_context';
+import { type MountedPage, mountPage, settleAfterTimers } from '../../../widget/test_support';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { FlashSalesItem } from './flash_sales_item';
 
 const sources = {
@@ -55,4 +59,54 @@ describe('flash-sale goods card', () => {
     expect([...new Set(shown)]).toEqual(pills);
     expect(screen.getByRole('button', { name: '加入购物车' })).toBeTruthy();
   });
+});
+
+/** A card of the list, with the list's context. */
+function Card({ onCart }: { onCart: () => void }) {
+  return (
+    <FlashSalesItem
+      item={Items.fromJson({ skuFlg: 1, price: '¥9.90', activity_id: 7, mdmCode: 'M1' })}
+      sources={sources}
+      user={HXUserMe.fromJson({ type: 1 })}
+      context={useWidgetContext()}
+      onCart={onCart}
+    />
+  );
+}
+
+describe('the cart button of a flash-sale goods card', () => {
+  let mounted: MountedPage | null = null;
+  afterEach(() => {
+    mounted?.unmount();
+    mounted = null;
+  });
+
+  it.each(['a tap outside', 'its close button'])(
+    'has the list follow the cart once when the panel, after a visit to the cart, is left by %s',
+    async (way) => {
+      vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+        r.path === '/v4/goods/flashSale'
+          ? { code: 0, message: '', data: { activityId: 7, mdmCode: 'M1', buttonStatus: 1003 } }
+          : { code: 0, message: '', data: null },
+      );
+      const onCart = vi.fn();
+      mounted = mountPage(() => <Card onCart={onCart} />, {
+        routes: { hxCart: () => <div data-testid="cart-stand-in" /> },
+      });
+      fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+      await settleAfterTimers();
+      const panel = screen.getByTestId('flash-purchase-panel');
+      fireEvent.click(within(panel).getByRole('button', { name: /^购物车/ }));
+      await settleAfterTimers();
+      expect(screen.getByTestId('cart-stand-in')).toBeTruthy();
+      mounted.navigator.pop();
+      await settleAfterTimers();
+      if (way === 'a tap outside') fireEvent.click(document.querySelector('.adm-mask')!);
+      else fireEvent.click(within(panel).getByRole('button', { name: '关闭' }));
+      await settleAfterTimers(300);
+      expect(screen.queryByTestId('flash-purchase-panel')).toBeNull();
+      expect(onCart).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -75,6 +75,13 @@ function callNativeForQuickCartPlane(
   onCart: () => void,
 ) {
   const out = HxNav.outRef(context);
+  // a sheet's closing is no page show: one left by a tap outside, maybe after a visit to the
+  // cart, still has the list's badge follow the cart
+  let told = false;
+  const dismissed = () => {
+    told = true;
+    onCart();
+  };
   void showFlashPurchasePanel(context, {
     inputs: panelInputs(item.activityId ?? 0, item.mdmCode ?? '', {
       enterSource: out.enterSource,
@@ -91,8 +98,12 @@ function callNativeForQuickCartPlane(
       ...s,
     }),
     onGoCart: () => {},
-    flashPlaneDismissBlock: onCart,
-  }).catch(capture);
+    flashPlaneDismissBlock: dismissed,
+  })
+    .then(() => {
+      if (!told) onCart();
+    })
+    .catch(capture);
 }
 
 export const FlashSalesItem = memo(function FlashSalesItem({
