@@ -34,6 +34,8 @@ export class CrowdCartLogic extends HXLogic {
   /** The cart lines with a quantity change on its way, and the newest asked meanwhile. */
   private readonly sending = new Set<number>();
   private readonly waiting = new Map<number, { cnt: number; analysisRaiseBean: unknown }>();
+  /** The quantity changes on their way, each with those that wait behind it. */
+  private readonly changing = new Set<Promise<void>>();
 
   constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
     super();
@@ -221,6 +223,22 @@ export class CrowdCartLogic extends HXLogic {
       this.waiting.set(id, { cnt, analysisRaiseBean });
       return;
     }
+    const run = this.send(l, { cnt, analysisRaiseBean });
+    this.changing.add(run);
+    try {
+      await run;
+    } finally {
+      this.changing.delete(run);
+    }
+  }
+
+  /** Resolves once every quantity change asked so far has been answered. */
+  async quantitiesSent(): Promise<void> {
+    while (this.changing.size > 0) await Promise.allSettled([...this.changing]);
+  }
+
+  private async send(l: GoodsList, first: { cnt: number; analysisRaiseBean: unknown }): Promise<void> {
+    const id = idOf(l);
     // a refused or unanswered change shows the lines' quantities again: every box starts anew
     // from its line's "cnt"
     const refused = () => {
@@ -230,7 +248,7 @@ export class CrowdCartLogic extends HXLogic {
     };
     this.sending.add(id);
     try {
-      let next: { cnt: number; analysisRaiseBean: unknown } | undefined = { cnt, analysisRaiseBean };
+      let next: { cnt: number; analysisRaiseBean: unknown } | undefined = first;
       while (next !== undefined) {
         const step = next;
         let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
