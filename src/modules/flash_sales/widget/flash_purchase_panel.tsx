@@ -271,13 +271,28 @@ export function FlashPurchasePanel({
   );
 }
 
-/** Shows the panel as a bottom sheet that a tap outside closes; resolves when it has closed. */
+/**
+ * Shows the panel as a bottom sheet that a tap outside closes; resolves when it has closed. The
+ * opener's `flashPlaneDismissBlock` runs once however the sheet closes: a sheet's closing is no
+ * page show, and one left by a tap outside, maybe after a visit to the cart, leaves the opener's
+ * badge to it.
+ */
 export async function showFlashPurchasePanel(
   context: NavContext,
   props: FlashPurchasePanelProps,
 ): Promise<void> {
-  await showHxBottomSheet(context, () => <FlashPurchasePanel {...props} />, {
+  const block = props.flashPlaneDismissBlock;
+  let told = false;
+  const once = block
+    ? () => {
+        if (told) return;
+        told = true;
+        block();
+      }
+    : undefined;
+  await showHxBottomSheet(context, () => <FlashPurchasePanel {...props} flashPlaneDismissBlock={once} />, {
     name: 'FlashPurchasePanel',
     onMaskTap: (close) => close(undefined),
   });
+  once?.();
 }

@@ -8,6 +8,7 @@ import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settleAfterTimers } from '../../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { showFlashPanelFromHook } from './flash_panel_hook';
 import { FlashSalesItem } from './flash_sales_item';
 
 const sources = {
@@ -109,4 +110,34 @@ describe('the cart button of a flash-sale goods card', () => {
       expect(onCart).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the flash purchase panel opened by a goods list', () => {
+  let mounted: MountedPage | null = null;
+  afterEach(() => {
+    mounted?.unmount();
+    mounted = null;
+  });
+
+  it('tells the list once when it is left by a tap outside, so its badge follows the cart', async () => {
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/goods/flashSale'
+        ? { code: 0, message: '', data: { activityId: 7, mdmCode: 'M1', buttonStatus: 1003 } }
+        : { code: 0, message: '', data: null },
+    );
+    const onDismiss = vi.fn();
+    mounted = mountPage(() => <div />);
+    const closed = showFlashPanelFromHook(mounted.context(), {
+      activityId: 7,
+      mdmCode: 'M1',
+      tracking: {},
+      onDismiss,
+    });
+    await settleAfterTimers();
+    expect(screen.getByTestId('flash-purchase-panel')).toBeTruthy();
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await closed;
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
 });

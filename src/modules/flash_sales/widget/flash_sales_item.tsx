@@ -75,13 +75,6 @@ function callNativeForQuickCartPlane(
   onCart: () => void,
 ) {
   const out = HxNav.outRef(context);
-  // a sheet's closing is no page show: one left by a tap outside, maybe after a visit to the
-  // cart, still has the list's badge follow the cart
-  let told = false;
-  const dismissed = () => {
-    told = true;
-    onCart();
-  };
   void showFlashPurchasePanel(context, {
     inputs: panelInputs(item.activityId ?? 0, item.mdmCode ?? '', {
       enterSource: out.enterSource,
@@ -98,12 +91,8 @@ function callNativeForQuickCartPlane(
       ...s,
     }),
     onGoCart: () => {},
-    flashPlaneDismissBlock: dismissed,
-  })
-    .then(() => {
-      if (!told) onCart();
-    })
-    .catch(capture);
+    flashPlaneDismissBlock: onCart,
+  }).catch(capture);
 }
 
 export const FlashSalesItem = memo(function FlashSalesItem({
