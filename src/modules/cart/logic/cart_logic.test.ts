@@ -2,11 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../../../../server/cart/store';
 import { ApiRet } from '../../../apis/model/apiret';
+import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED } from './cart_logic';
+import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED, DISCOUNT_FAILED } from './cart_logic';
 
 let s: SignedIn;
 let logic: CartLogic;
@@ -299,6 +300,48 @@ describe('the checks before ordering', () => {
     expect(toasts.shown).toHaveLength(1);
     expect(toasts.shown[0]).toMatch(/[\u4e00-\u9fff]/);
   });
+});
+
+describe('the total of a selection whose discount detail failed', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a refusal', { body: { code: 3, message: '优惠计算繁忙', data: null } }, ['优惠计算繁忙']],
+    ['a 500 without a message', { status: 500 }, [DISCOUNT_FAILED]],
+    ['a reply that cannot be read', { malformed: true }, ['网络错误']],
+    // a dropped connection is told by the HTTP client, once
+    ['a dropped connection', { drop: true }, [TIMEOUT_TOAST]],
+  ])(
+    '%s: the amounts of the selection before are no longer shown, and the member is told',
+    async (_n, fault, texts) => {
+      await logic.getCartsList();
+      await settled();
+      const free = () => {
+        const si = logic.carts!.list.findIndex((x) =>
+          x.cart.some((c) => c.is_can_buy === 1 && !c.isSelected),
+        );
+        return [
+          si,
+          logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && !c.isSelected),
+        ] as const;
+      };
+      const discounts = () => s.server.controls.requestsTo('/v4/cart/discountDetailList').length;
+      let n = discounts();
+      logic.processSelectItem(true, ...free());
+      await until(() => discounts() > n && !logic.isLoading);
+      await until(() => logic.discountInfo?.totalPrice !== '¥0.00');
+      const toasts = new RecordingToastSink();
+      setToastSink(toasts);
+      s.server.controls.setFault('/v4/cart/discountDetailList', fault);
+      n = discounts();
+      logic.processSelectItem(true, ...free());
+      await until(() => discounts() > n);
+      await until(() => logic.discountInfo === null);
+      expect(toasts.shown).toEqual(texts);
+      s.server.controls.clearFaults();
+      n = discounts();
+      logic.processSelectItem(true, ...free());
+      await until(() => logic.discountInfo !== null);
+    },
+  );
 });
 
 describe('cart answers in request order', () => {

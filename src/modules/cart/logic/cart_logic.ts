@@ -6,7 +6,7 @@
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
-import { SERVER_FAULT_TEXT } from '../../../apis/normaliser';
+import { SERVER_FAULT_TEXT, transportFailureText } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import {
   type Cart,
@@ -28,6 +28,7 @@ import { logicRequests } from '../../common/logic_requests';
 export const COUNT_NOT_CHANGED = '数量修改失败，请稍后重试';
 export const DELETE_FAILED = '删除失败，请稍后重试';
 export const CLEAR_FAILED = '清空失败，请稍后重试';
+export const DISCOUNT_FAILED = '合计金额计算失败，请稍后重试';
 
 export const VISITOR_TYPE = 10;
 
@@ -326,15 +327,30 @@ export class CartLogic extends HXLogic {
 
   async getCartsDiscountInfo(cartList: string): Promise<void> {
     const seq = ++this.discountSeq;
-    const ret = await this.call(() => this.api().getCartsBenefitInfo(cartList));
-    if (!ret || seq !== this.discountSeq) return;
+    let ret: ApiRet<HXDiscountDetailList>;
+    try {
+      ret = await this.api().getCartsBenefitInfo(cartList);
+    } catch (e) {
+      if (!this.disposed && seq === this.discountSeq) this.discountFailed(transportFailureText(e));
+      return;
+    }
+    if (this.disposed || seq !== this.discountSeq) return;
+    if (!ret.isSuccess) return this.discountFailed(refusalOf(ret) ?? DISCOUNT_FAILED);
     this.notify(() => {
       this.isLoading = false;
-      if (!ret.isSuccess) return;
       this.discountInfo = ret.data;
       const news = ret.data?.promptNews ?? '';
       if (news) this.promptNews = { serial: this.promptNews.serial + 1, text: news };
     });
+  }
+
+  /** The amounts shown were those of the selection before: they go, and the member is told. */
+  private discountFailed(text: string | null): void {
+    this.notify(() => {
+      this.isLoading = false;
+      this.discountInfo = null;
+    });
+    if (text) HXUnity.showNativeToast(text);
   }
 
   processCartIdSelect(): void {
