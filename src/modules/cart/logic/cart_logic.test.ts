@@ -344,6 +344,33 @@ describe('the total of a selection whose discount detail failed', () => {
   );
 });
 
+describe('a quantity change whose reload fails', () => {
+  it('the total is asked for with the count the service took, not left at the count before', async () => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) => x.cart.some((c) => c.is_can_buy === 1 && c.MOQ === 1));
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.MOQ === 1);
+    const line = logic.carts!.list[si]!.cart[li]!;
+    const discounts = () => s.server.controls.requestsTo('/v4/cart/discountDetailList');
+    let n = discounts().length;
+    if (!line.isSelected) logic.processSelectItem(true, si, li);
+    await until(() => discounts().length > n && !logic.isLoading);
+    s.server.controls.setFault('/v4/cart/carts', { status: 500, times: 1 });
+    n = discounts().length;
+    await logic.updateCartCnt(line.id, line.cnt + 1);
+    expect(serverCnt(line.id)).toBe(line.cnt + 1);
+    await until(() => discounts().length > n);
+    const sent = (
+      JSON.parse((discounts().at(-1)!.body as { cartList: string }).cartList) as {
+        cart: { id: number; cnt: number; isSelected: boolean }[];
+      }[]
+    )
+      .flatMap((x) => x.cart)
+      .find((c) => c.id === line.id)!;
+    expect([sent.cnt, sent.isSelected]).toEqual([line.cnt + 1, true]);
+  });
+});
+
 describe('cart answers in request order', () => {
   it('a slow reload that arrives after a newer one changes nothing', async () => {
     const replies: ((r: ApiRet<HXCarts>) => void)[] = [];

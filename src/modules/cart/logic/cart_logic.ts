@@ -472,7 +472,8 @@ export class CartLogic extends HXLogic {
   async updateCartsList(): Promise<void> {
     const seq = ++this.cartSeq;
     const ret = await this.call(() => this.api().getCarts());
-    if (!ret?.isSuccess || !ret.data) return this.stopLoading();
+    if (this.disposed) return;
+    if (!ret?.isSuccess || !ret.data) return this.keepTakenCounts();
     const carts = ret.data;
     if (!this.accept(seq, carts)) return this.stopLoading();
     // sent before the member's latest tick, the answer holds the lines as shown: the ids, not yet
@@ -491,6 +492,19 @@ export class CartLogic extends HXLogic {
     this.processCheckItemSelected();
     this.processCartIdSelect();
     this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
+  }
+
+  /**
+   * The reload after a quantity change failed: the lines shown take the counts the service has
+   * taken, so that the total asked for is theirs and not the one of the counts before.
+   */
+  private keepTakenCounts(): void {
+    this.stopLoading();
+    for (const [id, w] of this.wanted)
+      for (const s of this.sections()) for (const c of s.cart) if (c.id === id) c.cnt = w.cnt;
+    this.written = null;
+    this.processCheckItemSelected();
+    this.processCartIdSelect();
   }
 
   /** Deletes the selected lines; true when the service has deleted them. Never sends an empty list. */
