@@ -371,6 +371,28 @@ describe('a quantity change whose reload fails', () => {
   });
 });
 
+describe('a deletion whose reload fails', () => {
+  it.each<[string, (l: CartLogic, id: number) => Promise<boolean>]>([
+    ['one line', (l, id) => l.deleteCartOneItem(id)],
+    ['the selected lines', (l) => l.deleteSelectCarts()],
+  ])('%s: the deleted goods leave the list and the selection', async (_n, remove) => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) => x.cart.some((c) => c.is_can_buy === 1));
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1);
+    const line = logic.carts!.list[si]!.cart[li]!;
+    if (!line.isSelected) logic.processSelectItem(true, si, li);
+    await until(() => !logic.isLoading && logic.selectedCartIds.includes(line.id));
+    s.server.controls.setFault('/v4/cart/carts', { status: 500 });
+    const loads = s.server.controls.requestsTo('/v4/cart/carts').length;
+    expect(await remove(logic, line.id)).toBe(true);
+    await until(() => s.server.controls.requestsTo('/v4/cart/carts').length > loads && !logic.isLoading);
+    expect(serverCnt(line.id)).toBeUndefined();
+    expect(lines().map((c) => c.id)).not.toContain(line.id);
+    expect(logic.selectedCartIds).not.toContain(line.id);
+  });
+});
+
 describe('cart answers in request order', () => {
   it('a slow reload that arrives after a newer one changes nothing', async () => {
     const replies: ((r: ApiRet<HXCarts>) => void)[] = [];

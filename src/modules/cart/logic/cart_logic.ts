@@ -531,8 +531,25 @@ export class CartLogic extends HXLogic {
     });
     if (!ret?.isSuccess) return this.removalFailed(ret, DELETE_FAILED);
     after();
+    this.dropLines(ids);
     void this.getCartsList();
     return true;
+  }
+
+  /** Deleted lines go at once: a reload that fails would else leave them shown, and ticked. */
+  private dropLines(ids: readonly number[]): void {
+    const carts = this.carts;
+    if (this.disposed || !carts) return;
+    const gone = new Set(ids);
+    this.notify(() => {
+      for (const s of carts.list) s.cart = s.cart.filter((c) => !gone.has(c.id));
+      carts.list = carts.list.filter((s) => s.cart.length > 0);
+      this.carts = carts;
+      this.rebuildFlags();
+      this.isEmpty = carts.list.length === 0;
+    });
+    this.processCheckItemSelected();
+    this.processCartIdSelect();
   }
 
   /** The lines stay; the member is told, as the dialog that asked has closed. */
