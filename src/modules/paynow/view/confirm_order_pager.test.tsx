@@ -178,21 +178,28 @@ describe('a submission that goes through while the address list is open over the
   });
 });
 
-describe('a first confirmation the back end refused', () => {
-  it('says the load failed instead of loading for ever; 重试 asks again and shows the order', async () => {
-    let confirms = 0;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/order/confirm') {
-        confirms++;
-        return confirms === 1 ? { code: 500, message: '系统繁忙', data: null } : CONFIRM;
-      }
-      return new Promise(() => {});
-    });
-    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
-    await settleAfterTimers();
-    fireEvent.click(screen.getByText('重试'));
-    await settleAfterTimers();
-    expect(confirms).toBe(2);
-    expect(screen.getByText('张伟')).toBeTruthy();
-  });
+describe('a first confirmation that shows nothing', () => {
+  it.each<[string, unknown]>([
+    ['refused', { code: 500, message: '系统繁忙', data: null }],
+    ['answered without data', { code: 0, message: '', data: null }],
+    ['answered without cells', { code: 0, message: '', data: { ...CONFIRM.data, data: [] } }],
+  ])(
+    '%s: says the load failed instead of loading for ever; 重试 asks again and shows the order',
+    async (_n, first) => {
+      let confirms = 0;
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/order/confirm') {
+          confirms++;
+          return confirms === 1 ? first : CONFIRM;
+        }
+        return new Promise(() => {});
+      });
+      pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
+      await settleAfterTimers();
+      fireEvent.click(screen.getByText('重试'));
+      await settleAfterTimers();
+      expect(confirms).toBe(2);
+      expect(screen.getByText('张伟')).toBeTruthy();
+    },
+  );
 });
