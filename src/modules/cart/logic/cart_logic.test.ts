@@ -2,11 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../../../../server/cart/store';
 import { ApiRet } from '../../../apis/model/apiret';
+import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED } from './cart_logic';
+import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED, DISCOUNT_FAILED } from './cart_logic';
 
 let s: SignedIn;
 let logic: CartLogic;
@@ -298,6 +299,97 @@ describe('the checks before ordering', () => {
     // told once: a dropped connection is told by the HTTP client only
     expect(toasts.shown).toHaveLength(1);
     expect(toasts.shown[0]).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('the total of a selection whose discount detail failed', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a refusal', { body: { code: 3, message: '优惠计算繁忙', data: null } }, ['优惠计算繁忙']],
+    ['a 500 without a message', { status: 500 }, [DISCOUNT_FAILED]],
+    ['a reply that cannot be read', { malformed: true }, ['网络错误']],
+    // a dropped connection is told by the HTTP client, once
+    ['a dropped connection', { drop: true }, [TIMEOUT_TOAST]],
+  ])(
+    '%s: the amounts of the selection before are no longer shown, and the member is told',
+    async (_n, fault, texts) => {
+      await logic.getCartsList();
+      await settled();
+      const free = () => {
+        const si = logic.carts!.list.findIndex((x) =>
+          x.cart.some((c) => c.is_can_buy === 1 && !c.isSelected),
+        );
+        return [
+          si,
+          logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && !c.isSelected),
+        ] as const;
+      };
+      const discounts = () => s.server.controls.requestsTo('/v4/cart/discountDetailList').length;
+      let n = discounts();
+      logic.processSelectItem(true, ...free());
+      await until(() => discounts() > n && !logic.isLoading);
+      await until(() => logic.discountInfo?.totalPrice !== '¥0.00');
+      const toasts = new RecordingToastSink();
+      setToastSink(toasts);
+      s.server.controls.setFault('/v4/cart/discountDetailList', fault);
+      n = discounts();
+      logic.processSelectItem(true, ...free());
+      await until(() => discounts() > n);
+      await until(() => logic.discountInfo === null);
+      expect(toasts.shown).toEqual(texts);
+      s.server.controls.clearFaults();
+      n = discounts();
+      logic.processSelectItem(true, ...free());
+      await until(() => logic.discountInfo !== null);
+    },
+  );
+});
+
+describe('a quantity change whose reload fails', () => {
+  it('the total is asked for with the count the service took, not left at the count before', async () => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) => x.cart.some((c) => c.is_can_buy === 1 && c.MOQ === 1));
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.MOQ === 1);
+    const line = logic.carts!.list[si]!.cart[li]!;
+    const discounts = () => s.server.controls.requestsTo('/v4/cart/discountDetailList');
+    let n = discounts().length;
+    if (!line.isSelected) logic.processSelectItem(true, si, li);
+    await until(() => discounts().length > n && !logic.isLoading);
+    s.server.controls.setFault('/v4/cart/carts', { status: 500, times: 1 });
+    n = discounts().length;
+    await logic.updateCartCnt(line.id, line.cnt + 1);
+    expect(serverCnt(line.id)).toBe(line.cnt + 1);
+    await until(() => discounts().length > n);
+    const sent = (
+      JSON.parse((discounts().at(-1)!.body as { cartList: string }).cartList) as {
+        cart: { id: number; cnt: number; isSelected: boolean }[];
+      }[]
+    )
+      .flatMap((x) => x.cart)
+      .find((c) => c.id === line.id)!;
+    expect([sent.cnt, sent.isSelected]).toEqual([line.cnt + 1, true]);
+  });
+});
+
+describe('a deletion whose reload fails', () => {
+  it.each<[string, (l: CartLogic, id: number) => Promise<boolean>]>([
+    ['one line', (l, id) => l.deleteCartOneItem(id)],
+    ['the selected lines', (l) => l.deleteSelectCarts()],
+  ])('%s: the deleted goods leave the list and the selection', async (_n, remove) => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) => x.cart.some((c) => c.is_can_buy === 1));
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1);
+    const line = logic.carts!.list[si]!.cart[li]!;
+    if (!line.isSelected) logic.processSelectItem(true, si, li);
+    await until(() => !logic.isLoading && logic.selectedCartIds.includes(line.id));
+    s.server.controls.setFault('/v4/cart/carts', { status: 500 });
+    const loads = s.server.controls.requestsTo('/v4/cart/carts').length;
+    expect(await remove(logic, line.id)).toBe(true);
+    await until(() => s.server.controls.requestsTo('/v4/cart/carts').length > loads && !logic.isLoading);
+    expect(serverCnt(line.id)).toBeUndefined();
+    expect(lines().map((c) => c.id)).not.toContain(line.id);
+    expect(logic.selectedCartIds).not.toContain(line.id);
   });
 });
 

@@ -6,7 +6,7 @@
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
-import { SERVER_FAULT_TEXT } from '../../../apis/normaliser';
+import { SERVER_FAULT_TEXT, transportFailureText } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import {
   type Cart,
@@ -28,6 +28,7 @@ import { logicRequests } from '../../common/logic_requests';
 export const COUNT_NOT_CHANGED = '数量修改失败，请稍后重试';
 export const DELETE_FAILED = '删除失败，请稍后重试';
 export const CLEAR_FAILED = '清空失败，请稍后重试';
+export const DISCOUNT_FAILED = '合计金额计算失败，请稍后重试';
 
 export const VISITOR_TYPE = 10;
 
@@ -326,15 +327,30 @@ export class CartLogic extends HXLogic {
 
   async getCartsDiscountInfo(cartList: string): Promise<void> {
     const seq = ++this.discountSeq;
-    const ret = await this.call(() => this.api().getCartsBenefitInfo(cartList));
-    if (!ret || seq !== this.discountSeq) return;
+    let ret: ApiRet<HXDiscountDetailList>;
+    try {
+      ret = await this.api().getCartsBenefitInfo(cartList);
+    } catch (e) {
+      if (!this.disposed && seq === this.discountSeq) this.discountFailed(transportFailureText(e));
+      return;
+    }
+    if (this.disposed || seq !== this.discountSeq) return;
+    if (!ret.isSuccess) return this.discountFailed(refusalOf(ret) ?? DISCOUNT_FAILED);
     this.notify(() => {
       this.isLoading = false;
-      if (!ret.isSuccess) return;
       this.discountInfo = ret.data;
       const news = ret.data?.promptNews ?? '';
       if (news) this.promptNews = { serial: this.promptNews.serial + 1, text: news };
     });
+  }
+
+  /** The amounts shown were those of the selection before: they go, and the member is told. */
+  private discountFailed(text: string | null): void {
+    this.notify(() => {
+      this.isLoading = false;
+      this.discountInfo = null;
+    });
+    if (text) HXUnity.showNativeToast(text);
   }
 
   processCartIdSelect(): void {
@@ -456,7 +472,8 @@ export class CartLogic extends HXLogic {
   async updateCartsList(): Promise<void> {
     const seq = ++this.cartSeq;
     const ret = await this.call(() => this.api().getCarts());
-    if (!ret?.isSuccess || !ret.data) return this.stopLoading();
+    if (this.disposed) return;
+    if (!ret?.isSuccess || !ret.data) return this.keepTakenCounts();
     const carts = ret.data;
     if (!this.accept(seq, carts)) return this.stopLoading();
     // sent before the member's latest tick, the answer holds the lines as shown: the ids, not yet
@@ -475,6 +492,19 @@ export class CartLogic extends HXLogic {
     this.processCheckItemSelected();
     this.processCartIdSelect();
     this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
+  }
+
+  /**
+   * The reload after a quantity change failed: the lines shown take the counts the service has
+   * taken, so that the total asked for is theirs and not the one of the counts before.
+   */
+  private keepTakenCounts(): void {
+    this.stopLoading();
+    for (const [id, w] of this.wanted)
+      for (const s of this.sections()) for (const c of s.cart) if (c.id === id) c.cnt = w.cnt;
+    this.written = null;
+    this.processCheckItemSelected();
+    this.processCartIdSelect();
   }
 
   /** Deletes the selected lines; true when the service has deleted them. Never sends an empty list. */
@@ -501,8 +531,25 @@ export class CartLogic extends HXLogic {
     });
     if (!ret?.isSuccess) return this.removalFailed(ret, DELETE_FAILED);
     after();
+    this.dropLines(ids);
     void this.getCartsList();
     return true;
+  }
+
+  /** Deleted lines go at once: a reload that fails would else leave them shown, and ticked. */
+  private dropLines(ids: readonly number[]): void {
+    const carts = this.carts;
+    if (this.disposed || !carts) return;
+    const gone = new Set(ids);
+    this.notify(() => {
+      for (const s of carts.list) s.cart = s.cart.filter((c) => !gone.has(c.id));
+      carts.list = carts.list.filter((s) => s.cart.length > 0);
+      this.carts = carts;
+      this.rebuildFlags();
+      this.isEmpty = carts.list.length === 0;
+    });
+    this.processCheckItemSelected();
+    this.processCartIdSelect();
   }
 
   /** The lines stay; the member is told, as the dialog that asked has closed. */

@@ -56,7 +56,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   billNoDistribute = '';
   orderNoList: string[] | null = null;
   loaded = false;
-  /** The confirmation was refused or got no readable reply: the page offers to load it again. */
+  /** The confirmation was refused, got no readable reply or held nothing: the page offers to load it again. */
   loadFailed = false;
   payStarted = false;
   /** The orders of the submission that went through; the page never submits again once set. */
@@ -139,6 +139,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       if (ApiRet.isSuccessCode(ret.code)) {
         this.loaded = true;
         this.setConfirmOrderData(ret.data);
+        // an answer with nothing to show would leave the page loading for ever
+        if (!this.cells?.length) this.loadFailed = true;
       } else {
         // with nothing shown yet, the page offers to ask again instead of loading for ever
         this.loadFailed = true;

@@ -114,6 +114,41 @@ describe('an order without an address', () => {
   });
 });
 
+function EmptyAddressListStub() {
+  const context = useWidgetContext();
+  useEffect(() => {
+    // the member deleted every address there and went back
+    context.navigator.pop('empty');
+  }, [context]);
+  return null;
+}
+const emptyAddressListRoute = () => <EmptyAddressListStub />;
+
+describe('the address list left with no address in it', () => {
+  it('the deleted address is no longer shown nor ordered to: the page confirms again without one', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    const noAddress = { ...CONFIRM, data: { ...CONFIRM.data, addressInfo: { id: 0 }, addressId: 0 } };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/order/confirm') {
+        bodies.push(r.body as Record<string, unknown>);
+        return bodies.length === 1 ? CONFIRM : noAddress;
+      }
+      return new Promise(() => {});
+    });
+    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />, {
+      routes: { MyAdressListPage: emptyAddressListRoute },
+    });
+    await settleAfterTimers();
+    expect(screen.getByText('张伟')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await settleAfterTimers();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]!.addressId).toBe(0);
+    expect(screen.queryByText('张伟')).toBeNull();
+    expect(screen.getByText('请选择收货地址')).toBeTruthy();
+  });
+});
+
 const resultRoute = () => <div>订单已提交</div>;
 const confirmRoute = () => <ConfirmOrderPage cartIds="1,2" />;
 
@@ -143,21 +178,28 @@ describe('a submission that goes through while the address list is open over the
   });
 });
 
-describe('a first confirmation the back end refused', () => {
-  it('says the load failed instead of loading for ever; 重试 asks again and shows the order', async () => {
-    let confirms = 0;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/order/confirm') {
-        confirms++;
-        return confirms === 1 ? { code: 500, message: '系统繁忙', data: null } : CONFIRM;
-      }
-      return new Promise(() => {});
-    });
-    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
-    await settleAfterTimers();
-    fireEvent.click(screen.getByText('重试'));
-    await settleAfterTimers();
-    expect(confirms).toBe(2);
-    expect(screen.getByText('张伟')).toBeTruthy();
-  });
+describe('a first confirmation that shows nothing', () => {
+  it.each<[string, unknown]>([
+    ['refused', { code: 500, message: '系统繁忙', data: null }],
+    ['answered without data', { code: 0, message: '', data: null }],
+    ['answered without cells', { code: 0, message: '', data: { ...CONFIRM.data, data: [] } }],
+  ])(
+    '%s: says the load failed instead of loading for ever; 重试 asks again and shows the order',
+    async (_n, first) => {
+      let confirms = 0;
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/order/confirm') {
+          confirms++;
+          return confirms === 1 ? first : CONFIRM;
+        }
+        return new Promise(() => {});
+      });
+      pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
+      await settleAfterTimers();
+      fireEvent.click(screen.getByText('重试'));
+      await settleAfterTimers();
+      expect(confirms).toBe(2);
+      expect(screen.getByText('张伟')).toBeTruthy();
+    },
+  );
 });

@@ -160,10 +160,14 @@ export function ConfirmOrderPage({
       id !== 0 && id !== -1
         ? await G.gotoMyAdressListPage(context, { checkedId: id })
         : await G.gotoEditAddressPage(context, { asDefault: true });
-    if (!(result instanceof AddressItem)) return;
-    // A new address saved without the reply's copy has no id: the back end then takes the
-    // default, which the edit page has just made it.
-    logic.addressId = result.id;
+    if (result instanceof AddressItem) {
+      // A new address saved without the reply's copy has no id: the back end then takes the
+      // default, which the edit page has just made it.
+      logic.addressId = result.id;
+    } else if (result === 'empty') {
+      // every address was deleted there, the one shown too: it must be neither shown nor ordered to
+      logic.addressId = 0;
+    } else return;
     confirm();
   };
 
