@@ -84,3 +84,32 @@ describe('claiming a member coupon', () => {
     expect(sent.slice(3)).toEqual(['claim', 'pool']);
   });
 });
+
+describe('claiming all member coupons', () => {
+  it('a second tap on 一键领取 while the reload after a claim-all runs claims nothing', async () => {
+    const sent: string[] = [];
+    let heldReload: Promise<unknown> | null = null;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      const pool = r.path === '/v4/member/coupon' && r.method === 'GET';
+      sent.push(pool ? 'pool' : 'claim all');
+      if (pool) return heldReload ?? POOL;
+      return { code: 0, message: '成功领取1张优惠券', data: null };
+    });
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
+    let release!: (v: unknown) => void;
+    heldReload = new Promise((done) => (release = done));
+    fireEvent.click(screen.getByText('一键领取'));
+    await settleAfterTimers();
+    fireEvent.click(screen.getByText('一键领取'));
+    await settleAfterTimers();
+    expect(sent).toEqual(['pool', 'claim all', 'pool']);
+    heldReload = null;
+    release(POOL);
+    await settleAfterTimers();
+    // once the reload has ended the button claims again
+    fireEvent.click(screen.getByText('一键领取'));
+    await settleAfterTimers();
+    expect(sent.slice(3)).toEqual(['claim all', 'pool']);
+  });
+});
