@@ -42,7 +42,9 @@ export class MemberLevelLogic extends HXLogic {
     this.levels = ret.data;
     this.currentLevel.value = list.find((l) => l.isCurrentLevel === true) ?? list[0]!;
     this.notifyListeners();
-    const tasks = await this.subscribe(() => this.api().getTasks());
+    // the levels are on show: a task list that never came or cannot be read is told, else the
+    // member sees a page without tasks and no word why
+    const tasks = await this.subscribe(() => this.api().getTasks(), { tellUnreadable: true });
     if (this.disposed) return;
     this.modules = (ApiRet.isSuccessCode(tasks.code) ? tasks.data : null) ?? NO_TASKS();
     this.notifyListeners();

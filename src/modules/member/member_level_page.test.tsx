@@ -66,3 +66,25 @@ describe('the bar over the empty view', () => {
     expect(bar().dataset.transparent).toBeUndefined();
   });
 });
+
+describe('growth tasks that never came', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+    ['an unreadable reply', () => ({ code: 0, message: '', data: 'tasks' })],
+  ])('%s under the levels is told, not left as a page without tasks', async (_, fail) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/level') return LEVELS;
+      if (r.path === '/v4/member/task') return fail();
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <MemberLevelPage />);
+    await settleAfterTimers();
+    expect(screen.getByText('白银会员')).toBeTruthy();
+    expect(pages.toasts.shown).toEqual(['网络错误']);
+  });
+});
