@@ -571,6 +571,31 @@ describe('new products and trophies', () => {
       .toBe(true);
   });
 
+  it('asks a pre-purchase page that did not come once while its end stays in view, again after scrolling back', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'NewProductsPreemptionPage?memberLevel=SILVER');
+    const scroller = page.getByTestId('new-products-scroll');
+    await scroller.getByTestId('new-product').first().waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/member/convert', { status: 500 });
+    const pageTwo = () =>
+      server.controls.requestsTo('/v4/member/convert').filter((r) => r.query?.pageNo === '2');
+    const scrollBy = (dy: number) => scroller.evaluate((el, d) => el.scrollBy(0, d), dy);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pageTwo().length).toBe(1);
+    // the end stays in view while the list settles and the member nudges it
+    for (const dy of [-40, 40, -20, 20]) {
+      await scrollBy(dy);
+      await page.waitForTimeout(150);
+    }
+    expect(pageTwo()).toHaveLength(1);
+    await scrollBy(-1200);
+    await page.waitForTimeout(150);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pageTwo().length).toBe(2);
+    expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
+
   it('shows the trophy picture and hands the service officer jump to the host after "打开微信"', async () => {
     app = await startAsDemo();
     const { page } = app;
