@@ -115,6 +115,20 @@ describe('membership', () => {
     expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
       1,
     );
+
+    // a granted claim-all reloads the list slowly: a tap meanwhile claims nothing
+    const pool = page.waitForResponse(
+      (r) => r.url().includes('/v4/member/coupon') && r.request().method() === 'GET',
+    );
+    server.controls.setFault('/v4/member/coupon', { method: 'GET', delayMs: 1500, times: 1 });
+    await control(page, '/__test/coupons', { poolSize: 12 });
+    await all.click();
+    await toast(page, '成功领取');
+    await all.click({ force: true }).catch(() => {});
+    await pool;
+    expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
+      2,
+    );
   });
 
   it('shows the empty view without levels, and the growth history page by page', async () => {
