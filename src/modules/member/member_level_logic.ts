@@ -24,7 +24,9 @@ export class MemberLevelLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getLevelInfo']>>;
     try {
-      ret = await this.subscribe(() => this.api().getLevelInfo());
+      // a reload (after a task) that never came or cannot be read is told: the progress on show is
+      // older than what the member just did; a first load says so with its retry
+      ret = await this.subscribe(() => this.api().getLevelInfo(), { tellUnreadable: this.levels !== null });
     } catch (e) {
       // a later reload that fails leaves the page as it was
       if (this.levels === null && !this.disposed) this.notify(() => (this.failed = true));
