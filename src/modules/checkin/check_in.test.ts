@@ -160,4 +160,25 @@ describe('check-in logic', () => {
     expect(calls).toEqual(['info', 'sign', 'info']);
     expect([logic.signInfo?.storePoint, logic.signInfo?.isCanSign, shown]).toEqual([105, false, []]);
   });
+
+  it('tells a reload after a check-in that never came, and keeps the state on show', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { api } = fakeApi([new ApiRet(0, CheckInRet.fromJson({ point: 5 }), '')]);
+    const first = api.signInfo;
+    api.signInfo = async (id) => {
+      api.signInfo = async () => {
+        throw new Error('socket hang up');
+      };
+      return first(id);
+    };
+    const logic = new CheckInLogic(
+      3,
+      () => {},
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect([toasts.shown, logic.signInfo?.isCanSign, logic.failed]).toEqual([['网络错误'], true, false]);
+  });
 });

@@ -31,7 +31,11 @@ export class CheckInLogic extends HXLogic {
       });
     let ret: Awaited<ReturnType<CheckInApi['signInfo']>>;
     try {
-      ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+      // a reload (after a check-in) that never came or cannot be read is told: the days and the
+      // balance on show are older than the check-in; a first load says so with its retry
+      ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId), {
+        tellUnreadable: this.signInfo !== null,
+      });
     } catch (e) {
       this.answered = true;
       if (this.signInfo === null && !this.disposed) this.notify(() => (this.failed = true));
