@@ -27,7 +27,11 @@ export class MemberCouponPoolLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getCoupons']>>;
     try {
-      ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+      // a reload (after a claim or a use) that never came or cannot be read is told: the list on
+      // show is older than what the member just did; a first load says so with its retry
+      ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel), {
+        tellUnreadable: this.coupons !== null,
+      });
     } catch (e) {
       this.answered = true;
       if (this.coupons === null && !this.disposed) this.notify(() => (this.failed = true));

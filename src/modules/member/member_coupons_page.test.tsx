@@ -113,3 +113,22 @@ describe('claiming all member coupons', () => {
     expect(sent.slice(3)).toEqual(['claim all', 'pool']);
   });
 });
+
+describe('a reload of the member coupons that never came', () => {
+  it('after a claim is told, and the list on show stays', async () => {
+    let reloads = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/coupon' && r.method === 'GET') {
+        if (reloads++ > 0) throw new Error('socket hang up');
+        return POOL;
+      }
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual(['恭喜，抢到了', '网络错误']);
+    expect(screen.getByText('一键领取')).toBeTruthy();
+  });
+});
