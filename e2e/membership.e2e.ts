@@ -115,6 +115,20 @@ describe('membership', () => {
     expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
       1,
     );
+
+    // a granted claim-all reloads the list slowly: a tap meanwhile claims nothing
+    const pool = page.waitForResponse(
+      (r) => r.url().includes('/v4/member/coupon') && r.request().method() === 'GET',
+    );
+    server.controls.setFault('/v4/member/coupon', { method: 'GET', delayMs: 1500, times: 1 });
+    await control(page, '/__test/coupons', { poolSize: 12 });
+    await all.click();
+    await toast(page, '成功领取');
+    await all.click({ force: true }).catch(() => {});
+    await pool;
+    expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
+      2,
+    );
   });
 
   it('shows the empty view without levels, and the growth history page by page', async () => {
@@ -569,6 +583,31 @@ describe('new products and trophies', () => {
         { timeout: 15000 },
       )
       .toBe(true);
+  });
+
+  it('asks a pre-purchase page that did not come once while its end stays in view, again after scrolling back', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'NewProductsPreemptionPage?memberLevel=SILVER');
+    const scroller = page.getByTestId('new-products-scroll');
+    await scroller.getByTestId('new-product').first().waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/member/convert', { status: 500 });
+    const pageTwo = () =>
+      server.controls.requestsTo('/v4/member/convert').filter((r) => r.query?.pageNo === '2');
+    const scrollBy = (dy: number) => scroller.evaluate((el, d) => el.scrollBy(0, d), dy);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pageTwo().length).toBe(1);
+    // the end stays in view while the list settles and the member nudges it
+    for (const dy of [-40, 40, -20, 20]) {
+      await scrollBy(dy);
+      await page.waitForTimeout(150);
+    }
+    expect(pageTwo()).toHaveLength(1);
+    await scrollBy(-1200);
+    await page.waitForTimeout(150);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pageTwo().length).toBe(2);
+    expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 
   it('shows the trophy picture and hands the service officer jump to the host after "打开微信"', async () => {

@@ -125,4 +125,60 @@ describe('check-in logic', () => {
     await settle();
     expect([toasts.shown, shown]).toEqual([['网络错误'], []]);
   });
+
+  it.each([
+    ['never came', new Error('socket hang up')],
+    ['could not be read', new Error('reply body is not a JSON map')],
+  ])('reads the state again after a check-in whose reply %s, and signs no second time', async (_, e) => {
+    setToastSink(new RecordingToastSink());
+    const shown: unknown[] = [];
+    const calls: string[] = [];
+    // the check-in went through on the back end; only its reply was lost
+    let signedToday = false;
+    const api = {
+      signInfo: async () => {
+        calls.push('info');
+        return new ApiRet(
+          0,
+          SignInfo.fromJson({ isCanSign: !signedToday, storePoint: signedToday ? 105 : 100 }),
+          '',
+        );
+      },
+      checkin: async () => {
+        calls.push('sign');
+        signedToday = true;
+        throw e;
+      },
+    } as unknown as CheckInApi;
+    const logic = new CheckInLogic(
+      3,
+      (r) => shown.push(r),
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect(calls).toEqual(['info', 'sign', 'info']);
+    expect([logic.signInfo?.storePoint, logic.signInfo?.isCanSign, shown]).toEqual([105, false, []]);
+  });
+
+  it('tells a reload after a check-in that never came, and keeps the state on show', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { api } = fakeApi([new ApiRet(0, CheckInRet.fromJson({ point: 5 }), '')]);
+    const first = api.signInfo;
+    api.signInfo = async (id) => {
+      api.signInfo = async () => {
+        throw new Error('socket hang up');
+      };
+      return first(id);
+    };
+    const logic = new CheckInLogic(
+      3,
+      () => {},
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect([toasts.shown, logic.signInfo?.isCanSign, logic.failed]).toEqual([['网络错误'], true, false]);
+  });
 });

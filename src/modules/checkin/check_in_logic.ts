@@ -31,7 +31,11 @@ export class CheckInLogic extends HXLogic {
       });
     let ret: Awaited<ReturnType<CheckInApi['signInfo']>>;
     try {
-      ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+      // a reload (after a check-in) that never came or cannot be read is told: the days and the
+      // balance on show are older than the check-in; a first load says so with its retry
+      ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId), {
+        tellUnreadable: this.signInfo !== null,
+      });
     } catch (e) {
       this.answered = true;
       if (this.signInfo === null && !this.disposed) this.notify(() => (this.failed = true));
@@ -51,10 +55,17 @@ export class CheckInLogic extends HXLogic {
   async autoSign(): Promise<void> {
     if (this.signed) return;
     this.signed = true;
-    // a reply that could not be read is told: no dialog comes, and the member should know why
-    const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId), {
-      tellUnreadable: true,
-    });
+    let ret: Awaited<ReturnType<CheckInApi['checkin']>>;
+    try {
+      // a reply that could not be read is told: no dialog comes, and the member should know why
+      ret = await this.subscribe(() => this.api().checkin(this.pointTaskId), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      // the check-in may have gone through all the same: the days and the balance show whether it did
+      if (!this.disposed) void this.loadSignInfo().catch(() => {});
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     void this.loadSignInfo().catch(() => {});
     this.onSigned(ret.data);

@@ -27,7 +27,11 @@ export class MemberCouponPoolLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getCoupons']>>;
     try {
-      ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+      // a reload (after a claim or a use) that never came or cannot be read is told: the list on
+      // show is older than what the member just did; a first load says so with its retry
+      ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel), {
+        tellUnreadable: this.coupons !== null,
+      });
     } catch (e) {
       this.answered = true;
       if (this.coupons === null && !this.disposed) this.notify(() => (this.failed = true));
@@ -38,21 +42,33 @@ export class MemberCouponPoolLogic extends HXLogic {
       this.notify(() => (this.coupons = ret.data?.list ?? null));
   }
 
-  /** One claim at a time: taps while one runs send nothing. */
+  /**
+   * One claim at a time: taps while one runs send nothing, nor do taps while the list reloads
+   * after a granted one (the list on show still offers what was just claimed).
+   */
   async grabAll(): Promise<void> {
     if (this.grabbing) return;
     this.grabbing = true;
+    let ret: Awaited<ReturnType<MemberApi['grabAllCoupons']>>;
     try {
       // a reply that could not be read is told: the member cannot know what was claimed
-      const ret = await this.subscribe(() => this.api().grabAllCoupons(), {
+      ret = await this.subscribe(() => this.api().grabAllCoupons(), {
         tellUnreadable: true,
       });
-      if (!ApiRet.isSuccessCode(ret.code)) return;
-      HXUnity.showNativeToast(ret.message);
-      void this.loadCoupons().catch(() => {});
-    } finally {
+    } catch (e) {
       this.grabbing = false;
+      throw e;
     }
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.grabbing = false;
+      return;
+    }
+    HXUnity.showNativeToast(ret.message);
+    void this.loadCoupons()
+      .catch(() => {})
+      .finally(() => {
+        this.grabbing = false;
+      });
   }
 }
 

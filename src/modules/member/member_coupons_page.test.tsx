@@ -84,3 +84,51 @@ describe('claiming a member coupon', () => {
     expect(sent.slice(3)).toEqual(['claim', 'pool']);
   });
 });
+
+describe('claiming all member coupons', () => {
+  it('a second tap on 一键领取 while the reload after a claim-all runs claims nothing', async () => {
+    const sent: string[] = [];
+    let heldReload: Promise<unknown> | null = null;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      const pool = r.path === '/v4/member/coupon' && r.method === 'GET';
+      sent.push(pool ? 'pool' : 'claim all');
+      if (pool) return heldReload ?? POOL;
+      return { code: 0, message: '成功领取1张优惠券', data: null };
+    });
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
+    let release!: (v: unknown) => void;
+    heldReload = new Promise((done) => (release = done));
+    fireEvent.click(screen.getByText('一键领取'));
+    await settleAfterTimers();
+    fireEvent.click(screen.getByText('一键领取'));
+    await settleAfterTimers();
+    expect(sent).toEqual(['pool', 'claim all', 'pool']);
+    heldReload = null;
+    release(POOL);
+    await settleAfterTimers();
+    // once the reload has ended the button claims again
+    fireEvent.click(screen.getByText('一键领取'));
+    await settleAfterTimers();
+    expect(sent.slice(3)).toEqual(['claim all', 'pool']);
+  });
+});
+
+describe('a reload of the member coupons that never came', () => {
+  it('after a claim is told, and the list on show stays', async () => {
+    let reloads = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/coupon' && r.method === 'GET') {
+        if (reloads++ > 0) throw new Error('socket hang up');
+        return POOL;
+      }
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual(['恭喜，抢到了', '网络错误']);
+    expect(screen.getByText('一键领取')).toBeTruthy();
+  });
+});

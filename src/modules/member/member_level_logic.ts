@@ -24,7 +24,9 @@ export class MemberLevelLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getLevelInfo']>>;
     try {
-      ret = await this.subscribe(() => this.api().getLevelInfo());
+      // a reload (after a task) that never came or cannot be read is told: the progress on show is
+      // older than what the member just did; a first load says so with its retry
+      ret = await this.subscribe(() => this.api().getLevelInfo(), { tellUnreadable: this.levels !== null });
     } catch (e) {
       // a later reload that fails leaves the page as it was
       if (this.levels === null && !this.disposed) this.notify(() => (this.failed = true));
@@ -42,7 +44,9 @@ export class MemberLevelLogic extends HXLogic {
     this.levels = ret.data;
     this.currentLevel.value = list.find((l) => l.isCurrentLevel === true) ?? list[0]!;
     this.notifyListeners();
-    const tasks = await this.subscribe(() => this.api().getTasks());
+    // the levels are on show: a task list that never came or cannot be read is told, else the
+    // member sees a page without tasks and no word why
+    const tasks = await this.subscribe(() => this.api().getTasks(), { tellUnreadable: true });
     if (this.disposed) return;
     this.modules = (ApiRet.isSuccessCode(tasks.code) ? tasks.data : null) ?? NO_TASKS();
     this.notifyListeners();

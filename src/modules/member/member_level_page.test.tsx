@@ -66,3 +66,59 @@ describe('the bar over the empty view', () => {
     expect(bar().dataset.transparent).toBeUndefined();
   });
 });
+
+describe('growth tasks that never came', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+    ['an unreadable reply', () => ({ code: 0, message: '', data: 'tasks' })],
+  ])('%s under the levels is told, not left as a page without tasks', async (_, fail) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/level') return LEVELS;
+      if (r.path === '/v4/member/task') return fail();
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <MemberLevelPage />);
+    await settleAfterTimers();
+    expect(screen.getByText('白银会员')).toBeTruthy();
+    expect(pages.toasts.shown).toEqual(['网络错误']);
+  });
+});
+
+describe('a reload after a task that never came', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+    ['an unreadable reply', () => ({ code: 0, message: '', data: 'levels' })],
+  ])('%s is told, and the levels and tasks on show stay', async (_, fail) => {
+    let failing = false;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
+      if (r.path === '/v4/member/task')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            moduleList: [{ moduleName: '每日任务', taskList: [{ taskName: '逛逛', linkType: 'OTHER' }] }],
+          },
+        };
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <MemberLevelPage />);
+    await settleAfterTimers();
+    failing = true;
+    fireEvent.click(screen.getByRole('button', { name: '去完成' }));
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByText('白银会员')).toBeTruthy();
+    expect(screen.getByText('逛逛')).toBeTruthy();
+  });
+});

@@ -53,3 +53,40 @@ describe('the app bar over the header picture', () => {
     expect(arrows[1]!.style.opacity).toBe('0');
   });
 });
+
+describe('a further page of the pre-purchase products that did not come', () => {
+  it('is not asked again while the end stays in view, only once the member scrolls back to it', async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/member/convert') return { code: 0, message: '', data: null };
+      asked.push(r.query?.pageNo);
+      if (r.query?.pageNo === 1)
+        return {
+          ...FIRST_PAGE,
+          data: { ...FIRST_PAGE.data, hasNextPage: true, list: [{ id: 1, name: '笔' }] },
+        };
+      return { code: 500, message: '服务繁忙', data: null };
+    });
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
+    const scroller = screen.getByTestId('new-products-scroll');
+    // 2000 high in a 800 window
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await settleAfterTimers();
+    };
+    await scrollTo(1200);
+    expect(asked).toEqual([1, 2]);
+    // the fling settles at the end: more scroll events with the end in view
+    await scrollTo(1190);
+    await scrollTo(1200);
+    expect(asked).toEqual([1, 2]);
+    // up, away from the end, and back down to it
+    await scrollTo(400);
+    await scrollTo(1200);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});

@@ -36,6 +36,9 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   useListenable(logic);
   const [offset, setOffset] = useState(0);
   const loadingMore = useRef(false);
+  // A further page that did not come is not asked again while the end stays in view (a fling
+  // settling there scrolls on), only once the member has scrolled away from it and back.
+  const heldAtEnd = useRef(false);
   useHxPageState({
     name: '_NewProductsPreemptionPageState',
     systemUiOverlayStyle: SystemUiOverlayStyleLight,
@@ -49,13 +52,15 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   useEffect(() => (scrollElement ? holdHoverWhileScrolling(scrollElement) : undefined), [scrollElement]);
 
   const loadMore = () => {
-    if (!logic.hasMore || loadingMore.current) return;
+    if (!logic.hasMore || loadingMore.current || heldAtEnd.current) return;
     loadingMore.current = true;
+    const asked = logic.nextPage;
     void logic
-      .getNewProductList(logic.nextPage, memberLevel)
+      .getNewProductList(asked, memberLevel)
       .catch(() => {})
       .finally(() => {
         loadingMore.current = false;
+        if (logic.nextPage === asked) heldAtEnd.current = true;
       });
   };
   useEffect(() => {
@@ -65,6 +70,7 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
       // the bar's fade ends at 100: past it, scrolling renders nothing more
       setOffset(Math.min(100, Math.round(el.scrollTop)));
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200) loadMore();
+      else heldAtEnd.current = false;
     };
     // captured: the offsets are read before the grid writes its new cells, forcing no layout
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
