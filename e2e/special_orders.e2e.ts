@@ -260,22 +260,28 @@ describe('special orders', () => {
     const card = page.getByTestId('red-pack-page').last().getByRole('region').first();
     await card.getByRole('button', { name: /领红包/ }).waitFor({ timeout: 15000 });
     expect(await card.getByText('›').count()).toBe(0);
-    const arrows = card.locator('img[data-asset="images/arrow_life_order.png"]');
-    await expect.poll(() => arrows.count()).toBe(2);
-    for (const [i, side] of [
-      [0, 20],
-      [1, 14],
-    ] as const) {
-      const arrow = arrows.nth(i);
-      await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-      // read once the list has settled: a redraw can replace the row while it is read
-      await expect
-        .poll(async () => {
-          const box = await arrow.boundingBox();
-          return box && [Math.round(box.width), Math.round(box.height)];
-        })
-        .toEqual([side, side]);
-    }
+    // each read in one go, on the first card on screen: the recycling list may swap its rows
+    // between two reads
+    const arrowSizes = () =>
+      page.evaluate(() => {
+        const pages = document.querySelectorAll('[data-testid="red-pack-page"]');
+        const cards = [...(pages[pages.length - 1]?.querySelectorAll('section') ?? [])];
+        const shown = cards.find((c) => {
+          const r = c.getBoundingClientRect();
+          return r.height > 0 && r.top >= 0 && r.top < window.innerHeight;
+        });
+        return [
+          ...(shown?.querySelectorAll<HTMLImageElement>('img[data-asset="images/arrow_life_order.png"]') ??
+            []),
+        ].map((e) => {
+          const r = e.getBoundingClientRect();
+          return e.naturalWidth > 0 ? [Math.round(r.width), Math.round(r.height)] : 'not loaded';
+        });
+      });
+    await expect.poll(arrowSizes).toEqual([
+      [20, 20],
+      [14, 14],
+    ]);
     page.off('response', listen);
     expect(broken).toEqual([]);
   });
