@@ -14,30 +14,38 @@ const LEVELS = {
   data: { levelList: [{ memberLevel: 'SILVER', isCurrentLevel: true, levelPrompt: '白银会员' }] },
 };
 
-describe('member levels that never came', () => {
-  it.each<[string, () => unknown]>([
+/** A reply that never came, and one whose data cannot be read (`data` a bare text). */
+function neverCame(data: string): [string, () => unknown][] {
+  return [
     [
       'a lost connection',
       () => {
         throw new Error('socket hang up');
       },
     ],
-    ['an unreadable reply', () => ({ code: 0, message: '', data: 'levels' })],
-  ])('%s offers 重试 instead of loading for ever; the retry shows the levels', async (_, fail) => {
-    let failing = true;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
-      return { code: 0, message: '', data: null };
-    });
-    pages.mount(() => <MemberLevelPage />);
-    await settleAfterTimers();
-    expect(screen.queryByText('正在加载')).toBeNull();
-    failing = false;
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settleAfterTimers();
-    expect(screen.getByText('白银会员')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
-  });
+    ['an unreadable reply', () => ({ code: 0, message: '', data })],
+  ];
+}
+
+describe('member levels that never came', () => {
+  it.each(neverCame('levels'))(
+    '%s offers 重试 instead of loading for ever; the retry shows the levels',
+    async (_, fail) => {
+      let failing = true;
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
+        return { code: 0, message: '', data: null };
+      });
+      pages.mount(() => <MemberLevelPage />);
+      await settleAfterTimers();
+      expect(screen.queryByText('正在加载')).toBeNull();
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settleAfterTimers();
+      expect(screen.getByText('白银会员')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    },
+  );
 });
 
 describe('the bar over the empty view', () => {
@@ -68,37 +76,24 @@ describe('the bar over the empty view', () => {
 });
 
 describe('growth tasks that never came', () => {
-  it.each<[string, () => unknown]>([
-    [
-      'a lost connection',
-      () => {
-        throw new Error('socket hang up');
-      },
-    ],
-    ['an unreadable reply', () => ({ code: 0, message: '', data: 'tasks' })],
-  ])('%s under the levels is told, not left as a page without tasks', async (_, fail) => {
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/member/level') return LEVELS;
-      if (r.path === '/v4/member/task') return fail();
-      return { code: 0, message: '', data: null };
-    });
-    pages.mount(() => <MemberLevelPage />);
-    await settleAfterTimers();
-    expect(screen.getByText('白银会员')).toBeTruthy();
-    expect(pages.toasts.shown).toEqual(['网络错误']);
-  });
+  it.each(neverCame('tasks'))(
+    '%s under the levels is told, not left as a page without tasks',
+    async (_, fail) => {
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/member/level') return LEVELS;
+        if (r.path === '/v4/member/task') return fail();
+        return { code: 0, message: '', data: null };
+      });
+      pages.mount(() => <MemberLevelPage />);
+      await settleAfterTimers();
+      expect(screen.getByText('白银会员')).toBeTruthy();
+      expect(pages.toasts.shown).toEqual(['网络错误']);
+    },
+  );
 });
 
 describe('a reload after a task that never came', () => {
-  it.each<[string, () => unknown]>([
-    [
-      'a lost connection',
-      () => {
-        throw new Error('socket hang up');
-      },
-    ],
-    ['an unreadable reply', () => ({ code: 0, message: '', data: 'levels' })],
-  ])('%s is told, and the levels and tasks on show stay', async (_, fail) => {
+  it.each(neverCame('levels'))('%s is told, and the levels and tasks on show stay', async (_, fail) => {
     let failing = false;
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
