@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, nextToast, recordToasts, startAsDemo } from './support';
+import { type AppSession, expectPictureAboveWord, nextToast, recordToasts, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -112,20 +112,6 @@ describe('arrival reminders', () => {
     await row.waitFor({ timeout: 15000 });
     const action = await swipeOpen(app.page, row);
     await action.waitFor({ timeout: 10000 });
-    const picture = action.locator('img');
-    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-    // both read in one frame: the action may still slide in
-    const [p, word] = await action.evaluate((button) => {
-      const img = button.querySelector('img')!;
-      const text = [...button.querySelectorAll('*')].find(
-        (e) => e.textContent === '删除' && !e.firstElementChild,
-      )!;
-      return [img, text].map((e) => {
-        const r = e.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      });
-    });
-    expect(p.y + p.height).toBeLessThanOrEqual(word.y + 1);
-    expect(Math.abs(p.x + p.width / 2 - (word.x + word.width / 2))).toBeLessThan(2);
+    await expectPictureAboveWord(action, '删除');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, missingPictures, startAsDemo } from './support';
 
 const U = 100001;
 
@@ -250,11 +250,7 @@ describe('special orders', () => {
 
   it('a red-packet card ends its goods counts with the arrow picture, 20 × 20 and 14 × 14, no glyph', async () => {
     const { page } = app;
-    const broken: string[] = [];
-    const listen = (r: import('playwright-core').Response) => {
-      if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) broken.push(r.url());
-    };
-    page.on('response', listen);
+    const broken = missingPictures(page);
     await open(page, 'HXQuickGetRedPackPage');
     // the last test's list still stands under its browser page: read the one just opened
     const card = page.getByTestId('red-pack-page').last().getByRole('region').first();
@@ -282,7 +278,6 @@ describe('special orders', () => {
       [20, 20],
       [14, 14],
     ]);
-    page.off('response', listen);
     expect(broken).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type StandInServer, startStandIn } from '../server/app';
 import { LIVE_COUNTS_FLAG } from '../src/platform/foundation/live_counts';
 
@@ -147,6 +148,25 @@ export function missingPictures(page: Page): string[] {
     if (r.status() >= 400 && r.url().includes('/images/')) missing.push(r.url());
   });
   return missing;
+}
+
+/**
+ * A swipe action's picture, once loaded, stands above its `word`, centred on it; both are read
+ * in one frame, as the action may still slide in.
+ */
+export async function expectPictureAboveWord(action: Locator, word: string): Promise<void> {
+  const picture = action.locator('img');
+  await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+  const [p, text] = await action.evaluate((button, w) => {
+    const img = button.querySelector('img')!;
+    const label = [...button.querySelectorAll('*')].find((e) => e.textContent === w && !e.firstElementChild)!;
+    return [img, label].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  }, word);
+  expect(p!.y + p!.height).toBeLessThanOrEqual(text!.y + 1);
+  expect(Math.abs(p!.x + p!.width / 2 - (text!.x + text!.width / 2))).toBeLessThan(2);
 }
 
 /** Taps "我的联盟" and closes the red-packet reminder it greets the demo member with. */
