@@ -77,11 +77,26 @@ describe('check-in logic', () => {
     expect(shown.map((r) => r?.point)).toEqual([5]);
   });
 
-  it('keeps the state on show when the reload after a check-in is refused', async () => {
+  it.each<[string, () => Promise<ApiRet<SignInfo>>, string[]]>([
+    [
+      'refused is told by its message',
+      async () => new ApiRet<SignInfo>(-1, null, '签到信息获取失败'),
+      ['签到信息获取失败'],
+    ],
+    [
+      'lost is told',
+      async () => {
+        throw new Error('socket hang up');
+      },
+      ['网络错误'],
+    ],
+  ])('a reload after a check-in that is %s; the state on show stays', async (_, reload, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
     const { api } = fakeApi([new ApiRet(0, CheckInRet.fromJson({ point: 5 }), '')]);
     const first = api.signInfo;
     api.signInfo = async (id) => {
-      api.signInfo = async () => new ApiRet<SignInfo>(-1, null, '网络错误');
+      api.signInfo = reload;
       return first(id);
     };
     const logic = new CheckInLogic(
@@ -92,6 +107,7 @@ describe('check-in logic', () => {
     await logic.loadSignInfo();
     await settle();
     expect([logic.signInfo?.isCanSign, logic.failed]).toEqual([true, false]);
+    expect(toasts.shown).toEqual(told);
   });
 
   it('shows nothing and reloads nothing after a refused check-in', async () => {
@@ -159,26 +175,5 @@ describe('check-in logic', () => {
     await settle();
     expect(calls).toEqual(['info', 'sign', 'info']);
     expect([logic.signInfo?.storePoint, logic.signInfo?.isCanSign, shown]).toEqual([105, false, []]);
-  });
-
-  it('tells a reload after a check-in that never came, and keeps the state on show', async () => {
-    const toasts = new RecordingToastSink();
-    setToastSink(toasts);
-    const { api } = fakeApi([new ApiRet(0, CheckInRet.fromJson({ point: 5 }), '')]);
-    const first = api.signInfo;
-    api.signInfo = async (id) => {
-      api.signInfo = async () => {
-        throw new Error('socket hang up');
-      };
-      return first(id);
-    };
-    const logic = new CheckInLogic(
-      3,
-      () => {},
-      () => api,
-    );
-    await logic.loadSignInfo();
-    await settle();
-    expect([toasts.shown, logic.signInfo?.isCanSign, logic.failed]).toEqual([['网络错误'], true, false]);
   });
 });
