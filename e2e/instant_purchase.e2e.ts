@@ -31,15 +31,22 @@ async function detailOverride(session: AppSession, body: Json): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-/** A list card that opens the quick purchase panel: not a flash sale, not refused (id % 7, % 11). */
+/** A card of the stand-in that opens the quick purchase panel: not a flash sale, not refused (id % 7, % 11). */
+async function opensQuickPurchase(cell: Locator): Promise<boolean> {
+  const raw = await cell.getAttribute('data-goods-id');
+  if (raw === null) return true;
+  const id = Number(raw);
+  return id % 7 !== 0 && id % 11 !== 0;
+}
+
+/** The goods list cards that open the quick purchase panel. */
 async function buyableCards(page: Page): Promise<Locator[]> {
   const list = page.getByTestId('hx-item-list-page').last();
   await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
   const out: Locator[] = [];
   for (const cell of await list.getByTestId('goods-cell').all()) {
-    const id = Number(await cell.getAttribute('data-goods-id'));
     const add = cell.getByRole('button', { name: '加购', exact: true });
-    if (id % 7 !== 0 && id % 11 !== 0 && (await add.count()) > 0) out.push(cell);
+    if ((await opensQuickPurchase(cell)) && (await add.count()) > 0) out.push(cell);
   }
   return out;
 }
@@ -190,6 +197,54 @@ describe('quick purchase panel', () => {
     await page.goBack();
     await related.waitFor({ state: 'detached', timeout: 10000 });
     await expect.poll(() => server.controls.requestsTo('/v4/list/getItemRelated').length).toBe(asked + 1);
+  });
+});
+
+describe('a quick double tap on a goods cell of a list', () => {
+  // the sheet's code comes slowly: both taps land before it is there
+  it.each([
+    [
+      'goods list',
+      'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+      'hx-item-list-page',
+      'goods-cell',
+      '加购',
+    ],
+    [
+      'search result',
+      'hollin://page/HXSearchResult?keyWords=可乐',
+      'hx-search-result-page',
+      'goods-cell',
+      '加购',
+    ],
+    ['local hot list', 'hollin://page/LocalHotListPage', 'local-hot-page', 'goods-cell', '加购'],
+    [
+      'frequently purchased list',
+      'hollin://page/FrequentlyPurchasedListPage',
+      'frequently-purchased-page',
+      'goods-row',
+      '加购',
+    ],
+    ['recommended-goods list', 'hollin://page/hw_list_page', 'hw-list-page', 'hw-item', /抢购价/],
+  ])('%s opens one quick purchase sheet', async (_name, link, pageId, cellId, button) => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    server.controls.setFault('/assets/common_instant_panel', { delayMs: 800, times: 6 });
+    await openLink(page, link);
+    const list = page.getByTestId(pageId).last();
+    await expect.poll(() => list.getByTestId(cellId).count(), { timeout: 15000 }).toBeGreaterThan(0);
+    let cell: Locator | undefined;
+    for (const c of await list.getByTestId(cellId).all())
+      if (!cell && (await opensQuickPurchase(c))) cell = c;
+    await cell!.getByRole('button', { name: button, exact: true }).first().dblclick();
+    await panelOf(page).first().getByTestId('instant-sku-row').first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await panelOf(page).count()).toBe(1);
+    // once it is closed the button opens it again
+    await panelOf(page).getByRole('button', { name: '关闭' }).click();
+    await panelOf(page).waitFor({ state: 'detached', timeout: 10000 });
+    await cell!.getByRole('button', { name: button, exact: true }).first().click();
+    await panelOf(page).getByTestId('instant-sku-row').first().waitFor({ timeout: 15000 });
   });
 });
 

@@ -18,6 +18,7 @@ import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
 import { QuickListView2 } from '../../../widget/quick';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -55,6 +56,8 @@ export function FrequentlyPurchasedListPage({
   popOffset = 0,
 }: FrequentlyPurchasedListPageProps) {
   const context = useWidgetContext();
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const logic = useLogic(() => {
     const l = new FrequentlyPurchasedListLogic();
     l.load().catch(capture);
@@ -224,7 +227,9 @@ export function FrequentlyPurchasedListPage({
                   separatorBuilder={() => <div className={styles.sep} />}
                   emptyText="暂无常购商品"
                   jumpWidget={preferredSize(<div />, 60, true).element}
-                  itemBuilder={(row) => <Row row={row} goodsTap={goodsTap} context={context} />}
+                  itemBuilder={(row) => (
+                    <Row row={row} goodsTap={goodsTap} context={context} oneSheet={oneSheet} />
+                  )}
                 />
               </div>
             </>
@@ -253,10 +258,12 @@ function Row({
   row,
   goodsTap,
   context,
+  oneSheet,
 }: {
   row: TypedHomeProductBean;
   goodsTap: (row: TypedHomeProductBean, content: string) => void;
   context: ReturnType<typeof useWidgetContext>;
+  oneSheet: ReturnType<typeof useOneSheet>;
 }) {
   switch (row.type) {
     case 0:
@@ -283,7 +290,7 @@ function Row({
         },
         actionTap: (b) => {
           goodsTap(row, buttonTapContent(b));
-          void showAddCartPanel2(context, b).catch(capture);
+          oneSheet(() => showAddCartPanel2(context, b), capture);
         },
       });
     default:

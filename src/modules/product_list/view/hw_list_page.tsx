@@ -2,6 +2,7 @@
  * The recommended-goods list ("hw_list_page"): a header video or cover, then one large card per
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
+import { QOApm } from 'qoapm';
 import { useEffect, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
@@ -16,6 +17,7 @@ import { HxIcons } from '../../../widget/hxicon/icons';
 import { PriceSpan, RichText } from '../../../widget/price';
 import { QuickListView2 } from '../../../widget/quick';
 import { CountdownWidget } from '../../../widget/timer/countdown';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -29,6 +31,10 @@ import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress
 import styles from './product_pages.module.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
 
 function filtersNow(): string {
   try {
@@ -47,6 +53,8 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
   });
   useListenable(logic);
   useHxPageState({ name: 'HWListPage' });
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const scroll = logic.quick.scrollController;
   useListenable(scroll);
 
@@ -125,7 +133,7 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
         itemBuilder={(card) => (
           <HwItem
             card={card}
-            onBuy={(c) => void showAddCartPanel(context, c)}
+            onBuy={(c) => oneSheet(() => showAddCartPanel(context, c), capture)}
             onTap={(c) => {
               if (c.id === null) return;
               void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, { itemId: String(c.id) });

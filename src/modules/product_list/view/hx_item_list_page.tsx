@@ -20,6 +20,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -164,6 +165,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
     },
   });
 
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const processAction = (card: HomeProductBean) => {
     if (card.showSimilarityButton === true) {
       sendGio(listCellClick(queryType, card, '找相似'));
@@ -177,39 +180,48 @@ export function HXItemListPage(props: HXItemListPageProps) {
     if (card.skuFlg === 1) {
       const ref = HxNav.refInfo(context);
       const r = referrer();
-      void showFlashPurchasePanel(context, {
-        activityId: card.activityId ?? 0,
-        mdmCode: card.mdmCode ?? '',
-        tracking: {
-          enterSource: ref.enterSource,
-          enterSourcePageId: ref.enterSourcePageId,
-          enterSourceName: ref.enterSourceName,
-          enterSourceType: ref.enterSourceType,
-          enterSourcePosName: ref.enterSourcePosName,
-          enterSourceJumpUrlOrId: ref.enterSourceJumpUrlOrId,
-          enterSourceJumpType: ref.enterSourceJumpType,
-          enterSourceModelName: ref.enterSourceModelName,
-          ...r,
-          filterID: props.filterID ?? '-',
-          filterName: props.filterName ?? '-',
-          filterType: props.filterType ?? '-',
-          firstSourceName: props.firstSourceName ?? '-',
-          firstSourceType: props.firstSourceType ?? '-',
-          landingSourceID: ref.landingSourceID,
-          landingSourceName: ref.landingSourceName,
-          landingSourceType: ref.referrerpagetype,
-        },
-        onDismiss,
-      }).catch(capture);
+      const tracking = {
+        enterSource: ref.enterSource,
+        enterSourcePageId: ref.enterSourcePageId,
+        enterSourceName: ref.enterSourceName,
+        enterSourceType: ref.enterSourceType,
+        enterSourcePosName: ref.enterSourcePosName,
+        enterSourceJumpUrlOrId: ref.enterSourceJumpUrlOrId,
+        enterSourceJumpType: ref.enterSourceJumpType,
+        enterSourceModelName: ref.enterSourceModelName,
+        ...r,
+        filterID: props.filterID ?? '-',
+        filterName: props.filterName ?? '-',
+        filterType: props.filterType ?? '-',
+        firstSourceName: props.firstSourceName ?? '-',
+        firstSourceType: props.firstSourceType ?? '-',
+        landingSourceID: ref.landingSourceID,
+        landingSourceName: ref.landingSourceName,
+        landingSourceType: ref.referrerpagetype,
+      };
+      oneSheet(
+        () =>
+          showFlashPurchasePanel(context, {
+            activityId: card.activityId ?? 0,
+            mdmCode: card.mdmCode ?? '',
+            tracking,
+            onDismiss,
+          }),
+        capture,
+      );
       return;
     }
-    void showCommonInstantPanel(context, {
-      itemId: card.id === null ? '' : String(card.id),
-      mdmCode: card.mdmCode ?? '',
-      pageSource: kind.referrerpagetype,
-      perWhich: '加入购物车',
-      onDismiss,
-    }).catch(capture);
+    oneSheet(
+      () =>
+        showCommonInstantPanel(context, {
+          itemId: card.id === null ? '' : String(card.id),
+          mdmCode: card.mdmCode ?? '',
+          pageSource: kind.referrerpagetype,
+          perWhich: '加入购物车',
+          onDismiss,
+        }),
+      capture,
+    );
   };
 
   const pushToItemDetail = (card: HomeProductBean) => {

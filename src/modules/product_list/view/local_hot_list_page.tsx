@@ -14,6 +14,7 @@ import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
 import { AutoCenterEmptyHolder, DEFAULT_EMPTY_TEXT, QuickStaggeredGrid } from '../../../widget/quick';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -36,6 +37,8 @@ const dash = (v: string | null | undefined) => (v === null || v === undefined ||
 
 export function LocalHotListPage({ firstSourceName = null }: LocalHotListPageProps) {
   const context = useWidgetContext();
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const [feedback, setFeedback] = useState(true);
   const logic = useLogic(() => {
     let filters = '5,6';
@@ -147,7 +150,7 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
                       {buildNormalProductItem(card, {
                         onAction: (c) => {
                           click(c, c.showSimilarityButton === true ? '找相似' : '加购');
-                          void showAddCartPanel(context, c).catch(capture);
+                          oneSheet(() => showAddCartPanel(context, c), capture);
                         },
                         onTap: (c) => {
                           click(c, '商品');

@@ -16,6 +16,7 @@ import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxSearchField } from '../../../widget/hx_search_field';
 import { TextEditingController } from '../../../widget/text_editing_controller';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -181,6 +182,8 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     };
   };
 
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const processAction = (card: HomeProductBean) => {
     const onDismiss = () => void logic.refreshCartCount();
     if (card.showSimilarityButton === true) {
@@ -193,23 +196,31 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     clickGio(card, '加购');
     const ref = HxNav.refInfo(context);
     if (card.skuFlg === 1) {
-      void showFlashPurchasePanel(context, {
-        activityId: card.activityId ?? 0,
-        mdmCode: card.mdmCode ?? '',
-        tracking: sourceTracking(HxNav.outRef(context)),
-        onDismiss,
-      }).catch(capture);
+      oneSheet(
+        () =>
+          showFlashPurchasePanel(context, {
+            activityId: card.activityId ?? 0,
+            mdmCode: card.mdmCode ?? '',
+            tracking: sourceTracking(HxNav.outRef(context)),
+            onDismiss,
+          }),
+        capture,
+      );
       return;
     }
-    void showCommonInstantPanel(context, {
-      itemId: card.id === null ? '' : String(card.id),
-      mdmCode: card.mdmCode ?? '',
-      pageSource: ref.referrerpagetype,
-      searchKey: state.fieldText,
-      searchKeyType: state.searchTextType,
-      perWhich: '加入购物车',
-      onDismiss,
-    }).catch(capture);
+    oneSheet(
+      () =>
+        showCommonInstantPanel(context, {
+          itemId: card.id === null ? '' : String(card.id),
+          mdmCode: card.mdmCode ?? '',
+          pageSource: ref.referrerpagetype,
+          searchKey: state.fieldText,
+          searchKeyType: state.searchTextType,
+          perWhich: '加入购物车',
+          onDismiss,
+        }),
+      capture,
+    );
   };
 
   const pushToItemDetail = (card: HomeProductBean) => {
