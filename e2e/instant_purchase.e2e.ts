@@ -248,6 +248,30 @@ describe('a quick double tap on a goods cell of a list', () => {
   });
 });
 
+describe('the local hot list', () => {
+  it('asks the cart count again after goods are put into the cart from its cells', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/LocalHotListPage');
+    const hot = page.getByTestId('local-hot-page').last();
+    await expect.poll(() => hot.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await hot.getByTestId('qipao').waitFor({ timeout: 10000 });
+    let cell: Locator | undefined;
+    for (const c of await hot.getByTestId('goods-cell').all())
+      if (!cell && (await opensQuickPurchase(c))) cell = c;
+    await cell!.getByRole('button', { name: '加购', exact: true }).click();
+    const panel = panelOf(page);
+    const row = panel.getByTestId('instant-sku-row').first();
+    await row.getByLabel('个数量').fill('3', { timeout: 15000 });
+    server.controls.clearRequests();
+    await panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ }).click();
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => server.controls.requestsTo('/v4/cart/count').length, { timeout: 10000 }).toBe(1);
+    const paths = server.controls.requests.map((r) => r.path);
+    expect(paths.indexOf('/v4/cart/count')).toBeGreaterThan(paths.indexOf('/v4/cart/cart'));
+  });
+});
+
 describe('half-screen goods sheet', () => {
   it('shows the goods with its sanitised description and leads to the quick purchase panel', async () => {
     app = await openHarness('detail_panel', 'item=10002');

@@ -30,7 +30,11 @@ export class LocalHotLogic extends HXLogic {
     private readonly api: () => GoodsApi = () => new GoodsApi(Api.instance.road),
   ) {
     super();
-    this.cartSub = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+    this.cartSub = EntBus.on(CartItemAddedEvent).listen((e) => {
+      this.markInCart(e.itemId);
+      // the quick purchase is a sheet over the list: no page show follows it to move the badge
+      void this.refreshCartCount();
+    });
   }
 
   /** Goods added to the cart on any page show as such here, without a request. */
