@@ -187,6 +187,21 @@ describe('goods list page state', () => {
     expect(logic.filterRet!.properties[0]!.propsDefaultName).toContain('/');
   });
 
+  it('a value tapped in one word-tag panel leaves the other tags labelled with their confirmed choice', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    const brand = logic.filterRet!.properties[0]!.propsValueList[0]!.propsName;
+    await state.tapWordTagValue(0, 0);
+    await state.confirmWordTag(0);
+    expect(logic.filterRet!.properties[0]!.propsDefaultName).toBe(brand);
+    state.tapWordTag(1);
+    await state.tapWordTagValue(1, 0);
+    // the count of the new choice came; the confirmed brand still narrows the goods
+    expect(logic.filterRet!.properties[1]!.propsValueList[0]!.selectFlag).toBe(true);
+    expect(logic.filterRet!.properties.map((g) => g.propsDefaultName)).toEqual([brand, '包装']);
+  });
+
   it('drops a late first page of a superseded sort and a late load-more', async () => {
     const { logic, state } = page();
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

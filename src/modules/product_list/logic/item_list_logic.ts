@@ -244,11 +244,20 @@ export class ItemListLogic extends HXLogic {
     });
   }
 
-  /** A word-tag value tap: the answer replaces the conditions, nothing else changes. */
+  /**
+   * A word-tag value tap: the answer brings the count of a choice not yet confirmed, not new
+   * labels. The tags keep the labels of what is confirmed; the answer's own would show every
+   * group unchosen.
+   */
   async getWordTagFilterData(v: FilterValues, recommendRequestId: number): Promise<void> {
     const answer = await this.requestFilter(v, recommendRequestId);
     if (!answer) return;
+    const shown = new Map((this.filterRet?.properties ?? []).map((p) => [p.propsKey, p.propsDefaultName]));
     this.notify(() => {
+      for (const group of answer.properties) {
+        const label = shown.get(group.propsKey);
+        if (label !== undefined) group.propsDefaultName = label;
+      }
       this.filterRet = answer;
     });
   }
