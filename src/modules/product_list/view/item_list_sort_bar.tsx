@@ -168,7 +168,8 @@ export function WordTagPanel({ logic, state }: { logic: ItemListLogic; state: It
       onClick={() => state.dismissWordTagPanel()}
       role="presentation"
     >
-      <div className={styles.tag_panel} onClick={(e) => e.stopPropagation()} role="presentation">
+      {/* the panel's free space leaves it as the dimmed area does; its controls keep their taps */}
+      <div className={styles.tag_panel}>
         <div className={styles.tag_values}>
           {(group?.propsValueList ?? []).map((v, j) => (
             <button
@@ -176,7 +177,10 @@ export function WordTagPanel({ logic, state }: { logic: ItemListLogic; state: It
               key={`${v.propsValue}-${j}`}
               type="button"
               className={styles.tag_value}
-              onClick={() => run(state.tapWordTagValue(i, j))}
+              onClick={(e) => {
+                e.stopPropagation();
+                run(state.tapWordTagValue(i, j));
+              }}
             >
               <span className={v.selectFlag ? styles.tag_value_on : styles.tag_value_text}>
                 {v.propsName}
@@ -190,10 +194,24 @@ export function WordTagPanel({ logic, state }: { logic: ItemListLogic; state: It
           ))}
         </div>
         <div className={styles.tag_buttons}>
-          <button type="button" className={styles.tag_reset} onClick={() => run(state.resetWordTag(i))}>
+          <button
+            type="button"
+            className={styles.tag_reset}
+            onClick={(e) => {
+              e.stopPropagation();
+              run(state.resetWordTag(i));
+            }}
+          >
             全部重置
           </button>
-          <button type="button" className={styles.tag_confirm} onClick={() => run(state.confirmWordTag(i))}>
+          <button
+            type="button"
+            className={styles.tag_confirm}
+            onClick={(e) => {
+              e.stopPropagation();
+              run(state.confirmWordTag(i));
+            }}
+          >
             {logic.filterRet ? logic.filterRet.countNew : '确定'}
           </button>
         </div>
