@@ -202,6 +202,51 @@ describe('goods list page state', () => {
     expect(logic.filterRet!.properties.map((g) => g.propsDefaultName)).toEqual([brand, '包装']);
   });
 
+  it.each<[string, (state: ItemListPageState) => void]>([
+    ['a word tag tapped', (state) => state.tapWordTag(1)],
+    ['a sort item tapped', (state) => void state.tapSortItem(2)],
+    [
+      'a value tapped in another panel',
+      (state) => {
+        state.tapWordTag(1);
+        void state.tapWordTagValue(1, 0);
+      },
+    ],
+  ])('%s while a confirmed choice is on its way keeps that choice', async (_, tap) => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    const brand = logic.filterRet!.properties[0]!.propsValueList[0]!.propsName;
+    await state.tapWordTagValue(0, 0);
+    server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
+    const confirmed = state.confirmWordTag(0);
+    tap(state);
+    await confirmed;
+    await vi.waitFor(() => expect(logic.filterRet!.properties[0]!.propsDefaultName).toBe(brand));
+    // the conditions last asked carry the confirmed value, so the goods are narrowed by it
+    await vi.waitFor(() => expect(conditionBodies().length).toBeGreaterThan(4));
+    const last = JSON.parse(String(conditionBodies().at(-1)!.propertiesStr));
+    expect(last[0].propsValueList[0].selectFlag).toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(logic.filterRet!.properties[0]!.propsDefaultName).toBe(brand);
+  });
+
+  it('a tap beside the panel while its reset is on its way keeps the reset', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    await state.tapWordTagValue(0, 0);
+    await state.confirmWordTag(0);
+    state.tapWordTag(0);
+    server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
+    const reset = state.resetWordTag(0);
+    state.dismissWordTagPanel();
+    await reset;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(logic.filterRet!.properties[0]!.propsDefaultName).toBe('品牌');
+    expect(logic.filterCopy!.properties[0]!.propsValueList.some((v) => v.selectFlag)).toBe(false);
+  });
+
   it('drops a late first page of a superseded sort and a late load-more', async () => {
     const { logic, state } = page();
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -57,6 +57,8 @@ export class ItemListPageState extends ChangeNotifier {
   private firstPages = 0;
   // The conditions request of the last hide, not sent yet.
   private heldRestore: (() => void) | null = null;
+  // A word-tag confirm or reset whose full conditions request has not come back yet.
+  private fullPending: Promise<void> | null = null;
   // The category and activity values the page was opened with.
   private route = { id: '', thirdId: '', fourId: '', filterActivityId: '' };
 
@@ -225,12 +227,20 @@ export class ItemListPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The request that brings back the last full answer's word-tag choices, as they are now. */
+  /**
+   * The request that brings back the last full answer's word-tag choices, as they are now. After
+   * a confirm or reset still on its way it waits for that answer, whose choices it then brings:
+   * sent before, it would overtake it with the choices before and drop what was confirmed.
+   */
   private restoreRequest(): (() => void) | null {
-    const copy = this.logic.filterCopy;
-    if (!copy) return null;
-    const values = this.pendingValues(propertiesText(copy));
-    return () => void this.logic.getItemFilterData(values, this.recommendRequestId);
+    const pending = this.fullPending;
+    if (!this.logic.filterCopy && !pending) return null;
+    const send = () => {
+      const copy = this.logic.filterCopy;
+      if (!copy || this.disposed) return;
+      void this.logic.getItemFilterData(this.pendingValues(propertiesText(copy)), this.recommendRequestId);
+    };
+    return pending ? () => void pending.finally(send) : send;
   }
 
   /** Brings back the last full answer's word-tag choices and removes both overlays. */
@@ -340,22 +350,23 @@ export class ItemListPageState extends ChangeNotifier {
     v.selectFlag = !v.selectFlag;
     this.logic.notifyListeners();
     const l = this.logic;
-    return l.getWordTagFilterData(
-      {
-        id: l.id,
-        thirdId: l.thirdId,
-        fourId: l.fourId,
-        filterActivityId: l.filterActivityId,
-        filterList: l.filterList,
-        propertiesStr: propertiesText(f),
-      },
-      this.recommendRequestId,
-    );
+    const values = {
+      id: l.id,
+      thirdId: l.thirdId,
+      fourId: l.fourId,
+      filterActivityId: l.filterActivityId,
+      filterList: l.filterList,
+      propertiesStr: propertiesText(f),
+    };
+    const send = () => l.getWordTagFilterData(values, this.recommendRequestId);
+    // a confirm or reset on its way goes first: this would overtake it and drop its answer
+    const pending = this.fullPending;
+    return pending ? pending.then(send) : send();
   }
 
   private async fullWithApplied(): Promise<void> {
     const l = this.logic;
-    await l.getItemFilterData(
+    const full = l.getItemFilterData(
       {
         id: l.id,
         thirdId: l.thirdId,
@@ -366,6 +377,16 @@ export class ItemListPageState extends ChangeNotifier {
       },
       this.recommendRequestId,
     );
+    const settled = full.then(
+      () => {},
+      () => {},
+    );
+    this.fullPending = settled;
+    try {
+      await full;
+    } finally {
+      if (this.fullPending === settled) this.fullPending = null;
+    }
     await this.reload();
   }
 
@@ -399,9 +420,7 @@ export class ItemListPageState extends ChangeNotifier {
 
   /** A tap on the dim area of the panel: unconfirmed taps dropped, the panel closed. */
   dismissWordTagPanel(): void {
-    const copy = this.logic.filterCopy;
-    if (copy)
-      void this.logic.getItemFilterData(this.pendingValues(propertiesText(copy)), this.recommendRequestId);
+    this.restoreRequest()?.();
     this.logic.wordTagMenuOpen = this.logic.wordTagMenuOpen.map(() => false);
     this.logic.notifyListeners();
     this.setOverlay('none');
