@@ -743,6 +743,29 @@ describe('the drawer and the word-tag overlay', () => {
     ]).toEqual([[], g.propsName, false, searched]);
   });
 
+  it('a panel left while its reset is on its way keeps the reset', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = await confirmFirstValue(state, logic);
+    await settle();
+    state.tapChip(logic.filterData!.properties[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
+    const reset = state.processWordTagReset(logic.filterData!.properties[0]!);
+    state.dismissWordTagOverlay();
+    await reset;
+    await settle();
+    await new Promise((r) => setTimeout(r, 200));
+    expect([
+      logic.selectedTags,
+      logic.filterData!.properties[0]!.propsDefaultName,
+      lastConditionsSent()
+        .flatMap((p) => p.propsValueList)
+        .some((v) => v.selectFlag),
+    ]).toEqual([[], g.propsName, false]);
+  });
+
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();

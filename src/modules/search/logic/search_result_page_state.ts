@@ -481,11 +481,22 @@ export class SearchResultPageState extends ChangeNotifier {
   async processWordTagReset(group: Properties): Promise<void> {
     const l = this.logic;
     l.clearSelectedTags(group);
-    const reset = [...l.selectedTags];
     this.labelText(group, '-');
+    // taken at once: the overlay left (or another chip tapped) before its answer comes keeps it
+    const before = [...l.backupTags];
+    l.backupSelectedTags();
     // conditions that do not come leave the choice before: leaving the overlay brings it back
-    if ((await this.queryItemFilter(this.logicFilters(), { tell: true })) === 'failed') return;
-    l.backupTags = reset;
+    let outcome: Outcome;
+    try {
+      outcome = await this.queryItemFilter(this.logicFilters(), { tell: true });
+    } catch (e) {
+      l.backupTags = before;
+      throw e;
+    }
+    if (outcome === 'failed') {
+      l.backupTags = before;
+      return;
+    }
     await this.queryItemList(1);
   }
 
