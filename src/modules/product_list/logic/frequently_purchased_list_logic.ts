@@ -62,10 +62,16 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     return this._quick;
   }
 
+  // The load asked for last wins (a shop change, a retry): an older answer that comes late is
+  // the shop before's and is dropped.
+  private loadSeq = 0;
+
   async load(): Promise<void> {
+    const seq = ++this.loadSeq;
     if (this.failed) this.notify(() => (this.failed = false));
     const lost = () => {
-      if (!this.disposed && this.firstCates === null) this.notify(() => (this.failed = true));
+      if (!this.disposed && seq === this.loadSeq && this.firstCates === null)
+        this.notify(() => (this.failed = true));
     };
     let ret: Awaited<ReturnType<GoodsApi['recommendCategory']>>;
     try {
@@ -76,7 +82,7 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
       lost();
       throw e;
     }
-    if (this.disposed) return;
+    if (this.disposed || seq !== this.loadSeq) return;
     // an answer without data names no category: the page shows its empty view
     if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.firstCates = ret.data?.list ?? []));
     else lost();

@@ -6,7 +6,7 @@ import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { ClassicItemListLogic } from './classic_item_list_logic';
 import { FrequentlyPurchasedListLogic } from './frequently_purchased_list_logic';
 import { HwListLogic } from './hw_list_logic';
@@ -85,6 +85,29 @@ describe('local hot list', () => {
     await logic.loadSellingClassify();
     expect(logic.categories).toBeNull();
     expect(queries('/v4/filter/filterGoodList')).toHaveLength(0);
+    logic.dispose();
+  });
+});
+
+describe('frequently purchased list', () => {
+  it('a shop change while the first categories are slow shows the categories asked for last', async () => {
+    const logic = new FrequentlyPurchasedListLogic(() => new GoodsApi(road));
+    server.controls.setFault('/v4/filter/recommend/category', {
+      delayMs: 300,
+      times: 1,
+      body: { code: 0, message: 'ok', data: { list: [{ id: 901, categoryCode: 'old', name: '旧店常购' }] } },
+    });
+    const first = logic.load();
+    await new Promise((r) => setTimeout(r, 50));
+    EntBus.publish(new ShopChangedEvent());
+    await first;
+    await vi.waitFor(() =>
+      expect(server.controls.requestsTo('/v4/filter/recommend/item').length).toBeGreaterThan(0),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const names = logic.firstCates?.map((c) => c.name) ?? [];
+    expect(names.length).toBeGreaterThan(0);
+    expect([names.includes('旧店常购'), logic.selectedFirst?.name]).toEqual([false, names[0]]);
     logic.dispose();
   });
 });
