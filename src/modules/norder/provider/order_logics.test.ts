@@ -159,6 +159,37 @@ describe('order search', () => {
     logic.dispose();
   });
 
+  it.each([
+    ['refused', { body: { code: 500, message: '搜索失败' } }],
+    ['without a readable reply', { malformed: true }],
+    ['without any reply', { drop: true }],
+  ])('a new keyword whose search is %s shows no rows of the keyword before', async (_name, fault) => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    expect(logic.count.value).toBe(1);
+    s.server.controls.setFault('/v4/order/search', { ...fault, times: 1 });
+    await logic.refresh('HC1000011002');
+    expect([logic.quickLogic.data.length, logic.quickLogic.failed.value, logic.count.value]).toEqual([
+      0,
+      true,
+      0,
+    ]);
+    // the retry asks for the new keyword
+    await logic.quickLogic.refresh();
+    const shown = logic.quickLogic.data.map((r) => (r.kind === 'order' ? r.order.orderNo : r.kind));
+    expect(shown).toEqual(['HC1000011002']);
+    logic.dispose();
+  });
+
+  it('a refused reload of the same keyword keeps its rows and count', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    s.server.controls.setFault('/v4/order/search', { times: 1, body: { code: 500, message: '搜索失败' } });
+    await logic.quickLogic.refresh();
+    expect([logic.quickLogic.data.length, logic.count.value]).toEqual([1, 1]);
+    logic.dispose();
+  });
+
   it('a pull-down before any search shows what the request of the search type finds', async () => {
     const logic = new OrderSearchLogic(api(), '1', -1, range);
     await logic.quickLogic.refresh();
