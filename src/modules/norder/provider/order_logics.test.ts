@@ -56,6 +56,37 @@ describe('order list requests', () => {
   });
 });
 
+describe('a filter whose list does not come', () => {
+  const refused = { body: { code: 500, message: '系统繁忙' } };
+  it.each([
+    ['refused', refused],
+    ['without a readable reply', { malformed: true }],
+  ])('a newly applied filter %s shows no orders of the filter before', async (_name, fault) => {
+    const logic = new OrderListLogic(api(), '1', false);
+    await logic.refresh();
+    expect(logic.quickLogic.data.length).toBeGreaterThan(2);
+    s.server.controls.setFault('/v4/order/order', { ...fault, times: 1 });
+    await logic.applyFilter(OrderFilterInfo.fromJson({ type: 11 }));
+    expect([logic.quickLogic.data.length, logic.quickLogic.failed.value]).toEqual([0, true]);
+    // the retry asks with the new filter
+    await logic.refresh();
+    expect(s.last().query).toMatchObject({ status: '11' });
+    expect(logic.quickLogic.data.length).toBe(2);
+    logic.dispose();
+  });
+
+  it('a refused reload under the same filter keeps its orders', async () => {
+    const logic = new ReturnOrderLogic(api());
+    await logic.applyFilter(OrderFilterInfo.fromJson({ startTime: '2020-01-01' }));
+    const shown = logic.quickLogic.data.length;
+    expect(shown).toBeGreaterThan(0);
+    s.server.controls.setFault('/v4/user/drp/return/list', { ...refused, times: 1 });
+    await logic.applyFilter(OrderFilterInfo.fromJson({ startTime: '2020-01-01' }));
+    expect(logic.quickLogic.data.length).toBe(shown);
+    logic.dispose();
+  });
+});
+
 describe('the newest reply wins', () => {
   it('an older first-page load that answers late is dropped', async () => {
     s.server.controls.setFault('/v4/order/order', stale({ data: [], hasNext: false }));

@@ -36,17 +36,50 @@ export function unionOrderQuery(f: OrderFilterInfo | null) {
   };
 }
 
+function filterKey(f: OrderFilterInfo | null): string {
+  return JSON.stringify(f?.toJson() ?? null);
+}
+
 abstract class PagedOrderLogic<T> extends HXLogic {
   filter: OrderFilterInfo | null = null;
   private _quick: QuickLogic<T> | null = null;
+  /** The filter whose orders the list holds (null while it holds none). */
+  private shownFilter: string | null = null;
+  // Each load gets a number: the newest is the one the list takes, earlier ones are dropped.
+  private loads = 0;
 
   constructor(protected readonly api: NorderApi) {
     super();
   }
 
   get quickLogic(): QuickLogic<T> {
-    this._quick ??= new QuickLogic<T>(({ pageNo, refresh }) => this.loadData({ pageNo, refresh }));
+    this._quick ??= new QuickLogic<T>((o) => this.load(o));
     return this._quick;
+  }
+
+  private async load(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null> {
+    const mine = ++this.loads;
+    const asked = filterKey(this.filter);
+    let page: LoadRet<T> | null;
+    try {
+      page = await this.loadData(o);
+    } catch (e) {
+      this.dropOtherFilter(mine, o.pageNo, asked);
+      throw e;
+    }
+    if (page === null) this.dropOtherFilter(mine, o.pageNo, asked);
+    else if (mine === this.loads && o.pageNo === 1) this.shownFilter = asked;
+    return page;
+  }
+
+  /**
+   * A first page under a newly applied filter that did not come: the orders of the filter before
+   * must not stand under it as if they matched it (the list offers its retry instead).
+   */
+  private dropOtherFilter(mine: number, pageNo: number, asked: string): void {
+    if (mine !== this.loads || pageNo !== 1 || this.shownFilter === asked || this.disposed) return;
+    this.shownFilter = null;
+    void this._quick?.clear();
   }
 
   abstract loadData(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null>;
