@@ -75,13 +75,16 @@ describe('a filter whose list does not come', () => {
     logic.dispose();
   });
 
-  it('a refused reload under the same filter keeps its orders', async () => {
+  it('a refused reload under a filter that asks the same keeps its orders', async () => {
     const logic = new ReturnOrderLogic(api());
     await logic.applyFilter(OrderFilterInfo.fromJson({ startTime: '2020-01-01' }));
     const shown = logic.quickLogic.data.length;
     expect(shown).toBeGreaterThan(0);
     s.server.controls.setFault('/v4/user/drp/return/list', { ...refused, times: 1 });
-    await logic.applyFilter(OrderFilterInfo.fromJson({ startTime: '2020-01-01' }));
+    // the loaded filter brings its count and names, which the list does not send
+    await logic.applyFilter(
+      OrderFilterInfo.fromJson({ startTime: '2020-01-01', cnt: '3', storeName: '一号店' }),
+    );
     expect(logic.quickLogic.data.length).toBe(shown);
     logic.dispose();
   });

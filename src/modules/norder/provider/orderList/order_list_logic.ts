@@ -36,10 +36,6 @@ export function unionOrderQuery(f: OrderFilterInfo | null) {
   };
 }
 
-function filterKey(f: OrderFilterInfo | null): string {
-  return JSON.stringify(f?.toJson() ?? null);
-}
-
 abstract class PagedOrderLogic<T> extends HXLogic {
   filter: OrderFilterInfo | null = null;
   private _quick: QuickLogic<T> | null = null;
@@ -59,7 +55,7 @@ abstract class PagedOrderLogic<T> extends HXLogic {
 
   private async load(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null> {
     const mine = ++this.loads;
-    const asked = filterKey(this.filter);
+    const asked = JSON.stringify(this.sentFilter(this.filter));
     let page: LoadRet<T> | null;
     try {
       page = await this.loadData(o);
@@ -83,6 +79,9 @@ abstract class PagedOrderLogic<T> extends HXLogic {
   }
 
   abstract loadData(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null>;
+
+  /** What of a filter the list's request sends: two filters that send the same list the same orders. */
+  protected abstract sentFilter(f: OrderFilterInfo | null): unknown;
 
   /** Reloads page 1; a later reload supersedes this one, so the newest reply wins. */
   refresh(): Promise<void> {
@@ -111,6 +110,10 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
     readonly distributeFlag: boolean,
   ) {
     super(api);
+  }
+
+  protected sentFilter(f: OrderFilterInfo | null): unknown {
+    return this.orderFormat === '1' ? unionOrderQuery(f) : [f?.type ?? -1, rangeOf(f)];
   }
 
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<OrderItem> | null> {
@@ -154,6 +157,10 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
     super(api);
   }
 
+  protected sentFilter(f: OrderFilterInfo | null): unknown {
+    return [f?.type ?? -1, rangeOf(f)];
+  }
+
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<CrowdOrderItem> | null> {
     const f = this.filter;
     const ret = await this.subscribe(() => this.api.getCrowdFundOrderList(pageNo, f?.type ?? -1, rangeOf(f)));
@@ -173,6 +180,10 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
 
 /** Local return orders. */
 export class ReturnOrderLogic extends PagedOrderLogic<ReturnOrderItem> {
+  protected sentFilter(f: OrderFilterInfo | null): unknown {
+    return rangeOf(f);
+  }
+
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<ReturnOrderItem> | null> {
     const ret = await this.subscribe(() => this.api.getReturnOrderList(pageNo, rangeOf(this.filter)));
     if (!ret.isSuccess) return null;
