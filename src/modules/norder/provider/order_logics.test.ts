@@ -215,6 +215,28 @@ describe('order search', () => {
     logic.dispose();
   });
 
+  it('a new keyword sent twice, the later search refused after the earlier one came, shows no rows of the keyword before', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    const sent = () => s.server.controls.requestsTo('/v4/order/search').length;
+    const before = sent();
+    s.server.controls.setFault('/v4/order/search', { delayMs: 200, times: 1 });
+    const first = logic.refresh('HC1000011002');
+    await vi.waitFor(() => expect(sent()).toBe(before + 1));
+    s.server.controls.setFault('/v4/order/search', {
+      delayMs: 400,
+      times: 1,
+      body: { code: 500, message: '搜索失败' },
+    });
+    await Promise.all([first, logic.refresh('HC1000011002')]);
+    expect([logic.quickLogic.data.length, logic.quickLogic.failed.value, logic.count.value]).toEqual([
+      0,
+      true,
+      0,
+    ]);
+    logic.dispose();
+  });
+
   it('a refused reload of the same keyword keeps its rows and count', async () => {
     const logic = new OrderSearchLogic(api(), '1', -1, range);
     await logic.refresh('HC1000011001');
