@@ -92,9 +92,12 @@ export async function processButtonOnClick(
   r: HXRefund,
   b: HXButtons,
   o: {
-    reload: () => void;
+    reload: () => Promise<unknown>;
     goToDetail: (id: number) => void;
-    /** Cases whose withdrawal is under way: a second tap sends nothing. */
+    /**
+     * Cases whose withdrawal is under way, or whose list reloads after it (the old card and its
+     * button still show): a second tap sends nothing.
+     */
     withdrawing?: Set<number>;
   },
 ): Promise<void> {
@@ -103,19 +106,21 @@ export async function processButtonOnClick(
       const id = r.afterSalesFormId;
       const withdrawing = o.withdrawing ?? new Set<number>();
       if (!id || id <= 0 || withdrawing.has(id)) return;
-      let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
       withdrawing.add(id);
       try {
-        ret = await Api.instance.norderApi.cancelApply(id);
-      } catch (e) {
-        // a reply that cannot be read is told (time-outs were told by the HTTP client)
-        tellUnreadableReply(e);
-        return;
+        let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
+        try {
+          ret = await Api.instance.norderApi.cancelApply(id);
+        } catch (e) {
+          // a reply that cannot be read is told (time-outs were told by the HTTP client)
+          tellUnreadableReply(e);
+          return;
+        }
+        HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
+        if (ApiRet.isSuccessCode(ret.code)) await o.reload();
       } finally {
         withdrawing.delete(id);
       }
-      HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
-      if (ApiRet.isSuccessCode(ret.code)) o.reload();
       return;
     }
     case 202:
@@ -216,7 +221,7 @@ export function HXRefundListPage() {
   const onCardButton = useCallback(
     (r: HXRefund, b: HXButtons) =>
       void processButtonOnClick(latest.current.context, r, b, {
-        reload: () => void safeReset(true),
+        reload: () => safeReset(true),
         withdrawing: withdrawing.current,
         goToDetail: (id) => void latest.current.goToDetail(id),
       }).catch(() => {}),
