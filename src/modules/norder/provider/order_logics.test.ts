@@ -323,6 +323,42 @@ describe('order filter', () => {
     logic.dispose();
   });
 
+  it.each([
+    ['is refused', { body: { code: 500, message: '筛选项加载失败' } }],
+    ['cannot be read', { malformed: true }],
+  ])(
+    'an edit whose reply %s is dropped: the drawer and a confirm keep the shown filter',
+    async (_n, fault) => {
+      const logic = new OrderFilterLogic(api(), '1', false);
+      await logic.loadFilter();
+      const shown = logic.workingFilter!.toJson();
+      s.server.controls.setFault('/v4/order/order/newFilter', { ...fault, times: 1 });
+      await logic.edit((f) => (f.type = 11)).catch(() => {});
+      expect(logic.workingFilter!.toJson()).toEqual(shown);
+      logic.applyFilter();
+      expect(logic.appliedFilter?.type).toBe(-1);
+      logic.dispose();
+    },
+  );
+
+  it('after a taken edit, a refused one brings back the answer to the taken one', async () => {
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter();
+    await logic.edit((f) => (f.type = 11));
+    expect(logic.workingFilter?.cnt).toBe('2');
+    s.server.controls.setFault('/v4/order/order/newFilter', {
+      times: 1,
+      body: { code: 500, message: '稍后再试' },
+    });
+    await logic.edit((f) => (f.startTime = '2026-01-02'));
+    expect([logic.workingFilter?.type, logic.workingFilter?.startTime, logic.workingFilter?.cnt]).toEqual([
+      11,
+      null,
+      '2',
+    ]);
+    logic.dispose();
+  });
+
   it('reset forgets the default store', async () => {
     const logic = new OrderFilterLogic(api(), '1', true);
     logic.setDefaultStoreForInitialLoad('88', null);
