@@ -342,6 +342,43 @@ describe('after-sales road', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a next page that was refused says so at the end of the list, and its retry loads it', async () => {
+    const { page, server, context } = app;
+    const set = await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 30 } });
+    expect(set.ok()).toBe(true);
+    await page.reload();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    await list.locator('section').first().waitFor();
+    server.controls.clearRequests();
+    server.controls.setFault('/v4/distribute/afterSales/page', {
+      times: 1,
+      body: { code: 500, message: '系统繁忙', data: null },
+    });
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const retry = list.getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor({ timeout: 10000 });
+    expect(await list.getByText('加载中...').count()).toBe(0);
+    await retry.click();
+    const secondPages = () =>
+      server.controls.requestsTo('/v4/distribute/afterSales/page').filter((r) => r.query.pageNo === '2');
+    await expect.poll(() => secondPages().length, { timeout: 10000 }).toBe(2);
+    await retry.waitFor({ state: 'detached', timeout: 10000 });
+    // the second page came: the list goes on to the third, or ends
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return list.getByText('没有更多了').isVisible();
+      })
+      .toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a picture whose upload failed stops showing 上传中, and is sent on the next try', async () => {
     const { page, server } = app;
     await page.reload();

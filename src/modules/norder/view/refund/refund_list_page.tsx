@@ -142,6 +142,8 @@ export function HXRefundListPage() {
   const [failed, setFailed] = useState(false);
   const [hasNext, setHasNext] = useState(false);
   const [noMore, setNoMore] = useState(false);
+  // the next page failed: the footer says so and offers the retry, rather than "加载中..."
+  const [moreFailed, setMoreFailed] = useState(false);
   const pageNo = useRef(1);
   const withdrawing = useRef(new Set<number>());
   const busy = useRef(false);
@@ -160,6 +162,7 @@ export function HXRefundListPage() {
     const asked = pageNo.current;
     const mine = round.current;
     setFailed(false);
+    setMoreFailed(false);
     let ret: Awaited<ReturnType<typeof Api.instance.norderApi.getRefundList>>;
     try {
       ret = await Api.instance.norderApi.getRefundList(asked, PAGE_SIZE);
@@ -168,12 +171,14 @@ export function HXRefundListPage() {
       // no reply, or one that cannot be read (time-outs were told by the HTTP client)
       tellUnreadableReply(e);
       if (asked === 1) setFailed(true);
+      else setMoreFailed(true);
       return;
     }
     if (!alive.current || mine !== round.current) return;
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast('请求失败');
       if (asked === 1) setFailed(true);
+      else setMoreFailed(true);
       return;
     }
     const data = ret.data?.data ?? [];
@@ -302,7 +307,17 @@ export function HXRefundListPage() {
               );
             })}
           </div>
-          <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+          {moreFailed && hasNext && !noMore ? (
+            <button
+              type="button"
+              className={`${styles.footer} ${styles.footer_retry}`}
+              onClick={() => void loadMore()}
+            >
+              加载失败，点击重试
+            </button>
+          ) : (
+            <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+          )}
         </div>
       )}
     </div>
