@@ -341,4 +341,78 @@ describe('after-sales road', () => {
       .toBe(true);
     expect(app.errors).toEqual([]);
   });
+
+  it('a next page that was refused says so at the end of the list, and its retry loads it', async () => {
+    const { page, server, context } = app;
+    const set = await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 30 } });
+    expect(set.ok()).toBe(true);
+    await page.reload();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    await list.locator('section').first().waitFor();
+    server.controls.clearRequests();
+    server.controls.setFault('/v4/distribute/afterSales/page', {
+      times: 1,
+      body: { code: 500, message: '系统繁忙', data: null },
+    });
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const retry = list.getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor({ timeout: 10000 });
+    expect(await list.getByText('加载中...').count()).toBe(0);
+    await retry.click();
+    const secondPages = () =>
+      server.controls.requestsTo('/v4/distribute/afterSales/page').filter((r) => r.query.pageNo === '2');
+    await expect.poll(() => secondPages().length, { timeout: 10000 }).toBe(2);
+    await retry.waitFor({ state: 'detached', timeout: 10000 });
+    // the second page came: the list goes on to the third, or ends
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return list.getByText('没有更多了').isVisible();
+      })
+      .toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a picture whose upload failed stops showing 上传中, and is sent on the next try', async () => {
+    const { page, server } = app;
+    await page.reload();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+    await page
+      .getByRole('region', { name: `HC${U}1003` })
+      .getByRole('button', { name: '申请售后' })
+      .click();
+    await page.getByRole('button', { name: /^仅退款/ }).click();
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('button', { name: /申请原因/ }).click();
+    await page.getByRole('dialog', { name: '选择申请原因' }).getByRole('button').first().click();
+    await page.getByRole('button', { name: /上传图片\/视频/ }).click();
+    const album = page.getByTestId('album-picker');
+    const pictures = album.getByTestId('album-cell').filter({ hasNotText: /\d:\d\d:\d\d/ });
+    await pictures.first().click({ timeout: 15000 });
+    await album.getByRole('button', { name: '完成(1)' }).click();
+    const item = page.getByTestId('media-item');
+    await item.locator('img:not([data-asset])').waitFor({ timeout: 15000 });
+    server.controls.clearRequests();
+    server.controls.setFault('/qiniu/upload', { status: 500, times: 1 });
+    await page.getByRole('button', { name: '提交申请' }).click();
+    await page.getByText('上传附件出错，请稍后重试').waitFor();
+    await expect.poll(() => item.getByRole('progressbar', { name: '上传中' }).count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/distribute/afterSales/applyRefund')).toHaveLength(0);
+    await page.getByRole('button', { name: '提交申请' }).click();
+    await page.getByRole('heading', { name: '退货退款' }).waitFor();
+    const body = server.controls.requestsTo('/v4/distribute/afterSales/applyRefund')[0]?.body as {
+      imgs: { url: string }[];
+    };
+    expect(body.imgs).toHaveLength(1);
+    expect(server.controls.requestsTo('/qiniu/upload')).toHaveLength(2);
+    // the refused upload itself is logged by the browser
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
 });

@@ -56,6 +56,40 @@ describe('order list requests', () => {
   });
 });
 
+describe('a filter whose list does not come', () => {
+  const refused = { body: { code: 500, message: '系统繁忙' } };
+  it.each([
+    ['refused', refused],
+    ['without a readable reply', { malformed: true }],
+  ])('a newly applied filter %s shows no orders of the filter before', async (_name, fault) => {
+    const logic = new OrderListLogic(api(), '1', false);
+    await logic.refresh();
+    expect(logic.quickLogic.data.length).toBeGreaterThan(2);
+    s.server.controls.setFault('/v4/order/order', { ...fault, times: 1 });
+    await logic.applyFilter(OrderFilterInfo.fromJson({ type: 11 }));
+    expect([logic.quickLogic.data.length, logic.quickLogic.failed.value]).toEqual([0, true]);
+    // the retry asks with the new filter
+    await logic.refresh();
+    expect(s.last().query).toMatchObject({ status: '11' });
+    expect(logic.quickLogic.data.length).toBe(2);
+    logic.dispose();
+  });
+
+  it('a refused reload under a filter that asks the same keeps its orders', async () => {
+    const logic = new ReturnOrderLogic(api());
+    await logic.applyFilter(OrderFilterInfo.fromJson({ startTime: '2020-01-01' }));
+    const shown = logic.quickLogic.data.length;
+    expect(shown).toBeGreaterThan(0);
+    s.server.controls.setFault('/v4/user/drp/return/list', { ...refused, times: 1 });
+    // the loaded filter brings its count and names, which the list does not send
+    await logic.applyFilter(
+      OrderFilterInfo.fromJson({ startTime: '2020-01-01', cnt: '3', storeName: '一号店' }),
+    );
+    expect(logic.quickLogic.data.length).toBe(shown);
+    logic.dispose();
+  });
+});
+
 describe('the newest reply wins', () => {
   it('an older first-page load that answers late is dropped', async () => {
     s.server.controls.setFault('/v4/order/order', stale({ data: [], hasNext: false }));
@@ -159,6 +193,59 @@ describe('order search', () => {
     logic.dispose();
   });
 
+  it.each([
+    ['refused', { body: { code: 500, message: '搜索失败' } }],
+    ['without a readable reply', { malformed: true }],
+    ['without any reply', { drop: true }],
+  ])('a new keyword whose search is %s shows no rows of the keyword before', async (_name, fault) => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    expect(logic.count.value).toBe(1);
+    s.server.controls.setFault('/v4/order/search', { ...fault, times: 1 });
+    await logic.refresh('HC1000011002');
+    expect([logic.quickLogic.data.length, logic.quickLogic.failed.value, logic.count.value]).toEqual([
+      0,
+      true,
+      0,
+    ]);
+    // the retry asks for the new keyword
+    await logic.quickLogic.refresh();
+    const shown = logic.quickLogic.data.map((r) => (r.kind === 'order' ? r.order.orderNo : r.kind));
+    expect(shown).toEqual(['HC1000011002']);
+    logic.dispose();
+  });
+
+  it('a new keyword sent twice, the later search refused after the earlier one came, shows no rows of the keyword before', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    const sent = () => s.server.controls.requestsTo('/v4/order/search').length;
+    const before = sent();
+    s.server.controls.setFault('/v4/order/search', { delayMs: 200, times: 1 });
+    const first = logic.refresh('HC1000011002');
+    await vi.waitFor(() => expect(sent()).toBe(before + 1));
+    s.server.controls.setFault('/v4/order/search', {
+      delayMs: 400,
+      times: 1,
+      body: { code: 500, message: '搜索失败' },
+    });
+    await Promise.all([first, logic.refresh('HC1000011002')]);
+    expect([logic.quickLogic.data.length, logic.quickLogic.failed.value, logic.count.value]).toEqual([
+      0,
+      true,
+      0,
+    ]);
+    logic.dispose();
+  });
+
+  it('a refused reload of the same keyword keeps its rows and count', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    s.server.controls.setFault('/v4/order/search', { times: 1, body: { code: 500, message: '搜索失败' } });
+    await logic.quickLogic.refresh();
+    expect([logic.quickLogic.data.length, logic.count.value]).toEqual([1, 1]);
+    logic.dispose();
+  });
+
   it('a pull-down before any search shows what the request of the search type finds', async () => {
     const logic = new OrderSearchLogic(api(), '1', -1, range);
     await logic.quickLogic.refresh();
@@ -233,6 +320,42 @@ describe('order filter', () => {
     await logic.refreshFilter();
     expect(logic.failed).toBe(false);
     expect(logic.workingFilter).not.toBeNull();
+    logic.dispose();
+  });
+
+  it.each([
+    ['is refused', { body: { code: 500, message: '筛选项加载失败' } }],
+    ['cannot be read', { malformed: true }],
+  ])(
+    'an edit whose reply %s is dropped: the drawer and a confirm keep the shown filter',
+    async (_n, fault) => {
+      const logic = new OrderFilterLogic(api(), '1', false);
+      await logic.loadFilter();
+      const shown = logic.workingFilter!.toJson();
+      s.server.controls.setFault('/v4/order/order/newFilter', { ...fault, times: 1 });
+      await logic.edit((f) => (f.type = 11)).catch(() => {});
+      expect(logic.workingFilter!.toJson()).toEqual(shown);
+      logic.applyFilter();
+      expect(logic.appliedFilter?.type).toBe(-1);
+      logic.dispose();
+    },
+  );
+
+  it('after a taken edit, a refused one brings back the answer to the taken one', async () => {
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter();
+    await logic.edit((f) => (f.type = 11));
+    expect(logic.workingFilter?.cnt).toBe('2');
+    s.server.controls.setFault('/v4/order/order/newFilter', {
+      times: 1,
+      body: { code: 500, message: '稍后再试' },
+    });
+    await logic.edit((f) => (f.startTime = '2026-01-02'));
+    expect([logic.workingFilter?.type, logic.workingFilter?.startTime, logic.workingFilter?.cnt]).toEqual([
+      11,
+      null,
+      '2',
+    ]);
     logic.dispose();
   });
 

@@ -168,7 +168,8 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
                   className={styles.play_icon}
                 />
               ) : null}
-              {item.status && item.status !== 'success' ? (
+              {/* a failed upload is not under way: the form has said so, and the next try sends it */}
+              {item.status === 'uploading' ? (
                 <span className={styles.uploading} role="progressbar" aria-label="上传中" data-loops="" />
               ) : null}
               <button type="button" aria-label="删除" className={styles.delete} onClick={() => remove(item)}>

@@ -1,10 +1,17 @@
 /** Buy again: what is ticked, counted and sent of an order's goods. */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
+import { HXUnity } from '../../../tools/unity';
 import { RefInfo } from '../../common/track/ref';
 import { HXOrderAddCartLogic, roundUpToMoq } from './order_addcart_logic';
+
+vi.mock(import('../../../tools/unity'), async (original) => {
+  const actual = await original();
+  actual.HXUnity.showNativeToast = vi.fn();
+  return actual;
+});
 
 const line = (id: number, o: Record<string, unknown> = {}) => ({
   id,
@@ -32,7 +39,10 @@ const orderGoods = (sections: Record<string, unknown>[][]) =>
   new ApiRet<HXCarts>(0, HXCarts.fromJson({ list: sections.map((cart) => ({ cart })) }), '');
 
 let logic: HXOrderAddCartLogic | null = null;
-afterEach(() => logic?.dispose());
+afterEach(() => {
+  logic?.dispose();
+  vi.mocked(HXUnity.showNativeToast).mockClear();
+});
 
 async function loaded(sections: Record<string, unknown>[][]) {
   logic = new HXOrderAddCartLogic(fakeApi(orderGoods(sections)));
@@ -112,5 +122,14 @@ describe('buy-again panel logic', () => {
     logic.setAllSelect(true);
     expect([logic.isSelectAll, logic.totalPrice]).toEqual([true, '¥0.00']);
     expect(sentCodes(logic)).toBeNull();
+  });
+
+  it.each([
+    ['its message', '订单商品已下架', '订单商品已下架'],
+    ['加载失败 without one', '', '加载失败'],
+  ])('a refused load is told by %s, not shown as an order without goods', async (_n, message, told) => {
+    logic = new HXOrderAddCartLogic(fakeApi(new ApiRet<HXCarts>(500, null, message)));
+    await logic.getQueryOrderAddCart('HC1');
+    expect(vi.mocked(HXUnity.showNativeToast).mock.calls).toEqual([[told]]);
   });
 });

@@ -8,6 +8,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import type { Cart } from '../../../apis/service/cart/model';
 import { NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/cart_bodies';
+import { HXUnity } from '../../../tools/unity';
 import { CartLogic } from '../../cart/logic/cart_logic';
 import type { RefInfo } from '../../common/track/ref';
 import { analysisOf } from '../../product_list/logic/instant_purchase';
@@ -39,7 +40,13 @@ export class HXOrderAddCartLogic extends CartLogic {
       if (!this.disposed) tellUnreadableReply(e);
       return;
     }
-    if (this.disposed || !ApiRet.isSuccessCode(ret.code) || !ret.data) return;
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      // an empty panel alone reads as an order without goods to buy
+      HXUnity.showNativeToast(ret.message || '加载失败');
+      return;
+    }
+    if (!ret.data) return;
     this.carts = ret.data;
     this.setAllSelect(true);
   }

@@ -23,6 +23,8 @@ export class OrderFilterLogic extends HXLogic {
   /** No filter to show and the newest load failed: the drawer offers "重试". */
   failed = false;
   private generation = 0;
+  // The working filter as the back end last answered it (edits are made on copies of it).
+  private answered: OrderFilterInfo | null = null;
 
   constructor(
     private readonly api: NorderApi,
@@ -63,22 +65,32 @@ export class OrderFilterLogic extends HXLogic {
   }
 
   /** Only the newest request's reply is taken. */
-  async loadFilter(): Promise<void> {
+  loadFilter(): Promise<void> {
+    return this.load(false);
+  }
+
+  /** With `dropEdit`, a failed reply brings back the filter of the last reply taken. */
+  private async load(dropEdit: boolean): Promise<void> {
     const gen = ++this.generation;
     if (this.failed) this.notify(() => (this.failed = false));
+    const failed = () =>
+      this.notify(() => {
+        if (dropEdit && this.answered) this.workingFilter = this.answered;
+        this.failed = this.workingFilter === null;
+      });
     let ret: Awaited<ReturnType<NorderApi['getOrderFilter']>>;
     try {
       ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
     } catch (e) {
       if (gen === this.generation && !this.disposed) {
         tellUnreadableReply(e);
-        this.notify(() => (this.failed = this.workingFilter === null));
+        failed();
       }
       throw e;
     }
     if (gen !== this.generation || this.disposed) return;
     if (!ret.isSuccess) {
-      this.notify(() => (this.failed = this.workingFilter === null));
+      failed();
       return;
     }
     this.notify(() => {
@@ -91,6 +103,7 @@ export class OrderFilterLogic extends HXLogic {
       }
       if (this.appliedFilter === null) this.appliedFilter = copyFilter(w);
       this.initialLoadPending = false;
+      this.answered = w;
     });
   }
 
@@ -98,12 +111,16 @@ export class OrderFilterLogic extends HXLogic {
     return this.loadFilter();
   }
 
-  /** Sets one field of the working filter and asks the back end again. */
+  /**
+   * Sets one field of the working filter and asks the back end again. An edit whose reply fails
+   * is dropped: the drawer's choices and count are the last reply's, and a confirm must not apply
+   * another filter than the one they show.
+   */
   edit(change: (w: OrderFilterInfo) => void): Promise<void> {
-    const w = this.workingFilter ?? OrderFilterInfo.fromJson({});
+    const w = this.workingFilter ? copyFilter(this.workingFilter) : OrderFilterInfo.fromJson({});
     change(w);
     this.notify(() => (this.workingFilter = w));
-    return this.refreshFilter();
+    return this.load(true);
   }
 
   applyFilter(): void {
@@ -114,12 +131,16 @@ export class OrderFilterLogic extends HXLogic {
     // A reply on its way would bring back the dropped edits; before the first filter has come,
     // the reply on its way is that first filter, and is kept.
     if (this.appliedFilter) this.generation++;
-    this.notify(() => (this.workingFilter = this.appliedFilter ? copyFilter(this.appliedFilter) : null));
+    this.notify(() => {
+      this.workingFilter = this.appliedFilter ? copyFilter(this.appliedFilter) : null;
+      this.answered = this.workingFilter;
+    });
   }
 
   reset(): void {
     this.notify(() => {
       this.workingFilter = null;
+      this.answered = null;
       this.initialLoadPending = false;
     });
     void this.loadFilter().catch(() => {});

@@ -39,17 +39,49 @@ export function unionOrderQuery(f: OrderFilterInfo | null) {
 abstract class PagedOrderLogic<T> extends HXLogic {
   filter: OrderFilterInfo | null = null;
   private _quick: QuickLogic<T> | null = null;
+  /** The filter whose orders the list holds (null while it holds none). */
+  private shownFilter: string | null = null;
+  // Each load gets a number: the newest is the one the list takes, earlier ones are dropped.
+  private loads = 0;
 
   constructor(protected readonly api: NorderApi) {
     super();
   }
 
   get quickLogic(): QuickLogic<T> {
-    this._quick ??= new QuickLogic<T>(({ pageNo, refresh }) => this.loadData({ pageNo, refresh }));
+    this._quick ??= new QuickLogic<T>((o) => this.load(o));
     return this._quick;
   }
 
+  private async load(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null> {
+    const mine = ++this.loads;
+    const asked = JSON.stringify(this.sentFilter(this.filter));
+    let page: LoadRet<T> | null;
+    try {
+      page = await this.loadData(o);
+    } catch (e) {
+      this.dropOtherFilter(mine, o.pageNo, asked);
+      throw e;
+    }
+    if (page === null) this.dropOtherFilter(mine, o.pageNo, asked);
+    else if (mine === this.loads && o.pageNo === 1) this.shownFilter = asked;
+    return page;
+  }
+
+  /**
+   * A first page under a newly applied filter that did not come: the orders of the filter before
+   * must not stand under it as if they matched it (the list offers its retry instead).
+   */
+  private dropOtherFilter(mine: number, pageNo: number, asked: string): void {
+    if (mine !== this.loads || pageNo !== 1 || this.shownFilter === asked || this.disposed) return;
+    this.shownFilter = null;
+    void this._quick?.clear();
+  }
+
   abstract loadData(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null>;
+
+  /** What of a filter the list's request sends: two filters that send the same list the same orders. */
+  protected abstract sentFilter(f: OrderFilterInfo | null): unknown;
 
   /** Reloads page 1; a later reload supersedes this one, so the newest reply wins. */
   refresh(): Promise<void> {
@@ -78,6 +110,10 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
     readonly distributeFlag: boolean,
   ) {
     super(api);
+  }
+
+  protected sentFilter(f: OrderFilterInfo | null): unknown {
+    return this.orderFormat === '1' ? unionOrderQuery(f) : [f?.type ?? -1, rangeOf(f)];
   }
 
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<OrderItem> | null> {
@@ -121,6 +157,10 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
     super(api);
   }
 
+  protected sentFilter(f: OrderFilterInfo | null): unknown {
+    return [f?.type ?? -1, rangeOf(f)];
+  }
+
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<CrowdOrderItem> | null> {
     const f = this.filter;
     const ret = await this.subscribe(() => this.api.getCrowdFundOrderList(pageNo, f?.type ?? -1, rangeOf(f)));
@@ -140,6 +180,10 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
 
 /** Local return orders. */
 export class ReturnOrderLogic extends PagedOrderLogic<ReturnOrderItem> {
+  protected sentFilter(f: OrderFilterInfo | null): unknown {
+    return rangeOf(f);
+  }
+
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<ReturnOrderItem> | null> {
     const ret = await this.subscribe(() => this.api.getReturnOrderList(pageNo, rangeOf(this.filter)));
     if (!ret.isSuccess) return null;

@@ -35,6 +35,9 @@ const STALE = new LoadRet<SearchRow>({ items: [], hasMore: false });
 export class OrderSearchLogic extends HXLogic {
   readonly count = new ValueNotifier(0);
   keyword: string | null = null;
+  /** The keyword whose results the list holds (null while it holds none). */
+  private shownKeyword: string | null = null;
+  private loads = 0;
   readonly quickLogic: QuickLogic<SearchRow>;
   private readonly range: OrderRange;
 
@@ -61,6 +64,7 @@ export class OrderSearchLogic extends HXLogic {
       this.count.value = 0;
       this.quickLogic.failed.value = false;
       this.quickLogic.hasMore.value = false;
+      this.shownKeyword = null;
       this.quickLogic.clear();
       return;
     }
@@ -69,13 +73,30 @@ export class OrderSearchLogic extends HXLogic {
 
   async loadData(pageNo: number): Promise<LoadRet<SearchRow> | null> {
     const kw = this.keyword ?? '';
+    // the newest load is the one the list takes: an earlier one's page is dropped
+    const mine = ++this.loads;
     try {
       const page = await this.loadPage(pageNo, kw);
-      return this.isStale(kw) ? STALE : page;
+      if (this.isStale(kw)) return STALE;
+      if (page === null) this.dropOtherKeyword(mine, pageNo, kw);
+      else if (pageNo === 1 && mine === this.loads) this.shownKeyword = kw;
+      return page;
     } catch (e) {
       if (this.isStale(kw)) return STALE;
+      this.dropOtherKeyword(mine, pageNo, kw);
       throw e;
     }
+  }
+
+  /**
+   * A first page of a new keyword that did not come: the rows and count of the keyword before
+   * must not stand under it as its results (the list offers its retry instead).
+   */
+  private dropOtherKeyword(mine: number, pageNo: number, kw: string): void {
+    if (mine !== this.loads || pageNo !== 1 || this.shownKeyword === kw || this.disposed) return;
+    this.shownKeyword = null;
+    this.count.value = 0;
+    void this.quickLogic.clear();
   }
 
   /** The member has changed or cleared the keyword since the request went out. */

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
@@ -484,6 +484,37 @@ describe('after-sales list buttons', () => {
     expect(shown).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
   });
+
+  it('a tap while the list reloads after a withdrawal that was taken sends nothing', async () => {
+    Api.resetForTests();
+    const cancelApply = vi.spyOn(NorderApi.prototype, 'cancelApply').mockResolvedValue(ret(null));
+    cancelApply.mockClear();
+    onTestFinished(() => cancelApply.mockRestore());
+    let reloading = 0;
+    const o = {
+      // the list keeps the old card, with its 撤回申请, until the reload has come
+      reload: async () => {
+        reloading++;
+        await new Promise((r) => setTimeout(r, 50));
+      },
+      goToDetail: vi.fn(),
+      withdrawing: new Set<number>(),
+    };
+    const tap = () =>
+      processButtonOnClick(
+        {} as never,
+        HXRefund.fromJson({ afterSalesFormId: 5 }),
+        HXButtons.fromJson({ type: 201 }),
+        o,
+      );
+    const first = tap();
+    await vi.waitFor(() => expect(reloading).toBe(1));
+    await Promise.all([first, tap()]);
+    expect(cancelApply).toHaveBeenCalledTimes(1);
+    // once the list has reloaded, a tap is the member's again
+    await tap();
+    expect(cancelApply).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a parcel, a local return or a shipping state whose reply cannot be read', () => {
@@ -584,5 +615,24 @@ describe('withdrawing from the detail', () => {
     answers[1]!(ret(null, 400));
     await again;
     expect(cancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap while the detail reloads after a withdrawal that was taken sends nothing', async () => {
+    Api.resetForTests();
+    const cancel = vi.spyOn(NorderApi.prototype, 'cancelApply').mockResolvedValue(ret(null));
+    cancel.mockClear();
+    onTestFinished(() => cancel.mockRestore());
+    let reloading = 0;
+    const po = new RetafDetailProvider(9, async () => {
+      reloading++;
+      await new Promise((r) => setTimeout(r, 50));
+      return ret(AfterSalesDetail.fromJson({ afterSalesFormId: 9 }));
+    });
+    const first = po.cancelApply();
+    // the withdrawal was taken; its reload has not come yet, and the old buttons still show
+    await vi.waitFor(() => expect(reloading).toBe(1));
+    const second = po.cancelApply();
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -71,20 +71,20 @@ export class RetafDetailProvider extends HXLogic {
   }
 
   async cancelApply(): Promise<boolean> {
-    // a second tap while the withdrawal is under way sends nothing
+    // A second tap while the withdrawal is under way sends nothing, nor one while the detail
+    // reloads after it: the old buttons still show until the new detail comes.
     if (this.cancelling) return false;
     this.cancelling = true;
-    let ret: ApiRet<unknown>;
     try {
-      ret = await this.told(() =>
+      const ret = await this.told(() =>
         this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId)),
       );
+      if (!ApiRet.isSuccessCode(ret.code)) return false;
+      HXUnity.showNativeToast('提交撤销成功');
+      await this.refresh();
+      return true;
     } finally {
       this.cancelling = false;
     }
-    if (!ApiRet.isSuccessCode(ret.code)) return false;
-    HXUnity.showNativeToast('提交撤销成功');
-    await this.refresh();
-    return true;
   }
 }

@@ -92,9 +92,12 @@ export async function processButtonOnClick(
   r: HXRefund,
   b: HXButtons,
   o: {
-    reload: () => void;
+    reload: () => Promise<unknown>;
     goToDetail: (id: number) => void;
-    /** Cases whose withdrawal is under way: a second tap sends nothing. */
+    /**
+     * Cases whose withdrawal is under way, or whose list reloads after it (the old card and its
+     * button still show): a second tap sends nothing.
+     */
     withdrawing?: Set<number>;
   },
 ): Promise<void> {
@@ -103,19 +106,21 @@ export async function processButtonOnClick(
       const id = r.afterSalesFormId;
       const withdrawing = o.withdrawing ?? new Set<number>();
       if (!id || id <= 0 || withdrawing.has(id)) return;
-      let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
       withdrawing.add(id);
       try {
-        ret = await Api.instance.norderApi.cancelApply(id);
-      } catch (e) {
-        // a reply that cannot be read is told (time-outs were told by the HTTP client)
-        tellUnreadableReply(e);
-        return;
+        let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
+        try {
+          ret = await Api.instance.norderApi.cancelApply(id);
+        } catch (e) {
+          // a reply that cannot be read is told (time-outs were told by the HTTP client)
+          tellUnreadableReply(e);
+          return;
+        }
+        HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
+        if (ApiRet.isSuccessCode(ret.code)) await o.reload();
       } finally {
         withdrawing.delete(id);
       }
-      HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
-      if (ApiRet.isSuccessCode(ret.code)) o.reload();
       return;
     }
     case 202:
@@ -137,6 +142,8 @@ export function HXRefundListPage() {
   const [failed, setFailed] = useState(false);
   const [hasNext, setHasNext] = useState(false);
   const [noMore, setNoMore] = useState(false);
+  // the next page failed: the footer says so and offers the retry, rather than "加载中..."
+  const [moreFailed, setMoreFailed] = useState(false);
   const pageNo = useRef(1);
   const withdrawing = useRef(new Set<number>());
   const busy = useRef(false);
@@ -155,6 +162,7 @@ export function HXRefundListPage() {
     const asked = pageNo.current;
     const mine = round.current;
     setFailed(false);
+    setMoreFailed(false);
     let ret: Awaited<ReturnType<typeof Api.instance.norderApi.getRefundList>>;
     try {
       ret = await Api.instance.norderApi.getRefundList(asked, PAGE_SIZE);
@@ -163,12 +171,14 @@ export function HXRefundListPage() {
       // no reply, or one that cannot be read (time-outs were told by the HTTP client)
       tellUnreadableReply(e);
       if (asked === 1) setFailed(true);
+      else setMoreFailed(true);
       return;
     }
     if (!alive.current || mine !== round.current) return;
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast('请求失败');
       if (asked === 1) setFailed(true);
+      else setMoreFailed(true);
       return;
     }
     const data = ret.data?.data ?? [];
@@ -216,7 +226,7 @@ export function HXRefundListPage() {
   const onCardButton = useCallback(
     (r: HXRefund, b: HXButtons) =>
       void processButtonOnClick(latest.current.context, r, b, {
-        reload: () => void safeReset(true),
+        reload: () => safeReset(true),
         withdrawing: withdrawing.current,
         goToDetail: (id) => void latest.current.goToDetail(id),
       }).catch(() => {}),
@@ -297,7 +307,17 @@ export function HXRefundListPage() {
               );
             })}
           </div>
-          <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+          {moreFailed && hasNext && !noMore ? (
+            <button
+              type="button"
+              className={`${styles.footer} ${styles.footer_retry}`}
+              onClick={() => void loadMore()}
+            >
+              加载失败，点击重试
+            </button>
+          ) : (
+            <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+          )}
         </div>
       )}
     </div>
