@@ -494,6 +494,25 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it.each([
+    ['the older reply last', [0, 1]],
+    ['the newer reply last', [1, 0]],
+  ])('two goods loads answered out of order leave the newer goods: %s', async (_, order) => {
+    const replies = [goods(['1', '2']), goods(['1', '2', '3'])];
+    const answer: (() => void)[] = [];
+    const l = make({
+      requestLiveProductInfo: (_id: string) => {
+        const reply = replies[answer.length]!;
+        return new Promise((done) => answer.push(() => done(ok(reply))));
+      },
+    });
+    const loads = [l.requestLiveProductInfo('8'), l.requestLiveProductInfo('8', { isRefresh: true })];
+    for (const i of order.toReversed()) answer[i]!();
+    await Promise.all(loads);
+    expect(l.allGoods.map((g) => g.weight)).toEqual(['1', '2', '3']);
+    expect(l.goodsCountText).toBe('3');
+  });
+
   it('a goods list keeps its receipt time and a goods record shared with the rows', async () => {
     vi.setSystemTime(1_800_000_000_500);
     const l = make();
