@@ -142,6 +142,8 @@ export class LiveLogic extends HXLogic {
   searchKeyword = '';
   searchResult: readonly HomeProductBean[] = [];
   cartCnt: string | null = null;
+  /** Counts the cart counts asked for. */
+  private cartSeq = 0;
   pushGoods: PushGoods = HIDDEN_PUSH_GOODS;
   private pushGoodsTimer: ReturnType<typeof setInterval> | null = null;
   pushGoodsCountdown = 15;
@@ -360,9 +362,11 @@ export class LiveLogic extends HXLogic {
   // --- counters, cart, order amount ------------------------------------------------------------
 
   async requestCartCnt(): Promise<void> {
+    // the count asked for last wins: one asked before an add and answered after would undo it
+    const seq = ++this.cartSeq;
     try {
       const ret = await this.deps.queryCartCount(this.cancelToken.signal);
-      if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+      if (!ApiRet.isSuccessCode(ret.code) || this.disposed || seq !== this.cartSeq) return;
       const count = ret.data?.count;
       this.notify(() => {
         this.cartCnt = count === null || count === undefined || count === '0' ? '' : count;
