@@ -494,6 +494,49 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it.each([
+    ['the older reply last', [0, 1]],
+    ['the newer reply last', [1, 0]],
+  ])('two goods loads answered out of order leave the newer goods: %s', async (_, order) => {
+    const replies = [goods(['1', '2']), goods(['1', '2', '3'])];
+    const answer: (() => void)[] = [];
+    const l = make({
+      requestLiveProductInfo: (_id: string) => {
+        const reply = replies[answer.length]!;
+        return new Promise((done) => answer.push(() => done(ok(reply))));
+      },
+    });
+    const loads = [l.requestLiveProductInfo('8'), l.requestLiveProductInfo('8', { isRefresh: true })];
+    for (const i of order.toReversed()) answer[i]!();
+    await Promise.all(loads);
+    expect(l.allGoods.map((g) => g.weight)).toEqual(['1', '2', '3']);
+    expect(l.goodsCountText).toBe('3');
+  });
+
+  it.each([
+    ['the older count last', [0, 1]],
+    ['the newer count last', [1, 0]],
+  ])('two cart counts answered out of order leave the newer count: %s', async (_, order) => {
+    const answer: (() => void)[] = [];
+    const counts = ['2', '3'];
+    make();
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      queryCartCount: () => {
+        const count = counts[answer.length]!;
+        return new Promise((done) => answer.push(() => done(ok({ count } as never))));
+      },
+      settings: { get: () => null, put: () => {} },
+      random: () => 0.5,
+    });
+    const asks = [l.requestCartCnt(), l.requestCartCnt()];
+    for (const i of order.toReversed()) answer[i]!();
+    await Promise.all(asks);
+    expect(l.cartCnt).toBe('3');
+    l.dispose();
+  });
+
   it('a goods list keeps its receipt time and a goods record shared with the rows', async () => {
     vi.setSystemTime(1_800_000_000_500);
     const l = make();

@@ -142,6 +142,8 @@ export class LiveLogic extends HXLogic {
   searchKeyword = '';
   searchResult: readonly HomeProductBean[] = [];
   cartCnt: string | null = null;
+  /** Counts the cart counts asked for. */
+  private cartSeq = 0;
   pushGoods: PushGoods = HIDDEN_PUSH_GOODS;
   private pushGoodsTimer: ReturnType<typeof setInterval> | null = null;
   pushGoodsCountdown = 15;
@@ -187,6 +189,8 @@ export class LiveLogic extends HXLogic {
   /** The room record, or the goods, never came (no reply): the next connection asks again. */
   roomUnread = false;
   goodsUnread = false;
+  /** Counts the goods loads asked for. */
+  private goodsSeq = 0;
   private readonly grabbed = new Set<string>();
 
   constructor(deps: Partial<LiveLogicDeps> = {}) {
@@ -241,16 +245,18 @@ export class LiveLogic extends HXLogic {
   async requestLiveProductInfo(liveId: string, o: { isRefresh?: boolean } = {}): Promise<void> {
     // unread, the bag would only say 商品正在上架请稍等
     this.goodsUnread = false;
+    // the goods asked for last win: an older list answered late would bring back what changed since
+    const seq = ++this.goodsSeq;
     let ret: ApiRet<HomeProListBean>;
     try {
       ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
         tellUnreadable: true,
       });
     } catch (e) {
-      this.goodsUnread = true;
+      if (seq === this.goodsSeq) this.goodsUnread = true;
       throw e;
     }
-    if (!ApiRet.isSuccessCode(ret.code)) return;
+    if (!ApiRet.isSuccessCode(ret.code) || seq !== this.goodsSeq) return;
     this.notify(() => {
       const items = ret.data?.items ?? [];
       this.allGoods = items;
@@ -356,9 +362,11 @@ export class LiveLogic extends HXLogic {
   // --- counters, cart, order amount ------------------------------------------------------------
 
   async requestCartCnt(): Promise<void> {
+    // the count asked for last wins: one asked before an add and answered after would undo it
+    const seq = ++this.cartSeq;
     try {
       const ret = await this.deps.queryCartCount(this.cancelToken.signal);
-      if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+      if (!ApiRet.isSuccessCode(ret.code) || this.disposed || seq !== this.cartSeq) return;
       const count = ret.data?.count;
       this.notify(() => {
         this.cartCnt = count === null || count === undefined || count === '0' ? '' : count;
