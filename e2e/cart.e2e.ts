@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppSession, missingPictures, openApp, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -361,9 +361,17 @@ describe('shopping cart', () => {
     app = await startAsDemo();
     const { page } = app;
     await openCart(page);
-    await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
     const card = page.getByTestId('assort-strip').getByTestId('assort-card').first();
-    await card.waitFor({ timeout: 30000 });
+    // the cart's selection answer closes every open collocation panel: one that lands after the
+    // tap closes it again, so the tap is made again until the panel stays open
+    await vi.waitFor(
+      async () => {
+        if (!(await page.getByRole('button', { name: '收起搭配商品 ▴' }).count()))
+          await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+        await card.waitFor({ timeout: 5000 });
+      },
+      { timeout: 30000, interval: 200 },
+    );
     for (const t of ['新品', '本地仓', '库存充足']) expect(await card.textContent()).toContain(t);
     expect(await card.locator('img[data-asset="images/img_ptzt_new_list.png"]').count()).toBe(1);
   });
