@@ -82,12 +82,9 @@ class CommentsLogic extends HXLogic {
   }
 }
 
+// The page stays null until a comment page is in: the post's like state rides on it, and a blank
+// one would show a liked post as not liked for the bar's toggle to undo.
 export class TopicDetailProvider extends CommentsLogic {
-  constructor() {
-    super();
-    this.page = new VideoCommentList();
-  }
-
   setMessageTopicDetailCommentList(first: boolean, page: VideoCommentList): void {
     this.setPage(first, page);
   }

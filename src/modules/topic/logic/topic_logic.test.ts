@@ -354,6 +354,33 @@ describe('comment fan-out', () => {
     detail.dispose();
   });
 
+  it('the detail holds no like state of the post until a comment page brings one', async () => {
+    const reply = { businessExpand: '7', businessLikeFlag: true, total: 1, items: [{ comment: { id: 1 } }] };
+    let refuse = true;
+    const api = {
+      getTopicPostDetail: async () => ok(null),
+      getTopicCommentList2: async () =>
+        refuse ? new ApiRet(500, null, '评论加载失败') : ok(VideoCommentList.fromJson(reply)),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    // the bar's like is a toggle: a liked post shown as not liked would be unliked by a tap
+    expect(detail.provider.page).toBeNull();
+    detail.start();
+    await flush();
+    expect([detail.showsLoading, detail.comments.failure, detail.provider.page]).toEqual([
+      false,
+      '评论加载失败',
+      null,
+    ]);
+    refuse = false;
+    await detail.comments.loadMore();
+    expect(detail.provider.page?.businessLikeFlag).toBe(true);
+    detail.dispose();
+  });
+
   it('a refused comment page is kept as a failure with its message, and the next load asks it again', async () => {
     let refuse = true;
     const asked: number[] = [];
