@@ -257,7 +257,8 @@ export class TopicDetailLoader extends HXLogic {
         this.detailFailure = null;
         this.detailPending = false;
       } else {
-        this.detailFailure = ret.message;
+        // a refusal without a message still says, above the retry, that the post did not come
+        this.detailFailure = ret.message || REQUEST_FAILED;
       }
     });
   }

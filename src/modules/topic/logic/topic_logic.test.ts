@@ -280,6 +280,24 @@ describe('comment fan-out', () => {
     detail.dispose();
   });
 
+  it.each([
+    ['with its message', '服务繁忙', '服务繁忙'],
+    ['without a message', '', '请求失败'],
+  ])('a refused post says why %s above its retry', async (_case, message, shown) => {
+    const api = {
+      ...fakeApi(),
+      getTopicPostDetail: async () => new ApiRet<null>(500, null, message),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    expect(detail.detailFailure).toBe(shown);
+    detail.dispose();
+  });
+
   it('a post that failed to load shows the loading again while its retry is on its way', async () => {
     let answer: (r: ApiRet<null>) => void = () => {};
     const answers = [
