@@ -283,6 +283,44 @@ describe('post detail', () => {
   });
 });
 
+describe('post detail whose first comments failed', () => {
+  it("holds the bar's like until a page of comments brings the post's like state", async () => {
+    const session = await openHarness('post_detail', 'post=10003');
+    app = session;
+    app.server.controls.setFault('/v4/topic/posts/comments/10003', { status: 500, times: 1 });
+    await app.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = app.page.getByTestId('hx-topic-detail-page');
+    await detail.getByTestId('post-block').waitFor({ timeout: 15000 });
+    const like = detail.getByTestId('comment-bar').locator('button[aria-pressed]');
+    expect(await like.isDisabled()).toBe(true);
+    await detail.getByRole('button', { name: '加载失败，点击重试' }).click();
+    await expect.poll(() => like.isDisabled(), { timeout: 10000 }).toBe(false);
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it("opens the post's actions, whose like is a toggle too, only once its like state is in", async () => {
+    const session = await openHarness('post_detail', 'post=10003');
+    app = session;
+    const { page } = app;
+    app.server.controls.setFault('/v4/topic/posts/comments/10003', { status: 500, times: 1 });
+    await page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = page.getByTestId('hx-topic-detail-page');
+    await detail.getByTestId('post-block').waitFor({ timeout: 15000 });
+    const sheet = page.getByRole('dialog', { name: '帖子操作' });
+    await longPress(page, detail.getByTestId('post-text'));
+    await page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(0);
+    await detail.getByRole('button', { name: '加载失败，点击重试' }).click();
+    const like = detail.getByTestId('comment-bar').locator('button[aria-pressed]');
+    await expect.poll(() => like.isDisabled(), { timeout: 10000 }).toBe(false);
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    await longPress(page, detail.getByTestId('post-text'));
+    await sheet.getByRole('button', { name: '取消点赞' }).waitFor();
+  });
+});
+
 describe('board cards', () => {
   it('a topic without a comment invites the first post; empty counts read 0', async () => {
     app = await startAsMember();

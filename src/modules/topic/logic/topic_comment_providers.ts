@@ -82,12 +82,9 @@ class CommentsLogic extends HXLogic {
   }
 }
 
+// The page stays null until a comment page is in: the post's like state rides on it, and a blank
+// one would show a liked post as not liked for the bar's toggle to undo.
 export class TopicDetailProvider extends CommentsLogic {
-  constructor() {
-    super();
-    this.page = new VideoCommentList();
-  }
-
   setMessageTopicDetailCommentList(first: boolean, page: VideoCommentList): void {
     this.setPage(first, page);
   }
@@ -260,7 +257,8 @@ export class TopicDetailLoader extends HXLogic {
         this.detailFailure = null;
         this.detailPending = false;
       } else {
-        this.detailFailure = ret.message;
+        // a refusal without a message still says, above the retry, that the post did not come
+        this.detailFailure = ret.message || REQUEST_FAILED;
       }
     });
   }

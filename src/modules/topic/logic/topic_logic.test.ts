@@ -280,6 +280,24 @@ describe('comment fan-out', () => {
     detail.dispose();
   });
 
+  it.each([
+    ['with its message', '服务繁忙', '服务繁忙'],
+    ['without a message', '', '请求失败'],
+  ])('a refused post says why %s above its retry', async (_case, message, shown) => {
+    const api = {
+      ...fakeApi(),
+      getTopicPostDetail: async () => new ApiRet<null>(500, null, message),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    expect(detail.detailFailure).toBe(shown);
+    detail.dispose();
+  });
+
   it('a post that failed to load shows the loading again while its retry is on its way', async () => {
     let answer: (r: ApiRet<null>) => void = () => {};
     const answers = [
@@ -351,6 +369,33 @@ describe('comment fan-out', () => {
       true,
     ]);
     expect(detail.provider.comments.map((c) => c.comment.id)).toEqual([1]);
+    detail.dispose();
+  });
+
+  it('the detail holds no like state of the post until a comment page brings one', async () => {
+    const reply = { businessExpand: '7', businessLikeFlag: true, total: 1, items: [{ comment: { id: 1 } }] };
+    let refuse = true;
+    const api = {
+      getTopicPostDetail: async () => ok(null),
+      getTopicCommentList2: async () =>
+        refuse ? new ApiRet(500, null, '评论加载失败') : ok(VideoCommentList.fromJson(reply)),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    // the bar's like is a toggle: a liked post shown as not liked would be unliked by a tap
+    expect(detail.provider.page).toBeNull();
+    detail.start();
+    await flush();
+    expect([detail.showsLoading, detail.comments.failure, detail.provider.page]).toEqual([
+      false,
+      '评论加载失败',
+      null,
+    ]);
+    refuse = false;
+    await detail.comments.loadMore();
+    expect(detail.provider.page?.businessLikeFlag).toBe(true);
     detail.dispose();
   });
 

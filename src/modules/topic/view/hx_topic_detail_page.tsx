@@ -136,7 +136,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
                 <PostBlock
                   post={post}
                   props={props}
-                  liked={page?.businessLikeFlag ?? false}
+                  liked={page ? page.businessLikeFlag : null}
                   onReply={() => input.requestFocus()}
                 />
               ) : (
@@ -176,7 +176,8 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
 export interface PostBlockProps {
   post: HXMessageTopicDetailData | null;
   props: HXTopicDetailPageProps;
-  liked: boolean;
+  /** The post's like state, which comes with its comments; null until a page of them is in. */
+  liked: boolean | null;
   /** The actions sheet's "回复": the keyboard for the current target. */
   onReply: () => void;
 }
@@ -185,8 +186,9 @@ export function PostBlock({ post, props, liked, onReply }: PostBlockProps) {
   const context = useWidgetContext();
   const postId = String(props.topicPostId);
   const name = post?.topicName ?? '';
+  // the sheet's like is a toggle: without the state it could undo a like shown as none
   const longPress = useLongPress(
-    post
+    post && liked !== null
       ? () =>
           void (async () => {
             const choice = await TopicActionsSheet.show(
