@@ -56,6 +56,15 @@ describe('an answer to a reply', () => {
     p.startAnswer(10001, 55, '陈老板');
     expect(p.hint).toBe('回复@陈老板：');
     expect(await p.send(async () => true)).toBe('请输入评论');
+    // blanks only are no answer either: nothing is sent
+    p.setText('  \n ');
+    const blanks: unknown[] = [];
+    const sendBlank = async (d: unknown) => {
+      blanks.push(d);
+      return true;
+    };
+    expect(await p.send(sendBlank)).toBe('请输入评论');
+    expect(blanks).toEqual([]);
     p.setText('谢谢');
     p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' }), Items.fromJson({ id: 3 })]);
     let answer: (ok: boolean) => void = () => {};
