@@ -50,6 +50,8 @@ export class DHDSubmitLogic extends HXLogic {
   readonly searchN = new ChangeNotifier();
   // Each load takes a number; an answer to any but the newest is dropped.
   private loadSeq = 0;
+  // An address the member picked whose form is not shown yet: a reload meanwhile asks with it, so it stays.
+  private pickedAddressId: number | null = null;
 
   constructor(
     readonly dhFormId: number,
@@ -78,12 +80,13 @@ export class DHDSubmitLogic extends HXLogic {
     groupType: string;
   } {
     return {
-      addressId: o.addressId ?? this.addressId ?? 0,
+      addressId: o.addressId ?? this.pickedAddressId ?? this.addressId ?? 0,
       groupType: o.group?.groupType ?? this.selectedGroup?.groupType ?? 'NORMAL',
     };
   }
 
   async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
+    if (o.addressId !== undefined) this.pickedAddressId = o.addressId;
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
     const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
@@ -94,6 +97,7 @@ export class DHDSubmitLogic extends HXLogic {
     if (seq !== this.loadSeq || this.disposed) return true;
     const info = ret.data;
     this.info = info;
+    this.pickedAddressId = null;
     if (this.remarkController.text === '') this.remarkController.text = info?.remark ?? '';
     const groups = info?.groupTypeList ?? null;
     this.selectedGroup =
