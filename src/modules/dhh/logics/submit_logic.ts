@@ -41,6 +41,8 @@ export function searchLines(items: readonly DHHOrderGoodsItem[], text: string): 
 
 export class DHDSubmitLogic extends HXLogic {
   info: DHDInfo | null = null;
+  /** A load has answered: an absent `info` is then a form without goods, no longer one on its way. */
+  answered = false;
   readonly remarkController = new TextEditingController();
   selectedGroup: GroupTypeItem | null = null;
   checkedIds: number[] = [];
@@ -97,6 +99,7 @@ export class DHDSubmitLogic extends HXLogic {
     if (seq !== this.loadSeq || this.disposed) return true;
     const info = ret.data;
     this.info = info;
+    this.answered = true;
     this.pickedAddressId = null;
     if (this.remarkController.text === '') this.remarkController.text = info?.remark ?? '';
     const groups = info?.groupTypeList ?? null;
