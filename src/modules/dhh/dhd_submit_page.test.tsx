@@ -44,3 +44,18 @@ describe('the order form page', () => {
     expect(screen.queryByText('确定锁定订单吗?')).toBeNull();
   });
 });
+
+describe('the order form page’s first answer', () => {
+  it.each([
+    ['no form', null],
+    ['a form without lines', { dhOrderId: 3, item: [] }],
+  ])('with %s leaves 正在加载 for 暂无商品', async (_n, data) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/dh/order' ? { code: 0, message: 'ok', data } : { code: 0, message: 'ok', data: null },
+    );
+    pages.mount(() => <DHDSubmitPage dhFormId={7} />);
+    await flush();
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+  });
+});

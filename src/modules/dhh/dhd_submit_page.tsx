@@ -488,7 +488,7 @@ export function DHDSubmitPage({ dhFormId }: DHDSubmitPageProps) {
   }
   const bar = hxAppbar({ titleStr: '订货单', actions });
   let body: ReactNode;
-  if (info === null) body = <HXLoadingWidget text="正在加载" />;
+  if (info === null && !logic.answered) body = <HXLoadingWidget text="正在加载" />;
   else if (empty)
     body = (
       <div className={styles.empty}>

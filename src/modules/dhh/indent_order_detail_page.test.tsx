@@ -53,9 +53,9 @@ describe('the fair order detail', () => {
   });
 
   it.each([
-    ['refused', { code: 500, message: '系统繁忙', data: null }],
-    ['unreadable', { code: 0, message: 'ok', data: { item: 'x' } }],
-  ])('a %s reply ends the loading in 暂无商品', async (_n, reply) => {
+    ['refused', { code: 500, message: '系统繁忙', data: null }, '系统繁忙'],
+    ['unreadable', { code: 0, message: 'ok', data: { item: 'x' } }, '网络错误'],
+  ])('a %s reply ends the loading in 暂无商品 and says why', async (_n, reply, said) => {
     vi.spyOn(Api.instance.road, 'send').mockResolvedValue(reply);
     pages.mount(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
     for (let i = 0; i < 3; i++) {
@@ -64,5 +64,6 @@ describe('the fair order detail', () => {
     }
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('正在加载')).toBeNull();
+    expect(pages.toasts.shown).toEqual([said]);
   });
 });

@@ -11,6 +11,7 @@ import { NothingDefault } from '../../widget/hx_nothing_default';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
+import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import styles from './indent_order_detail_page.module.css';
 
 export interface IndentOrderDetailPageProps {
@@ -42,7 +43,8 @@ export function IndentOrderDetailPage({ dhFormId, dhOrderFormId }: IndentOrderDe
           if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
           else if (mounted.current) setDetail(detailToShow(ret.data));
         })
-        .catch(() => {})
+        // a reply that cannot be read is told, not left as a form without goods
+        .catch(tellUnreadableReply)
         .finally(() => {
           if (mounted.current) setAnswered(true);
         });

@@ -4,6 +4,7 @@ import { startQuiet } from '../../../../server/test_support';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { memberRoad } from '../../../apis/service/address/member_road.test_support';
 import { DHHApi } from '../../../apis/service/dhh/api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { OrderListLoads } from '../../newIndent/new_indent_order_list_loads';
 import { dhhNavStoreCodeLabel, fairStatus } from '../dhh_home';
@@ -81,6 +82,17 @@ describe('fair home loads', () => {
 });
 
 describe('fair home views', () => {
+  it('a fair whose detail reply cannot be read says 网络错误 instead of a blank page, and asks nothing more', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    server.controls.setFault('/v4/dh/dhForm/detail', { malformed: true, times: 1 });
+    const logic = new DHLogic(1024, () => api);
+    await expect(logic.init()).rejects.toThrow();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(logic.currentDhh).toBeNull();
+    expect(server.controls.requestsTo('/v4/dh/dhForm/list')).toEqual([]);
+  });
+
   it.each([
     [1, '进行中', false, false],
     [2, '已锁单', false, false],

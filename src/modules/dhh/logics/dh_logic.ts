@@ -35,7 +35,8 @@ export class DHLogic extends HXLogic {
   async loadDHHDetail(o: { isChange?: boolean } = {}): Promise<void> {
     const run = ++this.detailRun;
     const id = this.dhFormId;
-    const ret = await this.subscribe(() => this.api().getDHHDetail(id));
+    // a reply that cannot be read is told: the home would stay blank without a word
+    const ret = await this.subscribe(() => this.api().getDHHDetail(id), { tellUnreadable: true });
     // A newer run (a switch, a scan, a later show) has taken over: this answer is stale.
     if (run !== this.detailRun || this.disposed) return;
     if (!ret.isSuccess || !ret.data) return;

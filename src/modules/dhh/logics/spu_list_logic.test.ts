@@ -390,6 +390,22 @@ describe('submitting a keyword and a scanned code', () => {
     expect(p.calls).toEqual(['done:true', 'text:690000000004', 'jump:3']);
   });
 
+  it('two scans in a row: the first code answering last neither lists nor jumps, the last code decides', async () => {
+    const { logic, fake } = await loaded();
+    const answers = new Map<string, (r: ApiRet<unknown>) => void>();
+    (fake.api as unknown as { scanBarCode: unknown }).scanBarCode = (bean: { code: string }) =>
+      new Promise((done) => answers.set(bean.code, done));
+    const p = page(logic, 0, false);
+    const first = doSearchByScanResult(p, 'A');
+    const second = doSearchByScanResult(p, 'B');
+    answers.get('B')!(new ApiRet(0, { dhIndex: [5, 1] }, 'ok'));
+    await second;
+    answers.get('A')!(new ApiRet(0, { dhIndex: [2] }, 'ok'));
+    await first;
+    expect(p.calls).toEqual(['done:true', 'text:A', 'done:true', 'text:B']);
+    expect(indexes(logic.searchResultList)).toEqual([1, 5]);
+  });
+
   it('an empty scan says so and asks nothing', async () => {
     const { logic } = await loaded();
     const p = page(logic);

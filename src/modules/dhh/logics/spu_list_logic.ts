@@ -189,6 +189,8 @@ export class DHSPUListLogic extends HXLogic {
   // Only the newest of overlapping summary requests may write its answer.
   private summaryRun = 0;
   private activitySummaryRun = 0;
+  /** Counts the scans handled: the answer of any but the last one scanned is dropped. */
+  scanRun = 0;
 
   constructor(
     readonly dhFormId: number,

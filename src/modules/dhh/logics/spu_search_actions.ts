@@ -72,6 +72,7 @@ export async function doSearchByScanResult(
   }
   page.setSearchDone(true);
   page.setSearchText(text);
+  const run = ++page.logic.scanRun;
   let indexes: number[] | null = null;
   try {
     indexes = (await page.logic.queryGoodsIndexByBarcode(text, String(page.logic.dhFormId)))?.dhIndex ?? null;
@@ -79,6 +80,9 @@ export async function doSearchByScanResult(
     indexes = null;
   }
   await new Promise<void>((done) => page.logic.whenGoodsLoaded(done));
+  // codes scanned one after the other: an older code answering last would jump or list its goods
+  // under the newer code
+  if (run !== page.logic.scanRun) return;
   if (indexes && indexes.length > 0) {
     if (page.tabIndex === 0 && indexes.length === 1) {
       if (page.dialogShowing) {

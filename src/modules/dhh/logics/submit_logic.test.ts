@@ -216,6 +216,26 @@ describe('order form on the stand-in', () => {
     expect(logic.info!.address!.addressId).toBe(book + 1);
   });
 
+  it('a reload started while the picked address loads asks with that address, which is shown and stored', async () => {
+    await seed({ formLines: 2 });
+    const logic = new DHDSubmitLogic(1024, () => api);
+    await logic.loadInfo();
+    const book = logic.info!.address!.addressId!;
+    // the first load's address store is in before the delay is set
+    while (server.controls.requestsTo('/v4/dh/order/update/address').length === 0)
+      await new Promise((r) => setTimeout(r, 5));
+    server.controls.setFault('/v4/dh/order', { delayMs: 300, times: 1 });
+    const picked = logic.loadInfo({ addressId: book + 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.loadInfo();
+    await picked;
+    expect(logic.info!.address!.addressId).toBe(book + 1);
+    while (server.controls.requestsTo('/v4/dh/order/update/address').length < 2)
+      await new Promise((r) => setTimeout(r, 5));
+    const stored = server.controls.requestsTo('/v4/dh/order/update/address').map((r) => r.query.dhAddressId);
+    expect(stored.at(-1)).toBe(String(book + 1));
+  });
+
   it('answers the lock: a plain ask, the off-shelf ask, and the confirmed lock that reloads', async () => {
     await seed({ formLines: 2, offShelf: 1, locked: false });
     const logic = new DHDSubmitLogic(1024, () => api);

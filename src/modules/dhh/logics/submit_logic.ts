@@ -41,6 +41,8 @@ export function searchLines(items: readonly DHHOrderGoodsItem[], text: string): 
 
 export class DHDSubmitLogic extends HXLogic {
   info: DHDInfo | null = null;
+  /** A load has answered: an absent `info` is then a form without goods, no longer one on its way. */
+  answered = false;
   readonly remarkController = new TextEditingController();
   selectedGroup: GroupTypeItem | null = null;
   checkedIds: number[] = [];
@@ -50,6 +52,8 @@ export class DHDSubmitLogic extends HXLogic {
   readonly searchN = new ChangeNotifier();
   // Each load takes a number; an answer to any but the newest is dropped.
   private loadSeq = 0;
+  // An address the member picked whose form is not shown yet: a reload meanwhile asks with it, so it stays.
+  private pickedAddressId: number | null = null;
 
   constructor(
     readonly dhFormId: number,
@@ -78,12 +82,13 @@ export class DHDSubmitLogic extends HXLogic {
     groupType: string;
   } {
     return {
-      addressId: o.addressId ?? this.addressId ?? 0,
+      addressId: o.addressId ?? this.pickedAddressId ?? this.addressId ?? 0,
       groupType: o.group?.groupType ?? this.selectedGroup?.groupType ?? 'NORMAL',
     };
   }
 
   async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
+    if (o.addressId !== undefined) this.pickedAddressId = o.addressId;
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
     const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
@@ -94,6 +99,8 @@ export class DHDSubmitLogic extends HXLogic {
     if (seq !== this.loadSeq || this.disposed) return true;
     const info = ret.data;
     this.info = info;
+    this.answered = true;
+    this.pickedAddressId = null;
     if (this.remarkController.text === '') this.remarkController.text = info?.remark ?? '';
     const groups = info?.groupTypeList ?? null;
     this.selectedGroup =
