@@ -320,6 +320,39 @@ describe('home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("a failed goods page is asked for again once the member scrolls back to the grid's end", async () => {
+    app = await openApp();
+    offers(app).waterfallLength = 200;
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    app.server.controls.setFault('/v4/homePage/getWaterfall', {
+      body: { code: 500, message: '系统繁忙' },
+      times: 1,
+    });
+    const pages = () =>
+      app!.server.controls
+        .requestsTo('/v4/homePage/getWaterfall')
+        .map((r) => (r.body as { pageNo: number }).pageNo);
+    const scroller = home.locator('[class*="scroll"]').first();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return pages();
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toEqual([1, 2]);
+    await toast(page, '系统繁忙');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - 3 * el.clientHeight));
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(pages, { timeout: 10000 }).toEqual([1, 2, 2]);
+    await home.locator('[data-testid="home-waterfall"] [data-index="20"]').waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('a browse task whose start is refused opens nothing', async () => {
     app = await openApp();
     const page = await startHome(app);
