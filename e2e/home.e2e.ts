@@ -217,6 +217,31 @@ describe('home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a page left blank by a failed first load is pulled down anywhere and refreshes', async () => {
+    app = await openApp();
+    for (const path of ['/v4/homePage/getNew', '/v4/homePage/getWaterfall'])
+      app.server.controls.setFault(path, { body: { code: 500, message: '系统繁忙' }, times: 1 });
+    const page = await startHome(app);
+    await toast(page, '系统繁忙');
+    await waitForRequest(app, '/v4/homePage/getWaterfall');
+    expect(await page.getByTestId('home-icons').count()).toBe(0);
+    const box = await page.getByTestId('home-page').locator('[class*="scroll"]').first().boundingBox();
+    if (!box) throw new Error('no list on show');
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 40;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let d = 10; d <= 300; d += 10) await touch('touchMove', y + d);
+    await touch('touchEnd', y + 300);
+    await waitForRequest(app, '/v4/homePage/getNew', 2);
+    await page.getByTestId('home-icons').waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('"回到顶部" shows once the feed is scrolled by a screen and takes it back to the top', async () => {
     app = await openApp();
     const page = await startHome(app);
