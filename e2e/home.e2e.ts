@@ -217,6 +217,31 @@ describe('home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a page left blank by a failed first load is pulled down anywhere and refreshes', async () => {
+    app = await openApp();
+    for (const path of ['/v4/homePage/getNew', '/v4/homePage/getWaterfall'])
+      app.server.controls.setFault(path, { body: { code: 500, message: '系统繁忙' }, times: 1 });
+    const page = await startHome(app);
+    await toast(page, '系统繁忙');
+    await waitForRequest(app, '/v4/homePage/getWaterfall');
+    expect(await page.getByTestId('home-icons').count()).toBe(0);
+    const box = await page.getByTestId('home-page').locator('[class*="scroll"]').first().boundingBox();
+    if (!box) throw new Error('no list on show');
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 40;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let d = 10; d <= 300; d += 10) await touch('touchMove', y + d);
+    await touch('touchEnd', y + 300);
+    await waitForRequest(app, '/v4/homePage/getNew', 2);
+    await page.getByTestId('home-icons').waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('"回到顶部" shows once the feed is scrolled by a screen and takes it back to the top', async () => {
     app = await openApp();
     const page = await startHome(app);
@@ -317,6 +342,39 @@ describe('home tab', () => {
     const once = asked();
     await page.waitForTimeout(2000);
     expect(asked()).toBe(once);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("a failed goods page is asked for again once the member scrolls back to the grid's end", async () => {
+    app = await openApp();
+    offers(app).waterfallLength = 200;
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    app.server.controls.setFault('/v4/homePage/getWaterfall', {
+      body: { code: 500, message: '系统繁忙' },
+      times: 1,
+    });
+    const pages = () =>
+      app!.server.controls
+        .requestsTo('/v4/homePage/getWaterfall')
+        .map((r) => (r.body as { pageNo: number }).pageNo);
+    const scroller = home.locator('[class*="scroll"]').first();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return pages();
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toEqual([1, 2]);
+    await toast(page, '系统繁忙');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - 3 * el.clientHeight));
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(pages, { timeout: 10000 }).toEqual([1, 2, 2]);
+    await home.locator('[data-testid="home-waterfall"] [data-index="20"]').waitFor({ timeout: 10000 });
     expect(app.errors).toEqual([]);
   });
 

@@ -1,5 +1,8 @@
+// @vitest-environment jsdom
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
 import type { HomeLogic } from '../logic/home_logic';
 import { type GoodsCellDeps, memberCellActions, visitorCellTap } from './home_goods_cell';
@@ -19,7 +22,8 @@ function setUp() {
   const logic = {
     completeMemberTask: vi.fn(async (code: string) => void log.push(`task:${code}`)),
   } as unknown as HomeLogic;
-  return { log, args, deps, logic, context: {} as WidgetContext };
+  const oneSheet = renderHook(() => useOneSheet()).result.current;
+  return { log, args, deps, logic, oneSheet, context: {} as WidgetContext };
 }
 
 const bean = (json: Record<string, unknown>) =>
@@ -48,15 +52,15 @@ describe('waterfall goods cell', () => {
       ['gio:homepage_item_click_n:榜单', 'rank:0:'],
     ],
   ])('a member: %s', async (_n, action, json, expected) => {
-    const { log, deps, logic, context } = setUp();
-    memberCellActions(context, logic, deps)[action](bean(json));
+    const { log, deps, logic, oneSheet, context } = setUp();
+    memberCellActions(context, logic, oneSheet, deps)[action](bean(json));
     await Promise.resolve();
     expect(log).toEqual(expected);
   });
 
   it('sends the goods and the place with every member tap', () => {
-    const { args, deps, logic, context } = setUp();
-    memberCellActions(context, logic, deps).onTap(HomeProductBean.fromJson({}));
+    const { args, deps, logic, oneSheet, context } = setUp();
+    memberCellActions(context, logic, oneSheet, deps).onTap(HomeProductBean.fromJson({}));
     expect(args[0]).toEqual({
       modelName_var_n: '猜你喜欢',
       linestyle_var_n: '推荐商品',
@@ -65,6 +69,26 @@ describe('waterfall goods cell', () => {
       clickcontent_var_n: '商品',
       firstEnter_var_n: '是',
     });
+  });
+
+  it('a second tap on the cart button while its panel is on its way opens no second panel', async () => {
+    const { log, deps, logic, oneSheet, context } = setUp();
+    let close: () => void = () => {};
+    deps.addToCart = async (_c, b) => {
+      log.push(`cart:${b.itemId}`);
+      await new Promise<void>((r) => (close = r));
+    };
+    const actions = memberCellActions(context, logic, oneSheet, deps);
+    actions.onAction(bean({}));
+    actions.onAction(bean({}));
+    await Promise.resolve();
+    expect(log.filter((l) => l.startsWith('cart:'))).toEqual(['cart:12']);
+    // once the panel has closed, the button opens it again
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    actions.onAction(bean({}));
+    await Promise.resolve();
+    expect(log.filter((l) => l.startsWith('cart:'))).toEqual(['cart:12', 'cart:12']);
   });
 
   it('a visitor opens the detail without an event or a member task', async () => {

@@ -2,6 +2,7 @@
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { gotoAppItemDetailPage, showAddCartPanel2 } from '../../product_list/widget/actions';
 import {
@@ -30,6 +31,7 @@ export const goodsCellDeps: GoodsCellDeps = {
 export function memberCellActions(
   context: WidgetContext,
   logic: HomeLogic,
+  oneSheet: ReturnType<typeof useOneSheet>,
   deps: GoodsCellDeps = goodsCellDeps,
 ) {
   const click = (bean: HomeProductBean, content: string) =>
@@ -44,7 +46,8 @@ export function memberCellActions(
   return {
     onAction: (bean: HomeProductBean) => {
       click(bean, bean.showSimilarityButton === true ? '找相似' : '加购');
-      deps.addToCart(context, bean).catch(capture);
+      // A second tap while the panel's code or goods are on their way stacked a second panel.
+      oneSheet(() => deps.addToCart(context, bean), capture);
     },
     onTap: (bean: HomeProductBean) => {
       logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
@@ -76,7 +79,8 @@ export function HomeGoodsCell({
   logic: HomeLogic;
   index: number;
 }) {
+  const oneSheet = useOneSheet();
   if (!member)
     return buildSimpleProductItem(bean, (b) => void goodsCellDeps.detail(context, b).catch(capture));
-  return buildNormalProductItem(bean, memberCellActions(context, logic), { index });
+  return buildNormalProductItem(bean, memberCellActions(context, logic, oneSheet), { index });
 }

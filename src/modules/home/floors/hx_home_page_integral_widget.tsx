@@ -13,6 +13,7 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { dp } from '../../../platform/painting/dp';
 import { HxFontIcon } from '../../../widget/hxicon/icon_font';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
@@ -120,6 +121,7 @@ function capture(e: unknown): void {
 
 function TaskRow({ task }: { task: HXUserMissionList }) {
   const context = useWidgetContext();
+  const oneDialog = useOneSheet();
   const collected = task.collectPointFlag;
   return (
     <div className={styles.task_row} style={{ height: dp(ROW) }}>
@@ -132,18 +134,29 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
               className={styles.icon_button}
               aria-label="任务说明"
               onClick={() =>
-                // the dialog's code is not needed before its first tap
-                void import('../../me/widget/integral_question_dialog')
-                  .then(({ showIntegralQuestionDialog }) =>
-                    showIntegralQuestionDialog(
-                      context,
-                      task,
-                      (_id, jumpType, jumpPageId, jumpUrl) =>
-                        void processIntegralPushWhere(context, 0, jumpType, jumpPageId, jumpUrl, homeSource),
-                      HOME,
+                // The dialog's code is not needed before its first tap; a second tap while it comes
+                // stacked a second dialog.
+                oneDialog(
+                  () =>
+                    import('../../me/widget/integral_question_dialog').then(
+                      ({ showIntegralQuestionDialog }) =>
+                        showIntegralQuestionDialog(
+                          context,
+                          task,
+                          (_id, jumpType, jumpPageId, jumpUrl) =>
+                            void processIntegralPushWhere(
+                              context,
+                              0,
+                              jumpType,
+                              jumpPageId,
+                              jumpUrl,
+                              homeSource,
+                            ),
+                          HOME,
+                        ),
                     ),
-                  )
-                  .catch(capture)
+                  capture,
+                )
               }
             >
               <img src={questionIcon} alt="" className={styles.icon16} />

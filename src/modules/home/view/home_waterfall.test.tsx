@@ -171,21 +171,47 @@ describe('HomeWaterfall', () => {
         throw new Error('unreadable');
       },
     ],
-  ])('%s is not asked for again while the footer stays in view; a refresh asks again', async (_, answer) => {
-    const { logic, view } = await settled();
-    home.script.waterfall = answer;
+  ])(
+    '%s is not asked for again while the footer stays in view; scrolling back to it asks again',
+    async (_, answer) => {
+      const { logic, view } = await settled();
+      home.script.waterfall = answer;
+      footerInView = true;
+      await act(async () => {
+        for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
+      });
+      await act(() => settle());
+      await act(() => settle());
+      const asked = () => home.calls.filter((c) => c === 'waterfall:2').length;
+      expect(asked()).toBe(1);
+      expect(
+        view.container.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-mode'),
+      ).toBe('idle');
+      // the member scrolls up and back down to the footer: the page is asked once more
+      footerInView = false;
+      await act(async () => {
+        for (const o of intersections) o([{ isIntersecting: false } as IntersectionObserverEntry]);
+      });
+      home.script.waterfall = goods(20, true, 21);
+      await act(async () => {
+        for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
+      });
+      await act(() => settle());
+      expect(asked()).toBe(2);
+      expect(logic.waterfall).toHaveLength(40);
+    },
+  );
+
+  it('a pull after a failed page starts over, and the footer in view asks for page 2 again', async () => {
+    const { logic } = await settled();
+    home.script.waterfall = async () => ok(null, 500, '系统繁忙');
     footerInView = true;
     await act(async () => {
       for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
     });
     await act(() => settle());
-    await act(() => settle());
     const asked = () => home.calls.filter((c) => c === 'waterfall:2').length;
     expect(asked()).toBe(1);
-    expect(view.container.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-mode')).toBe(
-      'idle',
-    );
-    // a pull starts over from page 1, and the footer in view asks for page 2 again
     home.script.waterfall = goods(20, true, 101);
     await act(() => logic.loadMore({ reset: true }));
     await act(() => settle());

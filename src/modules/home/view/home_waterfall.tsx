@@ -68,9 +68,9 @@ export function HomeWaterfall({
       return true;
     });
     footer.finishLoad(more ? 'success' : 'noMore');
-    // The footer is still in view: asking again at once would ask for ever. This stops it until
-    // the waterfall starts over (a pull).
-    if (logic.waterfallFailed) throw new Error('waterfall page failed');
+    // The footer is still in view: asking again at once would ask for ever. It waits until the
+    // member scrolls back to it or the waterfall starts over (a pull).
+    return !logic.waterfallFailed;
   }, [footer, logic]);
   // A refresh starts over from page 1: the end state goes.
   const resets = logic.waterfallResets;
