@@ -53,9 +53,15 @@ vi.mock('../scanner_platform', () => ({
   }),
 }));
 
-const upload = vi.hoisted(() => ({ done: null as ((r: { key: string; token: string }) => void) | null }));
+const upload = vi.hoisted(() => ({
+  done: null as ((r: { key: string; token: string }) => void) | null,
+  calls: 0,
+}));
 vi.mock('./jsls_upload', () => ({
-  uploadJslsPhoto: () => new Promise((r) => (upload.done = r)),
+  uploadJslsPhoto: () => {
+    upload.calls++;
+    return new Promise((r) => (upload.done = r));
+  },
 }));
 
 const seen = (text: string) =>
@@ -68,6 +74,7 @@ let page: MountedPage | null = null;
 const before = getToastSink();
 afterEach(() => {
   Object.assign(native, { starts: 0, held: null, texture: null, analyze: async () => null });
+  upload.calls = 0;
   vi.useRealTimers();
   vi.restoreAllMocks();
   page?.unmount();
@@ -201,6 +208,31 @@ describe('the instant-retail scan page', () => {
     await act(async () => upload.done?.({ key: 'jsls/1', token: 't' }));
     await settle();
     expect([result, page.navigator.current.settings.name]).toEqual(['open', 'scan']);
+  });
+
+  it('back in front while a photo uploads, the album takes no second photo', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    page = mountPage(() => <ImScanPage platform="mt" launchType={1} />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const choose = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '相册' }));
+      const input = document.body.querySelector<HTMLInputElement>('input[type=file]');
+      if (input) {
+        Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+        fireEvent.change(input);
+      }
+      await settle();
+    };
+    await choose();
+    expect(upload.calls).toBe(1);
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await settle();
+    await choose();
+    expect(upload.calls).toBe(1);
   });
 
   it('a code whose check ends after the member went on to 拍照 does not close the page with it', async () => {

@@ -39,7 +39,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const logic = useMemo(() => new ImScanLogic(), []);
   const mode = useRef(launchType === 1 ? 1 : 0);
   const busy = useRef(false);
-  // a code's check or its dialog still on its way: back in front must not let a second one in
+  // a code's check, its dialog or a photo's upload still on its way: back in front must not let a second one in
   const working = useRef(0);
   // bumped at each mode set-up: a code or photo of a mode the member has left is not handed back
   const modeGen = useRef(0);
@@ -184,7 +184,10 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     busy.current = true;
     HXUnity.showNativeToast(PROCESSING);
     const mine = modeGen.current;
-    const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps());
+    working.current++;
+    const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps()).finally(() => {
+      working.current--;
+    });
     if (mine !== modeGen.current) return;
     busy.current = false;
     if (r && mounted.current) close(new JSLSObject('PHOTO', null, r.key, null));
