@@ -28,13 +28,14 @@ export class OrgPickerLogic extends HXLogic {
         this.notify(() => {
           this.orgList = ret.data?.list ?? [];
         });
+        // the DC load ends the DC column's loading itself, once its list has come
         void this.loadDcList(this.currentOrg);
+        return;
       }
     } catch (e) {
       void QOApm.captureException(e);
-    } finally {
-      if (!this.disposed) this.notify(() => (this.dcLoading = false));
     }
+    if (!this.disposed) this.notify(() => (this.dcLoading = false));
   }
 
   async loadDcList(org: OrgInfo): Promise<void> {
