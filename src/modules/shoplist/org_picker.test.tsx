@@ -133,3 +133,24 @@ describe('the DC column while its list is on its way', () => {
     logic.dispose();
   });
 });
+
+describe('a DC list that gets no readable reply', () => {
+  it.each<[string, unknown, string[]]>([
+    // a refusal comes without "data" and cannot be read: only "全部" stood there, without a word
+    ['a reply that cannot be read is told', new FormatError('data', 'missing'), ['网络错误']],
+    ['a time-out adds nothing to the HTTP client toast', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s; the column keeps "全部"', async (_n, error, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = {
+      getOrgList: async () => new ApiRet(0, OrgListRet.fromJson({ list: orgs }), ''),
+      getDcListByOrg: async () => Promise.reject(error),
+    } as unknown as ShopApi;
+    const logic = new OrgPickerLogic(api, OrgInfo.fromJson(orgs[4]!), DeliverItem.all());
+    await logic.loadOrgList();
+    await waitFor(() => expect(logic.dcLoading).toBe(false));
+    expect(toasts.shown).toEqual(want);
+    expect(logic.dcList).toHaveLength(1);
+    logic.dispose();
+  });
+});

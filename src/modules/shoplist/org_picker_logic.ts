@@ -47,7 +47,8 @@ export class OrgPickerLogic extends HXLogic {
     });
     try {
       if (org.code !== FOLLOWED_ORG_CODE) {
-        const ret = await this.api.getDcListByOrg(org.code);
+        // only "全部" and no word: the member could not tell the DCs had not come
+        const ret = await this.subscribe(() => this.api.getDcListByOrg(org.code), { tellUnreadable: true });
         if (seq !== this.dcRequest || this.disposed) return;
         if (ret.isSuccess) this.dcList = [DeliverItem.all(), ...(ret.data?.list ?? [])];
       }
