@@ -81,6 +81,39 @@ describe('rating a reply', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'refused',
+      async () => ApiRet.fromJson<HXEvaluateResult>({ code: 500, message: '', data: null }, () => null),
+    ],
+    [
+      'lost',
+      async (): Promise<ApiRet<HXEvaluateResult>> => {
+        throw new Error('offline');
+      },
+    ],
+  ])(
+    'a %s rating is not left marked as given: the face or chip goes back to what it was',
+    async (_, answer) => {
+      const { model } = setup(answer);
+      await model.load(true);
+      // "满意" straight away: no face stays chosen
+      model.chooseEmotion(1, 3, '0');
+      // "一般" then a reason: the face stays (it sent nothing), the reason does not
+      model.chooseEmotion(2, 2, '0');
+      model.chooseReason(2, 1, '0');
+      expect(model.items.map((i) => [i.emotion, i.reason])).toEqual([
+        [3, 0],
+        [2, 2],
+      ]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.items.map((i) => [i.emotion, i.reason, i.needEvaluate])).toEqual([
+        [0, 0, true],
+        [2, 0, true],
+      ]);
+    },
+  );
+
   it('an unreadable or lost reply says so; a reload before the second hides the same complaint, not its position', async () => {
     let answer: () => Promise<ApiRet<HXEvaluateResult>> = async () => {
       throw new Error('offline');

@@ -112,11 +112,16 @@ export class HXFeedbackModel extends HXLogic {
   chooseEmotion(feedbackId: number, value: number, source: string): void {
     const it = this.item(feedbackId);
     if (!it || this.sending.has(feedbackId)) return;
+    const { emotion, reason } = it;
     this.notify(() => {
       it.emotion = value;
       it.reason = 0;
     });
-    if (value === 3) void this.send(it, 2, '', source);
+    if (value === 3)
+      void this.send(it, 2, '', source, () => {
+        it.emotion = emotion;
+        it.reason = reason;
+      });
   }
 
   chooseReason(feedbackId: number, position: number, source: string): void {
@@ -125,8 +130,11 @@ export class HXFeedbackModel extends HXLogic {
     const reasons = it.emotion === 1 ? UNSATISFIED_REASONS : MEDIUM_REASONS;
     const text = reasons[position];
     if (text === undefined) return;
+    const before = it.reason;
     this.notify(() => (it.reason = position + 1));
-    void this.send(it, it.emotion - 1, text, source);
+    void this.send(it, it.emotion - 1, text, source, () => {
+      it.reason = before;
+    });
   }
 
   private async send(
@@ -134,6 +142,8 @@ export class HXFeedbackModel extends HXLogic {
     evaluate: number,
     msg: string,
     source: string,
+    /** Puts back the choice the send marked: a rating that did not go through is not shown as given. */
+    undo: () => void,
   ): Promise<void> {
     const id = it.feedbackId;
     this.sending.add(id);
@@ -151,6 +161,7 @@ export class HXFeedbackModel extends HXLogic {
       // not rated: the block stays and takes another choice
       this.toast(message);
       this.sending.delete(id);
+      undo();
       this.notifyListeners();
       return;
     }

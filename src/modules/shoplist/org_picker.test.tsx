@@ -9,6 +9,7 @@ import { resetTestRoot } from '../../platform/foundation/test_root.test_support'
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { OrgPicker } from './org_picker';
+import { OrgPickerLogic } from './org_picker_logic';
 
 const ROW = 60;
 const VIEW = 300;
@@ -112,5 +113,44 @@ describe('an organisation list that gets no readable reply', () => {
     expect(column('org-column').children).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(closed).toEqual([[org, dc]]);
+  });
+});
+
+describe('the DC column while its list is on its way', () => {
+  it('stays loading until the DCs of the current organisation have come', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const api = {
+      getOrgList: async () => new ApiRet(0, OrgListRet.fromJson({ list: orgs }), ''),
+      getDcListByOrg: () => new Promise((r) => (answer = r)),
+    } as unknown as ShopApi;
+    const logic = new OrgPickerLogic(api, OrgInfo.fromJson(orgs[4]!), DeliverItem.all());
+    await logic.loadOrgList();
+    // only "全部" stood there, as if it were the organisation's whole list
+    expect([logic.dcLoading, logic.dcList.length]).toEqual([true, 1]);
+    answer(new ApiRet(0, { list: dcs.map((d) => DeliverItem.fromJson(d)) }, ''));
+    await settle();
+    expect([logic.dcLoading, logic.dcList.length]).toEqual([false, 9]);
+    logic.dispose();
+  });
+});
+
+describe('a DC list that gets no readable reply', () => {
+  it.each<[string, unknown, string[]]>([
+    // a refusal comes without "data" and cannot be read: only "全部" stood there, without a word
+    ['a reply that cannot be read is told', new FormatError('data', 'missing'), ['网络错误']],
+    ['a time-out adds nothing to the HTTP client toast', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s; the column keeps "全部"', async (_n, error, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = {
+      getOrgList: async () => new ApiRet(0, OrgListRet.fromJson({ list: orgs }), ''),
+      getDcListByOrg: async () => Promise.reject(error),
+    } as unknown as ShopApi;
+    const logic = new OrgPickerLogic(api, OrgInfo.fromJson(orgs[4]!), DeliverItem.all());
+    await logic.loadOrgList();
+    await waitFor(() => expect(logic.dcLoading).toBe(false));
+    expect(toasts.shown).toEqual(want);
+    expect(logic.dcList).toHaveLength(1);
+    logic.dispose();
   });
 });

@@ -28,13 +28,14 @@ export class OrgPickerLogic extends HXLogic {
         this.notify(() => {
           this.orgList = ret.data?.list ?? [];
         });
+        // the DC load ends the DC column's loading itself, once its list has come
         void this.loadDcList(this.currentOrg);
+        return;
       }
     } catch (e) {
       void QOApm.captureException(e);
-    } finally {
-      if (!this.disposed) this.notify(() => (this.dcLoading = false));
     }
+    if (!this.disposed) this.notify(() => (this.dcLoading = false));
   }
 
   async loadDcList(org: OrgInfo): Promise<void> {
@@ -46,7 +47,8 @@ export class OrgPickerLogic extends HXLogic {
     });
     try {
       if (org.code !== FOLLOWED_ORG_CODE) {
-        const ret = await this.api.getDcListByOrg(org.code);
+        // only "全部" and no word: the member could not tell the DCs had not come
+        const ret = await this.subscribe(() => this.api.getDcListByOrg(org.code), { tellUnreadable: true });
         if (seq !== this.dcRequest || this.disposed) return;
         if (ret.isSuccess) this.dcList = [DeliverItem.all(), ...(ret.data?.list ?? [])];
       }
