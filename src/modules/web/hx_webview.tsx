@@ -102,6 +102,7 @@ export function HxWebView({
     const bridges = new LazyBridges(
       () => import('./hx_webview_bridges').then((m) => m.webViewBridges(state, () => widgetCtx.current)),
       afterNextPaint,
+      () => state.pageGeneration,
     );
     const loaded = () => {
       if (!state.pageLoading.value) bridges.fetchSoon();

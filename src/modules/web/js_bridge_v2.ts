@@ -107,7 +107,8 @@ export class JsBridgeApiV2 {
     c.addJavaScriptChannel('jsCallApp', (text, sender) => void this.onMessage(text, sender));
   }
 
-  async onMessage(text: string, sender: ChannelSender): Promise<void> {
+  /** `asked`: the document that sent the message, when it was taken before the operations came in. */
+  async onMessage(text: string, sender: ChannelSender, asked: unknown = this.page()): Promise<void> {
     if (text === '') return;
     print(`jsCallApp:${text.length > 512 ? `${text.slice(0, 512)}…` : text}`);
     let request: unknown;
@@ -133,10 +134,9 @@ export class JsBridgeApiV2 {
       return;
     }
     if (!sender.trusted || !handler) {
-      this.jsCallBack(id, name, false, NOT_SUPPORTED, null);
+      if (this.page() === asked) this.jsCallBack(id, name, false, NOT_SUPPORTED, null);
       return;
     }
-    const asked = this.page();
     let reply: [boolean, string, unknown];
     try {
       reply = [true, 'success', toJsonValue(await handler(r.params ?? null))];

@@ -9,6 +9,8 @@ import { LazyBridges, type WebViewBridges } from './lazy_bridges';
 function setup() {
   const c = new MemoryWebViewController();
   const ran: string[] = [];
+  // which document the frame shows; a test raises it to stand for the next page
+  const doc = { generation: 0 };
   const make = (): WebViewBridges => ({
     v1: {
       showH5Toast: (m) => ran.push(`v1 toast ${m}`),
@@ -23,6 +25,8 @@ function setup() {
         pageReady: () => ran.push('v2 pageReady'),
       },
       () => c,
+      () => false,
+      () => doc.generation,
     ),
   });
   let answer: { release: () => void; fail: (e: Error) => void } | null = null;
@@ -32,11 +36,12 @@ function setup() {
         answer = { release: () => resolve(make()), fail: reject };
       }),
   );
-  const bridges = new LazyBridges(load);
+  const bridges = new LazyBridges(load, undefined, () => doc.generation);
   bridges.register(c);
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     c,
+    doc,
     ran,
     load,
     bridges,
@@ -106,6 +111,26 @@ describe('bridges whose operations come in later', () => {
     await release();
     expect(ran).toEqual(['v1 toast a', 'v2 pageReady', 'v2 appInfo']);
     expect(c.argsOf('appJsCallback')).toHaveLength(2);
+  });
+
+  it('answers a request that waited for the operations only to the page that sent it', async () => {
+    const cases = [
+      ['operations in', (h: ReturnType<typeof setup>) => h.release()],
+      ['operations failed', (h: ReturnType<typeof setup>) => h.fail()],
+    ] as const;
+    for (const [label, settleLoad] of cases) {
+      const h = setup();
+      h.c.post('jsCallApp', v2('appInfo', 1));
+      h.c.post('jsCallApp', v2('noSuchApi', 5));
+      // the page moves on to another page of the same origin before the operations are in
+      h.doc.generation++;
+      await settleLoad(h);
+      expect(h.c.argsOf('appJsCallback'), label).toEqual([]);
+      h.c.post('jsCallApp', v2('appInfo', 2));
+      if (label === 'operations failed') await h.release();
+      await h.settle();
+      expect(h.c.argsOf('appJsCallback'), label).toMatchObject([{ __requestId: '2', success: true }]);
+    }
   });
 
   it('serves another origin as before: version 1 nothing, version 2 "method not support"', async () => {

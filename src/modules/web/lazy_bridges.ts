@@ -32,6 +32,8 @@ export class LazyBridges {
   constructor(
     private readonly load: () => Promise<WebViewBridges>,
     private readonly schedule: (run: () => void) => void = (run) => run(),
+    /** Which document the frame shows: a waiting request is answered only to the one that sent it. */
+    private readonly page: () => unknown = () => null,
   ) {}
 
   /** Adds both bridges' channels, in the order the page-side script offers them. */
@@ -40,12 +42,14 @@ export class LazyBridges {
     for (const name of V1_CHANNELS) v1[name] = (m) => this.run((b) => callV1(name, b.v1[name], m));
     registerV1JsApis(c, v1);
     c.removeJavaScriptChannel('jsCallApp');
-    c.addJavaScriptChannel('jsCallApp', (text, sender) =>
+    c.addJavaScriptChannel('jsCallApp', (text, sender) => {
+      const asked = this.page();
       this.run(
-        (b) => void b.v2.onMessage(text, sender),
-        (e) => answerUnserved(c, text, sender, e),
-      ),
-    );
+        (b) => void b.v2.onMessage(text, sender, asked),
+        // the page that asked is gone: nothing to answer, and nobody waits for it
+        (e) => this.page() !== asked || answerUnserved(c, text, sender, e),
+      );
+    });
   }
 
   /** Starts fetching the operations when `schedule` says, unless under way or in. */
