@@ -55,6 +55,26 @@ describe('iframe web view', () => {
     expect(navs).toEqual([{ url: 'tel:1', isMainFrame: true }]);
   });
 
+  it('takes a page of another origin that the frame went on to by itself for what it is', async () => {
+    const { c } = make();
+    const w = c.frame.contentWindow!;
+    const seen: boolean[] = [];
+    c.setNavigationDelegate({
+      onNavigationRequest: () => {
+        seen.push(c.pageTrusted);
+        return 'prevent';
+      },
+    });
+    await c.loadRequest(`${TRUSTED}/a`);
+    post(w, TRUSTED, { __hxwv: 1, kind: 'start', url: `${TRUSTED}/a` });
+    post(w, TRUSTED, { __hxwv: 1, kind: 'nav', url: 'hollin://page/x' });
+    // the page sent the frame on by script; the foreign page reports no start of its own
+    post(w, 'https://other.test', { __hxwv: 1, kind: 'nav', url: 'hollin://page/y' });
+    await Promise.resolve();
+    expect(seen).toEqual([true, false]);
+    expect(c.pageTrusted).toBe(false);
+  });
+
   it("sends the app's calls to a page only once it has reported its start, anew for each load", async () => {
     const { c } = make();
     const w = c.frame.contentWindow!;

@@ -119,6 +119,9 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
     // Sub-frames and other windows get nothing: only the frame's top document speaks for the page.
     if (ev.source === null || ev.source !== this.frame.contentWindow) return;
     const m = ev.data;
+    // The top document speaks with its own origin: one the frame went on to by script (no load
+    // of ours, no start reported) is known from its first message, so it is not taken for the last.
+    if (ev.origin !== this.frameOrigin) this.frameOrigin = ev.origin === 'null' ? null : ev.origin;
     const sender: ChannelSender = { origin: ev.origin, trusted: this.isTrustedOrigin(ev.origin) };
     switch (m.kind) {
       case 'channel': {
