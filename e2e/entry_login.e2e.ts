@@ -92,4 +92,29 @@ describe('login', () => {
     await expectMemberOnTabs(page);
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
+
+  it('a login whose user reload is refused stays on the page, says so and keeps the texts', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await openLogin(page);
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    server.controls.setFault('/v4/users/me', {
+      method: 'GET',
+      times: 1,
+      body: { code: 500, message: '服务繁忙', data: null },
+    });
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page, '登录失败，请稍后重试');
+    await expect(page.getByTestId('hx-login-page').isVisible()).resolves.toBe(true);
+    await expect(page.getByPlaceholder('请输入您的手机号').inputValue()).resolves.toBe('13800000000');
+    await expect(page.getByPlaceholder('请输入密码').inputValue()).resolves.toBe('hc123456');
+
+    // The next tap, with the reload answering again, signs in.
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expectMemberOnTabs(page);
+    expect(server.controls.requestsTo('/v4/account/pwd_signin')).toHaveLength(2);
+  });
 });

@@ -3,7 +3,7 @@ import { ApiRet } from '../../apis/model/apiret';
 import { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { HXLoginLogic, type LoginDeps } from './hx_login_logic';
 
-function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null } = {}) {
+function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null; reloaded?: boolean } = {}) {
   const log: string[] = [];
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => {
@@ -46,7 +46,10 @@ function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null } = 
     hideOneKeyLoginUI: async () => {
       log.push('hideOneKey');
     },
-    refreshUser: async () => log.push('refresh'),
+    refreshUser: async () => {
+      log.push('refresh');
+      return o.reloaded ?? true;
+    },
     trackLogin: (m) => log.push(`track:${m}`),
     trackAutoSwitchShop: () => log.push('autoSwitch'),
     publishConsent: () => log.push('consent'),
@@ -139,6 +142,25 @@ describe('password and SMS-code login', () => {
       'error:1005:验证码错误',
       'error:1005:验证码错误',
     ]);
+  });
+});
+
+describe('a login whose user reload leaves a visitor (the reload refused)', () => {
+  it.each([
+    ['password', (l: HXLoginLogic) => l.doLogin('13800000000', 'hc123456'), []],
+    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey(true, 't'), ['event:ONE_KEY_LOGIN_ERROR']],
+  ] as const)('%s: says so, closes nothing and may be tried again', async (_n, run, hostEvents) => {
+    const { logic, log, release } = setup({ reloaded: false });
+    logic.changeLoginType(1);
+    release();
+    await run(logic);
+    expect(log.slice(log.indexOf('refresh'))).toEqual([
+      'refresh',
+      ...hostEvents,
+      'toast:登录失败，请稍后重试',
+    ]);
+    await run(logic);
+    expect(log.filter((l) => l === 'refresh')).toHaveLength(2);
   });
 });
 

@@ -8,6 +8,7 @@ import type { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { HXLogic } from '../common/hx_logic';
 
 export const SMS_WAIT_S = 60;
+const RELOAD_FAILED = '登录失败，请稍后重试';
 
 export interface LoginDeps {
   getSmsToken(mobile: string): Promise<ApiRet<TokenBean>>;
@@ -24,7 +25,8 @@ export interface LoginDeps {
   /** Host events ("LOGIN_SUCCESS", "ONE_KEY_LOGIN_ERROR", "GIO", ...). */
   sendEvent(event: Record<string, unknown>): Promise<void>;
   hideOneKeyLoginUI(): Promise<void>;
-  refreshUser(): Promise<unknown>;
+  /** Reloads the user: false when no member came of it (a refused reload keeps the visitor). */
+  refreshUser(): Promise<boolean>;
   trackLogin(method: 'password' | 'smscode' | 'onekey'): void;
   trackAutoSwitchShop(): void;
   publishConsent(): void;
@@ -170,7 +172,11 @@ export class HXLoginLogic extends HXLogic {
         return;
       }
       this.send({ event: 'LOGIN_SUCCESS', params: { id: user?.id ?? 0 } });
-      await d.refreshUser();
+      // Closed over a visitor, the page would read as a done login: the member stays to try again.
+      if (!(await d.refreshUser())) {
+        d.toast(RELOAD_FAILED);
+        return;
+      }
       d.trackLogin(sms ? 'smscode' : 'password');
       d.publishConsent();
       if (user?.has_shop_selected === true) {
@@ -217,7 +223,11 @@ export class HXLoginLogic extends HXLogic {
         d.toast('暂无权限');
         return;
       }
-      await d.refreshUser();
+      if (!(await d.refreshUser())) {
+        this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+        d.toast(RELOAD_FAILED);
+        return;
+      }
       d.print('doLoginForOneKey success');
       this.send({
         event: 'GIO',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { HXUserMe } from '../../apis/model/user_info';
 import { Account } from '../../apis/service/account/account';
 import { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
@@ -117,7 +118,9 @@ describe('a login that ends after the page was closed', () => {
   it('leaves the page below in place and opens the shop selection over it', async () => {
     setToastSink(new RecordingToastSink());
     vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
-    vi.spyOn(GlobalStatus.prototype, 'refreshUserInfo').mockResolvedValue(null);
+    const member = HXUserMe.fromJson({ id: 100009, type: 1 });
+    vi.spyOn(GlobalStatus.prototype, 'refreshUserInfo').mockResolvedValue(member);
+    vi.spyOn(GlobalStatus.prototype, 'userMe', 'get').mockReturnValue(member);
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
     let answer: (r: ApiRet<UserInfo>) => void = () => {};

@@ -13,7 +13,7 @@ import { HXUnity } from '../../tools/unity';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { AggreePolicyEvent } from '../common/event';
-import { GlobalStatus } from '../common/global_status_provider';
+import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import { HxNav } from '../common/track/context_ext';
@@ -53,7 +53,11 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
     toast: (t) => HXUnity.showNativeToast(t),
     sendEvent: (e) => QONativeBridge.instance.sendEventToNative(e),
     hideOneKeyLoginUI: () => QONativeBridge.instance.bridge.hideOneKeyLoginUI(),
-    refreshUser: () => readAppProvided(GlobalStatus).refreshUserInfo(),
+    refreshUser: async () => {
+      const status = readAppProvided(GlobalStatus);
+      await status.refreshUserInfo();
+      return !isVisitorType(status.userMe.type);
+    },
     trackLogin: (method) => void QOTracker.instance.onLogin(QOTWidget.of(context()), method),
     trackAutoSwitchShop: () => void QOTracker.instance.autoSwitchShop(QOTWidget.of(context())),
     publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
