@@ -110,6 +110,10 @@ export function HXVideoPage(props: HXVideoPageProps) {
   const [dy, setDy] = useState(0);
   const list = logic.videoInfoList;
   const current = logic.currentIndex;
+  // The comment the page was opened at is the opened video's, shown once: a video swiped to while
+  // it still loaded opened it too (with that video's ids), and so did the opened one built again.
+  const openedLeft = useRef(false);
+  if (current !== 0) openedLeft.current = true;
   const turn = (delta: number) => {
     if (logic.guideShown.value) logic.guideShown.value = false;
     const next = current + delta;
@@ -191,7 +195,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
                       mainCommentId={mainCommentId}
                       replyId={replyId}
                       replyChildCommentId={replyChildCommentId}
-                      showRelatedComment={showRelatedComment}
+                      showRelatedComment={showRelatedComment && i === 0 && !openedLeft.current}
                       guideShown={logic.guideShown}
                       videoSource={videoSource}
                       userID={userID}

@@ -360,3 +360,50 @@ describe('a video swiped to before its detail came', () => {
     expect(sent).toEqual(['like 6']);
   });
 });
+
+describe('a video opened at a comment', () => {
+  it('ready while a page covers it, shows the comment once it is back, not over that page', async () => {
+    FakeVideoPlayerController.manualInit = true;
+    page = mountPage(
+      () => (
+        <HXVideoPlayer
+          model={model}
+          index={0}
+          entry={
+            new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' })
+          }
+          count={1}
+          current
+          mainCommentId={50}
+          replyId={-1}
+          replyChildCommentId={-1}
+          showRelatedComment
+          guideShown={new ValueNotifier(false)}
+          videoSource={1}
+          userID={1}
+          hasShop
+          labelName="全部"
+          modelName="-"
+          onCollectionVideo={() => {}}
+          onClose={() => {}}
+        />
+      ),
+      { routes: { product: () => <div>商品</div> } },
+    );
+    await settle();
+    await act(async () => {
+      void page!.navigator.pushNamed('product');
+      await settle();
+    });
+    await act(async () => {
+      FakeVideoPlayerController.created.at(-1)!.completeInit();
+      await settle();
+    });
+    expect(page.navigator.routes.map((r) => r.settings.name).slice(1)).toEqual(['product']);
+    await act(async () => {
+      page!.navigator.pop();
+      await settle();
+    });
+    expect(page.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+  });
+});

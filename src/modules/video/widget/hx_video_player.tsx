@@ -126,6 +126,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   const sliderDragging = useRef(false);
   const playFinished = useRef(false);
   const enterTime = useRef('');
+  // the comment the page was opened at, for a video that became ready under a page over it
+  const relatedPending = useRef(false);
   const live = useRef({ current: p.current, pausedByUser, shown: true });
   live.current = { current: p.current, pausedByUser, shown: live.current.shown };
   const ref = (): VideoRef => ({
@@ -140,8 +142,11 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       () => {
         void controller.setLooping(true);
         if (live.current.current && live.current.shown && !live.current.pausedByUser) void controller.play();
-        if (p.showRelatedComment && live.current.current)
-          openComments(p.mainCommentId, p.replyId, p.replyChildCommentId);
+        if (p.showRelatedComment && live.current.current) {
+          // ready under a page pushed over the video: the comment waits for the video page
+          if (live.current.shown) openRelatedComment();
+          else relatedPending.current = true;
+        }
       },
       (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
     );
@@ -188,6 +193,10 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       if (!live.current.current) return;
       if (!live.current.pausedByUser && controller.value.isInitialized) void controller.play();
       enter();
+      if (relatedPending.current) {
+        relatedPending.current = false;
+        openRelatedComment();
+      }
     },
     onPageHide: () => {
       live.current.shown = false;
@@ -211,6 +220,10 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     HXUnity.showNativeToast('请先绑定店铺');
     return false;
   };
+
+  function openRelatedComment() {
+    openComments(p.mainCommentId, p.replyId, p.replyChildCommentId);
+  }
 
   const coveredWhilePlaying = useRef(false);
   function openComments(mainCommentId: number, replyId: number, replyChildCommentId: number) {
