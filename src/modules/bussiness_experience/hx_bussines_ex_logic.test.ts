@@ -187,6 +187,26 @@ describe('business experience against the stand-in', () => {
     expect([toasts, logic.sections[2]!.posts[0]!.favourite]).toEqual([['网络错误'], before]);
   });
 
+  it.each([
+    ['refused', { body: { code: 500, message: '系统繁忙', data: null }, times: 1 }],
+    ['dropped', { drop: true, times: 1 }],
+  ])('a switch that went through shows its mark though the reload after it was %s', async (_n, fault) => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const post = logic.sections[2]!.posts[0]!;
+    const before = post.favourite;
+    server.controls.setFault('/v4/article/channel', fault);
+    await (before ? logic.unFavPost(post.id) : logic.favPost(post.id)).catch(() => {});
+    expect(logic.sections[2]!.posts[0]!.favourite).toBe(!before);
+    // tapped again, the switch goes the other way
+    await (logic.sections[2]!.posts[0]!.favourite ? logic.unFavPost(post.id) : logic.favPost(post.id));
+    const likes = server.controls.requests.filter((r) => r.path === `/v4/posts/${post.id}/like`);
+    expect([likes.map((r) => r.method), logic.sections[2]!.posts[0]!.favourite]).toEqual([
+      before ? ['DELETE', 'POST'] : ['POST', 'DELETE'],
+      before,
+    ]);
+  });
+
   it('reads an article with its H5 address', async () => {
     const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
     expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);

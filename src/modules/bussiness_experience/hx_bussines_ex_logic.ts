@@ -99,24 +99,37 @@ export class HXBussinesExLogic extends HXLogic {
   // Posts whose favourite switch awaits its reply: a second tap would send it again.
   private readonly switching = new Set<number>();
 
-  private async switchFav(id: number, send: (api: BussinessApi) => ReturnType<BussinessApi['favPost']>) {
+  private async switchFav(
+    id: number,
+    favourite: boolean,
+    send: (api: BussinessApi) => ReturnType<BussinessApi['favPost']>,
+  ) {
     if (this.switching.has(id)) return;
     this.switching.add(id);
     try {
       // a reply that cannot be read is told: the tap must not be met with nothing
       const ret = await this.subscribe(() => send(this.api()), { tellUnreadable: true });
-      if (ret.isSuccess) await this.getBussinessEx();
+      if (!ret.isSuccess) return;
+      // the switch went through: its mark shows even when the reload after it fails, else the
+      // next tap would send the same switch again; reloads asked before it no longer show
+      if (!this.disposed)
+        this.notify(() => {
+          this.overviewShown = this.overviewAsked + 1;
+          for (const s of this.overview?.list ?? [])
+            for (const p of s.posts) if (p.id === id) p.favourite = favourite;
+        });
+      await this.getBussinessEx();
     } finally {
       this.switching.delete(id);
     }
   }
 
   favPost(id: number): Promise<void> {
-    return this.switchFav(id, (api) => api.favPost(id));
+    return this.switchFav(id, true, (api) => api.favPost(id));
   }
 
   unFavPost(id: number): Promise<void> {
-    return this.switchFav(id, (api) => api.unFavPost(id));
+    return this.switchFav(id, false, (api) => api.unFavPost(id));
   }
 
   /** The three sections: the first channel, the one at index 1 and the last; null where missing. */

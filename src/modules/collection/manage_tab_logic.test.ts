@@ -251,6 +251,34 @@ describe('ManageTabLogic', () => {
     expect([toasts, logic.quickLogic.data.length]).toEqual([['网络错误'], 1]);
   });
 
+  describe('recommendations under the header that takes the first row place', () => {
+    async function recommended() {
+      const f = await loaded([{ id: 1 }, { id: 2 }, { id: 3 }]);
+      f.logic.ownRows = false;
+      return f;
+    }
+
+    it('select all takes the rows shown, and ticking them all marks it', async () => {
+      const { logic, removed } = await recommended();
+      logic.setAllSelected(true);
+      await logic.deleteSelection(() => {});
+      expect(removed).toEqual([[2, 3]]);
+      const other = (await recommended()).logic;
+      other.checkItem(2);
+      other.checkItem(3);
+      expect(other.isAllSelected).toBe(true);
+    });
+
+    it('removing every row shown ends manage mode and loads page 1 again', async () => {
+      const { logic, loads } = await recommended();
+      logic.checkItem(2);
+      logic.checkItem(3);
+      const emptied = vi.fn();
+      await logic.deleteSelection(emptied);
+      expect([emptied.mock.calls.length, loads()]).toEqual([1, 2]);
+    });
+  });
+
   it('selects nothing while the rows may not be selected', async () => {
     const { logic } = await loaded([{ id: 1 }]);
     logic.selectable = false;

@@ -94,15 +94,24 @@ export class ManageTabLogic<T> extends HXLogic {
     return this.source.idOf(row) ?? 0;
   }
 
-  get isAllSelected(): boolean {
+  /**
+   * The rows the member sees: over recommendations the header stands in for the first row, which
+   * "全选" must not send for removal unseen.
+   */
+  private get shownRows(): readonly T[] {
     const rows = this.quickLogic.data;
+    return this.ownRows ? rows : rows.slice(1);
+  }
+
+  get isAllSelected(): boolean {
+    const rows = this.shownRows;
     if (this.selection.size === 0 || rows.length === 0) return false;
     return rows.every((r) => this.selection.has(this.id(r)));
   }
 
   setAllSelected(value: boolean, { nt = true }: { nt?: boolean } = {}): void {
     this.selection.clear();
-    if (value && this.selectable) for (const r of this.quickLogic.data) this.selection.add(this.id(r));
+    if (value && this.selectable) for (const r of this.shownRows) this.selection.add(this.id(r));
     if (nt) this.notifyListeners();
   }
 
@@ -147,7 +156,7 @@ export class ManageTabLogic<T> extends HXLogic {
       }
     this.selection.clear();
     this.notifyListeners();
-    if (this.quickLogic.data.length === 0) {
+    if (this.shownRows.length === 0) {
       onEmptied();
       if (this.source.reloadWhenEmptied) await this.quickLogic.refresh();
     }

@@ -37,6 +37,34 @@ describe('reopening the reminders while the list of the last visit is still on i
   });
 });
 
+describe('leaving while a delete of the selected reminders is on its way', () => {
+  it('its late answer leaves the next visit showing its list', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/productArrivalReminder/delete') return LIST;
+      return new Promise((done) => (answer = done));
+    });
+    const registry = new ProvidedRegistry().register(ItemArriverProvider, () => new ItemArriverProvider());
+    setAppRegistry(registry);
+    const mounted = pages.mount(() => <HXArriverPage />, { registry });
+    await waitFor(() => expect(screen.getByText('冰红茶')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    const bar = screen.getAllByText('删除').find((e) => !e.closest('.adm-swipe-action'))!;
+    fireEvent.click(bar);
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    mounted.unmount();
+    pages.mount(() => <HXArriverPage />, { registry });
+    await waitFor(() => expect(screen.getByText('冰红茶')).toBeTruthy());
+    answer({ code: 0, message: '' });
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([screen.queryByText('正在加载'), screen.queryByText('冰红茶')?.textContent]).toEqual([
+      null,
+      '冰红茶',
+    ]);
+  });
+});
+
 describe('swipe delete', () => {
   it('a second 删除 on the same reminder while its delete is on its way sends nothing more', async () => {
     const deletes: unknown[] = [];

@@ -81,6 +81,9 @@ export function HXArriverPage() {
         return;
       }
       if (id === null) {
+        // left meanwhile: the loading view would cover the next visit's list for good, its reload
+        // being this visit's and never sent
+        if (loads.current < 0) return;
         provider.refreshLoadingState();
         await refreshMyItemArriverList();
       } else provider.deleteItemArriverWithId(id);
