@@ -14,6 +14,19 @@ async function offCentre(page: Page, dialog: Locator): Promise<number> {
   return Math.abs(box.x - (page.viewportSize()!.width - box.x - box.width));
 }
 
+/** The after-sales list over thirty cases of the stand-in, its first cards in. */
+async function openThirtyCases(app: AppSession): Promise<Locator> {
+  const { page, server, context } = app;
+  const set = await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 30 } });
+  expect(set.ok()).toBe(true);
+  await page.reload();
+  await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: '我的售后' }).click();
+  const list = page.getByTestId('refund-list');
+  await list.locator('section').first().waitFor();
+  return list;
+}
+
 describe('after-sales road', () => {
   let app: AppSession;
   beforeAll(async () => {
@@ -314,14 +327,8 @@ describe('after-sales road', () => {
   });
 
   it('loads the next applications when the list is scrolled to its end, and says when there are no more', async () => {
-    const { page, server, context } = app;
-    const set = await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 30 } });
-    expect(set.ok()).toBe(true);
-    await page.reload();
-    await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: '我的售后' }).click();
-    const list = page.getByTestId('refund-list');
-    await list.locator('section').first().waitFor();
+    const { server } = app;
+    const list = await openThirtyCases(app);
     const pages = () =>
       server.controls.requestsTo('/v4/distribute/afterSales/page').map((r) => r.query.pageNo);
     const toEnd = () =>
@@ -343,14 +350,8 @@ describe('after-sales road', () => {
   });
 
   it('a next page that was refused says so at the end of the list, and its retry loads it', async () => {
-    const { page, server, context } = app;
-    const set = await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 30 } });
-    expect(set.ok()).toBe(true);
-    await page.reload();
-    await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: '我的售后' }).click();
-    const list = page.getByTestId('refund-list');
-    await list.locator('section').first().waitFor();
+    const { server } = app;
+    const list = await openThirtyCases(app);
     server.controls.clearRequests();
     server.controls.setFault('/v4/distribute/afterSales/page', {
       times: 1,

@@ -22,6 +22,14 @@ async function openLogin(page: Page, other = true): Promise<void> {
   if (other) await page.getByRole('button', { name: '其他方式登录' }).click();
 }
 
+/** The password login with the demo member's phone and password typed, the agreement not yet ticked. */
+async function openPasswordLogin(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+}
+
 function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 5000 });
 }
@@ -54,10 +62,7 @@ describe('login', () => {
   it('signs the demo member in by password, once however often "登录" is tapped', async () => {
     app = await openApp();
     const { page, server } = app;
-    await openLogin(page);
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await openPasswordLogin(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await toast(page, '同意协议，才可以登录');
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
@@ -96,10 +101,7 @@ describe('login', () => {
   it('a login whose user reload is refused stays on the page, says so and keeps the texts', async () => {
     app = await openApp();
     const { page, server } = app;
-    await openLogin(page);
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await openPasswordLogin(page);
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     server.controls.setFault('/v4/users/me', {
       method: 'GET',
