@@ -23,6 +23,13 @@ const post = (id: number) => TopicPostItem.fromJson({ topicPostId: id, operateRe
 const ok = <T>(data: T) => new ApiRet(0, data, 'ok');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The detail of a post opened without a comment to show. */
+function detailOf(api: TopicApi, topicPostId = 11): TopicDetailLoader {
+  return new TopicDetailLoader(
+    { topicPostId, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+    () => api,
+  );
+}
 describe('reward countdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -226,14 +233,8 @@ describe('comment fan-out', () => {
     const model = new HXTopicModel(1, () => api);
     model.listen();
     await Promise.all([model.latest.restart(), model.quality.restart()]);
-    const same = new TopicDetailLoader(
-      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
-    const other = new TopicDetailLoader(
-      { topicPostId: 12, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
+    const same = detailOf(api);
+    const other = detailOf(api, 12);
     const panel = new TopicCommentPanelLoader(11, () => api);
     for (const l of [same, other]) l.start();
     panel.start();
@@ -265,10 +266,7 @@ describe('comment fan-out', () => {
         return ok(VideoCommentList.fromJson(page.toJson()));
       },
     } as unknown as TopicApi;
-    const detail = new TopicDetailLoader(
-      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
+    const detail = detailOf(api);
     detail.start();
     await flush();
     EntBus.publish(CommentPanelUpdate.comments(page, 12));
@@ -288,10 +286,7 @@ describe('comment fan-out', () => {
       ...fakeApi(),
       getTopicPostDetail: async () => new ApiRet<null>(500, null, message),
     } as unknown as TopicApi;
-    const detail = new TopicDetailLoader(
-      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
+    const detail = detailOf(api);
     detail.start();
     await flush();
     expect(detail.detailFailure).toBe(shown);
@@ -308,10 +303,7 @@ describe('comment fan-out', () => {
       ...fakeApi(),
       getTopicPostDetail: () => answers.shift()!(),
     } as unknown as TopicApi;
-    const detail = new TopicDetailLoader(
-      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
+    const detail = detailOf(api);
     detail.start();
     await flush();
     expect(detail.detailFailure).toBe('服务繁忙');
@@ -358,10 +350,7 @@ describe('comment fan-out', () => {
         ok(Pageable.fromJson(reply, (j) => CommentList.fromJson(j) as CommentList)),
       getTopicCommentList2: async () => ok(VideoCommentList.fromJson(reply)),
     } as unknown as TopicApi;
-    const detail = new TopicDetailLoader(
-      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
+    const detail = detailOf(api);
     detail.start();
     await flush();
     expect([detail.provider.page?.businessExpand, detail.provider.page?.businessLikeFlag]).toEqual([
@@ -380,10 +369,7 @@ describe('comment fan-out', () => {
       getTopicCommentList2: async () =>
         refuse ? new ApiRet(500, null, '评论加载失败') : ok(VideoCommentList.fromJson(reply)),
     } as unknown as TopicApi;
-    const detail = new TopicDetailLoader(
-      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
-      () => api,
-    );
+    const detail = detailOf(api);
     // the bar's like is a toggle: a liked post shown as not liked would be unliked by a tap
     expect(detail.provider.page).toBeNull();
     detail.start();
