@@ -27,6 +27,22 @@ function neverCame(data: string): [string, () => unknown][] {
   ];
 }
 
+/** The stand-in's levels as `levels` gives them at each request, under one daily task, 逛逛. */
+function answerWithOneTask(levels: () => unknown): void {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/member/level') return levels();
+    if (r.path === '/v4/member/task')
+      return {
+        code: 0,
+        message: '',
+        data: {
+          moduleList: [{ moduleName: '每日任务', taskList: [{ taskName: '逛逛', linkType: 'OTHER' }] }],
+        },
+      };
+    return { code: 0, message: '', data: null };
+  });
+}
+
 describe('member levels that never came', () => {
   it.each(neverCame('levels'))(
     '%s offers 重试 instead of loading for ever; the retry shows the levels',
@@ -51,18 +67,7 @@ describe('member levels that never came', () => {
 describe('the bar over the empty view', () => {
   it('is opaque again when a reload after a task finds no levels', async () => {
     let levels: unknown = LEVELS;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/member/level') return levels;
-      if (r.path === '/v4/member/task')
-        return {
-          code: 0,
-          message: '',
-          data: {
-            moduleList: [{ moduleName: '每日任务', taskList: [{ taskName: '逛逛', linkType: 'OTHER' }] }],
-          },
-        };
-      return { code: 0, message: '', data: null };
-    });
+    answerWithOneTask(() => levels);
     pages.mount(() => <MemberLevelPage />);
     await settleAfterTimers();
     const bar = () => screen.getByTestId('hx-immersive-appbar');
@@ -95,18 +100,7 @@ describe('growth tasks that never came', () => {
 describe('a reload after a task that never came', () => {
   it.each(neverCame('levels'))('%s is told, and the levels and tasks on show stay', async (_, fail) => {
     let failing = false;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
-      if (r.path === '/v4/member/task')
-        return {
-          code: 0,
-          message: '',
-          data: {
-            moduleList: [{ moduleName: '每日任务', taskList: [{ taskName: '逛逛', linkType: 'OTHER' }] }],
-          },
-        };
-      return { code: 0, message: '', data: null };
-    });
+    answerWithOneTask(() => (failing ? fail() : LEVELS));
     pages.mount(() => <MemberLevelPage />);
     await settleAfterTimers();
     failing = true;
