@@ -105,6 +105,21 @@ describe('HXLogic helpers', () => {
     expect(logic.cartCount.value).toBe(want);
   });
 
+  it('refreshCartCount: the count asked for last stays when an older one answers after it', async () => {
+    const logic = new HXLogic();
+    const answers: Array<(r: ApiRet<CartCountInfo>) => void> = [];
+    testRoot().provideService(LOGIC_REQUESTS, {
+      queryCartCount: () => new Promise<ApiRet<CartCountInfo>>((res) => answers.push(res)),
+    });
+    const before = logic.refreshCartCount(); // asked before an add
+    const after = logic.refreshCartCount(); // asked once the add is done
+    answers[1]?.(count(0, '4'));
+    await after;
+    answers[0]?.(count(0, '3'));
+    await before;
+    expect(logic.cartCount.value).toBe('4');
+  });
+
   it('obs values notify the logic; notify runs the action first', () => {
     const logic = new HXLogic();
     let n = 0;

@@ -23,6 +23,8 @@ export class HXLogic extends ChangeNotifier {
   readonly cartCount = new ValueNotifier<string | null>(null);
   // How many subscribe calls have turned loading on and not yet off.
   private running = 0;
+  // Counts the cart counts asked for.
+  private cartAsks = 0;
 
   /** True while at least one `subscribe` request runs. */
   get loading(): ValueNotifier<boolean> {
@@ -87,9 +89,11 @@ export class HXLogic extends ChangeNotifier {
 
   /** Refreshes the cart badge; never fails (the badge keeps its text on any error). */
   async refreshCartCount(): Promise<void> {
+    // the count asked for last wins: one asked before an add and answered after would undo it
+    const ask = ++this.cartAsks;
     try {
       const ret = await logicRequests().queryCartCount(this.cancelToken.signal);
-      if (!ApiRet.isSuccessCode(ret.code) || this.disposed || !ret.data) return;
+      if (!ApiRet.isSuccessCode(ret.code) || this.disposed || !ret.data || ask !== this.cartAsks) return;
       const count = ret.data.count;
       this.cartCount.value = count === null || count === undefined || count === '0' ? '' : count;
     } catch {
