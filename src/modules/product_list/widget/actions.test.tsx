@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { mountPage, settle } from '../../../widget/test_support';
-import { gotoFlashItemDetailPage, showAddCartPanel2 } from './actions';
+import { gotoFlashItemDetailPage, showAddCartPanel, showAddCartPanel2 } from './actions';
 import { type InstantPanelArgs, ProductPanelHooks } from './panel_hooks';
 
 afterEach(() => resetTestRoot());
@@ -21,7 +21,7 @@ function setUp() {
   testRoot().register(ProductPanelHooks, () => hooks);
   const page = mountPage(cell, { routes: { hxItemList: list, FlashSalesDetailPage: flash } });
   const args = () => page.navigator.current.settings.arguments as Record<string, unknown>;
-  return { page, opened, instant, args };
+  return { page, opened, instant, args, hooks };
 }
 
 describe('the cart button of a goods cell', () => {
@@ -45,6 +45,28 @@ describe('the cart button of a goods cell', () => {
     }
     s.page.unmount();
   });
+
+  it.each([
+    ["the lists' launcher", showAddCartPanel],
+    ["the home feed's launcher", showAddCartPanel2],
+  ])(
+    '%s holds until the flash sheet closes, so a second tap meanwhile opens no second sheet',
+    async (_n, open) => {
+      const s = setUp();
+      let close = () => {};
+      s.hooks.showFlashPurchasePanel = () => new Promise<void>((res) => (close = res));
+      let ended = false;
+      const opening = open(s.page.context(), HomeProductBean.fromJson({ id: 12, skuFlg: 1 })).then(
+        () => (ended = true),
+      );
+      await settle();
+      expect(ended).toBe(false);
+      close();
+      await opening;
+      expect(ended).toBe(true);
+      s.page.unmount();
+    },
+  );
 
   it('passes its enter source to similar goods only when given one', async () => {
     const s = setUp();

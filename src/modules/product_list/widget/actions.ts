@@ -97,7 +97,8 @@ export async function showAddCartPanel(context: BuildContext, item: HomeProductB
     return;
   }
   if (item.skuFlg === 1) {
-    void hooks().showFlashPurchasePanel(context, {
+    // held until the sheet closes, like the instant panel: the caller's one-sheet guard waits on it
+    await hooks().showFlashPurchasePanel(context, {
       activityId: item.activityId ?? 0,
       mdmCode: item.mdmCode ?? '',
       tracking: flashTracking(outRef, HxNav.refInfo(context)),
@@ -125,7 +126,7 @@ export async function showAddCartPanel2(
     return;
   }
   if (item.skuFlg === 1) {
-    void hooks().showFlashPurchasePanel(context, {
+    await hooks().showFlashPurchasePanel(context, {
       activityId: item.activityId ?? 0,
       mdmCode: item.mdmCode ?? '',
       tracking: flashTracking(HxNav.outRef(context), HxNav.refInfo(context)),
