@@ -263,3 +263,45 @@ describe('one-tap login', () => {
     expect(log.filter((l) => l === 'popToTabs')).toHaveLength(1);
   });
 });
+
+describe('a reply that comes after the page was closed', () => {
+  const told = (log: string[]) => log.filter((l) => l.startsWith('toast') || l.startsWith('error'));
+  it.each([
+    ['a refused login', new ApiRet<UserInfo>(1005, null, '验证码错误')],
+    ['a login reply that cannot be read', new Error('Unexpected token < in JSON')],
+    ['a visitor record', new ApiRet(0, new UserInfo({ id: 3, type: 10 }), 'ok')],
+  ])('%s tells nothing over the next page', async (_n, login) => {
+    const { logic, log, release } = setup({ login });
+    const run = logic.doLogin('13800000000', '123456');
+    logic.dispose();
+    release();
+    await run;
+    expect(told(log)).toEqual([]);
+    expect(logic.loggingIn).toBe(false);
+  });
+
+  it.each([
+    ['a sent code', async () => new ApiRet(0, null, 'ok')],
+    ['a refused code', async () => new ApiRet(1009, null, '发送太频繁')],
+    [
+      'a code request that failed',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s tells nothing over the next page', async (_n, reply) => {
+    const { logic, log, deps } = setup();
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((r) => (answer = r));
+    deps.sendSmsCode = async () => {
+      await gate;
+      return reply();
+    };
+    const run = logic.sendSmsCode('13800000000');
+    await new Promise((r) => setTimeout(r, 0));
+    logic.dispose();
+    answer();
+    await run;
+    expect(told(log)).toEqual([]);
+  });
+});

@@ -114,22 +114,22 @@ export class HXLoginLogic extends HXLogic {
     try {
       const tok = await d.withIndicator(() => d.getSmsToken(mobile));
       if (!tok.isSuccess) {
-        d.codeError(tok.code, tok.message);
+        this.refused(tok);
         return false;
       }
       this.smsToken = tok.data?.token ?? '';
       const signature = await d.sign(this.smsToken);
       const sent = await d.withIndicator(() => d.sendSmsCode(mobile, signature));
       if (!sent.isSuccess) {
-        d.codeError(sent.code, sent.message);
+        this.refused(sent);
         return false;
       }
       this.tapSendSms();
-      d.toast('验证码已发送');
+      this.say('验证码已发送');
       return true;
     } catch (e) {
       d.print('sendSmsCode error: ', e, '\n', e instanceof Error ? e.stack : '');
-      d.toast('发送失败，请检查网络后重试');
+      this.say('发送失败，请检查网络后重试');
       return false;
     } finally {
       this.sending = false;
@@ -141,9 +141,18 @@ export class HXLoginLogic extends HXLogic {
     this.d.sendEvent(event).catch((e: unknown) => this.d.print('sendEvent error: ', event.event, e));
   }
 
+  // A page closed while its request ran tells nothing over the next one.
+  private say(text: string): void {
+    if (!this.disposed) this.d.toast(text);
+  }
+
+  private refused(ret: ApiRet<unknown>): void {
+    if (!this.disposed) this.d.codeError(ret.code, ret.message);
+  }
+
   private tellFailure(e: unknown): void {
     const text = transportFailureText(e);
-    if (text) this.d.toast(text);
+    if (text) this.say(text);
   }
 
   /** Password or SMS-code login. */
@@ -163,18 +172,18 @@ export class HXLoginLogic extends HXLogic {
     try {
       const ret = sms ? await d.loginBySmsCode(mobile, secret) : await d.loginByPassword(mobile, secret);
       if (!ret.isSuccess) {
-        d.codeError(ret.code, ret.message);
+        this.refused(ret);
         return;
       }
       const user = ret.data;
       if (user?.type === 10) {
-        d.toast('暂无权限');
+        this.say('暂无权限');
         return;
       }
       this.send({ event: 'LOGIN_SUCCESS', params: { id: user?.id ?? 0 } });
       // Closed over a visitor, the page would read as a done login: the member stays to try again.
       if (!(await d.refreshUser())) {
-        d.toast(RELOAD_FAILED);
+        this.say(RELOAD_FAILED);
         return;
       }
       d.trackLogin(sms ? 'smscode' : 'password');
@@ -215,17 +224,17 @@ export class HXLoginLogic extends HXLogic {
       const ret = await d.loginByOneKey(token);
       if (!ret.isSuccess) {
         this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
-        d.codeError(ret.code, ret.message);
+        this.refused(ret);
         return;
       }
       const user = ret.data;
       if (user?.type === 10) {
-        d.toast('暂无权限');
+        this.say('暂无权限');
         return;
       }
       if (!(await d.refreshUser())) {
         this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
-        d.toast(RELOAD_FAILED);
+        this.say(RELOAD_FAILED);
         return;
       }
       d.print('doLoginForOneKey success');
