@@ -16,6 +16,7 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefaultOneShowButton } from '../../widget/hx_nothing_default';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
+import { ShopChangedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
@@ -129,6 +130,10 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
         const id = e.dhFormId;
         if (typeof id !== 'number' || !Number.isInteger(id)) return;
         logic.dhFormId = id;
+        init();
+      });
+      s.subcribe(ShopChangedEvent, () => {
+        logic.forgetShop();
         init();
       });
       s.subcribe(GIOUploadDhIndexPage, () => {

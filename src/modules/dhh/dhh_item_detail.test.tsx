@@ -140,3 +140,35 @@ describe('an item whose reply cannot be read', () => {
     expect(screen.getByText('商品7')).toBeTruthy();
   });
 });
+
+describe('an item answered without data', () => {
+  it('says 暂无商品 on opening instead of 正在加载 for ever; on a step the item shown stays', async () => {
+    let empty = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.startsWith('/v4/dh/1024/item/'))
+        return { code: 0, message: 'ok', data: empty ? null : item(Number(r.path.split('/').at(-1))) };
+      return { code: 0, message: 'ok', data: null };
+    });
+    mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
+    const flush = async () => {
+      for (let i = 0; i < 3; i++) {
+        await settle();
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    await flush();
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+
+    empty = false;
+    void mounted.navigator.pushNamed('home');
+    await settle();
+    act(() => mounted!.navigator.pop());
+    await flush();
+    expect(screen.getByText('商品7')).toBeTruthy();
+    empty = true;
+    fireEvent.click(screen.getByRole('button', { name: '下一款' }));
+    await flush();
+    expect(screen.getByText('商品7')).toBeTruthy();
+  });
+});

@@ -9,6 +9,7 @@ import { HXUnity } from '../../tools/unity';
 import { showP70Sheet } from '../../widget/dialog/p70_sheet';
 import { hxBackButton } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
 import { PriceText } from '../../widget/price/price_text';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
@@ -200,7 +201,7 @@ export function DHHItemDetailPage({ dhFormId, dhIndex }: DHHItemDetailPageProps)
       </div>
       {d === null ? (
         <div className={styles.loading}>
-          <HXLoadingWidget text="正在加载" />
+          {logic.answered ? <NothingDefault text="暂无商品" /> : <HXLoadingWidget text="正在加载" />}
         </div>
       ) : (
         <div

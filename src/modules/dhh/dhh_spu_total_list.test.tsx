@@ -124,6 +124,7 @@ describe('the all-goods tab', () => {
 
   const LOADING = /好货太多啦/;
   const EMPTY = '当前筛选条件下暂无内容';
+  const RETRY = '重试';
   const goods = (count: number) =>
     DHHSPUList.fromJson({
       itemList: Array.from({ length: count }, (_, i) => ({
@@ -134,19 +135,20 @@ describe('the all-goods tab', () => {
     });
 
   it.each([
-    ['an empty answer', async () => new ApiRet(0, goods(0), 'ok'), 0],
-    ['an answer with goods', async () => new ApiRet(0, goods(3), 'ok'), 3],
-    ['a failed reply', async () => new ApiRet<DHHSPUList>(1, null, '订货会不存在'), 0],
+    ['an empty answer', async () => new ApiRet(0, goods(0), 'ok'), 0, EMPTY],
+    ['an answer with goods', async () => new ApiRet(0, goods(3), 'ok'), 3, null],
+    ['a failed reply', async () => new ApiRet<DHHSPUList>(1, null, '订货会不存在'), 0, RETRY],
     [
       'a failure',
       async (): Promise<ApiRet<DHHSPUList>> => {
         throw new Error('offline');
       },
       0,
+      RETRY,
     ],
   ] as const)(
     'shows its loading view from its first build, and leaves it in the build of %s',
-    async (_, answer, rows) => {
+    async (_, answer, rows, shown) => {
       let reply: () => void = () => {};
       const api = {
         getDHHSpuList: () => new Promise((r) => (reply = () => r(answer()))),
@@ -172,7 +174,9 @@ describe('the all-goods tab', () => {
       });
       // no task of its own in between: the answer's build is the last one
       expect(queryByText(LOADING)).toBeNull();
-      expect(queryByText(EMPTY) === null).toBe(rows > 0);
+      // a failed load is not a fair without goods
+      expect(queryByText(EMPTY) === null).toBe(shown !== EMPTY);
+      expect(queryByText(RETRY) === null).toBe(shown !== RETRY);
       expect(container.querySelectorAll('[data-testid="dh-goods-row"]').length > 0).toBe(rows > 0);
       logic.dispose();
     },
@@ -206,5 +210,37 @@ describe('goods row keys', () => {
     [2 ** 52, 1, 3000, `${2 ** 52}:1`],
   ] as const)('number %s at %s of %s rows keys as %s', (index, position, rows, want) => {
     expect(goodsRowKey(index, position, rows)).toBe(want);
+  });
+});
+
+describe('the all-goods tab after a failed goods load', () => {
+  it.each([
+    ['refused', () => Promise.resolve(new ApiRet<DHHSPUList>(500, null, '系统繁忙'))],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])('a %s load offers 重试 instead of an empty fair, and the retry lists the goods', async (_n, fail) => {
+    let answer: () => Promise<ApiRet<DHHSPUList>> = fail;
+    const api = {
+      getDHHSpuList: () => answer(),
+      getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    const logic = new DHSPUListLogic(
+      1,
+      () => {},
+      () => api,
+    );
+    await logic.loadGoodsList().catch(() => {});
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    const view = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    expect(view.queryByText('当前筛选条件下暂无内容')).toBeNull();
+    answer = async () =>
+      new ApiRet(0, DHHSPUList.fromJson({ itemList: [{ index: 1, itemName: '商品1' }] }), 'ok');
+    await act(async () => {
+      view.getByRole('button', { name: '重试' }).click();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(view.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(logic.currentGoodsList.map((g) => g.itemName)).toEqual(['商品1']);
   });
 });

@@ -13,6 +13,7 @@ import type { DHHGoodsItem } from '../../apis/service/dhh/model';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useRecycledRows } from '../../widget/quick/recycled_rows';
 import { useUnforcedMount } from '../../widget/quick/virtual_rows';
 import { FlingGateScope } from '../common/fling_gate';
@@ -135,11 +136,16 @@ export function DHHSPUTotalListPage({
   let content: React.ReactNode;
   if (list.length === 0) {
     // no "no goods" picture (and its fetch) while the goods are still on their way
-    content = loading ? null : (
-      <div className={styles.empty}>
-        <DHHEmptyPage />
-      </div>
-    );
+    if (loading) content = null;
+    // a failed load is not a fair without goods
+    else if (logic.goodsFailed)
+      content = <LoadFailedRetry centred onRetry={() => void logic.loadGoodsList().catch(() => {})} />;
+    else
+      content = (
+        <div className={styles.empty}>
+          <DHHEmptyPage />
+        </div>
+      );
   } else {
     content = (
       <div ref={virtualizer.containerRef} className={styles.list} data-testid="dh-total-list">

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { pagesUnderTest, settle } from '../../widget/test_support';
@@ -65,5 +65,31 @@ describe('the fair order detail', () => {
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('正在加载')).toBeNull();
     expect(pages.toasts.shown).toEqual([said]);
+  });
+
+  it.each([
+    ['refused', { code: 500, message: '系统繁忙', data: null }],
+    ['unreadable', { code: 0, message: 'ok', data: { item: 'x' } }],
+  ])('a %s reply that comes after the member left says nothing over the page below', async (_n, reply) => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(
+      () => new Promise((done) => (answer = done as (v: unknown) => void)),
+    );
+    const mounted = pages.mount(() => <p>订单列表</p>, {
+      routes: { detail: () => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} /> },
+    });
+    void mounted.navigator.pushNamed('detail');
+    for (let i = 0; i < 2; i++) {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    act(() => mounted.navigator.pop());
+    await settle();
+    answer(reply);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(pages.toasts.shown).toEqual([]);
   });
 });

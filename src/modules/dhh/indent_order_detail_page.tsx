@@ -40,11 +40,15 @@ export function IndentOrderDetailPage({ dhFormId, dhOrderFormId }: IndentOrderDe
       dhhApi()
         .orderDetail(dhOrderFormId)
         .then((ret) => {
+          // an answer after the member left says nothing over the page below
+          if (!mounted.current) return;
           if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
-          else if (mounted.current) setDetail(detailToShow(ret.data));
+          else setDetail(detailToShow(ret.data));
         })
         // a reply that cannot be read is told, not left as a form without goods
-        .catch(tellUnreadableReply)
+        .catch((e) => {
+          if (mounted.current) tellUnreadableReply(e);
+        })
         .finally(() => {
           if (mounted.current) setAnswered(true);
         });

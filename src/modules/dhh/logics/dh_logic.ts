@@ -75,6 +75,20 @@ export class DHLogic extends HXLogic {
     });
   }
 
+  /** Another shop was picked: its fair, summary and fair list are the former shop's until reloaded. */
+  forgetShop(): void {
+    // answers on their way are the former shop's
+    this.detailRun += 1;
+    this.summaryRun += 1;
+    this.listRun += 1;
+    this.notify(() => {
+      this.currentDhh = null;
+      this.orderSummary = null;
+      this.summaryFairId = null;
+      this.dhhList = [];
+    });
+  }
+
   async changeDHH(item: DHHItem): Promise<void> {
     this.notify(() => {
       this.currentDhh = item;

@@ -49,3 +49,39 @@ describe('item detail order summary', () => {
     expect(logic.summary?.totalSkuCnt).toBe('4');
   });
 });
+
+describe('item detail answered without an item', () => {
+  it.each([
+    { name: 'a step', before: 7 as number | null, index: 8, shown: 7 },
+    { name: 'the opening', before: null, index: 7, shown: null },
+  ])(
+    '$name answered with no data keeps what is shown and asks for no description',
+    async ({ before, index, shown }) => {
+      const htmlAsked: string[] = [];
+      const api = {
+        getItemDetail: async (_f: number, i: number) =>
+          new ApiRet(0, i === before ? DHHItemDetail.fromJson({ index: i, itemId: 500 + i }) : null, 'ok'),
+      } as unknown as DHHApi;
+      const goods = {
+        getHtmlFromUrl: async (id: string) => {
+          htmlAsked.push(id);
+          return new ApiRet(0, null, 'ok');
+        },
+      } as unknown as GoodsApi;
+      const logic = new DHHItemDetailLogic(
+        1024,
+        7,
+        () => api,
+        () => goods,
+      );
+      if (before !== null) await logic.loadItemDetail();
+      htmlAsked.length = 0;
+      await logic.loadItemDetail({ index });
+      expect(logic.detail?.index ?? null).toBe(shown);
+      expect(logic.dhIndex).toBe(7);
+      expect(htmlAsked).toEqual([]);
+      // the page no longer waits on "正在加载"
+      expect(logic.answered).toBe(true);
+    },
+  );
+});

@@ -38,6 +38,8 @@ export function badgeText(totalSkuCnt: string | null | undefined): string | null
 
 export class DHHItemDetailLogic extends HXLogic {
   detail: DHHItemDetail | null = null;
+  /** A load has answered: an absent `detail` is then an item the back end has not, no longer one on its way. */
+  answered = false;
   summary: DHOrderSummary | null = null;
   html = '';
   images: CoverImageUrlList[] = [];
@@ -69,9 +71,17 @@ export class DHHItemDetailLogic extends HXLogic {
     // a later load (a step, a reload) decides the item shown: an older answer would step back
     if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;
     const d = ret.data;
-    const itemId = d?.itemId ?? 0;
+    // an answer without the item keeps the item shown, and asks for no description of item 0
+    if (d === null) {
+      this.notify(() => {
+        this.answered = true;
+      });
+      return;
+    }
+    this.answered = true;
+    const itemId = d.itemId ?? 0;
     if (itemId !== this.htmlItemId) this.getHtmlFromUrl(itemId).catch(() => {});
-    if (d?.index !== null && d?.index !== undefined) this.dhIndex = d.index;
+    if (d.index !== null) this.dhIndex = d.index;
     this.detail = d;
     this.notifyListeners();
   }

@@ -168,6 +168,8 @@ export class SpuControllers {
 
 export class DHSPUDetailLogic extends HXLogic {
   detail: DHSPUDetail | null = null;
+  /** The load has answered with success: no SKU list is then an item without SKUs, no longer one on its way. */
+  answered = false;
 
   constructor(
     readonly dhFormId: number,
@@ -187,6 +189,7 @@ export class DHSPUDetailLogic extends HXLogic {
     });
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
+      this.answered = true;
       this.notifyListeners();
     }
   }

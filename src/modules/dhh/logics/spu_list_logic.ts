@@ -172,6 +172,8 @@ export class DHSPUListLogic extends HXLogic {
    * the list shows its loading view.
    */
   goodsSettled = false;
+  /** The goods request failed: the list offers a retry rather than passing for a fair without goods. */
+  goodsFailed = false;
   /** Rows show the reply's first goods only, the rest on its way. */
   private firstGoodsShown = false;
   // What reads the goods while their request is out (a search, a sort, a filter, a tab), run once
@@ -246,6 +248,12 @@ export class DHSPUListLogic extends HXLogic {
 
   async loadGoodsList(): Promise<void> {
     let ret: ApiRet<DHHSPUList>;
+    if (this.goodsFailed) {
+      // a retry shows the loading view again
+      this.goodsFailed = false;
+      this.goodsSettled = false;
+      this.notifyListeners();
+    }
     this.goodsWaiters ??= [];
     // taken now whatever the goods bring: a summary left behind would answer a later reload
     const summary = takeOrderSummary(this.dhFormId);
@@ -323,6 +331,7 @@ export class DHSPUListLogic extends HXLogic {
   /** The goods request failed: the list leaves its loading view for the empty one. */
   private settleWithoutGoods(): void {
     this.goodsSettled = true;
+    this.goodsFailed = true;
     if (this.firstGoodsShown) {
       // the first goods of a reply that then failed are not the fair's goods
       this.firstGoodsShown = false;

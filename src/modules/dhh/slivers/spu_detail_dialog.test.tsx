@@ -127,3 +127,18 @@ describe('SPUDetailDialog with a reply it cannot read', () => {
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
 });
+
+describe('SPUDetailDialog answered without SKUs', () => {
+  it.each([
+    { name: 'no data', data: null },
+    { name: 'an item without a SKU list', data: { item_name: '速干中性笔' } },
+  ])('$name says 暂无商品 instead of 正在加载 for ever', async ({ data }) => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data });
+    const mounted = pages.mount(() => <p>home</p>);
+    void SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
+    await flush();
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.getByTestId('spu-selected').textContent).toBe('已选0个单品  共0个');
+  });
+});

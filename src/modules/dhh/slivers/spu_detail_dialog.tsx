@@ -16,6 +16,7 @@ import { HXUnity } from '../../../tools/unity';
 import { showMyInfoDialog } from '../../../widget/dialog/my_info_dialog';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -364,7 +365,11 @@ export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
       <Header detail={logic.detail} />
       <div className={styles.body}>
         {skus === null ? (
-          <HXLoadingWidget text="正在加载" />
+          logic.answered ? (
+            <NothingDefault text="暂无商品" />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           skus.map((s, i) => (
             <SkuCard key={s.sku_id ?? `i${i}`} sku={s} ctrls={ctrls} edits={edits} context={context} />
