@@ -54,6 +54,20 @@ describe('chat input', () => {
     expect(toasts.shown).toEqual(['您最多能输入30个字']);
   });
 
+  it.each([
+    ['a flag', '🇨🇳'],
+    ['a family joined by zero-width joiners', '👨\u200d👩\u200d👧'],
+    ['a thumb with a skin tone', '👍🏽'],
+  ])('cut at the limit, %s past it goes whole, never half', (_, emoji) => {
+    const { field, type } = mount(() => true);
+    type(`${'a'.repeat(29)}${emoji}`);
+    expect(field.value).toBe('a'.repeat(29));
+    // one that fits stays whole
+    const fits = `${'a'.repeat(30 - Array.from(emoji).length)}${emoji}`;
+    type(fits);
+    expect(field.value).toBe(fits);
+  });
+
   it('takes no more than 30 characters and warns from the 30th', () => {
     const { field, type } = mount(() => true);
     type('a'.repeat(29));

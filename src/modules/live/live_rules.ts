@@ -8,6 +8,25 @@ export function chatSendRefusal(text: string): string | null {
   return null;
 }
 
+let graphemes: Intl.Segmenter | null = null;
+
+/**
+ * The text held to `max` characters, cut between the user's characters: an emoji made of
+ * several (a flag, a skin tone, a family) goes whole or not at all.
+ */
+export function cutToChars(text: string, max: number): string {
+  if (Array.from(text).length <= max) return text;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let n = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    n += Array.from(segment).length;
+    if (n > max) break;
+    out += segment;
+  }
+  return out;
+}
+
 /** A goods row's countdown base: the activity's end and the server's present, in seconds. */
 export function rowCountdown(
   goods: Partial<
