@@ -94,7 +94,8 @@ describe('stored chat', () => {
 describe('small rules of the room', () => {
   it.each<[string, string | null]>([
     ['', '不能发送空消息'],
-    ['   ', null],
+    ['   ', '不能发送空消息'],
+    ['\u3000\n', '不能发送空消息'],
     ['a'.repeat(30), null],
     [` ${'好'.repeat(30)} `, null],
     ['好'.repeat(31), '您最多能输入30个字'],

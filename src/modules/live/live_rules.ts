@@ -3,7 +3,8 @@ import type { HomeProductBean } from '../../apis/service/goods/home_product_bean
 
 /** The toast that stops a chat line, or null when it may be sent as typed. */
 export function chatSendRefusal(text: string): string | null {
-  if (text.length === 0) return '不能发送空消息';
+  // blanks alone would post an empty line under the member's name to the whole room
+  if (text.trim().length === 0) return '不能发送空消息';
   if (Array.from(text.trim()).length >= 31) return '您最多能输入30个字';
   return null;
 }
