@@ -9,21 +9,26 @@ export function chatSendRefusal(text: string): string | null {
   return null;
 }
 
-let graphemes: Intl.Segmenter | null = null;
+let segmenter: Intl.Segmenter | null = null;
+
+/** The characters the member sees: an emoji made of several (a flag, a skin tone, a family) is one. */
+export function seenChars(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
 
 /**
- * The text held to `max` characters, cut between the user's characters: an emoji made of
- * several (a flag, a skin tone, a family) goes whole or not at all.
+ * The text held to `max` characters, cut between the characters the member sees: an emoji made
+ * of several goes whole or not at all.
  */
 export function cutToChars(text: string, max: number): string {
   if (Array.from(text).length <= max) return text;
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let out = '';
   let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    n += Array.from(segment).length;
+  for (const seen of seenChars(text)) {
+    n += Array.from(seen).length;
     if (n > max) break;
-    out += segment;
+    out += seen;
   }
   return out;
 }
