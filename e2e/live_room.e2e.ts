@@ -373,4 +373,18 @@ describe('live room screens', () => {
     expect(Math.round(width - (b.x + b.width))).toBe(14);
     expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width);
   });
+
+  it('a pushed card that names no goods leads nowhere: the room stays, without a mini window', async () => {
+    const page = await openRoom();
+    for (const popGoodsType of [1, 3]) {
+      await push({ messageType: 'push_goods_v2', name: '洗衣液', price: '¥5.00', popGoodsType });
+      const card = page.getByTestId('live-push-goods');
+      await card.getByText('洗衣液').click(T);
+      await page.waitForTimeout(500);
+      expect((await topRoute(page))?.name).toBe('HXLivePage');
+      expect(await page.getByTestId('mini-live-window').count()).toBe(0);
+      await card.getByRole('button', { name: '关闭商品' }).click(T);
+      await card.waitFor({ state: 'detached', ...T });
+    }
+  });
 });

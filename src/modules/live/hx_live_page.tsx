@@ -245,6 +245,8 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   };
 
   const tapPushGoods = (g: PushGoods) => {
+    // a push without its goods id would open a goods page that can only fail to load
+    if ((g.itemType === 1 || g.itemType === 3) && !g.itemId) return;
     if (g.itemType === 1) {
       addMiniPlayer();
       void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, { itemId: g.itemId }).catch(

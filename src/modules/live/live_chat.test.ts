@@ -31,6 +31,10 @@ describe('notice queue', () => {
     ['12345', '12345'],
     ['123456', '12**56'],
     ['好邻居便利店', '好邻**利店'],
+    ['🇨🇳好邻居便利店🇨🇳', '🇨🇳好**店🇨🇳'],
+    ['老王便利店👨\u200d👩\u200d👧', '老王**店👨\u200d👩\u200d👧'],
+    ['好👍🏽邻居便利店', '好👍🏽**利店'],
+    ['👍🏽好邻居店', '👍🏽好邻居店'],
   ])('masks %s as %s', (name, want) => {
     expect(maskName(name)).toBe(want);
   });
@@ -94,7 +98,8 @@ describe('stored chat', () => {
 describe('small rules of the room', () => {
   it.each<[string, string | null]>([
     ['', '不能发送空消息'],
-    ['   ', null],
+    ['   ', '不能发送空消息'],
+    ['\u3000\n', '不能发送空消息'],
     ['a'.repeat(30), null],
     [` ${'好'.repeat(30)} `, null],
     ['好'.repeat(31), '您最多能输入30个字'],

@@ -5,6 +5,7 @@
 
 import { asMap, FormatError } from '../../apis/model/json_read';
 import { D, F, jsonRecord, withDefault } from '../../apis/model/json_record';
+import { seenChars } from './live_rules';
 
 export class LiveMsgListModel extends jsonRecord({
   msg: F.text,
@@ -57,9 +58,9 @@ export class HXLiveNotice {
   }
 }
 
-/** Longer than 5 characters: the first two, "**" and the last two. */
+/** Longer than 5 characters: the first two, "**" and the last two (an emoji is one, kept whole). */
 export function maskName(name: string): string {
-  const chars = Array.from(name);
+  const chars = seenChars(name);
   if (chars.length <= 5) return name;
   return `${chars.slice(0, 2).join('')}**${chars.slice(-2).join('')}`;
 }

@@ -451,6 +451,33 @@ describe('pushed goods, chat pace and room replies', () => {
   });
 
   it.each([
+    ['a result', { type: 1, businessType: 2 }, 1],
+    ['no data', null, 0],
+  ])(
+    'a coupon grab answered with %s: the room counts a dialog only while one is open',
+    async (_, data, dialogs) => {
+      const l = make({
+        requestGrabCoupons: async () =>
+          ok(data === null ? null : LiveGrabRedPackgetResultModel.fromJson(data)),
+      });
+      let open = 0;
+      const closes: (() => void)[] = [];
+      await l.clickGrabRedPackget(
+        '501',
+        '8',
+        '红包',
+        '进店红包',
+        () => (open += 1),
+        () => (open -= 1),
+        (_r, onClose) => closes.push(onClose),
+      );
+      expect([open, closes.length]).toEqual([dialogs, dialogs]);
+      for (const close of closes) close();
+      expect(open).toBe(0);
+    },
+  );
+
+  it.each([
     ['the room', { requestLiveInfo: 1 }, (l: LiveLogic) => l.requestLiveInfo(null, '8', '-')],
     ['its goods', { requestLiveProductInfo: 1 }, (l: LiveLogic) => l.requestLiveProductInfo('8')],
   ])('%s whose reply cannot be read says so rather than leaving the room blank', async (_, which, load) => {

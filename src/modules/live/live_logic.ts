@@ -425,10 +425,13 @@ export class LiveLogic extends HXLogic {
     }
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     this.grabbed.add(couponId);
-    this.notify(() => {
-      opened();
-      if (ret.data) showResult(ret.data, closed);
-    });
+    // without a result no dialog opens, whose close would tell the room it is gone
+    const result = ret.data;
+    if (result)
+      this.notify(() => {
+        opened();
+        showResult(result, closed);
+      });
     gioGetCoupon(this.roomName, couponId, typeName, name);
   }
 

@@ -32,7 +32,8 @@ function mount(send: (text: string) => boolean) {
 describe('chat input', () => {
   it.each([
     ['an empty line', '', '不能发送空消息', false],
-    ['three blanks, sent as typed', '   ', null, true],
+    ['three blanks', '   ', '不能发送空消息', false],
+    ['blanks around words, sent as typed', ' 主播好 ', null, true],
     ['thirty characters', 'a'.repeat(30), '您最多能输入30个字', true],
   ])('%s', (_, text, toast, sent) => {
     const send = vi.fn(() => true);
@@ -52,6 +53,20 @@ describe('chat input', () => {
     type('👍'.repeat(31));
     expect(field.value).toBe('👍'.repeat(30));
     expect(toasts.shown).toEqual(['您最多能输入30个字']);
+  });
+
+  it.each([
+    ['a flag', '🇨🇳'],
+    ['a family joined by zero-width joiners', '👨\u200d👩\u200d👧'],
+    ['a thumb with a skin tone', '👍🏽'],
+  ])('cut at the limit, %s past it goes whole, never half', (_, emoji) => {
+    const { field, type } = mount(() => true);
+    type(`${'a'.repeat(29)}${emoji}`);
+    expect(field.value).toBe('a'.repeat(29));
+    // one that fits stays whole
+    const fits = `${'a'.repeat(30 - Array.from(emoji).length)}${emoji}`;
+    type(fits);
+    expect(field.value).toBe(fits);
   });
 
   it('takes no more than 30 characters and warns from the 30th', () => {

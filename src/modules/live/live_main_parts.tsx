@@ -12,7 +12,7 @@ import { HXUnity } from '../../tools/unity';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
 import styles from './live_main.module.css';
-import { chatSendRefusal } from './live_rules';
+import { chatSendRefusal, cutToChars } from './live_rules';
 import { chatColor } from './live_screen_rules';
 import { WSStatus } from './ws_manager';
 
@@ -235,7 +235,7 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
     // characters, not the field's code units: an emoji is one of the 30
     const chars = Array.from(value);
     if (chars.length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-    setText(chars.length > CHAT_MAX ? chars.slice(0, CHAT_MAX).join('') : value);
+    setText(cutToChars(value, CHAT_MAX));
   };
   const submit = () => {
     const refusal = chatSendRefusal(text);

@@ -76,7 +76,7 @@ export class LiveOrderInfoLogic extends HXLogic {
   }
 }
 
-/** A total made of nothing or blanks shows as "0.00". */
+/** An amount made of nothing or blanks shows as "0.00". */
 export function shownPrice(price: string | null | undefined): string {
   return price === null || price === undefined || price.trim() === '' ? '0.00' : price;
 }
@@ -124,7 +124,8 @@ function Head({ logic, kind }: { logic: LiveOrderInfoLogic; kind: Kind }) {
 
 function OrderCard({ order, kind }: { order: LiveOrderInfo; kind: Kind }) {
   const context = useWidgetContext();
-  const amount = (v: string | null) => v ?? '0.00';
+  // an amount sent empty reads as one not sent: a bare label looks like a figure lost
+  const amount = shownPrice;
   const lines: [string, string, boolean][] =
     kind === 'activity'
       ? [

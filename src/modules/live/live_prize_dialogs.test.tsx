@@ -252,8 +252,16 @@ describe('a prize reply that cannot be read', () => {
   });
 });
 
-describe('a claim answered after its dialog was closed with the back key', () => {
-  it('tells the room once, and still says how the claim went', async () => {
+describe('a claim answered after its dialog was closed', () => {
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'with the back key: the room is told once',
+      async () => void (await page!.navigator.maybePop()),
+      ['closed'],
+    ],
+    // the room cleared its flags itself, and may have opened the next red packet since
+    ['by the room: the room is not told', async () => EntBus.publish(new LiveRedPackEvent()), []],
+  ])('%s, and the claim still says how it went', async (_, closeIt, told) => {
     let answer: (body: unknown) => void = () => {};
     vi.spyOn(Api.instance.road, 'send').mockImplementation(
       () =>
@@ -274,11 +282,12 @@ describe('a claim answered after its dialog was closed with the back key', () =>
     ));
     await advance(300);
     fireEvent.click(screen.getByRole('button', { name: '领取' }));
-    await act(async () => void (await page!.navigator.maybePop()));
+    await act(closeIt);
     await advance(300);
+    expect(screen.queryByTestId('live-red-pack-result')).toBeNull();
     await act(async () => answer({ code: 0, message: 'ok', data: { jumpFlag: false, message: '领取成功' } }));
     await advance(100);
-    expect(closed).toEqual(['closed']);
+    expect(closed).toEqual(told);
     expect(toasts.shown).toEqual(['领取成功']);
   });
 });

@@ -95,10 +95,11 @@ function useToldWhenGone(
   tellRef.current = tell;
   useEffect(
     () => () => {
-      if (told.current || closedByRoom.current) return;
-      // a reply still on its way does not tell it again
+      if (told.current) return;
+      // a reply still on its way does not tell it again, nor tell a room that closed it (and
+      // may have opened its next prize since) that it is gone
       told.current = true;
-      tellRef.current();
+      if (!closedByRoom.current) tellRef.current();
     },
     [told, closedByRoom],
   );

@@ -3,9 +3,34 @@ import type { HomeProductBean } from '../../apis/service/goods/home_product_bean
 
 /** The toast that stops a chat line, or null when it may be sent as typed. */
 export function chatSendRefusal(text: string): string | null {
-  if (text.length === 0) return '不能发送空消息';
+  // blanks alone would post an empty line under the member's name to the whole room
+  if (text.trim().length === 0) return '不能发送空消息';
   if (Array.from(text.trim()).length >= 31) return '您最多能输入30个字';
   return null;
+}
+
+let segmenter: Intl.Segmenter | null = null;
+
+/** The characters the member sees: an emoji made of several (a flag, a skin tone, a family) is one. */
+export function seenChars(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/**
+ * The text held to `max` characters, cut between the characters the member sees: an emoji made
+ * of several goes whole or not at all.
+ */
+export function cutToChars(text: string, max: number): string {
+  if (Array.from(text).length <= max) return text;
+  let out = '';
+  let n = 0;
+  for (const seen of seenChars(text)) {
+    n += Array.from(seen).length;
+    if (n > max) break;
+    out += seen;
+  }
+  return out;
 }
 
 /** A goods row's countdown base: the activity's end and the server's present, in seconds. */

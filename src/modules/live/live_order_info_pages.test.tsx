@@ -1,0 +1,61 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { setPrintHook } from '../../platform/foundation/print';
+import { type MountedPage, mountPage, settleAfterTimers } from '../../widget/test_support';
+import { LiveOrderInfoPage, LiveOrderListByProductPage } from './live_order_info_pages';
+
+let page: MountedPage | null = null;
+beforeEach(() => setPrintHook(() => {}));
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+  setPrintHook(null);
+});
+
+function answer(order: Record<string, unknown>) {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+    Promise.resolve(
+      r.path.includes('getOrderListFromLive')
+        ? { code: 0, message: 'ok', data: { data: [order], hasNext: false } }
+        : { code: 0, message: 'ok', data: { price: '12.50' } },
+    ),
+  );
+}
+
+const lineOf = (label: string) => screen.getByText(label).textContent;
+
+describe('order cards of the room totals', () => {
+  it.each([
+    ['empty texts', ''],
+    ['blanks', '  '],
+    ['nothing', null],
+  ])('amounts sent as %s read 0.00, as a missing one does', async (_, amount) => {
+    answer({
+      orderNo: 'A1',
+      joinActOrderPrice: amount,
+      nonJoinActOrderPrice: amount,
+      orderTotalPrice: amount,
+      joinGoodsPrice: amount,
+    });
+    page = mountPage(() => <LiveOrderInfoPage liveId="8" />);
+    await settleAfterTimers();
+    expect(lineOf('参与活动金额：')).toBe('参与活动金额：0.00');
+    expect(lineOf('不参与活动金额：')).toBe('不参与活动金额：0.00');
+    page.unmount();
+    page = mountPage(() => <LiveOrderListByProductPage liveId="8" />);
+    await settleAfterTimers();
+    expect(lineOf('订单金额：')).toBe('订单金额：0.00');
+    expect(lineOf('直播间商品下单金额：')).toBe('直播间商品下单金额：0.00');
+  });
+
+  it('an amount sent is shown as sent', async () => {
+    answer({ orderNo: 'A1', joinActOrderPrice: '88.00', nonJoinActOrderPrice: '1.5' });
+    page = mountPage(() => <LiveOrderInfoPage liveId="8" />);
+    await settleAfterTimers();
+    expect(lineOf('参与活动金额：')).toBe('参与活动金额：88.00');
+    expect(lineOf('不参与活动金额：')).toBe('不参与活动金额：1.5');
+  });
+});
