@@ -5,7 +5,7 @@
 
 import { asMap, FormatError } from '../../apis/model/json_read';
 import { D, F, jsonRecord, withDefault } from '../../apis/model/json_record';
-import { seenChars } from './live_rules';
+import { graphemesOf } from '../../widget/gwidgets/measure';
 
 export class LiveMsgListModel extends jsonRecord({
   msg: F.text,
@@ -60,7 +60,7 @@ export class HXLiveNotice {
 
 /** Longer than 5 characters: the first two, "**" and the last two (an emoji is one, kept whole). */
 export function maskName(name: string): string {
-  const chars = seenChars(name);
+  const chars = graphemesOf(name);
   if (chars.length <= 5) return name;
   return `${chars.slice(0, 2).join('')}**${chars.slice(-2).join('')}`;
 }

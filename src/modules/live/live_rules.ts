@@ -1,5 +1,6 @@
 // Small rules of the room's screens: the chat send check, the goods rows' countdown, the price split.
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import { graphemesOf } from '../../widget/gwidgets/measure';
 
 /** The toast that stops a chat line, or null when it may be sent as typed. */
 export function chatSendRefusal(text: string): string | null {
@@ -7,14 +8,6 @@ export function chatSendRefusal(text: string): string | null {
   if (text.trim().length === 0) return '不能发送空消息';
   if (Array.from(text.trim()).length >= 31) return '您最多能输入30个字';
   return null;
-}
-
-let segmenter: Intl.Segmenter | null = null;
-
-/** The characters the member sees: an emoji made of several (a flag, a skin tone, a family) is one. */
-export function seenChars(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
 /**
@@ -25,7 +18,7 @@ export function cutToChars(text: string, max: number): string {
   if (Array.from(text).length <= max) return text;
   let out = '';
   let n = 0;
-  for (const seen of seenChars(text)) {
+  for (const seen of graphemesOf(text)) {
     n += Array.from(seen).length;
     if (n > max) break;
     out += seen;
