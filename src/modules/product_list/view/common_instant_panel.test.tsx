@@ -257,6 +257,21 @@ describe('the quick purchase panel', () => {
   });
 });
 
+describe('the price line of a SKU row', () => {
+  // [case, show_price as sent, what follows 采购价]
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a price', { show_price: '¥12.50' }, '¥12.50'],
+    ['no price', {}, '--'],
+    ['an empty price', { show_price: '' }, '--'],
+    ['a blank price', { show_price: '  ' }, '--'],
+  ])('reads the purchase price for %s', async (_n, price, shown) => {
+    await open({
+      sku_list: [{ mdm_code: 'A', isSale: true, skuUnit: units, unit_count: [0, 0, 0], ...price }],
+    });
+    expect(screen.getByText(/^采购价/).textContent).toBe(`采购价: ${shown}`);
+  });
+});
+
 describe('the activity strip of a SKU row', () => {
   it('opens one activity sheet however fast it is tapped, and again once it is closed', async () => {
     await open({

@@ -152,7 +152,7 @@ function Head({
       ) : null}
       <div className={styles.prices}>
         <span>
-          采购价: <b className={styles.price}>{sku.showPrice ?? '--'}</b>
+          采购价: <b className={styles.price}>{sku.showPrice?.trim() ? sku.showPrice : '--'}</b>
         </span>
         {sku.originPrice ? <s className={styles.origin}>{sku.originPrice}</s> : null}
         {sku.suggestPrice ? (
