@@ -373,6 +373,15 @@ describe('small rules', () => {
       [1, null],
     ]);
   });
+
+  it('keeps the words of a link in the description but not where it leads, so a tap cannot take the app away', () => {
+    const html = sanitizeDetailHtml(
+      '<p>详见<a href="https://elsewhere.example/x">官网</a></p><a href="/v4/x">站内</a>',
+    );
+    expect(html).toContain('官网');
+    expect(html).toContain('站内');
+    expect(html).not.toMatch(/href|elsewhere/);
+  });
 });
 
 describe('the purchase requests', () => {

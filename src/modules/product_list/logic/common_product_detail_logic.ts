@@ -152,9 +152,9 @@ const HTML_TAGS = [
   'font',
   'pre',
 ];
+// no "href": a link tapped in a description would take the whole app to its address
 const HTML_ATTRS = [
   'src',
-  'href',
   'alt',
   'title',
   'width',

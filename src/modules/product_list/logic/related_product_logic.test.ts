@@ -95,6 +95,19 @@ describe('the related goods page', () => {
     expect(logic.quickLogic.data.length).toBeGreaterThan(3);
   });
 
+  it('tells nothing of a refusal answered after the page was left', async () => {
+    const logic = new ProductRelatedItemsLogic('NO10002', api);
+    server.controls.setFault('/v4/list/getItemRelated', {
+      body: { code: 500, message: '服务忙', data: null },
+      delayMs: 100,
+      times: 1,
+    });
+    const page = logic.loadData();
+    logic.dispose();
+    expect(await page).toBeNull();
+    expect(toasts.shown).toEqual([]);
+  });
+
   it('marks a goods put into the cart from the page at once, without a request', async () => {
     const logic = new ProductRelatedItemsLogic('NO10002', api);
     made.push(logic);

@@ -94,7 +94,8 @@ export class ProductRelatedItemsLogic extends HXLogic {
       throw e;
     }
     if (!ApiRet.isSuccessCode(ret.code)) {
-      HXUnity.showNativeToast(ret.message);
+      // a page already left says nothing over the one below
+      if (!this.disposed) HXUnity.showNativeToast(ret.message);
       return null;
     }
     return new LoadRet({ items: ret.data?.itemList ?? [], hasMore: false });

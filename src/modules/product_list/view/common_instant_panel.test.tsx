@@ -88,6 +88,31 @@ describe('the quick purchase panel', () => {
     expect(a!.textContent).toContain('小计27个');
   });
 
+  // the numbers of a SKU sent without them: one empty field per unit, not none at all
+  it.each<[string, Record<string, unknown>]>([
+    ['without unit numbers', {}],
+    ['with unit numbers null', { unit_count: null }],
+    ['with no unit numbers', { unit_count: [] }],
+  ])('a SKU %s can still be ordered by its units', async (_n, counts) => {
+    await open({ sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, ...counts }] });
+    const row = screen.getByTestId('instant-sku-row');
+    const fields = [...row.querySelectorAll('input')].map((i) => [i.getAttribute('aria-label'), i.value]);
+    expect(fields).toEqual([
+      ['个数量', ''],
+      ['盒数量', ''],
+      ['箱数量', ''],
+    ]);
+    fireEvent.change(row.querySelector('input[aria-label="箱数量"]')!, { target: { value: '1' } });
+    await settle();
+    expect(summary()).toContain('已选1个单品  共24个');
+    fireEvent.click(addButton());
+    await waitFor(() => expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(1));
+    const body = server.controls.requestsTo('/v4/cart/cart')[0]!.body as {
+      skus: { mdmCode: string; skuNum: number }[];
+    };
+    expect(body.skus.map((k) => [k.mdmCode, k.skuNum])).toEqual([['A', 24]]);
+  });
+
   it('a redraw writes nothing into fields whose number stays', async () => {
     const logic = await open({
       sku_list: [
@@ -254,6 +279,21 @@ describe('the quick purchase panel', () => {
   it('shows "暂无内容" for goods without SKUs', async () => {
     await open({ sku_list: [], sku_off_list: null });
     expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+});
+
+describe('the price line of a SKU row', () => {
+  // [case, show_price as sent, what follows 采购价]
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a price', { show_price: '¥12.50' }, '¥12.50'],
+    ['no price', {}, '--'],
+    ['an empty price', { show_price: '' }, '--'],
+    ['a blank price', { show_price: '  ' }, '--'],
+  ])('reads the purchase price for %s', async (_n, price, shown) => {
+    await open({
+      sku_list: [{ mdm_code: 'A', isSale: true, skuUnit: units, unit_count: [0, 0, 0], ...price }],
+    });
+    expect(screen.getByText(/^采购价/).textContent).toBe(`采购价: ${shown}`);
   });
 });
 

@@ -28,6 +28,7 @@ import { productAsset } from '../assets/product_assets';
 import { HwListLogic } from '../logic/hw_list_logic';
 import { showAddCartPanel } from '../widget/actions';
 import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
+import { cardPrice } from '../widget/product_item_parts';
 import styles from './product_pages.module.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -240,7 +241,7 @@ function HwItem({
             }}
           >
             <span className={styles.hw_flash_price}>
-              <RichText span={PriceSpan.styled('hwListItem', card.price)} singleLine />
+              <RichText span={PriceSpan.styled('hwListItem', cardPrice(card))} singleLine />
               <span className={styles.hw_flash_suffix}> 抢购价</span>
             </span>
             <img className={styles.hw_qiang} src={productAsset('images/ic_btn_qiang.webp')} alt="" />

@@ -152,7 +152,7 @@ function Head({
       ) : null}
       <div className={styles.prices}>
         <span>
-          采购价: <b className={styles.price}>{sku.showPrice ?? '--'}</b>
+          采购价: <b className={styles.price}>{sku.showPrice?.trim() ? sku.showPrice : '--'}</b>
         </span>
         {sku.originPrice ? <s className={styles.origin}>{sku.originPrice}</s> : null}
         {sku.suggestPrice ? (
@@ -223,6 +223,13 @@ const QuantityField = memo(function QuantityField({
   );
 });
 
+/** The first texts of a row's fields; a SKU sent without its numbers gets an empty field per unit. */
+function unitTextsOf(sku: SkuList): string[] {
+  const counts = sku.unitCount ?? [];
+  if (counts.length === 0) return (sku.skuUnit ?? []).map(() => '');
+  return counts.map(fieldTextOf);
+}
+
 export function CommonInstantPanelItem({
   logic,
   sku,
@@ -232,7 +239,7 @@ export function CommonInstantPanelItem({
 }: CommonInstantPanelItemProps) {
   const units = sku.skuUnit ?? [];
   const n = units.length;
-  const [texts, setTexts] = useState<string[]>(() => (sku.unitCount ?? []).map(fieldTextOf));
+  const [texts, setTexts] = useState<string[]>(() => unitTextsOf(sku));
   const pieces = rowPieces(sku, texts);
 
   const onTextUpdate = (i: number, text: string) => {
@@ -240,7 +247,7 @@ export function CommonInstantPanelItem({
     next[i] = text;
     setTexts(next);
     // the record keeps the numbers, so a row made again shows them
-    const counts = sku.unitCount ?? new Array<number>(next.length).fill(0);
+    const counts = sku.unitCount?.length ? sku.unitCount : new Array<number>(next.length).fill(0);
     counts[i] = intOf(text);
     sku.unitCount = counts;
     const p = rowPieces(sku, next);

@@ -16,6 +16,7 @@ import {
   CartMark,
   CoverText,
   cardExtras,
+  cardPrice,
   PriceRow,
   stop,
   TitleLine,
@@ -76,7 +77,7 @@ export const NormalProductItem = memo(function NormalProductItem({
           {card.reItemFlag === true ? (
             <button type="button" className={styles.flash_bar} onClick={stop(() => onAction(card))}>
               <span className={styles.flash_price}>
-                <RichText span={PriceSpan.styled('hwNormalItem', card.price)} singleLine />
+                <RichText span={PriceSpan.styled('hwNormalItem', cardPrice(card))} singleLine />
                 <span className={styles.flash_suffix}> 抢购价</span>
               </span>
               <img className={styles.qiang} src={productAsset('images/ic_btn_qiang_small.webp')} alt="" />

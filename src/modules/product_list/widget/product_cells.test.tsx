@@ -83,7 +83,7 @@ describe('goods cells', () => {
   });
 
   // a goods the back end sends without a price is not offered at 0.00
-  it.each<[string, (card: HomeProductBean) => ReturnType<typeof buildLRProductItem>]>([
+  const cells: [string, (card: HomeProductBean) => ReturnType<typeof buildLRProductItem>][] = [
     [
       'normal cell',
       (c) => buildNormalProductItem(c, { onAction: vi.fn(), onTap: vi.fn(), onRankTap: vi.fn() }),
@@ -98,11 +98,20 @@ describe('goods cells', () => {
         }),
     ],
     ['row cell', (c) => buildLRProductItem(c)],
-  ])('the %s shows -- for a card without a price', (_n, build) => {
-    const { container } = render(build(HomeProductBean.fromJson({ item_name: '无价商品' })));
-    expect(container.textContent).toContain('--');
-    expect(container.textContent).not.toContain('0.00');
-  });
+  ];
+  const noPrices: [string, Record<string, unknown>][] = [
+    ['without a price', {}],
+    ['with an empty price', { price: '' }],
+    ['with a blank price', { price: '  ' }],
+  ];
+  it.each(cells.flatMap(([cell, build]) => noPrices.map(([n, json]) => [cell, n, build, json] as const)))(
+    'the %s shows -- for a card %s',
+    (_c, _n, build, json) => {
+      const { container } = render(build(HomeProductBean.fromJson({ item_name: '无价商品', ...json })));
+      expect(container.textContent).toContain('--');
+      expect(container.textContent).not.toContain('0.00');
+    },
+  );
 });
 
 describe('tagsDialogOffset', () => {

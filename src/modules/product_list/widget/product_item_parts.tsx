@@ -75,12 +75,17 @@ export function actionText(card: HomeProductBean): string {
   return '加购';
 }
 
+/** The card's price for its price spans: a blank text is no price, not 0.00. */
+export function cardPrice(card: HomeProductBean): string | null {
+  return card.price?.trim() ? card.price : null;
+}
+
 export function PriceRow({ card, onAction }: { card: HomeProductBean; onAction?: () => void }) {
   return (
     <div className={styles.price_row}>
       <div className={styles.price_col}>
         {card.originalPrice ? <span className={styles.original}>{card.originalPrice}</span> : null}
-        <RichText span={PriceSpan.styled('normalItem', card.price)} singleLine />
+        <RichText span={PriceSpan.styled('normalItem', cardPrice(card))} singleLine />
       </div>
       <button type="button" className={styles.action} onClick={stop(() => onAction?.())}>
         {actionText(card)}

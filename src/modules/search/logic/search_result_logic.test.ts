@@ -140,6 +140,26 @@ describe('merging search answers', () => {
     if (!first) expect([logic.hasNext, logic.nextPage, logic.firstLoading]).toEqual([false, 1, false]);
   });
 
+  // [case, what page 1 says of its next page]
+  it.each<[string, Record<string, unknown>]>([
+    ['no next page named', { hasNext: true }],
+    ['next page 0', { hasNext: true, nextPage: 0 }],
+  ])('more goods after a page 1 with %s are asked as page 2', async (_n, paging) => {
+    const { logic, state } = makePage('好货');
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 0, message: '', data: { firstItems: [card(1)], ...paging } },
+      times: 1,
+    });
+    await state.firstQueryItemList();
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 0, message: '', data: { firstItems: [card(2)], hasNext: false } },
+      times: 1,
+    });
+    await state.loadMore();
+    expect(searches().map((q) => q.pageNo)).toEqual(['1', '2']);
+    expect(ids(logic.firstItems)).toEqual([1, 2]);
+  });
+
   it('sends the twelve query keys, keyword untrimmed and empty texts kept, no "callType"', async () => {
     const logic = makeLogic();
     logic.goodsTypeId = 'g';

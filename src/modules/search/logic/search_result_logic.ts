@@ -327,7 +327,8 @@ export class SearchResultLogic extends HXLogic {
     this.guessWords = data?.guessWords ?? [];
     this.openSearchRequestId = data?.openSearchRequestId ?? '';
     this.hasNext = data?.hasNext ?? false;
-    this.nextPage = data ? data.nextPage : 1;
+    // an answer naming no next page (read as 0) is followed by the page after it, not by page 0
+    this.nextPage = !data ? 1 : data.nextPage >= 1 ? data.nextPage : pageNo + 1;
     this.sellingTitle = data?.sellingTitle ?? '';
     this.searchReason = data?.searchreason ?? '';
     this.noResult = this.sellingTitle !== '';
