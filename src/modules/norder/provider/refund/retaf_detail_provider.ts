@@ -49,9 +49,10 @@ export class RetafDetailProvider extends HXLogic {
       throw e;
     }
     if (this.disposed) return;
-    const ok = ApiRet.isSuccessCode(ret.code);
+    // a success without its application counts as a refusal
+    const ok = ApiRet.isSuccessCode(ret.code) && !!ret.data;
     this.notify(() => {
-      if (ok) this.detail = ret.data ?? null;
+      if (ok) this.detail = ret.data;
       // a refused reload keeps the application shown
       this.failed = !ok && this.detail === null;
     });
