@@ -58,7 +58,9 @@ class CancelOrderLogic extends HXLogic {
       return;
     }
     if (this.disposed) return;
-    if (ret.isSuccess) this.notify(() => (this.reasons = ret.data));
+    const reasons = ret.data;
+    // a success without its reasons is no answer either
+    if (ret.isSuccess && reasons) this.notify(() => (this.reasons = reasons));
     else this.notify(() => (this.failed = true));
   }
 

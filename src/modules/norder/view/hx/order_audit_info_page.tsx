@@ -25,7 +25,8 @@ export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string
         if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
         if (!live) return;
         if (ret.data) setData(ret.data);
-        else if (!ret.isSuccess) setFailed(true);
+        // a success without its steps is no answer either
+        else setFailed(true);
       })
       .catch((e) => {
         if (!live) return;

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
@@ -7,18 +8,24 @@ import { AirDropOrderDetailBean } from '../../../apis/service/norder/airdrop_mod
 import { NorderApi } from '../../../apis/service/norder/api';
 import {
   AfterSalesDetail,
+  type AuditRet,
   OrderDetail,
+  OrderFilterInfo,
   ReturnOrderDetailBean,
   TPDropExplainBean,
 } from '../../../apis/service/norder/model';
 import { COrderDetail } from '../../../apis/service/norder/saleorder_model';
+import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { AirDropOrderDetailLogic } from '../provider/airdrop/airdrop_order_detail_logic';
 import { FHDetailLogic } from '../provider/fhd/fhd_detail_logic';
 import { HxOrderDetailLogic } from '../provider/hx/hx_order_detail_logic';
+import { OrderFilterLogic } from '../provider/orderList/order_filter_logic';
 import { ReturnOrderLogic } from '../provider/orderList/return_order_logic';
 import { TPDropExplainLogic } from '../provider/orderList/tpdrop_explain_logic';
 import { RetafDetailProvider } from '../provider/refund/retaf_detail_provider';
 import { COrderDetailLogic } from '../view/corder/logic/corder_detail_logic';
+import { OrderAuditInfoPage } from '../view/hx/order_audit_info_page';
 import { LogisticsLogic } from '../view/logistics/logistics_logic';
 
 vi.mock(import('../../../tools/unity'), async (original) => {
@@ -27,7 +34,13 @@ vi.mock(import('../../../tools/unity'), async (original) => {
   return actual;
 });
 
-afterEach(() => vi.restoreAllMocks());
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
 
 // Replies of the page's request, one per load; a success may come without its record.
 let replies: ApiRet<unknown>[] = [];
@@ -132,4 +145,30 @@ describe('a success that comes without its record', () => {
       l.dispose();
     },
   );
+});
+
+describe('a filter or the cancellation steps answered without them', () => {
+  it('the drawer offers 重试 at first, and an edit answered so keeps the filter last shown', async () => {
+    Api.resetForTests();
+    const l = new OrderFilterLogic(anyRequest, '1', false);
+    replies = [ok(null)];
+    await l.loadFilter();
+    expect([l.workingFilter, l.failed]).toEqual([null, true]);
+    replies = [ok(OrderFilterInfo.fromJson({ type: 1, cnt: '5' }))];
+    await l.loadFilter();
+    replies = [ok(null)];
+    await l.edit((f) => {
+      f.type = 2;
+    });
+    expect([l.workingFilter?.type, l.workingFilter?.cnt, l.failed]).toEqual([1, '5', false]);
+    l.dispose();
+  });
+
+  it('the cancellation progress offers 重试 instead of 正在加载 for ever', async () => {
+    vi.spyOn(NorderApi.prototype, 'getOrderAuditInfo').mockResolvedValue(ok(null) as ApiRet<AuditRet>);
+    page = mountPage(() => <OrderAuditInfoPage orderNo="D1" />);
+    await settle();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
 });
