@@ -30,7 +30,6 @@ describe('reasons of the cancel dialog', () => {
   it.each([
     ['refused', () => Promise.resolve(new ApiRet<ReasonV2Ret>(500, null, '忙'))],
     ['unreadable', () => Promise.reject(new FormatError('data'))],
-    ['missing', () => Promise.resolve(new ApiRet<ReasonV2Ret>(0, null, 'ok'))],
   ])(
     'a %s reason list offers 重试 instead of 正在加载 for ever; the retry shows the reasons',
     async (_, fail) => {

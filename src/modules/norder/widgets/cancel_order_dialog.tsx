@@ -58,9 +58,7 @@ class CancelOrderLogic extends HXLogic {
       return;
     }
     if (this.disposed) return;
-    const reasons = ret.data;
-    // a success without its reasons is no answer either
-    if (ret.isSuccess && reasons) this.notify(() => (this.reasons = reasons));
+    if (ret.isSuccess) this.notify(() => (this.reasons = ret.data));
     else this.notify(() => (this.failed = true));
   }
 

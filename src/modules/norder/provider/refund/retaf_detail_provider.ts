@@ -49,10 +49,9 @@ export class RetafDetailProvider extends HXLogic {
       throw e;
     }
     if (this.disposed) return;
-    // a success without its application counts as a refusal
-    const ok = ApiRet.isSuccessCode(ret.code) && !!ret.data;
+    const ok = ApiRet.isSuccessCode(ret.code);
     this.notify(() => {
-      if (ok) this.detail = ret.data;
+      if (ok) this.detail = ret.data ?? null;
       // a refused reload keeps the application shown
       this.failed = !ok && this.detail === null;
     });

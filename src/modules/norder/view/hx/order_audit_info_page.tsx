@@ -25,8 +25,7 @@ export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string
         if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
         if (!live) return;
         if (ret.data) setData(ret.data);
-        // a success without its steps is no answer either
-        else setFailed(true);
+        else if (!ret.isSuccess) setFailed(true);
       })
       .catch((e) => {
         if (!live) return;

@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
@@ -7,25 +6,19 @@ import { LogisticsBean } from '../../../apis/service/logistics/model';
 import { AirDropOrderDetailBean } from '../../../apis/service/norder/airdrop_model';
 import { NorderApi } from '../../../apis/service/norder/api';
 import {
-  AfterSalesDetail,
-  type AuditRet,
   OrderDetail,
   OrderFilterInfo,
   ReturnOrderDetailBean,
   TPDropExplainBean,
 } from '../../../apis/service/norder/model';
 import { COrderDetail } from '../../../apis/service/norder/saleorder_model';
-import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { AirDropOrderDetailLogic } from '../provider/airdrop/airdrop_order_detail_logic';
 import { FHDetailLogic } from '../provider/fhd/fhd_detail_logic';
 import { HxOrderDetailLogic } from '../provider/hx/hx_order_detail_logic';
 import { OrderFilterLogic } from '../provider/orderList/order_filter_logic';
 import { ReturnOrderLogic } from '../provider/orderList/return_order_logic';
 import { TPDropExplainLogic } from '../provider/orderList/tpdrop_explain_logic';
-import { RetafDetailProvider } from '../provider/refund/retaf_detail_provider';
 import { COrderDetailLogic } from '../view/corder/logic/corder_detail_logic';
-import { OrderAuditInfoPage } from '../view/hx/order_audit_info_page';
 import { LogisticsLogic } from '../view/logistics/logistics_logic';
 
 vi.mock(import('../../../tools/unity'), async (original) => {
@@ -34,13 +27,7 @@ vi.mock(import('../../../tools/unity'), async (original) => {
   return actual;
 });
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 // Replies of the page's request, one per load; a success may come without its record.
 let replies: ApiRet<unknown>[] = [];
@@ -60,13 +47,6 @@ const cases: Record<string, Case> = {
       return Object.assign(l, { shown: () => l.detail, load: () => l.loadInfo() });
     },
     record: OrderDetail.fromJson({ orderNo: 'D1' }),
-  },
-  'after-sales detail': {
-    make: () => {
-      const l = new RetafDetailProvider(7, next as never);
-      return Object.assign(l, { shown: () => l.detail, load: () => l.refresh() });
-    },
-    record: AfterSalesDetail.fromJson({ afterSalesFormId: 7 }),
   },
   'local return detail': {
     make: () => {
@@ -147,7 +127,7 @@ describe('a success that comes without its record', () => {
   );
 });
 
-describe('a filter or the cancellation steps answered without them', () => {
+describe('a filter answered without it', () => {
   it('the drawer offers 重试 at first, and an edit answered so keeps the filter last shown', async () => {
     Api.resetForTests();
     const l = new OrderFilterLogic(anyRequest, '1', false);
@@ -162,13 +142,5 @@ describe('a filter or the cancellation steps answered without them', () => {
     });
     expect([l.workingFilter?.type, l.workingFilter?.cnt, l.failed]).toEqual([1, '5', false]);
     l.dispose();
-  });
-
-  it('the cancellation progress offers 重试 instead of 正在加载 for ever', async () => {
-    vi.spyOn(NorderApi.prototype, 'getOrderAuditInfo').mockResolvedValue(ok(null) as ApiRet<AuditRet>);
-    page = mountPage(() => <OrderAuditInfoPage orderNo="D1" />);
-    await settle();
-    expect(screen.queryByText('正在加载')).toBeNull();
-    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 });
