@@ -62,7 +62,12 @@ describe('after-sales road', () => {
     await reasons.getByRole('button').first().click();
     await page.getByPlaceholder('请输入快递单号').fill('SF123456');
     await page.getByPlaceholder('请输入物流公司').fill('顺丰速运');
-    await page.getByPlaceholder('请填写详细原因').fill('包装破损');
+    // an emoji counts once, and the 301st is left out whole
+    const description = page.getByPlaceholder('请填写详细原因');
+    await description.fill('😀'.repeat(301));
+    await page.getByText('300/300').waitFor();
+    expect(await description.inputValue()).toBe('😀'.repeat(300));
+    await description.fill('包装破损');
     await page.getByText('4/300').waitFor();
     await page.getByRole('button', { name: /上传图片\/视频/ }).click();
     const album = page.getByTestId('album-picker');

@@ -4,7 +4,8 @@ import type { HXLogic } from '../../common/hx_logic';
 /**
  * The loads of the one record a page or sheet shows. The newest wins: an older answer that comes
  * late is dropped. A load that fails while nothing is shown yet turns the logic's `failed` on, for
- * its "重试"; a retry shows loading again. Replies that cannot be read are told.
+ * its "重试"; a retry shows loading again. A success without its record counts as such a failure.
+ * Replies that cannot be read are told.
  */
 export class NewestRecordLoad {
   private generation = 0;
@@ -31,7 +32,8 @@ export class NewestRecordLoad {
       throw e;
     }
     if (gen !== this.generation || l.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
+    // a success without its record shows nothing new: what is shown stays, or "重试" is offered
+    if (!ApiRet.isSuccessCode(ret.code) || ret.data === null || ret.data === undefined) {
       failedIfNothingShown();
       return;
     }

@@ -482,7 +482,8 @@ export function ReturnOrderItemWidget({ order }: { order: ReturnOrderItem }) {
           <GoodsStrip
             part={{
               list: pics,
-              totalPrice: `¥${order.returnAmount ?? '0.00'}`,
+              // an empty amount reads as none, not a bare ¥
+              totalPrice: `¥${order.returnAmount || '0.00'}`,
               goodsCnt: order.returnSkuNum,
             }}
             alwaysArrow

@@ -21,9 +21,9 @@ const GRID: Readonly<Record<string, GridField>> = {
 
 const DAYS = 1000 * 86_400_000;
 
-/** "确认(N条记录)", N the working filter's count or 0. */
+/** "确认(N条记录)", N the working filter's count or 0 (also for an empty count). */
 export function confirmText(f: OrderFilterInfo | null): string {
-  return `确认(${f?.cnt ?? '0'}条记录)`;
+  return `确认(${f?.cnt || '0'}条记录)`;
 }
 
 function DayBox({

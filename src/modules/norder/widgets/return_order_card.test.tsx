@@ -28,6 +28,7 @@ describe('the local return card', () => {
       ['S01-一号店', '退货时间：2026-12-01 10:00:00', '¥12.50', '2个商品', '本地退货单号：TH01'],
     ],
     ['a record without amount and count', { returnNo: 'TH02', detailList: [{}] }, ['¥0.00', '0个商品']],
+    ['a record whose amount is an empty text', { returnAmount: '', detailList: [{}] }, ['¥0.00']],
   ])('%s shows its store, amount, count and return number', async (_name, json, texts) => {
     const order = ReturnOrderItem.fromJson(json);
     page = mountPage(() => <ReturnOrderItemWidget order={order} />);

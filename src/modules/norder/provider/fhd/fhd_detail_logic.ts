@@ -72,7 +72,8 @@ export class FHDetailLogic extends HXLogic {
         { tellUnreadable },
       );
       ok = ApiRet.isSuccessCode(ret.code);
-      if (!this.disposed && ok) this.detail = ret.data;
+      // a reload without its note keeps the note shown
+      if (!this.disposed && ok && ret.data) this.detail = ret.data;
     } finally {
       if (!this.disposed)
         this.notify(() => {

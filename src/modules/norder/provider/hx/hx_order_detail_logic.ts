@@ -38,11 +38,16 @@ export class HxOrderDetailLogic extends HXLogic {
     }
     // An older load that answers late must not replace a newer one.
     if (gen !== this.generation || this.disposed) return;
-    if (!ret.isSuccess) {
+    // a success without its order shows nothing new: the order shown stays, or "重试" is offered
+    if (!ret.isSuccess || !ret.data) {
       this.notify(() => (this.failed = this.detail === null));
       return;
     }
-    this.notify(() => (this.detail = ret.data));
+    const data = ret.data;
+    this.notify(() => {
+      this.detail = data;
+      this.failed = false;
+    });
   }
 
   /** Where a delivery-information line's work number leads; null after a refused reply (toasted). */

@@ -89,14 +89,14 @@ export class OrderFilterLogic extends HXLogic {
       throw e;
     }
     if (gen !== this.generation || this.disposed) return;
-    if (!ret.isSuccess) {
+    // a success without its filter is no answer: the drawer keeps what it showed, or offers "重试"
+    const w = ret.data;
+    if (!ret.isSuccess || !w) {
       failed();
       return;
     }
     this.notify(() => {
-      this.workingFilter = ret.data;
-      const w = this.workingFilter;
-      if (!w) return;
+      this.workingFilter = w;
       if (this.initialLoadPending && !given(w.storeId) && given(this.defaultStoreId)) {
         w.storeId = this.defaultStoreId;
         w.storeName = this.defaultStoreName;

@@ -133,10 +133,13 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
     });
   }
 
-  /** The need-pay count, only while the all-orders tab shows and outside the direct-shipping form. */
+  /**
+   * The need-pay count, only while the all-orders tab shows and outside the direct-shipping form;
+   * a reply after the page was closed shows no reminder over the page the member went on to.
+   */
   async getRemindNeedPayInfo(): Promise<NeedPayBean | null> {
     const ret = await this.subscribe(() => this.api.getRemindNeedPayInfo());
-    if (!ApiRet.isSuccessCode(ret.code) || this.tabIndex?.() !== 0) return null;
+    if (!ApiRet.isSuccessCode(ret.code) || this.disposed || this.tabIndex?.() !== 0) return null;
     return ret.data;
   }
 

@@ -27,12 +27,14 @@ export class ReturnOrderLogic extends HXLogic {
       throw e;
     }
     if (this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
+    // a success without its order counts as a refusal: the order shown stays, or "重试" is offered
+    const data = ret.data;
+    if (!ApiRet.isSuccessCode(ret.code) || !data) {
       this.notify(() => (this.failed = this.detail === null));
       return;
     }
     this.notify(() => {
-      this.detail = ret.data ?? null;
+      this.detail = data;
       this.failed = false;
     });
   }

@@ -1,6 +1,5 @@
 /** The trace of one parcel, loaded once. */
 import { Api } from '../../../../apis/api';
-import { ApiRet } from '../../../../apis/model/apiret';
 import { transportFailureText } from '../../../../apis/normaliser';
 import type { LogisticsBean } from '../../../../apis/service/logistics/model';
 import { HXUnity } from '../../../../tools/unity';
@@ -26,9 +25,11 @@ export class LogisticsLogic extends HXLogic {
         Api.instance.logisticsApi.getExpressInfo(this.expressNumber, this.logisticType),
       );
       if (this.disposed) return;
+      // an answer without a trace, a success too, leaves "重试" rather than a bare app bar
+      const data = ret.data;
       this.notify(() => {
-        this.bean = ret.data ?? null;
-        this.failed = this.bean === null && !ApiRet.isSuccessCode(ret.code);
+        if (data) this.bean = data;
+        this.failed = this.bean === null;
       });
     } catch (e) {
       // a reply that cannot be read is told (time-outs by the HTTP client)

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
-import { OrderFilterInfo } from '../../../../apis/service/norder/model';
+import { NeedPayBean, OrderFilterInfo } from '../../../../apis/service/norder/model';
 import { MyOrderLogics } from './hx_my_order_page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,5 +37,25 @@ describe('the tabs taking their loaded filters', () => {
     expect(logics.crowd.filter?.type).toBe(6);
     expect(logics.fhd.filter?.type).toBe(2);
     logics.dispose();
+  });
+});
+
+describe('the need-pay reminder', () => {
+  it.each([
+    ['shown on the all-orders tab', false, 0, 2],
+    ['not shown once the page is closed', true, 0, null],
+    ['not shown on another tab', false, 1, null],
+  ])('%s', async (_name, close, tab, count) => {
+    let answer: (r: ApiRet<NeedPayBean>) => void = () => {};
+    vi.spyOn(NorderApi.prototype, 'getRemindNeedPayInfo').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const logics = new MyOrderLogics(false, 0);
+    const asked = logics.union.getRemindNeedPayInfo();
+    logics.tab = tab;
+    if (close) logics.dispose();
+    answer(new ApiRet(0, NeedPayBean.fromJson({ needPayCount: 2, needPayBillNoDistribute: 'ZF1' }), 'ok'));
+    expect((await asked)?.needPayCount ?? null).toBe(count);
+    if (!close) logics.dispose();
   });
 });

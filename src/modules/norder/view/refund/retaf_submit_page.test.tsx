@@ -41,3 +41,60 @@ describe('reasons of the application form', () => {
     expect(screen.getByRole('button', { name: /申请原因/ }).textContent).toContain('质量问题');
   });
 });
+
+describe('text limits of the application form', () => {
+  const mountForm = async (type: number) => {
+    vi.spyOn(NorderApi.prototype, 'calculateRefundInfo').mockResolvedValue(
+      new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
+    );
+    vi.spyOn(NorderApi.prototype, 'getRefundReasons').mockResolvedValue(
+      new ApiRet(0, ReasonList.fromJson({ list: [] }), 'ok'),
+    );
+    const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+    page = mountPage(() => <ReturnAndRefundSubmitPage afterSalesType={type} billNoDistribute="ZF1" />, {
+      registry,
+    });
+    await settle();
+  };
+  const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
+
+  it.each([
+    ['300 emoji fill the description whole', '😀'.repeat(300), '😀'.repeat(300), '300/300'],
+    ['a 301st emoji is left out, not cut in half', '😀'.repeat(301), '😀'.repeat(300), '300/300'],
+    [
+      'a family emoji counts as one character',
+      `👨‍👩‍👧${'字'.repeat(299)}`,
+      `👨‍👩‍👧${'字'.repeat(299)}`,
+      '300/300',
+    ],
+    ['plain text past 300 is cut at 300', '字'.repeat(305), '字'.repeat(300), '300/300'],
+  ])('%s', async (_name, typed, kept, counter) => {
+    await mountForm(3);
+    const box = screen.getByPlaceholderText('请填写详细原因') as HTMLTextAreaElement;
+    type(box, typed);
+    expect(box.value).toBe(kept);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+
+  it('text typed through the keyboard composition is cut only once it is committed', async () => {
+    await mountForm(3);
+    const box = screen.getByPlaceholderText('请填写详细原因') as HTMLTextAreaElement;
+    type(box, '字'.repeat(299));
+    fireEvent.compositionStart(box);
+    type(box, `${'字'.repeat(299)}zhong`);
+    expect(box.value).toBe(`${'字'.repeat(299)}zhong`);
+    box.value = `${'字'.repeat(299)}中国`;
+    fireEvent.compositionEnd(box);
+    expect(box.value).toBe(`${'字'.repeat(299)}中`);
+  });
+
+  it.each([
+    ['请输入快递单号', 20],
+    ['请输入物流公司', 50],
+  ])('%s holds %i characters, emoji counted as one', async (hint, max) => {
+    await mountForm(1);
+    const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
+    type(input, '📦'.repeat(max + 1));
+    expect(input.value).toBe('📦'.repeat(max));
+  });
+});

@@ -1,11 +1,12 @@
 /** The after-sales application form: reason, parcel data, description, media, submission. */
-import { useRef, useState } from 'react';
+import { type CompositionEvent, type SyntheticEvent, useRef, useState } from 'react';
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { RefundReason } from '../../../../apis/service/norder/model';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { print } from '../../../../platform/foundation/print';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
+import { graphemesOf } from '../../../../widget/gwidgets/measure';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
 import { useWidgetContext } from '../../../../widget/widget_context';
@@ -45,17 +46,53 @@ function ReasonDialog({
   );
 }
 
+/** The text cut to `max` characters as the member sees them: an emoji counts once and is never split. */
+function clipChars(text: string, max: number): string {
+  // every character takes one or two units, so a short text needs no splitting
+  if (text.length <= max) return text;
+  const chars = graphemesOf(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+type TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The handlers of an input limited to `max` characters. The browser's own limit counts an emoji
+ * twice; and a word still being composed is cut only once committed, or its letters would be lost.
+ */
+function charLimited(max: number, set: (v: string) => void, composing: { current: boolean }) {
+  return {
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: CompositionEvent<TextInput>) => {
+      composing.current = false;
+      set(clipChars(e.currentTarget.value, max));
+    },
+    onChange: (e: SyntheticEvent<TextInput>) => {
+      const v = e.currentTarget.value;
+      set(composing.current ? v : clipChars(v, max));
+    },
+  };
+}
+
 /** A one-line, right-aligned input of the parcel card. */
-function buildTextField(label: string, hint: string, max: number, value: string, set: (v: string) => void) {
+function BuildTextField(props: {
+  label: string;
+  hint: string;
+  max: number;
+  value: string;
+  set: (v: string) => void;
+}) {
+  const composing = useRef(false);
   return (
     <label className={styles.row}>
-      {label}
+      {props.label}
       <input
         className={styles.right_input}
-        placeholder={hint}
-        maxLength={max}
-        value={value}
-        onChange={(e) => set(e.target.value)}
+        placeholder={props.hint}
+        value={props.value}
+        {...charLimited(props.max, props.set, composing)}
       />
     </label>
   );
@@ -85,6 +122,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
   const [expressCompany, setExpressCompany] = useState('');
   const [description, setDescription] = useState('');
   const submitting = useRef(false);
+  const composingDescription = useRef(false);
   useHxPageState({
     name: '_ReturnAndRefundSubmitPageState',
   });
@@ -188,8 +226,20 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
         </div>
         {type !== 3 ? (
           <div className={styles.card}>
-            {buildTextField('快递单号', '请输入快递单号', 20, expressNum, setExpressNum)}
-            {buildTextField('物流公司', '请输入物流公司', 50, expressCompany, setExpressCompany)}
+            <BuildTextField
+              label="快递单号"
+              hint="请输入快递单号"
+              max={20}
+              value={expressNum}
+              set={setExpressNum}
+            />
+            <BuildTextField
+              label="物流公司"
+              hint="请输入物流公司"
+              max={50}
+              value={expressCompany}
+              set={setExpressCompany}
+            />
           </div>
         ) : null}
         <div className={styles.card}>
@@ -198,12 +248,13 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
             <textarea
               className={styles.textarea}
               placeholder="请填写详细原因"
-              maxLength={300}
               value={description}
-              onChange={(e) => setDescription(e.target.value)}
+              {...charLimited(300, setDescription, composingDescription)}
             />
           </label>
-          <div className={styles.grey} style={{ textAlign: 'right' }}>{`${description.length}/300`}</div>
+          <div className={styles.grey} style={{ textAlign: 'right' }}>
+            {`${Math.min(graphemesOf(description).length, 300)}/300`}
+          </div>
           <div className={styles.row}>
             <span>
               图片/视频补充 <span className={styles.grey}>(最多支持上传1个视频或9张图片)</span>
