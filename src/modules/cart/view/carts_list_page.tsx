@@ -39,7 +39,7 @@ export interface HXCartsListPageState {
   isLoaded(): boolean;
   resetData(): void;
   resetSelectAll(): void;
-  changeBottomToolsState(edit: boolean): void;
+  changeBottomToolsState(edit: boolean, o?: { needRefresh?: boolean }): void;
 }
 
 const LIST_SOURCE = '购物车列表';
@@ -508,7 +508,7 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
       isLoaded: () => logic.carts !== null,
       resetData: () => void logic.getCartsList(),
       resetSelectAll: () => logic.refreshOnPageShowClearSelectAll(),
-      changeBottomToolsState: (edit: boolean) => logic.setEditStatus(edit),
+      changeBottomToolsState: (edit: boolean, o?: { needRefresh?: boolean }) => logic.setEditStatus(edit, o),
     }),
     [logic],
   );

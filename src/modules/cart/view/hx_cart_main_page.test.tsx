@@ -7,6 +7,7 @@ import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../..
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXCartMainPage } from './hx_cart_main_page';
 
 let page: MountedPage | null = null;
@@ -54,5 +55,36 @@ describe('the cart tab after another shop is chosen', () => {
     await settleAfterTimers(350);
     expect(screen.getByRole('tab', { name: '购物车(5)' })).toBeTruthy();
     expect(carts).toEqual(['A', 'B']);
+  });
+});
+
+describe('the cart tab shown again', () => {
+  it('leaves manage mode in the list too: the bar shows 提交订单 under 管理, not 删除', async () => {
+    const cart = {
+      list: [
+        {
+          activityType: 0,
+          cart: [{ id: 1, item_name: '汽水', price: 2, cnt: 1, MOQ: 1, is_can_buy: 1, activityStatus: 1 }],
+        },
+      ],
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: '1' } };
+      if (r.path === '/v4/cart/carts' || r.path === '/v4/cart/select')
+        return { code: 0, message: '', data: structuredClone(cart) };
+      return new Promise(() => {});
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settleAfterTimers(350);
+    fireEvent.click(screen.getByRole('button', { name: /管理/ }));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    await act(async () => EntBus.publish(new TabUnSelected(3)));
+    await act(async () => EntBus.publish(new TabSelected(3)));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('button', { name: /管理/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeTruthy();
   });
 });

@@ -69,6 +69,8 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
     setTab(0);
     logic.setCurrentType(0);
     list.current?.resetSelectAll();
+    // the list leaves manage mode with the app bar, which shows 管理 again; its reload follows
+    list.current?.changeBottomToolsState(false, { needRefresh: false });
     const reload = () => {
       if (logic.disposed) return;
       void logic.getUserInfo();
