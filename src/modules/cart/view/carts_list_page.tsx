@@ -456,9 +456,18 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   );
 }
 
+// The cart lists whose activity sheet is open: a quick second tap on 换活动 stacked a second one.
+const choosing = new WeakSet<CartLogic>();
+
 async function changeEvent(context: WidgetContext, logic: CartLogic, cart: Cart): Promise<void> {
-  const { showChooseEvent } = await import('./hx_cart_choose_event');
-  if (await showChooseEvent(context, cart)) void logic.getCartsList();
+  if (choosing.has(logic)) return;
+  choosing.add(logic);
+  try {
+    const { showChooseEvent } = await import('./hx_cart_choose_event');
+    if (await showChooseEvent(context, cart)) void logic.getCartsList();
+  } finally {
+    choosing.delete(logic);
+  }
 }
 
 function SectionView({
