@@ -7,7 +7,7 @@ import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
-/** What the list page closes with when it is left without a pick. */
+/** What the list page closes with when it is left without a pick ("empty": no address left, or none in use). */
 export type LeavingResult = AddressItem | 'empty' | undefined;
 
 export class AddressManagerLogic extends HXLogic {
@@ -99,12 +99,14 @@ export class AddressManagerLogic extends HXLogic {
   /**
    * Leaving without a pick: "empty" when a load found no address (a list that never loaded
    * answers nothing: callers read "empty" as "no address left"), the one default address when
-   * it is the only one, else nothing.
+   * it is the only one, "empty" again when the address in use (`checkedId`) was deleted here (an
+   * order would else go to it), else nothing.
    */
-  leavingResult(): LeavingResult {
+  leavingResult(checkedId: number | null = null): LeavingResult {
     const list = this.quickLogic.data;
     if (list.length === 0) return this.loaded ? 'empty' : undefined;
     if (list.length === 1 && list[0]!.defaultAddress === 1) return list[0];
+    if (checkedId !== null && this.deleted.has(checkedId)) return 'empty';
     return undefined;
   }
 

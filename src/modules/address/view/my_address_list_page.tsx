@@ -35,8 +35,8 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
 
   // The back arrow and the system back leave alike: with "empty" or the one default address.
   const leave = useCallback(() => {
-    if (route?.isCurrent) context.navigator.pop(logic.leavingResult());
-  }, [route, context.navigator, logic]);
+    if (route?.isCurrent) context.navigator.pop(logic.leavingResult(checkedId));
+  }, [route, context.navigator, logic, checkedId]);
   useEffect(
     () =>
       route?.addScopedWillPopCallback(() => {
