@@ -376,3 +376,25 @@ describe('shopping cart', () => {
     expect(await card.locator('img[data-asset="images/img_ptzt_new_list.png"]').count()).toBe(1);
   });
 });
+
+describe('the activity choice', () => {
+  it('a quick second tap on 换活动 opens one sheet; once closed it opens again', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const switchable = (await serverLines(page)).find((l) => l.isCanSwitchActivity)!;
+    await openCart(page);
+    const chip = page.getByTestId(`cart-line-${switchable.id}`).getByRole('button', { name: '换活动 ▾' });
+    await chip.dblclick();
+    const sheets = page.getByRole('dialog', { name: '选择活动' });
+    await sheets.first().getByRole('radio').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(await sheets.count()).toBe(1);
+    const asked = () => server.controls.requestsTo(`/v4/cart/goods/${switchable.id}/activitys`).length;
+    expect(asked()).toBe(1);
+    await sheets.getByRole('button', { name: '关闭' }).click();
+    await sheets.first().waitFor({ state: 'detached' });
+    await chip.click();
+    await sheets.first().getByRole('radio').first().waitFor({ timeout: 10000 });
+    expect([await sheets.count(), asked()]).toEqual([1, 2]);
+  });
+});

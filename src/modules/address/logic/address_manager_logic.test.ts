@@ -77,6 +77,20 @@ describe('leaving the list page', () => {
     expect(api.getMyAddresses).toHaveBeenCalledTimes(1);
     expect(logic.leavingResult()).toBe('empty');
   });
+
+  it('deleting the address in use among others leaves "empty", so the order is not sent to it', async () => {
+    const other = new AddressItem({ id: 7, defaultAddress: 0 });
+    const api = { ...listed(def, plain, other), deleteAddress: vi.fn(async () => new ApiRet(0, null, 'ok')) };
+    const logic = logicWith(api);
+    await logic.quickLogic.refresh();
+    expect(await logic.deleteAddr(plain)).toBe(true);
+    // the address in use is gone; another one deleted leaves the one in use as it is
+    expect([logic.leavingResult(6), logic.leavingResult(5), logic.leavingResult()]).toEqual([
+      'empty',
+      undefined,
+      undefined,
+    ]);
+  });
 });
 
 describe('saving and deleting', () => {

@@ -7,7 +7,7 @@ import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
-/** What the list page closes with when it is left without a pick. */
+/** What the list page closes with when it is left without a pick ("empty": no address left, or none in use). */
 export type LeavingResult = AddressItem | 'empty' | undefined;
 
 export class AddressManagerLogic extends HXLogic {
@@ -61,6 +61,13 @@ export class AddressManagerLogic extends HXLogic {
   private readonly deleting = new Set<number | null>();
   /** Ids the back end has deleted: a list asked before a delete landed may still hold them. */
   private readonly deleted = new Set<number>();
+  /** Ids of addresses changed and saved while the list was open. */
+  private readonly saved = new Set<number>();
+
+  /** An address of the list was changed and saved on the edit page. */
+  noteSaved(id: number | null): void {
+    if (id !== null) this.saved.add(id);
+  }
 
   async deleteAddr(item: AddressItem): Promise<boolean> {
     if (this.deleting.has(item.id)) return false;
@@ -99,12 +106,17 @@ export class AddressManagerLogic extends HXLogic {
   /**
    * Leaving without a pick: "empty" when a load found no address (a list that never loaded
    * answers nothing: callers read "empty" as "no address left"), the one default address when
-   * it is the only one, else nothing.
+   * it is the only one, "empty" again when the address in use (`checkedId`) was deleted here (an
+   * order would else go to it), that address when it was changed here, else nothing.
    */
-  leavingResult(): LeavingResult {
+  leavingResult(checkedId: number | null = null): LeavingResult {
     const list = this.quickLogic.data;
     if (list.length === 0) return this.loaded ? 'empty' : undefined;
     if (list.length === 1 && list[0]!.defaultAddress === 1) return list[0];
+    if (checkedId !== null && this.deleted.has(checkedId)) return 'empty';
+    // the address in use was changed here: the order page shows it as it was saved
+    if (checkedId !== null && this.saved.has(checkedId))
+      return list.find((a) => a.id === checkedId) ?? new AddressItem({ id: checkedId });
     return undefined;
   }
 

@@ -40,6 +40,7 @@ export function AddrSearchPopup({ logic, title, checkedId, pickMode }: AddrSearc
       editing.current = false;
     }
     if (!saved) return;
+    logic.noteSaved(item.id);
     // The saved text is the back end's: the list is loaded again before the search runs over
     // it, else the row (and the list page below) would show the address as it was.
     await logic.quickLogic.refresh({ reset: false }).catch(() => {});

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
+import { AddressItem } from '../../../apis/service/address/model';
 import { type MountedPage, pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
 import { MyAdressListPage } from './my_address_list_page';
 
 let mounted: MountedPage | null = null;
@@ -97,5 +99,46 @@ describe('the search popup', () => {
     fireEvent.click(edit);
     await settleAfterTimers();
     expect(editPages).toBe(1);
+  });
+});
+
+function SavingEditStub() {
+  const context = useWidgetContext();
+  useEffect(() => {
+    context.navigator.pop(new AddressItem({ id: 6 }));
+  }, [context]);
+  return null;
+}
+const savingEditRoute = () => <SavingEditStub />;
+
+describe('leaving after the address in use was changed', () => {
+  it('the list answers that address, so the order page shows it as saved; another one changed answers nothing', async () => {
+    for (const [checked, want] of [
+      [6, 6],
+      [5, undefined],
+    ] as const) {
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+        code: 0,
+        message: 'ok',
+        data: { list: [DEF, PLAIN] },
+      }));
+      mounted = pages.mount(() => <p>home</p>, {
+        routes: {
+          list: () => <MyAdressListPage pickMode checkedId={checked} />,
+          HxEditAddressPage: savingEditRoute,
+        },
+      });
+      const result = mounted.navigator.pushNamed('list');
+      await settleAfterTimers();
+      // the row of 李娜 (id 6) is changed and saved
+      fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[1]!);
+      await settleAfterTimers();
+      fireEvent.click(document.querySelector('[aria-label="返回"]')!);
+      const got = (await result) as AddressItem | undefined;
+      expect(got?.id).toBe(want);
+      mounted.unmount();
+      mounted = null;
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -35,8 +35,8 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
 
   // The back arrow and the system back leave alike: with "empty" or the one default address.
   const leave = useCallback(() => {
-    if (route?.isCurrent) context.navigator.pop(logic.leavingResult());
-  }, [route, context.navigator, logic]);
+    if (route?.isCurrent) context.navigator.pop(logic.leavingResult(checkedId));
+  }, [route, context.navigator, logic, checkedId]);
   useEffect(
     () =>
       route?.addScopedWillPopCallback(() => {
@@ -65,9 +65,11 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
     (item: AddressItem) =>
       openOnce(async () => {
         const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
-        if (saved) void quick.refresh({ reset: false });
+        if (!saved) return;
+        logic.noteSaved(item.id);
+        void quick.refresh({ reset: false });
       }),
-    [context, quick, openOnce],
+    [context, quick, openOnce, logic],
   );
   const onEdit = useCallback((x: AddressItem) => void edit(x), [edit]);
   const onDelete = useCallback((x: AddressItem) => logic.deleteAddr(x).catch(() => false), [logic]);

@@ -147,6 +147,27 @@ describe('cart logic', () => {
     expect([logic.isLoading, logic.loadFailed, logic.carts !== null]).toEqual([false, false, true]);
   });
 
+  it('a first load answered without a cart shows the empty cart; a later one keeps the cart shown', async () => {
+    const noCart = { status: 200, body: { code: 0, message: 'success', data: null } };
+    s.server.controls.setFault('/v4/cart/carts', noCart);
+    await logic.getCartsList();
+    // what the page reads: no spinner, no retry, and an empty cart to show "暂无商品" for
+    expect([logic.isLoading, logic.loadFailed, logic.isEmpty, logic.carts?.list]).toEqual([
+      false,
+      false,
+      true,
+      [],
+    ]);
+    s.server.controls.clearFaults();
+    await logic.getCartsList();
+    await settled();
+    const shown = lines().length;
+    expect([logic.isEmpty, shown > 0]).toEqual([false, true]);
+    s.server.controls.setFault('/v4/cart/carts', noCart);
+    await logic.getCartsList();
+    expect([logic.isLoading, logic.isEmpty, lines().length]).toEqual([false, false, shown]);
+  });
+
   it('a deletion that fails, or one of nothing, reports false and sends no empty list', async () => {
     await logic.getCartsList();
     await settled();

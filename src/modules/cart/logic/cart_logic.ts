@@ -12,7 +12,7 @@ import {
   type Cart,
   type Carts,
   type HXCartPreTimeDiskCheck,
-  type HXCarts,
+  HXCarts,
   type HXDiscountDetailList,
   isSelectable,
   sectionsText,
@@ -170,6 +170,22 @@ export class CartLogic extends HXLogic {
     });
   }
 
+  /**
+   * A load answered without a cart: a cart shown stays; with none shown yet the page shows the
+   * empty cart, as it would leave a blank page with neither a spinner nor a retry.
+   */
+  private noCartAnswered(): void {
+    if (this.disposed) return;
+    this.notify(() => {
+      this.isLoading = false;
+      if (this.carts !== null) return;
+      this.loadFailed = false;
+      this.carts = HXCarts.fromJson({});
+      this.rebuildFlags();
+      this.isEmpty = true;
+    });
+  }
+
   /** Takes a cart answer unless a newer one has been applied; keeps the counts still being sent. */
   private accept(seq: number, carts: HXCarts): boolean {
     if (seq < this.appliedSeq) return false;
@@ -229,7 +245,7 @@ export class CartLogic extends HXLogic {
     const ret = await this.call(() => this.api().getCarts());
     if (!ret?.isSuccess) return this.firstLoadFailed();
     const carts = ret.data;
-    if (!carts) return this.stopLoading();
+    if (!carts) return this.noCartAnswered();
     if (!this.accept(seq, carts)) return this.stopLoading();
     const chosenSince = seq <= this.selectionSeq;
     this.notify(() => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
@@ -8,7 +8,7 @@ import {
   HXCarts,
   HXDiscountDetailList,
 } from '../../../apis/service/cart/model';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { CartLogic } from '../logic/cart_logic';
 import { CartBottomBar } from './cart_bottom_bar';
 
@@ -224,5 +224,27 @@ describe('a tap on 提交订单 right after a change', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     expect(deleted).toEqual(['1,2']);
+  });
+});
+
+describe('the discount detail link', () => {
+  it('a quick second tap on 明细 opens one sheet; once closed it opens again', async () => {
+    await bar({
+      totalPrice: '10',
+      blockList: [{ detailList: [{ type: 1, rowText: { leftText: '商品总额' } }] }],
+    });
+    const link = screen.getByRole('button', { name: '明细 ›' });
+    const sheets = async () => {
+      await screen.findAllByRole('dialog', { name: '查看明细' });
+      await settleAfterTimers(100);
+      return screen.queryAllByRole('dialog', { name: '查看明细' }).length;
+    };
+    fireEvent.click(link);
+    fireEvent.click(link);
+    expect(await sheets()).toBe(1);
+    act(() => page!.navigator.pop());
+    await waitFor(() => expect(screen.queryAllByRole('dialog', { name: '查看明细' })).toHaveLength(0));
+    fireEvent.click(link);
+    expect(await sheets()).toBe(1);
   });
 });

@@ -120,10 +120,17 @@ export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boole
     if (await logic.clearCartsFailed()) EntBus.publish(new CartCountInfo('0'));
   });
   const onSubmit = once(() => submit(context, logic));
+  // One detail sheet at a time: a quick second tap, before the first one covered the bar, stacked a second
+  const detailOpen = useRef(false);
   const onDetail = async () => {
-    if (!info || info.blockList.length === 0) return;
-    const { showCartBenefit } = await import('./hx_cart_benefit');
-    await showCartBenefit(context, info.blockList);
+    if (!info || info.blockList.length === 0 || detailOpen.current) return;
+    detailOpen.current = true;
+    try {
+      const { showCartBenefit } = await import('./hx_cart_benefit');
+      await showCartBenefit(context, info.blockList);
+    } finally {
+      detailOpen.current = false;
+    }
   };
   const cut = reductionOf(info?.totalSubtraction ?? '');
   const postage = info?.postagePrice ?? '';

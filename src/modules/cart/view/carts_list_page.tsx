@@ -39,7 +39,7 @@ export interface HXCartsListPageState {
   isLoaded(): boolean;
   resetData(): void;
   resetSelectAll(): void;
-  changeBottomToolsState(edit: boolean): void;
+  changeBottomToolsState(edit: boolean, o?: { needRefresh?: boolean }): void;
 }
 
 const LIST_SOURCE = '购物车列表';
@@ -456,9 +456,18 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   );
 }
 
+// The cart lists whose activity sheet is open: a quick second tap on 换活动 stacked a second one.
+const choosing = new WeakSet<CartLogic>();
+
 async function changeEvent(context: WidgetContext, logic: CartLogic, cart: Cart): Promise<void> {
-  const { showChooseEvent } = await import('./hx_cart_choose_event');
-  if (await showChooseEvent(context, cart)) void logic.getCartsList();
+  if (choosing.has(logic)) return;
+  choosing.add(logic);
+  try {
+    const { showChooseEvent } = await import('./hx_cart_choose_event');
+    if (await showChooseEvent(context, cart)) void logic.getCartsList();
+  } finally {
+    choosing.delete(logic);
+  }
 }
 
 function SectionView({
@@ -508,7 +517,7 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
       isLoaded: () => logic.carts !== null,
       resetData: () => void logic.getCartsList(),
       resetSelectAll: () => logic.refreshOnPageShowClearSelectAll(),
-      changeBottomToolsState: (edit: boolean) => logic.setEditStatus(edit),
+      changeBottomToolsState: (edit: boolean, o?: { needRefresh?: boolean }) => logic.setEditStatus(edit, o),
     }),
     [logic],
   );

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cart } from '../../../apis/service/cart/model';
@@ -28,5 +28,23 @@ describe('activity choice sheet', () => {
     await settle();
     const close = screen.getByRole('button', { name: '关闭' });
     expect(close.querySelector('img')?.dataset.asset).toBe('images/ic_cancel.webp');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a line without a cover', '', false],
+    ['a line whose cover fails to load', 'https://img.test/gone.png', true],
+  ])('%s shows the placeholder picture in the head', async (_, url, fails) => {
+    page = mountPage(() => <p>cart</p>);
+    act(
+      () =>
+        void showChooseEvent(
+          page!.context(),
+          new Cart({ id: 9, item_name: '禾川香米 5kg', cover_image_url: url }),
+        ),
+    );
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '选择活动' });
+    if (fails) act(() => void fireEvent.error(sheet.querySelector('img')!));
+    expect(sheet.querySelector('img[data-asset="images/img_loading.png"]')).not.toBeNull();
   });
 });

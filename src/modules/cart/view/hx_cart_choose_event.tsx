@@ -1,5 +1,5 @@
 /** The activity choice sheet of one cart line. */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -11,6 +11,8 @@ import styles from './cart.module.css';
 function HXCartChooseEvent({ cart }: { cart: Cart }) {
   const close = usePopSelf();
   const logic = useLogic(() => new CartChooseEventLogic(cart.id));
+  // no cover, or one that does not load: the placeholder picture stands in its place
+  const [coverFailed, setCoverFailed] = useState(false);
   useListenable(logic);
   useEffect(() => {
     void logic.load();
@@ -20,7 +22,11 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
       {/* the goods whose activity changes */}
       <div className={styles.event_head}>
         <span className={styles.event_cover}>
-          {cart.cover_image_url ? <img src={cart.cover_image_url} alt="" /> : null}
+          {cart.cover_image_url && !coverFailed ? (
+            <img src={cart.cover_image_url} alt="" onError={() => setCoverFailed(true)} />
+          ) : (
+            <HxAssetImage path="images/img_loading.png" fit="cover" />
+          )}
         </span>
         <b className={styles.event_name}>{cart.item_name}</b>
         <button type="button" className={styles.sheet_close} aria-label="关闭" onClick={() => close(false)}>

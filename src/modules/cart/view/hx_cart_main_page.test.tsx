@@ -1,14 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXCartMainPage } from './hx_cart_main_page';
 
 let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
+  vi.restoreAllMocks();
 });
 
 describe('the cart notice banner', () => {
@@ -23,5 +29,62 @@ describe('the cart notice banner', () => {
     expect(banner.textContent).toBe('满299元包邮');
     fireEvent.click(close);
     expect(screen.queryByRole('note')).toBeNull();
+  });
+});
+
+describe('the cart tab after another shop is chosen', () => {
+  it('asks again for the cart and its count, so the shop before’s goods and count do not stay', async () => {
+    let shop = 'A';
+    const carts: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count')
+        return { code: 0, message: '', data: { count: shop === 'A' ? '3' : '5' } };
+      if (r.path === '/v4/cart/carts') {
+        carts.push(shop);
+        return { code: 0, message: '', data: { list: [] } };
+      }
+      return new Promise(() => {});
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settleAfterTimers(350);
+    expect(screen.getByRole('tab', { name: '购物车(3)' })).toBeTruthy();
+    expect(carts).toEqual(['A']);
+    shop = 'B';
+    await act(async () => EntBus.publish(new ShopChangedEvent()));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('tab', { name: '购物车(5)' })).toBeTruthy();
+    expect(carts).toEqual(['A', 'B']);
+  });
+});
+
+describe('the cart tab shown again', () => {
+  it('leaves manage mode in the list too: the bar shows 提交订单 under 管理, not 删除', async () => {
+    const cart = {
+      list: [
+        {
+          activityType: 0,
+          cart: [{ id: 1, item_name: '汽水', price: 2, cnt: 1, MOQ: 1, is_can_buy: 1, activityStatus: 1 }],
+        },
+      ],
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: '1' } };
+      if (r.path === '/v4/cart/carts' || r.path === '/v4/cart/select')
+        return { code: 0, message: '', data: structuredClone(cart) };
+      return new Promise(() => {});
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settleAfterTimers(350);
+    fireEvent.click(screen.getByRole('button', { name: /管理/ }));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    await act(async () => EntBus.publish(new TabUnSelected(3)));
+    await act(async () => EntBus.publish(new TabSelected(3)));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('button', { name: /管理/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeTruthy();
   });
 });

@@ -69,6 +69,8 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
     setTab(0);
     logic.setCurrentType(0);
     list.current?.resetSelectAll();
+    // the list leaves manage mode with the app bar, which shows 管理 again; its reload follows
+    list.current?.changeBottomToolsState(false, { needRefresh: false });
     const reload = () => {
       if (logic.disposed) return;
       void logic.getUserInfo();
@@ -89,7 +91,14 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
     tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
     initState: (state) => {
       state.subcribe(CartCountInfo, () => void logic.getCartsCount());
-      state.subcribe(ShopChangedEvent, () => void logic.getUserInfo());
+      state.subcribe(ShopChangedEvent, () => {
+        void logic.getUserInfo();
+        // back on the tab from the shop list no tab selection reloads it (a pushed page reloads
+        // as it shows again): the shop before's goods and count would stay under the new name
+        if (!isTab) return;
+        void logic.getCartsCount();
+        list.current?.resetData();
+      });
       state.subcribe(ChangeTabEvent, (e) => {
         if (!isTab || e.index !== tabIndex) return;
         const sub = (e.item as { subtitle?: string | null } | null)?.subtitle ?? null;

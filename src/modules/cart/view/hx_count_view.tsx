@@ -98,7 +98,10 @@ export function HXCountView(p: HXCountViewProps) {
           keyboardBar()?.showKeyboardOverlay?.(context);
         }}
         onBlur={onBlur}
-        onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
+        onChange={(e) => {
+          // a decimal is no count: run together, a pasted 12.5 would order 125
+          if (!/[.．。]/.test(e.target.value)) setText(e.target.value.replace(/\D/g, ''));
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') input.current?.blur();
         }}

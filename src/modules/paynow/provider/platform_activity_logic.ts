@@ -57,7 +57,8 @@ export class PlatformActivityLogic extends HXLogic {
     }
     if (this.disposed) return;
     this.notify(() => {
-      if (!ApiRet.isSuccessCode(ret.code)) {
+      // a list that never came, also a success without one: the panel would load for ever
+      if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         this.loadFailed = true;
         return;
       }

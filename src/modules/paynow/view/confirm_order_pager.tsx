@@ -165,7 +165,8 @@ export function ConfirmOrderPage({
       // default, which the edit page has just made it.
       logic.addressId = result.id;
     } else if (result === 'empty') {
-      // every address was deleted there, the one shown too: it must be neither shown nor ordered to
+      // the address shown was deleted there (with every other one, or alone): it must be neither
+      // shown nor ordered to
       logic.addressId = 0;
     } else return;
     confirm();

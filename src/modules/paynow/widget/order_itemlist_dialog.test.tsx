@@ -50,6 +50,11 @@ describe('goods-list dialog', () => {
       ['订单已失效'],
     ],
     [
+      'a success without any goods record says nothing',
+      async () => new ApiRet<PackageInfo>(0, null, 'ok'),
+      [],
+    ],
+    [
       'a reply of the wrong kinds says 网络错误',
       async () => {
         throw new FormatError('list');

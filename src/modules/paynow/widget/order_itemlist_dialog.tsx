@@ -66,6 +66,9 @@ export function ItemListInComfirmDialog({
         if (!ApiRet.isSuccessCode(ret.code)) {
           HXUnity.showNativeToast(ret.message);
           setFailed(true);
+        } else if (!ret.data) {
+          // a success without the goods would leave the dialog as empty as before the reply
+          setFailed(true);
         } else setPackageInfo(ret.data);
       })
       .catch((e: unknown) => {

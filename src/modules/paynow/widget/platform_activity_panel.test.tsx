@@ -18,6 +18,7 @@ const panel = () => <PlatformActivityPanel orderToken="T1" platformActivityId={3
 describe('the discount panel whose list did not come', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['refused', async () => ({ code: 500, message: '活动查询失败' })],
+    ['answered without a list', async () => ({ code: 0, message: 'success', data: null })],
     [
       'never came',
       async () => Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })),
