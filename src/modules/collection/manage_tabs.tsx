@@ -15,7 +15,7 @@ import { QuickListView2, QuickStaggeredGrid } from '../../widget/quick/quick_vie
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
-import { CartItemAddedEvent } from '../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
@@ -133,7 +133,13 @@ export function GoodsManageTab({
       for (const g of logic.quickLogic.data) if (g.id === e.itemId) g.cartFlag = true;
       logic.quickLogic.notifyListeners();
     });
-    return () => sub.cancel();
+    // prices and cart marks are the shop's: a switch made from a page opened over the tab
+    // left the former shop's on show
+    const shop = EntBus.on(ShopChangedEvent).listen(() => void logic.quickLogic.refresh().catch(capture));
+    return () => {
+      sub.cancel();
+      shop.cancel();
+    };
   }, [logic]);
   const orCheck = (act: (g: HomeProductBean) => void) => (g: HomeProductBean) =>
     on ? logic.checkItem(g.id ?? null) : act(g);
