@@ -107,6 +107,15 @@ describe('favourites and history', () => {
     const header = hist.getByTestId('recommend-header');
     await header.getByText('暂无浏览记录').waitFor({ timeout: 15000 });
     await header.getByText('精彩推荐').waitFor();
+    // the empty picture and the heading's two ornaments are drawn, none broken
+    const pictures = header.locator('img');
+    expect(await pictures.count()).toBe(3);
+    for (const img of await pictures.all())
+      await expect
+        .poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0), {
+          timeout: 5000,
+        })
+        .toBe(true);
     // The first record gives way to the header.
     expect(await hist.getByTestId('collection-video').count()).toBe(8);
     await hist.getByRole('button', { name: '管理' }).click();
