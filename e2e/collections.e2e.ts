@@ -107,6 +107,15 @@ describe('favourites and history', () => {
     const header = hist.getByTestId('recommend-header');
     await header.getByText('暂无浏览记录').waitFor({ timeout: 15000 });
     await header.getByText('精彩推荐').waitFor();
+    // the empty picture and the heading's two ornaments are drawn, none broken
+    const pictures = header.locator('img');
+    expect(await pictures.count()).toBe(3);
+    for (const img of await pictures.all())
+      await expect
+        .poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0), {
+          timeout: 5000,
+        })
+        .toBe(true);
     // The first record gives way to the header.
     expect(await hist.getByTestId('collection-video').count()).toBe(8);
     await hist.getByRole('button', { name: '管理' }).click();
@@ -251,5 +260,25 @@ describe('favourites and history', () => {
       expect(card.x + card.width, mode).toBeLessThanOrEqual(width);
       expect(box.x + box.width, mode).toBeLessThanOrEqual(card.x + card.width);
     }
+  });
+
+  it('favourite goods are asked for again after a shop switch made through the cart opened over them', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openFromMe(app, '收藏夹', 'collection-page');
+    const fav = page.getByTestId('collection-page');
+    await fav.getByTestId('collection-goods').first().waitFor({ timeout: 15000 });
+    const likes = () => server.controls.requestsTo('/v4/users/me/itemLikes').length;
+    const before = likes();
+    await fav.getByRole('button', { name: '购物车' }).click();
+    const cart = page.getByTestId('cart-main-page');
+    await cart.getByRole('button').filter({ hasText: /店.*▾/ }).first().click({ timeout: 15000 });
+    const list = page.getByTestId('shop-list-page');
+    await list.getByTestId('shop-card').nth(1).waitFor({ timeout: 15000 });
+    await list.getByTestId('shop-card').filter({ hasNotText: '当前店铺' }).first().click();
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await cart.getByRole('button', { name: '返回' }).click();
+    await fav.getByTestId('collection-goods').first().waitFor({ timeout: 15000 });
+    await expect.poll(likes, { timeout: 10000 }).toBe(before + 1);
   });
 });

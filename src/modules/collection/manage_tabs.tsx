@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { Post, TopicCollectionListBean } from '../../apis/service/collection/collection_records';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import type { VideoListBean } from '../../apis/service/video/model';
-import { HxAssetImage } from '../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
@@ -15,7 +15,7 @@ import { QuickListView2, QuickStaggeredGrid } from '../../widget/quick/quick_vie
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
-import { CartItemAddedEvent } from '../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
@@ -133,7 +133,13 @@ export function GoodsManageTab({
       for (const g of logic.quickLogic.data) if (g.id === e.itemId) g.cartFlag = true;
       logic.quickLogic.notifyListeners();
     });
-    return () => sub.cancel();
+    // prices and cart marks are the shop's: a switch made from a page opened over the tab
+    // left the former shop's on show
+    const shop = EntBus.on(ShopChangedEvent).listen(() => void logic.quickLogic.refresh().catch(capture));
+    return () => {
+      sub.cancel();
+      shop.cancel();
+    };
   }, [logic]);
   const orCheck = (act: (g: HomeProductBean) => void) => (g: HomeProductBean) =>
     on ? logic.checkItem(g.id ?? null) : act(g);
@@ -181,12 +187,13 @@ export function GoodsManageTab({
 function RecommendHeader({ text }: { text: string }) {
   return (
     <div className={styles.header} data-testid="recommend-header">
-      <img src="images/img_nothing_default.png" alt="" width={120} />
+      {/* the kit's drawings: a bare name is fetched from the app's origin, which has no such file */}
+      <HxAssetImage path="images/img_nothing_default.png" width={120} />
       <div style={{ marginTop: 'calc(10 * var(--dp))' }}>{text}</div>
       <div className={styles.header_title}>
-        <img src="images/img_satisfaction_left.png" alt="" height={12} />
+        <HxAssetImage path="images/img_satisfaction_left.png" height={12} />
         精彩推荐
-        <img src="images/img_satisfaction_right.png" alt="" height={12} />
+        <HxAssetImage path="images/img_satisfaction_right.png" height={12} />
       </div>
     </div>
   );
@@ -326,6 +333,9 @@ function FlagTag({ flag }: { flag: string | null }) {
   return icon ? <HxAssetImage path={icon} width={16} height={16} style={{ marginLeft: dp(2) }} /> : null;
 }
 
+/** A participant without a picture, or whose picture fails: the kit's loading picture. */
+const AVATAR_STAND_IN = assetUrl('images/img_loading.png');
+
 export function HXTopicCollectionItem({
   topic,
   manage,
@@ -363,8 +373,15 @@ export function HXTopicCollectionItem({
                   <img
                     // biome-ignore lint/suspicious/noArrayIndexKey: avatars in their order
                     key={i}
-                    src={u.avatarUrl ?? 'images/img_loading.png'}
+                    src={u.avatarUrl || AVATAR_STAND_IN}
                     alt=""
+                    onError={(e) => {
+                      // once: a stand-in that failed too must not be asked again and again
+                      const img = e.currentTarget;
+                      if (img.dataset.standIn) return;
+                      img.dataset.standIn = '1';
+                      img.src = AVATAR_STAND_IN;
+                    }}
                     style={{
                       position: 'absolute',
                       left: `calc(${13 * i} * var(--dp))`,

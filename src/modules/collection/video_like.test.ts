@@ -31,4 +31,17 @@ describe('giveVideoLike', () => {
     await third;
     expect(send.mock.calls.length).toBe(2);
   });
+
+  it.each([
+    ['an empty result', {}, ['10', true]],
+    ['a result without a count', { lightFlag: false }, ['10', false]],
+    ['a result without the flag', { count: '9' }, ['9', true]],
+  ])('%s keeps what the reply does not tell', async (_n, result, want) => {
+    vi.spyOn(Video.prototype, 'giveVideoLike').mockResolvedValue(
+      new ApiRet(0, GiveVideoLikeResult.fromJson(result), ''),
+    );
+    const v = VideoListBean.fromJson({ id: 6, fabulousCount: '10', fabulousFlag: true });
+    await giveVideoLike(v, [v]);
+    expect([v.fabulousCount, v.fabulousFlag]).toEqual(want);
+  });
 });

@@ -18,8 +18,10 @@ export async function giveVideoLike(
     const ret = await new Video(Api.instance.road).giveVideoLike(id);
     if (!ret.isSuccess || !ret.data) return false;
     const target = loaded.find((v) => v.id === video.id) ?? video;
-    target.fabulousCount = ret.data.count;
-    target.fabulousFlag = ret.data.lightFlag;
+    // a result without a count or flag leaves the card's own: else it read "♡ 0"
+    const { count, lightFlag } = ret.data;
+    if (count !== null) target.fabulousCount = count;
+    if (lightFlag !== null) target.fabulousFlag = lightFlag;
     return true;
   } catch {
     return false;

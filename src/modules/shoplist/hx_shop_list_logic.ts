@@ -7,7 +7,7 @@ import { DeliverItem, OrgInfo, type ShopHistory, type ShopItem } from '../../api
 import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
 import { HXLogic } from '../common/hx_logic';
 import { tellUnreadableReply } from '../norder/common/unreadable_reply';
-import { currentShopItem } from './shop_switch';
+import { BoundButNotReloaded, currentShopItem } from './shop_switch';
 
 const PAGE_SIZE = 10;
 
@@ -59,14 +59,15 @@ abstract class ShopLogicBase extends HXLogic {
     const ret = await this.subscribe(() => this.deps.api.bindShop(shop.store_id ?? 0), {
       tellUnreadable: true,
     });
+    const bound = ApiRet.isSuccessCode(ret.code);
     try {
       await this.deps.refreshUser();
     } catch (e) {
       // the switch stops here: a reload that cannot be read must not end with no word
       if (!this.disposed) tellUnreadableReply(e);
-      throw e;
+      throw bound ? new BoundButNotReloaded(e) : e;
     }
-    return ApiRet.isSuccessCode(ret.code);
+    return bound;
   }
 
   override dispose(): void {

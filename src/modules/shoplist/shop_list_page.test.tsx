@@ -165,6 +165,33 @@ describe('a switch whose user reload cannot be read', () => {
     expect(pages.toasts.shown).toEqual(['网络错误']);
     expect(mounted.navigator.current.settings.name).toBe('HxShopListPage');
   });
+
+  it('leaves 当前店铺 on the tapped shop: the back end has bound it', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/shop') return { code: 0, message: '' };
+      if (r.path === '/v4/users/me') return '<html>502</html>';
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      const items = [
+        { store_id: 5, shop: '老店' },
+        { store_id: 7, shop: '好店' },
+      ];
+      return { code: 0, message: '', data: { items, hasNext: false } };
+    });
+    vi.spyOn(GlobalStatus.prototype, 'userMe', 'get').mockReturnValue(
+      HXUserMe.fromJson({ type: 1, has_shop_selected: true, shop_selected: { store_id: 5 } }),
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = pages.mount(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    void mounted.navigator.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    const tagged = () => screen.getByText('当前店铺').closest('[data-testid="shop-card"]')?.textContent;
+    expect(tagged()).toContain('老店');
+    fireEvent.click(screen.getByText('好店'));
+    await waitFor(() => expect(pages.toasts.shown).toEqual(['网络错误']));
+    await settleAfterTimers();
+    expect(tagged()).toContain('好店');
+  });
 });
 
 describe('the organisation picker of an administrator', () => {

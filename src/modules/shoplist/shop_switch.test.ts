@@ -7,7 +7,7 @@ import type { ShopApi } from '../../apis/service/shop/shop_api';
 import { DeliverItem, OrgInfo, ShopItem, ShopListRet } from '../../apis/service/shop/shop_records';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { HxShopListLogic, HxShopSearchLogic } from './hx_shop_list_logic';
-import { currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
+import { BoundButNotReloaded, currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
 
 function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> | Error } = {}) {
   const log: string[] = [];
@@ -62,10 +62,21 @@ describe('ShopSwitcher', () => {
     expect(log).toEqual(expected);
   });
 
-  it('a bind that fails without a reply puts the tag back and the page stays', async () => {
-    const { deps, log } = fakeDeps({ bound: new Error('reset') });
+  it.each([
+    [
+      'a bind that fails without a reply puts the tag back',
+      new Error('reset'),
+      ['mark 7', 'bind 7', 'mark 5'],
+    ],
+    [
+      'a bind taken whose user reload fails leaves the tag on the bound shop',
+      new BoundButNotReloaded(new Error('reset')),
+      ['mark 7', 'bind 7'],
+    ],
+  ])('%s, and the page stays', async (_n, error, expected) => {
+    const { deps, log } = fakeDeps({ bound: error });
     await expect(new ShopSwitcher(deps).onStoreClicked(new ShopItem({ store_id: 7 }))).rejects.toThrow();
-    expect(log).toEqual(['mark 7', 'bind 7', 'mark 5']);
+    expect(log).toEqual(expected);
   });
 
   it('ignores taps while a switch runs and after the page asked to close', async () => {

@@ -34,6 +34,13 @@ export async function notifyNativeShopChanged(shop: ShopItem, isFromLogin: boole
   });
 }
 
+/** The back end took the bind, but the user reload after it failed: the switch stops there. */
+export class BoundButNotReloaded extends Error {
+  constructor(readonly reason: unknown) {
+    super('user reload failed after the bind');
+  }
+}
+
 export interface ShopSwitchDeps {
   readonly bind: boolean;
   readonly isFromLogin: boolean;
@@ -68,6 +75,10 @@ export class ShopSwitcher {
         let bound = false;
         try {
           bound = await d.bindShop(shop);
+        } catch (e) {
+          // bound on the back end: the tapped shop is the member's now, whatever the reload said
+          bound = e instanceof BoundButNotReloaded;
+          throw e;
         } finally {
           // the member's shop did not change: the tag goes back to it
           if (!bound) d.mark?.(before);
