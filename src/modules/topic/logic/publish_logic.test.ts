@@ -363,3 +363,29 @@ describe('linked goods of the post', () => {
     expect(p.linkedProducts.map((x) => x.id)).toEqual([1, 3]);
   });
 });
+
+describe('the post text', () => {
+  const emoji = '😀';
+  it.each([
+    ['800 emoji are 800 characters and all stay', emoji.repeat(800), emoji.repeat(800)],
+    ['past 800 the rest is refused', emoji.repeat(801), emoji.repeat(800)],
+    [
+      'an emoji at the limit is kept or refused whole',
+      `${'字'.repeat(799)}${emoji}${emoji}`,
+      `${'字'.repeat(799)}${emoji}`,
+    ],
+    ['a joined emoji counts once', '👨‍👩‍👧'.repeat(800), '👨‍👩‍👧'.repeat(800)],
+  ])('%s', (_, typed, kept) => {
+    const h = harness();
+    h.logic.setText(typed);
+    expect(h.logic.text).toBe(kept);
+  });
+
+  it('at the limit a character typed in the middle is refused, not pushing the end out', () => {
+    const h = harness();
+    const full = `${'字'.repeat(799)}${emoji}`;
+    h.logic.setText(full);
+    h.logic.setText(`好${full}`);
+    expect(h.logic.text).toBe(full);
+  });
+});

@@ -16,9 +16,10 @@ import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import type { MediaAsset } from '../../../platform/media/types';
 import type { AlbumHeld } from '../../../widget/album_picker/album_pick_provider';
+import { graphemesOf } from '../../../widget/gwidgets/measure';
 import type { TopicPublishProvider } from '../provider/topic_publish_provider';
 
-export const MAX_TEXT = 800;
+const MAX_TEXT = 800;
 export const MAX_SLOTS = 9;
 
 export type HXTopicMediaType = 'none' | 'image' | 'video';
@@ -165,8 +166,16 @@ export class PublishLogic extends ChangeNotifier {
     return this.text !== '' || this.media.length > 0 || this.uploading;
   }
 
+  /** The limit counts what the member sees as characters: an emoji is one and is never cut. */
   setText(text: string): void {
-    this.text = text.slice(0, MAX_TEXT);
+    if (text.length > MAX_TEXT) {
+      const chars = graphemesOf(text);
+      if (chars.length > MAX_TEXT) {
+        // At the limit already, more typing is refused rather than pushing the end out.
+        text = graphemesOf(this.text).length >= MAX_TEXT ? this.text : chars.slice(0, MAX_TEXT).join('');
+      }
+    }
+    this.text = text;
     this.notifyListeners();
   }
 

@@ -13,7 +13,7 @@ import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { type HXTopicMedia, MAX_TEXT, mediaCells, PublishLogic } from '../logic/publish_logic';
+import { type HXTopicMedia, mediaCells, PublishLogic } from '../logic/publish_logic';
 import { TopicPublishProvider } from '../provider/topic_publish_provider';
 import { ChosenGoodsStrip } from '../widget/chosen_goods_strip';
 import { browserPublishDeps, publishUserKind } from './publish_deps';
@@ -293,7 +293,6 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           className={styles.text}
           placeholder="说说你的想法..."
           aria-label="帖子内容"
-          maxLength={MAX_TEXT}
           value={logic.text}
           onChange={(e) => {
             askUserKind();
