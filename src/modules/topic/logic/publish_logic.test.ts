@@ -158,7 +158,19 @@ describe('uploads are counted', () => {
       'refused',
       ['发布失败'],
     ],
-    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply', []],
+    // the HTTP client tells a lost connection itself
+    [
+      'a lost connection',
+      async () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })),
+      'no-reply',
+      [],
+    ],
+    [
+      'a reply that cannot be read',
+      async () => Promise.reject(new SyntaxError('Unexpected token <')),
+      'no-reply',
+      ['网络错误'],
+    ],
   ] as const)(
     'after %s the post can be sent again with its content kept',
     async (_n, reply, outcome, told) => {

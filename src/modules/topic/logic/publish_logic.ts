@@ -1,6 +1,7 @@
 // The publish page's post while the page is open: its text, media slots (each uploaded as soon as
 // it is chosen), linked goods and the submit. Uploads are counted: "发布" waits for all of them.
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import {
   KeyClock,
@@ -272,8 +273,10 @@ export class PublishLogic extends ChangeNotifier {
     let ret: ApiRet<unknown>;
     try {
       ret = await sending;
-    } catch {
-      // no reply: the HTTP client has told the member; the post stays as it is
+    } catch (e) {
+      // a lost connection the HTTP client has told; a reply that cannot be read it has not
+      const text = transportFailureText(e);
+      if (text && !this.gone) this.d.toast(text);
       this.posted();
       return 'no-reply';
     }
