@@ -543,6 +543,20 @@ describe('vote choices', () => {
     expect(m.survey?.status).toBe('SUBMIT');
   });
 
+  it.each([
+    ['no survey', null],
+    ['a survey without questions', TopicSurvey.fromJson({}) as TopicSurvey],
+  ])('a success answered with %s keeps the vote shown, voted, with its choice', async (_n, answered) => {
+    const api = {
+      submitTopicSurvey: async () => new ApiRet<TopicSurvey>(0, answered, ''),
+    } as unknown as TopicApi;
+    const m = new HXTopicModel(1, () => api);
+    m.setSurvey(surveyOf('TEXT_SINGLE'));
+    m.selectSurveyOption(2, false);
+    await m.submitTopicSurvey();
+    expect([m.survey?.status, chosen(m), toasts.shown]).toEqual(['SUBMIT', [2], []]);
+  });
+
   it('a second tap on "立即投票" while the vote is on its way sends nothing more', async () => {
     const answers: ((r: ApiRet<TopicSurvey>) => void)[] = [];
     const sent = vi.fn(() => new Promise<ApiRet<TopicSurvey>>((r) => answers.push(r)));
