@@ -181,6 +181,15 @@ function subscribeAll(
   return pairs.map(([cls, fn]) => EntBus.on(cls).listen(fn as (e: object) => void));
 }
 
+class PostCommented extends CommentToMessageTopicDetailEvent {
+  constructor(
+    readonly postId: number,
+    readonly from: object,
+  ) {
+    super();
+  }
+}
+
 /** The post detail's loading: the post and its first comments side by side, then the events. */
 export class TopicDetailLoader extends HXLogic {
   readonly provider = new TopicDetailProvider();
@@ -229,14 +238,22 @@ export class TopicDetailLoader extends HXLogic {
       [CommentDeletedEvent, () => void this.comments.reload()],
       [CommentLikeEvent, (e: CommentLikeEvent<VideoCommentLikeModel>) => this.onCommentLike(e)],
       [GiveTopicLikeEvent, (e: GiveTopicLikeEvent<HXLikeTopicData>) => this.onPostLike(e.result)],
-      [
-        CommentToMessageTopicDetailEvent,
-        () => {
-          this.provider.initLinkedProducts();
-          void this.comments.reload();
-        },
-      ],
+      [CommentToMessageTopicDetailEvent, (e: CommentToMessageTopicDetailEvent) => this.onCommented(e)],
     ]);
+  }
+
+  /** The event a comment written on this page announces. */
+  commentEvent(): CommentToMessageTopicDetailEvent {
+    return new PostCommented(this.ids.topicPostId, this);
+  }
+
+  // Every detail mounted hears it: one opened below keeps the goods chosen for its own comment,
+  // and reloads only when it shows the same post.
+  private onCommented(e: CommentToMessageTopicDetailEvent): void {
+    const mine = !(e instanceof PostCommented) || e.from === this;
+    if (!mine && (e as PostCommented).postId !== this.ids.topicPostId) return;
+    if (mine) this.provider.initLinkedProducts();
+    void this.comments.reload();
   }
 
   async requestDetail(): Promise<void> {

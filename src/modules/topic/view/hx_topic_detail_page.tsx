@@ -14,7 +14,6 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { CommentToMessageTopicDetailEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { useHxPageState } from '../../common/hx_state';
 import {
@@ -72,7 +71,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
         topicPostId,
         () => new TopicApi(Api.instance.road),
         () => provider.linkedProducts,
-        () => new CommentToMessageTopicDetailEvent(),
+        () => loader.commentEvent(),
       ),
   );
   useHxPageState({ name: '_HXTopicDetailPageState', initState: () => loader.start() });
