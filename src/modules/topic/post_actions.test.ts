@@ -19,6 +19,7 @@ import {
   reportComment,
 } from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
+import { HXPlateProvider } from './logic/hx_plate_provider';
 import { HXTopicModel } from './logic/hx_topic_model';
 import { TopicHomeLogic } from './logic/topic_home_logic';
 import { gioPostClick } from './topic_tracking';
@@ -574,5 +575,22 @@ describe('vote choices', () => {
     answers.at(-1)?.(new ApiRet(0, TopicSurvey.fromJson({ status: 'SUBMIT' }) as TopicSurvey, ''));
     await again;
     expect([sent.mock.calls.length, m.survey?.status]).toEqual([2, 'SUBMIT']);
+  });
+});
+
+describe('a home left before its head came', () => {
+  it.each([
+    ['topic home', (api: TopicApi) => new TopicHomeLogic(1, () => api), 'requestTopicDetail'],
+    ['board home', (api: TopicApi) => new HXPlateProvider(2, () => api), 'requestPlateDetail'],
+  ] as const)('%s: a request that then fails says nothing over the page below', async (_n, make, load) => {
+    let fail: (e: Error) => void = () => {};
+    const pending = () => new Promise<never>((_, reject) => (fail = reject));
+    const api = { getTopicDetail: pending, getPlateDetail: pending } as unknown as TopicApi;
+    const home = make(api);
+    const asked = (home as unknown as Record<string, () => Promise<void>>)[load]!.call(home);
+    home.dispose();
+    fail(new Error('down'));
+    await asked;
+    expect(toasts.shown).toEqual([]);
   });
 });

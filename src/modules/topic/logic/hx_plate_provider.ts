@@ -45,8 +45,10 @@ export class HXPlateProvider extends HXLogic {
     try {
       ret = await this.api().getPlateDetail(this.topicGroupId);
     } catch {
+      // a page left meanwhile says nothing over the one below
+      if (this.disposed) return;
       HXUnity.showNativeToast(REQUEST_FAILED);
-      if (!this.disposed) this.notify(() => (this.detailFailed = true));
+      this.notify(() => (this.detailFailed = true));
       return;
     }
     if (this.disposed) return;
