@@ -181,13 +181,32 @@ function subscribeAll(
   return pairs.map(([cls, fn]) => EntBus.on(cls).listen(fn as (e: object) => void));
 }
 
-class PostCommented extends CommentToMessageTopicDetailEvent {
+// The events of comments written here carry their post and the list they were written in.
+class DetailCommented extends CommentToMessageTopicDetailEvent {
   constructor(
     readonly postId: number,
     readonly from: object,
   ) {
     super();
   }
+}
+
+class SheetCommented extends CommentToTopicEvent {
+  constructor(
+    readonly postId: number,
+    readonly from: object,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Every list mounted hears a comment's event: one below, of another post, keeps the goods chosen
+ * for its own comment and its page; one of the same post reloads to show it.
+ */
+function commentedHere(e: object, postId: number, self: object): 'own' | 'same post' | null {
+  if (!(e instanceof DetailCommented || e instanceof SheetCommented) || e.from === self) return 'own';
+  return e.postId === postId ? 'same post' : null;
 }
 
 /** The post detail's loading: the post and its first comments side by side, then the events. */
@@ -244,15 +263,13 @@ export class TopicDetailLoader extends HXLogic {
 
   /** The event a comment written on this page announces. */
   commentEvent(): CommentToMessageTopicDetailEvent {
-    return new PostCommented(this.ids.topicPostId, this);
+    return new DetailCommented(this.ids.topicPostId, this);
   }
 
-  // Every detail mounted hears it: one opened below keeps the goods chosen for its own comment,
-  // and reloads only when it shows the same post.
   private onCommented(e: CommentToMessageTopicDetailEvent): void {
-    const mine = !(e instanceof PostCommented) || e.from === this;
-    if (!mine && (e as PostCommented).postId !== this.ids.topicPostId) return;
-    if (mine) this.provider.initLinkedProducts();
+    const by = commentedHere(e, this.ids.topicPostId, this);
+    if (by === null) return;
+    if (by === 'own') this.provider.initLinkedProducts();
     void this.comments.reload();
   }
 
@@ -368,12 +385,19 @@ export class TopicCommentPanelLoader extends HXLogic {
       ],
       [
         CommentToTopicEvent,
-        () => {
-          this.provider.initLinkedProducts();
+        (e: CommentToTopicEvent) => {
+          const by = commentedHere(e, this.postId, this);
+          if (by === null) return;
+          if (by === 'own') this.provider.initLinkedProducts();
           reload();
         },
       ],
     ]);
+  }
+
+  /** The event a comment written in this sheet announces. */
+  commentEvent(): CommentToTopicEvent {
+    return new SheetCommented(this.postId, this);
   }
 
   override dispose(): void {

@@ -278,35 +278,41 @@ describe('comment fan-out', () => {
     detail.dispose();
   });
 
-  it("a comment sent from a detail opened above keeps this detail's goods, and reloads it only for its own post", async () => {
-    const asked: number[] = [];
-    const api = {
-      ...fakeApi(),
-      getTopicCommentList2: async (id: number) => {
-        asked.push(id);
-        return ok(VideoCommentList.fromJson(page.toJson()));
-      },
-    } as unknown as TopicApi;
-    const below = detailOf(api, 11);
-    const above = detailOf(api, 12);
-    const again = detailOf(api, 11);
-    for (const l of [below, above, again]) l.start();
-    await flush();
-    for (const l of [below, above, again]) l.provider.showLinkedProducts([{ id: 7, itemName: '可乐' }]);
-    asked.length = 0;
+  it.each([
+    ['detail', (api: TopicApi, id: number) => detailOf(api, id)],
+    ['comment sheet', (api: TopicApi, id: number) => new TopicCommentPanelLoader(id, () => api)],
+  ])(
+    "a comment sent from a %s opened above keeps this one's goods, and reloads it only for its own post",
+    async (_n, make) => {
+      const asked: number[] = [];
+      const api = {
+        ...fakeApi(),
+        getTopicCommentList2: async (id: number) => {
+          asked.push(id);
+          return ok(VideoCommentList.fromJson(page.toJson()));
+        },
+      } as unknown as TopicApi;
+      const below = make(api, 11);
+      const above = make(api, 12);
+      const again = make(api, 11);
+      for (const l of [below, above, again]) l.start();
+      await flush();
+      for (const l of [below, above, again]) l.provider.showLinkedProducts([{ id: 7, itemName: '可乐' }]);
+      asked.length = 0;
 
-    EntBus.publish(above.commentEvent());
-    await flush();
-    expect(asked).toEqual([12]);
-    expect([below, above, again].map((l) => l.provider.linkedProducts.length)).toEqual([1, 0, 1]);
+      EntBus.publish(above.commentEvent());
+      await flush();
+      expect(asked).toEqual([12]);
+      expect([below, above, again].map((l) => l.provider.linkedProducts.length)).toEqual([1, 0, 1]);
 
-    // the same post opened twice: the other one shows the new comment too, and keeps its goods
-    EntBus.publish(again.commentEvent());
-    await flush();
-    expect(asked).toEqual([12, 11, 11]);
-    expect([below, above, again].map((l) => l.provider.linkedProducts.length)).toEqual([1, 0, 0]);
-    for (const l of [below, above, again]) l.dispose();
-  });
+      // the same post opened twice: the other one shows the new comment too, and keeps its goods
+      EntBus.publish(again.commentEvent());
+      await flush();
+      expect(asked).toEqual([12, 11, 11]);
+      expect([below, above, again].map((l) => l.provider.linkedProducts.length)).toEqual([1, 0, 0]);
+      for (const l of [below, above, again]) l.dispose();
+    },
+  );
 
   it.each([
     ['with its message', '服务繁忙', '服务繁忙'],

@@ -9,7 +9,6 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
-import { CommentToTopicEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
@@ -51,7 +50,7 @@ export function HXTopicCommentPanel({
         topicPostId,
         () => new TopicApi(Api.instance.road),
         () => provider.linkedProducts,
-        () => new CommentToTopicEvent(),
+        () => loader.commentEvent(),
       ),
   );
   useEffect(() => {
