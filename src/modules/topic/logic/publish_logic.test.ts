@@ -400,4 +400,10 @@ describe('the post text', () => {
     h.logic.setText(`好${full}`);
     expect(h.logic.text).toBe(full);
   });
+
+  it("an edited post's text past the limit can still be shortened", () => {
+    const h = harness({ postComment: '字'.repeat(900) });
+    h.logic.setText('字'.repeat(899));
+    expect(h.logic.text).toBe('字'.repeat(899));
+  });
 });

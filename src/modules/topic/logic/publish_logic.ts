@@ -171,10 +171,11 @@ export class PublishLogic extends ChangeNotifier {
   setText(text: string): void {
     if (text.length > MAX_TEXT) {
       const chars = graphemesOf(text);
-      if (chars.length > MAX_TEXT) {
-        // At the limit already, more typing is refused rather than pushing the end out.
-        text = graphemesOf(this.text).length >= MAX_TEXT ? this.text : chars.slice(0, MAX_TEXT).join('');
-      }
+      const held = graphemesOf(this.text).length;
+      // At the limit already, more typing is refused rather than pushing the end out; an edited
+      // post's longer text may still be shortened.
+      if (chars.length > MAX_TEXT && chars.length >= held)
+        text = held >= MAX_TEXT ? this.text : chars.slice(0, MAX_TEXT).join('');
     }
     this.text = text;
     this.notifyListeners();
