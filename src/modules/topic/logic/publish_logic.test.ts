@@ -401,6 +401,17 @@ describe('the post text', () => {
     expect(h.logic.text).toBe(full);
   });
 
+  it('text still being composed by an input method is taken whole, and cut at the limit once it commits', () => {
+    const h = harness();
+    const held = '字'.repeat(799);
+    h.logic.setText(held);
+    h.logic.setText(`${held}zhong`, true);
+    expect(h.logic.text).toBe(`${held}zhong`);
+    h.logic.setText(`${held}中国`, true);
+    h.logic.setText(`${held}中国`);
+    expect(h.logic.text).toBe(`${held}中`);
+  });
+
   it("an edited post's text past the limit can still be shortened", () => {
     const h = harness({ postComment: '字'.repeat(900) });
     h.logic.setText('字'.repeat(899));

@@ -103,6 +103,18 @@ function linkedGoodsOf(links: readonly LinkListBean[]): Items[] {
 
 export type PublishOutcome = 'published' | 'refused' | 'no-reply' | 'blocked';
 
+/**
+ * The text as the field takes it: past the limit, more typing is refused once the text held is at
+ * the limit, and cut at it otherwise; an edited post's longer text may still be shortened.
+ */
+function limitedText(text: string, held: string): string {
+  if (text.length <= MAX_TEXT) return text;
+  const chars = graphemesOf(text);
+  const heldChars = graphemesOf(held).length;
+  if (chars.length <= MAX_TEXT || chars.length < heldChars) return text;
+  return heldChars >= MAX_TEXT ? held : chars.slice(0, MAX_TEXT).join('');
+}
+
 export class PublishLogic extends ChangeNotifier {
   text = '';
   media: HXTopicMedia[] = [];
@@ -167,17 +179,21 @@ export class PublishLogic extends ChangeNotifier {
     return this.text !== '' || this.media.length > 0 || this.uploading;
   }
 
-  /** The limit counts what the member sees as characters: an emoji is one and is never cut. */
-  setText(text: string): void {
-    if (text.length > MAX_TEXT) {
-      const chars = graphemesOf(text);
-      const held = graphemesOf(this.text).length;
-      // At the limit already, more typing is refused rather than pushing the end out; an edited
-      // post's longer text may still be shortened.
-      if (chars.length > MAX_TEXT && chars.length >= held)
-        text = held >= MAX_TEXT ? this.text : chars.slice(0, MAX_TEXT).join('');
+  /** The text before an input method began composing: the limit applies once it commits. */
+  private composingFrom: string | null = null;
+
+  /**
+   * The limit counts what the member sees as characters: an emoji is one and is never cut. Text
+   * an input method is still composing is taken as it is; cut under it, the composition breaks.
+   */
+  setText(text: string, composing = false): void {
+    if (composing) {
+      this.composingFrom ??= this.text;
+      this.text = text;
+    } else {
+      this.text = limitedText(text, this.composingFrom ?? this.text);
+      this.composingFrom = null;
     }
-    this.text = text;
     this.notifyListeners();
   }
 

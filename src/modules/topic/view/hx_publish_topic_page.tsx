@@ -296,8 +296,9 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           value={logic.text}
           onChange={(e) => {
             askUserKind();
-            logic.setText(e.target.value);
+            logic.setText(e.target.value, (e.nativeEvent as InputEvent).isComposing === true);
           }}
+          onCompositionEnd={(e) => logic.setText(e.currentTarget.value)}
         />
         {!isFromPlatePage && <div className={styles.topic}>{topicName}</div>}
         <button type="button" className={styles.link_row} onClick={() => void linkGoods()}>
