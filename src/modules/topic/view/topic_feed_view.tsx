@@ -61,6 +61,17 @@ export function TopicFeedView<T>({
     }
   };
 
+  // A short page with more to follow can leave the end in view, where no scroll comes to ask for
+  // the next one. Asked again only when a page brought posts, so empty pages cannot loop.
+  const count = feed.items.length;
+  const shown = framed && !feed.pending && !feed.failed;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each page that brought posts looks again whether the end is in view
+  useEffect(() => {
+    const el = scroller;
+    if (!el || !active || !shown || el.clientHeight === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= 1) void feed.loadMore();
+  }, [scroller, active, shown, count, feed]);
+
   let body: ReactNode;
   if (feed.failed) {
     body = (
