@@ -2,6 +2,7 @@
  * One post on a screen of its own: author, text, media and links, then its comments page by page,
  * and the bar for commenting, replying, liking and linking goods.
  */
+
 import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../apis/api';
@@ -25,6 +26,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicDetailLoader } from '../logic/topic_comment_providers';
+import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from '../widget/hx_common_topic_content_widget';
 import { useLongPress } from '../widget/post_gestures';
@@ -85,6 +87,12 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   const post = loader.detail;
   const page = provider.page;
   const comments = provider.comments;
+  useMoreWhileEndInView(
+    scroller,
+    !loader.showsLoading && loader.detailFailure === null && loader.comments.failure === null,
+    comments.length,
+    () => loader.comments.failure === null && loader.comments.loadMore(),
+  );
 
   const bar = (
     <div className={styles.app_bar}>

@@ -1,10 +1,12 @@
 /** One tab of a community feed: its own scroll place, rows in view only, load-more at the end. */
+
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import type { PagedFeed } from '../logic/paged_feed';
+import { useMoreWhileEndInView } from '../widget/end_in_view';
 import styles from './topic.module.css';
 import { CommentsFooter } from './topic_comment_bar';
 
@@ -61,16 +63,13 @@ export function TopicFeedView<T>({
     }
   };
 
-  // A short page with more to follow can leave the end in view, where no scroll comes to ask for
-  // the next one. Asked again only when a page brought posts, so empty pages cannot loop.
-  const count = feed.items.length;
-  const shown = framed && !feed.pending && !feed.failed;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each page that brought posts looks again whether the end is in view
-  useEffect(() => {
-    const el = scroller;
-    if (!el || !active || !shown || el.clientHeight === 0) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= 1) void feed.loadMore();
-  }, [scroller, active, shown, count, feed]);
+  useMoreWhileEndInView(
+    active ? scroller : null,
+    framed && !feed.pending && !feed.failed && feed.failure === null,
+    feed.items.length,
+    // a page that failed meanwhile waits for its retry
+    () => feed.failure === null && feed.loadMore(),
+  );
 
   let body: ReactNode;
   if (feed.failed) {
