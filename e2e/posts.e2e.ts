@@ -243,19 +243,18 @@ describe('post detail', () => {
       .toBeGreaterThan(0);
   });
 
-  it('a report of the post refused without a message still says it failed', async () => {
+  it.each([
+    ['refused without a message', { status: 200, body: { code: 500, message: '', data: null } }, '举报失败'],
+    ['answered with a reply that cannot be read', { malformed: true }, '网络错误'],
+  ])('a report of the post %s still says it failed', async (_n, fault, told) => {
     const opened = await openPost(10003);
     app = opened.session;
     const { page } = app;
-    app.server.controls.setFault('/v3/report/add', {
-      status: 200,
-      body: { code: 500, message: '', data: null },
-      times: 1,
-    });
+    app.server.controls.setFault('/v3/report/add', { ...fault, times: 1 });
     await longPress(page, opened.detail.getByTestId('post-text'));
     await page.getByRole('dialog', { name: '帖子操作' }).getByRole('button', { name: '举报' }).click();
     await page.getByRole('dialog', { name: '举报原因' }).getByRole('button', { name: '违法信息' }).click();
-    await toast(page, '举报失败');
+    await toast(page, told);
   });
 
   it('shows a markup post as it was typed, running nothing', async () => {

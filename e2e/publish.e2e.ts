@@ -120,6 +120,20 @@ describe('publishing a post', () => {
     expect((await fetch(`${server.url}/__objects/${encodeURIComponent(keys[0]!)}`)).status).toBe(200);
   });
 
+  it('takes 800 characters counted as the member sees them, emoji whole, and refuses more', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const form = await openPublish(page);
+    const field = form.getByLabel('帖子内容');
+    await field.fill('😀'.repeat(799));
+    await field.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.insertText('👍👍');
+    await page.keyboard.insertText('好');
+    const text = await field.inputValue();
+    expect([[...text].length, text.endsWith('😀👍')]).toEqual([800, true]);
+  });
+
   it('answers a tenth picture, and asks before leaving with content; "取消" keeps it', async () => {
     app = await startAsMember();
     const { page } = app;

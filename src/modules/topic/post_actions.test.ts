@@ -19,6 +19,7 @@ import {
   reportComment,
 } from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
+import { HXPlateProvider } from './logic/hx_plate_provider';
 import { HXTopicModel } from './logic/hx_topic_model';
 import { TopicHomeLogic } from './logic/topic_home_logic';
 import { gioPostClick } from './topic_tracking';
@@ -543,6 +544,20 @@ describe('vote choices', () => {
     expect(m.survey?.status).toBe('SUBMIT');
   });
 
+  it.each([
+    ['no survey', null],
+    ['a survey without questions', TopicSurvey.fromJson({}) as TopicSurvey],
+  ])('a success answered with %s keeps the vote shown, voted, with its choice', async (_n, answered) => {
+    const api = {
+      submitTopicSurvey: async () => new ApiRet<TopicSurvey>(0, answered, ''),
+    } as unknown as TopicApi;
+    const m = new HXTopicModel(1, () => api);
+    m.setSurvey(surveyOf('TEXT_SINGLE'));
+    m.selectSurveyOption(2, false);
+    await m.submitTopicSurvey();
+    expect([m.survey?.status, chosen(m), toasts.shown]).toEqual(['SUBMIT', [2], []]);
+  });
+
   it('a second tap on "立即投票" while the vote is on its way sends nothing more', async () => {
     const answers: ((r: ApiRet<TopicSurvey>) => void)[] = [];
     const sent = vi.fn(() => new Promise<ApiRet<TopicSurvey>>((r) => answers.push(r)));
@@ -560,5 +575,22 @@ describe('vote choices', () => {
     answers.at(-1)?.(new ApiRet(0, TopicSurvey.fromJson({ status: 'SUBMIT' }) as TopicSurvey, ''));
     await again;
     expect([sent.mock.calls.length, m.survey?.status]).toEqual([2, 'SUBMIT']);
+  });
+});
+
+describe('a home left before its head came', () => {
+  it.each([
+    ['topic home', (api: TopicApi) => new TopicHomeLogic(1, () => api), 'requestTopicDetail'],
+    ['board home', (api: TopicApi) => new HXPlateProvider(2, () => api), 'requestPlateDetail'],
+  ] as const)('%s: a request that then fails says nothing over the page below', async (_n, make, load) => {
+    let fail: (e: Error) => void = () => {};
+    const pending = () => new Promise<never>((_, reject) => (fail = reject));
+    const api = { getTopicDetail: pending, getPlateDetail: pending } as unknown as TopicApi;
+    const home = make(api);
+    const asked = (home as unknown as Record<string, () => Promise<void>>)[load]!.call(home);
+    home.dispose();
+    fail(new Error('down'));
+    await asked;
+    expect(toasts.shown).toEqual([]);
   });
 });

@@ -45,8 +45,10 @@ export class HXPlateProvider extends HXLogic {
     try {
       ret = await this.api().getPlateDetail(this.topicGroupId);
     } catch {
+      // a page left meanwhile says nothing over the one below
+      if (this.disposed) return;
       HXUnity.showNativeToast(REQUEST_FAILED);
-      if (!this.disposed) this.notify(() => (this.detailFailed = true));
+      this.notify(() => (this.detailFailed = true));
       return;
     }
     if (this.disposed) return;
@@ -58,15 +60,25 @@ export class HXPlateProvider extends HXLogic {
     this.notify(() => (this.detail = ret.data ?? (PlateDetail.fromJson({}) as HXPlateDetailData)));
   }
 
-  /** Asked again at every tap; null when the answer cannot be had (its message shown). */
+  private sharing = false;
+
+  /**
+   * Asked again at every tap, but not while one is on its way (two panels would open); null when
+   * the answer cannot be had (its message shown) or the page was left meanwhile.
+   */
   async requestPlateShareContent(): Promise<HXPlateShareContent | null> {
+    if (this.sharing) return null;
+    this.sharing = true;
     let ret: ApiRet<HXPlateShareContent>;
     try {
       ret = await this.api().getPlateShareContent(this.topicGroupId);
     } catch {
-      HXUnity.showNativeToast(REQUEST_FAILED);
+      if (!this.disposed) HXUnity.showNativeToast(REQUEST_FAILED);
       return null;
+    } finally {
+      this.sharing = false;
     }
+    if (this.disposed) return null;
     if (!ApiRet.isSuccessCode(ret.code)) {
       // a refusal without a message still answers the tap
       HXUnity.showNativeToast(ret.message || '分享失败');

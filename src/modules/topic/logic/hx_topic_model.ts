@@ -207,7 +207,12 @@ export class HXTopicModel extends HXLogic {
       return;
     }
     if (this.disposed) return;
-    this.notify(() => (this.survey = ret.data));
+    const answered = ret.data;
+    this.notify(() => {
+      // a success without the answered vote would take the block away: it stays, voted
+      if (answered?.questionList?.length) this.survey = answered;
+      else if (this.survey) this.survey.status = 'SUBMIT';
+    });
   }
 
   /** The first matching post of each sorted list. */

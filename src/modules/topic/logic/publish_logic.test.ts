@@ -158,7 +158,19 @@ describe('uploads are counted', () => {
       'refused',
       ['发布失败'],
     ],
-    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply', []],
+    // the HTTP client tells a lost connection itself
+    [
+      'a lost connection',
+      async () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })),
+      'no-reply',
+      [],
+    ],
+    [
+      'a reply that cannot be read',
+      async () => Promise.reject(new SyntaxError('Unexpected token <')),
+      'no-reply',
+      ['网络错误'],
+    ],
   ] as const)(
     'after %s the post can be sent again with its content kept',
     async (_n, reply, outcome, told) => {
@@ -361,5 +373,48 @@ describe('linked goods of the post', () => {
     expect(p.linkedProducts.map((x) => x.id)).toEqual([1, 2, 3]);
     p.deleteLinkedProduct(2);
     expect(p.linkedProducts.map((x) => x.id)).toEqual([1, 3]);
+  });
+});
+
+describe('the post text', () => {
+  const emoji = '😀';
+  it.each([
+    ['800 emoji are 800 characters and all stay', emoji.repeat(800), emoji.repeat(800)],
+    ['past 800 the rest is refused', emoji.repeat(801), emoji.repeat(800)],
+    [
+      'an emoji at the limit is kept or refused whole',
+      `${'字'.repeat(799)}${emoji}${emoji}`,
+      `${'字'.repeat(799)}${emoji}`,
+    ],
+    ['a joined emoji counts once', '👨‍👩‍👧'.repeat(800), '👨‍👩‍👧'.repeat(800)],
+  ])('%s', (_, typed, kept) => {
+    const h = harness();
+    h.logic.setText(typed);
+    expect(h.logic.text).toBe(kept);
+  });
+
+  it('at the limit a character typed in the middle is refused, not pushing the end out', () => {
+    const h = harness();
+    const full = `${'字'.repeat(799)}${emoji}`;
+    h.logic.setText(full);
+    h.logic.setText(`好${full}`);
+    expect(h.logic.text).toBe(full);
+  });
+
+  it('text still being composed by an input method is taken whole, and cut at the limit once it commits', () => {
+    const h = harness();
+    const held = '字'.repeat(799);
+    h.logic.setText(held);
+    h.logic.setText(`${held}zhong`, true);
+    expect(h.logic.text).toBe(`${held}zhong`);
+    h.logic.setText(`${held}中国`, true);
+    h.logic.setText(`${held}中国`);
+    expect(h.logic.text).toBe(`${held}中`);
+  });
+
+  it("an edited post's text past the limit can still be shortened", () => {
+    const h = harness({ postComment: '字'.repeat(900) });
+    h.logic.setText('字'.repeat(899));
+    expect(h.logic.text).toBe('字'.repeat(899));
   });
 });

@@ -1,6 +1,7 @@
 // The publish page's post while the page is open: its text, media slots (each uploaded as soon as
 // it is chosen), linked goods and the submit. Uploads are counted: "发布" waits for all of them.
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import {
   KeyClock,
@@ -16,9 +17,10 @@ import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import type { MediaAsset } from '../../../platform/media/types';
 import type { AlbumHeld } from '../../../widget/album_picker/album_pick_provider';
+import { graphemesOf } from '../../../widget/gwidgets/measure';
 import type { TopicPublishProvider } from '../provider/topic_publish_provider';
 
-export const MAX_TEXT = 800;
+const MAX_TEXT = 800;
 export const MAX_SLOTS = 9;
 
 export type HXTopicMediaType = 'none' | 'image' | 'video';
@@ -101,6 +103,18 @@ function linkedGoodsOf(links: readonly LinkListBean[]): Items[] {
 
 export type PublishOutcome = 'published' | 'refused' | 'no-reply' | 'blocked';
 
+/**
+ * The text as the field takes it: past the limit, more typing is refused once the text held is at
+ * the limit, and cut at it otherwise; an edited post's longer text may still be shortened.
+ */
+function limitedText(text: string, held: string): string {
+  if (text.length <= MAX_TEXT) return text;
+  const chars = graphemesOf(text);
+  const heldChars = graphemesOf(held).length;
+  if (chars.length <= MAX_TEXT || chars.length < heldChars) return text;
+  return heldChars >= MAX_TEXT ? held : chars.slice(0, MAX_TEXT).join('');
+}
+
 export class PublishLogic extends ChangeNotifier {
   text = '';
   media: HXTopicMedia[] = [];
@@ -165,8 +179,21 @@ export class PublishLogic extends ChangeNotifier {
     return this.text !== '' || this.media.length > 0 || this.uploading;
   }
 
-  setText(text: string): void {
-    this.text = text.slice(0, MAX_TEXT);
+  /** The text before an input method began composing: the limit applies once it commits. */
+  private composingFrom: string | null = null;
+
+  /**
+   * The limit counts what the member sees as characters: an emoji is one and is never cut. Text
+   * an input method is still composing is taken as it is; cut under it, the composition breaks.
+   */
+  setText(text: string, composing = false): void {
+    if (composing) {
+      this.composingFrom ??= this.text;
+      this.text = text;
+    } else {
+      this.text = limitedText(text, this.composingFrom ?? this.text);
+      this.composingFrom = null;
+    }
     this.notifyListeners();
   }
 
@@ -263,8 +290,10 @@ export class PublishLogic extends ChangeNotifier {
     let ret: ApiRet<unknown>;
     try {
       ret = await sending;
-    } catch {
-      // no reply: the HTTP client has told the member; the post stays as it is
+    } catch (e) {
+      // a lost connection the HTTP client has told; a reply that cannot be read it has not
+      const text = transportFailureText(e);
+      if (text && !this.gone) this.d.toast(text);
       this.posted();
       return 'no-reply';
     }

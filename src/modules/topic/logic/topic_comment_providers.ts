@@ -181,6 +181,34 @@ function subscribeAll(
   return pairs.map(([cls, fn]) => EntBus.on(cls).listen(fn as (e: object) => void));
 }
 
+// The events of comments written here carry their post and the list they were written in.
+class DetailCommented extends CommentToMessageTopicDetailEvent {
+  constructor(
+    readonly postId: number,
+    readonly from: object,
+  ) {
+    super();
+  }
+}
+
+class SheetCommented extends CommentToTopicEvent {
+  constructor(
+    readonly postId: number,
+    readonly from: object,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Every list mounted hears a comment's event: one below, of another post, keeps the goods chosen
+ * for its own comment and its page; one of the same post reloads to show it.
+ */
+function commentedHere(e: object, postId: number, self: object): 'own' | 'same post' | null {
+  if (!(e instanceof DetailCommented || e instanceof SheetCommented) || e.from === self) return 'own';
+  return e.postId === postId ? 'same post' : null;
+}
+
 /** The post detail's loading: the post and its first comments side by side, then the events. */
 export class TopicDetailLoader extends HXLogic {
   readonly provider = new TopicDetailProvider();
@@ -229,14 +257,20 @@ export class TopicDetailLoader extends HXLogic {
       [CommentDeletedEvent, () => void this.comments.reload()],
       [CommentLikeEvent, (e: CommentLikeEvent<VideoCommentLikeModel>) => this.onCommentLike(e)],
       [GiveTopicLikeEvent, (e: GiveTopicLikeEvent<HXLikeTopicData>) => this.onPostLike(e.result)],
-      [
-        CommentToMessageTopicDetailEvent,
-        () => {
-          this.provider.initLinkedProducts();
-          void this.comments.reload();
-        },
-      ],
+      [CommentToMessageTopicDetailEvent, (e: CommentToMessageTopicDetailEvent) => this.onCommented(e)],
     ]);
+  }
+
+  /** The event a comment written on this page announces. */
+  commentEvent(): CommentToMessageTopicDetailEvent {
+    return new DetailCommented(this.ids.topicPostId, this);
+  }
+
+  private onCommented(e: CommentToMessageTopicDetailEvent): void {
+    const by = commentedHere(e, this.ids.topicPostId, this);
+    if (by === null) return;
+    if (by === 'own') this.provider.initLinkedProducts();
+    void this.comments.reload();
   }
 
   async requestDetail(): Promise<void> {
@@ -351,12 +385,19 @@ export class TopicCommentPanelLoader extends HXLogic {
       ],
       [
         CommentToTopicEvent,
-        () => {
-          this.provider.initLinkedProducts();
+        (e: CommentToTopicEvent) => {
+          const by = commentedHere(e, this.postId, this);
+          if (by === null) return;
+          if (by === 'own') this.provider.initLinkedProducts();
           reload();
         },
       ],
     ]);
+  }
+
+  /** The event a comment written in this sheet announces. */
+  commentEvent(): CommentToTopicEvent {
+    return new SheetCommented(this.postId, this);
   }
 
   override dispose(): void {

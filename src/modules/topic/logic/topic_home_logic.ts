@@ -99,8 +99,10 @@ export class TopicHomeLogic extends HXLogic {
     try {
       ret = await (early ?? this.api().getTopicDetail(this.topicId));
     } catch {
+      // a page left meanwhile says nothing over the one below
+      if (this.disposed) return;
       HXUnity.showNativeToast(REQUEST_FAILED);
-      if (!this.disposed) this.notify(() => (this.detailFailed = true));
+      this.notify(() => (this.detailFailed = true));
       return;
     }
     if (this.disposed) return;

@@ -279,6 +279,42 @@ describe('comment fan-out', () => {
   });
 
   it.each([
+    ['detail', (api: TopicApi, id: number) => detailOf(api, id)],
+    ['comment sheet', (api: TopicApi, id: number) => new TopicCommentPanelLoader(id, () => api)],
+  ])(
+    "a comment sent from a %s opened above keeps this one's goods, and reloads it only for its own post",
+    async (_n, make) => {
+      const asked: number[] = [];
+      const api = {
+        ...fakeApi(),
+        getTopicCommentList2: async (id: number) => {
+          asked.push(id);
+          return ok(VideoCommentList.fromJson(page.toJson()));
+        },
+      } as unknown as TopicApi;
+      const below = make(api, 11);
+      const above = make(api, 12);
+      const again = make(api, 11);
+      for (const l of [below, above, again]) l.start();
+      await flush();
+      for (const l of [below, above, again]) l.provider.showLinkedProducts([{ id: 7, itemName: '可乐' }]);
+      asked.length = 0;
+
+      EntBus.publish(above.commentEvent());
+      await flush();
+      expect(asked).toEqual([12]);
+      expect([below, above, again].map((l) => l.provider.linkedProducts.length)).toEqual([1, 0, 1]);
+
+      // the same post opened twice: the other one shows the new comment too, and keeps its goods
+      EntBus.publish(again.commentEvent());
+      await flush();
+      expect(asked).toEqual([12, 11, 11]);
+      expect([below, above, again].map((l) => l.provider.linkedProducts.length)).toEqual([1, 0, 0]);
+      for (const l of [below, above, again]) l.dispose();
+    },
+  );
+
+  it.each([
     ['with its message', '服务繁忙', '服务繁忙'],
     ['without a message', '', '请求失败'],
   ])('a refused post says why %s above its retry', async (_case, message, shown) => {

@@ -39,6 +39,21 @@ describe('the replies and likes lists', () => {
     expect(logic.list.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
+  it('left before a refused page came, says nothing over the page below', async () => {
+    let answer: (r: ApiRet<null>) => void = () => {};
+    const toasts: string[] = [];
+    const logic = new ReplyMessagesLogic({
+      request: () => new Promise((r) => (answer = r)),
+      toast: (t) => toasts.push(t),
+      capture: () => {},
+    });
+    const loading = logic.loadMore();
+    logic.dispose();
+    answer(ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null));
+    await loading;
+    expect(toasts).toEqual([]);
+  });
+
   it('shows a retry after a failed first page instead of loading for ever', async () => {
     const logic = new ReplyMessagesLogic({
       request: async () => ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null),

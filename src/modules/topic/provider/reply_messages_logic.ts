@@ -53,7 +53,8 @@ export class ReplyMessagesLogic extends ChangeNotifier {
       return;
     }
     if (!ret.isSuccess) {
-      this.d.toast(ret.message);
+      // a page left meanwhile says nothing over the one below
+      if (!this.disposed) this.d.toast(ret.message);
       this.settle(false);
       return;
     }

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { HXPlateHomePage } from './hx_plate_home_page';
 
 const pages = pagesUnderTest();
@@ -63,5 +65,46 @@ describe("a board's share", () => {
     screen.getByRole('button', { name: '分享' }).click();
     await settleAfterTimers();
     expect(toasts.shown).toEqual([text]);
+  });
+});
+
+describe("a board's share on its way", () => {
+  const content = { code: 0, message: '', data: { shareTitle: '经营交流', shareCopyLinkUrl: '/h5/g/5' } };
+  function answerLater() {
+    const answers: ((v: unknown) => void)[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/group/5') return { code: 0, message: '', data: { groupName: '经营交流' } };
+      if (r.path === '/v4/topic/group/share/5') return new Promise((res) => answers.push(res));
+      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    return { answers, share };
+  }
+  afterEach(() => testRoot().removeService(ENTRY_NEIGHBOURS));
+
+  it('a second tap asks nothing more and opens one share panel', async () => {
+    const { answers, share } = answerLater();
+    pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+    await settleAfterTimers();
+    screen.getByRole('button', { name: '分享' }).click();
+    screen.getByRole('button', { name: '分享' }).click();
+    await settleAfterTimers();
+    expect(answers).toHaveLength(1);
+    for (const a of answers) a(content);
+    await settleAfterTimers();
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  it('left before the answer, opens no share panel over the page below', async () => {
+    const { answers, share } = answerLater();
+    const page = pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+    await settleAfterTimers();
+    screen.getByRole('button', { name: '分享' }).click();
+    await settleAfterTimers();
+    page.unmount();
+    for (const a of answers) a(content);
+    await settleAfterTimers();
+    expect(share).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { type HXTopicMedia, MAX_TEXT, mediaCells, PublishLogic } from '../logic/publish_logic';
+import { type HXTopicMedia, mediaCells, PublishLogic } from '../logic/publish_logic';
 import { TopicPublishProvider } from '../provider/topic_publish_provider';
 import { ChosenGoodsStrip } from '../widget/chosen_goods_strip';
 import { browserPublishDeps, publishUserKind } from './publish_deps';
@@ -293,12 +293,12 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           className={styles.text}
           placeholder="说说你的想法..."
           aria-label="帖子内容"
-          maxLength={MAX_TEXT}
           value={logic.text}
           onChange={(e) => {
             askUserKind();
-            logic.setText(e.target.value);
+            logic.setText(e.target.value, (e.nativeEvent as InputEvent).isComposing === true);
           }}
+          onCompositionEnd={(e) => logic.setText(e.currentTarget.value)}
         />
         {!isFromPlatePage && <div className={styles.topic}>{topicName}</div>}
         <button type="button" className={styles.link_row} onClick={() => void linkGoods()}>

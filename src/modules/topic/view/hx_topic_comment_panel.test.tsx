@@ -1,6 +1,6 @@
 /** The comment sheet over a feed: what it shows when its first page cannot be had. */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
 import { VideoCommentList } from '../../../apis/service/video/comment_records';
@@ -12,7 +12,7 @@ import { HXTopicCommentPanel } from './hx_topic_comment_panel';
 beforeEach(() => EntBus.resetForTests());
 afterEach(cleanup);
 
-function panelWith(answer: () => Promise<ApiRet<VideoCommentList>>) {
+function panelWith(answer: (...a: unknown[]) => Promise<ApiRet<VideoCommentList>>) {
   const api = { getTopicCommentList2: answer } as unknown as TopicApi;
   const early = { loader: new TopicCommentPanelLoader(11, () => api) as TopicCommentPanelLoader | null };
   mountPage(() => <HXTopicCommentPanel topicPostId={11} userId={1} early={early} />);
@@ -59,4 +59,23 @@ it('closes by the close picture beside its title', async () => {
   await settle();
   const close = screen.getByRole('button', { name: '关闭' });
   expect(close.querySelector('img')?.dataset.asset).toBe('images/img_linked_topic_list_close.png');
+});
+
+it('a short first page with more to follow asks for the next page itself, once', async () => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(500);
+  const asked: number[] = [];
+  // every page brings the same comment: nothing new, so it is not asked again and again
+  panelWith(async (...a: unknown[]) => {
+    asked.push(a[2] as number);
+    return new ApiRet(
+      0,
+      VideoCommentList.fromJson({ total: 9, hasNext: true, items: [{ comment: { id: 1 } }] }),
+      '',
+    );
+  });
+  await settle();
+  await settle();
+  expect(asked).toEqual([1, 2]);
+  vi.restoreAllMocks();
 });

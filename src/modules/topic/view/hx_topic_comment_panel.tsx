@@ -1,4 +1,5 @@
 /** The comments of one post in a sheet over the feed: paged rows, the comment bar, the post's like. */
+
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
@@ -9,11 +10,11 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
-import { CommentToTopicEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
+import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import styles from './post_pages.module.css';
 import { CommentsFooter, TopicCommentBar } from './topic_comment_bar';
@@ -51,7 +52,7 @@ export function HXTopicCommentPanel({
         topicPostId,
         () => new TopicApi(Api.instance.road),
         () => provider.linkedProducts,
-        () => new CommentToTopicEvent(),
+        () => loader.commentEvent(),
       ),
   );
   useEffect(() => {
@@ -64,6 +65,12 @@ export function HXTopicCommentPanel({
   useEffect(() => (scroller ? holdHoverWhileScrolling(scroller) : undefined), [scroller]);
   const page = provider.page;
   const comments = provider.comments;
+  useMoreWhileEndInView(
+    scroller,
+    !loader.listLoading && loader.comments.failure === null,
+    comments.length,
+    () => loader.comments.failure === null && loader.comments.loadMore(),
+  );
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
 
   const onScroll = (el: HTMLElement) => {

@@ -2,6 +2,7 @@
  * One post on a screen of its own: author, text, media and links, then its comments page by page,
  * and the bar for commenting, replying, liking and linking goods.
  */
+
 import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../apis/api';
@@ -14,7 +15,6 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { CommentToMessageTopicDetailEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { useHxPageState } from '../../common/hx_state';
 import {
@@ -26,6 +26,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicDetailLoader } from '../logic/topic_comment_providers';
+import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from '../widget/hx_common_topic_content_widget';
 import { useLongPress } from '../widget/post_gestures';
@@ -72,7 +73,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
         topicPostId,
         () => new TopicApi(Api.instance.road),
         () => provider.linkedProducts,
-        () => new CommentToMessageTopicDetailEvent(),
+        () => loader.commentEvent(),
       ),
   );
   useHxPageState({ name: '_HXTopicDetailPageState', initState: () => loader.start() });
@@ -86,6 +87,12 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   const post = loader.detail;
   const page = provider.page;
   const comments = provider.comments;
+  useMoreWhileEndInView(
+    scroller,
+    !loader.showsLoading && loader.detailFailure === null && loader.comments.failure === null,
+    comments.length,
+    () => loader.comments.failure === null && loader.comments.loadMore(),
+  );
 
   const bar = (
     <div className={styles.app_bar}>

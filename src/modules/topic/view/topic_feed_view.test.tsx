@@ -36,6 +36,26 @@ describe('a community feed asking for its next page', () => {
   });
 });
 
+describe('a short page with more to follow', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // case, height of the list, pages asked once the page is shown
+    ['ending in view asks for the next page itself, once', 800, [2]],
+    ['filling more than the screen waits for a scroll', 2_000, []],
+  ])('%s', async (_case, height, asked) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(height);
+    const { feed, load } = await startedFeed();
+    // the next page brings nothing new: it is not asked again and again
+    load.mockResolvedValue({ page: { items: [{ id: 10 }], hasNext: true } });
+    render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
+    await act(async () => {});
+    await act(async () => {});
+    expect(load.mock.calls.map((c) => c[0])).toEqual(asked);
+  });
+});
+
 describe("a community feed's first page", () => {
   afterEach(() => {
     vi.useRealTimers();

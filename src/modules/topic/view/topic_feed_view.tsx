@@ -1,10 +1,12 @@
 /** One tab of a community feed: its own scroll place, rows in view only, load-more at the end. */
+
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import type { PagedFeed } from '../logic/paged_feed';
+import { useMoreWhileEndInView } from '../widget/end_in_view';
 import styles from './topic.module.css';
 import { CommentsFooter } from './topic_comment_bar';
 
@@ -60,6 +62,14 @@ export function TopicFeedView<T>({
       if (run) void run;
     }
   };
+
+  useMoreWhileEndInView(
+    active ? scroller : null,
+    framed && !feed.pending && !feed.failed && feed.failure === null,
+    feed.items.length,
+    // a page that failed meanwhile waits for its retry
+    () => feed.failure === null && feed.loadMore(),
+  );
 
   let body: ReactNode;
   if (feed.failed) {

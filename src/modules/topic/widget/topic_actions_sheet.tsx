@@ -2,6 +2,7 @@
  * The sheets of a post and a comment: the actions (reply, like, copy, delete or report) and the
  * report reasons, each shown as a bottom sheet that answers the choice made.
  */
+import { transportFailureText } from '../../../apis/normaliser';
 import { REPORT_POST } from '../../../apis/service/video/video_api';
 import { deviceActions } from '../../../platform/device/clipboard';
 import { fetchOnce } from '../../../platform/foundation/fetch_once';
@@ -115,8 +116,10 @@ export const ReportReasonPanel = {
         HXUnity.showNativeToast(ret.message || '举报失败');
         return false;
       }
-    } catch {
-      // the request layer has reported the connection failure
+    } catch (e) {
+      // a lost connection the request layer has told; a reply that cannot be read it has not
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
       return false;
     }
     HXUnity.showNativeToast('举报成功');
