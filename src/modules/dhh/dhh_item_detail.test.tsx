@@ -103,6 +103,26 @@ describe('badge and pictures', () => {
   });
 });
 
+const flush = async () => {
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+/** Back on the page with good replies, then 下一款 with bad ones again. */
+async function showAgainThenStep(bad: (on: boolean) => void): Promise<void> {
+  bad(false);
+  void mounted!.navigator.pushNamed('home');
+  await settle();
+  act(() => mounted!.navigator.pop());
+  await flush();
+  expect(screen.getByText('商品7')).toBeTruthy();
+  bad(true);
+  fireEvent.click(screen.getByRole('button', { name: '下一款' }));
+  await flush();
+}
+
 describe('an item whose reply cannot be read', () => {
   it('says 网络错误 on opening and on a step; the item shown stays', async () => {
     const toasts = new RecordingToastSink();
@@ -116,26 +136,12 @@ describe('an item whose reply cannot be read', () => {
       return { code: 0, message: 'ok', data: null };
     });
     mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
-    const flush = async () => {
-      for (let i = 0; i < 3; i++) {
-        await settle();
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    };
     await flush();
     expect(toasts.shown).toEqual(['网络错误']);
     expect(screen.getByText('正在加载')).toBeTruthy();
 
-    broken = false;
     // a return to the page loads it again
-    void mounted.navigator.pushNamed('home');
-    await settle();
-    act(() => mounted!.navigator.pop());
-    await flush();
-    expect(screen.getByText('商品7')).toBeTruthy();
-    broken = true;
-    fireEvent.click(screen.getByRole('button', { name: '下一款' }));
-    await flush();
+    await showAgainThenStep((on) => (broken = on));
     expect(toasts.shown).toEqual(['网络错误', '网络错误']);
     expect(screen.getByText('商品7')).toBeTruthy();
   });
@@ -150,25 +156,11 @@ describe('an item answered without data', () => {
       return { code: 0, message: 'ok', data: null };
     });
     mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
-    const flush = async () => {
-      for (let i = 0; i < 3; i++) {
-        await settle();
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    };
     await flush();
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('正在加载')).toBeNull();
 
-    empty = false;
-    void mounted.navigator.pushNamed('home');
-    await settle();
-    act(() => mounted!.navigator.pop());
-    await flush();
-    expect(screen.getByText('商品7')).toBeTruthy();
-    empty = true;
-    fireEvent.click(screen.getByRole('button', { name: '下一款' }));
-    await flush();
+    await showAgainThenStep((on) => (empty = on));
     expect(screen.getByText('商品7')).toBeTruthy();
   });
 });

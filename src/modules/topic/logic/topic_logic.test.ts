@@ -206,6 +206,18 @@ describe('paged feed', () => {
 describe('comment fan-out', () => {
   const like = new HXLikeTopicData({ topicPostId: 11, likeTotal: 42, likeFlag: true });
   const page = VideoCommentList.fromJson({ total: 3, items: [{ comment: { id: 1 } }] });
+  // an api that notes the posts whose comments are asked for
+  const askingApi = () => {
+    const asked: number[] = [];
+    const api = {
+      ...fakeApi(),
+      getTopicCommentList2: async (id: number) => {
+        asked.push(id);
+        return ok(VideoCommentList.fromJson(page.toJson()));
+      },
+    } as unknown as TopicApi;
+    return { asked, api };
+  };
 
   function fakeApi(): TopicApi {
     return {
@@ -258,14 +270,7 @@ describe('comment fan-out', () => {
   });
 
   it("another post's comment sheet leaves the detail's comments as they are; its own reloads them", async () => {
-    const asked: number[] = [];
-    const api = {
-      ...fakeApi(),
-      getTopicCommentList2: async (id: number) => {
-        asked.push(id);
-        return ok(VideoCommentList.fromJson(page.toJson()));
-      },
-    } as unknown as TopicApi;
+    const { asked, api } = askingApi();
     const detail = detailOf(api);
     detail.start();
     await flush();
@@ -284,14 +289,7 @@ describe('comment fan-out', () => {
   ])(
     "a comment sent from a %s opened above keeps this one's goods, and reloads it only for its own post",
     async (_n, make) => {
-      const asked: number[] = [];
-      const api = {
-        ...fakeApi(),
-        getTopicCommentList2: async (id: number) => {
-          asked.push(id);
-          return ok(VideoCommentList.fromJson(page.toJson()));
-        },
-      } as unknown as TopicApi;
+      const { asked, api } = askingApi();
       const below = make(api, 11);
       const above = make(api, 12);
       const again = make(api, 11);
