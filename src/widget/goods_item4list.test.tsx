@@ -179,6 +179,15 @@ describe('GoodsItem4List', () => {
     fireEvent.error(img);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(assetUrl('images/img_loading.png'));
   });
+
+  it('shows a new cover address of the same goods, even after the old one failed', () => {
+    const { container, rerender } = render(<GoodsItem4List isLinked={false} item={item()} />);
+    fireEvent.error(container.querySelector('img')!);
+    rerender(
+      <GoodsItem4List isLinked={false} item={item({ cover_image_url: 'https://img.example/8.png' })} />,
+    );
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://img.example/8.png');
+  });
 });
 
 describe('HXInCartWidget', () => {

@@ -109,7 +109,8 @@ export function GoodsItem4List<T extends GoodsItemLike>({ isLinked, item, onTap 
         }
       }}
     >
-      <CoverImage url={item.cover_image_url} />
+      {/* another address starts afresh: a failure of the old one says nothing of it */}
+      <CoverImage key={item.cover_image_url} url={item.cover_image_url} />
       <div className={styles.block}>
         <div className={styles.name}>
           {/* one inline run: the clamped box treats each child element as a block */}

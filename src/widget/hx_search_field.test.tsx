@@ -67,6 +67,22 @@ describe('HxSearchField', () => {
     expect(onSubmit.mock.calls).toEqual([['', 'button']]);
   });
 
+  it.each([
+    // WebKit ends the composition first, then sends the enter that confirmed it as key 229
+    ['the enter that confirms an input method candidate', { key: 'Enter', keyCode: 229 }],
+    ['the repeats of a held enter', { key: 'Enter', repeat: true }],
+  ])('submits once from the keyboard, not again for %s', (_name, second) => {
+    const onSubmit = vi.fn();
+    render(<HxSearchField {...base} onSubmit={onSubmit} hintText="h" />);
+    const input = screen.getByPlaceholderText('h');
+    fireEvent.change(input, { target: { value: '纸巾' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.compositionStart(input);
+    fireEvent.compositionEnd(input);
+    fireEvent.keyDown(input, second);
+    expect(onSubmit.mock.calls).toEqual([['纸巾', 'keyboard']]);
+  });
+
   it('in tap-only mode a tap anywhere, the button included, only calls onTap and nothing can be typed', () => {
     const onTap = vi.fn();
     const onSubmit = vi.fn();

@@ -121,6 +121,9 @@ function SearchInput({
         }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
+          // WebKit's enter that confirmed a candidate comes after the composition ended, as key
+          // 229; a held key repeats. Neither is a search of its own.
+          if (e.keyCode === 229 || e.repeat) return;
           e.preventDefault();
           onSubmit?.(controller.text, 'keyboard');
         }}

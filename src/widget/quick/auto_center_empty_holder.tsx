@@ -18,6 +18,8 @@ export function AutoCenterEmptyHolder({ children }: { children?: ReactNode }) {
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const place = () => {
+      // A resize while a probe waits takes its place: one probe at a time, not one more per resize.
+      if (timer !== null) clearTimeout(timer);
       timer = null;
       try {
         const r = el.getBoundingClientRect();

@@ -109,4 +109,21 @@ describe('HXExpandableText mark and pictures', () => {
     expect(cell.querySelectorAll('img')).toHaveLength(1);
     expect(cell.querySelector('img')!.dataset.asset).toBe('images/img_loading.png');
   });
+
+  it.each([
+    ['a picture that failed', 'https://img.example/x.png', true],
+    ['a picture without an address', '', false],
+  ])('%s is tried again when its cell is given another address', (_name, first, fail) => {
+    const { rerender } = render(<HXExpandableText text="好" maxLines={3} imgs={[{ coverImgUrl: first }]} />);
+    const grid = () => screen.getByTestId('expandable-pictures');
+    if (fail) fireEvent.error(grid().querySelector(`img[src="${first}"]`)!);
+    // a refreshed list puts another comment's picture in the same place
+    rerender(
+      <HXExpandableText text="好" maxLines={3} imgs={[{ coverImgUrl: 'https://img.example/y.png' }]} />,
+    );
+    const next = grid().querySelector<HTMLImageElement>('img[src="https://img.example/y.png"]');
+    expect(next).toBeTruthy();
+    fireEvent.load(next!);
+    expect(grid().querySelectorAll('img')).toHaveLength(1);
+  });
 });

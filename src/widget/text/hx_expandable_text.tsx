@@ -125,8 +125,9 @@ export function HXExpandableText({
       {pictures.length > 0 && (
         <div className={styles.grid} data-testid="expandable-pictures">
           {pictures.map((p, i) => (
+            // Another address in a place (a refreshed list) starts afresh, not failed or loaded.
             // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat an address
-            <GridPicture key={i} url={p.coverImgUrl} />
+            <GridPicture key={`${i}:${p.coverImgUrl}`} url={p.coverImgUrl} />
           ))}
         </div>
       )}

@@ -19,6 +19,9 @@ describe('time left', () => {
       540_000,
     ],
     ['clamped at the top', MAX_REMAINING_MS * 2, 0, 0, 0, MAX_REMAINING_MS],
+    // a time that could not be read counts as passed, never as NaN days left
+    ['an end that cannot be read', Number.NaN, 5_000, 0, 0, 0],
+    ['a fetch time that cannot be read', 9_000, 5_000, Number.NaN, 0, 0],
   ])('%s', (_name, end, now, base, phone, expected) => {
     expect(remainingMs(end, now, base, phone)).toBe(expected);
   });

@@ -14,6 +14,8 @@ export const MAX_REMAINING_MS = 99_999_999_999;
  */
 export function remainingMs(end: number, now: number, base: number, phoneNow: number = Date.now()): number {
   const left = end - now - (phoneNow - base);
+  // A moment that could not be read leaves nothing to count: ended, not NaN days.
+  if (Number.isNaN(left)) return 0;
   return Math.min(MAX_REMAINING_MS, Math.max(0, left));
 }
 
