@@ -1,3 +1,4 @@
+import { AppLifecycle, type AppLifecycleState } from '../lifecycle';
 import type { VideoPlayerController, VideoPlayerOptions, VideoPlayerValue } from './types';
 
 const INITIAL: VideoPlayerValue = {
@@ -64,12 +65,18 @@ async function settleDuration(v: HTMLVideoElement): Promise<void> {
 export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayerController {
   private readonly video: HTMLVideoElement;
   private initializing: Promise<void> | null = null;
+  // Without background playback: the app's life cycle, and whether the player waits for the app
+  // to come back to play (it played as the app went away, or was asked to play meanwhile).
+  private offLifecycle: (() => void) | null = null;
+  private playOnReturn = false;
 
   constructor(
     readonly dataSource: string,
-    _options: VideoPlayerOptions = {},
+    options: VideoPlayerOptions = {},
   ) {
     super();
+    if (options.allowBackgroundPlayback === false)
+      this.offLifecycle = AppLifecycle.instance.addListener((s) => this.onAppState(s));
     const v = document.createElement('video');
     v.playsInline = true;
     v.preload = 'metadata';
@@ -119,8 +126,23 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
     return this.initializing;
   }
 
+  private onAppState(state: AppLifecycleState): void {
+    if (state === 'paused' && !this.video.paused) {
+      this.playOnReturn = true;
+      this.video.pause();
+    } else if (state === 'resumed' && this.playOnReturn) {
+      this.playOnReturn = false;
+      void this.play();
+    }
+  }
+
   async play(): Promise<void> {
     if (this.disposed) return;
+    if (this.offLifecycle && AppLifecycle.instance.state === 'paused') {
+      // its sound would play with the app away
+      this.playOnReturn = true;
+      return;
+    }
     try {
       await this.video.play();
     } catch (e) {
@@ -132,6 +154,7 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
   }
 
   async pause(): Promise<void> {
+    this.playOnReturn = false;
     this.video.pause();
   }
 
@@ -157,6 +180,8 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
   }
 
   async dispose(): Promise<void> {
+    this.offLifecycle?.();
+    this.offLifecycle = null;
     this.video.pause();
     this.disposed = true;
     this.clearListeners();
