@@ -129,6 +129,18 @@ describe('the comment input of the player', () => {
     await settle();
     expect(sent).toEqual(['comment 5 好看 0']);
   });
+
+  it.each([' ', ' \n　'])(
+    'a comment of blanks only (%j) is asked for, not sent, and stays',
+    async (blank) => {
+      await mount();
+      await typeComment(blank);
+      fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      await settle();
+      const input = screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement;
+      expect([sent, toasts.shown, input.value]).toEqual([[], ['请输入评论'], blank]);
+    },
+  );
 });
 
 describe('the dimming layer over the video', () => {

@@ -373,7 +373,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
 
   const sendComment = () => {
     const text = comment;
-    if (text === '') {
+    // blanks only would be stored as an empty comment; they stay in the input
+    if (text.trim() === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
