@@ -12,6 +12,7 @@ import type { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { Inherited } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { setMediaPlatform } from '../../../platform/media';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -196,6 +197,28 @@ describe('a page opened over the comment panel', () => {
     expect(controller.value.isPlaying).toBe(false);
     await act(async () => {
       page!.navigator.pop();
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+  });
+});
+
+describe('the app sent to the background', () => {
+  it.each([
+    ['stops the video with its sound and plays it again once back', false],
+    ['leaves a video the member paused paused once back', true],
+  ])('%s', async (_n, pausedFirst) => {
+    await mount();
+    const controller = FakeVideoPlayerController.created.at(-1)!;
+    if (pausedFirst) fireEvent.click(screen.getByTestId('video-player'));
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+    await act(async () => {
+      AppLifecycle.instance.report('paused');
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(false);
+    await act(async () => {
+      AppLifecycle.instance.report('resumed');
       await settle();
     });
     expect(controller.value.isPlaying).toBe(!pausedFirst);

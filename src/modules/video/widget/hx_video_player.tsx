@@ -10,6 +10,7 @@ import { ProductVideoDetail, type RelationVideoList } from '../../../apis/servic
 import { Settings } from '../../../common/settings';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { media, type VideoPlayerController, VideoPlayerView } from '../../../platform/media';
 import { Route } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -205,6 +206,25 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       exit();
     },
   });
+
+  // The app sent to the background takes the video (and its sound) along, and brings it back
+  // with the app; no page covers the video page meanwhile, so the page hears of neither.
+  useEffect(() => {
+    let playingBefore = false;
+    const off = AppLifecycle.instance.addListener((s) => {
+      if (s === 'paused') {
+        playingBefore = controller.value.isPlaying;
+        if (playingBefore) void controller.pause();
+      } else if (s === 'resumed' && playingBefore) {
+        playingBefore = false;
+        const l = live.current;
+        if (l.current && l.shown && !l.pausedByUser) void controller.play();
+      }
+    });
+    return () => {
+      off();
+    };
+  }, [controller]);
 
   // The input bar follows the keyboard: shown while it stands more than 54 px high.
   useEffect(() => {
