@@ -570,6 +570,32 @@ describe('video search results', () => {
   });
 });
 
+describe('a page of a video list refused after its page was closed', () => {
+  it.each<[string, (video: () => Video) => { quick: { refresh(): Promise<unknown> }; dispose(): void }]>([
+    [
+      'the search results',
+      (video) => {
+        const s = new VideoSearchState(video, () => null);
+        s.search('饮料');
+        return s;
+      },
+    ],
+    ['a tagged list', (video) => new HxTaggedVideoListState('35', null, video)],
+  ])('%s: says nothing over the page the member is on', async (_n, make) => {
+    const reply = later<ApiRet<LookAroundListRet | null>>();
+    const logic = make(
+      () =>
+        ({ searchVideo: () => reply.promise, getLookGoodItemList: () => reply.promise }) as unknown as Video,
+    );
+    const loading = logic.quick.refresh();
+    logic.dispose();
+    reply.resolve(new ApiRet(500, null, '服务繁忙'));
+    await loading;
+    await settle();
+    expect(toasts.shown).toEqual([]);
+  });
+});
+
 describe('the like of a grid card', () => {
   const grids: [string, (video: () => Video) => { changeVideoLike(v: VideoListBean): Promise<void> }][] = [
     [
