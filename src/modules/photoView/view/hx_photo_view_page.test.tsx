@@ -55,6 +55,25 @@ describe('HXPhotoViewPage', () => {
     expect(states).toEqual([true, false, true]);
   });
 
+  it('a video that becomes ready while the app is in the background waits for it to play', async () => {
+    FakeVideoPlayerController.manualInit = true;
+    await open({ coverImageUrlList: [vid(1)], initialIndex: 0 });
+    // after the viewer's first frame, which shows it
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const controller = FakeVideoPlayerController.created[0]!;
+    const states: boolean[] = [];
+    for (const step of [
+      () => AppLifecycle.instance.report('paused'),
+      () => controller.completeInit(),
+      () => AppLifecycle.instance.report('resumed'),
+    ]) {
+      act(step);
+      await act(settle);
+      states.push(controller.value.isPlaying);
+    }
+    expect(states).toEqual([false, false, true]);
+  });
+
   it('a video opened first starts its own player', async () => {
     await open({ coverImageUrlList: [pic(1), vid(2)], initialIndex: 1 });
     expect(FakeVideoPlayerController.created.map((c) => c.dataSource)).toEqual(['http://v/2.webm']);

@@ -223,6 +223,25 @@ describe('the app sent to the background', () => {
     });
     expect(controller.value.isPlaying).toBe(!pausedFirst);
   });
+
+  it('a video that becomes ready meanwhile waits for the app to play', async () => {
+    FakeVideoPlayerController.manualInit = true;
+    await mount();
+    const controller = FakeVideoPlayerController.created.at(-1)!;
+    const states: boolean[] = [];
+    for (const step of [
+      () => AppLifecycle.instance.report('paused'),
+      () => controller.completeInit(),
+      () => AppLifecycle.instance.report('resumed'),
+    ]) {
+      await act(async () => {
+        step();
+        await settle();
+      });
+      states.push(controller.value.isPlaying);
+    }
+    expect(states).toEqual([false, false, true]);
+  });
 });
 
 describe('the like and favourite of the player', () => {

@@ -130,6 +130,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   // the comment the page was opened at, for a video that became ready under a page over it
   const relatedPending = useRef(false);
   const live = useRef({ current: p.current, pausedByUser, shown: true });
+  // playing, or ready to, when the app went to the background: it plays once the app is back
+  const heldForApp = useRef(false);
   live.current = { current: p.current, pausedByUser, shown: live.current.shown };
   const ref = (): VideoRef => ({
     id: p.entry.id,
@@ -142,7 +144,11 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     void controller.initialize().then(
       () => {
         void controller.setLooping(true);
-        if (live.current.current && live.current.shown && !live.current.pausedByUser) void controller.play();
+        if (live.current.current && live.current.shown && !live.current.pausedByUser) {
+          // ready while the app is away: it starts once the app is back
+          if (AppLifecycle.instance.state === 'paused') heldForApp.current = true;
+          else void controller.play();
+        }
         if (p.showRelatedComment && live.current.current) {
           // ready under a page pushed over the video: the comment waits for the video page
           if (live.current.shown) openRelatedComment();
@@ -210,13 +216,12 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   // The app sent to the background takes the video (and its sound) along, and brings it back
   // with the app; no page covers the video page meanwhile, so the page hears of neither.
   useEffect(() => {
-    let playingBefore = false;
     const off = AppLifecycle.instance.addListener((s) => {
       if (s === 'paused') {
-        playingBefore = controller.value.isPlaying;
-        if (playingBefore) void controller.pause();
-      } else if (s === 'resumed' && playingBefore) {
-        playingBefore = false;
+        heldForApp.current = controller.value.isPlaying;
+        if (heldForApp.current) void controller.pause();
+      } else if (s === 'resumed' && heldForApp.current) {
+        heldForApp.current = false;
         const l = live.current;
         if (l.current && l.shown && !l.pausedByUser) void controller.play();
       }
