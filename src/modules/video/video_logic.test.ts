@@ -739,6 +739,27 @@ describe('saving a video', () => {
     // Each download has its own file, gone once saved.
     for (const p of savedPaths) expect(await files.read(p)).toBeNull();
   });
+
+  it('a gallery that breaks down says 保存失败 and takes the strip away, so a new save can start', async () => {
+    const s = strip();
+    const seen: string[] = [];
+    const broken = new Error('gallery gone');
+    const saving = saveVideo('http://x/v.webm', '1.2MB', {
+      media: {
+        tempFiles: new MemoryTempFiles(),
+        fetch: (async () => bytes(64)) as typeof fetch,
+        gallery: { saveFile: () => Promise.reject(broken) },
+      },
+      requestPermission: async () => true,
+      toast: (t) => seen.push(t),
+      strip: () => s,
+      setTimeout: () => 0,
+      onRequest: () => {},
+    });
+    // still handed on, for the crash reports
+    await expect(saving).rejects.toBe(broken);
+    expect([seen, s.log, s.shown]).toEqual([['保存失败'], ['1.2MB/100', 'hide'], false]);
+  });
 });
 
 describe('the comment sheet and its page', () => {
