@@ -132,6 +132,11 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   const live = useRef({ current: p.current, pausedByUser, shown: true });
   // playing, or ready to, when the app went to the background: it plays once the app is back
   const heldForApp = useRef(false);
+  /** Plays, or, with the app in the background, waits for it to come back. */
+  const start = () => {
+    if (AppLifecycle.instance.state === 'paused') heldForApp.current = true;
+    else void controller.play();
+  };
   live.current = { current: p.current, pausedByUser, shown: live.current.shown };
   const ref = (): VideoRef => ({
     id: p.entry.id,
@@ -144,11 +149,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     void controller.initialize().then(
       () => {
         void controller.setLooping(true);
-        if (live.current.current && live.current.shown && !live.current.pausedByUser) {
-          // ready while the app is away: it starts once the app is back
-          if (AppLifecycle.instance.state === 'paused') heldForApp.current = true;
-          else void controller.play();
-        }
+        if (live.current.current && live.current.shown && !live.current.pausedByUser) start();
         if (p.showRelatedComment && live.current.current) {
           // ready under a page pushed over the video: the comment waits for the video page
           if (live.current.shown) openRelatedComment();
@@ -186,7 +187,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   useEffect(() => {
     if (!p.current) return;
     enter();
-    if (controller.value.isInitialized && !pausedByUser) void controller.play();
+    if (controller.value.isInitialized && !pausedByUser) start();
     return () => {
       void controller.pause();
       exit();
@@ -198,7 +199,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     onPageShow: () => {
       live.current.shown = true;
       if (!live.current.current) return;
-      if (!live.current.pausedByUser && controller.value.isInitialized) void controller.play();
+      if (!live.current.pausedByUser && controller.value.isInitialized) start();
       enter();
       if (relatedPending.current) {
         relatedPending.current = false;
