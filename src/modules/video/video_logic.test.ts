@@ -570,8 +570,11 @@ describe('video search results', () => {
   });
 });
 
-describe('a page of a video list refused after its page was closed', () => {
-  it.each<[string, (video: () => Video) => { quick: { refresh(): Promise<unknown> }; dispose(): void }]>([
+describe('a page of a video list refused', () => {
+  const lists: [
+    string,
+    (video: () => Video) => { quick: { refresh(): Promise<unknown> }; dispose(): void },
+  ][] = [
     [
       'the search results',
       (video) => {
@@ -581,18 +584,25 @@ describe('a page of a video list refused after its page was closed', () => {
       },
     ],
     ['a tagged list', (video) => new HxTaggedVideoListState('35', null, video)],
-  ])('%s: says nothing over the page the member is on', async (_n, make) => {
+  ];
+  it.each(
+    lists.flatMap(([name, make]) => [
+      [name, 'while the list is open, says why', make, false, ['服务繁忙']],
+      [name, 'after its page was closed, says nothing over the page the member is on', make, true, []],
+    ]) as [string, string, (typeof lists)[number][1], boolean, string[]][],
+  )('%s: %s', async (_n, _w, make, closed, told) => {
     const reply = later<ApiRet<LookAroundListRet | null>>();
     const logic = make(
       () =>
         ({ searchVideo: () => reply.promise, getLookGoodItemList: () => reply.promise }) as unknown as Video,
     );
     const loading = logic.quick.refresh();
-    logic.dispose();
+    if (closed) logic.dispose();
     reply.resolve(new ApiRet(500, null, '服务繁忙'));
     await loading;
     await settle();
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown).toEqual(told);
+    logic.dispose();
   });
 });
 
