@@ -572,6 +572,30 @@ describe('videos', () => {
     await tagged.getByRole('button', { name: '分享' }).waitFor({ timeout: 10000 });
   });
 
+  it('a long searched text stays one line in its history chip, cut with an ellipsis', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const long = `${'超长的搜索词'.repeat(12)}😀`;
+    await page.request.get(`${server.url}/v4/search/searchVideo`, { params: { keyWords: long, pageNo: 1 } });
+    const tab = await openTab(app);
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const history = page.getByTestId('video-search-page').getByTestId('video-search-history');
+    const chip = history.getByRole('button', { name: long });
+    await chip.waitFor({ timeout: 15000 });
+    const short = history.getByRole('button', { name: '饮料陈列' });
+    const shortHeight = (await short.boundingBox())!.height;
+    const [box, shown] = await chip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const h = el.closest('[data-testid="video-search-history"]')!.getBoundingClientRect();
+      return [
+        { height: r.height, inside: r.left >= h.left && r.right <= h.right },
+        { cut: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow },
+      ] as const;
+    });
+    expect([Math.round(box.height), box.inside]).toEqual([Math.round(shortHeight), true]);
+    expect(shown).toEqual({ cut: true, ellipsis: 'ellipsis' });
+  });
+
   it("a goods row's rank bar shows its mark before the text and its arrow at the right end", async () => {
     app = await startAsDemo();
     const { page } = app;

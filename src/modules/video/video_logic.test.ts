@@ -570,6 +570,42 @@ describe('video search results', () => {
   });
 });
 
+describe('a page of a video list refused', () => {
+  const lists: [
+    string,
+    (video: () => Video) => { quick: { refresh(): Promise<unknown> }; dispose(): void },
+  ][] = [
+    [
+      'the search results',
+      (video) => {
+        const s = new VideoSearchState(video, () => null);
+        s.search('饮料');
+        return s;
+      },
+    ],
+    ['a tagged list', (video) => new HxTaggedVideoListState('35', null, video)],
+  ];
+  it.each(
+    lists.flatMap(([name, make]) => [
+      [name, 'while the list is open, says why', make, false, ['服务繁忙']],
+      [name, 'after its page was closed, says nothing over the page the member is on', make, true, []],
+    ]) as [string, string, (typeof lists)[number][1], boolean, string[]][],
+  )('%s: %s', async (_n, _w, make, closed, told) => {
+    const reply = later<ApiRet<LookAroundListRet | null>>();
+    const logic = make(
+      () =>
+        ({ searchVideo: () => reply.promise, getLookGoodItemList: () => reply.promise }) as unknown as Video,
+    );
+    const loading = logic.quick.refresh();
+    if (closed) logic.dispose();
+    reply.resolve(new ApiRet(500, null, '服务繁忙'));
+    await loading;
+    await settle();
+    expect(toasts.shown).toEqual(told);
+    logic.dispose();
+  });
+});
+
 describe('the like of a grid card', () => {
   const grids: [string, (video: () => Video) => { changeVideoLike(v: VideoListBean): Promise<void> }][] = [
     [
@@ -712,6 +748,27 @@ describe('saving a video', () => {
     expect(s.log).toEqual(stripLog);
     // Each download has its own file, gone once saved.
     for (const p of savedPaths) expect(await files.read(p)).toBeNull();
+  });
+
+  it('a gallery that breaks down says 保存失败 and takes the strip away, so a new save can start', async () => {
+    const s = strip();
+    const seen: string[] = [];
+    const broken = new Error('gallery gone');
+    const saving = saveVideo('http://x/v.webm', '1.2MB', {
+      media: {
+        tempFiles: new MemoryTempFiles(),
+        fetch: (async () => bytes(64)) as typeof fetch,
+        gallery: { saveFile: () => Promise.reject(broken) },
+      },
+      requestPermission: async () => true,
+      toast: (t) => seen.push(t),
+      strip: () => s,
+      setTimeout: () => 0,
+      onRequest: () => {},
+    });
+    // still handed on, for the crash reports
+    await expect(saving).rejects.toBe(broken);
+    expect([seen, s.log, s.shown]).toEqual([['保存失败'], ['1.2MB/100', 'hide'], false]);
   });
 });
 

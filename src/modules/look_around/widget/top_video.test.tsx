@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LookAroundTopVideo } from '../../../apis/service/look_around/model';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { HiddenScope } from '../../../platform/navigator';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { TopVideoPlayer } from './top_video';
@@ -89,6 +90,18 @@ describe('a header video built where it cannot be seen', () => {
     act(() => page!.navigator.pop());
     await act(settle);
     expect(playing()).toBe('true');
+  });
+
+  it('stops while the app is in the background and plays again once it is back', async () => {
+    page = mountPage(() => <TopVideoPlayer video={video} play />, { routes });
+    await act(settle);
+    const states: (string | null)[] = [playing()];
+    for (const s of ['paused', 'resumed'] as const) {
+      act(() => AppLifecycle.instance.report(s));
+      await act(settle);
+      states.push(playing());
+    }
+    expect(states).toEqual(['true', 'false', 'true']);
   });
 
   it('in a tab not chosen, plays only once the tab is chosen', async () => {

@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { setMediaPlatform } from '../../../platform/media';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { mountPage, settle } from '../../../widget/test_support';
@@ -40,6 +41,37 @@ describe('HXPhotoViewPage', () => {
   ])('%s', async (_name, list, initialIndex, downloadable, downloadCombined, expected) => {
     await open({ coverImageUrlList: list, initialIndex, downloadable, downloadCombined });
     expect(buttons()).toEqual(expected);
+  });
+
+  it('a video playing stops while the app is in the background and plays again once it is back', async () => {
+    await open({ coverImageUrlList: [vid(1)], initialIndex: 0 });
+    const controller = FakeVideoPlayerController.created[0]!;
+    const states = [controller.value.isPlaying];
+    for (const s of ['paused', 'resumed'] as const) {
+      act(() => AppLifecycle.instance.report(s));
+      await act(settle);
+      states.push(controller.value.isPlaying);
+    }
+    expect(states).toEqual([true, false, true]);
+  });
+
+  it('a video that becomes ready while the app is in the background waits for it to play', async () => {
+    FakeVideoPlayerController.manualInit = true;
+    await open({ coverImageUrlList: [vid(1)], initialIndex: 0 });
+    // after the viewer's first frame, which shows it
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const controller = FakeVideoPlayerController.created[0]!;
+    const states: boolean[] = [];
+    for (const step of [
+      () => AppLifecycle.instance.report('paused'),
+      () => controller.completeInit(),
+      () => AppLifecycle.instance.report('resumed'),
+    ]) {
+      act(step);
+      await act(settle);
+      states.push(controller.value.isPlaying);
+    }
+    expect(states).toEqual([false, false, true]);
   });
 
   it('a video opened first starts its own player', async () => {

@@ -1,7 +1,8 @@
 import '../../../widget/antd_setup';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { media } from '../../../platform/media';
 import { VideoPlayerView } from '../../../platform/media/video_player_view';
 import { HXUnity } from '../../../tools/unity';
@@ -120,6 +121,16 @@ export function HXPhotoViewPage({
     onPageShow: () => logic.onPageShow(),
     onPageHide: () => logic.onPageHide(),
   });
+  // The app in the background takes the video along, as a page over the viewer does.
+  useEffect(() => {
+    const off = AppLifecycle.instance.addListener((s) => {
+      if (s === 'paused') logic.onPageHide();
+      else if (s === 'resumed') logic.onPageShow();
+    });
+    return () => {
+      off();
+    };
+  }, [logic]);
   const index = useListenable(logic.pagination).value;
   const type = useListenable(logic.resourceType).value;
   const [zoomed, setZoomed] = useState(false);

@@ -86,6 +86,8 @@ export class PhotoViewLogic {
   readonly players = new ValueNotifier(0);
   private readonly slots = new Map<number, VideoSlot>();
   private disposed = false;
+  /** Covered by a page or the app in the background. */
+  private hidden = false;
   private saving = false;
   /** Counts saves, so the overlay of one save is not taken away by the end of an earlier one. */
   private saves = 0;
@@ -132,10 +134,11 @@ export class PhotoViewLogic {
         if (this.disposed) return;
         slot.ready = true;
         this.players.value++;
-        // Only the video on show plays; one that got ready after a swipe waits for its page.
+        // Only the video on show plays; one that got ready after a swipe waits for its page, and
+        // one ready while the viewer is hidden (the app in the background) waits to be shown.
         if (this.index === index) {
           this.paused.value = false;
-          void controller.play();
+          if (!this.hidden) void controller.play();
         }
       },
       () => {
@@ -175,10 +178,13 @@ export class PhotoViewLogic {
   }
 
   onPageShow(): void {
-    if (!this.paused.value) void this.slots.get(this.index)?.controller.play();
+    this.hidden = false;
+    const slot = this.slots.get(this.index);
+    if (!this.paused.value && slot?.ready) void slot.controller.play();
   }
 
   onPageHide(): void {
+    this.hidden = true;
     void this.slots.get(this.index)?.controller.pause();
   }
 

@@ -115,9 +115,12 @@ export class VideoSearchState extends HXLogic {
 
   private async search_(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
     const round = this.searchRound;
-    const ret = await this.subscribe(() =>
-      this.video().searchVideo(this.keyword, pageNo, this.openSearchRequestId ?? ''),
+    const ret = await this.subscribe(
+      () => this.video().searchVideo(this.keyword, pageNo, this.openSearchRequestId ?? ''),
+      { toastOnFail: false },
     );
+    // a refusal is told on the results only: the member may have left them meanwhile
+    if (!ret.isSuccess && !this.disposed) HXUnity.showNativeToast(ret.message);
     if (round !== this.searchRound || this.disposed) return null;
     if (!ret.isSuccess || !ret.data) return null;
     const page = ret.data;

@@ -60,6 +60,45 @@ describe('the comment panel input', () => {
     expect([toasts.shown, input.value]).toEqual([['评论太频繁'], '第二条']);
     model.dispose();
   });
+
+  it.each([' ', ' \n　'])(
+    'a comment of blanks only (%j) is asked for, not sent, and stays',
+    async (blank) => {
+      setPrintHook(() => {});
+      const toasts = new RecordingToastSink();
+      setToastSink(toasts);
+      const sent: string[] = [];
+      const model = new HXVideoModel(
+        () =>
+          ({
+            getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+            videoComment: async (_id: number, content: string) => {
+              sent.push(content);
+              return new ApiRet(0, null, 'ok');
+            },
+          }) as unknown as Video,
+      );
+      page = mountPage(() => (
+        <VideoModelContext.Provider value={model}>
+          <HXVideoCommentPanel
+            videoId={5}
+            userId={1}
+            videoName="v5"
+            mainCommentId={-1}
+            replyId={-1}
+            replyChildCommentId={-1}
+          />
+        </VideoModelContext.Provider>
+      ));
+      await settle();
+      const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
+      fireEvent.change(input, { target: { value: blank } });
+      fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      await act(settle);
+      expect([sent, toasts.shown, input.value]).toEqual([[], ['请输入评论'], blank]);
+      model.dispose();
+    },
+  );
 });
 
 describe('a comment of the panel whose reply cannot be read', () => {

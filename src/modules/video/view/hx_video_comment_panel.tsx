@@ -123,7 +123,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
 
   const send = async () => {
     const content = text;
-    if (content === '') {
+    // blanks only would be stored as an empty comment
+    if (content.trim() === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }

@@ -46,6 +46,13 @@ export function HXVideoProductListPanel({
   const loadingMore = useRef(false);
   const [first, setFirst] = useState<FirstPage>('ok');
   const [noMore, setNoMore] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const load = useCallback(
     async (page: number): Promise<boolean> => {
@@ -55,7 +62,8 @@ export function HXVideoProductListPanel({
           model.setVideoRelatedProductList(ret.data);
           return true;
         }
-        HXUnity.showNativeToast(ret.message);
+        // told on the panel only: the member may have closed it meanwhile
+        if (mounted.current) HXUnity.showNativeToast(ret.message);
       } catch {
         // the HTTP client has told the member about a time-out
       }

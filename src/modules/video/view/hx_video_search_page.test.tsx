@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -33,5 +33,35 @@ describe('deleting video search history whose reply cannot be read', () => {
     await settleAfterTimers();
     expect(pages.toasts.shown).toEqual(['网络错误']);
     expect(screen.getByText('饮料陈列')).toBeTruthy();
+  });
+});
+
+describe('the hot videos shown again', () => {
+  it('a list that held one video twice leaves nothing of it behind once reloaded', async () => {
+    setPrintHook(() => {});
+    const twice = { videoId: 5, title: '爆款饮料怎么摆', viewCountStr: '1万' };
+    const lists = [
+      [twice, twice, { videoId: 6, title: '新品上架' }],
+      [{ videoId: 7, title: '夏季冷饮' }, twice, { videoId: 8, title: '日化促销' }],
+    ];
+    let asked = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/video/search/hot') return { code: 0, message: '', data: { list: lists[asked++] } };
+      return { code: 0, message: '', data: { list: [] } };
+    });
+    const page = pages.mount(() => <SearchVideoPage />, { routes: { other: () => <div>别页</div> } });
+    await settleAfterTimers();
+    // back from a page it opened: the hot list comes again
+    await act(async () => {
+      void page.navigator.pushNamed('other');
+      await settleAfterTimers();
+      page.navigator.pop();
+      await settleAfterTimers();
+    });
+    expect(asked).toBe(2);
+    const rows = screen.getAllByRole('button').map((b) => b.textContent ?? '');
+    expect(
+      rows.filter((t) => /夏季冷饮|爆款饮料|日化促销|新品上架/.test(t)).map((t) => t.replace(/\d+|万/g, '')),
+    ).toEqual(['夏季冷饮', '爆款饮料怎么摆', '日化促销']);
   });
 });

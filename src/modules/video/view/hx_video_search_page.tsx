@@ -134,7 +134,8 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
                   <div className={styles.top_cards}>
                     {top.map((h, i) => (
                       <button
-                        key={`${h.videoId}-${h.title}`}
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one video twice
+                        key={`${h.videoId}-${i}`}
                         type="button"
                         className={styles.top_card}
                         onClick={() => onVideoItemClicked(i, h)}
@@ -151,7 +152,8 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
                 )}
                 {rows.map((h, i) => (
                   <button
-                    key={`${h.videoId}-${h.title}`}
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one video twice
+                    key={`${h.videoId}-${i}`}
                     type="button"
                     className={styles.hot_row}
                     onClick={() => onVideoItemClicked(top.length + i, h)}

@@ -65,7 +65,8 @@ export class HxTaggedVideoListState extends ChangeNotifier {
       const ret = await this.video().getLookGoodItemList(this.labelId, pageNo);
       if (pageNo === 1) this.firstLost = false;
       if (!ret.isSuccess) {
-        HXUnity.showNativeToast(ret.message);
+        // told on the list only: the member may have left it meanwhile
+        if (!this.disposed) HXUnity.showNativeToast(ret.message);
         return null;
       }
       this.title = ret.data?.title ?? null;

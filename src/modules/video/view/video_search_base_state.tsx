@@ -23,7 +23,8 @@ export function VideoSearchBar({ text, hint, inputRef, onTextChanged, onSearch }
   const own = useRef<HTMLInputElement>(null);
   const input = inputRef ?? own;
   const submit = (value: string) => {
-    if (value === '') {
+    // blanks only find nothing and would stand in the history as an empty entry
+    if (value.trim() === '') {
       HXUnity.showNativeToast('请填写搜索关键字');
       return;
     }

@@ -1,6 +1,6 @@
 /** The app's cancellable file download with its toast texts by error kind, and the video save flow. */
 
-import type { MediaPlatform } from '../../../platform/media';
+import type { GallerySaveResult, MediaPlatform } from '../../../platform/media';
 import { DownloadError, MediaDownload } from '../../../platform/media/download';
 import { downloadErrorText } from '../../photoView/view/photo_view_logic';
 
@@ -87,7 +87,17 @@ export async function saveVideo(url: string, volume: string, deps: SaveVideoDeps
   try {
     await request.download();
     if (request.isCanceled) return;
-    const result = await deps.media.gallery.saveFile(path);
+    let result: GallerySaveResult;
+    try {
+      result = await deps.media.gallery.saveFile(path);
+    } catch (e) {
+      // a gallery that breaks down is a failed save too: the strip at 100% would stay for good
+      // and hold every later save back with 正在下载中
+      const s = deps.strip();
+      if (s?.shown) s.hideProgress();
+      deps.toast('保存失败');
+      throw e;
+    }
     const strip = deps.strip();
     if (result.isSuccess) {
       strip?.loadFinished();

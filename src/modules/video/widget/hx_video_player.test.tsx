@@ -12,6 +12,7 @@ import type { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { Inherited } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { setMediaPlatform } from '../../../platform/media';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -129,6 +130,18 @@ describe('the comment input of the player', () => {
     await settle();
     expect(sent).toEqual(['comment 5 好看 0']);
   });
+
+  it.each([' ', ' \n　'])(
+    'a comment of blanks only (%j) is asked for, not sent, and stays',
+    async (blank) => {
+      await mount();
+      await typeComment(blank);
+      fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      await settle();
+      const input = screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement;
+      expect([sent, toasts.shown, input.value]).toEqual([[], ['请输入评论'], blank]);
+    },
+  );
 });
 
 describe('the dimming layer over the video', () => {
@@ -187,6 +200,47 @@ describe('a page opened over the comment panel', () => {
       await settle();
     });
     expect(controller.value.isPlaying).toBe(!pausedFirst);
+  });
+});
+
+describe('the app sent to the background', () => {
+  it.each([
+    ['stops the video with its sound and plays it again once back', false],
+    ['leaves a video the member paused paused once back', true],
+  ])('%s', async (_n, pausedFirst) => {
+    await mount();
+    const controller = FakeVideoPlayerController.created.at(-1)!;
+    if (pausedFirst) fireEvent.click(screen.getByTestId('video-player'));
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+    await act(async () => {
+      AppLifecycle.instance.report('paused');
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(false);
+    await act(async () => {
+      AppLifecycle.instance.report('resumed');
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+  });
+
+  it('a video that becomes ready meanwhile waits for the app to play', async () => {
+    FakeVideoPlayerController.manualInit = true;
+    await mount();
+    const controller = FakeVideoPlayerController.created.at(-1)!;
+    const states: boolean[] = [];
+    for (const step of [
+      () => AppLifecycle.instance.report('paused'),
+      () => controller.completeInit(),
+      () => AppLifecycle.instance.report('resumed'),
+    ]) {
+      await act(async () => {
+        step();
+        await settle();
+      });
+      states.push(controller.value.isPlaying);
+    }
+    expect(states).toEqual([false, false, true]);
   });
 });
 

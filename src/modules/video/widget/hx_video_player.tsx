@@ -10,6 +10,7 @@ import { ProductVideoDetail, type RelationVideoList } from '../../../apis/servic
 import { Settings } from '../../../common/settings';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { media, type VideoPlayerController, VideoPlayerView } from '../../../platform/media';
 import { Route } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -129,6 +130,13 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   // the comment the page was opened at, for a video that became ready under a page over it
   const relatedPending = useRef(false);
   const live = useRef({ current: p.current, pausedByUser, shown: true });
+  // playing, or ready to, when the app went to the background: it plays once the app is back
+  const heldForApp = useRef(false);
+  /** Plays, or, with the app in the background, waits for it to come back. */
+  const start = () => {
+    if (AppLifecycle.instance.state === 'paused') heldForApp.current = true;
+    else void controller.play();
+  };
   live.current = { current: p.current, pausedByUser, shown: live.current.shown };
   const ref = (): VideoRef => ({
     id: p.entry.id,
@@ -141,7 +149,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     void controller.initialize().then(
       () => {
         void controller.setLooping(true);
-        if (live.current.current && live.current.shown && !live.current.pausedByUser) void controller.play();
+        if (live.current.current && live.current.shown && !live.current.pausedByUser) start();
         if (p.showRelatedComment && live.current.current) {
           // ready under a page pushed over the video: the comment waits for the video page
           if (live.current.shown) openRelatedComment();
@@ -179,7 +187,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   useEffect(() => {
     if (!p.current) return;
     enter();
-    if (controller.value.isInitialized && !pausedByUser) void controller.play();
+    if (controller.value.isInitialized && !pausedByUser) start();
     return () => {
       void controller.pause();
       exit();
@@ -191,7 +199,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     onPageShow: () => {
       live.current.shown = true;
       if (!live.current.current) return;
-      if (!live.current.pausedByUser && controller.value.isInitialized) void controller.play();
+      if (!live.current.pausedByUser && controller.value.isInitialized) start();
       enter();
       if (relatedPending.current) {
         relatedPending.current = false;
@@ -205,6 +213,24 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       exit();
     },
   });
+
+  // The app sent to the background takes the video (and its sound) along, and brings it back
+  // with the app; no page covers the video page meanwhile, so the page hears of neither.
+  useEffect(() => {
+    const off = AppLifecycle.instance.addListener((s) => {
+      if (s === 'paused') {
+        heldForApp.current = controller.value.isPlaying;
+        if (heldForApp.current) void controller.pause();
+      } else if (s === 'resumed' && heldForApp.current) {
+        heldForApp.current = false;
+        const l = live.current;
+        if (l.current && l.shown && !l.pausedByUser) void controller.play();
+      }
+    });
+    return () => {
+      off();
+    };
+  }, [controller]);
 
   // The input bar follows the keyboard: shown while it stands more than 54 px high.
   useEffect(() => {
@@ -373,7 +399,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
 
   const sendComment = () => {
     const text = comment;
-    if (text === '') {
+    // blanks only would be stored as an empty comment; they stay in the input
+    if (text.trim() === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
