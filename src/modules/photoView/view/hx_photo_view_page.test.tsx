@@ -45,6 +45,8 @@ describe('HXPhotoViewPage', () => {
 
   it('a video playing stops while the app is in the background and plays again once it is back', async () => {
     await open({ coverImageUrlList: [vid(1)], initialIndex: 0 });
+    // after the viewer's first show (at the latest by the frame's fallback timer)
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     const controller = FakeVideoPlayerController.created[0]!;
     const states = [controller.value.isPlaying];
     for (const s of ['paused', 'resumed'] as const) {
@@ -58,8 +60,8 @@ describe('HXPhotoViewPage', () => {
   it('a video that becomes ready while the app is in the background waits for it to play', async () => {
     FakeVideoPlayerController.manualInit = true;
     await open({ coverImageUrlList: [vid(1)], initialIndex: 0 });
-    // after the viewer's first frame, which shows it
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // after the viewer's first show (at the latest by the frame's fallback timer)
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     const controller = FakeVideoPlayerController.created[0]!;
     const states: boolean[] = [];
     for (const step of [
