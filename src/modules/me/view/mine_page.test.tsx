@@ -189,3 +189,61 @@ describe('我的联盟 left before its replies were drawn', () => {
     expect(paths.filter((p) => p.includes('/v4/guide/job/findGuide'))).toEqual([]);
   });
 });
+
+describe('我的联盟 shown for another shop or another member', () => {
+  const menu = (points: string) => ({
+    code: 0,
+    message: '',
+    data: { firstMenu: { digitList: [points, '3', '¥8.00', '0', '0'] } },
+  });
+  const other = { ...member(9, '北门店', '小李'), data: { ...member(9, '北门店', '小李').data, id: 9 } };
+
+  type Case = [name: string, next: typeof other, change: (status: GlobalStatus) => Promise<void>];
+  const cases: Case[] = [
+    [
+      'a shop switch',
+      member(2, '西门店'),
+      async (status) => {
+        await status.refreshUserInfo({ checkShopChanged: false });
+        EntBus.publish(new ShopChangedEvent());
+      },
+    ],
+    ['a sign-in as another member', other, (status) => status.refreshUserInfo().then(() => {})],
+  ];
+
+  it.each(cases)(
+    'after %s the assets are the new ones, and a lost reload leaves no old figure',
+    async (_n, next, change) => {
+      let me = member(1, '东门店');
+      let points = '1280';
+      let menuLost = false;
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/users/me') return me;
+        if (r.path === '/v4/users/me/menu') {
+          if (menuLost) throw new Error('lost');
+          return menu(points);
+        }
+        return { code: 500, message: '' };
+      });
+      const status = new GlobalStatus();
+      const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+      setAppRegistry(registry);
+      await status.refreshUserInfo();
+      pages.mount(() => <HXMinePage />, { registry });
+      await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('1280'));
+
+      me = next;
+      points = '15';
+      await act(() => change(status));
+      await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('15积分'));
+      expect(screen.getByTestId('mine-assets').textContent).not.toContain('1280');
+
+      // the next change's menu never comes: the figures of the one before do not stay
+      me = member(1, '东门店');
+      menuLost = true;
+      await act(() => change(status));
+      await settleAfterTimers(50);
+      expect(screen.getByTestId('mine-assets').textContent).not.toContain('15积分');
+    },
+  );
+});

@@ -173,10 +173,20 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     pageName: '我的联盟TAB',
     tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
     initState: (state) => {
-      state.subcribe(UserChangedEvent, () => logic.updateUserInfo(GlobalStatus.of().userMe));
+      // another member or shop: the figures of the one before must not stay on show until the
+      // tab is selected again (after a shop pick or a sign-in the tab shows again unselected)
+      const reloadFor = () => {
+        logic.forgetFigures();
+        void logic.resetAllInfo({ fresh: true });
+      };
+      state.subcribe(UserChangedEvent, () => {
+        logic.updateUserInfo(GlobalStatus.of().userMe);
+        reloadFor();
+      });
       state.subcribe(ShopChangedEvent, () => {
         const el = scrollRef.current;
         el?.scrollTo?.({ top: 0, behavior: 'smooth' });
+        reloadFor();
       });
       setUpTop.current = logic.resetAllInfo();
       loadedBySetUp.current = true;
