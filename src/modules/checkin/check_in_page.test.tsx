@@ -72,3 +72,16 @@ describe('a check-in state on its way', () => {
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
 });
+
+describe('a check-in page left while its state is on its way', () => {
+  it('says nothing of a refused state over the page below', async () => {
+    let refuse!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise((done) => (refuse = done)));
+    const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />);
+    await settleAfterTimers();
+    page.unmount();
+    refuse({ code: 500, message: '系统繁忙' });
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});

@@ -31,6 +31,7 @@ export class MemberCouponPoolLogic extends HXLogic {
       // show is older than what the member just did; a first load says so with its retry
       ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel), {
         tellUnreadable: this.coupons !== null,
+        quietOnceGone: true,
       });
     } catch (e) {
       this.answered = true;
