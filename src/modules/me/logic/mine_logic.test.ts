@@ -246,6 +246,9 @@ describe('HXMineLogic', () => {
     expect(await first).toBe(true);
     expect(s.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
     expect(logic.userPoint?.effectiveDetailDisplayList).toEqual([]);
+    // the balance over 积分 has grown by what was claimed: the menus are read again too
+    expect(s.server.controls.requestsTo('/v4/users/me/menu')).toHaveLength(1);
+    expect(logic.upThreeData).not.toBeNull();
   });
 });
 

@@ -302,7 +302,8 @@ export class HXMineLogic extends HXLogic {
 
   /**
    * Claims the pending points with the record's JSON text. One claim at a time: a call while one
-   * runs does nothing and gives false. True when the back end took it (the points reload follows).
+   * runs does nothing and gives false. True when the back end took it (the points and the menus
+   * reload).
    */
   async oneKeyGetUserPoint(body: string): Promise<boolean> {
     if (this.claiming) return false;
@@ -314,7 +315,8 @@ export class HXMineLogic extends HXLogic {
         this.deps.toast?.(r.message || '领取失败，请稍后重试');
         return false;
       }
-      await this.getUserPoint();
+      // the pending points went into the balance the assets row shows under 积分
+      await Promise.all([this.getUserPoint(), this.getUpThreeData()]);
       return true;
     } catch (e) {
       this.deps.capture(e);
