@@ -33,7 +33,7 @@ const member = (storeId: number, store: string, nickname = '老王') => ({
     type: 1,
     nickname,
     has_shop_selected: true,
-    shop_selected: { storeId, store, shop_code: `S${storeId}` },
+    shop_selected: { store_id: storeId, store, shop_code: `S${storeId}` },
   },
 });
 
@@ -198,23 +198,31 @@ describe('我的联盟 shown for another shop or another member', () => {
   });
   const other = { ...member(9, '北门店', '小李'), data: { ...member(9, '北门店', '小李').data, id: 9 } };
 
-  type Case = [name: string, next: typeof other, change: (status: GlobalStatus) => Promise<void>];
+  const noShop = { ...member(1, ''), data: { id: 7, type: 1, nickname: '老王', has_shop_selected: false } };
+  const reload = (status: GlobalStatus) => status.refreshUserInfo().then(() => {});
+
+  type Case = [name: string, first: unknown, next: unknown, change: (status: GlobalStatus) => Promise<void>];
   const cases: Case[] = [
     [
       'a shop switch',
+      member(1, '东门店'),
       member(2, '西门店'),
       async (status) => {
         await status.refreshUserInfo({ checkShopChanged: false });
         EntBus.publish(new ShopChangedEvent());
       },
     ],
-    ['a sign-in as another member', other, (status) => status.refreshUserInfo().then(() => {})],
+    ['a sign-in as another member', member(1, '东门店'), other, reload],
+    // back from the background, the reload finds the session ended: a visitor, with no user change
+    ['a session that ended', member(1, '东门店'), { code: 401, message: '请登录' }, reload],
+    // nor a shop change, for a member without a shop
+    ['the session of a member without a shop ended', noShop, { code: 401, message: '请登录' }, reload],
   ];
 
   it.each(cases)(
     'after %s the assets are the new ones, and a lost reload leaves no old figure',
-    async (_n, next, change) => {
-      let me = member(1, '东门店');
+    async (_n, first, next, change) => {
+      let me: unknown = first;
       let points = '1280';
       let menuLost = false;
       vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
@@ -239,7 +247,7 @@ describe('我的联盟 shown for another shop or another member', () => {
       expect(screen.getByTestId('mine-assets').textContent).not.toContain('1280');
 
       // the next change's menu never comes: the figures of the one before do not stay
-      me = member(1, '东门店');
+      me = member(3, '南门店');
       menuLost = true;
       await act(() => change(status));
       await settleAfterTimers(50);
