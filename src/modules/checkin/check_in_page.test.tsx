@@ -86,6 +86,8 @@ describe('a check-in page left while its state is on its way', () => {
   });
 });
 
+const mallRoute = () => <div>积分商城</div>;
+
 describe('the check-in page shown again', () => {
   it('back from the points mall, the balance is read again; no second check-in', async () => {
     let balance = 340;
@@ -96,7 +98,7 @@ describe('the check-in page shown again', () => {
       return { ...STATE, data: { ...STATE.data, storePoint: balance, isCanSign: true } };
     });
     const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />, {
-      routes: { HXBrowserPage: () => <div>积分商城</div> },
+      routes: { HXBrowserPage: mallRoute },
     });
     await settleAfterTimers();
     expect(screen.getByText('340')).toBeTruthy();
