@@ -296,4 +296,23 @@ describe('我的联盟 tab', () => {
     expect(await count.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
     expect(missing).toEqual([]);
   });
+
+  it("back from the background after the session ended, the visitor's tab no longer shows the member's figures", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openMine(page);
+    const m = mine(page);
+    await page.getByText(/个红包 待领取/).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    const assets = m.getByTestId('mine-assets');
+    await expect.poll(() => assets.textContent(), { timeout: 10000 }).toContain('1280积分');
+    await m.getByRole('button', { name: '一键领取' }).waitFor();
+
+    app.server.controls.expireSessions();
+    await page.evaluate(() => window.__host!.background());
+    await page.evaluate(() => window.__host!.foreground());
+    await m.getByRole('button', { name: /^登录/ }).waitFor({ timeout: 15000 });
+    await expect.poll(() => assets.textContent(), { timeout: 10000 }).not.toContain('1280');
+    await m.getByRole('button', { name: '一键领取' }).waitFor({ state: 'detached', timeout: 10000 });
+  });
 });

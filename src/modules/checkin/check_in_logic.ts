@@ -35,6 +35,7 @@ export class CheckInLogic extends HXLogic {
       // balance on show are older than the check-in; a first load says so with its retry
       ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId), {
         tellUnreadable: this.signInfo !== null,
+        quietOnceGone: true,
       });
     } catch (e) {
       this.answered = true;

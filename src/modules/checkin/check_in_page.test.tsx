@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -70,5 +70,46 @@ describe('a check-in state on its way', () => {
     vi.useRealTimers();
     expect(screen.queryByText('暂无内容')).toBeNull();
     expect(screen.getByText('正在加载')).toBeTruthy();
+  });
+});
+
+describe('a check-in page left while its state is on its way', () => {
+  it('says nothing of a refused state over the page below', async () => {
+    let refuse!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise((done) => (refuse = done)));
+    const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />);
+    await settleAfterTimers();
+    page.unmount();
+    refuse({ code: 500, message: '系统繁忙' });
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});
+
+const mallRoute = () => <div>积分商城</div>;
+
+describe('the check-in page shown again', () => {
+  it('back from the points mall, the balance is read again; no second check-in', async () => {
+    let balance = 340;
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(`${r.method} ${r.path}`);
+      if (r.method === 'POST') return { code: 0, message: '', data: null };
+      return { ...STATE, data: { ...STATE.data, storePoint: balance, isCanSign: true } };
+    });
+    const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />, {
+      routes: { HXBrowserPage: mallRoute },
+    });
+    await settleAfterTimers();
+    expect(screen.getByText('340')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '去花积分' }));
+    await settleAfterTimers();
+    expect(screen.getByText('积分商城')).toBeTruthy();
+    // points spent in the mall
+    balance = 40;
+    act(() => page.navigator.pop());
+    await settleAfterTimers();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(sent.filter((s) => s.startsWith('POST'))).toHaveLength(1);
   });
 });

@@ -105,10 +105,16 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
   };
   const logic = useLogic(() => new CheckInLogic(pointTaskId ?? 0, (r) => showRet(r)));
   useListenable(logic);
+  const shownBefore = useRef(false);
   useHxPageState({
     name: '_HxCheckInPageState',
     initState: () => void logic.loadSignInfo().catch(() => {}),
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'SignPageView_u'),
+    // back from the points mall (去花积分) the balance on show may have been spent there
+    onPageShow: () => {
+      if (shownBefore.current && logic.signInfo !== null) void logic.loadSignInfo().catch(() => {});
+      shownBefore.current = true;
+    },
     dispose: () => {
       mounted.current = false;
     },

@@ -67,6 +67,18 @@ describe('HXLogic.subscribe', () => {
     expect(toasts.shown).toEqual(want);
   });
 
+  it.each([
+    ['is told', {}, ['系统繁忙']],
+    ['is not told with quietOnceGone', { quietOnceGone: true }, []],
+  ])('a refusal answering once the logic is disposed %s', async (_, o, want) => {
+    const reply = deferred<ApiRet<null>>();
+    const asked = logic.subscribe(() => reply.promise, o);
+    logic.dispose();
+    reply.resolve(new ApiRet(500, null, '系统繁忙'));
+    expect((await asked).code).toBe(500);
+    expect(toasts.shown).toEqual(want);
+  });
+
   it('without triLoading and after dispose the loading flag is not touched, the result still comes back', async () => {
     await logic.subscribe(async () => new ApiRet(0, 1, ''), { triLoading: false });
     logic.dispose();

@@ -66,6 +66,8 @@ export class HXLogic extends ChangeNotifier {
       toastOnFail?: boolean;
       triLoading?: boolean;
       tellUnreadable?: boolean | ((text: string) => void);
+      /** A refusal that answers once the logic is disposed (its page gone) is not toasted. */
+      quietOnceGone?: boolean;
     } = {},
   ): Promise<ApiRet<T>> {
     const toastOnFail = o.toastOnFail ?? true;
@@ -82,7 +84,8 @@ export class HXLogic extends ChangeNotifier {
       if (tell && text && !this.disposed) tell(text);
       throw e;
     }
-    if (!ApiRet.isSuccessCode(ret.code) && toastOnFail) HXUnity.showNativeToast(ret.message);
+    if (!ApiRet.isSuccessCode(ret.code) && toastOnFail && !(o.quietOnceGone && this.disposed))
+      HXUnity.showNativeToast(ret.message);
     if (triLoading) this.loadingStep(-1);
     return ret;
   }

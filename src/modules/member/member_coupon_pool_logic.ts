@@ -18,7 +18,7 @@ export class MemberCouponPoolLogic extends HXLogic {
     super();
   }
 
-  /** The first list never came or could not be read: the page offers a retry, not "暂无优惠券". */
+  /** The first list never came, could not be read or was refused: the page offers a retry, not "暂无优惠券". */
   failed = false;
   /** A first load has ended: before it the page shows no "暂无优惠券". */
   answered = false;
@@ -31,6 +31,7 @@ export class MemberCouponPoolLogic extends HXLogic {
       // show is older than what the member just did; a first load says so with its retry
       ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel), {
         tellUnreadable: this.coupons !== null,
+        quietOnceGone: true,
       });
     } catch (e) {
       this.answered = true;
@@ -38,8 +39,10 @@ export class MemberCouponPoolLogic extends HXLogic {
       throw e;
     }
     this.answered = true;
-    if (ApiRet.isSuccessCode(ret.code) && !this.disposed)
-      this.notify(() => (this.coupons = ret.data?.list ?? null));
+    if (this.disposed) return;
+    if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.coupons = ret.data?.list ?? null));
+    // its message has been toasted; a first list refused offers a retry, a list on show stays
+    else if (this.coupons === null) this.notify(() => (this.failed = true));
   }
 
   /**

@@ -23,6 +23,7 @@ describe('member coupons that never came', () => {
       },
     ],
     ['an unreadable reply', () => ({ code: 0, message: '', data: 'coupons' })],
+    ['a refused list', () => ({ code: 500, message: '服务繁忙', data: null })],
   ])('%s is not shown as 暂无优惠券 but offers 重试, which shows the coupons', async (_, fail) => {
     let failing = true;
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {

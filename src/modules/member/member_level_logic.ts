@@ -26,7 +26,11 @@ export class MemberLevelLogic extends HXLogic {
     try {
       // a reload (after a task) that never came or cannot be read is told: the progress on show is
       // older than what the member just did; a first load says so with its retry
-      ret = await this.subscribe(() => this.api().getLevelInfo(), { tellUnreadable: this.levels !== null });
+      // a page left meanwhile (a task's tab, the back key) says nothing over the one below
+      ret = await this.subscribe(() => this.api().getLevelInfo(), {
+        tellUnreadable: this.levels !== null,
+        quietOnceGone: true,
+      });
     } catch (e) {
       // a later reload that fails leaves the page as it was
       if (this.levels === null && !this.disposed) this.notify(() => (this.failed = true));
@@ -46,7 +50,10 @@ export class MemberLevelLogic extends HXLogic {
     this.notifyListeners();
     // the levels are on show: a task list that never came or cannot be read is told, else the
     // member sees a page without tasks and no word why
-    const tasks = await this.subscribe(() => this.api().getTasks(), { tellUnreadable: true });
+    const tasks = await this.subscribe(() => this.api().getTasks(), {
+      tellUnreadable: true,
+      quietOnceGone: true,
+    });
     if (this.disposed) return;
     this.modules = (ApiRet.isSuccessCode(tasks.code) ? tasks.data : null) ?? NO_TASKS();
     this.notifyListeners();

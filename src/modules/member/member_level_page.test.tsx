@@ -111,3 +111,16 @@ describe('a reload after a task that never came', () => {
     expect(screen.getByText('逛逛')).toBeTruthy();
   });
 });
+
+describe('a membership level page left while its levels are on their way', () => {
+  it('says nothing of refused levels over the page below', async () => {
+    let refuse!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise((done) => (refuse = done)));
+    const page = pages.mount(() => <MemberLevelPage />);
+    await settleAfterTimers();
+    page.unmount();
+    refuse({ code: 500, message: '系统繁忙' });
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});

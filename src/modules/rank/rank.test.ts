@@ -10,6 +10,7 @@ import {
   BDFilterList,
 } from '../../apis/service/rank/billboard_records';
 import { QONativeBridge } from '../../tools/native_bridge';
+import { HXUnity } from '../../tools/unity';
 import { RankListLogic } from './rank_list_logic';
 import { RankModel, rankState } from './rank_model';
 
@@ -372,5 +373,36 @@ describe('ranking list loading', () => {
     model.initProviderStatus();
     expect(model.treeFailed).toBe(false);
     logic.dispose();
+  });
+});
+
+describe('a ranking list left before its answers came', () => {
+  const lost = () => new Promise<never>((_, rej) => setTimeout(() => rej(new Error('socket hang up')), 50));
+  const refused = () => new Promise((r) => setTimeout(() => r(new ApiRet(500, null, '系统繁忙')), 50));
+
+  it.each<[string, (api: RankApi, l: RankListLogic) => Promise<void>]>([
+    ['a lost header category list', async (api) => void Object.assign(api, { getCategory: lost })],
+    ['a lost category tree', async (api) => void Object.assign(api, { getCategoryFilter: lost })],
+    [
+      "a refused side menu's goods",
+      async (api, l) => {
+        // the side menu's pick, once the first goods are in
+        await vi.advanceTimersByTimeAsync(200);
+        Object.assign(api, { getCategoryItems: refused });
+        l.selectThird(0, 1);
+      },
+    ],
+  ])('%s toasts nothing over the page below', async (_n, before) => {
+    vi.useFakeTimers();
+    const toasts: string[] = [];
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    const { api } = fakeApi();
+    const logic = new RankListLogic(new RankModel(), () => api);
+    const started = before(api, logic);
+    logic.start();
+    await started;
+    logic.dispose();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toasts).toEqual([]);
   });
 });

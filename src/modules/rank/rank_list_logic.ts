@@ -67,7 +67,8 @@ export class RankListLogic {
         HXUnity.showNativeToast(ret.message);
       }
     } catch {
-      HXUnity.showNativeToast('请求失败');
+      // a page left meanwhile says nothing over the one below
+      if (this.holdsBoards()) HXUnity.showNativeToast('请求失败');
     }
   }
 
@@ -103,8 +104,9 @@ export class RankListLogic {
         if (!this.holdsBoards()) return;
       }
     } catch {
+      if (!this.holdsBoards()) return;
       HXUnity.showNativeToast('请求失败');
-      if (this.holdsBoards() && this.model.rankListData === null) {
+      if (this.model.rankListData === null) {
         this.model.treeFailed = true;
         this.model.notifyListeners();
       }
@@ -188,7 +190,7 @@ export class RankListLogic {
     setTimeout(() => {
       if (!this.gone) toTop();
     }, 0);
-    void this.model.callNativeForRankType(this.api(), t.categoryId, String(tab));
+    void this.model.callNativeForRankType(this.api(), t.categoryId, String(tab), () => !this.gone);
     GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '分类', {
       primaryType: rankState.currentRankTypeName,
       secondType: rankState.currentSecondType,

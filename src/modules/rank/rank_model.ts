@@ -212,8 +212,16 @@ export class RankModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The side menu's loader: the tab's goods for a third category, at the current board type. */
-  async callNativeForRankType(api: RankApi, bdCategoryId: number, index: string): Promise<void> {
+  /**
+   * The side menu's loader: the tab's goods for a third category, at the current board type. A
+   * refusal is told only while `shown` (the page that asked is still there).
+   */
+  async callNativeForRankType(
+    api: RankApi,
+    bdCategoryId: number,
+    index: string,
+    shown: () => boolean = () => true,
+  ): Promise<void> {
     const asked = { categoryId: bdCategoryId, bdType: rankState.currentRankType };
     this.want(Number(index), asked.categoryId, asked.bdType);
     // the page may be left and opened again meanwhile: its tabs are not the ones this was asked for
@@ -223,7 +231,7 @@ export class RankModel extends ChangeNotifier {
       if (this.rankListData !== lists) return;
       if (ApiRet.isSuccessCode(ret.code) && ret.data) this.updateRankListData(index, ret.data, asked);
       else {
-        HXUnity.showNativeToast(ret.message);
+        if (shown()) HXUnity.showNativeToast(ret.message);
         this.failTab(Number(index), asked);
       }
     } catch {

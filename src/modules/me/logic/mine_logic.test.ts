@@ -160,6 +160,23 @@ describe('HXMineLogic', () => {
     expect(logic.user).toBe(signedOut);
   });
 
+  it("another shop or member: the former one's figures go at once and his replies on their way are dropped", async () => {
+    const logic = makeLogic();
+    await Promise.all([logic.getUserPoint(), logic.getUserMission(), logic.queryIsShowUserButton()]);
+    expect(logic.userPoint).not.toBeNull();
+    const tools = logic.userButtons;
+    s.server.controls.setFault('/v4/users/me/menu', { delayMs: 200, times: 1 });
+    const pending = logic.getUpThreeData();
+    notified = 0;
+    logic.forgetFigures();
+    expect([logic.userPoint, logic.userMission, logic.upThreeData]).toEqual([null, null, null]);
+    expect(notified).toBe(1);
+    await pending;
+    expect(logic.upThreeData).toBeNull();
+    // the tools are the app's, not the shop's
+    expect(logic.userButtons).toBe(tools);
+  });
+
   it('resetAllInfo sends the eight reads at once', async () => {
     const logic = makeLogic();
     logic.resetAllInfo();
@@ -229,6 +246,9 @@ describe('HXMineLogic', () => {
     expect(await first).toBe(true);
     expect(s.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
     expect(logic.userPoint?.effectiveDetailDisplayList).toEqual([]);
+    // the balance over 积分 has grown by what was claimed: the menus are read again too
+    expect(s.server.controls.requestsTo('/v4/users/me/menu')).toHaveLength(1);
+    expect(logic.upThreeData).not.toBeNull();
   });
 });
 

@@ -33,6 +33,9 @@ function kept<T>(old: T, next: T): T {
 /** The reads the top of the page shows (header and assets): work of a selection that can wait, waits for them. */
 const TOP_FIELDS: readonly (keyof MineReads)[] = ['user', 'msgCount', 'upThreeData'];
 
+/** The fields that belong to one member at one shop. */
+const OWN_FIELDS = ['msgCount', 'upThreeData', 'userPoint', 'goldenEgg', 'userMission'] as const;
+
 type Field =
   | 'user'
   | 'msgCount'
@@ -155,6 +158,22 @@ export class HXMineLogic extends HXLogic {
     );
   }
 
+  /**
+   * Another shop or another member: the figures of the one before go at once, and replies still on
+   * their way for him are dropped, so a reload that fails leaves none of them on show.
+   */
+  forgetFigures(): void {
+    const seq = ++this.issued;
+    for (const f of OWN_FIELDS) this.applied.set(f, seq);
+    this.notify(() => {
+      this.msgCount = null;
+      this.upThreeData = null;
+      this.userPoint = null;
+      this.goldenEgg = null;
+      this.userMission = null;
+    });
+  }
+
   /** The user from elsewhere (a sign-in, a shop change): newer than any reply still on its way. */
   updateUserInfo(user: HXUserMe | null): void {
     this.applied.set('user', ++this.issued);
@@ -255,13 +274,15 @@ export class HXMineLogic extends HXLogic {
 
   /**
    * The eight loads, all started at once (or taken as started ahead), none awaited by the caller.
-   * The first after the logic took the tab bar's reads only waits for those still on their way.
+   * The first after the logic took the tab bar's reads only waits for those still on their way;
+   * `fresh` asks all eight anew.
    * Settles (never fails) once the loads of the header and the assets are over.
    */
-  resetAllInfo(): Promise<void> {
-    const early = this.early;
+  resetAllInfo(o: { fresh?: boolean } = {}): Promise<void> {
+    const early = o.fresh ? null : this.early;
     this.early = null;
-    const a = early ?? this.deps.takeAhead?.() ?? null;
+    // reads asked before a shop or member change are not this one's
+    const a = o.fresh ? null : (early ?? this.deps.takeAhead?.() ?? null);
     const top: Promise<void>[] = [];
     const all: Promise<void>[] = [];
     for (const k of Object.keys(this.loads) as (keyof MineReads)[]) {
@@ -281,7 +302,8 @@ export class HXMineLogic extends HXLogic {
 
   /**
    * Claims the pending points with the record's JSON text. One claim at a time: a call while one
-   * runs does nothing and gives false. True when the back end took it (the points reload follows).
+   * runs does nothing and gives false. True when the back end took it (the points and the menus
+   * reload).
    */
   async oneKeyGetUserPoint(body: string): Promise<boolean> {
     if (this.claiming) return false;
@@ -293,7 +315,8 @@ export class HXMineLogic extends HXLogic {
         this.deps.toast?.(r.message || '领取失败，请稍后重试');
         return false;
       }
-      await this.getUserPoint();
+      // the pending points went into the balance the assets row shows under 积分
+      await Promise.all([this.getUserPoint(), this.getUpThreeData()]);
       return true;
     } catch (e) {
       this.deps.capture(e);

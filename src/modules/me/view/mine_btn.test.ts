@@ -126,6 +126,9 @@ describe('moneyParts', () => {
     ['¥', ['¥', '0', '.00']],
     ['¥0.00', ['¥', '0', '.00']],
     ['¥1.2.3', ['¥', '1', '.2']],
+    // a figure sent without its sign keeps all its digits
+    ['8', ['', '8', '.00']],
+    ['12.50', ['', '12', '.50']],
   ])('%j', (figure, parts) => {
     expect(moneyParts(figure)).toEqual(parts);
   });

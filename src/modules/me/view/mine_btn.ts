@@ -146,10 +146,12 @@ export async function processBtnTap(
 
 /** The red-packet figure as sign, integer part and decimals ("¥12.5" → "¥", "12", ".5"). */
 export function moneyParts(figure: string): [string, string, string] {
-  if ([...figure].length <= 1) return ['¥', '0', '.00'];
+  // a figure sent without its sign ("8", "12.50") has no sign to set small: its first digit stays
+  const bare = /^\d/.test(figure);
+  if (!bare && [...figure].length <= 1) return ['¥', '0', '.00'];
   const chars = [...figure];
-  const sign = chars[0]!;
-  const rest = chars.slice(1).join('');
+  const sign = bare ? '' : chars[0]!;
+  const rest = bare ? figure : chars.slice(1).join('');
   const dot = rest.indexOf('.');
   if (dot < 0) return [sign, rest, '.00'];
   return [sign, rest.slice(0, dot), `.${rest.slice(dot + 1).split('.')[0]}`];

@@ -33,7 +33,7 @@ const member = (storeId: number, store: string, nickname = '老王') => ({
     type: 1,
     nickname,
     has_shop_selected: true,
-    shop_selected: { storeId, store, shop_code: `S${storeId}` },
+    shop_selected: { store_id: storeId, store, shop_code: `S${storeId}` },
   },
 });
 
@@ -188,4 +188,70 @@ describe('我的联盟 left before its replies were drawn', () => {
     await settleAfterTimers(700);
     expect(paths.filter((p) => p.includes('/v4/guide/job/findGuide'))).toEqual([]);
   });
+});
+
+describe('我的联盟 shown for another shop or another member', () => {
+  const menu = (points: string) => ({
+    code: 0,
+    message: '',
+    data: { firstMenu: { digitList: [points, '3', '¥8.00', '0', '0'] } },
+  });
+  const other = { ...member(9, '北门店', '小李'), data: { ...member(9, '北门店', '小李').data, id: 9 } };
+
+  const noShop = { ...member(1, ''), data: { id: 7, type: 1, nickname: '老王', has_shop_selected: false } };
+  const reload = (status: GlobalStatus) => status.refreshUserInfo().then(() => {});
+
+  type Case = [name: string, first: unknown, next: unknown, change: (status: GlobalStatus) => Promise<void>];
+  const cases: Case[] = [
+    [
+      'a shop switch',
+      member(1, '东门店'),
+      member(2, '西门店'),
+      async (status) => {
+        await status.refreshUserInfo({ checkShopChanged: false });
+        EntBus.publish(new ShopChangedEvent());
+      },
+    ],
+    ['a sign-in as another member', member(1, '东门店'), other, reload],
+    // back from the background, the reload finds the session ended: a visitor, with no user change
+    ['a session that ended', member(1, '东门店'), { code: 401, message: '请登录' }, reload],
+    // nor a shop change, for a member without a shop
+    ['the session of a member without a shop ended', noShop, { code: 401, message: '请登录' }, reload],
+  ];
+
+  it.each(cases)(
+    'after %s the assets are the new ones, and a lost reload leaves no old figure',
+    async (_n, first, next, change) => {
+      let me: unknown = first;
+      let points = '1280';
+      let menuLost = false;
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/users/me') return me;
+        if (r.path === '/v4/users/me/menu') {
+          if (menuLost) throw new Error('lost');
+          return menu(points);
+        }
+        return { code: 500, message: '' };
+      });
+      const status = new GlobalStatus();
+      const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+      setAppRegistry(registry);
+      await status.refreshUserInfo();
+      pages.mount(() => <HXMinePage />, { registry });
+      await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('1280'));
+
+      me = next;
+      points = '15';
+      await act(() => change(status));
+      await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('15积分'));
+      expect(screen.getByTestId('mine-assets').textContent).not.toContain('1280');
+
+      // the next change's menu never comes: the figures of the one before do not stay
+      me = member(3, '南门店');
+      menuLost = true;
+      await act(() => change(status));
+      await settleAfterTimers(50);
+      expect(screen.getByTestId('mine-assets').textContent).not.toContain('15积分');
+    },
+  );
 });

@@ -57,6 +57,8 @@ function gio(id: string, params: Record<string, string> = {}): void {
 }
 
 const isVisitor = (u: HXUserMe | null) => !u || u.type === 10;
+/** Whose points, coupons and tasks the tab shows: the member at his shop. */
+const figuresOwner = (u: HXUserMe) => `${u.type}/${u.id}/${u.shop_selected?.storeId ?? ''}`;
 const isStaff = (u: HXUserMe | null) => !!u && (u.jslsInventoryChecker === 2 || u.jslsStoreSpecialist === 2);
 
 function browser(
@@ -145,10 +147,20 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       ),
   );
   // Every reload of the app's user reaches the header: the same member with another shop or a
-  // new nickname raises no user change.
+  // new nickname raises no user change. Another member or shop (a sign-in, a session that ended
+  // while the app was away, a shop pick) takes the figures of the one before off the tab at once
+  // and reads his own: the tab need not be selected again meanwhile.
   useEffect(() => {
     const status = GlobalStatus.of();
-    const follow = () => logic.updateUserInfo(status.userMe);
+    let whose = figuresOwner(status.userMe);
+    const follow = () => {
+      logic.updateUserInfo(status.userMe);
+      const now = figuresOwner(status.userMe);
+      if (now === whose) return;
+      whose = now;
+      logic.forgetFigures();
+      void logic.resetAllInfo({ fresh: true });
+    };
     status.addListener(follow);
     return () => status.removeListener(follow);
   }, [logic]);

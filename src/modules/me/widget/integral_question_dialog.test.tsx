@@ -80,6 +80,21 @@ describe('the points task dialog', () => {
     await waitFor(() => expect(seen).toEqual(want));
   });
 
+  it('a second tap on its button while the dialog closes starts and opens nothing again', async () => {
+    let seen: string[] = [];
+    vi.spyOn(NorderApi.prototype, 'startVisitMission').mockImplementation(async () => {
+      seen.push('start');
+      return new ApiRet(0, null, '');
+    });
+    seen = await open(task({ taskType: 4 }));
+    const go = screen.getByRole('button', { name: '去完成' });
+    fireEvent.click(go);
+    fireEvent.click(go);
+    await waitFor(() => expect(screen.queryByTestId('integral-question')).toBeNull());
+    await settle();
+    expect(seen).toEqual(['start', 'go:9,3,5,,我的联盟页']);
+  });
+
   it('shows the period tag only for a periodic task, and the close mark closes', async () => {
     await open(task({ periodStr: '每日任务' }));
     expect(screen.getByText('每日任务')).toBeTruthy();

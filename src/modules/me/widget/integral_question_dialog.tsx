@@ -1,6 +1,7 @@
 /** What a points task asks, with a button that starts it. */
 
 import { QOApm } from 'qoapm';
+import { useRef } from 'react';
 import { Api } from '../../../apis/api';
 import { NorderApi } from '../../../apis/service/norder/api';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
@@ -52,6 +53,8 @@ function IntegralQuestionDialog(props: {
   from: number;
 }) {
   const close = usePopSelf();
+  // one answer: a second tap while the dialog fades out would start the task and open it again
+  const answered = useRef(false);
   const { task } = props;
   const periodic = isPeriodic(task);
   return (
@@ -82,6 +85,8 @@ function IntegralQuestionDialog(props: {
           className={styles.question_button}
           style={task.completeFlag ? { opacity: 0.5 } : undefined}
           onClick={() => {
+            if (answered.current) return;
+            answered.current = true;
             close(undefined);
             go(task, props.onGo, props.pageName, props.from).catch(
               (e: unknown) => void QOApm.captureException(e),
@@ -95,7 +100,11 @@ function IntegralQuestionDialog(props: {
         type="button"
         aria-label="关闭"
         className={styles.question_close}
-        onClick={() => close(undefined)}
+        onClick={() => {
+          if (answered.current) return;
+          answered.current = true;
+          close(undefined);
+        }}
       />
     </div>
   );

@@ -26,6 +26,7 @@ export class NewProductPreemptionLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       if (first && !this.disposed) this.notify(() => (this.failed = true));
