@@ -16,6 +16,13 @@ export function mayHaveMore(pageLength: number): boolean {
   return pageLength >= PAGE_SIZE;
 }
 
+/** The member a row opens: an id sent as a number or as digits; none (null, "") opens nothing. */
+function memberIdOf(v: unknown): number | null {
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export function MyBlockedUsersPage() {
   const context = useWidgetContext();
   const ctxRef = useRef(context);
@@ -57,8 +64,8 @@ export function MyBlockedUsersPage() {
   }, [load]);
 
   const openMember = async (u: UserInfo) => {
-    const id = Number(u.userId);
-    if (!Number.isInteger(id)) return;
+    const id = memberIdOf(u.userId);
+    if (id === null) return;
     await HxNav.gotoNamed(ctxRef.current, 'hxUserInfo', { args: { userId: id } }).catch(() => {});
     void load(1);
   };
@@ -78,7 +85,8 @@ export function MyBlockedUsersPage() {
         )}
         {items?.length === 0 && <div className={styles.empty}>暂无内容</div>}
         {items?.map((u) => {
-          const avatar = u.avatarUrl === null || u.avatarUrl === undefined ? '' : String(u.avatarUrl);
+          // only a text is an address: an object or a list would be asked for as "[object Object]"
+          const avatar = typeof u.avatarUrl === 'string' ? u.avatarUrl : '';
           return (
             <button
               key={String(u.userId)}

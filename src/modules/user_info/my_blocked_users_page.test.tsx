@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import { pagesUnderTest } from '../../widget/test_support';
+import { MyBlockedUsersPage } from './my_blocked_users_page';
+
+const pages = pagesUnderTest();
+
+const reply = (list: unknown[]) => ({ code: 0, message: '', data: { list } });
+
+describe('黑名单用户 rows from a bad reply', () => {
+  it('an avatar that is no address shows the local picture, and a row without a member id opens nothing', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () =>
+      reply([
+        { userId: null, nickname: '无号', avatarUrl: { url: 'x' } },
+        { userId: 9, nickname: '老李', avatarUrl: ['a.png'] },
+      ]),
+    );
+    pages.mount(() => <MyBlockedUsersPage />, { routes: { hxUserInfo: () => <p>个人主页</p> } });
+    await screen.findByText('老李');
+    const page = screen.getByTestId('blocked-users-page');
+    expect(page.innerHTML).not.toContain('[object');
+    expect(page.querySelectorAll('img[data-asset="images/female_unselected.png"]').length).toBe(2);
+    fireEvent.click(screen.getByText('无号'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    // not the page of a member 0 who is nobody
+    expect(screen.queryByText('个人主页')).toBeNull();
+    fireEvent.click(screen.getByText('老李'));
+    await screen.findByText('个人主页');
+  });
+});
