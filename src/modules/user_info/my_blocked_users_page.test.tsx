@@ -32,3 +32,22 @@ describe('黑名单用户 rows from a bad reply', () => {
     await screen.findByText('个人主页');
   });
 });
+
+describe('黑名单用户, back from a member page', () => {
+  it('a reload that fails keeps the list on show, with no failure over it', async () => {
+    let answer: unknown = reply([{ userId: 9, nickname: '老李', avatarUrl: '' }]);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => answer);
+    const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+      routes: { hxUserInfo: () => <p>个人主页</p> },
+    });
+    fireEvent.click(await screen.findByText('老李'));
+    await screen.findByText('个人主页');
+    answer = { code: 500, message: '', data: null };
+    await act(async () => {
+      mounted.navigator.pop();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByText('老李')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+  });
+});

@@ -75,7 +75,8 @@ export function MyBlockedUsersPage() {
       {hxAppbar({ titleStr: '黑名单用户' }).element}
       <div className={styles.list}>
         {items === null && !failed && <div className={styles.empty}>正在加载</div>}
-        {failed && (
+        {/* a reload that failed (back from a member's page) keeps the list on show */}
+        {failed && items === null && (
           <div className={styles.empty}>
             加载失败，请检查网络后重试
             <button type="button" onClick={() => void load(1)}>
