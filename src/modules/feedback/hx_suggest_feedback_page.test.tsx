@@ -77,6 +77,16 @@ describe('suggestion feedback page', () => {
     expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
   });
 
+  it('at 300 refuses a character typed in the middle, instead of cutting the end of the text', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    const full = `${'好'.repeat(299)}尾`;
+    fireEvent.change(box, { target: { value: full } });
+    fireEvent.change(box, { target: { value: `好${'字'}${full.slice(1)}` } });
+    expect(box.value).toBe(full);
+    expect(screen.getByText('300')).toBeTruthy();
+  });
+
   it('lets a Chinese word be composed at the limit, and keeps 300 characters once it is chosen', async () => {
     await open({});
     const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;

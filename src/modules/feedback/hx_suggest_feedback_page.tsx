@@ -36,6 +36,7 @@ import {
   clampContent,
   contentHint,
   contentLength,
+  editedContent,
   FEEDBACK_TYPES,
   feedbackTypeCode,
   GOODS_TYPE,
@@ -479,7 +480,11 @@ export function HXSuggestFeedBackPage({
               composing.current = false;
               setContent(clampContent(e.currentTarget.value));
             }}
-            onChange={(e) => setContent(composing.current ? e.target.value : clampContent(e.target.value))}
+            onChange={(e) => {
+              const next = e.target.value;
+              const raw = composing.current;
+              setContent((before) => (raw ? next : editedContent(before, next)));
+            }}
           />
           <div className={styles.counter}>
             <span style={{ color: length >= CONTENT_MAX ? '#FF0000' : '#B3B3B3' }}>{length}</span>/300字

@@ -68,6 +68,15 @@ export function clampContent(text: string): string {
   return chars.length <= CONTENT_MAX ? text : chars.slice(0, CONTENT_MAX).join('');
 }
 
+/**
+ * The text after an edit: a text already at the limit refuses more (typed in its middle, a cut
+ * from the end would lose the member's last words); below it, the edit is cut to the limit.
+ */
+export function editedContent(before: string, after: string): string {
+  if (contentLength(before) >= CONTENT_MAX && contentLength(after) > CONTENT_MAX) return before;
+  return clampContent(after);
+}
+
 export interface FeedbackFormState {
   type: string;
   /** 0 the brand's goods, 1 another brand's. */
