@@ -85,6 +85,12 @@ describe('suggestion feedback page', () => {
     fireEvent.change(box, { target: { value: `好${'字'}${full.slice(1)}` } });
     expect(box.value).toBe(full);
     expect(screen.getByText('300')).toBeTruthy();
+    // a word composed in the middle is refused the same once it is chosen
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: `好ni${full.slice(1)}` } });
+    fireEvent.change(box, { target: { value: `好你${full.slice(1)}` } });
+    fireEvent.compositionEnd(box);
+    expect(box.value).toBe(full);
   });
 
   it('lets a Chinese word be composed at the limit, and keeps 300 characters once it is chosen', async () => {

@@ -33,7 +33,6 @@ import styles from './hx_suggest_feedback_page.module.css';
 import {
   buildFeedbackBody,
   CONTENT_MAX,
-  clampContent,
   contentHint,
   contentLength,
   editedContent,
@@ -228,6 +227,8 @@ export function HXSuggestFeedBackPage({
   const submitting = useRef(false);
   // the keyboard's letters of a word being composed stand in the box: cut, the word broke
   const composing = useRef(false);
+  /** The text as it stood when the word began: a text at the limit takes no word. */
+  const composedFrom = useRef('');
   const media = useLogic(() => new FeedbackMediaLogic(pageCode, userInfo, mediaDeps()));
   useListenable(media);
   const keyboard = useKeyboardShown();
@@ -475,10 +476,11 @@ export function HXSuggestFeedBackPage({
             placeholder={contentHint(type, goodsCategory)}
             onCompositionStart={() => {
               composing.current = true;
+              composedFrom.current = content;
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              setContent(clampContent(e.currentTarget.value));
+              setContent(editedContent(composedFrom.current, e.currentTarget.value));
             }}
             onChange={(e) => {
               const next = e.target.value;
