@@ -47,11 +47,12 @@ export class MessageDetailLoads extends ChangeNotifier {
     try {
       const ret = await this.api.getMessageDetailData({ pageNo: page, id: this.categoryId });
       if (gen !== this.generation) return;
-      if (ret.isSuccess && ret.data) {
+      if (ret.isSuccess) {
+        // a success without data holds no messages: an empty page, the end of the list
         this.loaded = true;
         if (page > 1) this.moreFailed = false;
-        this.hasNext = ret.data.hasNext;
-        this.messages = [...this.messages, ...ret.data.data];
+        this.hasNext = ret.data?.hasNext ?? false;
+        this.messages = [...this.messages, ...(ret.data?.data ?? [])];
       } else {
         this.lost(page);
       }

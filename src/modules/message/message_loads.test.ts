@@ -298,6 +298,28 @@ describe('message detail loads', () => {
     expect([loads.failed, loads.messages.length]).toEqual([false, 1]);
   });
 
+  it('a success without data is an empty category, not a failure to retry for ever; later it ends the list', async () => {
+    const empty = () => Ret.fromJson({ code: 0, message: '', data: null }, () => null) as never;
+    const { api, held } = heldApi();
+    const loads = new MessageDetailLoads(api, 4);
+    const p1 = loads.queryMessageDetailData(1);
+    held[0]!.resolve(empty());
+    await p1;
+    expect([loads.loaded, loads.failed, loads.messages.length, loads.hasNext]).toEqual([
+      true,
+      false,
+      0,
+      false,
+    ]);
+    const again = loads.refresh();
+    held[1]!.resolve(page([1, 2], true));
+    await again;
+    const p2 = loads.loadMore();
+    held[2]!.resolve(empty());
+    await p2;
+    expect([loads.moreFailed, loads.hasNext, loads.messages.length]).toEqual([false, false, 2]);
+  });
+
   it.each([
     ['a failure code', () => Ret.fromJson({ code: 500, message: '', data: null }, () => null) as never],
     ['no answer', null],
