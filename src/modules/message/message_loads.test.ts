@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRet } from '../../apis/model/apiret';
 import { ApiRet as Ret } from '../../apis/model/apiret';
@@ -296,6 +297,29 @@ describe('message detail loads', () => {
     held[2]!.reject(new Error('offline'));
     await p2;
     expect([loads.failed, loads.messages.length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new FormatError('data')), ['网络错误']],
+    [
+      'is refused with a reason',
+      () => Promise.resolve(Ret.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null)),
+      ['系统繁忙'],
+    ],
+    // the HTTP client has told of its time-out
+    ['timed out', () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
+  ])('a further page whose reply %s is told, and the list stays', async (_n, reply, want) => {
+    const toasts: string[] = [];
+    let n = 0;
+    const api = {
+      getMessageDetailData: () => (++n === 1 ? Promise.resolve(page([1, 2], true)) : reply()),
+    } as unknown as HXMyMessageApi;
+    const loads = new MessageDetailLoads(api, 5, (t) => toasts.push(t));
+    await loads.queryMessageDetailData(1);
+    expect(toasts).toEqual([]);
+    await loads.loadMore();
+    expect(toasts).toEqual(want);
+    expect([loads.moreFailed, loads.messages.map((m) => m.id)]).toEqual([true, [1, 2]]);
   });
 
   it('a success without data is an empty category, not a failure to retry for ever; later it ends the list', async () => {
