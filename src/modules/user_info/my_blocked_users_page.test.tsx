@@ -51,3 +51,25 @@ describe('黑名单用户, back from a member page', () => {
     expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
   });
 });
+
+describe('黑名单用户, a reload that fails with the list on show', () => {
+  it.each([
+    ['is refused with a reason', async () => ({ code: 500, message: '系统繁忙', data: null }), ['系统繁忙']],
+    ['cannot be read', async () => '<html>502</html>', ['网络错误']],
+  ])('%s: the member is told', async (_n, failing, want) => {
+    let answer: () => Promise<unknown> = async () => reply([{ userId: 9, nickname: '老李', avatarUrl: '' }]);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
+    const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+      routes: { hxUserInfo: () => <p>个人主页</p> },
+    });
+    fireEvent.click(await screen.findByText('老李'));
+    await screen.findByText('个人主页');
+    answer = failing;
+    await act(async () => {
+      mounted.navigator.pop();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(pages.toasts.shown).toEqual(want);
+    expect(screen.getByText('老李')).toBeTruthy();
+  });
+});

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { UserInfo } from '../../apis/model/user_info';
+import { transportFailureText } from '../../apis/normaliser';
 import { HxAssetImage } from '../../assets/assets';
+import { showNativeToast } from '../../platform/toast';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
@@ -31,6 +33,8 @@ export function MyBlockedUsersPage() {
   const [failed, setFailed] = useState(false);
   const next = useRef<number | null>(1);
   const loading = useRef(false);
+  /** A page has been listed: a later failure leaves it on show. */
+  const listed = useRef(false);
   const sentinel = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async (pageNo: number) => {
@@ -38,12 +42,21 @@ export function MyBlockedUsersPage() {
     loading.current = true;
     try {
       const ret = await Api.instance.userApi.getBlockTopicUserList(pageNo);
-      if (!ApiRet.isSuccessCode(ret.code)) throw new Error(ret.message);
+      if (!ApiRet.isSuccessCode(ret.code)) {
+        // with the list on show no failure view comes: its reason is told instead
+        if (listed.current && ret.message) showNativeToast(ret.message);
+        if (pageNo === 1) setFailed(true);
+        return;
+      }
       const list = ret.data?.list ?? [];
       setItems((old) => (pageNo === 1 ? [...list] : [...(old ?? []), ...list]));
+      listed.current = true;
       next.current = mayHaveMore(list.length) ? pageNo + 1 : null;
       setFailed(false);
-    } catch {
+    } catch (e) {
+      // a time-out has had the HTTP client's toast; a reply that cannot be read is told here
+      const text = listed.current ? transportFailureText(e) : null;
+      if (text) showNativeToast(text);
       if (pageNo === 1) setFailed(true);
     } finally {
       loading.current = false;
