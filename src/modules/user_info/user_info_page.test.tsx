@@ -165,3 +165,17 @@ describe('个人主页 of the member himself, scrolled', () => {
     await waitFor(() => expect(chip.style.color).toBe('rgb(26, 26, 26)'));
   });
 });
+
+describe('个人主页, a profile reply that cannot be read', () => {
+  it('says 网络错误, so the empty head is not left unexplained', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? '<html>502</html>'
+        : { code: 0, message: '', data: { items: [], hasNext: false } },
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    await waitFor(() => expect(pages.toasts.shown).toEqual(['网络错误']));
+  });
+});
