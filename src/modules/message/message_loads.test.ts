@@ -91,6 +91,34 @@ describe('message centre loads', () => {
     expect(toasts).toEqual(['系统繁忙']);
   });
 
+  it.each([
+    ['cannot be read', new FormatError('list'), ['网络错误']],
+    // the HTTP client has told of its time-out
+    ['timed out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])(
+    'a reload over shown categories whose reply %s is told; the categories stay',
+    async (_n, error, want) => {
+      const { api, held } = heldApi();
+      const provider = new MyMessageProvider();
+      provider.initMyMessage();
+      const toasts: string[] = [];
+      const loads = new MessageCentreLoads(
+        api,
+        provider,
+        () => {},
+        (t) => toasts.push(t),
+      );
+      const first = loads.getMyMessageList();
+      held[0]!.resolve(cats('优惠通知'));
+      await first;
+      const reload = loads.getMyMessageList();
+      held[1]!.reject(error);
+      await reload;
+      expect(toasts).toEqual(want);
+      expect([loads.failed, provider.myMessage.list.map((c) => c.name)]).toEqual([false, ['优惠通知']]);
+    },
+  );
+
   it('reloads after a delete that got an answer, whatever its code, and not after one without', async () => {
     const { api, held } = heldApi();
     const provider = new MyMessageProvider();

@@ -58,6 +58,12 @@ export class MessageCentreLoads {
       print('getMyMessageList:', e);
       // nothing shown yet: say so instead of loading forever; shown categories stay
       if (this.provider.loading) this.setFailed(true);
+      else {
+        // their counts may be old now: a reply that cannot be read is told (a time-out has had
+        // the HTTP client's toast)
+        const text = transportFailureText(e);
+        if (text) this.toast(text);
+      }
     }
   }
 
