@@ -119,6 +119,35 @@ describe('message centre loads', () => {
     },
   );
 
+  it('tells nothing once the page has closed: the word would stand over another page', async () => {
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const toasts: string[] = [];
+    const loads = new MessageCentreLoads(
+      api,
+      provider,
+      () => {},
+      (t) => toasts.push(t),
+    );
+    const first = loads.getMyMessageList();
+    held[0]!.resolve(cats('优惠通知'));
+    await first;
+    const reload = loads.getMyMessageList();
+    const c = provider.myMessage.list[0]!;
+    const del = loads.deleteMsgById(c);
+    loads.close();
+    held[1]!.reject(new FormatError('list'));
+    held[2]!.resolve(Ret.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null) as never);
+    await reload;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    // no reload either, for a page that is gone
+    expect(held).toHaveLength(3);
+    void del;
+  });
+
   it('reloads after a delete that got an answer, whatever its code, and not after one without', async () => {
     const { api, held } = heldApi();
     const provider = new MyMessageProvider();
