@@ -73,3 +73,30 @@ describe('黑名单用户, a reload that fails with the list on show', () => {
     expect(screen.getByText('老李')).toBeTruthy();
   });
 });
+
+describe('黑名单用户 closed while its reload is on its way', () => {
+  it('tells nothing of a failure that comes afterwards', async () => {
+    let answer: () => Promise<unknown> = async () => reply([{ userId: 9, nickname: '老李', avatarUrl: '' }]);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
+    const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+      routes: { hxUserInfo: () => <p>个人主页</p> },
+    });
+    fireEvent.click(await screen.findByText('老李'));
+    await screen.findByText('个人主页');
+    let fail: () => void = () => {};
+    answer = () =>
+      new Promise((resolve) => {
+        fail = () => resolve({ code: 500, message: '系统繁忙', data: null });
+      });
+    await act(async () => {
+      mounted.navigator.pop();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    mounted.unmount();
+    await act(async () => {
+      fail();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});

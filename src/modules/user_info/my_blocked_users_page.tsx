@@ -35,6 +35,14 @@ export function MyBlockedUsersPage() {
   const loading = useRef(false);
   /** A page has been listed: a later failure leaves it on show. */
   const listed = useRef(false);
+  /** Closed, its failures are told no more: the word would stand over another page. */
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const sentinel = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async (pageNo: number) => {
@@ -44,7 +52,7 @@ export function MyBlockedUsersPage() {
       const ret = await Api.instance.userApi.getBlockTopicUserList(pageNo);
       if (!ApiRet.isSuccessCode(ret.code)) {
         // with the list on show no failure view comes: its reason is told instead
-        if (listed.current && ret.message) showNativeToast(ret.message);
+        if (listed.current && shown.current && ret.message) showNativeToast(ret.message);
         if (pageNo === 1) setFailed(true);
         return;
       }
@@ -55,7 +63,7 @@ export function MyBlockedUsersPage() {
       setFailed(false);
     } catch (e) {
       // a time-out has had the HTTP client's toast; a reply that cannot be read is told here
-      const text = listed.current ? transportFailureText(e) : null;
+      const text = listed.current && shown.current ? transportFailureText(e) : null;
       if (text) showNativeToast(text);
       if (pageNo === 1) setFailed(true);
     } finally {
