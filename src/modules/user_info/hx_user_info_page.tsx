@@ -72,6 +72,14 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   const [tab, setTab] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const busy = useRef(false);
+  /** Closed, a failure is told no more: the word would stand over another page. */
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const reload = useCallback(async () => {
     try {
@@ -80,7 +88,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
     } catch (e) {
       // the page keeps what it shows; a time-out has had the HTTP client's toast, a reply that
       // cannot be read is told here
-      const text = transportFailureText(e);
+      const text = shown.current ? transportFailureText(e) : null;
       if (text) HXUnity.showNativeToast(text);
     }
   }, [userId]);

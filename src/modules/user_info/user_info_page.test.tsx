@@ -179,3 +179,25 @@ describe('个人主页, a profile reply that cannot be read', () => {
     await waitFor(() => expect(pages.toasts.shown).toEqual(['网络错误']));
   });
 });
+
+describe('个人主页 closed before its profile came', () => {
+  it('tells nothing of a reply that cannot be read', async () => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? new Promise((resolve) => {
+            answer = resolve;
+          })
+        : Promise.resolve({ code: 0, message: '', data: { items: [], hasNext: false } }),
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    const mounted = pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    mounted.unmount();
+    await act(async () => {
+      answer('<html>502</html>');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});
