@@ -215,6 +215,38 @@ describe('feedback media', () => {
     expect(late.logic.resources()).toEqual([]);
   });
 
+  it('after the page went, tells nothing on another page and starts no photo still to go', async () => {
+    let fail: () => void = () => {};
+    const failing = new Promise<void>((_r, reject) => {
+      fail = () => reject(new Error('store down'));
+    });
+    let tokens = 0;
+    const { logic, toasts, uploads } = setUp({
+      getToken: async () => new ApiRet(0, `t${++tokens}`, ''),
+      upload: async (f, key, token) => {
+        uploads.push({ key, token });
+        if (f.size === 11) await failing;
+      },
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
+    vi.useFakeTimers();
+    try {
+      const pick = logic.pickMultiImage([blob(11), blob(), blob()]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(tokens).toBe(1);
+      logic.dispose();
+      fail();
+      await vi.advanceTimersByTimeAsync(1000);
+      await pick;
+    } finally {
+      vi.useRealTimers();
+    }
+    // the first photo's retry ran to its end, in silence; the two behind it never left
+    expect(toasts).toEqual([]);
+    expect(uploads.every((u) => u.token === 't1' || u.token === 't2')).toBe(true);
+    expect(tokens).toBeLessThanOrEqual(2);
+  });
+
   it('tells a waiting submit whether the uploads finished or the page went first', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => {

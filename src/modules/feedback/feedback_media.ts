@@ -93,9 +93,14 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     });
     this.begin(fitting.length);
     const uploads: Promise<void>[] = [];
-    for (const photo of fitting) {
+    for (const [i, photo] of fitting.entries()) {
       // Token requests of one pick go out at least 100 ms apart.
       await this.d.delay(100);
+      // the page went meanwhile: the photos still to go are not sent for nothing
+      if (this.gone) {
+        this.running -= fitting.length - i;
+        break;
+      }
       uploads.push(this.sendOne(photo, 'image'));
     }
     await Promise.all(uploads);
@@ -174,20 +179,25 @@ export class FeedbackMediaLogic extends ChangeNotifier {
         getToken: () =>
           this.d.getToken().catch((e: unknown) => {
             const text = transportFailureText(e);
-            if (text) this.d.toast(text);
+            if (text) this.tell(text);
             throw e;
           }),
         store: { upload: (f, k, t) => this.d.upload(f, k, t) },
         // a token refused without a reason still tells that the medium did not go
-        toast: (text) => this.d.toast(text || failed),
+        toast: (text) => this.tell(text || failed),
       },
       {
         file,
         kind,
         makeKey: () => this.objectKey(kind),
-        onToken: kind === 'video' ? () => this.d.toast('视频处理中,请稍后') : undefined,
+        onToken: kind === 'video' ? () => this.tell('视频处理中,请稍后') : undefined,
       },
     );
+  }
+
+  /** An upload's word, while the page is there: after it went, it would stand over another page. */
+  private tell(text: string): void {
+    if (!this.gone) this.d.toast(text);
   }
 
   private processFileIndex(): void {

@@ -265,3 +265,20 @@ describe('complaint list loads that get no readable reply', () => {
     expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
   });
 });
+
+describe('complaint list, a success without data', () => {
+  it('is an empty list, not a failure to retry for ever; as a next page it ends the list', async () => {
+    const empty = ApiRet.fromJson({ code: 0, message: '', data: null }, () => null) as never;
+    let first: unknown = empty;
+    const api = {
+      getComplaintAdviceList: async (pageNo: number) => (pageNo === 1 ? first : empty),
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, () => {});
+    await model.load(true);
+    expect([model.failed, model.loaded, model.items.length]).toEqual([false, true, 0]);
+    first = listRet([1, 2], true);
+    await model.load(true);
+    await model.load(false);
+    expect([model.hasNext, model.items.map((i) => i.feedbackId)]).toEqual([false, [1, 2]]);
+  });
+});

@@ -80,17 +80,19 @@ export class HXFeedbackModel extends HXLogic {
       return;
     }
     if (gen !== this.generation || this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+    if (!ApiRet.isSuccessCode(ret.code)) {
       if (!refresh) this.moreHeld = true;
       if (page === 1 && !this.loaded) this.notify(() => (this.failed = true));
       return;
     }
-    const data = ret.data;
+    // a success without data holds no complaints: an empty page, the end of the list
+    const items = ret.data?.items ?? [];
+    const hasNext = ret.data?.hasNext ?? false;
     this.notify(() => {
       this.failed = false;
       this.loaded = true;
-      this.items = page === 1 ? data.items : [...this.items, ...data.items];
-      this.hasNext = data.hasNext;
+      this.items = page === 1 ? items : [...this.items, ...items];
+      this.hasNext = hasNext;
       this.nextPage = page + 1;
     });
   }

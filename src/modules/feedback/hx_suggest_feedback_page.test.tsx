@@ -77,6 +77,22 @@ describe('suggestion feedback page', () => {
     expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
   });
 
+  it('at 300 refuses a character typed in the middle, instead of cutting the end of the text', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    const full = `${'好'.repeat(299)}尾`;
+    fireEvent.change(box, { target: { value: full } });
+    fireEvent.change(box, { target: { value: `好${'字'}${full.slice(1)}` } });
+    expect(box.value).toBe(full);
+    expect(screen.getByText('300')).toBeTruthy();
+    // a word composed in the middle is refused the same once it is chosen
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: `好ni${full.slice(1)}` } });
+    fireEvent.change(box, { target: { value: `好你${full.slice(1)}` } });
+    fireEvent.compositionEnd(box);
+    expect(box.value).toBe(full);
+  });
+
   it('lets a Chinese word be composed at the limit, and keeps 300 characters once it is chosen', async () => {
     await open({});
     const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;

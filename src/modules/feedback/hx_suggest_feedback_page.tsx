@@ -33,9 +33,9 @@ import styles from './hx_suggest_feedback_page.module.css';
 import {
   buildFeedbackBody,
   CONTENT_MAX,
-  clampContent,
   contentHint,
   contentLength,
+  editedContent,
   FEEDBACK_TYPES,
   feedbackTypeCode,
   GOODS_TYPE,
@@ -227,6 +227,8 @@ export function HXSuggestFeedBackPage({
   const submitting = useRef(false);
   // the keyboard's letters of a word being composed stand in the box: cut, the word broke
   const composing = useRef(false);
+  /** The text as it stood when the word began: a text at the limit takes no word. */
+  const composedFrom = useRef('');
   const media = useLogic(() => new FeedbackMediaLogic(pageCode, userInfo, mediaDeps()));
   useListenable(media);
   const keyboard = useKeyboardShown();
@@ -474,12 +476,17 @@ export function HXSuggestFeedBackPage({
             placeholder={contentHint(type, goodsCategory)}
             onCompositionStart={() => {
               composing.current = true;
+              composedFrom.current = content;
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              setContent(clampContent(e.currentTarget.value));
+              setContent(editedContent(composedFrom.current, e.currentTarget.value));
             }}
-            onChange={(e) => setContent(composing.current ? e.target.value : clampContent(e.target.value))}
+            onChange={(e) => {
+              const next = e.target.value;
+              const raw = composing.current;
+              setContent((before) => (raw ? next : editedContent(before, next)));
+            }}
           />
           <div className={styles.counter}>
             <span style={{ color: length >= CONTENT_MAX ? '#FF0000' : '#B3B3B3' }}>{length}</span>/300字

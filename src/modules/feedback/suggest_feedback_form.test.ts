@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildFeedbackBody,
   clampContent,
+  contentLength,
   type FeedbackFormState,
   feedbackTypeCode,
   pageCodeOf,
@@ -97,6 +98,20 @@ describe('suggestion save body', () => {
     expect(pageCodeOf(1700, '-7/../_9?x')).toBe('1700-7_9x');
     expect([...clampContent('字'.repeat(301))]).toHaveLength(300);
     expect(clampContent('😀'.repeat(300))).toBe('😀'.repeat(300));
+  });
+
+  // emoji of several code points (skin tone, family, flag) are one character each, and whole
+  it.each([
+    ['a thumb with its skin tone', '👍🏽'],
+    ['a family', '👨‍👩‍👧'],
+    ['a flag', '🇨🇳'],
+  ])('counts %s as one character and never cuts it', (_what, emoji) => {
+    expect(contentLength(`${'字'.repeat(10)}${emoji}`)).toBe(11);
+    const full = `${'字'.repeat(299)}${emoji}`;
+    expect(contentLength(full)).toBe(300);
+    expect(clampContent(full)).toBe(full);
+    expect(clampContent(`${full}字`)).toBe(full);
+    expect(clampContent(`${'字'.repeat(300)}${emoji}`)).toBe('字'.repeat(300));
   });
 
   it('writes two questions with U+2F0A, not U+5165', () => {

@@ -1,4 +1,5 @@
 // The suggestion form's tables, its start-up choices and the checks that build the save body.
+import { graphemesOf } from '../../widget/gwidgets/measure';
 
 /** The feedback types in chip order, with the code the service officer's link carries. */
 export const FEEDBACK_TYPES: readonly (readonly [string, number])[] = [
@@ -53,15 +54,27 @@ export function contentHint(type: string, goodsCategory: number): string {
   return '请写下您的宝贵意见和建议，我们将不断改进，助您生意更轻松~';
 }
 
-/** Characters as the member sees them, so that a 300-character limit never splits a pair. */
+/**
+ * Characters as the member sees them: an emoji of several code points (a skin tone, a family, a
+ * flag) is one, so the 300-character limit never cuts one in half.
+ */
 export function contentLength(text: string): number {
-  return [...text].length;
+  return graphemesOf(text).length;
 }
 
 /** The text cut to the limit, for input that would run past it. */
 export function clampContent(text: string): string {
-  const chars = [...text];
+  const chars = graphemesOf(text);
   return chars.length <= CONTENT_MAX ? text : chars.slice(0, CONTENT_MAX).join('');
+}
+
+/**
+ * The text after an edit: a text already at the limit refuses more (typed in its middle, a cut
+ * from the end would lose the member's last words); below it, the edit is cut to the limit.
+ */
+export function editedContent(before: string, after: string): string {
+  if (contentLength(before) >= CONTENT_MAX && contentLength(after) > CONTENT_MAX) return before;
+  return clampContent(after);
 }
 
 export interface FeedbackFormState {

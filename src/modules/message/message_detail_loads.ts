@@ -1,7 +1,9 @@
 // The pages of one category: page by page, superseded replies dropped, the first page's failure shown.
+import { transportFailureText } from '../../apis/normaliser';
 import type { HXMyMessageApi, MessageDetailList } from '../../apis/service/message/my_message_api';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
 import { print } from '../../platform/foundation/print';
+import { showNativeToast } from '../../platform/toast';
 
 /** The category id of "msgId": a decimal integer, else null (nothing is requested). */
 export function categoryIdOf(msgId: string): number | null {
@@ -25,6 +27,7 @@ export class MessageDetailLoads extends ChangeNotifier {
   constructor(
     private readonly api: HXMyMessageApi,
     readonly categoryId: number | null,
+    private readonly toast: (text: string) => void = showNativeToast,
   ) {
     super();
   }
@@ -47,20 +50,31 @@ export class MessageDetailLoads extends ChangeNotifier {
     try {
       const ret = await this.api.getMessageDetailData({ pageNo: page, id: this.categoryId });
       if (gen !== this.generation) return;
-      if (ret.isSuccess && ret.data) {
+      if (ret.isSuccess) {
+        // a success without data holds no messages: an empty page, the end of the list
         this.loaded = true;
         if (page > 1) this.moreFailed = false;
-        this.hasNext = ret.data.hasNext;
-        this.messages = [...this.messages, ...ret.data.data];
+        this.hasNext = ret.data?.hasNext ?? false;
+        this.messages = [...this.messages, ...(ret.data?.data ?? [])];
       } else {
+        // a further page has no failure view of its own: its reason is told
+        if (page > 1 && ret.message) this.tell(ret.message);
         this.lost(page);
       }
     } catch (e) {
       if (gen !== this.generation) return;
       print('queryMessageDetailData:', e);
+      // a time-out has had the HTTP client's toast; a reply that cannot be read is told here
+      const text = page > 1 ? transportFailureText(e) : null;
+      if (text) this.tell(text);
       this.lost(page);
     }
     this.notifyListeners();
+  }
+
+  /** Only while the page is there: after it went, the word would stand over another page. */
+  private tell(text: string): void {
+    if (!this.disposed) this.toast(text);
   }
 
   /** A page that did not come: the first shows the failure, a later one is asked again next time. */

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRet } from '../../apis/model/apiret';
 import { ApiRet as Ret } from '../../apis/model/apiret';
@@ -88,6 +89,63 @@ describe('message centre loads', () => {
     expect([provider.loading, loads.failed]).toEqual([false, false]);
     expect(provider.myMessage.list.map((c) => c.name)).toEqual(['优惠通知', '物流通知']);
     expect(toasts).toEqual(['系统繁忙']);
+  });
+
+  it.each([
+    ['cannot be read', new FormatError('list'), ['网络错误']],
+    // the HTTP client has told of its time-out
+    ['timed out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])(
+    'a reload over shown categories whose reply %s is told; the categories stay',
+    async (_n, error, want) => {
+      const { api, held } = heldApi();
+      const provider = new MyMessageProvider();
+      provider.initMyMessage();
+      const toasts: string[] = [];
+      const loads = new MessageCentreLoads(
+        api,
+        provider,
+        () => {},
+        (t) => toasts.push(t),
+      );
+      const first = loads.getMyMessageList();
+      held[0]!.resolve(cats('优惠通知'));
+      await first;
+      const reload = loads.getMyMessageList();
+      held[1]!.reject(error);
+      await reload;
+      expect(toasts).toEqual(want);
+      expect([loads.failed, provider.myMessage.list.map((c) => c.name)]).toEqual([false, ['优惠通知']]);
+    },
+  );
+
+  it('tells nothing once the page has closed: the word would stand over another page', async () => {
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const toasts: string[] = [];
+    const loads = new MessageCentreLoads(
+      api,
+      provider,
+      () => {},
+      (t) => toasts.push(t),
+    );
+    const first = loads.getMyMessageList();
+    held[0]!.resolve(cats('优惠通知'));
+    await first;
+    const reload = loads.getMyMessageList();
+    const c = provider.myMessage.list[0]!;
+    const del = loads.deleteMsgById(c);
+    loads.close();
+    held[1]!.reject(new FormatError('list'));
+    held[2]!.resolve(Ret.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null) as never);
+    await reload;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    // no reload either, for a page that is gone
+    expect(held).toHaveLength(3);
+    void del;
   });
 
   it('reloads after a delete that got an answer, whatever its code, and not after one without', async () => {
@@ -296,6 +354,51 @@ describe('message detail loads', () => {
     held[2]!.reject(new Error('offline'));
     await p2;
     expect([loads.failed, loads.messages.length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new FormatError('data')), ['网络错误']],
+    [
+      'is refused with a reason',
+      () => Promise.resolve(Ret.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null)),
+      ['系统繁忙'],
+    ],
+    // the HTTP client has told of its time-out
+    ['timed out', () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
+  ])('a further page whose reply %s is told, and the list stays', async (_n, reply, want) => {
+    const toasts: string[] = [];
+    let n = 0;
+    const api = {
+      getMessageDetailData: () => (++n === 1 ? Promise.resolve(page([1, 2], true)) : reply()),
+    } as unknown as HXMyMessageApi;
+    const loads = new MessageDetailLoads(api, 5, (t) => toasts.push(t));
+    await loads.queryMessageDetailData(1);
+    expect(toasts).toEqual([]);
+    await loads.loadMore();
+    expect(toasts).toEqual(want);
+    expect([loads.moreFailed, loads.messages.map((m) => m.id)]).toEqual([true, [1, 2]]);
+  });
+
+  it('a success without data is an empty category, not a failure to retry for ever; later it ends the list', async () => {
+    const empty = () => Ret.fromJson({ code: 0, message: '', data: null }, () => null) as never;
+    const { api, held } = heldApi();
+    const loads = new MessageDetailLoads(api, 4);
+    const p1 = loads.queryMessageDetailData(1);
+    held[0]!.resolve(empty());
+    await p1;
+    expect([loads.loaded, loads.failed, loads.messages.length, loads.hasNext]).toEqual([
+      true,
+      false,
+      0,
+      false,
+    ]);
+    const again = loads.refresh();
+    held[1]!.resolve(page([1, 2], true));
+    await again;
+    const p2 = loads.loadMore();
+    held[2]!.resolve(empty());
+    await p2;
+    expect([loads.moreFailed, loads.hasNext, loads.messages.length]).toEqual([false, false, 2]);
   });
 
   it.each([

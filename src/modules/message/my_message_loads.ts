@@ -25,6 +25,7 @@ export function askCategoriesAhead(api: HXMyMessageApi): void {
 export class MessageCentreLoads {
   private seq = 0;
   private first = true;
+  private gone = false;
   failed = false;
   /** The deletes and the clear on their way: a second tap meanwhile sends nothing again. */
   private readonly changing = new Set<string>();
@@ -46,7 +47,7 @@ export class MessageCentreLoads {
       if (mine !== this.seq) return;
       if (!ret.isSuccess) {
         // a refusal says nothing of the box: shown as "暂无消息" it would read as all gone
-        if (ret.message) this.toast(ret.message);
+        if (ret.message) this.tell(ret.message);
         if (this.provider.loading) this.setFailed(true);
         return;
       }
@@ -58,7 +59,23 @@ export class MessageCentreLoads {
       print('getMyMessageList:', e);
       // nothing shown yet: say so instead of loading forever; shown categories stay
       if (this.provider.loading) this.setFailed(true);
+      else {
+        // their counts may be old now: a reply that cannot be read is told (a time-out has had
+        // the HTTP client's toast)
+        const text = transportFailureText(e);
+        if (text) this.tell(text);
+      }
     }
+  }
+
+  /** The page has closed: nothing more is told, and a delete or the clear reloads nothing. */
+  close(): void {
+    this.gone = true;
+  }
+
+  /** Only while the page is there: after it closed, the word would stand over another page. */
+  private tell(text: string): void {
+    if (!this.gone) this.toast(text);
   }
 
   private setFailed(v: boolean): void {
@@ -69,7 +86,10 @@ export class MessageCentreLoads {
 
   deleteMsgById(c: MsgList): Promise<void> {
     return this.once(`delete:${c.id}`, async () => {
-      if (await this.change('deleteMsgById:', '删除失败', () => this.api.deleteMyMessageById(String(c.id))))
+      if (
+        (await this.change('deleteMsgById:', '删除失败', () => this.api.deleteMyMessageById(String(c.id)))) &&
+        !this.gone
+      )
         await this.getMyMessageList();
     });
   }
@@ -77,7 +97,7 @@ export class MessageCentreLoads {
   clearMyMsg(): Promise<void> {
     print('点击了刷子');
     return this.once('clear', async () => {
-      if (await this.change('clearMyMsg:', '清空失败', () => this.api.clearMyMessage()))
+      if ((await this.change('clearMyMsg:', '清空失败', () => this.api.clearMyMessage())) && !this.gone)
         await this.getMyMessageList();
     });
   }
@@ -104,13 +124,13 @@ export class MessageCentreLoads {
   ): Promise<boolean> {
     try {
       const ret = await send();
-      if (!Ret.isSuccessCode(ret.code)) this.toast(ret.message || refusedText);
+      if (!Ret.isSuccessCode(ret.code)) this.tell(ret.message || refusedText);
       return true;
     } catch (e) {
       print(what, e);
       // time-outs and lost connections have had the HTTP client's toast
       const text = transportFailureText(e);
-      if (text) this.toast(text);
+      if (text) this.tell(text);
       return false;
     }
   }

@@ -80,6 +80,7 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
     dispose: () => {
       remover.current?.();
       remover.current = null;
+      l.close();
     },
   });
 

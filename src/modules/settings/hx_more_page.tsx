@@ -58,8 +58,12 @@ export function HXMorePage() {
   const context = useWidgetContext();
   const ctxRef = useRef(context);
   ctxRef.current = context;
-  const status = useProvided(GlobalStatus, { listen: false });
+  const status = useProvided(GlobalStatus);
   const [me, setMe] = useState<HXUserMe>(() => status.userMe);
+  // A visitor signs in on the login page opened over this one and comes back here: the rows
+  // follow the app's user, or his account rows stay hidden and 注销账户 asks for a login again.
+  const appUser = status.userMe;
+  useEffect(() => setMe(appUser), [appUser]);
   const groups = useMemo(() => initItems(), []);
   const [push, setPush] = useState(false);
   const [cacheSize, setCacheSize] = useState(FileSize.fileSize(0));

@@ -194,3 +194,35 @@ describe('关于禾川联盟', () => {
     expect(launch).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('更多 opened by a visitor who then signs in', () => {
+  it('shows the member his account rows once he is back', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    let member = false;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      if (r.path === '/v4/users/me')
+        return { code: 0, message: '', data: member ? { id: 7, type: 1 } : { type: 10 } };
+      return { code: 0, message: '', data: null };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    pages.mount(() => <HXMorePage />, { registry });
+    await flush();
+    expect(screen.queryByText('我的资料')).toBeNull();
+    // signed in on the login page opened over the settings
+    member = true;
+    await act(async () => {
+      await status.refreshUserInfo();
+    });
+    await flush();
+    expect(screen.getByText('我的资料')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy();
+  });
+});

@@ -29,6 +29,10 @@ describe('share poster', () => {
   it.each([
     ['null data', ret(0, null)],
     ['empty data', ret(200, '')],
+    // no address at all: read as text they made a poster of "[object Object]" to show and save
+    ['an empty object', ret(0, {})],
+    ['a list', ret(0, ['/img/x.svg'])],
+    ['a flag', ret(0, true)],
     ['a refusal', ret(500, '/img/x.svg')],
   ])('%s leaves the poster button as it was', async (_, r) => {
     const logic = new HXShareLogic(Promise.resolve(r));

@@ -27,7 +27,9 @@ export class HXShareLogic extends HXLogic {
       .then(
         (ret) => {
           if (!Ret.isSuccessCode(ret.code) || this.disposed) return;
-          const text = ret.data === null || ret.data === undefined ? '' : String(ret.data);
+          // only a text (or a number) is an address: an object or a list would show as "[object Object]"
+          const d = ret.data;
+          const text = typeof d === 'string' || typeof d === 'number' ? String(d) : '';
           this.notify(() => {
             this.picUrl = text;
             if (text !== '') {

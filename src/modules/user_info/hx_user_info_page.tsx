@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import type { HXUserProfile } from '../../apis/service/user/user_profile';
 import { HxAssetImage } from '../../assets/assets';
 import { HXUnity } from '../../tools/unity';
@@ -71,13 +72,24 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   const [tab, setTab] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const busy = useRef(false);
+  /** Closed, a failure is told no more: the word would stand over another page. */
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const reload = useCallback(async () => {
     try {
       const ret = await Api.instance.userApi.getUserProfile(userId);
       if (ApiRet.isSuccessCode(ret.code) && ret.data) setProfile(ret.data);
-    } catch {
-      // the page keeps what it shows; the HTTP client has told the member
+    } catch (e) {
+      // the page keeps what it shows; a time-out has had the HTTP client's toast, a reply that
+      // cannot be read is told here
+      const text = shown.current ? transportFailureText(e) : null;
+      if (text) HXUnity.showNativeToast(text);
     }
   }, [userId]);
   useEffect(() => void reload(), [reload]);

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { UserInfo } from '../../apis/model/user_info';
+import { transportFailureText } from '../../apis/normaliser';
 import { HxAssetImage } from '../../assets/assets';
+import { showNativeToast } from '../../platform/toast';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
@@ -16,6 +18,13 @@ export function mayHaveMore(pageLength: number): boolean {
   return pageLength >= PAGE_SIZE;
 }
 
+/** The member a row opens: an id sent as a number or as digits; none (null, "") opens nothing. */
+function memberIdOf(v: unknown): number | null {
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export function MyBlockedUsersPage() {
   const context = useWidgetContext();
   const ctxRef = useRef(context);
@@ -24,6 +33,16 @@ export function MyBlockedUsersPage() {
   const [failed, setFailed] = useState(false);
   const next = useRef<number | null>(1);
   const loading = useRef(false);
+  /** A page has been listed: a later failure leaves it on show. */
+  const listed = useRef(false);
+  /** Closed, its failures are told no more: the word would stand over another page. */
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const sentinel = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async (pageNo: number) => {
@@ -31,12 +50,21 @@ export function MyBlockedUsersPage() {
     loading.current = true;
     try {
       const ret = await Api.instance.userApi.getBlockTopicUserList(pageNo);
-      if (!ApiRet.isSuccessCode(ret.code)) throw new Error(ret.message);
+      if (!ApiRet.isSuccessCode(ret.code)) {
+        // with the list on show no failure view comes: its reason is told instead
+        if (listed.current && shown.current && ret.message) showNativeToast(ret.message);
+        if (pageNo === 1) setFailed(true);
+        return;
+      }
       const list = ret.data?.list ?? [];
       setItems((old) => (pageNo === 1 ? [...list] : [...(old ?? []), ...list]));
+      listed.current = true;
       next.current = mayHaveMore(list.length) ? pageNo + 1 : null;
       setFailed(false);
-    } catch {
+    } catch (e) {
+      // a time-out has had the HTTP client's toast; a reply that cannot be read is told here
+      const text = listed.current && shown.current ? transportFailureText(e) : null;
+      if (text) showNativeToast(text);
       if (pageNo === 1) setFailed(true);
     } finally {
       loading.current = false;
@@ -57,8 +85,8 @@ export function MyBlockedUsersPage() {
   }, [load]);
 
   const openMember = async (u: UserInfo) => {
-    const id = Number(u.userId);
-    if (!Number.isInteger(id)) return;
+    const id = memberIdOf(u.userId);
+    if (id === null) return;
     await HxNav.gotoNamed(ctxRef.current, 'hxUserInfo', { args: { userId: id } }).catch(() => {});
     void load(1);
   };
@@ -68,7 +96,8 @@ export function MyBlockedUsersPage() {
       {hxAppbar({ titleStr: '黑名单用户' }).element}
       <div className={styles.list}>
         {items === null && !failed && <div className={styles.empty}>正在加载</div>}
-        {failed && (
+        {/* a reload that failed (back from a member's page) keeps the list on show */}
+        {failed && items === null && (
           <div className={styles.empty}>
             加载失败，请检查网络后重试
             <button type="button" onClick={() => void load(1)}>
@@ -78,7 +107,8 @@ export function MyBlockedUsersPage() {
         )}
         {items?.length === 0 && <div className={styles.empty}>暂无内容</div>}
         {items?.map((u) => {
-          const avatar = u.avatarUrl === null || u.avatarUrl === undefined ? '' : String(u.avatarUrl);
+          // only a text is an address: an object or a list would be asked for as "[object Object]"
+          const avatar = typeof u.avatarUrl === 'string' ? u.avatarUrl : '';
           return (
             <button
               key={String(u.userId)}

@@ -165,3 +165,39 @@ describe('个人主页 of the member himself, scrolled', () => {
     await waitFor(() => expect(chip.style.color).toBe('rgb(26, 26, 26)'));
   });
 });
+
+describe('个人主页, a profile reply that cannot be read', () => {
+  it('says 网络错误, so the empty head is not left unexplained', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? '<html>502</html>'
+        : { code: 0, message: '', data: { items: [], hasNext: false } },
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    await waitFor(() => expect(pages.toasts.shown).toEqual(['网络错误']));
+  });
+});
+
+describe('个人主页 closed before its profile came', () => {
+  it('tells nothing of a reply that cannot be read', async () => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? new Promise((resolve) => {
+            answer = resolve;
+          })
+        : Promise.resolve({ code: 0, message: '', data: { items: [], hasNext: false } }),
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    const mounted = pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    mounted.unmount();
+    await act(async () => {
+      answer('<html>502</html>');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import { pagesUnderTest } from '../../widget/test_support';
+import { MyBlockedUsersPage } from './my_blocked_users_page';
+
+const pages = pagesUnderTest();
+
+const reply = (list: unknown[]) => ({ code: 0, message: '', data: { list } });
+
+describe('黑名单用户 rows from a bad reply', () => {
+  it('an avatar that is no address shows the local picture, and a row without a member id opens nothing', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () =>
+      reply([
+        { userId: null, nickname: '无号', avatarUrl: { url: 'x' } },
+        { userId: 9, nickname: '老李', avatarUrl: ['a.png'] },
+      ]),
+    );
+    pages.mount(() => <MyBlockedUsersPage />, { routes: { hxUserInfo: () => <p>个人主页</p> } });
+    await screen.findByText('老李');
+    const page = screen.getByTestId('blocked-users-page');
+    expect(page.innerHTML).not.toContain('[object');
+    expect(page.querySelectorAll('img[data-asset="images/female_unselected.png"]').length).toBe(2);
+    fireEvent.click(screen.getByText('无号'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    // not the page of a member 0 who is nobody
+    expect(screen.queryByText('个人主页')).toBeNull();
+    fireEvent.click(screen.getByText('老李'));
+    await screen.findByText('个人主页');
+  });
+});
+
+describe('黑名单用户, back from a member page', () => {
+  it('a reload that fails keeps the list on show, with no failure over it', async () => {
+    let answer: unknown = reply([{ userId: 9, nickname: '老李', avatarUrl: '' }]);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => answer);
+    const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+      routes: { hxUserInfo: () => <p>个人主页</p> },
+    });
+    fireEvent.click(await screen.findByText('老李'));
+    await screen.findByText('个人主页');
+    answer = { code: 500, message: '', data: null };
+    await act(async () => {
+      mounted.navigator.pop();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByText('老李')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+  });
+});
+
+describe('黑名单用户, a reload that fails with the list on show', () => {
+  it.each([
+    ['is refused with a reason', async () => ({ code: 500, message: '系统繁忙', data: null }), ['系统繁忙']],
+    ['cannot be read', async () => '<html>502</html>', ['网络错误']],
+  ])('%s: the member is told', async (_n, failing, want) => {
+    let answer: () => Promise<unknown> = async () => reply([{ userId: 9, nickname: '老李', avatarUrl: '' }]);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
+    const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+      routes: { hxUserInfo: () => <p>个人主页</p> },
+    });
+    fireEvent.click(await screen.findByText('老李'));
+    await screen.findByText('个人主页');
+    answer = failing;
+    await act(async () => {
+      mounted.navigator.pop();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(pages.toasts.shown).toEqual(want);
+    expect(screen.getByText('老李')).toBeTruthy();
+  });
+});
+
+describe('黑名单用户 closed while its reload is on its way', () => {
+  it('tells nothing of a failure that comes afterwards', async () => {
+    let answer: () => Promise<unknown> = async () => reply([{ userId: 9, nickname: '老李', avatarUrl: '' }]);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
+    const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+      routes: { hxUserInfo: () => <p>个人主页</p> },
+    });
+    fireEvent.click(await screen.findByText('老李'));
+    await screen.findByText('个人主页');
+    let fail: () => void = () => {};
+    answer = () =>
+      new Promise((resolve) => {
+        fail = () => resolve({ code: 500, message: '系统繁忙', data: null });
+      });
+    await act(async () => {
+      mounted.navigator.pop();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    mounted.unmount();
+    await act(async () => {
+      fail();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(pages.toasts.shown).toEqual([]);
+  });
+});
