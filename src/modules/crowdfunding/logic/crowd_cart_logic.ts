@@ -16,6 +16,9 @@ import { HXLogic } from '../../common/hx_logic';
 
 export const ZERO_TOTAL = '¥0.00';
 
+/** The most a line's quantity box takes. */
+export const MAX_LINE_CNT = 99_999;
+
 const idOf = (l: GoodsList) => l.cartId ?? 0;
 const linesOf = (g: ElemList) => g.activityGoods?.goodsList ?? null;
 export const isOrderable = (g: ElemList) => g.type === 1;
@@ -208,7 +211,8 @@ export class CrowdCartLogic extends HXLogic {
   /**
    * A quantity the line's box reports: sent only when it differs from the quantity last asked
    * for the line (its "cnt" until then), and never as 0 or below the line's minimum (the box
-   * shows the minimum again when left). One change per line is on its way at a time: one sent
+   * shows the minimum again when left) nor above the box's maximum (the box brings a longer
+   * count down to it). One change per line is on its way at a time: one sent
    * meanwhile could reach the back end first and be overwritten by the older, so the newest
    * asked waits and goes when the one on its way has come back.
    */
@@ -217,7 +221,7 @@ export class CrowdCartLogic extends HXLogic {
     const id = idOf(l);
     // the row keeps the line's old record until the reload is in: a step back to its "cnt"
     // meanwhile is a change of what the cart holds
-    if (cnt === (this.asked.get(id) ?? l.cnt) || cnt < min) return;
+    if (cnt === (this.asked.get(id) ?? l.cnt) || cnt < min || cnt > MAX_LINE_CNT) return;
     this.asked.set(id, cnt);
     if (this.sending.has(id)) {
       this.waiting.set(id, { cnt, analysisRaiseBean });

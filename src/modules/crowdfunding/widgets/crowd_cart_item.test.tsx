@@ -18,11 +18,14 @@ const CART = {
   ],
 };
 
-function cartLogic(): CrowdCartLogic {
+function cartLogic(sent: number[] = []): CrowdCartLogic {
   const api = {
     getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(CART), ''),
     getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
-    updateGoodsCnt: async () => new ApiRet(0, null, ''),
+    updateGoodsCnt: async (_id: number | null, cnt: number) => {
+      sent.push(cnt);
+      return new ApiRet(0, null, '');
+    },
   } as unknown as CrowdFundingApi;
   return new CrowdCartLogic(() => api);
 }
@@ -77,5 +80,23 @@ describe('crowd cart lines follow the cart logic', () => {
     fireEvent.click(circle('甲').parentElement!);
     await settle();
     expect(circle('甲').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('a crowd cart quantity typed past the box maximum', () => {
+  it.each([
+    ['typed', '123456'],
+    ['pasted', '99999999999999'],
+  ])('%s, stops at 99999 in the box and in what is sent', async (_n, text) => {
+    const sent: number[] = [];
+    const logic = cartLogic(sent);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const box = within(screen.getAllByTestId('crowd-cart-line')[0]!).getByRole('textbox');
+    fireEvent.change(box, { target: { value: text } });
+    fireEvent.blur(box);
+    await settle();
+    expect([(box as HTMLInputElement).value, sent]).toEqual(['99999', [99999]]);
   });
 });

@@ -12,11 +12,12 @@ import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { transformQOTInfo } from '../../../qotracker';
+import { TextEditingController } from '../../../widget/text_editing_controller';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { qotInfoOf } from '../../common/track/qot_scope';
-import { HorizontalSpinbox } from '../../dhh/widgets/horizontal_spinbox';
-import { type CrowdCartLogic, isOrderable } from '../logic/crowd_cart_logic';
+import { HorizontalSpinbox, parseInt64 } from '../../dhh/widgets/horizontal_spinbox';
+import { type CrowdCartLogic, isOrderable, MAX_LINE_CNT } from '../logic/crowd_cart_logic';
 import {
   crowdCountdownText,
   crowdRemaining,
@@ -122,6 +123,33 @@ function GroupHeader({ group, logic }: { group: ElemList; logic: CrowdCartLogic 
   );
 }
 
+/**
+ * A line's quantity box: a count typed or pasted past the maximum is brought down to it at once,
+ * so the box shows what the cart is asked to hold.
+ */
+function LineQuantityBox({
+  initialValue,
+  minValue,
+  onChanged,
+}: {
+  initialValue: number;
+  minValue: number;
+  onChanged: (v: number) => void;
+}) {
+  const [text] = useState(() => new TextEditingController(String(initialValue)));
+  useEffect(() => {
+    const clamp = () => {
+      if (parseInt64(text.text) > MAX_LINE_CNT || /^\d{16,}$/.test(text.text))
+        text.text = String(MAX_LINE_CNT);
+    };
+    text.addListener(clamp);
+    return () => text.removeListener(clamp);
+  }, [text]);
+  return (
+    <HorizontalSpinbox controller={text} minValue={minValue} maxValue={MAX_LINE_CNT} onChanged={onChanged} />
+  );
+}
+
 /** "￥" and a price in its shortest form with at least one decimal. */
 export function priceText(sign: string, v: number | null): string {
   if (v === null) return sign;
@@ -206,11 +234,10 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
               )}
               <span className={styles.flex} />
               {!mgrMode && (
-                <HorizontalSpinbox
+                <LineQuantityBox
                   key={`${line.cartId}:${boxVersion}`}
                   initialValue={line.cnt ?? line.moq ?? 1}
                   minValue={moq}
-                  maxValue={99_999}
                   onChanged={(v) =>
                     void logic
                       .changeItemCount(line, v, transformQOTInfo(qotInfoOf(context)).toJson())

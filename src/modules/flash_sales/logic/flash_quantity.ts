@@ -22,11 +22,14 @@ function step(r: FlashQuantityRule): number {
   return r.min > 0 ? r.min : 1;
 }
 
-/** The field's text as a whole number; the minimum (or the step) when empty; null when not a number. */
+// The most the field takes as it is; a longer count is brought to the limit, or not taken without one.
+const MAX_COUNT = 999_999_999;
+
+/** The field's text as a whole number (of any length); the minimum (or the step) when empty; null when not a number. */
 export function baseCount(text: string, r: FlashQuantityRule): number | null {
   const t = text.trim();
   if (t === '') return step(r);
-  if (!/^\d{1,9}$/.test(t)) return null;
+  if (!/^\d+$/.test(t)) return null;
   return Number(t);
 }
 
@@ -35,14 +38,14 @@ export function addCount(text: string, r: FlashQuantityRule): number | null {
   const base = baseCount(text, r);
   if (base === null) return null;
   const next = base + step(r);
-  if (r.limit !== null && next > r.limit) return null;
+  if ((r.limit !== null && next > r.limit) || next > MAX_COUNT) return null;
   return next;
 }
 
 /** "-": one step down, never below the minimum, which a typed count just above it falls to; null when nothing changes. */
 export function deleteCount(text: string, r: FlashQuantityRule): number | null {
   const base = baseCount(text, r);
-  if (base === null) return null;
+  if (base === null || base > MAX_COUNT) return null;
   const floor = step(r);
   if (base <= floor) return null;
   return Math.max(floor, base - step(r));
@@ -59,7 +62,7 @@ export function commitCount(text: string, r: FlashQuantityRule): number | null {
   if (r.min > 0) n = n < r.min ? r.min : n - (n % r.min);
   else if (n < 1) n = 1;
   if (r.limit !== null && n > r.limit) n = r.limit;
-  return n;
+  return n > MAX_COUNT ? null : n;
 }
 
 /** A decimal text as a number; null for anything else. */

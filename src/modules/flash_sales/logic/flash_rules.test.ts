@@ -65,6 +65,8 @@ describe('flash panel quantity rules', () => {
     ['no minimum: 0 becomes 1', null, null, '0', 1],
     ['text that is no whole number is not taken', 6, 24, '3.5', null],
     ['a minus sign is not taken', 6, 24, '-6', null],
+    ['a count of many digits stops at the limit', 6, 24, '123456789012', 24],
+    ['a count of many digits without a limit is not taken', 6, null, '123456789012', null],
   ])('%s', (_name, min, limit, text, want) => {
     expect(commitCount(text, quantityRule(min, limit))).toBe(want);
   });

@@ -43,8 +43,12 @@ export class FlashSalesListLogic extends HXLogic {
 
   async loadHeaders(): Promise<void> {
     this.user = this.userOf();
-    // a retry shows the loading box again
-    if (this.failed) this.notify(() => (this.failed = false));
+    // a retry shows the loading box again, not the empty view before its request is under way
+    if (this.failed)
+      this.notify(() => {
+        this.failed = false;
+        this.loading.value = true;
+      });
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getFlashSalesHeader']>>;
     try {
       ret = await this.subscribe(() => this.api().getFlashSalesHeader(), { tellUnreadable: true });

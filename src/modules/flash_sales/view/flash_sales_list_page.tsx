@@ -15,8 +15,9 @@ import { HXUnity } from '../../../tools/unity';
 import { hxListAppbar } from '../../../widget/hx_appbar4list';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
-import { QuickListView2 } from '../../../widget/quick';
+import { DEFAULT_EMPTY_TEXT, QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -142,6 +143,12 @@ export function FlashSalesListPage({
         <HxFeedbackAble showFeedback={feedback} onClose={() => setFeedback(false)} onFeedback={onFeedback}>
           {logic.failed && (
             <LoadFailedRetry centred onRetry={() => void logic.loadHeaders().catch(capture)} />
+          )}
+          {/* an answer without slots is no blank page */}
+          {!logic.failed && !logic.loading.value && slots.length === 0 && (
+            <div className={styles.empty}>
+              <NothingDefault text={DEFAULT_EMPTY_TEXT} />
+            </div>
           )}
           {slots.length > 0 && (
             <div className={styles.content}>

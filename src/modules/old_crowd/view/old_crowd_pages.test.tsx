@@ -158,3 +158,38 @@ describe('an older group-buying order after another address was chosen', () => {
     ]);
   });
 });
+
+describe('the counts an older group-buying activity is ordered with', () => {
+  // a SKU record may come with a count of its own, which its row does not show
+  const detail = {
+    code: 0,
+    message: '',
+    data: {
+      activityId: 9,
+      buttonStatus: 1003,
+      buttonName: '立即参团',
+      sku_list: [
+        { mdmCode: 'M1', moq: 5, cnt: 3 },
+        { mdmCode: 'M2', moq: 5, cnt: 4 },
+      ],
+    },
+  };
+  it.each<[string, number, unknown[], string[]]>([
+    ['none chosen: nothing is ordered', 0, [], ['请添加商品']],
+    ['one chosen: only that one, at the count shown', 1, [{ mdmCode: 'M1', cnt: 5 }], []],
+  ])('are the ones its rows show (%s)', async (_n, pluses, lines, told) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => structuredClone(detail));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    pages.mount(() => <OldCrowdProductDetailPage itemId="9" />, { registry: members() });
+    await settleAfterTimers();
+    expect(screen.getAllByText('小计0个')).toHaveLength(2);
+    for (let i = 0; i < pluses; i++) fireEvent.click(screen.getAllByRole('button', { name: '增加' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: '立即参团' }));
+    await settleAfterTimers();
+    const confirmations = opened.mock.calls.filter((c) => c[1] === 'OldCrowdConfirmOrderPage');
+    expect([
+      confirmations.map((c) => (c[2]!.args!.skuList as { toJson(): unknown }[]).map((l) => l.toJson())),
+      pages.toasts.shown,
+    ]).toEqual([lines.length === 0 ? [] : [lines], told]);
+  });
+});

@@ -3,7 +3,7 @@
  * the purchase panel and the list card.
  */
 import { QOApm } from 'qoapm';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
 import { assetUrl } from '../../../assets/assets';
@@ -44,6 +44,12 @@ export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel
   const [text, setText] = useState('');
   const [count, setCount] = useState(0);
   const field = useRef<HTMLInputElement>(null);
+  // the order is made of the records' counts: a record takes the count its row shows, also one
+  // that came with a count of its own
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a record new to the row takes it
+  useLayoutEffect(() => {
+    sku.cnt = count;
+  }, [sku]);
   const apply = (n: number) => {
     setText(String(n));
     setCount(n);

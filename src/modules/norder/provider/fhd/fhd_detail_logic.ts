@@ -51,7 +51,7 @@ export class FHDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
   /** False until the first load has ended, however it ended: the page shows its loading view till then. */
   answered = false;
-  /** The newest load ended without a note to show: the page offers "重试" instead of a blank page. */
+  /** The newest load ended without a note to show (also a success without one): the page offers "重试" instead of a blank page. */
   failed = false;
 
   constructor(
@@ -71,7 +71,8 @@ export class FHDetailLogic extends HXLogic {
         () => this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
         { tellUnreadable },
       );
-      ok = ApiRet.isSuccessCode(ret.code);
+      // a success without its note has nothing to show either: it is offered again like a failure
+      ok = ApiRet.isSuccessCode(ret.code) && ret.data !== null && ret.data !== undefined;
       // a reload without its note keeps the note shown
       if (!this.disposed && ok && ret.data) this.detail = ret.data;
     } finally {

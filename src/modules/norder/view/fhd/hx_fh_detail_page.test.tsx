@@ -47,6 +47,7 @@ describe('the delivery-note detail page', () => {
 
   it.each<[string, () => Promise<ApiRet<OrderDetail>>]>([
     ['refused', async () => new ApiRet<OrderDetail>(500, null, '系统繁忙')],
+    ['note-less', async () => new ApiRet<OrderDetail>(0, null, '')],
     [
       'unreadable',
       () =>
