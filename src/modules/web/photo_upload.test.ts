@@ -120,4 +120,27 @@ describe('photos for H5 pages', () => {
       expect([calls, seen.keys.length, seen.toasts]).toEqual([2, 1, []]);
     }
   });
+
+  it.each([
+    ['version 2, failing transfers', (d: PhotoDeps) => uploadPhotoV2(file, d), { failUploads: 99 }],
+    ['version 1, failing transfers', (d: PhotoDeps) => uploadPhotoV1(file, d, () => {}), { failUploads: 99 }],
+    ['version 2, a refused token', (d: PhotoDeps) => uploadPhotoV2(file, d), { code: 403 }],
+    ['version 1, a refused token', (d: PhotoDeps) => uploadPhotoV1(file, d, () => {}), { code: 403 }],
+  ])(
+    '%s, the page gone meanwhile: no further try and nothing told over the next page',
+    async (_, upload, o) => {
+      const { d, seen } = deps(o);
+      let here = true;
+      const getToken = d.getToken;
+      d.getToken = async () => {
+        const r = await getToken();
+        // the member leaves while the first token is on its way
+        here = false;
+        return r;
+      };
+      d.alive = () => here;
+      expect(await upload(d)).toBeNull();
+      expect([seen.tokens, seen.keys.length, seen.toasts]).toEqual([1, 0, []]);
+    },
+  );
 });

@@ -17,7 +17,11 @@ export interface PhotoDeps {
   toast(text: string): void;
   now(): number;
   sleep(ms: number): Promise<void>;
+  /** False once the page that asked has gone: no further try, and nothing told over the next page. */
+  alive?(): boolean;
 }
+
+const gone = (d: PhotoDeps) => d.alive?.() === false;
 
 /** Where the pages' photos are stored: H5 pages' own photos, or the instant-retail scan page's. */
 export type PhotoKeyPrefix = 'htmltp/' | 'jsls/';
@@ -58,8 +62,10 @@ const ok = (code: number) => code === 0 || code === 200;
 /** Version 2: up to ten tries, each with a new token and key; the upload record or null. */
 export async function uploadPhotoV2(file: Blob, d: PhotoDeps): Promise<NativeCallWebBean | null> {
   for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
+    if (gone(d)) return null;
     try {
       const r = await d.getToken();
+      if (gone(d)) return null;
       const t1 = d.now();
       const user = d.userId();
       if (!ok(r.code)) {
@@ -77,7 +83,7 @@ export async function uploadPhotoV2(file: Blob, d: PhotoDeps): Promise<NativeCal
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
-  d.toast('上传失败，请稍后重试[1]');
+  if (!gone(d)) d.toast('上传失败，请稍后重试[1]');
   return null;
 }
 
@@ -89,6 +95,7 @@ export async function uploadPhotoV1(
   prefix: PhotoKeyPrefix = 'htmltp/',
 ): Promise<{ key: string; token: string } | null> {
   for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
+    if (gone(d)) return null;
     const t1 = d.now();
     const user = d.userId();
     let r: Awaited<ReturnType<PhotoDeps['getToken']>>;
@@ -100,6 +107,7 @@ export async function uploadPhotoV1(
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
       continue;
     }
+    if (gone(d)) return null;
     const token = r.data ?? '';
     if (!ok(r.code) || token === '') {
       d.toast(r.message);
@@ -117,6 +125,6 @@ export async function uploadPhotoV1(
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
-  d.toast('上传失败，请稍后重试[1]');
+  if (!gone(d)) d.toast('上传失败，请稍后重试[1]');
   return null;
 }

@@ -118,7 +118,11 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
   const body = useBodySize();
 
   const upload = async (file: Blob) => {
-    const r = await uploadJslsPhoto(file, 'htmltp/', jslsUploadDeps());
+    const r = await uploadJslsPhoto(
+      file,
+      'htmltp/',
+      jslsUploadDeps(() => mounted.current),
+    );
     busy.current = false;
     if (r && mounted.current) {
       photos.current = [...photos.current, new JSLSTPData(r.key, file)];

@@ -104,7 +104,11 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
         return;
       }
       HXUnity.showNativeToast(PROCESSING);
-      const r = await uploadJslsPhoto(cropped, 'htmltp/', jslsUploadDeps());
+      const r = await uploadJslsPhoto(
+        cropped,
+        'htmltp/',
+        jslsUploadDeps(() => mounted.current),
+      );
       busy.current = false;
       // after the back arrow the page stays drawn while it slides away: the web page must stay
       if (r && mounted.current)

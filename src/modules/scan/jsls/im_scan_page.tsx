@@ -185,7 +185,11 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     HXUnity.showNativeToast(PROCESSING);
     const mine = modeGen.current;
     working.current++;
-    const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps()).finally(() => {
+    const r = await uploadJslsPhoto(
+      file,
+      'jsls/',
+      jslsUploadDeps(() => mounted.current),
+    ).finally(() => {
       working.current--;
     });
     if (mine !== modeGen.current) return;
