@@ -122,6 +122,30 @@ describe('in-app browser', () => {
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
   });
 
+  it('grows the text input with its lines up to four, then scrolls inside it', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '输入' }).click();
+    const field = page.getByTestId('textarea-dialog').locator('textarea');
+    await field.waitFor();
+    const height = async () => (await field.boundingBox())!.height;
+    const scrolls = () => field.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+    const one = await height();
+    await field.fill('第一行\n第二行\n第三行');
+    const three = await height();
+    expect(three).toBeGreaterThan(one * 2);
+    expect(await scrolls()).toBe(false);
+    await field.fill('1\n2\n3\n4\n5\n6\n7');
+    const seven = await height();
+    expect(seven).toBeGreaterThan(three);
+    expect(seven).toBeLessThan(one * 4);
+    expect(await scrolls()).toBe(true);
+    await field.fill('');
+    expect(await height()).toBe(one);
+  });
+
   it('opens the share panel for the page and asks its poster once', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page, server } = app;
