@@ -9,6 +9,7 @@ import { print } from '../../platform/foundation/print';
 export const MAX_PHOTO_BYTES = 20_000_000;
 export const UPLOAD_TRIES = 10;
 export const UPLOAD_PAUSE_MS = 50;
+const UPLOAD_FAILED = '上传失败，请稍后重试[1]';
 
 export interface PhotoDeps {
   getToken(): Promise<{ code: number; message: string; data: string | null }>;
@@ -83,7 +84,7 @@ export async function uploadPhotoV2(file: Blob, d: PhotoDeps): Promise<NativeCal
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
-  if (!gone(d)) d.toast('上传失败，请稍后重试[1]');
+  if (!gone(d)) d.toast(UPLOAD_FAILED);
   return null;
 }
 
@@ -110,7 +111,8 @@ export async function uploadPhotoV1(
     if (gone(d)) return null;
     const token = r.data ?? '';
     if (!ok(r.code) || token === '') {
-      d.toast(r.message);
+      // a success without a token would be told as its "success": the upload failed
+      d.toast(ok(r.code) ? UPLOAD_FAILED : r.message);
       return null;
     }
     const key = photoKey(t1, d.now(), user, '.png', prefix);
@@ -125,6 +127,6 @@ export async function uploadPhotoV1(
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
-  if (!gone(d)) d.toast('上传失败，请稍后重试[1]');
+  if (!gone(d)) d.toast(UPLOAD_FAILED);
   return null;
 }
