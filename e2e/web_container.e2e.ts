@@ -122,6 +122,30 @@ describe('in-app browser', () => {
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
   });
 
+  it('an in-page link moves within the page, without the loading view and without a reload', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await frame.locator('body').evaluate((body) => {
+      const a = document.createElement('a');
+      a.href = '#log';
+      a.textContent = '看记录';
+      body.prepend(a);
+      (window as { kept?: number }).kept = 1;
+    });
+    await frame.getByRole('link', { name: '看记录' }).click();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#log');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('hx-loading').count()).toBe(0);
+    expect(await frame.locator('body').evaluate(() => (window as { kept?: number }).kept)).toBe(1);
+    await frame.getByRole('button', { name: '支持的接口' }).click();
+    await expect
+      .poll(() => logLines(frame))
+      .toContain('reply getSupportApiList true success 45 appInfo..openPhone');
+  });
+
   it('grows the text input with its lines up to four, then scrolls inside it', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page } = app;

@@ -32,6 +32,9 @@
       if (!a) return;
       const url = a.href;
       if (/^https?:/i.test(url) && !main) return;
+      // a link within the page (only the fragment differs) loads nothing: the browser moves there
+      const at = url.indexOf('#');
+      if (at >= 0 && url.slice(0, at) === location.href.split('#')[0]) return;
       ev.preventDefault();
       post({ kind: 'nav', url });
     },
