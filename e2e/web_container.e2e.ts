@@ -146,6 +146,30 @@ describe('in-app browser', () => {
       .toContain('reply getSupportApiList true success 45 appInfo..openPhone');
   });
 
+  it("a link the page's own router takes is left to the page: no reload, what it holds stays", async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await frame.locator('body').evaluate((body) => {
+      const a = document.createElement('a');
+      a.href = `${location.pathname}?tab=2`;
+      a.textContent = '第二页';
+      a.addEventListener('click', (e) => {
+        e.preventDefault();
+        history.pushState({}, '', a.href);
+      });
+      body.prepend(a);
+      (window as { kept?: number }).kept = 1;
+    });
+    await frame.getByRole('link', { name: '第二页' }).click();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.search)).toBe('?tab=2');
+    await page.waitForTimeout(1000);
+    expect(await frame.locator('body').evaluate(() => (window as { kept?: number }).kept)).toBe(1);
+    expect(await page.getByTestId('hx-loading').count()).toBe(0);
+  });
+
   it('grows the text input with its lines up to four, then scrolls inside it', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page } = app;

@@ -35,8 +35,19 @@
       // a link within the page (only the fragment differs) loads nothing: the browser moves there
       const at = url.indexOf('#');
       if (at >= 0 && url.slice(0, at) === location.href.split('#')[0]) return;
-      ev.preventDefault();
-      post({ kind: 'nav', url });
+      // The browser's own navigation stops here; the app decides once the page's handlers have
+      // run. A click the page took itself (its router pushed a state) is left to it: loading the
+      // address anew would throw away what the page holds.
+      let taken = false;
+      const stop = ev.preventDefault.bind(ev);
+      ev.preventDefault = () => {
+        taken = true;
+        stop();
+      };
+      stop();
+      setTimeout(() => {
+        if (!taken) post({ kind: 'nav', url });
+      }, 0);
     },
     true,
   );
