@@ -170,6 +170,21 @@ describe('in-app browser', () => {
     expect(await page.getByTestId('hx-loading').count()).toBe(0);
   });
 
+  it('a page that dials by script is served as when its link is tapped', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await frame.locator('body').evaluate(() => {
+      location.href = 'tel:10086';
+    });
+    await expect.poll(() => launched(page)).toEqual([{ url: 'tel:10086', mode: 'platformDefault' }]);
+    await frame.getByRole('link', { name: '拨号链接' }).click();
+    await expect.poll(async () => (await launched(page)).length).toBe(2);
+    expect(await page.getByTestId('hx-browser-page').count()).toBe(1);
+  });
+
   it('grows the text input with its lines up to four, then scrolls inside it', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page } = app;

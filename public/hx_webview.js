@@ -51,6 +51,16 @@
     },
     true,
   );
+  // A page that goes to another scheme by script (location.href = "hollin://...") reaches no
+  // click above, and the frame cannot open such an address itself: the app is asked as for a link.
+  if (main && window.navigation) {
+    window.navigation.addEventListener('navigate', (ev) => {
+      const url = ev.destination.url;
+      if (!ev.cancelable || /^(https?|about|blob|data|javascript):/i.test(url)) return;
+      ev.preventDefault();
+      post({ kind: 'nav', url });
+    });
+  }
   window.addEventListener('message', (ev) => {
     if (!main || ev.source !== window.parent) return;
     const m = ev.data;
