@@ -156,7 +156,9 @@ describe('in-app browser', () => {
       const a = document.createElement('a');
       a.href = `${location.pathname}?tab=2`;
       a.textContent = '第二页';
+      // as routers do: a click someone else stopped already is left alone
       a.addEventListener('click', (e) => {
+        if (e.defaultPrevented) return;
         e.preventDefault();
         history.pushState({}, '', a.href);
       });
