@@ -122,6 +122,95 @@ describe('in-app browser', () => {
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
   });
 
+  it('an in-page link moves within the page, without the loading view and without a reload', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await frame.locator('body').evaluate((body) => {
+      const a = document.createElement('a');
+      a.href = '#log';
+      a.textContent = '看记录';
+      body.prepend(a);
+      (window as { kept?: number }).kept = 1;
+    });
+    await frame.getByRole('link', { name: '看记录' }).click();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#log');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('hx-loading').count()).toBe(0);
+    expect(await frame.locator('body').evaluate(() => (window as { kept?: number }).kept)).toBe(1);
+    await frame.getByRole('button', { name: '支持的接口' }).click();
+    await expect
+      .poll(() => logLines(frame))
+      .toContain('reply getSupportApiList true success 45 appInfo..openPhone');
+  });
+
+  it("a link the page's own router takes is left to the page: no reload, what it holds stays", async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await frame.locator('body').evaluate((body) => {
+      const a = document.createElement('a');
+      a.href = `${location.pathname}?tab=2`;
+      a.textContent = '第二页';
+      // as routers do: a click someone else stopped already is left alone
+      a.addEventListener('click', (e) => {
+        if (e.defaultPrevented) return;
+        e.preventDefault();
+        history.pushState({}, '', a.href);
+      });
+      body.prepend(a);
+      (window as { kept?: number }).kept = 1;
+    });
+    await frame.getByRole('link', { name: '第二页' }).click();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.search)).toBe('?tab=2');
+    await page.waitForTimeout(1000);
+    expect(await frame.locator('body').evaluate(() => (window as { kept?: number }).kept)).toBe(1);
+    expect(await page.getByTestId('hx-loading').count()).toBe(0);
+  });
+
+  it('a page that dials by script is served as when its link is tapped', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await frame.locator('body').evaluate(() => {
+      location.href = 'tel:10086';
+    });
+    await expect.poll(() => launched(page)).toEqual([{ url: 'tel:10086', mode: 'platformDefault' }]);
+    await frame.getByRole('link', { name: '拨号链接' }).click();
+    await expect.poll(async () => (await launched(page)).length).toBe(2);
+    expect(await page.getByTestId('hx-browser-page').count()).toBe(1);
+  });
+
+  it('grows the text input with its lines up to four, then scrolls inside it', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '输入' }).click();
+    const field = page.getByTestId('textarea-dialog').locator('textarea');
+    await field.waitFor();
+    const height = async () => (await field.boundingBox())!.height;
+    const scrolls = () => field.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+    const one = await height();
+    await field.fill('第一行\n第二行\n第三行');
+    const three = await height();
+    expect(three).toBeGreaterThan(one * 2);
+    expect(await scrolls()).toBe(false);
+    await field.fill('1\n2\n3\n4\n5\n6\n7');
+    const seven = await height();
+    expect(seven).toBeGreaterThan(three);
+    expect(seven).toBeLessThan(one * 4);
+    expect(await scrolls()).toBe(true);
+    await field.fill('');
+    expect(await height()).toBe(one);
+  });
+
   it('opens the share panel for the page and asks its poster once', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page, server } = app;

@@ -24,19 +24,32 @@
   }
   post({ kind: 'start', url: location.href });
   window.addEventListener('load', () => post({ kind: 'finish', url: location.href }));
-  document.addEventListener(
-    'click',
-    (ev) => {
-      if (ev.defaultPrevented || ev.button !== 0) return;
-      const a = ev.target?.closest ? ev.target.closest('a[href]') : null;
-      if (!a) return;
-      const url = a.href;
-      if (/^https?:/i.test(url) && !main) return;
+  // Decided after the page's own handlers (the last listener the click reaches): a click the page
+  // took itself (its router stopped it and pushed its next view) is left to it, as loading the
+  // address anew would throw away what the page holds. One the page stopped short of here goes
+  // its own way: a web address loads in the frame, any other reaches the navigation listener below.
+  window.addEventListener('click', (ev) => {
+    if (ev.defaultPrevented || ev.button !== 0) return;
+    const a = ev.target?.closest ? ev.target.closest('a[href]') : null;
+    if (!a) return;
+    const url = a.href;
+    if (/^https?:/i.test(url) && !main) return;
+    // a link within the page (only the fragment differs) loads nothing: the browser moves there
+    const at = url.indexOf('#');
+    if (at >= 0 && url.slice(0, at) === location.href.split('#')[0]) return;
+    ev.preventDefault();
+    post({ kind: 'nav', url });
+  });
+  // A page that goes to another scheme by script (location.href = "hollin://...") reaches no
+  // click above, and the frame cannot open such an address itself: the app is asked as for a link.
+  if (main && window.navigation) {
+    window.navigation.addEventListener('navigate', (ev) => {
+      const url = ev.destination.url;
+      if (!ev.cancelable || /^(https?|about|blob|data|javascript):/i.test(url)) return;
       ev.preventDefault();
       post({ kind: 'nav', url });
-    },
-    true,
-  );
+    });
+  }
   window.addEventListener('message', (ev) => {
     if (!main || ev.source !== window.parent) return;
     const m = ev.data;

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
@@ -6,6 +6,7 @@ import { HXUserMe } from '../../apis/model/user_info';
 import { ScanApi } from '../../apis/service/scan/api';
 import { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
 import { resetTestRoot } from '../../platform/foundation/test_root.test_support';
+import { media } from '../../platform/media';
 import type { NavigatorState } from '../../platform/navigator';
 import { settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -15,7 +16,11 @@ import { mountSliding as mountSlidingNav } from './sliding_nav.test_support';
 import { ScanResult } from './widgets/union_scan_controller';
 
 /** The scan view's controller as the page sees it: the test hands it codes. */
-const view = vi.hoisted(() => ({ listener: null as ((r: unknown) => void) | null }));
+const view = vi.hoisted(() => ({
+  listener: null as ((r: unknown) => void) | null,
+  // each album picture handed over: its path, and whether its copy was there to read
+  decoded: [] as [string, boolean][],
+}));
 vi.mock('./widgets/union_scan_widget', () => ({
   UnionScanWidget: ({ onCreated }: { onCreated: (c: unknown) => void }) => {
     const created = useRef(onCreated);
@@ -28,6 +33,10 @@ vi.mock('./widgets/union_scan_widget', () => ({
         pause: () => {},
         resume: async () => {},
         dispose: () => {},
+        decodeFile: async (path: string) => {
+          view.decoded.push([path, (await media().tempFiles.read(path)) !== null]);
+          return true;
+        },
         torch: { addListener: () => {}, removeListener: () => {}, value: false },
       });
       // once, as the scan view hands over its controller once
@@ -40,6 +49,7 @@ let unmount: (() => void) | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
   view.listener = null;
+  view.decoded = [];
 });
 afterEach(() => {
   unmount?.();
@@ -98,5 +108,19 @@ describe('the general scanner', () => {
     await act(() => view.listener?.(new ScanResult('6901', 'ean13')));
     await settle();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'list']);
+  });
+
+  it('hands a picture from the album to the scanner and keeps no copy of it afterwards', async () => {
+    const nav = mountSliding({ home: () => <div>home</div>, scan: () => <MyScanPage jumpType={4} /> });
+    void act(() => void nav.pushNamed('scan'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+    fireEvent.change(input);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await settle();
+    expect(view.decoded.map(([, there]) => there)).toEqual([true]);
+    expect(media().tempFiles.paths).toEqual([]);
   });
 });

@@ -197,13 +197,16 @@ export function MyScanPage({ jumpType = 2, isFromH5 = false, fliterScanType = nu
     const path = `${media().tempFiles.directory}/scan_${Date.now()}_${file.name.replace(/[^\w.]/g, '_')}`;
     await media().tempFiles.write(path, file);
     print(`pret.path:${path}`);
-    await new Promise((r) => setTimeout(r, 500));
-    const c = ctrlRef.current;
-    if (!c) return;
+    // the copy is held in memory: once read, it goes
     try {
+      await new Promise((r) => setTimeout(r, 500));
+      const c = ctrlRef.current;
+      if (!c) return;
       await c.decodeFile(path);
     } catch {
       HXUnity.showNativeToast('解析失败,换张图试试');
+    } finally {
+      void media().tempFiles.delete(path);
     }
   };
 

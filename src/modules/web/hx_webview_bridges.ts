@@ -83,6 +83,7 @@ export function webViewBridges(state: HXWebViewState, context: () => WidgetConte
       toast: (t) => showNativeToast(t),
       now: () => Date.now(),
       sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+      alive: () => state.mounted,
     },
   });
   const more = new MoreBridgeOperations(moreBridgeHost(state, context));

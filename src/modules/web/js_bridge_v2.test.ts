@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeCallWebBean } from '../../apis/service/web/model';
 import { MemoryWebViewController } from '../../platform/webview';
 import { JsBridgeApiV2, maskedReply, NOT_SUPPORTED } from './js_bridge_v2';
 
@@ -113,6 +114,32 @@ describe('bridge v2 protocol', () => {
       message: 'params is not a text',
       data: null,
     });
+  });
+
+  it.each([
+    [
+      'the title bar record',
+      () => new NativeCallWebBean({ type: 'title-bar-height', height: 66, paddingTop: 66 }),
+      { type: 'title-bar-height', height: 66, paddingTop: 66, enterSource: '未定义' },
+    ],
+    [
+      'a photo upload record',
+      () => new NativeCallWebBean({ qnKey: 'htmltp/1/2.jpg', qnToken: 't' }),
+      { type: null, qnKey: 'htmltp/1/2.jpg', qnToken: 't' },
+    ],
+  ])('answers %s in its own JSON form, every key of it', async (_, result, fields) => {
+    const { c } = setup({ getTitleBarHeight: result });
+    const [r] = await send(c, JSON.stringify({ fun: 'getTitleBarHeight', __requestId: 3 }));
+    expect(r).toMatchObject({ success: true, data: fields });
+    expect(Object.keys(r!.data as object)).toEqual(Object.keys(result().toJson()));
+  });
+
+  it('answers a result it cannot write as JSON as a failure', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const { c } = setup({ appInfo: () => cyclic });
+    const [r] = await send(c, JSON.stringify({ fun: 'appInfo', __requestId: 4 }));
+    expect(r).toMatchObject({ success: false, data: null });
   });
 
   it('serves a page of another origin nothing: listed names are "method not support", nothing runs', async () => {

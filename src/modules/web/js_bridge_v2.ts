@@ -79,10 +79,15 @@ export function answerUnserved(
   return true;
 }
 
-/** JSON form of a result: records with `toJson` are written through it. */
+function hasToJson(v: unknown): v is { toJson(): unknown } {
+  return v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function';
+}
+
+/** JSON form of a result: records with `toJson` are written through it, also inside lists and maps. */
 function toJsonValue(v: unknown): unknown {
   if (v === undefined) return null;
-  return JSON.parse(JSON.stringify(v));
+  // JSON.stringify knows only toJSON: a record would go out as its private fields
+  return JSON.parse(JSON.stringify(v, (_k, x: unknown) => (hasToJson(x) ? x.toJson() : x)));
 }
 
 export class JsBridgeApiV2 {

@@ -91,18 +91,37 @@ describe('photos for H5 pages', () => {
     expect([seen.tokens, seen.keys.length, seen.toasts]).toEqual([1, 0, ['无权上传']]);
   });
 
-  it('keys a version 1 upload as .png and sends the key and token once done; an empty token ends it', async () => {
+  it('keys a version 1 upload as .png and sends the key and token once done', async () => {
     const { d } = deps({ failUploads: 1 });
     const sent: string[][] = [];
     await uploadPhotoV1(file, d, (k, t) => sent.push([k, t]));
     expect(sent).toHaveLength(1);
     expect(sent[0]![0]).toMatch(/^htmltp\/\d+42\/\d+42\.png$/);
     expect(sent[0]![1]).toBe('tk2');
+  });
 
-    const empty = deps({ token: '' });
-    await uploadPhotoV1(file, empty.d, (k, t) => sent.push([k, t]));
-    expect(sent).toHaveLength(1);
-    expect(empty.seen.toasts).toEqual(['无权上传']);
+  it.each([
+    ['a refusal without a token tells its message', { code: 403, token: '' }, '无权上传'],
+    [
+      'a success with an empty token is a failed upload, not its "success"',
+      { code: 0, token: '' },
+      '上传失败，请稍后重试[1]',
+    ],
+    [
+      'a success without a token is a failed upload too',
+      { code: 200, token: null },
+      '上传失败，请稍后重试[1]',
+    ],
+  ])('version 1: %s, and ends', async (_, o, told) => {
+    const { d, seen } = deps(o);
+    d.getToken = async () => ({
+      code: o.code,
+      message: o.code === 403 ? '无权上传' : 'success',
+      data: o.token,
+    });
+    const sent: string[][] = [];
+    expect(await uploadPhotoV1(file, d, (k, t) => sent.push([k, t]))).toBeNull();
+    expect([sent, seen.keys, seen.toasts]).toEqual([[], [], [told]]);
   });
 
   it('a token request without a readable reply is a failed try in both versions, never a silent end', async () => {
@@ -120,4 +139,27 @@ describe('photos for H5 pages', () => {
       expect([calls, seen.keys.length, seen.toasts]).toEqual([2, 1, []]);
     }
   });
+
+  it.each([
+    ['version 2, failing transfers', (d: PhotoDeps) => uploadPhotoV2(file, d), { failUploads: 99 }],
+    ['version 1, failing transfers', (d: PhotoDeps) => uploadPhotoV1(file, d, () => {}), { failUploads: 99 }],
+    ['version 2, a refused token', (d: PhotoDeps) => uploadPhotoV2(file, d), { code: 403 }],
+    ['version 1, a refused token', (d: PhotoDeps) => uploadPhotoV1(file, d, () => {}), { code: 403 }],
+  ])(
+    '%s, the page gone meanwhile: no further try and nothing told over the next page',
+    async (_, upload, o) => {
+      const { d, seen } = deps(o);
+      let here = true;
+      const getToken = d.getToken;
+      d.getToken = async () => {
+        const r = await getToken();
+        // the member leaves while the first token is on its way
+        here = false;
+        return r;
+      };
+      d.alive = () => here;
+      expect(await upload(d)).toBeNull();
+      expect([seen.tokens, seen.keys.length, seen.toasts]).toEqual([1, 0, []]);
+    },
+  );
 });

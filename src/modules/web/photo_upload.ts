@@ -9,6 +9,7 @@ import { print } from '../../platform/foundation/print';
 export const MAX_PHOTO_BYTES = 20_000_000;
 export const UPLOAD_TRIES = 10;
 export const UPLOAD_PAUSE_MS = 50;
+const UPLOAD_FAILED = '上传失败，请稍后重试[1]';
 
 export interface PhotoDeps {
   getToken(): Promise<{ code: number; message: string; data: string | null }>;
@@ -17,7 +18,11 @@ export interface PhotoDeps {
   toast(text: string): void;
   now(): number;
   sleep(ms: number): Promise<void>;
+  /** False once the page that asked has gone: no further try, and nothing told over the next page. */
+  alive?(): boolean;
 }
+
+const gone = (d: PhotoDeps) => d.alive?.() === false;
 
 /** Where the pages' photos are stored: H5 pages' own photos, or the instant-retail scan page's. */
 export type PhotoKeyPrefix = 'htmltp/' | 'jsls/';
@@ -58,8 +63,10 @@ const ok = (code: number) => code === 0 || code === 200;
 /** Version 2: up to ten tries, each with a new token and key; the upload record or null. */
 export async function uploadPhotoV2(file: Blob, d: PhotoDeps): Promise<NativeCallWebBean | null> {
   for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
+    if (gone(d)) return null;
     try {
       const r = await d.getToken();
+      if (gone(d)) return null;
       const t1 = d.now();
       const user = d.userId();
       if (!ok(r.code)) {
@@ -77,7 +84,7 @@ export async function uploadPhotoV2(file: Blob, d: PhotoDeps): Promise<NativeCal
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
-  d.toast('上传失败，请稍后重试[1]');
+  if (!gone(d)) d.toast(UPLOAD_FAILED);
   return null;
 }
 
@@ -89,6 +96,7 @@ export async function uploadPhotoV1(
   prefix: PhotoKeyPrefix = 'htmltp/',
 ): Promise<{ key: string; token: string } | null> {
   for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
+    if (gone(d)) return null;
     const t1 = d.now();
     const user = d.userId();
     let r: Awaited<ReturnType<PhotoDeps['getToken']>>;
@@ -100,9 +108,11 @@ export async function uploadPhotoV1(
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
       continue;
     }
+    if (gone(d)) return null;
     const token = r.data ?? '';
     if (!ok(r.code) || token === '') {
-      d.toast(r.message);
+      // a success without a token would be told as its "success": the upload failed
+      d.toast(ok(r.code) ? UPLOAD_FAILED : r.message);
       return null;
     }
     const key = photoKey(t1, d.now(), user, '.png', prefix);
@@ -117,6 +127,6 @@ export async function uploadPhotoV1(
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
-  d.toast('上传失败，请稍后重试[1]');
+  if (!gone(d)) d.toast(UPLOAD_FAILED);
   return null;
 }

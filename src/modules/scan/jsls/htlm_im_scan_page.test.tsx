@@ -6,6 +6,7 @@ import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
+import { media } from '../../../platform/media';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ScanResult } from '../widgets/union_scan_controller';
@@ -16,6 +17,8 @@ const view = vi.hoisted(() => ({
   listener: null as ((r: unknown) => void) | null,
   pauses: 0,
   resumes: 0,
+  // each album picture handed over: whether its copy was there to read
+  decoded: [] as boolean[],
 }));
 
 vi.mock('../widgets/union_scan_widget', () => ({
@@ -32,6 +35,10 @@ vi.mock('../widgets/union_scan_widget', () => ({
           view.resumes++;
         },
         dispose: () => {},
+        decodeFile: async (path: string) => {
+          view.decoded.push((await media().tempFiles.read(path)) !== null);
+          return true;
+        },
       });
     }, [onCreated]);
     return null;
@@ -43,7 +50,7 @@ const before = getToastSink();
 let toasts: RecordingToastSink;
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(view, { listener: null, pauses: 0, resumes: 0 });
+  Object.assign(view, { listener: null, pauses: 0, resumes: 0, decoded: [] });
   toasts = new RecordingToastSink();
   setToastSink(toasts);
 });
@@ -179,5 +186,17 @@ describe('the instant-retail scan for a web page', () => {
     await settle();
     expect(nav.current.settings.name).toBe('web');
     expect(screen.queryByText('已绑定')).toBeNull();
+  });
+
+  it('hands a picture from the album to the scanner and keeps no copy of it afterwards', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+    fireEvent.change(input);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await settle();
+    expect(view.decoded).toEqual([true]);
+    expect(media().tempFiles.paths).toEqual([]);
   });
 });

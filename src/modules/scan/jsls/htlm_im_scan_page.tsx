@@ -137,10 +137,14 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
   const onAlbum = async () => {
     const [file] = await pickFiles({ accept: 'image/*', multiple: false });
     if (!file) return;
-    const path = `${media().tempFiles.directory}/jsls_${Date.now()}.png`;
-    await media().tempFiles.write(path, file);
     later(500, () => {
-      void ctrl.current?.decodeFile(path).catch(() => HXUnity.showNativeToast('解析失败,换张图试试'));
+      // the copy is held in memory: written for the decoding, gone after it
+      const path = `${media().tempFiles.directory}/jsls_${Date.now()}.png`;
+      void media()
+        .tempFiles.write(path, file)
+        .then(() => ctrl.current?.decodeFile(path))
+        .catch(() => HXUnity.showNativeToast('解析失败,换张图试试'))
+        .finally(() => void media().tempFiles.delete(path));
     });
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
-import { setMediaPlatform } from '../../../platform/media';
+import { media, setMediaPlatform } from '../../../platform/media';
 import { BrowserEmbeddedCamera, BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
 import { compressPng, cropAndTurnPng } from '../../../platform/media/image_edit';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -55,6 +55,8 @@ describe('the photo search page', () => {
     expect([shots.mock.calls.length, vi.mocked(uploadJslsPhoto).mock.calls.length]).toEqual([1, 1]);
     expect(toasts.shown).toContain(WAIT_FOR_PHOTO);
     expect(screen.getAllByTestId('jsls-thumb')).toHaveLength(1);
+    // the crop and its compressed copy are held in memory: once uploaded, none stays
+    expect(media().tempFiles.paths).toEqual([]);
   });
   it('an album picture that cannot be read is told, and the album takes the next one', async () => {
     const toasts = new RecordingToastSink();

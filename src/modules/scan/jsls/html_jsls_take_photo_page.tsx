@@ -118,7 +118,11 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
   const body = useBodySize();
 
   const upload = async (file: Blob) => {
-    const r = await uploadJslsPhoto(file, 'htmltp/', jslsUploadDeps());
+    const r = await uploadJslsPhoto(
+      file,
+      'htmltp/',
+      jslsUploadDeps(() => mounted.current),
+    );
     busy.current = false;
     if (r && mounted.current) {
       photos.current = [...photos.current, new JSLSTPData(r.key, file)];
@@ -143,6 +147,8 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
     }
     // held from the shot on: a second tap while this photo is cropped would add a second one
     busy.current = true;
+    // the copies are held in memory and the upload takes the picture itself: none may stay
+    const written: string[] = [];
     try {
       await cam.setFlashOff();
       const picture = await cam.takePicture();
@@ -150,6 +156,7 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
       const rect = bandCrop({ width: body.width, height: body.height }, size, band.current);
       const cropped = await cropAndTurnPng(picture, rect, 0);
       const croppedPath = `${media().tempFiles.directory}/cropped_${Date.now()}.png`;
+      written.push(croppedPath, `${croppedPath}_compressed.png`);
       await media().tempFiles.write(croppedPath, cropped);
       const compressed = await compressForUpload(cropped);
       await media().tempFiles.write(`${croppedPath}_compressed.png`, compressed);
@@ -157,6 +164,8 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
       await upload(compressed);
     } catch {
       busy.current = false;
+    } finally {
+      for (const path of written) void media().tempFiles.delete(path);
     }
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
-import { setMediaPlatform } from '../../../platform/media';
+import { media, setMediaPlatform } from '../../../platform/media';
 import {
   BrowserEmbeddedCamera,
   BrowserEmbeddedCameraFactory,
@@ -125,6 +125,8 @@ describe('the document photo page', () => {
     cropped();
     await settle();
     expect([vi.mocked(uploadJslsPhoto).mock.calls.length, nav.current.settings.name]).toEqual([1, 'web']);
+    // the crop is held in memory: once uploaded, it goes
+    expect(media().tempFiles.paths).toEqual([]);
   });
 
   it('an upload that ends while the left page still slides away leaves the web page open', async () => {

@@ -91,26 +91,35 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
     busy.current = true;
     // the photo's direction is the licence type it was framed and turned for, not a tab tapped since
     const shotLicence = licence.current;
+    // the copy is held in memory and the upload takes the picture itself: it may not stay
+    let written: string | null = null;
     try {
       const picture = await cam.takePicture();
       const size = await pictureSize(picture);
       const rect = windowCrop({ width: body.width, height: body.height }, size, win.current);
       const turn = documentTurn(takeType, shotLicence, deviceOrientation());
       const cropped = await cropAndTurnPng(picture, rect, turn);
-      await media().tempFiles.write(`${media().tempFiles.directory}/cropped_${Date.now()}.png`, cropped);
+      written = `${media().tempFiles.directory}/cropped_${Date.now()}.png`;
+      await media().tempFiles.write(written, cropped);
       if (photoTooLarge(picture.size)) {
         HXUnity.showNativeToast(TOO_LARGE);
         busy.current = false;
         return;
       }
       HXUnity.showNativeToast(PROCESSING);
-      const r = await uploadJslsPhoto(cropped, 'htmltp/', jslsUploadDeps());
+      const r = await uploadJslsPhoto(
+        cropped,
+        'htmltp/',
+        jslsUploadDeps(() => mounted.current),
+      );
       busy.current = false;
       // after the back arrow the page stays drawn while it slides away: the web page must stay
       if (r && mounted.current)
         closePage(context, documentResult(r.key, r.token, takeType, h5P, shotLicence));
     } catch {
       busy.current = false;
+    } finally {
+      if (written) void media().tempFiles.delete(written);
     }
   };
 

@@ -6,7 +6,7 @@ import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
-import { setMediaPlatform } from '../../../platform/media';
+import { media, setMediaPlatform } from '../../../platform/media';
 import { BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
@@ -164,7 +164,7 @@ describe('the instant-retail scan page', () => {
       async () => new BarcodeCapture([Barcode.fromNative({ rawValue: '', format: 256 })]),
     ],
     ['a picture that cannot be read', async () => Promise.reject(new Error('decode'))],
-  ])('%s from the album is told, and the album answers again', async (_, analyze) => {
+  ])('%s from the album is told; the album answers again, keeping no copy', async (_, analyze) => {
     vi.useFakeTimers();
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
@@ -186,6 +186,7 @@ describe('the instant-retail scan page', () => {
     check.mockReturnValue(new Promise(() => {}));
     await choose();
     expect(check.mock.calls).toEqual([['6901', 'mt']]);
+    expect(media().tempFiles.paths).toEqual([]);
   });
 
   it('a photo whose upload ends after the member went back to 扫码 does not close the page with it', async () => {

@@ -185,7 +185,11 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     HXUnity.showNativeToast(PROCESSING);
     const mine = modeGen.current;
     working.current++;
-    const r = await uploadJslsPhoto(file, 'jsls/', jslsUploadDeps()).finally(() => {
+    const r = await uploadJslsPhoto(
+      file,
+      'jsls/',
+      jslsUploadDeps(() => mounted.current),
+    ).finally(() => {
       working.current--;
     });
     if (mine !== modeGen.current) return;
@@ -231,8 +235,9 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       const path = `${media().tempFiles.directory}/jsls_${Date.now()}.png`;
       await media().tempFiles.write(path, file);
       await new Promise((r) => setTimeout(r, 500));
-      if (!mounted.current) return;
-      const capture = await scanner.current.analyzeImage(path).catch(() => null);
+      // the copy is held in memory: once read, it goes
+      const capture = mounted.current ? await scanner.current.analyzeImage(path).catch(() => null) : null;
+      void media().tempFiles.delete(path);
       if (!mounted.current) return;
       // a picture without a readable code would otherwise pass in silence
       if (!capture?.barcodes[0]?.rawValue) {

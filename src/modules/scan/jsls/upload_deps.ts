@@ -7,7 +7,8 @@ import { HXUnity } from '../../../tools/unity';
 import { GlobalStatus } from '../../common/global_status_provider';
 import type { JslsUploadDeps } from './jsls_upload';
 
-export function jslsUploadDeps(): JslsUploadDeps {
+/** `alive`: the page that takes the photo is still there. */
+export function jslsUploadDeps(alive: () => boolean): JslsUploadDeps {
   const store = new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
   return {
     getToken: async () => {
@@ -19,5 +20,6 @@ export function jslsUploadDeps(): JslsUploadDeps {
     toast: (t) => HXUnity.showNativeToast(t),
     now: () => Date.now(),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    alive,
   };
 }
