@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUnityUi } from '../app_unity_ui';
 import { Settings } from '../common/settings';
 import { FakeDevicePlatform } from '../platform/device';
@@ -27,7 +27,7 @@ describe('saveFileToGallery', () => {
   let toasts: RecordingToastSink;
   let files: MemoryTempFiles;
   let gallery: RecordingGallerySaver;
-  let reply: () => Promise<Response>;
+  let reply: (init?: RequestInit) => Promise<Response>;
 
   beforeEach(async () => {
     Settings.resetForTests();
@@ -41,7 +41,7 @@ describe('saveFileToGallery', () => {
     files = new MemoryTempFiles('/tmp');
     gallery = new RecordingGallerySaver(files);
     reply = async () => new Response('png', { status: 200 });
-    setMediaPlatform({ tempFiles: files, gallery, fetch: () => reply() });
+    setMediaPlatform({ tempFiles: files, gallery, fetch: (_u, init) => reply(init) });
     setPermissionsPlatform({
       status: async (): Promise<PermissionStatus> => 'granted',
       request: async (): Promise<PermissionStatus> => 'granted',
@@ -105,6 +105,25 @@ describe('saveFileToGallery', () => {
       expect(toasts.shown).toEqual(['保存成功', '保存成功']);
     } finally {
       setFileCacheManager(null);
+    }
+  });
+
+  // the veil takes every tap: a picture host that never answered kept the whole app blocked
+  it('a download that gets no answer ends in time with a toast, and the veil goes', async () => {
+    reply = (init) =>
+      new Promise((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const saving = saveFileToGallery(context, 'qr.png', 'https://x/qr.png').catch(() => 'failed');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(document.querySelector('[data-testid="load-indicator"]')).toBeNull();
+      expect(toasts.shown).toEqual(['保存失败：网络错误']);
+      expect(await saving).toBe('failed');
+      expect(gallery.saved).toEqual([]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -273,28 +273,35 @@ async function saveToGallery(context: BuildContext, fileName: string, url: strin
     showNativeToast('未获取存储权限');
     return;
   }
-  const m = (await import('../platform/media')).media();
+  const { media, MediaDownload, DownloadError } = await import('../platform/media');
+  const m = media();
   // The name is the caller's; only its last segment is used, so it cannot leave the directory.
   const safeName = fileName.split(/[\\/]/).pop() || 'download';
   const path = `${m.tempFiles.directory}/${safeName}`;
-  const cache = fileCacheManager();
   const status = await loadWithIndicator(async () => {
+    let status = 200;
+    const fetchFn: typeof fetch = async (...a) => {
+      const reply = await m.fetch(...a);
+      status = reply.status;
+      return reply;
+    };
     try {
-      // The file cache's copy when it has one; a download is kept there.
-      const hit = cache.canCache ? await cache.getFileFromCache(url) : null;
-      if (hit) {
-        await m.tempFiles.write(path, hit.blob);
-        return 200;
-      }
-      const reply = await m.fetch(url);
-      if (reply.status === 200) {
-        const blob = await reply.blob();
-        await m.tempFiles.write(path, blob);
-        if (cache.canCache) void cache.putFile(url, blob).catch(() => {});
-      }
-      return reply.status;
+      // The file cache's copy when it has one; a download is kept there. The download's time
+      // limits end a host that never answers: the veil would else block the app for ever.
+      const download = new MediaDownload(
+        url,
+        path,
+        () => {},
+        m.tempFiles,
+        fetchFn,
+        undefined,
+        fileCacheManager(),
+      );
+      await download.download();
+      return status;
     } catch (e) {
       await m.tempFiles.delete(path);
+      if (e instanceof DownloadError && e.kind === 'badResponse') return status;
       throw e;
     }
   }, context).catch((e: unknown) => {

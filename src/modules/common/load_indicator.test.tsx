@@ -56,6 +56,32 @@ describe('loadWithIndicator', () => {
     });
   });
 
+  // the veil takes taps, but keys go to whatever had the focus: a focused field or button under it
+  it.each(['keydown', 'keypress', 'keyup'])(
+    'keeps %s from the focused element under the veil, and lets it through once the veil is gone',
+    async (type) => {
+      const field = document.createElement('input');
+      document.body.appendChild(field);
+      field.focus();
+      const heard = vi.fn();
+      field.addEventListener(type, heard);
+      const press = () =>
+        field.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true }));
+      let release!: () => void;
+      const running = loadWithIndicator(() => new Promise<void>((r) => (release = r)), ctx);
+      try {
+        expect(press()).toBe(false);
+        expect(heard).not.toHaveBeenCalled();
+      } finally {
+        release();
+        await running;
+      }
+      expect(press()).toBe(true);
+      expect(heard).toHaveBeenCalledTimes(1);
+      field.remove();
+    },
+  );
+
   it('shows nothing without a context and still passes the result through', async () => {
     expect(await loadWithIndicator(async () => (veil() ? 'veil' : 'none'))).toBe('none');
   });

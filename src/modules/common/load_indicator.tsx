@@ -55,11 +55,16 @@ function showVeil(): () => void {
     e.stopPropagation();
     e.preventDefault();
   };
-  for (const type of ['click', 'pointerdown', 'touchstart', 'keydown']) veil.addEventListener(type, stop);
+  for (const type of ['click', 'pointerdown', 'touchstart']) veil.addEventListener(type, stop);
+  // Keys go to the element that has the focus, never to the veil: a field's enter or a focused
+  // button would send its action again under the veil.
+  const keys = ['keydown', 'keypress', 'keyup'];
+  for (const type of keys) doc.addEventListener(type, stop, true);
   const { svg, spin } = spinner(doc);
   veil.appendChild(svg);
   doc.body.appendChild(veil);
   return () => {
+    for (const type of keys) doc.removeEventListener(type, stop, true);
     // a never-ending animation stays on the document's timeline, and keeps the removed veil alive
     spin?.cancel();
     veil.remove();

@@ -9,6 +9,10 @@ export class GlobalSearchHintLogic extends HXLogic {
   private _current: ValueNotifier<string> | null = null;
   /** The last hints the back end gave; null before. */
   hintData: HXHintSearch | null = null;
+  // Overlapping reloads (the start's and a refresh after a shop switch): an older reply that
+  // comes after a newer one changes nothing.
+  private asked = 0;
+  private applied = 0;
 
   /** The hint shown now (the home search field sets it; the search shortcut reads it). */
   get currentSearchHint(): ValueNotifier<string> {
@@ -18,11 +22,14 @@ export class GlobalSearchHintLogic extends HXLogic {
 
   /** Starts a reload of the hints and returns at once; errors are dropped. */
   refresh(): Promise<void> {
+    const ask = ++this.asked;
     void Promise.resolve()
       .then(() => logicRequests().getHomeHintSearch())
       .then(
         (ret) => {
-          if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.hintData = ret.data));
+          if (!ApiRet.isSuccessCode(ret.code) || ask < this.applied) return;
+          this.applied = ask;
+          this.notify(() => (this.hintData = ret.data));
         },
         () => {},
       );
