@@ -88,3 +88,44 @@ describe('the cart tab shown again', () => {
     expect(screen.getByRole('button', { name: '提交订单' })).toBeTruthy();
   });
 });
+
+describe('the cart shown again while the member is on 常购', () => {
+  // the shell's tab chosen again (back from a page over the shell), and the pushed cart page shown again
+  it.each([
+    ['as the shell tab', true],
+    ['as a page of its own', false],
+  ])('%s: 常购 stays the tab shown, without the list’s 管理', async (_, isTab) => {
+    const carts: number[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: '1' } };
+      if (r.path === '/v4/cart/carts') {
+        carts.push(carts.length);
+        return { code: 0, message: '', data: { list: [] } };
+      }
+      return new Promise(() => {});
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab={isTab} tabIndex={isTab ? 3 : -1} />, {
+      registry,
+      routes: { detail: () => <div>detail</div> },
+    });
+    await settleAfterTimers(350);
+    fireEvent.click(screen.getByRole('tab', { name: '常购' }));
+    await settle();
+    const loads = carts.length;
+    // a goods of the list opened its detail; the member comes back
+    await act(async () => void page!.navigator.pushNamed('detail'));
+    if (isTab) await act(async () => EntBus.publish(new TabUnSelected(3)));
+    await act(async () => page!.navigator.pop());
+    if (isTab) await act(async () => EntBus.publish(new TabSelected(3)));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('tab', { name: '常购' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByRole('button', { name: /管理/ })).toBeNull();
+    // the cart is loaded again all the same, for the cart tab
+    expect(carts.length).toBeGreaterThan(loads);
+    fireEvent.click(screen.getByRole('tab', { name: '购物车(1)' }));
+    await settleAfterTimers(350);
+    expect(screen.getByRole('tab', { name: '购物车(1)' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: /管理/ })).toBeTruthy();
+  });
+});

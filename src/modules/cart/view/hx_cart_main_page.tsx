@@ -57,6 +57,8 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
   const list = useRef<HXCartsListPageState>(null);
   const remembered = useRef(0);
   const [tab, setTab] = useState(0);
+  const shownTab = useRef(0);
+  shownTab.current = tab;
   // Once shown, the frequently bought list stays (with its scroll) across tab changes.
   const often = useRef(false);
   if (tab === 1) often.current = true;
@@ -65,9 +67,10 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
 
   const reset = () => {
     logic.setEditStatus(false, { needRefresh: false });
-    remembered.current = 0;
-    setTab(0);
-    logic.setCurrentType(0);
+    // the tab stays the one the member was on (back from a goods of 常购, 常购 again); the app
+    // bar's 管理 follows it
+    remembered.current = shownTab.current;
+    logic.setCurrentType(shownTab.current);
     list.current?.resetSelectAll();
     // the list leaves manage mode with the app bar, which shows 管理 again; its reload follows
     list.current?.changeBottomToolsState(false, { needRefresh: false });

@@ -80,3 +80,38 @@ describe('一键领取 without a readable reply', () => {
     expect(failing.collecting).toBe(false);
   });
 });
+
+describe('a later page of goods that fails', () => {
+  const page1 = { data: [{ id: 1 }], hasNext: true, nextPage: 2 };
+  const unreadable = Object.assign(new Error('FormatException'), { name: 'BodyFormatError' });
+  it.each<[string, () => Promise<ApiRet<HomeProListBean>>, string[]]>([
+    // a refusal's message is toasted by the request itself
+    ['refused', async () => new ApiRet(500, null as never, '系统繁忙'), []],
+    ['unreadable', async () => Promise.reject(unreadable), ['网络错误']],
+  ])('%s: is told, keeps the goods shown, and the same page comes on a retry', async (_, fail, told) => {
+    const answers = [
+      async () => new ApiRet(0, HomeProListBean.fromJson(page1), 'ok'),
+      fail,
+      async () => new ApiRet(0, HomeProListBean.fromJson({ data: [{ id: 2 }], hasNext: false }), 'ok'),
+    ];
+    const asked: number[] = [];
+    const api = {
+      getRecommendItemList: (p: number) => {
+        asked.push(p);
+        return answers.shift()!();
+      },
+    } as unknown as NorderApi;
+    const toasts: string[] = [];
+    const state = new HXOrderSubmitResultProvider(
+      () => api,
+      (t) => toasts.push(t),
+    );
+    await state.getRecommendItemList(1);
+    await state.getRecommendItemList(state.nextPage).catch(() => {});
+    expect([state.moreFailed, state.hasNext, state.recommendGoods?.length]).toEqual([true, true, 1]);
+    expect(toasts).toEqual(told);
+    await state.getRecommendItemList(state.nextPage);
+    expect([state.moreFailed, state.hasNext, state.recommendGoods?.length]).toEqual([false, false, 2]);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});

@@ -1,6 +1,7 @@
 /** The submit result page's data: waiting points, the golden egg, open tasks, recommended goods. */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import type { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
 import { HomeProductBean } from '../../../../apis/service/goods/home_product_bean';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { HXGoldenEgg, HXUserMission, HXUserPoint } from '../../../../apis/service/norder/records';
@@ -15,6 +16,8 @@ export class HXOrderSubmitResultProvider extends HXLogic {
   goldenEggRecord: HXGoldenEgg | null = null;
   hasNext = false;
   nextPage = 1;
+  /** The last later page asked for failed: the list's end offers it again. */
+  moreFailed = false;
   /** True while a collect-all request runs: one claim at a time. */
   collecting = false;
 
@@ -54,20 +57,42 @@ export class HXOrderSubmitResultProvider extends HXLogic {
     );
   }
 
-  getRecommendItemList(pageNo: number): Promise<void> {
+  async getRecommendItemList(pageNo: number): Promise<void> {
+    if (pageNo > 1) {
+      // A later page that fails says so at the end of the list, which offers it again, instead
+      // of "正在加载" under goods that no longer come.
+      let ret: ApiRet<HomeProListBean> | null = null;
+      try {
+        ret = await this.subscribe(() => this.api().getRecommendItemList(pageNo), {
+          tellUnreadable: this.toast,
+        });
+      } finally {
+        const failed = ret === null || !ApiRet.isSuccessCode(ret.code);
+        if (!this.disposed && failed) this.notify(() => (this.moreFailed = true));
+      }
+      if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+      const d = ret.data;
+      this.notify(() => {
+        this.moreFailed = false;
+        this.takeRecommend(pageNo, d);
+      });
+      return;
+    }
     return this.run(
       () => this.api().getRecommendItemList(pageNo),
-      (d) => {
-        const goods = (d?.data ?? []).map((g) => HomeProductBean.fromJson(g));
-        if (pageNo === 1) {
-          this.recommendGoods = goods;
-          this.sellingTitle = d?.sellingTitle ?? null;
-        } else if (goods.length > 0 && this.recommendGoods)
-          this.recommendGoods = [...this.recommendGoods, ...goods];
-        this.hasNext = d?.hasNext ?? false;
-        this.nextPage = d?.nextPage ?? 1;
-      },
+      (d) => this.takeRecommend(pageNo, d),
     );
+  }
+
+  private takeRecommend(pageNo: number, d: HomeProListBean | null): void {
+    const goods = (d?.data ?? []).map((g) => HomeProductBean.fromJson(g));
+    if (pageNo === 1) {
+      this.recommendGoods = goods;
+      this.sellingTitle = d?.sellingTitle ?? null;
+    } else if (goods.length > 0 && this.recommendGoods)
+      this.recommendGoods = [...this.recommendGoods, ...goods];
+    this.hasNext = d?.hasNext ?? false;
+    this.nextPage = d?.nextPage ?? 1;
   }
 
   /** A browse task's start; true when the back end let it begin. */

@@ -17,6 +17,7 @@ import { openOrderFeedback } from '../../common/order_feedback';
 import { orderDetailTitle } from '../../common/order_status';
 import { OrderActions } from '../../mixin/order_actions';
 import { HxOrderDetailLogic } from '../../provider/hx/hx_order_detail_logic';
+import { MyPopupMenu } from '../../widgets/my_actions_row';
 import { detailButtonAction } from '../../widgets/order_buttons';
 import { showPayPlane } from '../../widgets/show_pay_plane';
 import { OrderActionsRow } from '../corder/widgets/order_actions_row';
@@ -52,6 +53,10 @@ export function HxOrderDetailPage({
       GioUtil.commonEvent(context, 'orderDetailPageView_u', {
         args: { directorderno_var_n: '-', orderno_var_n: orderId, ordertype_var_n: orderType },
       }),
+    // the 更多 menu lies over the whole app: left by the system back or covered by another page,
+    // this order's buttons would stay over the page shown next
+    onPageHide: () => MyPopupMenu.close(),
+    dispose: () => MyPopupMenu.close(),
   });
   const d = logic.detail;
 

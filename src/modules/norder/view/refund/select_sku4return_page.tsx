@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { CalcRefundRet, RefundAbleItem } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { useRoute } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
@@ -79,6 +80,7 @@ export interface SelectSKU4ReturnPageProps {
 export function SelectSKU4ReturnPage(props: SelectSKU4ReturnPageProps) {
   const type = props.afterSalesType ?? 2;
   const context = useWidgetContext();
+  const route = useRoute();
   const po = useLogic(() => new SelectSKUProvider(props.billNoDistribute ?? '', type));
   useListenable(po);
   useHxPageState({ name: '_SelectSKUPageState' });
@@ -88,7 +90,8 @@ export function SelectSKU4ReturnPage(props: SelectSKU4ReturnPageProps) {
       .init()
       .catch(() => {})
       .then(() => {
-        if (!po.disposed && !po.lines?.length) context.navigator.pop();
+        // left meanwhile (still sliding out): a pop now would close the page below
+        if (!po.disposed && !po.lines?.length && route?.isCurrent) context.navigator.pop();
       });
   }, []);
   const next = async () => {

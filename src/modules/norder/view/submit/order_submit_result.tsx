@@ -330,7 +330,18 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
             }
           />
         </div>
-        {goods.length > 0 && <div className={styles.more}>{state.hasNext ? '正在加载' : '没有更多了～'}</div>}
+        {goods.length > 0 &&
+          (state.moreFailed && state.hasNext ? (
+            <button
+              type="button"
+              className={`${styles.more} ${styles.more_retry}`}
+              onClick={() => void loadMore()}
+            >
+              加载失败，点击重试
+            </button>
+          ) : (
+            <div className={styles.more}>{state.hasNext ? '正在加载' : '没有更多了～'}</div>
+          ))}
       </div>
     </div>
   );

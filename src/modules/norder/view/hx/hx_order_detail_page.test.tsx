@@ -1,0 +1,48 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { NorderApi } from '../../../../apis/service/norder/api';
+import { OrderDetail } from '../../../../apis/service/norder/model';
+import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { MyPopupMenu } from '../../widgets/my_actions_row';
+import { HxOrderDetailPage } from './hx_order_detail_page';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  MyPopupMenu.close();
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+});
+
+describe('the order detail left with its 更多 menu open', () => {
+  // left by the system back, which closes the page and not the menu; or covered by a page opened over it
+  it.each([
+    ['left', (nav: MountedPage['navigator']) => nav.pop(), 'orders'],
+    ['covered', (nav: MountedPage['navigator']) => void nav.pushNamed('other'), 'other'],
+  ])(
+    '%s, it takes the menu along: no button of this order stays over the page shown',
+    async (_, go, shown) => {
+      vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+        new ApiRet(0, OrderDetail.fromJson({ orderNo: 'HC1', status: 1 }), 'ok'),
+      );
+      page = mountPage(() => <div>orders</div>, {
+        routes: {
+          detail: () => <HxOrderDetailPage orderId="HC1" orderType="1" />,
+          other: () => <div>other</div>,
+        },
+      });
+      await act(async () => void page!.navigator.pushNamed('detail'));
+      await settle();
+      // "更多" of the detail's action row
+      act(() =>
+        MyPopupMenu.show({ x: 10, y: 600, width: 40, height: 20 }, <button type="button">取消订单</button>),
+      );
+      expect(screen.getByRole('menu')).toBeTruthy();
+      await act(async () => go(page!.navigator));
+      await settle();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByRole('menu')).toBeNull();
+    },
+  );
+});
