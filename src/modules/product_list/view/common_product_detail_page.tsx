@@ -52,6 +52,7 @@ import {
 } from '../logic/detail_frame';
 import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
+import { ActivityRow } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
 import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
@@ -651,12 +652,15 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         );
                       }}
                     >
-                      {d.aboutActList!.map((a, i) => (
-                        // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
-                        <span key={i} className={styles.act}>
-                          {a.left ?? ''}
-                        </span>
-                      ))}
+                      {/* one line: the tags that do not fit are hidden, 详情 stays in view */}
+                      <span className={styles.acts_row}>
+                        <ActivityRow
+                          tags={d.aboutActList!}
+                          itemBuilder={(a) => <span className={styles.act}>{a.left ?? ''}</span>}
+                          space={8}
+                          height={20}
+                        />
+                      </span>
                       <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
                     </button>
                   )}
