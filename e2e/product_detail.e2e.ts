@@ -376,6 +376,23 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('goods without pictures keep the room of the gallery, so the title bar covers none of the price', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    await detailOverride(app, { detail: { reItemFlag: false, cover_image_url_list: [] } });
+    const detail = await openFirstGoods(page);
+    const price = detail.getByTestId('detail-price-row');
+    await price.waitFor({ timeout: 15000 });
+    const bar = await detail.getByTestId('detail-title-bar').boundingBox();
+    const row = await price.boundingBox();
+    expect(row!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    // no page, no counter
+    expect(await detail.getByTestId('gallery-counter').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('the gallery marks its video with the pause picture; no picture fails to load', async () => {
     app = await openApp();
     const { page } = app;
