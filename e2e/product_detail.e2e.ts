@@ -393,6 +393,27 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await consent(app);
+    await signIn(page);
+    server.controls.setFault('/v4/point/task/view', {
+      method: 'GET',
+      body: { code: 0, message: 'ok', data: { hasTask: true, storeTaskId: 301, seconds: 15, point: 5 } },
+    });
+    const detail = await openFirstGoods(page);
+    const pill = detail.getByTestId('browse-task-pill');
+    await pill.waitFor({ timeout: 15000 });
+    expect(await pill.textContent()).toMatch(/^浏览1[45]秒后完成$/);
+    const asked = server.controls.requests.filter((r) => r.path === '/v4/point/task/view');
+    expect(asked.at(-1)?.query).toMatchObject({ pageType: '3' });
+    const bar = await detail.getByTestId('detail-title-bar').boundingBox();
+    const badge = await detail.getByTestId('browse-task-badge').boundingBox();
+    expect(badge!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    expect(app.errors).toEqual([]);
+  });
+
   it('the gallery marks its video with the pause picture; no picture fails to load', async () => {
     app = await openApp();
     const { page } = app;
