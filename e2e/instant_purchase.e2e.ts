@@ -129,6 +129,42 @@ describe('quick purchase panel', () => {
     expect(sent).toEqual([false, true]);
   });
 
+  it('a SKU with many activities keeps them on one line, with 详情 in view and nothing sideways', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    const titles = ['满200减10', '满500减30', '买二送一', '第二件半价', '满1000减80', '限时折扣', '新品特惠'];
+    await detailOverride(app, {
+      detail: {
+        sku_list: [
+          {
+            mdm_code: 'MANY',
+            prop_value: '500ml',
+            isSale: true,
+            show_price: '¥10',
+            sale_price: 10,
+            skuUnit: [{ id: 1, name: '个', count: '1' }],
+            unit_count: [0],
+            act_list: titles.map((title) => ({ title, list: [title] })),
+          },
+        ],
+        sku_off_list: [],
+      },
+    });
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const [card] = await buyableCards(page);
+    const panel = await openPanel(card!, page);
+    const tips = panel.getByTestId('sku-event-tips');
+    await tips.waitFor();
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    const more = await tips.getByText(/详情/).boundingBox();
+    expect(more!.x + more!.width).toBeLessThanOrEqual(width + 0.5);
+    expect(await tips.getByText('满200减10').isVisible()).toBe(true);
+    const sideways = await panel
+      .getByTestId('instant-sku-list')
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+  });
+
   it('sets an arrival reminder for a SKU waiting for stock', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
@@ -273,6 +309,31 @@ describe('the local hot list', () => {
 });
 
 describe('half-screen goods sheet', () => {
+  it('the half-screen goods sheet keeps many activities on one line, with 详情 in view and nothing sideways', async () => {
+    app = await openHarness('detail_panel', 'item=10002');
+    const { page } = app;
+    const acts = ['满200减10', '满500减30', '买二送一', '第二件半价', '满1000减80', '限时折扣', '新品特惠'];
+    await detailOverride(app, {
+      detail: {
+        reItemFlag: false,
+        notCollectCoupon: false,
+        aboutActList: acts.map((left) => ({ left, activityDescription: left, right: '' })),
+      },
+    });
+    await page.getByRole('button', { name: '查看商品' }).click({ timeout: 15000 });
+    const panel = page.getByTestId('detail-instant-panel');
+    const row = panel.getByRole('button', { name: /满200减10/ });
+    await row.waitFor({ timeout: 15000 });
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    const more = await row.getByText(/详情/).boundingBox();
+    expect(more!.x + more!.width).toBeLessThanOrEqual(width + 0.5);
+    const sideways = await panel
+      .locator('[class*="scroll"]')
+      .first()
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+  });
+
   it('shows the goods with its sanitised description and leads to the quick purchase panel', async () => {
     app = await openHarness('detail_panel', 'item=10002');
     const { page } = app;

@@ -342,6 +342,78 @@ describe('product detail', () => {
       .toBe('仅剩00天00:00:00');
   });
 
+  it('many activities stay on one line within the screen, with their 详情 in view', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    const acts = ['满200减10', '满500减30', '买二送一', '第二件半价', '满1000减80', '限时折扣'].map(
+      (left) => ({
+        left,
+        activityDescription: left,
+        right: '',
+      }),
+    );
+    await detailOverride(app, { detail: { reItemFlag: false, notCollectCoupon: false, aboutActList: acts } });
+    const detail = await openFirstGoods(page);
+    const row = detail.getByTestId('detail-acts');
+    await row.waitFor({ timeout: 15000 });
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    const box = await row.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width + 0.5);
+    const more = await row.getByText('详情', { exact: true }).boundingBox();
+    expect(more!.x + more!.width).toBeLessThanOrEqual(width + 0.5);
+    expect(box!.height).toBeLessThan(40);
+    expect(await row.getByText('满200减10').isVisible()).toBe(true);
+    // the page does not scroll sideways
+    const sideways = await detail
+      .locator('[class*="body"]')
+      .first()
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+    await row.click();
+    await page.getByTestId('coupon-detail-panel').waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('goods without pictures keep the room of the gallery, so the title bar covers none of the price', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    await detailOverride(app, { detail: { reItemFlag: false, cover_image_url_list: [] } });
+    const detail = await openFirstGoods(page);
+    const price = detail.getByTestId('detail-price-row');
+    await price.waitFor({ timeout: 15000 });
+    const bar = await detail.getByTestId('detail-title-bar').boundingBox();
+    const row = await price.boundingBox();
+    expect(row!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    // no page, no counter
+    expect(await detail.getByTestId('gallery-counter').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await consent(app);
+    await signIn(page);
+    server.controls.setFault('/v4/point/task/view', {
+      method: 'GET',
+      body: { code: 0, message: 'ok', data: { hasTask: true, storeTaskId: 301, seconds: 15, point: 5 } },
+    });
+    const detail = await openFirstGoods(page);
+    const pill = detail.getByTestId('browse-task-pill');
+    await pill.waitFor({ timeout: 15000 });
+    expect(await pill.textContent()).toMatch(/^浏览1[45]秒后完成$/);
+    const asked = server.controls.requests.filter((r) => r.path === '/v4/point/task/view');
+    expect(asked.at(-1)?.query).toMatchObject({ pageType: '3' });
+    const bar = await detail.getByTestId('detail-title-bar').boundingBox();
+    const badge = await detail.getByTestId('browse-task-badge').boundingBox();
+    expect(badge!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    expect(app.errors).toEqual([]);
+  });
+
   it('the gallery marks its video with the pause picture; no picture fails to load', async () => {
     app = await openApp();
     const { page } = app;

@@ -50,12 +50,18 @@ describe('a row', () => {
   });
 
   it.each([
-    ['12a3', '123'],
-    ['1234567', '12345'],
-    ['-5', '5'],
-    ['', ''],
-  ])('typing "%s" keeps "%s"', (raw, kept) => {
-    expect(typedQuantity(raw)).toBe(kept);
+    ['12a3', '', '123'],
+    ['1234567', '', '12345'],
+    ['-5', '', '5'],
+    ['', '12', ''],
+    // a full field refuses another digit wherever it lands, rather than losing its last one
+    ['612345', '12345', '12345'],
+    ['123645', '12345', '12345'],
+    ['1000001', '100000', '100000'],
+    ['1234', '12345', '1234'],
+    ['1234567', '12', '12345'],
+  ])('typing "%s" over "%s" keeps "%s"', (raw, before, kept) => {
+    expect(typedQuantity(raw, before)).toBe(kept);
   });
 
   it('keys a SKU by its code, else its row index; prices a subtotal to the cent', () => {

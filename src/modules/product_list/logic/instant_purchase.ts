@@ -16,9 +16,14 @@ export function intOf(text: string | null | undefined): number {
   return /^-?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
 
-/** The text of a field after typing: digits only, at most five of them. */
-export function typedQuantity(raw: string): string {
-  return raw.replace(/\D/g, '').slice(0, MAX_TYPED);
+/**
+ * The text of a field after typing over `before`: digits only, at most five of them. A field
+ * already full refuses more: cutting the new text would drop a digit the member did not touch.
+ */
+export function typedQuantity(raw: string, before = ''): string {
+  const digits = raw.replace(/\D/g, '');
+  if (digits.length > MAX_TYPED && before.length >= MAX_TYPED) return before;
+  return digits.slice(0, MAX_TYPED);
 }
 
 /** "-": one less, the empty text at 1, nothing at 0. */

@@ -88,6 +88,17 @@ describe('the quick purchase panel', () => {
     expect(a!.textContent).toContain('小计27个');
   });
 
+  it('a sixth digit typed into a full field leaves its number as it was', async () => {
+    await open({ sku_list: [{ mdm_code: 'A', sale_price: 1, isSale: true, skuUnit: units }] });
+    const field = screen.getByLabelText('个数量') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '12345' } });
+    await settle();
+    fireEvent.change(field, { target: { value: '912345' } });
+    await settle();
+    expect(field.value).toBe('12345');
+    expect(summary()).toContain('共12345个');
+  });
+
   // the numbers of a SKU sent without them: one empty field per unit, not none at all
   it.each<[string, Record<string, unknown>]>([
     ['without unit numbers', {}],

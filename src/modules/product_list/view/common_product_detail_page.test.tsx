@@ -31,6 +31,7 @@ afterEach(() => {
   RECOMMENDED = [];
   HTML = '';
   CART_COUNT = '0';
+  BROWSE_TASK = null;
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -43,6 +44,7 @@ const DETAIL: Record<string, unknown> = {
 let RECOMMENDED: Record<string, unknown>[] = [];
 let HTML = '';
 let CART_COUNT = '0';
+let BROWSE_TASK: Record<string, unknown> | null = null;
 
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
@@ -70,6 +72,8 @@ function mount(
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
     if (r.path.startsWith('/v4/h5/item/')) return { code: 0, message: 'ok', data: { detailHtml: HTML } };
     if (r.path === '/v4/cart/count') return { code: 0, message: 'ok', data: { count: CART_COUNT } };
+    if (r.path === '/v4/point/task/view' && r.method === 'GET')
+      return { code: 0, message: 'ok', data: BROWSE_TASK };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
     return { code: 0, message: 'ok', data: null };
@@ -125,6 +129,26 @@ describe('the main button of the product detail', () => {
       searchKey: '洗衣',
       perWhich: '加入购物车',
     });
+  });
+});
+
+describe('the browse-for-points task of the product detail', () => {
+  it('asks for the goods task and counts it down on the page', async () => {
+    BROWSE_TASK = { hasTask: true, storeTaskId: 31, seconds: 15, point: 5 };
+    const { sent } = mount({ itemId: '10002' });
+    expect((await screen.findByTestId('browse-task-pill')).textContent).toBe('浏览15秒后完成');
+    expect(screen.getByTestId('browse-task-badge').textContent).toContain('+5');
+    const asked = sent.filter((r) => r.path === '/v4/point/task/view' && r.method === 'GET');
+    expect(asked.map((r) => r.query)).toEqual([{ pageType: 3, pageId: 10002 }]);
+  });
+
+  it('a goods id that is no number asks with 0; a page without a task shows no badge', async () => {
+    const { sent } = mount({ itemId: 'abc' });
+    await screen.findByTestId('detail-name');
+    await waitFor(() =>
+      expect(sent.find((r) => r.path === '/v4/point/task/view')?.query).toEqual({ pageType: 3, pageId: 0 }),
+    );
+    expect(screen.queryByTestId('browse-task-badge')).toBeNull();
   });
 });
 

@@ -16,6 +16,7 @@ import { LsrTs } from '../../../qotracker/track_storage';
 import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
+import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
@@ -51,6 +52,7 @@ import {
 } from '../logic/detail_frame';
 import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
+import { ActivityRow } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
 import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
@@ -606,149 +608,172 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   const t = d ? Math.min(1, Math.max(0, offset / (statusBar + 56))) : 1;
   return (
     <div className={styles.page} data-testid="product-detail-page">
-      {!d && logic.detailFailed ? (
-        <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />
-      ) : !d ? (
-        <div className={styles.loading}>正在加载</div>
-      ) : (
-        <div className={styles.body} ref={scroller} onScroll={onScroll}>
-          <Gallery detail={d} itemId={props.itemId} trackRef={galleryTrack} onShowPicture={setShowPicture} />
-          <RecommendBanner d={d} logic={logic} />
-          <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
-            {d.reItemFlag === false && (
-              // the prices carry their own currency sign; the mark follows an add made from here
-              <div className={styles.price_row} data-testid="detail-price-row">
-                <RichText span={PriceRangeSpan.styled([d.minPrice, d.maxPrice])} />
-                {d.originPrice ? <s className={styles.origin}>{d.originPrice}</s> : null}
-                {d.cartFlag === true && <HXInCartWidget />}
+      <div className={styles.task_box}>
+        {/* the goods' browse-for-points task; it is asked once the detail is drawn */}
+        <HXBrowserTask
+          pageType={3}
+          pageId={intOf(props.itemId)}
+          offset={{ x: 12, y: statusBar + 102 }}
+          hold={!d && !logic.detailFailed}
+        >
+          <div className={styles.frame}>
+            {!d && logic.detailFailed ? (
+              <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />
+            ) : !d ? (
+              <div className={styles.loading}>正在加载</div>
+            ) : (
+              <div className={styles.body} ref={scroller} onScroll={onScroll}>
+                <Gallery
+                  detail={d}
+                  itemId={props.itemId}
+                  trackRef={galleryTrack}
+                  onShowPicture={setShowPicture}
+                />
+                <RecommendBanner d={d} logic={logic} />
+                <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
+                  {d.reItemFlag === false && (
+                    // the prices carry their own currency sign; the mark follows an add made from here
+                    <div className={styles.price_row} data-testid="detail-price-row">
+                      <RichText span={PriceRangeSpan.styled([d.minPrice, d.maxPrice])} />
+                      {d.originPrice ? <s className={styles.origin}>{d.originPrice}</s> : null}
+                      {d.cartFlag === true && <HXInCartWidget />}
+                    </div>
+                  )}
+                  {(d.aboutActList?.length ?? 0) > 0 && (
+                    <button
+                      type="button"
+                      className={styles.acts}
+                      data-testid="detail-acts"
+                      onClick={() => {
+                        click('优惠活动区域');
+                        oneSheet(
+                          () => openCouponPanel(context, props.itemId, props.mdmCode ?? '', name),
+                          capture,
+                        );
+                      }}
+                    >
+                      {/* one line: the tags that do not fit are hidden, 详情 stays in view */}
+                      <span className={styles.acts_row}>
+                        <ActivityRow
+                          tags={d.aboutActList!}
+                          itemBuilder={(a) => <span className={styles.act}>{a.left ?? ''}</span>}
+                          space={8}
+                          height={20}
+                        />
+                      </span>
+                      <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
+                    </button>
+                  )}
+                  <NameRow name={name} d={d} />
+                  {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
+                  {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
+                  {d.bdData && (
+                    <button
+                      type="button"
+                      className={styles.rank}
+                      onClick={() => {
+                        click('排行榜');
+                        void GeneratedNamedRouteHelper.gotoRankDetailPage(
+                          HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
+                          { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
+                        ).catch(capture);
+                      }}
+                    >
+                      <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
+                      <span>›</span>
+                    </button>
+                  )}
+                  {d.deliveryInfo && (
+                    <DeliveryCard
+                      className={styles.delivery}
+                      showAddress={d.deliveryInfo.displayFlag === true}
+                      address={logic.address}
+                      choice={choiceText(d)}
+                      onAddress={() => {
+                        click('发货区域');
+                        void pickAddress(context, logic).catch(capture);
+                      }}
+                      onChoose={() => {
+                        click('选规格');
+                        // the sheet may take a moment to load: taps meanwhile would stack more
+                        oneSheet(() => openInstantPanel(context, logic, props, '规格'), capture);
+                      }}
+                      onParams={() => {
+                        click('参数区域');
+                        oneSheet(() => openAttributes(context, logic), capture);
+                      }}
+                    />
+                  )}
+                  {lowerShown && (d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
+                    <RelatedProductWidget
+                      block={d.itemRelatedVO!}
+                      itemNo={d.itemNo ?? ''}
+                      itemId={props.itemId}
+                      productName={name}
+                    />
+                  )}
+                  {lowerShown && (d.skuListVO?.list?.length ?? 0) > 0 && (
+                    <ProductPackWidget mdmCode={d.skuList?.[0]?.mdmCode ?? ''} pack={d.skuListVO!} />
+                  )}
+                  {lowerShown && <VideoSection logic={logic} itemId={props.itemId} />}
+                </div>
+                <div ref={htmlRef}>
+                  {logic.htmlContent !== '' && (
+                    <section className={styles.section} data-testid="detail-html">
+                      <h2 className={styles.section_title}>图文详情</h2>
+                      {/* sanitised by the logic with DOMPurify before it is stored */}
+                      <div
+                        className={styles.html}
+                        onClick={(e) => openHtmlPicture(context, logic, e.target)}
+                        onKeyDown={undefined}
+                        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML
+                        dangerouslySetInnerHTML={{ __html: logic.htmlContent }}
+                      />
+                    </section>
+                  )}
+                </div>
+                <Recommended logic={logic} />
               </div>
             )}
-            {(d.aboutActList?.length ?? 0) > 0 && (
-              <button
-                type="button"
-                className={styles.acts}
-                data-testid="detail-acts"
-                onClick={() => {
-                  click('优惠活动区域');
-                  oneSheet(() => openCouponPanel(context, props.itemId, props.mdmCode ?? '', name), capture);
+            {d ? (
+              <DetailTitleBar
+                t={t}
+                statusBar={statusBar}
+                tabs={detailTabsOf(d, logic.hasRecommend.value)}
+                tabIndex={tabIndex}
+                hasVideoEntry={firstVideoIndex(d) >= 0}
+                showPicture={showPicture}
+                onBack={() => {
+                  click('返回');
+                  context.navigator.pop();
                 }}
-              >
-                {d.aboutActList!.map((a, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
-                  <span key={i} className={styles.act}>
-                    {a.left ?? ''}
-                  </span>
-                ))}
-                <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
-              </button>
-            )}
-            <NameRow name={name} d={d} />
-            {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
-            {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
-            {d.bdData && (
-              <button
-                type="button"
-                className={styles.rank}
-                onClick={() => {
-                  click('排行榜');
-                  void GeneratedNamedRouteHelper.gotoRankDetailPage(
-                    HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
-                    { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
-                  ).catch(capture);
+                onSearch={() => {
+                  click('搜索');
+                  gotoSearch(context);
                 }}
-              >
-                <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
-                <span>›</span>
-              </button>
-            )}
-            {d.deliveryInfo && (
-              <DeliveryCard
-                className={styles.delivery}
-                showAddress={d.deliveryInfo.displayFlag === true}
-                address={logic.address}
-                choice={choiceText(d)}
-                onAddress={() => {
-                  click('发货区域');
-                  void pickAddress(context, logic).catch(capture);
+                onHome={() => {
+                  click('返回首页');
+                  void popToRoot(context);
                 }}
-                onChoose={() => {
-                  click('选规格');
-                  // the sheet may take a moment to load: taps meanwhile would stack more
-                  oneSheet(() => openInstantPanel(context, logic, props, '规格'), capture);
-                }}
-                onParams={() => {
-                  click('参数区域');
-                  oneSheet(() => openAttributes(context, logic), capture);
-                }}
+                onShare={share}
+                onTab={onTab}
+                onPick={onPick}
               />
-            )}
-            {lowerShown && (d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
-              <RelatedProductWidget
-                block={d.itemRelatedVO!}
-                itemNo={d.itemNo ?? ''}
+            ) : null}
+            {d ? (
+              <DetailFloatButtons
+                detail={d}
                 itemId={props.itemId}
-                productName={name}
+                signedIn={logic.isSign}
+                offset={offset}
+                screenHeight={HXUnity.getScreenHeight() / px}
+                scroller={scroller}
+                click={click}
               />
-            )}
-            {lowerShown && (d.skuListVO?.list?.length ?? 0) > 0 && (
-              <ProductPackWidget mdmCode={d.skuList?.[0]?.mdmCode ?? ''} pack={d.skuListVO!} />
-            )}
-            {lowerShown && <VideoSection logic={logic} itemId={props.itemId} />}
+            ) : null}
           </div>
-          <div ref={htmlRef}>
-            {logic.htmlContent !== '' && (
-              <section className={styles.section} data-testid="detail-html">
-                <h2 className={styles.section_title}>图文详情</h2>
-                {/* sanitised by the logic with DOMPurify before it is stored */}
-                <div
-                  className={styles.html}
-                  onClick={(e) => openHtmlPicture(context, logic, e.target)}
-                  onKeyDown={undefined}
-                  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML
-                  dangerouslySetInnerHTML={{ __html: logic.htmlContent }}
-                />
-              </section>
-            )}
-          </div>
-          <Recommended logic={logic} />
-        </div>
-      )}
-      {d ? (
-        <DetailTitleBar
-          t={t}
-          statusBar={statusBar}
-          tabs={detailTabsOf(d, logic.hasRecommend.value)}
-          tabIndex={tabIndex}
-          hasVideoEntry={firstVideoIndex(d) >= 0}
-          showPicture={showPicture}
-          onBack={() => {
-            click('返回');
-            context.navigator.pop();
-          }}
-          onSearch={() => {
-            click('搜索');
-            gotoSearch(context);
-          }}
-          onHome={() => {
-            click('返回首页');
-            void popToRoot(context);
-          }}
-          onShare={share}
-          onTab={onTab}
-          onPick={onPick}
-        />
-      ) : null}
-      {d ? (
-        <DetailFloatButtons
-          detail={d}
-          itemId={props.itemId}
-          signedIn={logic.isSign}
-          offset={offset}
-          screenHeight={HXUnity.getScreenHeight() / px}
-          scroller={scroller}
-          click={click}
-        />
-      ) : null}
+        </HXBrowserTask>
+      </div>
       <ActionBar logic={logic} props={props} />
       <GuideOverlay logic={logic} />
     </div>

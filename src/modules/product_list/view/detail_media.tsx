@@ -73,8 +73,15 @@ export function Gallery({
   const { entries, standBy } = galleryEntries(detail);
   const [index, setIndex] = useState(0);
   const settle = useSettledPage((i) => onShowPicture(!standBy && entries[i]?.type === 1));
-  if (entries.length === 0) return <div className={styles.gallery} data-testid="detail-gallery" />;
   const statusBar = HXUnity.getStatusBarHeight();
+  // no picture: the gallery keeps its room, so the title bar stays over empty space
+  if (entries.length === 0)
+    return (
+      <div className={styles.gallery} data-testid="detail-gallery">
+        <ImageColorGram height={statusBar} url="" />
+        <div className={styles.empty_page} />
+      </div>
+    );
   const open = (i: number) => {
     if (standBy) return;
     sendGioEvent({

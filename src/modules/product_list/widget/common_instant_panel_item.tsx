@@ -218,7 +218,7 @@ const QuantityField = memo(function QuantityField({
       placeholder="0"
       value={text}
       aria-label={label}
-      onChange={(e) => onText(index, typedQuantity(e.currentTarget.value))}
+      onChange={(e) => onText(index, typedQuantity(e.currentTarget.value, text))}
     />
   );
 });

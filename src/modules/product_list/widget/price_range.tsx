@@ -8,6 +8,16 @@ import {
   RichText,
 } from '../../../widget/price';
 
+/**
+ * The currency sign and the amount of a price text whose first character is its sign; a text
+ * sent without one (it starts with a figure) is all amount.
+ */
+export function signAndAmount(text: string | null | undefined): { symbol: string; amount: string } {
+  const t = text ?? '';
+  if (t === '' || /^\d/.test(t)) return { symbol: '', amount: t };
+  return { symbol: t.slice(0, 1), amount: t.slice(1) };
+}
+
 export interface PriceText2Props {
   price?: number | string | null;
   sizes: readonly PartSize[];

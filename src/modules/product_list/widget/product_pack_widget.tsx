@@ -6,6 +6,7 @@ import { AmountSpan, RichText } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import styles from './detail_blocks.module.css';
+import { signAndAmount } from './price_range';
 
 export function ProductPackWidget({ mdmCode, pack }: { mdmCode: string | null; pack: ProductGroupBean }) {
   const context = useWidgetContext();
@@ -26,7 +27,7 @@ export function ProductPackWidget({ mdmCode, pack }: { mdmCode: string | null; p
       </div>
       <button type="button" className={styles.pack_list} onClick={open}>
         {(pack.list ?? []).map((m, i) => {
-          const price = m.price ?? '';
+          const { symbol, amount } = signAndAmount(m.price);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pack's fixed members
             <span className={styles.pack_card} key={i}>
@@ -39,9 +40,7 @@ export function ProductPackWidget({ mdmCode, pack }: { mdmCode: string | null; p
               />
               <span className={styles.pack_name}>{m.skuName ?? ''}</span>
               <span className={styles.pack_price}>
-                <RichText
-                  span={AmountSpan.main(price === '' ? '' : price.slice(1), undefined, price.slice(0, 1))}
-                />
+                <RichText span={AmountSpan.main(amount, undefined, symbol)} />
                 {`x${m.count ?? 0}`}
               </span>
             </span>

@@ -85,3 +85,29 @@ describe('a cell of the related goods page', () => {
     expect(opened.map((a) => a.itemId)).toEqual(['5', '5']);
   });
 });
+
+describe('the price of a related goods card', () => {
+  const leaves = (el: Element): string[] =>
+    [...el.querySelectorAll('span')].filter((x) => x.children.length === 0).map((x) => x.textContent ?? '');
+
+  it.each([
+    ['¥12.50', ['¥', '12', '.50']],
+    // a price sent without its sign keeps its first digit among the figures
+    ['35.47', ['35', '.47']],
+    ['', ['--']],
+  ])('"%s" shows %j', (price, parts) => {
+    const goods = HomeProductBean.fromJson({ id: 1, item_name: 'g', price });
+    const api = { getRelatedProductList: () => new Promise<ApiRet<null>>(() => {}) };
+    page = mountPage(() => (
+      <RelatedProductWidget
+        block={RelatedProductBean.fromJson({})}
+        itemNo="NO1"
+        itemId="1"
+        productName="x"
+        logic={new RelatedProductLogic('NO1', [goods], () => api as never)}
+      />
+    ));
+    const card = screen.getByTestId('related-card');
+    expect(leaves(card.querySelector('[data-testid="rich-text"]')!)).toEqual(parts);
+  });
+});

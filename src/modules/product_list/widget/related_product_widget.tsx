@@ -20,6 +20,7 @@ import { useHxState } from '../../common/hx_state';
 import { gioDetailClick } from '../gio/gio';
 import { RelatedProductLogic } from '../logic/related_product_logic';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from './actions';
+import { signAndAmount } from './price_range';
 import styles from './related_product_widget.module.css';
 
 function capture(e: unknown): void {
@@ -44,8 +45,8 @@ function NameLine({ g }: { g: HomeProductBean }) {
 }
 
 function priceSpan(price: string | null) {
-  const p = price ?? '';
-  return AmountSpan.main(p === '' ? '' : p.slice(1), undefined, p.slice(0, 1));
+  const { symbol, amount } = signAndAmount(price);
+  return AmountSpan.main(amount, undefined, symbol);
 }
 
 function Cover({ g, size }: { g: HomeProductBean; size: number }) {
