@@ -359,10 +359,14 @@ describe('product detail', () => {
     const row = detail.getByTestId('detail-acts');
     await row.waitFor({ timeout: 15000 });
     const width = await page.evaluate(() => document.documentElement.clientWidth);
+    const rightOf = async (l: typeof row) => {
+      const b = await l.boundingBox();
+      return b ? b.x + b.width : Number.POSITIVE_INFINITY;
+    };
+    // the page slides in from the right: its place is read once it has come to rest
+    await expect.poll(() => rightOf(row), { timeout: 5000 }).toBeLessThanOrEqual(width + 0.5);
     const box = await row.boundingBox();
-    expect(box!.x + box!.width).toBeLessThanOrEqual(width + 0.5);
-    const more = await row.getByText('详情', { exact: true }).boundingBox();
-    expect(more!.x + more!.width).toBeLessThanOrEqual(width + 0.5);
+    expect(await rightOf(row.getByText('详情', { exact: true }))).toBeLessThanOrEqual(width + 0.5);
     expect(box!.height).toBeLessThan(40);
     expect(await row.getByText('满200减10').isVisible()).toBe(true);
     // the page does not scroll sideways
