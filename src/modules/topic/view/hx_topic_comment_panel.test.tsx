@@ -74,8 +74,9 @@ it('a short first page with more to follow asks for the next page itself, once',
       '',
     );
   });
-  await settle();
-  await settle();
+  // the end is looked at in a task after the page is drawn
+  await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+  await act(() => new Promise((r) => setTimeout(r, 30)));
   expect(asked).toEqual([1, 2]);
   vi.restoreAllMocks();
 });

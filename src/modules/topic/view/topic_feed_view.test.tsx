@@ -50,9 +50,11 @@ describe('a short page with more to follow', () => {
     // the next page brings nothing new: it is not asked again and again
     load.mockResolvedValue({ page: { items: [{ id: 10 }], hasNext: true } });
     render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
-    await act(async () => {});
-    await act(async () => {});
-    expect(load.mock.calls.map((c) => c[0])).toEqual(asked);
+    const pages = () => load.mock.calls.map((c) => c[0]);
+    // the end is looked at in a task after the page is drawn
+    if (asked.length > 0) await vi.waitFor(() => expect(pages()).toEqual(asked));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(pages()).toEqual(asked);
   });
 });
 
