@@ -368,7 +368,9 @@ describe('after-sales road', () => {
     const retry = list.getByRole('button', { name: '加载失败，点击重试' });
     await retry.waitFor({ timeout: 10000 });
     expect(await list.getByText('加载中...').count()).toBe(0);
-    await retry.click();
+    // the list may still glide from the scroll to its end, and its rows are recycled meanwhile:
+    // the tap goes to the footer wherever it stands
+    await retry.dispatchEvent('click');
     const secondPages = () =>
       server.controls.requestsTo('/v4/distribute/afterSales/page').filter((r) => r.query.pageNo === '2');
     await expect.poll(() => secondPages().length, { timeout: 10000 }).toBe(2);
