@@ -42,6 +42,16 @@ async function logLines(frame: FrameLocator): Promise<string[]> {
   return frame.locator('#log li').allTextContents();
 }
 
+/** The bridge test page in the in-app browser, drawn and done loading. */
+async function openBridgeTest(): Promise<{ page: Page; frame: FrameLocator }> {
+  app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+  const { page } = app;
+  const frame = frameOf(page);
+  await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+  await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+  return { page, frame };
+}
+
 describe('in-app browser', () => {
   it('gives the page the position through both bridges and shows its pictures in the viewer', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test', async (page) => {
@@ -72,11 +82,7 @@ describe('in-app browser', () => {
   });
 
   it('serves the brand H5 page both bridges, the token and the back key', async () => {
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
-    const { page } = app;
-    const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
-    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    const { page, frame } = await openBridgeTest();
 
     await frame.getByRole('button', { name: '支持的接口' }).click();
     await expect
@@ -123,11 +129,7 @@ describe('in-app browser', () => {
   });
 
   it('an in-page link moves within the page, without the loading view and without a reload', async () => {
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
-    const { page } = app;
-    const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
-    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    const { page, frame } = await openBridgeTest();
     await frame.locator('body').evaluate((body) => {
       const a = document.createElement('a');
       a.href = '#log';
@@ -147,11 +149,7 @@ describe('in-app browser', () => {
   });
 
   it("a link the page's own router takes is left to the page: no reload, what it holds stays", async () => {
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
-    const { page } = app;
-    const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
-    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    const { page, frame } = await openBridgeTest();
     await frame.locator('body').evaluate((body) => {
       const a = document.createElement('a');
       a.href = `${location.pathname}?tab=2`;
@@ -173,11 +171,7 @@ describe('in-app browser', () => {
   });
 
   it('a page that dials by script is served as when its link is tapped', async () => {
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
-    const { page } = app;
-    const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
-    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    const { page, frame } = await openBridgeTest();
     await frame.locator('body').evaluate(() => {
       location.href = 'tel:10086';
     });

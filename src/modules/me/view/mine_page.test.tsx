@@ -25,6 +25,16 @@ beforeEach(async () => {
   });
 });
 
+/** The tab over an app-wide status holding the user the replies give. */
+async function mountWithUser(): Promise<GlobalStatus> {
+  const status = new GlobalStatus();
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+  setAppRegistry(registry);
+  await status.refreshUserInfo();
+  pages.mount(() => <HXMinePage />, { registry });
+  return status;
+}
+
 const member = (storeId: number, store: string, nickname = '老王') => ({
   code: 0,
   message: '',
@@ -43,11 +53,7 @@ describe('我的联盟 after a shop switch', () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
       r.path === '/v4/users/me' ? me : { code: 500, message: '' },
     );
-    const status = new GlobalStatus();
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
-    setAppRegistry(registry);
-    await status.refreshUserInfo();
-    pages.mount(() => <HXMinePage />, { registry });
+    const status = await mountWithUser();
     await waitFor(() => expect(screen.getByText('东门店')).toBeTruthy());
 
     // the switch: bind, reload without the shop check, then its one event
@@ -67,11 +73,7 @@ describe('我的联盟 after the member changed his own record elsewhere', () =>
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
       r.path === '/v4/users/me' ? me : { code: 500, message: '' },
     );
-    const status = new GlobalStatus();
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
-    setAppRegistry(registry);
-    await status.refreshUserInfo();
-    pages.mount(() => <HXMinePage />, { registry });
+    const status = await mountWithUser();
     await waitFor(() => expect(screen.getByText('老王')).toBeTruthy());
 
     // "我的资料" saved a new nickname and reloaded the app's user: same member, same shop
@@ -96,11 +98,7 @@ describe('我的联盟 去完成 of a browse task', () => {
     });
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
-    const status = new GlobalStatus();
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
-    setAppRegistry(registry);
-    await status.refreshUserInfo();
-    pages.mount(() => <HXMinePage />, { registry });
+    await mountWithUser();
     const go = await screen.findByRole('button', { name: '去完成' }, { timeout: 3000 });
     act(() => go.click());
     act(() => go.click());
@@ -124,11 +122,7 @@ describe('我的联盟 pictures', () => {
       if (r.path === '/v4/point/task') return { code: 0, message: '', data: { list: tasks } };
       return { code: 500, message: '' };
     });
-    const status = new GlobalStatus();
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
-    setAppRegistry(registry);
-    await status.refreshUserInfo();
-    pages.mount(() => <HXMinePage />, { registry });
+    await mountWithUser();
   }
 
   it("a visitor's 登录 ends in the login arrow picture, 12 × 12, not a typed ›", async () => {
@@ -233,11 +227,7 @@ describe('我的联盟 shown for another shop or another member', () => {
         }
         return { code: 500, message: '' };
       });
-      const status = new GlobalStatus();
-      const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
-      setAppRegistry(registry);
-      await status.refreshUserInfo();
-      pages.mount(() => <HXMinePage />, { registry });
+      const status = await mountWithUser();
       await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('1280'));
 
       me = next;
