@@ -31,6 +31,24 @@ const page = (ids: number[], hasNext: boolean) =>
     MessageDetail.fromJson(d),
   );
 
+/** The centre's loads over a first answer with one category shown; toasts are recorded. */
+async function shownCategories() {
+  const { api, held } = heldApi();
+  const provider = new MyMessageProvider();
+  provider.initMyMessage();
+  const toasts: string[] = [];
+  const loads = new MessageCentreLoads(
+    api,
+    provider,
+    () => {},
+    (t) => toasts.push(t),
+  );
+  const first = loads.getMyMessageList();
+  held[0]!.resolve(cats('优惠通知'));
+  await first;
+  return { held, provider, toasts, loads };
+}
+
 describe('message centre loads', () => {
   it('shows only the latest reload: an older reply arriving last is dropped', async () => {
     const { api, held } = heldApi();
@@ -98,19 +116,7 @@ describe('message centre loads', () => {
   ])(
     'a reload over shown categories whose reply %s is told; the categories stay',
     async (_n, error, want) => {
-      const { api, held } = heldApi();
-      const provider = new MyMessageProvider();
-      provider.initMyMessage();
-      const toasts: string[] = [];
-      const loads = new MessageCentreLoads(
-        api,
-        provider,
-        () => {},
-        (t) => toasts.push(t),
-      );
-      const first = loads.getMyMessageList();
-      held[0]!.resolve(cats('优惠通知'));
-      await first;
+      const { held, provider, toasts, loads } = await shownCategories();
       const reload = loads.getMyMessageList();
       held[1]!.reject(error);
       await reload;
@@ -120,19 +126,7 @@ describe('message centre loads', () => {
   );
 
   it('tells nothing once the page has closed: the word would stand over another page', async () => {
-    const { api, held } = heldApi();
-    const provider = new MyMessageProvider();
-    provider.initMyMessage();
-    const toasts: string[] = [];
-    const loads = new MessageCentreLoads(
-      api,
-      provider,
-      () => {},
-      (t) => toasts.push(t),
-    );
-    const first = loads.getMyMessageList();
-    held[0]!.resolve(cats('优惠通知'));
-    await first;
+    const { held, provider, toasts, loads } = await shownCategories();
     const reload = loads.getMyMessageList();
     const c = provider.myMessage.list[0]!;
     const del = loads.deleteMsgById(c);
