@@ -163,6 +163,25 @@ describe('page life cycle', () => {
     expect(tracker).toEqual(['hide Page', 'show Page']);
   });
 
+  // A page opened over another before that one's first frame (two links at once, a page that
+  // opens another as it starts): the one below ends hidden, its show and hide in their order.
+  it.each([
+    ['covered', false, ['show A', 'hide A', 'show B'], ['hide Page']],
+    ['covered and uncovered', true, ['deactivate B', 'show A'], []],
+  ])('a page %s before its first frame', async (_n, uncover, visited, tracked) => {
+    const { nav } = mount();
+    act(() => void nav.pushNamed('B'));
+    if (uncover) act(() => nav.pop());
+    await frame();
+    await frame();
+    expect(visits).toEqual(visited);
+    expect(tracker).toEqual(tracked);
+    expect(lines.filter((l) => /PageLifeCycle (onPageShow|onPageHide) PageA/.test(l))).toEqual([
+      'PageLifeCycle onPageShow PageA',
+      ...(uncover ? [] : ['PageLifeCycle onPageHide PageA']),
+    ]);
+  });
+
   it('a dialog over a page neither hides nor shows it', async () => {
     const { nav } = mount();
     await frame();

@@ -84,6 +84,9 @@ class StateCore implements HxStateHandle, RouteAware {
   options!: HxStateOptions;
   extra: Extra = {};
   mounted = false;
+  /** Whether the first frame's show has run; until then a page over this one is only noted. */
+  private firstShown = false;
+  private coveredEarly = false;
   barStyle: SystemUiOverlayStyle | null = null;
   private readonly subscriptions: StreamSubscription[] = [];
   private lifecycleRemover: (() => void) | null = null;
@@ -120,7 +123,13 @@ class StateCore implements HxStateHandle, RouteAware {
     if (!this.mounted) return;
     this.extra.beforeFirstShow?.(this);
     this.onPageShow();
+    this.firstShown = true;
     this.options.afterFirstBuild?.(this.context);
+    // covered before this frame: hidden now, as if the page over it had come a frame later
+    if (this.coveredEarly) {
+      this.coveredEarly = false;
+      this.onPageHide();
+    }
   }
 
   didChangeDependencies(): void {
@@ -148,12 +157,20 @@ class StateCore implements HxStateHandle, RouteAware {
   didPushNext(): void {
     print(`PageLifeCycle didPushNext ${this.type}`);
     if (QONavObserver.instance.lastPushedIsPopup) return;
+    if (!this.firstShown) {
+      this.coveredEarly = true;
+      return;
+    }
     this.onPageHide();
   }
 
   didPopNext(): void {
     print(`PageLifeCycle didPopNext ${this.type}`);
     if (QONavObserver.instance.lastPoppedIsPopup) return;
+    if (!this.firstShown) {
+      this.coveredEarly = false;
+      return;
+    }
     this.onPageShow();
     print(`PageLifeCycle ${this.type} show`);
     const qot = this.isPageState ? QOTWidget.maybeOf(this.context) : null;

@@ -129,7 +129,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   const enterTime = useRef('');
   // the comment the page was opened at, for a video that became ready under a page over it
   const relatedPending = useRef(false);
-  const live = useRef({ current: p.current, pausedByUser, shown: true });
+  // shown from the page's first show on: a page pushed over it before then keeps it hidden
+  const live = useRef({ current: p.current, pausedByUser, shown: false });
   // playing, or ready to, when the app went to the background: it plays once the app is back
   const heldForApp = useRef(false);
   /** Plays, or, with the app in the background, waits for it to come back. */
