@@ -87,6 +87,7 @@ export function setListenerErrorSink(sink: (e: unknown) => void): void {
   errorSink = sink;
 }
 
-function reportListenerError(e: unknown): void {
+/** Hands a listener's error to the sink, so that the listeners after it still hear. */
+export function reportListenerError(e: unknown): void {
   errorSink(e);
 }

@@ -1,3 +1,5 @@
+import { reportListenerError } from '../foundation/change_notifier';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
@@ -32,7 +34,14 @@ export class AppLifecycle {
   report(state: AppLifecycleState): void {
     if (state === this._state) return;
     this._state = state;
-    for (const l of [...this.listeners]) l(state);
+    // one failing listener must not keep the app's return from the others (a video, a socket)
+    for (const l of [...this.listeners]) {
+      try {
+        l(state);
+      } catch (e) {
+        reportListenerError(e);
+      }
+    }
   }
 
   addListener(l: AppLifecycleListener): () => void {

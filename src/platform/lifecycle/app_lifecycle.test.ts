@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setListenerErrorSink } from '../foundation/change_notifier';
+import { AppLifecycle } from './app_lifecycle';
+
+afterEach(() => {
+  AppLifecycle.instance.reset();
+  setListenerErrorSink((e) => {
+    queueMicrotask(() => {
+      throw e;
+    });
+  });
+});
+
+describe('AppLifecycle', () => {
+  it('tells every listener of a change even when one of them throws, and hands the error on', () => {
+    const errors: unknown[] = [];
+    setListenerErrorSink((e) => errors.push(e));
+    const heard: string[] = [];
+    const lc = AppLifecycle.instance;
+    lc.addListener(() => {
+      throw new Error('broken listener');
+    });
+    lc.addListener((s) => heard.push(s));
+    lc.report('paused');
+    lc.report('paused');
+    lc.report('resumed');
+    expect(heard).toEqual(['paused', 'resumed']);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['broken listener', 'broken listener']);
+  });
+});
