@@ -62,9 +62,14 @@ describe('in-app browser', () => {
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
     await frame.getByRole('button', { name: '定位', exact: true }).click();
-    await expect
-      .poll(() => logLines(frame), { timeout: 10000 })
-      .toContain('reply getLongitudeAndLatitude true success {"latitude":"31.25","longitude":"121.5"}');
+    const located = 'reply getLongitudeAndLatitude true success ';
+    const answer = async () => (await logLines(frame)).find((l) => l.startsWith(located));
+    await expect.poll(answer, { timeout: 10000 }).toBeTruthy();
+    expect(JSON.parse((await answer())!.slice(located.length))).toMatchObject({
+      type: 'setLocation',
+      latitude: '31.25',
+      longitude: '121.5',
+    });
     await frame.getByRole('button', { name: '定位(旧)' }).click();
     await expect.poll(() => logLines(frame), { timeout: 10000 }).toContain('event setLocation 31.25,121.5');
 

@@ -148,7 +148,7 @@ describe('password and SMS-code login', () => {
 describe('a login whose user reload leaves a visitor (the reload refused)', () => {
   it.each([
     ['password', (l: HXLoginLogic) => l.doLogin('13800000000', 'hc123456'), []],
-    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey(true, 't'), ['event:ONE_KEY_LOGIN_ERROR']],
+    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey('t'), ['event:ONE_KEY_LOGIN_ERROR']],
   ] as const)('%s: says so, closes nothing and may be tried again', async (_n, run, hostEvents) => {
     const { logic, log, release } = setup({ reloaded: false });
     logic.changeLoginType(1);
@@ -175,7 +175,7 @@ describe('a login reply that cannot be read', () => {
       },
     ],
     ['SMS code', (l: HXLoginLogic) => l.doLogin('13800000000', '123456')],
-    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey(true, 't')],
+    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey('t')],
   ])('%s: is told, and a later tap may try again', async (_n, run) => {
     const { logic, log, release } = setup({ login: unreadable });
     release();
@@ -207,8 +207,8 @@ describe('host calls that fail', () => {
         };
         release();
         await logic.doLogin('13800000000', '123456');
-        await logic.doLoginForOneKey(true, 't');
-        await logic.doLoginForOneKey(false, '');
+        await logic.doLoginForOneKey('t');
+        await logic.doLoginForOneKey('');
       }
       await new Promise((r) => setTimeout(r, 0));
       expect(unseen).toEqual([]);
@@ -222,7 +222,7 @@ describe('one-tap login', () => {
   it('logs in with the token, closes the host screen and goes back to the tab shell', async () => {
     const { logic, log, release } = setup();
     release();
-    await logic.doLoginForOneKey(true, 'standin-onekey-token-0001');
+    await logic.doLoginForOneKey('standin-onekey-token-0001');
     expect(log).toEqual([
       'event:GIO:Login_ButtonClick_u',
       'onekey:standin-onekey-token-0001',
@@ -236,9 +236,9 @@ describe('one-tap login', () => {
     ]);
   });
 
-  it('a failed host result sends no request and closes the host screen', async () => {
+  it('a host result without a token sends no request and closes the host screen', async () => {
     const { logic, log } = setup();
-    await logic.doLoginForOneKey(false, 'x');
+    await logic.doLoginForOneKey('');
     expect(log).toEqual(['event:ONE_KEY_LOGIN_ERROR', 'toast:一键登录失败，请使用其他方式登录']);
   });
 
@@ -248,15 +248,15 @@ describe('one-tap login', () => {
   ])('%s closes the host screen', async (_n, login) => {
     const { logic, log, release } = setup({ login });
     release();
-    await logic.doLoginForOneKey(true, 't');
+    await logic.doLoginForOneKey('t');
     expect(log).toContain('event:ONE_KEY_LOGIN_ERROR');
     expect(log).not.toContain('popToTabs');
   });
 
   it('a token reported twice logs in once', async () => {
     const { logic, log, release } = setup();
-    const a = logic.doLoginForOneKey(true, 't');
-    const b = logic.doLoginForOneKey(true, 't');
+    const a = logic.doLoginForOneKey('t');
+    const b = logic.doLoginForOneKey('t');
     release();
     await Promise.all([a, b]);
     expect(log.filter((l) => l.startsWith('onekey'))).toHaveLength(1);

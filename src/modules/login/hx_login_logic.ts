@@ -203,10 +203,13 @@ export class HXLoginLogic extends HXLogic {
     }
   }
 
-  /** The host's one-tap result; a failed one closes the host's screen without a request. */
-  async doLoginForOneKey(success: boolean, token: string): Promise<void> {
+  /**
+   * The host's one-tap token: its "success" says nothing the login's reply will not, so any token
+   * is tried; none at all closes the host's screen without a request.
+   */
+  async doLoginForOneKey(token: string): Promise<void> {
     const d = this.d;
-    if (!success || !token) {
+    if (!token) {
       this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
       d.toast('一键登录失败，请使用其他方式登录');
       return;

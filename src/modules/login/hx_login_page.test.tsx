@@ -107,6 +107,24 @@ describe('the one-tap login', () => {
       process.off('unhandledRejection', onUnseen);
     }
   });
+
+  it('logs in with the token the host sends, whatever it says of its success', async () => {
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    const login = vi
+      .spyOn(Account.prototype, 'loginByOneKey')
+      .mockResolvedValue(new ApiRet<UserInfo>(1007, null, '一键登录失败'));
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    await act(async () => {
+      QONativeBridge.instance.dispathEvent('ONE_KEY_LOGIN_TOKEN_SUCCESS', {
+        success: false,
+        token: 'standin-onekey-token-0003',
+      });
+      await settle();
+    });
+    expect(login.mock.calls).toEqual([['standin-onekey-token-0003']]);
+  });
 });
 
 const LOGIN_OVER_A_PAGE = {

@@ -126,10 +126,7 @@ export function HXLoginPage() {
     const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
       if (event.event === 'ONE_KEY_LOGIN_READY') setOneKeyReady(event.ready === true);
       else if (event.event === 'ONE_KEY_LOGIN_TOKEN_SUCCESS') {
-        void logic.doLoginForOneKey(
-          event.success === true,
-          typeof event.token === 'string' ? event.token : '',
-        );
+        void logic.doLoginForOneKey(typeof event.token === 'string' ? event.token : '');
       }
     });
     // A host without the one-tap login: the link stays hidden and the other ways work.

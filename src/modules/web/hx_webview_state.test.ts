@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../apis/logger';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import type { LaunchMode, UrlLauncher } from '../../platform/device/url_launcher';
@@ -200,12 +201,26 @@ describe('page-load state', () => {
     ],
     [
       'a main-frame resource error',
-      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+      (s: HXWebViewState) =>
+        s.onWebResourceError({
+          isForMainFrame: true,
+          url: 'x',
+          description: 'd',
+          errorCode: -2,
+          errorType: 'connect',
+        }),
       NETWORK_TEXT,
     ],
     [
       'a sub-frame resource error',
-      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: false, url: 'x', description: 'd' }),
+      (s: HXWebViewState) =>
+        s.onWebResourceError({
+          isForMainFrame: false,
+          url: 'x',
+          description: 'd',
+          errorCode: -2,
+          errorType: 'connect',
+        }),
       null,
     ],
   ])('%s', async (_label, act, error) => {
@@ -230,7 +245,14 @@ describe('page-load state', () => {
   it.each([
     [
       'a failed load: the error view with its retry is not left under it',
-      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+      (s: HXWebViewState) =>
+        s.onWebResourceError({
+          isForMainFrame: true,
+          url: 'x',
+          description: 'd',
+          errorCode: -2,
+          errorType: 'connect',
+        }),
     ],
     ['a timed-out load', () => vi.advanceTimersByTime(LOAD_TIMEOUT_MS)],
     [
@@ -272,7 +294,14 @@ describe('the back key taken over by the page', () => {
     ],
     [
       'the load fails: the error view has no back handler',
-      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+      (s: HXWebViewState) =>
+        s.onWebResourceError({
+          isForMainFrame: true,
+          url: 'x',
+          description: 'd',
+          errorCode: -2,
+          errorType: 'connect',
+        }),
     ],
   ])('goes back to closing the page when %s', async (_label, act) => {
     const h = await make();
@@ -318,6 +347,39 @@ describe('page services', () => {
     expect(other.binds).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
     expect(asked.c.argsOf('appMsg').map((e) => (e as { type: string }).type)).toEqual(['app-wx-auth']);
+  });
+
+  it("writes the page's load errors and the chat login's answer into the in-app log", async () => {
+    Logger.instance.clear();
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    h.state.onWebResourceError({
+      errorCode: -2,
+      description: 'net::ERR_FAILED',
+      errorType: 'connect',
+      url: 'https://h5.test/a',
+      isForMainFrame: true,
+    });
+    h.state.wxAuthPending = true;
+    for (const l of h.hostEvents)
+      l({ event: 'WECHAT_AUTH_CALLBACK', openId: 'o1', unionId: 'u1', success: true });
+    const logged = Logger.instance.records
+      .filter((r) => r.kind === 'WEBVIEW')
+      .map((r) => [r.requestInfo.address, r.requestInfo.method, r.requestInfo.data]);
+    expect(logged).toEqual([
+      [
+        'https://h5.test/a',
+        'onWebResourceError',
+        {
+          isForMainFrame: true,
+          description: 'net::ERR_FAILED',
+          errorCode: -2,
+          errorType: 'connect',
+          currentUrl: 'https://h5.test/a',
+        },
+      ],
+      ['wx-auth', 'GET', { event: 'WECHAT_AUTH_CALLBACK', openId: 'o1', unionId: 'u1', success: 'true' }],
+    ]);
   });
 
   it('sends one pay return for a foreground event and a page show', async () => {

@@ -4,11 +4,17 @@
  * on it. Plain class: the component only wires it to React.
  */
 import { QOApm } from 'qoapm';
+import { LogEntity, RequestInfo } from '../../apis/logger';
 import { Settings } from '../../common/settings';
 import type { UrlLauncher } from '../../platform/device/url_launcher';
 import { ValueNotifier } from '../../platform/foundation';
 import { print } from '../../platform/foundation/print';
-import type { NavigationDecision, NavigationRequest, WebViewController } from '../../platform/webview';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  WebResourceError,
+  WebViewController,
+} from '../../platform/webview';
 import { isFrameLoadable } from '../../platform/webview';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import type { BuildContext } from '../common/track/context_ext';
@@ -243,6 +249,8 @@ export class HXWebViewState {
         this.wxAuthPending = false;
         const openId = typeof e.openId === 'string' ? e.openId : '';
         const unionId = typeof e.unionId === 'string' ? e.unionId : '';
+        const answer = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, String(v)]));
+        LogEntity.webview(new RequestInfo('wx-auth', 'GET', {}, answer)).printTo();
         this.deps
           .bindOpenId(openId, unionId)
           .then((r) => this.hxWebCtrl?.notifyWxAuth(r.code === 0 || r.code === 200))
@@ -292,8 +300,7 @@ export class HXWebViewState {
       onNavigationRequest: (r: NavigationRequest) => this.onNavigationRequest(r),
       onPageStarted: (url: string) => this.onPageStarted(url),
       onPageFinished: (url: string) => this.onPageFinished(url),
-      onWebResourceError: (e: { isForMainFrame: boolean; url: string; description: string }) =>
-        this.onWebResourceError(e),
+      onWebResourceError: (e: WebResourceError) => this.onWebResourceError(e),
       onHttpError: (e: { uri: string; statusCode: number }) => this.onHttpError(e),
     };
   }
@@ -399,13 +406,34 @@ export class HXWebViewState {
     this.transaction?.finish('ok');
   }
 
-  onWebResourceError(e: { isForMainFrame: boolean; url: string; description: string }): void {
+  onWebResourceError(e: WebResourceError): void {
+    const currentUrl = this.currentUrl ?? '-';
     report('WebResourceError', {
       description: e.description,
+      errorCode: e.errorCode,
+      errorType: e.errorType,
       url: e.url,
-      currentUrl: this.currentUrl ?? '-',
+      currentUrl,
       isForMainFrame: e.isForMainFrame,
     });
+    try {
+      LogEntity.webview(
+        new RequestInfo(
+          e.url,
+          'onWebResourceError',
+          {},
+          {
+            isForMainFrame: e.isForMainFrame,
+            description: e.description,
+            errorCode: e.errorCode,
+            errorType: e.errorType,
+            currentUrl,
+          },
+        ),
+      ).printTo();
+    } catch {
+      // the log never stops the failure from being shown
+    }
     if (e.isForMainFrame && !this.isBiAppWebEntry) this.failPageLoad(NETWORK_TEXT);
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NativeCallWebBean } from '../../apis/service/web/model';
 import type { HXWebViewState } from './hx_webview_state';
 import { type MoreBridgeHost, MoreBridgeOperations, payOrderNos, readPickMedia } from './js_bridge_more_ops';
 import { mediaPermission, mediaPick, type SaveImageDeps, saveImage } from './more_bridge_host';
@@ -109,10 +110,18 @@ describe('reading the bridge parameters', () => {
 });
 
 describe('device and sheet operations', () => {
-  it('answers the position as texts, or null when the permission is refused', async () => {
-    expect(await fixture().ops.location()).toEqual({ latitude: '31.2', longitude: '121.5' });
+  it('answers the position as a "setLocation" record of texts, or null when the permission is refused', async () => {
+    const answer = (await fixture().ops.v2Handlers().getLongitudeAndLatitude?.(null)) as NativeCallWebBean;
+    const json = answer.toJson();
+    expect(json).toMatchObject({
+      type: 'setLocation',
+      latitude: '31.2',
+      longitude: '121.5',
+      enterSource: '未定义',
+    });
+    expect(Object.keys(json)).toEqual(Object.keys(new NativeCallWebBean().toJson()));
     const f = fixture({ location: async () => null });
-    expect(await f.ops.location()).toBeNull();
+    expect(await f.ops.v2Handlers().getLongitudeAndLatitude?.(null)).toBeNull();
     await f.ops.locationV1();
     expect(f.ctrl.setLocation).not.toHaveBeenCalled();
   });

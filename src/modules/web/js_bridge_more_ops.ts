@@ -5,6 +5,7 @@
  * opens nothing.
  */
 import { QOApm } from 'qoapm';
+import { NativeCallWebBean } from '../../apis/service/web/model';
 import { print } from '../../platform/foundation/print';
 import type { HXWebViewState } from './hx_webview_state';
 import { runV1, v1Message } from './js_bridge_ops';
@@ -89,13 +90,19 @@ export class MoreBridgeOperations {
     if (!this.host.state.mounted) throw new Error('page is gone');
   }
 
-  /** The "setLocation" record, or null when the permission is refused. */
+  /** The position as texts, or null when the permission is refused. */
   async location(): Promise<{ latitude: string; longitude: string } | null> {
     this.mountedOrThrow();
     const p = await this.host.location();
     if (!p) return null;
     print(`h5 location: ${p.latitude},${p.longitude}`);
     return { latitude: String(p.latitude), longitude: String(p.longitude) };
+  }
+
+  /** The page reads the answer as the "setLocation" record that version 1 sends as an event. */
+  async locationV2(): Promise<NativeCallWebBean | null> {
+    const r = await this.location();
+    return r ? new NativeCallWebBean({ type: 'setLocation', ...r }) : null;
   }
 
   async locationV1(): Promise<void> {
@@ -222,7 +229,7 @@ export class MoreBridgeOperations {
   /** Version 2's handlers of these operations by API name. */
   v2Handlers(): Record<string, (params: unknown) => unknown> {
     return {
-      getLongitudeAndLatitude: () => this.location(),
+      getLongitudeAndLatitude: () => this.locationV2(),
       pickMedia: (p) => this.pickMedia(p),
       showGallery: (p) => this.showGallery(p),
       H5CallDownloadImage: (p) => this.downloadImage(p),
