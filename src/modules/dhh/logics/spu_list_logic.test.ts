@@ -319,6 +319,16 @@ describe('keyword search', () => {
     expect([tabs.mock.calls.length, results.mock.calls.length, logic.searchResultList]).toEqual([1, 2, []]);
   });
 
+  it.each(['constructor', 'Constructor', '__proto__'])(
+    'a keyword that names no alias, as "%s", is searched as typed',
+    (kw) => {
+      const named = DHHGoodsItem.fromJson({ index: 9, itemName: `积木 ${kw} 套装` });
+      const other = DHHGoodsItem.fromJson({ index: 1, itemName: '铅笔' });
+      expect(aliasOf(kw)).toEqual({ words: [kw.toLowerCase()], matchSubCategory: false });
+      expect(searchByKw([other, named], kw)).toEqual([named]);
+    },
+  );
+
   it('looks the sub-category up for "朗记签" only', () => {
     expect(aliasOf(' 朗记签 ')).toEqual({ words: ['朗记签'], matchSubCategory: true });
     expect(aliasOf('笔芯').words).toEqual(['笔芯', '替芯', '铅芯']);

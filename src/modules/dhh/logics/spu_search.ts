@@ -6,14 +6,15 @@ export interface SWAlias {
   matchSubCategory: boolean;
 }
 
-const ALIASES: Record<string, SWAlias> = {
-  朗记签: { words: ['朗记签'], matchSubCategory: true },
-  笔芯: { words: ['笔芯', '替芯', '铅芯'], matchSubCategory: false },
-};
+// A map, not an object: a typed keyword such as "constructor" is no entry of it.
+const ALIASES: ReadonlyMap<string, SWAlias> = new Map([
+  ['朗记签', { words: ['朗记签'], matchSubCategory: true }],
+  ['笔芯', { words: ['笔芯', '替芯', '铅芯'], matchSubCategory: false }],
+]);
 
 export function aliasOf(keyword: string): SWAlias {
   const k = keyword.trim().toLowerCase();
-  return ALIASES[k] ?? { words: [k], matchSubCategory: false };
+  return ALIASES.get(k) ?? { words: [k], matchSubCategory: false };
 }
 
 /** The goods matching any word of the keyword's alias, each once, by sequence number. */

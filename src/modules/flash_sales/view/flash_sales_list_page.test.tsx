@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { FlashSalesListPage } from './flash_sales_list_page';
 
 const pages = pagesUnderTest();
+// registered after the shared hooks, so it runs before the unmount
+afterEach(() => {
+  testRoot().removeService(ENTRY_NEIGHBOURS);
+  vi.unstubAllEnvs();
+});
 
 describe('a flash-sale list without time slots', () => {
   it.each([
@@ -47,5 +54,33 @@ describe('a retry of flash-sale time slots that could not be loaded', () => {
       null,
       expect.anything(),
     ]);
+  });
+});
+
+describe('sharing the flash-sale list', () => {
+  it('shows the share icon from the picture host, for the slot shown', async () => {
+    vi.stubEnv('VITE_PICTURE_HOST', 'https://img.test');
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: '',
+      data:
+        r.path === '/v4/snapped/list'
+          ? { list: [{ act_id: 701, title: '10:00', act_status: 1, act_time: 100, now_time: 0 }] }
+          : null,
+    }));
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    pages.mount(() => <FlashSalesListPage />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.picture, s.shareType]).toEqual([
+      '【限时秒杀】数量有限，速抢!',
+      'https://img.test/share/shareicon.png',
+      'flash',
+    ]);
+    expect(s.link).toContain('type=SALES&id=701&');
   });
 });

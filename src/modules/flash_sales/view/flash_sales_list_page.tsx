@@ -21,6 +21,7 @@ import { DEFAULT_EMPTY_TEXT, QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
+import { sharePictureUrl } from '../../rank/rank_item_rules';
 import { neighbours } from '../../tabs/neighbours';
 import { FlashSalesListLogic } from '../logic/flash_sales_list_logic';
 import { FlashSalesItem, type FlashSalesItemSources } from '../widget/flash_sales_item';
@@ -111,7 +112,7 @@ export function FlashSalesListPage({
       title: '【限时秒杀】数量有限，速抢!',
       message: '向您推荐一份好物，快来看看吧~',
       link: flashShareLink(env().webBase, logic.activeItem?.act_id),
-      picture: `${env().webBase}/share/shareicon.png`,
+      picture: sharePictureUrl(env().webBase),
       shareType: 'flash',
     });
   };

@@ -6,6 +6,7 @@ import type { OrderItem } from '../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { HXUnity } from '../../../tools/unity';
 import { HxDefaultButton, HxOutlineButton } from '../../../widget/hx_default_btn';
+import { HxFontIcon } from '../../../widget/hxicon/icon_font';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { OneAtATime } from '../common/one_at_a_time';
@@ -114,7 +115,7 @@ function DrpOrderItem({ item }: { item: OrderItem }) {
           <b>{`¥${item.totalPrice ?? ''}`}</b>
           <span>{item.qoliveFlg === '1' ? `共${cnt ?? ''}个SKU` : `${cnt ?? ''}个商品`}</span>
         </div>
-        {(cnt ?? 0) > 0 && <span aria-hidden="true">›</span>}
+        {(cnt ?? 0) > 0 && <HxFontIcon size={16} />}
       </div>
       <div className={styles.actions} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
         {item.qoliveFlg === '1' && (

@@ -8,6 +8,7 @@ import { OrderItem } from '../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { IconFontGlyphs } from '../../../widget/hxicon/icons';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { type COrderButtonTap, COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
 import { buildDrpOrderItem } from './drp_order_item';
@@ -141,6 +142,19 @@ describe('the delivery-note card', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['3 goods', 3, true],
+    ['no goods', 0, false],
+    ['no count', null, false],
+  ])("ends the goods strip with the icon font's arrow for %s", async (_n, goodsCnt, shown) => {
+    const item = OrderItem.fromJson({ id: 'PF5', goodsCnt, totalPrice: '12.00' });
+    page = mountPage(() => buildDrpOrderItem(item), { routes });
+    await settle();
+    const arrow = screen.queryByTestId('hx-font-icon');
+    expect(arrow?.textContent ?? null).toBe(shown ? IconFontGlyphs.arrowRight : null);
+    expect(screen.queryByText('›')).toBeNull();
   });
 
   it('counts SKUs for a note with its number, and shows nothing after absent labels', async () => {

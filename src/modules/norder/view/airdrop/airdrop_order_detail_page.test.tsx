@@ -75,4 +75,21 @@ describe('the direct-shipping detail page', () => {
     expect(copyText).toHaveBeenCalledWith('SF1001');
     expect(toasts.shown).toEqual([told]);
   });
+
+  it('a parcel line ends with the entry arrow picture, no typed arrow', async () => {
+    const detail = AirDropOrderDetailBean.fromJson({
+      formState: 26,
+      deliveryInfoDTO: {
+        moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
+      },
+    });
+    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    await waitFor(() => expect(screen.getByText('运输中')).toBeTruthy());
+    const line = screen.getByText('SF1001').parentElement!;
+    expect(line.textContent).not.toContain('›');
+    const last = line.lastElementChild!;
+    expect(last.getAttribute('data-asset')).toBe('images/img_my_publishment_entry_arrow.png');
+  });
 });

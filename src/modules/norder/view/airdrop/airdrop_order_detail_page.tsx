@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { Elements, InformationDTO } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { copyText } from '../../../../platform/device/clipboard';
 import { urlLauncher } from '../../../../platform/device/url_launcher';
@@ -82,7 +83,7 @@ function ParcelElement({ e }: { e: Elements }) {
         复制
       </button>
       <span className={styles.track}>{e.rightText ?? ''}</span>
-      <span aria-hidden="true">›</span>
+      <HxAssetImage path="images/img_my_publishment_entry_arrow.png" width={12} height={12} />
     </div>
   );
 }
