@@ -9,10 +9,14 @@ import { assetUrl } from '../../../assets/assets';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { HxPageInfo } from '../../common/track/pageinfo_widget';
+import { RefInfo } from '../../common/track/ref';
+import { enterSourcePosition } from '../../home/link/home_route_values';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { videoAsset } from '../../video/assets/video_assets';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
@@ -54,7 +58,7 @@ const HXPhotoPreviewPage = () => <p>photos</p>;
 function mount(
   props: CommonProductDetailPageProps,
   detail: Record<string, unknown> = DETAIL,
-  o: { panelsStayOpen?: boolean } = {},
+  o: { panelsStayOpen?: boolean; ref?: RefInfo; guidance?: Record<string, Record<string, unknown>> } = {},
 ) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
   testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
@@ -76,11 +80,25 @@ function mount(
       return { code: 0, message: 'ok', data: BROWSE_TASK };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
+    const guide = o.guidance?.[r.path.split('/').at(-1) ?? ''];
+    if (r.path.startsWith('/v4/guide/job/findGuide/') && guide)
+      return { code: 0, message: 'ok', data: guide };
     return { code: 0, message: 'ok', data: null };
   });
-  page = mountPage(() => <CommonProductDetailPage {...props} />, {
-    routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage },
-  });
+  const ref = o.ref;
+  const body = () => <CommonProductDetailPage {...props} />;
+  page = mountPage(
+    ref
+      ? () => (
+          <HxPageInfo nc={ref} refInfo={ref} outRef={ref}>
+            {body()}
+          </HxPageInfo>
+        )
+      : body,
+    {
+      routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage },
+    },
+  );
   return { opened, sent };
 }
 
@@ -499,4 +517,62 @@ describe('the recommended goods of the product detail', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ itemId: '7', mdmCode: 'M7', perWhich: '加入购物车' });
   });
+});
+
+/** The analytics events the page hands to the host, by id, with their parameters. */
+function recordEvents(): { id: string; params: Record<string, unknown> }[] {
+  const events: { id: string; params: Record<string, unknown> }[] = [];
+  vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+    const m = e as { eventID?: string; params?: Record<string, unknown> };
+    if (m.eventID) events.push({ id: m.eventID, params: m.params ?? {} });
+  });
+  return events;
+}
+
+describe('the page views of the product detail', () => {
+  const entered = (enterSource: string) =>
+    RefInfo.fromRoute({
+      name: 'CommonProductDetailPage',
+      arguments: {
+        enterSource,
+        landingSourceID: 'L1',
+        landingSourceName: '落地',
+        landingSourceType: '频道',
+        oldLandingSourceID: 'O1',
+        oldLandingSourceName: '旧落地',
+        oldLandingSourceType: '旧频道',
+      },
+    });
+  afterEach(() => enterSourcePosition.set('-', '-', '-', '-'));
+
+  it.each([
+    ['a home column', '首页-栏目', ['栏目一', '商品', '10002', '栏目模型']],
+    ['the home icons', '首页-金刚位', ['栏目一', '商品', '10002', '栏目模型']],
+    ['the categories', '分类', ['栏目一', '商品', '10002', '栏目模型']],
+    ['a search, which was not entered by a tapped position', '搜索', ['-', '-', '-', '-']],
+  ])(
+    'entered from %s carry the last tapped position and the landing sources',
+    async (_c, source, position) => {
+      const events = recordEvents();
+      enterSourcePosition.set('栏目一', '商品', '10002', '栏目模型');
+      mount({ itemId: '10002' }, { ...DETAIL, itemNo: 'N2' }, { ref: entered(source) });
+      await waitFor(() => expect(events.map((e) => e.id)).toContain('detailPageView'));
+      const viewU = events.find((e) => e.id === 'detailPageView_u')!.params;
+      expect(viewU).toMatchObject({ enterSource_var_n: source, spuNo_var_n: 'N2' });
+      expect([
+        viewU.enterSource_PosName_var_n,
+        viewU.enterSource_JumpType_var_n,
+        viewU.enterSource_JumpUrlOrId_var_n,
+        viewU.enterSource_modelName_var_n,
+      ]).toEqual(position);
+      expect(events.find((e) => e.id === 'detailPageView')!.params).toMatchObject({
+        landingSourceType_var: '旧频道',
+        landingSourceName_var: '旧落地',
+        landingSourceID_var: 'O1',
+        landingSourceType_var_n: '频道',
+        landingSourceName_var_n: '落地',
+        landingSourceID_var_n: 'L1',
+      });
+    },
+  );
 });

@@ -31,6 +31,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { enterSourcePosition } from '../../home/link/home_route_values';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { neighbours } from '../../tabs/neighbours';
 import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
@@ -115,6 +116,18 @@ function goodsName(d: GoodsDetailRet | null): string {
   return d?.itemName ?? NO_NAME;
 }
 
+/** Entered by a tapped home or category position: that position's values, else "-". */
+function lastEntryOf(enterSource: string): Record<string, string> {
+  const tapped = ['首页-栏目', '首页-金刚位', '分类'].includes(enterSource);
+  const p = enterSourcePosition;
+  return {
+    enterSource_PosName_var_n: tapped ? p.positionName : '-',
+    enterSource_JumpType_var_n: tapped ? p.jumpType : '-',
+    enterSource_JumpUrlOrId_var_n: tapped ? p.jumpUrlOrId : '-',
+    enterSource_modelName_var_n: tapped ? p.modelName : '-',
+  };
+}
+
 /** The two page events the host's analytics kit takes on every show, read now and sent when called. */
 function pageViewsOf(
   context: BuildContext,
@@ -133,6 +146,7 @@ function pageViewsOf(
       spuid_var_n: p.itemId,
       productName_var: goodsName(d),
       spuNo_var_n: d?.itemNo ?? '',
+      ...lastEntryOf(ref.enterSource),
     },
   };
   const view: GioEvent = {
@@ -150,6 +164,9 @@ function pageViewsOf(
       filterName_var: p.filterName ?? '-',
       filterID_var: p.filterID ?? '-',
       ifEmpty_var: p.ifEmpty ?? '-',
+      landingSourceType_var: ref.oldLandingSourceType,
+      landingSourceName_var: ref.oldLandingSourceName,
+      landingSourceID_var: ref.oldLandingSourceID,
       postID_var: p.postId ?? '-',
       postName_var: p.postName ?? '-',
       landingSourceID_var_n: ref.landingSourceID,
