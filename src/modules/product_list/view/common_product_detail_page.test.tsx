@@ -576,3 +576,60 @@ describe('the page views of the product detail', () => {
     },
   );
 });
+
+describe('the favourite button of the product detail', () => {
+  it('reports the goods as a favourite before it is added, with "" for what the goods lacks', async () => {
+    const events = recordEvents();
+    const { sent } = mount({ itemId: '10002' }, { ...DETAIL, series: '洁净', firstCate: '日化' });
+    fireEvent.click(await screen.findByRole('button', { name: '收藏' }));
+    await screen.findByRole('button', { name: '已收藏' });
+    const fav = events.filter((e) => e.id === 'favouriteGoods');
+    expect(fav.map((e) => e.params)).toEqual([
+      {
+        spuID_var: '10002',
+        productName_var: '洗衣液',
+        brand_var: '',
+        series_var: '洁净',
+        goodsType_var: '',
+        ifNew_var: '',
+        firstCate_var: '日化',
+        secondCate_var: '',
+        thirdCate_var: '',
+        fourthCate_var: '',
+      },
+    ]);
+    // sent before the request
+    const favAt = events.indexOf(fav[0]!);
+    expect(events.slice(0, favAt).some((e) => e.id === 'APP_DetailPage_Click_u')).toBe(true);
+    expect(sent.some((r) => r.path === '/v4/item/10002/like')).toBe(true);
+
+    // taking it out again is no new favourite
+    fireEvent.click(screen.getByRole('button', { name: '已收藏' }));
+    await screen.findByRole('button', { name: '收藏' });
+    expect(events.filter((e) => e.id === 'favouriteGoods')).toHaveLength(1);
+  });
+});
+
+describe('the guide of the product detail', () => {
+  it('the last page of the video guide reports the go-try tap, with "-" for a goods without a number', async () => {
+    const events = recordEvents();
+    const { sent } = mount({ itemId: '10002' }, DETAIL, {
+      guidance: {
+        '546258': { jobCode: '546258', showGuideJob: true, behaviorId: 4 },
+        '546257': { jobCode: '546257', showGuideJob: true, behaviorId: 5 },
+      },
+    });
+    const guide = await screen.findByTestId('detail-guide');
+    fireEvent.click(guide);
+    for (let i = 0; i < 3; i++) fireEvent.click(await screen.findByTestId('detail-guide'));
+    await waitFor(() => expect(screen.queryByTestId('detail-guide')).toBeNull());
+    expect(events.filter((e) => e.id === 'APP_DetailPage_FloatWinGoTryClick_u').map((e) => e.params)).toEqual(
+      [{ spuid_var_n: '10002', productName_var_n: '洗衣液', spuNo_var_n: '-' }],
+    );
+    await waitFor(() =>
+      expect(
+        sent.filter((r) => r.path.includes('/v4/guide/job/') && !r.path.includes('findGuide')).length,
+      ).toBe(2),
+    );
+  });
+});

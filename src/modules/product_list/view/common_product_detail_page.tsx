@@ -34,7 +34,13 @@ import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { enterSourcePosition } from '../../home/link/home_route_values';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { neighbours } from '../../tabs/neighbours';
-import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
+import {
+  categoryParams,
+  gioDetailClick,
+  gioDetailPageFloatWinGoTryClick,
+  gioFavouriteGoods,
+  sendGioEvent,
+} from '../gio/gio';
 import { type GioEvent, sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
@@ -258,6 +264,8 @@ function GuideOverlay({ logic }: { logic: CommonProductDetailLogic }) {
     } else if (step < 3) {
       logic.showGuide.value = step + 1;
     } else {
+      const d = logic.goodsDetail;
+      gioDetailPageFloatWinGoTryClick(logic.itemId, goodsName(d), d?.itemNo ?? '-');
       logic.showGuide.value = -1;
       void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 3, g?.behaviorId ?? 0).catch(capture);
     }
@@ -294,8 +302,9 @@ function ActionBar({
   const onFavourite = async () => {
     click('收藏按钮');
     if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再进行商品收藏。');
-    if (logic.isLike) await logic.cancelCollectGoods();
-    else await logic.collectGoods();
+    if (logic.isLike) return logic.cancelCollectGoods();
+    gioFavouriteGoods(props.itemId, goodsName(d), d);
+    await logic.collectGoods();
   };
   const onMain = async () => {
     click('加入购物车按钮');
