@@ -9,6 +9,7 @@ import { assetUrl } from '../../../assets/assets';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QOTracker } from '../../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
@@ -53,6 +54,7 @@ let BROWSE_TASK: Record<string, unknown> | null = null;
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
 const HXPhotoPreviewPage = () => <p>photos</p>;
+const HXSearchIndexPage = () => <p>search start</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
 function mount(
@@ -96,7 +98,7 @@ function mount(
         )
       : body,
     {
-      routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage },
+      routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage, HXSearchIndexPage },
     },
   );
   return { opened, sent };
@@ -631,5 +633,18 @@ describe('the guide of the product detail', () => {
         sent.filter((r) => r.path.includes('/v4/guide/job/') && !r.path.includes('findGuide')).length,
       ).toBe(2),
     );
+  });
+});
+
+describe('the search button of the product detail', () => {
+  it('records the tap with the goods before it opens the search start page', async () => {
+    const click = vi.spyOn(QOTracker.instance, 'click').mockResolvedValue();
+    mount({ itemId: '10002' }, { ...DETAIL, itemNo: 'N2' });
+    await screen.findByTestId('detail-name');
+    fireEvent.click(within(screen.getByTestId('detail-title-bar')).getByRole('button', { name: '搜索' }));
+    await screen.findByText('search start');
+    expect(click.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['点击搜索', '搜索按钮', { businessId: 'N2', businessName: '洗衣液' }],
+    ]);
   });
 });

@@ -12,6 +12,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { withName } from '../../../platform/navigator';
+import { QOTracker } from '../../../qotracker/qo_tracker';
 import { LsrTs } from '../../../qotracker/track_storage';
 import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
@@ -30,6 +31,7 @@ import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { QOTWidget } from '../../common/track/qot_widget';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { enterSourcePosition } from '../../home/link/home_route_values';
 import { popToRoot } from '../../integral/view/integral_go_where';
@@ -773,8 +775,14 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                   click('返回');
                   context.navigator.pop();
                 }}
-                onSearch={() => {
+                onSearch={(from) => {
                   click('搜索');
+                  void QOTracker.instance
+                    .click(QOTWidget.of(context), '点击搜索', from, {
+                      businessId: d.itemNo,
+                      businessName: d.itemName,
+                    })
+                    .catch(capture);
                   gotoSearch(context);
                 }}
                 onHome={() => {
