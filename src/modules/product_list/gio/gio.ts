@@ -190,7 +190,7 @@ export function gioAddToCartSKU(
 }
 
 /** "APP_DetailPage_Click_u" of a related goods card. */
-export function gioDetailClick(params: Record<string, string>): void {
+export function gioDetailClick(params: Params): void {
   sendGioEvent(ev('APP_DetailPage_Click_u', params));
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -55,12 +56,18 @@ const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
 const HXPhotoPreviewPage = () => <p>photos</p>;
 const HXSearchIndexPage = () => <p>search start</p>;
+const VideoPlayerPage = () => <p>player</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
 function mount(
   props: CommonProductDetailPageProps,
   detail: Record<string, unknown> = DETAIL,
-  o: { panelsStayOpen?: boolean; ref?: RefInfo; guidance?: Record<string, Record<string, unknown>> } = {},
+  o: {
+    panelsStayOpen?: boolean;
+    ref?: RefInfo;
+    guidance?: Record<string, Record<string, unknown>>;
+    routes?: Record<string, () => ReactNode>;
+  } = {},
 ) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
   testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
@@ -98,7 +105,7 @@ function mount(
         )
       : body,
     {
-      routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage, HXSearchIndexPage },
+      routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage, HXSearchIndexPage, ...o.routes },
     },
   );
   return { opened, sent };
@@ -424,6 +431,34 @@ describe('the explanation videos of the product detail', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(page!.container.textContent!.split('视频中的商品').length - 1).toBe(1);
+  });
+
+  it('a tap on a video reports the video by its id as a number, its goods entry by its id as text', async () => {
+    const events = recordEvents();
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        itemNo: 'N2',
+        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
+      },
+      { routes: { VideoPlayerPage } },
+    );
+    const card = await screen.findByTestId('detail-video-card');
+    fireEvent.click(within(card).getByRole('button', { name: '视频商品' }));
+    fireEvent.click(within(card).getByRole('button', { name: '播放视频' }));
+    await screen.findByText('player');
+    expect(events.find((e) => e.id === 'APP_DetailPage_Click_u')?.params).toEqual({
+      spuid_var_n: '10002',
+      productName_var_n: '洗衣液',
+      spuNo_var_n: 'N2',
+      contentId_var_n: 9,
+      contentName_var_n: 'v9',
+      contentType_var_n: '视频',
+    });
+    expect(events.find((e) => e.id === 'APP_DetailPage_VideoRedPacketClick_u')?.params).toMatchObject({
+      contentId_var_n: '9',
+    });
   });
 });
 
