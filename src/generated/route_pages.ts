@@ -26,8 +26,10 @@ import { messageDetailMixins, myMessageMixins } from '../modules/message/message
 import { corderDetailMixins, corderListMixins } from '../modules/norder/view/corder/corder_mixins';
 import {
   frequentlyPurchasedMixins,
+  hwListMixins,
   itemListMixins,
   localHotListMixins,
+  productDetailMixins,
   productPackMixins,
   relatedItemsMixins,
 } from '../modules/product_list/product_list_mixins';
@@ -132,10 +134,13 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
-  CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
-    import('../modules/product_list/view/common_product_detail_page_loader').then((m) =>
-      m.loadCommonProductDetailPage(),
-    ),
+  CommonProductDetailPage: lazyPage(
+    'CommonProductDetailPage',
+    () =>
+      import('../modules/product_list/view/common_product_detail_page_loader').then((m) =>
+        m.loadCommonProductDetailPage(),
+      ),
+    productDetailMixins,
   ),
   HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
@@ -179,8 +184,10 @@ export const routePages: RoutePages = {
     () => import('../modules/product_list/view/local_hot_list_page').then((m) => m.LocalHotListPage),
     localHotListMixins,
   ),
-  hw_list_page: lazyPage('HWListPage', () =>
-    import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
+  hw_list_page: lazyPage(
+    'HWListPage',
+    () => import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
+    hwListMixins,
   ),
   ProductRelatedItemsPage: lazyPage(
     'ProductRelatedItemsPage',

@@ -34,4 +34,12 @@ describe('the goods pages as the pages opened from them and the tracker record t
     for (const queryType of ['1', '3', '9'])
       expect(asRouted('hxItemList', { queryType }).page.qoPageName).toBe('商品清单页');
   });
+
+  // the cart, the arrival list and the videos open the detail by its route name alone
+  it.each([
+    ['CommonProductDetailPage', { itemId: '12' }, '普通商详页'],
+    ['hw_list_page', {}, '好物推荐清单'],
+  ])('%s %j opened without its display name is %s to the tracker', (route, props, name) => {
+    expect(asRouted(route, props).page.qoPageName).toBe(name);
+  });
 });

@@ -22,3 +22,11 @@ export const frequentlyPurchasedMixins: PageMixins<{ widgetMode?: boolean }> = {
   pageInfo: (p) => ({ referrerpage: p.widgetMode === true ? '购物车常购页' : '常购清单页' }),
   enterSource: () => '购物车-常购清单',
 };
+
+export const productDetailMixins: PageMixins<unknown> = {
+  qotPage: () => ({ qoPageName: '普通商详页' }),
+};
+
+export const hwListMixins: PageMixins<unknown> = {
+  qotPage: () => ({ qoPageName: '好物推荐清单' }),
+};
