@@ -24,6 +24,15 @@ import {
 } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { corderDetailMixins, corderListMixins } from '../modules/norder/view/corder/corder_mixins';
+import {
+  frequentlyPurchasedMixins,
+  hwListMixins,
+  itemListMixins,
+  localHotListMixins,
+  productDetailMixins,
+  productPackMixins,
+  relatedItemsMixins,
+} from '../modules/product_list/product_list_mixins';
 import { rankListMixins } from '../modules/rank/rank_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
 import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_mixins';
@@ -125,10 +134,13 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
-  CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
-    import('../modules/product_list/view/common_product_detail_page_loader').then((m) =>
-      m.loadCommonProductDetailPage(),
-    ),
+  CommonProductDetailPage: lazyPage(
+    'CommonProductDetailPage',
+    () =>
+      import('../modules/product_list/view/common_product_detail_page_loader').then((m) =>
+        m.loadCommonProductDetailPage(),
+      ),
+    productDetailMixins,
   ),
   HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
@@ -167,25 +179,44 @@ export const routePages: RoutePages = {
   ClassicItemListPage: lazyPage('ClassicItemListPage', () =>
     import('../modules/product_list/view/classic_item_list_page').then((m) => m.ClassicItemListPage),
   ),
-  LocalHotListPage: lazyPage('LocalHotListPage', () =>
-    import('../modules/product_list/view/local_hot_list_page').then((m) => m.LocalHotListPage),
+  LocalHotListPage: lazyPage(
+    'LocalHotListPage',
+    () => import('../modules/product_list/view/local_hot_list_page').then((m) => m.LocalHotListPage),
+    localHotListMixins,
   ),
-  hw_list_page: lazyPage('HWListPage', () =>
-    import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
+  hw_list_page: lazyPage(
+    'HWListPage',
+    () => import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
+    hwListMixins,
   ),
-  ProductRelatedItemsPage: lazyPage('ProductRelatedItemsPage', () =>
-    import('../modules/product_list/view/product_related_items_page').then((m) => m.ProductRelatedItemsPage),
+  ProductRelatedItemsPage: lazyPage(
+    'ProductRelatedItemsPage',
+    () =>
+      import('../modules/product_list/view/product_related_items_page').then(
+        (m) => m.ProductRelatedItemsPage,
+      ),
+    relatedItemsMixins,
   ),
-  HXProductPackDetailPage: lazyPage('HXProductPackDetailPage', () =>
-    import('../modules/product_list/view/hx_product_pack_detail_page').then((m) => m.HXProductPackDetailPage),
+  HXProductPackDetailPage: lazyPage(
+    'HXProductPackDetailPage',
+    () =>
+      import('../modules/product_list/view/hx_product_pack_detail_page').then(
+        (m) => m.HXProductPackDetailPage,
+      ),
+    productPackMixins,
   ),
-  FrequentlyPurchasedListPage: lazyPage('FrequentlyPurchasedListPage', () =>
-    import('../modules/product_list/view/frequently_purchased_list_page').then(
-      (m) => m.FrequentlyPurchasedListPage,
-    ),
+  FrequentlyPurchasedListPage: lazyPage(
+    'FrequentlyPurchasedListPage',
+    () =>
+      import('../modules/product_list/view/frequently_purchased_list_page').then(
+        (m) => m.FrequentlyPurchasedListPage,
+      ),
+    frequentlyPurchasedMixins,
   ),
-  hxItemList: lazyPage('HXItemListPage', () =>
-    import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+  hxItemList: lazyPage(
+    'HXItemListPage',
+    () => import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+    itemListMixins,
   ),
   ClassifyPage: lazyPage(
     'ClassifyPage',

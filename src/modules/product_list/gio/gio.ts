@@ -190,6 +190,28 @@ export function gioAddToCartSKU(
 }
 
 /** "APP_DetailPage_Click_u" of a related goods card. */
-export function gioDetailClick(params: Record<string, string>): void {
+export function gioDetailClick(params: Params): void {
   sendGioEvent(ev('APP_DetailPage_Click_u', params));
+}
+
+/** "favouriteGoods": the goods is added to the favourites; what it lacks goes as "". */
+export function gioFavouriteGoods(spuID: string, productName: string, d: Cats | null): void {
+  sendGioEvent(
+    ev('favouriteGoods', {
+      spuID_var: spuID,
+      productName_var: productName,
+      ...categoryParams(d, (v) => v ?? ''),
+    }),
+  );
+}
+
+/** "APP_DetailPage_FloatWinGoTryClick_u": the last page of the video-download guide was tapped. */
+export function gioDetailPageFloatWinGoTryClick(spuid: string, productName: string, spuNo: string): void {
+  sendGioEvent(
+    ev('APP_DetailPage_FloatWinGoTryClick_u', {
+      spuid_var_n: spuid,
+      productName_var_n: productName,
+      spuNo_var_n: spuNo,
+    }),
+  );
 }

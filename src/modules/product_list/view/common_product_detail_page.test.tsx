@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -9,10 +10,15 @@ import { assetUrl } from '../../../assets/assets';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QOTracker } from '../../../qotracker/qo_tracker';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { HxPageInfo } from '../../common/track/pageinfo_widget';
+import { RefInfo } from '../../common/track/ref';
+import { enterSourcePosition } from '../../home/link/home_route_values';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { videoAsset } from '../../video/assets/video_assets';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
@@ -49,12 +55,19 @@ let BROWSE_TASK: Record<string, unknown> | null = null;
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
 const HXPhotoPreviewPage = () => <p>photos</p>;
+const HXSearchIndexPage = () => <p>search start</p>;
+const VideoPlayerPage = () => <p>player</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
 function mount(
   props: CommonProductDetailPageProps,
   detail: Record<string, unknown> = DETAIL,
-  o: { panelsStayOpen?: boolean } = {},
+  o: {
+    panelsStayOpen?: boolean;
+    ref?: RefInfo;
+    guidance?: Record<string, Record<string, unknown>>;
+    routes?: Record<string, () => ReactNode>;
+  } = {},
 ) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
   testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
@@ -76,11 +89,25 @@ function mount(
       return { code: 0, message: 'ok', data: BROWSE_TASK };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
+    const guide = o.guidance?.[r.path.split('/').at(-1) ?? ''];
+    if (r.path.startsWith('/v4/guide/job/findGuide/') && guide)
+      return { code: 0, message: 'ok', data: guide };
     return { code: 0, message: 'ok', data: null };
   });
-  page = mountPage(() => <CommonProductDetailPage {...props} />, {
-    routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage },
-  });
+  const ref = o.ref;
+  const body = () => <CommonProductDetailPage {...props} />;
+  page = mountPage(
+    ref
+      ? () => (
+          <HxPageInfo nc={ref} refInfo={ref} outRef={ref}>
+            {body()}
+          </HxPageInfo>
+        )
+      : body,
+    {
+      routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage, HXSearchIndexPage, ...o.routes },
+    },
+  );
   return { opened, sent };
 }
 
@@ -405,6 +432,34 @@ describe('the explanation videos of the product detail', () => {
     });
     expect(page!.container.textContent!.split('视频中的商品').length - 1).toBe(1);
   });
+
+  it('a tap on a video reports the video by its id as a number, its goods entry by its id as text', async () => {
+    const events = recordEvents();
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        itemNo: 'N2',
+        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
+      },
+      { routes: { VideoPlayerPage } },
+    );
+    const card = await screen.findByTestId('detail-video-card');
+    fireEvent.click(within(card).getByRole('button', { name: '视频商品' }));
+    fireEvent.click(within(card).getByRole('button', { name: '播放视频' }));
+    await screen.findByText('player');
+    expect(events.find((e) => e.id === 'APP_DetailPage_Click_u')?.params).toEqual({
+      spuid_var_n: '10002',
+      productName_var_n: '洗衣液',
+      spuNo_var_n: 'N2',
+      contentId_var_n: 9,
+      contentName_var_n: 'v9',
+      contentType_var_n: '视频',
+    });
+    expect(events.find((e) => e.id === 'APP_DetailPage_VideoRedPacketClick_u')?.params).toMatchObject({
+      contentId_var_n: '9',
+    });
+  });
 });
 
 describe('the share of the product detail', () => {
@@ -498,5 +553,133 @@ describe('the recommended goods of the product detail', () => {
     fireEvent.click(within(cell).getByRole('button', { name: '加购' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ itemId: '7', mdmCode: 'M7', perWhich: '加入购物车' });
+  });
+});
+
+/** The analytics events the page hands to the host, by id, with their parameters. */
+function recordEvents(): { id: string; params: Record<string, unknown> }[] {
+  const events: { id: string; params: Record<string, unknown> }[] = [];
+  vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+    const m = e as { eventID?: string; params?: Record<string, unknown> };
+    if (m.eventID) events.push({ id: m.eventID, params: m.params ?? {} });
+  });
+  return events;
+}
+
+describe('the page views of the product detail', () => {
+  const entered = (enterSource: string) =>
+    RefInfo.fromRoute({
+      name: 'CommonProductDetailPage',
+      arguments: {
+        enterSource,
+        landingSourceID: 'L1',
+        landingSourceName: '落地',
+        landingSourceType: '频道',
+        oldLandingSourceID: 'O1',
+        oldLandingSourceName: '旧落地',
+        oldLandingSourceType: '旧频道',
+      },
+    });
+  afterEach(() => enterSourcePosition.set('-', '-', '-', '-'));
+
+  it.each([
+    ['a home column', '首页-栏目', ['栏目一', '商品', '10002', '栏目模型']],
+    ['the home icons', '首页-金刚位', ['栏目一', '商品', '10002', '栏目模型']],
+    ['the categories', '分类', ['栏目一', '商品', '10002', '栏目模型']],
+    ['a search, which was not entered by a tapped position', '搜索', ['-', '-', '-', '-']],
+  ])(
+    'entered from %s carry the last tapped position and the landing sources',
+    async (_c, source, position) => {
+      const events = recordEvents();
+      enterSourcePosition.set('栏目一', '商品', '10002', '栏目模型');
+      mount({ itemId: '10002' }, { ...DETAIL, itemNo: 'N2' }, { ref: entered(source) });
+      await waitFor(() => expect(events.map((e) => e.id)).toContain('detailPageView'));
+      const viewU = events.find((e) => e.id === 'detailPageView_u')!.params;
+      expect(viewU).toMatchObject({ enterSource_var_n: source, spuNo_var_n: 'N2' });
+      expect([
+        viewU.enterSource_PosName_var_n,
+        viewU.enterSource_JumpType_var_n,
+        viewU.enterSource_JumpUrlOrId_var_n,
+        viewU.enterSource_modelName_var_n,
+      ]).toEqual(position);
+      expect(events.find((e) => e.id === 'detailPageView')!.params).toMatchObject({
+        landingSourceType_var: '旧频道',
+        landingSourceName_var: '旧落地',
+        landingSourceID_var: 'O1',
+        landingSourceType_var_n: '频道',
+        landingSourceName_var_n: '落地',
+        landingSourceID_var_n: 'L1',
+      });
+    },
+  );
+});
+
+describe('the favourite button of the product detail', () => {
+  it('reports the goods as a favourite before it is added, with "" for what the goods lacks', async () => {
+    const events = recordEvents();
+    const { sent } = mount({ itemId: '10002' }, { ...DETAIL, series: '洁净', firstCate: '日化' });
+    fireEvent.click(await screen.findByRole('button', { name: '收藏' }));
+    await screen.findByRole('button', { name: '已收藏' });
+    const fav = events.filter((e) => e.id === 'favouriteGoods');
+    expect(fav.map((e) => e.params)).toEqual([
+      {
+        spuID_var: '10002',
+        productName_var: '洗衣液',
+        brand_var: '',
+        series_var: '洁净',
+        goodsType_var: '',
+        ifNew_var: '',
+        firstCate_var: '日化',
+        secondCate_var: '',
+        thirdCate_var: '',
+        fourthCate_var: '',
+      },
+    ]);
+    // sent before the request
+    const favAt = events.indexOf(fav[0]!);
+    expect(events.slice(0, favAt).some((e) => e.id === 'APP_DetailPage_Click_u')).toBe(true);
+    expect(sent.some((r) => r.path === '/v4/item/10002/like')).toBe(true);
+
+    // taking it out again is no new favourite
+    fireEvent.click(screen.getByRole('button', { name: '已收藏' }));
+    await screen.findByRole('button', { name: '收藏' });
+    expect(events.filter((e) => e.id === 'favouriteGoods')).toHaveLength(1);
+  });
+});
+
+describe('the guide of the product detail', () => {
+  it('the last page of the video guide reports the go-try tap, with "-" for a goods without a number', async () => {
+    const events = recordEvents();
+    const { sent } = mount({ itemId: '10002' }, DETAIL, {
+      guidance: {
+        '546258': { jobCode: '546258', showGuideJob: true, behaviorId: 4 },
+        '546257': { jobCode: '546257', showGuideJob: true, behaviorId: 5 },
+      },
+    });
+    const guide = await screen.findByTestId('detail-guide');
+    fireEvent.click(guide);
+    for (let i = 0; i < 3; i++) fireEvent.click(await screen.findByTestId('detail-guide'));
+    await waitFor(() => expect(screen.queryByTestId('detail-guide')).toBeNull());
+    expect(events.filter((e) => e.id === 'APP_DetailPage_FloatWinGoTryClick_u').map((e) => e.params)).toEqual(
+      [{ spuid_var_n: '10002', productName_var_n: '洗衣液', spuNo_var_n: '-' }],
+    );
+    await waitFor(() =>
+      expect(
+        sent.filter((r) => r.path.includes('/v4/guide/job/') && !r.path.includes('findGuide')).length,
+      ).toBe(2),
+    );
+  });
+});
+
+describe('the search button of the product detail', () => {
+  it('records the tap with the goods before it opens the search start page', async () => {
+    const click = vi.spyOn(QOTracker.instance, 'click').mockResolvedValue();
+    mount({ itemId: '10002' }, { ...DETAIL, itemNo: 'N2' });
+    await screen.findByTestId('detail-name');
+    fireEvent.click(within(screen.getByTestId('detail-title-bar')).getByRole('button', { name: '搜索' }));
+    await screen.findByText('search start');
+    expect(click.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['点击搜索', '搜索按钮', { businessId: 'N2', businessName: '洗衣液' }],
+    ]);
   });
 });

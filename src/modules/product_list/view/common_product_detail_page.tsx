@@ -12,6 +12,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { withName } from '../../../platform/navigator';
+import { QOTracker } from '../../../qotracker/qo_tracker';
 import { LsrTs } from '../../../qotracker/track_storage';
 import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
@@ -30,10 +31,18 @@ import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { QOTWidget } from '../../common/track/qot_widget';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { enterSourcePosition } from '../../home/link/home_route_values';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { neighbours } from '../../tabs/neighbours';
-import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
+import {
+  categoryParams,
+  gioDetailClick,
+  gioDetailPageFloatWinGoTryClick,
+  gioFavouriteGoods,
+  sendGioEvent,
+} from '../gio/gio';
 import { type GioEvent, sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
@@ -115,6 +124,18 @@ function goodsName(d: GoodsDetailRet | null): string {
   return d?.itemName ?? NO_NAME;
 }
 
+/** Entered by a tapped home or category position: that position's values, else "-". */
+function lastEntryOf(enterSource: string): Record<string, string> {
+  const tapped = ['首页-栏目', '首页-金刚位', '分类'].includes(enterSource);
+  const p = enterSourcePosition;
+  return {
+    enterSource_PosName_var_n: tapped ? p.positionName : '-',
+    enterSource_JumpType_var_n: tapped ? p.jumpType : '-',
+    enterSource_JumpUrlOrId_var_n: tapped ? p.jumpUrlOrId : '-',
+    enterSource_modelName_var_n: tapped ? p.modelName : '-',
+  };
+}
+
 /** The two page events the host's analytics kit takes on every show, read now and sent when called. */
 function pageViewsOf(
   context: BuildContext,
@@ -133,6 +154,7 @@ function pageViewsOf(
       spuid_var_n: p.itemId,
       productName_var: goodsName(d),
       spuNo_var_n: d?.itemNo ?? '',
+      ...lastEntryOf(ref.enterSource),
     },
   };
   const view: GioEvent = {
@@ -150,6 +172,9 @@ function pageViewsOf(
       filterName_var: p.filterName ?? '-',
       filterID_var: p.filterID ?? '-',
       ifEmpty_var: p.ifEmpty ?? '-',
+      landingSourceType_var: ref.oldLandingSourceType,
+      landingSourceName_var: ref.oldLandingSourceName,
+      landingSourceID_var: ref.oldLandingSourceID,
       postID_var: p.postId ?? '-',
       postName_var: p.postName ?? '-',
       landingSourceID_var_n: ref.landingSourceID,
@@ -241,6 +266,8 @@ function GuideOverlay({ logic }: { logic: CommonProductDetailLogic }) {
     } else if (step < 3) {
       logic.showGuide.value = step + 1;
     } else {
+      const d = logic.goodsDetail;
+      gioDetailPageFloatWinGoTryClick(logic.itemId, goodsName(d), d?.itemNo ?? '-');
       logic.showGuide.value = -1;
       void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 3, g?.behaviorId ?? 0).catch(capture);
     }
@@ -277,8 +304,9 @@ function ActionBar({
   const onFavourite = async () => {
     click('收藏按钮');
     if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再进行商品收藏。');
-    if (logic.isLike) await logic.cancelCollectGoods();
-    else await logic.collectGoods();
+    if (logic.isLike) return logic.cancelCollectGoods();
+    gioFavouriteGoods(props.itemId, goodsName(d), d);
+    await logic.collectGoods();
   };
   const onMain = async () => {
     click('加入购物车按钮');
@@ -747,8 +775,14 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                   click('返回');
                   context.navigator.pop();
                 }}
-                onSearch={() => {
+                onSearch={(from) => {
                   click('搜索');
+                  void QOTracker.instance
+                    .click(QOTWidget.of(context), '点击搜索', from, {
+                      businessId: d.itemNo,
+                      businessName: d.itemName,
+                    })
+                    .catch(capture);
                   gotoSearch(context);
                 }}
                 onHome={() => {

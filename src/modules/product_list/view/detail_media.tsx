@@ -220,7 +220,8 @@ function VideoCard({
       spuid_var_n: itemId,
       productName_var_n: name,
       spuNo_var_n: d?.itemNo ?? '',
-      contentId_var_n: String(entry.id ?? 0),
+      // the host reads this one as a number; the goods entry's event carries it as text
+      contentId_var_n: entry.id ?? 0,
       contentName_var_n: entry.videoName ?? '',
       contentType_var_n: '视频',
     });
