@@ -1,13 +1,17 @@
 /** The home of one board: its head with up to three pinned topics, and its topics newest and hottest first. */
+import { QOApm } from 'qoapm';
 import { useState } from 'react';
 import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
 import { HXPlateProvider, PINNED_TOPICS } from '../logic/hx_plate_provider';
+import { topicDetailPageClickItem } from '../topic_tracking';
 import { HXNewPlateItem } from '../widget/hx_new_plate_item';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
@@ -28,6 +32,12 @@ const CHIP_MARK = {
   marginRight: 'calc(4 * var(--dp))',
   verticalAlign: 'middle',
 } as const;
+
+const OWN_SCHEME = 'hollin://';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
 
 /** A pinned title comes written as "#name#": its leading mark is the chip's own picture. */
 function pinnedTitle(title: string): string {
@@ -65,6 +75,28 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
   };
 
   const d = plate.detail;
+  // The board's link (the blue text after its description, or its operation picture): reported
+  // with how the page was reached; only the app's own links open.
+  const tapLink = () => {
+    if (!d || d.targetUrl === '') return;
+    try {
+      const r = HxNav.refInfo(context);
+      topicDetailPageClickItem(
+        String(topicGroupId),
+        d.groupName,
+        r.enterSource,
+        r.enterSourcePageId,
+        r.enterSourceName,
+        r.enterSourceType,
+        r.referrerpage,
+        r.referrerpagename,
+        r.referrerpagetype,
+      );
+      if (d.targetUrl.startsWith(OWN_SCHEME)) HollinRouteUtil.handle(context, d.targetUrl).catch(capture);
+    } catch (e) {
+      capture(e);
+    }
+  };
   const bar = (
     <div className={styles.bar}>
       <button
@@ -125,7 +157,21 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         <div className={styles.header_body}>
           <h2 className={styles.title}>{d.groupName}</h2>
           {d.userCountStr !== '' && <p className={styles.meta}>{d.userCountStr}人参与</p>}
-          {d.groupDesc !== '' && <p className={styles.desc}>{d.groupDesc}</p>}
+          {(d.groupDesc !== '' || d.targetName !== '') && (
+            <p className={styles.desc}>
+              {d.groupDesc}
+              {d.jumpMode === 1 && (
+                <button type="button" className={styles.link} onClick={tapLink}>
+                  {d.targetName}
+                </button>
+              )}
+            </p>
+          )}
+          {d.jumpMode === 2 && d.targetImg !== '' && (
+            <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
+              <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+            </button>
+          )}
         </div>
       </div>
       {d.topicList.length > 0 && (
