@@ -8,6 +8,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HxNav } from '../../common/track/context_ext';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { HXPlateHomePage } from './hx_plate_home_page';
 
@@ -46,6 +47,43 @@ describe("a board's pinned and listed topics", () => {
       'images/img_#.png',
       'images/img_#.png',
     ]);
+  });
+});
+
+describe("a board's pinned topic", () => {
+  it("opens the topic's home with the board's own member values", async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/group/5')
+        return {
+          code: 0,
+          message: '',
+          data: { groupName: '经营交流', topicList: [{ topicId: 1, title: '陈列' }] },
+        };
+      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+    });
+    const goto = vi.spyOn(HxNav, 'gotoNamed').mockResolvedValue(undefined);
+    pages.mount(() => (
+      <HXPlateHomePage
+        topicGroupId={5}
+        hasShop
+        userId={7}
+        canShowNickTips
+        apiHost="https://api"
+        userInfo="-7_3"
+      />
+    ));
+    await settleAfterTimers();
+    within(screen.getByTestId('plate-pinned')).getByRole('button').click();
+    expect(goto).toHaveBeenCalledWith(expect.anything(), 'HXTopicHomePage', {
+      args: {
+        topicId: 1,
+        hasShop: true,
+        userId: 7,
+        canShowNickTips: true,
+        apiHost: 'https://api',
+        userInfo: '-7_3',
+      },
+    });
   });
 });
 

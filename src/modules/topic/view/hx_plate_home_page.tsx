@@ -58,7 +58,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
 
   const openTopic = (topicId: number) =>
     HxNav.gotoNamed(context, 'HXTopicHomePage', {
-      args: { topicId, hasShop, userId, canShowNickTips: false, apiHost, userInfo },
+      args: { topicId, hasShop, userId, canShowNickTips, apiHost, userInfo },
     }).catch(() => undefined);
 
   const share = async () => {
