@@ -50,6 +50,60 @@ describe("a board's pinned and listed topics", () => {
   });
 });
 
+describe("a board's head", () => {
+  function board(detail: Record<string, unknown>) {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/group/5')
+        return { code: 0, message: '', data: { groupName: '经营交流', ...detail } };
+      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+    });
+    pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+  }
+  const assets = (el: Element) => [...el.querySelectorAll('img')].map((i) => i.dataset.asset ?? '');
+
+  it('a pinned topic shows the pin, the pictures of its flags and the arrow after its title', async () => {
+    board({
+      topicList: [
+        { topicId: 1, title: '夏季备货', flag1: 'hot', flag2: 'reward' },
+        { topicId: 2, title: '陈列技巧', flag1: 'new', flag2: 'other' },
+      ],
+    });
+    await settleAfterTimers();
+    const rows = within(screen.getByTestId('plate-pinned')).getAllByRole('button');
+    expect(rows.map(assets)).toEqual([
+      [
+        'images/img_#.png',
+        'images/img_pin_top.png',
+        'images/img_linked_topic_suffix_hot.png',
+        'images/img_linked_topic_suffix_reward.png',
+        'images/arrow_life_order.png',
+      ],
+      [
+        'images/img_#.png',
+        'images/img_pin_top.png',
+        'images/img_linked_topic_suffix_latest.png',
+        'images/arrow_life_order.png',
+      ],
+    ]);
+  });
+
+  it.each([
+    // case, the board's participants, the line shown
+    ['three participants', [{ avatarUrl: 'a' }, { avatarUrl: 'b' }, { avatarUrl: 'c' }], 3],
+    ['none', [], null],
+  ])('%s: their avatars before the count of participants', async (_case, userList, avatars) => {
+    board({ userCountStr: '1.2万', userList });
+    await settleAfterTimers();
+    const line = screen.queryByTestId('plate-participants');
+    if (avatars === null) {
+      expect(line).toBeNull();
+      return;
+    }
+    expect(line?.textContent).toBe('1.2万人参与');
+    expect(line?.querySelectorAll('[data-testid="plate-avatar"]')).toHaveLength(avatars);
+  });
+});
+
 describe("a board's pinned topic", () => {
   it("opens the topic's home with the board's own member values", async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {

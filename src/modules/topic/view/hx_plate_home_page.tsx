@@ -12,7 +12,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
 import { HXPlateProvider, PINNED_TOPICS } from '../logic/hx_plate_provider';
 import { topicDetailPageClickItem } from '../topic_tracking';
-import { HXNewPlateItem } from '../widget/hx_new_plate_item';
+import { AvatarGroup, FLAG_BADGES, HXNewPlateItem } from '../widget/hx_new_plate_item';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
 
@@ -38,6 +38,8 @@ const OWN_SCHEME = 'hollin://';
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
+
+const CHIP_ARROW = { ...CHIP_MARK, marginRight: 0, marginLeft: 'auto' } as const;
 
 /** A pinned title comes written as "#name#": its leading mark is the chip's own picture. */
 function pinnedTitle(title: string): string {
@@ -156,7 +158,12 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         {d.detailCoverImgUrl && <div className={styles.header_shade} />}
         <div className={styles.header_body}>
           <h2 className={styles.title}>{d.groupName}</h2>
-          {d.userCountStr !== '' && <p className={styles.meta}>{d.userCountStr}人参与</p>}
+          {d.userList.length > 0 && (
+            <p className={styles.plate_meta} data-testid="plate-participants">
+              <AvatarGroup urls={d.userList.map((u) => u.avatarUrl)} />
+              {d.userCountStr}人参与
+            </p>
+          )}
           {(d.groupDesc !== '' || d.targetName !== '') && (
             <p className={styles.desc}>
               {d.groupDesc}
@@ -185,7 +192,15 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
               onClick={() => void openTopic(t.topicId)}
             >
               <HxAssetImage path="images/img_#.png" width={16} height={16} style={CHIP_MARK} />
-              {pinnedTitle(t.title)}
+              <span className={styles.chip_title}>{pinnedTitle(t.title)}</span>
+              <HxAssetImage path="images/img_pin_top.png" width={28} height={16} style={CHIP_MARK} />
+              {[t.flag1, t.flag2].map((f, i) =>
+                FLAG_BADGES[f] ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
+                  <HxAssetImage key={i} path={FLAG_BADGES[f]} width={16} height={16} style={CHIP_MARK} />
+                ) : null,
+              )}
+              <HxAssetImage path="images/arrow_life_order.png" width={10} height={10} style={CHIP_ARROW} />
             </button>
           ))}
         </div>
