@@ -64,10 +64,10 @@ const link = (targetType: string, vo: object | null = goods, extra: object = {})
 
 const linkCases: [string, object[] | null, string][] = [
   ['no links', null, 'no gap'],
-  ['two goods links', [link('ITEM'), link('ITEM')], 'strip 共2款›'],
+  ['two goods links', [link('ITEM'), link('ITEM')], 'strip 共2款'],
   ['one goods link', [link('ITEM')], 'card'],
   ['one goods link without goods', [link('ITEM', noGoods)], 'gap only'],
-  ['a goods list, then goods', [link('ITEMLIST'), link('ITEM')], 'strip 共1款›'],
+  ['a goods list, then goods', [link('ITEMLIST'), link('ITEM')], 'strip 共1款'],
   ['a topic without name', [{ targetType: 'NEW_TOPIC', targetId: 4 }], 'chip ""'],
   [
     'a named topic, then goods',

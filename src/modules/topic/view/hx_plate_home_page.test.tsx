@@ -5,7 +5,10 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HxNav } from '../../common/track/context_ext';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { HXPlateHomePage } from './hx_plate_home_page';
 
@@ -44,6 +47,151 @@ describe("a board's pinned and listed topics", () => {
       'images/img_#.png',
       'images/img_#.png',
     ]);
+  });
+});
+
+describe("a board's head", () => {
+  function board(detail: Record<string, unknown>) {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/group/5')
+        return { code: 0, message: '', data: { groupName: '经营交流', ...detail } };
+      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+    });
+    pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+  }
+  const assets = (el: Element) => [...el.querySelectorAll('img')].map((i) => i.dataset.asset ?? '');
+
+  it('a pinned topic shows the pin, the pictures of its flags and the arrow after its title', async () => {
+    board({
+      topicList: [
+        { topicId: 1, title: '夏季备货', flag1: 'hot', flag2: 'reward' },
+        { topicId: 2, title: '陈列技巧', flag1: 'new', flag2: 'other' },
+      ],
+    });
+    await settleAfterTimers();
+    const rows = within(screen.getByTestId('plate-pinned')).getAllByRole('button');
+    expect(rows.map(assets)).toEqual([
+      [
+        'images/img_#.png',
+        'images/img_pin_top.png',
+        'images/img_linked_topic_suffix_hot.png',
+        'images/img_linked_topic_suffix_reward.png',
+        'images/arrow_life_order.png',
+      ],
+      [
+        'images/img_#.png',
+        'images/img_pin_top.png',
+        'images/img_linked_topic_suffix_latest.png',
+        'images/arrow_life_order.png',
+      ],
+    ]);
+  });
+
+  it.each([
+    // case, the board's participants, the line shown
+    ['three participants', [{ avatarUrl: 'a' }, { avatarUrl: 'b' }, { avatarUrl: 'c' }], 3],
+    ['none', [], null],
+  ])('%s: their avatars before the count of participants', async (_case, userList, avatars) => {
+    board({ userCountStr: '1.2万', userList });
+    await settleAfterTimers();
+    const line = screen.queryByTestId('plate-participants');
+    if (avatars === null) {
+      expect(line).toBeNull();
+      return;
+    }
+    expect(line?.textContent).toBe('1.2万人参与');
+    expect(line?.querySelectorAll('[data-testid="plate-avatar"]')).toHaveLength(avatars);
+  });
+});
+
+describe("a board's pinned topic", () => {
+  it("opens the topic's home with the board's own member values", async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/group/5')
+        return {
+          code: 0,
+          message: '',
+          data: { groupName: '经营交流', topicList: [{ topicId: 1, title: '陈列' }] },
+        };
+      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+    });
+    const goto = vi.spyOn(HxNav, 'gotoNamed').mockResolvedValue(undefined);
+    pages.mount(() => (
+      <HXPlateHomePage
+        topicGroupId={5}
+        hasShop
+        userId={7}
+        canShowNickTips
+        apiHost="https://api"
+        userInfo="-7_3"
+      />
+    ));
+    await settleAfterTimers();
+    within(screen.getByTestId('plate-pinned')).getByRole('button').click();
+    expect(goto).toHaveBeenCalledWith(expect.anything(), 'HXTopicHomePage', {
+      args: {
+        topicId: 1,
+        hasShop: true,
+        userId: 7,
+        canShowNickTips: true,
+        apiHost: 'https://api',
+        userInfo: '-7_3',
+      },
+    });
+  });
+});
+
+describe("a board's link: the blue text after its description, or its operation picture", () => {
+  function board(detail: Record<string, unknown>) {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/group/5')
+        return {
+          code: 0,
+          message: '',
+          data: { groupName: '经营交流', groupDesc: '店主们的交流区', ...detail },
+        };
+      return { code: 0, message: '', data: { hasNext: false, data: [] } };
+    });
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e);
+    });
+    const handle = vi.spyOn(HollinRouteUtil, 'handle').mockResolvedValue(undefined);
+    pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+    const clicks = () =>
+      sent
+        .filter((e) => e.eventID === 'TopicDetailPage_ClickItem_u')
+        .map((e) => (e.params as Record<string, string>).topicid_var_n);
+    return { handle, clicks };
+  }
+
+  it.each([
+    // case, board detail, the control tapped
+    ['the link of the description', { jumpMode: 1, targetName: '查看活动' }, '查看活动'],
+    ['the operation picture', { jumpMode: 2, targetImg: 'https://img/op.png' }, '运营位图片'],
+  ])('%s opens an own link and reports the tap with the board', async (_case, detail, name) => {
+    const { handle, clicks } = board({ ...detail, targetUrl: 'hollin://page/activity?id=9' });
+    await settleAfterTimers();
+    screen.getByRole('button', { name }).click();
+    await settleAfterTimers();
+    expect(handle).toHaveBeenCalledWith(expect.anything(), 'hollin://page/activity?id=9');
+    expect(clicks()).toEqual(['5']);
+  });
+
+  it('a web link is reported but opens nothing', async () => {
+    const { handle, clicks } = board({ jumpMode: 1, targetName: '查看活动', targetUrl: 'https://x.cn/a' });
+    await settleAfterTimers();
+    screen.getByRole('button', { name: '查看活动' }).click();
+    await settleAfterTimers();
+    expect(clicks()).toEqual(['5']);
+    expect(handle).not.toHaveBeenCalled();
+  });
+
+  it('shows the link only for a link board, the picture only for a picture board', async () => {
+    board({ jumpMode: 1, targetName: '查看活动', targetImg: 'https://img/op.png', targetUrl: 'hollin://a' });
+    await settleAfterTimers();
+    expect(screen.getByText('店主们的交流区')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '运营位图片' })).toBeNull();
   });
 });
 

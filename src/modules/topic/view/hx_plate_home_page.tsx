@@ -1,14 +1,18 @@
 /** The home of one board: its head with up to three pinned topics, and its topics newest and hottest first. */
+import { QOApm } from 'qoapm';
 import { useState } from 'react';
 import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
 import { HXPlateProvider, PINNED_TOPICS } from '../logic/hx_plate_provider';
-import { HXNewPlateItem } from '../widget/hx_new_plate_item';
+import { topicDetailPageClickItem } from '../topic_tracking';
+import { AvatarGroup, FLAG_BADGES, HXNewPlateItem } from '../widget/hx_new_plate_item';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
 
@@ -29,6 +33,14 @@ const CHIP_MARK = {
   verticalAlign: 'middle',
 } as const;
 
+const OWN_SCHEME = 'hollin://';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+const CHIP_ARROW = { ...CHIP_MARK, marginRight: 0, marginLeft: 'auto' } as const;
+
 /** A pinned title comes written as "#name#": its leading mark is the chip's own picture. */
 function pinnedTitle(title: string): string {
   return title.startsWith('#') ? title.slice(1) : title;
@@ -48,7 +60,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
 
   const openTopic = (topicId: number) =>
     HxNav.gotoNamed(context, 'HXTopicHomePage', {
-      args: { topicId, hasShop, userId, canShowNickTips: false, apiHost, userInfo },
+      args: { topicId, hasShop, userId, canShowNickTips, apiHost, userInfo },
     }).catch(() => undefined);
 
   const share = async () => {
@@ -65,6 +77,28 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
   };
 
   const d = plate.detail;
+  // The board's link (the blue text after its description, or its operation picture): reported
+  // with how the page was reached; only the app's own links open.
+  const tapLink = () => {
+    if (!d || d.targetUrl === '') return;
+    try {
+      const r = HxNav.refInfo(context);
+      topicDetailPageClickItem(
+        String(topicGroupId),
+        d.groupName,
+        r.enterSource,
+        r.enterSourcePageId,
+        r.enterSourceName,
+        r.enterSourceType,
+        r.referrerpage,
+        r.referrerpagename,
+        r.referrerpagetype,
+      );
+      if (d.targetUrl.startsWith(OWN_SCHEME)) HollinRouteUtil.handle(context, d.targetUrl).catch(capture);
+    } catch (e) {
+      capture(e);
+    }
+  };
   const bar = (
     <div className={styles.bar}>
       <button
@@ -124,8 +158,27 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         {d.detailCoverImgUrl && <div className={styles.header_shade} />}
         <div className={styles.header_body}>
           <h2 className={styles.title}>{d.groupName}</h2>
-          {d.userCountStr !== '' && <p className={styles.meta}>{d.userCountStr}人参与</p>}
-          {d.groupDesc !== '' && <p className={styles.desc}>{d.groupDesc}</p>}
+          {d.userList.length > 0 && (
+            <p className={styles.plate_meta} data-testid="plate-participants">
+              <AvatarGroup urls={d.userList.map((u) => u.avatarUrl)} />
+              {d.userCountStr}人参与
+            </p>
+          )}
+          {(d.groupDesc !== '' || d.targetName !== '') && (
+            <p className={styles.desc}>
+              {d.groupDesc}
+              {d.jumpMode === 1 && (
+                <button type="button" className={styles.link} onClick={tapLink}>
+                  {d.targetName}
+                </button>
+              )}
+            </p>
+          )}
+          {d.jumpMode === 2 && d.targetImg !== '' && (
+            <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
+              <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+            </button>
+          )}
         </div>
       </div>
       {d.topicList.length > 0 && (
@@ -139,7 +192,15 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
               onClick={() => void openTopic(t.topicId)}
             >
               <HxAssetImage path="images/img_#.png" width={16} height={16} style={CHIP_MARK} />
-              {pinnedTitle(t.title)}
+              <span className={styles.chip_title}>{pinnedTitle(t.title)}</span>
+              <HxAssetImage path="images/img_pin_top.png" width={28} height={16} style={CHIP_MARK} />
+              {[t.flag1, t.flag2].map((f, i) =>
+                FLAG_BADGES[f] ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
+                  <HxAssetImage key={i} path={FLAG_BADGES[f]} width={16} height={16} style={CHIP_MARK} />
+                ) : null,
+              )}
+              <HxAssetImage path="images/arrow_life_order.png" width={10} height={10} style={CHIP_ARROW} />
             </button>
           ))}
         </div>

@@ -11,7 +11,10 @@ import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { QOTracker } from '../../../qotracker';
+import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
+import { Exposeureable } from '../../../widget/exposure';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -19,6 +22,8 @@ import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { QOTEnterSource } from '../../common/track/qot_records';
+import { QOTWidget } from '../../common/track/qot_widget';
 import { warmPictures } from '../../common/warm_pictures';
 import { neighbours } from '../../tabs/neighbours';
 import { afterFirstPage } from '../logic/paged_feed';
@@ -60,6 +65,9 @@ const FLAG_PICTURES: Record<string, string> = {
   new: 'images/img_topic_head_suffix_latest.png',
   reward: 'images/img_topic_head_suffix_new.png',
 };
+/** The own tracker's names of the description link and of the operation picture. */
+const LINK_TRACK = '话题首页-运营位链接';
+const PICTURE_TRACK = '话题首页-运营位图片';
 /** The back end's page kind of a topic for its browse-for-points task. */
 const TOPIC_BROWSE_TASK = 11;
 
@@ -217,17 +225,34 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     });
   };
 
-  const tapDescriptionLink = () => {
+  /** The description link or the operation picture: a page it opens is told it came from there. */
+  const tapDescriptionLink = (track: typeof LINK_TRACK | typeof PICTURE_TRACK) => {
     if (d.targetUrl === '') return;
     try {
       const { jumpType, jumpId } = jumpOf(d.targetUrl);
       gioPostImageOrTextClick(String(topicId), d.topicName, jumpType, jumpId);
       const t = '话题详情页';
       topicDetailPageClickItem(String(topicId), d.topicName, '店主交流', String(topicId), t, t, t, t, t);
+      if (!d.targetUrl.startsWith(OWN_SCHEME)) return;
+      const info = QOTWidget.maybeOf(context);
+      if (info) {
+        if (track === PICTURE_TRACK)
+          void QOTracker.instance.click(info, PICTURE_TRACK, d.targetId, {
+            businessId: d.targetUrl,
+            businessName: d.targetName,
+          });
+        info.enterSource.grab(
+          QOTEnterSource.custom(track, d.targetUrl, track, track, { enterSourceTimeStamp: HXUnity.qotTs() }),
+        );
+      }
       openOwnLink(context, d.targetUrl);
     } catch (e) {
       capture(e);
     }
+  };
+  const exposed = (track: string) => () => {
+    const info = QOTWidget.maybeOf(context);
+    if (info) void QOTracker.instance.exposure(info, d.targetUrl, track).catch(capture);
   };
 
   // One callback for the page's life, so scrolling redraws no card whose post is unchanged.
@@ -363,24 +388,32 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
               </p>
             )}
             {(d.topicDesc !== '' || d.targetName !== '') && (
-              <p className={styles.desc}>
-                {d.topicDesc.trim()}
-                {d.jumpMode === 1 && (
-                  <button type="button" className={styles.link} onClick={tapDescriptionLink}>
-                    {d.targetName}
-                  </button>
-                )}
-              </p>
+              <Exposeureable onExpose={exposed(LINK_TRACK)}>
+                <p className={styles.desc}>
+                  {d.topicDesc.trim()}
+                  {d.jumpMode === 1 && (
+                    <button
+                      type="button"
+                      className={styles.link}
+                      onClick={() => tapDescriptionLink(LINK_TRACK)}
+                    >
+                      {d.targetName}
+                    </button>
+                  )}
+                </p>
+              </Exposeureable>
             )}
             {d.jumpMode === 2 && d.targetImg !== '' && (
-              <button
-                type="button"
-                className={styles.link}
-                onClick={tapDescriptionLink}
-                aria-label="运营位图片"
-              >
-                <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
-              </button>
+              <Exposeureable onExpose={exposed(PICTURE_TRACK)}>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => tapDescriptionLink(PICTURE_TRACK)}
+                  aria-label="运营位图片"
+                >
+                  <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+                </button>
+              </Exposeureable>
             )}
           </div>
         </div>

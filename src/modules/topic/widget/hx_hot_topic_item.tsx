@@ -12,11 +12,13 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { fetchOnce } from '../../../platform/foundation/fetch_once';
 import { whenIdle } from '../../../platform/foundation/idle';
 import { QOTracker } from '../../../qotracker';
+import { HXUnity } from '../../../tools/unity';
 import { Exposeureable } from '../../../widget/exposure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
+import { QOTEnterSource } from '../../common/track/qot_records';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
@@ -350,11 +352,18 @@ function OperationBanner({ post, values }: { post: TopicPostItem; values: PostPa
     if (!op.targetUrl.startsWith(OWN_SCHEME)) return;
     try {
       const info = QOTWidget.maybeOf(context);
-      if (info)
+      if (info) {
         void QOTracker.instance.click(info, OPERATION, op.title, {
           businessId: op.targetUrl,
           businessName: op.targetName,
         });
+        // the page the link opens comes from the banner
+        info.enterSource.grab(
+          QOTEnterSource.custom(OPERATION, op.targetUrl, OPERATION, OPERATION, {
+            enterSourceTimeStamp: HXUnity.qotTs(),
+          }),
+        );
+      }
       HollinRouteUtil.handle(context, op.targetUrl).catch(capture);
     } catch (e) {
       capture(e);

@@ -18,7 +18,8 @@ export interface HXNewPlateItemProps {
   canShowNickTips: boolean;
 }
 
-const FLAG_BADGES: Record<string, string> = {
+/** The badge of a topic's "flag1" or "flag2"; any other value shows none. */
+export const FLAG_BADGES: Record<string, string> = {
   hot: 'images/img_linked_topic_suffix_hot.png',
   new: 'images/img_linked_topic_suffix_latest.png',
   reward: 'images/img_linked_topic_suffix_reward.png',
@@ -37,6 +38,24 @@ const MARK = { ...INLINE, marginLeft: 0, marginRight: 'calc(4 * var(--dp))' } as
 /** A count with its word; an empty count reads 0. */
 export function countText(count: string, word: string): string {
   return `${count === '' ? '0' : count}${word}`;
+}
+
+/** Participants' avatars, each 16 px right of the one before, overlapping it. */
+export function AvatarGroup({ urls }: { urls: readonly string[] }) {
+  if (urls.length === 0) return null;
+  return (
+    <span
+      className={styles.avatar_group}
+      style={{ width: `calc(${(urls.length - 1) * 16 + 22} * var(--dp))` }}
+    >
+      {urls.map((url, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
+        <span key={i} style={{ left: `calc(${16 * i} * var(--dp))` }} data-testid="plate-avatar">
+          <QOCachedNetImageView url={url} width={22} height={22} fit="cover" />
+        </span>
+      ))}
+    </span>
+  );
 }
 
 function capture(e: unknown): void {
@@ -97,19 +116,7 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
       </div>
       <div className={styles.plate_foot}>
         <span className={styles.plate_counts}>
-          {users.length > 0 && (
-            <span
-              className={styles.avatar_group}
-              style={{ width: `calc(${(users.length - 1) * 16 + 22} * var(--dp))` }}
-            >
-              {users.map((u, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
-                <span key={i} style={{ left: `calc(${16 * i} * var(--dp))` }}>
-                  <QOCachedNetImageView url={u.avatarUrl} width={22} height={22} fit="cover" />
-                </span>
-              ))}
-            </span>
-          )}
+          <AvatarGroup urls={users.map((u) => u.avatarUrl)} />
           <span>{countText(hot.userTotalStr, '互动')}</span>
           <span>{countText(hot.viewTotalStr, '浏览')}</span>
         </span>

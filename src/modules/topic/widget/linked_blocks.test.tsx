@@ -10,6 +10,7 @@ import { PostBlock } from '../view/hx_topic_detail_page';
 import { HXCommentListItem } from './hx_comment_list_item';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 import { HXReplyListItem } from './hx_reply_list_item';
+import { TopicLinkedProductListWidget, TopicLinkedProductWidget } from './linked_product_widget';
 
 afterEach(cleanup);
 
@@ -100,10 +101,10 @@ function shown(): string {
 }
 
 const cases: [string, object[], string][] = [
-  ['two goods links', [link('ITEM'), link('ITEM')], 'strip 共2款›'],
+  ['two goods links', [link('ITEM'), link('ITEM')], 'strip 共2款'],
   ['one goods link with goods', [link('ITEM')], 'card'],
   ['one goods link without goods', [link('ITEM', false)], 'nothing'],
-  ['a goods list first', [link('ITEMLIST'), link('ITEM')], 'strip 共1款›'],
+  ['a goods list first', [link('ITEMLIST'), link('ITEM')], 'strip 共1款'],
   ['a topic first', [link('NEW_TOPIC'), link('ITEM')], 'pill'],
   ['goods, then a topic', [link('ITEM'), link('NEW_TOPIC')], 'nothing'],
 ];
@@ -113,5 +114,55 @@ describe.each(owners)('%s', (_owner, make) => {
     mountPage(() => make(links));
     await settle();
     expect(shown()).toBe(expected);
+  });
+});
+
+describe('the linked goods card and strip', () => {
+  const assets = (el: Element) => [...el.querySelectorAll('img')].map((i) => i.dataset.asset ?? '');
+
+  it.each([
+    // case, instant-retail tag, name tag, the pictures before the name
+    ['instant retail and live sale', 1, 2, ['images/img_ptzt_new_list.png', 'images/img_zbkzf_new_list.png']],
+    ['first sale', 0, 1, ['images/img_sx_new_list.png']],
+    ['no tags', 0, 0, []],
+  ])('%s: the name follows its tag pictures', async (_case, jslsTag, itemNameTag, pictures) => {
+    mountPage(() => (
+      <TopicLinkedProductWidget
+        name="矿泉水"
+        coverImageUrl=""
+        itemId={8}
+        price="¥2.50"
+        itemNameTag={itemNameTag}
+        jslsTag={jslsTag}
+        linkedWidgetBgColor="#FFFFFF"
+      />
+    ));
+    await settle();
+    const card = screen.getByTestId('linked-goods-card');
+    expect(assets(card).filter((a) => a.endsWith('_new_list.png'))).toEqual(pictures);
+    expect(card.textContent).toContain('矿泉水');
+    expect(card.textContent).not.toMatch(/即时零售|首销|直播款/);
+  });
+
+  it('the strip ends its count with the arrow picture', async () => {
+    mountPage(() => (
+      <TopicLinkedProductListWidget
+        sourceType="POST"
+        targetType="ITEM"
+        linkedWidgetBgColor="#F5F5F5"
+        id={5}
+        linkList={
+          (
+            TopicPostItem.fromJson({
+              operateResource: {},
+              linkList: [link('ITEM'), link('ITEM')],
+            }) as TopicPostItem
+          ).linkList ?? []
+        }
+      />
+    ));
+    await settle();
+    const strip = screen.getByTestId('linked-goods-strip');
+    expect(assets(strip)).toContain('images/img_my_publishment_entry_arrow.png');
   });
 });

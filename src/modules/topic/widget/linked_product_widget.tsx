@@ -4,6 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import type { ItemList, LinkListBean } from '../../../apis/service/topic/link_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -71,7 +72,15 @@ export function TopicLinkedProductListWidget({
           ),
         )}
       </span>
-      <span className={styles.strip_count}>共{stripCountText(targetType, linkList)}款 ›</span>
+      <span className={styles.strip_count}>
+        共{stripCountText(targetType, linkList)}款
+        <HxAssetImage
+          path="images/img_my_publishment_entry_arrow.png"
+          width={10}
+          height={10}
+          className={styles.strip_arrow}
+        />
+      </span>
     </button>
   );
 }
@@ -151,9 +160,11 @@ export function TopicLinkedProductWidget(p: TopicLinkedProductWidgetProps) {
       <Cover url={p.coverImageUrl} coverText={p.coverText} />
       <span className={styles.card_body}>
         <span className={styles.card_name}>
-          {p.jslsTag === 1 && <span className={styles.tag}>即时零售</span>}
-          {p.itemNameTag === 1 && <span className={styles.tag}>首销</span>}
-          {p.itemNameTag === 2 && <span className={styles.tag}>直播款</span>}
+          {p.jslsTag === 1 && <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.tag} />}
+          {p.itemNameTag === 1 && <HxAssetImage path="images/img_sx_new_list.png" className={styles.tag} />}
+          {p.itemNameTag === 2 && (
+            <HxAssetImage path="images/img_zbkzf_new_list.png" className={styles.tag} />
+          )}
           {p.name}
         </span>
         <span className={styles.card_price_row}>

@@ -65,3 +65,40 @@ describe('the hot videos shown again', () => {
     ).toEqual(['夏季冷饮', '爆款饮料怎么摆', '日化促销']);
   });
 });
+
+describe('the hot videos', () => {
+  it('a top card and a row show their rank pictures, the card its view icon beside its count', async () => {
+    setPrintHook(() => {});
+    const list = [
+      {
+        videoId: 1,
+        title: '爆款饮料怎么摆',
+        topFlag: true,
+        weightImgUrl: '/img/rank/1.svg',
+        topImgUrl: '/img/icon/eye.svg',
+        viewCountStr: '3万',
+      },
+      {
+        videoId: 2,
+        title: '新品上架',
+        weightImgUrl: '/img/rank/2.svg',
+        hotFlag: true,
+        hotImgUrl: '/img/hot.svg',
+        viewCountStr: '2万',
+      },
+    ];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/video/search/hot') return { code: 0, message: '', data: { list } };
+      return { code: 0, message: '', data: { list: [] } };
+    });
+    pages.mount(() => <SearchVideoPage />);
+    await settleAfterTimers();
+    const pictures = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    const card = screen.getByRole('button', { name: /爆款饮料怎么摆/ });
+    expect(pictures(card)).toEqual(expect.arrayContaining(['/img/rank/1.svg', '/img/icon/eye.svg']));
+    const row = screen.getByRole('button', { name: /新品上架/ });
+    expect(pictures(row)).toEqual(['/img/rank/2.svg', '/img/hot.svg']);
+    // the rank is the picture, not a number counted by the page
+    expect(row.textContent).toBe('新品上架2万');
+  });
+});

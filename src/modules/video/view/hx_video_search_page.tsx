@@ -141,11 +141,15 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
                         onClick={() => onVideoItemClicked(i, h)}
                       >
                         <img className={styles.top_cover} src={h.coverImgUrl ?? ''} alt="" />
+                        <img className={styles.top_rank} src={h.weightImgUrl ?? ''} alt="" />
                         <span className={styles.top_texts}>
                           <span>{h.title ?? ''}</span>
                           <span>{h.subTitle ?? ''}</span>
                         </span>
-                        <span className={styles.top_views}>{h.viewCountStr ?? ''}</span>
+                        <span className={styles.top_views}>
+                          <img src={h.topImgUrl ?? ''} alt="" />
+                          {h.viewCountStr ?? ''}
+                        </span>
                       </button>
                     ))}
                   </div>
@@ -158,7 +162,7 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
                     className={styles.hot_row}
                     onClick={() => onVideoItemClicked(top.length + i, h)}
                   >
-                    <span className={styles.rank}>{top.length + i + 1}</span>
+                    <img className={styles.rank} src={h.weightImgUrl ?? ''} alt="" />
                     <span className={styles.hot_title}>{h.title ?? ''}</span>
                     {h.hotFlag === true && <img src={h.hotImgUrl ?? ''} alt="" />}
                     {h.newFlag === true && <img src={h.newImgUrl ?? ''} alt="" />}

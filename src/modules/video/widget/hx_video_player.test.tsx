@@ -19,6 +19,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { productAsset } from '../../product_list/assets/product_assets';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { HXVideoPlayer } from './hx_video_player';
 
@@ -459,5 +460,30 @@ describe('a video opened at a comment', () => {
       await settle();
     });
     expect(page.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+  });
+});
+
+describe('the goods cards over the video', () => {
+  it.each([
+    // case, price, the price's pieces as drawn
+    ['a price with decimals', '¥12.50', ['¥', '12', '.50']],
+    ['a whole price', '¥12', ['¥', '12']],
+    ['a price range', '¥9.90-¥19.90', ['¥9.90-¥19.90']],
+  ])('%s: the name follows its marks, the price its sizes', async (_case, price, pieces) => {
+    model.setHxVideoDetail(
+      readerOf(ProductVideoDetail)({
+        videoId: 5,
+        items: [{ id: 1, name: '牛奶', price, jslsTag: 1, itemNameTag: 2, cover_image_url: 'c.png' }],
+      }),
+    );
+    await mount();
+    const card = screen.getByRole('button', { name: /牛奶/ });
+    const marks = [...card.querySelectorAll('[data-testid="card-mark"]')].map((i) => i.getAttribute('src'));
+    expect(marks).toEqual([
+      productAsset('images/img_ptzt_new_list.png'),
+      productAsset('images/img_zbkzf_new_list.png'),
+    ]);
+    const shown = [...card.querySelectorAll('[data-testid="card-price"] > span')].map((s) => s.textContent);
+    expect(shown).toEqual(pieces);
   });
 });

@@ -24,6 +24,7 @@ import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
+import { productAsset } from '../../product_list/assets/product_assets';
 import { neighbours } from '../../tabs/neighbours';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { videoAsset } from '../assets/video_assets';
@@ -49,6 +50,7 @@ import { HXVideoDownLoadProgress } from './hx_video_download_progress';
 import { HxVideoLanscapePlayer } from './hx_video_landscape_player';
 import { HxVideoNSlider, usePlayerValue } from './hx_video_nslider';
 import styles from './hx_video_player.module.css';
+import { priceParts } from './hx_video_product_list_item';
 
 let emptyDetail: ProductVideoDetail | null = null;
 /** What a video shows before its detail came (never written to). */
@@ -601,6 +603,28 @@ function DownloadButton({ model, onTap }: { model: HXVideoModel; onTap: () => vo
   );
 }
 
+function CardMark({ path }: { path: string }) {
+  return <img className={styles.card_mark} src={productAsset(path)} alt="" data-testid="card-mark" />;
+}
+
+/** The sign small, the integer part large, the decimals between; a range whole, large. */
+function CardPrice({ price }: { price: string }) {
+  const p = priceParts(price);
+  return (
+    <span className={styles.card_price} data-testid="card-price">
+      {'whole' in p ? (
+        <span className={styles.card_price_big}>{p.whole}</span>
+      ) : (
+        <>
+          <span className={styles.card_price_sign}>{p.sign}</span>
+          <span className={styles.card_price_big}>{p.int}</span>
+          {p.dec !== null && <span className={styles.card_price_dec}>.{p.dec}</span>}
+        </>
+      )}
+    </span>
+  );
+}
+
 interface VideoDetailProps extends HXVideoPlayerProps {
   /** This video's detail, empty until it came. */
   detail: ProductVideoDetail;
@@ -720,9 +744,14 @@ function VideoDetail(p: VideoDetailProps) {
             >
               <img className={styles.card_pic} src={g.coverImageUrl} alt="" />
               <span className={styles.card_texts}>
-                <span className={styles.card_name}>{g.name}</span>
+                <span className={styles.card_name}>
+                  {g.jslsTag === 1 && <CardMark path="images/img_ptzt_new_list.png" />}
+                  {g.itemNameTag === 1 && <CardMark path="images/img_sx_new_list.png" />}
+                  {g.itemNameTag === 2 && <CardMark path="images/img_zbkzf_new_list.png" />}
+                  {g.name}
+                </span>
                 <span className={styles.card_buy}>
-                  <span className={styles.card_price}>{g.price}</span>
+                  <CardPrice price={g.price} />
                   <span className={styles.card_go}>去购买</span>
                 </span>
               </span>

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { type ReactNode, useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { QOTracker } from '../../../qotracker';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { QOTInfo } from '../../common/track/qot_info';
+import { QOTWidget } from '../../common/track/qot_widget';
+import { HXTopicHomePage } from './hx_topic_home_page';
+
+// seen at once: the geometry of the exposure watcher is no part of these cases
+vi.mock('../../../widget/exposure', async (original) => ({
+  ...(await original<object>()),
+  Exposeureable: ({ children, onExpose }: { children: ReactNode; onExpose: () => void }) => {
+    // biome-ignore lint/correctness/useExhaustiveDependencies: once, as it first shows
+    useEffect(() => onExpose(), []);
+    return <>{children}</>;
+  },
+}));
+
+// reading pictures ahead asks the browser to decode them, which jsdom cannot
+vi.mock('../../common/warm_pictures', () => ({ warmPictures: () => {} }));
+
+const pages = pagesUnderTest();
+
+function topic(detail: Record<string, unknown>) {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/topic/1')
+      return {
+        code: 0,
+        message: '',
+        data: { topicId: 1, topicName: '进货经验', authFlag: true, topicDesc: '聊聊进货', ...detail },
+      };
+    return { code: 0, message: '', data: { items: [], hasNext: false, list: [] } };
+  });
+  const clicks = vi.spyOn(QOTracker.instance, 'click').mockResolvedValue(undefined);
+  const exposures = vi.spyOn(QOTracker.instance, 'exposure').mockResolvedValue(undefined);
+  const handle = vi.spyOn(HollinRouteUtil, 'handle').mockResolvedValue(undefined);
+  const info = new QOTInfo();
+  pages.mount(() => (
+    <QOTWidget info={info}>
+      <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips />
+    </QOTWidget>
+  ));
+  return { clicks, exposures, handle, info };
+}
+
+describe("the topic's link and operation picture in its own tracker", () => {
+  it.each([
+    // case, topic detail, the control, the tracker's name for it, a click reported
+    [
+      'the description link',
+      { jumpMode: 1, targetName: '查看活动' },
+      '查看活动',
+      '话题首页-运营位链接',
+      false,
+    ],
+    [
+      'the operation picture',
+      { jumpMode: 2, targetImg: 'https://img/op.png' },
+      '运营位图片',
+      '话题首页-运营位图片',
+      true,
+    ],
+  ])('%s: seen, tapped, and the page it opens comes from it', async (_case, detail, control, name, click) => {
+    const url = 'hollin://page/activity?id=9';
+    const { clicks, exposures, handle, info } = topic({ ...detail, targetUrl: url, targetId: 9 });
+    await settleAfterTimers();
+    expect(exposures.mock.calls.map((c) => [c[1], c[2]])).toContainEqual([url, name]);
+    screen.getByRole('button', { name: control }).click();
+    await settleAfterTimers();
+    expect(clicks.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual(
+      click ? [[name, 9, { businessId: url, businessName: '' }]] : [],
+    );
+    expect(info.enterSource).toMatchObject({
+      enterSource: name,
+      enterSourcePageId: url,
+      enterSourceName: name,
+      enterSourceType: name,
+    });
+    expect(handle).toHaveBeenCalledWith(expect.anything(), url);
+  });
+
+  it('a web link opens nothing and leaves the enter source alone', async () => {
+    const { clicks, handle, info } = topic({ jumpMode: 2, targetImg: 'x.png', targetUrl: 'https://x.cn/a' });
+    await settleAfterTimers();
+    const before = info.enterSource.toJson();
+    screen.getByRole('button', { name: '运营位图片' }).click();
+    await settleAfterTimers();
+    expect([clicks.mock.calls.length, handle.mock.calls.length]).toEqual([0, 0]);
+    expect(info.enterSource.toJson()).toEqual(before);
+  });
+});
