@@ -108,6 +108,9 @@ async function mount(onCollectionVideo: (id: number) => Promise<void> | void = (
     { routes: { product: () => <div>商品</div> } },
   );
   await settle();
+  // the page's first frame, which shows it: the player plays from then on
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  await settle();
 }
 
 async function typeComment(text: string) {
@@ -188,6 +191,8 @@ describe('a page opened over the comment panel', () => {
     expect(controller.value.isPlaying).toBe(!pausedFirst);
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     await act(settle);
+    // the panel on screen, its first frame drawn, before a goods in it can be tapped
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(page!.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
     expect(controller.value.isPlaying).toBe(!pausedFirst);
     // a goods page opened from a comment's linked goods
@@ -417,50 +422,61 @@ describe('a video swiped to before its detail came', () => {
 });
 
 describe('a video opened at a comment', () => {
-  it('ready while a page covers it, shows the comment once it is back, not over that page', async () => {
-    FakeVideoPlayerController.manualInit = true;
-    page = mountPage(
-      () => (
-        <HXVideoPlayer
-          model={model}
-          index={0}
-          entry={
-            new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' })
-          }
-          count={1}
-          current
-          mainCommentId={50}
-          replyId={-1}
-          replyChildCommentId={-1}
-          showRelatedComment
-          guideShown={new ValueNotifier(false)}
-          videoSource={1}
-          userID={1}
-          hasShop
-          labelName="全部"
-          modelName="-"
-          onCollectionVideo={() => {}}
-          onClose={() => {}}
-        />
-      ),
-      { routes: { product: () => <div>商品</div> } },
-    );
-    await settle();
-    await act(async () => {
-      void page!.navigator.pushNamed('product');
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  // the page's first frame before the page over it, or after the video became ready under it
+  it.each([
+    ['shown first', true],
+    ['covered before its first frame', false],
+  ])(
+    'ready while a page covers it (%s), shows the comment once it is back, not over that page',
+    async (_n, shownFirst) => {
+      FakeVideoPlayerController.manualInit = true;
+      page = mountPage(
+        () => (
+          <HXVideoPlayer
+            model={model}
+            index={0}
+            entry={
+              new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' })
+            }
+            count={1}
+            current
+            mainCommentId={50}
+            replyId={-1}
+            replyChildCommentId={-1}
+            showRelatedComment
+            guideShown={new ValueNotifier(false)}
+            videoSource={1}
+            userID={1}
+            hasShop
+            labelName="全部"
+            modelName="-"
+            onCollectionVideo={() => {}}
+            onClose={() => {}}
+          />
+        ),
+        { routes: { product: () => <div>商品</div> } },
+      );
       await settle();
-    });
-    await act(async () => {
-      FakeVideoPlayerController.created.at(-1)!.completeInit();
+      if (shownFirst) await frame();
+      await act(async () => {
+        void page!.navigator.pushNamed('product');
+        await settle();
+      });
+      await act(async () => {
+        FakeVideoPlayerController.created.at(-1)!.completeInit();
+        await settle();
+      });
+      await frame();
       await settle();
-    });
-    expect(page.navigator.routes.map((r) => r.settings.name).slice(1)).toEqual(['product']);
-    await act(async () => {
-      page!.navigator.pop();
-      await settle();
-    });
-    expect(page.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
-  });
+      expect(page.navigator.routes.map((r) => r.settings.name).slice(1)).toEqual(['product']);
+      await act(async () => {
+        page!.navigator.pop();
+        await settle();
+      });
+      expect(page.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+    },
+  );
 });
 
 describe('the goods cards over the video', () => {

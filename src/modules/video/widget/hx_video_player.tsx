@@ -204,10 +204,14 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       if (!live.current.current) return;
       if (!live.current.pausedByUser && controller.value.isInitialized) start();
       enter();
-      if (relatedPending.current) {
-        relatedPending.current = false;
-        openRelatedComment();
-      }
+      // once this show stands: a page pushed over the video before its first frame hides it
+      // again right after
+      if (relatedPending.current)
+        queueMicrotask(() => {
+          if (!relatedPending.current || !live.current.shown) return;
+          relatedPending.current = false;
+          openRelatedComment();
+        });
     },
     onPageHide: () => {
       live.current.shown = false;
