@@ -87,3 +87,35 @@ describe('the complaint list after a next page failed', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 });
+
+describe('a complaint entry', () => {
+  it('shows the replier beside the reply, and the member’s own avatar before 我的反馈：', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: {
+        hasNext: false,
+        items: [
+          {
+            feedbackId: 1,
+            headImage: 'https://img.example/replier.png',
+            clientHeadImage: 'https://img.example/member.png',
+            feedbackContent: '送货太慢',
+            evaluateVO: {},
+          },
+        ],
+      },
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    const mine = (await screen.findByText('我的反馈：')).closest('[role="button"]')!;
+    await settle();
+    const pictures = (el: Element) =>
+      [...el.querySelectorAll('[data-net-image]')].map((p) => p.querySelector('img')?.getAttribute('src'));
+    expect(pictures(mine)).toEqual(['https://img.example/member.png']);
+    expect(pictures(screen.getByTestId('complaint-entry'))).toEqual([
+      'https://img.example/replier.png',
+      'https://img.example/member.png',
+    ]);
+  });
+});

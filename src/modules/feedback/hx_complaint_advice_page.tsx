@@ -166,7 +166,12 @@ function Entry(props: {
       </div>
       <Media list={item.replyResources} context={context} />
       <div role="button" tabIndex={0} className={styles.origin} onClick={() => openHistory(context)}>
-        <div className={styles.mine}>我的反馈：</div>
+        <div className={styles.mine}>
+          <span className={styles.mine_avatar}>
+            <QOCachedNetImageView url={item.clientHeadImage} width={24} height={24} fit="cover" />
+          </span>
+          我的反馈：
+        </div>
         <div>{item.feedbackContent}</div>
         {item.feedbackItemVO && (
           <div

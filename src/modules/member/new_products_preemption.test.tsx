@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { HXUnity } from '../../tools/unity';
 import { pagesUnderTest, settleAfterTimers } from '../../widget/test_support';
 import { NewProductsPreemptionPage } from './new_products_preemption';
 
@@ -51,6 +52,27 @@ describe('the app bar over the header picture', () => {
       'images/ic_nav_back_arrow.png',
     ]);
     expect(arrows[1]!.style.opacity).toBe('0');
+  });
+});
+
+describe('the app bar under a phone status bar', () => {
+  it('lies below the status bar and turns white once the page has scrolled by the status bar and its 56', async () => {
+    vi.spyOn(HXUnity, 'getStatusBarHeight').mockReturnValue(20);
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue(FIRST_PAGE);
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
+    const title = screen.getByText('新品抢先购', { selector: 'span' });
+    const bar = title.parentElement!;
+    expect([bar.style.height, bar.style.paddingTop]).toEqual(['76px', '20px']);
+    const scroller = screen.getByTestId('new-products-scroll');
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(38);
+    expect(Number(title.style.opacity)).toBeCloseTo(0.5);
+    scrollTo(76);
+    expect(title.style.opacity).toBe('1');
   });
 });
 

@@ -5,7 +5,7 @@ import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { GioUtil } from '../../tools/gio_util';
-import { SystemUiOverlayStyleLight } from '../../tools/unity';
+import { HXUnity, SystemUiOverlayStyleLight } from '../../tools/unity';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
@@ -35,6 +35,9 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   const logic = useLogic(() => new NewProductPreemptionLogic());
   useListenable(logic);
   const [offset, setOffset] = useState(0);
+  // the bar lies below the phone's status bar, which is drawn over the header picture
+  const statusBar = HXUnity.getStatusBarHeight();
+  const barHeight = statusBar + 56;
   const loadingMore = useRef(false);
   // A further page that did not come is not asked again while the end stays in view (a fling
   // settling there scrolls on), only once the member has scrolled away from it and back.
@@ -67,8 +70,8 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
     const el = scroller.current;
     if (!el) return;
     const onScroll = () => {
-      // the bar's fade ends at 100: past it, scrolling renders nothing more
-      setOffset(Math.min(100, Math.round(el.scrollTop)));
+      // the bar's fade ends at its full height: past it, scrolling renders nothing more
+      setOffset(Math.min(barHeight, Math.round(el.scrollTop)));
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200) loadMore();
       else heldAtEnd.current = false;
     };
@@ -91,7 +94,7 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
     [context],
   );
 
-  const a = Math.max(0, Math.min(1, offset / 100));
+  const a = Math.max(0, Math.min(1, offset / barHeight));
   const products = logic.products;
   return (
     <div className={styles.page} data-testid="new-products-page">
@@ -145,7 +148,10 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
           {!logic.hasMore && <HxListFooter height={50} />}
         </div>
       )}
-      <div className={styles.bar} style={{ background: `rgba(255,255,255,${a})` }}>
+      <div
+        className={styles.bar}
+        style={{ background: `rgba(255,255,255,${a})`, height: barHeight, paddingTop: statusBar }}
+      >
         <button
           type="button"
           aria-label="返回"

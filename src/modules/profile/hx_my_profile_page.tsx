@@ -6,9 +6,11 @@ import type { HXUserMe } from '../../apis/model/user_info';
 import { transportFailureText } from '../../apis/normaliser';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
+import { deviceActions } from '../../platform/device/clipboard';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg } from '../../platform/media/image_codec';
 import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
@@ -28,6 +30,41 @@ function tellFailure(e: unknown): void {
 
 function uploader(): FormObjectStoreUploader {
   return new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
+}
+
+/**
+ * The host's push registration ids, barely visible at the foot: support asks for them, and a tap
+ * copies them. Nothing stands there while the host has not answered, or cannot.
+ */
+function PushIds() {
+  const [lines, setLines] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    QONativeBridge.instance.bridge.getJPushRegId().then(
+      (ids) => live && setLines([...ids].map(([name, id]) => `${name ?? ''}:${id ?? ''}`)),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (lines.length === 0) return null;
+  return (
+    <button
+      type="button"
+      className={styles.pushIds}
+      aria-label="推送标识"
+      onClick={async () => {
+        const copied = await deviceActions().copyText(lines.join('\n'));
+        HXUnity.showNativeToast(copied ? '已复制' : '复制失败');
+      }}
+    >
+      {lines.map((l, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the host's lines in its order
+        <span key={i}>{l}</span>
+      ))}
+    </button>
+  );
 }
 
 export function HXMyProfilePage() {
@@ -201,6 +238,7 @@ export function HXMyProfilePage() {
             </div>
           ))}
       </div>
+      <PushIds />
     </div>
   );
 }

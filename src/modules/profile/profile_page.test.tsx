@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { setDeviceActions } from '../../platform/device/clipboard';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { pagesUnderTest, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXMyProfilePage } from './hx_my_profile_page';
@@ -214,5 +216,42 @@ describe('我的资料 and the rest of the app', () => {
     await flush();
     await rename('小王');
     await waitFor(() => expect(status.userMe.nickname).toBe('小王'));
+  });
+});
+
+describe('我的资料 push identifiers', () => {
+  it.each([
+    ['takes', true, '已复制'],
+    ['refuses', false, '复制失败'],
+  ])(
+    'the host’s push ids stand at the foot; a tap copies them, and the clipboard %s them',
+    async (_n, takes, told) => {
+      vi.spyOn(QONativeBridge.instance.bridge, 'getJPushRegId').mockResolvedValue(
+        new Map<string | null, string | null>([
+          ['jpush', '1a0018970a'],
+          ['oem', null],
+        ]),
+      );
+      const copyText = vi.fn(async (_t: string) => takes);
+      setDeviceActions({ copyText, canDial: async () => false, dial: async () => false });
+      try {
+        await open({});
+        const ids = screen.getByRole('button', { name: '推送标识' });
+        expect(ids.textContent).toBe('jpush:1a0018970aoem:');
+        fireEvent.click(ids);
+        await flush();
+        expect(copyText.mock.calls).toEqual([['jpush:1a0018970a\noem:']]);
+        expect(pages.toasts.shown).toEqual([told]);
+      } finally {
+        setDeviceActions(null);
+      }
+    },
+  );
+
+  it('nothing stands at the foot while the host has no answer to give', async () => {
+    vi.spyOn(QONativeBridge.instance.bridge, 'getJPushRegId').mockRejectedValue(new Error('no host'));
+    await open({});
+    expect(screen.getByRole('button', { name: '昵称' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '推送标识' })).toBeNull();
   });
 });

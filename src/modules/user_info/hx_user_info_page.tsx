@@ -40,18 +40,34 @@ function TitleBar({
 }) {
   // Its own state: a scroll redraws the bar alone, never the lists below.
   const [fade, setFade] = useState(0);
+  const statusBar = HXUnity.getStatusBarHeight();
   useEffect(() => {
     if (!scroller) return;
+    // white once the page has scrolled by the whole bar, the status bar's part included
     const read = () =>
-      setFade(Math.min(1, Math.max(0, scroller.scrollTop / HXUnity.designDefaultScale() / TITLE_BAR)));
+      setFade(
+        Math.min(1, Math.max(0, scroller.scrollTop / (statusBar + TITLE_BAR * HXUnity.designDefaultScale()))),
+      );
     scroller.addEventListener('scroll', read, { passive: true });
     return () => scroller.removeEventListener('scroll', read);
-  }, [scroller]);
+  }, [scroller, statusBar]);
   return (
-    <div className={styles.title_bar} style={{ background: `rgba(255, 255, 255, ${fade})` }}>
+    <div
+      className={styles.title_bar}
+      style={{
+        background: `rgba(255, 255, 255, ${fade})`,
+        height: belowStatusBar(TITLE_BAR, statusBar),
+        paddingTop: statusBar,
+      }}
+    >
       {children(fade)}
     </div>
   );
+}
+
+/** A height or offset in design units, moved down by the phone's status bar drawn over the page. */
+function belowStatusBar(units: number, statusBar: number): string {
+  return `calc(${units} * var(--dp) + ${statusBar}px)`;
 }
 
 /**
@@ -71,6 +87,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   const [profile, setProfile] = useState<HXUserProfile | null>(null);
   const [tab, setTab] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const statusBar = HXUnity.getStatusBarHeight();
   const busy = useRef(false);
   /** Closed, a failure is told no more: the word would stand over another page. */
   const shown = useRef(true);
@@ -126,9 +143,9 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   return (
     <div className={styles.page} data-testid="user-info-page">
       <div ref={setScroller} className={styles.scroll} data-testid="user-info-scroll">
-        <div className={styles.header}>
-          <div className={styles.head_bg} />
-          <div className={styles.head}>
+        <div className={styles.header} style={{ height: belowStatusBar(131 + 56 + 44, statusBar) }}>
+          <div className={styles.head_bg} style={{ height: belowStatusBar(131 + 56, statusBar) }} />
+          <div className={styles.head} style={{ top: belowStatusBar(57, statusBar) }}>
             <span className={styles.avatar_box}>
               {profile?.avatarUrl ? (
                 <img className={styles.avatar} src={profile.avatarUrl} alt="" />

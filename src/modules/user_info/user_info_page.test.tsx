@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { HXUnity } from '../../tools/unity';
 import { pagesUnderTest } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXUserInfoPage } from './hx_user_info_page';
@@ -199,5 +200,37 @@ describe('个人主页 closed before its profile came', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(pages.toasts.shown).toEqual([]);
+  });
+});
+
+describe('个人主页 under a phone status bar', () => {
+  it('the title bar and the head start below the status bar, and the bar turns white over its full height', async () => {
+    vi.spyOn(HXUnity, 'getStatusBarHeight').mockReturnValue(44);
+    vi.spyOn(HXUnity, 'designDefaultScale').mockReturnValue(1);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/user/main'
+        ? profile('老王')
+        : { code: 0, message: '', data: { items: [], hasNext: false } },
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    await waitFor(() => expect(screen.getByText('老王')).toBeTruthy());
+    const title = screen.getByText('个人主页');
+    const bar = title.parentElement!;
+    expect(bar.style.height).toBe('calc(56 * var(--dp) + 44px)');
+    expect(bar.style.paddingTop).toBe('44px');
+    const head = screen.getByText('老王').closest('[class*="head"]') as HTMLElement;
+    expect(head.style.top).toBe('calc(57 * var(--dp) + 44px)');
+    const scroller = screen.getByTestId('user-info-scroll');
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(56);
+    expect(Number(title.style.opacity)).toBeCloseTo(0.56);
+    scrollTo(100);
+    expect(title.style.opacity).toBe('1');
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -9,6 +9,7 @@ import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { HXUnity } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
@@ -244,4 +245,29 @@ describe('我的联盟 shown for another shop or another member', () => {
       expect(screen.getByTestId('mine-assets').textContent).not.toContain('15积分');
     },
   );
+});
+
+describe('我的联盟 under a phone status bar', () => {
+  it('the title bar, its buttons and the header start below the status bar, and the bar turns white over its full height', async () => {
+    vi.spyOn(HXUnity, 'getStatusBarHeight').mockReturnValue(44);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? member(1, '东门店') : { code: 500, message: '' },
+    );
+    await mountWithUser();
+    await waitFor(() => expect(screen.getByText('东门店')).toBeTruthy());
+    const title = screen.getByText('我的联盟');
+    const bar = title.parentElement!;
+    expect([bar.style.height, bar.style.paddingTop]).toEqual(['100px', '44px']);
+    expect(screen.getByRole('button', { name: '设置' }).parentElement!.style.top).toBe('50px');
+    expect(screen.getByRole('button', { name: '头像' }).parentElement!.style.marginTop).toBe('88px');
+    const scroller = screen.getByTestId('mine-page').querySelector<HTMLElement>('[class*="scroll"]')!;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(56);
+    expect(Number(title.style.opacity)).toBeCloseTo(0.56);
+    scrollTo(100);
+    expect(title.style.opacity).toBe('1');
+  });
 });

@@ -16,7 +16,7 @@ import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { HiddenScope } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { callNativeNeedLogin } from '../../../tools/unity';
+import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import type { HxIconData } from '../../../widget/hxicon/icons';
 import { createQiPao } from '../../../widget/qp';
@@ -290,7 +290,9 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const visitorTips = useField(logic, (l) => l.user?.type === 10);
   const staff = isStaff(GlobalStatus.of().userMe);
   const lower = lowerShown && !staff;
-  const barHeight = 56;
+  // the bar and the header lie below the phone's status bar, over which the page is drawn
+  const statusBar = HXUnity.getStatusBarHeight();
+  const barHeight = statusBar + 56;
   const factor = Math.max(0, Math.min(1, offset / barHeight));
 
   return (
@@ -299,7 +301,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       <div ref={scrollRef} className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
         {/* Each section reads its own fields: a reply redraws only the section that shows it. */}
         <HiddenScope hidden={picturesHeld}>
-          <MemoHeader logic={logic} />
+          <MemoHeader logic={logic} top={statusBar + 44} />
           {!staff && <MemoAssets logic={logic} />}
           {lower && <MemoOrders logic={logic} />}
           {lower && <MemoPersonal logic={logic} />}
@@ -310,11 +312,14 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         </HiddenScope>
         <div className={styles.footer} />
       </div>
-      <div className={styles.title_bar} style={{ background: `rgba(255,255,255,${factor})` }}>
+      <div
+        className={styles.title_bar}
+        style={{ background: `rgba(255,255,255,${factor})`, height: barHeight, paddingTop: statusBar }}
+      >
         <span className={styles.title} style={{ opacity: factor }}>
           我的联盟
         </span>
-        <div className={styles.bar_buttons}>
+        <div className={styles.bar_buttons} style={{ top: statusBar + 6 }}>
           {staffBar ? (
             <span className={styles.bar_button} />
           ) : (
@@ -357,7 +362,7 @@ async function goToFeedBack(context: WidgetContext): Promise<void> {
   });
 }
 
-function Header({ logic }: { logic: HXMineLogic }) {
+function Header({ logic, top }: { logic: HXMineLogic; top: number }) {
   const context = useWidgetContext();
   const user = useField(logic, (l) => l.user);
   const visitor = isVisitor(user);
@@ -378,7 +383,7 @@ function Header({ logic }: { logic: HXMineLogic }) {
     });
   };
   return (
-    <div className={styles.header}>
+    <div className={styles.header} style={{ marginTop: top }}>
       <button type="button" className={styles.avatar} aria-label="头像" onClick={tapAvatar}>
         {user && user.avatar_url !== '' && <NetImage url={user.avatar_url} width={60} height={60} />}
       </button>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUnity } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -70,5 +71,19 @@ describe('the cart badge of the board head', () => {
     count = '3';
     act(() => EntBus.publish(new CartItemAddedEvent(7)));
     await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
+  });
+});
+
+describe('the board head under a phone status bar', () => {
+  it('starts its back arrow, name, cart and share below the status bar', async () => {
+    vi.spyOn(HXUnity, 'getStatusBarHeight').mockReturnValue(44);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/bd/category/detail' ? BOARD : { code: 0, message: '', data: null },
+    );
+    pages.mount(() => <RankDetailPage bdCategoryId={5} />);
+    await settleAfterTimers();
+    const head = screen.getByTestId('rank-detail-head');
+    expect(head.style.paddingTop).toBe('44px');
+    expect(head.contains(screen.getByRole('button', { name: '返回' }))).toBe(true);
   });
 });

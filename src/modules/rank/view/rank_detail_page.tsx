@@ -94,7 +94,13 @@ export function RankDetailPage({
       onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '榜单详情页', '')}
     >
       <div className={styles.page} data-testid="rank-detail-page">
-        <div ref={head} className={styles.header} data-testid="rank-detail-head">
+        {/* the phone's status bar is drawn over the head: its bar starts below it */}
+        <div
+          ref={head}
+          className={styles.header}
+          style={{ paddingTop: HXUnity.getStatusBarHeight() }}
+          data-testid="rank-detail-head"
+        >
           <div className={styles.header_bar}>
             {leadingBackBtn(RANK_BACK_BUTTON)}
             <span className={styles.detail_title}>{board?.name ?? ''}</span>
