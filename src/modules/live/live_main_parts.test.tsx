@@ -159,10 +159,32 @@ describe('chat list follow mode', () => {
     return { box, scrollTo };
   }
 
+  // A mouse or pen drag ends with its pointer up; a finger's drag, once the browser takes it as a
+  // scroll, gets a pointer cancel at once and ends only when the finger leaves the screen.
+  const mouse = (box: HTMLElement) => ({
+    down: () => fireEvent.pointerDown(box, { pointerType: 'mouse' }),
+    up: () => fireEvent.pointerUp(box, { pointerType: 'mouse' }),
+  });
+  const finger = (box: HTMLElement) => ({
+    down: () => {
+      fireEvent.touchStart(box);
+      fireEvent.pointerDown(box, { pointerType: 'touch' });
+      fireEvent.pointerCancel(box, { pointerType: 'touch' });
+    },
+    up: () => fireEvent.touchEnd(box),
+  });
+
   it.each([
-    ['a flick that glides on to the last line follows again once the list rests', 1000 - 173, true],
-    ['a flick that stops higher up keeps the tip', 400, false],
-  ])('%s', async (_, rest, follows) => {
+    ['a flick that glides on to the last line follows again once the list rests', mouse, 1000 - 173, true],
+    ['a flick that stops higher up keeps the tip', mouse, 400, false],
+    [
+      'a finger’s flick that glides on to the last line follows again once the list rests',
+      finger,
+      1000 - 173,
+      true,
+    ],
+    ['a finger’s flick that stops higher up keeps the tip', finger, 400, false],
+  ])('%s', async (_, drag, rest, follows) => {
     vi.useFakeTimers();
     try {
       render(<ChatList logic={logic} />);
@@ -173,9 +195,10 @@ describe('chat list follow mode', () => {
         logic.hasNewMsgTips = true;
         logic.notifyListeners();
       });
-      fireEvent.pointerDown(box);
+      const hand = drag(box);
+      hand.down();
       scrollTo(300);
-      fireEvent.pointerUp(box);
+      hand.up();
       // the list glides on after the finger left it
       scrollTo(600);
       scrollTo(rest);
@@ -184,6 +207,33 @@ describe('chat list follow mode', () => {
       });
       expect(logic.autoScroll).toBe(follows);
       expect(screen.queryByRole('button', { name: '查看新消息' }) === null).toBe(follows);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a mouse', mouse],
+    ['a finger', finger],
+  ])('with %s, a drag up stops following and, once over, the list’s own moves do not', async (_, drag) => {
+    vi.useFakeTimers();
+    try {
+      render(<ChatList logic={logic} />);
+      const { box, scrollTo } = scroller();
+      scrollTo(1000 - 173);
+      const hand = drag(box);
+      hand.down();
+      scrollTo(300);
+      expect(logic.autoScroll).toBe(false);
+      hand.up();
+      scrollTo(1000 - 173);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(logic.autoScroll).toBe(true);
+      // the list moved by its own (lines measured, a jump to the end): the member is not dragging
+      scrollTo(700);
+      expect(logic.autoScroll).toBe(true);
     } finally {
       vi.useRealTimers();
     }

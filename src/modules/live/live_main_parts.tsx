@@ -169,6 +169,21 @@ export function ChatList({ logic }: { logic: LiveLogic }) {
           touching.current = false;
           ended();
         }}
+        // A finger's drag that the browser takes as a scroll gets its pointer cancelled at once:
+        // the drag goes on until the finger leaves the screen.
+        onPointerCancel={(e) => {
+          if (e.pointerType === 'touch') return;
+          touching.current = false;
+          ended();
+        }}
+        onTouchEnd={() => {
+          touching.current = false;
+          ended();
+        }}
+        onTouchCancel={() => {
+          touching.current = false;
+          ended();
+        }}
         onScroll={(e) => {
           const el = e.currentTarget;
           const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 30;
