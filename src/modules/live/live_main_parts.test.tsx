@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard';
 import { LiveLogic } from './live_logic';
 import { ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
 import { WSStatus } from './ws_manager';
@@ -120,6 +122,21 @@ describe('chat input', () => {
     act(() => logic.setLiveBottomInputIsShow(true));
     render(<ChatInput logic={logic} send={() => true} />);
     expect((screen.getByPlaceholderText('聊一聊…') as HTMLInputElement).value).toBe('这款有货吗');
+  });
+});
+
+describe('chat input over the keyboard', () => {
+  afterEach(() => resetTestRoot());
+
+  it('stands on the keyboard while it is open, at the bottom once it is gone', () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    const { field } = mount(() => true);
+    const bar = field.form!;
+    act(() => insets.set(300));
+    expect(getComputedStyle(bar).bottom).toBe('300px');
+    act(() => insets.set(0));
+    expect(bar.style.bottom).toBe('');
   });
 });
 
