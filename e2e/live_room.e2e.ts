@@ -387,4 +387,35 @@ describe('live room screens', () => {
       await card.waitFor({ state: 'detached', ...T });
     }
   });
+
+  it('each entry notice slides in from the right, the one after another as well', async () => {
+    const page = await openRoom();
+    const notice = page.getByTestId('live-notice');
+    type Seen = { text: string; x: number; at: number };
+    // where the banner is, frame by frame
+    await page.evaluate(() => {
+      const seen: Seen[] = [];
+      (window as unknown as { __seen: Seen[] }).__seen = seen;
+      const sample = (at: number) => {
+        const el = document.querySelector('[data-testid="live-notice"]');
+        if (el) seen.push({ text: el.textContent ?? '', x: el.getBoundingClientRect().x, at });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await push({ messageType: 'update_info', username: '甲', notification: '甲进入直播间' });
+    await notice.getByText('甲进入直播间').waitFor(T);
+    await push({ messageType: 'update_info', username: '乙', notification: '乙进入直播间' });
+    await notice.getByText('乙进入直播间').waitFor(T);
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen);
+    for (const text of ['甲进入直播间', '乙进入直播间']) {
+      const mine = seen.filter((s) => s.text === text);
+      // its first 0.8 s: sliding in, then at rest
+      const entering = mine.filter((s) => s.at - mine[0]!.at < 800).map((s) => s.x);
+      const rest = entering.at(-1)!;
+      expect(Math.min(...entering)).toBeGreaterThanOrEqual(rest - 1);
+      expect(Math.max(...entering)).toBeGreaterThan(rest + 20);
+    }
+  });
 });

@@ -8,6 +8,7 @@ import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { QOTracker } from '../../qotracker';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
@@ -231,29 +232,29 @@ describe('a room opened while the network was away', () => {
   });
 });
 
-describe('a prize announced in a room another room was opened over', () => {
-  /** A room's connection, handed to the room as one opened ahead of it. */
-  function roomSocket(liveId: string) {
-    const socket = {
-      readyState: 0,
-      onopen: null as ((ev: unknown) => void) | null,
-      onmessage: null as ((ev: { data: unknown }) => void) | null,
-      onerror: null,
-      onclose: null,
-      send() {},
-      close() {},
-      open() {
-        socket.readyState = 1;
-        socket.onopen?.({});
-      },
-      frame(json: Record<string, unknown>) {
-        socket.onmessage?.({ data: JSON.stringify(json) });
-      },
-    };
-    openSocketAhead(roomSocketUrl(liveId)!, () => socket);
-    return socket;
-  }
+/** A room's connection, handed to the room as one opened ahead of it. */
+function roomSocket(liveId: string) {
+  const socket = {
+    readyState: 0,
+    onopen: null as ((ev: unknown) => void) | null,
+    onmessage: null as ((ev: { data: unknown }) => void) | null,
+    onerror: null,
+    onclose: null,
+    send() {},
+    close() {},
+    open() {
+      socket.readyState = 1;
+      socket.onopen?.({});
+    },
+    frame(json: Record<string, unknown>) {
+      socket.onmessage?.({ data: JSON.stringify(json) });
+    },
+  };
+  openSocketAhead(roomSocketUrl(liveId)!, () => socket);
+  return socket;
+}
 
+describe('a prize announced in a room another room was opened over', () => {
   it('neither covers the room on top nor closes its purchase sheet', async () => {
     page = mountPage(() => <div>首页</div>, {
       routes: {
@@ -304,5 +305,65 @@ describe('the goods bag with a room below', () => {
     await act(settle);
     const panels = page.container.querySelectorAll<HTMLElement>('[data-testid="live-goods-panel"]');
     expect([...panels].map((p) => p.style.display)).toEqual(['none']);
+  });
+});
+
+const browserPage = () => <div>浏览器</div>;
+
+describe('what the pushed goods card reports to the tracker', () => {
+  it('its showing is an exposure of the goods, its tap a click of the pushed link', async () => {
+    const sent: Record<string, unknown>[] = [];
+    QOTracker.setPoster(async (body) => {
+      sent.push(body);
+    });
+    try {
+      page = mountPage(() => <div>首页</div>, {
+        routes: { room: () => <HXLivePage url="" liveId="83" />, HXBrowserPage: browserPage },
+      });
+      const socket = roomSocket('83');
+      void page.navigator.pushNamed('room');
+      await act(() => settleAfterTimers(50));
+      act(() => socket.open());
+      act(() =>
+        socket.frame({
+          messageType: 'push_goods_v2',
+          itemId: '77',
+          name: '众筹洗衣液',
+          price: '¥12.50',
+          weight: '3',
+          popGoodsType: 2,
+          raiseGoodsUrl: '/h5/raise/77',
+        }),
+      );
+      await act(settle);
+      const mine = (fn: string) =>
+        sent.filter(
+          (b) => b.eventFunction === fn || b.eventFunctionName === fn || b.eventBusinessName === fn,
+        );
+      expect(mine('直播弹出商品')).toEqual([
+        expect.objectContaining({
+          eventType: '曝光',
+          eventBusinessId: '77',
+          eventBusinessName: '直播弹出商品',
+          eventFunction: null,
+          eventFunctionName: null,
+        }),
+      ]);
+      sent.length = 0;
+      act(() => within(page!.container).getByText('众筹洗衣液').click());
+      await act(settle);
+      expect(mine('直播弹出商品')).toEqual([
+        expect.objectContaining({
+          eventType: 'CLICK',
+          eventFunction: '直播弹出商品',
+          eventFunctionName: '',
+          eventBusinessId: '/h5/raise/77',
+          eventBusinessName: '',
+        }),
+      ]);
+      expect(routeNames().at(-1)).toBe('HXBrowserPage');
+    } finally {
+      QOTracker.setPoster(null);
+    }
   });
 });

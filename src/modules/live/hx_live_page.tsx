@@ -16,6 +16,7 @@ import { showCodeWordDialog } from '../codeword/view/codeword';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
+import { QOTWidget } from '../common/track/qot_widget';
 import { LiveLogicContext, useLiveSelect } from './live_context';
 import {
   LiveListPlaneEvent,
@@ -58,14 +59,6 @@ function PushPrice({ price }: { price: string }) {
       {parts.decimals ? <span className={styles.p10}>{parts.decimals}</span> : null}
     </span>
   );
-}
-
-function track(send: () => void): void {
-  try {
-    send();
-  } catch (e) {
-    capture(e);
-  }
 }
 
 const KIND_TEXT: Record<number, string> = { 3: ' 限时', 2: '众筹' };
@@ -261,7 +254,9 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
       }).catch(capture);
     } else if (g.jumpUrl) {
       addMiniPlayer();
-      track(() => QOTracker.click2(g.jumpUrl, '', '直播弹出商品', '', { context }));
+      void QOTracker.instance
+        .click(QOTWidget.of(context), '直播弹出商品', '', { businessId: g.jumpUrl, businessName: '' })
+        .catch(capture);
       // The pushed address opens only in the in-app browser, whose bridges serve trusted origins.
       void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
         url: g.jumpUrl,
@@ -275,13 +270,9 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
 
   useEffect(() => {
     if (pushGoods.isShow)
-      track(() =>
-        QOTracker.exposure2('直播弹出商品', {
-          context,
-          eventBusinessId: pushGoods.itemId,
-          eventBusinessName: '',
-        }),
-      );
+      void QOTracker.instance
+        .exposure(QOTWidget.of(context), pushGoods.itemId, '直播弹出商品')
+        .catch(capture);
   }, [pushGoods, context]);
 
   return (

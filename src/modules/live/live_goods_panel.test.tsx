@@ -78,6 +78,20 @@ function Bag() {
   return <LiveGoodsBag open={b.open} ahead round={b.round} liveId="8" context={useWidgetContext()} />;
 }
 
+describe('the cart button of the bag', () => {
+  it.each([
+    ['a count of 12', '12', '12'],
+    ['an empty cart', '', null],
+    ['no count yet', null, null],
+  ])('%s: the app’s own count bubble, or none', async (_, count, shown) => {
+    logic.cartCnt = count;
+    await mount({ liveType: 1 });
+    const cart = screen.getByRole('button', { name: /^购物车/ });
+    const bubble = cart.querySelector('[data-testid="qipao"]');
+    expect(bubble?.textContent ?? null).toBe(shown);
+  });
+});
+
 describe('the bag drawn ahead', () => {
   const asked = vi.fn(() => new Promise<never>(() => {}));
   const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));

@@ -13,6 +13,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { createQiPao } from '../../widget/qp';
 import { useHxState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
@@ -319,7 +320,7 @@ export const LiveOrderListPanel = memo(function LiveOrderListPanel({
               购物车
               {cartCnt ? (
                 <span className={styles.bubble} data-testid="live-cart-bubble">
-                  {cartCnt}
+                  {createQiPao(cartCnt)}
                 </span>
               ) : null}
             </button>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { QOTracker } from '../../qotracker';
 import { TextUtil } from '../../tools/text_util';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
@@ -105,6 +106,36 @@ describe('a crowd-buy row leaving for its page', () => {
     fireEvent.click(screen.getByRole('button', { name: '去下单' }));
     await act(settle);
     expect(info.enterSource.toJson()).toMatchObject({ enterSource: '直播购物袋', enterSourcePageId: null });
+  });
+});
+
+describe('what a crowd-buy row reports to the tracker', () => {
+  it('a tap on the row is a click of the bag, with the page it was made on, before the source changes', async () => {
+    const sent: Record<string, unknown>[] = [];
+    QOTracker.setPoster(async (body) => {
+      sent.push(body);
+    });
+    try {
+      const info = new QOTInfo();
+      info.currentPageInfo.pageName = '直播页';
+      mountRow(crowd, info);
+      await act(settle);
+      fireEvent.click(screen.getByTestId('live-goods-row'));
+      await act(settle);
+      const clicks = sent.filter((b) => b.eventFunction === '直播购物袋');
+      expect(clicks).toHaveLength(1);
+      expect(clicks[0]).toMatchObject({
+        eventType: 'CLICK',
+        eventFunctionName: 31,
+        eventBusinessId: '/h5/crowd/31',
+        eventBusinessName: '众筹洗衣液',
+        curTrackPageName: '直播页',
+        // the room's own source still: the bag becomes the source of the page opened after it
+        enterSource: null,
+      });
+    } finally {
+      QOTracker.setPoster(null);
+    }
   });
 });
 

@@ -247,19 +247,13 @@ export function HXLiveProductListItem({
         SOURCE,
       ).catch(() => {});
     } else if (crowd) {
-      try {
-        QOTracker.click2(
-          goods.link_url ?? goods.itemId ?? '',
-          goods.itemName ?? '',
-          '直播购物袋',
-          goods.id ?? '',
-          {
-            context,
-          },
-        );
-      } catch {
-        // tracking never stops the tap
-      }
+      // sent before the source changes: the click is the room's, the bag is the next page's source
+      void QOTracker.instance
+        .click(QOTWidget.of(context), '直播购物袋', goods.id ?? null, {
+          businessId: goods.link_url ?? goods.itemId ?? null,
+          businessName: goods.itemName ?? null,
+        })
+        .catch(() => {});
       crowdEnterSource('直播购物袋');
       addMiniPlayer();
       openBrowser(goods.link_url ?? '');

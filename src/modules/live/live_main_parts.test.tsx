@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard';
 import { LiveLogic } from './live_logic';
 import { ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
 import { WSStatus } from './ws_manager';
@@ -123,6 +125,21 @@ describe('chat input', () => {
   });
 });
 
+describe('chat input over the keyboard', () => {
+  afterEach(() => resetTestRoot());
+
+  it('stands on the keyboard while it is open, at the bottom once it is gone', () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    const { field } = mount(() => true);
+    const bar = field.form!;
+    act(() => insets.set(300));
+    expect(getComputedStyle(bar).bottom).toBe('300px');
+    act(() => insets.set(0));
+    expect(bar.style.bottom).toBe('');
+  });
+});
+
 describe('socket plate', () => {
   it('follows the socket through connecting, connected and a drop', () => {
     const status = new ValueNotifier<WSStatus>(WSStatus.closed);
@@ -159,10 +176,32 @@ describe('chat list follow mode', () => {
     return { box, scrollTo };
   }
 
+  // A mouse or pen drag ends with its pointer up; a finger's drag, once the browser takes it as a
+  // scroll, gets a pointer cancel at once and ends only when the finger leaves the screen.
+  const mouse = (box: HTMLElement) => ({
+    down: () => fireEvent.pointerDown(box, { pointerType: 'mouse' }),
+    up: () => fireEvent.pointerUp(box, { pointerType: 'mouse' }),
+  });
+  const finger = (box: HTMLElement) => ({
+    down: () => {
+      fireEvent.touchStart(box);
+      fireEvent.pointerDown(box, { pointerType: 'touch' });
+      fireEvent.pointerCancel(box, { pointerType: 'touch' });
+    },
+    up: () => fireEvent.touchEnd(box),
+  });
+
   it.each([
-    ['a flick that glides on to the last line follows again once the list rests', 1000 - 173, true],
-    ['a flick that stops higher up keeps the tip', 400, false],
-  ])('%s', async (_, rest, follows) => {
+    ['a flick that glides on to the last line follows again once the list rests', mouse, 1000 - 173, true],
+    ['a flick that stops higher up keeps the tip', mouse, 400, false],
+    [
+      'a finger’s flick that glides on to the last line follows again once the list rests',
+      finger,
+      1000 - 173,
+      true,
+    ],
+    ['a finger’s flick that stops higher up keeps the tip', finger, 400, false],
+  ])('%s', async (_, drag, rest, follows) => {
     vi.useFakeTimers();
     try {
       render(<ChatList logic={logic} />);
@@ -173,9 +212,10 @@ describe('chat list follow mode', () => {
         logic.hasNewMsgTips = true;
         logic.notifyListeners();
       });
-      fireEvent.pointerDown(box);
+      const hand = drag(box);
+      hand.down();
       scrollTo(300);
-      fireEvent.pointerUp(box);
+      hand.up();
       // the list glides on after the finger left it
       scrollTo(600);
       scrollTo(rest);
@@ -184,6 +224,33 @@ describe('chat list follow mode', () => {
       });
       expect(logic.autoScroll).toBe(follows);
       expect(screen.queryByRole('button', { name: '查看新消息' }) === null).toBe(follows);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a mouse', mouse],
+    ['a finger', finger],
+  ])('with %s, a drag up stops following and, once over, the list’s own moves do not', async (_, drag) => {
+    vi.useFakeTimers();
+    try {
+      render(<ChatList logic={logic} />);
+      const { box, scrollTo } = scroller();
+      scrollTo(1000 - 173);
+      const hand = drag(box);
+      hand.down();
+      scrollTo(300);
+      expect(logic.autoScroll).toBe(false);
+      hand.up();
+      scrollTo(1000 - 173);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(logic.autoScroll).toBe(true);
+      // the list moved by its own (lines measured, a jump to the end): the member is not dragging
+      scrollTo(700);
+      expect(logic.autoScroll).toBe(true);
     } finally {
       vi.useRealTimers();
     }

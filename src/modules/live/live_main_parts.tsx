@@ -4,11 +4,12 @@
  * bottom bar.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HxAssetImage } from '../../assets/assets';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
+import { viewInsets } from '../../widget/keyboard';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
 import styles from './live_main.module.css';
@@ -169,6 +170,21 @@ export function ChatList({ logic }: { logic: LiveLogic }) {
           touching.current = false;
           ended();
         }}
+        // A finger's drag that the browser takes as a scroll gets its pointer cancelled at once:
+        // the drag goes on until the finger leaves the screen.
+        onPointerCancel={(e) => {
+          if (e.pointerType === 'touch') return;
+          touching.current = false;
+          ended();
+        }}
+        onTouchEnd={() => {
+          touching.current = false;
+          ended();
+        }}
+        onTouchCancel={() => {
+          touching.current = false;
+          ended();
+        }}
         onScroll={(e) => {
           const el = e.currentTarget;
           const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 30;
@@ -228,6 +244,12 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   };
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
+  // the room does not shrink for the keyboard: the bar stands on it, or the field is under it
+  const insets = viewInsets();
+  const keyboard = useSyncExternalStore(
+    (l) => insets.subscribe(l),
+    () => insets.bottom(),
+  );
   // Letters being composed into characters (pinyin) stand in the field until chosen: cut then,
   // the composition breaks and the last characters of a long line cannot be typed.
   const composing = useRef(false);
@@ -249,6 +271,7 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   return (
     <form
       className={styles.input_bar}
+      style={keyboard > 0 ? { bottom: keyboard } : undefined}
       data-testid="live-chat-input"
       onClick={(e) => e.stopPropagation()}
       onSubmit={(e) => {

@@ -13,6 +13,9 @@ type Phase = 'hidden' | 'start' | 'in' | 'out';
 export function LiveNotification({ logic }: { logic: LiveLogic }) {
   const [notice, setNotice] = useState(() => new HXLiveNotice());
   const [phase, setPhase] = useState<Phase>('hidden');
+  // Each notice shown gets a banner of its own: the one before, slid out to the left or faded,
+  // would otherwise glide from there to its start and come in from the wrong side.
+  const [shown, setShown] = useState(0);
   useEffect(() => {
     const pending = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, fn: () => void) => {
@@ -26,6 +29,7 @@ export function LiveNotification({ logic }: { logic: LiveLogic }) {
       const n = logic.messageQ.next();
       setNotice(n);
       if (!n.text) return setPhase('hidden');
+      setShown((k) => k + 1);
       // one frame at the start position, so that the banner slides or fades in from there
       setPhase('start');
       later(20, () => setPhase('in'));
@@ -46,6 +50,7 @@ export function LiveNotification({ logic }: { logic: LiveLogic }) {
     : { opacity: phase === 'in' ? 1 : 0 };
   return (
     <div
+      key={shown}
       className={`${styles.notice} ${enter ? styles.notice_enter : styles.notice_other}`}
       style={style}
       data-testid="live-notice"
