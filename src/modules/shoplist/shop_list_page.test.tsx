@@ -241,3 +241,23 @@ describe('the organisation picker of an administrator', () => {
     expect(screen.getByTestId('org-row').textContent).toContain('BC1 - 一公司');
   });
 });
+
+describe('typing a shop name, then touching the list', () => {
+  it('takes the focus from the search box, so the keyboard closes', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = pages.mount(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    void mounted.navigator.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    const box = screen.getByPlaceholderText('请输入店铺名称或编码');
+    act(() => box.focus());
+    fireEvent.change(box, { target: { value: '好' } });
+    expect(document.activeElement).toBe(box);
+    fireEvent.pointerDown(screen.getByText('好店'));
+    expect(document.activeElement).not.toBe(box);
+  });
+});
