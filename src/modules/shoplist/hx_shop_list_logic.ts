@@ -161,6 +161,14 @@ export class HxShopSearchLogic extends ShopLogicBase {
     return { code: this.org.code, deliverCode: this.dc.deliverCode || null, shopKey: this.searchKey };
   }
 
+  override async quickFetchData(pageNo: number): Promise<LoadRet<ShopItem> | null> {
+    const page = await super.quickFetchData(pageNo);
+    // the box was cleared while this page was on its way: its shops would come back under the
+    // next search's text (and stay there should that search be refused)
+    if (this.searchKey === '') return new LoadRet<ShopItem>({ items: [] });
+    return page;
+  }
+
   async search(text: string): Promise<void> {
     this.notify(() => {
       this.searchKey = text;

@@ -14,6 +14,7 @@ import { HXUnity } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
 import { HxSearchField } from '../../widget/hx_search_field';
 import { QuickListView2 } from '../../widget/quick/quick_views';
+import { FocusNode } from '../../widget/text_editing_controller';
 import { useWidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent } from '../common/event';
@@ -49,6 +50,8 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
   const marked = useListenable(logic.checkedStore).value;
   const [text, setText] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
+  // a touch anywhere beside the box takes its focus, so the keyboard no longer covers the list
+  const focus = useLogic(() => new FocusNode());
   const headerRef = useRef<HTMLDivElement>(null);
   const switcher = useShopSwitchFor(logic, bind, isFromLogin);
   // Loads once the page is mounted: a build that is dropped while its code is still coming (and
@@ -125,6 +128,7 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
         <div className={styles.band}>
           <HxSearchField
             hintText="请输入店铺名称或编码"
+            focusNode={focus}
             showSearchButton
             autofocus={false}
             tapOnly={!logic.searchInPlace}

@@ -7,7 +7,7 @@ import { readAppProvided } from '../../platform/foundation/provided';
 import { appbar } from '../../widget/hx_appbar';
 import { HxSearchField } from '../../widget/hx_search_field';
 import { QuickListView2 } from '../../widget/quick/quick_views';
-import { TextEditingController } from '../../widget/text_editing_controller';
+import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { useWidgetContext } from '../../widget/widget_context';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
@@ -42,6 +42,7 @@ export function HxShopSearchPage(props: HxShopSearchPageProps) {
   useListenable(logic);
   const marked = useListenable(logic.checkedStore).value;
   const [controller] = useState(() => new TextEditingController());
+  const focus = useLogic(() => new FocusNode());
   const switcher = useShopSwitch(context, {
     bind: props.bind,
     isFromLogin: props.isFromLogin,
@@ -65,13 +66,18 @@ export function HxShopSearchPage(props: HxShopSearchPageProps) {
             <div style={{ marginRight: 'calc(16 * var(--dp))', flex: 1, minWidth: 0 }}>
               <HxSearchField
                 controller={controller}
+                focusNode={focus}
                 hintText="请输入店铺名称或编码"
                 showSearchButton
                 autofocus
                 tapOnly={false}
                 height={36}
                 onSubmit={search}
-                onClear={() => search('')}
+                onClear={() => {
+                  search('');
+                  // the 搜索 button took the focus: the next words go straight into the box
+                  focus.requestFocus();
+                }}
               />
             </div>
           ),

@@ -241,3 +241,53 @@ describe('the organisation picker of an administrator', () => {
     expect(screen.getByTestId('org-row').textContent).toContain('BC1 - 一公司');
   });
 });
+
+describe('typing a shop name, then touching the list', () => {
+  it('takes the focus from the search box, so the keyboard closes', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = pages.mount(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    void mounted.navigator.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    const box = screen.getByPlaceholderText('请输入店铺名称或编码');
+    act(() => box.focus());
+    fireEvent.change(box, { target: { value: '好' } });
+    expect(document.activeElement).toBe(box);
+    fireEvent.pointerDown(screen.getByText('好店'));
+    expect(document.activeElement).not.toBe(box);
+  });
+});
+
+describe('clearing the shop search box after a search', () => {
+  it('brings the history back and the focus into the box, ready for the next words', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/switch/shop/record/info')
+        return { code: 0, message: '', data: { keyWordS: ['好'], shopVisitRecords: [] } };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = pages.mount(
+      () => <HxShopSearchPage orgCode="C1" orgName="" dcName="" bind isFromLogin={false} />,
+      {
+        registry,
+      },
+    );
+    await waitFor(() => expect(screen.getByText('历史搜索')).toBeTruthy());
+    const box = screen.getByPlaceholderText('请输入店铺名称或编码');
+    fireEvent.change(box, { target: { value: '好店' } });
+    // the 搜索 button takes the focus as it is tapped
+    const button = screen.getByText('搜索');
+    act(() => button.focus());
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    fireEvent.pointerDown(screen.getByLabelText('清除'));
+    fireEvent.click(screen.getByLabelText('清除'));
+    await waitFor(() => expect(screen.getByText('历史搜索')).toBeTruthy());
+    expect(document.activeElement).toBe(box);
+  });
+});

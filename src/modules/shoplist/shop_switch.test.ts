@@ -188,6 +188,32 @@ describe("an administrator's shop search", () => {
   });
 });
 
+describe('a shop search cleared while its results are on their way', () => {
+  it('keeps those shops out: a later refused search shows none of them', async () => {
+    let answer: (r: ApiRet<ShopListRet>) => void = () => {};
+    const api = {
+      getShopSearchHistory: async () => new ApiRet(0, null, ''),
+      getShopListV2: (q: { shopKey?: string | null }) =>
+        q.shopKey === '好'
+          ? new Promise<ApiRet<ShopListRet>>((r) => (answer = r))
+          : Promise.resolve(new ApiRet<ShopListRet>(500, null, '系统繁忙')),
+    } as unknown as ShopApi;
+    const logic = new HxShopSearchLogic(
+      { api, user: HXUserMe.fromJson({}), refreshUser: async () => {} },
+      new OrgInfo({ code: 'C1', name: '华东' }),
+      DeliverItem.all(),
+    );
+    const first = logic.search('好');
+    await logic.search('');
+    answer(new ApiRet(0, ShopListRet.fromJson({ items: [{ store_id: 1 }], hasNext: true }), ''));
+    await first;
+    expect(logic.quickLogic.data).toEqual([]);
+    await logic.search('坏');
+    expect(logic.quickLogic.data).toEqual([]);
+    logic.dispose();
+  });
+});
+
 describe('a shop list page whose reply cannot be read', () => {
   it.each([
     ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
