@@ -44,6 +44,11 @@ describe('confirm-order cells draw the pictures they name', () => {
       'images/img_order_expectation.png',
     ],
     ['cash on delivery', { cellType: 15, data: { leftText: '支付方式' } }, 'images/img_cash_on_delivery.png'],
+    [
+      'discount row',
+      { cellType: 6, data: { leftText: '平台优惠', rightText: '-¥5.00' } },
+      'images/img_odrder_discount_arrow.png',
+    ],
   ])('%s', (_, json, picture) => {
     expect(pictures(json)).toEqual([picture]);
   });

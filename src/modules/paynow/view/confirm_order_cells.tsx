@@ -268,9 +268,12 @@ export function ConfirmOrderCell({
             <span className={styles.red} style={{ fontWeight: 600 }}>
               {data.rightText}
             </span>
-            <svg className={styles.arrow} viewBox="0 0 14 14" aria-hidden="true">
-              <path d="M5 3l4 4-4 4" stroke="#999" fill="none" strokeWidth="1.4" />
-            </svg>
+            <HxAssetImage
+              path="images/img_odrder_discount_arrow.png"
+              width={14}
+              height={14}
+              className={styles.arrow}
+            />
           </span>
         </button>
       );
