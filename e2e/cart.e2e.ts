@@ -10,6 +10,8 @@ afterEach(async () => {
 
 interface Line {
   id: number;
+  item_id: number;
+  MDM_code: string;
   cnt: number;
   price: number;
   item_name: string;
@@ -396,5 +398,53 @@ describe('the activity choice', () => {
     await chip.click();
     await sheets.first().getByRole('radio').first().waitFor({ timeout: 10000 });
     expect([await sheets.count(), asked()]).toEqual([1, 2]);
+  });
+});
+
+describe('goods opened from the cart', () => {
+  it('a line and a collocation card open the detail with the cart list as their source', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const line = (await serverLines(page))[0]!;
+    await openCart(page);
+    const details = async () =>
+      (await page.evaluate(() => window.__app!.routes)).filter((r) => r.name === 'CommonProductDetailPage');
+    await page
+      .getByTestId(`cart-line-${line.id}`)
+      .getByRole('button', { name: line.item_name, exact: true })
+      .first()
+      .click();
+    await vi.waitFor(async () => expect(await details()).toHaveLength(1), { timeout: 10000 });
+    expect((await details())[0]!.args).toMatchObject({
+      itemId: String(line.item_id),
+      mdmCode: line.MDM_code,
+      enterSource: '购物车列表',
+      enterSourceName: '购物车列表',
+      enterSourcePageId: '购物车列表',
+      enterSourceType: '购物车列表',
+      referrerpage: '购物车列表',
+      referrerpagename: '购物车列表',
+      referrerpagetype: '购物车列表',
+    });
+    await page.goBack();
+    await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+    const card = page.getByTestId('assort-strip').getByTestId('assort-card').first();
+    await vi.waitFor(
+      async () => {
+        if (!(await page.getByRole('button', { name: '收起搭配商品 ▴' }).count()))
+          await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+        await card.waitFor({ timeout: 5000 });
+      },
+      { timeout: 30000, interval: 200 },
+    );
+    await card.locator('button').first().click();
+    await vi.waitFor(async () => expect(await details()).toHaveLength(2), { timeout: 10000 });
+    expect((await details())[1]!.args).toMatchObject({
+      enterSource: '购物车-搭配商品',
+      enterSourceName: '购物车-搭配商品',
+      enterSourcePageId: '购物车-搭配商品',
+      enterSourceType: '购物车-搭配商品',
+      referrerpage: '购物车列表',
+    });
   });
 });

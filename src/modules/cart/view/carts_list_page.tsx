@@ -10,6 +10,7 @@ import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } fr
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { HxAssetImage } from '../../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
@@ -84,25 +85,22 @@ export function Amount({ text, className }: { text: string; className?: string }
   );
 }
 
+// The open-page helper lays `others` into the detail's arguments: handed to the route as one
+// key of its own, the source keys were lost and the detail told the host another source.
 function openDetail(context: WidgetContext, itemId: number, mdmCode: string, source: string): void {
-  const keys = {
-    enterSource: source,
-    enterSourceType: source,
-    enterSourceName: source,
-    enterSourcePageId: source,
-  };
-  HxNav.gotoNamed(context, 'CommonProductDetailPage', {
-    args: {
-      itemId: String(itemId),
-      mdmCode,
-      others: {
-        ...keys,
-        referrerpage: LIST_SOURCE,
-        referrerpagename: LIST_SOURCE,
-        referrerpagetype: LIST_SOURCE,
-      },
+  void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+    itemId: String(itemId),
+    mdmCode,
+    others: {
+      enterSource: source,
+      enterSourceType: source,
+      enterSourceName: source,
+      enterSourcePageId: source,
+      referrerpage: LIST_SOURCE,
+      referrerpagename: LIST_SOURCE,
+      referrerpagetype: LIST_SOURCE,
     },
-  }).catch(() => {});
+  });
 }
 
 /**
