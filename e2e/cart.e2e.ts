@@ -448,3 +448,33 @@ describe('goods opened from the cart', () => {
     });
   });
 });
+
+describe('the discount detail of the selection', () => {
+  it('draws each row by its type: reductions and the total to pay in red, the head row plain on the left', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const rows = [
+      { type: 1, rowText: { liftStr: '商品总额', rightStr: '¥100.00' } },
+      { type: 3, rowText: { liftStr: '满减', rightStr: '-¥10.00' } },
+      { type: 4, rowText: { liftStr: '实付', rightStr: '¥90.00' } },
+    ];
+    server.controls.setFault('/v4/cart/discountDetailList', {
+      body: { code: 0, message: '', data: { blockList: [{ detailList: rows }], totalPrice: '90.00' } },
+    });
+    const line = (await serverLines(page))[0]!;
+    await openCart(page);
+    await page.getByRole('button', { name: `选择${line.item_name}`, exact: true }).click();
+    await page.getByRole('button', { name: '明细 ›' }).click();
+    const panel = page.getByRole('dialog', { name: '查看明细' });
+    await panel.getByText('实付').waitFor({ timeout: 10000 });
+    const look = (text: string) =>
+      panel.getByText(text, { exact: true }).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.color, s.fontWeight];
+      });
+    expect((await look('商品总额'))[1]).toBe('400');
+    expect((await look('¥100.00'))[1]).toBe('700');
+    expect((await look('-¥10.00'))[0]).toBe('rgb(255, 0, 0)');
+    expect(await look('¥90.00')).toEqual(['rgb(255, 0, 0)', '700']);
+  });
+});
