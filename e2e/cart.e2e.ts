@@ -305,7 +305,10 @@ describe('shopping cart', () => {
     expect(text.x + text.width).toBeLessThanOrEqual(line.x + line.width);
   });
 
-  it('a line without a cover shows the placeholder picture in its place', async () => {
+  it.each([
+    ['without a cover', ''],
+    ['whose cover does not load', '/img/goods/missing.gif'],
+  ])('a line %s shows the placeholder picture in its place', async (_n, cover) => {
     app = await startAsDemo();
     const { page } = app;
     let first = 0;
@@ -317,7 +320,7 @@ describe('shopping cart', () => {
         (x: { cart: unknown[] }) => x.cart,
       );
       first ||= lines[0]!.id;
-      for (const l of lines) if (l.id === first) l.cover_image_url = '';
+      for (const l of lines) if (l.id === first) l.cover_image_url = cover;
       await route.fulfill({ response: reply, json });
     });
     await openCart(page);
