@@ -42,8 +42,9 @@ const FrequentlyPurchased = lazyPage('FrequentlyPurchasedListPage', () =>
   import('../../product_list/view/frequently_purchased_list_page').then((m) => m.FrequentlyPurchasedListPage),
 ).component as ComponentType<{ widgetMode: boolean; popOffset: number }>;
 
+// Its category sheet opens below the status bar, the app bar and the tabs (44 each).
 function Often() {
-  return <FrequentlyPurchased widgetMode popOffset={88} />;
+  return <FrequentlyPurchased widgetMode popOffset={HXUnity.getStatusBarHeight() + 88} />;
 }
 
 // What the pages opened from each tab name as where they came from.
