@@ -116,10 +116,10 @@ function Option({ on, text, hint, onTap }: { on: boolean; text: string; hint?: s
       onClick={onTap}
     >
       {hint ? (
-        <>
+        <span>
           <b>{text}</b>
           <span className={styles.grey}>{hint}</span>
-        </>
+        </span>
       ) : (
         text
       )}
