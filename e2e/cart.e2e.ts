@@ -10,6 +10,8 @@ afterEach(async () => {
 
 interface Line {
   id: number;
+  item_id: number;
+  MDM_code: string;
   cnt: number;
   price: number;
   item_name: string;
@@ -303,7 +305,10 @@ describe('shopping cart', () => {
     expect(text.x + text.width).toBeLessThanOrEqual(line.x + line.width);
   });
 
-  it('a line without a cover shows the placeholder picture in its place', async () => {
+  it.each([
+    ['without a cover', ''],
+    ['whose cover does not load', '/img/goods/missing.gif'],
+  ])('a line %s shows the placeholder picture in its place', async (_n, cover) => {
     app = await startAsDemo();
     const { page } = app;
     let first = 0;
@@ -315,7 +320,7 @@ describe('shopping cart', () => {
         (x: { cart: unknown[] }) => x.cart,
       );
       first ||= lines[0]!.id;
-      for (const l of lines) if (l.id === first) l.cover_image_url = '';
+      for (const l of lines) if (l.id === first) l.cover_image_url = cover;
       await route.fulfill({ response: reply, json });
     });
     await openCart(page);
@@ -396,5 +401,83 @@ describe('the activity choice', () => {
     await chip.click();
     await sheets.first().getByRole('radio').first().waitFor({ timeout: 10000 });
     expect([await sheets.count(), asked()]).toEqual([1, 2]);
+  });
+});
+
+describe('goods opened from the cart', () => {
+  it('a line and a collocation card open the detail with the cart list as their source', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const line = (await serverLines(page))[0]!;
+    await openCart(page);
+    const details = async () =>
+      (await page.evaluate(() => window.__app!.routes)).filter((r) => r.name === 'CommonProductDetailPage');
+    await page
+      .getByTestId(`cart-line-${line.id}`)
+      .getByRole('button', { name: line.item_name, exact: true })
+      .first()
+      .click();
+    await vi.waitFor(async () => expect(await details()).toHaveLength(1), { timeout: 10000 });
+    expect((await details())[0]!.args).toMatchObject({
+      itemId: String(line.item_id),
+      mdmCode: line.MDM_code,
+      enterSource: '购物车列表',
+      enterSourceName: '购物车列表',
+      enterSourcePageId: '购物车列表',
+      enterSourceType: '购物车列表',
+      referrerpage: '购物车列表',
+      referrerpagename: '购物车列表',
+      referrerpagetype: '购物车列表',
+    });
+    await page.goBack();
+    await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+    const card = page.getByTestId('assort-strip').getByTestId('assort-card').first();
+    await vi.waitFor(
+      async () => {
+        if (!(await page.getByRole('button', { name: '收起搭配商品 ▴' }).count()))
+          await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+        await card.waitFor({ timeout: 5000 });
+      },
+      { timeout: 30000, interval: 200 },
+    );
+    await card.locator('button').first().click();
+    await vi.waitFor(async () => expect(await details()).toHaveLength(2), { timeout: 10000 });
+    expect((await details())[1]!.args).toMatchObject({
+      enterSource: '购物车-搭配商品',
+      enterSourceName: '购物车-搭配商品',
+      enterSourcePageId: '购物车-搭配商品',
+      enterSourceType: '购物车-搭配商品',
+      referrerpage: '购物车列表',
+    });
+  });
+});
+
+describe('the discount detail of the selection', () => {
+  it('draws each row by its type: reductions and the total to pay in red, the head row plain on the left', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const rows = [
+      { type: 1, rowText: { liftStr: '商品总额', rightStr: '¥100.00' } },
+      { type: 3, rowText: { liftStr: '满减', rightStr: '-¥10.00' } },
+      { type: 4, rowText: { liftStr: '实付', rightStr: '¥90.00' } },
+    ];
+    server.controls.setFault('/v4/cart/discountDetailList', {
+      body: { code: 0, message: '', data: { blockList: [{ detailList: rows }], totalPrice: '90.00' } },
+    });
+    const line = (await serverLines(page))[0]!;
+    await openCart(page);
+    await page.getByRole('button', { name: `选择${line.item_name}`, exact: true }).click();
+    await page.getByRole('button', { name: '明细 ›' }).click();
+    const panel = page.getByRole('dialog', { name: '查看明细' });
+    await panel.getByText('实付').waitFor({ timeout: 10000 });
+    const look = (text: string) =>
+      panel.getByText(text, { exact: true }).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.color, s.fontWeight];
+      });
+    expect((await look('商品总额'))[1]).toBe('400');
+    expect((await look('¥100.00'))[1]).toBe('700');
+    expect((await look('-¥10.00'))[0]).toBe('rgb(255, 0, 0)');
+    expect(await look('¥90.00')).toEqual(['rgb(255, 0, 0)', '700']);
   });
 });

@@ -26,7 +26,7 @@ async function open(record: Record<string, unknown>, sheet: CheckSheet = 'aridro
       fireEvent.click(screen.getByRole('button', { name }));
       await settle();
     },
-    pick: async (name: string) => {
+    pick: async (name: string | RegExp) => {
       fireEvent.click(screen.getByRole('radio', { name }));
       await settle();
     },
@@ -173,5 +173,47 @@ describe('credit and no-stock sheets', () => {
   it('good credit with localLimitFlag shows only 确认 among the buttons', async () => {
     await open({ viewType: 3, localLimitFlag: true }, 'good');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
+  });
+});
+
+describe('head-office air-drop sheet', () => {
+  const airdrop = {
+    viewType: 5,
+    onlinePayDiscBottomHeadText: '在线支付',
+    onlinePayDiscTotalAmount: '¥20.00',
+    onlinePayDiscBottomLocalText: '，本地',
+    onlinePayDiscBottomLocalAmount: '¥5.00',
+    onlinePayDiscBottomDistributeText: '，总部',
+    onlinePayDiscBottomDistributeAmount: '¥15.00',
+    onlinePayDiscBottomDistributeTailText: '',
+    onlinePayLocalBottomHeadText: '本地需付',
+    onlinePayLocalBottomLocalAmount: '¥5.00',
+    onlinePayLocalBottomTailText: '，其余暂不下单',
+  };
+
+  it('asks "您可选择" between 总部直发, with its delivery time, and 暂不下单', async () => {
+    await open(airdrop, 'airdrop');
+    expect(screen.getByRole('dialog').textContent).toContain('您可选择');
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual([
+      '总部直发(预计24小时内发货)',
+      '暂不下单',
+    ]);
+  });
+
+  it.each<[string, string[], string, number]>([
+    ['untouched: head office, its three amounts', [], '在线支付¥20.00，本地¥5.00，总部¥15.00', 6],
+    ['暂不下单: the local amount alone', ['暂不下单'], '本地需付¥5.00，其余暂不下单', 7],
+    ['暂不下单 and back to 总部直发', ['暂不下单', '总部直发'], '在线支付¥20.00，本地¥5.00，总部¥15.00', 6],
+  ])('%s', async (_n, picks, line, answer) => {
+    const s = await open(airdrop, 'airdrop');
+    for (const p of picks) await s.pick(new RegExp(`^${p}`));
+    expect(s.text()).toContain(line);
+    await s.tap('确认并提交');
+    expect(s.answer()).toBe(answer);
+  });
+
+  it('without the local way offers 总部直发 alone', async () => {
+    await open({ ...airdrop, disableLocalButton: true }, 'airdrop');
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['总部直发(预计24小时内发货)']);
   });
 });

@@ -106,7 +106,7 @@ function NormalAirdropSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
   );
 }
 
-function Option({ on, text, onTap }: { on: boolean; text: string; onTap: () => void }) {
+function Option({ on, text, hint, onTap }: { on: boolean; text: string; hint?: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -115,7 +115,14 @@ function Option({ on, text, onTap }: { on: boolean; text: string; onTap: () => v
       className={on ? styles.option_on : styles.option}
       onClick={onTap}
     >
-      {text}
+      {hint ? (
+        <span>
+          <b>{text}</b>
+          <span className={styles.grey}>{hint}</span>
+        </span>
+      ) : (
+        text
+      )}
     </button>
   );
 }
@@ -148,8 +155,9 @@ function AirDropSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
           <Names names={removed.skuNames} />
         </div>
       ) : null}
+      <b className={styles.sheet_text}>您可选择</b>
       <div role="radiogroup" className={styles.sheet_options}>
-        <Option on={way === 6} text="总部直发" onTap={() => setWay(6)} />
+        <Option on={way === 6} text="总部直发" hint="(预计24小时内发货)" onTap={() => setWay(6)} />
         {r.disableLocalButton ? null : <Option on={way === 7} text="暂不下单" onTap={() => setWay(7)} />}
       </div>
       <p className={styles.sheet_text}>

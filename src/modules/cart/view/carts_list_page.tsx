@@ -10,6 +10,7 @@ import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } fr
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { HxAssetImage } from '../../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
@@ -84,25 +85,29 @@ export function Amount({ text, className }: { text: string; className?: string }
   );
 }
 
+// The open-page helper lays `others` into the detail's arguments: handed to the route as one
+// key of its own, the source keys were lost and the detail told the host another source.
+/** A goods cover; none, or one that does not load, shows the placeholder picture in its place. */
+function Cover({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) return <HxAssetImage path="images/place_holder.png" fit="cover" />;
+  return <img src={url} alt="" loading="lazy" onError={() => setFailed(url)} />;
+}
+
 function openDetail(context: WidgetContext, itemId: number, mdmCode: string, source: string): void {
-  const keys = {
-    enterSource: source,
-    enterSourceType: source,
-    enterSourceName: source,
-    enterSourcePageId: source,
-  };
-  HxNav.gotoNamed(context, 'CommonProductDetailPage', {
-    args: {
-      itemId: String(itemId),
-      mdmCode,
-      others: {
-        ...keys,
-        referrerpage: LIST_SOURCE,
-        referrerpagename: LIST_SOURCE,
-        referrerpagetype: LIST_SOURCE,
-      },
+  void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+    itemId: String(itemId),
+    mdmCode,
+    others: {
+      enterSource: source,
+      enterSourceType: source,
+      enterSourceName: source,
+      enterSourcePageId: source,
+      referrerpage: LIST_SOURCE,
+      referrerpagename: LIST_SOURCE,
+      referrerpagetype: LIST_SOURCE,
     },
-  }).catch(() => {});
+  });
 }
 
 /**
@@ -299,11 +304,7 @@ function CartLineView({
         )}
         <div className={styles.line_info}>
           <button type="button" className={styles.picture} onClick={detail} aria-label={nameOf(cart)}>
-            {cart.cover_image_url ? (
-              <img src={cart.cover_image_url} alt="" loading="lazy" />
-            ) : (
-              <HxAssetImage path="images/place_holder.png" fit="cover" />
-            )}
+            <Cover url={cart.cover_image_url} />
             {cart.activityType === 300 && cart.no_goods ? (
               <span className={styles.sold_out_big}>已抢完</span>
             ) : null}
@@ -434,7 +435,7 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
               className={styles.assort_pic}
               onClick={() => openDetail(context, g.itemId ?? 0, g.mdmCode ?? '', '购物车-搭配商品')}
             >
-              {g.coverImageUrl ? <img src={g.coverImageUrl} alt="" loading="lazy" /> : null}
+              <Cover url={g.coverImageUrl ?? ''} />
               {g.coverText ? <span className={styles.assort_cover_text}>{g.coverText}</span> : null}
             </button>
             <b className={styles.assort_name}>

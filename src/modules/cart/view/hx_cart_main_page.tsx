@@ -21,6 +21,7 @@ import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { RefOverride } from '../../common/track/overrides';
 import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
 import { ChangeTabEvent, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { CartLogic } from '../logic/cart_logic';
@@ -41,9 +42,24 @@ const FrequentlyPurchased = lazyPage('FrequentlyPurchasedListPage', () =>
   import('../../product_list/view/frequently_purchased_list_page').then((m) => m.FrequentlyPurchasedListPage),
 ).component as ComponentType<{ widgetMode: boolean; popOffset: number }>;
 
+// Its category sheet opens below the status bar, the app bar and the tabs (44 each).
 function Often() {
-  return <FrequentlyPurchased widgetMode popOffset={88} />;
+  return <FrequentlyPurchased widgetMode popOffset={HXUnity.getStatusBarHeight() + 88} />;
 }
+
+// What the pages opened from each tab name as where they came from.
+const LIST_SOURCE = {
+  enterSource: '购物车-搭配商品',
+  enterSourceName: '购物车列表',
+  enterSourcePageId: '购物车列表',
+  enterSourceType: '购物车列表',
+};
+const OFTEN_SOURCE = {
+  enterSource: '购物车-常购清单',
+  enterSourceName: '购物车',
+  enterSourcePageId: '购物车',
+  enterSourceType: '购物车',
+};
 
 function hostEvent(eventID: string): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params: {} });
@@ -215,10 +231,16 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
       ) : null}
       <div className={styles.views}>
         <div className={styles.view} hidden={tab !== 0}>
-          <HXCartsListPage ref={list} isTab={isTab} />
+          <RefOverride enterSource={LIST_SOURCE}>
+            <HXCartsListPage ref={list} isTab={isTab} />
+          </RefOverride>
         </div>
         <div className={styles.view} hidden={tab !== 1}>
-          {tab === 1 || often.current ? <Often /> : null}
+          {tab === 1 || often.current ? (
+            <RefOverride enterSource={OFTEN_SOURCE}>
+              <Often />
+            </RefOverride>
+          ) : null}
         </div>
       </div>
       {visitor ? (

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../../apis/service/cart/model';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
@@ -72,6 +72,37 @@ describe('HXCountView', () => {
     fireEvent.change(field, { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: button === '+' ? '增加' : '减少' }));
     expect(reports.map((r) => r[0])).toEqual([reported]);
+  });
+
+  // Tapped where the member likes, the caret goes to the end of the number a moment later, so
+  // that it can be cleared from there.
+  it.each<[string, boolean, number]>([
+    ['on the cart tab', true, 500],
+    ['on a pushed page', false, 1000],
+  ])('a tap on the field moves the caret to the end after a while %s', (_n, isTab, ms) => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <HXCountView
+          sectionIndex={0}
+          lineIndex={0}
+          minCount={1}
+          cart={new Cart({ MOQ: 1, cnt: 120, id: 9 })}
+          isTab={isTab}
+          onCountChanged={() => {}}
+        />,
+      );
+      const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+      field.focus();
+      field.setSelectionRange(1, 1);
+      fireEvent.click(field);
+      vi.advanceTimersByTime(ms - 1);
+      expect(field.selectionStart).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports the count with its section and line, and keeps a number being typed over rebuilds', () => {

@@ -37,13 +37,28 @@ export function HXCountView(p: HXCountViewProps) {
   const input = useRef<HTMLInputElement>(null);
   const context = useBuildContext();
   const text = typed ?? shown;
+  const caretTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // a stepper taken away with the focus (its line deleted, the panel closed) takes the bar along
   useEffect(
     () => () => {
       if (focused.current) keyboardBar()?.removeKeyboardOverlay?.();
+      if (caretTimer.current !== null) clearTimeout(caretTimer.current);
     },
     [],
   );
+  // Tapped anywhere in the number, the caret goes to its end a moment later, to clear it from there.
+  const caretToEnd = () => {
+    if (caretTimer.current !== null) clearTimeout(caretTimer.current);
+    caretTimer.current = setTimeout(
+      () => {
+        caretTimer.current = null;
+        const field = input.current;
+        if (field && document.activeElement === field)
+          field.setSelectionRange(field.value.length, field.value.length);
+      },
+      p.isTab ? 500 : 1000,
+    );
+  };
 
   const setText = (t: string | null) => {
     typedRef.current = t;
@@ -98,6 +113,7 @@ export function HXCountView(p: HXCountViewProps) {
           keyboardBar()?.showKeyboardOverlay?.(context);
         }}
         onBlur={onBlur}
+        onClick={caretToEnd}
         onChange={(e) => {
           // a decimal is no count: run together, a pasted 12.5 would order 125
           if (!/[.．。]/.test(e.target.value)) setText(e.target.value.replace(/\D/g, ''));

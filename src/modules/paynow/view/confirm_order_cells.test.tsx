@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfirmOrderInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import { ConfirmOrderCell } from './confirm_order_cells';
@@ -44,6 +44,11 @@ describe('confirm-order cells draw the pictures they name', () => {
       'images/img_order_expectation.png',
     ],
     ['cash on delivery', { cellType: 15, data: { leftText: '支付方式' } }, 'images/img_cash_on_delivery.png'],
+    [
+      'discount row',
+      { cellType: 6, data: { leftText: '平台优惠', rightText: '-¥5.00' } },
+      'images/img_odrder_discount_arrow.png',
+    ],
   ])('%s', (_, json, picture) => {
     expect(pictures(json)).toEqual([picture]);
   });
@@ -52,5 +57,25 @@ describe('confirm-order cells draw the pictures they name', () => {
     expect(pictures({ cellType: 3, barStyle: 3, data: amount })).toEqual([]);
     expect(pictures({ cellType: 19, backGround: 1, data: amount })).toEqual([]);
     expect(pictures({ cellType: 16, data: { leftText: '支付方式' } })).toEqual([]);
+  });
+});
+
+describe('the goods images of a sub-order', () => {
+  it('shows one picture per address, the placeholder for an empty one or one that does not load', () => {
+    const cells = [
+      ConfirmOrderInfo.fromJson({
+        cellType: 5,
+        data: { imageUrl: ['', 'https://x.test/broken.png', 'https://x.test/ok.png'] },
+      }),
+    ];
+    const { container } = render(<ConfirmOrderCell cells={cells} index={0} taps={taps} />);
+    const imgs = () => [...container.querySelectorAll('img')];
+    fireEvent.error(imgs()[1]!);
+    expect(imgs().map((i) => i.dataset.asset ?? i.getAttribute('src'))).toEqual([
+      'images/img_loading.png',
+      'images/img_loading.png',
+      'https://x.test/ok.png',
+    ]);
+    expect(container.textContent).toContain('共3件');
   });
 });

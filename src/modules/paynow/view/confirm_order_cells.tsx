@@ -1,7 +1,8 @@
 /** One row per cell of the confirmation, drawn by its type, form and place in a card. */
 import type { CSSProperties, ReactNode } from 'react';
 import type { ConfirmOrderInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
-import { assetUrl, HxAssetImage } from '../../../assets/assets';
+import { HxAssetImage } from '../../../assets/assets';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
 import {
   type Corners,
   cornersOf,
@@ -253,9 +254,17 @@ export function ConfirmOrderCell({
           aria-label={`共${data.imageUrl.length}件`}
           onClick={() => taps.onImages(data.activityInfo)}
         >
+          {/* an empty address, and one that does not load, show the placeholder picture */}
           {data.imageUrl.map((u, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are the cell's, in order
-            <img key={i} src={u === '' ? assetUrl('images/img_loading.png') : u} alt="" loading="lazy" />
+            <QOCachedNetImageView
+              // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are the cell's, in order
+              key={i}
+              url={u}
+              width={66}
+              height={66}
+              fit="cover"
+              className={styles.image}
+            />
           ))}
           <span className={styles.count}>{`共${data.imageUrl.length}件`}</span>
         </button>
@@ -268,9 +277,12 @@ export function ConfirmOrderCell({
             <span className={styles.red} style={{ fontWeight: 600 }}>
               {data.rightText}
             </span>
-            <svg className={styles.arrow} viewBox="0 0 14 14" aria-hidden="true">
-              <path d="M5 3l4 4-4 4" stroke="#999" fill="none" strokeWidth="1.4" />
-            </svg>
+            <HxAssetImage
+              path="images/img_odrder_discount_arrow.png"
+              width={14}
+              height={14}
+              className={styles.arrow}
+            />
           </span>
         </button>
       );

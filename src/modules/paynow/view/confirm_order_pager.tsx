@@ -13,7 +13,7 @@ import { useRoute } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import { hxAppbar } from '../../../widget/hx_appbar';
+import { hxAppbar, hxBackButton } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -199,7 +199,12 @@ export function ConfirmOrderPage({
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      {hxAppbar({ titleStr: '确认订单', onBack: back }).element}
+      {
+        hxAppbar({
+          titleStr: '确认订单',
+          backBtn: hxBackButton({ imgUrl: 'images/integral_back_btn_icon.png', onBack: back }),
+        }).element
+      }
       {!ready && logic.loadFailed ? (
         <LoadFailedRetry centred onRetry={confirm} />
       ) : !ready ? (

@@ -43,6 +43,26 @@ describe('goods-list dialog', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
+  it('a good without a picture, or whose picture does not load, shows the placeholder picture', async () => {
+    await open(
+      async () =>
+        new ApiRet(
+          0,
+          PackageInfo.fromJson({
+            list: [
+              { item_name: '汽水', price: 1, cnt: 1, cover_image_url: '' },
+              { item_name: '薯片', price: 1, cnt: 1, cover_image_url: 'https://x.test/broken.png' },
+            ],
+          }),
+          'ok',
+        ),
+    );
+    const [none, broken] = screen.getAllByTestId('confirm-good');
+    fireEvent.error(broken!.querySelector('img')!);
+    for (const good of [none!, broken!])
+      expect(good.querySelector('img')?.dataset.asset).toBe('images/img_loading.png');
+  });
+
   it.each<[string, () => Promise<ApiRet<PackageInfo>>, string[]]>([
     [
       'a refusal shows its message',

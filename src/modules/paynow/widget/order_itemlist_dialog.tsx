@@ -14,6 +14,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import type { NavContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
 import styles from './paynow_widgets.module.css';
 
 /** "规格: 500g 口味: 原味": each half only when both its name and value are there. */
@@ -28,7 +29,14 @@ function Good({ c }: { c: Cart }) {
   const spec = specLine(c);
   return (
     <div className={styles.good} data-testid="confirm-good">
-      <img src={c.cover_image_url} alt="" loading="lazy" />
+      {/* through the app's picture cache: a missing or broken picture shows the placeholder */}
+      <QOCachedNetImageView
+        url={c.cover_image_url}
+        width={72}
+        height={72}
+        fit="cover"
+        className={styles.good_pic}
+      />
       <div className={styles.good_body}>
         <span className={styles.two}>{c.item_name}</span>
         {spec !== '' && <span className={`${styles.spec} ${styles.two}`}>{spec}</span>}
