@@ -128,8 +128,10 @@ export const routePages: RoutePages = {
   VideoSearchResultPage: lazyPage('VideoSearchResultPage', () =>
     import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
   ),
-  HXBrowserPage: lazyPage('HXBrowserPage', () =>
-    import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
+  HXBrowserPage: lazyPage(
+    'HXBrowserPage',
+    () => import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
+    { browserPage: true },
   ),
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),

@@ -173,7 +173,7 @@ describe('the route table holds every route of the product', () => {
     expect(Object.keys(GeneratedNamedRouteHelper).sort()).toEqual([...expected].sort());
   });
 
-  it('builds the splash, the scanners, the logistics path and the article detail without marks', () => {
+  it('builds the splash, the scanners, the logistics path, the article detail and the browser without marks', () => {
     const bare = new Set([
       '/',
       'splash',
@@ -181,12 +181,13 @@ describe('the route table holds every route of the product', () => {
       'HTMLImScanPage',
       'LogisticsPathPage',
       'HXArticleDetailPage',
+      'HXBrowserPage',
     ]);
     const exempt = Object.entries(routePages)
       .filter(([, p]) => p && isWatermarkExempt(createElement(p.component as ComponentType)))
       .map(([name]) => name);
     expect(exempt.filter((n) => !bare.has(n))).toEqual([]);
-    expect(exempt).toEqual(expect.arrayContaining(['splash', 'LogisticsPathPage', 'HXArticleDetailPage']));
+    expect(exempt).toEqual(expect.arrayContaining([...bare]));
   });
 
   // Every generated route built with a stand-in page, through the real route builders.
