@@ -63,7 +63,10 @@ describe('LightPullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => answer());
     expect(mode()).toBe('complete');
-    await act(async () => vi.advanceTimersByTime(500));
+    // the completed mode stays a second, as the lists' own header does
+    await act(async () => vi.advanceTimersByTime(999));
+    expect([mode(), head()]).toEqual(['complete', '50px']);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(head()).toBe('0px');
     expect(mode()).toBe('complete');
     await act(async () => vi.advanceTimersByTime(HEAD_MOTION_MS));

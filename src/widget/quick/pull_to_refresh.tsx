@@ -7,6 +7,7 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './pull_to_refresh.module.css';
+import { refreshHeaderLayout } from './refresh_defaults';
 
 export interface LightPullToRefreshProps {
   /** CSS pixels of the open head while refreshing. */
@@ -15,7 +16,7 @@ export interface LightPullToRefreshProps {
   threshold: number;
   renderText: (status: PullStatus) => ReactNode;
   onRefresh: () => Promise<unknown>;
-  /** How long the completed mode shows before the head closes, ms. */
+  /** How long the completed mode shows before the head closes, ms; the app's header default. */
   completeDelay?: number;
   children?: ReactNode;
 }
@@ -46,7 +47,7 @@ export function LightPullToRefresh({
   threshold,
   renderText,
   onRefresh,
-  completeDelay = 500,
+  completeDelay = refreshHeaderLayout.processedDurationMs,
   children,
 }: LightPullToRefreshProps) {
   const [status, setStatus] = useState<PullStatus>('pulling');
