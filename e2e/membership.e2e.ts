@@ -137,6 +137,10 @@ describe('membership', () => {
     await control(page, '/__test/membership', { noLevels: true });
     await open(page, 'MemberLevelPage');
     await page.getByText('联系联盟服务官', { exact: true }).waitFor({ timeout: 15000 });
+    // the empty text reads as two lines: what is missing, then whom to ask
+    const hint = page.getByTestId('member-level-page').getByTestId('nothing-default').locator('p');
+    // biome-ignore lint/performance/useDomNodeTextContent: the line break as laid out is what is checked
+    expect(await hint.innerText()).toBe('暂无会员等级\n如有疑问，请联系联盟服务官');
     await control(page, '/__test/membership', { noLevels: false });
     await page.goBack();
     await page.getByTestId('member-level-page').waitFor({ state: 'detached', timeout: 10000 });

@@ -33,6 +33,8 @@ export interface CarouselProps {
    * The first frame builds no more than without it. For a few pages.
    */
   keepPages?: boolean;
+  /** The page shown first (read once, when the carousel is made). */
+  initialPage?: number;
 }
 
 /** Under a covering page or in a hidden tab the carousel is laid out but not drawn. */
@@ -60,10 +62,19 @@ export function Carousel({
   testId,
   neighboursLive = false,
   keepPages = false,
+  initialPage,
 }: CarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const [logic] = useState(
-    () => new CarouselLogic({ count, interval, duration, onSettled, shown: () => isShown(box.current) }),
+    () =>
+      new CarouselLogic({
+        count,
+        interval,
+        duration,
+        onSettled,
+        shown: () => isShown(box.current),
+        initialPage,
+      }),
   );
   useListenable(logic);
   const drag = useRef<{ start: number; id: number } | null>(null);

@@ -14,6 +14,8 @@ export interface CarouselOptions {
   onSettled?: (page: number) => void;
   /** False while nobody can see the carousel (a covered page, a hidden tab): its moves wait. */
   shown?: () => boolean;
+  /** The page shown first; 0 when absent or not one of the pages. */
+  initialPage?: number;
 }
 
 export class CarouselLogic extends ChangeNotifier {
@@ -41,6 +43,8 @@ export class CarouselLogic extends ChangeNotifier {
     this.duration = o.duration;
     this.onSettled = o.onSettled;
     this.shown = o.shown ?? (() => true);
+    const first = o.initialPage ?? 0;
+    if (Number.isInteger(first) && first > 0 && first < o.count) this.position = first;
   }
 
   get pageCount(): number {

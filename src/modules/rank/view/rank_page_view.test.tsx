@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BDCategoryList } from '../../../apis/service/rank/billboard_records';
 import { assetUrl } from '../../../assets/assets';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable } from '../../../platform/foundation/hooks';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
@@ -34,18 +36,24 @@ function View({ data }: { data: BDCategoryList }) {
   return <RankPageView context={useWidgetContext()} data={data} />;
 }
 
+/** The header over records that change after it was drawn. */
+function Late({ data }: { data: ValueNotifier<BDCategoryList> }) {
+  useListenable(data);
+  return <View data={data.value} />;
+}
+
 const shown = (testId: string) => screen.getByTestId(testId).dataset.page;
 
 describe('RankPageView', () => {
   it('moves both carousels every 5 s in 800 ms, endlessly, and holds while touched', async () => {
     page = mountPage(() => <View data={boards} />);
     await pass(4999);
-    expect([shown('rank-ticker'), shown('rank-board-carousel')]).toEqual(['0', '0']);
+    expect([shown('rank-ticker'), shown('rank-board-carousel')]).toEqual(['0', '1']);
     await pass(1);
     expect(screen.getByTestId('rank-board-carousel').dataset.sliding).toBe('true');
     await pass(800);
-    expect([shown('rank-ticker'), shown('rank-board-carousel')]).toEqual(['1', '1']);
-    await pass(10000);
+    expect([shown('rank-ticker'), shown('rank-board-carousel')]).toEqual(['1', '2']);
+    await pass(5000);
     // three boards: past the last comes the first again
     expect(shown('rank-board-carousel')).toBe('0');
 
@@ -58,6 +66,36 @@ describe('RankPageView', () => {
     expect(shown('rank-board-carousel')).toBe('0');
     await pass(801);
     expect(shown('rank-board-carousel')).toBe('1');
+  });
+
+  it('starts the board carousel on the second card from three boards on, else on the first', () => {
+    const withBoards = (n: number) =>
+      BDCategoryList.fromJson({
+        categoryList: Array.from({ length: n }, (_, i) => ({ bdCategoryName: `榜${i}`, bdCategoryId: i })),
+      });
+    for (const [n, start] of [
+      [0, '0'],
+      [2, '0'],
+      [3, '1'],
+      [5, '1'],
+    ] as const) {
+      page = mountPage(() => <View data={withBoards(n)} />);
+      expect(shown('rank-board-carousel'), `${n} boards`).toBe(start);
+      expect(shown('rank-ticker')).toBe('0');
+      page.unmount();
+    }
+    page = null;
+  });
+
+  it('starts on the second card also when three boards come after the header was drawn', () => {
+    const data = new ValueNotifier(new BDCategoryList());
+    page = mountPage(() => <Late data={data} />);
+    expect(shown('rank-board-carousel')).toBe('0');
+    act(() => {
+      data.value = boards;
+    });
+    expect(shown('rank-board-carousel')).toBe('1');
+    expect(screen.getAllByTestId('rank-board-card').some((c) => c.textContent === '学生 用品榜')).toBe(true);
   });
 
   it('gives the app icon to a board without a cover, and one empty card without boards', async () => {

@@ -89,6 +89,9 @@ export const RankPageView = memo(function RankPageView({
 }) {
   const titles = data?.titleList ?? [];
   const boards = data?.categoryList ?? [];
+  // from three boards on the second card stands in the middle, the first beside it; a list that
+  // comes after the header was drawn starts there too
+  const fromSecond = boards.length >= 3;
   return (
     <div
       className={styles.view}
@@ -138,6 +141,8 @@ export const RankPageView = memo(function RankPageView({
       </div>
       <div className={styles.boards}>
         <Carousel
+          key={fromSecond ? 'from-second' : 'from-first'}
+          initialPage={fromSecond ? 1 : 0}
           count={Math.max(1, boards.length)}
           viewportFraction={0.38}
           sideScale={0.65}
