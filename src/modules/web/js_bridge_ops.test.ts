@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { QOApm } from 'qoapm';
+import { describe, expect, it, vi } from 'vitest';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { MemoryWebViewController } from '../../platform/webview';
 import { QOTInfo } from '../common/track/qot_info';
@@ -348,5 +349,44 @@ describe('the instant-retail camera pages for a page', () => {
       { type: 'sendJSLSBusinessLicenseIDentity', fields: ['k', 't', 'id_front', 'm', '-'] },
       { type: 'sendJSLSTakPhotoItem', fields: [['a', 'b'], 'search'] },
     ]);
+  });
+});
+
+describe('text input parameters a page could not send', () => {
+  // the report carries what the page posted: the message itself for version 1, "params" for version 2
+  it.each<[string, (ops: BridgeOperations) => unknown, unknown]>([
+    ['v1 message that is not JSON', (ops) => ops.v1Handlers().showTextInput!('not json'), 'not json'],
+    [
+      'v1 number for minHeight',
+      (ops) => ops.v1Handlers().showTextInput!('{"minHeight":3,"btn":"回复"}'),
+      '{"minHeight":3,"btn":"回复"}',
+    ],
+    ['v2 number for minHeight', (ops) => ops.v2Handlers().showTextInput!({ minHeight: 3 }), { minHeight: 3 }],
+  ])('%s is reported with the raw arguments and the bar still opens', async (_, call, rawargs) => {
+    const extras: Record<string, unknown>[] = [];
+    const spy = vi.spyOn(QOApm, 'captureException').mockImplementation((async (_e: unknown, o?: unknown) => {
+      const seen: Record<string, unknown> = {};
+      await (o as { withScope?: (s: unknown) => Promise<void> } | undefined)?.withScope?.({
+        setExtra: async (k: string, v: unknown) => {
+          seen[k] = v;
+        },
+      });
+      extras.push(seen);
+    }) as never);
+    try {
+      const { ops } = setup();
+      const opened: unknown[] = [];
+      (ops as unknown as { host: { showTextInput: (p: unknown) => Promise<null> } }).host.showTextInput =
+        async (p) => {
+          opened.push(p);
+          return null;
+        };
+      call(ops);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(extras).toEqual([{ fn: '_showTextInput', rawargs }]);
+      expect(opened).toEqual([expect.objectContaining({ btn: '发送', minLines: 1 })]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -367,12 +367,17 @@ export class BridgeOperations {
     return null;
   }
 
-  async showTextInput(params: unknown, onSent?: (text: string) => void): Promise<string | null> {
+  /** `raw`: version 1's message as posted, which the report of unreadable parameters carries. */
+  async showTextInput(
+    params: unknown,
+    onSent?: (text: string) => void,
+    raw?: string,
+  ): Promise<string | null> {
     const p = readTextInputParams(params, (e) =>
       QOApm.captureException(e, {
         withScope: async (scope) => {
           await scope.setExtra('fn', '_showTextInput');
-          await scope.setExtra('rawargs', params);
+          await scope.setExtra('rawargs', raw ?? params);
         },
       }),
     );
@@ -625,7 +630,7 @@ export class BridgeOperations {
       dismissLoading: () => run(() => this.dismissLoading()),
       showH5Toast: (m) => run(() => this.showH5Toast(json(m))),
       showTextInput: (m) =>
-        run(() => this.showTextInput(json(m), (text) => this.state.hxWebCtrl?.inputContent(text))),
+        run(() => this.showTextInput(json(m), (text) => this.state.hxWebCtrl?.inputContent(text), m)),
       jsCallNativeRefreshSENData: (m) => run(() => this.refreshSENData(json(m))),
       QVDJSCALLNATIVECOUPON: () => run(() => this.couponCenter()),
       jsCallNativeJumpActivityList: (m) => run(() => this.activityList(json(m))),
