@@ -1,10 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NativeCallWebBean } from '../../apis/service/web/model';
-import type { HXWebViewState } from './hx_webview_state';
+import { InheritedScope } from '../../platform/foundation/inherited';
+import { MemoryWebViewController } from '../../platform/webview';
+import { RefInfo } from '../common/track/ref';
+import { processIntegralPushWhere } from '../integral/view/integral_go_where';
+import { showCommonInstantPanel } from '../product_list/widget/actions';
+import { HXWebViewState } from './hx_webview_state';
 import { type MoreBridgeHost, MoreBridgeOperations, payOrderNos, readPickMedia } from './js_bridge_more_ops';
-import { mediaPermission, mediaPick, type SaveImageDeps, saveImage } from './more_bridge_host';
+import {
+  mediaPermission,
+  mediaPick,
+  moreBridgeHost,
+  type SaveImageDeps,
+  saveImage,
+} from './more_bridge_host';
 
 vi.mock('qoapm', () => ({ QOApm: { captureException: vi.fn(async () => {}) } }));
+vi.mock('../integral/view/integral_go_where', () => ({ processIntegralPushWhere: vi.fn(async () => {}) }));
+vi.mock('../product_list/widget/actions', () => ({ showCommonInstantPanel: vi.fn(async () => {}) }));
 
 function fixture(over: Partial<MoreBridgeHost> = {}) {
   const ctrl = { cancelPayment: vi.fn(), setLocation: vi.fn() };
@@ -269,5 +282,43 @@ describe('saving a picture of the page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the page referral keys on the pages these operations open', () => {
+  function webState() {
+    const context = { navigator: null, route: null, scope: InheritedScope.empty } as never;
+    const state = new HXWebViewState(
+      { url: 'https://h5.test/a', autoClose: false },
+      {
+        createController: () => new MemoryWebViewController(),
+        launcher: { canLaunch: async () => true, launch: async () => true },
+        routeHollin: async () => null,
+        sendEventToNative: async () => {},
+        addHostListener: () => () => {},
+        bindOpenId: async () => ({ code: 0 }),
+        hideKeyboard: () => {},
+        appH5Prefixes: () => [],
+        bundleIndexUrl: () => null,
+      },
+      context,
+    );
+    const ref = RefInfo.fromRaw('H5活动', 'n', 'p', 't', 'r', 'rn', 'rt', { chain: '', lastES: '' });
+    state.onH5UpdateGIOData(ref);
+    return { state, context, ref };
+  }
+
+  it('a points task opens from the page itself and leaves the keys for the next page', async () => {
+    const { state, context, ref } = webState();
+    await moreBridgeHost(state, () => context).openIntegralTask(3, 1, 2, '');
+    expect(vi.mocked(processIntegralPushWhere).mock.calls[0]![0]).toBe(context);
+    expect(state.pageRefInfo).toBe(ref);
+  });
+
+  it('the quick-buy panel takes the keys, once', async () => {
+    const { state, context } = webState();
+    await moreBridgeHost(state, () => context).quickBuy('9', 5);
+    expect(vi.mocked(showCommonInstantPanel).mock.calls[0]![0]).not.toBe(context);
+    expect(state.pageRefInfo).toBeNull();
   });
 });

@@ -118,7 +118,8 @@ export function moreBridgeHost(state: HXWebViewState, context: () => WidgetConte
     openWeChatService: (confirm, path) => HXUnity.launchWeChatMiniProgram({ confirm, path, ask: askToOpen }),
     openIntegralTask: async (taskId, jumpType, jumpPageId, jumpUrl) => {
       const { processIntegralPushWhere } = await import('../integral/view/integral_go_where');
-      await processIntegralPushWhere(state.currentCtx, taskId, jumpType, jumpPageId, jumpUrl);
+      // the page's referral keys are kept for the pages that take them
+      await processIntegralPushWhere(state.context, taskId, jumpType, jumpPageId, jumpUrl);
     },
     quickBuy: async (itemId, activityId) => {
       const { showCommonInstantPanel } = await import('../product_list/widget/actions');
