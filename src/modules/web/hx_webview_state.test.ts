@@ -232,6 +232,23 @@ describe('page-load state', () => {
     expect(h.state.loadingOverlay.value).toBe(false);
   });
 
+  // the frame reports the address as the browser wrote it, not always as it was asked for
+  it.each([
+    ['a bare origin', 'https://h5.test', 'https://h5.test/'],
+    [
+      'a query in plain Chinese',
+      'https://h5.test/search?kw=奶粉',
+      'https://h5.test/search?kw=%E5%A5%B6%E7%B2%89',
+    ],
+    ['a host in capitals', 'https://H5.test/a', 'https://h5.test/a'],
+  ])('an HTTP error of the current address given as %s fails the load', async (_label, started, reported) => {
+    const h = await make();
+    h.state.onPageStarted(started);
+    h.state.onHttpError({ uri: reported, statusCode: 502 });
+    h.state.onPageFinished(reported);
+    expect(h.state.pageLoadError.value).toBe(FAILED_TEXT);
+  });
+
   it('keeps the overlay while the page shows its own loading', async () => {
     const h = await make();
     h.state.onPageStarted('https://h5.test/a');

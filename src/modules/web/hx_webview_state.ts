@@ -438,7 +438,7 @@ export class HXWebViewState {
   }
 
   onHttpError(e: { uri: string; statusCode: number }): void {
-    if (e.uri === this.currentUrl && !this.isBiAppWebEntry) this.failPageLoad(FAILED_TEXT);
+    if (sameAddress(e.uri, this.currentUrl) && !this.isBiAppWebEntry) this.failPageLoad(FAILED_TEXT);
     report('HttpError', { statusCode: e.statusCode, uri: e.uri, error: `HTTP ${e.statusCode}` });
   }
 
@@ -558,6 +558,18 @@ export class HXWebViewState {
     this.controller = null;
     print('web view disposed');
   }
+}
+
+/**
+ * Two forms of one address: the frame reports the address as the browser wrote it (escaped query,
+ * a "/" after a bare origin, a lower-case host), not always as the load asked for it.
+ */
+function sameAddress(a: string, b: string | null): boolean {
+  if (b === null) return false;
+  if (a === b) return true;
+  const pa = parseUrl(a);
+  const pb = parseUrl(b);
+  return pa !== null && pb !== null && pa.href === pb.href;
 }
 
 /** Tells H5 pages that they run inside the app's own UI layer. */
