@@ -98,8 +98,10 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
     if (s === 1 || s === 6 || s === 7) {
       needRefresh.current = true;
       void payCrowdOrder(context, order.orderNo ?? '');
-    } else if (s === 4) void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
-    else HXUnity.showNativeToast('请刷新当前页面');
+    } else if (s === 4) {
+      // a found order carries its tracking key: its track opens at once
+      void G.gotoLogisticsPathPage(context, { expressNumber: order.logisticKey ?? '', logisticType: 1 });
+    } else HXUnity.showNativeToast('请刷新当前页面');
   };
   const openCrowd = (order: CrowdOrderItem) => {
     const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;
