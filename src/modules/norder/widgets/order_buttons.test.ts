@@ -57,6 +57,21 @@ describe('list button dispatch', () => {
     expect(listButtonAction(order, { type: 11, linkUrl }, false, { customLink })).toEqual(action);
   });
 
+  it.each<[string, number, OrderItem, string | null, unknown]>([
+    [
+      'parcels of the direct-shipping form',
+      9,
+      order,
+      null,
+      { kind: 'express', formNo: 'ZF2', logisticsType: 0 },
+    ],
+    ['parcels without a direct-shipping form', 9, bare, null, { kind: 'none' }],
+    ['a link button', 10, order, 'https://a/x', { kind: 'unknown' }],
+    ['a link button without an address', 10, order, '', { kind: 'unknown' }],
+  ])('in search, %s', (_n, type, o, linkUrl, action) => {
+    expect(listButtonAction(o, { type, linkUrl }, false, { search: true, customLink: '' })).toEqual(action);
+  });
+
   it('a link button without an address does nothing', () => {
     expect(listButtonAction(order, { type: 10, linkUrl: '' }, false)).toEqual({ kind: 'none' });
   });

@@ -59,7 +59,7 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
 
   const onButtonTap = async (order: OrderItem, button: Buttons, link: string, isDistribute: boolean) => {
     try {
-      const a = listButtonAction(order, button, isDistribute, { searchLogistics: true, customLink: link });
+      const a = listButtonAction(order, button, isDistribute, { search: true, customLink: link });
       const r = await runOrderAction(context, actions, a, () => {});
       if (r === 'reload') await logic.quickLogic.refresh();
       if (r === 'reloadVeiled') await loadWithIndicator(() => logic.quickLogic.refresh(), context);
