@@ -4,6 +4,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import type { RefundReason } from '../../../../apis/service/norder/model';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { print } from '../../../../platform/foundation/print';
+import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import { graphemesOf } from '../../../../widget/gwidgets/measure';
@@ -125,6 +126,13 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
   const composingDescription = useRef(false);
   useHxPageState({
     name: '_ReturnAndRefundSubmitPageState',
+    initState: () =>
+      GioUtil.enterRefundSubmitPage(
+        afterSalesTypeLabel(type),
+        props.billNoDistribute ?? '',
+        props.orderNo ?? '-',
+        props.orderType ?? '-',
+      ),
   });
 
   const pickReason = async () => {
