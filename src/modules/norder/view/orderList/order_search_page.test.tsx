@@ -48,3 +48,25 @@ describe('a shipped crowd-funding order found by the search', () => {
     expect(parcels).not.toHaveBeenCalled();
   });
 });
+
+describe("the search field's clear mark", () => {
+  it('empties the field alone: the orders found and their count stay, and nothing is asked', async () => {
+    const search = vi
+      .spyOn(NorderApi.prototype, 'searchOrder')
+      .mockResolvedValue(
+        new ApiRet(0, OrdersRet.fromJson({ data: [{ orderNo: 'HC1' }], hasNext: false, total: 1 }), 'ok'),
+      );
+    pages.mount(() => <OrderSearchPage status={-1} startTime="" endTime="" searchType="1" storeId="" />);
+    const field = screen.getByPlaceholderText('请输入商品名称/编码、型号、货号、订单号') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '茶' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(settle);
+    expect(await screen.findByRole('region', { name: 'HC1' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await act(settle);
+    expect(field.value).toBe('');
+    expect(screen.getByRole('region', { name: 'HC1' })).toBeTruthy();
+    expect(screen.getByText(/根据搜索内容，为您找到/).textContent).toContain(' 1 ');
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+});

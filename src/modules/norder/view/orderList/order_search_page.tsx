@@ -119,6 +119,8 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
           tapOnly={false}
           height={32}
           onSubmit={search}
+          // the mark empties the field alone: what was found stays until the next search
+          onClear={() => {}}
         />
       </div>
       {count >= 1 && (
