@@ -2,11 +2,12 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import type { AuditRet } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { HXUnity } from '../../../../tools/unity';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
-import { orderStatusText } from '../../common/order_status';
+import { orderStatusPicture, orderStatusText } from '../../common/order_status';
 import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './hx_order_detail_page.module.css';
 
@@ -45,7 +46,15 @@ export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.body}>
-          <div className={styles.head}>{orderStatusText(status)}</div>
+          <div className={styles.head}>
+            <HxAssetImage
+              path={`images/${orderStatusPicture(status)}`}
+              width={48}
+              height={48}
+              style={{ margin: '0 auto calc(8 * var(--dp))' }}
+            />
+            <span>{orderStatusText(status)}</span>
+          </div>
           <div className={styles.steps}>
             {(data.list ?? []).map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id
