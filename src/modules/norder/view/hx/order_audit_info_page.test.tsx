@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { AuditRet } from '../../../../apis/service/norder/model';
+import { assetUrl } from '../../../../assets/assets';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { orderStatusPicture } from '../../common/order_status';
 import { OrderAuditInfoPage } from './order_audit_info_page';
 
 let page: MountedPage | null = null;
@@ -32,4 +34,11 @@ describe('the status band of the cancellation progress', () => {
       [...band.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
     ).toEqual([picture]);
   });
+});
+
+it('every status has its picture drawn, none fetched from where there is no such file', () => {
+  const missing = Array.from({ length: 35 }, (_, i) => `images/${orderStatusPicture(i - 1)}`).filter((p) =>
+    assetUrl(p).startsWith('/images/'),
+  );
+  expect(missing).toEqual([]);
 });
