@@ -100,6 +100,25 @@ describe('the reason picker of the application form', () => {
       'images/img_unselected.png',
     ]);
   });
+
+  it('ends its row in the arrow picture, not a typed arrow', async () => {
+    vi.spyOn(NorderApi.prototype, 'calculateRefundInfo').mockResolvedValue(
+      new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
+    );
+    vi.spyOn(NorderApi.prototype, 'getRefundReasons').mockResolvedValue(
+      new ApiRet(0, ReasonList.fromJson({ list: [] }), 'ok'),
+    );
+    const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+    page = mountPage(() => <ReturnAndRefundSubmitPage afterSalesType={3} billNoDistribute="ZF1" />, {
+      registry,
+    });
+    await settle();
+    const row = screen.getByRole('button', { name: /申请原因/ });
+    expect(row.textContent).not.toContain('›');
+    expect([...row.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset)).toEqual(
+      ['images/img_address_arrow.png'],
+    );
+  });
 });
 
 describe('text limits of the application form', () => {

@@ -1,6 +1,7 @@
 /** The after-sales application form: reason, parcel data, description, media, submission. */
 import { type CompositionEvent, type SyntheticEvent, useRef, useState } from 'react';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { print } from '../../../../platform/foundation/print';
 import { GioUtil } from '../../../../tools/gio_util';
@@ -176,8 +177,15 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
             onClick={() => void pickReason()}
           >
             申请原因
-            <span style={{ color: logic.selectedReason ? '#333' : '#bbb' }}>
-              {logic.selectedReason?.reason ?? '请选择申请原因'} ›
+            <span
+              style={{
+                color: logic.selectedReason ? '#333' : '#bbb',
+                display: 'inline-flex',
+                alignItems: 'center',
+              }}
+            >
+              {logic.selectedReason?.reason ?? '请选择申请原因'}
+              <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
             </span>
           </button>
           {type !== 2 && calc?.refundAmountStr ? (
