@@ -42,3 +42,34 @@ it('every status has its picture drawn, none fetched from where there is no such
   );
   expect(missing).toEqual([]);
 });
+
+describe('the steps of the cancellation progress', () => {
+  const mount = async (titles: string[]) => {
+    vi.spyOn(NorderApi.prototype, 'getOrderAuditInfo').mockResolvedValue(
+      new ApiRet(0, AuditRet.fromJson({ list: titles.map((title) => ({ title, date: 'd' })) }), 'ok'),
+    );
+    page = mountPage(() => <OrderAuditInfoPage orderNo="HC1" status={9} />);
+    await settle();
+  };
+  /** Each step's marker and the lines that join it to its neighbours. */
+  const rails = () =>
+    screen.getAllByTestId('audit-step').map((s) => ({
+      marker: (s.querySelector('[data-marker]') as HTMLElement | null)?.dataset.marker,
+      lines: [...s.querySelectorAll('[data-line]')].map((l) => (l as HTMLElement).dataset.line),
+    }));
+
+  it.each([
+    [['已提交'], [{ marker: 'on', lines: [] }]],
+    [
+      ['审核中', '已受理', '已提交'],
+      [
+        { marker: 'on', lines: ['below'] },
+        { marker: 'off', lines: ['above', 'below'] },
+        { marker: 'off', lines: ['above'] },
+      ],
+    ],
+  ])('%j: the first marked red, the line running from one marker to the next', async (titles, shown) => {
+    await mount(titles);
+    expect(rails()).toEqual(shown);
+  });
+});

@@ -56,9 +56,18 @@ export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string
             <span>{orderStatusText(status)}</span>
           </div>
           <div className={styles.steps}>
-            {(data.list ?? []).map((s, i) => (
+            {(data.list ?? []).map((s, i, all) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id
-              <div key={i} className={styles.step}>
+              <div key={i} className={styles.step} data-testid="audit-step">
+                {/* the timeline: a line from the step before, the marker, a line on to the next */}
+                <span className={styles.rail} aria-hidden="true">
+                  <span className={styles.rail_top} data-line={i > 0 ? 'above' : undefined} />
+                  <span
+                    className={i === 0 ? styles.marker_on : styles.marker}
+                    data-marker={i === 0 ? 'on' : 'off'}
+                  />
+                  {i < all.length - 1 ? <span className={styles.rail_line} data-line="below" /> : null}
+                </span>
                 <div style={{ fontWeight: 600 }}>{s.title ?? ''}</div>
                 {s.content ? <div>{s.content}</div> : null}
                 <div style={{ fontSize: 'calc(11 * var(--dp))', color: '#999' }}>{s.date ?? ''}</div>
