@@ -39,6 +39,17 @@ describe('list button dispatch', () => {
     expect(listButtonAction(order, { type, linkUrl: null }, isDistribute)).toEqual(action);
   });
 
+  it.each([
+    ['the direct-shipping view without its part', true, { kind: 'cancel', billNo: null, cancelType: 2 }],
+    ['the normal view without a form number', false, { kind: 'cancel', billNo: null, cancelType: 1 }],
+  ])(
+    'a cancel in %s still opens the cancel sheet, the back end judging the form',
+    (_n, isDistribute, action) => {
+      const noForm = OrderItem.fromJson({ orderNo: 'HC8', id: '8', orderType: 1, ask: {} });
+      expect(listButtonAction(noForm, { type: 2, linkUrl: null }, isDistribute)).toEqual(action);
+    },
+  );
+
   it('without a direct-shipping part, forms actions do nothing and parcels follow the request form', () => {
     expect(listButtonAction(bare, { type: 8, linkUrl: null }, false)).toEqual({ kind: 'none' });
     expect(listButtonAction(bare, { type: 9, linkUrl: null }, false)).toEqual({

@@ -16,7 +16,7 @@ export function isInert(b: Pick<Buttons, 'backgroundColorType'>): boolean {
 /** An action a page runs for a tapped button. */
 export type OrderAction =
   | { kind: 'buyAgain'; orderNo: string }
-  | { kind: 'cancel'; billNo: string; cancelType: 1 | 2 }
+  | { kind: 'cancel'; billNo: string | null; cancelType: 1 | 2 }
   | ({ kind: 'detail' } & DetailArgs)
   | { kind: 'airDropDetail'; distributeNo: string; orderType: string }
   | { kind: 'cancelPay'; distributeNo: string }
@@ -75,9 +75,8 @@ export function listButtonAction(
     case 1:
       return order.orderNo === null ? NONE : { kind: 'buyAgain', orderNo: order.orderNo };
     case 2:
-      return part?.formNo == null
-        ? NONE
-        : { kind: 'cancel', billNo: part.formNo, cancelType: isDistribute ? 2 : 1 };
+      // without a form number the sheet still opens: the back end says what it makes of it
+      return { kind: 'cancel', billNo: part?.formNo ?? null, cancelType: isDistribute ? 2 : 1 };
     case 3: {
       if (isDistribute) return dNo === null ? NONE : { kind: 'airDropDetail', distributeNo: dNo, orderType };
       const args = detailArgsOf(order);
