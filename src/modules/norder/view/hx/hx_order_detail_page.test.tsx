@@ -62,3 +62,22 @@ describe('a touch beside the open 更多 menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
+
+describe('the cancellation notice of the order detail', () => {
+  it('leads with the amber information mark and ends in the grey arrow, no typed arrow', async () => {
+    vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+      new ApiRet(
+        0,
+        OrderDetail.fromJson({ orderNo: 'HC1', status: 9, auditStatusContent: '撤单审核中' }),
+        'ok',
+      ),
+    );
+    page = mountPage(() => <HxOrderDetailPage orderId="HC1" orderType="1" />);
+    await settle();
+    const notice = screen.getByRole('button', { name: /撤单审核中/ });
+    expect(notice.textContent).not.toContain('›');
+    expect(
+      [...notice.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
+    ).toEqual(['images/ic_order_audit_info.png', 'images/img_address_arrow.png']);
+  });
+});
