@@ -56,10 +56,11 @@ describe('after-sales road', () => {
 
     await page.getByText('申请退货退款').waitFor();
     await page.getByRole('button', { name: /申请原因/ }).click();
-    const reasons = page.getByRole('dialog', { name: '选择申请原因' });
-    await reasons.getByRole('button').first().waitFor();
+    const reasons = page.getByRole('dialog').filter({ hasText: '选择申请原因' });
+    await reasons.getByRole('radio').first().waitFor();
     expect(await offCentre(page, reasons)).toBeLessThanOrEqual(1);
-    await reasons.getByRole('button').first().click();
+    await reasons.getByRole('radio').first().click();
+    await reasons.getByRole('button', { name: '确认' }).click();
     await page.getByPlaceholder('请输入快递单号').fill('SF123456');
     await page.getByPlaceholder('请输入物流公司').fill('顺丰速运');
     // an emoji counts once, and the 301st is left out whole
@@ -399,7 +400,9 @@ describe('after-sales road', () => {
     await page.getByRole('checkbox').first().click();
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByRole('button', { name: /申请原因/ }).click();
-    await page.getByRole('dialog', { name: '选择申请原因' }).getByRole('button').first().click();
+    const reasons = page.getByRole('dialog').filter({ hasText: '选择申请原因' });
+    await reasons.getByRole('radio').first().click();
+    await reasons.getByRole('button', { name: '确认' }).click();
     await page.getByRole('button', { name: /上传图片\/视频/ }).click();
     const album = page.getByTestId('album-picker');
     const pictures = album.getByTestId('album-cell').filter({ hasNotText: /\d:\d\d:\d\d/ });

@@ -120,11 +120,9 @@ export async function applyForReturn(page: Page): Promise<void> {
   await chooser.getByRole('button', { name: '下一步' }).click();
   const form = applyForm(page);
   await form.getByRole('button', { name: /申请原因/ }).click({ timeout: 15000 });
-  await page
-    .getByRole('dialog', { name: '选择申请原因' })
-    .getByRole('button')
-    .first()
-    .click({ timeout: 15000 });
+  const reasons = page.getByRole('dialog').filter({ hasText: '选择申请原因' });
+  await reasons.getByRole('radio').first().click({ timeout: 15000 });
+  await reasons.getByRole('button', { name: '确认' }).click();
   await form.getByPlaceholder('请输入快递单号').fill(RETURN_NO);
   await form.getByPlaceholder('请输入物流公司').fill(RETURN_CARRIER);
   await form.getByPlaceholder('请填写详细原因').fill(RETURN_NOTE);

@@ -321,6 +321,12 @@ describe('my orders', () => {
     await sheet.getByText('加购商品', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
+    // a touch beside the open menu reaches the page under it, and the menu goes
+    await detail.getByRole('button', { name: '更多' }).click();
+    await menu.waitFor();
+    await detail.getByRole('button', { name: /收起/ }).click({ timeout: 3000 });
+    await detail.getByRole('button', { name: /展开全部/ }).waitFor();
+    await menu.waitFor({ state: 'detached', timeout: 3000 });
 
     server.controls.clearRequests();
     await detail.getByText('配送信息').waitFor();

@@ -23,6 +23,14 @@ import {
   trophiesMixins,
 } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
+import {
+  logisticsPathMixins,
+  orderAuditMixins,
+  orderDetailMixins,
+  refundDetailMixins,
+  refundListMixins,
+  returnOrderDetailMixins,
+} from '../modules/norder/norder_mixins';
 import { corderDetailMixins, corderListMixins } from '../modules/norder/view/corder/corder_mixins';
 import {
   frequentlyPurchasedMixins,
@@ -147,8 +155,10 @@ export const routePages: RoutePages = {
   HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
   ),
-  HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
-    import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+  HxOrderDetailPage: lazyPage(
+    'HxOrderDetailPage',
+    () => import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+    orderDetailMixins,
   ),
   '/corder_list': lazyPage(
     'COrderListPage',
@@ -169,8 +179,10 @@ export const routePages: RoutePages = {
   HXQuickGetRedPackPage: lazyPage('HXQuickGetRedPackPage', () =>
     import('../modules/red_pack_order_list/hx_quick_get_red_pack_page').then((m) => m.HXQuickGetRedPackPage),
   ),
-  OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
-    import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
+  OrderAuditInfoPage: lazyPage(
+    'OrderAuditInfoPage',
+    () => import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
+    orderAuditMixins,
   ),
   OrderSearchPage: lazyPage('OrderSearchPage', () =>
     import('../modules/norder/view/orderList/order_search_page').then((m) => m.OrderSearchPage),
@@ -401,13 +413,15 @@ export const routePages: RoutePages = {
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),
   ),
-  HXRefundListPage: lazyPage('HXRefundListPage', () =>
-    import('../modules/norder/view/refund/refund_list_page').then((m) => m.HXRefundListPage),
+  HXRefundListPage: lazyPage(
+    'HXRefundListPage',
+    () => import('../modules/norder/view/refund/refund_list_page').then((m) => m.HXRefundListPage),
+    refundListMixins,
   ),
   LogisticsPathPage: lazyPage(
     'LogisticsPathPage',
     () => import('../modules/norder/view/logistics/logistics_path_page').then((m) => m.LogisticsPathPage),
-    { ignoreWMK: true },
+    logisticsPathMixins,
   ),
   ReturnOrRefundPage: lazyPage('ReturnOrRefundPage', () =>
     import('../modules/norder/view/refund/return_or_refund_page').then((m) => m.ReturnOrRefundPage),
@@ -418,13 +432,18 @@ export const routePages: RoutePages = {
   ReturnAndRefundSubmitPage: lazyPage('ReturnAndRefundSubmitPage', () =>
     import('../modules/norder/view/refund/retaf_submit_page').then((m) => m.ReturnAndRefundSubmitPage),
   ),
-  ReTaFDetailPage: lazyPage('ReTaFDetailPage', () =>
-    import('../modules/norder/view/refund/retaf_detail_page').then((m) => m.ReTaFDetailPage),
+  ReTaFDetailPage: lazyPage(
+    'ReTaFDetailPage',
+    () => import('../modules/norder/view/refund/retaf_detail_page').then((m) => m.ReTaFDetailPage),
+    refundDetailMixins,
   ),
-  HXReturnOrderDetailPage: lazyPage('HXReturnOrderDetailPage', () =>
-    import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
-      (m) => m.HXReturnOrderDetailPage,
-    ),
+  HXReturnOrderDetailPage: lazyPage(
+    'HXReturnOrderDetailPage',
+    () =>
+      import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
+        (m) => m.HXReturnOrderDetailPage,
+      ),
+    returnOrderDetailMixins,
   ),
   DHHHomePage: lazyPage('DHHHomePage', () => import('../modules/dhh/dhh_home').then((m) => m.DHHHomePage)),
   DHHItemDetailPage: lazyPage(

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CancelCouponItem } from '../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
@@ -58,6 +58,19 @@ describe('cancelled coupons', () => {
       '乙不可退-过期',
     ]);
     screen.getByRole('button', { name: '我知道了' }).click();
+    await closed;
+  });
+
+  it('is the sheet titled 优惠券, its header above the coupons, and its close mark closes it', async () => {
+    page = mountPage(() => <div />);
+    await settle();
+    const closed = showCouponListDialog(page.context(), [coupon({ couponName: '甲', canRefund: true })]);
+    await settle();
+    const sheet = screen.getByTestId('p70-sheet');
+    expect(within(sheet).getByText('优惠券')).toBeTruthy();
+    expect(within(sheet).getByText('优惠券（1张可退，0张不可退）')).toBeTruthy();
+    expect(within(sheet).getAllByTestId('coupon-item')).toHaveLength(1);
+    within(sheet).getByRole('button', { name: '关闭' }).click();
     await closed;
   });
 });

@@ -1,6 +1,7 @@
 /** The coupons a refund takes back: the dialog of the application form and the row both pages show. */
 import type { CancelCouponItem } from '../../../apis/service/norder/model';
-import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { P70Sheet } from '../../../widget/dialog/p70_sheet';
+import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../widget/widget_context';
 import styles from '../view/refund/refund.module.css';
 import { rowKey } from './colors';
@@ -47,27 +48,27 @@ export function CouponItem({ c }: { c: CancelCouponItem }) {
 }
 
 function CouponListDialog({ coupons }: { coupons: readonly CancelCouponItem[] }) {
-  const close = usePopSelf();
   return (
-    <div className={styles.dialog} role="dialog" aria-label="优惠券">
-      <div className={styles.dialog_title}>{couponTitle(coupons)}</div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {coupons.map((c, i) => (
-          <CouponItem key={rowKey(i, c.couponName)} c={c} />
-        ))}
-      </div>
-      <button
-        type="button"
-        className={styles.confirm}
-        style={{ height: 40, border: 'none', borderRadius: 20 }}
-        onClick={() => close()}
-      >
-        我知道了
-      </button>
-    </div>
+    <P70Sheet
+      title="优惠券"
+      confirmBtn="我知道了"
+      body={
+        <div style={{ height: '100%', overflowY: 'auto', padding: '0 15px' }}>
+          <div style={{ fontWeight: 600, paddingBottom: 12 }}>{couponTitle(coupons)}</div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {coupons.map((c, i) => (
+              <CouponItem key={rowKey(i, c.couponName)} c={c} />
+            ))}
+          </div>
+        </div>
+      }
+    />
   );
 }
 
+/** The sheet closes by 我知道了, its close mark or the back key; a tap beside it does nothing. */
 export function showCouponListDialog(context: NavContext, coupons: readonly CancelCouponItem[]) {
-  return showHxDialog(context, () => <CouponListDialog coupons={coupons} />, { name: 'CouponListDialog' });
+  return showHxBottomSheet(context, () => <CouponListDialog coupons={coupons} />, {
+    name: 'CouponListDialog',
+  });
 }

@@ -183,22 +183,28 @@ export function MyActionsRow({
 }
 
 let openPopup: OverlayEntry | null = null;
+let stopListening: (() => void) | null = null;
 
 function closePopup(): void {
+  stopListening?.();
+  stopListening = null;
   if (openPopup?.mounted) openPopup.remove();
   openPopup = null;
 }
 
-/** A small dark popup by the anchor; any touch closes it 100 ms later; one open at a time. */
+/**
+ * A small dark popup by the anchor; one open at a time. Any touch closes it 100 ms later and
+ * still reaches what it lands on, the popup's entries or the page beside it.
+ */
 export const MyPopupMenu = {
   show(anchor: Rect, content: ReactNode): void {
     closePopup();
     const s = HXUnity.designDefaultScale();
+    const onDown = () => setTimeout(() => entry === openPopup && closePopup(), 100);
+    document.addEventListener('pointerdown', onDown, true);
+    stopListening = () => document.removeEventListener('pointerdown', onDown, true);
     const entry = new OverlayEntry(() => (
-      <div
-        className={styles.veil}
-        onPointerDown={() => setTimeout(() => entry === openPopup && closePopup(), 100)}
-      >
+      <div className={styles.veil}>
         <div
           className={styles.popup}
           role="menu"

@@ -39,6 +39,17 @@ describe('list button dispatch', () => {
     expect(listButtonAction(order, { type, linkUrl: null }, isDistribute)).toEqual(action);
   });
 
+  it.each([
+    ['the direct-shipping view without its part', true, { kind: 'cancel', billNo: null, cancelType: 2 }],
+    ['the normal view without a form number', false, { kind: 'cancel', billNo: null, cancelType: 1 }],
+  ])(
+    'a cancel in %s still opens the cancel sheet, the back end judging the form',
+    (_n, isDistribute, action) => {
+      const noForm = OrderItem.fromJson({ orderNo: 'HC8', id: '8', orderType: 1, ask: {} });
+      expect(listButtonAction(noForm, { type: 2, linkUrl: null }, isDistribute)).toEqual(action);
+    },
+  );
+
   it('without a direct-shipping part, forms actions do nothing and parcels follow the request form', () => {
     expect(listButtonAction(bare, { type: 8, linkUrl: null }, false)).toEqual({ kind: 'none' });
     expect(listButtonAction(bare, { type: 9, linkUrl: null }, false)).toEqual({
@@ -55,6 +66,21 @@ describe('list button dispatch', () => {
     ['tab page', 'https://a/x', undefined, { kind: 'remind', formNo: 'HC1' }],
   ])('type 11 in %s', (_n, linkUrl, customLink, action) => {
     expect(listButtonAction(order, { type: 11, linkUrl }, false, { customLink })).toEqual(action);
+  });
+
+  it.each<[string, number, OrderItem, string | null, unknown]>([
+    [
+      'parcels of the direct-shipping form',
+      9,
+      order,
+      null,
+      { kind: 'express', formNo: 'ZF2', logisticsType: 0 },
+    ],
+    ['parcels without a direct-shipping form', 9, bare, null, { kind: 'none' }],
+    ['a link button', 10, order, 'https://a/x', { kind: 'unknown' }],
+    ['a link button without an address', 10, order, '', { kind: 'unknown' }],
+  ])('in search, %s', (_n, type, o, linkUrl, action) => {
+    expect(listButtonAction(o, { type, linkUrl }, false, { search: true, customLink: '' })).toEqual(action);
   });
 
   it('a link button without an address does nothing', () => {

@@ -16,7 +16,7 @@ export function isInert(b: Pick<Buttons, 'backgroundColorType'>): boolean {
 /** An action a page runs for a tapped button. */
 export type OrderAction =
   | { kind: 'buyAgain'; orderNo: string }
-  | { kind: 'cancel'; billNo: string; cancelType: 1 | 2 }
+  | { kind: 'cancel'; billNo: string | null; cancelType: 1 | 2 }
   | ({ kind: 'detail' } & DetailArgs)
   | { kind: 'airDropDetail'; distributeNo: string; orderType: string }
   | { kind: 'cancelPay'; distributeNo: string }
@@ -59,12 +59,12 @@ export function detailArgsOf(order: OrderItem): DetailArgs | null {
   };
 }
 
-/** What a button of a list card (all-orders tab or search) does. */
+/** What a button of a list card (all-orders tab or search) does; the search serves links only through type 11. */
 export function listButtonAction(
   order: OrderItem,
   button: Pick<Buttons, 'type' | 'linkUrl'>,
   isDistribute: boolean,
-  o: { searchLogistics?: boolean; customLink?: string } = {},
+  o: { search?: boolean; customLink?: string } = {},
 ): OrderAction {
   const part = isDistribute ? order.distributes : order.ask;
   const dNo = order.distributes?.formNo ?? null;
@@ -75,9 +75,8 @@ export function listButtonAction(
     case 1:
       return order.orderNo === null ? NONE : { kind: 'buyAgain', orderNo: order.orderNo };
     case 2:
-      return part?.formNo == null
-        ? NONE
-        : { kind: 'cancel', billNo: part.formNo, cancelType: isDistribute ? 2 : 1 };
+      // without a form number the sheet still opens: the back end says what it makes of it
+      return { kind: 'cancel', billNo: part?.formNo ?? null, cancelType: isDistribute ? 2 : 1 };
     case 3: {
       if (isDistribute) return dNo === null ? NONE : { kind: 'airDropDetail', distributeNo: dNo, orderType };
       const args = detailArgsOf(order);
@@ -94,11 +93,12 @@ export function listButtonAction(
     case 8:
       return needsForm((no) => ({ kind: 'confirmReceipt', distributeNo: no }));
     case 9: {
+      if (o.search) return needsForm((no) => ({ kind: 'express', formNo: no, logisticsType: 0 }));
       const formNo = dNo ?? order.ask?.formNo ?? '';
-      const logisticsType = o.searchLogistics ? 0 : nonEmpty(dNo) ? 0 : 2;
-      return { kind: 'express', formNo, logisticsType };
+      return { kind: 'express', formNo, logisticsType: nonEmpty(dNo) ? 0 : 2 };
     }
     case 10:
+      if (o.search) return { kind: 'unknown' };
       return nonEmpty(button.linkUrl) ? { kind: 'link', url: button.linkUrl } : NONE;
     case 11:
       // In search a button with a link opens the card's custom link, or the button's own; never an empty address.

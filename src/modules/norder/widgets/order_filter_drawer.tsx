@@ -63,6 +63,7 @@ export function OrderFilterDrawer({
 }) {
   const context = useWidgetContext();
   useListenable(logic);
+  const loading = useListenable(logic.loading).value;
   const w = logic.workingFilter;
   const edit = (change: (f: OrderFilterInfo) => void) => void logic.edit(change).catch(() => {});
   const grid = (field: GridField, items: readonly FilterTypeItem[]) => (
@@ -121,6 +122,10 @@ export function OrderFilterDrawer({
   );
   return (
     <aside className={styles.drawer} aria-label="筛选">
+      {/* the choices shown are the last answer's until the one asked for comes */}
+      {w && loading ? (
+        <span className={styles.busy} role="progressbar" aria-label="加载中" data-loops="" />
+      ) : null}
       <div className={styles.body}>
         {!w && logic.failed ? (
           <LoadFailedRetry centred onRetry={() => void logic.refreshFilter().catch(() => {})} />

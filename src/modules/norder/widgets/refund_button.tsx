@@ -1,9 +1,11 @@
 /** An action button of an after-sales case, styled by the back end's style code; the caller decides what a tap does. */
-import type { HXButtons } from '../../../apis/service/norder/model';
+import type { Buttons, HXButtons } from '../../../apis/service/norder/model';
 import styles from '../view/refund/refund.module.css';
 import { cssColorOf } from './colors';
 
-export function RefundButton({ b, onTap }: { b: HXButtons; onTap: () => void }) {
+type Look = Pick<HXButtons | Buttons, 'backgroundColorType' | 'textColor' | 'text' | 'bubble'>;
+
+export function RefundButton({ b, onTap }: { b: Look; onTap: () => void }) {
   const style =
     b.backgroundColorType === 2 ? styles.btn_yellow : b.backgroundColorType === 3 ? styles.btn_grey : '';
   return (

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
@@ -45,4 +45,39 @@ describe('the order detail left with its 更多 menu open', () => {
       expect(screen.queryByRole('menu')).toBeNull();
     },
   );
+});
+
+describe('a touch beside the open 更多 menu', () => {
+  it('closes the menu a moment later', async () => {
+    vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+      new ApiRet(0, OrderDetail.fromJson({ orderNo: 'HC1', status: 1 }), 'ok'),
+    );
+    page = mountPage(() => <HxOrderDetailPage orderId="HC1" orderType="1" />);
+    await settle();
+    act(() =>
+      MyPopupMenu.show({ x: 10, y: 600, width: 40, height: 20 }, <button type="button">取消订单</button>),
+    );
+    fireEvent.pointerDown(screen.getByRole('button', { name: '意见反馈' }));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('the cancellation notice of the order detail', () => {
+  it('leads with the amber information mark and ends in the grey arrow, no typed arrow', async () => {
+    vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+      new ApiRet(
+        0,
+        OrderDetail.fromJson({ orderNo: 'HC1', status: 9, auditStatusContent: '撤单审核中' }),
+        'ok',
+      ),
+    );
+    page = mountPage(() => <HxOrderDetailPage orderId="HC1" orderType="1" />);
+    await settle();
+    const notice = screen.getByRole('button', { name: /撤单审核中/ });
+    expect(notice.textContent).not.toContain('›');
+    expect(
+      [...notice.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
+    ).toEqual(['images/ic_order_audit_info.png', 'images/img_address_arrow.png']);
+  });
 });

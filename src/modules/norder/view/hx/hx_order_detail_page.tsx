@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Api } from '../../../../apis/api';
 import type { Buttons, Elements } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { GioUtil } from '../../../../tools/gio_util';
@@ -166,8 +167,9 @@ export function HxOrderDetailPage({
                 void G.gotoOrderAuditInfoPage(context, { orderNo: now.orderNo, status: now.status });
               }}
             >
-              <span>{d.auditStatusContent}</span>
-              <span aria-hidden="true">›</span>
+              <HxAssetImage path="images/ic_order_audit_info.png" width={16} height={16} />
+              <span className={styles.audit_text}>{d.auditStatusContent}</span>
+              <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
             </button>
           ) : null}
           {d.deliveryInfoDTO && (

@@ -78,13 +78,16 @@ function Event({
   const first = i === 0;
   return (
     <div className={styles.event} data-testid="track-event">
+      {/* the dashed line behind the event, on to the next one */}
+      {i + 1 < list.length ? <span className={styles.dash} data-dash="" aria-hidden="true" /> : null}
       {starts ? (
-        <div className={`${styles.head} ${first ? styles.head_on : ''}`}>
+        <div className={`${styles.head} ${first ? styles.head_on : ''}`} data-group="">
           <span className={`${styles.circle} ${first ? styles.circle_on : ''}`}>{e.statusIcon}</span>
           {e.status}
         </div>
       ) : null}
       <div className={styles.detail}>
+        {starts ? null : <span className={styles.dot} data-dot="" aria-hidden="true" />}
         <span className={styles.time}>{timeLines(e.time ?? '')}</span>
         <span className={`${styles.context} ${first ? styles.context_on : ''}`}>{e.context}</span>
       </div>

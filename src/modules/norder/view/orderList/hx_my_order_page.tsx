@@ -218,15 +218,18 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
   }, []);
   const headers: ReactNode[] = onlyDistributes
     ? [
-        <div key="service" className={styles.service}>
-          直发订单由总部直接发货，&nbsp;如有任何疑问，请点开对应订单，订单详情页可联系客服
-          <button
-            type="button"
-            className={styles.explain}
-            onClick={() => void TPDropExplainDialog.show(context)}
-          >
-            服务说明
-          </button>
+        <div key="service" className={`${styles.service} ${styles.service_card}`} data-testid="service-card">
+          <HxAssetImage path="images/ic_service_card_robot.webp" width={44} height={44} />
+          <div className={styles.service_text}>
+            直发订单由总部直接发货，&nbsp;如有任何疑问，请点开对应订单，订单详情页可联系客服
+            <button
+              type="button"
+              className={styles.explain}
+              onClick={() => void TPDropExplainDialog.show(context)}
+            >
+              服务说明
+            </button>
+          </div>
         </div>,
       ]
     : [];

@@ -66,3 +66,14 @@ describe('the pictures of the my-orders bar and its filter', () => {
     expect(el.textContent).not.toContain(glyph);
   });
 });
+
+describe('the service card of the direct-shipping orders', () => {
+  it('shows the robot picture beside its text', async () => {
+    await mount({ defaultTab: 2, userType: 0 });
+    const text = await screen.findByText(/直发订单由总部直接发货/);
+    const card = text.closest('[data-testid="service-card"]') ?? text;
+    expect(
+      [...card.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
+    ).toContain('images/ic_service_card_robot.webp');
+  });
+});

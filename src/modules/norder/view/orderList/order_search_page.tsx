@@ -59,7 +59,7 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
 
   const onButtonTap = async (order: OrderItem, button: Buttons, link: string, isDistribute: boolean) => {
     try {
-      const a = listButtonAction(order, button, isDistribute, { searchLogistics: true, customLink: link });
+      const a = listButtonAction(order, button, isDistribute, { search: true, customLink: link });
       const r = await runOrderAction(context, actions, a, () => {});
       if (r === 'reload') await logic.quickLogic.refresh();
       if (r === 'reloadVeiled') await loadWithIndicator(() => logic.quickLogic.refresh(), context);
@@ -98,8 +98,10 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
     if (s === 1 || s === 6 || s === 7) {
       needRefresh.current = true;
       void payCrowdOrder(context, order.orderNo ?? '');
-    } else if (s === 4) void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
-    else HXUnity.showNativeToast('请刷新当前页面');
+    } else if (s === 4) {
+      // a found order carries its tracking key: its track opens at once
+      void G.gotoLogisticsPathPage(context, { expressNumber: order.logisticKey ?? '', logisticType: 1 });
+    } else HXUnity.showNativeToast('请刷新当前页面');
   };
   const openCrowd = (order: CrowdOrderItem) => {
     const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;
@@ -117,6 +119,8 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
           tapOnly={false}
           height={32}
           onSubmit={search}
+          // the mark empties the field alone: what was found stays until the next search
+          onClear={() => {}}
         />
       </div>
       {count >= 1 && (

@@ -36,6 +36,22 @@ describe('after-sales card', () => {
     expect(shown?.textContent ?? null).toBe(line);
   });
 
+  it.each([
+    ['six pictures', ['a', 'b', 'c', 'd', 'e', 'f'], 4],
+    ['two pictures', ['a', 'b'], 2],
+  ])('its goods panel with %s shows at most four and ends in the arrow picture', async (_, goodsImgs, n) => {
+    const { card } = mount({
+      afterSalesFormId: 7,
+      goodsImgs: goodsImgs.map((u) => `https://img.test/${u}.png`),
+    });
+    await settle();
+    const assets = [...card().querySelectorAll('img[data-asset]')].map(
+      (i) => (i as HTMLElement).dataset.asset,
+    );
+    expect(assets).toEqual(['images/order_list_items_arrow.png']);
+    expect(card().querySelectorAll('img:not([data-asset])')).toHaveLength(n);
+  });
+
   it('a grey button runs nothing of its own: a tap on it opens the case like the card', async () => {
     const { onTap, onButton } = mount({
       afterSalesFormId: 7,

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { HXButtons, HXRefund } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { print } from '../../../../platform/foundation/print';
 import { QONativeBridge } from '../../../../tools/native_bridge';
@@ -46,10 +47,13 @@ export const RefundCard = memo(function RefundCard({
       </div>
       <div className={styles.grey}>申请时间：{r.applyTime}</div>
       {r.goodsImgs?.length ? (
-        <div className={styles.imgs}>
-          {r.goodsImgs.slice(0, 4).map((u, i) => (
-            <QOCachedNetImageView key={rowKey(i, u)} url={u} width={60} height={60} fit="cover" />
-          ))}
+        <div className={styles.goods_panel}>
+          <div className={styles.imgs}>
+            {r.goodsImgs.slice(0, 4).map((u, i) => (
+              <QOCachedNetImageView key={rowKey(i, u)} url={u} width={60} height={60} fit="cover" />
+            ))}
+          </div>
+          <HxAssetImage path="images/order_list_items_arrow.png" width={16} height={16} />
         </div>
       ) : null}
       {count > 0 || amount ? (

@@ -6,6 +6,7 @@ import { Details } from '../../../../apis/service/norder/model';
 import { assetUrl } from '../../../../assets/assets';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import styles from './refund.module.css';
 import { ReTaFDetailPage, ReturnedGoodsRow } from './retaf_detail_page';
 
 let page: MountedPage | null = null;
@@ -71,5 +72,36 @@ describe("an application's attachments", () => {
       ['', true],
       ['', false],
     ]);
+  });
+});
+
+describe("an application's buttons", () => {
+  it('a grey button shows grey and still acts: 撤回申请 withdraws the application', async () => {
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      return r.path === '/v4/distribute/afterSales/detail'
+        ? {
+            code: 0,
+            message: '',
+            data: {
+              afterSalesFormId: 9,
+              afterSalesType: 3,
+              buttons: [
+                { type: 201, text: '撤回申请', backgroundColorType: 3 },
+                { type: 202, text: '填写物流', backgroundColorType: 1 },
+              ],
+            },
+          }
+        : { code: 0, message: '', data: null };
+    });
+    page = mountPage(() => <ReTaFDetailPage afterSalesFormId={9} />);
+    await settle();
+    const grey = screen.getByRole('button', { name: '撤回申请' });
+    expect(grey.classList.contains(styles.btn_grey)).toBe(true);
+    expect(screen.getByRole('button', { name: '填写物流' }).classList.contains(styles.btn_grey)).toBe(false);
+    fireEvent.click(grey);
+    await settle();
+    expect(sent.map((r) => r.path)).toContain('/v4/distribute/afterSales/cancelApply');
   });
 });

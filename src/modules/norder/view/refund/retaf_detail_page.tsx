@@ -243,16 +243,8 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
       {d?.buttons?.length ? (
         <div className={styles.bottom} style={{ display: 'flex', flexDirection: 'row-reverse', gap: 8 }}>
           {d.buttons.map((b, i) => (
-            <RefundButton
-              key={rowKey(i, b.type)}
-              b={
-                {
-                  ...b,
-                  backgroundColorType: b.backgroundColorType === 3 ? 1 : b.backgroundColorType,
-                } as never
-              }
-              onTap={() => tap(b)}
-            />
+            // every button acts here, the grey one too: only its look follows its style
+            <RefundButton key={rowKey(i, b.type)} b={b} onTap={() => tap(b)} />
           ))}
         </div>
       ) : null}

@@ -35,10 +35,89 @@ describe('reasons of the application form', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /申请原因/ }));
     await settle();
-    fireEvent.click(await screen.findByRole('button', { name: '质量问题' }));
+    fireEvent.click(await screen.findByRole('radio', { name: '质量问题' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     expect(reasons).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: /申请原因/ }).textContent).toContain('质量问题');
+  });
+});
+
+describe('the reason picker of the application form', () => {
+  const mark = (name: string) =>
+    (screen.getByRole('radio', { name }).querySelector('img[data-asset]') as HTMLImageElement).dataset.asset;
+  const chosen = () => screen.getByRole('button', { name: /申请原因/ }).textContent;
+
+  it('marks the reason tapped, takes it on 确认 alone, and opens again on the reason taken', async () => {
+    vi.spyOn(NorderApi.prototype, 'calculateRefundInfo').mockResolvedValue(
+      new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
+    );
+    vi.spyOn(NorderApi.prototype, 'getRefundReasons').mockResolvedValue(
+      new ApiRet(
+        0,
+        ReasonList.fromJson({
+          list: [
+            { code: 'R1', reason: '质量问题' },
+            { code: 'R2', reason: '发错货' },
+          ],
+        }),
+        'ok',
+      ),
+    );
+    const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+    page = mountPage(() => <ReturnAndRefundSubmitPage afterSalesType={1} billNoDistribute="ZF1" />, {
+      registry,
+    });
+    await settle();
+    const open = async () => {
+      fireEvent.click(screen.getByRole('button', { name: /申请原因/ }));
+      await settle();
+      expect(await screen.findByText('选择申请原因')).toBeTruthy();
+    };
+
+    await open();
+    fireEvent.click(screen.getByRole('radio', { name: '发错货' }));
+    await settle();
+    // a tap only marks the row: the sheet stays for 确认
+    expect([mark('质量问题'), mark('发错货')]).toEqual([
+      'images/img_unselected.png',
+      'images/img_selected.png',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(chosen()).toContain('请选择申请原因');
+
+    await open();
+    expect(mark('发错货')).toBe('images/img_unselected.png');
+    fireEvent.click(screen.getByRole('radio', { name: '质量问题' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(chosen()).toContain('质量问题');
+
+    await open();
+    expect([mark('质量问题'), mark('发错货')]).toEqual([
+      'images/img_selected.png',
+      'images/img_unselected.png',
+    ]);
+  });
+
+  it('ends its row in the arrow picture, not a typed arrow', async () => {
+    vi.spyOn(NorderApi.prototype, 'calculateRefundInfo').mockResolvedValue(
+      new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
+    );
+    vi.spyOn(NorderApi.prototype, 'getRefundReasons').mockResolvedValue(
+      new ApiRet(0, ReasonList.fromJson({ list: [] }), 'ok'),
+    );
+    const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+    page = mountPage(() => <ReturnAndRefundSubmitPage afterSalesType={3} billNoDistribute="ZF1" />, {
+      registry,
+    });
+    await settle();
+    const row = screen.getByRole('button', { name: /申请原因/ });
+    expect(row.textContent).not.toContain('›');
+    expect([...row.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset)).toEqual(
+      ['images/img_address_arrow.png'],
+    );
   });
 });
 

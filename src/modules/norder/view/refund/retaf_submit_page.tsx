@@ -1,11 +1,11 @@
 /** The after-sales application form: reason, parcel data, description, media, submission. */
 import { type CompositionEvent, type SyntheticEvent, useRef, useState } from 'react';
 import { ApiRet } from '../../../../apis/model/apiret';
-import type { RefundReason } from '../../../../apis/service/norder/model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { print } from '../../../../platform/foundation/print';
+import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
-import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import { graphemesOf } from '../../../../widget/gwidgets/measure';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
@@ -18,33 +18,8 @@ import { afterSalesTypeLabel } from '../../provider/refund/select_sku_provider';
 import { showCouponListDialog } from '../../widgets/coupon_list_dialog';
 import { HxMediaPicker, type HxMediaPickerState } from '../../widgets/media_picker';
 import { resourceTypeOf } from '../../widgets/media_upload';
+import { showResonDialog } from '../../widgets/reson_dialog';
 import styles from './refund.module.css';
-
-function ReasonDialog({
-  reasons,
-  selected,
-}: {
-  reasons: readonly RefundReason[];
-  selected: RefundReason | null;
-}) {
-  const close = usePopSelf();
-  return (
-    <div className={styles.dialog} role="dialog" aria-label="选择申请原因">
-      <div className={styles.dialog_title}>选择申请原因</div>
-      {reasons.map((r) => (
-        <button
-          key={r.code ?? r.reason}
-          type="button"
-          className={styles.panel}
-          aria-pressed={selected?.code === r.code}
-          onClick={() => close(r)}
-        >
-          {r.reason}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** The text cut to `max` characters as the member sees them: an emoji counts once and is never split. */
 function clipChars(text: string, max: number): string {
@@ -125,6 +100,13 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
   const composingDescription = useRef(false);
   useHxPageState({
     name: '_ReturnAndRefundSubmitPageState',
+    initState: () =>
+      GioUtil.enterRefundSubmitPage(
+        afterSalesTypeLabel(type),
+        props.billNoDistribute ?? '',
+        props.orderNo ?? '-',
+        props.orderType ?? '-',
+      ),
   });
 
   const pickReason = async () => {
@@ -134,11 +116,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
       // the failure has been told
       if (logic.reasons === null) return;
     }
-    const r = await showHxDialog<RefundReason>(
-      context,
-      () => <ReasonDialog reasons={logic.reasons ?? []} selected={logic.selectedReason} />,
-      { name: 'ResonDialog' },
-    );
+    const r = await showResonDialog(context, logic.reasons, logic.selectedReason);
     if (r && typeof r === 'object' && 'reason' in r) logic.selectedReason = r;
   };
 
@@ -199,8 +177,15 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
             onClick={() => void pickReason()}
           >
             申请原因
-            <span style={{ color: logic.selectedReason ? '#333' : '#bbb' }}>
-              {logic.selectedReason?.reason ?? '请选择申请原因'} ›
+            <span
+              style={{
+                color: logic.selectedReason ? '#333' : '#bbb',
+                display: 'inline-flex',
+                alignItems: 'center',
+              }}
+            >
+              {logic.selectedReason?.reason ?? '请选择申请原因'}
+              <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
             </span>
           </button>
           {type !== 2 && calc?.refundAmountStr ? (

@@ -6,6 +6,7 @@ import type { DistributeExpress } from '../../../../apis/service/norder/model';
 import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxServicerCard } from '../../../../widget/hx_servicer_card';
@@ -15,6 +16,7 @@ import { HXLogic } from '../../../common/hx_logic';
 import { useHxPageState } from '../../../common/hx_state';
 import { copyAndTell } from '../../common/copy_and_tell';
 import { given } from '../../provider/refund/route_args';
+import { afterSalesTypeLabel } from '../../provider/refund/select_sku_provider';
 import styles from './refund.module.css';
 
 export class RtOrRfProvider extends HXLogic {
@@ -56,13 +58,24 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
     return l;
   });
   useListenable(logic);
-  useHxPageState({ name: '_ReturnOrRefundPageState' });
+  useHxPageState({
+    name: '_ReturnOrRefundPageState',
+    initState: () =>
+      GioUtil.enterReturnOrRefundSelectPage(billNoDistribute ?? '', orderNo ?? '-', orderType ?? '-'),
+  });
   const e = logic.express;
-  const choose = (afterSalesType: number) =>
+  const choose = (afterSalesType: number) => {
+    GioUtil.refundTypeClick(
+      afterSalesTypeLabel(afterSalesType),
+      billNoDistribute ?? '-',
+      orderNo ?? '-',
+      orderType ?? '-',
+    );
     void GeneratedNamedRouteHelper.gotoSelectSKU4ReturnPage(context, {
       afterSalesType,
       ...given({ billNoDistribute, orderNo, orderType }),
     });
+  };
   const area = e?.currentArea ?? '';
   return (
     <div className={styles.page}>

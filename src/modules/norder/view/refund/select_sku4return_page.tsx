@@ -4,6 +4,7 @@ import type { CalcRefundRet, RefundAbleItem } from '../../../../apis/service/nor
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { useRoute } from '../../../../platform/navigator';
+import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
@@ -11,7 +12,7 @@ import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { given } from '../../provider/refund/route_args';
-import { SelectSKUProvider } from '../../provider/refund/select_sku_provider';
+import { afterSalesTypeLabel, SelectSKUProvider } from '../../provider/refund/select_sku_provider';
 import { rowKey } from '../../widgets/colors';
 import { priceParts } from '../../widgets/price_parts';
 import { HorizontalSpinbox } from '../../widgets/spinbox';
@@ -29,7 +30,21 @@ export function totalsText(type: number, calc: CalcRefundRet | null): string {
   return out;
 }
 
-function Line({ po, line }: { po: SelectSKUProvider; line: RefundAbleItem }) {
+/** A goods id of any kind as the text analytics carry. */
+function idText(id: unknown): string {
+  if (id === null || id === undefined) return '-';
+  return typeof id === 'object' ? JSON.stringify(id) : String(id);
+}
+
+function Line({
+  po,
+  line,
+  onTicked,
+}: {
+  po: SelectSKUProvider;
+  line: RefundAbleItem;
+  onTicked: (line: RefundAbleItem) => void;
+}) {
   const [whole, dec] = priceParts(line.price ?? '¥');
   const on = po.isChecked(line);
   return (
@@ -40,7 +55,9 @@ function Line({ po, line }: { po: SelectSKUProvider; line: RefundAbleItem }) {
       aria-checked={on}
       aria-label={line.itemName ?? ''}
       tabIndex={0}
-      onClick={() => po.checkItem(line)}
+      onClick={() => {
+        if (po.checkItem(line)) onTicked(line);
+      }}
       onKeyDown={undefined}
     >
       <span className={`${styles.tick} ${on ? styles.tick_on : ''}`} />
@@ -83,7 +100,16 @@ export function SelectSKU4ReturnPage(props: SelectSKU4ReturnPageProps) {
   const route = useRoute();
   const po = useLogic(() => new SelectSKUProvider(props.billNoDistribute ?? '', type));
   useListenable(po);
-  useHxPageState({ name: '_SelectSKUPageState' });
+  const label = afterSalesTypeLabel(type);
+  const bill = props.billNoDistribute ?? '-';
+  const orderNo = props.orderNo ?? '-';
+  const orderType = props.orderType ?? '-';
+  useHxPageState({
+    name: '_SelectSKUPageState',
+    initState: () => GioUtil.enterRefundSelectProductPage(label, bill, orderNo, orderType),
+  });
+  const onTicked = (line: RefundAbleItem) =>
+    GioUtil.refundSelectItem(label, bill, orderNo, orderType, line.itemName ?? '-', idText(line.itemId));
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, after the first frame
   useEffect(() => {
     void po
@@ -115,7 +141,7 @@ export function SelectSKU4ReturnPage(props: SelectSKU4ReturnPageProps) {
       {hxAppbar({ titleStr: '选择商品' }).element}
       <div className={styles.body}>
         {(po.lines ?? []).map((l, i) => (
-          <Line key={rowKey(i, l.drpCode)} po={po} line={l} />
+          <Line key={rowKey(i, l.drpCode)} po={po} line={l} onTicked={onTicked} />
         ))}
       </div>
       <div className={styles.bottom}>

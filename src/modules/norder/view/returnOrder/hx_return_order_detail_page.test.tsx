@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { HXUserMe } from '../../../../apis/model/user_info';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { ReturnOrderDetailBean } from '../../../../apis/service/norder/model';
+import { ProvidedRegistry, setAppRegistry } from '../../../../platform/foundation/provided';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { GlobalStatus } from '../../../common/global_status_provider';
 import { HXReturnOrderDetailPage } from './hx_return_order_detail_page';
 
 let page: MountedPage | null = null;
@@ -28,5 +31,28 @@ describe('local return detail page', () => {
     await settle();
     expect(screen.getByText('本地退货单号：TH1')).toBeTruthy();
     expect(get.mock.calls).toEqual([['TH1'], ['TH1']]);
+  });
+});
+
+const feedbackRoute = { feedback: () => <div>意见反馈页</div> };
+
+describe('the feedback entry of a local return', () => {
+  it.each([
+    ['a visitor without a shop', { type: 10 }, '-n_n'],
+    ['a member of shop 88', { type: 1, id: 1024, shop_selected: { store_id: 88 } }, '-1024_88'],
+  ])('opens the feedback page for %s', async (_n, user, userInfo) => {
+    vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockResolvedValue(
+      new ApiRet(0, ReturnOrderDetailBean.fromJson({ pfReturnNo: 'TH1' }), 'ok'),
+    );
+    vi.spyOn(GlobalStatus.prototype, 'userMe', 'get').mockReturnValue(HXUserMe.fromJson(user));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    page = mountPage(() => <HXReturnOrderDetailPage orderNo="TH1" />, { registry, routes: feedbackRoute });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '意见反馈' }));
+    await settle();
+    const top = page.navigator.routes.at(-1)!;
+    expect(top.settings.name).toBe('feedback');
+    expect(top.settings.arguments).toMatchObject({ pageCategory: '退货单详情页', targetId: 'TH1', userInfo });
   });
 });

@@ -1,13 +1,12 @@
 /** "本地退货": one local return order, its figures and its returned SKUs. */
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { appbar } from '../../../../widget/hx_appbar';
-import { openFeedback } from '../../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
-import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
+import { openOrderFeedback } from '../../common/order_feedback';
 import { ReturnOrderLogic } from '../../provider/orderList/return_order_logic';
 import { rowKey } from '../../widgets/colors';
 import styles from '../refund/refund.module.css';
@@ -38,7 +37,7 @@ export function HXReturnOrderDetailPage({ orderNo }: { orderNo: string }) {
       type="button"
       className={styles.link}
       style={{ color: '#333' }}
-      onClick={() => void openFeedback(context, GlobalStatus.of().userMe, '退货单详情页', orderNo)}
+      onClick={() => void openOrderFeedback(context, '退货单详情页', orderNo)}
     >
       意见反馈
     </button>

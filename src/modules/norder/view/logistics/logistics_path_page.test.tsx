@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { LogisticsApi } from '../../../../apis/service/logistics/api';
+import { LogisticsBean } from '../../../../apis/service/logistics/model';
+import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { LogisticsPathPage } from './logistics_path_page';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+describe('the track events of a parcel', () => {
+  it('groups events of one icon under one header, marks the others with a dot and joins them by a dashed line', async () => {
+    vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockResolvedValue(
+      new ApiRet(
+        0,
+        LogisticsBean.fromJson({
+          com: '顺丰',
+          nu: 'SF1',
+          data: [
+            { statusIcon: '运', status: '运输中', context: '到达杭州', time: '2026-01-03 10:00' },
+            { statusIcon: '运', status: '运输中', context: '离开上海', time: '2026-01-02 18:00' },
+            { statusIcon: '揽', status: '已揽件', context: '揽收', time: '2026-01-02 09:00' },
+          ],
+        }),
+        'ok',
+      ),
+    );
+    page = mountPage(() => <LogisticsPathPage expressNumber="SF1" logisticType={0} />);
+    await settle();
+    const events = screen.getAllByTestId('track-event').map((e) => ({
+      header: e.querySelector('[data-group]')?.textContent ?? null,
+      dot: e.querySelector('[data-dot]') !== null,
+      dash: e.querySelector('[data-dash]') !== null,
+    }));
+    expect(events).toEqual([
+      { header: '运运输中', dot: false, dash: true },
+      { header: null, dot: true, dash: true },
+      { header: '揽已揽件', dot: false, dash: false },
+    ]);
+  });
+});

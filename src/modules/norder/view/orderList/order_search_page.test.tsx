@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { NorderApi } from '../../../../apis/service/norder/api';
+import { OrdersRet } from '../../../../apis/service/norder/model';
+import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { pagesUnderTest, settle } from '../../../../widget/test_support';
+import { OrderSearchPage } from './order_search_page';
+
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
+
+const routes = { LogisticsPathPage: () => <div>物流轨迹</div> };
+
+/** The crowd-funding search, its keyword answered with one shipped order. */
+async function shippedCrowdOrder(logisticKey: string | null) {
+  vi.spyOn(NorderApi.prototype, 'getCrowdFundOrderList').mockResolvedValue(
+    new ApiRet(
+      0,
+      OrdersRet.fromJson({ items: [{ orderNo: 'ZC1', status: 4, logisticKey }], hasNext: false, total: 1 }),
+      'ok',
+    ),
+  );
+  const parcels = vi
+    .spyOn(NorderApi.prototype, 'queryExpressList')
+    .mockResolvedValue(new ApiRet(0, null, 'ok') as never);
+  const page = pages.mount(
+    () => <OrderSearchPage status={-1} startTime="" endTime="" searchType="6" storeId="" />,
+    { routes },
+  );
+  const field = screen.getByPlaceholderText('输入关键词（支持商品名称、编码、型号、货号、订单号）');
+  fireEvent.change(field, { target: { value: '茶' } });
+  fireEvent.keyDown(field, { key: 'Enter' });
+  await act(settle);
+  fireEvent.click(await screen.findByRole('button', { name: '查看物流' }));
+  await act(settle);
+  return { page, parcels };
+}
+
+describe('a shipped crowd-funding order found by the search', () => {
+  it.each([
+    ['its tracking key', 'SF123', 'SF123'],
+    ['an empty number without one', null, ''],
+  ])('opens the parcel track with %s, asking for no parcel list', async (_n, key, expressNumber) => {
+    const { page, parcels } = await shippedCrowdOrder(key);
+    const top = page.navigator.routes.at(-1)!;
+    expect(top.settings.name).toBe('LogisticsPathPage');
+    expect(top.settings.arguments).toMatchObject({ expressNumber, logisticType: 1 });
+    expect(parcels).not.toHaveBeenCalled();
+  });
+});
+
+describe("the search field's clear mark", () => {
+  it('empties the field alone: the orders found and their count stay, and nothing is asked', async () => {
+    const search = vi
+      .spyOn(NorderApi.prototype, 'searchOrder')
+      .mockResolvedValue(
+        new ApiRet(0, OrdersRet.fromJson({ data: [{ orderNo: 'HC1' }], hasNext: false, total: 1 }), 'ok'),
+      );
+    pages.mount(() => <OrderSearchPage status={-1} startTime="" endTime="" searchType="1" storeId="" />);
+    const field = screen.getByPlaceholderText('请输入商品名称/编码、型号、货号、订单号') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '茶' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(settle);
+    expect(await screen.findByRole('region', { name: 'HC1' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await act(settle);
+    expect(field.value).toBe('');
+    expect(screen.getByRole('region', { name: 'HC1' })).toBeTruthy();
+    expect(screen.getByText(/根据搜索内容，为您找到/).textContent).toContain(' 1 ');
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+});
