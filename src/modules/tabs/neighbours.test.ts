@@ -69,4 +69,21 @@ describe('an own-scheme link from outside the shell', () => {
     expect(pushed).toEqual(want.pushed);
     expect(routed).toEqual(want.routed.map((r) => expect.objectContaining(r)));
   });
+
+  it('its tracking fields are read as the link router reads the link', () => {
+    expect(neighbours().parseHollinUrl('hollin://page?type=look_video_page&id=88&url=u&name=n')).toEqual({
+      linkType: 'LOOK_VIDEO_PAGE',
+      targetId: '88',
+      linkUrl: 'u',
+      targetName: null,
+    });
+    expect(neighbours().parseHollinUrl('hollin://page?targetId=7&linkUrl=x')).toEqual({
+      linkType: '',
+      targetId: null,
+      linkUrl: null,
+      targetName: null,
+    });
+    // a broken address is the caller's to report
+    expect(() => neighbours().parseHollinUrl('not a link')).toThrow();
+  });
 });

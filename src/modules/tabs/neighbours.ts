@@ -56,12 +56,13 @@ const defaults: EntryNeighbours = {
   showKeyboardOverlay: () => {},
   removeKeyboardOverlay: () => {},
   parseHollinUrl(link) {
-    const q = new URL(link).searchParams;
+    // read as the link router reads it; a broken address throws, for the caller to report
+    const item = HollinRouteUtil.parseHollinUrl(new URL(link));
     return {
-      linkType: q.get('type') ?? q.get('linkType'),
-      targetId: q.get('targetId') ?? q.get('id'),
-      linkUrl: q.get('linkUrl') ?? q.get('url'),
-      targetName: q.get('targetName') ?? q.get('name'),
+      linkType: item.linkType,
+      targetId: item.targetId === null ? null : String(item.targetId),
+      linkUrl: item.linkUrl,
+      targetName: null,
     };
   },
   async handleHollinLink(context, link) {
