@@ -128,6 +128,14 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
+  it('a push link that carries its item in the query opens that item', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    await outsideLink(page, 'hollin://page?type=landing_page&id=6&jgid=901');
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/landingPage/6')).toHaveLength(1);
+  });
+
   it('the guide opened by a link leaves for the shell on the stack: one shell, each later link opened once', async () => {
     app = await startAsMember();
     const { page, server } = app;
