@@ -150,6 +150,26 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
+  it('on the last page of the guide a swipe to the left opens the tab shell', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await outsideLink(page, 'hollin://page/GuidePage');
+    const guide = page.getByTestId('guide-page');
+    await guide.waitFor({ timeout: 15000 });
+    await page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="guide-page"] > div')!;
+      pager.scrollLeft = pager.clientWidth * 2;
+    });
+    await page.getByRole('button', { name: '立即体验' }).waitFor({ timeout: 5000 });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 320);
+    for (const x of [300, 260, 220, 180, 140]) await touch('touchMove', x);
+    await touch('touchEnd', 140);
+    await guide.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
   it('a message of another shop asks to switch; a refused switch shows its message', async () => {
     app = await startAsMember();
     const { page, server } = app;
