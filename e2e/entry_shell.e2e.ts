@@ -128,6 +128,14 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
+  it('a push link that carries its item in the query opens that item', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    await outsideLink(page, 'hollin://page?type=landing_page&id=6&jgid=901');
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/landingPage/6')).toHaveLength(1);
+  });
+
   it('the guide opened by a link leaves for the shell on the stack: one shell, each later link opened once', async () => {
     app = await startAsMember();
     const { page, server } = app;
@@ -140,6 +148,26 @@ describe('launch links', () => {
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('hx-landing-page').count()).toBe(1);
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
+  });
+
+  it('on the last page of the guide a swipe to the left opens the tab shell', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await outsideLink(page, 'hollin://page/GuidePage');
+    const guide = page.getByTestId('guide-page');
+    await guide.waitFor({ timeout: 15000 });
+    await page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="guide-page"] > div')!;
+      pager.scrollLeft = pager.clientWidth * 2;
+    });
+    await page.getByRole('button', { name: '立即体验' }).waitFor({ timeout: 5000 });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 320);
+    for (const x of [300, 260, 220, 180, 140]) await touch('touchMove', x);
+    await touch('touchEnd', 140);
+    await guide.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('a message of another shop asks to switch; a refused switch shows its message', async () => {

@@ -72,4 +72,19 @@ describe('the advertisement', () => {
     });
     expect(names()).toEqual(['TabsPage']);
   });
+
+  it('a video whose sound the web view refuses to start plays muted rather than not at all', async () => {
+    const plays: boolean[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      plays.push(this.muted);
+      return this.muted
+        ? Promise.resolve()
+        : Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    });
+    await showAd({ duration: 3, splashType: 1, videoUrl: '/ad.webm' });
+    const video = document.querySelector('video')!;
+    fireEvent.loadedMetadata(video);
+    await tick(0);
+    expect([plays, video.loop]).toEqual([[false, true], true]);
+  });
 });

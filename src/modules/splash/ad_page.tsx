@@ -149,7 +149,14 @@ export function AdPage({ splash }: AdPageProps) {
                 const v = e.currentTarget;
                 setRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1);
                 v.volume = 1;
-                v.play().catch(() => {});
+                // A web view that starts no sound without a tap refuses the play: the advertisement
+                // then plays muted rather than stand still.
+                v.play()
+                  .catch(() => {
+                    v.muted = true;
+                    return v.play();
+                  })
+                  .catch(() => {});
               }}
             />
           </div>

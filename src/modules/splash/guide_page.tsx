@@ -28,6 +28,12 @@ export function GuidePage() {
     if (!showTabsOnStack(context.navigator)) void GeneratedNamedRouteHelper.gotoTabsPage(context);
   };
 
+  // On the last page a pointer moved left by more than a quarter of the width leaves the guide.
+  const swipedOut = (upX: number) => {
+    const width = pager.current?.clientWidth ?? 0;
+    if (position === 2 && downX.current - upX > width / 4) open();
+  };
+
   useHxPageState({
     name: 'GuidePage',
     afterFirstBuild: () => {
@@ -51,9 +57,14 @@ export function GuidePage() {
         onPointerDown={(e) => {
           downX.current = e.clientX;
         }}
+        // A finger's swipe hands the pointer to the browser's scrolling (pointercancel, no
+        // pointerup): its end is read from the touch events.
         onPointerUp={(e) => {
-          const width = pager.current?.clientWidth ?? 0;
-          if (position === 2 && downX.current - e.clientX > width / 4) open();
+          if (e.pointerType !== 'touch') swipedOut(e.clientX);
+        }}
+        onTouchEnd={(e) => {
+          const touch = e.changedTouches[0];
+          if (touch) swipedOut(touch.clientX);
         }}
       >
         {PICTURES.map((p) => (

@@ -11,12 +11,13 @@ import { env } from '../../env';
 import { print } from '../../platform/foundation/print';
 import { appService, readAppProvided } from '../../platform/foundation/provided';
 import { GlobalStatus } from '../common/global_status_provider';
+import { HollinRouteUtil } from '../common/hollinrouter_util';
 import { HxNav } from '../common/track/context_ext';
 import { resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import { notifyNativeShopChanged } from '../shoplist/shop_switch';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from './entry_neighbours';
 import { messageUserInfo } from './launch_links';
-import { matchPageLink, showTabsOnStack, TABS_ROUTE } from './page_link';
+import { matchPageLink, namesRoute, showTabsOnStack, TABS_ROUTE } from './page_link';
 
 export { ENTRY_NEIGHBOURS, type EntryNeighbours } from './entry_neighbours';
 
@@ -55,15 +56,19 @@ const defaults: EntryNeighbours = {
   showKeyboardOverlay: () => {},
   removeKeyboardOverlay: () => {},
   parseHollinUrl(link) {
-    const q = new URL(link).searchParams;
+    // read as the link router reads it; a broken address throws, for the caller to report
+    const item = HollinRouteUtil.parseHollinUrl(new URL(link));
     return {
-      linkType: q.get('type') ?? q.get('linkType'),
-      targetId: q.get('targetId') ?? q.get('id'),
-      linkUrl: q.get('linkUrl') ?? q.get('url'),
-      targetName: q.get('targetName') ?? q.get('name'),
+      linkType: item.linkType,
+      targetId: item.targetId === null ? null : String(item.targetId),
+      linkUrl: item.linkUrl,
+      targetName: null,
     };
   },
   async handleHollinLink(context, link) {
+    // Without a route path the own-scheme router reads the link: a link item in its query, the
+    // payment return, an action or a share.
+    if (!namesRoute(link)) return HollinRouteUtil.handle(context, link);
     const page = matchPageLink(link);
     if (!page) {
       // the query stays out of the log: links may carry ids and tokens

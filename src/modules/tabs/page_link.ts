@@ -31,6 +31,12 @@ const NOT_FROM_LINKS: ReadonlySet<string> = new Set([
 
 const PAGE_LINK = /^hollin:\/\/page\/([^?#]*)(?:\?([^#]*))?/i;
 
+/** True when the link spells a route after "hollin://page/"; refused or not. */
+export function namesRoute(link: string): boolean {
+  const m = PAGE_LINK.exec(link.trim());
+  return !!m && m[1] !== '';
+}
+
 export interface PageLink {
   readonly name: string;
   readonly args: Record<string, string>;

@@ -206,6 +206,16 @@ describe('code-word and notice dialogs', () => {
     expect([state.done, onTap.mock.calls.length]).toEqual([true, 1]);
   });
 
+  it('a double tap on "立即查看" opens the item once', async () => {
+    const onTap = vi.fn();
+    open((p) => showCodeWordItemDialog(p.context(), { imgUrl: '/a.svg', name: '好物' }, onTap));
+    const view = screen.getByRole('button', { name: '立即查看' });
+    fireEvent.click(view);
+    fireEvent.click(view);
+    await settle();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('the notice calls its confirm callback before it closes', async () => {
     const onConfirm = vi.fn();
     const state = open((p) => showCodeWordDialog(p.context(), { message: '账号已冻结', onConfirm }));

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/center_dialog';
 import type { NavContext } from '../../../widget/widget_context';
 import { CODE_WORD_DIALOG_ROUTE } from '../codeword_check';
@@ -19,6 +20,8 @@ export function HXCodeWordItemDialog<T extends CodeWordDialogItem>({
   item,
 }: HXCodeWordItemDialogProps<T>) {
   const close = usePopSelf();
+  // A second tap that comes before the dialog is gone opens the item no second time.
+  const tapped = useRef(false);
   return (
     <div className={styles.item_dialog} data-testid="hx-codeword-item-dialog">
       <button type="button" className={styles.close} onClick={() => close()} aria-label="关闭">
@@ -31,6 +34,8 @@ export function HXCodeWordItemDialog<T extends CodeWordDialogItem>({
           type="button"
           className={styles.view}
           onClick={() => {
+            if (tapped.current) return;
+            tapped.current = true;
             close();
             onTap(item);
           }}

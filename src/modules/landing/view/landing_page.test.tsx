@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLandingPage } from './landing_page';
 
 let page: MountedPage | null = null;
@@ -42,5 +45,31 @@ describe('a landing page that could not load', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
+  });
+});
+
+describe('the share button', () => {
+  it('a quick second tap while the share report is on its way reports the share once', async () => {
+    const registry = new ProvidedRegistry().register(
+      GlobalStatus,
+      () => ({ userMe: HXUserMe.fromJson({ id: 5, type: 2 }) }) as GlobalStatus,
+    );
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    let answerShare: (v: unknown) => void = () => {};
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      sent.push(r.path);
+      if (r.path === '/v4/share/goal/landing') return new Promise((res) => (answerShare = res));
+      return { code: 0, message: '', data: { title: '夏日', rowList: [] } };
+    });
+    page = mountPage(() => <div>底下的页面</div>, { routes: LANDING_OVER_A_PAGE, registry });
+    void page.navigator.pushNamed('hxLandingPage');
+    const share = await screen.findByRole('button', { name: '去分享' });
+    fireEvent.click(share);
+    fireEvent.click(share);
+    await settle();
+    expect(sent.filter((p) => p === '/v4/share/goal/landing')).toHaveLength(1);
+    answerShare({ code: 0, message: '', data: null });
+    await settle();
   });
 });

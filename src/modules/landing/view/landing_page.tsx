@@ -1,5 +1,5 @@
 import { QOApm } from 'qoapm';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { BlockList, HXLandingPageModel, RowList } from '../../../apis/service/landing/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { argbToCss } from '../../../platform/painting/dp';
@@ -195,6 +195,9 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
   const logic = useLogic(() => new HXLandingLogic());
   useListenable(logic);
   const [feedback, setFeedback] = useState(true);
+  // The back end counts each share report: a tap while one is on its way sends none (the panel
+  // opens once all the same).
+  const reporting = useRef(false);
   const texts = landingTexts({ landingID, fromUser, isLanding, title: logic.pageTitle });
 
   const load = () => {
@@ -280,7 +283,15 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
             className={styles.share}
             style={{ backgroundImage: `url(${pageAsset('images/landing_share.png')})` }}
             onClick={() => {
-              logic.userTapShare(landingID).catch(() => {});
+              if (!reporting.current) {
+                reporting.current = true;
+                logic
+                  .userTapShare(landingID)
+                  .catch(() => {})
+                  .finally(() => {
+                    reporting.current = false;
+                  });
+              }
               neighbours().showSharePlane(context, {
                 title: model.title,
                 message: model.description,
