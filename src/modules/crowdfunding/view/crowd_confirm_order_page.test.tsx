@@ -61,3 +61,18 @@ describe('a crowd-funding order after another address was chosen', () => {
     expect([submits, pages.toasts.shown]).toEqual([[], told]);
   });
 });
+
+describe('a remark typed on a crowd-funding order', () => {
+  it('goes with the order when 提交并付款 is tapped while the field still has the focus', async () => {
+    const { submits } = backEnd([async () => confirmed(3, 'T3')]);
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await settleAfterTimers();
+    const field = screen.getByPlaceholderText('如有特殊要求，可在此留言');
+    field.focus();
+    fireEvent.change(field, { target: { value: '请周末送货' } });
+    // a tap that does not take the focus from the field (as on a touch screen that keeps the keyboard up)
+    fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
+    await settleAfterTimers();
+    expect(submits.map((b) => (b as { remarkMap: unknown }).remarkMap)).toEqual([{ r1: '请周末送货' }]);
+  });
+});

@@ -111,7 +111,11 @@ function OrderCard({
         <input
           value={text}
           placeholder="如有特殊要求，可在此留言"
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            // a tap on 提交并付款 need not take the focus away first: the map holds what is typed
+            onRemark(key, e.target.value);
+          }}
           onBlur={() => onRemark(key, text)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
