@@ -68,6 +68,26 @@ describe('the pictures of an older group-buying activity', () => {
   });
 });
 
+describe('the banner dots of an older group-buying activity', () => {
+  it('show one dot per picture and follow the picture turned to by hand', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { activity_name: '团购活动', cover_image_url: ['/p1.png', '/p2.png', '/p3.png'] },
+    }));
+    pages.mount(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
+    await settleAfterTimers();
+    const active = () =>
+      [...screen.getByTestId('pagination-indicator').children].map((d) => d.hasAttribute('data-active'));
+    expect(active()).toEqual([true, false, false]);
+    const banner = screen.getByRole('button', { name: '图片1' }).parentElement!;
+    Object.defineProperty(banner, 'clientWidth', { configurable: true, value: 375 });
+    banner.scrollLeft = 750;
+    fireEvent.scroll(banner);
+    expect(active()).toEqual([false, false, true]);
+  });
+});
+
 describe('the older group-buying list bar', () => {
   it('offers search and scan', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => LIST);

@@ -25,6 +25,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { MyPaginationIndicator } from '../../../widget/my_pagination_indicator';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -159,6 +160,8 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
     return l;
   });
   useListenable(logic);
+  // the banner's picture turned to, for its dots
+  const [page, setPage] = useState(0);
   useHxPageState({ name: 'OldCrowdProductDetailPage' });
   const bar = hxYellowAppbar({
     titleWidget: (
@@ -206,31 +209,50 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
     <div className={styles.page} data-testid="old-crowd-detail-page">
       {bar.element}
       <div className={styles.scroll}>
-        <div className={styles.banner}>
-          {covers.length === 0 ? (
-            <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
-          ) : (
-            covers.map((u, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
-                key={i}
-                type="button"
-                className={styles.slide}
-                aria-label={`图片${i + 1}`}
-                onClick={() =>
-                  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
-                    initialIndex: i,
-                    coverImageUrlList: covers.map(
-                      (c) => new CoverImageUrlList({ image: c, type: 1, url: c }),
-                    ),
-                    downloadable: true,
-                    downloadCombined: false,
-                  }).catch(capture)
-                }
-              >
-                <QOCachedNetImageView url={u} fill fit="cover" />
-              </button>
-            ))
+        <div className={styles.banner_box}>
+          <div
+            className={styles.banner}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+            }}
+          >
+            {covers.length === 0 ? (
+              <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
+            ) : (
+              covers.map((u, i) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
+                  key={i}
+                  type="button"
+                  className={styles.slide}
+                  aria-label={`图片${i + 1}`}
+                  onClick={() =>
+                    void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+                      initialIndex: i,
+                      coverImageUrlList: covers.map(
+                        (c) => new CoverImageUrlList({ image: c, type: 1, url: c }),
+                      ),
+                      downloadable: true,
+                      downloadCombined: false,
+                    }).catch(capture)
+                  }
+                >
+                  <QOCachedNetImageView url={u} fill fit="cover" />
+                </button>
+              ))
+            )}
+          </div>
+          {covers.length > 0 && (
+            <span className={styles.banner_dots}>
+              <MyPaginationIndicator
+                count={covers.length}
+                current={Math.min(page, covers.length - 1)}
+                activeColor="#FFD500"
+                color="rgba(153, 153, 153, 0.5)"
+                background="transparent"
+              />
+            </span>
           )}
         </div>
         <div
