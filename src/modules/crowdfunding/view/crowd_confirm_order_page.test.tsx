@@ -4,9 +4,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem } from '../../../apis/service/address/model';
+import { NavigatorState } from '../../../platform/navigator/navigator_state';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HxNav } from '../../common/track/context_ext';
 import { CrowdConfirmOrderPage } from './crowd_confirm_order_page';
+
+// the pay sheet's result: true when it closed itself once the host had paid, false when given up
+const sheet = vi.hoisted(() => ({ result: true }));
+vi.mock('../../norder/widgets/show_pay_plane', () => ({ showPayPlane: async () => sheet.result }));
 
 const pages = pagesUnderTest();
 
@@ -75,4 +81,37 @@ describe('a remark typed on a crowd-funding order', () => {
     await settleAfterTimers();
     expect(submits.map((b) => (b as { remarkMap: unknown }).remarkMap)).toEqual([{ r1: '请周末送货' }]);
   });
+});
+
+describe('leaving a crowd-funding confirmation after its pay sheet', () => {
+  // a sheet given up is left without a return to the foreground
+  it.each<[string, boolean, number | null, string, Record<string, unknown>]>([
+    ['paid, the sheet closed by itself', true, 1, 'HXCFPayOKPage', { needShowGoListBtn: true }],
+    ['not paid, the sheet closed by itself', true, 0, 'HXMyOrderPage', { defaultTab: 1 }],
+    ['the sheet given up', false, null, 'HXMyOrderPage', { defaultTab: 1 }],
+  ])(
+    '%s: the confirmation closes and its next page takes the place of the one under it',
+    async (_n, result, payStatus, name, args) => {
+      sheet.result = result;
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path.endsWith('/newConfirm')) return confirmed(3, 'T3');
+        if (r.path.endsWith('/newSubmit')) return { code: 0, message: '', data: { zcMainOrderNo: 'M1' } };
+        if (r.path.endsWith('/orderFormPayStatus')) return { code: 0, message: '', data: { payStatus } };
+        return { code: 0, message: '', data: null };
+      });
+      const steps: unknown[] = [];
+      vi.spyOn(NavigatorState.prototype, 'pop').mockImplementation(() => void steps.push('pop'));
+      vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async (_c, n, o) => {
+        steps.push([n, o?.args, o?.replacement]);
+        return undefined;
+      });
+      pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+      await settleAfterTimers();
+      fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
+      await settleAfterTimers();
+      if (payStatus !== null) QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY');
+      await settleAfterTimers();
+      expect(steps).toEqual(['pop', [name, expect.objectContaining(args), true]]);
+    },
+  );
 });

@@ -168,10 +168,10 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
         });
         if (paid === null || !mounted.current || leaving.current) return;
         leaving.current = true;
-        if (sheet.current.open) {
-          sheet.current.closedByQuery = true;
-          context.navigator.pop(false);
-        }
+        if (sheet.current.open) sheet.current.closedByQuery = true;
+        // the topmost route goes (the pay sheet while open, else this page), so the result takes
+        // the place of the page the confirmation was opened from
+        context.navigator.pop(false);
         if (paid)
           void GeneratedNamedRouteHelper.gotoHXCrowdfundPaySuccessPage(context, {
             needShowGoListBtn: true,
@@ -198,7 +198,10 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
     });
     const byQuery = sheet.current.closedByQuery;
     sheet.current = { open: false, closedByQuery: false };
-    if (result === false && !byQuery && mounted.current) goToCrowdOrderList(context);
+    if (result === false && !byQuery && mounted.current) {
+      context.navigator.pop(false);
+      goToCrowdOrderList(context);
+    }
   };
 
   const showCrowdOrderGenerated = (text: string) => {
