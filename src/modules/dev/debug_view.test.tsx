@@ -106,6 +106,28 @@ describe('DebugViewer', () => {
     expect(screen.getByRole('button', { name: 'proxy' })).toBeTruthy();
   });
 
+  it.each([
+    ['a tap opens the log page', [] as [number, number][], true],
+    [
+      'a drag and drop only moves the button',
+      [
+        [200, 400],
+        [100, 300],
+      ] as [number, number][],
+      false,
+    ],
+  ])('%s', (_name, moves, opens) => {
+    render(<DebugViewerView />);
+    const fab = screen.getByTestId('debug-fab');
+    fireEvent.pointerDown(fab, { clientX: 300, clientY: 600, pointerId: 1 });
+    for (const [x, y] of moves) fireEvent.pointerMove(fab, { clientX: x, clientY: y, pointerId: 1 });
+    const [x, y] = moves.at(-1) ?? [300, 600];
+    fireEvent.pointerUp(fab, { clientX: x, clientY: y, pointerId: 1 });
+    fireEvent.click(fab);
+    expect(screen.queryByTestId('debug-log-page') !== null).toBe(opens);
+    if (!opens) expect(screen.getByTestId('debug-fab').style.left).toBe('0px');
+  });
+
   it('a dropped button docks to the nearer edge and stays clear of the bars', () => {
     const s = new DebugViewerState();
     const screenBox = { width: 375, height: 812, topInset: 20, bottomInset: 34 };

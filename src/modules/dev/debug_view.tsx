@@ -120,6 +120,8 @@ function FloatingButton({ state }: { state: DebugViewerState }) {
   const [drag, setDrag] = useState<{ x: number; y: number; moved: boolean } | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
   const hostRect = useRef<DOMRect | null>(null);
+  // The click that follows a drop is no tap: by then the drag state has been cleared.
+  const dropped = useRef(false);
   useEffect(() => {
     if (state.top < 0) state.update(() => (state.top = screenBox().height - 96 - screenBox().bottomInset));
   }, [state]);
@@ -160,6 +162,7 @@ function FloatingButton({ state }: { state: DebugViewerState }) {
           hostRect.current =
             (e.currentTarget.offsetParent as HTMLElement | null)?.getBoundingClientRect() ?? null;
           origin.current = { x: e.clientX, y: e.clientY };
+          dropped.current = false;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setDrag({ ...local(e), moved: false });
         }}
@@ -174,12 +177,17 @@ function FloatingButton({ state }: { state: DebugViewerState }) {
           setDrag(null);
           origin.current = null;
           if (d?.moved) {
+            dropped.current = true;
             const p = local(e);
             state.dropAt(p.x, p.y, { ...screenBox(), width: hostRect.current?.width ?? screenBox().width });
           }
         }}
         onPointerCancel={() => setDrag(null)}
         onClick={() => {
+          if (dropped.current) {
+            dropped.current = false;
+            return;
+          }
           if (!drag?.moved) state.openPage();
         }}
       >
