@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLogger, LogEntity, RequestInfo, ResponseInfo } from '../../apis/logger';
 import { Settings } from '../../common/settings';
 import { makeProdEnv, setEnv } from '../../env';
@@ -25,6 +25,9 @@ function seed() {
     }),
   );
 }
+
+// a phone with a status bar and a home indicator
+vi.mock('../../platform/painting/safe_area', () => ({ safeAreaInsets: () => ({ top: 20, bottom: 34 }) }));
 
 const rows = () => screen.queryAllByTestId('log-row');
 
@@ -126,6 +129,22 @@ describe('DebugViewer', () => {
     fireEvent.click(fab);
     expect(screen.queryByTestId('debug-log-page') !== null).toBe(opens);
     if (!opens) expect(screen.getByTestId('debug-fab').style.left).toBe('0px');
+  });
+
+  it('the button starts above the bottom bar and is dropped clear of both bars', () => {
+    render(<DebugViewerView />);
+    const fab = () => screen.getByTestId('debug-fab');
+    const h = window.innerHeight;
+    expect(fab().style.top).toBe(`${h - 96 - 34}px`);
+    const drag = (x: number, y: number) => {
+      fireEvent.pointerDown(fab(), { clientX: 300, clientY: h - 130, pointerId: 1 });
+      fireEvent.pointerMove(fab(), { clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerUp(fab(), { clientX: x, clientY: y, pointerId: 1 });
+    };
+    drag(300, h + 50);
+    expect(fab().style.top).toBe(`${h - 34 - 48}px`);
+    drag(10, 10);
+    expect(fab().style.top).toBe(`${20 + 44}px`);
   });
 
   it('a dropped button docks to the nearer edge and stays clear of the bars', () => {

@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import type { NavigatorState } from '../../platform/navigator';
 import { dp } from '../../platform/painting/dp';
+import { safeAreaInsets } from '../../platform/painting/safe_area';
 import { showNativeToast } from '../../platform/toast';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import { appbar } from '../../widget/hx_appbar';
@@ -113,7 +114,8 @@ function screenBox() {
     typeof document !== 'undefined'
       ? (document.getElementById('root')?.clientWidth ?? window.innerWidth)
       : 375;
-  return { width, height, topInset: 0, bottomInset: 0 };
+  const insets = safeAreaInsets();
+  return { width, height, topInset: insets.top, bottomInset: insets.bottom };
 }
 
 function FloatingButton({ state }: { state: DebugViewerState }) {
@@ -123,7 +125,10 @@ function FloatingButton({ state }: { state: DebugViewerState }) {
   // The click that follows a drop is no tap: by then the drag state has been cleared.
   const dropped = useRef(false);
   useEffect(() => {
-    if (state.top < 0) state.update(() => (state.top = screenBox().height - 96 - screenBox().bottomInset));
+    if (state.top < 0) {
+      const screen = screenBox();
+      state.update(() => (state.top = screen.height - 96 - screen.bottomInset));
+    }
   }, [state]);
   const local = (e: ReactPointerEvent) => {
     const r = hostRect.current;
