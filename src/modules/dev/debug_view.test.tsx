@@ -158,6 +158,26 @@ describe('DebugViewer', () => {
     expect(s.top).toBe(300);
   });
 
+  it('opening the page reads no reply body until its record is expanded', () => {
+    let reads = 0;
+    for (let i = 0; i < 3; i++) {
+      const e = LogEntity.api(new RequestInfo(`https://api.example/v4/goods?page=${i}`, 'GET', {}));
+      e.responseInfo = new ResponseInfo(200, {}, () => {
+        reads++;
+        return '{"code":0,"data":{"list":[1,2,3]}}';
+      });
+      debugLogger().append(e);
+    }
+    render(<DebugViewerView />);
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    expect(rows()).toHaveLength(3);
+    expect(reads).toBe(0);
+    fireEvent.click(within(rows()[0]!).getByText(/page=2/));
+    fireEvent.click(within(rows()[0]!).getByText('Response'));
+    expect(within(rows()[0]!).getAllByTestId('tree-view').at(-1)!.textContent).toBe('+{ 2 }');
+    expect(reads).toBe(1);
+  });
+
   it('a tracking post that is not JSON shows the decoding error', () => {
     const e = api('https://trace.example/v4/trace/log', 'not json');
     render(<QotList records={[e]} />);
