@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLogger, LogEntity, RequestInfo, ResponseInfo } from '../../apis/logger';
 import { Settings } from '../../common/settings';
 import { makeProdEnv, setEnv } from '../../env';
@@ -25,6 +25,9 @@ function seed() {
     }),
   );
 }
+
+// a phone with a status bar and a home indicator
+vi.mock('../../platform/painting/safe_area', () => ({ safeAreaInsets: () => ({ top: 20, bottom: 34 }) }));
 
 const rows = () => screen.queryAllByTestId('log-row');
 
@@ -106,6 +109,44 @@ describe('DebugViewer', () => {
     expect(screen.getByRole('button', { name: 'proxy' })).toBeTruthy();
   });
 
+  it.each([
+    ['a tap opens the log page', [] as [number, number][], true],
+    [
+      'a drag and drop only moves the button',
+      [
+        [200, 400],
+        [100, 300],
+      ] as [number, number][],
+      false,
+    ],
+  ])('%s', (_name, moves, opens) => {
+    render(<DebugViewerView />);
+    const fab = screen.getByTestId('debug-fab');
+    fireEvent.pointerDown(fab, { clientX: 300, clientY: 600, pointerId: 1 });
+    for (const [x, y] of moves) fireEvent.pointerMove(fab, { clientX: x, clientY: y, pointerId: 1 });
+    const [x, y] = moves.at(-1) ?? [300, 600];
+    fireEvent.pointerUp(fab, { clientX: x, clientY: y, pointerId: 1 });
+    fireEvent.click(fab);
+    expect(screen.queryByTestId('debug-log-page') !== null).toBe(opens);
+    if (!opens) expect(screen.getByTestId('debug-fab').style.left).toBe('0px');
+  });
+
+  it('the button starts above the bottom bar and is dropped clear of both bars', () => {
+    render(<DebugViewerView />);
+    const fab = () => screen.getByTestId('debug-fab');
+    const h = window.innerHeight;
+    expect(fab().style.top).toBe(`${h - 96 - 34}px`);
+    const drag = (x: number, y: number) => {
+      fireEvent.pointerDown(fab(), { clientX: 300, clientY: h - 130, pointerId: 1 });
+      fireEvent.pointerMove(fab(), { clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerUp(fab(), { clientX: x, clientY: y, pointerId: 1 });
+    };
+    drag(300, h + 50);
+    expect(fab().style.top).toBe(`${h - 34 - 48}px`);
+    drag(10, 10);
+    expect(fab().style.top).toBe(`${20 + 44}px`);
+  });
+
   it('a dropped button docks to the nearer edge and stays clear of the bars', () => {
     const s = new DebugViewerState();
     const screenBox = { width: 375, height: 812, topInset: 20, bottomInset: 34 };
@@ -115,6 +156,26 @@ describe('DebugViewer', () => {
     expect([s.left, s.right, s.top]).toEqual([0, null, 64]);
     s.dropAt(10, 300, screenBox);
     expect(s.top).toBe(300);
+  });
+
+  it('opening the page reads no reply body until its record is expanded', () => {
+    let reads = 0;
+    for (let i = 0; i < 3; i++) {
+      const e = LogEntity.api(new RequestInfo(`https://api.example/v4/goods?page=${i}`, 'GET', {}));
+      e.responseInfo = new ResponseInfo(200, {}, () => {
+        reads++;
+        return '{"code":0,"data":{"list":[1,2,3]}}';
+      });
+      debugLogger().append(e);
+    }
+    render(<DebugViewerView />);
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    expect(rows()).toHaveLength(3);
+    expect(reads).toBe(0);
+    fireEvent.click(within(rows()[0]!).getByText(/page=2/));
+    fireEvent.click(within(rows()[0]!).getByText('Response'));
+    expect(within(rows()[0]!).getAllByTestId('tree-view').at(-1)!.textContent).toBe('+{ 2 }');
+    expect(reads).toBe(1);
   });
 
   it('a tracking post that is not JSON shows the decoding error', () => {

@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import type { NavigatorState } from '../../platform/navigator';
 import { dp } from '../../platform/painting/dp';
+import { safeAreaInsets } from '../../platform/painting/safe_area';
 import { showNativeToast } from '../../platform/toast';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import { appbar } from '../../widget/hx_appbar';
@@ -113,15 +114,21 @@ function screenBox() {
     typeof document !== 'undefined'
       ? (document.getElementById('root')?.clientWidth ?? window.innerWidth)
       : 375;
-  return { width, height, topInset: 0, bottomInset: 0 };
+  const insets = safeAreaInsets();
+  return { width, height, topInset: insets.top, bottomInset: insets.bottom };
 }
 
 function FloatingButton({ state }: { state: DebugViewerState }) {
   const [drag, setDrag] = useState<{ x: number; y: number; moved: boolean } | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
   const hostRect = useRef<DOMRect | null>(null);
+  // The click that follows a drop is no tap: by then the drag state has been cleared.
+  const dropped = useRef(false);
   useEffect(() => {
-    if (state.top < 0) state.update(() => (state.top = screenBox().height - 96 - screenBox().bottomInset));
+    if (state.top < 0) {
+      const screen = screenBox();
+      state.update(() => (state.top = screen.height - 96 - screen.bottomInset));
+    }
   }, [state]);
   const local = (e: ReactPointerEvent) => {
     const r = hostRect.current;
@@ -160,6 +167,7 @@ function FloatingButton({ state }: { state: DebugViewerState }) {
           hostRect.current =
             (e.currentTarget.offsetParent as HTMLElement | null)?.getBoundingClientRect() ?? null;
           origin.current = { x: e.clientX, y: e.clientY };
+          dropped.current = false;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setDrag({ ...local(e), moved: false });
         }}
@@ -174,12 +182,17 @@ function FloatingButton({ state }: { state: DebugViewerState }) {
           setDrag(null);
           origin.current = null;
           if (d?.moved) {
+            dropped.current = true;
             const p = local(e);
             state.dropAt(p.x, p.y, { ...screenBox(), width: hostRect.current?.width ?? screenBox().width });
           }
         }}
         onPointerCancel={() => setDrag(null)}
         onClick={() => {
+          if (dropped.current) {
+            dropped.current = false;
+            return;
+          }
           if (!drag?.moved) state.openPage();
         }}
       >

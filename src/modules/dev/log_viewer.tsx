@@ -48,9 +48,29 @@ export interface LogRowProps {
   requestHeaders: boolean;
 }
 
+// A body is turned into text and indented only once its row is open: a full log of large
+// replies, all formatted at the tap on the button, held the page up for seconds.
+function RequestDetails({ record, headers }: { record: LogEntity; headers: boolean }) {
+  const body = record.requestInfo.forrmattedBody;
+  return (
+    <>
+      {headers && buildHeader(Object.entries(record.requestInfo.headers))}
+      {body !== '' && buildBody(body)}
+    </>
+  );
+}
+
+function ResponseDetails({ record }: { record: LogEntity }) {
+  const body = record.responseInfo?.forrmattedBody ?? '';
+  return (
+    <>
+      {record.responseInfo && buildHeader(Object.entries(record.responseInfo.headers))}
+      {body !== '' && buildBody(body)}
+    </>
+  );
+}
+
 export function LogRow({ record, title, requestHeaders }: LogRowProps) {
-  const reqBody = record.requestInfo.forrmattedBody;
-  const resBody = record.responseInfo?.forrmattedBody ?? '';
   return (
     <ExpandableRow
       testId="log-row"
@@ -59,12 +79,10 @@ export function LogRow({ record, title, requestHeaders }: LogRowProps) {
       onLongPress={() => void copyToClipboard(record.toString())}
     >
       <ExpandableRow title={<span style={{ fontSize: dp(13) }}>Request</span>} testId="log-request">
-        {requestHeaders && buildHeader(Object.entries(record.requestInfo.headers))}
-        {reqBody !== '' && buildBody(reqBody)}
+        <RequestDetails record={record} headers={requestHeaders} />
       </ExpandableRow>
       <ExpandableRow title={<span style={{ fontSize: dp(13) }}>Response</span>} testId="log-response">
-        {record.responseInfo && buildHeader(Object.entries(record.responseInfo.headers))}
-        {resBody !== '' && buildBody(resBody)}
+        <ResponseDetails record={record} />
       </ExpandableRow>
     </ExpandableRow>
   );

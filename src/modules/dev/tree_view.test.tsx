@@ -1,6 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TreeView } from './tree_view';
+
+const copied = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/device/clipboard', () => ({
+  copyText: async (text: string) => {
+    copied.push(text);
+    return true;
+  },
+}));
 
 const doc = JSON.stringify({
   eventType: 'CLICK',
@@ -42,5 +50,27 @@ describe('TreeView', () => {
     const { container } = render(<TreeView data={data} />);
     expect(container.textContent).toBe(shown);
     expect(screen.queryByTestId('tree-toggle')).toBeNull();
+  });
+
+  describe('a long press on an entry line copies its value as JSON', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      copied.length = 0;
+    });
+
+    const byText = (text: string) => () => screen.getByText(text, { exact: true });
+    it.each([
+      ['the key', byText('eventType:'), '"CLICK"'],
+      ['a text value', byText('"CLICK"'), '"CLICK"'],
+      ['a number value', byText('3'), '3'],
+      ['the line of a collapsed map', () => byText('sub:')().parentElement!, '{"k":"v"}'],
+    ])('pressing %s', (_name, target, json) => {
+      render(<TreeView data={doc} />);
+      fireEvent.click(screen.getByTestId('tree-toggle'));
+      vi.useFakeTimers();
+      fireEvent.pointerDown(target(), { clientX: 5, clientY: 5 });
+      act(() => void vi.advanceTimersByTime(600));
+      expect(copied).toEqual([json]);
+    });
   });
 });

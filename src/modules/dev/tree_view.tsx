@@ -87,14 +87,27 @@ function Toggle({ node, ctx }: { node: BranchNode; ctx: TreeCtx }) {
   );
 }
 
+type LinePress = ReturnType<typeof useLongPress>;
+
 /** The lines of one branch: the first line goes after `lead` (the key), the rest below. */
-function Branch({ node, ctx, lead }: { node: BranchNode; ctx: TreeCtx; lead: ReactNode }) {
+function Branch({
+  node,
+  ctx,
+  lead,
+  press = {},
+}: {
+  node: BranchNode;
+  ctx: TreeCtx;
+  lead: ReactNode;
+  /** The long press of the entry's first line. */
+  press?: LinePress;
+}) {
   const open = ctx.expanded.has(node);
   const [o, c] = node.kind === 'map' ? ['{', '}'] : ['[', ']'];
   const pad = node.kind === 'map' ? ctx.indent * node.depth : 0;
   return (
     <div>
-      <div>
+      <div {...press}>
         {lead}
         <Toggle node={node} ctx={ctx} />
         {o}
@@ -116,22 +129,18 @@ function Branch({ node, ctx, lead }: { node: BranchNode; ctx: TreeCtx; lead: Rea
 }
 
 function Entry({ name, node, raw, ctx }: { name: string | null; node: TreeNode; raw: Json; ctx: TreeCtx }) {
+  // the whole line of an entry with a key copies its value, not the key alone
   const press = useLongPress(name === null ? null : () => void copyToClipboard(JSON.stringify(raw)));
-  const lead =
-    name === null ? null : (
-      <span {...press} style={{ color: COLORS.key, fontWeight: 700 }}>
-        {name}:
-      </span>
-    );
+  const lead = name === null ? null : <span style={{ color: COLORS.key, fontWeight: 700 }}>{name}:</span>;
   if (node.kind === 'leaf') {
     return (
-      <div>
+      <div {...press}>
         {lead}
         <Leaf value={node.value} />
       </div>
     );
   }
-  return <Branch node={node} ctx={ctx} lead={lead} />;
+  return <Branch node={node} ctx={ctx} lead={lead} press={press} />;
 }
 
 export interface TreeViewProps {
