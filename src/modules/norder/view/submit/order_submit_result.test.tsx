@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
@@ -13,9 +13,52 @@ afterEach(() => {
   page?.unmount();
   page = null;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
+// jsdom lays nothing out: every observed element reads as in view, as the end of a list that is
+// too short to scroll is.
+class InViewObserver {
+  constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {}
+  observe(el: Element) {
+    setTimeout(() => this.cb([{ isIntersecting: true, target: el }]), 0);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+function mountWithGoods(pages: ApiRet<HomeProListBean>[]) {
+  const pending = new Promise<never>(() => {});
+  for (const m of ['getUserPoint', 'checkHasGoldenEgg', 'updateUserTask'] as const)
+    vi.spyOn(NorderApi.prototype, m).mockReturnValue(pending);
+  const asked = vi
+    .spyOn(NorderApi.prototype, 'getRecommendItemList')
+    .mockImplementation(async () => pages.shift() ?? new ApiRet(500, null as never, '系统繁忙'));
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  page = mountPage(() => <HXOrderSubmitResultPage />, { registry });
+  return asked;
+}
+
+const goodsPage = (ids: number[], more: { hasNext?: boolean; nextPage?: number } = {}) =>
+  new ApiRet(0, HomeProListBean.fromJson({ data: ids.map((id) => ({ id })), ...more }), 'ok');
+
 describe('the goods under the submit result', () => {
+  it('a first page too short to scroll brings the next one, and a failed one is not asked in a loop', async () => {
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
+    const asked = mountWithGoods([goodsPage([1], { hasNext: true, nextPage: 2 }), goodsPage([2, 3])]);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(screen.getByText('没有更多了～')).toBeTruthy();
+
+    page?.unmount();
+    vi.restoreAllMocks();
+    const again = mountWithGoods([goodsPage([1], { hasNext: true, nextPage: 2 })]);
+    for (let i = 0; i < 5; i++) await settle();
+    // the end stays in view: the refused page waits for the member
+    expect(again.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+  });
+
   it('a later page that fails says so at the end and comes on a tap there', async () => {
     const pending = new Promise<never>(() => {});
     for (const m of ['getUserPoint', 'checkHasGoldenEgg', 'updateUserTask'] as const)
@@ -29,13 +72,10 @@ describe('the goods under the submit result', () => {
       .spyOn(NorderApi.prototype, 'getRecommendItemList')
       .mockImplementation(async () => pages.shift()!);
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    // the member has scrolled to the end of the list
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
     page = mountPage(() => <HXOrderSubmitResultPage />, { registry });
-    await settle();
-    expect(screen.getByText('正在加载')).toBeTruthy();
-    // the member scrolls to the end of the list
-    const list = screen.getByText('正在加载').parentElement!;
-    await act(async () => void fireEvent.scroll(list));
-    await settle();
+    for (let i = 0; i < 3; i++) await settle();
     const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
     fireEvent.click(retry);
     await settle();

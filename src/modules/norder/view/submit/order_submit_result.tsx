@@ -10,6 +10,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_rout
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { hxAppbar } from '../../../../widget/hx_appbar';
+import { LoadMoreTrigger } from '../../../../widget/quick/load_more_trigger';
 import { VirtualRows } from '../../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { GlobalStatus } from '../../../common/global_status_provider';
@@ -69,23 +70,21 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
     },
   });
 
-  const loadMore = useCallback(async () => {
-    if (loadingMore.current || !state.hasNext) return;
+  // False when the page did not come: the end of the list then waits to be scrolled to again.
+  const loadMore = useCallback(async (): Promise<boolean> => {
+    if (loadingMore.current || !state.hasNext) return false;
     loadingMore.current = true;
     page.current = state.nextPage;
     try {
       await state.getRecommendItemList(page.current);
+      return !state.moreFailed;
     } catch {
       // the list keeps what it has
+      return false;
     } finally {
       loadingMore.current = false;
     }
   }, [state]);
-
-  const onScroll = (el: HTMLDivElement) => {
-    setOffset(el.scrollTop);
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < 300) void loadMore();
-  };
 
   const goTask = (task: HXUserMissionList) => {
     void processIntegralPushWhere(
@@ -202,7 +201,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
       <div className={styles.bar}>
         {hxAppbar({ titleStr: '提交结果', backgroundColor: `rgba(255, 255, 255, ${opacity})` }).element}
       </div>
-      <div ref={setScroller} className={styles.list} onScroll={(e) => onScroll(e.currentTarget)}>
+      <div ref={setScroller} className={styles.list} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
         <div className={styles.state}>
           <div className={styles.done}>
             <svg className={styles.check} viewBox="0 0 22 22" aria-hidden="true">
@@ -330,18 +329,22 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
             }
           />
         </div>
-        {goods.length > 0 &&
-          (state.moreFailed && state.hasNext ? (
-            <button
-              type="button"
-              className={`${styles.more} ${styles.more_retry}`}
-              onClick={() => void loadMore()}
-            >
-              加载失败，点击重试
-            </button>
-          ) : (
-            <div className={styles.more}>{state.hasNext ? '正在加载' : '没有更多了～'}</div>
-          ))}
+        {/* a first page too short to scroll still brings the next one: the end is in view */}
+        {goods.length > 0 && (
+          <LoadMoreTrigger loadMore={loadMore} hasMore={state.hasNext} rows={goods.length} threshold={300}>
+            {state.moreFailed && state.hasNext ? (
+              <button
+                type="button"
+                className={`${styles.more} ${styles.more_retry}`}
+                onClick={() => void loadMore()}
+              >
+                加载失败，点击重试
+              </button>
+            ) : (
+              <div className={styles.more}>{state.hasNext ? '正在加载' : '没有更多了～'}</div>
+            )}
+          </LoadMoreTrigger>
+        )}
       </div>
     </div>
   );
