@@ -189,6 +189,24 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the similar goods load their next pages as the member scrolls to their end', async () => {
+    app = await openApp();
+    await consent(app);
+    await signIn(app.page);
+    const detail = await openFirstGoods(app.page);
+    const recommend = detail.getByTestId('detail-recommend');
+    await recommend.waitFor({ timeout: 15000 });
+    const cells = recommend.getByTestId('goods-cell');
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(10);
+    const scroller = detail.getByTestId('detail-goods-desc').locator('xpath=..');
+    for (const shown of [20, 30]) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(shown);
+    }
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await recommend.getByText('没有更多了').waitFor({ timeout: 10000 });
+  });
+
   it('a member gets the floating feedback and back-to-top buttons', async () => {
     app = await openApp();
     const { page } = app;

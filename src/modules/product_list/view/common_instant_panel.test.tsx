@@ -293,6 +293,21 @@ describe('the quick purchase panel', () => {
   });
 });
 
+describe('the price range over the quick purchase', () => {
+  const leaves = (el: Element): string[] =>
+    [...el.querySelectorAll('span')].filter((x) => x.children.length === 0).map((x) => x.textContent ?? '');
+
+  it.each([
+    ['¥12.50', '¥20', ['¥', '12', '.50', '-', '¥', '20']],
+    // prices sent without their sign keep their first digit among the figures
+    ['35.47', '40', ['35', '.47', '-', '40']],
+    ['¥9.90', '', ['¥', '9', '.90']],
+  ])('from "%s" to "%s" reads %j', async (minPrice, maxPrice, parts) => {
+    await open({ minPrice, maxPrice, sku_list: [{ mdm_code: 'A', isSale: true, skuUnit: units }] });
+    expect(leaves(screen.getByTestId('instant-head-price'))).toEqual(parts);
+  });
+});
+
 describe('the price line of a SKU row', () => {
   // [case, show_price as sent, what follows 采购价]
   it.each<[string, Record<string, unknown>, string]>([

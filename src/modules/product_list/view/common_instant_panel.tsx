@@ -45,6 +45,7 @@ import {
 } from '../logic/instant_purchase';
 import { CommonInstantPanelItem } from '../widget/common_instant_panel_item';
 import type { InstantPanelArgs } from '../widget/panel_hooks';
+import { signAndAmount } from '../widget/price_range';
 import styles from './common_instant_panel.module.css';
 
 function capture(e: unknown): void {
@@ -110,12 +111,10 @@ function Head({ d, onClose }: { d: GoodsDetailRet; onClose: () => void }) {
           )}
           {d.itemName ?? ''}
         </div>
-        <div className={styles.price}>
-          <RichText span={AmountSpan.middle('', { amount: min.slice(1), symbol: min.slice(0, 1) })} />
+        <div className={styles.price} data-testid="instant-head-price">
+          <RichText span={AmountSpan.middle('', signAndAmount(min))} />
           {min !== '' && max !== '' && <span>-</span>}
-          {max !== '' && (
-            <RichText span={AmountSpan.middle('', { amount: max.slice(1), symbol: max.slice(0, 1) })} />
-          )}
+          {max !== '' && <RichText span={AmountSpan.middle('', signAndAmount(max))} />}
         </div>
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>

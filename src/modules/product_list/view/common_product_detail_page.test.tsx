@@ -35,6 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetTestRoot();
   RECOMMENDED = [];
+  recommendPage = null;
   HTML = '';
   CART_COUNT = '0';
   BROWSE_TASK = null;
@@ -48,6 +49,8 @@ const DETAIL: Record<string, unknown> = {
 };
 
 let RECOMMENDED: Record<string, unknown>[] = [];
+/** The answer to a page of recommended goods; by default RECOMMENDED and no next page. */
+let recommendPage: ((pageNo: number) => Record<string, unknown>) | null = null;
 let HTML = '';
 let CART_COUNT = '0';
 let BROWSE_TASK: Record<string, unknown> | null = null;
@@ -88,7 +91,13 @@ function mount(
     if (r.path === '/v4/point/task/view' && r.method === 'GET')
       return { code: 0, message: 'ok', data: BROWSE_TASK };
     if (r.path.startsWith('/v4/recommend/goods/'))
-      return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
+      return (
+        recommendPage?.(Number(r.query?.pageNo)) ?? {
+          code: 0,
+          message: 'ok',
+          data: { data: RECOMMENDED, hasNext: false },
+        }
+      );
     const guide = o.guidance?.[r.path.split('/').at(-1) ?? ''];
     if (r.path.startsWith('/v4/guide/job/findGuide/') && guide)
       return { code: 0, message: 'ok', data: guide };
@@ -553,6 +562,68 @@ describe('the recommended goods of the product detail', () => {
     fireEvent.click(within(cell).getByRole('button', { name: '加购' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ itemId: '7', mdmCode: 'M7', perWhich: '加入购物车' });
+  });
+
+  describe('scrolled to their end', () => {
+    // the footer's observers, fired by hand as the member scrolls it into and out of view
+    const observers: ((entries: IntersectionObserverEntry[]) => void)[] = [];
+    const footerSeen = (isIntersecting: boolean) =>
+      act(async () => {
+        for (const o of observers) o([{ isIntersecting } as IntersectionObserverEntry]);
+      });
+    beforeEach(() => {
+      observers.length = 0;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(cb: (entries: IntersectionObserverEntry[]) => void) {
+            observers.push(cb);
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const goods = (from: number) =>
+      [0, 1].map((i) => ({ id: from + i, item_id: from + i, item_name: `推荐${from + i}`, price: '¥1.00' }));
+
+    it('load the next page by themselves, and stop at the last', async () => {
+      recommendPage = (pageNo) => ({
+        code: 0,
+        message: 'ok',
+        data: { data: goods(pageNo * 10), hasNext: pageNo < 2 },
+      });
+      const { sent } = mount({ itemId: '10002' });
+      await screen.findAllByTestId('goods-cell', undefined, { timeout: 3000 });
+      await footerSeen(true);
+      await waitFor(() => expect(screen.getAllByTestId('goods-cell')).toHaveLength(4));
+      await footerSeen(true);
+      expect(screen.getByText('没有更多了')).toBeTruthy();
+      const pages = sent.filter((r) => r.path.startsWith('/v4/recommend/goods/')).map((r) => r.query?.pageNo);
+      expect(pages).toEqual([1, 2]);
+    });
+
+    it('ask a refused page once while the end stays in view, and again when it is scrolled to again', async () => {
+      let refuse = true;
+      recommendPage = (pageNo) =>
+        pageNo > 1 && refuse
+          ? { code: 500, message: '系统繁忙', data: null }
+          : { code: 0, message: 'ok', data: { data: goods(pageNo * 10), hasNext: true } };
+      const { sent } = mount({ itemId: '10002' });
+      await screen.findAllByTestId('goods-cell', undefined, { timeout: 3000 });
+      const asked = () => sent.filter((r) => r.path.startsWith('/v4/recommend/goods/')).length;
+      await footerSeen(true);
+      await screen.findByText('加载失败，点击重试');
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(asked()).toBe(2);
+      refuse = false;
+      await footerSeen(false);
+      await footerSeen(true);
+      await waitFor(() => expect(screen.getAllByTestId('goods-cell')).toHaveLength(4));
+      expect(asked()).toBe(3);
+    });
   });
 });
 

@@ -24,6 +24,8 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
+import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
+import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
@@ -406,6 +408,17 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   // one purchase sheet at a time: it may take a moment to load
   const oneBuy = useOneSheet();
   const list = logic.recommendList ?? [];
+  // a page that did not come is not asked again while the end stays in view: the member scrolls
+  // to it again, or taps the footer
+  const loadMore = async () => {
+    try {
+      await logic.fetchRecommendList();
+    } catch (e) {
+      capture(e);
+      return false;
+    }
+    return logic.loadMoreController.value !== 'failed';
+  };
   if (list.length === 0 && footer !== 'failed') return null;
   const taps = {
     onAction: (g: HomeProductBean) => oneBuy(() => showAddCartPanel(context, g), capture),
@@ -427,27 +440,34 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
           </div>
         ))}
       </div>
-      {footer === 'failed' ? (
-        <button
-          type="button"
-          className={styles.footer}
-          onClick={() => void logic.fetchRecommendList().catch(capture)}
-        >
-          加载失败，点击重试
-        </button>
-      ) : footer === 'idle' && logic.hasNext ? (
-        <button
-          type="button"
-          className={styles.footer}
-          onClick={() => void logic.fetchRecommendList().catch(capture)}
-        >
-          加载更多
-        </button>
-      ) : footer === 'loading' ? (
-        <div className={styles.footer}>正在加载</div>
-      ) : (
-        <div className={styles.footer}>没有更多了</div>
-      )}
+      <LoadMoreTrigger
+        loadMore={loadMore}
+        hasMore={logic.hasNext}
+        rows={list}
+        threshold={refreshFooterLayout.infiniteOffset * HXUnity.designDefaultScale()}
+      >
+        {footer === 'failed' ? (
+          <button
+            type="button"
+            className={styles.footer}
+            onClick={() => void logic.fetchRecommendList().catch(capture)}
+          >
+            加载失败，点击重试
+          </button>
+        ) : footer === 'idle' && logic.hasNext ? (
+          <button
+            type="button"
+            className={styles.footer}
+            onClick={() => void logic.fetchRecommendList().catch(capture)}
+          >
+            加载更多
+          </button>
+        ) : footer === 'loading' ? (
+          <div className={styles.footer}>正在加载</div>
+        ) : (
+          <div className={styles.footer}>没有更多了</div>
+        )}
+      </LoadMoreTrigger>
     </section>
   );
 }

@@ -24,6 +24,13 @@ describe('the main colour of a picture', () => {
     expect(mainColorOf(picture(2, rows), 2)).toEqual([244, 244, 244]);
   });
 
+  it('takes the whole part of the mean, as the channels are integers', () => {
+    // rows of 4 pixels alternating two shades of one bucket: five of each sampled per quarter
+    const bytes: number[] = [];
+    for (let i = 0; i < 16 * 2; i++) bytes.push(...(i % 2 ? [245, 12, 12, 255] : [250, 10, 10, 255]));
+    expect(mainColorOf(Uint8Array.from(bytes), 4)).toEqual([247, 11, 11]);
+  });
+
   it('reads whole pixels for odd widths and odd pixel counts', () => {
     // 3 × 11 pure blue: quarters of 33 bytes, 30 taken of each; cut mid-pixel it read as red
     const blue = picture(

@@ -18,7 +18,7 @@ function hueOf(r: number, g: number, b: number): number {
 /**
  * The main colour of RGBA bytes: the first 10 rows' worth of bytes of each quarter of the
  * buffer, sorted into 64 buckets by the top two bits of hue (0 to 255), luminance and
- * lightness; the average of the fullest bucket, or null without samples.
+ * lightness; the average (whole part) of the fullest bucket, or null without samples.
  */
 export function mainColorOf(bytes: ArrayLike<number>, width: number): [number, number, number] | null {
   // every piece starts and ends on a whole pixel, so no sample mixes two pixels' channels
@@ -45,7 +45,7 @@ export function mainColorOf(bytes: ArrayLike<number>, width: number): [number, n
   for (let i = 0; i < 64; i++) if (sums[i]![3] > (best < 0 ? 0 : sums[best]![3])) best = i;
   if (best < 0) return null;
   const [r, g, b, n] = sums[best]!;
-  return [Math.round(r / n), Math.round(g / n), Math.round(b / n)];
+  return [Math.floor(r / n), Math.floor(g / n), Math.floor(b / n)];
 }
 
 export function ImageColorGram({ height, url }: { height: number; url: string }) {
