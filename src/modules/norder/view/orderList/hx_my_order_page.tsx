@@ -444,13 +444,16 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     if (i === tab) return;
     logics.tab = i;
     setTab(i);
+    const firstShow = !shown.has(i);
     setShown((s) => new Set([...s, i]));
     setRedPackets(0);
     if (i === 0) {
-      void logics.union
-        .getRemindNeedPayInfo()
-        .then((b) => showNeedPayDialog(context, b))
-        .catch(() => {});
+      // a tab shown for the first time reminds from its own start: asked here too, the reminder stood twice
+      if (!firstShow)
+        void logics.union
+          .getRemindNeedPayInfo()
+          .then((b) => showNeedPayDialog(context, b))
+          .catch(() => {});
       void logics.union.getRedPackageCnt(setRedPackets).catch(() => {});
     }
     if (i === 1)
