@@ -225,9 +225,10 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
             <button
               type="button"
               className={styles.explain}
+              aria-label="了解总部直发"
               onClick={() => void TPDropExplainDialog.show(context)}
             >
-              服务说明
+              <HxAssetImage path="images/btn_ljzbzf.webp" width={96} height={24} />
             </button>
           </div>
         </div>,
