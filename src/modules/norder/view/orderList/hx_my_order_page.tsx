@@ -134,8 +134,13 @@ export async function runOrderAction(
       return null;
     case 'afterSales':
     case 'returnGoods': {
-      // the route's own arguments, not wrapped: the chain's pages read them as they are
-      const args = { billNoDistribute: a.billNoDistribute, orderType: a.orderType, orderNo: a.orderNo };
+      // the route's own arguments, not wrapped: the chain's pages read them as they are (an
+      // absent number goes as null)
+      const args = {
+        billNoDistribute: a.billNoDistribute as string,
+        orderType: a.orderType,
+        orderNo: a.orderNo,
+      };
       if (a.kind === 'afterSales') void G.gotoReturnOrRefundPage(context, args);
       else void G.gotoSelectSKU4ReturnPage(context, { ...args, afterSalesType: 2 });
       return null;
