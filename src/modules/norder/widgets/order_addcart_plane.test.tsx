@@ -44,3 +44,39 @@ describe('buy-again panel submission', () => {
     expect(screen.getByTestId('addcart-total').textContent).toContain('10.00');
   });
 });
+
+describe('buy-again panel lines', () => {
+  it('a line without a cover address shows the placeholder picture, one with an address its own', async () => {
+    vi.spyOn(CartApi.prototype, 'queryOrderAddCart').mockResolvedValue(
+      new ApiRet(
+        0,
+        HXCarts.fromJson({
+          list: [
+            {
+              cart: [
+                { id: 1, MDM_code: 'M1', is_can_buy: 1, item_name: '货1', cover_image_url: '' },
+                {
+                  id: 2,
+                  MDM_code: 'M2',
+                  is_can_buy: 1,
+                  item_name: '货2',
+                  cover_image_url: 'https://img/2.png',
+                },
+              ],
+            },
+          ],
+        }),
+        'ok',
+      ),
+    );
+    page = mountPage(() => <div />);
+    await settle();
+    void showOrderAddToCart(page.context(), 'HC1');
+    await settle();
+    const placeholder = (id: number) =>
+      screen.getByTestId(`addcart-line-${id}`).querySelector('[data-asset="images/place_holder.png"]');
+    expect(placeholder(1)).not.toBeNull();
+    expect(placeholder(2)).toBeNull();
+    expect(screen.getByTestId('addcart-line-2').querySelector('img[src="https://img/2.png"]')).not.toBeNull();
+  });
+});

@@ -7,7 +7,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
-import { assetUrl } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
@@ -56,7 +56,12 @@ function AddCartLine({
         onTap={buyable ? () => logic.processSelectItem(!cart.isSelected, s, l) : undefined}
       />
       <div className={styles.picture}>
-        <QOCachedNetImageView url={cart.cover_image_url} width={86} height={86} />
+        {/* no address is no picture to wait for: the placeholder, not the picture of a failed load */}
+        {cart.cover_image_url ? (
+          <QOCachedNetImageView url={cart.cover_image_url} width={86} height={86} />
+        ) : (
+          <HxAssetImage path="images/place_holder.png" width={86} height={86} fit="cover" />
+        )}
         {!buyable && cart.coverText ? <span className={styles.badge}>{cart.coverText}</span> : null}
       </div>
       <div className={styles.info}>

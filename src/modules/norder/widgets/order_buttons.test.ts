@@ -83,6 +83,33 @@ describe('list button dispatch', () => {
     expect(listButtonAction(o, { type, linkUrl }, false, { search: true, customLink: '' })).toEqual(action);
   });
 
+  it.each([
+    ['the tab', {}],
+    ['search', { search: true, customLink: '' }],
+  ])(
+    'in %s, after-sales and return goods open their page on a direct-shipping part without its number',
+    (_n, o) => {
+      const noNumber = OrderItem.fromJson({
+        orderNo: 'HC7',
+        orderType: 1,
+        ask: { formNo: 'HC7' },
+        distributes: {},
+      });
+      const args = { billNoDistribute: null, orderType: '1', orderNo: 'HC7' };
+      expect(listButtonAction(noNumber, { type: 12, linkUrl: null }, true, o)).toEqual({
+        kind: 'afterSales',
+        ...args,
+      });
+      expect(listButtonAction(noNumber, { type: 13, linkUrl: null }, true, o)).toEqual({
+        kind: 'returnGoods',
+        ...args,
+      });
+      // without the part itself there is no form to ask about
+      expect(listButtonAction(bare, { type: 12, linkUrl: null }, false, o)).toEqual({ kind: 'none' });
+      expect(listButtonAction(bare, { type: 13, linkUrl: null }, false, o)).toEqual({ kind: 'none' });
+    },
+  );
+
   it('a link button without an address does nothing', () => {
     expect(listButtonAction(order, { type: 10, linkUrl: '' }, false)).toEqual({ kind: 'none' });
   });

@@ -27,8 +27,8 @@ export type OrderAction =
   | { kind: 'express'; formNo: string; logisticsType: number }
   | { kind: 'link'; url: string }
   | { kind: 'remind'; formNo: string }
-  | { kind: 'afterSales'; billNoDistribute: string; orderType: string; orderNo: string | null }
-  | { kind: 'returnGoods'; billNoDistribute: string; orderType: string; orderNo: string | null }
+  | { kind: 'afterSales'; billNoDistribute: string | null; orderType: string; orderNo: string | null }
+  | { kind: 'returnGoods'; billNoDistribute: string | null; orderType: string; orderNo: string | null }
   | { kind: 'pay'; orderNos: string[] }
   | { kind: 'none' }
   | { kind: 'unknown' };
@@ -105,20 +105,15 @@ export function listButtonAction(
       if (o.customLink !== undefined && nonEmpty(button.linkUrl))
         return { kind: 'link', url: nonEmpty(o.customLink) ? o.customLink : button.linkUrl };
       return part?.formNo == null ? NONE : { kind: 'remind', formNo: part.formNo };
+    // a direct-shipping part without its number still opens the page: the back end judges the form
     case 12:
-      return needsForm((no) => ({
-        kind: 'afterSales',
-        billNoDistribute: no,
-        orderType,
-        orderNo: order.orderNo,
-      }));
+      return order.distributes === null
+        ? NONE
+        : { kind: 'afterSales', billNoDistribute: dNo, orderType, orderNo: order.orderNo };
     case 13:
-      return needsForm((no) => ({
-        kind: 'returnGoods',
-        billNoDistribute: no,
-        orderType,
-        orderNo: order.orderNo,
-      }));
+      return order.distributes === null
+        ? NONE
+        : { kind: 'returnGoods', billNoDistribute: dNo, orderType, orderNo: order.orderNo };
     default:
       return { kind: 'unknown' };
   }

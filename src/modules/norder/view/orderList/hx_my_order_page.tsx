@@ -134,8 +134,13 @@ export async function runOrderAction(
       return null;
     case 'afterSales':
     case 'returnGoods': {
-      // the route's own arguments, not wrapped: the chain's pages read them as they are
-      const args = { billNoDistribute: a.billNoDistribute, orderType: a.orderType, orderNo: a.orderNo };
+      // the route's own arguments, not wrapped: the chain's pages read them as they are (an
+      // absent number goes as null)
+      const args = {
+        billNoDistribute: a.billNoDistribute as string,
+        orderType: a.orderType,
+        orderNo: a.orderNo,
+      };
       if (a.kind === 'afterSales') void G.gotoReturnOrRefundPage(context, args);
       else void G.gotoSelectSKU4ReturnPage(context, { ...args, afterSalesType: 2 });
       return null;
@@ -225,9 +230,10 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
             <button
               type="button"
               className={styles.explain}
+              aria-label="了解总部直发"
               onClick={() => void TPDropExplainDialog.show(context)}
             >
-              服务说明
+              <HxAssetImage path="images/btn_ljzbzf.webp" width={96} height={24} />
             </button>
           </div>
         </div>,
@@ -444,13 +450,16 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     if (i === tab) return;
     logics.tab = i;
     setTab(i);
+    const firstShow = !shown.has(i);
     setShown((s) => new Set([...s, i]));
     setRedPackets(0);
     if (i === 0) {
-      void logics.union
-        .getRemindNeedPayInfo()
-        .then((b) => showNeedPayDialog(context, b))
-        .catch(() => {});
+      // a tab shown for the first time reminds from its own start: asked here too, the reminder stood twice
+      if (!firstShow)
+        void logics.union
+          .getRemindNeedPayInfo()
+          .then((b) => showNeedPayDialog(context, b))
+          .catch(() => {});
       void logics.union.getRedPackageCnt(setRedPackets).catch(() => {});
     }
     if (i === 1)

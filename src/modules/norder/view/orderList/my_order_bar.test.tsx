@@ -76,4 +76,14 @@ describe('the service card of the direct-shipping orders', () => {
       [...card.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
     ).toContain('images/ic_service_card_robot.webp');
   });
+
+  it('leads on to the service explanation through its picture button, not a text of its own', async () => {
+    await mount({ defaultTab: 2, userType: 0 });
+    const card = await screen.findByTestId('service-card');
+    const button = card.querySelector('button');
+    expect(button?.querySelector('[data-asset="images/btn_ljzbzf.webp"]')).not.toBeNull();
+    expect(button?.textContent).toBe('');
+    fireEvent.click(button as HTMLElement);
+    expect(await screen.findByRole('dialog', { name: '总部直发服务说明' })).toBeTruthy();
+  });
 });
