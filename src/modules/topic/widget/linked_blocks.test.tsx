@@ -91,12 +91,12 @@ const owners: [string, (links: object[]) => ReactNode][] = [
   ],
 ];
 
-/** What shows: the goods strip with its count, the goods card, the topic pill, or nothing. */
+/** What shows: the goods strip with its count, the goods card, the topic pill (its name alone), or nothing. */
 function shown(): string {
   const strip = screen.queryByTestId('linked-goods-strip');
   if (strip) return `strip ${strip.textContent?.replace(/\s/g, '')}`;
   if (screen.queryByTestId('linked-goods-card')) return 'card';
-  if (screen.queryByRole('button', { name: '# 陈列技巧' })) return 'pill';
+  if (screen.queryByRole('button', { name: '陈列技巧' })?.textContent === '陈列技巧') return 'pill';
   return 'nothing';
 }
 
