@@ -191,7 +191,18 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     logic.model.reloadAfterPublish();
   };
 
+  // one prize dialog at a time: a second tap while the first opened stacked a second one
+  const giftShowing = useRef(false);
   const openGift = async () => {
+    if (giftShowing.current) return;
+    giftShowing.current = true;
+    try {
+      await showGift();
+    } finally {
+      giftShowing.current = false;
+    }
+  };
+  const showGift = async () => {
     // the dialog and its layer load with the first tap on the prize, not with the page
     const [{ showHxDialog }, { HXTopicGiftDialogView }] = await Promise.all([
       import('../../../widget/dialog/show_dialog'),
