@@ -3,7 +3,7 @@
  * the action row and an operation banner. It keeps no data: a changed post comes as a new item.
  */
 import { QOApm } from 'qoapm';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import type { CommentList } from '../../../apis/service/video/comment_records';
@@ -143,12 +143,23 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
   useEffect(preloadCardSheetsWhenIdle, []);
   const post = p.item;
   const reply = () => p.onReply(p.postId, post.postUserId, post.displayUserName);
+  // one panel at a time: a second tap while the first was on its way stacked a second one
+  const panelOpen = useRef(false);
   const openPanel = () => {
-    if (post.replyCount > 0)
-      void panelCode.withLoaded(async (m) => {
+    if (post.replyCount <= 0) {
+      reply();
+      return;
+    }
+    if (panelOpen.current) return;
+    panelOpen.current = true;
+    void panelCode
+      .withLoaded(async (m) => {
         await m.showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
+      })
+      .catch(capture)
+      .finally(() => {
+        panelOpen.current = false;
       });
-    else reply();
   };
   const longPress = useLongPress(() => {
     void (async () => {
