@@ -3,7 +3,7 @@
  * the action row and an operation banner. It keeps no data: a changed post comes as a new item.
  */
 import { QOApm } from 'qoapm';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import type { CommentList } from '../../../apis/service/video/comment_records';
@@ -30,7 +30,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { gioPostClick, topicDetailPageClickItem } from '../topic_tracking';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from './hx_common_topic_content_widget';
-import { commentPictures, ThumbIcon, useLongPress } from './post_gestures';
+import { commentPictures, ThumbIcon, useLongPress, useOneAtATime } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';
@@ -143,23 +143,15 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
   useEffect(preloadCardSheetsWhenIdle, []);
   const post = p.item;
   const reply = () => p.onReply(p.postId, post.postUserId, post.displayUserName);
-  // one panel at a time: a second tap while the first was on its way stacked a second one
-  const panelOpen = useRef(false);
+  const panelOnce = useOneAtATime();
   const openPanel = () => {
-    if (post.replyCount <= 0) {
-      reply();
-      return;
-    }
-    if (panelOpen.current) return;
-    panelOpen.current = true;
-    void panelCode
-      .withLoaded(async (m) => {
-        await m.showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
-      })
-      .catch(capture)
-      .finally(() => {
-        panelOpen.current = false;
-      });
+    if (post.replyCount > 0)
+      panelOnce(() =>
+        panelCode.withLoaded(async (m) => {
+          await m.showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
+        }),
+      );
+    else reply();
   };
   const longPress = useLongPress(() => {
     void (async () => {
@@ -269,6 +261,7 @@ function CommentPreview({
 }) {
   const context = useWidgetContext();
   const lines = previewLines(list);
+  const once = useOneAtATime();
   if (lines.length === 0) return null;
   return (
     <div
@@ -308,10 +301,12 @@ function CommentPreview({
                     const all = commentPictures(
                       list.find((c) => c.comment.id === l.id)?.comment.imageUrlList,
                     );
-                    void openPhotoViewer(
-                      context,
-                      all.map((url) => ({ image: '', type: 1, url })),
-                      i,
+                    once(() =>
+                      openPhotoViewer(
+                        context,
+                        all.map((url) => ({ image: '', type: 1, url })),
+                        i,
+                      ),
                     );
                   }}
                 >

@@ -2,7 +2,7 @@
  * The linked-goods strip (covers and a count; its tap runs `onTap`) and the linked-goods card
  * (cover, name, price, add button; the card opens the quick detail, the button the add panel).
  */
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ItemList, LinkListBean } from '../../../apis/service/topic/link_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
@@ -13,6 +13,7 @@ import {
   showCommonProductDetailInstantPanel,
 } from '../../product_list/widget/actions';
 import { stripCountText, stripSlots } from './linked_block';
+import { useOneAtATime } from './post_gestures';
 import styles from './post_widgets.module.css';
 
 const SOLD_OUT = 3;
@@ -45,8 +46,7 @@ export function TopicLinkedProductListWidget({
 }: TopicLinkedProductListWidgetProps) {
   const context = useWidgetContext();
   const slots = stripSlots(targetType, linkList);
-  // one sheet at a time: a second tap while the first was on its way stacked a second one
-  const sheetOpen = useRef(false);
+  const once = useOneAtATime();
   return (
     <button
       type="button"
@@ -55,15 +55,12 @@ export function TopicLinkedProductListWidget({
       data-testid="linked-goods-strip"
       onClick={(e) => {
         e.stopPropagation();
-        if (sheetOpen.current) return;
-        sheetOpen.current = true;
-        onTap?.();
-        // the sheet of all linked goods loads with its first opening
-        void import('../view/topic_linked_product_list_panel')
-          .then((m) => m.showTopicLinkedProductListPanel(context, { targetType, sourceType, id }))
-          .finally(() => {
-            sheetOpen.current = false;
-          });
+        once(async () => {
+          onTap?.();
+          // the sheet of all linked goods loads with its first opening
+          const m = await import('../view/topic_linked_product_list_panel');
+          await m.showTopicLinkedProductListPanel(context, { targetType, sourceType, id });
+        });
       }}
     >
       <span className={styles.strip_covers}>
