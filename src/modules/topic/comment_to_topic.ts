@@ -4,7 +4,7 @@ import type { TopicApi, TopicCommentDraft } from '../../apis/service/topic/topic
 import type { VideoCommentList } from '../../apis/service/video/comment_records';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
-import { REQUEST_FAILED } from './logic/paged_feed';
+import { tellRequestFailed } from './logic/paged_feed';
 
 /**
  * Sends the comment; true once it was stored. A refusal shows its message and a failed request
@@ -18,8 +18,8 @@ export async function commentToTopic(
   let ret: ApiRet<VideoCommentList>;
   try {
     ret = await api.commentToTopic(draft);
-  } catch {
-    HXUnity.showNativeToast(REQUEST_FAILED);
+  } catch (e) {
+    tellRequestFailed(e);
     return false;
   }
   if (!ApiRet.isSuccessCode(ret.code)) {

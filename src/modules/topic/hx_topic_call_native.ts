@@ -17,7 +17,7 @@ import {
   CommentReportedEvent,
   GiveTopicLikeEvent,
 } from '../common/event';
-import { REQUEST_FAILED } from './logic/paged_feed';
+import { tellRequestFailed } from './logic/paged_feed';
 
 /** The clients the actions use; tests hand their own. */
 export interface ActionClients {
@@ -44,7 +44,7 @@ async function act<T>(
     ret = await request();
   } catch (e) {
     void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-    HXUnity.showNativeToast(REQUEST_FAILED);
+    tellRequestFailed(e);
     return;
   }
   if (!ApiRet.isSuccessCode(ret.code)) {

@@ -122,6 +122,61 @@ describe('actions', () => {
   });
 });
 
+describe('a request whose connection failed', () => {
+  // the request layer has shown its time-out toast already; a second toast only repeats it
+  const lost = () => Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }));
+  const timedOut = () =>
+    Promise.reject(Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }));
+  const runs: [string, (fail: () => Promise<never>) => Promise<unknown>][] = [
+    ['a post like', (fail) => likeTopic(7, clients({ likeNewTopic: fail }))],
+    ['a comment like', (fail) => giveCommentLike(5, true, clients({}, { likeVideoComment: fail }))],
+    ['a report', (fail) => reportComment(5, 2, clients({}, { reportVideoComment: fail }))],
+    ['a deletion', (fail) => deleteComment(5, clients({}, { deleteVideoComment: fail }))],
+    [
+      'a comment',
+      (fail) =>
+        commentToTopic(
+          { commentToTopic: fail } as unknown as TopicApi,
+          { postId: 9, content: '好', replyToId: 0, name: '', targetIdList: [], targetNameList: [] },
+          () => ({}),
+        ),
+    ],
+    [
+      'a collect',
+      async (fail) => {
+        const home = new TopicHomeLogic(3, () => ({ collectTopic: fail }) as unknown as TopicApi);
+        await home.collect();
+        home.dispose();
+      },
+    ],
+    [
+      'a vote',
+      (fail) =>
+        new HXTopicModel(1, () => ({ submitTopicSurvey: fail }) as unknown as TopicApi).submitTopicSurvey(),
+    ],
+    [
+      "a topic's head",
+      (fail) =>
+        new TopicHomeLogic(4, () => ({ getTopicDetail: fail }) as unknown as TopicApi).requestTopicDetail(),
+    ],
+    [
+      "a board's head",
+      (fail) =>
+        new HXPlateProvider(2, () => ({ getPlateDetail: fail }) as unknown as TopicApi).requestPlateDetail(),
+    ],
+  ];
+  describe.each([
+    ['lost', lost],
+    ['timed out', timedOut],
+  ])('%s', (_kind, fail) => {
+    it.each(runs)('%s adds no toast of its own and announces nothing', async (_case, run) => {
+      await run(fail);
+      await flush();
+      expect([toasts.shown, published]).toEqual([[], []]);
+    });
+  });
+});
+
 describe('a refusal that carries no message', () => {
   const refused = async () => new ApiRet<never>(500, null as never, '');
   it.each<[string, () => Promise<unknown>, string]>([

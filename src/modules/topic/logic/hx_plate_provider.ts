@@ -11,7 +11,7 @@ import { HXPlateDetailData as PlateDetail } from '../../../apis/service/topic/to
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { HOT_SORT, LATEST_SORT } from './hx_topic_model';
-import { PagedFeed, REQUEST_FAILED } from './paged_feed';
+import { PagedFeed, tellRequestFailed } from './paged_feed';
 
 export const PINNED_TOPICS = 3;
 
@@ -44,10 +44,10 @@ export class HXPlateProvider extends HXLogic {
     let ret: ApiRet<HXPlateDetailData>;
     try {
       ret = await this.api().getPlateDetail(this.topicGroupId);
-    } catch {
+    } catch (e) {
       // a page left meanwhile says nothing over the one below
       if (this.disposed) return;
-      HXUnity.showNativeToast(REQUEST_FAILED);
+      tellRequestFailed(e);
       this.notify(() => (this.detailFailed = true));
       return;
     }
@@ -72,8 +72,8 @@ export class HXPlateProvider extends HXLogic {
     let ret: ApiRet<HXPlateShareContent>;
     try {
       ret = await this.api().getPlateShareContent(this.topicGroupId);
-    } catch {
-      if (!this.disposed) HXUnity.showNativeToast(REQUEST_FAILED);
+    } catch (e) {
+      if (!this.disposed) tellRequestFailed(e);
       return null;
     } finally {
       this.sharing = false;

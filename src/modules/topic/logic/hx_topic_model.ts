@@ -16,7 +16,7 @@ import { EntBus } from '../../common/entbus';
 import { GiveTopicLikeEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
-import { type FeedAnswer, PagedFeed, REQUEST_FAILED } from './paged_feed';
+import { type FeedAnswer, PagedFeed, tellRequestFailed } from './paged_feed';
 
 export const LATEST_SORT = 2;
 export const HOT_SORT = 1;
@@ -196,8 +196,8 @@ export class HXTopicModel extends HXLogic {
     let ret: ApiRet<TopicSurvey>;
     try {
       ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey), { toastOnFail: false });
-    } catch {
-      HXUnity.showNativeToast(REQUEST_FAILED);
+    } catch (e) {
+      tellRequestFailed(e);
       return;
     } finally {
       this.voting = false;

@@ -3,6 +3,7 @@
  * again by the next load, a reply to a request made before a restart is dropped, and a first page
  * that failed shows as failed instead of loading for ever.
  */
+import { transportFailureText } from '../../../apis/normaliser';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
@@ -27,6 +28,14 @@ export interface PagedFeedOptions<T> {
 }
 
 export const REQUEST_FAILED = '请求失败';
+
+/**
+ * "请求失败" for a request that threw, but not where the request layer told the member already
+ * (a time-out or a lost connection) or the request was called off: one toast for one failure.
+ */
+export function tellRequestFailed(e: unknown): void {
+  if (transportFailureText(e) !== null) HXUnity.showNativeToast(REQUEST_FAILED);
+}
 
 export class PagedFeed<T> extends ChangeNotifier {
   items: T[] = [];

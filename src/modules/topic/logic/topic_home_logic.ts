@@ -16,7 +16,7 @@ import { CollectTopicEvent, CommentToHomeTopicEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { commentToTopic } from '../comment_to_topic';
 import { applyComments, HXTopicModel } from './hx_topic_model';
-import { REQUEST_FAILED } from './paged_feed';
+import { tellRequestFailed } from './paged_feed';
 import { mergeWinners, RewardCountdown } from './reward_countdown';
 
 export const DEFAULT_HINT = '一起聊聊…';
@@ -98,10 +98,10 @@ export class TopicHomeLogic extends HXLogic {
     let ret: ApiRet<TopicDetail>;
     try {
       ret = await (early ?? this.api().getTopicDetail(this.topicId));
-    } catch {
+    } catch (e) {
       // a page left meanwhile says nothing over the one below
       if (this.disposed) return;
-      HXUnity.showNativeToast(REQUEST_FAILED);
+      tellRequestFailed(e);
       this.notify(() => (this.detailFailed = true));
       return;
     }
@@ -174,8 +174,8 @@ export class TopicHomeLogic extends HXLogic {
     let ret: ApiRet<unknown>;
     try {
       ret = await this.api().collectTopic(this.topicId);
-    } catch {
-      HXUnity.showNativeToast(REQUEST_FAILED);
+    } catch (e) {
+      tellRequestFailed(e);
       return;
     } finally {
       this.collecting = false;

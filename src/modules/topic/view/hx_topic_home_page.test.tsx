@@ -94,3 +94,23 @@ describe("the topic's link and operation picture in its own tracker", () => {
     expect(info.enterSource.toJson()).toEqual(before);
   });
 });
+
+describe('the prize of a running reward', () => {
+  it('a second tap on 查看奖品 while the first opens its dialog opens no second one', async () => {
+    const now = Date.now();
+    topic({
+      rewardName: '保温杯',
+      sysTimeLong: now,
+      rewardStartTimeLong: now - 60_000,
+      rewardEndTimeLong: now + 3_600_000,
+    });
+    // the banner shows with the countdown's first tick, a second in
+    await new Promise((r) => setTimeout(r, 1100));
+    await settleAfterTimers();
+    const prize = screen.getByRole('button', { name: /查看奖品/ });
+    prize.click();
+    prize.click();
+    await settleAfterTimers();
+    expect(screen.getAllByRole('dialog', { name: '奖品' })).toHaveLength(1);
+  });
+});

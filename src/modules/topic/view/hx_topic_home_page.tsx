@@ -41,6 +41,7 @@ import {
 } from '../topic_tracking';
 import { HXHotTopicItem, preloadCardSheets } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
+import { useOneAtATime } from '../widget/post_gestures';
 import { publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
 import { LinkedGoodsRow, LinkGoodsEntry, pickLinkedGoods } from './topic_comment_bar';
@@ -191,7 +192,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     logic.model.reloadAfterPublish();
   };
 
-  const openGift = async () => {
+  const giftOnce = useOneAtATime();
+  const showGift = async () => {
     // the dialog and its layer load with the first tap on the prize, not with the page
     const [{ showHxDialog }, { HXTopicGiftDialogView }] = await Promise.all([
       import('../../../widget/dialog/show_dialog'),
@@ -446,7 +448,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
             <HxAssetImage path="images/img_topic_gift_banner.png" width={20} height={20} />
             <span data-testid="topic-countdown">{logic.countdownText}</span>
           </span>
-          <button type="button" className={styles.gift_btn} onClick={() => void openGift().catch(capture)}>
+          <button type="button" className={styles.gift_btn} onClick={() => giftOnce(showGift)}>
             查看奖品
             <HxAssetImage path="images/img_topic_grey_arrow.png" width={12} height={12} />
           </button>

@@ -1,11 +1,15 @@
 /** The comment preview and the counters under a post card. */
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
 import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const refs = {
   enterSource: '',
@@ -71,4 +75,18 @@ it('three comments end the preview with 查看全部回复 and the blue arrow pi
   const all = screen.getByText('查看全部回复');
   expect(all.textContent).toBe('查看全部回复');
   expect(all.querySelector('img')?.dataset.asset).toBe('images/img_collapse_blue_arrow.png');
+});
+
+it.each([
+  ['the reply counter twice', ['reply-count', 'reply-count']],
+  ['the counter, then the preview', ['reply-count', 'comment-preview']],
+])('%s in a row opens one comment panel', async (_case, taps) => {
+  vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { items: [] } });
+  card({ replyCount: 2, commentList: [{ comment: { id: 1, nickname: '店主', content: '好' } }] });
+  await settle();
+  for (const t of taps) screen.getByTestId(t).click();
+  // the panel's code and its fade
+  await new Promise((r) => setTimeout(r, 500));
+  await settleAfterTimers();
+  expect(screen.getAllByTestId('topic-comment-panel')).toHaveLength(1);
 });

@@ -19,7 +19,7 @@ import {
   gioCommentLinkedProductListCardClick,
 } from '../gio/hx_linked_product_gio';
 import { deleteComment, giveCommentLike, reportComment } from '../hx_topic_call_native';
-import { commentPictures, ThumbIcon, useLongPress } from './post_gestures';
+import { commentPictures, ThumbIcon, useLongPress, useOneAtATime } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import styles from './post_widgets.module.css';
 import {
@@ -148,6 +148,7 @@ function NameLine({ c }: { c: { nickname: string; authorLabel: boolean; memberLa
 export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentListItemProps) {
   const context = useWidgetContext();
   const c = p.commentList.comment;
+  const once = useOneAtATime();
   // the comment whose replies are unfolded: a recycled row that shows another comment starts folded
   const [unfolded, setUnfolded] = useState<number | null>(null);
   const folded = unfolded !== c.id;
@@ -198,10 +199,12 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
                   aria-label="评论图片"
                   onClick={(e) => {
                     e.stopPropagation();
-                    void openPhotoViewer(
-                      context,
-                      pictures.map((url) => ({ image: '', type: 1, url })),
-                      i,
+                    once(() =>
+                      openPhotoViewer(
+                        context,
+                        pictures.map((url) => ({ image: '', type: 1, url })),
+                        i,
+                      ),
                     );
                   }}
                 >

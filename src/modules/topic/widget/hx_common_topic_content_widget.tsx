@@ -1,6 +1,7 @@
 /** A post's head blocks: the author row and the text with its "置顶" and "精华" marks and its fold. */
 import { useState } from 'react';
 import type { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
+import { HxAssetImage } from '../../../assets/assets';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import styles from './post_widgets.module.css';
 import { foldedHead } from './text_fold';
@@ -32,7 +33,13 @@ export function HxCommonTopicContentWidget({
             setFolded(!folded);
           }}
         >
-          {folded ? '展开 ▾' : '收起 ▴'}
+          {folded ? '展开' : '收起'}
+          <HxAssetImage
+            path={folded ? 'images/img_collapse_blue_arrow.png' : 'images/img_fold_blue_arrow.png'}
+            width={12}
+            height={12}
+            style={{ display: 'inline-block', verticalAlign: 'middle' }}
+          />
         </button>
       )}
     </p>

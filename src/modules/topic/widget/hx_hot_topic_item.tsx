@@ -30,7 +30,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { gioPostClick, topicDetailPageClickItem } from '../topic_tracking';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from './hx_common_topic_content_widget';
-import { commentPictures, ThumbIcon, useLongPress } from './post_gestures';
+import { commentPictures, ThumbIcon, useLongPress, useOneAtATime } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';
@@ -143,11 +143,14 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
   useEffect(preloadCardSheetsWhenIdle, []);
   const post = p.item;
   const reply = () => p.onReply(p.postId, post.postUserId, post.displayUserName);
+  const panelOnce = useOneAtATime();
   const openPanel = () => {
     if (post.replyCount > 0)
-      void panelCode.withLoaded(async (m) => {
-        await m.showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
-      });
+      panelOnce(() =>
+        panelCode.withLoaded(async (m) => {
+          await m.showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
+        }),
+      );
     else reply();
   };
   const longPress = useLongPress(() => {
@@ -258,6 +261,7 @@ function CommentPreview({
 }) {
   const context = useWidgetContext();
   const lines = previewLines(list);
+  const once = useOneAtATime();
   if (lines.length === 0) return null;
   return (
     <div
@@ -297,10 +301,12 @@ function CommentPreview({
                     const all = commentPictures(
                       list.find((c) => c.comment.id === l.id)?.comment.imageUrlList,
                     );
-                    void openPhotoViewer(
-                      context,
-                      all.map((url) => ({ image: '', type: 1, url })),
-                      i,
+                    once(() =>
+                      openPhotoViewer(
+                        context,
+                        all.map((url) => ({ image: '', type: 1, url })),
+                        i,
+                      ),
                     );
                   }}
                 >

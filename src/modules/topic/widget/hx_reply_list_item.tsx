@@ -17,7 +17,7 @@ import {
   gioMsgLinkedProductListCardClick,
 } from '../gio/hx_linked_product_gio';
 import { gioPostClick } from '../topic_tracking';
-import { commentPictures } from './post_gestures';
+import { commentPictures, useOneAtATime } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';
@@ -194,6 +194,7 @@ function Quote({ content, quality }: { content: string; quality: boolean }) {
 }
 
 export function Pictures({ context, urls }: { context: WidgetContext; urls: string[] }) {
+  const once = useOneAtATime();
   return (
     <span className={styles.comment_pictures} style={{ display: 'grid' }}>
       {urls.slice(0, 3).map((u, i) => (
@@ -206,10 +207,12 @@ export function Pictures({ context, urls }: { context: WidgetContext; urls: stri
           aria-label="回复图片"
           onClick={(e) => {
             e.stopPropagation();
-            void openPhotoViewer(
-              context,
-              urls.map((url) => ({ image: '', type: 1, url })),
-              i,
+            once(() =>
+              openPhotoViewer(
+                context,
+                urls.map((url) => ({ image: '', type: 1, url })),
+                i,
+              ),
             );
           }}
           onKeyDown={() => {}}

@@ -1,18 +1,24 @@
 /** Which linked block each owner shows: the post card, the post detail, the comment row, the reply row. */
 import { cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
 import { HXMessageTopicDetailData, ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { CommentList } from '../../../apis/service/video/comment_records';
-import { mountPage, settle } from '../../../widget/test_support';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { PostBlock } from '../view/hx_topic_detail_page';
 import { HXCommentListItem } from './hx_comment_list_item';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 import { HXReplyListItem } from './hx_reply_list_item';
 import { TopicLinkedProductListWidget, TopicLinkedProductWidget } from './linked_product_widget';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const goods = { total: 1, itemList: [{ itemId: 8, name: '矿泉水', price: '¥2.50', coverImageUrl: 'x.png' }] };
 const link = (targetType: string, withGoods = true) => ({
@@ -91,12 +97,12 @@ const owners: [string, (links: object[]) => ReactNode][] = [
   ],
 ];
 
-/** What shows: the goods strip with its count, the goods card, the topic pill, or nothing. */
+/** What shows: the goods strip with its count, the goods card, the topic pill (its name alone), or nothing. */
 function shown(): string {
   const strip = screen.queryByTestId('linked-goods-strip');
   if (strip) return `strip ${strip.textContent?.replace(/\s/g, '')}`;
   if (screen.queryByTestId('linked-goods-card')) return 'card';
-  if (screen.queryByRole('button', { name: '# 陈列技巧' })) return 'pill';
+  if (screen.queryByRole('button', { name: '陈列技巧' })?.textContent === '陈列技巧') return 'pill';
   return 'nothing';
 }
 
@@ -164,5 +170,31 @@ describe('the linked goods card and strip', () => {
     await settle();
     const strip = screen.getByTestId('linked-goods-strip');
     expect(assets(strip)).toContain('images/img_my_publishment_entry_arrow.png');
+  });
+
+  it('a quick second tap on the strip opens one sheet of its goods', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { items: [] } });
+    const taps: number[] = [];
+    mountPage(
+      () => (
+        <TopicLinkedProductListWidget
+          sourceType="POST"
+          targetType="ITEM"
+          linkedWidgetBgColor="#F5F5F5"
+          id={5}
+          linkList={[]}
+          onTap={() => taps.push(1)}
+        />
+      ),
+      { registry: new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus()) },
+    );
+    await settle();
+    const strip = screen.getByTestId('linked-goods-strip');
+    strip.click();
+    strip.click();
+    // the sheet's code and its rise
+    await new Promise((r) => setTimeout(r, 500));
+    await settleAfterTimers();
+    expect([screen.getAllByTestId('linked-goods-panel').length, taps.length]).toEqual([1, 1]);
   });
 });

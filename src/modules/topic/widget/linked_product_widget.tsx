@@ -13,6 +13,7 @@ import {
   showCommonProductDetailInstantPanel,
 } from '../../product_list/widget/actions';
 import { stripCountText, stripSlots } from './linked_block';
+import { useOneAtATime } from './post_gestures';
 import styles from './post_widgets.module.css';
 
 const SOLD_OUT = 3;
@@ -45,6 +46,7 @@ export function TopicLinkedProductListWidget({
 }: TopicLinkedProductListWidgetProps) {
   const context = useWidgetContext();
   const slots = stripSlots(targetType, linkList);
+  const once = useOneAtATime();
   return (
     <button
       type="button"
@@ -53,11 +55,12 @@ export function TopicLinkedProductListWidget({
       data-testid="linked-goods-strip"
       onClick={(e) => {
         e.stopPropagation();
-        onTap?.();
-        // the sheet of all linked goods loads with its first opening
-        void import('../view/topic_linked_product_list_panel').then((m) =>
-          m.showTopicLinkedProductListPanel(context, { targetType, sourceType, id }),
-        );
+        once(async () => {
+          onTap?.();
+          // the sheet of all linked goods loads with its first opening
+          const m = await import('../view/topic_linked_product_list_panel');
+          await m.showTopicLinkedProductListPanel(context, { targetType, sourceType, id });
+        });
       }}
     >
       <span className={styles.strip_covers}>

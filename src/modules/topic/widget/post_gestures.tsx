@@ -1,4 +1,5 @@
 /** Small pieces every post and comment view shares: the long press, the thumb, the photo viewer. */
+import { QOApm } from 'qoapm';
 import { type PointerEvent, useRef } from 'react';
 import thumbStyles from './thumb_icon.module.css';
 
@@ -48,6 +49,23 @@ export function useLongPress(onLongPress: (() => void) | null) {
       e.preventDefault();
       e.stopPropagation();
     },
+  };
+}
+
+/**
+ * Runs an opener unless the last one has not settled: a second tap while a viewer or sheet is on
+ * its way stacked a second one over the first.
+ */
+export function useOneAtATime(): (open: () => Promise<unknown>) => void {
+  const busy = useRef(false);
+  return (open) => {
+    if (busy.current) return;
+    busy.current = true;
+    void open()
+      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined))
+      .finally(() => {
+        busy.current = false;
+      });
   };
 }
 

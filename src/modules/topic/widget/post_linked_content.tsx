@@ -19,7 +19,7 @@ export interface LinkedContentProps extends LinkTaps {
   background: string;
   /** Drops the block's own gap above: the caller keeps one (also when nothing shows). */
   bare?: boolean;
-  /** The topic pill's text; "# " and the name by default. */
+  /** The topic pill's text; the topic's name by default. */
   topicText?: (name: string) => string;
 }
 
@@ -77,7 +77,7 @@ export function LinkedContent(p: LinkedContentProps) {
               p.onTopicTap?.(block.id, block.name);
             }}
           >
-            {p.topicText ? p.topicText(block.name) : `# ${block.name}`}
+            {p.topicText ? p.topicText(block.name) : block.name}
           </button>
         </div>
       );

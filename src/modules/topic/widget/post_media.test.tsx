@@ -22,3 +22,18 @@ it("a post's video shows its cover with the play picture in the middle", async (
   );
   expect(play).toBeTruthy();
 });
+
+it.each([
+  ['a picture', { resourceType: 1, resourceUrl: 'https://img.test/p.jpg' }, '帖子图片'],
+  ['the video cover', { resourceType: 2, coverImgUrl: 'https://img.test/c.jpg' }, '帖子视频'],
+])('a quick second tap on %s opens one viewer', async (_case, json, name) => {
+  mountPage(() => <PostMedia resources={[ResourceList.fromJson(json) as ResourceList]} />);
+  await settle();
+  const media = screen.getByRole('button', { name });
+  media.click();
+  media.click();
+  // the viewer's code and its fade
+  await new Promise((r) => setTimeout(r, 1000));
+  await settle();
+  expect(document.querySelectorAll('[data-testid="photo-view"]')).toHaveLength(1);
+});

@@ -4,6 +4,7 @@ import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import { videoAsset } from '../../video/assets/video_assets';
+import { useOneAtATime } from './post_gestures';
 import styles from './post_widgets.module.css';
 
 export function videoCoverSize(verticalScreen: number): { width: number; height: number } {
@@ -18,6 +19,7 @@ export function PostMedia({
   rounded?: boolean;
 }) {
   const context = useWidgetContext();
+  const once = useOneAtATime();
   if (resources.length === 0) return null;
   const first = resources[0]!;
   if (first.resourceType === 1) {
@@ -33,7 +35,7 @@ export function PostMedia({
             aria-label="帖子图片"
             onClick={(e) => {
               e.stopPropagation();
-              void openPhotoViewer(context, entries, i);
+              once(() => openPhotoViewer(context, entries, i));
             }}
           >
             <QOCachedNetImageView url={r.resourceUrl} fill fit="cover" />
@@ -52,10 +54,12 @@ export function PostMedia({
       data-testid="post-video"
       onClick={(e) => {
         e.stopPropagation();
-        void openPhotoViewer(
-          context,
-          resources.map((r) => ({ image: r.coverImgUrl, type: r.resourceType, url: r.resourceUrl })),
-          0,
+        once(() =>
+          openPhotoViewer(
+            context,
+            resources.map((r) => ({ image: r.coverImgUrl, type: r.resourceType, url: r.resourceUrl })),
+            0,
+          ),
         );
       }}
     >
