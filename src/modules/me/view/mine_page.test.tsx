@@ -162,6 +162,23 @@ describe('我的联盟 pictures', () => {
     expect(star.getAttribute('data-asset')).toBe('images/orderStateMissionStar.png');
     expect(tag.textContent).not.toContain('★');
   });
+
+  it('a task with a description has the question picture, 16 × 16, not a typed ?', async () => {
+    const task = {
+      taskId: 32,
+      taskType: 1,
+      taskName: '分享商品',
+      description: '分享一次得积分',
+      buttonName: '去完成',
+    };
+    await open(member(1, '东门店').data, [task]);
+    const question = await screen.findByRole('button', { name: '任务说明' }, { timeout: 3000 });
+    expect(question.textContent).toBe('');
+    const picture = question.querySelector('img')!;
+    expect(picture).not.toBeNull();
+    expect(picture.getAttribute('data-asset')).toBe('images/orderStateMissionQuestion.png');
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['16', '16']);
+  });
 });
 
 describe('我的联盟 left before its replies were drawn', () => {

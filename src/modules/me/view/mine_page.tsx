@@ -29,6 +29,7 @@ import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { SOURCE_KEYS, UNDEFINED_SOURCE } from '../../common/track/ref';
+import questionIcon from '../../home/assets/order_state_mission_question.svg?url';
 import starIcon from '../../home/assets/order_state_mission_star.svg?url';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
@@ -693,7 +694,13 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
                 )
               }
             >
-              ?
+              <img
+                src={questionIcon}
+                alt=""
+                width={16}
+                height={16}
+                data-asset="images/orderStateMissionQuestion.png"
+              />
             </button>
           )}
         </div>
