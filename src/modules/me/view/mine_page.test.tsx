@@ -181,6 +181,40 @@ describe('我的联盟 pictures', () => {
   });
 });
 
+describe('我的联盟 更多 of the video strip and of the points head', () => {
+  it('each ends in the small grey arrow picture, not a typed ›', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/video')
+        return {
+          code: 0,
+          message: '',
+          data: { channelId: 5, channelName: '玩转', videoList: [{ id: 1, name: '新品' }] },
+        };
+      if (r.path === '/v4/point/task')
+        return {
+          code: 0,
+          message: '',
+          data: { list: [{ taskId: 31, taskName: '浏览', buttonName: '去完成' }] },
+        };
+      return { code: 500, message: '' };
+    });
+    await mountWithUser();
+    for (const section of ['mine-video', 'mine-points']) {
+      const block = await screen.findByTestId(section, {}, { timeout: 3000 });
+      const more = [...block.querySelectorAll('button')].find((b) => b.textContent?.startsWith('更多'))!;
+      expect(more.textContent).toBe('更多');
+      const arrow = more.querySelector('img')!;
+      expect(arrow).not.toBeNull();
+      expect(arrow.getAttribute('src')).toBe(assetUrl('images/img_topic_grey_arrow.png'));
+      expect([arrow.style.width, arrow.style.height]).toEqual([
+        'calc(12 * var(--dp))',
+        'calc(12 * var(--dp))',
+      ]);
+    }
+  });
+});
+
 describe('我的联盟 left before its replies were drawn', () => {
   it('sends no guide read and no event once the page has gone', async () => {
     const paths: string[] = [];

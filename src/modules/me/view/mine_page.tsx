@@ -578,10 +578,16 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
           });
         }}
       >
-        更多 ›
+        更多
+        <MoreArrow />
       </button>
     </div>
   );
+}
+
+/** The small grey arrow after 更多. */
+function MoreArrow() {
+  return <HxAssetImage path="images/img_topic_grey_arrow.png" width={12} height={12} />;
 }
 
 /** The record as the back end wants it back: its own keys, in its order. */
@@ -606,7 +612,8 @@ function Points({ logic }: { logic: HXMineLogic }) {
             goToPointShop(context);
           }}
         >
-          更多 ›
+          更多
+          <MoreArrow />
         </button>
       </div>
       {pending.length > 0 && (
