@@ -262,6 +262,21 @@ describe('我的联盟 tab', () => {
     expect(badge.y + badge.height).toBeLessThanOrEqual(label.y + 0.5);
   });
 
+  it('the tool grid closes under its rows: five tools stand on a card 138 high, in two rows of 62', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const grid = mine(page).getByTestId('mine-tools');
+    await grid.waitFor({ timeout: 15000 });
+    const card = (await grid.boundingBox())!;
+    expect(Math.round(card.height)).toBe(138);
+    const first = (await grid.getByRole('button', { name: '领券中心' }).boundingBox())!;
+    const fifth = (await grid.getByRole('button', { name: '联系客服' }).boundingBox())!;
+    expect([Math.round(first.y - card.y), Math.round(fifth.y - first.y), Math.round(fifth.height)]).toEqual([
+      0, 62, 62,
+    ]);
+  });
+
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
     app = await startAsDemo();
     const { page } = app;
