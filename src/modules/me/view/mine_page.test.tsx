@@ -181,6 +181,23 @@ describe('我的联盟 pictures', () => {
   });
 });
 
+describe('我的联盟 title bar buttons', () => {
+  it('反馈 and 设置 each show an icon above their word', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? member(1, '东门店') : { code: 500, message: '' },
+    );
+    await mountWithUser();
+    await screen.findByText('东门店');
+    for (const name of ['反馈', '设置']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.textContent, name).toBe(name);
+      const icon = button.querySelector('[data-testid="hx-icon"]');
+      expect(icon, name).not.toBeNull();
+      expect(button.firstElementChild, name).toBe(icon);
+    }
+  });
+});
+
 describe('我的联盟 更多 of the video strip and of the points head', () => {
   it('each ends in the small grey arrow picture, not a typed ›', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {

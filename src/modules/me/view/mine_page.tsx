@@ -325,6 +325,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
             <span className={styles.bar_button} />
           ) : (
             <button type="button" className={styles.bar_button} onClick={() => void goToFeedBack(context)}>
+              <HXIcon icon={MineIcons.feedback} size={20} />
               反馈
             </button>
           )}
@@ -336,6 +337,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
               open(context, 'HXMorePage');
             }}
           >
+            <HXIcon icon={MineIcons.settings} size={20} />
             设置
           </button>
         </div>
