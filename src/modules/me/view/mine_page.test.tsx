@@ -9,6 +9,7 @@ import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
@@ -178,6 +179,29 @@ describe('我的联盟 pictures', () => {
     expect(picture).not.toBeNull();
     expect(picture.getAttribute('data-asset')).toBe('images/orderStateMissionQuestion.png');
     expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['16', '16']);
+  });
+});
+
+describe('我的联盟 member label', () => {
+  it("its tap is counted with the tab's tracking chain and source keys", async () => {
+    const user = {
+      ...member(1, '东门店'),
+      data: { ...member(1, '东门店').data, memberLabel: '/img/label.png' },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? user : { code: 500, message: '' },
+    );
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e as Record<string, unknown>);
+    });
+    await mountWithUser();
+    act(() => screen.getByRole('button', { name: '会员等级' }).click());
+    const tap = sent.find((e) => e.eventID === 'MyHX_huiyuanLevelClick_u');
+    expect(tap).toMatchObject({ event: 'GIO', gioType: 'EVENT' });
+    expect(Object.keys(tap!.params as object)).toEqual(
+      expect.arrayContaining(['ref_chain', 'last_es', 'enterSource_var_n', 'referrerpage_var_n']),
+    );
   });
 });
 

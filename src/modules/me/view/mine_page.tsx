@@ -15,6 +15,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { HiddenScope } from '../../../platform/navigator';
+import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -436,7 +437,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
           className={styles.member_label}
           aria-label="会员等级"
           onClick={() => {
-            gio('MyHX_huiyuanLevelClick_u');
+            GioUtil.commonEvent(context, 'MyHX_huiyuanLevelClick_u');
             open(context, 'MemberLevelPage');
           }}
         >
