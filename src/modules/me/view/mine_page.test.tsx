@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -179,6 +179,43 @@ describe('我的联盟 pictures', () => {
     expect(picture).not.toBeNull();
     expect(picture.getAttribute('data-asset')).toBe('images/orderStateMissionQuestion.png');
     expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['16', '16']);
+  });
+});
+
+describe('我的联盟 entry badges', () => {
+  it('each row sets its badges at its own place over the cell, a long badge further left', async () => {
+    const menus = {
+      firstMenu: { digitList: [], subscriptList: ['新', '99+', '', '', ''] },
+      secondMenu: { digitList: [], subscriptList: ['2', '', '100+', '', ''] },
+      thirdMenu: { digitList: [], subscriptList: ['', '', '', '99+'] },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/menu') return { code: 0, message: '', data: menus };
+      if (r.path === '/v4/userPermission/userHome')
+        return {
+          code: 0,
+          message: '',
+          data: { userSummary: [{ displayName: '分享有礼', tipsContent: '新' }] },
+        };
+      return { code: 500, message: '' };
+    });
+    await mountWithUser();
+    const place = async (row: string, label: string, badge: string) => {
+      const cell = await waitFor(
+        () => within(screen.getByTestId(row)).getByRole('button', { name: new RegExp(label) }),
+        { timeout: 3000 },
+      );
+      const holder = within(cell).getByText(badge).parentElement!;
+      return [holder.style.top, holder.style.left];
+    };
+    const at = (top: number, left: number) => [`calc(${top} * var(--dp))`, `calc(${left} * var(--dp))`];
+    expect(await place('mine-assets', '积分', '新')).toEqual(at(10, 38));
+    expect(await place('mine-assets', '优惠券', '99+')).toEqual(at(10, 32));
+    expect(await place('mine-orders', '我的订单', '2')).toEqual(at(14, 40));
+    expect(await place('mine-orders', '退货退款', '100+')).toEqual(at(14, 30));
+    expect(await place('mine-personal', '我的消息', '99+')).toEqual(at(10, 45));
+    expect(await place('mine-tools', '分享有礼', '新')).toEqual(at(10, 44));
   });
 });
 

@@ -15,6 +15,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { HiddenScope } from '../../../platform/navigator';
+import { dp } from '../../../platform/painting/dp';
 import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
@@ -412,6 +413,22 @@ function Header({ logic, top }: { logic: HXMineLogic; top: number }) {
 const at = (list: readonly string[] | undefined, i: number, d: string) =>
   list && list.length > i ? list[i]! : d;
 
+/** Where a row sets a cell's badge from the cell's top left; a badge of three characters or more sits further left. */
+type BadgePlace = { top: number; left: number; longLeft: number };
+const ASSETS_BADGE: BadgePlace = { top: 10, left: 38, longLeft: 32 };
+const ORDERS_BADGE: BadgePlace = { top: 14, left: 40, longLeft: 30 };
+const PERSONAL_BADGE: BadgePlace = { top: 10, left: 45, longLeft: 45 };
+const TOOLS_BADGE: BadgePlace = { top: 10, left: 44, longLeft: 44 };
+
+function Badge({ text, place }: { text: string; place: BadgePlace }) {
+  const left = [...text].length >= 3 ? place.longLeft : place.left;
+  return (
+    <span className={styles.badge} style={{ top: dp(place.top), left: dp(left) }}>
+      {createQiPao(text)}
+    </span>
+  );
+}
+
 /** Two menus showing the same figures and badges. */
 const sameMenu = (a: FirstMenu | null, b: FirstMenu | null) =>
   a === b ||
@@ -469,7 +486,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
                 <span className={styles.figure}>{figure}</span>
               )}
               <span className={styles.label}>{label}</span>
-              <span className={styles.badge}>{createQiPao(at(menu?.subscriptList, i, ''))}</span>
+              <Badge text={at(menu?.subscriptList, i, '')} place={ASSETS_BADGE} />
             </button>
           );
         })}
@@ -482,12 +499,14 @@ function RowCards({
   logic,
   cells,
   badges,
+  badgePlace,
   testId,
 }: {
   logic: HXMineLogic;
   /** Each entry: its label, its kind and its picture (an asset name) or built-in icon. */
   cells: [string, HXMineBtnEnum, string | HxIconData][];
   badges: readonly string[] | undefined;
+  badgePlace: BadgePlace;
   testId: string;
 }) {
   const context = useWidgetContext();
@@ -506,7 +525,7 @@ function RowCards({
             <HXIcon icon={picture} size={24} />
           )}
           <span className={styles.label_dark}>{label}</span>
-          <span className={styles.badge}>{createQiPao(at(badges, i, ''))}</span>
+          <Badge text={at(badges, i, '')} place={badgePlace} />
         </button>
       ))}
     </div>
@@ -523,7 +542,9 @@ function Orders({ logic }: { logic: HXMineLogic }) {
     ['我的账单', HXMineBtnEnum.myBill, 'images/mine_mybill.png'],
     ['代发订单', HXMineBtnEnum.saleOrder, 'images/mine_saleorder.png'],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-orders" />;
+  return (
+    <RowCards logic={logic} cells={cells} badges={badges} badgePlace={ORDERS_BADGE} testId="mine-orders" />
+  );
 }
 
 function Personal({ logic }: { logic: HXMineLogic }) {
@@ -534,7 +555,15 @@ function Personal({ logic }: { logic: HXMineLogic }) {
     ['我的发布', HXMineBtnEnum.myRelease, MineIcons.publish],
     ['我的消息', HXMineBtnEnum.myMsg, MineIcons.messages],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-personal" />;
+  return (
+    <RowCards
+      logic={logic}
+      cells={cells}
+      badges={badges}
+      badgePlace={PERSONAL_BADGE}
+      testId="mine-personal"
+    />
+  );
 }
 
 function VideoStrip({ logic }: { logic: HXMineLogic }) {
@@ -836,7 +865,7 @@ function ToolCell({ logic, item }: { logic: HXMineLogic; item: UserSummary }) {
     >
       <NetImage url={item.imageUrl} width={24} height={24} />
       <span className={styles.label_dark}>{item.displayName}</span>
-      <span className={styles.badge}>{createQiPao(item.tipsContent)}</span>
+      <Badge text={item.tipsContent} place={TOOLS_BADGE} />
     </button>
   );
 }
