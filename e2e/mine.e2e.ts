@@ -277,6 +277,34 @@ describe('我的联盟 tab', () => {
     ]);
   });
 
+  it('four pending points stand in one line beside 一键领取, each a quarter of the space left of the button', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await page.route('**/v4/point/store?**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      const lines = ['下单奖励', '浏览奖励', '分享奖励', '签到奖励'].map((displayName, i) => ({
+        displayName,
+        point: 10 + i,
+        pointDetailId: 900 + i,
+      }));
+      reply.data.effectiveDetailDisplayList = lines;
+      await route.fulfill({ json: reply });
+    });
+    await openMine(page);
+    const points = mine(page).getByTestId('mine-points');
+    await points.getByText('签到奖励').waitFor({ timeout: 15000 });
+    const boxes = await Promise.all(
+      ['下单奖励', '浏览奖励', '分享奖励', '签到奖励'].map(
+        async (name) => (await points.getByText(name).locator('..').boundingBox())!,
+      ),
+    );
+    // (375 - 12 - 12 - 14 - 14 - 14 - 64) / 4
+    expect(boxes.map((b) => Math.round(b.width * 4) / 4)).toEqual([61.25, 61.25, 61.25, 61.25]);
+    expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+    const claim = (await points.getByRole('button', { name: '一键领取' }).boundingBox())!;
+    expect(Math.round(claim.x - (boxes[3]!.x + boxes[3]!.width))).toBe(0);
+  });
+
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
     app = await startAsDemo();
     const { page } = app;
