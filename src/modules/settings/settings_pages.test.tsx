@@ -206,6 +206,20 @@ describe('更多: the back key over the 扫一扫引擎 sheet', () => {
 });
 
 describe('关于禾川联盟', () => {
+  it('shows the app logo, 108 × 84, above the version', async () => {
+    pages.mount(() => <AboutHollinPage />);
+    await flush();
+    const page = screen.getByTestId('about-page');
+    const logo = page.querySelector('img[data-asset="images/ic_launcher.png"]') as HTMLElement | null;
+    expect(logo).not.toBeNull();
+    expect([logo!.style.width, logo!.style.height]).toEqual([
+      'calc(108 * var(--dp))',
+      'calc(84 * var(--dp))',
+    ]);
+    const version = screen.getByText(/^V\d/);
+    expect(logo!.compareDocumentPosition(version) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('a quick second tap on 添加官方微信 while its question is on its way asks once; once answered it asks again', async () => {
     const asked: (() => void)[] = [];
     const launch = vi
