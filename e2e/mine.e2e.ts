@@ -277,6 +277,22 @@ describe('我的联盟 tab', () => {
     ]);
   });
 
+  it('the video strip parts its title from the rolling names with a thin orange line, 1 × 18', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const strip = mine(page).getByTestId('mine-video');
+    await strip.waitFor({ timeout: 15000 });
+    const line = strip.locator('[data-part="line"]');
+    const box = (await line.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([1, 18]);
+    expect(await line.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('rgb(255, 90, 50)');
+    const title = (await strip.getByText('玩转禾川').boundingBox())!;
+    const name = (await strip.getByRole('button').first().boundingBox())!;
+    expect(Math.round(box.x - (title.x + title.width))).toBe(8);
+    expect(Math.round(name.x - (box.x + box.width))).toBe(8);
+  });
+
   it('four pending points stand in one line beside 一键领取, each a quarter of the space left of the button', async () => {
     app = await startAsDemo({ redPackets: '' });
     const { page } = app;

@@ -581,6 +581,7 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
   return (
     <div className={styles.video} data-testid="mine-video">
       <span className={styles.video_title}>玩转禾川</span>
+      <span className={styles.video_line} data-part="line" aria-hidden="true" />
       <button
         type="button"
         className={styles.video_name}
