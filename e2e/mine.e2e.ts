@@ -262,6 +262,65 @@ describe('我的联盟 tab', () => {
     expect(badge.y + badge.height).toBeLessThanOrEqual(label.y + 0.5);
   });
 
+  it('the tool grid closes under its rows: five tools stand on a card 138 high, in two rows of 62', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const grid = mine(page).getByTestId('mine-tools');
+    await grid.waitFor({ timeout: 15000 });
+    const card = (await grid.boundingBox())!;
+    expect(Math.round(card.height)).toBe(138);
+    const first = (await grid.getByRole('button', { name: '领券中心' }).boundingBox())!;
+    const fifth = (await grid.getByRole('button', { name: '联系客服' }).boundingBox())!;
+    expect([Math.round(first.y - card.y), Math.round(fifth.y - first.y), Math.round(fifth.height)]).toEqual([
+      0, 62, 62,
+    ]);
+  });
+
+  it('the video strip parts its title from the rolling names with a thin orange line, 1 × 18', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const strip = mine(page).getByTestId('mine-video');
+    await strip.waitFor({ timeout: 15000 });
+    const line = strip.locator('[data-part="line"]');
+    const box = (await line.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([1, 18]);
+    expect(await line.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('rgb(255, 90, 50)');
+    const title = (await strip.getByText('玩转禾川').boundingBox())!;
+    const name = (await strip.getByRole('button').first().boundingBox())!;
+    expect(Math.round(box.x - (title.x + title.width))).toBe(8);
+    expect(Math.round(name.x - (box.x + box.width))).toBe(8);
+  });
+
+  it('four pending points stand in one line beside 一键领取, each a quarter of the space left of the button', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await page.route('**/v4/point/store?**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      const lines = ['下单奖励', '浏览奖励', '分享奖励', '签到奖励'].map((displayName, i) => ({
+        displayName,
+        point: 10 + i,
+        pointDetailId: 900 + i,
+      }));
+      reply.data.effectiveDetailDisplayList = lines;
+      await route.fulfill({ json: reply });
+    });
+    await openMine(page);
+    const points = mine(page).getByTestId('mine-points');
+    await points.getByText('签到奖励').waitFor({ timeout: 15000 });
+    const boxes = await Promise.all(
+      ['下单奖励', '浏览奖励', '分享奖励', '签到奖励'].map(
+        async (name) => (await points.getByText(name).locator('..').boundingBox())!,
+      ),
+    );
+    // (375 - 12 - 12 - 14 - 14 - 14 - 64) / 4
+    expect(boxes.map((b) => Math.round(b.width * 4) / 4)).toEqual([61.25, 61.25, 61.25, 61.25]);
+    expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+    const claim = (await points.getByRole('button', { name: '一键领取' }).boundingBox())!;
+    expect(Math.round(claim.x - (boxes[3]!.x + boxes[3]!.width))).toBe(0);
+  });
+
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
     app = await startAsDemo();
     const { page } = app;

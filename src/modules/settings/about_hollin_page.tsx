@@ -1,6 +1,7 @@
 // "关于禾川联盟": version and the way to the brand's service account.
 import { useEffect, useState } from 'react';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
+import { HxAssetImage } from '../../assets/assets';
 import { print } from '../../platform/foundation/print';
 import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
@@ -36,7 +37,7 @@ export function AboutHollinPage() {
     >
       {hxAppbar({ titleStr: '关于禾川联盟', backgroundColor: 'transparent' }).element}
       <div style={{ flex: 1, paddingTop: 'calc(84 * var(--dp))' }}>
-        <div style={{ fontSize: 'calc(28 * var(--dp))', fontWeight: 700 }}>禾川联盟</div>
+        <HxAssetImage path="images/ic_launcher.png" width={108} height={84} fit="contain" />
         <div style={{ marginTop: 'calc(12 * var(--dp))', color: '#666666' }}>V{version}</div>
         <div style={{ marginTop: 'calc(106 * var(--dp))', color: '#333333' }}>如需合作，请添加官方微信</div>
         <button

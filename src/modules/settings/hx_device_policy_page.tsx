@@ -38,14 +38,21 @@ function docLinks(context: WidgetContext, before: string, middle: string, after:
   const link = (text: string, title: string, path: string) => (
     <button
       type="button"
-      style={{ border: 0, background: 'none', color: '#3a7afe', padding: 0, font: 'inherit' }}
+      style={{ border: 0, background: 'none', color: '#0080FF', padding: 0, font: 'inherit' }}
       onClick={() => showPrivacyDetail(context, agreementUrl(path), title)}
     >
       {text}
     </button>
   );
   return (
-    <p style={{ lineHeight: 1.6 }}>
+    <p
+      style={{
+        lineHeight: 1.6,
+        fontSize: 'calc(12 * var(--dp))',
+        color: '#333333',
+        margin: '0 0 calc(24 * var(--dp))',
+      }}
+    >
       {before}
       {link('《隐私政策》', '隐私政策', PRIVACY_POLICY_PATH)}
       {middle}

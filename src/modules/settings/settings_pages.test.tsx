@@ -52,7 +52,8 @@ describe('修改密码', () => {
 });
 
 describe('隐私管理', () => {
-  it('a quick second tap on 已同意 opens one dialog; once it closes the row answers again', async () => {
+  /** The page of a member who has consented. */
+  async function openConsented() {
     Settings.resetForTests();
     await Settings.instance.setup({
       prefsBackend: new MemoryPreferenceBackend(),
@@ -63,6 +64,35 @@ describe('隐私管理', () => {
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     pages.mount(() => <HXDevicePolicyPage />, { registry });
     await flush();
+  }
+
+  it('both warnings set their two document links in blue within the 12-point text', async () => {
+    await openConsented();
+    fireEvent.click(screen.getByText('已同意'));
+    await flush();
+    for (const next of ['不同意，进入浏览模式', null]) {
+      for (const name of ['《隐私政策》', '《用户协议》']) {
+        // the newest dialog's link: the one before may still be fading out
+        const link = screen.getAllByRole('button', { name }).at(-1)!;
+        expect(link.style.color, name).toBe('rgb(0, 128, 255)');
+        const text = link.parentElement!;
+        expect([text.style.fontSize, text.style.color], name).toEqual([
+          'calc(12 * var(--dp))',
+          'rgb(51, 51, 51)',
+        ]);
+      }
+      if (next) {
+        fireEvent.click(screen.getByText(next));
+        await flush();
+        expect(screen.getByText('确认提示')).toBeTruthy();
+      }
+    }
+    fireEvent.click(screen.getAllByText('关闭弹窗').at(-1)!);
+    await flush();
+  });
+
+  it('a quick second tap on 已同意 opens one dialog; once it closes the row answers again', async () => {
+    await openConsented();
     const consent = screen.getByText('已同意');
     fireEvent.click(consent);
     fireEvent.click(consent);
@@ -176,6 +206,20 @@ describe('更多: the back key over the 扫一扫引擎 sheet', () => {
 });
 
 describe('关于禾川联盟', () => {
+  it('shows the app logo, 108 × 84, above the version', async () => {
+    pages.mount(() => <AboutHollinPage />);
+    await flush();
+    const page = screen.getByTestId('about-page');
+    const logo = page.querySelector('img[data-asset="images/ic_launcher.png"]') as HTMLElement | null;
+    expect(logo).not.toBeNull();
+    expect([logo!.style.width, logo!.style.height]).toEqual([
+      'calc(108 * var(--dp))',
+      'calc(84 * var(--dp))',
+    ]);
+    const version = screen.getByText(/^V\d/);
+    expect(logo!.compareDocumentPosition(version) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('a quick second tap on 添加官方微信 while its question is on its way asks once; once answered it asks again', async () => {
     const asked: (() => void)[] = [];
     const launch = vi

@@ -1,4 +1,4 @@
-/** The glyphs of the me tab's personal row (favourites, history, own posts, messages). */
+/** The glyphs of the me tab's personal row (favourites, history, own posts, messages) and title bar. */
 import { HxIconData } from '../../../widget/hxicon/icons';
 
 const doc = (paths: string) =>
@@ -21,5 +21,13 @@ export const MineIcons = {
   messages: doc(
     `<path d="M192 192h640a64 64 0 0 1 64 64v416a64 64 0 0 1-64 64H448L288 864V736h-96a64 64 0 0 1-64-64V256a64 64 0 0 1 64-64z" ${LINE}/>` +
       `<path d="M320 464h384" ${LINE}/>`,
+  ),
+  feedback: doc(
+    `<path d="M224 160h576a64 64 0 0 1 64 64v448a64 64 0 0 1-64 64H512L352 864V736H224a64 64 0 0 1-64-64V224a64 64 0 0 1 64-64z" ${LINE}/>` +
+      `<path d="M352 384h320M352 544h192" ${LINE}/>`,
+  ),
+  settings: doc(
+    `<path d="M512 112l346 200v400L512 912 166 712V312z" ${LINE}/>` +
+      `<path d="M512 384a128 128 0 1 0 0.1 0z" ${LINE}/>`,
   ),
 } as const;

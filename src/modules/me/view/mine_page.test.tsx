@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -9,6 +9,7 @@ import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
@@ -161,6 +162,134 @@ describe('我的联盟 pictures', () => {
     expect(star).not.toBeNull();
     expect(star.getAttribute('data-asset')).toBe('images/orderStateMissionStar.png');
     expect(tag.textContent).not.toContain('★');
+  });
+
+  it('a task with a description has the question picture, 16 × 16, not a typed ?', async () => {
+    const task = {
+      taskId: 32,
+      taskType: 1,
+      taskName: '分享商品',
+      description: '分享一次得积分',
+      buttonName: '去完成',
+    };
+    await open(member(1, '东门店').data, [task]);
+    const question = await screen.findByRole('button', { name: '任务说明' }, { timeout: 3000 });
+    expect(question.textContent).toBe('');
+    const picture = question.querySelector('img')!;
+    expect(picture).not.toBeNull();
+    expect(picture.getAttribute('data-asset')).toBe('images/orderStateMissionQuestion.png');
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['16', '16']);
+  });
+});
+
+describe('我的联盟 entry badges', () => {
+  it('each row sets its badges at its own place over the cell, a long badge further left', async () => {
+    const menus = {
+      firstMenu: { digitList: [], subscriptList: ['新', '99+', '', '', ''] },
+      secondMenu: { digitList: [], subscriptList: ['2', '', '100+', '', ''] },
+      thirdMenu: { digitList: [], subscriptList: ['', '', '', '99+'] },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/menu') return { code: 0, message: '', data: menus };
+      if (r.path === '/v4/userPermission/userHome')
+        return {
+          code: 0,
+          message: '',
+          data: { userSummary: [{ displayName: '分享有礼', tipsContent: '新' }] },
+        };
+      return { code: 500, message: '' };
+    });
+    await mountWithUser();
+    const place = async (row: string, label: string, badge: string) => {
+      const cell = await waitFor(
+        () => within(screen.getByTestId(row)).getByRole('button', { name: new RegExp(label) }),
+        { timeout: 3000 },
+      );
+      const holder = within(cell).getByText(badge).parentElement!;
+      return [holder.style.top, holder.style.left];
+    };
+    const at = (top: number, left: number) => [`calc(${top} * var(--dp))`, `calc(${left} * var(--dp))`];
+    expect(await place('mine-assets', '积分', '新')).toEqual(at(10, 38));
+    expect(await place('mine-assets', '优惠券', '99+')).toEqual(at(10, 32));
+    expect(await place('mine-orders', '我的订单', '2')).toEqual(at(14, 40));
+    expect(await place('mine-orders', '退货退款', '100+')).toEqual(at(14, 30));
+    expect(await place('mine-personal', '我的消息', '99+')).toEqual(at(10, 45));
+    expect(await place('mine-tools', '分享有礼', '新')).toEqual(at(10, 44));
+  });
+});
+
+describe('我的联盟 member label', () => {
+  it("its tap is counted with the tab's tracking chain and source keys", async () => {
+    const user = {
+      ...member(1, '东门店'),
+      data: { ...member(1, '东门店').data, memberLabel: '/img/label.png' },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? user : { code: 500, message: '' },
+    );
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e as Record<string, unknown>);
+    });
+    await mountWithUser();
+    act(() => screen.getByRole('button', { name: '会员等级' }).click());
+    const tap = sent.find((e) => e.eventID === 'MyHX_huiyuanLevelClick_u');
+    expect(tap).toMatchObject({ event: 'GIO', gioType: 'EVENT' });
+    expect(Object.keys(tap!.params as object)).toEqual(
+      expect.arrayContaining(['ref_chain', 'last_es', 'enterSource_var_n', 'referrerpage_var_n']),
+    );
+  });
+});
+
+describe('我的联盟 title bar buttons', () => {
+  it('反馈 and 设置 each show an icon above their word', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? member(1, '东门店') : { code: 500, message: '' },
+    );
+    await mountWithUser();
+    await screen.findByText('东门店');
+    for (const name of ['反馈', '设置']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.textContent, name).toBe(name);
+      const icon = button.querySelector('[data-testid="hx-icon"]');
+      expect(icon, name).not.toBeNull();
+      expect(button.firstElementChild, name).toBe(icon);
+    }
+  });
+});
+
+describe('我的联盟 更多 of the video strip and of the points head', () => {
+  it('each ends in the small grey arrow picture, not a typed ›', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/video')
+        return {
+          code: 0,
+          message: '',
+          data: { channelId: 5, channelName: '玩转', videoList: [{ id: 1, name: '新品' }] },
+        };
+      if (r.path === '/v4/point/task')
+        return {
+          code: 0,
+          message: '',
+          data: { list: [{ taskId: 31, taskName: '浏览', buttonName: '去完成' }] },
+        };
+      return { code: 500, message: '' };
+    });
+    await mountWithUser();
+    for (const section of ['mine-video', 'mine-points']) {
+      const block = await screen.findByTestId(section, {}, { timeout: 3000 });
+      const more = [...block.querySelectorAll('button')].find((b) => b.textContent?.startsWith('更多'))!;
+      expect(more.textContent).toBe('更多');
+      const arrow = more.querySelector('img')!;
+      expect(arrow).not.toBeNull();
+      expect(arrow.getAttribute('src')).toBe(assetUrl('images/img_topic_grey_arrow.png'));
+      expect([arrow.style.width, arrow.style.height]).toEqual([
+        'calc(12 * var(--dp))',
+        'calc(12 * var(--dp))',
+      ]);
+    }
   });
 });
 

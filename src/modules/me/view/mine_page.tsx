@@ -15,6 +15,8 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { HiddenScope } from '../../../platform/navigator';
+import { dp } from '../../../platform/painting/dp';
+import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -29,6 +31,7 @@ import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { SOURCE_KEYS, UNDEFINED_SOURCE } from '../../common/track/ref';
+import questionIcon from '../../home/assets/order_state_mission_question.svg?url';
 import starIcon from '../../home/assets/order_state_mission_star.svg?url';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
@@ -324,6 +327,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
             <span className={styles.bar_button} />
           ) : (
             <button type="button" className={styles.bar_button} onClick={() => void goToFeedBack(context)}>
+              <HXIcon icon={MineIcons.feedback} size={20} />
               反馈
             </button>
           )}
@@ -335,6 +339,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
               open(context, 'HXMorePage');
             }}
           >
+            <HXIcon icon={MineIcons.settings} size={20} />
             设置
           </button>
         </div>
@@ -408,6 +413,22 @@ function Header({ logic, top }: { logic: HXMineLogic; top: number }) {
 const at = (list: readonly string[] | undefined, i: number, d: string) =>
   list && list.length > i ? list[i]! : d;
 
+/** Where a row sets a cell's badge from the cell's top left; a badge of three characters or more sits further left. */
+type BadgePlace = { top: number; left: number; longLeft: number };
+const ASSETS_BADGE: BadgePlace = { top: 10, left: 38, longLeft: 32 };
+const ORDERS_BADGE: BadgePlace = { top: 14, left: 40, longLeft: 30 };
+const PERSONAL_BADGE: BadgePlace = { top: 10, left: 45, longLeft: 45 };
+const TOOLS_BADGE: BadgePlace = { top: 10, left: 44, longLeft: 44 };
+
+function Badge({ text, place }: { text: string; place: BadgePlace }) {
+  const left = [...text].length >= 3 ? place.longLeft : place.left;
+  return (
+    <span className={styles.badge} style={{ top: dp(place.top), left: dp(left) }}>
+      {createQiPao(text)}
+    </span>
+  );
+}
+
 /** Two menus showing the same figures and badges. */
 const sameMenu = (a: FirstMenu | null, b: FirstMenu | null) =>
   a === b ||
@@ -433,7 +454,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
           className={styles.member_label}
           aria-label="会员等级"
           onClick={() => {
-            gio('MyHX_huiyuanLevelClick_u');
+            GioUtil.commonEvent(context, 'MyHX_huiyuanLevelClick_u');
             open(context, 'MemberLevelPage');
           }}
         >
@@ -465,7 +486,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
                 <span className={styles.figure}>{figure}</span>
               )}
               <span className={styles.label}>{label}</span>
-              <span className={styles.badge}>{createQiPao(at(menu?.subscriptList, i, ''))}</span>
+              <Badge text={at(menu?.subscriptList, i, '')} place={ASSETS_BADGE} />
             </button>
           );
         })}
@@ -478,12 +499,14 @@ function RowCards({
   logic,
   cells,
   badges,
+  badgePlace,
   testId,
 }: {
   logic: HXMineLogic;
   /** Each entry: its label, its kind and its picture (an asset name) or built-in icon. */
   cells: [string, HXMineBtnEnum, string | HxIconData][];
   badges: readonly string[] | undefined;
+  badgePlace: BadgePlace;
   testId: string;
 }) {
   const context = useWidgetContext();
@@ -502,7 +525,7 @@ function RowCards({
             <HXIcon icon={picture} size={24} />
           )}
           <span className={styles.label_dark}>{label}</span>
-          <span className={styles.badge}>{createQiPao(at(badges, i, ''))}</span>
+          <Badge text={at(badges, i, '')} place={badgePlace} />
         </button>
       ))}
     </div>
@@ -519,7 +542,9 @@ function Orders({ logic }: { logic: HXMineLogic }) {
     ['我的账单', HXMineBtnEnum.myBill, 'images/mine_mybill.png'],
     ['代发订单', HXMineBtnEnum.saleOrder, 'images/mine_saleorder.png'],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-orders" />;
+  return (
+    <RowCards logic={logic} cells={cells} badges={badges} badgePlace={ORDERS_BADGE} testId="mine-orders" />
+  );
 }
 
 function Personal({ logic }: { logic: HXMineLogic }) {
@@ -530,7 +555,15 @@ function Personal({ logic }: { logic: HXMineLogic }) {
     ['我的发布', HXMineBtnEnum.myRelease, MineIcons.publish],
     ['我的消息', HXMineBtnEnum.myMsg, MineIcons.messages],
   ];
-  return <RowCards logic={logic} cells={cells} badges={badges} testId="mine-personal" />;
+  return (
+    <RowCards
+      logic={logic}
+      cells={cells}
+      badges={badges}
+      badgePlace={PERSONAL_BADGE}
+      testId="mine-personal"
+    />
+  );
 }
 
 function VideoStrip({ logic }: { logic: HXMineLogic }) {
@@ -548,6 +581,7 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
   return (
     <div className={styles.video} data-testid="mine-video">
       <span className={styles.video_title}>玩转禾川</span>
+      <span className={styles.video_line} data-part="line" aria-hidden="true" />
       <button
         type="button"
         className={styles.video_name}
@@ -577,10 +611,16 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
           });
         }}
       >
-        更多 ›
+        更多
+        <MoreArrow />
       </button>
     </div>
   );
+}
+
+/** The small grey arrow after 更多. */
+function MoreArrow() {
+  return <HxAssetImage path="images/img_topic_grey_arrow.png" width={12} height={12} />;
 }
 
 /** The record as the back end wants it back: its own keys, in its order. */
@@ -605,7 +645,8 @@ function Points({ logic }: { logic: HXMineLogic }) {
             goToPointShop(context);
           }}
         >
-          更多 ›
+          更多
+          <MoreArrow />
         </button>
       </div>
       {pending.length > 0 && (
@@ -693,7 +734,13 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
                 )
               }
             >
-              ?
+              <img
+                src={questionIcon}
+                alt=""
+                width={16}
+                height={16}
+                data-asset="images/orderStateMissionQuestion.png"
+              />
             </button>
           )}
         </div>
@@ -819,7 +866,7 @@ function ToolCell({ logic, item }: { logic: HXMineLogic; item: UserSummary }) {
     >
       <NetImage url={item.imageUrl} width={24} height={24} />
       <span className={styles.label_dark}>{item.displayName}</span>
-      <span className={styles.badge}>{createQiPao(item.tipsContent)}</span>
+      <Badge text={item.tipsContent} place={TOOLS_BADGE} />
     </button>
   );
 }
