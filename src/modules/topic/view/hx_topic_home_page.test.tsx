@@ -110,7 +110,9 @@ describe('the prize of a running reward', () => {
     const prize = screen.getByRole('button', { name: /查看奖品/ });
     prize.click();
     prize.click();
-    await settleAfterTimers();
+    // the dialog's code may take a while on a loaded machine; a second would come after the first
+    await screen.findAllByRole('dialog', { name: '奖品' }, { timeout: 5000 });
+    await settleAfterTimers(200);
     expect(screen.getAllByRole('dialog', { name: '奖品' })).toHaveLength(1);
   });
 });

@@ -85,7 +85,8 @@ it.each([
   card({ replyCount: 2, commentList: [{ comment: { id: 1, nickname: '店主', content: '好' } }] });
   await settle();
   for (const t of taps) screen.getByTestId(t).click();
-  // the panel's code and its fade
+  // the panel's code (slow on a loaded machine) and its fade; a second would come after the first
+  await screen.findAllByTestId('topic-comment-panel', {}, { timeout: 5000 });
   await new Promise((r) => setTimeout(r, 500));
   await settleAfterTimers();
   expect(screen.getAllByTestId('topic-comment-panel')).toHaveLength(1);

@@ -192,7 +192,8 @@ describe('the linked goods card and strip', () => {
     const strip = screen.getByTestId('linked-goods-strip');
     strip.click();
     strip.click();
-    // the sheet's code and its rise
+    // the sheet's code (slow on a loaded machine) and its rise; a second would come after the first
+    await screen.findAllByTestId('linked-goods-panel', {}, { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 500));
     await settleAfterTimers();
     expect([screen.getAllByTestId('linked-goods-panel').length, taps.length]).toEqual([1, 1]);

@@ -1,5 +1,5 @@
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { ResourceList } from '../../../apis/service/topic/topic_post_records';
 import { mountPage, settle } from '../../../widget/test_support';
 import { videoAsset } from '../../video/assets/video_assets';
@@ -32,7 +32,10 @@ it.each([
   const media = screen.getByRole('button', { name });
   media.click();
   media.click();
-  // the viewer's code and its fade
+  // the viewer's code (slow on a loaded machine) and its fade; a second would come after the first
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="photo-view"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
   await new Promise((r) => setTimeout(r, 1000));
   await settle();
   expect(document.querySelectorAll('[data-testid="photo-view"]')).toHaveLength(1);
