@@ -12,6 +12,8 @@ export interface ViewerOptions {
   downloadCombined?: boolean;
 }
 
+let opening = false;
+
 /**
  * The photo viewer as a dialog over the page, at `index`; a tap outside closes it. Its code is
  * fetched on the first open.
@@ -22,10 +24,20 @@ export async function openPhotoViewer(
   index: number,
   { downloadable = true, downloadCombined = false }: ViewerOptions = {},
 ): Promise<void> {
-  const [{ HXPhotoViewPage }, { showHxDialog }] = await Promise.all([
-    import('./view/hx_photo_view_page'),
-    import('../../widget/dialog/show_dialog'),
-  ]);
+  // A second tap while the viewer's code is on its way would open a second viewer over the
+  // first; once the viewer is up, its barrier takes the taps.
+  if (opening) return;
+  opening = true;
+  let modules: [typeof import('./view/hx_photo_view_page'), typeof import('../../widget/dialog/show_dialog')];
+  try {
+    modules = await Promise.all([
+      import('./view/hx_photo_view_page'),
+      import('../../widget/dialog/show_dialog'),
+    ]);
+  } finally {
+    opening = false;
+  }
+  const [{ HXPhotoViewPage }, { showHxDialog }] = modules;
   await showHxDialog(
     context,
     () => (
