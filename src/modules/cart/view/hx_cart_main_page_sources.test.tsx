@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type BuildContext, HxNav, useBuildContext } from '../../common/track/context_ext';
 import { HXCartMainPage } from './hx_cart_main_page';
@@ -37,12 +37,7 @@ vi.mock('./carts_list_page', async () => {
   };
 });
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true });
 
 async function openCart() {
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
@@ -50,7 +45,7 @@ async function openCart() {
     return new Promise(() => {});
   });
   const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-  page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+  pages.mount(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
   await settle();
 }
 

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
 import { OrderFilterInfo } from '../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { OrderFilterLogic } from '../provider/orderList/order_filter_logic';
 import { OrderFilterDrawer } from './order_filter_drawer';
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true, afterUnmount: resetTestRoot });
 
 const filter = (type: number, cnt: string) =>
   OrderFilterInfo.fromJson({
@@ -42,7 +36,7 @@ describe('the filter drawer while a choice is asked about', () => {
       );
     const logic = new OrderFilterLogic(new NorderApi({} as never), '1', false);
     await logic.loadFilter();
-    page = mountPage(() => <OrderFilterDrawer logic={logic} onConfirm={() => {}} />);
+    pages.mount(() => <OrderFilterDrawer logic={logic} onConfirm={() => {}} />);
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '待付款' }));

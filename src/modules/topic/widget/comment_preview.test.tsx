@@ -4,22 +4,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
+import { NO_REFS } from './hot_topic_item.test_support';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-const refs = {
-  enterSource: '',
-  enterSourcePageId: '',
-  enterSourceName: '',
-  enterSourceType: '',
-  referrerpage: '',
-  referrerpagename: '',
-  referrerpagetype: '',
-};
 
 function card(json: object) {
   mountPage(() => (
@@ -29,7 +20,7 @@ function card(json: object) {
       apiHost=""
       userInfo=""
       canShowNickTips={false}
-      {...refs}
+      {...NO_REFS}
       index={0}
       postId={5}
       showQualityMark
@@ -63,7 +54,7 @@ it('three comments end the preview with 查看全部回复 and the blue arrow pi
       apiHost=""
       userInfo=""
       canShowNickTips={false}
-      {...refs}
+      {...NO_REFS}
       index={0}
       postId={5}
       showQualityMark

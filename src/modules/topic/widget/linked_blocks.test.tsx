@@ -10,6 +10,7 @@ import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { PostBlock } from '../view/hx_topic_detail_page';
+import { NO_REFS } from './hot_topic_item.test_support';
 import { HXCommentListItem } from './hx_comment_list_item';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 import { HXReplyListItem } from './hx_reply_list_item';
@@ -31,15 +32,6 @@ const link = (targetType: string, withGoods = true) => ({
 const pages = {
   pageValues: { userId: 1, hasShop: false, apiHost: '', userInfo: '', canShowNickTips: false },
 };
-const refs = {
-  enterSource: '',
-  enterSourcePageId: '',
-  enterSourceName: '',
-  enterSourceType: '',
-  referrerpage: '',
-  referrerpagename: '',
-  referrerpagetype: '',
-};
 
 const owners: [string, (links: object[]) => ReactNode][] = [
   [
@@ -47,7 +39,7 @@ const owners: [string, (links: object[]) => ReactNode][] = [
     (linkList) => (
       <HXHotTopicItem
         {...pages.pageValues}
-        {...refs}
+        {...NO_REFS}
         index={0}
         postId={5}
         showQualityMark

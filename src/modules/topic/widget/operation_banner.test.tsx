@@ -7,22 +7,13 @@ import { mountPage, settle } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
+import { NO_REFS } from './hot_topic_item.test_support';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-const refs = {
-  enterSource: '',
-  enterSourcePageId: '',
-  enterSourceName: '',
-  enterSourceType: '',
-  referrerpage: '',
-  referrerpagename: '',
-  referrerpagetype: '',
-};
 
 it.each([
   // case, the banner's link, whether it is the page's source afterwards
@@ -43,7 +34,7 @@ it.each([
         apiHost=""
         userInfo=""
         canShowNickTips={false}
-        {...refs}
+        {...NO_REFS}
         index={0}
         postId={5}
         showQualityMark

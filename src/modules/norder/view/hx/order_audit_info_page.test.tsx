@@ -1,21 +1,15 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { AuditRet } from '../../../../apis/service/norder/model';
 import { assetUrl } from '../../../../assets/assets';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { orderStatusPicture } from '../../common/order_status';
 import { OrderAuditInfoPage } from './order_audit_info_page';
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true, afterUnmount: resetTestRoot });
 
 describe('the status band of the cancellation progress', () => {
   it.each([
@@ -27,7 +21,7 @@ describe('the status band of the cancellation progress', () => {
     vi.spyOn(NorderApi.prototype, 'getOrderAuditInfo').mockResolvedValue(
       new ApiRet(0, AuditRet.fromJson({ list: [{ title: '提交申请', date: '2026-01-02' }] }), 'ok'),
     );
-    page = mountPage(() => <OrderAuditInfoPage orderNo="HC1" status={status} />);
+    pages.mount(() => <OrderAuditInfoPage orderNo="HC1" status={status} />);
     await settle();
     const band = screen.getByText(text).parentElement!;
     expect(
@@ -48,7 +42,7 @@ describe('the steps of the cancellation progress', () => {
     vi.spyOn(NorderApi.prototype, 'getOrderAuditInfo').mockResolvedValue(
       new ApiRet(0, AuditRet.fromJson({ list: titles.map((title) => ({ title, date: 'd' })) }), 'ok'),
     );
-    page = mountPage(() => <OrderAuditInfoPage orderNo="HC1" status={9} />);
+    pages.mount(() => <OrderAuditInfoPage orderNo="HC1" status={9} />);
     await settle();
   };
   /** Each step's marker and the lines that join it to its neighbours. */

@@ -1,19 +1,13 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { LogisticsApi } from '../../../../apis/service/logistics/api';
 import { LogisticsBean } from '../../../../apis/service/logistics/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { LogisticsPathPage } from './logistics_path_page';
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true, afterUnmount: resetTestRoot });
 
 describe('the track events of a parcel', () => {
   it('groups events of one icon under one header, marks the others with a dot and joins them by a dashed line', async () => {
@@ -32,7 +26,7 @@ describe('the track events of a parcel', () => {
         'ok',
       ),
     );
-    page = mountPage(() => <LogisticsPathPage expressNumber="SF1" logisticType={0} />);
+    pages.mount(() => <LogisticsPathPage expressNumber="SF1" logisticType={0} />);
     await settle();
     const events = screen.getAllByTestId('track-event').map((e) => ({
       header: e.querySelector('[data-group]')?.textContent ?? null,

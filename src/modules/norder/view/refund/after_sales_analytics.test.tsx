@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { CalcRefundRet, ReasonList, RefundAbleRet } from '../../../../apis/service/norder/model';
@@ -7,18 +7,12 @@ import { ProvidedRegistry } from '../../../../platform/foundation/provided';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { HXAlbumPickProvider } from '../../../../widget/album_picker/album_pick_provider';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { ReturnAndRefundSubmitPage } from './retaf_submit_page';
 import { ReturnOrRefundPage } from './return_or_refund_page';
 import { SelectSKU4ReturnPage } from './select_sku4return_page';
 
-let page: MountedPage | null = null;
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  resetTestRoot();
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true, afterUnmount: resetTestRoot });
 
 /** The analytics events the host is handed from now on, as [event id, params]. */
 function gioEvents() {
@@ -53,7 +47,7 @@ describe('the after-sales application pages tell the host where the member is', 
       new ApiRet(500, null as never, '忙'),
     );
     const events = gioEvents();
-    page = mountPage(() => <ReturnOrRefundPage {...args} />, {
+    pages.mount(() => <ReturnOrRefundPage {...args} />, {
       routes: selectionRoute,
     });
     await settle();
@@ -80,7 +74,7 @@ describe('the after-sales application pages tell the host where the member is', 
       new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
     );
     const events = gioEvents();
-    page = mountPage(() => <SelectSKU4ReturnPage billNoDistribute="ZF1" orderNo="HC1" afterSalesType={1} />);
+    pages.mount(() => <SelectSKU4ReturnPage billNoDistribute="ZF1" orderNo="HC1" afterSalesType={1} />);
     await settle();
     expect(events()).toEqual([
       [
@@ -114,7 +108,7 @@ describe('the after-sales application pages tell the host where the member is', 
     );
     const events = gioEvents();
     const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
-    page = mountPage(() => <ReturnAndRefundSubmitPage afterSalesType={3} orderType="9" />, { registry });
+    pages.mount(() => <ReturnAndRefundSubmitPage afterSalesType={3} orderType="9" />, { registry });
     await settle();
     expect(events()).toEqual([['enter_refundPage_u', { ...order('9', '-', ''), clickType_var_n: '仅退款' }]]);
   });
