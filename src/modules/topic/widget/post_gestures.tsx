@@ -1,6 +1,7 @@
 /** Small pieces every post and comment view shares: the long press, the thumb, the photo viewer. */
 import { QOApm } from 'qoapm';
-import { type PointerEvent, useRef } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
+import { OneAtATime } from '../../norder/common/one_at_a_time';
 import thumbStyles from './thumb_icon.module.css';
 
 const LONG_PRESS_MS = 500;
@@ -57,15 +58,11 @@ export function useLongPress(onLongPress: (() => void) | null) {
  * its way stacked a second one over the first.
  */
 export function useOneAtATime(): (open: () => Promise<unknown>) => void {
-  const busy = useRef(false);
+  const [gate] = useState(() => new OneAtATime());
   return (open) => {
-    if (busy.current) return;
-    busy.current = true;
-    void open()
-      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined))
-      .finally(() => {
-        busy.current = false;
-      });
+    void gate
+      .run(open)
+      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
   };
 }
 
