@@ -306,6 +306,30 @@ describe('the goods bag with a room below', () => {
     const panels = page.container.querySelectorAll<HTMLElement>('[data-testid="live-goods-panel"]');
     expect([...panels].map((p) => p.style.display)).toEqual(['none']);
   });
+
+  it('left open in the room below stays open through a prize of the room on top', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        first: () => <HXLivePage url="" liveId="84" />,
+        second: () => <HXLivePage url="" liveId="85" />,
+      },
+    });
+    void page.navigator.pushNamed('first');
+    await act(() => settleAfterTimers(50));
+    EntBus.publish(new LiveListPlaneEvent(true, '84'));
+    const top = roomSocket('85');
+    void page.navigator.pushNamed('second');
+    await act(() => settleAfterTimers(50));
+    act(() => top.open());
+    act(() => top.frame({ messageType: 'push_coupons', couponsId: 6, activityName: '红包雨' }));
+    await act(() => settleAfterTimers(900));
+    expect(routeNames()).toEqual(['home', 'first', 'second', 'LiveGrabRedPackDialog']);
+    page.navigator.pop();
+    page.navigator.pop();
+    await act(settle);
+    const panels = page.container.querySelectorAll<HTMLElement>('[data-testid="live-goods-panel"]');
+    expect([...panels].map((p) => p.style.display)).toEqual(['']);
+  });
 });
 
 const browserPage = () => <div>浏览器</div>;

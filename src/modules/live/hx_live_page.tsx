@@ -193,7 +193,9 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
         if (o.quickPlaneOpen && popOverRoom()) o.quickPlaneOpen = false;
         if (!o.rewardWindowShowing && !o.refreshDialogShowing) showItemListRefreshDialog();
       });
-      state.subcribe(LiveShowRewardWindowEvent, () => {
+      state.subcribe(LiveShowRewardWindowEvent, (e) => {
+        // a prize of a room opened over this one leaves this room's bag as the member left it
+        if (ofOtherRoom(e, liveId)) return;
         const o = overRoom.current;
         if (o.quickPlaneOpen && popOverRoom()) o.quickPlaneOpen = false;
         if (o.refreshDialogShowing && popOverRoom()) o.refreshDialogShowing = false;

@@ -36,7 +36,10 @@ export class LiveQuickPlaneStateEvent {
   constructor(readonly open: boolean) {}
 }
 
-export class LiveShowRewardWindowEvent {}
+/** A prize of room `liveId` is about to show: that room's bag and sheets give way to it. */
+export class LiveShowRewardWindowEvent {
+  constructor(readonly liveId = '') {}
+}
 
 export class LiveShowRewardWindowStateEvent {
   constructor(

@@ -155,7 +155,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
       flags.current.egg = false;
       publishState();
     }
-    EntBus.publish(new LiveShowRewardWindowEvent());
+    EntBus.publish(new LiveShowRewardWindowEvent(liveId));
   };
 
   const goOrder = () => {
