@@ -55,6 +55,16 @@ afterEach(() => {
 
 const routeNames = () => page!.navigator.routes.map((r) => r.settings.name);
 
+/** Two rooms, "first" and "second", to be opened one over the other. */
+function mountRooms(below: string, top: string): MountedPage {
+  return mountPage(() => <div>首页</div>, {
+    routes: {
+      first: () => <HXLivePage url="" liveId={below} />,
+      second: () => <HXLivePage url="" liveId={top} />,
+    },
+  });
+}
+
 describe('the room while a purchase sheet is still on its way', () => {
   it.each([
     ['a prize announced', false, () => EntBus.publish(new LiveShowRewardWindowEvent())],
@@ -146,12 +156,7 @@ describe('a second room opened over the first', () => {
 
 describe('two rooms, one over the other', () => {
   it('a goods update of the room below neither closes the sheet of the room on top nor tells it', async () => {
-    page = mountPage(() => <div>首页</div>, {
-      routes: {
-        first: () => <HXLivePage url="" liveId="x1" />,
-        second: () => <HXLivePage url="" liveId="x2" />,
-      },
-    });
+    page = mountRooms('x1', 'x2');
     void page.navigator.pushNamed('first');
     // its first frame shows it: the second room then hides it
     await act(() => settleAfterTimers(50));
@@ -173,12 +178,7 @@ describe('the goods-bag tap with a room below', () => {
     vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
       sent.push(e);
     });
-    page = mountPage(() => <div>首页</div>, {
-      routes: {
-        first: () => <HXLivePage url="" liveId="x1" />,
-        second: () => <HXLivePage url="" liveId="x2" />,
-      },
-    });
+    page = mountRooms('x1', 'x2');
     void page.navigator.pushNamed('first');
     await act(() => settleAfterTimers(50));
     void page.navigator.pushNamed('second');
@@ -256,12 +256,7 @@ function roomSocket(liveId: string) {
 
 describe('a prize announced in a room another room was opened over', () => {
   it('neither covers the room on top nor closes its purchase sheet', async () => {
-    page = mountPage(() => <div>首页</div>, {
-      routes: {
-        first: () => <HXLivePage url="" liveId="81" />,
-        second: () => <HXLivePage url="" liveId="82" />,
-      },
-    });
+    page = mountRooms('81', '82');
     const below = roomSocket('81');
     void page.navigator.pushNamed('first');
     await act(() => settleAfterTimers(50));
@@ -288,12 +283,7 @@ describe('a prize announced in a room another room was opened over', () => {
 
 describe('the goods bag with a room below', () => {
   it('opened in the room on top stays closed in the room below', async () => {
-    page = mountPage(() => <div>首页</div>, {
-      routes: {
-        first: () => <HXLivePage url="" liveId="x1" />,
-        second: () => <HXLivePage url="" liveId="x2" />,
-      },
-    });
+    page = mountRooms('x1', 'x2');
     void page.navigator.pushNamed('first');
     await act(() => settleAfterTimers(50));
     void page.navigator.pushNamed('second');
@@ -308,12 +298,7 @@ describe('the goods bag with a room below', () => {
   });
 
   it('left open in the room below stays open through a prize of the room on top', async () => {
-    page = mountPage(() => <div>首页</div>, {
-      routes: {
-        first: () => <HXLivePage url="" liveId="84" />,
-        second: () => <HXLivePage url="" liveId="85" />,
-      },
-    });
+    page = mountRooms('84', '85');
     void page.navigator.pushNamed('first');
     await act(() => settleAfterTimers(50));
     EntBus.publish(new LiveListPlaneEvent(true, '84'));
