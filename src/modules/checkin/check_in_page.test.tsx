@@ -87,29 +87,39 @@ describe('a check-in page left while its state is on its way', () => {
 });
 
 const mallRoute = () => <div>积分商城</div>;
+const rulesRoute = () => <div>签到规则页</div>;
 
 describe('the check-in page shown again', () => {
-  it('back from the points mall, the balance is read again; no second check-in', async () => {
-    let balance = 340;
-    const sent: string[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      sent.push(`${r.method} ${r.path}`);
-      if (r.method === 'POST') return { code: 0, message: '', data: null };
-      return { ...STATE, data: { ...STATE.data, storePoint: balance, isCanSign: true } };
-    });
-    const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />, {
-      routes: { HXBrowserPage: mallRoute },
-    });
-    await settleAfterTimers();
-    expect(screen.getByText('340')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '去花积分' }));
-    await settleAfterTimers();
-    expect(screen.getByText('积分商城')).toBeTruthy();
-    // points spent in the mall
-    balance = 40;
-    act(() => page.navigator.pop());
-    await settleAfterTimers();
-    expect(screen.getByText('40')).toBeTruthy();
-    expect(sent.filter((s) => s.startsWith('POST'))).toHaveLength(1);
-  });
+  it.each<[string, string, string, number]>([
+    // points spent in the mall: the balance is read again
+    ['the points mall', '去花积分', '积分商城', 1],
+    // the rules change nothing: nothing is asked again
+    ['the rules page', '规则', '签到规则页', 0],
+  ])(
+    'back from %s: the state is read again only after the mall; no second check-in',
+    async (_, tap, shown, reads) => {
+      let balance = 340;
+      const sent: string[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        sent.push(`${r.method} ${r.path}`);
+        if (r.method === 'POST') return { code: 0, message: '', data: null };
+        return { ...STATE, data: { ...STATE.data, storePoint: balance, isCanSign: true } };
+      });
+      const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />, {
+        routes: { HXBrowserPage: mallRoute, HxCheckinRulePage: rulesRoute },
+      });
+      await settleAfterTimers();
+      expect(screen.getByText('340')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: tap }));
+      await screen.findByText(shown);
+      await settleAfterTimers();
+      const before = sent.filter((s) => s.startsWith('GET')).length;
+      balance = 40;
+      act(() => page.navigator.pop());
+      await settleAfterTimers();
+      expect(sent.filter((s) => s.startsWith('GET')).length - before).toBe(reads);
+      expect(screen.getByText(reads > 0 ? '40' : '340')).toBeTruthy();
+      expect(sent.filter((s) => s.startsWith('POST'))).toHaveLength(1);
+    },
+  );
 });

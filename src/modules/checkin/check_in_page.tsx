@@ -97,7 +97,7 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
           context={context}
           points={ret.point === null ? '-' : String(ret.point)}
           tips={ret.canNextTips}
-          onSpend={() => gotoExchange(context)}
+          onSpend={() => spend()}
         />
       ),
       { name: 'CheckInRetDialog', barrierOpacity: 0.7 },
@@ -105,15 +105,20 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
   };
   const logic = useLogic(() => new CheckInLogic(pointTaskId ?? 0, (r) => showRet(r)));
   useListenable(logic);
-  const shownBefore = useRef(false);
+  // the points mall was opened: back from it the balance on show may have been spent there
+  const spent = useRef(false);
+  const spend = () => {
+    spent.current = true;
+    gotoExchange(context);
+  };
   useHxPageState({
     name: '_HxCheckInPageState',
     initState: () => void logic.loadSignInfo().catch(() => {}),
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'SignPageView_u'),
-    // back from the points mall (去花积分) the balance on show may have been spent there
+    // back from any other page (the rules) nothing on show has changed
     onPageShow: () => {
-      if (shownBefore.current && logic.signInfo !== null) void logic.loadSignInfo().catch(() => {});
-      shownBefore.current = true;
+      if (spent.current && logic.signInfo !== null) void logic.loadSignInfo().catch(() => {});
+      spent.current = false;
     },
     dispose: () => {
       mounted.current = false;
@@ -175,7 +180,7 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
             height={40}
             onTap={() => {
               click('去花积分');
-              gotoExchange(context);
+              spend();
             }}
           />
         )}

@@ -72,6 +72,35 @@ describe('the cart badge of the board head', () => {
     act(() => EntBus.publish(new CartItemAddedEvent(7)));
     await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
   });
+
+  it('under a page opened over the board asks once, on coming back, for an addition made there', async () => {
+    let count = '2';
+    let asked = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') {
+        asked++;
+        return { code: 0, message: '', data: { count } };
+      }
+      if (r.path === '/v4/bd/category/detail') return BOARD;
+      return { code: 0, message: '', data: null };
+    });
+    const page = pages.mount(() => <RankDetailPage bdCategoryId={5} />, {
+      routes: { over: () => <div>商品详情</div> },
+    });
+    await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('2'));
+    act(() => void page.navigator.pushNamed('over'));
+    await screen.findByText('商品详情');
+    asked = 0;
+    count = '3';
+    act(() => EntBus.publish(new CartItemAddedEvent(7)));
+    await settleAfterTimers();
+    // the badge is out of sight: the count is asked for when the board shows again
+    expect(asked).toBe(0);
+    act(() => page.navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
+    await settleAfterTimers();
+    expect(asked).toBe(1);
+  });
 });
 
 describe('the board head under a phone status bar', () => {

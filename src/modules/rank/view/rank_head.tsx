@@ -1,4 +1,5 @@
 // The boards' header pieces: the cart badge and the board's share.
+import { useRef } from 'react';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -20,11 +21,22 @@ export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?
   const logic = useLogic(() => new RankLogic());
   useListenable(logic.cartCount);
   // on the first frame and back from the cart or a detail page, whose additions change the count;
-  // the quick panel's additions show no page again, so they ask for it themselves
+  // the quick panel's additions show no page again, so they ask for it themselves. Under a page
+  // opened over this one an addition asks nothing: the show that follows asks.
+  const covered = useRef(false);
   useHxState({
     name: '_RankCartBadgeState',
-    initState: (s) => s.subcribe(CartItemAddedEvent, () => void logic.refreshCartCount()),
-    onPageShow: () => void logic.refreshCartCount(),
+    initState: (s) =>
+      s.subcribe(CartItemAddedEvent, () => {
+        if (!covered.current) void logic.refreshCartCount();
+      }),
+    onPageShow: () => {
+      covered.current = false;
+      void logic.refreshCartCount();
+    },
+    onPageHide: () => {
+      covered.current = true;
+    },
   });
   const badge = cartBadgeText(logic.cartCount.value);
   return (
