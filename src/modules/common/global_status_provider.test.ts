@@ -220,6 +220,36 @@ describe('GlobalStatus.refreshUserInfo', () => {
     await Promise.all([older, newer]);
     expect(f.gs.userMe.type).toBe(10);
   });
+
+  // A member's reload still waiting for its H5 token when a logout's reload makes him a visitor.
+  it.each([
+    ['answers', async () => ok('member-token')],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ])(
+    'a reload overtaken while its H5 token request %s leaves the newer user, token and events alone',
+    async (_n, answer) => {
+      const token = deferred<void>();
+      const users = [ok(member(88, 5)), ok(visitor())];
+      testRoot().provideService(LOGIC_REQUESTS, {
+        getUserInfo: async () => users.shift()!,
+        getH5Token: async () => {
+          await token.promise;
+          return answer();
+        },
+      });
+      const memberReload = f.gs.refreshUserInfo();
+      await flush();
+      await f.gs.refreshUserInfo();
+      await flush();
+      expect(f.events).toEqual(['user', 'shop', 'wmk']);
+      token.resolve();
+      await memberReload;
+      await flush();
+      expect(f.gs.userMe.type).toBe(10);
+      expect(Settings.instance.h5Token).toBe('');
+      expect(f.events).toEqual(['user', 'shop', 'wmk']);
+    },
+  );
 });
 
 describe('GlobalStatus on LogoutEvent', () => {

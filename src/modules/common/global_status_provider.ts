@@ -47,6 +47,8 @@ export class GlobalStatus extends HXLogic {
   // Replies of overlapping reloads: only a reply newer than the last applied one is applied.
   private requestSeq = 0;
   private answeredSeq = 0;
+  // The reload whose reply last replaced the user.
+  private appliedSeq = 0;
   // The reload answering a session expiry; further expiry events until it has settled belong to it.
   private expiryReload: Promise<unknown> | null = null;
   private readonly reloads = new Set<Promise<unknown>>();
@@ -135,6 +137,7 @@ export class GlobalStatus extends HXLogic {
     const old = this.user;
     const user = expired ? null : ret.data;
     this.user = user;
+    this.appliedSeq = seq;
     const settings = Settings.instance;
 
     if (!expired) {
@@ -178,9 +181,13 @@ export class GlobalStatus extends HXLogic {
     } else if (!user || !isVisitorType(user.type)) {
       try {
         const t = await logicRequests().getH5Token();
+        // a newer reload (a logout, another member) took over meanwhile: its user, token and
+        // events stand, this one's token and events are stale
+        if (this.appliedSeq !== seq) return this.user;
         if (ApiRet.isSuccessCode(t.code)) settings.h5Token = t.data ?? '';
       } catch (e) {
         capture(e);
+        if (this.appliedSeq !== seq) return this.user;
       }
     } else {
       // A visitor holds no H5 session: an old member's token must not outlive the member.
