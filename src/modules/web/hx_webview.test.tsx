@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IframeWebViewController } from '../../platform/webview';
-import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
+import { pagesUnderTest, settle, settleAfterTimers } from '../../widget/test_support';
 import { HxWebView } from './hx_webview';
 import { HXBrowserPage } from './view/browser_page';
 
 const URL_A = 'https://h5.test/h5/qo-app-page-v3/a';
 
-let page: MountedPage | null = null;
+const pages = pagesUnderTest();
 let sent: string[];
 
 beforeEach(() => {
@@ -20,19 +20,13 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  vi.restoreAllMocks();
-});
-
 describe('what the H5 page hears of the page that holds its web view', () => {
   // The article page embeds the web view in its own layout; the browser page shows it full-screen.
   it.each([
     ['an embedding page', () => <HxWebView url={URL_A} />],
     ['the in-app browser', () => <HXBrowserPage url={URL_A} />],
   ])('%s covered and uncovered: one hide, then one show', async (_n, host) => {
-    page = mountPage(() => <div>首页</div>, { routes: { host, other: () => <div>购物车</div> } });
+    const page = pages.mount(() => <div>首页</div>, { routes: { host, other: () => <div>购物车</div> } });
     void page.navigator.pushNamed('host');
     await act(() => settleAfterTimers(30));
     sent.length = 0;
