@@ -221,33 +221,48 @@ describe('GlobalStatus.refreshUserInfo', () => {
     expect(f.gs.userMe.type).toBe(10);
   });
 
-  // A member's reload still waiting for its H5 token when a logout's reload makes him a visitor.
-  it.each([
-    ['answers', async () => ok('member-token')],
-    ['fails', async () => Promise.reject(new Error('offline'))],
-  ])(
-    'a reload overtaken while its H5 token request %s leaves the newer user, token and events alone',
-    async (_n, answer) => {
-      const token = deferred<void>();
-      const users = [ok(member(88, 5)), ok(visitor())];
+  // A reload still waiting for its H5 token when a newer one has replaced the user: a logout's
+  // reload (the member's token must not outlive him, nor he be told of again) or the same
+  // member's, say on a return to the foreground during a login (the login is still told once).
+  const heldToken: [string, HXUserMe, () => Promise<ApiRet<string>>, (number | null)[], string][] = [
+    ['a logout, its token answering', visitor(), async () => ok('old-token'), [visitor().id ?? null], ''],
+    [
+      'a logout, its token failing',
+      visitor(),
+      () => Promise.reject(new Error('offline')),
+      [visitor().id ?? null],
+      '',
+    ],
+    ['the same member', member(88, 5), async () => ok('old-token'), [88], 'new-token'],
+  ];
+  it.each(heldToken)(
+    'a reload overtaken by %s: the newer user and token stand, each user is told once',
+    async (_n, newer, firstToken, told, token) => {
+      const held = deferred<void>();
+      const users = [ok(member(88, 5)), ok(newer)];
+      const tokens = [
+        async () => {
+          await held.promise;
+          return firstToken();
+        },
+        async () => ok('new-token'),
+      ];
       testRoot().provideService(LOGIC_REQUESTS, {
         getUserInfo: async () => users.shift()!,
-        getH5Token: async () => {
-          await token.promise;
-          return answer();
-        },
+        getH5Token: () => tokens.shift()!(),
       });
-      const memberReload = f.gs.refreshUserInfo();
+      const toldIds: (number | null)[] = [];
+      EntBus.on(UserChangedEvent).listen((e) => toldIds.push(e.user?.id ?? null));
+      const first = f.gs.refreshUserInfo();
       await flush();
       await f.gs.refreshUserInfo();
       await flush();
-      expect(f.events).toEqual(['user', 'shop', 'wmk']);
-      token.resolve();
-      await memberReload;
+      held.resolve();
+      await first;
       await flush();
-      expect(f.gs.userMe.type).toBe(10);
-      expect(Settings.instance.h5Token).toBe('');
-      expect(f.events).toEqual(['user', 'shop', 'wmk']);
+      expect(toldIds).toEqual(told);
+      expect(Settings.instance.h5Token).toBe(token);
+      expect(f.gs.userMe.id ?? null).toBe(newer.id ?? null);
     },
   );
 });

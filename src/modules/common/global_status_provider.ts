@@ -181,24 +181,25 @@ export class GlobalStatus extends HXLogic {
     } else if (!user || !isVisitorType(user.type)) {
       try {
         const t = await logicRequests().getH5Token();
-        // a newer reload (a logout, another member) took over meanwhile: its user, token and
-        // events stand, this one's token and events are stale
-        if (this.appliedSeq !== seq) return this.user;
-        if (ApiRet.isSuccessCode(t.code)) settings.h5Token = t.data ?? '';
+        // a newer reload (a logout, another member) took over meanwhile: the token is its own
+        if (ApiRet.isSuccessCode(t.code) && this.appliedSeq === seq) settings.h5Token = t.data ?? '';
       } catch (e) {
         capture(e);
-        if (this.appliedSeq !== seq) return this.user;
       }
     } else {
       // A visitor holds no H5 session: an old member's token must not outlive the member.
       settings.h5Token = '';
     }
 
-    if (notify && user && !sameUser) EntBus.publish(new UserChangedEvent(user));
+    // Overtaken by a newer reload: that one tells of any user after this one's; this one's user
+    // is told only while he is still the one signed in, with his newer record.
+    const current = this.user;
+    const stillSame = (current?.id ?? null) === (user?.id ?? null);
+    if (notify && user && !sameUser && stillSame) EntBus.publish(new UserChangedEvent(current ?? user));
     if (checkShopChanged && old !== null && storeIdOf(old) !== storeIdOf(user)) {
       EntBus.publish(new ShopChangedEvent());
     }
-    EntBus.publish(new UpdateWMKEvent(me));
+    EntBus.publish(new UpdateWMKEvent(this.userMe));
     return user;
   }
 }
