@@ -220,6 +220,51 @@ describe('GlobalStatus.refreshUserInfo', () => {
     await Promise.all([older, newer]);
     expect(f.gs.userMe.type).toBe(10);
   });
+
+  // A reload still waiting for its H5 token when a newer one has replaced the user: a logout's
+  // reload (the member's token must not outlive him, nor he be told of again) or the same
+  // member's, say on a return to the foreground during a login (the login is still told once).
+  const heldToken: [string, HXUserMe, () => Promise<ApiRet<string>>, (number | null)[], string][] = [
+    ['a logout, its token answering', visitor(), async () => ok('old-token'), [visitor().id ?? null], ''],
+    [
+      'a logout, its token failing',
+      visitor(),
+      () => Promise.reject(new Error('offline')),
+      [visitor().id ?? null],
+      '',
+    ],
+    ['the same member', member(88, 5), async () => ok('old-token'), [88], 'new-token'],
+  ];
+  it.each(heldToken)(
+    'a reload overtaken by %s: the newer user and token stand, each user is told once',
+    async (_n, newer, firstToken, told, token) => {
+      const held = deferred<void>();
+      const users = [ok(member(88, 5)), ok(newer)];
+      const tokens = [
+        async () => {
+          await held.promise;
+          return firstToken();
+        },
+        async () => ok('new-token'),
+      ];
+      testRoot().provideService(LOGIC_REQUESTS, {
+        getUserInfo: async () => users.shift()!,
+        getH5Token: () => tokens.shift()!(),
+      });
+      const toldIds: (number | null)[] = [];
+      EntBus.on(UserChangedEvent).listen((e) => toldIds.push(e.user?.id ?? null));
+      const first = f.gs.refreshUserInfo();
+      await flush();
+      await f.gs.refreshUserInfo();
+      await flush();
+      held.resolve();
+      await first;
+      await flush();
+      expect(toldIds).toEqual(told);
+      expect(Settings.instance.h5Token).toBe(token);
+      expect(f.gs.userMe.id ?? null).toBe(newer.id ?? null);
+    },
+  );
 });
 
 describe('GlobalStatus on LogoutEvent', () => {

@@ -47,6 +47,8 @@ export class GlobalStatus extends HXLogic {
   // Replies of overlapping reloads: only a reply newer than the last applied one is applied.
   private requestSeq = 0;
   private answeredSeq = 0;
+  // The reload whose reply last replaced the user.
+  private appliedSeq = 0;
   // The reload answering a session expiry; further expiry events until it has settled belong to it.
   private expiryReload: Promise<unknown> | null = null;
   private readonly reloads = new Set<Promise<unknown>>();
@@ -135,6 +137,7 @@ export class GlobalStatus extends HXLogic {
     const old = this.user;
     const user = expired ? null : ret.data;
     this.user = user;
+    this.appliedSeq = seq;
     const settings = Settings.instance;
 
     if (!expired) {
@@ -178,7 +181,8 @@ export class GlobalStatus extends HXLogic {
     } else if (!user || !isVisitorType(user.type)) {
       try {
         const t = await logicRequests().getH5Token();
-        if (ApiRet.isSuccessCode(t.code)) settings.h5Token = t.data ?? '';
+        // a newer reload (a logout, another member) took over meanwhile: the token is its own
+        if (ApiRet.isSuccessCode(t.code) && this.appliedSeq === seq) settings.h5Token = t.data ?? '';
       } catch (e) {
         capture(e);
       }
@@ -187,11 +191,15 @@ export class GlobalStatus extends HXLogic {
       settings.h5Token = '';
     }
 
-    if (notify && user && !sameUser) EntBus.publish(new UserChangedEvent(user));
+    // Overtaken by a newer reload: that one tells of any user after this one's; this one's user
+    // is told only while he is still the one signed in, with his newer record.
+    const current = this.user;
+    const stillSame = (current?.id ?? null) === (user?.id ?? null);
+    if (notify && user && !sameUser && stillSame) EntBus.publish(new UserChangedEvent(current ?? user));
     if (checkShopChanged && old !== null && storeIdOf(old) !== storeIdOf(user)) {
       EntBus.publish(new ShopChangedEvent());
     }
-    EntBus.publish(new UpdateWMKEvent(me));
+    EntBus.publish(new UpdateWMKEvent(this.userMe));
     return user;
   }
 }

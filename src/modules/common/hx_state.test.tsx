@@ -47,10 +47,11 @@ function Page({
   );
 }
 
-function Embedded() {
+function Embedded({ follows }: { follows: boolean }) {
   useHxState({
     name: 'Strip',
     isPageState: false,
+    followsRoute: follows,
     afterFirstBuild: () => lines.push('Strip afterFirstBuild'),
   });
   return null;
@@ -79,13 +80,16 @@ let lines: string[];
 let visits: string[];
 let tracker: string[];
 
-function mount() {
+function mount(follows = false) {
   let nav!: NavigatorState;
   const generate = (s: RouteSettings): Route | null => {
     if (s.name === 'dialog')
       return new Route({ settings: s, builder: () => <i>dialog</i>, opaque: false, transition: 'none' });
     return hxRefProxy(
-      new PageRoute(() => <Page name={`Page${s.name}`}>{s.name === 'A' && <Embedded />}</Page>, s),
+      new PageRoute(
+        () => <Page name={`Page${s.name}`}>{s.name === 'A' && <Embedded follows={follows} />}</Page>,
+        s,
+      ),
     );
   };
   const utils = render(
@@ -201,6 +205,25 @@ describe('page life cycle', () => {
     ]);
     act(() => void nav.pushNamed('B'));
     expect(lines.filter((l) => l.includes('Strip'))).toHaveLength(2);
+  });
+
+  it('an embedded part that follows its route is hidden and shown with its page, untracked', async () => {
+    const { nav } = mount(true);
+    await frame();
+    const strip = () => lines.filter((l) => /PageLifeCycle (onPageShow|onPageHide) Strip/.test(l));
+    act(() => void nav.pushNamed('dialog'));
+    act(() => nav.pop());
+    act(() => void nav.pushNamed('B'));
+    await frame();
+    act(() => nav.pop());
+    await frame();
+    expect(strip()).toEqual([
+      'PageLifeCycle onPageShow Strip',
+      'PageLifeCycle onPageHide Strip',
+      'PageLifeCycle onPageShow Strip',
+    ]);
+    // only the page's own hide and return reach the tracker
+    expect(tracker).toEqual(['hide Page', 'show Page']);
   });
 
   it('a state disposed before its first frame gets no show and no first build', async () => {

@@ -23,6 +23,8 @@ export interface HxStateOptions {
   name: string;
   /** False for parts embedded in a page: no route subscription, no foreground hook, no tracker hide. */
   isPageState?: boolean;
+  /** An embedded part still told when its page is covered and uncovered (no tracker, no bar style). */
+  followsRoute?: boolean;
   /** The page has EnterSourceMixin: its incoming enter source goes into its tracker context. */
   enterSourceMixin?: boolean;
   /** The bar style the page wants when it returns to the top (default: dark icons). */
@@ -97,6 +99,9 @@ class StateCore implements HxStateHandle, RouteAware {
   get isPageState(): boolean {
     return this.options.isPageState ?? true;
   }
+  private get followsRoute(): boolean {
+    return this.isPageState || this.options.followsRoute === true;
+  }
 
   subcribe<T>(cls: EventClass<T>, onEvent: (event: T) => void): StreamSubscription {
     const s = EntBus.on(cls).listen(onEvent);
@@ -133,8 +138,8 @@ class StateCore implements HxStateHandle, RouteAware {
   }
 
   didChangeDependencies(): void {
-    if (this.isPageState) {
-      print('ref chain: ', HxNav.nc(this.context).chain);
+    if (this.isPageState) print('ref chain: ', HxNav.nc(this.context).chain);
+    if (this.followsRoute) {
       const route = this.context.route;
       if (route) QONavObserver.instance.subscribe(this, route);
     }
@@ -173,7 +178,8 @@ class StateCore implements HxStateHandle, RouteAware {
     }
     this.onPageShow();
     print(`PageLifeCycle ${this.type} show`);
-    const qot = this.isPageState ? QOTWidget.maybeOf(this.context) : null;
+    if (!this.isPageState) return;
+    const qot = QOTWidget.maybeOf(this.context);
     if (qot) {
       qot.pageShow();
       outside().tracker.pageShow(qot);
@@ -221,7 +227,7 @@ class StateCore implements HxStateHandle, RouteAware {
     print(`PageLifeCycle dispose ${this.type}`);
     this.lifecycleRemover?.();
     this.lifecycleRemover = null;
-    if (this.isPageState) QONavObserver.instance.unsubscribe(this);
+    if (this.followsRoute) QONavObserver.instance.unsubscribe(this);
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions.length = 0;
   }

@@ -24,8 +24,6 @@ export interface HxWebViewProps {
   autoClose?: boolean;
   onWebViewCreated?: (ctrl: HxWvCtrl) => void;
   onWillPopInjected?: (inject: boolean) => void;
-  /** The hosting page forwards its show and hide to the state. */
-  onState?: (state: HXWebViewState | null) => void;
 }
 
 function appH5Prefixes(): string[] {
@@ -65,13 +63,7 @@ function webViewDeps(): WebViewStateDeps {
   };
 }
 
-export function HxWebView({
-  url,
-  autoClose = false,
-  onWebViewCreated,
-  onWillPopInjected,
-  onState,
-}: HxWebViewProps) {
+export function HxWebView({ url, autoClose = false, onWebViewCreated, onWillPopInjected }: HxWebViewProps) {
   const context = useWidgetContext();
   const box = useRef<HTMLDivElement>(null);
   const stateRef = useRef<HXWebViewState | null>(null);
@@ -91,12 +83,16 @@ export function HxWebView({
   useHxState({
     name: 'HxWebView',
     isPageState: false,
+    // the H5 page hears its page's show and hide whichever page embeds it
+    followsRoute: true,
+    onPageShow: () => state.onPageShow(),
+    onPageHide: () => state.onPageHide(),
     initState: (s) => {
       s.subcribe(CartItemAddedEvent, (e) => state.hxWebCtrl?.onAddCartSuccess(e.itemId));
     },
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the state's life
+  // set up once for the state's life
   useLayoutEffect(() => {
     // Fetched once the page is on screen: its first call or its load, then the next frame.
     const bridges = new LazyBridges(
@@ -113,9 +109,7 @@ export function HxWebView({
     // the page's own load then waits for it.
     const c = state.controller;
     if (c instanceof IframeWebViewController) box.current?.appendChild(c.frame);
-    onState?.(state);
     return () => {
-      onState?.(null);
       state.pageLoading.removeListener(loaded);
       bridges.dispose();
       const c = state.controller;

@@ -8,7 +8,6 @@ import { hxAppbar } from '../../../widget/hx_appbar';
 import { KeyboardDetection, KeyboardDetectionController, type KeyboardState } from '../../../widget/keyboard';
 import { useHxPageState } from '../../common/hx_state';
 import { HxWebView } from '../hx_webview';
-import type { HXWebViewState } from '../hx_webview_state';
 import type { HxWvCtrl } from '../hx_wvctrl';
 import { shouldOpenInExternalBrowser } from '../web_url_rules';
 import styles from './browser_page.module.css';
@@ -34,7 +33,6 @@ export function HXBrowserPage({
   const [visible, setVisible] = useState(true);
   const [kbHeight, setKbHeight] = useState(0);
   const ctrl = useRef<HxWvCtrl | null>(null);
-  const web = useRef<HXWebViewState | null>(null);
   const external = useMemo(() => shouldOpenInExternalBrowser(url), [url]);
   const initialUrl = external ? null : url;
   const showBar = title !== null || titleBar;
@@ -46,13 +44,11 @@ export function HXBrowserPage({
   useHxPageState({
     name: '_HXBrowserPageState',
     onPageShow: () => {
-      web.current?.onPageShow();
       setVisible(true);
     },
     onPageHide: () => {
       const el = document.activeElement;
       if (el instanceof HTMLElement) el.blur();
-      web.current?.onPageHide();
       setVisible(false);
     },
     afterFirstBuild: () => {
@@ -113,9 +109,6 @@ export function HXBrowserPage({
                 ctrl.current = c;
               }}
               onWillPopInjected={(b) => setCanPop(!b)}
-              onState={(s) => {
-                web.current = s;
-              }}
             />
           </div>
         </div>
