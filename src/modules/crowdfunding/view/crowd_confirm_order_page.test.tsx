@@ -68,6 +68,27 @@ describe('a crowd-funding order after another address was chosen', () => {
   });
 });
 
+describe('a second tap on the address of a crowd-funding order', () => {
+  it('opens no second address page while the first is open, and the card opens one again once it is left', async () => {
+    backEnd([async () => confirmed(3, 'T3'), async () => confirmed(3, 'T3')]);
+    const leave: ((v: unknown) => void)[] = [];
+    const opened = vi
+      .spyOn(HxNav, 'gotoNamed')
+      .mockImplementation(() => new Promise((resolve) => leave.push(resolve)));
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await settleAfterTimers();
+    expect(opened).toHaveBeenCalledTimes(1);
+    leave[0]!(undefined);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await settleAfterTimers();
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a remark typed on a crowd-funding order', () => {
   it('goes with the order when 提交并付款 is tapped while the field still has the focus', async () => {
     const { submits } = backEnd([async () => confirmed(3, 'T3')]);

@@ -179,6 +179,31 @@ describe('an older group-buying order after another address was chosen', () => {
   });
 });
 
+describe('a second tap on the address of an older group-buying order', () => {
+  it('opens no second address page while the first is open, and the card opens one again once it is left', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { addressId: 3, orderToken: 'T3', addressInfo: { id: 3, name: '收货人3', address: '一号路' } },
+    }));
+    const leave: ((v: unknown) => void)[] = [];
+    const opened = vi
+      .spyOn(HxNav, 'gotoNamed')
+      .mockImplementation(() => new Promise((resolve) => leave.push(resolve)));
+    pages.mount(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await settleAfterTimers();
+    expect(opened).toHaveBeenCalledTimes(1);
+    leave[0]!(undefined);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await settleAfterTimers();
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the counts an older group-buying activity is ordered with', () => {
   // a SKU record may come with a count of its own, which its row does not show
   const detail = {
