@@ -8,6 +8,7 @@ import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
+import { expectOneAddressPageAtATime } from '../../paynow/widget/receiver_address.test_support';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import {
   HXOldCrowdProdctListPage,
@@ -186,21 +187,8 @@ describe('a second tap on the address of an older group-buying order', () => {
       message: '',
       data: { addressId: 3, orderToken: 'T3', addressInfo: { id: 3, name: '收货人3', address: '一号路' } },
     }));
-    const leave: ((v: unknown) => void)[] = [];
-    const opened = vi
-      .spyOn(HxNav, 'gotoNamed')
-      .mockImplementation(() => new Promise((resolve) => leave.push(resolve)));
     pages.mount(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
-    await settleAfterTimers();
-    fireEvent.click(screen.getByTestId('receiver-address'));
-    fireEvent.click(screen.getByTestId('receiver-address'));
-    await settleAfterTimers();
-    expect(opened).toHaveBeenCalledTimes(1);
-    leave[0]!(undefined);
-    await settleAfterTimers();
-    fireEvent.click(screen.getByTestId('receiver-address'));
-    await settleAfterTimers();
-    expect(opened).toHaveBeenCalledTimes(2);
+    await expectOneAddressPageAtATime();
   });
 });
 
