@@ -86,9 +86,68 @@ describe('fair home after the member picks another shop', () => {
     expect(screen.getByRole('button', { name: '切换订货会' })).toBeTruthy();
 
     ok = answers;
+    // the member's shop is the new one when the event comes
+    me.shop_selected = { store: '西门店', storeId: 2 };
+    await status.refreshUserInfo({ checkShopChanged: false });
     act(() => EntBus.publish(new ShopChangedEvent()));
     await flush();
     expect(screen.queryByTestId('dhh-tile-badge')).toBeNull();
     expect(screen.queryAllByTestId('dhh-fair-card')).toHaveLength(cards);
   });
+});
+
+// the shop list stands in by name only
+const shopList = () => <div>店铺列表</div>;
+
+describe('fair home on return from the shop list after another shop was picked', () => {
+  it.each<[string, boolean, string[], number]>([
+    ['its fair comes', true, ['/v4/dh/1024/order/summary', '/v4/dh/dhForm/detail', '/v4/dh/dhForm/list'], 1],
+    ['its fair is refused', false, ['/v4/dh/dhForm/detail', '/v4/dh/dhForm/list'], 0],
+  ])(
+    '%s: the new shop is asked once for each, and nothing of the former shop stays',
+    async (_n, fair, paths, cards) => {
+      const me = { type: 1, id: 3, shop_cnt: 2, shop_selected: { store: '东门店', storeId: 1 } };
+      let ok = true;
+      const asked: string[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/users/me') return { code: 0, message: '', data: me };
+        asked.push(r.path.split('?')[0]!);
+        if (r.path.startsWith('/v4/dh/dhForm/detail'))
+          return ok
+            ? { code: 0, message: 'ok', data: { dhFormId: 1024, name: '春季订货会', viewType: 1 } }
+            : { code: 500, message: '系统繁忙', data: null };
+        if (r.path.startsWith('/v4/dh/dhForm/list')) return { code: 0, message: 'ok', data: { list: [] } };
+        return { code: 0, message: 'ok', data: { totalSkuCnt: '5' } };
+      });
+      const status = new GlobalStatus();
+      const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+      await status.refreshUserInfo();
+      page = mountPage(() => <DHHHomePage dhFormId={1024} />, {
+        registry,
+        routes: { HxShopListPage: shopList },
+      });
+      const flush = async () => {
+        for (let i = 0; i < 3; i++) {
+          await settle();
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      };
+      await flush();
+      expect(screen.getAllByTestId('dhh-fair-card')).toHaveLength(1);
+      act(() => screen.getByTestId('dhh-shop').click());
+      await flush();
+      me.shop_selected = { store: '西门店', storeId: 2 };
+      await status.refreshUserInfo({ checkShopChanged: false });
+      ok = fair;
+      asked.length = 0;
+      // the shop list's switch: the member's shop reloaded, the event, then its own closing
+      act(() => {
+        EntBus.publish(new ShopChangedEvent());
+        page!.navigator.pop();
+      });
+      await flush();
+      expect(asked.sort()).toEqual(paths);
+      expect(screen.queryAllByTestId('dhh-fair-card')).toHaveLength(cards);
+    },
+  );
 });

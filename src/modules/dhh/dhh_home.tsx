@@ -119,7 +119,19 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
     setDhTracking(logic.currentDhh);
     dhEvent(state.context, 'DH_Main_Pageview_u');
   };
-  const init = () => void logic.init().catch(() => {});
+  // the newest load while it runs, with the shop it was started for
+  const loading = useRef<{ shop: number | null } | null>(null);
+  const shopNow = () => global.userMe.shop_selected?.storeId ?? null;
+  const init = () => {
+    const run = { shop: shopNow() };
+    loading.current = run;
+    void logic
+      .init()
+      .catch(() => {})
+      .finally(() => {
+        if (loading.current === run) loading.current = null;
+      });
+  };
 
   const state = useHxPageState({
     name: '_DHHHomePageState',
@@ -133,8 +145,10 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
         init();
       });
       s.subcribe(ShopChangedEvent, () => {
-        logic.forgetShop();
-        init();
+        // back from the shop list the page's show is loading the new shop's fair already
+        const forNewShop = loading.current !== null && loading.current.shop === shopNow();
+        logic.forgetShop({ keepFairLoad: forNewShop });
+        if (!forNewShop) init();
       });
       s.subcribe(GIOUploadDhIndexPage, () => {
         if (s.mounted && !pageViewShown.current) pageView();

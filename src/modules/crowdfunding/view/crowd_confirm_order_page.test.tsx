@@ -8,6 +8,7 @@ import { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HxNav } from '../../common/track/context_ext';
+import { expectOneAddressPageAtATime } from '../../paynow/widget/receiver_address.test_support';
 import { CrowdConfirmOrderPage } from './crowd_confirm_order_page';
 
 // the pay sheet's result: true when it closed itself once the host had paid, false when given up
@@ -65,6 +66,14 @@ describe('a crowd-funding order after another address was chosen', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
     await settleAfterTimers();
     expect([submits, pages.toasts.shown]).toEqual([[], told]);
+  });
+});
+
+describe('a second tap on the address of a crowd-funding order', () => {
+  it('opens no second address page while the first is open, and the card opens one again once it is left', async () => {
+    backEnd([async () => confirmed(3, 'T3'), async () => confirmed(3, 'T3')]);
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await expectOneAddressPageAtATime();
   });
 });
 

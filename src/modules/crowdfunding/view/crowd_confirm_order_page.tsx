@@ -24,6 +24,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
+import { OneAtATime } from '../../norder/common/one_at_a_time';
 import { showPayPlane } from '../../norder/widgets/show_pay_plane';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { CONFIRMING_TEXT, CrowdConfirmOrderLogic, SUBMITTING_TEXT } from '../logic/crowd_confirm_order_logic';
@@ -138,6 +139,8 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
   // the pay sheet while it is open, and whether the status query is closing it
   const sheet = useRef<{ open: boolean; closedByQuery: boolean }>({ open: false, closedByQuery: false });
   const mounted = useRef(true);
+  // a second tap on the address while its page is on its way would stack a second one
+  const [addressGate] = useState(() => new OneAtATime());
 
   const info = () => transformQOTInfo(qotInfoOf(context)).toJson();
   const confirm = () => void logic.requestCrowdConfirmPageData(requestParameters, info()).catch(capture);
@@ -290,7 +293,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
               top={10}
               left={12}
               right={12}
-              onTap={() => void chooseAddress().catch(capture)}
+              onTap={() => void addressGate.run(chooseAddress).catch(capture)}
             />
             {(data.orderList ?? []).map((o, i) => (
               <OrderCard

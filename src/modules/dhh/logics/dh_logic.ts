@@ -75,10 +75,13 @@ export class DHLogic extends HXLogic {
     });
   }
 
-  /** Another shop was picked: its fair, summary and fair list are the former shop's until reloaded. */
-  forgetShop(): void {
+  /**
+   * Another shop was picked: its fair, summary and fair list are the former shop's until reloaded.
+   * With `keepFairLoad` the newest fair load was started for the new shop already, and goes on.
+   */
+  forgetShop(o: { keepFairLoad?: boolean } = {}): void {
     // answers on their way are the former shop's
-    this.detailRun += 1;
+    if (!o.keepFairLoad) this.detailRun += 1;
     this.summaryRun += 1;
     this.listRun += 1;
     this.notify(() => {

@@ -8,6 +8,7 @@ import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
+import { expectOneAddressPageAtATime } from '../../paynow/widget/receiver_address.test_support';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import {
   HXOldCrowdProdctListPage,
@@ -176,6 +177,18 @@ describe('an older group-buying order after another address was chosen', () => {
       sent.map((s) => expect.objectContaining(s as object)),
       told,
     ]);
+  });
+});
+
+describe('a second tap on the address of an older group-buying order', () => {
+  it('opens no second address page while the first is open, and the card opens one again once it is left', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { addressId: 3, orderToken: 'T3', addressInfo: { id: 3, name: '收货人3', address: '一号路' } },
+    }));
+    pages.mount(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
+    await expectOneAddressPageAtATime();
   });
 });
 

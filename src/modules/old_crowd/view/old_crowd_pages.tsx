@@ -33,6 +33,7 @@ import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { secondsSince, toDurationStr } from '../../flash_sales/logic/flash_countdown';
+import { OneAtATime } from '../../norder/common/one_at_a_time';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { neighbours } from '../../tabs/neighbours';
 import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
@@ -384,6 +385,8 @@ export function OldCrowdConfirmOrderPage({
   useListenable(logic);
   useHxPageState({ name: 'OldCrowdConfirmOrderPage' });
   const bar = hxAppbar({ titleStr: '确认订单' });
+  // a second tap on the address while its page is on its way would stack a second one
+  const [addressGate] = useState(() => new OneAtATime());
 
   const chooseAddress = async () => {
     const a = logic.confirmData?.addressInfo ?? null;
@@ -431,7 +434,7 @@ export function OldCrowdConfirmOrderPage({
               top={10}
               left={0}
               right={0}
-              onTap={() => void chooseAddress().catch(capture)}
+              onTap={() => void addressGate.run(chooseAddress).catch(capture)}
             />
             <label className={styles.remark}>
               订单备注
