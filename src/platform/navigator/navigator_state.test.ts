@@ -438,6 +438,20 @@ describe('subscribeRouteAware', () => {
     ]);
   });
 
+  it('a popUntil of several pages uncovers only the page left on top, not the ones it closes', () => {
+    const { nav, a, b, c } = abc();
+    const log: string[] = [];
+    for (const [r, tag] of [
+      [a, 'A'],
+      [b, 'B'],
+      [c, 'C'],
+    ] as const)
+      subscribeRouteAware(r, aware(log, tag));
+    log.length = 0;
+    nav.popUntil(withName('a'));
+    expect(log).toEqual(['C didPop', 'B didPop', 'A didPopNext']);
+  });
+
   it('says nothing on replace or remove, and nothing after unsubscribing', () => {
     const { nav, b, c } = abc();
     const log: string[] = [];

@@ -189,15 +189,18 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops the top route with `result`. The first route is never popped. */
   pop(result?: unknown): void {
     if (!this.canPop()) return;
-    this._op(() => {
-      const route = this._stack.pop()!;
-      const previous = this.current;
-      route.didPop(result);
-      this._notify(() => {
-        this._each((o) => o.didPop?.(route, previous));
-        notifyRouteAware(route, 'didPop');
-        notifyRouteAware(previous, 'didPopNext');
-      });
+    this._op(() => this._popTop(result, true));
+  }
+
+  /** `uncovers`: the route below is left on top, so its page is told it shows again. */
+  private _popTop(result: unknown, uncovers: boolean): void {
+    const route = this._stack.pop()!;
+    const previous = this.current;
+    route.didPop(result);
+    this._notify(() => {
+      this._each((o) => o.didPop?.(route, previous));
+      notifyRouteAware(route, 'didPop');
+      if (uncovers) notifyRouteAware(previous, 'didPopNext');
     });
   }
 
@@ -214,10 +217,16 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Pops until `predicate` accepts the top route, at the latest down to the first route. */
+  /**
+   * Pops until `predicate` accepts the top route, at the latest down to the first route. Only the
+   * route left on top is told it shows again: the ones in between go in the same step, and would
+   * otherwise each refresh as if the member had come back to them.
+   */
   popUntil(predicate: RoutePredicate): void {
     this._op(() => {
-      while (this.canPop() && !predicate(this.current)) this.pop();
+      let keep = this._stack.length;
+      while (keep > 1 && !predicate(this._stack[keep - 1]!)) keep--;
+      while (this._stack.length > keep) this._popTop(undefined, this._stack.length === keep + 1);
     });
   }
 
