@@ -203,6 +203,19 @@ describe('recommended goods and packs', () => {
     logic.dispose();
   });
 
+  it('after a shop change asks the recommended goods again from page 1, and nothing once the list is closed', async () => {
+    const logic = new HwListLogic(undefined, '5,6', () => new GoodsApi(road));
+    logic.load();
+    await vi.waitFor(() => expect(logic.quick.data.length).toBeGreaterThan(0));
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(2));
+    expect(queries('/v4/filter/filterGoodList')[1]).toMatchObject({ pageNo: '1', goodsTypeId: '28046' });
+    logic.dispose();
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(queries('/v4/filter/filterGoodList')).toHaveLength(2);
+  });
+
   it('loads a whole pack as one page', async () => {
     const logic = new ProductPackDetailLogic('MDM10003', () => new ProductPackDetailApi(road));
     await logic.quickLogic.refresh();
