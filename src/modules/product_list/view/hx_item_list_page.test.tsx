@@ -1,30 +1,18 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
-import { setPrintHook } from '../../../platform/foundation/print';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXItemListPage } from './hx_item_list_page';
 
-let page: MountedPage | null = null;
-beforeEach(() => {
-  setPrintHook(() => {});
-  setToastSink(new RecordingToastSink());
-});
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  vi.restoreAllMocks();
-  resetTestRoot();
-});
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
 /** A goods list over a back end whose goods, prices and cart marks are those of `shop.name`. */
 function mount() {
@@ -41,10 +29,10 @@ function mount() {
     }
     return { code: 0, message: 'ok', data: null };
   });
-  page = mountPage(() => <HXItemListPage queryType="1" goodsTypeId="1024" />, {
+  const page = pages.mount(() => <HXItemListPage queryType="1" goodsTypeId="1024" />, {
     registry: new ProvidedRegistry().register(GlobalStatus, status),
   });
-  return { shop, lists };
+  return { shop, lists, page };
 }
 
 describe('the goods list after a shop change', () => {
@@ -61,10 +49,9 @@ describe('the goods list after a shop change', () => {
   });
 
   it('a page closed before the change asks nothing', async () => {
-    const { lists } = mount();
+    const { lists, page } = mount();
     await screen.findByText('东门店的洗衣液');
-    page!.unmount();
-    page = null;
+    page.unmount();
     act(() => EntBus.publish(new ShopChangedEvent()));
     await new Promise((r) => setTimeout(r, 20));
     expect(lists).toHaveLength(1);

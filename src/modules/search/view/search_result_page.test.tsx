@@ -1,30 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
-import { setPrintHook } from '../../../platform/foundation/print';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXSearchResultPage } from './search_result_page';
 
-let page: MountedPage | null = null;
-beforeEach(() => {
-  setPrintHook(() => {});
-  setToastSink(new RecordingToastSink());
-});
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  vi.restoreAllMocks();
-  resetTestRoot();
-});
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
 describe('the search results after a shop change', () => {
   it("ask the keyword of the goods on screen again from page 1 and show the new shop's", async () => {
@@ -41,7 +29,7 @@ describe('the search results after a shop change', () => {
       }
       return { code: 0, message: 'ok', data: null };
     });
-    page = mountPage(() => <HXSearchResultPage keyWords="洗衣液" />, {
+    pages.mount(() => <HXSearchResultPage keyWords="洗衣液" />, {
       registry: new ProvidedRegistry().register(GlobalStatus, status),
     });
     await screen.findByText('东门店的洗衣液');
