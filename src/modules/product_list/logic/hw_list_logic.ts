@@ -5,7 +5,10 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export const DEFAULT_HW_LIST_ID = '28046';
@@ -15,6 +18,7 @@ export class HwListLogic extends HXLogic {
   title: string | null = null;
   header: LookAroundTopVideo | null = null;
   private _quick: QuickLogic<HomeProductBean> | null = null;
+  private readonly shopSub: StreamSubscription;
 
   constructor(
     goodsTypeId: string | null | undefined,
@@ -23,6 +27,11 @@ export class HwListLogic extends HXLogic {
   ) {
     super();
     this.goodsTypeId = goodsTypeId || DEFAULT_HW_LIST_ID;
+    // prices and stock are the shop's: a switch made from the cart opened over the list asks
+    // for the goods again
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => {
+      if (this._quick) this._quick.refresh().catch(() => {});
+    });
   }
 
   get quick(): QuickLogic<HomeProductBean> {
@@ -58,6 +67,7 @@ export class HwListLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.shopSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

@@ -158,6 +158,14 @@ export class ItemListPageState extends ChangeNotifier {
     await this.queryItemList(1);
   }
 
+  /**
+   * Prices, stock and cart marks are the shop's: after a switch made from a page opened over
+   * the list (the cart's shop line) the shown choice is asked again from page 1.
+   */
+  shopChanged(): Promise<void> {
+    return this.reload();
+  }
+
   // --- filter drawer ---
 
   private pendingValues(propertiesStr: string): FilterValues {

@@ -10,7 +10,7 @@ import type { LocalHotSaleClassify } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export class LocalHotLogic extends HXLogic {
@@ -23,6 +23,10 @@ export class LocalHotLogic extends HXLogic {
   listName: string | null = null;
   private _quick: QuickLogic<HomeProductBean> | null = null;
   private readonly cartSub: StreamSubscription;
+  private readonly shopSub: StreamSubscription;
+  // The categories asked for last win (a shop change, a retry): an older answer that comes late
+  // is the shop before's and is dropped.
+  private classifySeq = 0;
 
   constructor(
     readonly filters: string,
@@ -35,6 +39,9 @@ export class LocalHotLogic extends HXLogic {
       // the quick purchase is a sheet over the list: no page show follows it to move the badge
       void this.refreshCartCount();
     });
+    // the area's best sellers, their prices and cart marks are the shop's: a switch made from a
+    // page opened over the list (the cart's shop line) asks for the new shop's tabs and goods
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => void this.loadSellingClassify().catch(() => {}));
   }
 
   /** Goods added to the cart on any page show as such here, without a request. */
@@ -56,9 +63,11 @@ export class LocalHotLogic extends HXLogic {
   }
 
   async loadSellingClassify(): Promise<void> {
+    const seq = ++this.classifySeq;
     if (this.failed) this.notify(() => (this.failed = false));
     const lost = () => {
-      if (!this.disposed && this.categories === null) this.notify(() => (this.failed = true));
+      if (!this.disposed && seq === this.classifySeq && this.categories === null)
+        this.notify(() => (this.failed = true));
     };
     let ret: Awaited<ReturnType<GoodsApi['loadSellingClassify']>>;
     try {
@@ -69,7 +78,7 @@ export class LocalHotLogic extends HXLogic {
       lost();
       throw e;
     }
-    if (this.disposed) return;
+    if (this.disposed || seq !== this.classifySeq) return;
     if (!ApiRet.isSuccessCode(ret.code)) {
       lost();
       return;
@@ -118,6 +127,7 @@ export class LocalHotLogic extends HXLogic {
 
   override dispose(): void {
     this.cartSub.cancel();
+    this.shopSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

@@ -77,6 +77,45 @@ describe('local hot list', () => {
     logic.dispose();
   });
 
+  it("after a shop change asks the new shop's tabs and goods, from its first tab", async () => {
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    await vi.waitFor(() => expect(logic.quickLogic.data.length).toBeGreaterThan(0));
+    const before = logic.categories!;
+    expect(logic.changeClassify(1)).toBe(true);
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(2));
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(3));
+    expect(queries('/v4/filter/localSellingCondition')).toHaveLength(2);
+    expect(logic.categories).not.toBe(before);
+    expect(logic.selected).toBe(logic.categories![0]);
+    expect(queries('/v4/filter/filterGoodList')[2]).toMatchObject({ pageNo: '1', id: before[0]!.id });
+    logic.dispose();
+  });
+
+  it('a shop change while the first tabs are slow shows the tabs asked for last', async () => {
+    server.controls.setFault('/v4/filter/localSellingCondition', {
+      delayMs: 300,
+      times: 1,
+      body: { code: 0, message: 'ok', data: { list: [{ id: '901', name: '旧店热卖' }] } },
+    });
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    const first = logic.loadSellingClassify();
+    await new Promise((r) => setTimeout(r, 50));
+    EntBus.publish(new ShopChangedEvent());
+    await first;
+    await vi.waitFor(() => expect(logic.selected).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    const names = logic.categories?.map((c) => c.name) ?? [];
+    expect([names.length > 0, names.includes('旧店热卖'), logic.selected?.name]).toEqual([
+      true,
+      false,
+      names[0],
+    ]);
+    expect(queries('/v4/filter/filterGoodList').map((q) => q.id)).not.toContain('901');
+    logic.dispose();
+  });
+
   it('a failed category answer loads no goods', async () => {
     server.controls.setFault('/v4/filter/localSellingCondition', {
       body: { code: 500, message: '忙', data: null },
@@ -162,6 +201,19 @@ describe('recommended goods and packs', () => {
     expect(logic.title).toBe('好物推荐');
     expect(logic.quick.data[0]!.reItemFlag).toBe(true);
     logic.dispose();
+  });
+
+  it('after a shop change asks the recommended goods again from page 1, and nothing once the list is closed', async () => {
+    const logic = new HwListLogic(undefined, '5,6', () => new GoodsApi(road));
+    logic.load();
+    await vi.waitFor(() => expect(logic.quick.data.length).toBeGreaterThan(0));
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(2));
+    expect(queries('/v4/filter/filterGoodList')[1]).toMatchObject({ pageNo: '1', goodsTypeId: '28046' });
+    logic.dispose();
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(queries('/v4/filter/filterGoodList')).toHaveLength(2);
   });
 
   it('loads a whole pack as one page', async () => {

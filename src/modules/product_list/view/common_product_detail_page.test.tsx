@@ -315,6 +315,28 @@ describe('the cart badge of the product detail', () => {
     act(() => EntBus.publish(new CartItemAddedEvent(7)));
     await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('3'));
   });
+
+  // the quick purchase, as it ends: an add tells the app, then the sheet closes itself
+  it.each<[string, boolean, number]>([
+    ['an add from the main button asks the count once', true, 1],
+    ['a close without an add asks nothing', false, 0],
+  ])('%s', async (_n, adds, asked) => {
+    CART_COUNT = '2';
+    const { opened, sent } = mount({ itemId: '10002' });
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('2'));
+    const counts = () => sent.filter((r) => r.path === '/v4/cart/count').length;
+    const before = counts();
+    CART_COUNT = adds ? '3' : '2';
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    act(() => {
+      if (adds) EntBus.publish(new CartItemAddedEvent(10002));
+      opened[0]!.onDismiss?.();
+    });
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe(CART_COUNT));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(counts() - before).toBe(asked);
+  });
 });
 
 describe('the name of the product detail', () => {

@@ -193,7 +193,6 @@ function pageViewsOf(
 /** The quick purchase of the page's goods; it asks for them as this page did, so the prices agree. */
 function openInstantPanel(
   context: WidgetContext,
-  logic: CommonProductDetailLogic,
   props: CommonProductDetailPageProps,
   perWhich: string,
 ): Promise<void> {
@@ -216,8 +215,7 @@ function openInstantPanel(
     searchKeyType: props.searchKeyType ?? '-',
     searchKey: props.hintKey ?? '',
     perWhich,
-    // the badge follows the add
-    onDismiss: () => void logic.refreshCartCount(),
+    // the badge follows the add through the app's cart event: a close of its own changes no count
   });
 }
 
@@ -335,7 +333,7 @@ function ActionBar({
       });
       return;
     }
-    await openInstantPanel(context, logic, props, '加入购物车');
+    await openInstantPanel(context, props, '加入购物车');
   };
   const once = (fn: () => Promise<unknown>) => () => {
     if (busy.current) return;
@@ -744,7 +742,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                       onChoose={() => {
                         click('选规格');
                         // the sheet may take a moment to load: taps meanwhile would stack more
-                        oneSheet(() => openInstantPanel(context, logic, props, '规格'), capture);
+                        oneSheet(() => openInstantPanel(context, props, '规格'), capture);
                       }}
                       onParams={() => {
                         click('参数区域');

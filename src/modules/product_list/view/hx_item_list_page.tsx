@@ -22,6 +22,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { ShopChangedEvent } from '../../common/event';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
@@ -142,8 +143,9 @@ export function HXItemListPage(props: HXItemListPageProps) {
 
   useHxPageState({
     name: 'HXItemListPage',
-    initState: () => {
+    initState: (s) => {
       state.start({ id, thirdId, fourId, filterActivityId }).catch(capture);
+      s.subcribe(ShopChangedEvent, () => void state.shopChanged().catch(capture));
     },
     afterFirstBuild: () => {
       prefetchCommonInstantPanel();

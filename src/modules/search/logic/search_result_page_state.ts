@@ -261,6 +261,18 @@ export class SearchResultPageState extends ChangeNotifier {
     return outcome;
   }
 
+  /**
+   * Prices, stock and cart marks are the shop's: after a switch made from a page opened over the
+   * results (the cart's shop line) the keyword on screen is asked again from page 1, as shown.
+   */
+  async shopChanged(): Promise<Outcome | null> {
+    // before any goods the first search is still to come, or to be retried
+    if (!this.logic.goodsAnswered) return null;
+    const outcome = await this.ask(1, this.logic.lastKeyWords);
+    if (outcome === 'ok') this.d.onFirstPageDone();
+    return outcome;
+  }
+
   /** The end of the grid was reached: 'noMore' without a request when no page follows. */
   async loadMore(): Promise<'noMore' | Outcome> {
     if (!this.logic.hasNext) return 'noMore';

@@ -18,6 +18,7 @@ import { HxSearchField } from '../../../widget/hx_search_field';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { ShopChangedEvent } from '../../common/event';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import {
@@ -122,8 +123,9 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     name: 'HXSearchResultPage',
     // The first query leaves at set-up rather than after the first frame: the loading
     // placeholder paints while it is under way.
-    initState: () => {
+    initState: (s) => {
       state.firstQueryItemList().catch(capture).finally(markPainted);
+      s.subcribe(ShopChangedEvent, () => void state.shopChanged().catch(capture));
     },
     onPageShow: () => {
       if (paintedRef.current) void logic.refreshCartCount();

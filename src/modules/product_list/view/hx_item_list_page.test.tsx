@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { pagesUnderTest } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { HXItemListPage } from './hx_item_list_page';
+
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
+
+/** A goods list over a back end whose goods, prices and cart marks are those of `shop.name`. */
+function mount() {
+  const status = () =>
+    ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '5,6' }) as never;
+  testRoot().register(GlobalStatus, status);
+  const shop = { name: '东门店' };
+  const lists: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/filter/filterGoodList') {
+      lists.push(r);
+      const items = [{ id: 1, item_id: 1, item_name: `${shop.name}的洗衣液`, price: '¥9.90' }];
+      return { code: 0, message: 'ok', data: { name: '洗护', items, hasNext: false } };
+    }
+    return { code: 0, message: 'ok', data: null };
+  });
+  const page = pages.mount(() => <HXItemListPage queryType="1" goodsTypeId="1024" />, {
+    registry: new ProvidedRegistry().register(GlobalStatus, status),
+  });
+  return { shop, lists, page };
+}
+
+describe('the goods list after a shop change', () => {
+  it("asks its goods again from page 1 for the new shop, with the shown sort, and shows the new shop's", async () => {
+    const { shop, lists } = mount();
+    await screen.findByText('东门店的洗衣液');
+    // picked on the shop list of the cart opened from this list's bar
+    shop.name = '西门店';
+    act(() => EntBus.publish(new ShopChangedEvent()));
+    await screen.findByText('西门店的洗衣液');
+    expect(screen.queryByText('东门店的洗衣液')).toBeNull();
+    expect(lists).toHaveLength(2);
+    expect(lists[1]!.query).toMatchObject({ pageNo: 1, sort: '1', goodsTypeId: '1024' });
+  });
+
+  it('a page closed before the change asks nothing', async () => {
+    const { lists, page } = mount();
+    await screen.findByText('东门店的洗衣液');
+    page.unmount();
+    act(() => EntBus.publish(new ShopChangedEvent()));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lists).toHaveLength(1);
+  });
+});
