@@ -249,11 +249,12 @@ export class HXTopicModel extends HXLogic {
     ];
   }
 
-  /** After a publish: "最新" and "热门" from page 1, "精华" again. */
+  /**
+   * After a publish: "热门" and "最新" from page 1, "精华" again; a tab never shown yet asks
+   * nothing now, it loads its first page when it is first shown.
+   */
   reloadAfterPublish(): void {
-    void this.hot.restart();
-    void this.latest.restart();
-    void this.quality.restart();
+    for (const feed of [this.hot, this.latest, this.quality]) if (feed.isStarted) void feed.restart();
   }
 
   initLinkedProducts(notify = true): void {
