@@ -197,16 +197,17 @@ export class HXTopicModel extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey), { toastOnFail: false });
     } catch (e) {
-      tellRequestFailed(e);
+      if (!this.disposed) tellRequestFailed(e);
       return;
     } finally {
       this.voting = false;
     }
+    // a page left meanwhile says nothing over the one below
+    if (this.disposed) return;
     if (!ret.isSuccess) {
       HXUnity.showNativeToast(ret.message || '投票失败');
       return;
     }
-    if (this.disposed) return;
     const answered = ret.data;
     this.notify(() => {
       // a success without the answered vote would take the block away: it stays, voted
