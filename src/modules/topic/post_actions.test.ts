@@ -649,3 +649,30 @@ describe('a home left before its head came', () => {
     expect(toasts.shown).toEqual([]);
   });
 });
+
+describe('a collect or vote answered after the topic home was left', () => {
+  const refusal = () => Promise.resolve(new ApiRet<never>(500, null as never, '服务繁忙'));
+  const unread = () => Promise.reject(new Error('not json'));
+  it.each([
+    ['a collect refused', 'collect', refusal],
+    ['a collect not read', 'collect', unread],
+    ['a vote refused', 'vote', refusal],
+    ['a vote not read', 'vote', unread],
+  ] as const)('%s says nothing over the page below', async (_n, what, answer) => {
+    let release: () => void = () => {};
+    const late = () => new Promise<void>((r) => (release = r)).then(answer);
+    const api = {
+      collectTopic: late,
+      submitTopicSurvey: late,
+      getTopicDetail: () => new Promise(() => {}),
+    } as unknown as TopicApi;
+    const home = new TopicHomeLogic(3, () => api);
+    home.model.setSurvey(TopicSurvey.fromJson({ status: 'WAIT_SUBMIT' }) as TopicSurvey);
+    const asked = what === 'collect' ? home.collect() : home.model.submitTopicSurvey();
+    home.dispose();
+    release();
+    await asked;
+    await flush();
+    expect(toasts.shown).toEqual([]);
+  });
+});

@@ -197,16 +197,17 @@ export class HXTopicModel extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey), { toastOnFail: false });
     } catch (e) {
-      tellRequestFailed(e);
+      if (!this.disposed) tellRequestFailed(e);
       return;
     } finally {
       this.voting = false;
     }
+    // a page left meanwhile says nothing over the one below
+    if (this.disposed) return;
     if (!ret.isSuccess) {
       HXUnity.showNativeToast(ret.message || '投票失败');
       return;
     }
-    if (this.disposed) return;
     const answered = ret.data;
     this.notify(() => {
       // a success without the answered vote would take the block away: it stays, voted
@@ -249,11 +250,12 @@ export class HXTopicModel extends HXLogic {
     ];
   }
 
-  /** After a publish: "最新" and "热门" from page 1, "精华" again. */
+  /**
+   * After a publish: "热门" and "最新" from page 1, "精华" again; a tab never shown yet asks
+   * nothing now, it loads its first page when it is first shown.
+   */
   reloadAfterPublish(): void {
-    void this.hot.restart();
-    void this.latest.restart();
-    void this.quality.restart();
+    for (const feed of [this.hot, this.latest, this.quality]) if (feed.isStarted) void feed.restart();
   }
 
   initLinkedProducts(notify = true): void {

@@ -175,13 +175,14 @@ export class TopicHomeLogic extends HXLogic {
     try {
       ret = await this.api().collectTopic(this.topicId);
     } catch (e) {
-      tellRequestFailed(e);
+      if (!this.disposed) tellRequestFailed(e);
       return;
     } finally {
       this.collecting = false;
     }
     if (!ret.isSuccess) {
-      HXUnity.showNativeToast(ret.message || '收藏失败');
+      // a page left meanwhile says nothing over the one below
+      if (!this.disposed) HXUnity.showNativeToast(ret.message || '收藏失败');
       return;
     }
     EntBus.publish(new CollectTopicEvent(this.topicId));

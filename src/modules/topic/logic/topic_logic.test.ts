@@ -203,6 +203,51 @@ describe('paged feed', () => {
   });
 });
 
+describe('the feeds after a post was published from the topic home', () => {
+  // the feeds' page-1 requests by tab name
+  function modelAsking() {
+    const asked: string[] = [];
+    const api = {
+      topicPostList: async (pageNo: number, sortType: number) => {
+        asked.push(`${sortType === 1 ? '热门' : '最新'} ${pageNo}`);
+        return ok(TopicPostList.fromJson({ items: [{ topicPostId: 11, operateResource: {} }] }));
+      },
+      getQualityList: async (pageNo: number) => {
+        asked.push(`精华 ${pageNo}`);
+        return ok(new Pageable([], null, false, [post(11)], null, 2, null, 1));
+      },
+    } as unknown as TopicApi;
+    return { model: new HXTopicModel(1, () => api), asked };
+  }
+
+  it.each([
+    // tabs shown before the publish, the requests the publish makes
+    [['最新'], ['最新 1']],
+    [
+      ['最新', '精华'],
+      ['最新 1', '精华 1'],
+    ],
+    [
+      ['最新', '热门', '精华'],
+      ['热门 1', '最新 1', '精华 1'],
+    ],
+  ])('shown %j: only those tabs ask their first page again', async (shown, again) => {
+    const { model, asked } = modelAsking();
+    const feeds = { 最新: model.latest, 热门: model.hot, 精华: model.quality };
+    for (const t of shown) feeds[t as keyof typeof feeds].ensureStarted();
+    await flush();
+    asked.length = 0;
+    model.reloadAfterPublish();
+    await flush();
+    expect(asked).toEqual(again);
+    // a tab first shown afterwards loads its first page then, once
+    model.hot.ensureStarted();
+    await flush();
+    expect(asked.filter((a) => a === '热门 1')).toHaveLength(1);
+    model.dispose();
+  });
+});
+
 describe('comment fan-out', () => {
   const like = new HXLikeTopicData({ topicPostId: 11, likeTotal: 42, likeFlag: true });
   const page = VideoCommentList.fromJson({ total: 3, items: [{ comment: { id: 1 } }] });

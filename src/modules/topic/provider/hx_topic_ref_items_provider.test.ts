@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { isCouponShow } from '../widget/hx_topic_ref_list_item';
 import { TopicRefItemsProvider } from './hx_topic_ref_items_provider';
 
@@ -95,5 +96,32 @@ describe('activity tags of a goods row', () => {
     ['a fourth never shows', 2000, tags([10, 10, 10, 10]), [true, true, true, false]],
   ])('%s', (_n, width, list, shown) => {
     expect(list.map((_, k) => isCouponShow(width, list, k))).toEqual(shown);
+  });
+});
+
+describe('the panel closed before its goods came', () => {
+  const previousSink = getToastSink();
+  afterEach(() => setToastSink(previousSink));
+
+  it.each([
+    ["a post's goods", 'ITEM'],
+    ['a goods list', 'ITEMLIST'],
+  ])('%s refused then: no toast over the page below, where an open panel tells it', async (_n, type) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await harness([refused()]).p.load(7, 'POST', type);
+    expect(toasts.shown).toEqual(['服务繁忙']);
+
+    let answer: () => void = () => {};
+    const late = () =>
+      new Promise<ApiRet<GoodsListRet | null>>((r) => {
+        answer = () => r(refused());
+      });
+    const p = new TopicRefItemsProvider({ linkList: late, goodsList: late }, '');
+    const running = p.load(7, 'POST', type);
+    p.dispose();
+    answer();
+    await running;
+    expect(toasts.shown).toEqual(['服务繁忙']);
   });
 });

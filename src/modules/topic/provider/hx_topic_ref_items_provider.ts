@@ -47,10 +47,13 @@ export class TopicRefItemsProvider extends HXLogic {
     this.busy = true;
     let ret: ApiRet<GoodsListRet | null> | null = null;
     try {
-      ret = await this.subscribe(() =>
-        targetType === 'ITEMLIST'
-          ? this.r.goodsList(this.filterList, id, this.pageNumber)
-          : this.r.linkList(id, sourceType),
+      // a refusal answered once the sheet is closed says nothing over the page below
+      ret = await this.subscribe(
+        () =>
+          targetType === 'ITEMLIST'
+            ? this.r.goodsList(this.filterList, id, this.pageNumber)
+            : this.r.linkList(id, sourceType),
+        { quietOnceGone: true },
       );
     } catch {
       ret = null;

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { TopicHistoryItem } from '../../../apis/service/search/model';
 import { TopicSuggestRet } from '../../../apis/service/topic/topic_suggest_records';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import {
   buildTextSpans,
   LinkedProductSearchProvider,
@@ -167,5 +169,46 @@ describe('the linked-goods search logic', () => {
     p.linkProducts(Items.fromJson({ id: 1, item_name: 'same id' }));
     expect(p.linkedList.map((g) => g.id)).toEqual([2]);
     expect(p.isItemLinked(goods(2))).toBe(true);
+  });
+});
+
+describe('a history request refused', () => {
+  const previousSink = getToastSink();
+  afterEach(() => setToastSink(previousSink));
+
+  it.each([
+    ['the history', (p: LinkedProductSearchProvider) => p.loadSearchHistory()],
+    [
+      'one deletion',
+      (p: LinkedProductSearchProvider) =>
+        p.removeHistoryItem(TopicHistoryItem.fromJson({ id: 3, keyword: '可乐' })),
+    ],
+    ['the deletion of all', (p: LinkedProductSearchProvider) => p.removeAllHistory()],
+  ])('%s: told on the page, silent once the page is gone', async (_n, run) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const refusal = async () => ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null);
+    const open = new LinkedProductSearchProvider(
+      requests({ loadSearchHistory: refusal, deleteHistory: refusal, deleteAllHistory: refusal }),
+      '',
+    );
+    await run(open);
+    expect(toasts.shown).toEqual(['服务繁忙']);
+
+    let answer: () => void = () => {};
+    const late = () =>
+      new Promise<ApiRet<null>>((r) => {
+        answer = () => void refusal().then(r);
+      });
+    const left = new LinkedProductSearchProvider(
+      requests({ loadSearchHistory: late, deleteHistory: late, deleteAllHistory: late }),
+      '',
+    );
+    const running = run(left);
+    left.dispose();
+    answer();
+    await running;
+    expect(toasts.shown).toEqual(['服务繁忙']);
+    open.dispose();
   });
 });

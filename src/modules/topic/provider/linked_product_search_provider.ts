@@ -32,6 +32,9 @@ export function apiLinkedSearchRequests(): LinkedSearchRequests {
   };
 }
 
+// a refusal answered once the page is gone says nothing over the page below
+const GONE_QUIET = { quietOnceGone: true };
+
 export class LinkedProductSearchProvider extends HXLogic {
   pageNumber = 1;
   hasNext: boolean | null = null;
@@ -56,7 +59,7 @@ export class LinkedProductSearchProvider extends HXLogic {
   }
 
   async loadSearchHistory(): Promise<void> {
-    const ret = await this.subscribe(() => this.r.loadSearchHistory()).catch(() => null);
+    const ret = await this.subscribe(() => this.r.loadSearchHistory(), GONE_QUIET).catch(() => null);
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.historyList = [...(ret.data?.histList ?? [])];
@@ -64,7 +67,9 @@ export class LinkedProductSearchProvider extends HXLogic {
   }
 
   async removeHistoryItem(item: TopicHistoryItem): Promise<void> {
-    const ret = await this.subscribe(() => this.r.deleteHistory(String(item.id ?? ''))).catch(() => null);
+    const ret = await this.subscribe(() => this.r.deleteHistory(String(item.id ?? '')), GONE_QUIET).catch(
+      () => null,
+    );
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.historyList = this.historyList.filter((h) => h !== item);
@@ -72,7 +77,7 @@ export class LinkedProductSearchProvider extends HXLogic {
   }
 
   async removeAllHistory(): Promise<void> {
-    const ret = await this.subscribe(() => this.r.deleteAllHistory()).catch(() => null);
+    const ret = await this.subscribe(() => this.r.deleteAllHistory(), GONE_QUIET).catch(() => null);
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.historyList = [];

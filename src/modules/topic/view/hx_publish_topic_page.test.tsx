@@ -5,7 +5,10 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { media } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { mountPage, settle } from '../../../widget/test_support';
+import { HxPageInfo } from '../../common/track/pageinfo_widget';
+import { RefInfo } from '../../common/track/ref';
 import { HXPublishTopicPage } from './hx_publish_topic_page';
 
 const ALBUM = 'HXCustomAlbumPage';
@@ -192,5 +195,39 @@ describe('a post answered while the leave dialog stands over the page', () => {
       expect(screen.getByText('现在退出，已编辑的内容会丢失哦')).toBeTruthy();
       expect(toasts.shown).toContain('发布失败');
     }
+  });
+});
+
+describe('the publish tap reported to the host', () => {
+  it("carries the referrer texts the opener gave the page, once the post's request is out", async () => {
+    const paths: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      paths.push(r.path);
+      return { code: 0, message: '', data: { items: [] } };
+    });
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push({ ...e, postSent: paths.includes('/v4/topic/post/save') });
+    });
+    const ref = RefInfo.fromRoute({
+      name: 'HXPublishTopicPage',
+      arguments: { referrerpage: '话题详情页', referrerpagename: '话题名', referrerpagetype: '话题类型' },
+    });
+    mountPage(() => (
+      <HxPageInfo nc={ref} refInfo={ref} outRef={ref}>
+        <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />
+      </HxPageInfo>
+    ));
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), { target: { value: '好货' } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(sent.some((e) => e.eventID === 'Topic_Publish_Click_n')).toBe(true));
+    const e = sent.find((x) => x.eventID === 'Topic_Publish_Click_n')!;
+    expect(e.postSent).toBe(true);
+    expect(e.params).toMatchObject({
+      referrerpage_var_n: '话题详情页',
+      referrerpagename_var_n: '话题名',
+      referrerpagetype_var_n: '话题类型',
+    });
   });
 });

@@ -150,7 +150,10 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           isFromPlatePage,
           userInfo,
         },
-        browserPublishDeps(() => publishUser.current),
+        browserPublishDeps(
+          () => publishUser.current,
+          () => HxNav.refInfo(context),
+        ),
       ),
   );
   useListenable(logic);

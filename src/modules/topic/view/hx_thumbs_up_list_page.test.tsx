@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
 import { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
+import { HXUnity, SystemUiOverlayStyleDark } from '../../../tools/unity';
 import { mountPage, settle } from '../../../widget/test_support';
-import { LikeRow } from './hx_thumbs_up_list_page';
+import { HXThumbsUpListPage, LikeRow } from './hx_thumbs_up_list_page';
 
 const PAGE = {
   userId: 7,
@@ -113,5 +115,24 @@ describe('a row of 收到的赞', () => {
     await settle();
     expect(screen.queryByText('post page')).toBeNull();
     expect(page.navigator.current.settings.name).not.toBe('HXTopicDetailPage');
+  });
+});
+
+describe('the status bar of the likes page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes dark icons each time the page shows: at its opening and back from a page above', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { data: [] } });
+    const styles = vi.spyOn(HXUnity, 'setSystemUiOverlayStyle');
+    const page = mountPage(() => <HXThumbsUpListPage {...PAGE} />, { routes: ROUTES });
+    await settle();
+    const dark = () => styles.mock.calls.filter(([s]) => s === SystemUiOverlayStyleDark).length;
+    expect(dark()).toBe(1);
+    void page.navigator.pushNamed('VideoPlayerPage');
+    await screen.findByText('video page');
+    styles.mockClear();
+    page.navigator.pop();
+    await settle();
+    expect(dark()).toBe(1);
   });
 });

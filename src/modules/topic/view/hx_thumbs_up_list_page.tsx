@@ -5,6 +5,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import type { TextStyle } from '../../../platform/painting/text_style';
+import { HXUnity, SystemUiOverlayStyleDark } from '../../../tools/unity';
 import { HXExpandableText } from '../../../widget/text/hx_expandable_text';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -233,7 +234,11 @@ export function LikeRow({ item, page }: { item: ReplyToMeItem; page: HXThumbsUpL
 export function HXThumbsUpListPage(props: HXThumbsUpListPageProps) {
   const logic = useLogic(() => messagesLogic('likes'));
   useListenable(logic);
-  useHxPageState({ name: 'HXThumbsUpListPage' });
+  // dark icons each time the page shows: the base sets them on every return, the page at its opening
+  useHxPageState({
+    name: 'HXThumbsUpListPage',
+    afterFirstBuild: () => HXUnity.setSystemUiOverlayStyle(SystemUiOverlayStyleDark),
+  });
   return (
     <MessageListFrame title="收到的赞" logic={logic} testId="thumbs-up-page">
       {logic.list.map((item) => (

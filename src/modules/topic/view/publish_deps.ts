@@ -51,7 +51,14 @@ export async function publishUserKind(userId: number): Promise<string> {
   return any ? '老客' : '新客';
 }
 
-export function browserPublishDeps(publishUser: () => string): PublishDeps {
+/** The referrer texts of the page that opened the publish page. */
+interface PublishReferrer {
+  referrerpage: string;
+  referrerpagetype: string;
+  referrerpagename: string;
+}
+
+export function browserPublishDeps(publishUser: () => string, referrer: () => PublishReferrer): PublishDeps {
   const store = new OffThreadPartsUploader(objectStorePartsUrl(env().apiBase), {
     onStatus: (s) => print(`状态变化: 当前任务状态：${s}`),
   });
@@ -68,18 +75,20 @@ export function browserPublishDeps(publishUser: () => string): PublishDeps {
     readFile: (path) => media().tempFiles.read(path),
     videoThumb: (video) => videoThumbnailPng(video, 128),
     saveToGallery: (file, kind) => void saveToGallery(file, kind),
-    trackPublish: () =>
+    trackPublish: () => {
+      const ref = referrer();
       void QONativeBridge.instance.sendEventToNative({
         event: 'GIO',
         eventID: 'Topic_Publish_Click_n',
         gioType: 'EVENT',
         params: {
           publish_user_var_n: publishUser(),
-          referrerpage_var_n: '-',
-          referrerpagetype_var_n: '-',
-          referrerpagename_var_n: '-',
+          referrerpage_var_n: ref.referrerpage,
+          referrerpagetype_var_n: ref.referrerpagetype,
+          referrerpagename_var_n: ref.referrerpagename,
         },
-      }),
+      });
+    },
     toast: (t) => HXUnity.showNativeToast(t),
     now: () => Date.now(),
   };
