@@ -7,7 +7,7 @@ import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../..
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXCartMainPage } from './hx_cart_main_page';
 
 let page: MountedPage | null = null;
@@ -15,6 +15,7 @@ afterEach(() => {
   page?.unmount();
   page = null;
   vi.restoreAllMocks();
+  ChangeTabItems.clear();
 });
 
 describe('the cart notice banner', () => {
@@ -127,5 +128,49 @@ describe('the cart shown again while the member is on 常购', () => {
     await settleAfterTimers(350);
     expect(screen.getByRole('tab', { name: '购物车(1)' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('button', { name: /管理/ })).toBeTruthy();
+  });
+});
+
+describe('the cart tab built by the link that chose it', () => {
+  // the shell keeps the event of a tab not built yet (it builds a tab when first shown), as its
+  // listener does; the page built after it has not heard it
+  const quietCart = () =>
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: '0' } };
+      if (r.path === '/v4/cart/carts') return { code: 0, message: '', data: { list: [] } };
+      return new Promise(() => {});
+    });
+  it.each([
+    ['the cart tab, the link with a subtitle', true, 3, { subtitle: '满300减30' }, '满300减30'],
+    ['the cart tab, a link without an item', true, 3, null, null],
+    ['the cart tab, a link with an empty subtitle', true, 3, { subtitle: '' }, null],
+    ['a pushed cart page', false, -1, { subtitle: '满300减30' }, null],
+  ])('%s', async (_, isTab, tabIndex, item, banner) => {
+    quietCart();
+    ChangeTabItems.keep(new ChangeTabEvent(3, item));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab={isTab} tabIndex={tabIndex} />, { registry });
+    await settleAfterTimers(350);
+    expect(screen.queryByRole('note')?.textContent ?? null).toBe(banner);
+  });
+
+  it('a tab that heard the link itself leaves nothing kept for a tab built after it', async () => {
+    quietCart();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    const keepAsTheShell = EntBus.on(ChangeTabEvent).listen((e) => ChangeTabItems.keep(e));
+    try {
+      page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+      await settleAfterTimers(350);
+      // heard by the tab already built: it is not kept for a later one
+      await act(async () => EntBus.publish(new ChangeTabEvent(3, { subtitle: '满300减30' })));
+      await settle();
+      expect(screen.getByRole('note').textContent).toBe('满300减30');
+      page.unmount();
+      page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+      await settleAfterTimers(350);
+      expect(screen.queryByRole('note')).toBeNull();
+    } finally {
+      keepAsTheShell.cancel();
+    }
   });
 });

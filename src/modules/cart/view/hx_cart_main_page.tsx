@@ -23,7 +23,7 @@ import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
-import { ChangeTabEvent, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { CartLogic } from '../logic/cart_logic';
 import styles from './cart.module.css';
 import { HXCartsListPage, type HXCartsListPageState } from './carts_list_page';
@@ -118,12 +118,19 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
         void logic.getCartsCount();
         list.current?.resetData();
       });
-      state.subcribe(ChangeTabEvent, (e) => {
-        if (!isTab || e.index !== tabIndex) return;
-        const sub = (e.item as { subtitle?: string | null } | null)?.subtitle ?? null;
+      const showTipsOf = (item: unknown) => {
+        const sub = (item as { subtitle?: string | null } | null)?.subtitle ?? null;
         setTipsText(sub);
         setTipsVisible(!!sub);
+      };
+      state.subcribe(ChangeTabEvent, (e) => {
+        if (!isTab || e.index !== tabIndex) return;
+        ChangeTabItems.take(tabIndex);
+        showTipsOf(e.item);
       });
+      // the link that opened the tab the first time came before the tab was built
+      const kept = isTab ? ChangeTabItems.take(tabIndex) : undefined;
+      if (kept) showTipsOf(kept.item);
       void logic.getCartsCount();
     },
     onTabSelected: () => {
