@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
@@ -56,6 +57,42 @@ describe('the cart tab after another shop is chosen', () => {
     await settleAfterTimers(350);
     expect(screen.getByRole('tab', { name: '购物车(5)' })).toBeTruthy();
     expect(carts).toEqual(['A', 'B']);
+  });
+});
+
+describe('the cart tab not shown when another shop is chosen', () => {
+  it('leaves the cart for its selection: no request, and no toast of its notices over the tab shown', async () => {
+    let shop = 'A';
+    const carts: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count')
+        return { code: 0, message: '', data: { count: shop === 'A' ? '3' : '5' } };
+      if (r.path === '/v4/cart/carts' || r.path === '/v4/cart/select') {
+        if (r.path === '/v4/cart/carts') carts.push(shop);
+        // the other shop's cart had its activities adjusted
+        return { code: 0, message: '', data: { list: [], carItemRefresh: shop === 'B' } };
+      }
+      return new Promise(() => {});
+    });
+    const toasts: string[] = [];
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settleAfterTimers(350);
+    expect(carts).toEqual(['A']);
+    // the member is on "我的联盟" and chooses another shop there
+    await act(async () => EntBus.publish(new TabUnSelected(3)));
+    shop = 'B';
+    await act(async () => EntBus.publish(new ShopChangedEvent()));
+    await settleAfterTimers(350);
+    expect(carts).toEqual(['A']);
+    expect(toasts).toEqual([]);
+    // the cart tab chosen: the new shop's cart, count and notice
+    await act(async () => EntBus.publish(new TabSelected(3)));
+    await settleAfterTimers(350);
+    expect(carts).toEqual(['A', 'B']);
+    expect(screen.getByRole('tab', { name: '购物车(5)' })).toBeTruthy();
+    expect(toasts).toEqual(['部分商品活动发生变化，已为您自动进行调整']);
   });
 });
 

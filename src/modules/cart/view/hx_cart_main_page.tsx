@@ -103,7 +103,7 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
   };
   const firstEnter = () => ({ firstEnter_var_n: status.firstEnterHome });
 
-  useHxTabState({
+  const tabState = useHxTabState({
     name: 'HXCartMainPage',
     tabIndex,
     pageName: '购物车TAB',
@@ -113,8 +113,9 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
       state.subcribe(ShopChangedEvent, () => {
         void logic.getUserInfo();
         // back on the tab from the shop list no tab selection reloads it (a pushed page reloads
-        // as it shows again): the shop before's goods and count would stay under the new name
-        if (!isTab) return;
+        // as it shows again): the shop before's goods and count would stay under the new name.
+        // A tab not shown waits for its selection: its cart's notices would toast over another tab.
+        if (!isTab || !tabState.shown) return;
         void logic.getCartsCount();
         list.current?.resetData();
       });
