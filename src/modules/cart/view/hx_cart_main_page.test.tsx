@@ -34,19 +34,29 @@ describe('the cart notice banner', () => {
   });
 });
 
+/**
+ * The count and the empty cart of the shop `shop()` names (A holds 3 goods, B 5), with the
+ * answer's extra keys of `more`; the answer is the shop's whatever it was loaded for. Gives the
+ * shop of each cart load.
+ */
+function shopCarts(shop: () => string, more: (shop: string) => Record<string, unknown> = () => ({})) {
+  const carts: string[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/cart/count')
+      return { code: 0, message: '', data: { count: shop() === 'A' ? '3' : '5' } };
+    if (r.path === '/v4/cart/carts' || r.path === '/v4/cart/select') {
+      if (r.path === '/v4/cart/carts') carts.push(shop());
+      return { code: 0, message: '', data: { list: [], ...more(shop()) } };
+    }
+    return new Promise(() => {});
+  });
+  return carts;
+}
+
 describe('the cart tab after another shop is chosen', () => {
   it('asks again for the cart and its count, so the shop before’s goods and count do not stay', async () => {
     let shop = 'A';
-    const carts: string[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/cart/count')
-        return { code: 0, message: '', data: { count: shop === 'A' ? '3' : '5' } };
-      if (r.path === '/v4/cart/carts') {
-        carts.push(shop);
-        return { code: 0, message: '', data: { list: [] } };
-      }
-      return new Promise(() => {});
-    });
+    const carts = shopCarts(() => shop);
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
     await settleAfterTimers(350);
@@ -63,17 +73,11 @@ describe('the cart tab after another shop is chosen', () => {
 describe('the cart tab not shown when another shop is chosen', () => {
   it('leaves the cart for its selection: no request, and no toast of its notices over the tab shown', async () => {
     let shop = 'A';
-    const carts: string[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/cart/count')
-        return { code: 0, message: '', data: { count: shop === 'A' ? '3' : '5' } };
-      if (r.path === '/v4/cart/carts' || r.path === '/v4/cart/select') {
-        if (r.path === '/v4/cart/carts') carts.push(shop);
-        // the other shop's cart had its activities adjusted
-        return { code: 0, message: '', data: { list: [], carItemRefresh: shop === 'B' } };
-      }
-      return new Promise(() => {});
-    });
+    // the other shop's cart had its activities adjusted
+    const carts = shopCarts(
+      () => shop,
+      (s) => ({ carItemRefresh: s === 'B' }),
+    );
     const toasts: string[] = [];
     vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
