@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeOffers } from '../server/routes/home_feed';
 import { type AppSession, missingPictures, openApp, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -479,5 +480,24 @@ describe('the discount detail of the selection', () => {
     expect((await look('¥100.00'))[1]).toBe('700');
     expect((await look('-¥10.00'))[0]).toBe('rgb(255, 0, 0)');
     expect(await look('¥90.00')).toEqual(['rgb(255, 0, 0)', '700']);
+  });
+});
+
+describe('the cart tab chosen by a home link', () => {
+  it('shows the link’s notice the first time the tab is shown, the tab built only then', async () => {
+    app = await startAsDemo();
+    homeOffers(app.server.app.standIn).floatWindow = {
+      popupId: 9,
+      imgUrl: '/img/float/1.svg',
+      linkType: 'HX_CART_TAB',
+      subtitle: '满300减30',
+    };
+    const { page } = app;
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('cart-main-page').count()).toBe(0);
+    await page.getByRole('button', { name: '浮窗' }).click({ timeout: 15000 });
+    await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+    await page.getByRole('note').filter({ hasText: '满300减30' }).waitFor({ timeout: 10000 });
   });
 });

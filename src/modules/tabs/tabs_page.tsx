@@ -39,7 +39,7 @@ import { outsideEnterSource } from './outside_entry';
 import { ProxiedTab } from './tab_body';
 import { preloadLookAroundTab, preloadMineTab, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
-import { ChangeTabEvent, TabSelected, TabUnSelected } from './widgets/event';
+import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from './widgets/event';
 
 // What the shell uses only on a later path (a link, an offer of an update, a code word, a
 // dialog) loads when first used: a later start fetches none of it before its first floors.
@@ -448,7 +448,10 @@ export function TabsPage(props: TabsPageProps) {
             .catch(capture);
         }
       });
-      state.subcribe(ChangeTabEvent, (e) => void s.changeTabIndex(e.index));
+      state.subcribe(ChangeTabEvent, (e) => {
+        ChangeTabItems.keep(e);
+        void s.changeTabIndex(e.index);
+      });
     },
     onPageShow: () => s.onPageShow(),
     onPageHide: () => s.onPageHide(),
@@ -456,6 +459,7 @@ export function TabsPage(props: TabsPageProps) {
     afterFirstBuild: () => void s.afterFirstBuild().catch((e: unknown) => capture(e)),
     dispose: () => {
       s.mounted = false;
+      ChangeTabItems.clear();
     },
   });
 

@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXCartMainPage } from './hx_cart_main_page';
 
 let page: MountedPage | null = null;
@@ -15,6 +16,7 @@ afterEach(() => {
   page?.unmount();
   page = null;
   vi.restoreAllMocks();
+  ChangeTabItems.clear();
 });
 
 describe('the cart notice banner', () => {
@@ -32,19 +34,29 @@ describe('the cart notice banner', () => {
   });
 });
 
+/**
+ * The count and the empty cart of the shop `shop()` names (A holds 3 goods, B 5), with the
+ * answer's extra keys of `more`; the answer is the shop's whatever it was loaded for. Gives the
+ * shop of each cart load.
+ */
+function shopCarts(shop: () => string, more: (shop: string) => Record<string, unknown> = () => ({})) {
+  const carts: string[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/cart/count')
+      return { code: 0, message: '', data: { count: shop() === 'A' ? '3' : '5' } };
+    if (r.path === '/v4/cart/carts' || r.path === '/v4/cart/select') {
+      if (r.path === '/v4/cart/carts') carts.push(shop());
+      return { code: 0, message: '', data: { list: [], ...more(shop()) } };
+    }
+    return new Promise(() => {});
+  });
+  return carts;
+}
+
 describe('the cart tab after another shop is chosen', () => {
   it('asks again for the cart and its count, so the shop before’s goods and count do not stay', async () => {
     let shop = 'A';
-    const carts: string[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/cart/count')
-        return { code: 0, message: '', data: { count: shop === 'A' ? '3' : '5' } };
-      if (r.path === '/v4/cart/carts') {
-        carts.push(shop);
-        return { code: 0, message: '', data: { list: [] } };
-      }
-      return new Promise(() => {});
-    });
+    const carts = shopCarts(() => shop);
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
     await settleAfterTimers(350);
@@ -55,6 +67,36 @@ describe('the cart tab after another shop is chosen', () => {
     await settleAfterTimers(350);
     expect(screen.getByRole('tab', { name: '购物车(5)' })).toBeTruthy();
     expect(carts).toEqual(['A', 'B']);
+  });
+});
+
+describe('the cart tab not shown when another shop is chosen', () => {
+  it('leaves the cart for its selection: no request, and no toast of its notices over the tab shown', async () => {
+    let shop = 'A';
+    // the other shop's cart had its activities adjusted
+    const carts = shopCarts(
+      () => shop,
+      (s) => ({ carItemRefresh: s === 'B' }),
+    );
+    const toasts: string[] = [];
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settleAfterTimers(350);
+    expect(carts).toEqual(['A']);
+    // the member is on "我的联盟" and chooses another shop there
+    await act(async () => EntBus.publish(new TabUnSelected(3)));
+    shop = 'B';
+    await act(async () => EntBus.publish(new ShopChangedEvent()));
+    await settleAfterTimers(350);
+    expect(carts).toEqual(['A']);
+    expect(toasts).toEqual([]);
+    // the cart tab chosen: the new shop's cart, count and notice
+    await act(async () => EntBus.publish(new TabSelected(3)));
+    await settleAfterTimers(350);
+    expect(carts).toEqual(['A', 'B']);
+    expect(screen.getByRole('tab', { name: '购物车(5)' })).toBeTruthy();
+    expect(toasts).toEqual(['部分商品活动发生变化，已为您自动进行调整']);
   });
 });
 
@@ -127,5 +169,49 @@ describe('the cart shown again while the member is on 常购', () => {
     await settleAfterTimers(350);
     expect(screen.getByRole('tab', { name: '购物车(1)' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('button', { name: /管理/ })).toBeTruthy();
+  });
+});
+
+describe('the cart tab built by the link that chose it', () => {
+  // the shell keeps the event of a tab not built yet (it builds a tab when first shown), as its
+  // listener does; the page built after it has not heard it
+  const quietCart = () =>
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: '0' } };
+      if (r.path === '/v4/cart/carts') return { code: 0, message: '', data: { list: [] } };
+      return new Promise(() => {});
+    });
+  it.each([
+    ['the cart tab, the link with a subtitle', true, 3, { subtitle: '满300减30' }, '满300减30'],
+    ['the cart tab, a link without an item', true, 3, null, null],
+    ['the cart tab, a link with an empty subtitle', true, 3, { subtitle: '' }, null],
+    ['a pushed cart page', false, -1, { subtitle: '满300减30' }, null],
+  ])('%s', async (_, isTab, tabIndex, item, banner) => {
+    quietCart();
+    ChangeTabItems.keep(new ChangeTabEvent(3, item));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab={isTab} tabIndex={tabIndex} />, { registry });
+    await settleAfterTimers(350);
+    expect(screen.queryByRole('note')?.textContent ?? null).toBe(banner);
+  });
+
+  it('a tab that heard the link itself leaves nothing kept for a tab built after it', async () => {
+    quietCart();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    const keepAsTheShell = EntBus.on(ChangeTabEvent).listen((e) => ChangeTabItems.keep(e));
+    try {
+      page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+      await settleAfterTimers(350);
+      // heard by the tab already built: it is not kept for a later one
+      await act(async () => EntBus.publish(new ChangeTabEvent(3, { subtitle: '满300减30' })));
+      await settle();
+      expect(screen.getByRole('note').textContent).toBe('满300减30');
+      page.unmount();
+      page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+      await settleAfterTimers(350);
+      expect(screen.queryByRole('note')).toBeNull();
+    } finally {
+      keepAsTheShell.cancel();
+    }
   });
 });

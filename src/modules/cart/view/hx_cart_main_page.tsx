@@ -23,7 +23,7 @@ import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
-import { ChangeTabEvent, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { CartLogic } from '../logic/cart_logic';
 import styles from './cart.module.css';
 import { HXCartsListPage, type HXCartsListPageState } from './carts_list_page';
@@ -103,7 +103,7 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
   };
   const firstEnter = () => ({ firstEnter_var_n: status.firstEnterHome });
 
-  useHxTabState({
+  const tabState = useHxTabState({
     name: 'HXCartMainPage',
     tabIndex,
     pageName: '购物车TAB',
@@ -113,17 +113,25 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
       state.subcribe(ShopChangedEvent, () => {
         void logic.getUserInfo();
         // back on the tab from the shop list no tab selection reloads it (a pushed page reloads
-        // as it shows again): the shop before's goods and count would stay under the new name
-        if (!isTab) return;
+        // as it shows again): the shop before's goods and count would stay under the new name.
+        // A tab not shown waits for its selection: its cart's notices would toast over another tab.
+        if (!isTab || !tabState.shown) return;
         void logic.getCartsCount();
         list.current?.resetData();
       });
-      state.subcribe(ChangeTabEvent, (e) => {
-        if (!isTab || e.index !== tabIndex) return;
-        const sub = (e.item as { subtitle?: string | null } | null)?.subtitle ?? null;
+      const showTipsOf = (item: unknown) => {
+        const sub = (item as { subtitle?: string | null } | null)?.subtitle ?? null;
         setTipsText(sub);
         setTipsVisible(!!sub);
+      };
+      state.subcribe(ChangeTabEvent, (e) => {
+        if (!isTab || e.index !== tabIndex) return;
+        ChangeTabItems.take(tabIndex);
+        showTipsOf(e.item);
       });
+      // the link that opened the tab the first time came before the tab was built
+      const kept = isTab ? ChangeTabItems.take(tabIndex) : undefined;
+      if (kept) showTipsOf(kept.item);
       void logic.getCartsCount();
     },
     onTabSelected: () => {

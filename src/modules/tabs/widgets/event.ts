@@ -17,3 +17,28 @@ export class ChangeTabEvent<Item = unknown> {
     readonly item: Item | null = null,
   ) {}
 }
+
+/**
+ * The item of the latest `ChangeTabEvent` of each tab, kept until that tab's page takes it: the
+ * shell builds a tab's page when the tab is first shown, so the event that showed it has gone by
+ * before the page listens.
+ */
+export class ChangeTabItems {
+  private static readonly kept = new Map<number, unknown>();
+
+  static keep(e: ChangeTabEvent): void {
+    ChangeTabItems.kept.set(e.index, e.item);
+  }
+
+  /** The kept event's item (null for an event without one); undefined when none is kept. */
+  static take(index: number): { item: unknown } | undefined {
+    if (!ChangeTabItems.kept.has(index)) return undefined;
+    const item = ChangeTabItems.kept.get(index);
+    ChangeTabItems.kept.delete(index);
+    return { item };
+  }
+
+  static clear(): void {
+    ChangeTabItems.kept.clear();
+  }
+}
