@@ -7,9 +7,10 @@ import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/prov
 import { QONativeBridge } from '../../tools/native_bridge';
 import { pagesUnderTest, settle } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
-import { ShopChangedEvent } from '../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXCollectionPage } from './hx_collection_page';
+import { HXHistoryPage } from './hx_history_page';
 
 const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
@@ -65,5 +66,36 @@ describe('favourite goods after a shop switch made from a page opened over them'
     EntBus.publish(new ShopChangedEvent());
     await waitFor(() => expect(document.body.textContent).toContain('乙店的商品'));
     expect(asked).toEqual(['甲店', '乙店']);
+  });
+});
+
+describe('goods added to the cart from the favourites and the history', () => {
+  it.each([
+    ['favourites', '/v4/users/me/itemLikes', 'items', () => <HXCollectionPage initTabIndex={0} />],
+    ['history', '/v4/user/scan/item', 'itemList', () => <HXHistoryPage />],
+  ])('show as in the cart on the %s goods tab at once, every row of that id', async (_n, path, key, page) => {
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r.path);
+      if (r.path !== path) return EMPTY;
+      const rows = [
+        { id: 1, item_name: '甲' },
+        { id: 2, item_name: '乙' },
+        { id: 1, item_name: '甲' },
+      ];
+      return { code: 0, message: '', data: { [key]: rows } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(page, { registry });
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="goods-cell"]')).toHaveLength(3));
+    const asked = sent.filter((p) => p === path).length;
+    EntBus.publish(new CartItemAddedEvent(1));
+    const marked = () =>
+      [...document.querySelectorAll('[data-testid="goods-cell"]')].map((c) =>
+        c.textContent?.includes('已加购'),
+      );
+    await waitFor(() => expect(marked()).toEqual([true, false, true]));
+    expect(sent.filter((p) => p === path).length).toBe(asked);
   });
 });
