@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -9,6 +9,7 @@ import { pagesUnderTest, settle } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
+import { ProductPanelHooks } from '../product_list/widget/panel_hooks';
 import { HXCollectionPage } from './hx_collection_page';
 import { HXHistoryPage } from './hx_history_page';
 
@@ -97,5 +98,34 @@ describe('goods added to the cart from the favourites and the history', () => {
       );
     await waitFor(() => expect(marked()).toEqual([true, false, true]));
     expect(sent.filter((p) => p === path).length).toBe(asked);
+  });
+});
+
+describe('加购 on a favourite or history goods while its purchase sheet is loading or open', () => {
+  it.each([
+    ['favourites', '/v4/users/me/itemLikes', 'items', () => <HXCollectionPage initTabIndex={0} />],
+    ['history', '/v4/user/scan/item', 'itemList', () => <HXHistoryPage />],
+  ])('%s: quick taps open one sheet; a tap after it closed opens it again', async (_n, path, key, page) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === path ? { code: 0, message: '', data: { [key]: [{ id: 5, item_name: '甲' }] } } : EMPTY,
+    );
+    const closers: (() => void)[] = [];
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = () => new Promise<void>((done) => closers.push(done));
+    const registry = new ProvidedRegistry()
+      .register(GlobalStatus, () => new GlobalStatus())
+      .register(ProductPanelHooks, () => hooks);
+    setAppRegistry(registry);
+    pages.mount(page, { registry });
+    const button = await screen.findByRole('button', { name: '加购' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(settle);
+    expect(closers).toHaveLength(1);
+    closers[0]!();
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '加购' }));
+    await act(settle);
+    expect(closers).toHaveLength(2);
   });
 });
