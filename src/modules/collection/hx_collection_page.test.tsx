@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -7,9 +7,11 @@ import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/prov
 import { QONativeBridge } from '../../tools/native_bridge';
 import { pagesUnderTest, settle } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
-import { ShopChangedEvent } from '../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
+import { ProductPanelHooks } from '../product_list/widget/panel_hooks';
 import { HXCollectionPage } from './hx_collection_page';
+import { HXHistoryPage } from './hx_history_page';
 
 const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
@@ -65,5 +67,65 @@ describe('favourite goods after a shop switch made from a page opened over them'
     EntBus.publish(new ShopChangedEvent());
     await waitFor(() => expect(document.body.textContent).toContain('乙店的商品'));
     expect(asked).toEqual(['甲店', '乙店']);
+  });
+});
+
+describe('goods added to the cart from the favourites and the history', () => {
+  it.each([
+    ['favourites', '/v4/users/me/itemLikes', 'items', () => <HXCollectionPage initTabIndex={0} />],
+    ['history', '/v4/user/scan/item', 'itemList', () => <HXHistoryPage />],
+  ])('show as in the cart on the %s goods tab at once, every row of that id', async (_n, path, key, page) => {
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r.path);
+      if (r.path !== path) return EMPTY;
+      const rows = [
+        { id: 1, item_name: '甲' },
+        { id: 2, item_name: '乙' },
+        { id: 1, item_name: '甲' },
+      ];
+      return { code: 0, message: '', data: { [key]: rows } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(page, { registry });
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="goods-cell"]')).toHaveLength(3));
+    const asked = sent.filter((p) => p === path).length;
+    EntBus.publish(new CartItemAddedEvent(1));
+    const marked = () =>
+      [...document.querySelectorAll('[data-testid="goods-cell"]')].map((c) =>
+        c.textContent?.includes('已加购'),
+      );
+    await waitFor(() => expect(marked()).toEqual([true, false, true]));
+    expect(sent.filter((p) => p === path).length).toBe(asked);
+  });
+});
+
+describe('加购 on a favourite or history goods while its purchase sheet is loading or open', () => {
+  it.each([
+    ['favourites', '/v4/users/me/itemLikes', 'items', () => <HXCollectionPage initTabIndex={0} />],
+    ['history', '/v4/user/scan/item', 'itemList', () => <HXHistoryPage />],
+  ])('%s: quick taps open one sheet; a tap after it closed opens it again', async (_n, path, key, page) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === path ? { code: 0, message: '', data: { [key]: [{ id: 5, item_name: '甲' }] } } : EMPTY,
+    );
+    const closers: (() => void)[] = [];
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = () => new Promise<void>((done) => closers.push(done));
+    const registry = new ProvidedRegistry()
+      .register(GlobalStatus, () => new GlobalStatus())
+      .register(ProductPanelHooks, () => hooks);
+    setAppRegistry(registry);
+    pages.mount(page, { registry });
+    const button = await screen.findByRole('button', { name: '加购' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(settle);
+    expect(closers).toHaveLength(1);
+    closers[0]!();
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '加购' }));
+    await act(settle);
+    expect(closers).toHaveLength(2);
   });
 });

@@ -12,6 +12,7 @@ import { readAppProvided } from '../../platform/foundation/provided';
 import { dp } from '../../platform/painting/dp';
 import { HXListManageCheckBox } from '../../widget/hx_list_manage_checkbox';
 import { QuickListView2, QuickStaggeredGrid } from '../../widget/quick/quick_views';
+import { useOneSheet } from '../../widget/use_one_sheet';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
@@ -141,10 +142,12 @@ export function GoodsManageTab({
       shop.cancel();
     };
   }, [logic]);
+  // a purchase sheet whose code is still loading lets 加购 be tapped again: a second sheet over it
+  const oneSheet = useOneSheet();
   const orCheck = (act: (g: HomeProductBean) => void) => (g: HomeProductBean) =>
     on ? logic.checkItem(g.id ?? null) : act(g);
   const taps = useStableTaps<[HomeProductBean]>({
-    onAction: orCheck((g) => void showAddCartPanel(context, g).catch(capture)),
+    onAction: orCheck((g) => oneSheet(() => showAddCartPanel(context, g), capture)),
     onTap: orCheck((g) => void gotoAppItemDetailPage(context, g).catch(capture)),
     onRankTap: orCheck(
       (g) =>

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
-import { Route } from '../../platform/navigator';
+import { HiddenScope, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage } from '../test_support';
 import type { BrowseTaskService } from './browse_task_api';
@@ -30,6 +30,17 @@ function Held({ control }: { control: HeldControl }) {
   control.setHold = set;
   return (
     <HXBrowserTask pageType={8} pageId={0} offset={{ x: 12, y: 12 }} hold={hold} service={control.service} />
+  );
+}
+
+/** A tab's body: kept mounted, hidden while another tab is chosen. */
+function InTab({ control }: { control: { service: BrowseTaskService; setHidden: (h: boolean) => void } }) {
+  const [hidden, set] = useState(false);
+  control.setHidden = set;
+  return (
+    <HiddenScope hidden={hidden}>
+      <HXBrowserTask pageType={8} pageId={0} offset={{ x: 12, y: 12 }} service={control.service} />
+    </HiddenScope>
   );
 }
 
@@ -91,6 +102,28 @@ describe('HXBrowserTask', () => {
     await pass(5000);
     expect(pill()).toBe('浏览6秒后完成');
     act(() => page.navigator.pop());
+    await pass(1000);
+    expect(pill()).toBe('浏览5秒后完成');
+  });
+
+  it('stops while its tab is left for another, also across a page opened and closed there', async () => {
+    const svc = service({ hasTask: true, storeTaskId: 1, seconds: 10, point: 2 });
+    const control = { service: svc as BrowseTaskService, setHidden: (_h: boolean) => {} };
+    page = mountPage(() => <InTab control={control} />);
+    await pass(20);
+    await pass(4000);
+    expect(pill()).toBe('浏览6秒后完成');
+    act(() => control.setHidden(true));
+    await pass(5000);
+    act(() => {
+      void page.navigator.push(
+        new Route({ settings: { name: 'other' }, transition: 'none', builder: () => <p>other</p> }),
+      );
+    });
+    act(() => page.navigator.pop());
+    await pass(10000);
+    expect([pill(), svc.finished, toasts.shown]).toEqual(['浏览6秒后完成', 0, []]);
+    act(() => control.setHidden(false));
     await pass(1000);
     expect(pill()).toBe('浏览5秒后完成');
   });

@@ -3,6 +3,7 @@ import { assetUrl } from '../../assets/assets';
 import { useHxState } from '../../modules/common/hx_state';
 import { afterNextPaint } from '../../platform/foundation/after_paint';
 import { useListenable } from '../../platform/foundation/hooks';
+import { useWhileShown } from '../../platform/navigator';
 import { dp } from '../../platform/painting/dp';
 import type { BrowseTaskService } from './browse_task_api';
 import { browseTaskService } from './browse_task_service';
@@ -38,8 +39,22 @@ export function HXBrowserTask({
   service,
   timers,
 }: HXBrowserTaskProps) {
-  const [logic] = useState(() => new HXBrowserTaskLogic(service ?? browseTaskService(), timers));
+  const [logic] = useState(() => {
+    const l = new HXBrowserTaskLogic(service ?? browseTaskService(), timers);
+    // seen once its hidden scope (a tab not chosen) lets it show
+    l.setVisible(false);
+    return l;
+  });
   useListenable(logic);
+  // the page's own show and hide come with its route only: a tab left for another stays on top
+  useWhileShown(
+    () => {
+      logic.setVisible(true);
+      return () => logic.setVisible(false);
+    },
+    [logic],
+    { scopeOnly: true },
+  );
   useHxState({
     name: 'HXBrowserTaskState',
     onPageShow: () => logic.pageShown(),

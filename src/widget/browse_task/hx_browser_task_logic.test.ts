@@ -124,6 +124,25 @@ describe('HXBrowserTaskLogic', () => {
     expect(logic.seconds).toBe(9);
   });
 
+  it('counts only while both its page and its part of the page show, whichever comes back last', async () => {
+    logic.setVisible(false);
+    await shownWithTask();
+    await tick(3000);
+    expect(logic.seconds).toBe(10);
+    logic.pageHidden();
+    logic.setVisible(true);
+    await tick(3000);
+    expect(logic.seconds).toBe(10);
+    logic.pageShown();
+    await tick(1000);
+    expect(logic.seconds).toBe(9);
+    logic.setVisible(false);
+    logic.setVisible(true);
+    logic.setVisible(true);
+    await tick(1000);
+    expect(logic.seconds).toBe(8);
+  });
+
   it('completes no task and toasts nothing when the page is left before the task reply arrives', async () => {
     service.getDelayMs = 1000;
     logic.pageShown();

@@ -28,6 +28,8 @@ export class HXBrowserTaskLogic extends ChangeNotifier {
   private readonly finished = new Set<number | string>();
   private timer: unknown = null;
   private shown = false;
+  // a tab page away from its tab is on top of its route all the same, but not seen
+  private visible = true;
   private ended = false;
   /** Bumped by every reset, so that a reply for an older page is dropped. */
   private generation = 0;
@@ -64,7 +66,7 @@ export class HXBrowserTaskLogic extends ChangeNotifier {
       const s = task.seconds ?? 0;
       if (s !== 0) {
         this.seconds = s;
-        if (this.shown) this.startTimer();
+        if (this.viewed) this.startTimer();
       } else {
         this.changed();
         await this.finish();
@@ -76,7 +78,15 @@ export class HXBrowserTaskLogic extends ChangeNotifier {
 
   pageShown(): void {
     this.shown = true;
-    if (this.task && this.seconds !== 0) this.startTimer();
+    this.resume();
+  }
+
+  /** Whether the part of the page that holds the badge shows (false on a tab not chosen). */
+  setVisible(visible: boolean): void {
+    if (this.visible === visible) return;
+    this.visible = visible;
+    if (visible) this.resume();
+    else this.stopTimer();
   }
 
   pageHidden(): void {
@@ -92,6 +102,14 @@ export class HXBrowserTaskLogic extends ChangeNotifier {
   end(): void {
     this.ended = true;
     this.stopTimer();
+  }
+
+  private get viewed(): boolean {
+    return this.shown && this.visible;
+  }
+
+  private resume(): void {
+    if (this.viewed && this.task && this.seconds !== 0) this.startTimer();
   }
 
   private startTimer(): void {
