@@ -4,15 +4,20 @@
  * and rounds nothing. Texts that are no whole number count as 0.
  */
 
+// The most a count can be: a longer typed count is read as this, and "+" stops below it.
+const MAX_COUNT = 999_999_999;
+
 function fieldNumber(text: string): number {
   const t = text.trim();
-  return /^\d{1,9}$/.test(t) ? Number(t) : 0;
+  return /^\d+$/.test(t) ? Math.min(Number(t), MAX_COUNT) : 0;
 }
 
 const stepOf = (moq: number | null) => (moq !== null && moq > 0 ? moq : 1);
 
 export function addSkuCnt(text: string, moq: number | null): number {
-  return fieldNumber(text) + stepOf(moq);
+  const n = fieldNumber(text);
+  const next = n + stepOf(moq);
+  return next > MAX_COUNT ? n : next;
 }
 
 export function deleteSkuCnt(text: string, moq: number | null): number {

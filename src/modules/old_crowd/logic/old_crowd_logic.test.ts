@@ -36,6 +36,23 @@ describe('older group-buying counts', () => {
     expect([addSkuCnt('', moq), deleteSkuCnt('1', moq)]).toEqual([plus, minus]);
   });
 
+  // a count of ten digits once read as 0: "+" past it started again at the minimum
+  it.each<[string, typeof addSkuCnt, string, number]>([
+    ['"+" stops below the largest count', addSkuCnt, '999999995', 999999995],
+    ['"+" just under it still steps', addSkuCnt, '999999990', 999999995],
+    ['"+" from a longer typed count', addSkuCnt, '12345678901', 999999999],
+    ['"-" from a longer typed count', deleteSkuCnt, '12345678901', 999999994],
+  ])('%s', (_name, op, text, want) => {
+    expect(op(text, 5)).toBe(want);
+  });
+
+  it.each<[string, number | null, number]>([
+    ['1234567890', 5, 999999995],
+    ['1234567890', null, 999999999],
+  ])('a typed count past the largest, "%s" with moq %s, commits %s', (text, moq, want) => {
+    expect(directInputSkuCnt(text, moq)).toBe(want);
+  });
+
   it.each<[string, Record<string, unknown>[] | null, unknown]>([
     ['no SKUs', null, '没有可以购买的商品'],
     ['an empty list', [], '没有可以购买的商品'],
