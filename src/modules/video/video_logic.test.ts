@@ -12,6 +12,7 @@ import {
   VideoListBean,
 } from '../../apis/service/video/model';
 import type { Video } from '../../apis/service/video/video_api';
+import { progressPercent } from '../../platform/media/download';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
 import { NavigatorState, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
@@ -22,7 +23,7 @@ import { VideoSearchState } from './provider/video_search_provider';
 import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
 import { showVideoCommentPanel } from './view/hx_video_comment_panel';
 import { HxTaggedVideoListState } from './view/tagged_video_list_page';
-import { progressPercent, type SaveStrip, saveVideo } from './widget/cancel_request';
+import { type SaveStrip, saveVideo } from './widget/cancel_request';
 import { formatDuration } from './widget/hx_video_nslider';
 import { countCaption, playableAddress } from './widget/hx_video_player';
 
@@ -640,6 +641,8 @@ describe('video texts and numbers', () => {
   it.each<[number, number, number | null]>([
     [512, 1024, 50],
     [1023, 1024, 99],
+    [29, 100, 29],
+    [57, 100, 57],
     [1024, 1024, 100],
     [5, 0, null],
   ])('progress %d of %d is %s %', (received, total, percent) => {

@@ -29,6 +29,15 @@ export interface DownloadTimeouts {
 const DEFAULT_TIMEOUTS: DownloadTimeouts = { connectMs: 15_000, receiveMs: 30_000 };
 
 /**
+ * The whole percent of a progress report: 512 of 1024 is 50, 29 of 100 is 29 (a fraction times
+ * 100 would give 28.999…); null without a known total.
+ */
+export function progressPercent(received: number, total: number): number | null {
+  if (!(total > 0)) return null;
+  return Math.floor((received * 100) / total);
+}
+
+/**
  * A cancellable download of one file into the temporary files, reporting its progress as an
  * integer percent while the bytes arrive. Uses the browser's plain fetch: none of the app's
  * request steps apply to media files.
@@ -98,8 +107,8 @@ export class MediaDownload {
           chunks.push(value);
           received += value.byteLength;
           // A compressed reply announces fewer bytes than its body brings.
-          if (total > 0 && !this.canceled)
-            this.onProgress(Math.min(100, Math.floor((received / total) * 100)));
+          const percent = progressPercent(received, total);
+          if (percent !== null && !this.canceled) this.onProgress(Math.min(100, percent));
         }
       } else {
         const buf = new Uint8Array(await reply.arrayBuffer());

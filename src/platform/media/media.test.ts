@@ -47,6 +47,20 @@ describe('MediaDownload', () => {
     expect((await files.read('/tmp/a.jpeg'))?.size).toBe(100);
   });
 
+  it('reports the whole percent of the bytes, not one below it', async () => {
+    const seen: number[] = [];
+    const parts = [new Uint8Array(29), new Uint8Array(28), new Uint8Array(43)];
+    const reply = async () => streamReply(parts);
+    await new MediaDownload(
+      'http://x/v.mp4',
+      '/tmp/v.mp4',
+      (p) => seen.push(p),
+      new MemoryTempFiles(),
+      reply,
+    ).download();
+    expect(seen).toEqual([29, 57, 100]);
+  });
+
   it('never reports more than 100 when the announced length is that of the compressed body', async () => {
     const files = new MemoryTempFiles();
     const seen: number[] = [];

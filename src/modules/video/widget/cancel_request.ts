@@ -30,12 +30,6 @@ export class CancelRequest {
   }
 }
 
-/** The percent of a progress report: 512 of 1024 is 50, 1023 of 1024 is 99. */
-export function progressPercent(received: number, total: number): number | null {
-  if (!(total > 0)) return null;
-  return Math.trunc((received / total) * 100);
-}
-
 /** The toast of a download error by its kind. */
 export function formatError(e: unknown): string {
   return e instanceof DownloadError ? downloadErrorText(e.kind) : '未知错误';
