@@ -46,6 +46,43 @@ describe('favourites opened on the videos tab', () => {
   });
 });
 
+describe('favourite video cards (the history draws the same)', () => {
+  const video = (extra: Record<string, unknown>) => ({ id: 7002, name: '陈列', contentType: 2, ...extra });
+  // record fields, the cover shown, the play count shown (null: no eye), the like text
+  it.each<[string, Record<string, unknown>, string, string | null, string]>([
+    [
+      'both covers and a count',
+      { coverImage: '/c/a.png', coverImageUrl: '/c/b.png', browseCount: '1.2万', fabulousCount: '3' },
+      '/c/a.png',
+      '1.2万',
+      '♡ 3',
+    ],
+    ['only the second cover', { coverImageUrl: '/c/b.png', browseCount: '8' }, '/c/b.png', '8', '♡ '],
+    [
+      'a count of 0',
+      { coverImage: '/c/a.png', browseCount: '0', fabulousCount: '0' },
+      '/c/a.png',
+      null,
+      '♡ 0',
+    ],
+    ['no count', { coverImage: '/c/a.png', browseCount: '' }, '/c/a.png', null, '♡ '],
+  ])('%s', async (_n, fields, cover, views, like) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me/likeVideoList'
+        ? { code: 0, message: '', data: { historyFlag: true, hasNext: false, videoList: [video(fields)] } }
+        : EMPTY,
+    );
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue(undefined);
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXCollectionPage initTabIndex={1} />, { registry });
+    const card = await screen.findByTestId('collection-video');
+    expect(card.querySelector('img')?.getAttribute('src')).toBe(cover);
+    expect(screen.queryByTestId('collection-video-views')?.textContent ?? null).toBe(views);
+    expect(card.textContent).toContain(like);
+  });
+});
+
 describe('favourite goods after a shop switch made from a page opened over them', () => {
   it('are asked for again, so no price or cart mark of the former shop stays', async () => {
     let shop = '甲店';

@@ -24,6 +24,7 @@ import { gotoAppItemDetailPage, showAddCartPanel } from '../product_list/widget/
 import { buildNormalProductItem } from '../product_list/widget/normal_product_item';
 import { videoAsset } from '../video/assets/video_assets';
 import { showProductListPanel } from '../video/view/hx_video_product_list_panel';
+import { showsBrowseCount } from '../video/widget/hx_video_item_inlist';
 import styles from './collection.module.css';
 import { gioVideoCardClick, gioVideoGoodsClick, gioVideoTabView, type VideoTabView } from './collection_gio';
 import { HXBottomManageBar } from './hx_bottom_manage_bar';
@@ -32,6 +33,11 @@ import { hasShopOf, ManageTabLogic, type ManageTabSource, topicUserInfo } from '
 import { giveVideoLike } from './video_like';
 
 const capture = () => {};
+
+/** The cover the video cards show; the second address only where a record carries no other. */
+function videoCover(v: VideoListBean): string {
+  return v.coverImage || v.coverImageUrl || '';
+}
 
 /** The tab's logic, its manage mode and the bar; the selection goes when manage mode ends. */
 function useManageTab<T>(source: ManageTabSource<T>, manage: ValueNotifier<boolean>) {
@@ -249,7 +255,7 @@ export function VideoManageTab({
   const card = (v: VideoListBean | undefined) =>
     v ? (
       <button type="button" className={styles.video} onClick={() => open(v)} data-testid="collection-video">
-        <img className={styles.video_cover} src={v.coverImageUrl ?? ''} alt="" />
+        <img className={styles.video_cover} src={videoCover(v)} alt="" />
         {showCheck && (
           <span className={styles.corner}>
             <span className={styles.check}>
@@ -259,6 +265,12 @@ export function VideoManageTab({
         )}
         <div className={styles.video_name}>{v.name ?? ''}</div>
         <div className={styles.video_foot}>
+          {showsBrowseCount(v.browseCount) && (
+            <span className={styles.views} data-testid="collection-video-views">
+              <img src={videoAsset('images/ic_eye_gray.png')} alt="" width={16} height={16} />
+              {v.browseCount}
+            </span>
+          )}
           {v.hasItemFlag === true && (
             <span
               role="button"
@@ -286,7 +298,7 @@ export function VideoManageTab({
               }}
               onKeyDown={undefined}
             >
-              {`${v.fabulousFlag === true ? '♥' : '♡'} ${v.fabulousCount ?? '0'}`}
+              {`${v.fabulousFlag === true ? '♥' : '♡'} ${v.fabulousCount ?? ''}`}
             </span>
           )}
         </div>

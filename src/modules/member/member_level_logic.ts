@@ -3,6 +3,7 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { MemberApi } from '../../apis/service/member/member_api';
 import { type LevelInfo, LevelList, ModuleList } from '../../apis/service/member/member_records';
+import { ColorHelper } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 // Two sections without name or tasks: what the page shows when the tasks could not be read.
@@ -72,21 +73,19 @@ export function levelProgressWidth(current: number | null, total: number | null)
   return Math.max(0, Math.min(120, ((current ?? 0) / t) * 120));
 }
 
-/** A colour text ("#RRGGBB" or "#AARRGGBB") as CSS; null when unreadable. */
+/** A colour text as CSS ("#RRGGBB", or "#RRGGBBAA" when translucent); null when unreadable. */
 export function cssColor(text: string | null | undefined): string | null {
-  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text ?? '');
-  if (!m) return null;
-  const h = m[1]!;
-  if (h.length === 6) return `#${h}`;
-  return `#${h.slice(2)}${h.slice(0, 2)}`;
+  const v = argbOf(text);
+  if (v === null) return null;
+  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+  const rgb = `#${hex((v >>> 16) & 0xff)}${hex((v >>> 8) & 0xff)}${hex(v & 0xff)}`;
+  const a = v >>> 24;
+  return a === 0xff ? rgb : `${rgb}${hex(a)}`;
 }
 
-/** A colour text as a 32-bit ARGB number (opaque for six digits); null when unreadable. */
+/** A colour text as a 32-bit ARGB number, read as all remote colours are; null when unreadable. */
 export function argbOf(text: string | null | undefined): number | null {
-  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text ?? '');
-  if (!m) return null;
-  const h = m[1]!.length === 6 ? `FF${m[1]}` : m[1]!;
-  return Number.parseInt(h, 16) >>> 0;
+  return ColorHelper.toColor2(text);
 }
 
 /** An ARGB number as CSS. */

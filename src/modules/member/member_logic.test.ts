@@ -112,6 +112,22 @@ describe('member level figures', () => {
     expect(argbOf('#FF5A32')).toBe(0xffff5a32);
     expect(argbCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
   });
+
+  // a level's colours come as any colour text the app reads elsewhere, a decimal ARGB number too
+  it.each<[string | null, string | null, number | null]>([
+    ['#ff5a32', '#FF5A32', 0xffff5a32],
+    [' #FF5A32 ', '#FF5A32', 0xffff5a32],
+    ['4294924850', '#FF5A32', 0xffff5a32],
+    ['#80FF5A32', '#FF5A3280', 0x80ff5a32],
+    ['16734770', '#FF5A32', 0xffff5a32],
+    // no alpha above 0xFFFFFF: opaque, as everywhere
+    ['#00FF5A32', '#FF5A32', 0xffff5a32],
+    ['', null, null],
+    ['#', null, null],
+    ['rgb(1,2,3)', null, null],
+  ])('reads the colour text %j', (text, css, argb) => {
+    expect([cssColor(text), argbOf(text)]).toEqual([css, argb]);
+  });
 });
 
 describe('member coupons', () => {

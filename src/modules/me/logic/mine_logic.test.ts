@@ -317,6 +317,7 @@ describe('reads started ahead by the tab bar', () => {
   it.each<[string, number, number]>([
     ["a second tap before the page took the first one's reads sends nothing again", 10, 8],
     ['a second tap long after an untaken first one sends them anew', READS_FRESH_MS + 1, 16],
+    ['a second tap after the clock was set back an hour sends them anew', -3_600_000, 16],
   ])('%s', async (_n, later, requests) => {
     clock = 1000;
     const a = ahead();
@@ -332,6 +333,7 @@ describe('reads started ahead by the tab bar', () => {
   it.each<[string, number, boolean]>([
     ['taken once, right after the tap', 0, true],
     ['not taken when the tap is long past', READS_FRESH_MS + 1, false],
+    ['not taken when the clock was set back an hour since the tap', -3_600_000, false],
   ])('%s', async (_n, later, taken) => {
     clock = 1000;
     const a = ahead();

@@ -90,14 +90,20 @@ export class MineReadsAhead implements MineReadsSource {
 
   constructor(private readonly deps: MineReadsDeps) {}
 
+  // a steady clock: the wall clock, once set back, kept an old tap's reads fresh that much longer
   private now(): number {
-    return this.deps.now?.() ?? Date.now();
+    return this.deps.now?.() ?? performance.now();
+  }
+
+  private fresh(p: { at: number }): boolean {
+    const age = this.now() - p.at;
+    return age >= 0 && age <= READS_FRESH_MS;
   }
 
   /** A tap while the last one's reads are fresh and not taken yet sends nothing again. */
   start(): void {
     const p = this.pending;
-    if (p && this.now() - p.at <= READS_FRESH_MS) return;
+    if (p && this.fresh(p)) return;
     this.pending = { reads: startMineReads(this.deps), at: this.now() };
   }
 
@@ -105,7 +111,7 @@ export class MineReadsAhead implements MineReadsSource {
   take(): MineReads | null {
     const p = this.pending;
     this.pending = null;
-    if (!p || this.now() - p.at > READS_FRESH_MS) return null;
+    if (!p || !this.fresh(p)) return null;
     return p.reads;
   }
 }
