@@ -76,7 +76,7 @@ export function formatScanEngineName(engine: number): string {
   return engine === 2 ? '腾讯引擎' : '系统默认';
 }
 
-/** The whole part of progress × 100; 0.567 shows 56. */
+/** The whole part of progress × 100; 0.567 shows 56, 29 / 100 shows 29 (not 28.999…). */
 export function progressText(progress: number): string {
-  return `更新中 ${Math.trunc(progress * 100)}%`;
+  return `更新中 ${Math.trunc(progress * 100 + 1e-9)}%`;
 }

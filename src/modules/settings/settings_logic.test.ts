@@ -43,9 +43,16 @@ describe('settings rows', () => {
     expect(rows.filter((r) => r.glyph).map((r) => r.key)).toEqual(['缓存版本', '扫一扫引擎', 'OCR辅助扫码']);
   });
 
-  it('truncates the progress', () => {
-    expect(progressText(512 / 1024)).toBe('更新中 50%');
-    expect(progressText(0.567)).toBe('更新中 56%');
+  it.each([
+    [512 / 1024, '更新中 50%'],
+    [0.567, '更新中 56%'],
+    // a share whose product with 100 falls just short of a whole percent in floating point
+    [29 / 100, '更新中 29%'],
+    [57 / 100, '更新中 57%'],
+    [1023 / 1024, '更新中 99%'],
+    [1, '更新中 100%'],
+  ])('truncates the progress %s to a whole percent', (progress, text) => {
+    expect(progressText(progress)).toBe(text);
   });
 });
 
