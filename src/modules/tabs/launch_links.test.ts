@@ -70,6 +70,7 @@ function setup(
     notifyShopChanged: rec('hostShopChanged'),
     openMessageTarget: (info) => rec('target')(info.msg_type),
     shortcut: rec('shortcut'),
+    closePagesAboveShell: rec('close'),
     markOutsideEntry: rec('mark'),
     routeOwnLink: rec('route'),
     toast: rec('toast'),
@@ -208,6 +209,29 @@ describe('outside links', () => {
     tick(5000);
     await h.handleOutsideLink('hollin://page/b');
     expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(3);
+  });
+
+  it('the host telling of a link closes the pages above the shell, then opens it', async () => {
+    const { h, calls } = setup();
+    await h.handleOutsideLink('hollin://page/a', { closePages: true });
+    expect(calls).toEqual([
+      'close',
+      'message:"打开外链"',
+      'mark:"hollin://page/a"',
+      'route:"hollin://page/a"',
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['the same link again', 'hollin://page/a'],
+    ['an empty answer', ''],
+  ])('the host telling of the link the foreground check opened (%s) closes nothing', async (_n, again) => {
+    const { h, calls, tick } = setup();
+    await h.handleOutsideLink('hollin://page/a');
+    tick(300);
+    calls.length = 0;
+    await h.handleOutsideLink(again, { closePages: true });
+    expect(calls).toEqual([]);
   });
 });
 

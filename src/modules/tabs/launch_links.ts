@@ -47,6 +47,8 @@ export interface LaunchLinkDeps {
   notifyShopChanged(storeId: number): unknown;
   openMessageTarget(info: SelectShopInfo): unknown;
   shortcut(type: string): unknown;
+  /** Closes every page above the tab shell. */
+  closePagesAboveShell(): void;
   /** Marks the shell's tracking record as entered from this outside link. */
   markOutsideEntry(link: string): void;
   routeOwnLink(link: string): unknown;
@@ -63,8 +65,14 @@ export class LaunchLinkHandler {
 
   constructor(private readonly d: LaunchLinkDeps) {}
 
-  /** An outside link from the host: the same link reported again within a few seconds is dropped. */
-  async handleOutsideLink(link: string): Promise<void> {
+  /**
+   * An outside link from the host: the same link reported again within a few seconds is dropped.
+   * With `closePages` (the host told of a new link) the pages above the shell close first, but
+   * only for a link that is handled now: the link already taken by the foreground check (an
+   * empty answer, or the same link again) leaves the page it opened where it is.
+   */
+  async handleOutsideLink(link: string, o: { closePages?: boolean } = {}): Promise<void> {
+    if (!link) return;
     const now = this.d.now();
     const last = this.lastOutside;
     if (last && last.link === link && now - last.at < OUTSIDE_LINK_REPEAT_MS) {
@@ -72,6 +80,7 @@ export class LaunchLinkHandler {
       return;
     }
     this.lastOutside = { link, at: now };
+    if (o.closePages) this.d.closePagesAboveShell();
     await this.handleLaunchlink(link, false);
   }
 

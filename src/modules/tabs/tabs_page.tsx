@@ -171,6 +171,7 @@ class TabsShell {
       notifyShopChanged: (storeId) => neighbours().notifyNativeShopChanged(storeId, false),
       openMessageTarget: (info) => this.gotoMessageTargetPage(info.msg_type),
       shortcut: (type) => this.shortcut(type),
+      closePagesAboveShell: () => this.context.navigator.popUntil(withName('TabsPage')),
       markOutsideEntry: (link) => {
         const qot = QOTWidget.maybeOf(this.context);
         qot?.enterSource.grab(outsideEnterSource('外链', link));
@@ -202,12 +203,12 @@ class TabsShell {
     await (await this.links()).handleLaunchlink(link, fromAd);
   }
 
-  async checkOutlink(): Promise<void> {
+  async checkOutlink(o: { closePages?: boolean } = {}): Promise<void> {
     const link = await QONativeBridge.instance.getOutlink();
     print(`checkOutlink:检查是否存在外链> ${link}`);
     if (link) {
       this.linkFromAd = false;
-      await (await this.links()).handleOutsideLink(link);
+      await (await this.links()).handleOutsideLink(link, o);
     }
   }
 
@@ -334,8 +335,7 @@ class TabsShell {
   onHostEvent(event: TextKeyMap): void {
     switch (event.event) {
       case 'IOS_GET_OUT_LINK':
-        this.context.navigator.popUntil(withName('TabsPage'));
-        void this.checkOutlink();
+        void this.checkOutlink({ closePages: true });
         break;
       case 'APP_BECOME_ACTIVITY':
         void this.checkOutlink();
