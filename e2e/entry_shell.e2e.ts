@@ -137,7 +137,11 @@ describe('launch links', () => {
     await comeBack(page);
     const landing = page.getByTestId('hx-landing-page');
     await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
-    await outsideLink(page, link);
+    // the host tells of the link it has already handed out: asked again, it answers ""
+    await page.evaluate(
+      (u) => (window as unknown as HostWindow).__host.raise('onReceiveOutLink', { url: u }),
+      link,
+    );
     await page.waitForTimeout(1000);
     expect(await landing.count()).toBe(1);
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
