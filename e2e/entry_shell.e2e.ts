@@ -10,6 +10,7 @@ afterEach(async () => {
 
 interface HostControls {
   outsideLink(url: string): Promise<unknown>;
+  setOutLink(url: string): void;
   upgradeOutcome: 'success' | 'fail';
   raise(operation: string, ...args: unknown[]): Promise<unknown>;
   sent: { operation: string; args: unknown[] }[];
@@ -125,6 +126,24 @@ describe('launch links', () => {
     await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('hx-landing-page').count()).toBe(1);
+    expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
+  });
+
+  it('a link the foreground check opened stays open when the host tells of it afterwards', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    const link = 'hollin://page/hxLandingPage?landingID=3';
+    await page.evaluate((u) => (window as unknown as HostWindow).__host.setOutLink(u), link);
+    await comeBack(page);
+    const landing = page.getByTestId('hx-landing-page');
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    // the host tells of the link it has already handed out: asked again, it answers ""
+    await page.evaluate(
+      (u) => (window as unknown as HostWindow).__host.raise('onReceiveOutLink', { url: u }),
+      link,
+    );
+    await page.waitForTimeout(1000);
+    expect(await landing.count()).toBe(1);
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 

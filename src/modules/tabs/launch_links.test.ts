@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import {
   buildRetailUrl,
@@ -18,6 +18,8 @@ function setup(
     shop?: Partial<SelectShopInfo> | null;
     switchCode?: number;
     answer?: boolean;
+    /** The switch dialog, answered by the test. */
+    ask?: () => Promise<boolean>;
     selectError?: Error;
     switchError?: Error;
   } = {},
@@ -64,12 +66,13 @@ function setup(
     },
     askSwitchShop: async (title) => {
       rec('ask')(title);
-      return o.answer ?? true;
+      return o.ask ? o.ask() : (o.answer ?? true);
     },
     refreshUser: async () => rec('refresh')(),
     notifyShopChanged: rec('hostShopChanged'),
-    openMessageTarget: (info) => rec('target')(info.msg_type),
+    openMessageTarget: (info, fromAd) => rec('target')(info.msg_type, ...(fromAd ? ['fromAd'] : [])),
     shortcut: rec('shortcut'),
+    closePagesAboveShell: rec('close'),
     markOutsideEntry: rec('mark'),
     routeOwnLink: rec('route'),
     toast: rec('toast'),
@@ -93,7 +96,7 @@ describe('handleLaunchlink', () => {
       'reloaded',
       'message:"打开外链"',
       'mark:"hollin://page/x"',
-      'route:"hollin://page/x"',
+      'route:"hollin://page/x",false',
     ]);
   });
 
@@ -113,14 +116,15 @@ describe('handleLaunchlink', () => {
       'message:"点击推送"',
       'push:"77","LANDING_PAGE"',
       'mark:"hollin://page/HXBrowserPage?jgid=77&type=LANDING_PAGE&id=3"',
-      'route:"hollin://page/HXBrowserPage?jgid=77&type=LANDING_PAGE&id=3"',
+      'route:"hollin://page/HXBrowserPage?jgid=77&type=LANDING_PAGE&id=3",false',
     ]);
   });
 
   it('does not mark the outside entry for the advertisement link', async () => {
     const { h, calls } = setup();
     await h.handleLaunchlink('hollin://page/x', true);
-    expect(calls).toEqual(['message:"打开外链"', 'route:"hollin://page/x"']);
+    // what it opens records the advertisement as where it was entered from
+    expect(calls).toEqual(['message:"打开外链"', 'route:"hollin://page/x",true']);
   });
 
   it('tracks but opens nothing in rider mode', async () => {
@@ -132,7 +136,7 @@ describe('handleLaunchlink', () => {
   it.each(['search', 'scan', 'order', 'other'])('hands the shortcut %s on', async (type) => {
     const { h, calls } = setup();
     await h.handleLaunchlink(`hollin://shortcut?type=${type}`, false);
-    expect(calls.at(-1)).toBe(`shortcut:"${type}"`);
+    expect(calls.at(-1)).toBe(`shortcut:"${type}",false`);
   });
 });
 
@@ -178,6 +182,26 @@ describe('message links', () => {
   });
 });
 
+describe('links handled at the same time', () => {
+  it('each opens its page with the entry of where it came from', async () => {
+    let answer!: (yes: boolean) => void;
+    const { h, calls } = setup({
+      shop: { is_store: false, title: 't', store_id: 9, msg_type: 0 },
+      ask: () => new Promise((resolve) => (answer = resolve)),
+    });
+    // the advertisement's message link waits on its switch dialog while an outside link opens
+    const ad = h.handleLaunchlink('hollin://page/x?type=MASSAGE&id=12', true);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await h.handleOutsideLink('hollin://page/b');
+    answer(true);
+    await ad;
+    expect(calls.filter((c) => c.startsWith('route') || c.startsWith('target'))).toEqual([
+      'route:"hollin://page/b",false',
+      'target:0,"fromAd"',
+    ]);
+  });
+});
+
 describe('message links whose reply cannot be read', () => {
   const link = 'hollin://page/x?type=MASSAGE&id=12';
   const unreadable = new SyntaxError('Unexpected token < in JSON');
@@ -208,6 +232,29 @@ describe('outside links', () => {
     tick(5000);
     await h.handleOutsideLink('hollin://page/b');
     expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(3);
+  });
+
+  it('the host telling of a link closes the pages above the shell, then opens it', async () => {
+    const { h, calls } = setup();
+    await h.handleOutsideLink('hollin://page/a', { closePages: true });
+    expect(calls).toEqual([
+      'close',
+      'message:"打开外链"',
+      'mark:"hollin://page/a"',
+      'route:"hollin://page/a",false',
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['the same link again', 'hollin://page/a'],
+    ['an empty answer', ''],
+  ])('the host telling of the link the foreground check opened (%s) closes nothing', async (_n, again) => {
+    const { h, calls, tick } = setup();
+    await h.handleOutsideLink('hollin://page/a');
+    tick(300);
+    calls.length = 0;
+    await h.handleOutsideLink(again, { closePages: true });
+    expect(calls).toEqual([]);
   });
 });
 

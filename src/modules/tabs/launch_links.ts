@@ -45,11 +45,14 @@ export interface LaunchLinkDeps {
   askSwitchShop(title: string): Promise<boolean>;
   refreshUser(): Promise<unknown>;
   notifyShopChanged(storeId: number): unknown;
-  openMessageTarget(info: SelectShopInfo): unknown;
-  shortcut(type: string): unknown;
+  /** Opens the message's page; `fromAd` names where the link came from, for what it opens. */
+  openMessageTarget(info: SelectShopInfo, fromAd: boolean): unknown;
+  shortcut(type: string, fromAd: boolean): unknown;
+  /** Closes every page above the tab shell. */
+  closePagesAboveShell(): void;
   /** Marks the shell's tracking record as entered from this outside link. */
   markOutsideEntry(link: string): void;
-  routeOwnLink(link: string): unknown;
+  routeOwnLink(link: string, fromAd: boolean): unknown;
   toast(text: string): void;
   print(...parts: unknown[]): void;
   now(): number;
@@ -63,8 +66,14 @@ export class LaunchLinkHandler {
 
   constructor(private readonly d: LaunchLinkDeps) {}
 
-  /** An outside link from the host: the same link reported again within a few seconds is dropped. */
-  async handleOutsideLink(link: string): Promise<void> {
+  /**
+   * An outside link from the host: the same link reported again within a few seconds is dropped.
+   * With `closePages` (the host told of a new link) the pages above the shell close first, but
+   * only for a link that is handled now: the link already taken by the foreground check (an
+   * empty answer, or the same link again) leaves the page it opened where it is.
+   */
+  async handleOutsideLink(link: string, o: { closePages?: boolean } = {}): Promise<void> {
+    if (!link) return;
     const now = this.d.now();
     const last = this.lastOutside;
     if (last && last.link === link && now - last.at < OUTSIDE_LINK_REPEAT_MS) {
@@ -72,6 +81,7 @@ export class LaunchLinkHandler {
       return;
     }
     this.lastOutside = { link, at: now };
+    if (o.closePages) this.d.closePagesAboveShell();
     await this.handleLaunchlink(link, false);
   }
 
@@ -109,17 +119,17 @@ export class LaunchLinkHandler {
       }
       const q = url.searchParams;
       if (q.get('type') === 'MASSAGE') {
-        await this.messageFlow(q.get('id') ?? '');
+        await this.messageFlow(q.get('id') ?? '', fromAd);
         return;
       }
       if (url.host === 'shortcut') {
         const type = q.get('type') ?? '';
         d.print(`【快捷菜单】handleLaunchlink 处理 shortcut 类型: ${type}`);
-        await d.shortcut(type);
+        await d.shortcut(type, fromAd);
         return;
       }
       if (!fromAd) d.markOutsideEntry(link);
-      await d.routeOwnLink(link);
+      await d.routeOwnLink(link, fromAd);
     } catch (e) {
       d.captureException(e, link);
     }
@@ -147,13 +157,13 @@ export class LaunchLinkHandler {
     }
   }
 
-  private async messageFlow(msgId: string): Promise<void> {
+  private async messageFlow(msgId: string, fromAd: boolean): Promise<void> {
     const d = this.d;
     const ret = await this.told(d.selectShopByMsgId(msgId));
     const info = ret.isSuccess ? ret.data : null;
     if (!info) return;
     if (info.is_store === true) {
-      await d.openMessageTarget(info);
+      await d.openMessageTarget(info, fromAd);
       return;
     }
     if (!(await d.askSwitchShop(info.title ?? ''))) return;
@@ -166,7 +176,7 @@ export class LaunchLinkHandler {
     }
     await d.refreshUser();
     await d.notifyShopChanged(storeId);
-    await d.openMessageTarget(info);
+    await d.openMessageTarget(info, fromAd);
   }
 }
 

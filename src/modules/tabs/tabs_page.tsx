@@ -169,21 +169,19 @@ class TabsShell {
       },
       refreshUser: () => this.status.refreshUserInfo(),
       notifyShopChanged: (storeId) => neighbours().notifyNativeShopChanged(storeId, false),
-      openMessageTarget: (info) => this.gotoMessageTargetPage(info.msg_type),
-      shortcut: (type) => this.shortcut(type),
+      openMessageTarget: (info, fromAd) => this.gotoMessageTargetPage(info.msg_type, fromAd),
+      shortcut: (type, fromAd) => this.shortcut(type, fromAd),
+      closePagesAboveShell: () => this.context.navigator.popUntil(withName('TabsPage')),
       markOutsideEntry: (link) => {
         const qot = QOTWidget.maybeOf(this.context);
         qot?.enterSource.grab(outsideEnterSource('外链', link));
       },
-      routeOwnLink: (link) => neighbours().handleHollinLink(this.linkContext(this.linkFromAd), link),
+      routeOwnLink: (link, fromAd) => neighbours().handleHollinLink(this.linkContext(fromAd), link),
       toast: (text) => HXUnity.showNativeToast(text),
       print,
       now: () => Date.now(),
     });
   }
-
-  // The fromAd of the link being handled, for the page-entry record of what it opens.
-  private linkFromAd = false;
 
   get status(): GlobalStatus {
     return readAppProvided(GlobalStatus);
@@ -198,16 +196,14 @@ class TabsShell {
   }
 
   async handleLaunchlink(link: string | null | undefined, fromAd: boolean): Promise<void> {
-    this.linkFromAd = fromAd;
     await (await this.links()).handleLaunchlink(link, fromAd);
   }
 
-  async checkOutlink(): Promise<void> {
+  async checkOutlink(o: { closePages?: boolean } = {}): Promise<void> {
     const link = await QONativeBridge.instance.getOutlink();
     print(`checkOutlink:检查是否存在外链> ${link}`);
     if (link) {
-      this.linkFromAd = false;
-      await (await this.links()).handleOutsideLink(link);
+      await (await this.links()).handleOutsideLink(link, o);
     }
   }
 
@@ -227,8 +223,8 @@ class TabsShell {
     this.index.value = i;
   }
 
-  async gotoMessageTargetPage(msgType: number | null): Promise<unknown> {
-    const ctx = this.linkContext(this.linkFromAd);
+  async gotoMessageTargetPage(msgType: number | null, fromAd: boolean): Promise<unknown> {
+    const ctx = this.linkContext(fromAd);
     if (msgType === 0) return GeneratedNamedRouteHelper.gotoMyCouponsPage(ctx);
     const user = this.status.userMe;
     const { messageUserInfo } = await launchLinks();
@@ -240,8 +236,8 @@ class TabsShell {
     });
   }
 
-  async shortcut(type: string): Promise<void> {
-    const ctx = this.linkContext(this.linkFromAd);
+  async shortcut(type: string, fromAd: boolean): Promise<void> {
+    const ctx = this.linkContext(fromAd);
     if (type === 'search') {
       const hint = readAppProvided(GlobalSearchHintLogic).currentSearchHint.value;
       await GeneratedNamedRouteHelper.gotoHXSearchIndexPage(ctx, { placeHolder: hint });
@@ -334,8 +330,7 @@ class TabsShell {
   onHostEvent(event: TextKeyMap): void {
     switch (event.event) {
       case 'IOS_GET_OUT_LINK':
-        this.context.navigator.popUntil(withName('TabsPage'));
-        void this.checkOutlink();
+        void this.checkOutlink({ closePages: true });
         break;
       case 'APP_BECOME_ACTIVITY':
         void this.checkOutlink();

@@ -402,6 +402,13 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     ['a topic without id', { linkType: 'NEW_TOPIC' }],
     ['a consumer order of a text id', { linkType: 'RETAIL_ORDER_DETAIL', targetId: 'x' }],
     ['a look-around channel of a text id', { linkType: 'LOOK_VIDEO_TAB', targetId: 'x' }],
+    // an id that is neither a number nor a text never reaches a page as "[object Object]"
+    ['goods of an object id', { linkType: 'ITEM', targetId: { id: 12 } }],
+    ['a goods list of a list id', { linkType: 'ITEMLIST', targetId: [3] }],
+    ['a good-goods list of an object id', { linkType: 'ITEMLIST', itemListType: 3, targetId: {} }],
+    ['a live room of a true id', { linkType: 'LIVE', targetId: true }],
+    ['a direct-shipping order of an object id', { linkType: 'DISTDETAIL', targetId: { no: 'D1' } }],
+    ['an order of an object id', { linkType: 'ORDER', targetId: { id: 1 } }],
   ])('%s opens nothing and goes to the APM client', async (_n, fields) => {
     await route(fields);
     expect(pushed).toEqual([]);

@@ -70,17 +70,25 @@ const OWN_SCHEME = 'hollin://';
 /** A "targetId" of the wrong kind for its row: the link opens nothing. */
 class TargetIdKindError extends Error {
   constructor(linkType: string | null, value: unknown) {
-    super(`targetId of ${linkType ?? 'null'} is no whole number: ${JSON.stringify(value) ?? 'absent'}`);
+    super(`targetId of ${linkType ?? 'null'} is of the wrong kind: ${JSON.stringify(value) ?? 'absent'}`);
     this.name = 'TargetIdKindError';
   }
 }
 
-function idText(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
+/** The text form of a number or text id; an id of another kind (an object, a list) opens nothing. */
+function idTextOr(item: HomeDataItemBean, absent: string): string {
+  const v = item.targetId;
+  if (v === null || v === undefined) return absent;
+  if (typeof v === 'number' || typeof v === 'string') return String(v);
+  throw new TargetIdKindError(item.linkType, v);
 }
 
-function idTextOrEmpty(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+function idText(item: HomeDataItemBean): string {
+  return idTextOr(item, 'null');
+}
+
+function idTextOrEmpty(item: HomeDataItemBean): string {
+  return idTextOr(item, '');
 }
 
 function isWhole(v: unknown): v is number {
@@ -222,7 +230,7 @@ async function dispatch(
   switch (type) {
     case T.ITEM:
       return G.gotoCommonProductDetailPage(context, {
-        itemId: idTextOrEmpty(item.targetId),
+        itemId: idTextOrEmpty(item),
         visit: o.visit ?? undefined,
         mdmCode: item.targetCode ?? '',
         itemName: item.targetName ?? '',
@@ -233,18 +241,18 @@ async function dispatch(
         filterID: dash(item.filterID),
       });
     case T.ITEMLIST:
-      if (item.itemListType === 3) return G.gotoHWListPage(context, { goodsTypeId: idText(item.targetId) });
-      return goodsList('1', '', idTextOrEmpty(item.targetId));
+      if (item.itemListType === 3) return G.gotoHWListPage(context, { goodsTypeId: idText(item) });
+      return goodsList('1', '', idTextOrEmpty(item));
     case T.POST:
       return G.gotoHXArticleDetailPage(context, { articleId: idNumberOr0(item) });
     case T.POSTLIST:
       return G.gotoHXBussinessExperienceSubPage(context, {
-        channelId: idText(item.targetId),
+        channelId: idText(item),
         title: item.name ?? '',
       });
     case T.LIVE:
       EntBus.publish(new HomeGuideHideEvent());
-      return G.gotoHXLivePage(context, { liveId: idTextOrEmpty(item.targetId), url: item.linkUrl ?? '' });
+      return G.gotoHXLivePage(context, { liveId: idTextOrEmpty(item), url: item.linkUrl ?? '' });
     case T.COUPON:
       return G.gotoCouponCenterPage(context, source);
     case T.ARRIVE:
@@ -281,18 +289,18 @@ async function dispatch(
     case T.CROWD:
       return G.gotoHXOldCrowdProdctListPage(context, { title: item.name ?? '联盟众筹' });
     case T.SMART:
-      return goodsList('6', '', idTextOrEmpty(item.targetId));
+      return goodsList('6', '', idTextOrEmpty(item));
     case T.SALES:
       return G.gotoFlashSalesListPage(context, source);
     case T.SALE:
-      return goodsList('7', '', idTextOrEmpty(item.targetId));
+      return goodsList('7', '', idTextOrEmpty(item));
     case T.CROWDDETAIL:
-      return G.gotoOldCrowdProductDetailPage(context, { itemId: idText(item.targetId) });
+      return G.gotoOldCrowdProductDetailPage(context, { itemId: idText(item) });
     case T.LANDING_VENUE:
-      return G.gotoHXLandingPage(context, { isLanding: true, landingID: idTextOrEmpty(item.targetId) });
+      return G.gotoHXLandingPage(context, { isLanding: true, landingID: idTextOrEmpty(item) });
     case T.AIR_DROP_DETAIL:
       return G.gotoAirDropOrderDetailPage(context, {
-        distributeNo: given(item.targetId === null ? null : String(item.targetId)),
+        distributeNo: given(item.targetId === null ? null : idText(item)),
       });
     case T.LOCAL_HOT_SALE:
       return G.gotoLocalHotListPage(context, source);
@@ -334,7 +342,7 @@ async function dispatch(
         categoryCode: item.targetCode ?? '',
       });
     case T.ACTIVITY_PAGE:
-      return G.gotoHXLandingPage(context, { isLanding: false, landingID: idTextOrEmpty(item.targetId) });
+      return G.gotoHXLandingPage(context, { isLanding: false, landingID: idTextOrEmpty(item) });
     case T.LOOK_VIDEO_PAGE: {
       const args: Record<string, unknown> = {
         hasShop,
@@ -371,7 +379,7 @@ async function dispatch(
       return G.gotoMemberLevelPage(context);
     case T.MT_VIDEO_LIST_PAGE:
       return G.gotoTaggedVideoListPage(context, {
-        labelId: given(item.targetId === null ? null : String(item.targetId)),
+        labelId: given(item.targetId === null ? null : idText(item)),
         labelName: given(item.targetName),
       });
     case T.SIMILARITYLIST:
@@ -409,34 +417,34 @@ async function dispatch(
       // The page requires its message id and "userId": without them it does not open at all.
       return byName(context, 'HXReplyListPage', {
         ...messageArgs,
-        messageId: idTextOrEmpty(item.targetId),
+        messageId: idTextOrEmpty(item),
         userId: userID,
       });
     case T.REWARD_NOTICE:
       return byName(context, 'HXMessageDetailPage', {
         msgTitle: '中奖通知',
         msgType: '',
-        msgId: idText(item.targetId),
+        msgId: idText(item),
         ...messageArgs,
       });
     case T.ORDER:
       return G.gotoHxOrderDetailPage(context, {
-        orderId: idText(item.targetId),
+        orderId: idText(item),
         orderType: item.orderType ?? '',
         crowId: given(item.crowdId),
         logNo: given(item.logNo),
       });
     case T.EMS_POINT:
-      return G.gotoLogisticsPathPage(context, { expressNumber: idText(item.targetId), logisticType: 0 });
+      return G.gotoLogisticsPathPage(context, { expressNumber: idText(item), logisticType: 0 });
     case T.H5COUPONITEM:
-      return goodsList('2', idText(item.targetId), '');
+      return goodsList('2', idText(item), '');
     case T.FEEDBACK_NOTICE:
       return byName(context, 'HXComplaintAdvicePage', {});
     case T.SEND_ORDER_DETAIL:
-      return G.gotoHxFHDetailPage(context, { orderId: idText(item.targetId) });
+      return G.gotoHxFHDetailPage(context, { orderId: idText(item) });
     case T.VIDEO_LIST_PAGE:
       return G.gotoTaggedVideoListPage(context, {
-        labelId: idText(item.targetId),
+        labelId: idText(item),
         labelName: item.targetName ?? '',
       });
     case T.CROWD_CART:
