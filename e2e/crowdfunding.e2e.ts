@@ -149,13 +149,19 @@ describe('crowd funding', () => {
   });
 
   it('the success page heads its text with the success picture, 70 × 70, no glyph in its place', async () => {
-    app = await startAsDemo();
+    app = await signInThroughLoginPage();
     const { page } = app;
     const broken: string[] = [];
     page.on('response', (r) => {
       if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) broken.push(r.url());
     });
-    await openRoute(page, 'HXCFPayOKPage');
+    // no link opens it: the page comes at the end of a payment
+    await confirmTwoLines(page);
+    await page.getByTestId('crowd-confirm-page').getByRole('button', { name: '提交并付款' }).click();
+    await page.getByTestId('pay-plane').getByRole('button', { name: '下一步' }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: '支付成功' }).click({ timeout: 15000 });
+    await page.getByTestId('pay-plane').waitFor({ state: 'detached', timeout: 10000 });
+    await page.evaluate(() => window.__host!.foreground());
     const success = page.getByTestId('crowd-pay-success-page');
     const text = success.getByText('支付成功！');
     await text.waitFor({ timeout: 15000 });

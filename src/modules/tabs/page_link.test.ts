@@ -20,6 +20,10 @@ describe('the route a page link names', () => {
     // the points sample pages: their figures are invented
     ['hollin://page/integralCenterPage', null, null],
     ['hollin://page/integralExChangeResultPage', null, null],
+    // the ends of a payment, an order and a prize claim: only their flows show them
+    ['hollin://page/HXCFPayOKPage', null, null],
+    ['hollin://page/hxOrderSubmitResult?isFirstEnter=1', null, null],
+    ['hollin://page/HXTopicRewardGetScuessPage', null, null],
     ['hollin://page//', null, null],
     ['hollin://page/', null, null],
     ['hollin://page/%E0%A4%A', null, null],

@@ -16,12 +16,17 @@ export function showTabsOnStack(nav: NavigatorState | null | undefined): boolean
 }
 
 /**
- * Routes no link opens: the start-up's own, and the points sample pages, whose balances and
- * "兑换成功" are invented and must not reach a member.
+ * Routes no link opens: the start-up's own, the points sample pages, whose balances and
+ * "兑换成功" are invented and must not reach a member, and the pages that announce the end of a
+ * payment, an order or a prize claim, which only their own flow may show: from a link they would
+ * tell of a payment or prize that never happened.
  */
 const NOT_FROM_LINKS: ReadonlySet<string> = new Set([
   'splash',
   '/',
+  'HXCFPayOKPage',
+  'hxOrderSubmitResult',
+  'HXTopicRewardGetScuessPage',
   'integralCenterPage',
   'integralRulePage',
   'integralSigninPage',
