@@ -83,7 +83,7 @@ function Countdown({
         const gone = since();
         const t = Math.min(Math.floor(gone / 1000), total);
         setTicker(t);
-        // on the whole seconds since the set-up
+        // on the whole seconds of the count
         if (t < total) timer = setTimeout(tick, 1000 - (gone % 1000));
       };
       tick();
