@@ -21,5 +21,6 @@ export {
   PriceStyles,
   PriceStyleTable,
   pReg,
+  shownPrice,
 } from './price_span';
 export { PriceText, type PriceTextProps, priceTextSpan } from './price_text';

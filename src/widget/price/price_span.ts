@@ -122,6 +122,11 @@ function partStyles(
   ];
 }
 
+/** A price text for the price spans: an empty or blank one is no price ("--"), not 0.00. */
+export function shownPrice(text: string | null | undefined): string | null {
+  return text?.trim() ? text : null;
+}
+
 export interface PriceSpanOptions {
   price?: number | string | null;
   currencySymbol?: string;

@@ -52,6 +52,15 @@ describe('HXCountView', () => {
     ['letters are not taken', 1, 3, [{ type: '2a0' }], [20], '20'],
     ['a pasted decimal is refused, not run together into 125', 1, 3, [{ type: '12.5' }], [3], '3'],
     ['MOQ 0 leaves the count and reports it', 0, 3, ['+', '-'], [3, 3], '3'],
+    ['a number past exact counting is refused', 1, 3, [{ type: '123456789012345678901234' }], [3], '3'],
+    [
+      'the largest exact count is taken',
+      1,
+      3,
+      [{ type: '9007199254740991' }],
+      [9007199254740991],
+      '9007199254740991',
+    ],
   ])('%s', (_n, moq, cnt, steps, reports, shown) => {
     const r = run(moq, cnt, steps);
     expect(r.reports).toEqual(reports);

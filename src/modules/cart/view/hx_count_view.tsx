@@ -116,7 +116,10 @@ export function HXCountView(p: HXCountViewProps) {
         onClick={caretToEnd}
         onChange={(e) => {
           // a decimal is no count: run together, a pasted 12.5 would order 125
-          if (!/[.．。]/.test(e.target.value)) setText(e.target.value.replace(/\D/g, ''));
+          if (/[.．。]/.test(e.target.value)) return;
+          const digits = e.target.value.replace(/\D/g, '');
+          // nor is a number past exact counting: it would go out rounded, or as 1e+23
+          if (Number(digits) <= Number.MAX_SAFE_INTEGER) setText(digits);
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') input.current?.blur();

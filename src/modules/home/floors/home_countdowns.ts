@@ -32,7 +32,14 @@ export function liveCountdown(startMs: number, nowMs: number): string {
 }
 
 const START_FORM =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** A zone as Date.parse takes it: Z, or the offset with its minutes ("+08" is "+08:00"). */
+function offsetOf(zone: string): string {
+  if (zone === 'Z') return 'Z';
+  const digits = zone.slice(1).replace(':', '');
+  return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
+}
 
 /**
  * The start time of a live room in milliseconds: ISO 8601, a blank or a "T" between date and
@@ -45,7 +52,7 @@ export function parseLiveStart(text: string | null | undefined): number {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   if (zone) {
-    const iso = `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s.padStart(2, '0')}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone}`;
+    const iso = `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s.padStart(2, '0')}.${String(ms).padStart(3, '0')}${offsetOf(zone)}`;
     const t = Date.parse(iso);
     return Number.isNaN(t) ? year0 : t;
   }

@@ -92,6 +92,19 @@ describe('flash-sale floor', () => {
     expect(text()).toBe('距结束仅剩00天:01:00:54');
   });
 
+  it('counts from when the answer came, not from when the floor was set up', () => {
+    // the answer came 5.5 s before the floor's code and the page were ready
+    const { props } = mount({ baseTime: Date.now() - 5500 });
+    expect(text()).toBe('距结束仅剩00天:01:00:56');
+    act(() => vi.advanceTimersByTime(500));
+    expect(text()).toBe('距结束仅剩00天:01:00:55');
+    // a refresh taken over now starts again from its own numbers
+    act(() => {
+      props.value = { ...props.value, actTime: 7200, nowTime: 0, baseTime: Date.now() };
+    });
+    expect(text()).toBe('距结束仅剩00天:02:00:00');
+  });
+
   it('any cell opens the flash-sale list, never a goods detail', async () => {
     const { page } = mount({});
     fireEvent.click(screen.getAllByRole('button')[3] as HTMLElement);

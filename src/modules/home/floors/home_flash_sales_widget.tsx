@@ -18,6 +18,8 @@ export interface HomeFlashSalesWidgetProps {
   actTime: number;
   nowTime: number;
   cornerMark: string;
+  /** When the floor's answer was taken over (local milliseconds); the count runs from then. */
+  baseTime?: number | null;
 }
 
 /** The one event of every tap, with the first item's values whatever was tapped; then the list. */
@@ -46,17 +48,30 @@ export function flashSaleTap(context: WidgetContext, items: readonly HomeSnapped
 }
 
 /**
- * Counts whole seconds from the floor's set-up; a new "act_time" or "now_time" from a refresh
- * starts the count again, so the text always follows the latest server difference.
+ * Counts whole seconds from the moment the floor's answer came (its set-up when that is not
+ * known): an answer asked for ahead, or a floor whose code came later, has lost that time
+ * already. A new "act_time" or "now_time" from a refresh starts the count again, so the text
+ * always follows the latest server difference.
  */
-function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime: number; nowTime: number }) {
+function Countdown({
+  actStatus,
+  actTime,
+  nowTime,
+  baseTime,
+}: {
+  actStatus: number;
+  actTime: number;
+  nowTime: number;
+  baseTime: number | null;
+}) {
   const [ticker, setTicker] = useState(0);
   const started = useRef(0);
+  const since = () => Math.max(0, Date.now() - started.current);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
   useLayoutEffect(() => {
-    started.current = Date.now();
-    setTicker(0);
-  }, [actStatus, actTime, nowTime]);
+    started.current = baseTime !== null && baseTime > 0 ? baseTime : Date.now();
+    setTicker(Math.min(Math.floor(since() / 1000), Math.max(0, actTime - nowTime)));
+  }, [actStatus, actTime, nowTime, baseTime]);
   // Under another page nothing can see the count: it waits there and catches up, before paint,
   // when home is back on top.
   useWhileShown(
@@ -65,10 +80,10 @@ function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime
       if (total <= 0) return;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const tick = () => {
-        const gone = Date.now() - started.current;
+        const gone = since();
         const t = Math.min(Math.floor(gone / 1000), total);
         setTicker(t);
-        // on the whole seconds since the set-up
+        // on the whole seconds of the count
         if (t < total) timer = setTimeout(tick, 1000 - (gone % 1000));
       };
       tick();
@@ -76,7 +91,7 @@ function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime
         if (timer !== null) clearTimeout(timer);
       };
     },
-    [actStatus, actTime, nowTime],
+    [actStatus, actTime, nowTime, baseTime],
     { beforePaint: true },
   );
   return (
@@ -103,6 +118,7 @@ export function HomeFlashSalesWidget({
   actTime,
   nowTime,
   cornerMark,
+  baseTime = null,
 }: HomeFlashSalesWidgetProps) {
   const context = useWidgetContext();
   const tap = () => flashSaleTap(context, items);
@@ -111,7 +127,7 @@ export function HomeFlashSalesWidget({
       <div className={styles.flash_head}>
         <div className={styles.flash_title}>
           <span className={styles.flash_logo}>限时抢购</span>
-          <Countdown actStatus={actStatus} actTime={actTime} nowTime={nowTime} />
+          <Countdown actStatus={actStatus} actTime={actTime} nowTime={nowTime} baseTime={baseTime} />
         </div>
         <button type="button" className={styles.flash_more} onClick={tap}>
           <span className={styles.flash_more_text}>{cornerMark}</span>

@@ -1,6 +1,8 @@
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HomeDataEntity } from '../../../apis/service/home/home_records';
-import { FIRST_SCREEN_FLOORS, firstScreenGroups, floorGroup } from './home_floor_views';
+import { mountPage } from '../../../widget/test_support';
+import { FIRST_SCREEN_FLOORS, FloorView, firstScreenGroups, floorGroup } from './home_floor_views';
 
 const floor = (json: Record<string, unknown>) => HomeDataEntity.fromJson(json, () => 0);
 const item = { id: 1, imgUrl: '/a.svg' };
@@ -80,5 +82,15 @@ describe('the code each floor needs', () => {
     const feed = [...banners, floor({ cell_type: 'pointTask', data: [item] })];
     expect([...firstScreenGroups(feed)]).toEqual(['pictures']);
     expect([...firstScreenGroups(feed.slice(1))].sort()).toEqual(['integral', 'pictures']);
+  });
+});
+
+describe('the flash-sale floor', () => {
+  it('counts down from when its answer was taken over', async () => {
+    const f = HomeDataEntity.fromJson({ ...flashSale, act_time: 3600, now_time: 0 }, () => 0);
+    f.baseTime = Date.now() - 10_000;
+    mountPage(() => <FloorView floor={f} hooks={{ onGuideTarget: () => {} }} />);
+    const countdown = await screen.findByTestId('flash-countdown');
+    expect(countdown.textContent).toMatch(/00:59:(50|49)$/);
   });
 });

@@ -173,6 +173,7 @@ function view(floor: HomeDataEntity, hooks: FloorHooks): ReactNode {
           actTime={floor.act_time ?? 0}
           nowTime={floor.now_time ?? 0}
           cornerMark={floor.cornerMark ?? ''}
+          baseTime={floor.baseTime}
         />,
       );
     case HomeCellType.advertising:

@@ -69,3 +69,20 @@ describe('crowd-funding floor countdown', () => {
     expect(text()).toContain('00:01:02');
   });
 });
+
+describe('crowd-funding offer price', () => {
+  it.each([
+    ['¥12.50', '¥12.50'],
+    [null, '--'],
+    ['', '--'],
+    ['  ', '--'],
+  ])('a price of %j reads %s', (price, shown) => {
+    const item = HomeDataItemBean.fromJson({ raiseList: [{ id: 1, itemName: '众筹一', price }] });
+    const page = mountPage(() => (
+      <HomeRaiseWidget cornerMark="更多" item={item} nowSecondTime={0} endSecondTime={0} baseTime={0} />
+    ));
+    const text = page.container.querySelector('[data-testid="home-raise"]')?.textContent ?? '';
+    expect(text).toContain(shown);
+    expect(text).not.toContain('0.00');
+  });
+});

@@ -8,7 +8,7 @@ import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { Exposeureable } from '../../../widget/exposure';
-import { PriceSpan, RichText } from '../../../widget/price';
+import { PriceSpan, RichText, shownPrice } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { QOTEnterSource } from '../../common/track/qot_records';
@@ -148,7 +148,7 @@ function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
             )}
             <span className={big ? styles.raise_price_box : styles.raise_price_small}>
               <RichText
-                span={PriceSpan.styled(big ? 'normalItem' : 'homeRaiseSmall', offer.price ?? '')}
+                span={PriceSpan.styled(big ? 'normalItem' : 'homeRaiseSmall', shownPrice(offer.price))}
                 singleLine
               />
               {big && <span className={styles.raise_button}>立即参与</span>}

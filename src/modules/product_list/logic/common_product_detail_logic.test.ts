@@ -252,6 +252,20 @@ describe('loading the detail', () => {
     }
   });
 
+  it('counts down the time gone by, also through seconds whose ticks never came', () => {
+    vi.useFakeTimers();
+    const l = make();
+    l.recommendEndSeconds = 100;
+    l.recommendNowSeconds = 0;
+    l.launchRecommendGoodsTimer(100, 0);
+    vi.advanceTimersByTime(3000);
+    expect(l.recommendRemaining).toBe(97);
+    // a page in the background: the clock moves on, the timer does not fire
+    vi.setSystemTime(Date.now() + 40_000);
+    vi.advanceTimersByTime(1000);
+    expect(l.recommendRemaining).toBe(56);
+  });
+
   it('marks the cart flag for its own item only, and only once the detail is there', async () => {
     const l = make();
     const heard = vi.fn();

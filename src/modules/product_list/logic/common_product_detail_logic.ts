@@ -28,6 +28,7 @@ import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
+import { secondsSince } from '../../flash_sales/logic/flash_countdown';
 
 /** Tells the member of an answer that never came or cannot be read, on the member's own taps. */
 export const DETAIL_GUIDE_COPY = '546258';
@@ -398,9 +399,11 @@ export class CommonProductDetailLogic extends HXLogic {
     if (this.recommendTimer !== null) clearInterval(this.recommendTimer);
     this.recommendTimer = null;
     this.ticker.value = 0;
+    const startedAt = Date.now();
     if (end - now - this.ticker.value > 0) {
+      // the time gone by, not the ticks come: a hidden page or a paused host gets none
       this.recommendTimer = setInterval(() => {
-        this.ticker.value += 1;
+        this.ticker.value = secondsSince(startedAt);
       }, 1000);
     }
   }

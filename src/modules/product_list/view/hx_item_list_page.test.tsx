@@ -15,13 +15,15 @@ import { HXItemListPage } from './hx_item_list_page';
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
 /** A goods list over a back end whose goods, prices and cart marks are those of `shop.name`. */
-function mount() {
+function mount(goodsTypeId = '1024') {
   const status = () =>
     ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '5,6' }) as never;
   testRoot().register(GlobalStatus, status);
   const shop = { name: '东门店' };
   const lists: ServiceRequest[] = [];
+  const tasks: ServiceRequest[] = [];
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/point/task/view') tasks.push(r);
     if (r.path === '/v4/filter/filterGoodList') {
       lists.push(r);
       const items = [{ id: 1, item_id: 1, item_name: `${shop.name}的洗衣液`, price: '¥9.90' }];
@@ -29,10 +31,10 @@ function mount() {
     }
     return { code: 0, message: 'ok', data: null };
   });
-  const page = pages.mount(() => <HXItemListPage queryType="1" goodsTypeId="1024" />, {
+  const page = pages.mount(() => <HXItemListPage queryType="1" goodsTypeId={goodsTypeId} />, {
     registry: new ProvidedRegistry().register(GlobalStatus, status),
   });
-  return { shop, lists, page };
+  return { shop, lists, tasks, page };
 }
 
 describe('the goods list after a shop change', () => {
@@ -55,5 +57,17 @@ describe('the goods list after a shop change', () => {
     act(() => EntBus.publish(new ShopChangedEvent()));
     await new Promise((r) => setTimeout(r, 20));
     expect(lists).toHaveLength(1);
+  });
+});
+
+describe('the points browse task of a category list', () => {
+  it.each([
+    ['a category number', '1024', 1024],
+    ['a number with letters after it', '12abc', 0],
+    ['a number in exponent form', '1e3', 0],
+  ])('is asked for with %s read as a whole number or 0', async (_, goodsTypeId, pageId) => {
+    const { tasks } = mount(goodsTypeId);
+    await vi.waitFor(() => expect(tasks).toHaveLength(1));
+    expect(tasks[0]!.query).toMatchObject({ pageType: 2, pageId });
   });
 });

@@ -36,6 +36,7 @@ import {
   listEnterPage,
   sendGio,
 } from '../gio/item_list_gio';
+import { intOf } from '../logic/instant_purchase';
 import { listKind, shareOf } from '../logic/item_list_kinds';
 import { ItemListLogic } from '../logic/item_list_logic';
 import { ItemListPageState } from '../logic/item_list_page_state';
@@ -449,7 +450,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         <div className={styles.task_box}>
           <HXBrowserTask
             pageType={queryType === '1' ? 2 : 0}
-            pageId={Number.parseInt(goodsTypeId, 10) || 0}
+            pageId={intOf(goodsTypeId)}
             offset={{ x: 12, y: 12 }}
           >
             <div className={styles.content}>{content}</div>

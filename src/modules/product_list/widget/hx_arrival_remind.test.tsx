@@ -99,10 +99,14 @@ describe('the arrival reminder dialog', () => {
     expect(await result).toBe(true);
   });
 
-  it('sends nothing for a number that is not whole', async () => {
+  it.each([
+    ['a decimal', '1.5'],
+    ['a negative number', '-3'],
+    ['a number past exact counting, which would go out rounded or as 1e+23', '123456789012345678901234'],
+  ])('sends nothing for %s', async (_, typed) => {
     const f = fakeApi({ code: 0, message: 'ok' });
     await open(f);
-    fireEvent.change(field(), { target: { value: '1.5' } });
+    fireEvent.change(field(), { target: { value: typed } });
     confirm();
     await settle();
     expect(f.sent).toHaveLength(0);

@@ -23,7 +23,9 @@ export interface HXArrivalRemindDialogProps {
 /** The demand of a field text: a whole number, or null (nothing to send). */
 export function demandOf(text: string): number | null {
   const t = text.trim();
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  const n = /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  // past exact counting it would go out rounded, or as 1e+23
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 export function HXArrivalRemindDialog({

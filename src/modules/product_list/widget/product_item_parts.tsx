@@ -2,7 +2,7 @@
 import type { MouseEvent } from 'react';
 import { type HomeProductBean, ItemNewCouponBean } from '../../../apis/service/goods/home_product_bean';
 import { assetUrl } from '../../../assets/assets';
-import { PriceSpan, RichText } from '../../../widget/price';
+import { PriceSpan, RichText, shownPrice } from '../../../widget/price';
 import { ActivityRow } from './activity_item';
 import styles from './product_item.module.css';
 
@@ -77,7 +77,7 @@ export function actionText(card: HomeProductBean): string {
 
 /** The card's price for its price spans: a blank text is no price, not 0.00. */
 export function cardPrice(card: HomeProductBean): string | null {
-  return card.price?.trim() ? card.price : null;
+  return shownPrice(card.price);
 }
 
 export function PriceRow({ card, onAction }: { card: HomeProductBean; onAction?: () => void }) {
