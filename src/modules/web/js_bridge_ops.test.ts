@@ -120,6 +120,9 @@ describe('bridge page operations', () => {
     ['https://h5.test/fair?id=12', 12],
     ['https://h5.test/fair', 0],
     ['https://h5.test/fair?id=x', 0],
+    ['https://h5.test/fair?id=%2B7', 7],
+    ['https://h5.test/fair?id=1.5', 0],
+    ['https://h5.test/fair?id=1000000000000000000000', 0],
   ])('opens the trade fair list of %s with dhFormId %d', async (url, id) => {
     const { ops, pushed } = setup(url);
     await ops.tradeFairList();

@@ -450,8 +450,10 @@ export class BridgeOperations {
     this.mountedOrThrow();
     let id = 0;
     try {
-      const raw = new URL(this.state.props.url ?? '').searchParams.get('id') ?? '0';
-      id = /^-?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
+      const raw = (new URL(this.state.props.url ?? '').searchParams.get('id') ?? '0').trim();
+      // a number past what a whole number holds exactly is no id: it would be sent as 1e+21
+      const n = /^[+-]?\d+$/.test(raw) ? Number(raw) : 0;
+      id = Number.isSafeInteger(n) ? n : 0;
     } catch {
       id = 0;
     }
