@@ -117,6 +117,17 @@ describe('bridge page operations', () => {
   });
 
   it.each([
+    [{ activityId: 'A7' }, 'A7'],
+    [{ activityId: 7 }, '7'],
+    [{ activityId: null }, 'null'],
+    [{}, 'null'],
+  ])('opens the activity list of %j with activityId %s', async (params, id) => {
+    const { ops, pushed } = setup();
+    await ops.activityList(params);
+    expect(pushed.map((p) => p.args.activityId)).toEqual([id]);
+  });
+
+  it.each([
     ['https://h5.test/fair?id=12', 12],
     ['https://h5.test/fair', 0],
     ['https://h5.test/fair?id=x', 0],

@@ -440,8 +440,10 @@ export class BridgeOperations {
   activityList(params: unknown): Promise<unknown> {
     return guarded(() => {
       const m = obj(params);
-      // an absent id is sent as its text form, as the list expects
-      const activityId = m.activityId === undefined ? 'null' : anyText(m.activityId);
+      // an absent id (or a null one, which the page sends for the same) is sent as its text form,
+      // as the list expects
+      const v = m.activityId;
+      const activityId = v === undefined || v === null ? 'null' : anyText(v);
       return G.gotoHXItemListPage(this.state.currentCtx, { activityId, queryType: '2' });
     });
   }
