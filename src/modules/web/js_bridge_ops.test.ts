@@ -253,6 +253,7 @@ describe('the app scanner for a page', () => {
   it.each<[unknown, string, unknown, string | null]>([
     [{ fliterScanType: 'qr_code' }, 'qr_code', 'CODE-1', 'CODE-1'],
     [{ fliterScanType: 5 }, '5', 'CODE-1', 'CODE-1'],
+    [{ fliterScanType: ['qr_code', 'ean13'] }, '["qr_code","ean13"]', 'CODE-1', 'CODE-1'],
     [null, '', undefined, null],
   ])(
     'version 2 with %j opens the scanner with %j and answers its code',

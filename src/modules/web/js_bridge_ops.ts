@@ -102,8 +102,7 @@ function num(m: Record<string, unknown>, key: string): number {
 /** Version 2 takes the filter's text form, empty when absent. */
 function scanFilterV2(params: unknown): string {
   const m = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
-  const v = m.fliterScanType;
-  return v === undefined || v === null ? '' : String(v);
+  return anyText(m.fliterScanType);
 }
 
 /** Version 1 takes the filter only when it is a text. */
@@ -143,7 +142,8 @@ function requiredText(m: Record<string, unknown>, key: string): string {
   return v;
 }
 
-function anyText(v: unknown): string {
+/** A value used as text: a text as it is, any other its JSON form (never "[object Object]"). */
+export function anyText(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
