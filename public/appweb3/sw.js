@@ -48,7 +48,13 @@ async function earlierFolders(root, current) {
 }
 
 async function serve(relative) {
-  const parts = decodeURIComponent(relative || 'index.html').split('/');
+  let parts;
+  try {
+    parts = decodeURIComponent(relative || 'index.html').split('/');
+  } catch {
+    // a malformed escape names no file
+    return notFound();
+  }
   if (parts.some((p) => p === '' || p === '.' || p === '..' || p.includes('\\'))) return notFound();
   try {
     const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(ROOT);

@@ -1,8 +1,9 @@
-// The bundle's service worker, run against a private file system kept in memory.
+// The bundle's own scripts: its service worker, run against a private file system kept in
+// memory, and its page script, run against a stand-in document.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 type Tree = { [name: string]: string | Tree };
 
@@ -80,7 +81,41 @@ describe('bundle worker', () => {
     ['late.js', 404, 'Not Found'],
     ['static%2F..%2F..%2Fcurrent', 404, 'Not Found'],
     ['missing.js', 404, 'Not Found'],
+    // a malformed escape is a file that is not there, not a failed load
+    ['%E0%A4%A', 404, 'Not Found'],
+    ['static/%ZZ.js', 404, 'Not Found'],
   ])('answers %s with %d', async (path, status, text) => {
     expect(await worker(root)(path)).toEqual({ status, text });
+  });
+});
+
+/** The bundle page's script with the fragment `hash`: what the page shows of its route and version. */
+async function bundlePage(hash: string): Promise<{ route: string; version: string }> {
+  const shown: Record<string, { textContent: string }> = {
+    route: { textContent: '' },
+    version: { textContent: '' },
+  };
+  const source = readFileSync(join(process.cwd(), 'appweb/src/app.js'), 'utf8');
+  const record = { version: '1.0.0', timestamp: 7 };
+  runInNewContext(source, {
+    document: { getElementById: (id: string) => shown[id] },
+    location: { hash },
+    window: { addEventListener: () => {} },
+    fetch: async () => ({ json: async () => record }),
+    decodeURI,
+  });
+  await vi.waitFor(() => expect(shown.version!.textContent).not.toBe(''));
+  return { route: shown.route!.textContent, version: shown.version!.textContent };
+}
+
+describe('bundle page', () => {
+  it.each([
+    ['#order/list?x=1', 'order/list?x=1'],
+    ['#search?q=%E5%A5%B6', 'search?q=奶'],
+    // no UTF-8 behind the escapes: shown as it came, and the page goes on
+    ['#search?q=%E0%A4', 'search?q=%E0%A4'],
+    ['', ''],
+  ])('fragment %s shows the route %s and the version', async (hash, route) => {
+    expect(await bundlePage(hash)).toEqual({ route, version: '1.0.0 7' });
   });
 });

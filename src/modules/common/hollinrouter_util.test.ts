@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessHostUi } from '../../../host/sheets';
 import { StandInHost } from '../../../host/stand_in_host';
 import { HXUserMe } from '../../apis/model/user_info';
@@ -264,6 +264,20 @@ describe('handle', () => {
       currentUrl: 'https://h5.hollin.test/x',
     });
     expect(routed).toHaveLength(1);
+  });
+
+  it('a link raised by a page of the local bundle is taken where the back end lives elsewhere', async () => {
+    // the app (and with it the bundle's worker) is served from its own origin
+    vi.stubGlobal('location', new URL('https://app.hollin.test/home'));
+    try {
+      const bundlePage = 'https://app.hollin.test/appweb3/index.html#order/list';
+      expect(classifyLink(bundlePage)).toBe('inApp');
+      await HollinRouteUtil.handle(context, 'hollin://page?type=ITEM&id=1', { currentUrl: bundlePage });
+      expect(routed).toHaveLength(1);
+      expect(classifyLink('https://app.hollin.test.evil.test/')).toBe('system');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('openLink: trusted pages in the app, foreign ones to the system browser, other schemes nowhere', async () => {

@@ -32,12 +32,23 @@ let brandOrigins: string[] | null = null;
 /** The brand's hosts where the root names them (tests, deployments without build settings). */
 export const BRAND_ORIGINS = serviceKey<readonly string[]>('BrandOrigins');
 
-/** Origins whose pages may open in the in-app browser and raise links: the H5 origin and the brand's hosts. */
+/**
+ * The app's own origin: the local H5 bundle is served from it, also where the back end and its
+ * H5 pages live elsewhere; and a frame of this origin reaches the app itself anyway.
+ */
+function appOrigin(): string | null {
+  return typeof location === 'undefined' ? null : originOf(location.href);
+}
+
+/**
+ * Origins whose pages may open in the in-app browser and raise links: the H5 origin, the app's
+ * own origin and the brand's hosts.
+ */
 export function trustedOrigins(): string[] {
   const named = appService(BRAND_ORIGINS);
   const brand = named ? toOrigins(named) : (brandOrigins ??= brandOriginsFromSettings());
-  const own = originOf(env().webBase);
-  return own ? [own, ...brand] : [...brand];
+  const own = [originOf(env().webBase), appOrigin()].filter((o): o is string => o !== null);
+  return [...new Set([...own, ...brand])];
 }
 
 export function isTrustedWebUrl(url: string): boolean {

@@ -86,6 +86,21 @@ describe('handling a scanned code', () => {
     expect(log).toEqual(expected);
   });
 
+  it.each([
+    [9, 9],
+    [9.7, 9],
+    ['9', 9],
+    [' 9 ', 9],
+    ['12abc', 0],
+    ['A100', 0],
+    ['1000000000000000000000', 0],
+    [null, 0],
+  ])('opens the fair of the targetId %j as fair %d', async (targetId, id) => {
+    const { d, log } = deps({ linkType: 'NEW_PURCHASING', targetId });
+    await handleScannedCode('C', d);
+    expect(log.at(-1)).toBe(`fair:${id}`);
+  });
+
   it('a cancelled write-off requests nothing; an empty failure message reads 扫码失败', async () => {
     const a = deps({ linkType: 'CHECK', targetId: 1, name: 'n' }, { confirm: async () => '0' });
     await handleScannedCode('C', a.d);

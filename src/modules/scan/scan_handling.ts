@@ -1,5 +1,6 @@
 /** What the general scanner does with one code, and the gate that lets one code in at a time. */
 import type { ApiRet } from '../../apis/model/apiret';
+import { toIntIdValue } from '../../apis/model/json_read';
 import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
 import { print } from '../../platform/foundation/print';
 import { HDLT, HomeDataLinkType as T } from '../home/link/home_data_link_type';
@@ -26,9 +27,15 @@ export interface ScanHandlingDeps {
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** The fair's id: a number, or a text that is a whole number and nothing else ("12abc" is none). */
 function fairId(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number.parseInt(s(v), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  if (v === null || v === undefined) return 0;
+  try {
+    const n = toIntIdValue(v, 'targetId');
+    return Number.isSafeInteger(n) ? n : 0;
+  } catch {
+    return 0;
+  }
 }
 
 export async function handleScannedCode(code: string, d: ScanHandlingDeps): Promise<void> {

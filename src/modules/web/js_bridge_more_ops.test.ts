@@ -174,7 +174,12 @@ describe('device and sheet operations', () => {
     expect(await f.ops.quickBuy({ itemId: 12, activityId: 3 })).toBeNull();
     expect(await f.ops.quickBuy({ itemId: '12', activityId: '3' })).toBeNull();
     expect(await f.ops.quickBuy({ activityId: 3 })).toBeNull();
-    expect(f.calls).toEqual([['quickBuy', '12', 3]]);
+    expect(await f.ops.quickBuy({ itemId: { id: 12 }, activityId: 4 })).toBeNull();
+    expect(f.calls).toEqual([
+      ['quickBuy', '12', 3],
+      // a value of another kind goes as its JSON text, never as [object Object]
+      ['quickBuy', '{"id":12}', 4],
+    ]);
   });
 
   it('a quick-buy panel that cannot open answers null', async () => {

@@ -8,7 +8,7 @@ import { QOApm } from 'qoapm';
 import { NativeCallWebBean } from '../../apis/service/web/model';
 import { print } from '../../platform/foundation/print';
 import type { HXWebViewState } from './hx_webview_state';
-import { runV1, v1Message } from './js_bridge_ops';
+import { anyText, runV1, v1Message } from './js_bridge_ops';
 
 /** What the operations need of the app; the browser page fills it, tests fake it. */
 export interface MoreBridgeHost {
@@ -185,7 +185,7 @@ export class MoreBridgeOperations {
         !Number.isInteger(activityId)
       )
         throw new TypeError('itemId or activityId missing');
-      await this.host.quickBuy(String(itemId), activityId);
+      await this.host.quickBuy(anyText(itemId), activityId);
     } catch (e) {
       capture(e);
     }

@@ -117,9 +117,23 @@ describe('bridge page operations', () => {
   });
 
   it.each([
+    [{ activityId: 'A7' }, 'A7'],
+    [{ activityId: 7 }, '7'],
+    [{ activityId: null }, 'null'],
+    [{}, 'null'],
+  ])('opens the activity list of %j with activityId %s', async (params, id) => {
+    const { ops, pushed } = setup();
+    await ops.activityList(params);
+    expect(pushed.map((p) => p.args.activityId)).toEqual([id]);
+  });
+
+  it.each([
     ['https://h5.test/fair?id=12', 12],
     ['https://h5.test/fair', 0],
     ['https://h5.test/fair?id=x', 0],
+    ['https://h5.test/fair?id=%2B7', 7],
+    ['https://h5.test/fair?id=1.5', 0],
+    ['https://h5.test/fair?id=1000000000000000000000', 0],
   ])('opens the trade fair list of %s with dhFormId %d', async (url, id) => {
     const { ops, pushed } = setup(url);
     await ops.tradeFairList();
@@ -239,6 +253,7 @@ describe('the app scanner for a page', () => {
   it.each<[unknown, string, unknown, string | null]>([
     [{ fliterScanType: 'qr_code' }, 'qr_code', 'CODE-1', 'CODE-1'],
     [{ fliterScanType: 5 }, '5', 'CODE-1', 'CODE-1'],
+    [{ fliterScanType: ['qr_code', 'ean13'] }, '["qr_code","ean13"]', 'CODE-1', 'CODE-1'],
     [null, '', undefined, null],
   ])(
     'version 2 with %j opens the scanner with %j and answers its code',

@@ -102,8 +102,7 @@ function num(m: Record<string, unknown>, key: string): number {
 /** Version 2 takes the filter's text form, empty when absent. */
 function scanFilterV2(params: unknown): string {
   const m = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
-  const v = m.fliterScanType;
-  return v === undefined || v === null ? '' : String(v);
+  return anyText(m.fliterScanType);
 }
 
 /** Version 1 takes the filter only when it is a text. */
@@ -143,7 +142,8 @@ function requiredText(m: Record<string, unknown>, key: string): string {
   return v;
 }
 
-function anyText(v: unknown): string {
+/** A value used as text: a text as it is, any other its JSON form (never "[object Object]"). */
+export function anyText(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
@@ -440,8 +440,10 @@ export class BridgeOperations {
   activityList(params: unknown): Promise<unknown> {
     return guarded(() => {
       const m = obj(params);
-      // an absent id is sent as its text form, as the list expects
-      const activityId = m.activityId === undefined ? 'null' : anyText(m.activityId);
+      // an absent id (or a null one, which the page sends for the same) is sent as its text form,
+      // as the list expects
+      const v = m.activityId;
+      const activityId = v === undefined || v === null ? 'null' : anyText(v);
       return G.gotoHXItemListPage(this.state.currentCtx, { activityId, queryType: '2' });
     });
   }
@@ -450,8 +452,10 @@ export class BridgeOperations {
     this.mountedOrThrow();
     let id = 0;
     try {
-      const raw = new URL(this.state.props.url ?? '').searchParams.get('id') ?? '0';
-      id = /^-?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
+      const raw = (new URL(this.state.props.url ?? '').searchParams.get('id') ?? '0').trim();
+      // a number past what a whole number holds exactly is no id: it would be sent as 1e+21
+      const n = /^[+-]?\d+$/.test(raw) ? Number(raw) : 0;
+      id = Number.isSafeInteger(n) ? n : 0;
     } catch {
       id = 0;
     }

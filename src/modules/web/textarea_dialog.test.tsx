@@ -21,6 +21,18 @@ describe('text input parameters', () => {
       1,
     ],
     ['a text that is no number', { minHeight: 'abc' }, { minHeight: 1 }, 0],
+    [
+      'nulls keep the defaults',
+      { hint: null, minHeight: null, maxlen: null, btn: null, content: null, emptyTips: null },
+      { hint: '', minHeight: 1, maxlen: null, btn: '发送', content: '', emptyTips: '内容不能为空' },
+      0,
+    ],
+    [
+      'a number is taken as its text',
+      { hint: 12, btn: 3, content: 0 },
+      { hint: '12', btn: '3', content: '0' },
+      0,
+    ],
     ['multiline false only when exactly false', { multiline: 'false' }, { multiline: true }, 0],
   ])('%s', (_label, raw, expected, errors) => {
     const seen: unknown[] = [];

@@ -135,14 +135,16 @@ export function readTextInputParams(raw: unknown, onError: (e: unknown) => void)
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
       throw new TypeError('params is not an object');
     const m = raw as Record<string, unknown>;
+    // a null the page sends is a value it has not got: the default, not the text "null" on screen
+    const given = (k: string) => m[k] !== undefined && m[k] !== null;
     p.multiline = m.multiline !== false;
-    if (m.hint !== undefined) p.hint = textForm(m.hint);
-    if (m.minHeight !== undefined) p.minHeight = intText(m.minHeight, 'minHeight') ?? 1;
-    if (m.maxlen !== undefined) p.maxlen = intText(m.maxlen, 'maxlen');
-    if (m.btn !== undefined) p.btn = textForm(m.btn);
-    if (m.content !== undefined) p.content = textForm(m.content);
+    if (given('hint')) p.hint = textForm(m.hint);
+    if (given('minHeight')) p.minHeight = intText(m.minHeight, 'minHeight') ?? 1;
+    if (given('maxlen')) p.maxlen = intText(m.maxlen, 'maxlen');
+    if (given('btn')) p.btn = textForm(m.btn);
+    if (given('content')) p.content = textForm(m.content);
     p.allowEmpty = m.allowEmpty === true;
-    if (m.emptyTips !== undefined) p.emptyTips = textForm(m.emptyTips);
+    if (given('emptyTips')) p.emptyTips = textForm(m.emptyTips);
   } catch (e) {
     onError(e);
   }

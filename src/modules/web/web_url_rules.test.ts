@@ -50,6 +50,13 @@ describe('web address rules', () => {
       'http://app.test/appweb3/index.html#search?k=%E5%A5%B6%E7%B2%89',
     ],
     ['https://h5.test/h5/qo-app-page-v3/a?r=50%&t=#x', 'http://app.test/appweb3/index.html#a?r=50%25&t=%23x'],
+    // half of a character pair (a cut-off emoji) is written as the web writes it, not a failed set-up
+    ['https://h5.test/h5/qo-app-page-v3/a?t=\uD83Dx', 'http://app.test/appweb3/index.html#a?t=%EF%BF%BDx'],
+    ['https://h5.test/h5/qo-app-page-v3/a?t=\uDE00', 'http://app.test/appweb3/index.html#a?t=%EF%BF%BD'],
+    [
+      'https://h5.test/h5/qo-app-page-v3/a?t=\uD83D\uDE00',
+      'http://app.test/appweb3/index.html#a?t=%F0%9F%98%80',
+    ],
   ])('serves %s from the bundle as %s', (url, page) => {
     expect(isHollinAppH5(url, ['https://h5.test/h5/qo-app-page-v3/'])).toBe(true);
     expect(bundlePageUrl('http://app.test/appweb3/index.html', url)).toBe(page);

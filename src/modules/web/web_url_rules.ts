@@ -82,12 +82,16 @@ export function bundleFragment(u: string): string {
   return at < 0 ? '' : u.slice(at + APP_H5_PATH.length);
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /**
  * Index page of the bundle with the route in its fragment (the fragment encoded as a URI fragment:
  * escapes already in the address stay as they are, so the page reads its query as it was sent).
  */
 export function bundlePageUrl(indexUrl: string, u: string): string {
+  // a lone surrogate has no UTF-8 form (encodeURI throws on it): the web writes it as U+FFFD
   const fragment = bundleFragment(u)
+    .replace(LONE_SURROGATE, '\uFFFD')
     .split(/(%[0-9A-Fa-f]{2})/)
     .map((part, i) => (i % 2 === 1 ? part : encodeURI(part).replace(/#/g, '%23')))
     .join('');
