@@ -684,7 +684,8 @@ export function refundCase(c: AfterSalesCase): J {
     orderType: 1,
     orderTypeTag: '',
     refundAmountStr: caseAmount(c),
-    refundCnt: count(c.lines),
+    // kinds of goods (款), not pieces
+    refundCnt: c.lines.length,
   };
 }
 

@@ -224,7 +224,8 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       return ok({
         refundAmount: Number(linesTotal(lines)),
         refundAmountStr: `¥${linesTotal(lines)}`,
-        refundCnt: lines.reduce((s, l) => s + l.cnt, 0),
+        // kinds of goods (款), not pieces
+        refundCnt: lines.length,
         couponCancelOverview: '',
         cancelCoupons: [],
       });
