@@ -164,6 +164,32 @@ describe('order store', () => {
     });
   });
 
+  it('the detail of a partial return shows the count delivered beside the count returned', async () => {
+    const form = ordersOf(server.app.standIn)
+      .of(U)
+      .forms.find((f) => f.state === FORM_STATE.received && f.lines.some((l) => l.cnt > 1))!;
+    const line = form.lines.find((l) => l.cnt > 1)!;
+    const applied = await client.json('/v4/distribute/afterSales/applyRefund', {
+      json: {
+        billNoDistribute: form.billNo,
+        afterSalesType: 3,
+        reasonCode: '1',
+        reason: '不想要了',
+        expressNum: '',
+        expressCompany: '',
+        description: '',
+        askRefundDetails: [{ drpCode: `DRP${line.goods.id}`, refundCnt: 1 }],
+        imgs: [],
+      },
+    });
+    expect(applied.code).toBe(0);
+    const newest = ordersOf(server.app.standIn).of(U).cases[0]!;
+    const detail = await client.json<{ details: { distributeCnt: number; refundCnt: number }[] }>(
+      `/v4/distribute/afterSales/detail?afterSalesFormId=${newest.id}`,
+    );
+    expect(detail.data.details).toMatchObject([{ distributeCnt: line.cnt, refundCnt: 1 }]);
+  });
+
   it('refuses bad input with a message instead of failing', async () => {
     const cases: [string, Parameters<Client['json']>[1], number][] = [
       ['/v4/order/order?pageNo=abc', undefined, 400],

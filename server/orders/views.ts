@@ -689,7 +689,8 @@ export function refundCase(c: AfterSalesCase): J {
   };
 }
 
-export function caseDetail(c: AfterSalesCase): J {
+/** One case in full; `delivered` are the lines of its form, for the counts delivered. */
+export function caseDetail(c: AfterSalesCase, delivered: readonly Line[] = c.lines): J {
   return {
     afterSalesFormId: c.id,
     afterSalesType: c.type,
@@ -707,7 +708,7 @@ export function caseDetail(c: AfterSalesCase): J {
       itemId: l.goods.id,
       coverImageUrl: l.goods.image,
       propStr: l.goods.spec,
-      distributeCnt: l.cnt,
+      distributeCnt: delivered.find((d) => d.goods.id === l.goods.id)?.cnt ?? l.cnt,
       refundCnt: l.cnt,
       price: yuan(l.goods.price),
     })),

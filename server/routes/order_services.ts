@@ -164,7 +164,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       const id = intParam(req.query as Query, 'afterSalesFormId', -1);
       const c = m.cases.find((x) => x.id === id);
       if (!c) return fail(404, '售后单不存在');
-      return ok(caseDetail(c));
+      return ok(caseDetail(c, m.forms.find((f) => f.billNo === c.billNoDistribute)?.lines));
     }),
   );
 
