@@ -2,7 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../app';
 import { generateWorld } from '../data/world';
 import { Client, startQuiet } from '../test_support';
-import { FORM_STATE, generateMemberOrders, ORDER_STATUS, OrderActionError, ordersOf } from './store';
+import {
+  FORM_STATE,
+  generateMemberOrders,
+  ORDER_STATUS,
+  OrderActionError,
+  ordersOf,
+  type SaleOrder,
+} from './store';
+import { saleDetail } from './views';
 
 let server: StandInServer;
 let client: Client;
@@ -188,6 +196,36 @@ describe('order store', () => {
       `/v4/distribute/afterSales/detail?afterSalesFormId=${newest.id}`,
     );
     expect(detail.data.details).toMatchObject([{ distributeCnt: line.cnt, refundCnt: 1 }]);
+  });
+
+  it("a consumer order's purchase cost is the sum of its lines' purchase prices", () => {
+    const goods = (id: number, priceCents: number) =>
+      ({
+        id,
+        priceCents,
+        price: (priceCents / 100).toFixed(2),
+        name: 'g',
+        spec: 's',
+        image: '',
+        unit: '件',
+      }) as never;
+    const sale: SaleOrder = {
+      ...ordersOf(server.app.standIn).of(U).saleOrders[0]!,
+      lines: [
+        { goods: goods(1, 1003), cnt: 2 },
+        { goods: goods(2, 1003), cnt: 3 },
+      ],
+    };
+    const d = saleDetail(sale, 1) as {
+      details: { costPriceStr: string; cnt: number }[];
+      costTotalAmountStr: string;
+      totalAmountStr: string;
+      profitAmountStr: string;
+    };
+    const fen = (t: string) => Math.round(Number(t.slice(1)) * 100);
+    const lines = d.details.reduce((n, l) => n + fen(l.costPriceStr) * l.cnt, 0);
+    expect(fen(d.costTotalAmountStr)).toBe(lines);
+    expect(fen(d.profitAmountStr)).toBe(fen(d.totalAmountStr) - lines);
   });
 
   it('refuses bad input with a message instead of failing', async () => {

@@ -583,9 +583,15 @@ function saleButtons(s: SaleOrder): J[] {
   }
 }
 
+/** A line's purchase price in fen: 85 % of its selling price. */
+function costCents(g: Line['goods']): number {
+  return Math.round(g.priceCents * 0.85);
+}
+
 function saleTotal(s: SaleOrder): { total: string; cost: string; profit: string } {
   const cents = s.lines.reduce((n, l) => n + l.goods.priceCents * l.cnt, 0);
-  const cost = Math.round(cents * 0.85);
+  // the sum of the lines as shown, so the cost adds up to the purchase prices of the lines
+  const cost = s.lines.reduce((n, l) => n + costCents(l.goods) * l.cnt, 0);
   return { total: money(cents), cost: money(cost), profit: money(cents - cost) };
 }
 
@@ -620,7 +626,7 @@ export function saleDetail(s: SaleOrder, storeId: number): J {
     costTotalAmountStr: yuan(t.cost),
     details: s.lines.map((l) => ({
       cnt: l.cnt,
-      costPriceStr: yuan(money(l.goods.priceCents * 0.85)),
+      costPriceStr: yuan(money(costCents(l.goods))),
       coverImageUrl: l.goods.image,
       drpCode: `DRP${l.goods.id}`,
       id: l.goods.id,
