@@ -172,11 +172,12 @@ describe('order store', () => {
     });
   });
 
-  it('the detail of a partial return shows the count delivered beside the count returned', async () => {
+  it('a partial return shows the count delivered beside the count returned, and its time in Beijing time', async () => {
     const form = ordersOf(server.app.standIn)
       .of(U)
       .forms.find((f) => f.state === FORM_STATE.received && f.lines.some((l) => l.cnt > 1))!;
     const line = form.lines.find((l) => l.cnt > 1)!;
+    const before = Math.floor(Date.now() / 1000) * 1000;
     const applied = await client.json('/v4/distribute/afterSales/applyRefund', {
       json: {
         billNoDistribute: form.billNo,
@@ -196,6 +197,12 @@ describe('order store', () => {
       `/v4/distribute/afterSales/detail?afterSalesFormId=${newest.id}`,
     );
     expect(detail.data.details).toMatchObject([{ distributeCnt: line.cnt, refundCnt: 1 }]);
+    const list = await client.json<{ data: { applyTime: string }[] }>(
+      '/v4/distribute/afterSales/page?pageNo=1&pageSize=20',
+    );
+    const at = Date.parse(`${list.data.data[0]!.applyTime.replace(' ', 'T')}+08:00`);
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
   });
 
   it("a consumer order's purchase cost is the sum of its lines' purchase prices", () => {

@@ -8,6 +8,7 @@ import {
   linesTotal,
   SALE_TABS,
   type SaleTab,
+  timeText,
 } from '../orders/store';
 import { caseDetail, refundCase, saleDetail, saleItem } from '../orders/views';
 import { fail, ok } from '../reply';
@@ -263,7 +264,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
         lines,
         reason: text(b.reason),
         description: text(b.description),
-        applyTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        applyTime: timeText(Date.now()),
         expressNum: text(b.expressNum),
         expressCompany: text(b.expressCompany),
         imgs,
