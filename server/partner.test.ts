@@ -57,6 +57,38 @@ describe('partner stock service stand-in', () => {
     expect(other.code).toBe(400);
   });
 
+  it('sets the typed takeaway stock only when the acceptance asks for it', async () => {
+    const list = `${server.partnerUrl}/api/sku/ls/app/store/check/list`;
+    type Line = Record<string, unknown> & { lsInfo: { currentStock: number; targetStock: number | null }[] };
+    const firstWithStock = async () =>
+      (
+        (await post(list, { page: 1, limit: 10, ...order }, { cookie })).data as { checkList: Line[] }
+      ).checkList.find((l) => l.lsInfo.length > 0)!;
+    const line = await firstWithStock();
+    const before = line.lsInfo[0]!.currentStock;
+    const save = (updateStockFlag: boolean) =>
+      post(
+        `${server.partnerUrl}/api/sku/ls/app/store/check/save`,
+        {
+          ...order,
+          allFlag: false,
+          updateStockFlag,
+          checkList: [
+            {
+              ...line,
+              hollinInfo: { checkCnt: 1 },
+              lsInfo: [{ ...line.lsInfo[0], targetStock: before + 37 }],
+            },
+          ],
+        },
+        { cookie },
+      );
+    expect((await save(false)).code).toBe(200);
+    expect((await firstWithStock()).lsInfo[0]!.currentStock).toBe(before);
+    expect((await save(true)).code).toBe(200);
+    expect((await firstWithStock()).lsInfo[0]!.currentStock).toBe(before + 37);
+  });
+
   it('keeps uploads to "aftersales/" keys with the session token and serves them back', async () => {
     const token = (await (
       await fetch(`${server.url}/v4/app/qiniu/token`, { headers: { cookie } })

@@ -190,7 +190,8 @@ export async function startPartner(
     }),
   );
 
-  const apply = (book: CheckLine[], rec: unknown): boolean => {
+  // An acceptance without the stock flag leaves the takeaway stock alone; an edit sets it.
+  const apply = (book: CheckLine[], rec: unknown, setStock = true): boolean => {
     if (!rec || typeof rec !== 'object') return false;
     const r = rec as J;
     const line = book.find((l) => l.drpCode === r.drpCode && l.mdmCode === r.mdmCode);
@@ -200,7 +201,7 @@ export async function startPartner(
     line.checkedCnt = cnt;
     line.waitCheckCnt = 0;
     line.checkFlag = true;
-    const ls = Array.isArray(r.lsInfo) ? (r.lsInfo as J[]) : [];
+    const ls = setStock && Array.isArray(r.lsInfo) ? (r.lsInfo as J[]) : [];
     for (const e of ls) {
       const target = line.ls.find((x) => x.shopGlobalSkuId === e.shopGlobalSkuId);
       if (target && typeof e.targetStock === 'number') {
@@ -224,7 +225,8 @@ export async function startPartner(
       const list = Array.isArray(b.checkList) ? b.checkList : [];
       if (!list.length || typeof b.allFlag !== 'boolean' || typeof b.updateStockFlag !== 'boolean')
         return { code: 400, msg: '参数错误' };
-      if (!list.every((r) => apply(book, r))) return { code: 400, msg: '数量不正确' };
+      if (!list.every((r) => apply(book, r, b.updateStockFlag === true)))
+        return { code: 400, msg: '数量不正确' };
       return { code: 200, msg: '' };
     }),
   );

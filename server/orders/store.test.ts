@@ -2,7 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../app';
 import { generateWorld } from '../data/world';
 import { Client, startQuiet } from '../test_support';
-import { generateMemberOrders, ORDER_STATUS, OrderActionError, ordersOf } from './store';
+import {
+  FORM_STATE,
+  generateMemberOrders,
+  ORDER_STATUS,
+  OrderActionError,
+  ordersOf,
+  type SaleOrder,
+} from './store';
+import { saleDetail } from './views';
 
 let server: StandInServer;
 let client: Client;
@@ -112,6 +120,119 @@ describe('order store', () => {
       json: { afterSalesFormId: newest.id },
     });
     expect((await left()).find((g) => g.drpCode === first)?.limitCnt).toBe(before);
+  });
+
+  it('counts the kinds of goods of a refund, not their pieces, and sums their amount in fen', async () => {
+    const form = ordersOf(server.app.standIn)
+      .of(U)
+      .forms.find((f) => f.state === FORM_STATE.received && f.lines.filter((l) => l.cnt > 1).length >= 2);
+    const bill = form!.billNo;
+    type Goods = { refundAbleDetails: { drpCode: string; limitCnt: number; price: string }[] };
+    const goods = (
+      await client.json<Goods>(`/v4/distribute/afterSales/refundAbleGoods?billNoDistribute=${bill}`)
+    ).data.refundAbleDetails.filter((g) => g.limitCnt > 0);
+    expect(goods.length).toBeGreaterThanOrEqual(2);
+    const asked = goods.map((g) => ({ drpCode: g.drpCode, refundCnt: g.limitCnt, cnt: g.limitCnt }));
+    expect(asked.reduce((s, a) => s + a.refundCnt, 0)).toBeGreaterThan(asked.length);
+    const fen = (price: string) => Math.round(Number(price.replace('¥', '')) * 100);
+    const sum = goods.reduce((s, g) => s + fen(g.price) * g.limitCnt, 0);
+    const calc = await client.json<{ refundCnt: number; refundAmountStr: string }>(
+      '/v4/distribute/afterSales/calculateRefund',
+      {
+        json: {
+          billNoDistribute: bill,
+          afterSalesType: 1,
+          calculateActivity: false,
+          askRefundDetails: asked,
+        },
+      },
+    );
+    expect(calc.data.refundCnt).toBe(goods.length);
+    expect(calc.data.refundAmountStr).toBe(`¥${(sum / 100).toFixed(2)}`);
+    const applied = await client.json('/v4/distribute/afterSales/applyRefund', {
+      json: {
+        billNoDistribute: bill,
+        afterSalesType: 1,
+        reasonCode: '1',
+        reason: '不想要了',
+        expressNum: '',
+        expressCompany: '',
+        description: '',
+        askRefundDetails: asked.map(({ drpCode, refundCnt }) => ({ drpCode, refundCnt })),
+        imgs: [],
+      },
+    });
+    expect(applied.code).toBe(0);
+    const list = await client.json<{ data: { refundCnt: number; refundAmountStr: string }[] }>(
+      '/v4/distribute/afterSales/page?pageNo=1&pageSize=20',
+    );
+    expect(list.data.data[0]).toMatchObject({
+      refundCnt: goods.length,
+      refundAmountStr: calc.data.refundAmountStr,
+    });
+  });
+
+  it('a partial return shows the count delivered beside the count returned, and its time in Beijing time', async () => {
+    const form = ordersOf(server.app.standIn)
+      .of(U)
+      .forms.find((f) => f.state === FORM_STATE.received && f.lines.some((l) => l.cnt > 1))!;
+    const line = form.lines.find((l) => l.cnt > 1)!;
+    const before = Math.floor(Date.now() / 1000) * 1000;
+    const applied = await client.json('/v4/distribute/afterSales/applyRefund', {
+      json: {
+        billNoDistribute: form.billNo,
+        afterSalesType: 3,
+        reasonCode: '1',
+        reason: '不想要了',
+        expressNum: '',
+        expressCompany: '',
+        description: '',
+        askRefundDetails: [{ drpCode: `DRP${line.goods.id}`, refundCnt: 1 }],
+        imgs: [],
+      },
+    });
+    expect(applied.code).toBe(0);
+    const newest = ordersOf(server.app.standIn).of(U).cases[0]!;
+    const detail = await client.json<{ details: { distributeCnt: number; refundCnt: number }[] }>(
+      `/v4/distribute/afterSales/detail?afterSalesFormId=${newest.id}`,
+    );
+    expect(detail.data.details).toMatchObject([{ distributeCnt: line.cnt, refundCnt: 1 }]);
+    const list = await client.json<{ data: { applyTime: string }[] }>(
+      '/v4/distribute/afterSales/page?pageNo=1&pageSize=20',
+    );
+    const at = Date.parse(`${list.data.data[0]!.applyTime.replace(' ', 'T')}+08:00`);
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
+  });
+
+  it("a consumer order's purchase cost is the sum of its lines' purchase prices", () => {
+    const goods = (id: number, priceCents: number) =>
+      ({
+        id,
+        priceCents,
+        price: (priceCents / 100).toFixed(2),
+        name: 'g',
+        spec: 's',
+        image: '',
+        unit: '件',
+      }) as never;
+    const sale: SaleOrder = {
+      ...ordersOf(server.app.standIn).of(U).saleOrders[0]!,
+      lines: [
+        { goods: goods(1, 1003), cnt: 2 },
+        { goods: goods(2, 1003), cnt: 3 },
+      ],
+    };
+    const d = saleDetail(sale, 1) as {
+      details: { costPriceStr: string; cnt: number }[];
+      costTotalAmountStr: string;
+      totalAmountStr: string;
+      profitAmountStr: string;
+    };
+    const fen = (t: string) => Math.round(Number(t.slice(1)) * 100);
+    const lines = d.details.reduce((n, l) => n + fen(l.costPriceStr) * l.cnt, 0);
+    expect(fen(d.costTotalAmountStr)).toBe(lines);
+    expect(fen(d.profitAmountStr)).toBe(fen(d.totalAmountStr) - lines);
   });
 
   it('refuses bad input with a message instead of failing', async () => {

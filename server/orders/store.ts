@@ -193,7 +193,8 @@ export interface MemberOrders {
 // Generated times count from a fixed day, so that they do not move between runs.
 const DAY0 = Date.UTC(2024, 5, 1, 2, 0, 0);
 
-function timeText(ms: number): string {
+/** A moment as the back end writes times: Beijing time, "YYYY-MM-DD HH:MM:SS". */
+export function timeText(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;

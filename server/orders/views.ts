@@ -583,9 +583,15 @@ function saleButtons(s: SaleOrder): J[] {
   }
 }
 
+/** A line's purchase price in fen: 85 % of its selling price. */
+function costCents(g: Line['goods']): number {
+  return Math.round(g.priceCents * 0.85);
+}
+
 function saleTotal(s: SaleOrder): { total: string; cost: string; profit: string } {
   const cents = s.lines.reduce((n, l) => n + l.goods.priceCents * l.cnt, 0);
-  const cost = Math.round(cents * 0.85);
+  // the sum of the lines as shown, so the cost adds up to the purchase prices of the lines
+  const cost = s.lines.reduce((n, l) => n + costCents(l.goods) * l.cnt, 0);
   return { total: money(cents), cost: money(cost), profit: money(cents - cost) };
 }
 
@@ -620,7 +626,7 @@ export function saleDetail(s: SaleOrder, storeId: number): J {
     costTotalAmountStr: yuan(t.cost),
     details: s.lines.map((l) => ({
       cnt: l.cnt,
-      costPriceStr: yuan(money(l.goods.priceCents * 0.85)),
+      costPriceStr: yuan(money(costCents(l.goods))),
       coverImageUrl: l.goods.image,
       drpCode: `DRP${l.goods.id}`,
       id: l.goods.id,
@@ -684,11 +690,13 @@ export function refundCase(c: AfterSalesCase): J {
     orderType: 1,
     orderTypeTag: '',
     refundAmountStr: caseAmount(c),
-    refundCnt: count(c.lines),
+    // kinds of goods (款), not pieces
+    refundCnt: c.lines.length,
   };
 }
 
-export function caseDetail(c: AfterSalesCase): J {
+/** One case in full; `delivered` are the lines of its form, for the counts delivered. */
+export function caseDetail(c: AfterSalesCase, delivered: readonly Line[] = c.lines): J {
   return {
     afterSalesFormId: c.id,
     afterSalesType: c.type,
@@ -706,7 +714,7 @@ export function caseDetail(c: AfterSalesCase): J {
       itemId: l.goods.id,
       coverImageUrl: l.goods.image,
       propStr: l.goods.spec,
-      distributeCnt: l.cnt,
+      distributeCnt: delivered.find((d) => d.goods.id === l.goods.id)?.cnt ?? l.cnt,
       refundCnt: l.cnt,
       price: yuan(l.goods.price),
     })),

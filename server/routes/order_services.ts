@@ -8,6 +8,7 @@ import {
   linesTotal,
   SALE_TABS,
   type SaleTab,
+  timeText,
 } from '../orders/store';
 import { caseDetail, refundCase, saleDetail, saleItem } from '../orders/views';
 import { fail, ok } from '../reply';
@@ -164,7 +165,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       const id = intParam(req.query as Query, 'afterSalesFormId', -1);
       const c = m.cases.find((x) => x.id === id);
       if (!c) return fail(404, '售后单不存在');
-      return ok(caseDetail(c));
+      return ok(caseDetail(c, m.forms.find((f) => f.billNo === c.billNoDistribute)?.lines));
     }),
   );
 
@@ -224,7 +225,8 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       return ok({
         refundAmount: Number(linesTotal(lines)),
         refundAmountStr: `¥${linesTotal(lines)}`,
-        refundCnt: lines.reduce((s, l) => s + l.cnt, 0),
+        // kinds of goods (款), not pieces
+        refundCnt: lines.length,
         couponCancelOverview: '',
         cancelCoupons: [],
       });
@@ -262,7 +264,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
         lines,
         reason: text(b.reason),
         description: text(b.description),
-        applyTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        applyTime: timeText(Date.now()),
         expressNum: text(b.expressNum),
         expressCompany: text(b.expressCompany),
         imgs,

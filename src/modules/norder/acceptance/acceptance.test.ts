@@ -170,6 +170,28 @@ describe('acceptance sheet', () => {
     expect(sent.checkList[0]).toMatchObject({ hollinInfo: { checkCnt: 2 }, lsInfo: [{ targetStock: 4 }] });
   });
 
+  it.each([
+    ['a plain count', '12', '12', 12],
+    ['leading zeros', '007', '007', 7],
+    ['ten digits', '1234567890', '1234567890', 1234567890],
+    ['other characters refused', '3a-4 ', '34', 34],
+    ['digits past fifteen refused', '12345678901234567890', '123456789012345', 123456789012345],
+  ])('typed %s: the input shows %j and sends what it shows', async (_, typed, shown, sent) => {
+    const onSave = vi.fn(async () => true);
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 2, 1)]), {
+      onLoadPage: async () => null,
+      onSave,
+      onUpdate: async () => true,
+    });
+    const a = logic.items[0]!;
+    logic.setArrival(a, typed);
+    logic.setStock(a, 0, typed);
+    expect([logic.arrivalText(a), logic.stockText(a, 0)]).toEqual([shown, shown]);
+    expect(await logic.submit(true)).toBe(true);
+    const [{ checkList }] = onSave.mock.calls[0] as unknown as [{ checkList: Record<string, unknown>[] }];
+    expect(checkList[0]).toMatchObject({ hollinInfo: { checkCnt: sent }, lsInfo: [{ targetStock: sent }] });
+  });
+
   it('a second load-more while the next page is under way asks nothing and adds its lines once', async () => {
     const answers: Array<(p: StoreCheckListRet | null) => void> = [];
     const onLoadPage = vi.fn(() => new Promise<StoreCheckListRet | null>((r) => answers.push(r)));
@@ -231,11 +253,12 @@ describe('acceptance sheet', () => {
     ['-3', [], '请输入正确的数量'],
     ['3.5', [], '请输入正确的数量'],
     ['3', ['x'], '请输入正确的数量'],
-    [' 3 ', ['0'], null],
-  ])('edit %j with stocks %j', (accepted, stocks, error) => {
+    ['99999999999999999', [], '请输入正确的数量'],
+    [' 3 ', ['0'], { accepted: 3, stocks: [0] }],
+    ['1234567890', ['2147483648'], { accepted: 1234567890, stocks: [2147483648] }],
+  ])('edit %j with stocks %j', (accepted, stocks, out) => {
     const r = readEdit(accepted, stocks);
-    if (error) expect(r).toEqual({ error });
-    else expect(r).toEqual({ accepted: 3, stocks: [0] });
+    expect(r).toEqual(typeof out === 'string' ? { error: out } : out);
   });
 
   it.each([

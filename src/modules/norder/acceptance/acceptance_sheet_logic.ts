@@ -16,10 +16,20 @@ function goodsKey(item: StoreCheckItem): string {
   return `${item.drpCode}|${item.mdmCode}`;
 }
 
+/** The most digits a count input keeps: any such figure goes out exactly as it shows. */
+const COUNT_DIGITS = 15;
+
 /** A count typed by the member: a whole number 0 or above, else null. */
 export function wholeCount(text: string): number | null {
   const t = text.trim();
-  return /^\d{1,9}$/.test(t) ? Number(t) : null;
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** What a count input keeps of a typed text: its digits, no more than can be sent exactly. */
+function countInput(text: string): string {
+  return text.replace(/\D/g, '').slice(0, COUNT_DIGITS);
 }
 
 export class AcceptanceSheetLogic extends ChangeNotifier {
@@ -113,12 +123,12 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
   }
 
   setArrival(item: StoreCheckItem, text: string): void {
-    this.arrivals.set(this.keyOf(item), text.replace(/\D/g, ''));
+    this.arrivals.set(this.keyOf(item), countInput(text));
     this.sync(item);
   }
 
   setStock(item: StoreCheckItem, j: number, text: string): void {
-    this.stocks.set(`${this.keyOf(item)}#${j}`, text.replace(/\D/g, ''));
+    this.stocks.set(`${this.keyOf(item)}#${j}`, countInput(text));
     this.sync(item);
   }
 
