@@ -74,6 +74,8 @@ export interface StoredOrder {
   payTime: string | null;
   reminded: boolean;
   readonly remark: string;
+  /** The platform discount confirmed for it, in cents: what it owes is its goods less this. */
+  readonly offCents?: number;
 }
 
 export interface DistributeForm {
@@ -199,8 +201,15 @@ function timeText(ms: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
+const linesCents = (lines: readonly Line[]) => lines.reduce((s, l) => s + l.goods.priceCents * l.cnt, 0);
+
 export function linesTotal(lines: readonly Line[]): string {
-  return money(lines.reduce((s, l) => s + l.goods.priceCents * l.cnt, 0));
+  return money(linesCents(lines));
+}
+
+/** What an order owes: its goods less the platform discount it was confirmed with. */
+export function payableCents(o: Pick<StoredOrder, 'lines' | 'offCents'>): number {
+  return Math.max(0, linesCents(o.lines) - (o.offCents ?? 0));
 }
 
 const COMPANIES = [
@@ -559,7 +568,7 @@ export class OrderStore {
    * Turns cart lines (goods ids of the member's cart) into a new order awaiting payment; the
    * lines leave the cart. Lines that are not in the cart are refused.
    */
-  placeOrder(userId: number, cartIds: readonly number[], remark = ''): StoredOrder {
+  placeOrder(userId: number, cartIds: readonly number[], remark = '', offCents = 0): StoredOrder {
     const account = this.ctx.members.account(userId);
     if (!account) throw new OrderActionError(401, '请登录');
     const ids = [...new Set(cartIds)];
@@ -589,6 +598,7 @@ export class OrderStore {
       payTime: null,
       reminded: false,
       remark,
+      offCents,
     };
     m.orders.unshift(order);
     return order;

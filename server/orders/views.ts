@@ -11,6 +11,7 @@ import {
   linesTotal,
   ORDER_STATUS,
   type Parcel,
+  payableCents,
   type SaleOrder,
   type StoredOrder,
 } from './store';
@@ -123,12 +124,20 @@ function yuan(text: string): string {
   return `¥${text}`;
 }
 
-function askInfo(formNo: string, state: number, lines: readonly Line[], buttons: J[], at: string): J {
+function askInfo(
+  formNo: string,
+  state: number,
+  lines: readonly Line[],
+  buttons: J[],
+  at: string,
+  owedCents?: number,
+): J {
   const total = linesTotal(lines);
+  const owed = yuan(owedCents === undefined ? total : money(owedCents));
   return {
     payToStr: '收款方：禾川联盟',
     shipperStr: '发货方：禾川总仓',
-    askAmount: yuan(total),
+    askAmount: owed,
     buttonStatus: 1,
     buttons,
     cnt: lines.length,
@@ -147,8 +156,8 @@ function askInfo(formNo: string, state: number, lines: readonly Line[], buttons:
     logisticsExpectation: '',
     notSendAmountStr: '',
     orderTime: at,
-    payableAmountStr: yuan(total),
-    payableAmountStrV2: yuan(total),
+    payableAmountStr: owed,
+    payableAmountStrV2: owed,
     sendAmount: yuan(total),
     totalPrice: yuan(total),
     viewType: 1,
@@ -160,7 +169,7 @@ function askInfo(formNo: string, state: number, lines: readonly Line[], buttons:
 /** A union order as a list line; its direct-shipping part when it has a form. */
 export function orderItem(o: StoredOrder, form: DistributeForm | undefined): J {
   return {
-    ask: askInfo(o.orderNo, o.status, o.lines, orderButtons(o), o.createdAt),
+    ask: askInfo(o.orderNo, o.status, o.lines, orderButtons(o), o.createdAt, payableCents(o)),
     distributes: form
       ? askInfo(form.billNo, form.state, form.lines, formButtons(form), form.createdAt)
       : null,
@@ -324,6 +333,8 @@ function infoBlock(rows: [string, string | null, number?][]): J {
 /** The detail of a union order or a delivery note, with all its keys. */
 export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J {
   const total = yuan(linesTotal(o.lines));
+  const owed = yuan(money(payableCents(o)));
+  const off = money(o.offCents ?? 0);
   const rows: [string, string | null, number?][] = [
     ['订单编号', o.orderNo],
     ['下单时间', o.createdAt],
@@ -351,8 +362,8 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
       ['收货地址', o.shop.address],
       ...(form ? [['总部直发单', form.billNo, 1] as [string, string, number]] : []),
     ]),
-    discountAmount: '0.00',
-    discountAmountStr: '¥0.00',
+    discountAmount: off,
+    discountAmountStr: yuan(off),
     discountsDrpPrice: null,
     discountsPrice: null,
     distributePayAmount: form ? yuan(linesTotal(form.lines)) : null,
@@ -372,11 +383,11 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     orderNo: o.orderNo,
     orderType: 1,
     parentOrderNo: null,
-    payAmount: o.payTime ? total : null,
+    payAmount: o.payTime ? owed : null,
     payTime: o.payTime,
-    payableAmountStr: total,
-    paymentAmount: total,
-    platform_discounts_price: '0.00',
+    payableAmountStr: owed,
+    paymentAmount: owed,
+    platform_discounts_price: off,
     postageStr: '¥0.00',
     realTimeDist: 0,
     receiver: o.shop.receiver,

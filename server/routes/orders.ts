@@ -10,6 +10,7 @@ import {
   OrderActionError,
   type OrderStore,
   ordersOf,
+  payableCents,
 } from '../orders/store';
 import {
   crowdItem,
@@ -427,7 +428,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
         cancelCoupons: [],
         cancelReasons: ['商品买错了', '重复下单', '不想要了', '其他原因'],
         couponCancelOverview: '本单未使用优惠券',
-        refundAmount: `¥${linesTotal((order ?? form)!.lines)}`,
+        refundAmount: `¥${money(payableCents((order ?? form)!))}`,
       });
     }),
   );
@@ -577,11 +578,11 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const orders = [...orderNos, ...(billNo ? [billNo] : [])]
       .map((no) => store.order(m.userId, no))
       .filter((o) => o !== undefined);
-    const lines = [...(form?.lines ?? []), ...orders.flatMap((o) => o.lines)];
     // a crowd-funding main order is paid only on the provider's notice (see crowdfunding routes)
     const crowd = form || orders.length > 0 ? null : crowdBill(ctx, m.userId, billNo);
     if (crowd !== null) return { billNo, orderNos, found: true, amount: crowd };
-    return { billNo, orderNos, found: !!form || orders.length > 0, amount: linesTotal(lines) };
+    const cents = orders.reduce((t, o) => t + payableCents(o), form ? payableCents(form) : 0);
+    return { billNo, orderNos, found: !!form || orders.length > 0, amount: money(cents) };
   }
 
   app.post(
