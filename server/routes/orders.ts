@@ -111,6 +111,21 @@ function orderList(m: MemberOrders, q: Query, status: number) {
     );
 }
 
+/** How many records the tab's list shows for the filter: the count its drawer offers to confirm. */
+function matchingCount(m: MemberOrders, q: Query, status: number): number {
+  const kept = (s: number) => status === -1 || s === status;
+  switch (q.orderFormat) {
+    case '2':
+      return m.notes.filter((n) => kept(n.status) && inRange(n.createdAt, q)).length;
+    case '4':
+      return m.returns.length;
+    case '6':
+      return m.crowdOrders.filter((c) => kept(c.status) && inRange(c.createdAt, q)).length;
+    default:
+      return orderList(m, q, status).length;
+  }
+}
+
 function ordersRet(items: Json[], pageNo: number, m: MemberOrders, crowd = false): Json {
   const p = page(items, pageNo);
   return {
@@ -141,13 +156,12 @@ function filterInfo(ctx: RouteOptions['ctx'], q: Query, m: MemberOrders): Json {
     [15, '已取消'],
     [9, '撤单审核中'],
   ];
-  const matching = m.orders.filter((o) => type === -1 || o.status === type).length;
   return {
     distributeType: null,
     orderListType: intParam(q, 'orderListType', -1) ?? -1,
     distributePayStatus: null,
     cellType: ['billType', 'time', 'store'],
-    cnt: String(matching),
+    cnt: String(matchingCount(m, q, type)),
     distributeEndTime: q.distributeEndTime ?? null,
     distributeStartTime: q.distributeStartTime ?? null,
     endTime: q.endTime ?? null,

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../app';
+import { Client, startQuiet } from '../test_support';
+
+type Page = { total: number; data: { createdAt: string }[] | null; items: { createdAt: string }[] | null };
+
+let server: StandInServer;
+let member: Client;
+beforeAll(async () => {
+  server = await startQuiet();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.controls.reset();
+  member = new Client(server.url);
+  await member.loginByPassword();
+  await member.json('/__test/orders/reset', { method: 'POST' });
+});
+
+const query = (q: Record<string, string>) => new URLSearchParams(q).toString();
+
+describe('stand-in order filter', () => {
+  it("offers to confirm as many records as the tab's list then shows, days and tab kind included", async () => {
+    const all = (await member.json<Page>(`/v4/order/order?${query({ pageNo: '1', status: '-1' })}`)).data!;
+    const days = [...new Set(all.data!.map((o) => o.createdAt.slice(0, 10)))].sort();
+    // a range that leaves out the oldest day's orders
+    const [from, to] = [days[1]!, days.at(-1)!];
+    const cases: [string, Record<string, string>, string, Record<string, string>][] = [
+      ['all orders', { orderFormat: '1' }, '/v4/order/order', { status: '-1' }],
+      [
+        'all orders of some days',
+        { orderFormat: '1', startTime: from, endTime: to },
+        '/v4/order/order',
+        { status: '-1', startTime: from, endTime: to },
+      ],
+      [
+        'unpaid orders of one day',
+        { orderFormat: '1', type: '11', startTime: to, endTime: to },
+        '/v4/order/order',
+        { status: '11', startTime: to, endTime: to },
+      ],
+      [
+        'delivery notes of some days',
+        { orderFormat: '2', startTime: from, endTime: to },
+        '/v4/user/drp/bill/list',
+        { status: '-1', startTime: from, endTime: to },
+      ],
+      ['crowd-funding orders', { orderFormat: '6' }, '/v4/zc/raise/order/getRaiseOrderList', { type: '-1' }],
+    ];
+    for (const [name, filter, path, list] of cases) {
+      const f = await member.json<{ cnt: string }>(
+        `/v4/order/order/newFilter?${query({ distributeFlag: 'false', ...filter })}`,
+      );
+      const shown = await member.json<Page>(`${path}?${query({ pageNo: '1', ...list })}`);
+      expect([name, f.data!.cnt]).toEqual([name, String(shown.data!.total)]);
+    }
+    expect(days.length).toBeGreaterThan(1);
+  });
+});
