@@ -57,3 +57,40 @@ describe('stand-in order filter', () => {
     expect(days.length).toBeGreaterThan(1);
   });
 });
+
+describe('stand-in order search', () => {
+  it("keeps to the tab's days and searches the tab's own kind of records", async () => {
+    const search = async (searchType: number, extra: Record<string, string> = {}) =>
+      (
+        await member.json<{ total: number; data: { id: string }[] }>('/v4/order/search', {
+          json: {
+            pageNo: 1,
+            pageSize: 20,
+            searchType,
+            keyWords: '',
+            status: -1,
+            startTime: '',
+            endTime: '',
+            ...extra,
+          },
+        })
+      ).data!;
+    const list = async (path: string, q: Record<string, string> = {}) =>
+      (
+        await member.json<{ total: number; data: { id: string }[] }>(
+          `${path}?${query({ pageNo: '1', status: '-1', ...q })}`,
+        )
+      ).data!;
+    const all = await list('/v4/order/order');
+    const days = [
+      ...new Set((all.data as unknown as { createdAt: string }[]).map((o) => o.createdAt.slice(0, 10))),
+    ].sort();
+    const range = { startTime: days[1]!, endTime: days.at(-1)! };
+    expect((await search(1, range)).total).toBe((await list('/v4/order/order', range)).total);
+    expect((await search(1, range)).total).toBeLessThan(all.total);
+
+    const notes = await list('/v4/user/drp/bill/list');
+    expect(notes.total).toBeGreaterThan(0);
+    expect((await search(2)).data.map((n) => n.id)).toEqual(notes.data.map((n) => n.id));
+  });
+});

@@ -236,11 +236,25 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       const pageNo = typeof b.pageNo === 'number' ? b.pageNo : 1;
       const words = typeof b.keyWords === 'string' ? b.keyWords.trim() : '';
       const status = typeof b.status === 'number' ? b.status : -1;
-      const hits = m.orders.filter(
-        (o) =>
-          (status === -1 || o.status === status) &&
-          (!words || o.orderNo.includes(words) || o.lines.some((l) => l.goods.name.includes(words))),
-      );
+      // the tab's days go with the search
+      const days: Query = {};
+      for (const k of ['startTime', 'endTime'] as const) if (typeof b[k] === 'string') days[k] = b[k];
+      const found = (no: string, lines: readonly { goods: { name: string } }[], s: number, at: string) =>
+        (status === -1 || s === status) &&
+        inRange(at, days) &&
+        (!words || no.includes(words) || lines.some((l) => l.goods.name.includes(words)));
+      if (b.searchType === 2) {
+        const name = shopName(ctx, m.userId);
+        const notes = m.notes.filter((n) => found(n.pfSaleNo, n.lines, n.status, n.createdAt));
+        return ok(
+          ordersRet(
+            notes.map((n) => noteItem(n, name)),
+            pageNo,
+            m,
+          ),
+        );
+      }
+      const hits = m.orders.filter((o) => found(o.orderNo, o.lines, o.status, o.createdAt));
       const items = hits.map((o) =>
         orderItem(
           o,
