@@ -131,6 +131,7 @@ function askInfo(
   buttons: J[],
   at: string,
   owedCents?: number,
+  sent = true,
 ): J {
   const total = linesTotal(lines);
   const owed = yuan(owedCents === undefined ? total : money(owedCents));
@@ -158,7 +159,7 @@ function askInfo(
     orderTime: at,
     payableAmountStr: owed,
     payableAmountStrV2: owed,
-    sendAmount: yuan(total),
+    sendAmount: sent ? yuan(total) : '¥0.00',
     totalPrice: yuan(total),
     viewType: 1,
     orderDisplayCommentStr: '',
@@ -169,9 +170,25 @@ function askInfo(
 /** A union order as a list line; its direct-shipping part when it has a form. */
 export function orderItem(o: StoredOrder, form: DistributeForm | undefined): J {
   return {
-    ask: askInfo(o.orderNo, o.status, o.lines, orderButtons(o), o.createdAt, payableCents(o)),
+    ask: askInfo(
+      o.orderNo,
+      o.status,
+      o.lines,
+      orderButtons(o),
+      o.createdAt,
+      payableCents(o),
+      o.parcels.length > 0,
+    ),
     distributes: form
-      ? askInfo(form.billNo, form.state, form.lines, formButtons(form), form.createdAt)
+      ? askInfo(
+          form.billNo,
+          form.state,
+          form.lines,
+          formButtons(form),
+          form.createdAt,
+          undefined,
+          form.parcels.length > 0,
+        )
       : null,
     createdAt: o.createdAt,
     crowdId: null,
@@ -212,7 +229,15 @@ export function formItem(f: DistributeForm, o: StoredOrder | undefined): J {
   return {
     ...(base ?? {}),
     ask: base?.ask ?? null,
-    distributes: askInfo(f.billNo, f.state, f.lines, formButtons(f), f.createdAt),
+    distributes: askInfo(
+      f.billNo,
+      f.state,
+      f.lines,
+      formButtons(f),
+      f.createdAt,
+      undefined,
+      f.parcels.length > 0,
+    ),
     createdAt: f.createdAt,
     fontTxt: statusText(f.state),
     formState: f.state,
@@ -283,7 +308,8 @@ export function crowdItem(c: CrowdOrder, shopName: string): J {
   };
 }
 
-function goodsLine(l: Line): J {
+/** A goods line of a detail; nothing of it counts as sent before a parcel left. */
+function goodsLine(l: Line, sent: boolean): J {
   const g = l.goods;
   return {
     MDM_code: `MDM${g.id}`,
@@ -304,7 +330,7 @@ function goodsLine(l: Line): J {
     prop2_name: null,
     prop2_value: null,
     secondCate: String(g.categoryId),
-    sendNum: l.cnt,
+    sendNum: sent ? l.cnt : 0,
     checkNum: 0,
     series: null,
     thirdCate: null,
@@ -335,6 +361,7 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
   const total = yuan(linesTotal(o.lines));
   const owed = yuan(money(payableCents(o)));
   const off = money(o.offCents ?? 0);
+  const sent = o.parcels.length > 0 ? total : '¥0.00';
   const rows: [string, string | null, number?][] = [
     ['订单编号', o.orderNo],
     ['下单时间', o.createdAt],
@@ -374,9 +401,9 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     formNo: o.orderNo,
     fullGiftDesc: null,
     goodStatus: 0,
-    headerDTO: { sendPrice: total, totalCountCnt: count(o.lines), totalPrice: total },
+    headerDTO: { sendPrice: sent, totalCountCnt: count(o.lines), totalPrice: total },
     informationDTO: infoBlock(rows),
-    list: o.lines.map(goodsLine),
+    list: o.lines.map((l) => goodsLine(l, o.parcels.length > 0)),
     logNo: o.parcels[0]?.trackingNo ?? null,
     logisticsCompany: o.parcels[0]?.company ?? null,
     orderId: Number(o.orderNo.replace(/\D/g, '').slice(-9)),
@@ -395,9 +422,9 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     refundAmount: null,
     remark: o.remark,
     salePartnerNameDistribute: form ? '禾川总仓' : null,
-    sendAmount: total,
+    sendAmount: sent,
     sendTime: null,
-    sendTotalPrice: total,
+    sendTotalPrice: sent,
     shipmentNumber: o.parcels[0]?.trackingNo ?? null,
     status: o.status,
     totalCountCnt: count(o.lines),
@@ -504,7 +531,7 @@ export function formDetail(f: DistributeForm, o: StoredOrder | undefined): J {
     },
     informationDTO: null,
     itemDelButton: 0,
-    list: f.lines.map(goodsLine),
+    list: f.lines.map((l) => goodsLine(l, f.parcels.length > 0)),
     logNo: f.parcels[0]?.trackingNo ?? null,
     logisticsCompany: f.parcels[0]?.company ?? null,
     orderNo: f.sourceOrderNo,

@@ -94,3 +94,28 @@ describe('stand-in order search', () => {
     expect((await search(2)).data.map((n) => n.id)).toEqual(notes.data.map((n) => n.id));
   });
 });
+
+describe('stand-in order detail', () => {
+  it('counts goods and money as sent only once the order has left in a parcel', async () => {
+    type Detail = {
+      headerDTO: { sendPrice: string; totalPrice: string };
+      list: { cnt: number; sendNum: number }[];
+    };
+    const all = (
+      await member.json<{ data: { id: string; status: number; expressFlag: boolean }[] }>(
+        `/v4/order/order?${query({ pageNo: '1', status: '-1' })}`,
+      )
+    ).data!.data;
+    const cases: [string, (o: { status: number; expressFlag: boolean }) => boolean, boolean][] = [
+      ['unpaid', (o) => o.status === 11, false],
+      ['shipped', (o) => o.status === 13 && o.expressFlag, true],
+    ];
+    for (const [name, pick, sent] of cases) {
+      const o = all.find(pick);
+      expect([name, o !== undefined]).toEqual([name, true]);
+      const d = (await member.json<Detail>(`/v4/order/${o!.id}/detail`)).data!;
+      expect([name, d.headerDTO.sendPrice]).toEqual([name, sent ? d.headerDTO.totalPrice : '¥0.00']);
+      expect([name, d.list.map((l) => l.sendNum)]).toEqual([name, d.list.map((l) => (sent ? l.cnt : 0))]);
+    }
+  });
+});
