@@ -1,49 +1,36 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../app';
-import { Client, startQuiet } from '../test_support';
+import { describe, expect, it } from 'vitest';
+import { signedInMember } from '../test_support';
 
 type Section = { activityStatus: number; cart: { id: number }[] };
 type Confirm = { orderToken: string; addressId: number; total: { leftText: string } };
 
-let server: StandInServer;
-let member: Client;
-beforeAll(async () => {
-  server = await startQuiet();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.controls.reset();
-  member = new Client(server.url);
-  await member.loginByPassword();
-  await member.json('/__test/cart/reset', { method: 'POST' });
-  await member.json('/__test/order/confirm/reset', { method: 'POST' });
-});
+const stand = signedInMember('/__test/cart/reset', '/__test/order/confirm/reset');
 
 const yuanOf = (text: string) => Number(text.replace(/^[^0-9]+/, ''));
 
 /** Confirms the buyable cart lines, with a platform discount when one is given, and submits them. */
 async function placeWith(activityId: number | null) {
-  const list = (await member.json<{ list: Section[] }>('/v4/cart/carts')).data!.list;
+  const list = (await stand.member.json<{ list: Section[] }>('/v4/cart/carts')).data!.list;
   const cartIds = list
     .filter((s) => s.activityStatus !== 0)
     .flatMap((s) => s.cart.map((l) => l.id))
     .join(',');
   const confirm = async (orderToken: string | null, addressId: number | null) =>
     (
-      await member.json<Confirm>('/v4/order/confirm', {
+      await stand.member.json<Confirm>('/v4/order/confirm', {
         json: { cartIds, paymentMethod: 2, realTimeDistUseType: 1, orderToken, addressId },
       })
     ).data!;
   let c = await confirm(null, null);
   const goods = yuanOf(c.total.leftText);
   if (activityId !== null) {
-    const changed = await member.json(
+    const changed = await stand.member.json(
       `/v4/order/changePlatformActivity?orderToken=${c.orderToken}&platformActivityId=${activityId}`,
     );
     expect(changed.code).toBe(0);
     c = await confirm(c.orderToken, c.addressId);
   }
-  const submitted = await member.json<{ list: string[] }>('/v4/order/submit', {
+  const submitted = await stand.member.json<{ list: string[] }>('/v4/order/submit', {
     json: { orderToken: c.orderToken, remark: '', realTimeDistUseType: 1, addressId: c.addressId },
   });
   expect(submitted.code).toBe(0);
@@ -60,20 +47,23 @@ describe('stand-in order confirmation', () => {
       const { goods, toPay, orderNo } = await placeWith(activity);
       expect(yuanOf(toPay)).toBeCloseTo(goods - off, 2);
 
-      const sheet = await member.json<{ amount: string; discountAmount: number }>('/v4/payment/prePay', {
-        json: { billNoDistribute: '', orderNoList: [orderNo] },
-      });
+      const sheet = await stand.member.json<{ amount: string; discountAmount: number }>(
+        '/v4/payment/prePay',
+        {
+          json: { billNoDistribute: '', orderNoList: [orderNo] },
+        },
+      );
       expect(sheet.data!.amount).toBe(toPay);
 
       const detail = (
-        await member.json<{ payableAmountStr: string; headerDTO: { totalPrice: string } }>(
+        await stand.member.json<{ payableAmountStr: string; headerDTO: { totalPrice: string } }>(
           `/v4/order/${orderNo}/detail`,
         )
       ).data!;
       expect(detail.payableAmountStr).toBe(toPay);
       expect(yuanOf(detail.headerDTO.totalPrice)).toBeCloseTo(goods, 2);
 
-      const reasons = await member.json<{ refundAmount: string }>(
+      const reasons = await stand.member.json<{ refundAmount: string }>(
         `/v4/app/orderAudit/reasonV2?type=1&billNo=${orderNo}`,
       );
       expect(reasons.data!.refundAmount).toBe(toPay);

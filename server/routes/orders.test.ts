@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../app';
-import { Client, startQuiet } from '../test_support';
+import { describe, expect, it } from 'vitest';
+import { signedInMember } from '../test_support';
 
 type Page = { total: number; data: { createdAt: string }[] | null; items: { createdAt: string }[] | null };
 
-let server: StandInServer;
-let member: Client;
-beforeAll(async () => {
-  server = await startQuiet();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.controls.reset();
-  member = new Client(server.url);
-  await member.loginByPassword();
-  await member.json('/__test/orders/reset', { method: 'POST' });
-});
+const stand = signedInMember('/__test/orders/reset');
 
 const query = (q: Record<string, string>) => new URLSearchParams(q).toString();
 
 describe('stand-in order filter', () => {
   it("offers to confirm as many records as the tab's list then shows, days and tab kind included", async () => {
-    const all = (await member.json<Page>(`/v4/order/order?${query({ pageNo: '1', status: '-1' })}`)).data!;
+    const all = (await stand.member.json<Page>(`/v4/order/order?${query({ pageNo: '1', status: '-1' })}`))
+      .data!;
     const days = [...new Set(all.data!.map((o) => o.createdAt.slice(0, 10)))].sort();
     // a range that leaves out the oldest day's orders
     const [from, to] = [days[1]!, days.at(-1)!];
@@ -48,10 +37,10 @@ describe('stand-in order filter', () => {
       ['crowd-funding orders', { orderFormat: '6' }, '/v4/zc/raise/order/getRaiseOrderList', { type: '-1' }],
     ];
     for (const [name, filter, path, list] of cases) {
-      const f = await member.json<{ cnt: string }>(
+      const f = await stand.member.json<{ cnt: string }>(
         `/v4/order/order/newFilter?${query({ distributeFlag: 'false', ...filter })}`,
       );
-      const shown = await member.json<Page>(`${path}?${query({ pageNo: '1', ...list })}`);
+      const shown = await stand.member.json<Page>(`${path}?${query({ pageNo: '1', ...list })}`);
       expect([name, f.data!.cnt]).toEqual([name, String(shown.data!.total)]);
     }
     expect(days.length).toBeGreaterThan(1);
@@ -62,7 +51,7 @@ describe('stand-in order search', () => {
   it("keeps to the tab's days and searches the tab's own kind of records", async () => {
     const search = async (searchType: number, extra: Record<string, string> = {}) =>
       (
-        await member.json<{ total: number; data: { id: string }[] }>('/v4/order/search', {
+        await stand.member.json<{ total: number; data: { id: string }[] }>('/v4/order/search', {
           json: {
             pageNo: 1,
             pageSize: 20,
@@ -77,7 +66,7 @@ describe('stand-in order search', () => {
       ).data!;
     const list = async (path: string, q: Record<string, string> = {}) =>
       (
-        await member.json<{ total: number; data: { id: string }[] }>(
+        await stand.member.json<{ total: number; data: { id: string }[] }>(
           `${path}?${query({ pageNo: '1', status: '-1', ...q })}`,
         )
       ).data!;
@@ -102,7 +91,7 @@ describe('stand-in order detail', () => {
       list: { cnt: number; sendNum: number }[];
     };
     const all = (
-      await member.json<{ data: { id: string; status: number; expressFlag: boolean }[] }>(
+      await stand.member.json<{ data: { id: string; status: number; expressFlag: boolean }[] }>(
         `/v4/order/order?${query({ pageNo: '1', status: '-1' })}`,
       )
     ).data!.data;
@@ -113,7 +102,7 @@ describe('stand-in order detail', () => {
     for (const [name, pick, sent] of cases) {
       const o = all.find(pick);
       expect([name, o !== undefined]).toEqual([name, true]);
-      const d = (await member.json<Detail>(`/v4/order/${o!.id}/detail`)).data!;
+      const d = (await stand.member.json<Detail>(`/v4/order/${o!.id}/detail`)).data!;
       expect([name, d.headerDTO.sendPrice]).toEqual([name, sent ? d.headerDTO.totalPrice : '¥0.00']);
       expect([name, d.list.map((l) => l.sendNum)]).toEqual([name, d.list.map((l) => (sent ? l.cnt : 0))]);
     }
