@@ -4,6 +4,7 @@ import type { Json } from '../user_records';
 import {
   type AfterSalesCase,
   type CrowdOrder,
+  crowdShares,
   type DeliveryNote,
   type DistributeForm,
   FORM_STATE,
@@ -284,12 +285,12 @@ export function noteItem(n: DeliveryNote, shopName: string): J {
 }
 
 export function crowdItem(c: CrowdOrder, shopName: string): J {
-  const total = Number(linesTotal(c.lines));
+  const shares = crowdShares(c);
   return {
     createdAt: c.createdAt,
     deliverCode: null,
     deliverName: null,
-    depositPrice: yuan(money(total * 20)),
+    depositPrice: yuan(money(shares.deposit)),
     endStamp: c.endStamp,
     goodsCnt: count(c.lines),
     id: c.orderNo,
@@ -302,9 +303,9 @@ export function crowdItem(c: CrowdOrder, shopName: string): J {
     startStamp: c.startStamp,
     status: c.status,
     storeId: null,
-    tailPrice: yuan(money(total * 80)),
+    tailPrice: yuan(money(shares.tail)),
     tailPricePrompt: c.status === 1 ? '尾款待支付' : '',
-    totalPrice: yuan(money(total * 100)),
+    totalPrice: yuan(money(shares.total)),
   };
 }
 

@@ -108,3 +108,26 @@ describe('stand-in order detail', () => {
     }
   });
 });
+
+describe('stand-in payment of a crowd-funding order', () => {
+  it('asks on the pay sheet what the card says is due, and once paid moves the order on', async () => {
+    type Crowd = { orderNo: string; status: number; totalPrice: string };
+    const crowds = async () =>
+      (await stand.member.json<{ items: Crowd[] }>('/v4/zc/raise/order/getRaiseOrderList?pageNo=1&type=-1'))
+        .data!.items;
+    const sheet = (no: string) =>
+      stand.member.json<{ amount: string }>('/v4/payment/prePay', {
+        json: { billNoDistribute: no, orderNoList: [] },
+      });
+    const unpaid = (await crowds()).find((c) => c.status === 1)!;
+    const raising = (await crowds()).find((c) => c.status === 2)!;
+    expect((await sheet(unpaid.orderNo)).data!.amount).toBe(unpaid.totalPrice);
+    expect((await sheet(raising.orderNo)).code).toBe(404);
+
+    const pay = await stand.member.json<{ wxPayAppResult: { prepayId: string } }>('/v4/payment/pay', {
+      json: { billNo: unpaid.orderNo, orderNoList: [], type: 1, appFlag: true },
+    });
+    await stand.member.json('/__pay/notify', { json: { ticket: pay.data!.wxPayAppResult.prepayId } });
+    expect((await crowds()).find((c) => c.orderNo === unpaid.orderNo)?.status).toBe(2);
+  });
+});

@@ -4,6 +4,7 @@ import type { RouteOptions } from '../context';
 import { money } from '../data/prng';
 import { payTicketsOf } from '../orders/pay_tickets';
 import {
+  crowdDueCents,
   FORM_STATE,
   linesTotal,
   type MemberOrders,
@@ -609,6 +610,10 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     // a crowd-funding main order is paid only on the provider's notice (see crowdfunding routes)
     const crowd = form || orders.length > 0 ? null : crowdBill(ctx, m.userId, billNo);
     if (crowd !== null) return { billNo, orderNos, found: true, amount: crowd };
+    // a crowd-funding order of the list is paid by its own number: what its card says is due
+    const own = form || orders.length > 0 ? undefined : m.crowdOrders.find((c) => c.orderNo === billNo);
+    const due = own ? crowdDueCents(own) : null;
+    if (due !== null) return { billNo, orderNos, found: true, amount: money(due) };
     const cents = orders.reduce((t, o) => t + payableCents(o), form ? payableCents(form) : 0);
     return { billNo, orderNos, found: !!form || orders.length > 0, amount: money(cents) };
   }
