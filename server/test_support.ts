@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type StandInOptions, type StandInServer, startStandIn } from './app';
 
 export interface Envelope<T = Record<string, unknown>> {
@@ -58,4 +59,26 @@ export class Client {
 
 export function startQuiet(opts: StandInOptions = {}): Promise<StandInServer> {
   return startStandIn({ quiet: true, ...opts });
+}
+
+/**
+ * One stand-in for a test file, and before each test a member signed in afresh after the
+ * controls and the given test routes have reset what earlier tests changed.
+ */
+export function signedInMember(...resets: string[]): {
+  readonly server: StandInServer;
+  readonly member: Client;
+} {
+  const s = {} as { server: StandInServer; member: Client };
+  beforeAll(async () => {
+    s.server = await startQuiet();
+  });
+  afterAll(() => s.server.close());
+  beforeEach(async () => {
+    s.server.controls.reset();
+    s.member = new Client(s.server.url);
+    await s.member.loginByPassword();
+    for (const path of resets) await s.member.json(path, { method: 'POST' });
+  });
+  return s;
 }

@@ -74,6 +74,8 @@ export interface StoredOrder {
   payTime: string | null;
   reminded: boolean;
   readonly remark: string;
+  /** The platform discount confirmed for it, in cents: what it owes is its goods less this. */
+  readonly offCents?: number;
 }
 
 export interface DistributeForm {
@@ -200,8 +202,31 @@ export function timeText(ms: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
+const linesCents = (lines: readonly Line[]) => lines.reduce((s, l) => s + l.goods.priceCents * l.cnt, 0);
+
 export function linesTotal(lines: readonly Line[]): string {
-  return money(lines.reduce((s, l) => s + l.goods.priceCents * l.cnt, 0));
+  return money(linesCents(lines));
+}
+
+/** A crowd-funding order's deposit (a fifth), tail (the rest) and total, in cents. */
+export function crowdShares(c: Pick<CrowdOrder, 'lines'>): { deposit: number; tail: number; total: number } {
+  const total = linesCents(c.lines);
+  const deposit = Math.round(total * 0.2);
+  return { deposit, tail: total - deposit, total };
+}
+
+/** What a crowd-funding order waiting for money asks now, in cents; null when it asks nothing. */
+export function crowdDueCents(c: Pick<CrowdOrder, 'lines' | 'status'>): number | null {
+  const s = crowdShares(c);
+  return c.status === 1 ? s.total : c.status === 6 ? s.deposit : c.status === 7 ? s.tail : null;
+}
+
+/** The status a paid crowd-funding order goes on to: raising, tail due, or to be shipped. */
+const CROWD_PAID: Record<number, number> = { 1: 2, 6: 7, 7: 3 };
+
+/** What an order owes: its goods less the platform discount it was confirmed with. */
+export function payableCents(o: Pick<StoredOrder, 'lines' | 'offCents'>): number {
+  return Math.max(0, linesCents(o.lines) - (o.offCents ?? 0));
 }
 
 const COMPANIES = [
@@ -560,7 +585,7 @@ export class OrderStore {
    * Turns cart lines (goods ids of the member's cart) into a new order awaiting payment; the
    * lines leave the cart. Lines that are not in the cart are refused.
    */
-  placeOrder(userId: number, cartIds: readonly number[], remark = ''): StoredOrder {
+  placeOrder(userId: number, cartIds: readonly number[], remark = '', offCents = 0): StoredOrder {
     const account = this.ctx.members.account(userId);
     if (!account) throw new OrderActionError(401, '请登录');
     const ids = [...new Set(cartIds)];
@@ -590,6 +615,7 @@ export class OrderStore {
       payTime: null,
       reminded: false,
       remark,
+      offCents,
     };
     m.orders.unshift(order);
     return order;
@@ -631,6 +657,9 @@ export class OrderStore {
       }
     }
     if (billNo) {
+      const crowd = m.crowdOrders.findIndex((c) => c.orderNo === billNo);
+      const next = crowd < 0 ? undefined : CROWD_PAID[m.crowdOrders[crowd]!.status];
+      if (next !== undefined) m.crowdOrders[crowd] = { ...m.crowdOrders[crowd]!, status: next };
       const form = this.form(userId, billNo);
       if (form) form.paid = true;
       const order = this.order(userId, billNo);

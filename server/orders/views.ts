@@ -4,6 +4,7 @@ import type { Json } from '../user_records';
 import {
   type AfterSalesCase,
   type CrowdOrder,
+  crowdShares,
   type DeliveryNote,
   type DistributeForm,
   FORM_STATE,
@@ -11,6 +12,7 @@ import {
   linesTotal,
   ORDER_STATUS,
   type Parcel,
+  payableCents,
   type SaleOrder,
   type StoredOrder,
 } from './store';
@@ -123,12 +125,21 @@ function yuan(text: string): string {
   return `¥${text}`;
 }
 
-function askInfo(formNo: string, state: number, lines: readonly Line[], buttons: J[], at: string): J {
+function askInfo(
+  formNo: string,
+  state: number,
+  lines: readonly Line[],
+  buttons: J[],
+  at: string,
+  owedCents?: number,
+  sent = true,
+): J {
   const total = linesTotal(lines);
+  const owed = yuan(owedCents === undefined ? total : money(owedCents));
   return {
     payToStr: '收款方：禾川联盟',
     shipperStr: '发货方：禾川总仓',
-    askAmount: yuan(total),
+    askAmount: owed,
     buttonStatus: 1,
     buttons,
     cnt: lines.length,
@@ -147,9 +158,9 @@ function askInfo(formNo: string, state: number, lines: readonly Line[], buttons:
     logisticsExpectation: '',
     notSendAmountStr: '',
     orderTime: at,
-    payableAmountStr: yuan(total),
-    payableAmountStrV2: yuan(total),
-    sendAmount: yuan(total),
+    payableAmountStr: owed,
+    payableAmountStrV2: owed,
+    sendAmount: sent ? yuan(total) : '¥0.00',
     totalPrice: yuan(total),
     viewType: 1,
     orderDisplayCommentStr: '',
@@ -160,9 +171,25 @@ function askInfo(formNo: string, state: number, lines: readonly Line[], buttons:
 /** A union order as a list line; its direct-shipping part when it has a form. */
 export function orderItem(o: StoredOrder, form: DistributeForm | undefined): J {
   return {
-    ask: askInfo(o.orderNo, o.status, o.lines, orderButtons(o), o.createdAt),
+    ask: askInfo(
+      o.orderNo,
+      o.status,
+      o.lines,
+      orderButtons(o),
+      o.createdAt,
+      payableCents(o),
+      o.parcels.length > 0,
+    ),
     distributes: form
-      ? askInfo(form.billNo, form.state, form.lines, formButtons(form), form.createdAt)
+      ? askInfo(
+          form.billNo,
+          form.state,
+          form.lines,
+          formButtons(form),
+          form.createdAt,
+          undefined,
+          form.parcels.length > 0,
+        )
       : null,
     createdAt: o.createdAt,
     crowdId: null,
@@ -203,7 +230,15 @@ export function formItem(f: DistributeForm, o: StoredOrder | undefined): J {
   return {
     ...(base ?? {}),
     ask: base?.ask ?? null,
-    distributes: askInfo(f.billNo, f.state, f.lines, formButtons(f), f.createdAt),
+    distributes: askInfo(
+      f.billNo,
+      f.state,
+      f.lines,
+      formButtons(f),
+      f.createdAt,
+      undefined,
+      f.parcels.length > 0,
+    ),
     createdAt: f.createdAt,
     fontTxt: statusText(f.state),
     formState: f.state,
@@ -250,12 +285,12 @@ export function noteItem(n: DeliveryNote, shopName: string): J {
 }
 
 export function crowdItem(c: CrowdOrder, shopName: string): J {
-  const total = Number(linesTotal(c.lines));
+  const shares = crowdShares(c);
   return {
     createdAt: c.createdAt,
     deliverCode: null,
     deliverName: null,
-    depositPrice: yuan(money(total * 20)),
+    depositPrice: yuan(money(shares.deposit)),
     endStamp: c.endStamp,
     goodsCnt: count(c.lines),
     id: c.orderNo,
@@ -268,13 +303,14 @@ export function crowdItem(c: CrowdOrder, shopName: string): J {
     startStamp: c.startStamp,
     status: c.status,
     storeId: null,
-    tailPrice: yuan(money(total * 80)),
+    tailPrice: yuan(money(shares.tail)),
     tailPricePrompt: c.status === 1 ? '尾款待支付' : '',
-    totalPrice: yuan(money(total * 100)),
+    totalPrice: yuan(money(shares.total)),
   };
 }
 
-function goodsLine(l: Line): J {
+/** A goods line of a detail; nothing of it counts as sent before a parcel left. */
+function goodsLine(l: Line, sent: boolean): J {
   const g = l.goods;
   return {
     MDM_code: `MDM${g.id}`,
@@ -295,7 +331,7 @@ function goodsLine(l: Line): J {
     prop2_name: null,
     prop2_value: null,
     secondCate: String(g.categoryId),
-    sendNum: l.cnt,
+    sendNum: sent ? l.cnt : 0,
     checkNum: 0,
     series: null,
     thirdCate: null,
@@ -324,6 +360,9 @@ function infoBlock(rows: [string, string | null, number?][]): J {
 /** The detail of a union order or a delivery note, with all its keys. */
 export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J {
   const total = yuan(linesTotal(o.lines));
+  const owed = yuan(money(payableCents(o)));
+  const off = money(o.offCents ?? 0);
+  const sent = o.parcels.length > 0 ? total : '¥0.00';
   const rows: [string, string | null, number?][] = [
     ['订单编号', o.orderNo],
     ['下单时间', o.createdAt],
@@ -351,8 +390,8 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
       ['收货地址', o.shop.address],
       ...(form ? [['总部直发单', form.billNo, 1] as [string, string, number]] : []),
     ]),
-    discountAmount: '0.00',
-    discountAmountStr: '¥0.00',
+    discountAmount: off,
+    discountAmountStr: yuan(off),
     discountsDrpPrice: null,
     discountsPrice: null,
     distributePayAmount: form ? yuan(linesTotal(form.lines)) : null,
@@ -363,20 +402,20 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     formNo: o.orderNo,
     fullGiftDesc: null,
     goodStatus: 0,
-    headerDTO: { sendPrice: total, totalCountCnt: count(o.lines), totalPrice: total },
+    headerDTO: { sendPrice: sent, totalCountCnt: count(o.lines), totalPrice: total },
     informationDTO: infoBlock(rows),
-    list: o.lines.map(goodsLine),
+    list: o.lines.map((l) => goodsLine(l, o.parcels.length > 0)),
     logNo: o.parcels[0]?.trackingNo ?? null,
     logisticsCompany: o.parcels[0]?.company ?? null,
     orderId: Number(o.orderNo.replace(/\D/g, '').slice(-9)),
     orderNo: o.orderNo,
     orderType: 1,
     parentOrderNo: null,
-    payAmount: o.payTime ? total : null,
+    payAmount: o.payTime ? owed : null,
     payTime: o.payTime,
-    payableAmountStr: total,
-    paymentAmount: total,
-    platform_discounts_price: '0.00',
+    payableAmountStr: owed,
+    paymentAmount: owed,
+    platform_discounts_price: off,
     postageStr: '¥0.00',
     realTimeDist: 0,
     receiver: o.shop.receiver,
@@ -384,9 +423,9 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     refundAmount: null,
     remark: o.remark,
     salePartnerNameDistribute: form ? '禾川总仓' : null,
-    sendAmount: total,
+    sendAmount: sent,
     sendTime: null,
-    sendTotalPrice: total,
+    sendTotalPrice: sent,
     shipmentNumber: o.parcels[0]?.trackingNo ?? null,
     status: o.status,
     totalCountCnt: count(o.lines),
@@ -493,7 +532,7 @@ export function formDetail(f: DistributeForm, o: StoredOrder | undefined): J {
     },
     informationDTO: null,
     itemDelButton: 0,
-    list: f.lines.map(goodsLine),
+    list: f.lines.map((l) => goodsLine(l, f.parcels.length > 0)),
     logNo: f.parcels[0]?.trackingNo ?? null,
     logisticsCompany: f.parcels[0]?.company ?? null,
     orderNo: f.sourceOrderNo,

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { cartOf } from '../cart/store';
 import type { RouteOptions, StandInContext } from '../context';
-import { ConfirmStore, confirmData, discountList, type NeedPay, packInfo } from '../orders/confirm';
+import { ConfirmStore, confirmData, discountList, type NeedPay, packInfo, price } from '../orders/confirm';
 import { fail, ok } from '../reply';
 import { addressBookOf } from './addresses';
 import { asMember, bodyOf } from './orders';
@@ -91,7 +91,9 @@ export const confirmOrderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
       const address = b.addressId ? addressBookOf(ctx, m.userId).find((a) => a.id === b.addressId) : null;
       if (!address) return fail(400, '请选择收货地址');
       if (b.remark.length > 50) return fail(400, '订单备注不能超过50个字');
-      const order = store.placeOrder(m.userId, ticket.cartIds, b.remark);
+      // the order owes what the confirmation said, its platform discount taken off
+      const { offCents } = price(linesOf(m.userId, ticket.cartIds) ?? [], ticket.platformActivityId);
+      const order = store.placeOrder(m.userId, ticket.cartIds, b.remark, offCents);
       ticket.used = true;
       confirms.notePlaced(m.userId, order.orderNo, ticket.paymentMethod);
       return ok({ list: [order.orderNo], traceInfo: [] });

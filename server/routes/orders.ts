@@ -4,12 +4,14 @@ import type { RouteOptions } from '../context';
 import { money } from '../data/prng';
 import { payTicketsOf } from '../orders/pay_tickets';
 import {
+  crowdDueCents,
   FORM_STATE,
   linesTotal,
   type MemberOrders,
   OrderActionError,
   type OrderStore,
   ordersOf,
+  payableCents,
 } from '../orders/store';
 import {
   crowdItem,
@@ -110,6 +112,21 @@ function orderList(m: MemberOrders, q: Query, status: number) {
     );
 }
 
+/** How many records the tab's list shows for the filter: the count its drawer offers to confirm. */
+function matchingCount(m: MemberOrders, q: Query, status: number): number {
+  const kept = (s: number) => status === -1 || s === status;
+  switch (q.orderFormat) {
+    case '2':
+      return m.notes.filter((n) => kept(n.status) && inRange(n.createdAt, q)).length;
+    case '4':
+      return m.returns.length;
+    case '6':
+      return m.crowdOrders.filter((c) => kept(c.status) && inRange(c.createdAt, q)).length;
+    default:
+      return orderList(m, q, status).length;
+  }
+}
+
 function ordersRet(items: Json[], pageNo: number, m: MemberOrders, crowd = false): Json {
   const p = page(items, pageNo);
   return {
@@ -140,13 +157,12 @@ function filterInfo(ctx: RouteOptions['ctx'], q: Query, m: MemberOrders): Json {
     [15, '已取消'],
     [9, '撤单审核中'],
   ];
-  const matching = m.orders.filter((o) => type === -1 || o.status === type).length;
   return {
     distributeType: null,
     orderListType: intParam(q, 'orderListType', -1) ?? -1,
     distributePayStatus: null,
     cellType: ['billType', 'time', 'store'],
-    cnt: String(matching),
+    cnt: String(matchingCount(m, q, type)),
     distributeEndTime: q.distributeEndTime ?? null,
     distributeStartTime: q.distributeStartTime ?? null,
     endTime: q.endTime ?? null,
@@ -221,11 +237,25 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       const pageNo = typeof b.pageNo === 'number' ? b.pageNo : 1;
       const words = typeof b.keyWords === 'string' ? b.keyWords.trim() : '';
       const status = typeof b.status === 'number' ? b.status : -1;
-      const hits = m.orders.filter(
-        (o) =>
-          (status === -1 || o.status === status) &&
-          (!words || o.orderNo.includes(words) || o.lines.some((l) => l.goods.name.includes(words))),
-      );
+      // the tab's days go with the search
+      const days: Query = {};
+      for (const k of ['startTime', 'endTime'] as const) if (typeof b[k] === 'string') days[k] = b[k];
+      const found = (no: string, lines: readonly { goods: { name: string } }[], s: number, at: string) =>
+        (status === -1 || s === status) &&
+        inRange(at, days) &&
+        (!words || no.includes(words) || lines.some((l) => l.goods.name.includes(words)));
+      if (b.searchType === 2) {
+        const name = shopName(ctx, m.userId);
+        const notes = m.notes.filter((n) => found(n.pfSaleNo, n.lines, n.status, n.createdAt));
+        return ok(
+          ordersRet(
+            notes.map((n) => noteItem(n, name)),
+            pageNo,
+            m,
+          ),
+        );
+      }
+      const hits = m.orders.filter((o) => found(o.orderNo, o.lines, o.status, o.createdAt));
       const items = hits.map((o) =>
         orderItem(
           o,
@@ -427,7 +457,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
         cancelCoupons: [],
         cancelReasons: ['商品买错了', '重复下单', '不想要了', '其他原因'],
         couponCancelOverview: '本单未使用优惠券',
-        refundAmount: `¥${linesTotal((order ?? form)!.lines)}`,
+        refundAmount: `¥${money(payableCents((order ?? form)!))}`,
       });
     }),
   );
@@ -577,11 +607,15 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const orders = [...orderNos, ...(billNo ? [billNo] : [])]
       .map((no) => store.order(m.userId, no))
       .filter((o) => o !== undefined);
-    const lines = [...(form?.lines ?? []), ...orders.flatMap((o) => o.lines)];
     // a crowd-funding main order is paid only on the provider's notice (see crowdfunding routes)
     const crowd = form || orders.length > 0 ? null : crowdBill(ctx, m.userId, billNo);
     if (crowd !== null) return { billNo, orderNos, found: true, amount: crowd };
-    return { billNo, orderNos, found: !!form || orders.length > 0, amount: linesTotal(lines) };
+    // a crowd-funding order of the list is paid by its own number: what its card says is due
+    const own = form || orders.length > 0 ? undefined : m.crowdOrders.find((c) => c.orderNo === billNo);
+    const due = own ? crowdDueCents(own) : null;
+    if (due !== null) return { billNo, orderNos, found: true, amount: money(due) };
+    const cents = orders.reduce((t, o) => t + payableCents(o), form ? payableCents(form) : 0);
+    return { billNo, orderNos, found: !!form || orders.length > 0, amount: money(cents) };
   }
 
   app.post(

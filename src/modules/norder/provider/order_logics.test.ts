@@ -274,11 +274,12 @@ describe('order filter', () => {
     await logic.loadFilter();
     expect(s.last().query).toEqual({ orderFormat: '2', storeId: '88', distributeFlag: 'false' });
     expect([logic.workingFilter?.storeId, logic.appliedFilter?.storeId]).toEqual(['88', '88']);
+    // the two delivered notes of the stand-in from that day on
     await logic.edit((f) => {
-      f.type = 11;
-      f.startTime = '2026-01-02';
+      f.type = 4;
+      f.startTime = '2024-06-07';
     });
-    expect(s.last().query).toMatchObject({ type: '11', startTime: '2026-01-02', storeId: '88' });
+    expect(s.last().query).toMatchObject({ type: '4', startTime: '2024-06-07', storeId: '88' });
     expect(logic.workingFilter?.cnt).toBe('2');
     logic.discardTempFilters();
     expect([logic.workingFilter?.type, logic.appliedFilter?.type]).toEqual([-1, -1]);

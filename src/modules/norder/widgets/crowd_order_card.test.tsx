@@ -144,4 +144,42 @@ describe('the crowd-funding order card', () => {
       vi.useRealTimers();
     }
   });
+
+  it('shows every second of its countdown when the clock ticks a few milliseconds late', async () => {
+    vi.useFakeTimers();
+    try {
+      // Each second of the countdown ends 1 ms after a tick would come on time; every other
+      // reading of the clock comes 2 ms late, as timers do on a busy phone.
+      let readings = 0;
+      const clock = new SecondClock(() => Date.now() + (readings++ % 2) * 2);
+      const order = CrowdOrderItem.fromJson({
+        id: 'J',
+        orderNo: 'ZCJ',
+        status: 1,
+        startStamp: 0,
+        endStamp: 5_001,
+      });
+      order.baseTime = Date.now();
+      page = mountPage(() => (
+        <CrowdFundOrderItem order={order} clock={clock} onButtonTap={() => {}} onOpen={() => {}} />
+      ));
+      await settle();
+      const card = screen.getByRole('region', { name: 'ZCJ' });
+      const shown: string[] = [];
+      const note = () => {
+        const t = /请在(\d\d:\d\d:\d\d)内/.exec(card.textContent ?? '')?.[1] ?? '已取消';
+        if (shown.at(-1) !== t) shown.push(t);
+      };
+      note();
+      for (let i = 0; i < 30 && shown.at(-1) !== '已取消'; i++) {
+        await act(async () => {
+          vi.advanceTimersByTime(250);
+        });
+        note();
+      }
+      expect(shown).toEqual(['00:00:05', '00:00:04', '00:00:03', '00:00:02', '00:00:01', '已取消']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,12 @@
-/** One clock for all countdowns of a list: ticks once a second while anyone listens. */
+/**
+ * One clock for all countdowns of a list, read while anyone listens. It reads the time four times
+ * a second: a countdown's seconds end at any moment of the clock's second, and a reading once a
+ * second, come a little late, would step over one. The listeners write only when their text
+ * changes.
+ */
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+
+const PERIOD_MS = 250;
 
 export class SecondClock extends ChangeNotifier {
   now: number;
@@ -17,7 +24,7 @@ export class SecondClock extends ChangeNotifier {
     this.timer ??= setInterval(() => {
       this.now = this.clock();
       this.notifyListeners();
-    }, 1000);
+    }, PERIOD_MS);
   }
 
   override removeListener(l: () => void): void {
