@@ -113,3 +113,25 @@ describe('a header video built where it cannot be seen', () => {
     expect(playing()).toBe('true');
   });
 });
+
+describe('a header video that goes', () => {
+  it('gives its stream back: paused, without its address, reloaded empty', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const video = LookAroundTopVideo.fromJson({ id: 1, topFlag: true, videoUrl: '/v/1.webm' });
+    page = mountPage(() => <LateHeader video={video} />, { routes });
+    act(() => show(true));
+    await act(settle);
+    const el = screen.getByTestId('top-video').querySelector('video')!;
+    expect(el.getAttribute('src')).toBe('/v/1.webm');
+    pause.mockClear();
+    act(() => show(false));
+    await act(settle);
+    expect(el.isConnected).toBe(false);
+    expect(el.hasAttribute('src')).toBe(false);
+    expect(pause).toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+});

@@ -75,6 +75,18 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
     else v.pause();
   }, [playing, video]);
 
+  // A video taken out of the page goes on loading while it may still fire events: gone with the
+  // header (a channel switch, the tab closed), it gives its stream back.
+  useEffect(() => {
+    const v = el.current;
+    return () => {
+      if (!v) return;
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, []);
+
   const box = size ? coverBox(size.width, size.height, aspect) : null;
   const items = video.items ?? [];
   return (
