@@ -87,4 +87,16 @@ describe('the advertisement', () => {
     await tick(0);
     expect([plays, video.loop]).toEqual([[false, true], true]);
   });
+
+  it('gives its video stream back when the tab shell replaces it', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const { names } = await showAd({ duration: 3, splashType: 1, videoUrl: '/ad.webm' });
+    const video = document.querySelector('video')!;
+    fireEvent.click(screen.getByRole('button', { name: /s跳过/ }));
+    await settle();
+    await tick(1000);
+    expect([names(), video.hasAttribute('src'), load.mock.calls.length]).toEqual([['TabsPage'], false, 1]);
+  });
 });

@@ -2,6 +2,7 @@ import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import type { SplashInfo } from '../../apis/service/setup/model';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { releaseVideo } from '../../platform/media/release_video';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
@@ -97,7 +98,8 @@ export function AdPage({ splash }: AdPageProps) {
     dispose: () => {
       mounted.current = false;
       if (timer.current) clearInterval(timer.current);
-      video.current?.pause();
+      // the advertisement's stream goes with it: a paused video would load on behind the app
+      if (video.current) releaseVideo(video.current);
     },
   });
 

@@ -1,4 +1,5 @@
 import { AppLifecycle, type AppLifecycleState } from '../lifecycle';
+import { releaseVideo } from './release_video';
 import type { VideoPlayerController, VideoPlayerOptions, VideoPlayerValue } from './types';
 
 const INITIAL: VideoPlayerValue = {
@@ -185,8 +186,7 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
     this.video.pause();
     this.disposed = true;
     this.clearListeners();
-    this.video.removeAttribute('src');
-    this.video.load();
+    releaseVideo(this.video);
     this.video.remove();
   }
 }

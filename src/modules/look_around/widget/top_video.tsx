@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { AppLifecycle } from '../../../platform/lifecycle';
+import { releaseVideo } from '../../../platform/media/release_video';
 import { useIsRouteCovered } from '../../../platform/navigator';
 import { PriceSpan, RichText } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -80,10 +81,7 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
   useEffect(() => {
     const v = el.current;
     return () => {
-      if (!v) return;
-      v.pause();
-      v.removeAttribute('src');
-      v.load();
+      if (v) releaseVideo(v);
     };
   }, []);
 

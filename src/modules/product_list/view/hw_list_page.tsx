@@ -9,6 +9,7 @@ import type { LookAroundTopVideo } from '../../../apis/service/look_around/model
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { releaseVideo } from '../../../platform/media/release_video';
 import { HXUnity } from '../../../tools/unity';
 import { HxImmersiveAppBar } from '../../../widget/hx_appbar_immersive';
 import { actionButton } from '../../../widget/hx_button';
@@ -183,6 +184,10 @@ function HeaderVideo({ url, playing }: { url: string; playing: boolean }) {
     if (playing) void el.play().catch(() => {});
     else el.pause();
   }, [el, playing]);
+  // gone with the header, the video gives its stream back instead of loading on
+  useEffect(() => {
+    if (el) return () => releaseVideo(el);
+  }, [el]);
   return (
     <video
       ref={setEl}
