@@ -274,4 +274,24 @@ describe('page life cycle', () => {
     // The ledger records one show per time the tab became visible.
     expect(visits).toEqual(['show 购物车TAB', 'hide -', 'show 购物车TAB']);
   });
+
+  it.each([
+    { tabIndex: -1, left: ['show 购物车TAB', 'deactivate cart'] },
+    { tabIndex: 3, left: ['show 购物车TAB'] },
+  ])(
+    'closing a tab page with index $tabIndex removes its page-visit entry only when it is its own route',
+    async ({ tabIndex, left }) => {
+      let nav!: NavigatorState;
+      const generate = (s: RouteSettings): Route =>
+        new PageRoute(() => (s.name === 'cart' ? <CartTab tabIndex={tabIndex} /> : <Page name="Home" />), s);
+      render(<Navigator initialRoute="home" onGenerateRoute={generate} onReady={(n) => (nav = n)} />);
+      await frame();
+      visits.length = 0;
+      await act(async () => void nav.pushNamed('cart'));
+      await frame();
+      await act(async () => nav.pop());
+      await frame();
+      expect(visits.filter((v) => !v.endsWith('home'))).toEqual(left);
+    },
+  );
 });

@@ -346,6 +346,11 @@ export function useHxTabState(options: HxTabStateOptions): HxTabStateHandle {
   const extra = useMemo<Extra>(
     () => ({
       beforeFirstShow: () => handle.selected(),
+      // Opened as its own route, the page's show made an entry of that route in the page-visit
+      // stack, and only the page can remove it; a tab's entry is the shell's own.
+      deactivate: (ctx) => {
+        if (tab.current.options.tabIndex === -1) outside().pageVisits.onPageDeactivate(ctx);
+      },
     }),
     [handle],
   );

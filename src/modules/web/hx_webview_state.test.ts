@@ -18,6 +18,7 @@ import {
   type WebViewStateDeps,
 } from './hx_webview_state';
 import { type BridgeHost, BridgeOperations } from './js_bridge_ops';
+import { moreBridgeHost } from './more_bridge_host';
 
 class RecordingUrlLauncher implements UrlLauncher {
   readonly launched: { url: string; mode?: LaunchMode }[] = [];
@@ -413,5 +414,41 @@ describe('page services', () => {
       'becomeActive',
       'buriedPointUpdate',
     ]);
+  });
+});
+
+describe('what a closed view gives back', () => {
+  const made: string[] = [];
+  const revoked: string[] = [];
+  const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+  beforeEach(() => {
+    made.length = 0;
+    revoked.length = 0;
+    URL.createObjectURL = (b: Blob) => {
+      const url = `blob:test/${made.length}-${(b as File).name}`;
+      made.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+  });
+  afterEach(() => {
+    URL.createObjectURL = saved.create;
+    URL.revokeObjectURL = saved.revoke;
+  });
+
+  it('keeps the addresses of picked files while the view lives and revokes them all when it goes', async () => {
+    const h = await make();
+    // as the bridge's "pickMedia" lends them
+    const host = moreBridgeHost(h.state, () => ({}) as never);
+    const a = host.fileAddress(new File(['a'], 'a.jpg'));
+    const b = host.fileAddress(new File(['b'], 'b.jpg'));
+    expect(revoked).toEqual([]);
+    h.state.dispose();
+    expect(revoked.sort()).toEqual([a, b].sort());
+    // a file picked while the view was closing is not lent to anyone
+    const late = h.state.fileAddress(new File(['c'], 'c.jpg'));
+    expect(revoked).toContain(late);
+    h.state.dispose();
+    expect(revoked).toHaveLength(3);
   });
 });

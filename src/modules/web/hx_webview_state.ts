@@ -111,6 +111,8 @@ export class HXWebViewState {
   private transaction: { finish(status: string): void } | null = null;
   /** Raised with each page start: which document the frame shows. */
   pageGeneration = 0;
+  /** Addresses of picked files lent to the page: each holds its file until revoked. */
+  private readonly fileUrls: string[] = [];
 
   constructor(
     public props: WebViewProps,
@@ -545,9 +547,18 @@ export class HXWebViewState {
     this.pageLoadError.value = FAILED_TEXT;
   }
 
+  /** A local address of a picked file that the page can read while this view lives. */
+  fileAddress(file: File): string {
+    const url = URL.createObjectURL(file);
+    if (this.disposed) URL.revokeObjectURL(url);
+    else this.fileUrls.push(url);
+    return url;
+  }
+
   dispose(): void {
     this.removeHostListener?.();
     this.removeHostListener = null;
+    for (const url of this.fileUrls.splice(0)) URL.revokeObjectURL(url);
     this.disposed = true;
     this.setupGeneration++;
     this.activeLoadId = null;

@@ -100,7 +100,7 @@ export function moreBridgeHost(state: HXWebViewState, context: () => WidgetConte
       }
       return (await pickFiles(mediaPick(o))).slice(0, o.limit);
     },
-    fileAddress: (file) => URL.createObjectURL(file),
+    fileAddress: (file) => state.fileAddress(file),
     showGallery: async (urls, index) => {
       await G.gotoHXPhotoViewPage(state.context, {
         initialIndex: index,

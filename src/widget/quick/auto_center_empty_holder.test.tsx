@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiddenScope } from '../../platform/navigator';
 import { AutoCenterEmptyHolder, EMPTY_REPROBE_MS } from './auto_center_empty_holder';
 
 // The slot starts 100 down, 200 high, on a screen 800 high; a layer above it (a sheet) takes the
@@ -65,5 +66,23 @@ describe('AutoCenterEmptyHolder', () => {
     const seen = probes;
     await wait(EMPTY_REPROBE_MS * 5);
     expect(probes).toBe(seen);
+  });
+
+  it('probes not at all while its page is hidden, and starts over when it shows again', async () => {
+    const tab = (hidden: boolean) => (
+      <HiddenScope hidden={hidden}>
+        <AutoCenterEmptyHolder>暂无内容</AutoCenterEmptyHolder>
+      </HiddenScope>
+    );
+    const view = render(tab(false));
+    await wait(EMPTY_REPROBE_MS * 2);
+    view.rerender(tab(true));
+    const seen = probes;
+    await wait(EMPTY_REPROBE_MS * 10);
+    act(() => window.dispatchEvent(new Event('resize')));
+    expect(probes).toBe(seen);
+    view.rerender(tab(false));
+    await wait(EMPTY_REPROBE_MS * 2);
+    expect(probes).toBe(seen + 3);
   });
 });

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useWhileShown } from '../../platform/navigator';
 import styles from './quick.module.css';
 
 /** How often the holder tries again while its place cannot be reached (a page still sliding in). */
@@ -13,42 +14,48 @@ export function AutoCenterEmptyHolder({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [shift, setShift] = useState(0);
 
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const place = () => {
-      // A resize while a probe waits takes its place: one probe at a time, not one more per resize.
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      try {
-        const r = el.getBoundingClientRect();
-        // A hidden page has no box: wait for it to show again (below).
-        if (r.width === 0 && r.height === 0) return;
-        const top = r.top - currentShift(el);
-        const next = Math.max(0, (window.innerHeight - top - r.height) / 2);
-        setShift(next);
-        const hit = document.elementFromPoint(r.left + 1, r.top + 1);
-        if (!hit || !el.contains(hit)) timer = setTimeout(place, EMPTY_REPROBE_MS);
-      } catch {
-        setShift(0);
-      }
-    };
-    place();
-    const io =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver(() => {
-            if (timer === null) place();
-          })
-        : null;
-    io?.observe(el);
-    window.addEventListener('resize', place);
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-      io?.disconnect();
-      window.removeEventListener('resize', place);
-    };
-  }, []);
+  // Under another page or in a hidden tab the probe would only ever hit the layer on top, and
+  // measure the hidden page every 30 ms until it shows again: it waits, and starts over then.
+  useWhileShown(
+    () => {
+      const el = ref.current;
+      if (!el) return;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const place = () => {
+        // A resize while a probe waits takes its place: one probe at a time, not one more per resize.
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        try {
+          const r = el.getBoundingClientRect();
+          // A hidden page has no box: wait for it to show again (below).
+          if (r.width === 0 && r.height === 0) return;
+          const top = r.top - currentShift(el);
+          const next = Math.max(0, (window.innerHeight - top - r.height) / 2);
+          setShift(next);
+          const hit = document.elementFromPoint(r.left + 1, r.top + 1);
+          if (!hit || !el.contains(hit)) timer = setTimeout(place, EMPTY_REPROBE_MS);
+        } catch {
+          setShift(0);
+        }
+      };
+      place();
+      const io =
+        typeof IntersectionObserver === 'function'
+          ? new IntersectionObserver(() => {
+              if (timer === null) place();
+            })
+          : null;
+      io?.observe(el);
+      window.addEventListener('resize', place);
+      return () => {
+        if (timer !== null) clearTimeout(timer);
+        io?.disconnect();
+        window.removeEventListener('resize', place);
+      };
+    },
+    [],
+    { beforePaint: true },
+  );
 
   return (
     <div

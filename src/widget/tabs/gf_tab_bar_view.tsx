@@ -58,9 +58,11 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     slots[target] = beside;
     slots[beside] = target;
     setLayout({ position: from, slots, animate: false });
-    const frame = requestAnimationFrame(() =>
-      requestAnimationFrame(() => setLayout({ position: beside, slots, animate: true })),
-    );
+    // the slide starts a frame after the swap is drawn; both frames go with the effect, or a
+    // jump made meanwhile would be slid back by the one before it
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setLayout({ position: beside, slots, animate: true }));
+    });
     const done = setTimeout(
       () => setLayout({ position: target, slots: identity(n), animate: false }),
       TAB_ANIMATION_MS + 40,

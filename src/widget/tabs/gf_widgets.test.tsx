@@ -79,6 +79,23 @@ describe('GF widgets', () => {
     expect(screen.getByText('page-c')).toBeTruthy();
   });
 
+  it('a far jump left before its slide has started leaves no frame or timer behind', async () => {
+    const controller = new TabController(3);
+    const view = render(
+      <GFTabBarView controller={controller}>
+        {[<Page key="a" name="page-a" />, <Page key="b" name="page-b" />, <Page key="c" name="page-c" />]}
+      </GFTabBarView>,
+    );
+    act(() => controller.animateTo(2));
+    // the first frame has drawn the swap; the slide waits for the next one
+    await act(async () => {
+      await vi.advanceTimersToNextFrame();
+    });
+    view.unmount();
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a drag moves to the next page and is no tap on what lies under it; a tap still is', () => {
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
     const controller = new TabController(3);
