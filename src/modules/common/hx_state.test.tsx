@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QONavObserver } from '../../common/qo_nav_obs';
+import { setListenerErrorSink } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../../platform/navigator';
@@ -255,6 +256,36 @@ describe('page life cycle', () => {
     EntBus.publish(new CartItemAddedEvent(2));
     await act(async () => {});
     expect(got).toEqual(['a1', 'b1']);
+  });
+
+  it('a page whose own clean-up throws still ends its subscriptions, the error reported', async () => {
+    const got: number[] = [];
+    const errors: unknown[] = [];
+    setListenerErrorSink((e) => errors.push(e));
+    try {
+      const { unmount } = render(
+        <Page
+          name="Throws"
+          np
+          options={{
+            initState: (s) => void s.subcribe(CartItemAddedEvent, (e) => got.push(e.itemId)),
+            dispose: () => {
+              throw new Error('clean-up failed');
+            },
+          }}
+        />,
+      );
+      unmount();
+      EntBus.publish(new CartItemAddedEvent(2));
+      await act(async () => {});
+      expect([got, errors.map((e) => (e as Error).message)]).toEqual([[], ['clean-up failed']]);
+    } finally {
+      setListenerErrorSink((e) => {
+        queueMicrotask(() => {
+          throw e;
+        });
+      });
+    }
   });
 
   it('a tab page is shown with its tab and hears only the events of its own index', async () => {

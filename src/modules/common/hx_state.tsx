@@ -6,6 +6,7 @@
  */
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { QONavObserver } from '../../common/qo_nav_obs';
+import { reportListenerError } from '../../platform/foundation/change_notifier';
 import { print } from '../../platform/foundation/print';
 import type { StreamSubscription } from '../../platform/foundation/stream';
 import { AppLifecycle } from '../../platform/lifecycle';
@@ -220,9 +221,14 @@ class StateCore implements HxStateHandle, RouteAware {
   }
 
   dispose(): void {
-    this.extra.deactivate?.(this.context);
-    print(`PageLifeCycle deactivate ${this.type}`);
-    this.options.dispose?.();
+    // a page's own clean-up that throws must not keep its route, app and event listeners alive
+    try {
+      this.extra.deactivate?.(this.context);
+      print(`PageLifeCycle deactivate ${this.type}`);
+      this.options.dispose?.();
+    } catch (e) {
+      reportListenerError(e);
+    }
     this.mounted = false;
     print(`PageLifeCycle dispose ${this.type}`);
     this.lifecycleRemover?.();
