@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
@@ -98,4 +98,59 @@ describe('the consumer order detail', () => {
       expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
     },
   );
+});
+
+describe('the consumer order detail payment countdown', () => {
+  it('asks for no frame under a page opened over it; back on top a deadline passed meanwhile reloads the order', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      frames.set(++id, cb);
+      return id;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n));
+    const runFrame = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const cb of due) cb(0);
+      });
+    let clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    const detail = () =>
+      COrderDetail.fromJson({
+        slPromotionOrderId: 9,
+        compositeStatus: 'TO_CONFIRM',
+        cancelRemainingSeconds: 5,
+      });
+    const getSaleOrderDetail = vi.fn(async () => new ApiRet(0, detail(), ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { getSaleOrderDetail } } as unknown as Api);
+    try {
+      page = mountPage(() => <div>orders</div>, {
+        routes: { detail: () => <COrderDetailPage orderId={9} />, other: () => <div>other</div> },
+      });
+      await act(async () => void page!.navigator.pushNamed('detail'));
+      await settle();
+      runFrame();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
+      expect(frames.size).toBe(1);
+
+      await act(async () => void page!.navigator.pushNamed('other'));
+      await settle();
+      runFrame();
+      expect(frames.size).toBe(0);
+      clock += 6000;
+      runFrame();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
+
+      await act(async () => page!.navigator.pop());
+      await settle();
+      runFrame();
+      await settle();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
+      expect(frames.size).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
