@@ -5,7 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { CartTotal, CrowdCartInfo } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { useListenable } from '../../../platform/foundation/hooks';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, settle, stubFrames } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { CrowdCartLogic } from '../logic/crowd_cart_logic';
 import { CrowdCartGroupWidget } from './crowd_cart_item';
@@ -103,19 +103,7 @@ describe('a crowd cart quantity typed past the box maximum', () => {
 
 describe('a crowd group countdown under a page opened over the cart', () => {
   it('stops asking for frames there, and a countdown that ran out meanwhile reloads the cart on return', async () => {
-    const frames = new Map<number, FrameRequestCallback>();
-    let id = 0;
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-      frames.set(++id, cb);
-      return id;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n));
-    const runFrame = () =>
-      act(() => {
-        const due = [...frames.values()];
-        frames.clear();
-        for (const cb of due) cb(0);
-      });
+    const frames = stubFrames();
     let clock = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => clock);
     const getCarts = vi.fn(
@@ -148,23 +136,23 @@ describe('a crowd group countdown under a page opened over the cart', () => {
     try {
       await act(async () => void page.navigator.pushNamed('cart'));
       await settle();
-      runFrame();
+      frames.run();
       expect(screen.getByTestId('crowd-countdown').textContent).toBe('00:00:05 后结束');
       const loads = getCarts.mock.calls.length;
 
       await act(async () => void page.navigator.pushNamed('other'));
       await settle();
-      runFrame();
-      expect(frames.size).toBe(0);
+      frames.run();
+      expect(frames.pending).toBe(0);
       clock += 6000;
-      runFrame();
+      frames.run();
       expect(getCarts.mock.calls.length).toBe(loads);
 
       await act(async () => page.navigator.pop());
       await settle();
-      runFrame();
+      frames.run();
       expect(getCarts.mock.calls.length).toBe(loads + 1);
-      expect(frames.size).toBe(1);
+      expect(frames.pending).toBe(1);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -7,7 +7,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { COrderDetail } from '../../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { type MountedPage, mountPage, settle, stubFrames } from '../../../../widget/test_support';
 import { EntBus } from '../../../common/entbus';
 import { COrderDetailPage } from './corder_detail_page';
 import { OrderStatusChanged } from './logic/corder_actions';
@@ -102,19 +102,7 @@ describe('the consumer order detail', () => {
 
 describe('the consumer order detail payment countdown', () => {
   it('asks for no frame under a page opened over it; back on top a deadline passed meanwhile reloads the order', async () => {
-    const frames = new Map<number, FrameRequestCallback>();
-    let id = 0;
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-      frames.set(++id, cb);
-      return id;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n));
-    const runFrame = () =>
-      act(() => {
-        const due = [...frames.values()];
-        frames.clear();
-        for (const cb of due) cb(0);
-      });
+    const frames = stubFrames();
     let clock = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => clock);
     const detail = () =>
@@ -131,24 +119,24 @@ describe('the consumer order detail payment countdown', () => {
       });
       await act(async () => void page!.navigator.pushNamed('detail'));
       await settle();
-      runFrame();
+      frames.run();
       expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
-      expect(frames.size).toBe(1);
+      expect(frames.pending).toBe(1);
 
       await act(async () => void page!.navigator.pushNamed('other'));
       await settle();
-      runFrame();
-      expect(frames.size).toBe(0);
+      frames.run();
+      expect(frames.pending).toBe(0);
       clock += 6000;
-      runFrame();
+      frames.run();
       expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
 
       await act(async () => page!.navigator.pop());
       await settle();
-      runFrame();
+      frames.run();
       await settle();
       expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
-      expect(frames.size).toBe(1);
+      expect(frames.pending).toBe(1);
     } finally {
       vi.unstubAllGlobals();
     }
