@@ -185,3 +185,28 @@ export class FakeResizeObserver {
     this.targets.clear();
   }
 }
+
+/**
+ * Animation frames that a test runs by hand: `pending` counts the frames asked for and not yet
+ * run; `run` runs them, inside act. Undone by `vi.unstubAllGlobals`.
+ */
+export function stubFrames(): { readonly pending: number; run: () => void } {
+  const frames = new Map<number, FrameRequestCallback>();
+  let id = 0;
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    frames.set(++id, cb);
+    return id;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n));
+  return {
+    get pending() {
+      return frames.size;
+    },
+    run: () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const cb of due) cb(0);
+      }),
+  };
+}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -57,5 +57,63 @@ describe('the order form page’s first answer', () => {
     await flush();
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('正在加载')).toBeNull();
+  });
+});
+
+describe('the order form’s batch deletion', () => {
+  // The reload's answer comes after the loading flag's change and a check tapped meanwhile. An
+  // emptied form has no bars: manage mode shows on the goods added later, back on the page.
+  it.each([
+    ['every line', [], 'dhd-bar'],
+    ['some lines', [{ id: 2, dhIndex: 2, skuName: '铅笔' }], 'dhd-manage-bar'],
+  ])('of %s: manage mode ends once the reloaded form shows empty, else stays', async (_n, left, bar) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    setToastSink(new RecordingToastSink());
+    const lines = [
+      { id: 1, dhIndex: 1, skuName: '中性笔' },
+      { id: 2, dhIndex: 2, skuName: '铅笔' },
+    ];
+    let reloads = -1;
+    let answerReload: () => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/dh/batchDeleteCart') {
+        reloads = 0;
+        return { code: 0, message: 'ok', data: null };
+      }
+      if (r.path === '/v4/dh/order') {
+        const first = reloads === 0;
+        if (reloads >= 0) reloads++;
+        if (first) await new Promise<void>((go) => (answerReload = go));
+        const address = { addressId: 5, receiverName: '王', receiverMobile: '13800000000' };
+        return { code: 0, message: 'ok', data: { dhOrderId: 3, address, item: first ? left : lines } };
+      }
+      return { code: 0, message: 'ok', data: null };
+    });
+    const page = pages.mount(() => <div>fair</div>, {
+      routes: { form: () => <DHDSubmitPage dhFormId={7} />, goods: () => <div>goods</div> },
+    });
+    await act(async () => void page.navigator.pushNamed('form'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '管理' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    fireEvent.click(screen.getByRole('button', { name: '批量删除' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await flush();
+    expect(reloads).toBe(1);
+    // a check while the reload is out
+    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    await flush();
+    answerReload();
+    await flush();
+    // goods added on another page; the form shows again
+    await act(async () => void page.navigator.pushNamed('goods'));
+    await flush();
+    await act(async () => page.navigator.pop());
+    await flush();
+    expect(reloads).toBe(2);
+    expect(screen.getByTestId(bar)).toBeTruthy();
   });
 });

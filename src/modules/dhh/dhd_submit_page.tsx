@@ -253,17 +253,18 @@ async function batchDelete(context: WidgetContext, logic: DHDSubmitLogic, manage
     confirmText: '确认',
   });
   if (r !== CONFIRMED) return;
+  const shown = logic.info;
   const done = await loadWithIndicator(() => logic.deleteCheckedSkus(), context).catch(() => false);
   if (!done) return;
-  // the reload runs on; manage mode ends once it shows an empty form
-  const end = () => {
+  // The reload runs on; once its form shows, manage mode ends if that form is empty. Other
+  // changes come first (the loading flag, a check): they decide nothing.
+  const reloaded = () => {
+    if (logic.info === shown) return;
+    logic.removeListener(reloaded);
     if (logic.info !== null && logic.isEmpty) manage.value = false;
   };
-  const listener = () => {
-    end();
-    logic.removeListener(listener);
-  };
-  logic.addListener(listener);
+  logic.addListener(reloaded);
+  reloaded();
 }
 
 function Content({

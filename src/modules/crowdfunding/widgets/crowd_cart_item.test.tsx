@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { CartTotal, CrowdCartInfo } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { useListenable } from '../../../platform/foundation/hooks';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, settle, stubFrames } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { CrowdCartLogic } from '../logic/crowd_cart_logic';
 import { CrowdCartGroupWidget } from './crowd_cart_item';
@@ -98,5 +98,63 @@ describe('a crowd cart quantity typed past the box maximum', () => {
     fireEvent.blur(box);
     await settle();
     expect([(box as HTMLInputElement).value, sent]).toEqual(['99999', [99999]]);
+  });
+});
+
+describe('a crowd group countdown under a page opened over the cart', () => {
+  it('stops asking for frames there, and a countdown that ran out meanwhile reloads the cart on return', async () => {
+    const frames = stubFrames();
+    let clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    const getCarts = vi.fn(
+      async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [
+              {
+                type: 1,
+                activityGoods: {
+                  raiseId: 10,
+                  endSecondTime: 5000,
+                  nowSecondTime: 0,
+                  goodsList: [line(1, '甲')],
+                },
+              },
+            ],
+          }),
+          '',
+        ),
+    );
+    const api = { getCarts, getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({}), '') };
+    const logic = new CrowdCartLogic(() => api as unknown as CrowdFundingApi);
+    await logic.refresh();
+    const page = mountPage(() => <div>home</div>, {
+      routes: { cart: () => <Groups logic={logic} />, other: () => <div>other</div> },
+    });
+    unmount = page.unmount;
+    try {
+      await act(async () => void page.navigator.pushNamed('cart'));
+      await settle();
+      frames.run();
+      expect(screen.getByTestId('crowd-countdown').textContent).toBe('00:00:05 后结束');
+      const loads = getCarts.mock.calls.length;
+
+      await act(async () => void page.navigator.pushNamed('other'));
+      await settle();
+      frames.run();
+      expect(frames.pending).toBe(0);
+      clock += 6000;
+      frames.run();
+      expect(getCarts.mock.calls.length).toBe(loads);
+
+      await act(async () => page.navigator.pop());
+      await settle();
+      frames.run();
+      expect(getCarts.mock.calls.length).toBe(loads + 1);
+      expect(frames.pending).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

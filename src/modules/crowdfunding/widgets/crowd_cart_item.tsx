@@ -11,6 +11,7 @@ import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/cro
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useWhileShown } from '../../../platform/navigator';
 import { transformQOTInfo } from '../../../qotracker';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -58,7 +59,9 @@ function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCa
   const started = useRef(false);
   const groupRef = useRef(group);
   groupRef.current = group;
-  useEffect(() => {
+  // Paused under a page opened over the cart: back on top, the first frame catches up, and a
+  // countdown that ran out meanwhile reloads the cart then.
+  useWhileShown(() => {
     const tick = () => {
       const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
       if (left !== countdown.current) {

@@ -197,7 +197,8 @@ function closePopup(): void {
  * still reaches what it lands on, the popup's entries or the page beside it.
  */
 export const MyPopupMenu = {
-  show(anchor: Rect, content: ReactNode): void {
+  /** Gives back what closes this popup, and no popup shown after it. */
+  show(anchor: Rect, content: ReactNode): () => void {
     closePopup();
     const s = HXUnity.designDefaultScale();
     const onDown = () => setTimeout(() => entry === openPopup && closePopup(), 100);
@@ -216,6 +217,9 @@ export const MyPopupMenu = {
     ));
     openPopup = entry;
     rootOverlay().insert(entry);
+    return () => {
+      if (entry === openPopup) closePopup();
+    };
   },
   close: closePopup,
 };

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
@@ -7,7 +7,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { COrderDetail } from '../../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { type MountedPage, mountPage, settle, stubFrames } from '../../../../widget/test_support';
 import { EntBus } from '../../../common/entbus';
 import { COrderDetailPage } from './corder_detail_page';
 import { OrderStatusChanged } from './logic/corder_actions';
@@ -98,4 +98,47 @@ describe('the consumer order detail', () => {
       expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
     },
   );
+});
+
+describe('the consumer order detail payment countdown', () => {
+  it('asks for no frame under a page opened over it; back on top a deadline passed meanwhile reloads the order', async () => {
+    const frames = stubFrames();
+    let clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    const detail = () =>
+      COrderDetail.fromJson({
+        slPromotionOrderId: 9,
+        compositeStatus: 'TO_CONFIRM',
+        cancelRemainingSeconds: 5,
+      });
+    const getSaleOrderDetail = vi.fn(async () => new ApiRet(0, detail(), ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { getSaleOrderDetail } } as unknown as Api);
+    try {
+      page = mountPage(() => <div>orders</div>, {
+        routes: { detail: () => <COrderDetailPage orderId={9} />, other: () => <div>other</div> },
+      });
+      await act(async () => void page!.navigator.pushNamed('detail'));
+      await settle();
+      frames.run();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
+      expect(frames.pending).toBe(1);
+
+      await act(async () => void page!.navigator.pushNamed('other'));
+      await settle();
+      frames.run();
+      expect(frames.pending).toBe(0);
+      clock += 6000;
+      frames.run();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
+
+      await act(async () => page!.navigator.pop());
+      await settle();
+      frames.run();
+      await settle();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
+      expect(frames.pending).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

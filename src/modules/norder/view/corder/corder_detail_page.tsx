@@ -1,9 +1,10 @@
 /** One consumer order: status with the payment deadline, customer, goods, amounts and its actions. */
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { useWhileShown } from '../../../../platform/navigator';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
@@ -20,7 +21,9 @@ import { OrderActionsRow } from './widgets/order_actions_row';
 /** Worked out on every frame, drawn only when its text changes; at zero the order is asked again. */
 function PayCountdown({ logic }: { logic: COrderDetailLogic }) {
   const [text, setText] = useState(() => payCountdownText(logic.payLeftMs() ?? 0));
-  useEffect(() => {
+  // Only while shown: under a page opened over the detail it asks for no frame; back on top the
+  // first frame catches up, and a deadline passed meanwhile reloads the order then.
+  useWhileShown(() => {
     let frame = 0;
     const tick = () => {
       const left = logic.payLeftMs();

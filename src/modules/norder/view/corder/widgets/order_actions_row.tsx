@@ -1,7 +1,8 @@
 /** The row of an order's action buttons, right to left, with "更多" for those that do not fit. */
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { Buttons } from '../../../../../apis/service/norder/model';
 import { print } from '../../../../../platform/foundation/print';
+import { useWhileShown } from '../../../../../platform/navigator';
 import { MyActionsRow, MyPopupMenu, type Rect } from '../../../widgets/my_actions_row';
 import styles from './order_actions_row.module.css';
 
@@ -37,8 +38,8 @@ export function showMoreActions(
   firstHidden: number,
   anchor: Rect,
   onTap: (b: Buttons) => void,
-): void {
-  MyPopupMenu.show(
+): () => void {
+  return MyPopupMenu.show(
     anchor,
     buttons.slice(firstHidden).map((b, i) => (
       <button
@@ -69,12 +70,24 @@ export function OrderActionsRow({
   /** Stands after the order's buttons (left of them) and is never listed under "更多". */
   trailing?: ReactNode;
 }) {
+  // The menu lies over the whole app: left by the system back, covered by another page or its
+  // card gone, this order's buttons would stay over what is shown next.
+  const closeMenu = useRef<(() => void) | null>(null);
+  useWhileShown(
+    () => () => {
+      closeMenu.current?.();
+      closeMenu.current = null;
+    },
+    [],
+  );
   return (
     <MyActionsRow
       fitKey={buttons.map((b) => `${b.text ?? ''}\t${b.appendText ?? ''}`).join('\n')}
       textDirection="rtl"
       overflow="更多"
-      onOverflowTap={(first, rect) => showMoreActions(buttons, first, rect, onTap)}
+      onOverflowTap={(first, rect) => {
+        closeMenu.current = showMoreActions(buttons, first, rect, onTap);
+      }}
     >
       {buttons.map((b, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Buttons } from '../../../../../apis/service/norder/model';
+import {
+  FakeResizeObserver,
+  type MountedPage,
+  pagesUnderTest,
+  settle,
+} from '../../../../../widget/test_support';
+import { MyPopupMenu } from '../../../widgets/my_actions_row';
+import { OrderActionsRow } from './order_actions_row';
+
+const pages = pagesUnderTest({ afterUnmount: () => MyPopupMenu.close() });
+
+beforeEach(() => {
+  FakeResizeObserver.observers.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  // a row 100 wide, buttons 60 wide and "更多" 20: one button shows, the others go under "更多"
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.textContent === '更多' ? 20 : 60;
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const buttonsOf = (...texts: string[]) =>
+  texts.map((text) => Buttons.fromJson({ text, backgroundColorType: 1 }));
+
+function Row({ texts }: { texts: string[] }) {
+  return <OrderActionsRow buttons={buttonsOf(...texts)} height={30} onTap={() => {}} />;
+}
+
+/** A list of cards A and B, each with its row; `drop` takes one away, as a scroll does. */
+let drop: (at: number) => void = () => {};
+function Cards() {
+  const [cards, setCards] = useState(['A', 'B']);
+  drop = (at) => setCards((c) => c.filter((_, i) => i !== at));
+  return cards.map((c) => (
+    <div key={c} data-testid={c}>
+      <Row texts={[`${c}确认`, `${c}取消`]} />
+    </div>
+  ));
+}
+
+/** The row's first layout reported, its "更多" tapped: the menu it opens. */
+async function openMenuOf(row: HTMLElement): Promise<HTMLElement> {
+  act(() => {
+    for (const o of FakeResizeObserver.observers) if (o.targets.size > 0) o.cb([]);
+  });
+  fireEvent.click(within(row).getByRole('button', { name: '更多' }));
+  return screen.findByRole('menu');
+}
+
+describe('the 更多 menu of an order', () => {
+  // the system back closes the page and not the menu; a page opened over it does not touch it
+  it.each([
+    ['left', (nav: MountedPage['navigator']) => nav.pop(), 'orders'],
+    ['covered', (nav: MountedPage['navigator']) => void nav.pushNamed('other'), 'other'],
+  ])('goes when its page is %s: no button of the order stays over the page shown', async (_, go, shown) => {
+    const page = pages.mount(() => <div>orders</div>, {
+      routes: {
+        detail: () => (
+          <div data-testid="row">
+            <Row texts={['确认收货', '取消订单', '删除订单']} />
+          </div>
+        ),
+        other: () => <div>other</div>,
+      },
+    });
+    await act(async () => void page.navigator.pushNamed('detail'));
+    await settle();
+    const menu = await openMenuOf(screen.getByTestId('row'));
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((b) => b.textContent),
+    ).toEqual(['取消订单', '删除订单']);
+    await act(async () => go(page.navigator));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('goes with its card, and a card that goes leaves the menu of another card open', async () => {
+    pages.mount(() => <Cards />);
+    await settle();
+    await openMenuOf(screen.getByTestId('A'));
+    const menuOfB = await openMenuOf(screen.getByTestId('B'));
+    expect(menuOfB.textContent).toBe('B取消');
+    // card A, whose menu B's replaced, scrolled away: B's menu stays
+    act(() => drop(0));
+    expect(screen.getByRole('menu').textContent).toBe('B取消');
+    act(() => drop(0));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
