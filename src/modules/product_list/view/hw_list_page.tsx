@@ -9,6 +9,8 @@ import type { LookAroundTopVideo } from '../../../apis/service/look_around/model
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useAppInForeground } from '../../../platform/lifecycle';
+import { useIsRouteCovered } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { HxImmersiveAppBar } from '../../../widget/hx_appbar_immersive';
 import { actionButton } from '../../../widget/hx_button';
@@ -175,9 +177,15 @@ function HwListHeader({
   );
 }
 
-/** The header video: plays muted in a loop while `playing`, pauses otherwise. */
-function HeaderVideo({ url, playing }: { url: string; playing: boolean }) {
+/**
+ * The header video: plays muted in a loop while `playing`, pauses otherwise, and also while a
+ * page covers the list or the app is in the background.
+ */
+export function HeaderVideo({ url, playing: wanted }: { url: string; playing: boolean }) {
   const [el, setEl] = useState<HTMLVideoElement | null>(null);
+  const covered = useIsRouteCovered();
+  const foreground = useAppInForeground();
+  const playing = wanted && !covered && foreground;
   useEffect(() => {
     if (!el) return;
     if (playing) void el.play().catch(() => {});
@@ -191,6 +199,7 @@ function HeaderVideo({ url, playing }: { url: string; playing: boolean }) {
       muted
       loop
       playsInline
+      data-testid="hw-header-video"
       data-playing={String(playing)}
     />
   );
