@@ -21,34 +21,40 @@ afterEach(() => {
 const detailPage = () => <div>商品</div>;
 const playing = () => screen.getByTestId('hw-header-video').getAttribute('data-playing');
 
+type Hide = { hide: (p: MountedPage) => void; show: (p: MountedPage) => void };
+const ways: [string, Hide][] = [
+  [
+    'a goods detail opened over the list',
+    {
+      hide: (p) => void p.navigator.pushNamed('CommonProductDetailPage'),
+      show: (p) => p.navigator.pop(),
+    },
+  ],
+  [
+    'the app in the background',
+    {
+      hide: () => AppLifecycle.instance.report('paused'),
+      show: () => AppLifecycle.instance.report('resumed'),
+    },
+  ],
+];
+
 describe('the good-goods header video where it cannot be seen', () => {
-  it('stands still under a page opened over the list and plays again once it is closed', async () => {
+  it.each(ways)('stands still under %s and plays again once back', async (_n, way) => {
     page = mountPage(() => <HeaderVideo url="/v/1.webm" playing />, {
       routes: { CommonProductDetailPage: detailPage },
     });
     await act(settle);
     expect(playing()).toBe('true');
-    void page.navigator.pushNamed('CommonProductDetailPage');
+    act(() => way.hide(page!));
     await act(settle);
     expect(playing()).toBe('false');
     expect(pause).toHaveBeenCalled();
     play.mockClear();
-    act(() => page!.navigator.pop());
+    act(() => way.show(page!));
     await act(settle);
     expect(playing()).toBe('true');
     expect(play).toHaveBeenCalled();
-  });
-
-  it('stops while the app is in the background and plays again once it is back', async () => {
-    page = mountPage(() => <HeaderVideo url="/v/1.webm" playing />, { routes: {} });
-    await act(settle);
-    const states: (string | null)[] = [playing()];
-    for (const s of ['paused', 'resumed'] as const) {
-      act(() => AppLifecycle.instance.report(s));
-      await act(settle);
-      states.push(playing());
-    }
-    expect(states).toEqual(['true', 'false', 'true']);
   });
 
   it('scrolled past stays paused when the app comes back', async () => {
