@@ -7,7 +7,9 @@ import { HeaderVideo } from './hw_list_page';
 let page: MountedPage | null = null;
 let play: ReturnType<typeof vi.spyOn>;
 let pause: ReturnType<typeof vi.spyOn>;
+let load: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
@@ -19,6 +21,8 @@ afterEach(() => {
 });
 
 const detailPage = () => <div>商品</div>;
+const homePage = () => <div>首页</div>;
+const listPage = () => <HeaderVideo url="/v/1.webm" playing />;
 const playing = () => screen.getByTestId('hw-header-video').getAttribute('data-playing');
 
 type Hide = { hide: (p: MountedPage) => void; show: (p: MountedPage) => void };
@@ -66,4 +70,17 @@ describe('the good-goods header video where it cannot be seen', () => {
     expect(playing()).toBe('false');
     expect(play).not.toHaveBeenCalled();
   });
+});
+
+it('the list closed lets its header video go, stream and all', async () => {
+  page = mountPage(homePage, { routes: { hw_list_page: listPage } });
+  await act(settle);
+  void page.navigator.pushNamed('hw_list_page');
+  await act(settle);
+  const video = screen.getByTestId('hw-header-video') as HTMLVideoElement;
+  expect(video.getAttribute('src')).toBe('/v/1.webm');
+  act(() => page!.navigator.pop());
+  await vi.waitFor(() => expect(screen.queryByTestId('hw-header-video')).toBeNull());
+  expect(video.getAttribute('src')).toBeNull();
+  expect(load.mock.contexts).toContain(video);
 });

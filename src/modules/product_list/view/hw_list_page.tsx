@@ -191,6 +191,15 @@ export function HeaderVideo({ url, playing: wanted }: { url: string; playing: bo
     if (playing) void el.play().catch(() => {});
     else el.pause();
   }, [el, playing]);
+  // the list left: the stream and its buffers go with it, not only the picture
+  useEffect(() => {
+    if (!el) return;
+    return () => {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    };
+  }, [el]);
   return (
     <video
       ref={setEl}
