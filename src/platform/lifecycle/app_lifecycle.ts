@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { reportListenerError } from '../foundation/change_notifier';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -56,4 +57,19 @@ export class AppLifecycle {
     this.listeners.clear();
     this._state = 'resumed';
   }
+}
+
+/** Whether the app is in the foreground: false once it is paused, true again once it has resumed. */
+export function useAppInForeground(): boolean {
+  const [shown, setShown] = useState(() => AppLifecycle.instance.state !== 'paused');
+  useEffect(() => {
+    const off = AppLifecycle.instance.addListener((s) => {
+      if (s === 'paused') setShown(false);
+      else if (s === 'resumed') setShown(true);
+    });
+    return () => {
+      off();
+    };
+  }, []);
+  return shown;
 }

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { Route } from 'navigator_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
@@ -13,7 +13,12 @@ beforeEach(() => {
   });
   vi.setSystemTime(NOW);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // a floor left mounted, or a spy left on the frames of a clock gone, would spoil the next case
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 /** A floor 65 s before its end. */
 const floor = () => (
@@ -67,6 +72,15 @@ describe('crowd-funding floor countdown', () => {
     act(() => vi.advanceTimersByTime(3000));
     expect(frames).not.toHaveBeenCalled();
     expect(text()).toContain('00:01:02');
+  });
+  it('asks for no more frames once the count is over', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const page = mountPage(floor);
+    for (let s = 0; s < 66; s++) act(() => vi.advanceTimersByTime(1000));
+    expect(page.container.querySelector('[data-testid="raise-countdown"]')).toBeNull();
+    frames.mockClear();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(frames).not.toHaveBeenCalled();
   });
 });
 

@@ -58,8 +58,10 @@ function RaiseCountdown(p: {
           drawn.current = r;
           setLeft(r);
         }
+        // over: nothing is left to count, on top or not
+        if (r < 1) return;
         if (current) frame = requestAnimationFrame(tick);
-        else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
+        else timer = setTimeout(tick, (r % 1000) + 1);
       };
       tick();
       return () => {

@@ -2,7 +2,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
-import { AppLifecycle } from '../../../platform/lifecycle';
+import { useAppInForeground } from '../../../platform/lifecycle';
 import { releaseVideo } from '../../../platform/media/release_video';
 import { useIsRouteCovered } from '../../../platform/navigator';
 import { PriceSpan, RichText } from '../../../widget/price';
@@ -57,16 +57,7 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
   // no page hide: it would play unseen until shown and hidden again.
   const covered = useIsRouteCovered();
   // the app in the background takes the video along: no page hide tells of it
-  const [appShown, setAppShown] = useState(() => AppLifecycle.instance.state !== 'paused');
-  useEffect(() => {
-    const off = AppLifecycle.instance.addListener((s) => {
-      if (s === 'paused') setAppShown(false);
-      else if (s === 'resumed') setAppShown(true);
-    });
-    return () => {
-      off();
-    };
-  }, []);
+  const appShown = useAppInForeground();
   const playing = play && pageShown && !covered && appShown;
   // biome-ignore lint/correctness/useExhaustiveDependencies: another video starts over
   useEffect(() => {

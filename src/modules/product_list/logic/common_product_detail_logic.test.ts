@@ -266,6 +266,24 @@ describe('loading the detail', () => {
     expect(l.recommendRemaining).toBe(56);
   });
 
+  it('stops counting once the activity is over', () => {
+    vi.useFakeTimers();
+    const l = make();
+    l.recommendEndSeconds = 3;
+    l.recommendNowSeconds = 0;
+    l.launchRecommendGoodsTimer(3, 0);
+    const heard = vi.fn();
+    l.ticker.addListener(heard);
+    vi.advanceTimersByTime(3000);
+    expect(l.recommendRemaining).toBe(0);
+    heard.mockClear();
+    vi.advanceTimersByTime(10_000);
+    expect(heard).not.toHaveBeenCalled();
+    expect(l.recommendRemaining).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    l.dispose();
+  });
+
   it('marks the cart flag for its own item only, and only once the detail is there', async () => {
     const l = make();
     const heard = vi.fn();

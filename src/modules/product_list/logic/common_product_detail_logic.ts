@@ -400,10 +400,16 @@ export class CommonProductDetailLogic extends HXLogic {
     this.recommendTimer = null;
     this.ticker.value = 0;
     const startedAt = Date.now();
-    if (end - now - this.ticker.value > 0) {
+    const total = end - now;
+    if (total - this.ticker.value > 0) {
       // the time gone by, not the ticks come: a hidden page or a paused host gets none
       this.recommendTimer = setInterval(() => {
-        this.ticker.value = secondsSince(startedAt);
+        this.ticker.value = Math.min(secondsSince(startedAt), total);
+        // over: the banner reads 00 from here on, nothing more to count
+        if (this.ticker.value >= total && this.recommendTimer !== null) {
+          clearInterval(this.recommendTimer);
+          this.recommendTimer = null;
+        }
       }, 1000);
     }
   }

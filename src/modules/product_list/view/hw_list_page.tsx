@@ -9,7 +9,9 @@ import type { LookAroundTopVideo } from '../../../apis/service/look_around/model
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useAppInForeground } from '../../../platform/lifecycle';
 import { releaseVideo } from '../../../platform/media/release_video';
+import { useIsRouteCovered, useWhileShown } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { HxImmersiveAppBar } from '../../../widget/hx_appbar_immersive';
 import { actionButton } from '../../../widget/hx_button';
@@ -176,9 +178,15 @@ function HwListHeader({
   );
 }
 
-/** The header video: plays muted in a loop while `playing`, pauses otherwise. */
-function HeaderVideo({ url, playing }: { url: string; playing: boolean }) {
+/**
+ * The header video: plays muted in a loop while `playing`, pauses otherwise, and also while a
+ * page covers the list or the app is in the background.
+ */
+export function HeaderVideo({ url, playing: wanted }: { url: string; playing: boolean }) {
   const [el, setEl] = useState<HTMLVideoElement | null>(null);
+  const covered = useIsRouteCovered();
+  const foreground = useAppInForeground();
+  const playing = wanted && !covered && foreground;
   useEffect(() => {
     if (!el) return;
     if (playing) void el.play().catch(() => {});
@@ -196,6 +204,7 @@ function HeaderVideo({ url, playing }: { url: string; playing: boolean }) {
       muted
       loop
       playsInline
+      data-testid="hw-header-video"
       data-playing={String(playing)}
     />
   );
@@ -281,16 +290,17 @@ function HwItem({
 }
 
 /** The recent buyers, one at a time, moving up every 3 s. */
-function Buyers({ buyers }: { buyers: NonNullable<HomeProductBean['userImageList']> }) {
+export function Buyers({ buyers }: { buyers: NonNullable<HomeProductBean['userImageList']> }) {
   const [i, setI] = useState(0);
-  useEffect(() => {
+  // under a page opened over the list nobody sees it turn: it waits there
+  useWhileShown(() => {
     if (buyers.length < 2) return;
     const t = setInterval(() => setI((n) => (n + 1) % buyers.length), 3000);
     return () => clearInterval(t);
   }, [buyers.length]);
   const b = buyers[i % buyers.length]!;
   return (
-    <div className={styles.hw_buyers} style={{ pointerEvents: 'none' }}>
+    <div className={styles.hw_buyers} style={{ pointerEvents: 'none' }} data-testid="hw-buyers" data-turn={i}>
       <span key={i} className={styles.hw_buyer} style={{ background: `rgba(255, 0, 0, ${(i % 255) / 255})` }}>
         <img className={styles.hw_avatar} src={b.avatarUrl ?? ''} alt="" />
         <span className={styles.hw_buyer_desc}>{b.desc ?? ''}</span>
