@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -7,6 +8,7 @@ import { assetUrl } from '../../../assets/assets';
 import { Settings } from '../../../common/settings';
 import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
+import { HiddenScope } from '../../../platform/navigator';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -398,5 +400,64 @@ describe('我的联盟 under a phone status bar', () => {
     expect(Number(title.style.opacity)).toBeCloseTo(0.56);
     scrollTo(100);
     expect(title.style.opacity).toBe('1');
+  });
+});
+
+/** The tab as the tab shell holds it: hidden while another tab is chosen. */
+const scope = { set: (_: boolean) => {} };
+function Tab() {
+  const [hidden, setHidden] = useState(false);
+  scope.set = setHidden;
+  return (
+    <HiddenScope hidden={hidden}>
+      <HXMinePage />
+    </HiddenScope>
+  );
+}
+
+describe('我的联盟 video strip under a tab not chosen', () => {
+  it('keeps no 5 s turn pending while hidden, and turns again once shown', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/video')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            channelId: 5,
+            channelName: '玩转',
+            videoList: [
+              { id: 1, name: '新品' },
+              { id: 2, name: '陈列' },
+            ],
+          },
+        };
+      return { code: 500, message: '' };
+    });
+    const turns = new Set<unknown>();
+    const setInterval = globalThis.setInterval.bind(globalThis);
+    const clearInterval = globalThis.clearInterval.bind(globalThis);
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: TimerHandler, ms?: number) => {
+      const id = setInterval(fn, ms);
+      if (ms === 5000) turns.add(id);
+      return id;
+    }) as typeof globalThis.setInterval);
+    vi.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
+      turns.delete(id);
+      clearInterval(id);
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    pages.mount(() => <Tab />, { registry });
+    await screen.findByText('新品', {}, { timeout: 3000 });
+    // the strip starts turning once the page's first replies are drawn
+    await vi.waitFor(() => expect(turns.size).toBe(1), { timeout: 3000 });
+
+    act(() => scope.set(true));
+    expect(turns.size).toBe(0);
+    act(() => scope.set(false));
+    expect(turns.size).toBe(1);
   });
 });
