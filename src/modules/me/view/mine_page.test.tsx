@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -8,12 +8,11 @@ import { assetUrl } from '../../../assets/assets';
 import { Settings } from '../../../common/settings';
 import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
-import { HiddenScope } from '../../../platform/navigator';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { InTab, pagesUnderTest, settleAfterTimers, type TabControl } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -30,14 +29,21 @@ beforeEach(async () => {
 });
 
 /** The tab over an app-wide status holding the user the replies give. */
-async function mountWithUser(): Promise<GlobalStatus> {
+async function mountWithUser(body: () => ReactNode = () => <HXMinePage />): Promise<GlobalStatus> {
   const status = new GlobalStatus();
   const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
   setAppRegistry(registry);
   await status.refreshUserInfo();
-  pages.mount(() => <HXMinePage />, { registry });
+  pages.mount(body, { registry });
   return status;
 }
+
+/** The reply of the video strip's read with these videos. */
+const videoReply = (videoList: { id: number; name: string }[]) => ({
+  code: 0,
+  message: '',
+  data: { channelId: 5, channelName: '玩转', videoList },
+});
 
 const member = (storeId: number, store: string, nickname = '老王') => ({
   code: 0,
@@ -265,12 +271,7 @@ describe('我的联盟 更多 of the video strip and of the points head', () => 
   it('each ends in the small grey arrow picture, not a typed ›', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/users/me') return member(1, '东门店');
-      if (r.path === '/v4/users/me/video')
-        return {
-          code: 0,
-          message: '',
-          data: { channelId: 5, channelName: '玩转', videoList: [{ id: 1, name: '新品' }] },
-        };
+      if (r.path === '/v4/users/me/video') return videoReply([{ id: 1, name: '新品' }]);
       if (r.path === '/v4/point/task')
         return {
           code: 0,
@@ -403,35 +404,15 @@ describe('我的联盟 under a phone status bar', () => {
   });
 });
 
-/** The tab as the tab shell holds it: hidden while another tab is chosen. */
-const scope = { set: (_: boolean) => {} };
-function Tab() {
-  const [hidden, setHidden] = useState(false);
-  scope.set = setHidden;
-  return (
-    <HiddenScope hidden={hidden}>
-      <HXMinePage />
-    </HiddenScope>
-  );
-}
-
 describe('我的联盟 video strip under a tab not chosen', () => {
   it('keeps no 5 s turn pending while hidden, and turns again once shown', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/users/me') return member(1, '东门店');
       if (r.path === '/v4/users/me/video')
-        return {
-          code: 0,
-          message: '',
-          data: {
-            channelId: 5,
-            channelName: '玩转',
-            videoList: [
-              { id: 1, name: '新品' },
-              { id: 2, name: '陈列' },
-            ],
-          },
-        };
+        return videoReply([
+          { id: 1, name: '新品' },
+          { id: 2, name: '陈列' },
+        ]);
       return { code: 500, message: '' };
     });
     const turns = new Set<unknown>();
@@ -446,18 +427,19 @@ describe('我的联盟 video strip under a tab not chosen', () => {
       turns.delete(id);
       clearInterval(id);
     });
-    const status = new GlobalStatus();
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
-    setAppRegistry(registry);
-    await status.refreshUserInfo();
-    pages.mount(() => <Tab />, { registry });
+    const tab: TabControl = { setHidden: () => {} };
+    await mountWithUser(() => (
+      <InTab control={tab}>
+        <HXMinePage />
+      </InTab>
+    ));
     await screen.findByText('新品', {}, { timeout: 3000 });
     // the strip starts turning once the page's first replies are drawn
     await vi.waitFor(() => expect(turns.size).toBe(1), { timeout: 3000 });
 
-    act(() => scope.set(true));
+    act(() => tab.setHidden(true));
     expect(turns.size).toBe(0);
-    act(() => scope.set(false));
+    act(() => tab.setHidden(false));
     expect(turns.size).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HiddenScope } from '../../../platform/navigator';
+import { InTab, type TabControl } from '../../../widget/test_support';
 import { UnionScanWidget } from './union_scan_widget';
 
 vi.mock('../scanner_platform', () => ({
@@ -45,30 +44,24 @@ function pendingFrames(): Set<number> {
   return pending;
 }
 
-const cover = { set: (_: boolean) => {} };
-function Page() {
-  const [covered, setCovered] = useState(false);
-  cover.set = setCovered;
-  return (
-    <HiddenScope hidden={covered}>
-      <UnionScanWidget scanWindow={{ left: 0, top: 0, right: 1, bottom: 1 }} onCreated={() => {}} />
-    </HiddenScope>
-  );
-}
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('scan view focus ticker', () => {
   it('asks for no frame while the view is covered, again once it shows, none once it has gone', async () => {
     const pending = pendingFrames();
-    const view = render(<Page />);
+    const tab: TabControl = { setHidden: () => {} };
+    const view = render(
+      <InTab control={tab}>
+        <UnionScanWidget scanWindow={{ left: 0, top: 0, right: 1, bottom: 1 }} onCreated={() => {}} />
+      </InTab>,
+    );
     await vi.waitFor(() => expect(pending.size).toBe(1));
 
-    act(() => cover.set(true));
+    act(() => tab.setHidden(true));
     // a frame already asked for may still run; the ticker asks for no more
     await vi.waitFor(() => expect(pending.size).toBe(0));
 
-    act(() => cover.set(false));
+    act(() => tab.setHidden(false));
     expect(pending.size).toBe(1);
     view.unmount();
     expect(pending.size).toBe(0);
