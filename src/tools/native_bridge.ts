@@ -112,7 +112,7 @@ export type InAppLog = (address: string, method: string) => void;
 export interface ShareFiles {
   /** Downloads to a new temporary file; null when the status is not 200. */
   download(url: string): Promise<{ path: string; size: number } | null>;
-  /** Re-encodes as PNG at quality q, no smaller than the given size; null when it fails. */
+  /** Re-encodes as PNG at quality q, no smaller than the given size, into a new file that replaces the given one; null when it fails. */
   compressPng(
     path: string,
     quality: number,

@@ -1,11 +1,17 @@
 // Helpers of the kit's component tests (imported by *.test.tsx only).
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { QONavObserver } from '../common/qo_nav_obs';
 import { ProvidedRegistry, ProvidedScope } from '../platform/foundation/provided';
 import { testRoot } from '../platform/foundation/test_root.test_support';
-import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
+import {
+  HiddenScope,
+  Navigator,
+  type NavigatorState,
+  Route,
+  type RouteSettings,
+} from '../platform/navigator';
 import type { TextStyle } from '../platform/painting/text_style';
 import { getToastSink, RecordingToastSink, setToastSink } from '../platform/toast';
 import { graphemesOf, LAYOUT_MEASURER, type LayoutMeasurer, type Size } from './gwidgets/measure';
@@ -23,6 +29,18 @@ export interface MountedPage {
 function Capture({ onContext, children }: { onContext: (c: WidgetContext) => void; children: ReactNode }) {
   onContext(useWidgetContext());
   return <>{children}</>;
+}
+
+/** Hides or shows an `InTab` body, as the tab shell does on a tab change. */
+export interface TabControl {
+  setHidden: (hidden: boolean) => void;
+}
+
+/** A tab's body as the tab shell holds it: kept mounted, hidden while another tab is chosen. */
+export function InTab({ control, children }: { control: TabControl; children: ReactNode }) {
+  const [hidden, setHidden] = useState(false);
+  control.setHidden = setHidden;
+  return <HiddenScope hidden={hidden}>{children}</HiddenScope>;
 }
 
 /** Mounts `body` as the first page of a navigator, with an overlay and the app-wide notifiers given. */

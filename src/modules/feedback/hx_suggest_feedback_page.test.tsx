@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
@@ -9,7 +9,7 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
-import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps } from './hx_suggest_feedback_page';
+import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps, PhotoOf } from './hx_suggest_feedback_page';
 import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
 
 let page: MountedPage | null = null;
@@ -227,5 +227,30 @@ describe('takeaway question panel', () => {
     fireEvent.click(close);
     await settle();
     expect([p.picked, p.closed()]).toEqual([[], true]);
+  });
+});
+
+describe("a photo tile's picture address", () => {
+  it.each([
+    ['the tile goes before the picture loaded', () => {}],
+    ['the picture cannot be decoded', (img: HTMLImageElement) => fireEvent.error(img)],
+    ['the picture is drawn', (img: HTMLImageElement) => fireEvent.load(img)],
+  ])('is let go once %s and the tile has gone', (_, meanwhile) => {
+    const live = new Set<string>();
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:photo-${++made}`;
+      live.add(url);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void live.delete(url));
+    const tile = render(<PhotoOf file={new Blob(['x'], { type: 'image/png' })} />);
+    const img = tile.container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('blob:photo-1');
+    meanwhile(img);
+    tile.rerender(<PhotoOf file={new Blob(['y'], { type: 'image/png' })} />);
+    tile.unmount();
+    expect(made).toBe(1);
+    expect([...live]).toEqual([]);
   });
 });

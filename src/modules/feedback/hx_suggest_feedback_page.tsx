@@ -1,5 +1,5 @@
 // "反馈": a typed suggestion with its type, goods or takeaway platform, and photos and a video.
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { transportFailureText } from '../../apis/normaliser';
@@ -196,8 +196,11 @@ function MediaCell({
   );
 }
 
-function PhotoOf({ file }: { file: Blob | null }) {
+/** A picked photo's tile picture: its address is let go once drawn, or when the tile goes before that. */
+export function PhotoOf({ file }: { file: Blob | null }) {
   const [url] = useState(() => (file ? URL.createObjectURL(file) : ''));
+  // a tile deleted, or a page left, before the picture loaded (or one that never decodes) held the photo all day
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   return url ? <img src={url} alt="" onLoad={() => URL.revokeObjectURL(url)} /> : null;
 }
 

@@ -43,7 +43,10 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
       .tempFiles.read(imgPath)
       .then(async (blob) => {
         if (!blob || !alive) return;
-        image.current = await createImageBitmap(blob);
+        const bitmap = await createImageBitmap(blob);
+        // the page left while the picture was decoded: its pixels go with it
+        if (!alive) return bitmap.close();
+        image.current = bitmap;
         controller.transition({ x: 0, y: 0, angle: 0, scale: 1 });
       })
       .catch(() => {});
@@ -65,6 +68,7 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
     return () => {
       alive = false;
       image.current?.close();
+      image.current = null;
     };
   }, [controller, imgPath]);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setMediaPlatform } from '../../platform/media';
+import { media, setMediaPlatform } from '../../platform/media';
 import { browserShareFiles } from './share_files';
 
 /** A fetch that answers only to its abort, as the browser's does. */
@@ -22,6 +22,7 @@ const stalled = async (_url: unknown, init?: RequestInit) =>
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   setMediaPlatform(null);
 });
 
@@ -51,5 +52,30 @@ describe('share pictures in the browser', () => {
     expect(got?.size).toBe(4);
     setMediaPlatform({ fetch: (async () => new Response('', { status: 404 })) as typeof fetch });
     expect(await browserShareFiles.download('https://img.example/gone.jpeg')).toBeNull();
+  });
+});
+
+describe('shrinking a share picture in the browser', () => {
+  it('keeps only the latest copy of each step, and the picture when a step fails', async () => {
+    setMediaPlatform({ fetch: (async () => new Response(new Blob(['x'.repeat(4000)]))) as typeof fetch });
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 800, height: 800, close: () => {} }));
+    let encodes = true;
+    vi.stubGlobal('document', {
+      createElement: () => ({
+        getContext: () => ({ drawImage: () => {} }),
+        toBlob: (done: (b: Blob | null) => void) => done(encodes ? new Blob(['png']) : null),
+      }),
+    });
+    const { tempFiles } = media();
+    const first = (await browserShareFiles.download('https://img.example/card.jpeg'))!;
+    const second = (await browserShareFiles.compressPng(first.path, 95, 128, 128))!;
+    const third = (await browserShareFiles.compressPng(second.path, 90, 128, 128))!;
+    expect(await tempFiles.read(first.path)).toBeNull();
+    expect(await tempFiles.read(second.path)).toBeNull();
+    expect((await tempFiles.read(third.path))?.size).toBe(3);
+
+    encodes = false;
+    expect(await browserShareFiles.compressPng(third.path, 85, 128, 128)).toBeNull();
+    expect(await tempFiles.read(third.path)).not.toBeNull();
   });
 });

@@ -43,6 +43,8 @@ export const browserShareFiles: ShareFiles = {
     if (!png) return null;
     const out = m.tempFiles.uniquePath('share', '.png');
     await m.tempFiles.write(out, png);
+    // the smaller copy replaces it: each step of a large picture otherwise stayed in memory for the run
+    await m.tempFiles.delete(path).catch(() => {});
     return { path: out, size: png.size };
   },
 };

@@ -75,6 +75,8 @@ export class BrowserScanner implements ScannerChannels {
   private window: [number, number, number, number] | null = null;
   private torchOn = false;
   private canvas: HTMLCanvasElement | null = null;
+  /** Bumped by every start and stop: a start that another start or a stop overtook gives its camera back. */
+  private turn = 0;
   /** Per-frame times in ms (grab and decode), newest last; kept short, read by the benchmark. */
   readonly frameTimes: number[] = [];
 
@@ -149,6 +151,7 @@ export class BrowserScanner implements ScannerChannels {
 
   private async start(args: Record<string, unknown>): Promise<Record<string, unknown>> {
     if (this.stream) this.stop();
+    const mine = ++this.turn;
     const res = Array.isArray(args.cameraResolution) ? (args.cameraResolution as number[]) : null;
     let stream: MediaStream;
     try {
@@ -166,12 +169,22 @@ export class BrowserScanner implements ScannerChannels {
       throw new NativeError('cameraError', e instanceof Error ? e.message : String(e));
     }
     const video = document.createElement('video');
+    // overtaken while the camera opened: kept, it would stay lit with nothing left to stop it
+    const overtaken = () => {
+      if (mine === this.turn) return;
+      for (const t of stream.getTracks()) t.stop();
+      video.srcObject = null;
+      throw new NativeError('cameraError', 'start overtaken');
+    };
+    overtaken();
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
     await video.play().catch(() => {});
+    overtaken();
     if (video.videoWidth === 0) {
       await new Promise<void>((r) => video.addEventListener('loadedmetadata', () => r(), { once: true }));
+      overtaken();
     }
     this.stream = stream;
     this.video = video;
@@ -182,6 +195,7 @@ export class BrowserScanner implements ScannerChannels {
     const cameras = (await navigator.mediaDevices.enumerateDevices().catch(() => [])).filter(
       (d) => d.kind === 'videoinput',
     ).length;
+    overtaken();
     const timeout = typeof args.timeout === 'number' ? args.timeout : 250;
     this.scheduleFrame(timeout);
     return {
@@ -193,6 +207,7 @@ export class BrowserScanner implements ScannerChannels {
   }
 
   private stop(): void {
+    this.turn++;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     for (const t of this.stream?.getTracks() ?? []) t.stop();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -11,7 +12,7 @@ import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { InTab, pagesUnderTest, settleAfterTimers, type TabControl } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -28,14 +29,21 @@ beforeEach(async () => {
 });
 
 /** The tab over an app-wide status holding the user the replies give. */
-async function mountWithUser(): Promise<GlobalStatus> {
+async function mountWithUser(body: () => ReactNode = () => <HXMinePage />): Promise<GlobalStatus> {
   const status = new GlobalStatus();
   const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
   setAppRegistry(registry);
   await status.refreshUserInfo();
-  pages.mount(() => <HXMinePage />, { registry });
+  pages.mount(body, { registry });
   return status;
 }
+
+/** The reply of the video strip's read with these videos. */
+const videoReply = (videoList: { id: number; name: string }[]) => ({
+  code: 0,
+  message: '',
+  data: { channelId: 5, channelName: '玩转', videoList },
+});
 
 const member = (storeId: number, store: string, nickname = '老王') => ({
   code: 0,
@@ -263,12 +271,7 @@ describe('我的联盟 更多 of the video strip and of the points head', () => 
   it('each ends in the small grey arrow picture, not a typed ›', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/users/me') return member(1, '东门店');
-      if (r.path === '/v4/users/me/video')
-        return {
-          code: 0,
-          message: '',
-          data: { channelId: 5, channelName: '玩转', videoList: [{ id: 1, name: '新品' }] },
-        };
+      if (r.path === '/v4/users/me/video') return videoReply([{ id: 1, name: '新品' }]);
       if (r.path === '/v4/point/task')
         return {
           code: 0,
@@ -398,5 +401,45 @@ describe('我的联盟 under a phone status bar', () => {
     expect(Number(title.style.opacity)).toBeCloseTo(0.56);
     scrollTo(100);
     expect(title.style.opacity).toBe('1');
+  });
+});
+
+describe('我的联盟 video strip under a tab not chosen', () => {
+  it('keeps no 5 s turn pending while hidden, and turns again once shown', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/video')
+        return videoReply([
+          { id: 1, name: '新品' },
+          { id: 2, name: '陈列' },
+        ]);
+      return { code: 500, message: '' };
+    });
+    const turns = new Set<unknown>();
+    const setInterval = globalThis.setInterval.bind(globalThis);
+    const clearInterval = globalThis.clearInterval.bind(globalThis);
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: TimerHandler, ms?: number) => {
+      const id = setInterval(fn, ms);
+      if (ms === 5000) turns.add(id);
+      return id;
+    }) as typeof globalThis.setInterval);
+    vi.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
+      turns.delete(id);
+      clearInterval(id);
+    });
+    const tab: TabControl = { setHidden: () => {} };
+    await mountWithUser(() => (
+      <InTab control={tab}>
+        <HXMinePage />
+      </InTab>
+    ));
+    await screen.findByText('新品', {}, { timeout: 3000 });
+    // the strip starts turning once the page's first replies are drawn
+    await vi.waitFor(() => expect(turns.size).toBe(1), { timeout: 3000 });
+
+    act(() => tab.setHidden(true));
+    expect(turns.size).toBe(0);
+    act(() => tab.setHidden(false));
+    expect(turns.size).toBe(1);
   });
 });

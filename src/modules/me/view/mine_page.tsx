@@ -14,7 +14,7 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
-import { HiddenScope } from '../../../platform/navigator';
+import { HiddenScope, useWhileShown } from '../../../platform/navigator';
 import { dp } from '../../../platform/painting/dp';
 import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -571,7 +571,8 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
   const channel = useField(logic, (l) => l.playHX);
   const videos = channel?.videoList ?? [];
   const [index, setIndex] = useState(0);
-  useEffect(() => {
+  // turns only while the tab shows: under another tab or page it would draw every 5 s all day
+  useWhileShown(() => {
     if (videos.length < 2) return;
     const t = setInterval(() => setIndex((i) => (i + 1) % videos.length), 5000);
     return () => clearInterval(t);

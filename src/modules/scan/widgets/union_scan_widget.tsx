@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type EngineType, MobileScanner, type Rect } from 'scanner';
 import { Settings } from '../../../common/settings';
 import { print } from '../../../platform/foundation/print';
+import { useWhileShown } from '../../../platform/navigator';
 import { MsUnionScanController } from './impl/mobile_scanner_impl';
 
 /** The engine and its label for a "scanEngine" preference value. */
@@ -34,6 +35,7 @@ export function UnionScanWidget({ acceptTypes, scanWindow, onCreated }: UnionSca
   const [ctrl, setCtrl] = useState<MsUnionScanController | null>(null);
   const created = useRef(onCreated);
   created.current = onCreated;
+  const ticker = useRef({ started: 0, last: 0, focusing: false });
 
   useEffect(() => {
     print(`UnionScanWidget:use: ${choice.label} ,acceptTypes: ${acceptTypes ?? ''}`);
@@ -44,33 +46,38 @@ export function UnionScanWidget({ acceptTypes, scanWindow, onCreated }: UnionSca
       created.current(c);
       void c.resume().catch((e) => print(`MSI: start failed ${String(e)}`));
     });
-    // focus ticker: the first request 5 s after the view appeared, one in flight at most
-    const started = performance.now();
-    let last = 0;
-    let focusing = false;
+    ticker.current = { started: performance.now(), last: 0, focusing: false };
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(first);
+      c.dispose();
+    };
+  }, [acceptTypes, choice]);
+
+  // focus ticker: the first request 5 s after the view appeared, one in flight at most; it runs
+  // only while the view shows, not every frame under the page the scan opened
+  useWhileShown(() => {
+    if (!ctrl) return;
+    const t = ticker.current;
     let raf = 0;
     const tick = () => {
-      const elapsed = performance.now() - started;
-      if (c.isAlive && !focusing && elapsed - last >= FOCUS_EVERY_MS) {
-        focusing = true;
-        last = elapsed;
+      const elapsed = performance.now() - t.started;
+      if (ctrl.isAlive && !t.focusing && elapsed - t.last >= FOCUS_EVERY_MS) {
+        t.focusing = true;
+        t.last = elapsed;
         print(`startFocus:${Math.round(elapsed * 1000)}`);
-        c.startFocus()
+        ctrl
+          .startFocus()
           .catch((e) => print(`update zoom error:${String(e)}`))
           .finally(() => {
-            focusing = false;
+            t.focusing = false;
           });
       }
       raf = requestAnimationFrame(tick);
     };
     raf = requestAnimationFrame(tick);
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(raf);
-      c.dispose();
-    };
-  }, [acceptTypes, choice]);
+    return () => cancelAnimationFrame(raf);
+  }, [ctrl]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
