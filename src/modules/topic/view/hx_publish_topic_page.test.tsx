@@ -232,13 +232,13 @@ describe('the publish tap reported to the host', () => {
   });
 });
 
-describe("a capture's copy for the device's gallery", () => {
+describe("a capture's file and its copy for the device's gallery", () => {
   afterEach(() => setMediaPlatform(null));
 
   it.each([
     { result: 'take_photo_success', path: '/tmp/shot.jpg', type: 'image/jpeg' },
     { result: 'take_video_success', path: '/tmp/clip.mp4', type: 'video/mp4' },
-  ])('is saved and then let go, $result', async ({ result, path, type }) => {
+  ])('are read, saved and then let go, $result', async ({ result, path, type }) => {
     hostPermissions.steer('photos', { status: 'granted' });
     vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
       r.path === '/v4/app/qiniu/token'
@@ -258,7 +258,7 @@ describe("a capture's copy for the device's gallery", () => {
     page.navigator.pop({ result, path });
     await waitFor(() => expect(gallery.saved).toHaveLength(1));
     expect(gallery.saved[0]!.blob?.size).toBeGreaterThan(0);
-    // only the capture the album handed over is left
-    await waitFor(() => expect(files.paths).toEqual([path]));
+    // neither the capture the album handed over nor the copy stays behind
+    await waitFor(() => expect(files.paths).toEqual([]));
   });
 });

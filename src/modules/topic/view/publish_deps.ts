@@ -78,7 +78,13 @@ export function browserPublishDeps(publishUser: () => string, referrer: () => Pu
     },
     createTopic: (d) => new TopicApi(Api.instance.road).createTopic(d),
     prepareAsset,
-    readFile: (path) => media().tempFiles.read(path),
+    readFile: async (path) => {
+      // the capture is the page's once read: left in the temporary files, it stayed for the run
+      const files = media().tempFiles;
+      const file = await files.read(path);
+      await files.delete(path);
+      return file;
+    },
     videoThumb: (video) => videoThumbnailPng(video, 128),
     saveToGallery: (file, kind) => void saveToGallery(file, kind),
     trackPublish: () => {
