@@ -1,13 +1,16 @@
 /** The comment sheet over a feed: what it shows when its first page cannot be had. */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
 import { VideoCommentList } from '../../../apis/service/video/comment_records';
 import { mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
-import { HXTopicCommentPanel } from './hx_topic_comment_panel';
+import { HXTopicCommentPanel, showTopicCommentPanel } from './hx_topic_comment_panel';
 
 beforeEach(() => EntBus.resetForTests());
 afterEach(cleanup);
@@ -78,5 +81,36 @@ it('a short first page with more to follow asks for the next page itself, once',
   await vi.waitFor(() => expect(asked).toEqual([1, 2]));
   await act(() => new Promise((r) => setTimeout(r, 30)));
   expect(asked).toEqual([1, 2]);
+  vi.restoreAllMocks();
+});
+
+let grabbed: WidgetContext | null = null;
+function Grab() {
+  grabbed = useWidgetContext();
+  return <p>topic</p>;
+}
+
+it.each([
+  ['over the page it was asked from', false, ['home', 'topic', 'HXTopicCommentPanel'], 1],
+  ['not once that page has been left', true, ['home'], 0],
+])('the sheet opens %s', async (_case, left, names, asked) => {
+  const paths: string[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    paths.push(r.path);
+    return { code: 0, message: '', data: { total: 0, items: [] } };
+  });
+  const page = mountPage(() => <p>below</p>, { routes: { topic: () => <Grab /> } });
+  await act(async () => {
+    void page.navigator.pushNamed('topic');
+  });
+  await settle();
+  // the sheet's code arrives after the member went back
+  if (left) act(() => page.navigator.pop());
+  await act(async () => {
+    void showTopicCommentPanel(grabbed!, { topicPostId: 11, userId: 1 });
+  });
+  await settle();
+  expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(names);
+  expect(paths.filter((p) => p.includes('comment')).length > 0).toBe(asked > 0);
   vi.restoreAllMocks();
 });
