@@ -1,6 +1,6 @@
 /** The comment sheet over a feed: what it shows when its first page cannot be had. */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { ApiRet } from '../../../apis/model/apiret';
@@ -10,6 +10,7 @@ import { mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
+import { showListSheet } from '../widget/topic_actions_sheet';
 import { HXTopicCommentPanel, showTopicCommentPanel } from './hx_topic_comment_panel';
 
 beforeEach(() => EntBus.resetForTests());
@@ -90,27 +91,44 @@ function Grab() {
   return <p>topic</p>;
 }
 
-it.each([
-  ['over the page it was asked from', false, ['home', 'topic', 'HXTopicCommentPanel'], 1],
-  ['not once that page has been left', true, ['home'], 0],
-])('the sheet opens %s', async (_case, left, names, asked) => {
-  const paths: string[] = [];
-  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-    paths.push(r.path);
-    return { code: 0, message: '', data: { total: 0, items: [] } };
+describe("a card's sheet whose code arrives after the member went back", () => {
+  const openers: [string, (c: WidgetContext) => Promise<unknown>, string][] = [
+    ['the comment sheet', (c) => showTopicCommentPanel(c, { topicPostId: 11, userId: 1 }), '评论（0）'],
+    ['the actions sheet', (c) => showListSheet(c, '帖子操作', [{ text: '回复', result: 1 }]), '回复'],
+  ];
+  it.each(
+    openers.flatMap(([name, open, shown]) => [
+      [name, 'opens over the page it was asked from', open, shown, false],
+      [name, 'opens nothing once that page has been left', open, shown, true],
+    ]),
+  )('%s %s', async (_name, _case, open, shown, left) => {
+    const paths: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      paths.push(r.path);
+      return { code: 0, message: '', data: { total: 0, items: [] } };
+    });
+    const page = mountPage(() => <p>below</p>, { routes: { topic: () => <Grab /> } });
+    await act(async () => {
+      void page.navigator.pushNamed('topic');
+    });
+    await settle();
+    if (left) act(() => page.navigator.pop());
+    let answered = false;
+    await act(async () => {
+      void open(grabbed!).then(() => {
+        answered = true;
+      });
+    });
+    if (left) {
+      await settle();
+      expect(answered).toBe(true);
+      expect(page.navigator.routes).toHaveLength(1);
+      expect(screen.queryByText(shown as string)).toBeNull();
+      expect(paths).toEqual([]);
+    } else {
+      expect(await screen.findByText(shown as string)).toBeTruthy();
+      expect(page.navigator.routes.length).toBeGreaterThan(2);
+    }
+    vi.restoreAllMocks();
   });
-  const page = mountPage(() => <p>below</p>, { routes: { topic: () => <Grab /> } });
-  await act(async () => {
-    void page.navigator.pushNamed('topic');
-  });
-  await settle();
-  // the sheet's code arrives after the member went back
-  if (left) act(() => page.navigator.pop());
-  await act(async () => {
-    void showTopicCommentPanel(grabbed!, { topicPostId: 11, userId: 1 });
-  });
-  await settle();
-  expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(names);
-  expect(paths.filter((p) => p.includes('comment')).length > 0).toBe(asked > 0);
-  vi.restoreAllMocks();
 });
