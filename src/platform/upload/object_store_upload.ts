@@ -1,8 +1,11 @@
 // The cloud object store's form upload: the file, its key and the upload token in one POST.
 
 export interface ObjectStoreUploader {
-  /** Resolves once the store has accepted the file; rejects otherwise. */
-  upload(file: Blob, key: string, token: string): Promise<void>;
+  /**
+   * Resolves once the store has accepted the file; rejects otherwise. `stop` is aborted when the
+   * caller has given up on this attempt: what it still holds for it may go.
+   */
+  upload(file: Blob, key: string, token: string, stop?: AbortSignal): Promise<void>;
 }
 
 export class FormObjectStoreUploader implements ObjectStoreUploader {

@@ -69,7 +69,10 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
   if (!result) return;
   // The picker may have been closed while the camera was open (the system back): the page then
   // on top is the opener's, which the photo must not close.
-  if (context.route && !context.route.isCurrent) return;
+  if (context.route && !context.route.isCurrent) {
+    await media().tempFiles.delete(result.path);
+    return;
+  }
   context.navigator.pop(result);
 }
 

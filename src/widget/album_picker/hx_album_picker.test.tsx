@@ -158,9 +158,13 @@ describe('HXCustomAlbumPicker', () => {
     act(() => page.navigator.pop());
     await settle();
     expect(result).toBeUndefined();
-    await act(async () => shoot(`${media().tempFiles.directory}/IMG_2.jpg`));
+    const shot = `${media().tempFiles.directory}/IMG_2.jpg`;
+    await media().tempFiles.write(shot, new Blob(['p'], { type: 'image/jpeg' }));
+    await act(async () => shoot(shot));
     await settle();
     expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'form']);
+    // nobody takes the photo any more: it does not stay in memory for the run
+    await waitFor(() => expect(media().tempFiles.paths).toEqual([]));
     page.unmount();
   });
 });

@@ -106,13 +106,15 @@ describe('an upload the store never answers', () => {
     vi.useFakeTimers();
     const toasts: string[] = [];
     const sent: string[] = [];
+    const stops: AbortSignal[] = [];
     let k = 0;
     const result = uploadToStore(
       {
         getToken: async () => ApiRet.fromJson({ code: 0, message: '', data: `t${k}` }, (v) => v as string),
         store: {
-          upload: (_f: Blob, key: string) => {
+          upload: (_f: Blob, key: string, _t: string, stop?: AbortSignal) => {
             sent.push(key);
+            if (stop) stops.push(stop);
             return new Promise<void>(() => {});
           },
         },
@@ -122,10 +124,14 @@ describe('an upload the store never answers', () => {
     );
     await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(1000) - 1);
     expect(sent).toEqual(['k1']);
+    expect(stops.map((s) => s.aborted)).toEqual([false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toEqual(['k1', 'k2']);
+    // the store lets go of each attempt given up
+    expect(stops.map((s) => s.aborted)).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(1000));
     expect(await result).toBeNull();
+    expect(stops.map((s) => s.aborted)).toEqual([true, true]);
     expect(toasts).toEqual(['视频上传失败']);
   });
 });

@@ -47,10 +47,17 @@ export function uploadTimeLimitMs(bytes: number): number {
   return 60_000 + bytes / 100;
 }
 
-function withinTimeLimit(work: Promise<void>, ms: number): Promise<void> {
+/** The store is told when an attempt is given up: a worker held by it would outlive its page. */
+function withinTimeLimit(work: (stop: AbortSignal) => Promise<void>, ms: number): Promise<void> {
+  const stop = new AbortController();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('upload timed out')), ms);
-    work.then(resolve, reject).finally(() => clearTimeout(timer));
+    const timer = setTimeout(() => {
+      reject(new Error('upload timed out'));
+      stop.abort();
+    }, ms);
+    work(stop.signal)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
   });
 }
 
@@ -95,7 +102,11 @@ export async function uploadToStore(
   job.onToken?.();
   const key = job.makeKey();
   try {
-    await withinTimeLimit(d.store.upload(job.file, key, ret.data), uploadTimeLimitMs(job.file.size));
+    const token = ret.data;
+    await withinTimeLimit(
+      (stop) => d.store.upload(job.file, key, token, stop),
+      uploadTimeLimitMs(job.file.size),
+    );
     return key;
   } catch {
     if (!isSecond) return uploadToStore(d, job, true);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { media } from '../../../platform/media';
+import { MemoryTempFiles, media, RecordingGallerySaver, setMediaPlatform } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -229,5 +229,36 @@ describe('the publish tap reported to the host', () => {
       referrerpagename_var_n: '话题名',
       referrerpagetype_var_n: '话题类型',
     });
+  });
+});
+
+describe("a capture's file and its copy for the device's gallery", () => {
+  afterEach(() => setMediaPlatform(null));
+
+  it.each([
+    { result: 'take_photo_success', path: '/tmp/shot.jpg', type: 'image/jpeg' },
+    { result: 'take_video_success', path: '/tmp/clip.mp4', type: 'video/mp4' },
+  ])('are read, saved and then let go, $result', async ({ result, path, type }) => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/app/qiniu/token'
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    const files = new MemoryTempFiles();
+    const gallery = new RecordingGallerySaver(files);
+    setMediaPlatform({ tempFiles: files, gallery });
+    await files.write(path, new Blob(['x'], { type }));
+    const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: { [ALBUM]: () => <p>album</p> },
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    page.navigator.pop({ result, path });
+    await waitFor(() => expect(gallery.saved).toHaveLength(1));
+    expect(gallery.saved[0]!.blob?.size).toBeGreaterThan(0);
+    // neither the capture the album handed over nor the copy stays behind
+    await waitFor(() => expect(files.paths).toEqual([]));
   });
 });

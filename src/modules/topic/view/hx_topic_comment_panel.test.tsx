@@ -1,13 +1,17 @@
 /** The comment sheet over a feed: what it shows when its first page cannot be had. */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
 import { VideoCommentList } from '../../../apis/service/video/comment_records';
 import { mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
-import { HXTopicCommentPanel } from './hx_topic_comment_panel';
+import { showListSheet } from '../widget/topic_actions_sheet';
+import { HXTopicCommentPanel, showTopicCommentPanel } from './hx_topic_comment_panel';
 
 beforeEach(() => EntBus.resetForTests());
 afterEach(cleanup);
@@ -79,4 +83,52 @@ it('a short first page with more to follow asks for the next page itself, once',
   await act(() => new Promise((r) => setTimeout(r, 30)));
   expect(asked).toEqual([1, 2]);
   vi.restoreAllMocks();
+});
+
+let grabbed: WidgetContext | null = null;
+function Grab() {
+  grabbed = useWidgetContext();
+  return <p>topic</p>;
+}
+
+describe("a card's sheet whose code arrives after the member went back", () => {
+  const openers: [string, (c: WidgetContext) => Promise<unknown>, string][] = [
+    ['the comment sheet', (c) => showTopicCommentPanel(c, { topicPostId: 11, userId: 1 }), '评论（0）'],
+    ['the actions sheet', (c) => showListSheet(c, '帖子操作', [{ text: '回复', result: 1 }]), '回复'],
+  ];
+  it.each(
+    openers.flatMap(([name, open, shown]) => [
+      [name, 'opens over the page it was asked from', open, shown, false],
+      [name, 'opens nothing once that page has been left', open, shown, true],
+    ]),
+  )('%s %s', async (_name, _case, open, shown, left) => {
+    const paths: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      paths.push(r.path);
+      return { code: 0, message: '', data: { total: 0, items: [] } };
+    });
+    const page = mountPage(() => <p>below</p>, { routes: { topic: () => <Grab /> } });
+    await act(async () => {
+      void page.navigator.pushNamed('topic');
+    });
+    await settle();
+    if (left) act(() => page.navigator.pop());
+    let answered = false;
+    await act(async () => {
+      void open(grabbed!).then(() => {
+        answered = true;
+      });
+    });
+    if (left) {
+      await settle();
+      expect(answered).toBe(true);
+      expect(page.navigator.routes).toHaveLength(1);
+      expect(screen.queryByText(shown as string)).toBeNull();
+      expect(paths).toEqual([]);
+    } else {
+      expect(await screen.findByText(shown as string)).toBeTruthy();
+      expect(page.navigator.routes.length).toBeGreaterThan(2);
+    }
+    vi.restoreAllMocks();
+  });
 });

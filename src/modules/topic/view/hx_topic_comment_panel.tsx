@@ -150,6 +150,8 @@ export function showTopicCommentPanel(
   context: WidgetContext,
   props: HXTopicCommentPanelProps,
 ): Promise<unknown> {
+  // Asked for as its code arrived: a page left meanwhile has no sheet opened over the one below.
+  if (context.route && !context.route.isCurrent) return Promise.resolve(undefined);
   // The comments are asked for at the tap, not once the sheet has mounted.
   const early: EarlyLoader = { loader: new TopicCommentPanelLoader(props.topicPostId) };
   early.loader?.start();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -114,5 +114,39 @@ describe('the prize of a running reward', () => {
     await screen.findAllByRole('dialog', { name: '奖品' }, { timeout: 5000 });
     await settleAfterTimers(200);
     expect(screen.getAllByRole('dialog', { name: '奖品' })).toHaveLength(1);
+  });
+
+  it('a tap on 查看奖品 just before going back opens no dialog over the page below', async () => {
+    const now = Date.now();
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/topic/1'
+        ? {
+            code: 0,
+            message: '',
+            data: {
+              topicId: 1,
+              topicName: '进货经验',
+              authFlag: true,
+              rewardName: '保温杯',
+              sysTimeLong: now,
+              rewardStartTimeLong: now - 60_000,
+              rewardEndTimeLong: now + 3_600_000,
+            },
+          }
+        : { code: 0, message: '', data: { items: [], hasNext: false, list: [] } },
+    );
+    const page = pages.mount(() => <p>below</p>, {
+      routes: { topic: () => <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips /> },
+    });
+    await act(async () => {
+      void page.navigator.pushNamed('topic');
+    });
+    await new Promise((r) => setTimeout(r, 1100));
+    await settleAfterTimers();
+    screen.getByRole('button', { name: /查看奖品/ }).click();
+    act(() => page.navigator.pop());
+    await settleAfterTimers(300);
+    expect(page.navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: '奖品' })).toBeNull();
   });
 });

@@ -199,6 +199,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       import('../../../widget/dialog/show_dialog'),
       import('./hx_topic_gift_dialog'),
     ]);
+    // a page left while they came opens nothing over the one below
+    if (context.route && !context.route.isCurrent) return;
     const result = await showHxDialog(
       context,
       () => (

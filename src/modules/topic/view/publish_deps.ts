@@ -33,10 +33,16 @@ async function prepareAsset(asset: MediaAsset): Promise<PreparedMedia | null> {
 async function saveToGallery(file: Blob, kind: StoreMediaKind): Promise<void> {
   const copy = kind === 'image' ? await renderJpegWithin(file, 4096, 0.8).catch(() => file) : file;
   const path = tempName(kind === 'image' ? 'photo_' : 'video_', kind === 'image' ? '.jpg' : '.mp4');
-  await media().tempFiles.write(path, copy);
-  await media()
-    .gallery.saveFile(path)
-    .catch(() => undefined);
+  const files = media().tempFiles;
+  await files.write(path, copy);
+  try {
+    await media()
+      .gallery.saveFile(path)
+      .catch(() => undefined);
+  } finally {
+    // the gallery has its copy: held on, each photo or video taken here stayed in memory for the run
+    await files.delete(path);
+  }
 }
 
 /** "老客" once the member has posted or commented, else "新客". */
@@ -72,7 +78,13 @@ export function browserPublishDeps(publishUser: () => string, referrer: () => Pu
     },
     createTopic: (d) => new TopicApi(Api.instance.road).createTopic(d),
     prepareAsset,
-    readFile: (path) => media().tempFiles.read(path),
+    readFile: async (path) => {
+      // the capture is the page's once read: left in the temporary files, it stayed for the run
+      const files = media().tempFiles;
+      const file = await files.read(path);
+      await files.delete(path);
+      return file;
+    },
     videoThumb: (video) => videoThumbnailPng(video, 128),
     saveToGallery: (file, kind) => void saveToGallery(file, kind),
     trackPublish: () => {

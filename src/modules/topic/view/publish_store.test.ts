@@ -32,6 +32,7 @@ class FakeWorker {
   }
   postMessage(job: StoreJob): void {
     this.jobs.push(job);
+    if (job.key === FakeWorker.silentFor) return;
     if (this.broken) {
       setTimeout(() => this.onerror?.(new Event('error')), 0);
       return;
@@ -44,7 +45,9 @@ class FakeWorker {
   terminate(): void {
     this.terminated = true;
   }
-  private reply(r: StoreReply): void {
+  /** Answers nothing for the job with this key, as a store that never replies. */
+  static silentFor = '';
+  protected reply(r: StoreReply): void {
     if (!this.terminated) this.onmessage?.({ data: r } as MessageEvent<StoreReply>);
   }
 }
@@ -54,6 +57,29 @@ const endpoint = () => `${server.url}/qiniu/parts`;
 describe('the publish page store, off the page thread', () => {
   beforeEach(() => {
     FakeWorker.made = [];
+    FakeWorker.silentFor = '';
+  });
+
+  it.each([
+    ['alone', false],
+    ['beside a file that goes up', true],
+  ])('a file given up on while the worker holds it (%s) leaves no worker behind', async (_n, beside) => {
+    FakeWorker.silentFor = 'feedback/1-1_2/20-1_2.png';
+    const status: string[] = [];
+    const store = new OffThreadPartsUploader(
+      endpoint(),
+      { onStatus: (s) => status.push(s) },
+      () => new FakeWorker() as unknown as Worker,
+    );
+    const stop = new AbortController();
+    const hung = store.upload(picture(20), 'feedback/1-1_2/20-1_2.png', token, stop.signal);
+    const other = beside ? store.upload(picture(21), 'feedback/1-1_2/21-1_2.png', token) : null;
+    stop.abort();
+    await expect(hung).rejects.toThrow();
+    await other;
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(status.filter((s) => s !== 'uploading').sort()).toEqual(beside ? ['error', 'success'] : ['error']);
   });
 
   it('sends the files on one worker, tells each status, and ends the worker once it holds none', async () => {

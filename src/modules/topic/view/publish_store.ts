@@ -49,7 +49,7 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
     this.inPage = new PartedObjectStoreUploader(endpoint);
   }
 
-  async upload(file: Blob, key: string, token: string): Promise<void> {
+  async upload(file: Blob, key: string, token: string, stop?: AbortSignal): Promise<void> {
     const { onStatus } = this.options;
     onStatus?.('uploading');
     try {
@@ -57,7 +57,7 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
       // a worker reads an address against its script's, not the page's
       const endpoint =
         typeof location === 'undefined' ? this.endpoint : new URL(this.endpoint, location.href).href;
-      if (w) await this.onWorker(w, { id: ++this.serial, endpoint, file, key, token });
+      if (w) await this.onWorker(w, { id: ++this.serial, endpoint, file, key, token }, stop);
       else await this.inPage.upload(file, key, token);
       onStatus?.('success');
     } catch (e) {
@@ -76,11 +76,7 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
         const job = this.waiting.get(e.data.id);
         if (!job) return;
         this.waiting.delete(e.data.id);
-        // the worker lives while it has files: a page left behind keeps none
-        if (this.waiting.size === 0 && this.worker === w) {
-          w.terminate();
-          this.worker = undefined;
-        }
+        this.endIfIdle(w);
         if (e.data.ok) job.resolve();
         else job.reject(new Error(e.data.error));
       };
@@ -101,9 +97,27 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
     return this.worker;
   }
 
-  private onWorker(w: Worker, job: StoreJob): Promise<void> {
+  /** The worker lives while it has files: a page left behind keeps none. */
+  private endIfIdle(w: Worker): void {
+    if (this.waiting.size === 0 && this.worker === w) {
+      w.terminate();
+      this.worker = undefined;
+    }
+  }
+
+  private onWorker(w: Worker, job: StoreJob, stop?: AbortSignal): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.waiting.set(job.id, { job, resolve, reject });
+      // a file given up on counts no more: the worker ends with the files still wanted
+      stop?.addEventListener(
+        'abort',
+        () => {
+          if (!this.waiting.delete(job.id)) return;
+          this.endIfIdle(w);
+          reject(new Error('upload given up'));
+        },
+        { once: true },
+      );
       w.postMessage(job);
     });
   }

@@ -1,6 +1,6 @@
 /** Small pieces every post and comment view shares: the long press, the thumb, the photo viewer. */
 import { QOApm } from 'qoapm';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { OneAtATime } from '../../norder/common/one_at_a_time';
 import thumbStyles from './thumb_icon.module.css';
 
@@ -24,6 +24,13 @@ export function useLongPress(onLongPress: (() => void) | null) {
     fired.current = true;
     onLongPress?.();
   };
+  // a press held as its row goes (the page closed, the list reloaded) opens nothing over what follows
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   if (!onLongPress) return {};
   return {
     onPointerDown: (e: PointerEvent) => {

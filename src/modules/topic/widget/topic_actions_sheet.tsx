@@ -53,8 +53,11 @@ export function showListSheet<T>(
   label: string,
   entries: readonly SheetEntry<T>[],
 ): Promise<T | undefined> {
-  // the sheet and the dialog layer load with the first long press, not with every feed
-  return sheetCode.withLoaded((m) => m.openListSheet(context, label, entries));
+  // the sheet and the dialog layer load with the first long press, not with every feed; a page
+  // left while they came has no sheet opened over the one below
+  return sheetCode.withLoaded(async (m) =>
+    context.route && !context.route.isCurrent ? undefined : m.openListSheet(context, label, entries),
+  );
 }
 
 const sheetCode = fetchOnce(() => import('./list_sheet'));
