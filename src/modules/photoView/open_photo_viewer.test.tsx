@@ -20,3 +20,12 @@ it('a second open while the viewer is on its way opens no second viewer; a later
   void openPhotoViewer(page.context(), ENTRIES, 0);
   await act(() => vi.waitFor(() => expect(viewers()).toBe(1), { timeout: 5000 }));
 });
+
+it('a page covered or left while the viewer is on its way opens no viewer over the page on top', async () => {
+  const page = mountPage(() => <div>帖子</div>, { routes: { other: () => <div>商品</div> } });
+  await settle();
+  void openPhotoViewer(page.context(), ENTRIES, 0);
+  void page.navigator.pushNamed('other');
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'other']);
+});

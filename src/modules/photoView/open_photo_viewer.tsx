@@ -37,6 +37,8 @@ export async function openPhotoViewer(
   } finally {
     opening = false;
   }
+  // a page left while the code came opens no viewer over the page below
+  if (context.route && !context.route.isCurrent) return;
   const [{ HXPhotoViewPage }, { showHxDialog }] = modules;
   await showHxDialog(
     context,

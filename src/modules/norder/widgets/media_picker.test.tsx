@@ -85,6 +85,8 @@ describe('HxMediaPicker', () => {
     album.answer = { result: 'take_photo_success', path: '/tmp/shot_1.jpg' };
     await pick();
     expect(names(picker.current)).toEqual(['shot_1.jpg']);
+    // the capture is the picker's once read: no copy stays in the temporary files
+    expect(await files.read('/tmp/shot_1.jpg')).toBeNull();
     // the add cell and a picture's delete mark are their pictures
     const asset = (el: HTMLElement) => el.querySelector('img')?.dataset.asset;
     expect(asset(screen.getByRole('button', { name: /上传图片\/视频/ }))).toBe(

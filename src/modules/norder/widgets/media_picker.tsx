@@ -52,7 +52,10 @@ async function albumItem(asset: MediaAsset): Promise<HxMPItem | null> {
 }
 
 async function capturedItem(kind: 1 | 2, path: string): Promise<HxMPItem | null> {
-  const file = await media().tempFiles.read(path);
+  const files = media().tempFiles;
+  const file = await files.read(path);
+  // the capture is the picker's once read: left in the temporary files, it stayed for the run
+  await files.delete(path).catch(() => {});
   if (!file) return null;
   return { kind, file, name: path.slice(path.lastIndexOf('/') + 1) };
 }
