@@ -52,7 +52,10 @@ function videoTabShown(page: Page, [page_var_n, pagetype_var_n, pagename_var_n]:
 
 /** A drag across the page's body, from near one edge to the other. */
 async function swipe(page: Page, testId: string, towards: 'left' | 'right'): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+  // a page still sliding in would take the drag at the wrong place: it starts once the page rests
+  const body = page.getByTestId(testId);
+  await expect.poll(async () => Math.round((await body.boundingBox())?.x ?? -1), { timeout: 10000 }).toBe(0);
+  const box = (await body.boundingBox())!;
   const y = box.y + box.height * 0.6;
   const [from, to] = towards === 'left' ? [box.width - 30, 30] : [30, box.width - 30];
   await page.mouse.move(box.x + from, y);
