@@ -1,4 +1,5 @@
 import { BlobAsset, MemoryAlbumReader } from './memory_album';
+import { releaseVideo } from './release_video';
 import type { AlbumPermission, AssetKind, MediaAsset } from './types';
 
 function kindOf(file: File): AssetKind {
@@ -35,8 +36,7 @@ async function probeVideo(file: File): Promise<{ duration: number; poster: strin
   } catch {
     return { duration: 0, poster: null };
   } finally {
-    video.removeAttribute('src');
-    video.load();
+    releaseVideo(video);
     URL.revokeObjectURL(url);
   }
 }

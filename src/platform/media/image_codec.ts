@@ -1,5 +1,6 @@
 // Re-encoding pictures and taking a video's first frame, both through a canvas.
 import { fitWithin, type JpegReply, type JpegRequest } from './jpeg_protocol';
+import { releaseVideo } from './release_video';
 
 /** Re-encoded as JPEG: no location data leaves with the picture. `quality` is 0 to 1. */
 export async function reencodeJpeg(picture: Blob, quality = 0.92): Promise<Blob> {
@@ -121,8 +122,7 @@ export async function videoThumbnailPng(video: Blob, width?: number): Promise<Bl
   } catch {
     return null;
   } finally {
-    el.removeAttribute('src');
-    el.load();
+    releaseVideo(el);
     URL.revokeObjectURL(url);
   }
 }
