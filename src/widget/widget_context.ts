@@ -27,3 +27,11 @@ export function useWidgetContext(): WidgetContext {
     return { ...build, navigator: build.navigator, overlay };
   }, [build, overlay]);
 }
+
+/**
+ * True once the page this context belongs to is no longer on top (covered or closed): what was
+ * asked for on it while code or an answer came must not open over the page that is on top now.
+ */
+export function pageLeft(context: BuildContext): boolean {
+  return !!context.route && !context.route.isCurrent;
+}

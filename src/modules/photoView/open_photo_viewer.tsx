@@ -1,4 +1,4 @@
-import type { WidgetContext } from '../../widget/widget_context';
+import { pageLeft, type WidgetContext } from '../../widget/widget_context';
 import type { CoverImageUrlListLike } from './view/photo_view_logic';
 
 export interface ViewerEntry {
@@ -38,7 +38,7 @@ export async function openPhotoViewer(
     opening = false;
   }
   // a page left while the code came opens no viewer over the page below
-  if (context.route && !context.route.isCurrent) return;
+  if (pageLeft(context)) return;
   const [{ HXPhotoViewPage }, { showHxDialog }] = modules;
   await showHxDialog(
     context,

@@ -3,7 +3,7 @@ import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../dialog/show_dialog';
 import { UsageTips } from '../permission/usage_tips';
-import { useWidgetContext, type WidgetContext } from '../widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../widget_context';
 import { AlbumImage } from './album_images';
 import styles from './album_picker.module.css';
 
@@ -69,7 +69,7 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
   if (!result) return;
   // The picker may have been closed while the camera was open (the system back): the page then
   // on top is the opener's, which the photo must not close.
-  if (context.route && !context.route.isCurrent) {
+  if (pageLeft(context)) {
     await media().tempFiles.delete(result.path);
     return;
   }

@@ -9,7 +9,7 @@ import { Route } from '../../../platform/navigator';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
-import type { WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
@@ -151,7 +151,7 @@ export function showTopicCommentPanel(
   props: HXTopicCommentPanelProps,
 ): Promise<unknown> {
   // Asked for as its code arrived: a page left meanwhile has no sheet opened over the one below.
-  if (context.route && !context.route.isCurrent) return Promise.resolve(undefined);
+  if (pageLeft(context)) return Promise.resolve(undefined);
   // The comments are asked for at the tap, not once the sheet has mounted.
   const early: EarlyLoader = { loader: new TopicCommentPanelLoader(props.topicPostId) };
   early.loader?.start();

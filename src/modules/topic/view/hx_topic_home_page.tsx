@@ -16,7 +16,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -200,7 +200,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       import('./hx_topic_gift_dialog'),
     ]);
     // a page left while they came opens nothing over the one below
-    if (context.route && !context.route.isCurrent) return;
+    if (pageLeft(context)) return;
     const result = await showHxDialog(
       context,
       () => (

@@ -7,7 +7,7 @@ import { REPORT_POST } from '../../../apis/service/video/video_api';
 import { deviceActions } from '../../../platform/device/clipboard';
 import { fetchOnce } from '../../../platform/foundation/fetch_once';
 import { HXUnity } from '../../../tools/unity';
-import type { WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type ActionClients, appClients } from '../hx_topic_call_native';
 import type { SheetEntry } from './list_sheet';
@@ -56,7 +56,7 @@ export function showListSheet<T>(
   // the sheet and the dialog layer load with the first long press, not with every feed; a page
   // left while they came has no sheet opened over the one below
   return sheetCode.withLoaded(async (m) =>
-    context.route && !context.route.isCurrent ? undefined : m.openListSheet(context, label, entries),
+    pageLeft(context) ? undefined : m.openListSheet(context, label, entries),
   );
 }
 
