@@ -365,10 +365,13 @@ describe('top bars of the topic pages', () => {
     await name.waitFor({ timeout: 15000 });
     const flag = name.locator('xpath=..').locator('img[data-asset="images/img_topic_head_suffix.png"]');
     await expectDrawn(flag);
-    const n = (await name.boundingBox())!;
-    const f = (await flag.boundingBox())!;
-    expect(f.x - (n.x + n.width)).toBeGreaterThanOrEqual(0);
-    expect(f.x - (n.x + n.width)).toBeLessThanOrEqual(9);
+    // both boxes in one frame: read apart while the page slides in, they are from two positions
+    const gap = await name.evaluate((heading) => {
+      const img = heading.parentElement!.querySelector('img[data-asset="images/img_topic_head_suffix.png"]')!;
+      return img.getBoundingClientRect().left - heading.getBoundingClientRect().right;
+    });
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(9);
   });
 
   it('topic home, board home and post detail draw their back and share buttons', async () => {
