@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { TokenBean, UserInfo } from '../../apis/service/account/model';
+import { HostCallError } from '../../platform/messenger';
 import { HXLoginLogic, type LoginDeps } from './hx_login_logic';
 
-function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null; reloaded?: boolean } = {}) {
+function setup(
+  o: { login?: ApiRet<UserInfo> | Error; token?: string | null; reloaded?: boolean; hide?: unknown } = {},
+) {
   const log: string[] = [];
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => {
@@ -45,6 +48,7 @@ function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null; rel
     },
     hideOneKeyLoginUI: async () => {
       log.push('hideOneKey');
+      if (o.hide) throw o.hide;
     },
     refreshUser: async () => {
       log.push('refresh');
@@ -234,6 +238,15 @@ describe('one-tap login', () => {
       'autoSwitch',
       'popToTabs',
     ]);
+  });
+
+  // the member is signed in by then: a host that lacks the call or refuses it must not keep him here
+  it('a host that refuses to close its screen still lets the signed-in member on', async () => {
+    const { logic, log, release } = setup({ hide: new HostCallError('channel-error', 'no such call') });
+    release();
+    await logic.doLoginForOneKey('t');
+    expect(log.slice(-4)).toEqual(['track:onekey', 'consent', 'autoSwitch', 'popToTabs']);
+    expect(log).not.toContain('event:ONE_KEY_LOGIN_ERROR');
   });
 
   it('a host result without a token sends no request and closes the host screen', async () => {

@@ -247,7 +247,8 @@ export class HXLoginLogic extends HXLogic {
         gioType: 'EVENT',
         params: { loginWay_var: '一键登录' },
       });
-      await d.hideOneKeyLoginUI();
+      // Signed in by now: a host that lacks the call or refuses it must not hold the member here.
+      await d.hideOneKeyLoginUI().catch((e: unknown) => d.print('hideOneKeyLoginUI error: ', e));
       d.trackLogin('onekey');
       d.publishConsent();
       if (user?.has_shop_selected === true) {
