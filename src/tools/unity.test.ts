@@ -7,8 +7,9 @@ import type { BuildContext } from '../modules/common/track/context_ext';
 import { FakeDevicePlatform } from '../platform/device';
 import { InheritedScope } from '../platform/foundation/inherited';
 import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
-import { createMemoryMessengerPair } from '../platform/messenger';
+import { type ChannelMessenger, createMemoryMessengerPair } from '../platform/messenger';
 import { MemoryPreferenceBackend } from '../platform/preferences';
+import { getToastSink, RecordingToastSink, setToastSink } from '../platform/toast';
 import { QONativeBridge } from './native_bridge';
 import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from './qo_bridge_api';
 import { Styles, TextStyleHtml } from './style_utils';
@@ -142,8 +143,10 @@ describe('HXUnity', () => {
   describe('mini-program jump', () => {
     const codec = new QOBridgeCodec();
     let calls: unknown[][];
+    let app: ChannelMessenger;
+    let host: ChannelMessenger;
     beforeEach(() => {
-      const { app, host } = createMemoryMessengerPair();
+      ({ app, host } = createMemoryMessengerPair());
       calls = [];
       host.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.launchWeChatMP`, async (m) => {
         calls.push(codec.decodeMessage(m) as unknown[]);
@@ -167,6 +170,34 @@ describe('HXUnity', () => {
       expect(calls).toHaveLength(0);
       await HXUnity.launchWeChatMiniProgram({ path: 'p/x', ask: async () => true });
       await vi.waitFor(() => expect(calls[0]![0]).toBe('p/x'));
+    });
+
+    // an older host without the call, or one that cannot open the chat app, left an unhandled failure and no word
+    it.each<[string, () => Promise<Uint8Array | null>]>([
+      ['lacks the call', async () => null],
+      ['refuses it', async () => codec.encodeMessage(['no-wechat', '未安装', null])],
+    ])('a host that %s tells the member, without waiting for the host', async (_n, answer) => {
+      const sink = new RecordingToastSink();
+      const before = getToastSink();
+      setToastSink(sink);
+      const unseen: unknown[] = [];
+      const onUnseen = (e: unknown) => unseen.push(e);
+      process.on('unhandledRejection', onUnseen);
+      let reply: (r: Uint8Array | null) => void = () => {};
+      host.setMessageHandler(
+        `${BRIDGE_CHANNEL_PREFIX}QOBridge.launchWeChatMP`,
+        () => new Promise((r) => (reply = r)),
+      );
+      try {
+        await HXUnity.launchWeChatMiniProgram({ confirm: false });
+        reply(await answer());
+        await vi.waitFor(() => expect(sink.shown).toEqual(['打开微信失败，请确认已安装微信']));
+        await new Promise((r) => setTimeout(r, 10));
+        expect(unseen).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onUnseen);
+        setToastSink(before);
+      }
     });
 
     // the dialog's code loads on first use: a double tap asked twice and, confirmed, opened it twice

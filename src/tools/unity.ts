@@ -10,6 +10,7 @@ import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
 import type { BuildContext } from '../modules/common/track/build_context';
 import { fileCacheManager } from '../platform/file_cache';
+import { print } from '../platform/foundation/print';
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { showNativeToast } from '../platform/toast';
 import { qotTimestamp } from './local_time';
@@ -216,12 +217,20 @@ async function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
     if (!ask) throw new Error('launchWeChatMiniProgram: no confirm dialog given');
     if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
   }
-  void QONativeBridge.instance.sendEventToNative({
-    event: 'JUMP_TO_WECHAT_MINI',
-    api: '',
-    params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
-  });
+  // Not waited for; a host without the call, or without the chat app, still gets a word to the member.
+  void QONativeBridge.instance
+    .sendEventToNative({
+      event: 'JUMP_TO_WECHAT_MINI',
+      api: '',
+      params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
+    })
+    .catch((e: unknown) => {
+      print('JUMP_TO_WECHAT_MINI:', e);
+      showNativeToast(MINI_PROGRAM_FAILED);
+    });
 }
+
+const MINI_PROGRAM_FAILED = '打开微信失败，请确认已安装微信';
 
 const LOGIN_ROUTE = 'hxLogin';
 let loginEntry: Promise<void> | null = null;
