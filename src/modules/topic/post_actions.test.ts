@@ -5,6 +5,7 @@ import type { TopicApi } from '../../apis/service/topic/topic_api';
 import { HXLikeTopicData, TopicPostList, TopicSurvey } from '../../apis/service/topic/topic_post_records';
 import { VideoCommentLikeModel, VideoCommentList } from '../../apis/service/video/comment_records';
 import type { Video } from '../../apis/service/video/video_api';
+import { setDeviceActions } from '../../platform/device/clipboard';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from '../common/entbus';
@@ -23,6 +24,7 @@ import { HXPlateProvider } from './logic/hx_plate_provider';
 import { HXTopicModel } from './logic/hx_topic_model';
 import { TopicHomeLogic } from './logic/topic_home_logic';
 import { gioPostClick } from './topic_tracking';
+import { copyWithToast } from './widget/topic_actions_sheet';
 
 let toasts: RecordingToastSink;
 const published: object[] = [];
@@ -42,6 +44,29 @@ const clients = (topic: Partial<TopicApi>, video: Partial<Video> = {}): ActionCl
 });
 
 describe('actions', () => {
+  // a clipboard that refused the text was told as copied
+  it.each([
+    ['takes the text', true, '已复制'],
+    ['refuses it', false, '复制失败'],
+  ])('"复制" when the clipboard %s says so', async (_n, took, told) => {
+    const copied: string[] = [];
+    setDeviceActions({
+      copyText: async (t) => {
+        copied.push(t);
+        return took;
+      },
+      canDial: async () => false,
+      dial: async () => false,
+    });
+    try {
+      await copyWithToast('帖子正文');
+    } finally {
+      setDeviceActions(null);
+    }
+    expect(copied).toEqual(['帖子正文']);
+    expect(toasts.shown).toEqual([told]);
+  });
+
   it('a like publishes the answered state; a like answered without data publishes nothing', async () => {
     const like = HXLikeTopicData.fromJson({ likeTotal: 3, topicPostId: 7, likeFlag: true });
     await likeTopic(7, clients({ likeNewTopic: async () => new ApiRet(0, like, '') }));

@@ -4,11 +4,11 @@
  */
 import { transportFailureText } from '../../../apis/normaliser';
 import { REPORT_POST } from '../../../apis/service/video/video_api';
-import { deviceActions } from '../../../platform/device/clipboard';
 import { fetchOnce } from '../../../platform/foundation/fetch_once';
 import { HXUnity } from '../../../tools/unity';
 import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { copyAndTell } from '../../norder/common/copy_and_tell';
 import { type ActionClients, appClients } from '../hx_topic_call_native';
 import type { SheetEntry } from './list_sheet';
 
@@ -67,10 +67,9 @@ export function preloadListSheet(): void {
   sheetCode.fetch().catch(() => {});
 }
 
-/** Puts the text on the clipboard and says so. */
-export async function copyWithToast(text: string): Promise<void> {
-  await deviceActions().copyText(text);
-  HXUnity.showNativeToast('已复制');
+/** Puts the text on the clipboard and says so, or says that the clipboard did not take it. */
+export function copyWithToast(text: string): Promise<void> {
+  return copyAndTell(text, '已复制');
 }
 
 function currentUserId(): number | null {
