@@ -31,7 +31,12 @@ export const browserFileSharer: FileSharer = {
     });
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-      await nav.share({ files: [file], title: r.subject });
+      try {
+        await nav.share({ files: [file], title: r.subject });
+      } catch (e) {
+        // the member closed the sheet: what he does there is his, not a failed hand-over
+        if ((e as { name?: unknown } | null)?.name !== 'AbortError') throw e;
+      }
       return;
     }
     const url = URL.createObjectURL(file);
