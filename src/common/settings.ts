@@ -308,4 +308,16 @@ export class Settings {
   put(key: string, value: string): void {
     void this.prefs.setString(CUSTOM_PREFIX + key, value);
   }
+
+  remove(key: string): void {
+    void this.prefs.remove(CUSTOM_PREFIX + key);
+  }
+
+  /** The keys (as `get` takes them) of the custom values whose key starts with `prefix`. */
+  customKeys(prefix: string): string[] {
+    const whole = CUSTOM_PREFIX + prefix;
+    return [...this.prefs.getKeys()]
+      .filter((k) => k.startsWith(whole))
+      .map((k) => k.slice(CUSTOM_PREFIX.length));
+  }
 }
