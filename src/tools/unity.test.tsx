@@ -63,6 +63,11 @@ describe('saveFileToGallery', () => {
   it.each<[string, () => void, string[]]>([
     ['another status', () => (reply = async () => new Response('', { status: 404 })), ['保存失败(404)']],
     ['a gallery that refuses', () => (gallery.answer = { isSuccess: false }), ['保存失败']],
+    [
+      'a gallery that breaks down',
+      () => (gallery.saveFile = () => Promise.reject(new Error('gallery gone'))),
+      ['保存失败'],
+    ],
   ])('reports %s', async (_, arrange, want) => {
     arrange();
     await saveFileToGallery(context, 'qr.png', 'https://x/qr.png');

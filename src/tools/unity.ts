@@ -321,7 +321,10 @@ async function saveToGallery(context: BuildContext, fileName: string, url: strin
     showNativeToast(`保存失败(${status})`);
     return;
   }
-  const result = await m.gallery.saveFile(path);
+  // A gallery that breaks down is a failed save too: the veil has gone and the member must be told.
+  const result = await m.gallery
+    .saveFile(path)
+    .catch((e: unknown) => ({ isSuccess: false, errorMessage: String(e) }));
   if (result.isSuccess === true) {
     showNativeToast('保存成功');
   } else {
