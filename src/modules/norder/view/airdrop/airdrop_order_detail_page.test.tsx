@@ -6,7 +6,8 @@ import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import { setDeviceActions } from '../../../../platform/device/clipboard';
-import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { URL_LAUNCHER } from '../../../../platform/device/url_launcher';
+import { resetTestRoot, testRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { AirDropOrderDetailPage } from './airdrop_order_detail_page';
@@ -74,6 +75,25 @@ describe('the direct-shipping detail page', () => {
     await settle();
     expect(copyText).toHaveBeenCalledWith('SF1001');
     expect(toasts.shown).toEqual([told]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['cannot open the chat app', async () => false],
+    ['refuses the question', () => Promise.reject(new Error('no launcher'))],
+  ])('联系专属客服 where the launcher %s says 请先安装微信', async (_n, canLaunch) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    testRoot().provideService(URL_LAUNCHER, { canLaunch, launch: async () => false });
+    const detail = AirDropOrderDetailBean.fromJson({
+      formState: 26,
+      customerServiceUrl: 'https://kf.example/chat',
+    });
+    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    fireEvent.click(await screen.findByTestId('hx-servicer-card'));
+    await settle();
+    expect(toasts.shown).toEqual(['请先安装微信']);
   });
 
   it('a parcel line ends with the entry arrow picture, no typed arrow', async () => {

@@ -55,8 +55,11 @@ function CountdownBar({ logic }: { logic: AirDropOrderDetailLogic }) {
 
 async function openService(context: WidgetContext, d: AirDropOrderDetailBean): Promise<void> {
   if (d.copyContent) await copyText(d.copyContent);
-  if (await urlLauncher().canLaunch('weixin://biz/ww/kefu/'))
-    void G.gotoHXBrowserPage(context, { url: d.customerServiceUrl ?? '', autoClose: true });
+  // A launcher that refuses the question cannot open the chat app either.
+  const canOpen = await urlLauncher()
+    .canLaunch('weixin://biz/ww/kefu/')
+    .catch(() => false);
+  if (canOpen) void G.gotoHXBrowserPage(context, { url: d.customerServiceUrl ?? '', autoClose: true });
   else HXUnity.showNativeToast('请先安装微信');
 }
 
