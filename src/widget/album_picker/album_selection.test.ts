@@ -162,4 +162,44 @@ describe('album tab loading', () => {
     expect(tab.assets?.length ?? 0).toBe(kind === 'common' ? 1 : 0);
     expect(NO_ASSETS_TEXT).toBe('No assets found on this device.');
   });
+
+  // an album reader that breaks down left 正在加载 on the tab for good
+  it.each([
+    ['a permission ask that fails on the picture tab', 'image', 'permission', [TOAST_NO_PERMISSION], 0],
+    ['a permission ask that fails on the all-media tab goes on', 'common', 'permission', [], 1],
+    ['a listing that fails', 'common', 'list', [TOAST_NO_PATHS], 0],
+    ['a first page that fails', 'image', 'page', [TOAST_NO_PATHS], 0],
+  ] as const)('%s ends the loading', async (_name, kind, failing, toasts, loaded) => {
+    const broken = () => Promise.reject(new Error('reader gone'));
+    const reader = new MemoryAlbumReader([asset('p1')]);
+    if (failing === 'permission') reader.requestPermissionExtend = broken;
+    if (failing === 'list') reader.getAssetPathList = broken;
+    if (failing === 'page') {
+      const list = reader.getAssetPathList.bind(reader);
+      reader.getAssetPathList = async (k) =>
+        (await list(k)).map((a) => ({ ...a, getAssetListPaged: broken }));
+    }
+    const shown: string[] = [];
+    const tab = new AlbumTabState(kind, reader, (t) => shown.push(t));
+    await tab.requestAssets();
+    expect([shown, tab.loading, tab.assets?.length ?? 0]).toEqual([toasts, false, loaded]);
+  });
+
+  it('a later page that fails keeps what was loaded and is asked again', async () => {
+    const reader = new MemoryAlbumReader(pics(60));
+    const tab = new AlbumTabState('common', reader, () => {});
+    await tab.requestAssets();
+    const album = tab.album!;
+    const paged = album.getAssetListPaged;
+    let refuse = true;
+    tab.album = {
+      ...album,
+      getAssetListPaged: (page, size) => (refuse ? Promise.reject(new Error('gone')) : paged(page, size)),
+    };
+    await tab.loadMoreAsset();
+    expect([tab.assets?.length, tab.loadingMore]).toEqual([50, false]);
+    refuse = false;
+    tab.cellBuilt(42);
+    await vi.waitFor(() => expect(tab.assets?.length).toBe(60));
+  });
 });

@@ -37,7 +37,11 @@ export class AlbumTabState extends ChangeNotifier {
     this.set(() => {
       this.loading = true;
     });
-    const answer = await this.reader.requestPermissionExtend();
+    // A reader that fails to answer counts as no access: the tab must not wait for ever.
+    const answer = await this.reader.requestPermissionExtend().catch((e: unknown) => {
+      print('album permission failed', e);
+      return 'denied' as const;
+    });
     if (this.disposed) return;
     if (this.kind === 'common') print(`permission: ${answer}`);
     else if (answer !== 'authorized' && answer !== 'limited') {
@@ -47,19 +51,20 @@ export class AlbumTabState extends ChangeNotifier {
       this.toast(TOAST_NO_PERMISSION);
       return;
     }
-    const albums = await this.reader.getAssetPathList(this.kind);
+    // An album that cannot be listed or read is told as none: "正在加载" would stay for good.
+    const first = await this.firstPage().catch((e: unknown) => {
+      print('album listing failed', e);
+      return null;
+    });
     if (this.disposed) return;
-    if (albums.length === 0) {
+    if (!first) {
       this.set(() => {
         this.loading = false;
       });
       this.toast(TOAST_NO_PATHS);
       return;
     }
-    const album = albums[0];
-    const total = await album.assetCount();
-    const page = await album.getAssetListPaged(0, PAGE_SIZE);
-    if (this.disposed) return;
+    const { album, total, page } = first;
     this.set(() => {
       this.album = album;
       this.total = total;
@@ -67,6 +72,15 @@ export class AlbumTabState extends ChangeNotifier {
       this.loading = false;
       this.hasMore = page.length < total;
     });
+  }
+
+  private async firstPage(): Promise<{ album: AssetAlbum; total: number; page: MediaAsset[] } | null> {
+    const albums = await this.reader.getAssetPathList(this.kind);
+    const album = albums[0];
+    if (!album || this.disposed) return null;
+    const total = await album.assetCount();
+    const page = await album.getAssetListPaged(0, PAGE_SIZE);
+    return { album, total, page };
   }
 
   /** A grid cell at `position` (the camera tile counting as 0 where there is one) was built. */
@@ -80,7 +94,11 @@ export class AlbumTabState extends ChangeNotifier {
     if (!this.album || this.loadingMore) return;
     this.loadingMore = true;
     try {
-      const page = await this.album.getAssetListPaged(this.lastPage + 1, PAGE_SIZE);
+      const page = await this.album.getAssetListPaged(this.lastPage + 1, PAGE_SIZE).catch((e: unknown) => {
+        // the next cell built near the end asks again
+        print('album page failed', e);
+        return [];
+      });
       if (page.length === 0 || this.disposed) return;
       this.set(() => {
         this.assets = [...(this.assets ?? []), ...page];
