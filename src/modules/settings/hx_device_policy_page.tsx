@@ -150,7 +150,8 @@ export function HXDevicePolicyPage() {
           Settings.instance.privacyPolicyAgree = v;
         },
         logout: () => Api.instance.userApi.logout(),
-        exitApp: () => QONativeBridge.instance.bridge.exitApp(true),
+        // the host is promised false here; what it does with it is its own affair
+        exitApp: () => QONativeBridge.instance.bridge.exitApp(false),
       });
       reread();
       return;

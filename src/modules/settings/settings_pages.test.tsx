@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
+import { UserApi } from '../../apis/service/user/user_api';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { pagesUnderTest, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -106,6 +108,21 @@ describe('隐私管理', () => {
     await flush();
     expect(screen.getAllByText('温馨提示')).toHaveLength(1);
     expect(Settings.instance.privacyPolicyAgree).toBe(true);
+  });
+
+  it('知道了,关闭应用 withdraws the consent, signs out and asks the host to close with false', async () => {
+    await openConsented();
+    const logout = vi.spyOn(UserApi.prototype, 'logout').mockResolvedValue(undefined as never);
+    const exitApp = vi.spyOn(QONativeBridge.instance.bridge, 'exitApp').mockResolvedValue();
+    fireEvent.click(screen.getByText('已同意'));
+    await flush();
+    fireEvent.click(screen.getByText('不同意，进入浏览模式'));
+    await flush();
+    fireEvent.click(screen.getAllByText('知道了,关闭应用').at(-1)!);
+    await waitFor(() => expect(exitApp).toHaveBeenCalled());
+    expect([logout.mock.calls.length, exitApp.mock.calls]).toEqual([1, [[false]]]);
+    expect(Settings.instance.privacyPolicyAgree).toBe(false);
+    await flush();
   });
 });
 
