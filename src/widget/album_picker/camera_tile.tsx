@@ -1,3 +1,4 @@
+import { print } from '../../platform/foundation/print';
 import { media } from '../../platform/media';
 import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
@@ -58,12 +59,17 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
     },
   );
   if (!(await UsageTips.req('camera', context))) return;
+  // A camera that breaks down is taken as a cancelled capture: the picker stays open.
+  const failed = (e: unknown) => {
+    print('camera capture failed', e);
+    return null;
+  };
   let result: PickResult | null = null;
   if (choice === TAKE_PHOTO) {
-    const path = await media().camera.takePhoto({ imageQuality: 70 });
+    const path = await media().camera.takePhoto({ imageQuality: 70 }).catch(failed);
     if (path) result = { result: 'take_photo_success', path };
   } else if (choice === TAKE_VIDEO) {
-    const path = await media().camera.recordVideo({ maxDurationSeconds: 10 });
+    const path = await media().camera.recordVideo({ maxDurationSeconds: 10 }).catch(failed);
     if (path) result = { result: 'take_video_success', path };
   }
   if (!result) return;

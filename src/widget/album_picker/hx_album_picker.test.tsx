@@ -127,6 +127,40 @@ describe('HXCustomAlbumPicker', () => {
     await waitFor(() => expect(result()).toEqual({ result: 'take_photo_success', path: '/tmp/IMG_1.jpg' }));
   });
 
+  it.each(['photo', 'video'] as const)(
+    'a camera that breaks down taking a %s leaves the picker open with no word, and the tile works again',
+    async (what) => {
+      const provider = new HXAlbumPickProvider();
+      const { result } = await openPicker(provider, true);
+      const take = what === 'photo' ? '拍照片' : '拍视频';
+      const broken = () => Promise.reject(new Error('camera gone'));
+      if (what === 'photo') camera.takePhoto = broken;
+      else camera.recordVideo = broken;
+      fireEvent.click(screen.getByTestId('camera-tile'));
+      await settle();
+      fireEvent.click(screen.getByText(take));
+      await waitFor(() => expect(screen.queryByTestId('camera-sheet')).toBeNull());
+      await settle();
+      expect([result(), toasts.shown]).toEqual(['pending', []]);
+
+      const fixed = new FakeCameraCapture();
+      fixed.photoAnswer = '/tmp/IMG_2.jpg';
+      fixed.videoAnswer = '/tmp/VID_2.webm';
+      camera.takePhoto = (o) => fixed.takePhoto(o);
+      camera.recordVideo = (o) => fixed.recordVideo(o);
+      fireEvent.click(screen.getByTestId('camera-tile'));
+      await settle();
+      fireEvent.click(screen.getByText(take));
+      await waitFor(() =>
+        expect(result()).toEqual(
+          what === 'photo'
+            ? { result: 'take_photo_success', path: '/tmp/IMG_2.jpg' }
+            : { result: 'take_video_success', path: '/tmp/VID_2.webm' },
+        ),
+      );
+    },
+  );
+
   it('a photo taken after the picker was closed meanwhile (the system back) closes nothing else', async () => {
     const provider = new HXAlbumPickProvider();
     const registry = new ProvidedRegistry().provide(HXAlbumPickProvider, provider);
