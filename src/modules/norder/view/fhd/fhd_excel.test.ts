@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RECEIVE_TIMEOUT_MS } from '../../../../apis/api';
 import { FileInfo } from '../../../../apis/service/norder/model';
 import { type SignedIn, signedIn } from '../../../../apis/service/norder/norder.test_support';
 import { FHDetailLogic } from '../../provider/fhd/fhd_detail_logic';
 import {
   _resolvedExcelFileName,
   _sharePositionOriginForSheet,
+  EXCEL_CLIENT,
   excelTempName,
   fetchExcel,
   withoutQuery,
@@ -106,6 +108,18 @@ describe('fetching the spreadsheet', () => {
     await expect(run(logic)).rejects.toThrow();
     expect(s.toasts.shown).toEqual(['网络错误']);
     logic.dispose();
+  });
+
+  // the download runs under the blocking veil: a sheet host that never answered froze the app
+  it("gives up on a foreign sheet host that never answers, within the app client's limits", async () => {
+    const foreign = `${s.server.url.replace('127.0.0.1', 'localhost')}/__sheets/a.xlsx`;
+    s.server.controls.setFault('/__sheets/', { hang: true });
+    try {
+      await expect(fetchExcel(foreign, { receiveTimeoutMs: 300 })).rejects.toThrow(/timeout/i);
+    } finally {
+      s.server.controls.clearFaults();
+    }
+    expect(EXCEL_CLIENT.receiveTimeoutMs).toBe(RECEIVE_TIMEOUT_MS);
   });
 
   it('answers a missing sheet with its status', async () => {

@@ -1,6 +1,6 @@
 /** The delivery note's spreadsheet: its file name, the download and the hand-over to the share sheet. */
-import { Api } from '../../../../apis/api';
-import { createPlainClient } from '../../../../apis/plain_client';
+import { Api, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, SEND_TIMEOUT_MS } from '../../../../apis/api';
+import { createPlainClient, type PlainClientOptions } from '../../../../apis/plain_client';
 import type { FileInfo } from '../../../../apis/service/norder/model';
 import { env } from '../../../../env';
 import { fileSharer, type ShareRect } from '../../../../platform/device/share_files';
@@ -45,16 +45,29 @@ export function withoutQuery(url: string): string {
 }
 
 /**
+ * The app client's time limits for a file host elsewhere: the download runs under the blocking
+ * veil, and a host that never answered kept the whole app from taking a tap.
+ */
+export const EXCEL_CLIENT: PlainClientOptions = Object.freeze({
+  connectTimeoutMs: CONNECT_TIMEOUT_MS,
+  sendTimeoutMs: SEND_TIMEOUT_MS,
+  receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+});
+
+/**
  * The file's bytes: through the app's client on the API's own origin; elsewhere through a plain
  * client (no app headers, no credentials), and only over http(s).
  */
-export async function fetchExcel(url: string): Promise<{ status: number; data: Uint8Array }> {
+export async function fetchExcel(
+  url: string,
+  client: PlainClientOptions = EXCEL_CLIENT,
+): Promise<{ status: number; data: Uint8Array }> {
   const base = env().apiBase || (typeof location === 'undefined' ? 'http://localhost' : location.origin);
   const target = new URL(url, `${base}/`);
   if (target.origin === new URL(`${base}/`).origin) return Api.instance.download(url);
   if (target.protocol !== 'http:' && target.protocol !== 'https:')
     throw new Error(`refused scheme ${target.protocol}`);
-  const res = await createPlainClient().request({
+  const res = await createPlainClient(client).request({
     method: 'GET',
     url: target.href,
     responseType: 'arraybuffer',
