@@ -63,13 +63,30 @@ describe('chat input', () => {
     ['a thumb with a skin tone', '👍🏽'],
   ])('cut at the limit, %s past it goes whole, never half', (_, emoji) => {
     const { field, type } = mount(() => true);
-    type(`${'a'.repeat(29)}${emoji}`);
-    expect(field.value).toBe('a'.repeat(29));
-    // one that fits stays whole
-    const fits = `${'a'.repeat(30 - Array.from(emoji).length)}${emoji}`;
+    type(`${'a'.repeat(30)}${emoji}`);
+    expect(field.value).toBe('a'.repeat(30));
+    // one that fits stays whole, and counts once
+    const fits = `${'a'.repeat(29)}${emoji}`;
     type(fits);
     expect(field.value).toBe(fits);
   });
+
+  it.each([
+    ['flags', '🇨🇳'],
+    ['hearts with their emoji sign', '❤️'],
+    ['thumbs with a skin tone', '👍🏽'],
+  ])(
+    'counts %s as one character each: 29 take no toast, 30 are taken whole, a 31st is left out',
+    (_, emoji) => {
+      const { field, type } = mount(() => true);
+      type(emoji.repeat(29));
+      expect(field.value).toBe(emoji.repeat(29));
+      expect(toasts.shown).toEqual([]);
+      type(emoji.repeat(31));
+      expect(field.value).toBe(emoji.repeat(30));
+      expect(toasts.shown).toEqual(['您最多能输入30个字']);
+    },
+  );
 
   it('takes no more than 30 characters and warns from the 30th', () => {
     const { field, type } = mount(() => true);

@@ -9,6 +9,7 @@ import { HxAssetImage } from '../../assets/assets';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
+import { graphemesOf } from '../../widget/gwidgets/measure';
 import { viewInsets } from '../../widget/keyboard';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
@@ -254,9 +255,8 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   // the composition breaks and the last characters of a long line cannot be typed.
   const composing = useRef(false);
   const take = (value: string) => {
-    // characters, not the field's code units: an emoji is one of the 30
-    const chars = Array.from(value);
-    if (chars.length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
+    // characters as the member sees them, not code units or code points: an emoji is one of the 30
+    if (graphemesOf(value).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
     setText(cutToChars(value, CHAT_MAX));
   };
   const submit = () => {
