@@ -98,6 +98,21 @@ describe('chat input', () => {
     expect(field.value).toBe('a'.repeat(30));
   });
 
+  it('a full line refuses more typed in its middle instead of losing its last character', () => {
+    const { field, type } = mount(() => true);
+    const full = `${'好'.repeat(10)}${'a'.repeat(19)}尾`;
+    type(full);
+    type(`${'好'.repeat(5)}X${'好'.repeat(5)}${'a'.repeat(19)}尾`);
+    expect(field.value).toBe(full);
+    // a word composed into the middle of a full line is refused whole as well
+    fireEvent.compositionStart(field);
+    type(`${'好'.repeat(5)}zhong${'好'.repeat(5)}${'a'.repeat(19)}尾`);
+    type(`${'好'.repeat(5)}中${'好'.repeat(5)}${'a'.repeat(19)}尾`);
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(full);
+    expect(logic.chatDraft).toBe(full);
+  });
+
   it('leaves a line being composed (pinyin) whole, and holds what it gives to 30 characters', () => {
     const { field, type } = mount(() => true);
     const typed = '好'.repeat(26);

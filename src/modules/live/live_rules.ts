@@ -10,16 +10,6 @@ export function chatSendRefusal(text: string): string | null {
   return null;
 }
 
-/**
- * The text held to `max` characters as the member sees them: an emoji made of several code points
- * (a flag, a skin tone, a family, a heart with its emoji sign) is one, kept whole or left out.
- */
-export function cutToChars(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const chars = graphemesOf(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
 /** A goods row's countdown base: the activity's end and the server's present, in seconds. */
 export function rowCountdown(
   goods: Partial<

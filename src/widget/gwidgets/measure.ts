@@ -131,3 +131,22 @@ export function graphemesOf(text: string): string[] {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
+
+/** The text cut to `max` characters as the member sees them: an emoji counts once and is never split. */
+export function clipToChars(text: string, max: number): string {
+  // every character takes at least one code unit, so a short text needs no splitting
+  if (text.length <= max) return text;
+  const chars = graphemesOf(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/**
+ * A field's text after an edit under a limit of `max` characters: a text already at the limit
+ * refuses more (typed in its middle, a cut from the end would lose the member's last words);
+ * below it, the edit is cut to the limit.
+ */
+export function editWithinChars(before: string, after: string, max: number): string {
+  if (after.length <= max) return after;
+  if (graphemesOf(before).length >= max && graphemesOf(after).length > max) return before;
+  return clipToChars(after, max);
+}
