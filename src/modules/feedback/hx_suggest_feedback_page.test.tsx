@@ -107,6 +107,21 @@ describe('suggestion feedback page', () => {
     expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
   });
 
+  it("the keyboard's enter closes a one-line field; the enter that confirms typed letters does not", async () => {
+    await open({});
+    fireEvent.click(screen.getByText('商品相关'));
+    fireEvent.click(screen.getByText('其他品牌文具商品'));
+    const brand = screen.getByLabelText('品牌') as HTMLInputElement;
+    brand.focus();
+    fireEvent.change(brand, { target: { value: 'Pilot' } });
+    // WebKit ends the composition, then sends the enter that confirmed its letters as key 229
+    fireEvent.keyDown(brand, { key: 'Enter', keyCode: 229 });
+    expect(document.activeElement).toBe(brand);
+    fireEvent.keyDown(brand, { key: 'Enter', keyCode: 13 });
+    expect(document.activeElement).not.toBe(brand);
+    expect(brand.value).toBe('Pilot');
+  });
+
   it('hides the bottom bar while the keyboard shows', async () => {
     const insets = new ManualViewInsets();
     testRoot().provideService(VIEW_INSETS_SOURCE, insets);

@@ -19,6 +19,7 @@ import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { isKeyboardEnter } from '../../widget/hx_search_field';
 import { HXIcon } from '../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../widget/hxicon/icons';
 import { viewInsets } from '../../widget/keyboard';
@@ -358,7 +359,7 @@ export function HXSuggestFeedBackPage({
       aria-label={label}
       onChange={(e) => set(e.target.value)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') blurFocus();
+        if (isKeyboardEnter(e)) blurFocus();
       }}
     />
   );
