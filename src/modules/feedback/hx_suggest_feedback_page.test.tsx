@@ -8,7 +8,7 @@ import { SteerablePermissions, setPermissionsPlatform } from '../../platform/per
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { type MountedPage, mountPage, settle, typeAt } from '../../widget/test_support';
 import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps, PhotoOf } from './hx_suggest_feedback_page';
 import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
 
@@ -91,6 +91,24 @@ describe('suggestion feedback page', () => {
     fireEvent.change(box, { target: { value: `好你${full.slice(1)}` } });
     fireEvent.compositionEnd(box);
     expect(box.value).toBe(full);
+  });
+
+  it('at 300 keeps the caret where a refused character was typed, a word composed there too', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    box.focus();
+    const full = '好'.repeat(300);
+    fireEvent.change(box, { target: { value: full } });
+    await typeAt(box, `${'好'.repeat(10)}字${'好'.repeat(290)}`, 11);
+    expect(box.value).toBe(full);
+    expect(box.selectionStart).toBe(10);
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: `${'好'.repeat(20)}ni${'好'.repeat(280)}` } });
+    box.setSelectionRange(22, 22);
+    fireEvent.compositionEnd(box);
+    await act(async () => {});
+    expect(box.value).toBe(full);
+    expect(box.selectionStart).toBe(20);
   });
 
   it('lets a Chinese word be composed at the limit, and keeps 300 characters once it is chosen', async () => {

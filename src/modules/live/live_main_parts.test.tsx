@@ -5,6 +5,7 @@ import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard';
+import { typeAt } from '../../widget/test_support';
 import { LiveLogic } from './live_logic';
 import { ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
 import { WSStatus } from './ws_manager';
@@ -113,6 +114,35 @@ describe('chat input', () => {
     fireEvent.compositionEnd(field);
     expect(field.value).toBe(full);
     expect(logic.chatDraft).toBe(full);
+  });
+
+  const flag = '🇨🇳';
+  it.each([
+    ['a letter refused in a full line', 'a'.repeat(30), `aaaaaX${'a'.repeat(25)}`, 6, 'a'.repeat(30), 5],
+    ['a paste cut at the end', 'b'.repeat(28), `${'b'.repeat(28)}cde`, 31, `${'b'.repeat(28)}cd`, 30],
+    [
+      'a paste into the middle cut at the end',
+      'b'.repeat(20),
+      `${'b'.repeat(10)}${'x'.repeat(15)}${'b'.repeat(10)}`,
+      25,
+      `${'b'.repeat(10)}${'x'.repeat(15)}${'b'.repeat(5)}`,
+      25,
+    ],
+    [
+      'flags pasted into the middle, cut at the end',
+      'b'.repeat(28),
+      `${'b'.repeat(10)}${flag.repeat(5)}${'b'.repeat(18)}`,
+      30,
+      `${'b'.repeat(10)}${flag.repeat(5)}${'b'.repeat(15)}`,
+      30,
+    ],
+  ])('keeps the caret where the member typed: %s', async (_, start, typed, caret, shown, at) => {
+    const { field, type } = mount(() => true);
+    field.focus();
+    type(start);
+    await typeAt(field, typed, caret);
+    expect(field.value).toBe(shown);
+    expect(field.selectionStart).toBe(at);
   });
 
   it('leaves a line being composed (pinyin) whole, and holds what it gives to 30 characters', () => {

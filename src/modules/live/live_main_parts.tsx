@@ -9,7 +9,7 @@ import { HxAssetImage } from '../../assets/assets';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
-import { editWithinChars, graphemesOf } from '../../widget/gwidgets/measure';
+import { editWithinChars, graphemesOf, keepCaret } from '../../widget/gwidgets/measure';
 import { viewInsets } from '../../widget/keyboard';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
@@ -255,10 +255,13 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   // the composition breaks and the last characters of a long line cannot be typed.
   const composing = useRef(false);
   const composedFrom = useRef('');
-  const take = (before: string, value: string) => {
+  const take = (before: string, field: HTMLInputElement) => {
+    const value = field.value;
     // characters as the member sees them, not code units or code points: an emoji is one of the 30
     if (graphemesOf(value).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-    setText(editWithinChars(before, value, CHAT_MAX));
+    const shown = editWithinChars(before, value, CHAT_MAX);
+    keepCaret(field, before, shown);
+    setText(shown);
   };
   const submit = () => {
     const refusal = chatSendRefusal(text);
@@ -291,10 +294,10 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
         }}
         onCompositionEnd={(e) => {
           composing.current = false;
-          take(composedFrom.current, e.currentTarget.value);
+          take(composedFrom.current, e.currentTarget);
         }}
         onChange={(e) =>
-          composing.current ? setText(e.target.value) : take(logic.chatDraft, e.target.value)
+          composing.current ? setText(e.target.value) : take(logic.chatDraft, e.currentTarget)
         }
       />
       <button type="submit" className={styles.send}>
