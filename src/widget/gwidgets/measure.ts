@@ -63,7 +63,8 @@ function textProbe(style: CSSProperties): HTMLDivElement {
   return probeEl;
 }
 
-function lineHeightPx(el: HTMLElement): number {
+/** One line's height in CSS pixels; a "normal" line height taken as 1.2 of the font size. */
+export function lineHeightPx(el: HTMLElement): number {
   const cs = getComputedStyle(el);
   const lh = Number.parseFloat(cs.lineHeight);
   if (Number.isFinite(lh)) return lh;
