@@ -95,4 +95,28 @@ describe('suggestion feedback', () => {
     // the picture cache's index may still be held by the page before the sign-in's reload
     expect(app.errors.filter((e) => !e.includes('hx-file-cache'))).toEqual([]);
   });
+
+  it('at 300 characters a letter typed in the middle is refused and the caret stays there', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
+    );
+    const form = page.getByTestId('suggest-feedback-page');
+    await form.waitFor({ timeout: 15000 });
+    const box = form.getByLabel('意见和建议');
+    const full = `${'好'.repeat(150)}${'中'.repeat(150)}`;
+    await box.fill(full);
+    await box.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(150, 150));
+    await page.keyboard.type('x');
+    expect(await box.inputValue()).toBe(full);
+    expect(await box.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(150);
+    // below the limit a paste into the middle is cut at the end, the caret after what was pasted
+    await box.fill('好'.repeat(290));
+    await box.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(100, 100));
+    await page.keyboard.insertText('中'.repeat(20));
+    expect(await box.inputValue()).toBe(`${'好'.repeat(100)}${'中'.repeat(20)}${'好'.repeat(180)}`);
+    expect(await box.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(120);
+  });
 });

@@ -107,6 +107,31 @@ describe('post card', () => {
     expect(options.filter((o) => o.selectFlag).map((o) => o.optionName)).toEqual(['按需补货']);
   });
 
+  it('the comment field grows with a long comment up to four lines, then scrolls, and shrinks when cleared', async () => {
+    const opened = await openTopic();
+    app = opened.session;
+    const { page } = app;
+    await opened.first.getByTestId('reply-count').click();
+    const panel = page.getByTestId('topic-comment-panel');
+    await panel.getByRole('heading', { name: '评论（2）' }).waitFor({ timeout: 10000 });
+    const input = panel.getByRole('textbox', { name: '评论内容' });
+    await input.click();
+    const box = () =>
+      input.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        line: Number.parseFloat(getComputedStyle(el).lineHeight),
+        scrolls: el.scrollHeight > el.clientHeight + 1,
+      }));
+    await input.fill('好');
+    const one = await box();
+    await input.fill('好'.repeat(300));
+    const long = await box();
+    expect(long.height).toBeCloseTo(one.height + 3 * one.line, 0);
+    expect(long.scrolls).toBe(true);
+    await input.fill('');
+    expect((await box()).height).toBeCloseTo(one.height, 0);
+  });
+
   it('opens its comments; a reply posts once per send and reloads them; a refused one keeps its text', async () => {
     const opened = await openTopic();
     app = opened.session;

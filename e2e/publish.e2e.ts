@@ -132,6 +132,11 @@ describe('publishing a post', () => {
     await page.keyboard.insertText('好');
     const text = await field.inputValue();
     expect([[...text].length, text.endsWith('😀👍')]).toEqual([800, true]);
+    // a letter typed into the middle of the full text is refused where it was typed
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(20, 20));
+    await page.keyboard.type('x');
+    expect(await field.inputValue()).toBe(text);
+    expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(20);
   });
 
   it('answers a tenth picture, and asks before leaving with content; "取消" keeps it', async () => {

@@ -417,6 +417,36 @@ describe('videos', () => {
     expect(server.controls.requestsTo('/v4/productVideo/videoDetail')).toHaveLength(2);
   });
 
+  it('the comment field grows with a long comment to two lines, then scrolls, and shrinks when cleared', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const current = page
+      .getByTestId('video-page')
+      .locator('[data-testid="video-player"][data-current="true"]');
+    const panel = page.getByTestId('video-comment-panel');
+    await tab.getByTestId('video-cell').first().click();
+    await current.waitFor({ timeout: 15000 });
+    await current.getByRole('button', { name: '评论' }).click();
+    await panel.getByText(/评论（\d+）/).waitFor({ timeout: 15000 });
+    const input = panel.getByRole('textbox', { name: '评论内容' });
+    await input.click();
+    const box = () =>
+      input.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        line: Number.parseFloat(getComputedStyle(el).lineHeight),
+        scrolls: el.scrollHeight > el.clientHeight + 1,
+      }));
+    await input.fill('好');
+    const one = await box();
+    await input.fill('好'.repeat(200));
+    const long = await box();
+    expect(long.height).toBeCloseTo(one.height + one.line, 0);
+    expect(long.scrolls).toBe(true);
+    await input.fill('');
+    expect((await box()).height).toBeCloseTo(one.height, 0);
+  });
+
   it("the browser's back closes the comment sheet before its page; a page that closes itself takes its sheet along", async () => {
     app = await startAsDemo();
     const { page, server } = app;

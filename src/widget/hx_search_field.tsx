@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { HxAssetImage } from '../assets/assets';
 import { useListenable } from '../platform/foundation/hooks';
 import { dp, type EdgeInsets, insetsCss } from '../platform/painting/dp';
@@ -22,6 +22,17 @@ export interface HxSearchFieldProps {
   margin?: EdgeInsets;
   /** Height of the pill (32 or 36); its radius is half of it. */
   height: number;
+}
+
+/**
+ * Whether a key-down is the keyboard's own enter (search, done, send), not one that confirms what an
+ * input method is composing. WebKit sends that one after the composition ended, as key 229; a held
+ * key repeats. Neither is an action of its own.
+ */
+export function isKeyboardEnter(
+  e: Pick<KeyboardEvent<HTMLElement>, 'key' | 'keyCode' | 'repeat' | 'nativeEvent'>,
+): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229 && !e.repeat;
 }
 
 /** The app's one-line search box; in tap-only mode it only stands for search. */
@@ -120,10 +131,7 @@ function SearchInput({
           onChanged?.(e.target.value);
         }}
         onKeyDown={(e) => {
-          if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
-          // WebKit's enter that confirmed a candidate comes after the composition ended, as key
-          // 229; a held key repeats. Neither is a search of its own.
-          if (e.keyCode === 229 || e.repeat) return;
+          if (composing.current || !isKeyboardEnter(e)) return;
           e.preventDefault();
           onSubmit?.(controller.text, 'keyboard');
         }}

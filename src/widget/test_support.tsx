@@ -1,5 +1,5 @@
 // Helpers of the kit's component tests (imported by *.test.tsx only).
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { QONavObserver } from '../common/qo_nav_obs';
@@ -240,4 +240,15 @@ export class InViewObserver {
   }
   unobserve() {}
   disconnect() {}
+}
+
+/** The member's edit as the field makes it: the new text with the caret after what was typed. */
+export async function typeAt(field: HTMLInputElement | HTMLTextAreaElement, text: string, caret: number) {
+  const proto =
+    field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(field, text);
+  field.setSelectionRange(caret, caret);
+  fireEvent.input(field);
+  // the caret is put back once the change handler has run
+  await act(async () => {});
 }

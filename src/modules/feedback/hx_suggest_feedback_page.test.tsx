@@ -8,7 +8,7 @@ import { SteerablePermissions, setPermissionsPlatform } from '../../platform/per
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { type MountedPage, mountPage, settle, typeAt } from '../../widget/test_support';
 import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps, PhotoOf } from './hx_suggest_feedback_page';
 import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
 
@@ -93,6 +93,24 @@ describe('suggestion feedback page', () => {
     expect(box.value).toBe(full);
   });
 
+  it('at 300 keeps the caret where a refused character was typed, a word composed there too', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    box.focus();
+    const full = '好'.repeat(300);
+    fireEvent.change(box, { target: { value: full } });
+    await typeAt(box, `${'好'.repeat(10)}字${'好'.repeat(290)}`, 11);
+    expect(box.value).toBe(full);
+    expect(box.selectionStart).toBe(10);
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: `${'好'.repeat(20)}ni${'好'.repeat(280)}` } });
+    box.setSelectionRange(22, 22);
+    fireEvent.compositionEnd(box);
+    await act(async () => {});
+    expect(box.value).toBe(full);
+    expect(box.selectionStart).toBe(20);
+  });
+
   it('lets a Chinese word be composed at the limit, and keeps 300 characters once it is chosen', async () => {
     await open({});
     const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
@@ -105,6 +123,21 @@ describe('suggestion feedback page', () => {
     fireEvent.compositionEnd(box);
     expect(box.value).toBe(`${'好'.repeat(299)}你`);
     expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
+  });
+
+  it("the keyboard's enter closes a one-line field; the enter that confirms typed letters does not", async () => {
+    await open({});
+    fireEvent.click(screen.getByText('商品相关'));
+    fireEvent.click(screen.getByText('其他品牌文具商品'));
+    const brand = screen.getByLabelText('品牌') as HTMLInputElement;
+    brand.focus();
+    fireEvent.change(brand, { target: { value: 'Pilot' } });
+    // WebKit ends the composition, then sends the enter that confirmed its letters as key 229
+    fireEvent.keyDown(brand, { key: 'Enter', keyCode: 229 });
+    expect(document.activeElement).toBe(brand);
+    fireEvent.keyDown(brand, { key: 'Enter', keyCode: 13 });
+    expect(document.activeElement).not.toBe(brand);
+    expect(brand.value).toBe('Pilot');
   });
 
   it('hides the bottom bar while the keyboard shows', async () => {

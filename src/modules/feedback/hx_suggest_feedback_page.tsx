@@ -18,7 +18,9 @@ import { objectStorePartsUrl, PartedObjectStoreUploader } from '../../platform/u
 import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
+import { keepCaret } from '../../widget/gwidgets/measure';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { isKeyboardEnter } from '../../widget/hx_search_field';
 import { HXIcon } from '../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../widget/hxicon/icons';
 import { viewInsets } from '../../widget/keyboard';
@@ -358,7 +360,7 @@ export function HXSuggestFeedBackPage({
       aria-label={label}
       onChange={(e) => set(e.target.value)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') blurFocus();
+        if (isKeyboardEnter(e)) blurFocus();
       }}
     />
   );
@@ -483,12 +485,20 @@ export function HXSuggestFeedBackPage({
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              setContent(editedContent(composedFrom.current, e.currentTarget.value));
+              const shown = editedContent(composedFrom.current, e.currentTarget.value);
+              keepCaret(e.currentTarget, composedFrom.current, shown);
+              setContent(shown);
             }}
             onChange={(e) => {
-              const next = e.target.value;
+              const field = e.currentTarget;
+              const next = field.value;
               const raw = composing.current;
-              setContent((before) => (raw ? next : editedContent(before, next)));
+              setContent((before) => {
+                if (raw) return next;
+                const shown = editedContent(before, next);
+                keepCaret(field, before, shown);
+                return shown;
+              });
             }}
           />
           <div className={styles.counter}>

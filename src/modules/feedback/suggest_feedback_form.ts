@@ -1,5 +1,5 @@
 // The suggestion form's tables, its start-up choices and the checks that build the save body.
-import { graphemesOf } from '../../widget/gwidgets/measure';
+import { clipToChars, editWithinChars, graphemesOf } from '../../widget/gwidgets/measure';
 
 /** The feedback types in chip order, with the code the service officer's link carries. */
 export const FEEDBACK_TYPES: readonly (readonly [string, number])[] = [
@@ -64,17 +64,12 @@ export function contentLength(text: string): number {
 
 /** The text cut to the limit, for input that would run past it. */
 export function clampContent(text: string): string {
-  const chars = graphemesOf(text);
-  return chars.length <= CONTENT_MAX ? text : chars.slice(0, CONTENT_MAX).join('');
+  return clipToChars(text, CONTENT_MAX);
 }
 
-/**
- * The text after an edit: a text already at the limit refuses more (typed in its middle, a cut
- * from the end would lose the member's last words); below it, the edit is cut to the limit.
- */
+/** The text after an edit: at the limit more is refused, below it the edit is cut to the limit. */
 export function editedContent(before: string, after: string): string {
-  if (contentLength(before) >= CONTENT_MAX && contentLength(after) > CONTENT_MAX) return before;
-  return clampContent(after);
+  return editWithinChars(before, after, CONTENT_MAX);
 }
 
 export interface FeedbackFormState {

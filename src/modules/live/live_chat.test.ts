@@ -103,6 +103,10 @@ describe('small rules of the room', () => {
     ['a'.repeat(30), null],
     [` ${'好'.repeat(30)} `, null],
     ['好'.repeat(31), '您最多能输入30个字'],
+    // an emoji of several code points is one character as the member sees it
+    ['🇨🇳'.repeat(30), null],
+    ['❤️'.repeat(30), null],
+    ['👨\u200d👩\u200d👧'.repeat(31), '您最多能输入30个字'],
   ])('chat line %j: %s', (text, refusal) => {
     expect(chatSendRefusal(text)).toBe(refusal);
   });

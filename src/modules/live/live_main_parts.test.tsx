@@ -5,6 +5,7 @@ import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard';
+import { typeAt } from '../../widget/test_support';
 import { LiveLogic } from './live_logic';
 import { ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
 import { WSStatus } from './ws_manager';
@@ -65,13 +66,30 @@ describe('chat input', () => {
     ['a thumb with a skin tone', '👍🏽'],
   ])('cut at the limit, %s past it goes whole, never half', (_, emoji) => {
     const { field, type } = mount(() => true);
-    type(`${'a'.repeat(29)}${emoji}`);
-    expect(field.value).toBe('a'.repeat(29));
-    // one that fits stays whole
-    const fits = `${'a'.repeat(30 - Array.from(emoji).length)}${emoji}`;
+    type(`${'a'.repeat(30)}${emoji}`);
+    expect(field.value).toBe('a'.repeat(30));
+    // one that fits stays whole, and counts once
+    const fits = `${'a'.repeat(29)}${emoji}`;
     type(fits);
     expect(field.value).toBe(fits);
   });
+
+  it.each([
+    ['flags', '🇨🇳'],
+    ['hearts with their emoji sign', '❤️'],
+    ['thumbs with a skin tone', '👍🏽'],
+  ])(
+    'counts %s as one character each: 29 take no toast, 30 are taken whole, a 31st is left out',
+    (_, emoji) => {
+      const { field, type } = mount(() => true);
+      type(emoji.repeat(29));
+      expect(field.value).toBe(emoji.repeat(29));
+      expect(toasts.shown).toEqual([]);
+      type(emoji.repeat(31));
+      expect(field.value).toBe(emoji.repeat(30));
+      expect(toasts.shown).toEqual(['您最多能输入30个字']);
+    },
+  );
 
   it('takes no more than 30 characters and warns from the 30th', () => {
     const { field, type } = mount(() => true);
@@ -81,6 +99,50 @@ describe('chat input', () => {
     expect(toasts.shown).toEqual(['您最多能输入30个字']);
     type('a'.repeat(31));
     expect(field.value).toBe('a'.repeat(30));
+  });
+
+  it('a full line refuses more typed in its middle instead of losing its last character', () => {
+    const { field, type } = mount(() => true);
+    const full = `${'好'.repeat(10)}${'a'.repeat(19)}尾`;
+    type(full);
+    type(`${'好'.repeat(5)}X${'好'.repeat(5)}${'a'.repeat(19)}尾`);
+    expect(field.value).toBe(full);
+    // a word composed into the middle of a full line is refused whole as well
+    fireEvent.compositionStart(field);
+    type(`${'好'.repeat(5)}zhong${'好'.repeat(5)}${'a'.repeat(19)}尾`);
+    type(`${'好'.repeat(5)}中${'好'.repeat(5)}${'a'.repeat(19)}尾`);
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(full);
+    expect(logic.chatDraft).toBe(full);
+  });
+
+  const flag = '🇨🇳';
+  it.each([
+    ['a letter refused in a full line', 'a'.repeat(30), `aaaaaX${'a'.repeat(25)}`, 6, 'a'.repeat(30), 5],
+    ['a paste cut at the end', 'b'.repeat(28), `${'b'.repeat(28)}cde`, 31, `${'b'.repeat(28)}cd`, 30],
+    [
+      'a paste into the middle cut at the end',
+      'b'.repeat(20),
+      `${'b'.repeat(10)}${'x'.repeat(15)}${'b'.repeat(10)}`,
+      25,
+      `${'b'.repeat(10)}${'x'.repeat(15)}${'b'.repeat(5)}`,
+      25,
+    ],
+    [
+      'flags pasted into the middle, cut at the end',
+      'b'.repeat(28),
+      `${'b'.repeat(10)}${flag.repeat(5)}${'b'.repeat(18)}`,
+      30,
+      `${'b'.repeat(10)}${flag.repeat(5)}${'b'.repeat(15)}`,
+      30,
+    ],
+  ])('keeps the caret where the member typed: %s', async (_, start, typed, caret, shown, at) => {
+    const { field, type } = mount(() => true);
+    field.focus();
+    type(start);
+    await typeAt(field, typed, caret);
+    expect(field.value).toBe(shown);
+    expect(field.selectionStart).toBe(at);
   });
 
   it('leaves a line being composed (pinyin) whole, and holds what it gives to 30 characters', () => {

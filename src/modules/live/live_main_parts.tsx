@@ -9,11 +9,12 @@ import { HxAssetImage } from '../../assets/assets';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
+import { editWithinChars, graphemesOf, keepCaret } from '../../widget/gwidgets/measure';
 import { viewInsets } from '../../widget/keyboard';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
 import styles from './live_main.module.css';
-import { chatSendRefusal, cutToChars } from './live_rules';
+import { chatSendRefusal } from './live_rules';
 import { chatColor } from './live_screen_rules';
 import { WSStatus } from './ws_manager';
 
@@ -253,11 +254,14 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   // Letters being composed into characters (pinyin) stand in the field until chosen: cut then,
   // the composition breaks and the last characters of a long line cannot be typed.
   const composing = useRef(false);
-  const take = (value: string) => {
-    // characters, not the field's code units: an emoji is one of the 30
-    const chars = Array.from(value);
-    if (chars.length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-    setText(cutToChars(value, CHAT_MAX));
+  const composedFrom = useRef('');
+  const take = (before: string, field: HTMLInputElement) => {
+    const value = field.value;
+    // characters as the member sees them, not code units or code points: an emoji is one of the 30
+    if (graphemesOf(value).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
+    const shown = editWithinChars(before, value, CHAT_MAX);
+    keepCaret(field, before, shown);
+    setText(shown);
   };
   const submit = () => {
     const refusal = chatSendRefusal(text);
@@ -286,12 +290,15 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
         enterKeyHint="send"
         onCompositionStart={() => {
           composing.current = true;
+          composedFrom.current = logic.chatDraft;
         }}
         onCompositionEnd={(e) => {
           composing.current = false;
-          take(e.currentTarget.value);
+          take(composedFrom.current, e.currentTarget);
         }}
-        onChange={(e) => (composing.current ? setText(e.target.value) : take(e.target.value))}
+        onChange={(e) =>
+          composing.current ? setText(e.target.value) : take(logic.chatDraft, e.currentTarget)
+        }
       />
       <button type="submit" className={styles.send}>
         发送

@@ -6,24 +6,8 @@ import { graphemesOf } from '../../widget/gwidgets/measure';
 export function chatSendRefusal(text: string): string | null {
   // blanks alone would post an empty line under the member's name to the whole room
   if (text.trim().length === 0) return '不能发送空消息';
-  if (Array.from(text.trim()).length >= 31) return '您最多能输入30个字';
+  if (graphemesOf(text.trim()).length >= 31) return '您最多能输入30个字';
   return null;
-}
-
-/**
- * The text held to `max` characters, cut between the characters the member sees: an emoji made
- * of several goes whole or not at all.
- */
-export function cutToChars(text: string, max: number): string {
-  if (Array.from(text).length <= max) return text;
-  let out = '';
-  let n = 0;
-  for (const seen of graphemesOf(text)) {
-    n += Array.from(seen).length;
-    if (n > max) break;
-    out += seen;
-  }
-  return out;
 }
 
 /** A goods row's countdown base: the activity's end and the server's present, in seconds. */

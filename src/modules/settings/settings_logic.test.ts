@@ -65,6 +65,11 @@ describe('password checks', () => {
     ['1234567890123456', '1234567890123456', null],
     ['12345678901234567', '12345678901234567', '密码应为8-16位'],
     ['密码密码密码密码', '密码密码密码密码', null],
+    // an emoji of several code points is one character, as the member sees it
+    ['🇨🇳'.repeat(9), '🇨🇳'.repeat(9), null],
+    ['🇨🇳'.repeat(7), '🇨🇳'.repeat(7), '密码应为8-16位'],
+    ['1234567890abcde👍🏽', '1234567890abcde👍🏽', null],
+    ['👨\u200d👩\u200d👧'.repeat(4), '👨\u200d👩\u200d👧'.repeat(4), '密码应为8-16位'],
   ])('%j / %j', (a, b, want) => expect(passwordProblem(a, b)).toBe(want));
 });
 

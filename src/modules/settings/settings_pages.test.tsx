@@ -51,6 +51,22 @@ describe('修改密码', () => {
     expect(pages.toasts.shown).toEqual(want);
     expect(screen.getByTestId('change-password-page')).toBeTruthy();
   });
+
+  it("the keyboard's done key in either field closes the keyboard; the enter that confirms letters does not", async () => {
+    pages.mount(() => <HXChangePasswordPage />);
+    await flush();
+    for (const hint of ['输入新密码(8-16位)', '再输入一次']) {
+      const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
+      field.focus();
+      fireEvent.change(field, { target: { value: 'abcd1234' } });
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+      expect(document.activeElement, hint).toBe(field);
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+      expect(document.activeElement, hint).not.toBe(field);
+      expect(field.value).toBe('abcd1234');
+    }
+    expect(pages.toasts.shown).toEqual([]);
+  });
 });
 
 describe('隐私管理', () => {

@@ -1,6 +1,7 @@
 // The input bar an H5 page asks for: a text field and a send button over the keyboard.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Route, useNavigator, useRoute } from '../../platform/navigator';
+import { useGrowingLines } from '../../widget/gwidgets/growing_lines';
 import type { NavContext } from '../../widget/widget_context';
 import styles from './textarea_dialog.module.css';
 
@@ -25,14 +26,8 @@ export function TextareaDialog({ hint, btn, content, multiline, minLines, submit
   };
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
-  // the lines field grows with its text from its first rows up to its height limit, then scrolls
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each new text
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!multiline || !el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [text, multiline]);
+  // the lines field grows with its text from its first rows up to 4 lines, then scrolls
+  useGrowingLines(field, text, multiline ? 4 : 0);
   // one send at a time, and none once the bar closes: a second tap would send the text twice
   const sending = useRef(false);
   const send = async () => {

@@ -182,6 +182,11 @@ export class PublishLogic extends ChangeNotifier {
   /** The text before an input method began composing: the limit applies once it commits. */
   private composingFrom: string | null = null;
 
+  /** The text an edit is measured against: the one before a composition, while one is under way. */
+  get heldText(): string {
+    return this.composingFrom ?? this.text;
+  }
+
   /**
    * The limit counts what the member sees as characters: an emoji is one and is never cut. Text
    * an input method is still composing is taken as it is; cut under it, the composition breaks.
@@ -191,7 +196,7 @@ export class PublishLogic extends ChangeNotifier {
       this.composingFrom ??= this.text;
       this.text = text;
     } else {
-      this.text = limitedText(text, this.composingFrom ?? this.text);
+      this.text = limitedText(text, this.heldText);
       this.composingFrom = null;
     }
     this.notifyListeners();

@@ -6,7 +6,7 @@ import { MemoryTempFiles, media, RecordingGallerySaver, setMediaPlatform } from 
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, settle, typeAt } from '../../../widget/test_support';
 import { HxPageInfo } from '../../common/track/pageinfo_widget';
 import { RefInfo } from '../../common/track/ref';
 import { HXPublishTopicPage } from './hx_publish_topic_page';
@@ -52,6 +52,34 @@ describe('HXPublishTopicPage', () => {
     await screen.findByText('album');
     const args = page.navigator.current.settings.arguments as { logic: { held: unknown } };
     expect(args.logic.held).toEqual({ pictures: 2, video: false });
+  });
+
+  it.each([
+    [
+      'a character refused at 800',
+      '好'.repeat(800),
+      `${'好'.repeat(40)}货${'好'.repeat(760)}`,
+      41,
+      '好'.repeat(800),
+      40,
+    ],
+    [
+      'a paste into the middle cut at 800',
+      '好'.repeat(790),
+      `${'好'.repeat(40)}${'货'.repeat(20)}${'好'.repeat(750)}`,
+      60,
+      `${'好'.repeat(40)}${'货'.repeat(20)}${'好'.repeat(740)}`,
+      60,
+    ],
+  ])('keeps the caret where the member typed: %s', async (_, start, typed, caret, shown, at) => {
+    mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
+    await settle();
+    const text = screen.getByRole('textbox', { name: '帖子内容' }) as HTMLTextAreaElement;
+    text.focus();
+    fireEvent.change(text, { target: { value: start } });
+    await typeAt(text, typed, caret);
+    expect(text.value).toBe(shown);
+    expect(text.selectionStart).toBe(at);
   });
 
   it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {

@@ -8,6 +8,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { whenIdle } from '../../../platform/foundation/idle';
 import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
+import { keepCaret } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -299,9 +300,16 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           value={logic.text}
           onChange={(e) => {
             askUserKind();
-            logic.setText(e.target.value, (e.nativeEvent as InputEvent).isComposing === true);
+            const composing = (e.nativeEvent as InputEvent).isComposing === true;
+            const before = logic.heldText;
+            logic.setText(e.currentTarget.value, composing);
+            if (!composing) keepCaret(e.currentTarget, before, logic.text);
           }}
-          onCompositionEnd={(e) => logic.setText(e.currentTarget.value)}
+          onCompositionEnd={(e) => {
+            const before = logic.heldText;
+            logic.setText(e.currentTarget.value);
+            keepCaret(e.currentTarget, before, logic.text);
+          }}
         />
         {!isFromPlatePage && <div className={styles.topic}>{topicName}</div>}
         <button type="button" className={styles.link_row} onClick={() => void linkGoods()}>

@@ -6,6 +6,7 @@ import { TopicApi } from '../../../apis/service/topic/topic_api';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
+import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { viewInsets } from '../../../widget/keyboard';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
@@ -53,6 +54,7 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
   useListenable(answer);
   useHxPageState({ name: 'HXReplyListPage' });
   const field = useRef<HTMLTextAreaElement>(null);
+  useGrowingLines(field, answer.text, 4);
   const [focused, setFocused] = useState(false);
   const inset = useKeyboardInset();
   const visible = inputBarVisible(inset, focused);

@@ -15,6 +15,7 @@ import { QOTracker } from '../../../qotracker';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
+import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -117,6 +118,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   );
   useListenable(logic);
   const model = useListenable(logic.model);
+  useGrowingLines(inputRef, logic.text, 4);
   const d = logic.detail;
 
   useHxPageState({

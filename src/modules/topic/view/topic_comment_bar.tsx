@@ -5,6 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HxNav } from '../../common/track/context_ext';
 import type { CommentInputLogic } from '../logic/comment_input_logic';
@@ -37,6 +38,7 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
   useListenable(input);
   const context = useWidgetContext();
   const field = useRef<HTMLTextAreaElement>(null);
+  useGrowingLines(field, input.text, 4);
   const requests = input.focusRequests;
   useEffect(() => {
     if (requests > 0) field.current?.focus();

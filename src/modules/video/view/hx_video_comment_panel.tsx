@@ -6,6 +6,7 @@ import { useListenable } from '../../../platform/foundation/hooks';
 import { Route } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -56,6 +57,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const pageHadData = useRef(false);
   const mounted = useRef(true);
   const input = useRef<HTMLTextAreaElement>(null);
+  useGrowingLines(input, text, 2);
 
   const requestPage = useCallback(
     async (page: number): Promise<boolean> => {
