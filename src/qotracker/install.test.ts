@@ -165,4 +165,44 @@ describe('tracking posts wait until the page is idle', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a page that draws frame after frame still sends each record within the wait, one a wait', () => {
+    const idle: ((d: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    try {
+      let clock = 0;
+      const sent: number[] = [];
+      // a loaded phone: each send takes 50 ms, more than any moment between two frames
+      const post = idlePoster(
+        async (body) => {
+          sent.push(body.n as number);
+          clock += 50;
+        },
+        () => clock,
+      );
+      void post({ n: 1 });
+      void post({ n: 2 });
+      // an animating page: a 10 ms idle moment in every 16 ms frame, never a timed-out wait
+      const frames = (ms: number) => {
+        for (const end = clock + ms; clock < end && idle.length > 0; ) {
+          clock += 6;
+          const left = clock + 10;
+          idle.shift()!({ didTimeout: false, timeRemaining: () => Math.max(0, left - clock) });
+          clock = Math.max(clock, left);
+        }
+      };
+      // the cold first send is judged at 8 ms: it goes in the first moment that has room
+      frames(16);
+      expect(sent).toEqual([1]);
+      // the second, measured at 50 ms, has no moment with room; it goes once it has waited 1 s
+      frames(900);
+      expect(sent).toEqual([1]);
+      frames(200);
+      expect(sent).toEqual([1, 2]);
+      // nothing left: no wait is asked for
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

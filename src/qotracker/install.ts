@@ -31,6 +31,8 @@ const MOST_ASKED_MS = 40;
 export function idlePoster(send: TracePoster, now: () => number = () => performance.now()): TracePoster {
   const queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
   let sendMs = FIRST_SEND_MS;
+  /** Since when the record first in line has waited. */
+  let waitingSince = 0;
   const sendNext = () => {
     const { body, done } = queue.shift()!;
     const started = now();
@@ -42,18 +44,23 @@ export function idlePoster(send: TracePoster, now: () => number = () => performa
     // follows a slower send at once, a quicker one by halves (a cold first send is no measure)
     const took = now() - started;
     sendMs = took >= sendMs ? took : (sendMs + took) / 2;
+    waitingSince = now();
   };
+  // The wait runs on from when the record began waiting: a page drawing frame after frame (a
+  // carousel, a countdown) has only moments too short for a slow send, and a wait begun anew at
+  // each of them never timed out, so nothing was sent for as long as the page moved.
+  const waitOn = () => whenIdle(flush, Math.max(1, IDLE_WAIT_MS - (now() - waitingSince)));
   const flush = (deadline?: IdleTime) => {
     while (queue.length > 0) {
-      if (deadline?.didTimeout) {
+      if (deadline?.didTimeout || (deadline && now() - waitingSince >= IDLE_WAIT_MS)) {
         // one now, the next in an idle moment again: a backlog sent task after task held up the
         // replies of the page that kept the browser busy
         sendNext();
-        if (queue.length > 0) whenIdle(flush, IDLE_WAIT_MS);
+        if (queue.length > 0) waitOn();
         return;
       }
       if (deadline && deadline.timeRemaining() < Math.min(sendMs, MOST_ASKED_MS)) {
-        whenIdle(flush, IDLE_WAIT_MS);
+        waitOn();
         return;
       }
       sendNext();
@@ -61,7 +68,10 @@ export function idlePoster(send: TracePoster, now: () => number = () => performa
   };
   return (body) =>
     new Promise<unknown>((done) => {
-      if (queue.length === 0) whenIdle(flush, IDLE_WAIT_MS);
+      if (queue.length === 0) {
+        waitingSince = now();
+        whenIdle(flush, IDLE_WAIT_MS);
+      }
       queue.push({ body, done });
     });
 }
