@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, missingPictures, openApp, openMineTab } from './support';
+import { type AppSession, missingPictures, openApp, openMineTab, restingBox, restingBoxes } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -122,12 +122,16 @@ describe('settings', () => {
     app = await start(true);
     const { page } = app;
     await openSettings(page);
-    const chevron = (await page.getByText('清除缓存').locator('..').locator('span').last().boundingBox())!;
+    const chevron = page.getByText('清除缓存').locator('..').locator('span').last();
     for (const name of ['接受消息推送', 'OCR辅助扫码']) {
-      const sw = (await page.getByRole('switch', { name }).boundingBox())!;
-      const card = (await page.getByRole('switch', { name }).locator('../../..').boundingBox())!;
-      expect(sw.x + sw.width).toBeLessThanOrEqual(card.x + card.width - 11);
-      expect(Math.abs(sw.x + sw.width - (chevron.x + chevron.width))).toBeLessThanOrEqual(1);
+      // in one frame, once the page has slid in: read apart on its way, they are from two places
+      const [sw, card, end] = await restingBoxes([
+        page.getByRole('switch', { name }),
+        page.getByRole('switch', { name }).locator('../../..'),
+        chevron,
+      ]);
+      expect(sw!.x + sw!.width).toBeLessThanOrEqual(card!.x + card!.width - 11);
+      expect(Math.abs(sw!.x + sw!.width - (end!.x + end!.width))).toBeLessThanOrEqual(1);
     }
   });
 
@@ -448,10 +452,10 @@ describe('profile dialogs', () => {
         await expect
           .poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
           .toBeGreaterThan(0);
-        const box = (await img.boundingBox())!;
-        const text = (await cell.getByText(name).boundingBox())!;
-        expect([Math.round(box.width), Math.round(box.height)]).toEqual([56, 61]);
-        expect(box.y + box.height).toBeLessThanOrEqual(text.y + 1);
+        // the sheet rises from below: both are read in one frame once it is up
+        const [box, text] = await restingBoxes([img, cell.getByText(name)]);
+        expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([56, 61]);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(text!.y + 1);
         seen[name] = await img.getAttribute('data-asset');
       }
       return seen;
@@ -478,17 +482,16 @@ describe('profile dialogs', () => {
 
     await page.getByRole('button', { name: '昵称' }).click({ timeout: 15000 });
     const nick = page.getByRole('dialog').filter({ hasText: '编辑昵称' });
-    await centred(await nick.boundingBox(), 327);
-    const box = (await nick.boundingBox())!;
-    const field = (await page.getByPlaceholder('请填写昵称').boundingBox())!;
-    expect(field.x + field.width).toBeLessThanOrEqual(box.x + box.width - 15);
+    const [box, field] = await restingBoxes([nick, page.getByPlaceholder('请填写昵称')]);
+    await centred(box!, 327);
+    expect(field!.x + field!.width).toBeLessThanOrEqual(box!.x + box!.width - 15);
     await nick.getByRole('button', { name: '取消' }).click();
     await nick.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '性别' }).click();
     const id = page.getByTestId('id-select-dialog');
     await id.getByRole('button', { name: '确定' }).waitFor();
-    await centred(await id.boundingBox(), width - 44);
+    await centred(await restingBox(id), width - 44);
   });
 });
 
@@ -506,10 +509,10 @@ describe('profile rows', () => {
       await expect
         .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
         .toBeGreaterThan(0);
-      const box = (await arrow.boundingBox())!;
-      const bar = (await row.boundingBox())!;
-      expect([Math.round(box.width), Math.round(box.height)], name).toEqual([9, 15]);
-      expect(Math.round(bar.x + bar.width - (box.x + box.width)), name).toBe(20);
+      // both in one frame: the page may still slide in
+      const [box, bar] = await restingBoxes([arrow, row]);
+      expect([Math.round(box!.width), Math.round(box!.height)], name).toEqual([9, 15]);
+      expect(Math.round(bar!.x + bar!.width - (box!.x + box!.width)), name).toBe(20);
     }
     for (const name of ['姓名', '手机', '店铺'])
       expect(await page.getByRole('button', { name, exact: true }).locator('img').count(), name).toBe(0);
@@ -704,9 +707,10 @@ describe('member home posts and comments', () => {
       ['删除', 'images/img_topic_gallery_delete.png'],
     ] as const) {
       const item = page.getByRole('menuitem', { name });
-      const icon = await drawn(item.locator(`img[data-asset="${asset}"]`), [18, 18]);
-      const text = (await item.getByText(name).boundingBox())!;
-      expect(icon.x + icon.width).toBeLessThanOrEqual(text.x + 1);
+      const picture = item.locator(`img[data-asset="${asset}"]`);
+      await drawn(picture, [18, 18]);
+      const [icon, text] = await restingBoxes([picture, item.getByText(name)]);
+      expect(icon!.x + icon!.width).toBeLessThanOrEqual(text!.x + 1);
     }
     expect(missing).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, restingBox, restingBoxes, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -105,7 +105,7 @@ describe('address book', () => {
     const loads = server.controls.requestsTo('/v4/address').filter((r) => r.method === 'GET').length;
     const first = rows.first();
     const name = (await first.locator('span').nth(1).textContent())!;
-    const box = (await first.boundingBox())!;
+    const box = await restingBox(first);
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
@@ -154,10 +154,13 @@ describe('coupons', () => {
     await cards.first().waitFor({ timeout: 15000 });
     // the bar's back arrow stands at its left end and the my-coupons picture at its right end
     const bar = page.getByTestId('coupon-center-page').getByTestId('hx-appbar');
-    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
-    const toMine = (await bar.getByRole('button', { name: '我的券' }).boundingBox())!;
-    expect(back.x).toBeLessThan(20);
-    expect(page.viewportSize()!.width - (toMine.x + toMine.width)).toBeLessThan(20);
+    // read once the page has slid in: on its way, both stand further right
+    const [back, toMine] = await restingBoxes([
+      bar.getByRole('button', { name: '返回' }),
+      bar.getByRole('button', { name: '我的券' }),
+    ]);
+    expect(back!.x).toBeLessThan(20);
+    expect(page.viewportSize()!.width - (toMine!.x + toMine!.width)).toBeLessThan(20);
     const first = cards.first();
     const title = (await first
       .locator('div')
@@ -237,17 +240,19 @@ describe('coupons', () => {
     const cards = page.getByTestId('my-coupons-page').getByTestId('coupon-card');
     const redeemed = cards.filter({ hasText: '核销码：V9001' });
     await redeemed.waitFor({ timeout: 15000 });
-    const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
-    // the stack holds the panel, then the card itself
-    const panel = await box(redeemed.locator(':scope > div').filter({ hasText: '核销码' }));
-    const card = await box(redeemed.locator(':scope > div').last());
-    const stack = await box(redeemed);
     const at = await cards.evaluateAll((all) => all.findIndex((c) => c.textContent!.includes('核销码')));
-    const next = await box(cards.nth(at + 1));
+    // the stack holds the panel, then the card itself; all read in one frame, once the tab rests
+    const [panel, card, stack, next, text] = await restingBoxes([
+      redeemed.locator(':scope > div').filter({ hasText: '核销码' }),
+      redeemed.locator(':scope > div').last(),
+      redeemed,
+      cards.nth(at + 1),
+      redeemed.getByText('核销码：V9001'),
+    ]);
     // the card stands at the top of its row, the panel's text below it, the next card below the panel
-    expect(card.y).toBe(stack.y);
-    expect((await box(redeemed.getByText('核销码：V9001'))).y).toBeGreaterThanOrEqual(card.y + card.height);
-    expect(panel.y + panel.height).toBeGreaterThan(card.y + card.height);
-    expect(next.y).toBeGreaterThanOrEqual(panel.y + panel.height);
+    expect(card!.y).toBe(stack!.y);
+    expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+    expect(panel!.y + panel!.height).toBeGreaterThan(card!.y + card!.height);
+    expect(next!.y).toBeGreaterThanOrEqual(panel!.y + panel!.height);
   });
 });

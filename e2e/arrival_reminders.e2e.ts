@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, expectPictureAboveWord, nextToast, recordToasts, startAsDemo } from './support';
+import {
+  type AppSession,
+  expectPictureAboveWord,
+  nextToast,
+  recordToasts,
+  restingBox,
+  startAsDemo,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -10,7 +17,8 @@ afterEach(async () => {
 
 /** Drags a row towards its start edge until its "删除" shows; gives that action's button. */
 async function swipeOpen(page: Page, row: Locator): Promise<Locator> {
-  const box = (await row.boundingBox())!;
+  // once the page rests: a drag taken while it slides in starts off the row
+  const box = await restingBox(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();

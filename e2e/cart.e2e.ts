@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
-import { type AppSession, missingPictures, openApp, startAsDemo } from './support';
+import { type AppSession, missingPictures, openApp, restingBox, restingBoxes, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -46,7 +46,8 @@ function setCheck(page: Page, record: Record<string, unknown>) {
 }
 
 async function swipeLeft(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+  // once the page rests: a drag taken while it slides in starts off the line
+  const box = await restingBox(page.getByTestId(testId));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
@@ -297,13 +298,11 @@ describe('shopping cart', () => {
     await shown.waitFor({ timeout: 15000 });
     const icon = shown.locator('xpath=..').locator('img[data-asset="images/cart_warning_icon.png"]');
     await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-    const [text, line] = [
-      (await shown.boundingBox())!,
-      (await page.getByTestId(`cart-line-${first}`).boundingBox())!,
-    ];
+    // in one frame: read apart while the page slides in, they are from two places
+    const [text, line] = await restingBoxes([shown, page.getByTestId(`cart-line-${first}`)]);
     // one line, held inside the row
-    expect(text.height).toBeLessThan(20);
-    expect(text.x + text.width).toBeLessThanOrEqual(line.x + line.width);
+    expect(text!.height).toBeLessThan(20);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(line!.x + line!.width);
   });
 
   it.each([

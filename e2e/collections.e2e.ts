@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, type Box, restingBoxes, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -258,8 +258,8 @@ describe('favourites and history', () => {
         await shell.getByRole('button', { name: '管理' }).click();
         await shell.getByRole('button', { name: '完成' }).waitFor();
       }
-      const card = (await pill.locator('xpath=..').boundingBox())!;
-      const box = (await pill.boundingBox())!;
+      // in one frame once nothing moves: in manage mode the rows shift to make room for the ticks
+      const [card, box] = (await restingBoxes([pill.locator('xpath=..'), pill])) as [Box, Box];
       expect(card.x + card.width, mode).toBeLessThanOrEqual(width);
       expect(box.x + box.width, mode).toBeLessThanOrEqual(card.x + card.width);
     }

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ordersOf } from '../server/orders/store';
 import { addressBookOf } from '../server/routes/addresses';
-import { type AppSession, missingPictures, nextToast, recordToasts, startAsDemo } from './support';
+import {
+  type AppSession,
+  missingPictures,
+  nextToast,
+  recordToasts,
+  restingBoxes,
+  startAsDemo,
+} from './support';
 
 const U = 100001;
 
@@ -119,10 +126,11 @@ describe('confirming and paying an order', () => {
       .getByText('小计', { exact: true })
       .first()
       .locator('xpath=ancestor::div[contains(@class, "inset")][1]/..');
-    const [own, inset, above] = await Promise.all([
-      band.boundingBox(),
-      band.locator('xpath=./div[1]').boundingBox(),
-      band.locator('xpath=preceding-sibling::div[1]').boundingBox(),
+    // in one frame once the page rests: read apart, rows still coming above move the band between reads
+    const [own, inset, above] = await restingBoxes([
+      band,
+      band.locator('xpath=./div[1]'),
+      band.locator('xpath=preceding-sibling::div[1]'),
     ]);
     // no strip of the page shows between the rows above and the subtotal, and the grey starts at once
     expect(Math.abs(own!.y - (above!.y + above!.height))).toBeLessThan(1);

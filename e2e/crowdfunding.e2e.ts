@@ -4,6 +4,8 @@ import {
   type AppSession,
   expectPictureAboveWord,
   openHarness,
+  restingBox,
+  restingBoxes,
   signInThroughLoginPage,
   startAsDemo,
 } from './support';
@@ -117,9 +119,10 @@ describe('crowd funding', () => {
     expect((await manage.textContent())?.trim()).toBe('管理');
     const picture = manage.locator('img');
     await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-    const [p, b] = [(await picture.boundingBox())!, (await manage.boundingBox())!];
-    expect([Math.round(p.width), Math.round(p.height)]).toEqual([24, 24]);
-    expect(Math.abs(p.x + p.width / 2 - (b.x + b.width / 2))).toBeLessThan(2);
+    // in one frame: read apart while the page slides in, they are from two places
+    const [p, b] = await restingBoxes([picture, manage]);
+    expect([Math.round(p!.width), Math.round(p!.height)]).toEqual([24, 24]);
+    expect(Math.abs(p!.x + p!.width / 2 - (b!.x + b!.width / 2))).toBeLessThan(2);
   });
 
   it("a swiped cart line's 删除 shows the white delete picture above its word", async () => {
@@ -128,8 +131,8 @@ describe('crowd funding', () => {
     await openRoute(page, 'crowdCartPage');
     const line = page.getByTestId('crowd-cart-page').getByTestId('crowd-cart-line').first();
     await line.waitFor({ timeout: 15000 });
-    // a finger swipe towards the start edge
-    const box = (await line.boundingBox())!;
+    // a finger swipe towards the start edge, once the page has slid in
+    const box = await restingBox(line);
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -193,6 +196,10 @@ describe('crowd funding', () => {
   it('submits nothing while another address is being confirmed, and the order once it is in', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
+    let answered = 0;
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname === '/v4/zc/raise/order/newConfirm') answered++;
+    });
     await confirmTwoLines(page);
     const confirm = page.getByTestId('crowd-confirm-page');
     server.controls.setFault('/v4/zc/raise/order/newConfirm', { delayMs: 3000, times: 1 });
@@ -210,7 +217,11 @@ describe('crowd funding', () => {
     await toast(page, '订单信息更新中，请稍候');
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(0);
     await expect.poll(() => server.controls.requestsTo('/v4/zc/raise/order/newConfirm').length).toBe(2);
-    await page.waitForTimeout(3500);
+    // the slow confirmation has come back, however long the machine took: now it submits
+    await expect.poll(() => answered, { timeout: 30000 }).toBe(2);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await confirm.getByRole('button', { name: '提交并付款' }).click();
     await page.getByTestId('pay-plane').waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);

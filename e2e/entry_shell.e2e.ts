@@ -101,13 +101,22 @@ describe('tab shell', () => {
     });
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
     await page.evaluate(() => {
-      (window as unknown as HostWindow).__host.upgradeOutcome = 'fail';
+      const host = (window as unknown as HostWindow).__host;
+      host.upgradeOutcome = 'fail';
+      // marks the moment the app has been told of the failed installation
+      const raise = host.raise.bind(host);
+      host.raise = async (operation, ...args) => {
+        const answer = await raise(operation, ...args);
+        if (operation === 'upgradeAppFail') document.documentElement.dataset.upgradeFailed = 'told';
+        return answer;
+      };
     });
     await page.getByRole('button', { name: '立即升级' }).click({ timeout: 15000 });
     await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ timeout: 10000 });
     await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ state: 'detached', timeout: 15000 });
-    // the host reports the failed installation a step after the download's end
-    await page.waitForTimeout(1000);
+    // the host reports the failed installation a step after the download's end: on a busy
+    // machine that step takes as long as it takes
+    await page.locator('html[data-upgrade-failed="told"]').waitFor({ state: 'attached', timeout: 15000 });
     await comeBack(page);
     await page.getByText('应用安装失败，您可通过浏览器下载').waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: '关闭' }).click();

@@ -16,7 +16,7 @@ import {
   RETURN_NOTE,
   refundList,
 } from './after_sales_support';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, restingBox, startAsDemo } from './support';
 
 // One expectation for every (road, request, fault) cell: the road shows a Chinese failure text
 // or goes on, no uncaught error, no write sent twice, what the member chose is kept, and the
@@ -80,8 +80,10 @@ async function visible(page: Page, testId: string): Promise<boolean> {
 
 /** Pulls a list down from its top with a finger, as a member refreshes it. */
 async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (!box) return;
+  const list = page.getByTestId(testId).first();
+  if (!(await list.boundingBox())) return;
+  // the finger goes down where the list rests: on a page still sliding in, it lands beside it
+  const box = await restingBox(list);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {

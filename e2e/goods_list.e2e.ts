@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage } from './support';
+import { type AppSession, type Box, restingBox, restingBoxes, signInThroughLoginPage } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -194,7 +194,7 @@ describe('goods list next page', () => {
     // one ask, not one after another while the footer is in view
     expect(server.controls.requestsTo('/v4/filter/filterGoodList').length - before).toBe(1);
     server.controls.clearFaults();
-    const box = (await grid.boundingBox())!;
+    const box = await restingBox(grid);
     await page.mouse.move(box.x + box.width / 2, box.y - 100);
     await page.mouse.wheel(0, 400);
     await expect
@@ -252,9 +252,9 @@ describe('frequently purchased list', () => {
     const chips = fp.getByTestId('second-cates').getByRole('button');
     const last = chips.last();
     const name = (await last.textContent())!;
-    const strip = (await fp.getByTestId('overflow-content').boundingBox())!;
+    // in one frame, once the page has slid in: the strip's place is kept for the check below
+    const [strip, before] = (await restingBoxes([fp.getByTestId('overflow-content'), last])) as [Box, Box];
     // the strip is too narrow for all of them
-    const before = (await last.boundingBox())!;
     expect(before.x + before.width).toBeGreaterThan(strip.x + strip.width + 1);
     await fp.getByRole('button', { name: '全部标签' }).click();
     await page.getByTestId('tags-dialog').getByRole('button', { name }).click();
@@ -333,11 +333,14 @@ describe('local hot, classic, recommended and pack lists', () => {
     await hw.getByText('仅剩').first().waitFor();
     // the flash price and its " 抢购价" stand on one line inside the bar
     const flash = hw.getByTestId('hw-item').first().getByRole('button').first();
-    const bar = (await flash.boundingBox())!;
-    const suffix = (await flash.getByText('抢购价').boundingBox())!;
-    const price = (await flash.getByTestId('rich-text').boundingBox())!;
-    expect(suffix.y + suffix.height).toBeLessThanOrEqual(bar.y + bar.height);
-    expect(suffix.x).toBeGreaterThanOrEqual(price.x + price.width - 1);
+    // in one frame: read apart while the page slides in, they are from two places
+    const [bar, suffix, price] = await restingBoxes([
+      flash,
+      flash.getByText('抢购价'),
+      flash.getByTestId('rich-text'),
+    ]);
+    expect(suffix!.y + suffix!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+    expect(suffix!.x).toBeGreaterThanOrEqual(price!.x + price!.width - 1);
     // the header video is a WebM the browser can play
     const video = hw.getByTestId('hw-header').locator('video');
     expect(await video.getAttribute('src')).toMatch(/\.webm$/);

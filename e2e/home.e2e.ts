@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
 import { FIRST_SCREEN_MARK } from '../src/platform/foundation/idle';
-import { type AppSession, openApp, startAsDemo } from './support';
+import { type AppSession, openApp, restingBox, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -192,8 +192,8 @@ describe('home tab', () => {
     await page.getByTestId('home-icons').waitFor({ timeout: 15000 });
     await waitForRequest(app, '/v4/homePage/getNew');
     const asked = app.server.controls.requestsTo('/v4/homePage/getNew').length;
-    const box = await page.getByTestId('home-icons').boundingBox();
-    if (!box) throw new Error('no icons on show');
+    // the pull starts where the icons rest, not where they were as the floors above came
+    const box = await restingBox(page.getByTestId('home-icons'));
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -225,8 +225,7 @@ describe('home tab', () => {
     await toast(page, '系统繁忙');
     await waitForRequest(app, '/v4/homePage/getWaterfall');
     expect(await page.getByTestId('home-icons').count()).toBe(0);
-    const box = await page.getByTestId('home-page').locator('[class*="scroll"]').first().boundingBox();
-    if (!box) throw new Error('no list on show');
+    const box = await restingBox(page.getByTestId('home-page').locator('[class*="scroll"]').first());
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + 40;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
-import { type AppSession, missingPictures, startAsDemo } from './support';
+import { type AppSession, missingPictures, restingBox, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -140,7 +140,8 @@ describe('home floors', () => {
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
     const tile = page.getByTestId('home-page').getByRole('button', { name: '右上栏目', exact: true });
     await tile.scrollIntoViewIfNeeded({ timeout: 30000 });
-    const box = (await tile.boundingBox())!;
+    // where it rests: floors still drawn above it move it down after the scroll
+    const box = await restingBox(tile);
     const before = (await routes(page)).length;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(150);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, signInThroughLoginPage } from './support';
+import { type AppSession, openHarness, restingBox, signInThroughLoginPage } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -156,8 +156,9 @@ describe('quick purchase panel', () => {
     const tips = panel.getByTestId('sku-event-tips');
     await tips.waitFor();
     const width = await page.evaluate(() => document.documentElement.clientWidth);
-    const more = await tips.getByText(/详情/).boundingBox();
-    expect(more!.x + more!.width).toBeLessThanOrEqual(width + 0.5);
+    // where it rests: while the panel or the page under it comes in, it stands further right
+    const more = await restingBox(tips.getByText(/详情/));
+    expect(more.x + more.width).toBeLessThanOrEqual(width + 0.5);
     expect(await tips.getByText('满200减10').isVisible()).toBe(true);
     const sideways = await panel
       .getByTestId('instant-sku-list')
@@ -325,8 +326,8 @@ describe('half-screen goods sheet', () => {
     const row = panel.getByRole('button', { name: /满200减10/ });
     await row.waitFor({ timeout: 15000 });
     const width = await page.evaluate(() => document.documentElement.clientWidth);
-    const more = await row.getByText(/详情/).boundingBox();
-    expect(more!.x + more!.width).toBeLessThanOrEqual(width + 0.5);
+    const more = await restingBox(row.getByText(/详情/));
+    expect(more.x + more.width).toBeLessThanOrEqual(width + 0.5);
     const sideways = await panel
       .locator('[class*="scroll"]')
       .first()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, restingBox, restingBoxes, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -103,9 +103,9 @@ describe('live room screens', () => {
     const amount = page.getByTestId('live-amount-card');
     await ranking.waitFor(T);
     await amount.waitFor(T);
-    const a = (await ranking.boundingBox())!;
-    const b = (await amount.boundingBox())!;
-    expect(Math.round(b.y - (a.y + a.height))).toBe(15);
+    // in one frame, once the strip has stopped moving its cards
+    const [a, b] = await restingBoxes([ranking, amount]);
+    expect(Math.round(b!.y - (a!.y + a!.height))).toBe(15);
     await amount.click();
     await expect.poll(async () => (await topRoute(page))?.name, T).toBe('LiveOrderInfoPage');
     await page.getByTestId('mini-live-window').waitFor(T);
@@ -181,14 +181,16 @@ describe('live room screens', () => {
     const mini = page.getByTestId('mini-live-window');
     await mini.waitFor(T);
     expect(await mini.getAttribute('data-side')).toBe('right');
-    const box = (await mini.boundingBox())!;
+    // picked up where it rests, not where it was on its way in
+    const box = await restingBox(mini);
     await page.mouse.move(box.x + 50, box.y + 90);
     await page.mouse.down();
     await page.mouse.move(box.x - 100, box.y - 100, { steps: 8 });
     await page.mouse.move(60, 300, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => mini.getAttribute('data-side'), T).toBe('left');
-    expect((await mini.boundingBox())!.x).toBe(0);
+    // once it has docked: on its way to the edge it stands further in
+    expect((await restingBox(mini)).x).toBe(0);
   });
 
   it('red packets: one grab and one claim per double tap, a refused claim says why, a claim that opens a page', async () => {
@@ -311,22 +313,17 @@ describe('live room screens', () => {
     const more = page.getByTestId('live-more-panel');
     const title = more.getByText('更多', { exact: true });
     await title.waitFor(T);
-    // the sheet has slid in once its box stops moving
-    await expect
-      .poll(async () => {
-        const y = (await more.boundingBox())?.y;
-        await page.waitForTimeout(100);
-        return y !== undefined && y === (await more.boundingBox())?.y;
-      }, T)
-      .toBe(true);
+    // read in one frame once the sheet has slid in
     const width = page.viewportSize()!.width;
-    const panel = (await more.boundingBox())!;
-    const close = (await more.getByRole('button', { name: '关闭' }).boundingBox())!;
-    const text = (await title.boundingBox())!;
-    expect(panel.x).toBeGreaterThanOrEqual(0);
-    expect(panel.x + panel.width).toBeLessThanOrEqual(width);
-    expect(close.x + close.width).toBeLessThanOrEqual(width - 8);
-    expect(Math.abs(text.x + text.width / 2 - width / 2)).toBeLessThan(2);
+    const [panel, close, text] = await restingBoxes([
+      more,
+      more.getByRole('button', { name: '关闭' }),
+      title,
+    ]);
+    expect(panel!.x).toBeGreaterThanOrEqual(0);
+    expect(panel!.x + panel!.width).toBeLessThanOrEqual(width);
+    expect(close!.x + close!.width).toBeLessThanOrEqual(width - 8);
+    expect(Math.abs(text!.x + text!.width / 2 - width / 2)).toBeLessThan(2);
   });
 
   it("the mini window's close button is the circled cross picture, 22 × 22, at its top right", async () => {

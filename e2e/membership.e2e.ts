@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, type Box, restingBox, restingBoxes, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -176,11 +176,11 @@ describe('membership', () => {
     const close = result.getByRole('button', { name: '关闭' }).locator('img');
     await close.waitFor({ timeout: 5000 });
     await expect.poll(() => close.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const card = (await result.boundingBox())!;
-    const mark = (await close.boundingBox())!;
-    expect(mark.y).toBeLessThan(card.y);
-    expect(mark.y + mark.height).toBeGreaterThan(card.y);
-    expect(mark.x + mark.width).toBeGreaterThan(card.x + card.width);
+    // in one frame, once the dialog has come
+    const [card, mark] = await restingBoxes([result, close]);
+    expect(mark!.y).toBeLessThan(card!.y);
+    expect(mark!.y + mark!.height).toBeGreaterThan(card!.y);
+    expect(mark!.x + mark!.width).toBeGreaterThan(card!.x + card!.width);
     await result.getByRole('button', { name: '去花积分' }).click();
     await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
     await page.goBack();
@@ -318,8 +318,11 @@ describe('ranking list header', () => {
         '[data-testid="rank-tab-view"]:not([hidden]) [data-testid="rank-item"]',
       ),
     ).toEqual({ during: false, afterMove: true });
-    const bar = (await appBar.boundingBox())!;
-    const tabs = (await list.getByRole('tablist', { name: '榜单分类' }).boundingBox())!;
+    // in one frame, once the folding header has stopped
+    const [bar, tabs] = (await restingBoxes([appBar, list.getByRole('tablist', { name: '榜单分类' })])) as [
+      Box,
+      Box,
+    ];
     expect(bar.y).toBe(0);
     expect(Math.abs(tabs.y - (bar.y + bar.height))).toBeLessThan(2);
     expect(
@@ -372,7 +375,8 @@ describe('ranking gestures', () => {
     const names = await tabs.getByRole('tab').allTextContents();
     expect(await selected()).toBe(names[0]);
     const cdp = await page.context().newCDPSession(page);
-    const body = (await list.getByTestId('rank-tab-body').boundingBox())!;
+    // the drags start once the page has slid in: on its way, they land beside the tab body
+    const body = await restingBox(list.getByTestId('rank-tab-body'));
     const y = Math.min(body.y + 150, 700);
     // towards the previous page from the first tab: nothing
     await drag(page, cdp, [60, y], [200, 0]);
@@ -423,7 +427,8 @@ describe('ranking gestures', () => {
     const names = await tabs.getByRole('tab').allTextContents();
     expect(names).toHaveLength(8);
     const cdp = await page.context().newCDPSession(page);
-    const y = Math.min((await list.getByTestId('rank-tab-body').boundingBox())!.y + 150, 700);
+    // the drags start once the page has slid in: on its way, they land beside the tab body
+    const y = Math.min((await restingBox(list.getByTestId('rank-tab-body'))).y + 150, 700);
     for (let i = 1; i < names.length; i++) {
       await drag(page, cdp, [300, y], [-200, 0]);
       await expect.poll(() => tabs.locator('[aria-selected="true"]').textContent()).toBe(names[i]);
@@ -512,7 +517,7 @@ describe('level page bar', () => {
       null,
       { polling: 200, timeout: 5000 },
     );
-    const h = (await levelPage.getByTestId('level-task-header').boundingBox())!;
+    const h = await restingBox(levelPage.getByTestId('level-task-header'));
     expect(Math.abs(h.y - (44 + h.height))).toBeLessThan(3);
     expect(app.errors).toEqual([]);
   });
@@ -526,10 +531,13 @@ describe('level cards', () => {
     const levelPage = page.getByTestId('member-level-page');
     const current = levelPage.locator('[data-testid="level-card"][aria-current="true"]');
     await current.waitFor({ timeout: 15000 });
-    const card = (await current.boundingBox())!;
+    // in one frame, once the carousel rests
+    const [card, expiry, growth] = (await restingBoxes([
+      current,
+      current.getByTestId('level-expire'),
+      current.getByRole('button', { name: /成长值明细/ }),
+    ])) as [Box, Box, Box];
     expect(Math.abs(card.height - 375 / 2.08)).toBeLessThan(1.5);
-    const expiry = (await current.getByTestId('level-expire').boundingBox())!;
-    const growth = (await current.getByRole('button', { name: /成长值明细/ }).boundingBox())!;
     expect(expiry.y + expiry.height).toBeLessThanOrEqual(growth.y);
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, openApp, restingBox, restingBoxes } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -74,8 +74,9 @@ describe('message centre', () => {
 
     // only the third row can be swiped open
     const cdp = await app.context.newCDPSession(page);
+    // the rows are read once the page has slid in: on its way, a drag lands off the row
     const swipe = async (i: number) => {
-      const box = (await rows.nth(i).boundingBox())!;
+      const box = await restingBox(rows.nth(i));
       const y = box.y + box.height / 2;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
         cdp.send('Input.dispatchTouchEvent', {
@@ -86,9 +87,9 @@ describe('message centre', () => {
       for (let k = 1; k <= 8; k++) await touch('touchMove', box.x + box.width - 10 - k * 25);
       await touch('touchEnd', 0);
     };
-    const x0 = (await rows.nth(0).boundingBox())!.x;
+    const x0 = (await restingBox(rows.nth(0))).x;
     await swipe(0);
-    expect((await rows.nth(0).boundingBox())!.x).toBe(x0);
+    expect((await restingBox(rows.nth(0))).x).toBe(x0);
     expect(await page.getByText('删除', { exact: true }).count()).toBe(1);
     await swipe(2);
     const del = page.getByText('删除', { exact: true });
@@ -124,7 +125,8 @@ describe('message centre', () => {
     const rows = page.getByTestId('category-row');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     const cdp = await app.context.newCDPSession(page);
-    const row = (await rows.nth(2).boundingBox())!;
+    // where the page rests: read while it slides in, the drag and the row's edge are off
+    const row = await restingBox(rows.nth(2));
     const y = row.y + row.height / 2;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -145,10 +147,9 @@ describe('message centre', () => {
     expect(await action.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 0, 0)');
     const icon = action.locator('img[data-asset="images/ic_delete_white.png"]');
     expect(await icon.count()).toBe(1);
-    const label = (await action.getByText('删除').boundingBox())!;
-    const mark = (await icon.boundingBox())!;
-    expect(mark.width).toBeGreaterThan(0);
-    expect(mark.x + mark.width).toBeLessThanOrEqual(label.x + 1);
+    const [label, mark] = await restingBoxes([action.getByText('删除'), icon]);
+    expect(mark!.width).toBeGreaterThan(0);
+    expect(mark!.x + mark!.width).toBeLessThanOrEqual(label!.x + 1);
     expect(await action.getByText('删除').evaluate((e) => getComputedStyle(e).color)).toBe(
       'rgb(255, 255, 255)',
     );

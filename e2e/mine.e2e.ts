@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, type Box, openApp, restingBoxes } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -232,11 +232,10 @@ describe('我的联盟 tab', () => {
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
-      const box = (await picture.boundingBox())!;
+      // in one frame: the page moves down as its parts above come
+      const [box, text] = (await restingBoxes([picture, cell.getByText(label)])) as [Box, Box];
       expect([Math.round(box.width), Math.round(box.height)], label).toEqual([40, 40]);
-      expect(box.y + box.height, label).toBeLessThanOrEqual(
-        (await cell.getByText(label).boundingBox())!.y + 0.5,
-      );
+      expect(box.y + box.height, label).toBeLessThanOrEqual(text.y + 0.5);
     }
     expect(missing).toEqual([]);
   });
@@ -250,15 +249,19 @@ describe('我的联盟 tab', () => {
       const cell = personal.getByRole('button', { name: label });
       const icon = cell.getByTestId('hx-icon');
       await icon.waitFor({ timeout: 15000 });
-      const iconBox = (await icon.boundingBox())!;
-      const labelBox = (await cell.getByText(label, { exact: true }).boundingBox())!;
+      const [iconBox, labelBox] = (await restingBoxes([icon, cell.getByText(label, { exact: true })])) as [
+        Box,
+        Box,
+      ];
       expect(iconBox.height, label).toBeGreaterThan(16);
       expect(iconBox.y + iconBox.height, label).toBeLessThanOrEqual(labelBox.y + 0.5);
     }
     // the demo member has 99+ messages
     const cell = personal.getByRole('button', { name: '我的消息' });
-    const badge = (await cell.getByText('99+', { exact: true }).boundingBox())!;
-    const label = (await cell.getByText('我的消息', { exact: true }).boundingBox())!;
+    const [badge, label] = (await restingBoxes([
+      cell.getByText('99+', { exact: true }),
+      cell.getByText('我的消息', { exact: true }),
+    ])) as [Box, Box];
     expect(badge.y + badge.height).toBeLessThanOrEqual(label.y + 0.5);
   });
 
@@ -268,10 +271,12 @@ describe('我的联盟 tab', () => {
     await openMine(page);
     const grid = mine(page).getByTestId('mine-tools');
     await grid.waitFor({ timeout: 15000 });
-    const card = (await grid.boundingBox())!;
+    const [card, first, fifth] = (await restingBoxes([
+      grid,
+      grid.getByRole('button', { name: '领券中心' }),
+      grid.getByRole('button', { name: '联系客服' }),
+    ])) as [Box, Box, Box];
     expect(Math.round(card.height)).toBe(138);
-    const first = (await grid.getByRole('button', { name: '领券中心' }).boundingBox())!;
-    const fifth = (await grid.getByRole('button', { name: '联系客服' }).boundingBox())!;
     expect([Math.round(first.y - card.y), Math.round(fifth.y - first.y), Math.round(fifth.height)]).toEqual([
       0, 62, 62,
     ]);
@@ -284,11 +289,13 @@ describe('我的联盟 tab', () => {
     const strip = mine(page).getByTestId('mine-video');
     await strip.waitFor({ timeout: 15000 });
     const line = strip.locator('[data-part="line"]');
-    const box = (await line.boundingBox())!;
+    const [box, title, name] = (await restingBoxes([
+      line,
+      strip.getByText('玩转禾川'),
+      strip.getByRole('button').first(),
+    ])) as [Box, Box, Box];
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([1, 18]);
     expect(await line.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('rgb(255, 90, 50)');
-    const title = (await strip.getByText('玩转禾川').boundingBox())!;
-    const name = (await strip.getByRole('button').first().boundingBox())!;
     expect(Math.round(box.x - (title.x + title.width))).toBe(8);
     expect(Math.round(name.x - (box.x + box.width))).toBe(8);
   });
@@ -309,16 +316,15 @@ describe('我的联盟 tab', () => {
     await openMine(page);
     const points = mine(page).getByTestId('mine-points');
     await points.getByText('签到奖励').waitFor({ timeout: 15000 });
-    const boxes = await Promise.all(
-      ['下单奖励', '浏览奖励', '分享奖励', '签到奖励'].map(
-        async (name) => (await points.getByText(name).locator('..').boundingBox())!,
-      ),
-    );
+    // in one frame, with the button's below
+    const [claim, ...boxes] = await restingBoxes([
+      points.getByRole('button', { name: '一键领取' }),
+      ...['下单奖励', '浏览奖励', '分享奖励', '签到奖励'].map((name) => points.getByText(name).locator('..')),
+    ]);
     // (375 - 12 - 12 - 14 - 14 - 14 - 64) / 4
     expect(boxes.map((b) => Math.round(b.width * 4) / 4)).toEqual([61.25, 61.25, 61.25, 61.25]);
     expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
-    const claim = (await points.getByRole('button', { name: '一键领取' }).boundingBox())!;
-    expect(Math.round(claim.x - (boxes[3]!.x + boxes[3]!.width))).toBe(0);
+    expect(Math.round(claim!.x - (boxes[3]!.x + boxes[3]!.width))).toBe(0);
   });
 
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
@@ -343,10 +349,13 @@ describe('我的联盟 tab', () => {
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { message: name })
         .toBeGreaterThan(0);
     }
-    const ground = (await pictures.ground.boundingBox())!;
-    const get = (await pictures.get.boundingBox())!;
-    const text = (await count.boundingBox())!;
-    const soon = (await reminder.getByText('即将过期，请及时领取').boundingBox())!;
+    // in one frame, once the reminder has come
+    const [ground, get, text, soon] = (await restingBoxes([
+      pictures.ground,
+      pictures.get,
+      count,
+      reminder.getByText('即将过期，请及时领取'),
+    ])) as [Box, Box, Box, Box];
     expect(Math.round(ground.width)).toBe(307);
     expect(Math.round(ground.y + ground.height - (get.y + get.height))).toBe(71);
     expect(Math.round(text.y - ground.y)).toBe(95);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, type Box, openApp, restingBoxes } from './support';
 
 const U = 100001;
 
@@ -49,10 +49,14 @@ describe('my orders', () => {
     await remind.waitFor({ state: 'detached' });
     // The search field sits between the back button and the actions, over neither.
     const bar = page.getByTestId('my-order-page').getByTestId('hx-appbar');
-    const box = async (name: string) => (await bar.getByRole('button', { name }).boundingBox())!;
-    const field = (await bar.getByTestId('hx-search-field').boundingBox())!;
-    expect(field.x).toBeGreaterThanOrEqual((await box('返回')).x + (await box('返回')).width);
-    expect(field.x + field.width).toBeLessThanOrEqual((await box('筛选')).x);
+    // in one frame: read apart while the page slides in, they are from two places
+    const [field, back, filter] = (await restingBoxes([
+      bar.getByTestId('hx-search-field'),
+      bar.getByRole('button', { name: '返回' }),
+      bar.getByRole('button', { name: '筛选' }),
+    ])) as [Box, Box, Box];
+    expect(field.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(field.x + field.width).toBeLessThanOrEqual(filter.x);
     for (const t of ['众筹订单', '本地发货', '本地退货']) {
       await page.getByRole('tab', { name: t }).click();
       await expect.poll(() => page.getByRole('tab', { name: t }).getAttribute('aria-selected')).toBe('true');

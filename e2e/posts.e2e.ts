@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, restingBox } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -17,7 +17,8 @@ function toast(page: Page, text: string) {
 /** Held down for longer than a tap. */
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  // where it rests: pressed while the page still slides in, the finger lands beside it
+  const box = await restingBox(target);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(10, box.height / 2));
   await page.mouse.down();
   await page.waitForTimeout(800);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, missingPictures, openApp } from './support';
+import { type AppSession, type Box, missingPictures, openApp, restingBoxes } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -377,15 +377,11 @@ describe('product detail', () => {
     const row = detail.getByTestId('detail-acts');
     await row.waitFor({ timeout: 15000 });
     const width = await page.evaluate(() => document.documentElement.clientWidth);
-    const rightOf = async (l: typeof row) => {
-      const b = await l.boundingBox();
-      return b ? b.x + b.width : Number.POSITIVE_INFINITY;
-    };
     // the page slides in from the right: its place is read once it has come to rest
-    await expect.poll(() => rightOf(row), { timeout: 5000 }).toBeLessThanOrEqual(width + 0.5);
-    const box = await row.boundingBox();
-    expect(await rightOf(row.getByText('详情', { exact: true }))).toBeLessThanOrEqual(width + 0.5);
-    expect(box!.height).toBeLessThan(40);
+    const [box, more] = (await restingBoxes([row, row.getByText('详情', { exact: true })])) as [Box, Box];
+    expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+    expect(more.x + more.width).toBeLessThanOrEqual(width + 0.5);
+    expect(box.height).toBeLessThan(40);
     expect(await row.getByText('满200减10').isVisible()).toBe(true);
     // the page does not scroll sideways
     const sideways = await detail
@@ -509,7 +505,8 @@ describe('product detail', () => {
     const selected = () => tabs.locator('[aria-selected="true"]').textContent();
     await tabs.getByRole('tab', { name: '图文详情' }).click();
     await expect.poll(selected, { timeout: 10000 }).toBe('图文详情');
-    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    // the tab may be marked before the body has scrolled to its part
+    await expect.poll(() => body.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBeGreaterThan(300);
     await tabs.getByRole('tab', { name: '视频解说' }).click();
     await expect.poll(selected, { timeout: 10000 }).toBe('视频解说');
     const videos = detail.getByTestId('detail-videos');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, startAsDemo } from './support';
+import { type AppSession, openApp, restingBox, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -52,7 +52,8 @@ describe('categories tab', () => {
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    const box = (await right.boundingBox())!;
+    // where it rests: a drag taken while the page slides in starts beside the list
+    const box = await restingBox(right);
     const x = box.x + box.width / 2;
     const y = box.y + box.height - 30;
     await page.mouse.move(x, y);
@@ -202,7 +203,7 @@ describe('search', () => {
     await page.waitForTimeout(1000);
     expect(pages()).toEqual(['1', '2']);
     // at the end the grid scrolls no further: the swipe itself asks again
-    const box = (await grid.boundingBox())!;
+    const box = await restingBox(grid);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 400);
     await expect.poll(pages, { timeout: 10000 }).toEqual(['1', '2', '2']);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, type Box, openApp, restingBoxes } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -126,9 +126,8 @@ describe('choosing the shop', () => {
     const picker = page.getByTestId('org-picker');
     await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
     // the veil starts right below the header
-    const header = await row.locator('..').boundingBox();
-    const veil = await picker.boundingBox();
-    expect(Math.abs((veil?.y ?? 0) - ((header?.y ?? 0) + (header?.height ?? 0)))).toBeLessThan(2);
+    const [header, veil] = (await restingBoxes([row.locator('..'), picker])) as [Box, Box];
+    expect(Math.abs(veil.y - (header.y + header.height))).toBeLessThan(2);
     await page.goBack();
     await picker.waitFor({ state: 'detached' });
     expect(await page.getByTestId('shop-list-page').isVisible()).toBe(true);
@@ -148,13 +147,18 @@ describe('choosing the shop', () => {
     const search = page.getByTestId('shop-search-page');
     await search.getByRole('searchbox').waitFor({ timeout: 10000 });
     // the box is focused on opening: a box wider than its place scrolled the whole page sideways
-    await page.waitForTimeout(600);
+    // read in one frame once the box has its focus and the page has slid in
+    await expect
+      .poll(() => search.getByRole('searchbox').evaluate((el) => el === document.activeElement))
+      .toBe(true);
     const width = page.viewportSize()!.width;
-    const back = await search.getByRole('button', { name: '返回' }).boundingBox();
-    const box = await search.getByTestId('hx-search-field').boundingBox();
-    expect(back!.x).toBeGreaterThanOrEqual(0);
-    expect(box!.x).toBeGreaterThan(back!.x + back!.width - 1);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(width - 15);
+    const [back, box] = (await restingBoxes([
+      search.getByRole('button', { name: '返回' }),
+      search.getByTestId('hx-search-field'),
+    ])) as [Box, Box];
+    expect(back.x).toBeGreaterThanOrEqual(0);
+    expect(box.x).toBeGreaterThan(back.x + back.width - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(width - 15);
     await search.getByRole('button', { name: '返回' }).click();
     await search.waitFor({ state: 'detached', timeout: 10000 });
   });
@@ -182,10 +186,12 @@ describe('choosing the shop', () => {
     await page.getByTestId('org-row').click();
     const picker = page.getByTestId('org-picker');
     await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
-    const cancel = await picker.getByRole('button', { name: '取消' }).boundingBox();
-    const confirm = await picker.getByRole('button', { name: '确定' }).boundingBox();
-    expect(Math.round(confirm!.x - (cancel!.x + cancel!.width))).toBe(8);
-    expect(Math.round(confirm!.x + confirm!.width)).toBe(width - 12);
+    const [cancel, confirm] = (await restingBoxes([
+      picker.getByRole('button', { name: '取消' }),
+      picker.getByRole('button', { name: '确定' }),
+    ])) as [Box, Box];
+    expect(Math.round(confirm.x - (cancel.x + cancel.width))).toBe(8);
+    expect(Math.round(confirm.x + confirm.width)).toBe(width - 12);
   });
 
   it('a member without shops may apply to join or log out', async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, missingPictures, startAsDemo } from './support';
+import { type AppSession, type Box, missingPictures, restingBox, restingBoxes, startAsDemo } from './support';
 
 const U = 100001;
 
@@ -35,13 +35,17 @@ describe('special orders', () => {
     await list.getByRole('tab', { name: '待发货' }).waitFor({ timeout: 15000 });
     // the search field stands beside the back button, over it not, and inside the screen
     const bar = list.getByTestId('hx-appbar');
-    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
-    const box = (await bar.getByPlaceholder('输入收货人姓名/手机号').boundingBox())!;
+    // in one frame, once the page has slid in: read apart on its way, they are from two places
+    const [back, box] = (await restingBoxes([
+      bar.getByRole('button', { name: '返回' }),
+      bar.getByPlaceholder('输入收货人姓名/手机号'),
+    ])) as [Box, Box];
     expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     // the badge over a button's corner is seen whole, not cut by the row
     const badge = list.getByRole('region', { name: `SL${U}3001` }).getByText('可退', { exact: true });
-    const b = (await badge.boundingBox())!;
+    // the points are looked up where the badge rests
+    const b = await restingBox(badge);
     const seen = await badge.evaluate(
       (el, p) => [p.top, p.middle].every((y) => el.contains(document.elementFromPoint(p.x, y))),
       { x: b.x + b.width / 2, top: b.y + 2, middle: b.y + b.height / 2 },
@@ -232,11 +236,7 @@ describe('special orders', () => {
     const card = list.getByRole('region').first();
     const claim = card.getByRole('button', { name: /领红包/ });
     await claim.waitFor({ timeout: 15000 });
-    const count = await card
-      .getByText(/^\d+个商品$/)
-      .last()
-      .boundingBox();
-    const tag = await claim.locator('span').boundingBox();
+    const [count, tag] = await restingBoxes([card.getByText(/^\d+个商品$/).last(), claim.locator('span')]);
     expect(count && tag).toBeTruthy();
     const overlap =
       count!.x < tag!.x + tag!.width &&

@@ -169,6 +169,58 @@ export async function expectPictureAboveWord(action: Locator, word: string): Pro
   expect(Math.abs(p!.x + p!.width / 2 - (text!.x + text!.width / 2))).toBeLessThan(2);
 }
 
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The boxes of `targets`, all read in one frame, once nothing moves them: no animation or
+ * transition runs on them or on anything around them (a page sliding in, a sheet rising, a
+ * dialog growing), and a frame later they are where they were. Read while a page still slides
+ * in, two boxes read one after the other come from two positions, and a drag lands elsewhere.
+ */
+export async function restingBoxes(targets: readonly Locator[], timeout = 15000): Promise<Box[]> {
+  if (targets.length === 0) return [];
+  const handles = await Promise.all(targets.map((t) => t.elementHandle({ timeout })));
+  try {
+    const arg: unknown = { els: handles, ms: timeout };
+    return await targets[0]!.page().evaluate(settleInPage as (a: unknown) => Promise<Box[]>, arg);
+  } finally {
+    await Promise.all(handles.map((h) => h.dispose()));
+  }
+}
+
+/** Runs in the page: see `restingBoxes`. */
+async function settleInPage({ els, ms }: { els: Element[]; ms: number }): Promise<Box[]> {
+  const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+  // a spinner or a pulse never ends: only what is on its way somewhere counts
+  const moving = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement)
+      for (const a of e.getAnimations())
+        if ((a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity)
+          return true;
+    return false;
+  };
+  const read = () =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  const end = Date.now() + ms;
+  let last = '';
+  for (;;) {
+    await frame();
+    const boxes = read();
+    const now = JSON.stringify(boxes);
+    if (now === last && !els.some(moving)) return boxes;
+    last = now;
+    if (Date.now() > end) throw new Error(`still moving after ${ms} ms: ${now}`);
+  }
+}
+
+/** The box of `target` once nothing moves it (see `restingBoxes`). */
+export async function restingBox(target: Locator, timeout = 15000): Promise<Box> {
+  return (await restingBoxes([target], timeout))[0]!;
+}
+
 /** Taps "我的联盟" and closes the red-packet reminder it greets the demo member with. */
 export async function openMineTab(page: Page): Promise<void> {
   await page

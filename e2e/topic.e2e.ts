@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, restingBox } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -317,7 +317,7 @@ describe('the comment bar of a topic home', () => {
       }),
     );
     const sent = requests(app, '/v4/topic/posts/writerComment/');
-    const box = (await home.getByRole('button', { name: '发布' }).boundingBox())!;
+    const box = await restingBox(home.getByRole('button', { name: '发布' }));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.up();

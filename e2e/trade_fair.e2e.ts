@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, type Box, restingBox, restingBoxes, startAsDemo } from './support';
 import { control, scan, showScanner, toast } from './trade_fair_support';
 
 let app: AppSession | null = null;
@@ -67,8 +67,8 @@ describe('trade fair home and codes', () => {
       await expect
         .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 15000 })
         .toBeGreaterThan(0);
-    const a = (await pin.boundingBox())!;
-    const b = (await arrow.boundingBox())!;
+    // in one frame: read apart while the page slides in, the arrow comes out left of the pin
+    const [a, b] = (await restingBoxes([pin, arrow])) as [Box, Box];
     expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(3);
     expect(a.x).toBeLessThan(b.x);
   });
@@ -179,7 +179,7 @@ describe('trade fair goods', () => {
     await panel.getByRole('group', { name: '品牌' }).getByRole('button', { name: '禾川' }).click();
     const confirm = panel.getByRole('button', { name: /^确定（/ });
     // the drawer's bar stands on the screen, its padding inside the drawer's height
-    const bar = (await confirm.boundingBox())!;
+    const bar = await restingBox(confirm);
     expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     const count = Number(/确定（(\d+)个款商品）/.exec((await confirm.textContent())!)![1]);
     await confirm.click();
@@ -193,12 +193,12 @@ describe('trade fair goods', () => {
     await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
     const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
     // the field leaves room for the scan icon at its right, on the screen
-    const scanIcon = (await page
-      .getByTestId('dh-search-dialog')
-      .getByRole('button', { name: '扫码' })
-      .boundingBox())!;
+    // in one frame, once the dialog has come
+    const [scanIcon, fieldBox] = (await restingBoxes([
+      page.getByTestId('dh-search-dialog').getByRole('button', { name: '扫码' }),
+      field,
+    ])) as [Box, Box];
     expect(scanIcon.x + scanIcon.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-    const fieldBox = (await field.boundingBox())!;
     expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(scanIcon.x);
     await field.fill('笔芯');
     await field.press('Enter');
@@ -276,12 +276,11 @@ describe('trade fair orders', () => {
     const ask = page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？');
     await ask.waitFor();
     // the question keeps clear of the untitled dialog's top edge and of its buttons
-    const dialog = (await page.getByTestId('hx-confirm-dialog').boundingBox())!;
-    const text = (await ask.boundingBox())!;
-    const buttons = (await page
-      .getByTestId('hx-confirm-dialog')
-      .getByRole('button', { name: '取消' })
-      .boundingBox())!;
+    const [dialog, text, buttons] = (await restingBoxes([
+      page.getByTestId('hx-confirm-dialog'),
+      ask,
+      page.getByTestId('hx-confirm-dialog').getByRole('button', { name: '取消' }),
+    ])) as [Box, Box, Box];
     expect(text.y - dialog.y).toBeGreaterThanOrEqual(16);
     expect(buttons.y - (text.y + text.height)).toBeGreaterThanOrEqual(16);
     await page.getByRole('button', { name: '确定' }).click();

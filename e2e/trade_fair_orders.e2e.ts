@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, restingBox, startAsDemo } from './support';
 import { control, scan, toast } from './trade_fair_support';
 
 let app: AppSession | null = null;
@@ -93,7 +93,8 @@ describe('trade fair quantity sheet layout', () => {
     await row(page, 3).getByRole('button', { name: '加购' }).click();
     const sku = page.getByTestId('spu-detail-dialog').getByTestId('sku-card').first();
     await sku.waitFor({ timeout: 15000 });
-    const card = (await sku.boundingBox())!;
+    // the buttons are read after the sheet has risen
+    const card = await restingBox(sku);
     const minus = sku.getByRole('button', { name: '减少' });
     const plus = sku.getByRole('button', { name: '增加' });
     expect(await minus.count()).toBe(3);
@@ -144,7 +145,8 @@ describe('trade fair order form', () => {
     await form.getByRole('button', { name: '搜索' }).click();
     const search = page.getByTestId('dhd-search-dialog');
     // the field's box ends inside the screen, at the band's padding
-    const box = (await search.getByTestId('hx-search-field').boundingBox())!;
+    // once the dialog rests: on its way in, it stands further right
+    const box = await restingBox(search.getByTestId('hx-search-field'));
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
     await search.getByRole('searchbox').fill('12');
     await search.getByText('根据搜索内容，为您找到相关结果2个').waitFor({ timeout: 10000 });

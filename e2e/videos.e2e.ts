@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, nextToast, recordToasts, startAsDemo as startApp } from './support';
+import { type AppSession, nextToast, recordToasts, restingBox, startAsDemo as startApp } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -351,7 +351,7 @@ describe('videos', () => {
           return box ? Math.abs(box.y) < 0.5 : false;
         })
         .toBe(true);
-      const box = (await from.boundingBox())!;
+      const box = await restingBox(from);
       await touchSwipeUp(page, box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe(next);
     }
@@ -539,6 +539,8 @@ describe('videos', () => {
     const chips = history.locator('button', { hasText: '陈列方案' });
     const expand = history.getByRole('button', { name: '展开' });
     await expand.waitFor({ timeout: 10000 });
+    // the lines and the arrow are read once the page has stopped moving the list
+    await restingBox(history);
     const folded = await chips.evaluateAll((els) =>
       els.map((e) => Math.round(e.getBoundingClientRect().top)),
     );

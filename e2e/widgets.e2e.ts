@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, restingBox } from './support';
 
 const shots = join(import.meta.dirname, 'screenshots');
 
@@ -15,8 +15,8 @@ interface HarnessWindow {
   };
 }
 
-/** Lets the enter animations of a dialog finish before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(600);
+/** Lets the enter animations of a dialog finish before a screenshot: waits until `target` rests. */
+const settled = (target: Locator) => restingBox(target);
 
 describe('UI kit gallery (first half)', () => {
   let app: AppSession;
@@ -205,14 +205,14 @@ describe('UI kit gallery (first half)', () => {
 
     await dialogs.getByRole('button', { name: '打开说明框' }).click();
     await page.getByRole('button', { name: '我知道了' }).waitFor();
-    await settled(page);
+    await settled(page.getByRole('button', { name: '我知道了' }));
     await page.screenshot({ path: join(shots, 'widgets_info_dialog.png') });
     await page.getByRole('button', { name: '我知道了' }).click();
     await expect.poll(async () => (await results()).info).toBe('undefined');
 
     await dialogs.getByRole('button', { name: '打开确认框' }).click();
     await page.getByTestId('hx-confirm-dialog').waitFor();
-    await settled(page);
+    await settled(page.getByTestId('hx-confirm-dialog'));
     await page.screenshot({ path: join(shots, 'widgets_confirm_dialog.png') });
     await page.getByTestId('hx-confirm-dialog').getByText('去登录').click();
     await expect.poll(async () => (await results()).confirm).toBe('1');
@@ -220,7 +220,7 @@ describe('UI kit gallery (first half)', () => {
     await dialogs.getByRole('button', { name: '打开单选框' }).click();
     await page.getByTestId('p70-sheet').waitFor();
     await page.getByText('破损').click();
-    await settled(page);
+    await settled(page.getByTestId('p70-sheet'));
     await page.screenshot({ path: join(shots, 'widgets_single_choose.png') });
     await page.getByTestId('p70-sheet').getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await results()).choose).toBe('破损');
@@ -229,8 +229,7 @@ describe('UI kit gallery (first half)', () => {
     await dialogs.getByRole('button', { name: '打开定宽框' }).click();
     const fixed = page.getByTestId('fixed-width-dialog');
     await fixed.waitFor();
-    await settled(page);
-    const box = (await fixed.boundingBox())!;
+    const box = await settled(fixed);
     const width = page.viewportSize()!.width;
     expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1);
     await fixed.getByRole('button', { name: '关上定宽框' }).click();
@@ -263,7 +262,7 @@ describe('UI kit gallery (first half)', () => {
     await dialogs.getByRole('button', { name: '申请存储权限' }).click();
     await page.getByTestId('permission-dialog').waitFor();
     expect(await page.getByRole('button', { name: '暂不设置' }).isVisible()).toBe(true);
-    await settled(page);
+    await settled(page.getByTestId('permission-dialog'));
     await page.screenshot({ path: join(shots, 'widgets_permission_dialog.png') });
     await page.getByRole('button', { name: '去设置' }).click();
     await expect.poll(async () => (await results()).storage).toBe(false);
@@ -279,9 +278,9 @@ describe('UI kit gallery (first half)', () => {
     await bars.getByRole('button', { name: '更多' }).click();
     const menu = page.getByTestId('pop-menu');
     await menu.waitFor();
-    await page.waitForTimeout(400);
+    // read once the menu has opened out, in one frame with the check below
+    const m = await restingBox(menu);
     expect(await menu.getByRole('button').allTextContents()).toEqual(['搜索', '扫一扫', '分享']);
-    const m = await box(menu);
     expect(Math.round(m.x + m.width)).toBe(375);
     await page.screenshot({ path: join(shots, 'widgets_list_menu.png') });
     await menu.getByRole('button', { name: '分享' }).click();
