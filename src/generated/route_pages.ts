@@ -16,6 +16,8 @@ import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { livePageMixins } from '../modules/live/live_mixins';
+import { lookAroundMixins } from '../modules/look_around/look_around_mixins';
+import { mineMixins } from '../modules/me/mine_mixins';
 import {
   growthDetailMixins,
   memberCouponsMixins,
@@ -102,7 +104,11 @@ export const routePages: RoutePages = {
     import('../modules/settings/about_hollin_page').then((m) => m.AboutHollinPage),
   ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
-  hxMine: lazyPage('HXMinePage', () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage)),
+  hxMine: lazyPage(
+    'HXMinePage',
+    () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage),
+    mineMixins,
+  ),
   hxCart: lazyPage('HXCartMainPage', () =>
     import('../modules/cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
   ),
@@ -121,8 +127,10 @@ export const routePages: RoutePages = {
   HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
     import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
   ),
-  LookAroundPage: lazyPage('LookAroundPage', () =>
-    import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  LookAroundPage: lazyPage(
+    'LookAroundPage',
+    () => import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+    lookAroundMixins,
   ),
   VideoPlayerPage: lazyPage('HXVideoPage', () =>
     import('../modules/video/view/hx_video_page').then((m) => m.HXVideoPage),
