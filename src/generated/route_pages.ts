@@ -49,6 +49,15 @@ import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_m
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
+import {
+  linkedProductSearchMixins,
+  linkedProductSearchResultMixins,
+  myPublishmentMixins,
+  plateHomeMixins,
+  replyListMixins,
+  topicDetailMixins,
+  topicHomeMixins,
+} from '../modules/topic/topic_mixins';
 import type { GeneratedRouteDecls } from './g_routes';
 import type { HandWrittenPageProps, HandWrittenRouteDecls } from './hand_written_routes';
 import { lazyPage, type RoutePage, staticPage } from './page_loader';
@@ -118,14 +127,20 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
-  HXTopicHomePage: lazyPage('HXTopicHomePage', () =>
-    import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+  HXTopicHomePage: lazyPage(
+    'HXTopicHomePage',
+    () => import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+    topicHomeMixins,
   ),
-  HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
-    import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+  HXPlateHomePage: lazyPage(
+    'HXPlateHomePage',
+    () => import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+    plateHomeMixins,
   ),
-  HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
-    import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+  HXTopicDetailPage: lazyPage(
+    'HXTopicDetailPage',
+    () => import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+    topicDetailMixins,
   ),
   LookAroundPage: lazyPage(
     'LookAroundPage',
@@ -524,22 +539,32 @@ export const routePages: RoutePages = {
   HXPublishTopicPage: lazyPage('HXPublishTopicPage', () =>
     import('../modules/topic/view/hx_publish_topic_page').then((m) => m.HXPublishTopicPage),
   ),
-  HXLinkedProductSearchPage: lazyPage('HXLinkedProductSearchPage', () =>
-    import('../modules/topic/view/hx_linked_product_search_page').then((m) => m.HXLinkedProductSearchPage),
+  HXLinkedProductSearchPage: lazyPage(
+    'HXLinkedProductSearchPage',
+    () =>
+      import('../modules/topic/view/hx_linked_product_search_page').then((m) => m.HXLinkedProductSearchPage),
+    linkedProductSearchMixins,
   ),
-  HXLinkedProductSearchResultPage: lazyPage('HXLinkedProductSearchResultPage', () =>
-    import('../modules/topic/view/hx_linked_product_search_result_page').then(
-      (m) => m.HXLinkedProductSearchResultPage,
-    ),
+  HXLinkedProductSearchResultPage: lazyPage(
+    'HXLinkedProductSearchResultPage',
+    () =>
+      import('../modules/topic/view/hx_linked_product_search_result_page').then(
+        (m) => m.HXLinkedProductSearchResultPage,
+      ),
+    linkedProductSearchResultMixins,
   ),
   HXThumbsUpListPage: lazyPage('HXThumbsUpListPage', () =>
     import('../modules/topic/view/hx_thumbs_up_list_page').then((m) => m.HXThumbsUpListPage),
   ),
-  HXReplyListPage: lazyPage('HXReplyListPage', () =>
-    import('../modules/topic/view/hx_reply_list_page').then((m) => m.HXReplyListPage),
+  HXReplyListPage: lazyPage(
+    'HXReplyListPage',
+    () => import('../modules/topic/view/hx_reply_list_page').then((m) => m.HXReplyListPage),
+    replyListMixins,
   ),
-  HXMyPublishmentPage: lazyPage('HXMyPublishmentPage', () =>
-    import('../modules/topic/view/hx_my_publishment_page').then((m) => m.HXMyPublishmentPage),
+  HXMyPublishmentPage: lazyPage(
+    'HXMyPublishmentPage',
+    () => import('../modules/topic/view/hx_my_publishment_page').then((m) => m.HXMyPublishmentPage),
+    myPublishmentMixins,
   ),
   HXCustomAlbumPage: lazyPage('HXCustomAlbumPage', () =>
     import('../modules/topic/view/hx_custom_album_page').then((m) => m.HXCustomAlbumPage),
