@@ -259,6 +259,31 @@ describe('videos', () => {
     },
   );
 
+  it('the cells seen before a video was opened are not reported as seen again on the way back', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const exposures = async () =>
+      (await gioEvents(page))
+        .filter((e) => e[0] === 'Wander_ContentExposure_n')
+        .map((e) => (e[1] as Record<string, string>).videoID_var_n);
+    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const before = await exposures();
+    await tab.getByTestId('video-cell').first().click();
+    await page.getByTestId('video-pager').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('video-pager').waitFor({ state: 'detached', timeout: 10000 });
+    // the page view of the tab shown again comes with the first probes of its cells
+    await expect
+      .poll(async () => (await gioEvents(page)).filter((e) => e[0] === 'Wander_PageView_n').length, {
+        timeout: 10000,
+      })
+      .toBe(2);
+    await page.waitForTimeout(500);
+    expect(await exposures()).toEqual(before);
+  });
+
   it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
     app = await startAsDemo();
     const { page, server } = app;
