@@ -58,6 +58,11 @@ import {
   topicDetailMixins,
   topicHomeMixins,
 } from '../modules/topic/topic_mixins';
+import {
+  searchVideoMixins,
+  taggedVideoListMixins,
+  videoSearchResultMixins,
+} from '../modules/video/video_mixins';
 import type { GeneratedRouteDecls } from './g_routes';
 import type { HandWrittenPageProps, HandWrittenRouteDecls } from './hand_written_routes';
 import { lazyPage, type RoutePage, staticPage } from './page_loader';
@@ -150,14 +155,20 @@ export const routePages: RoutePages = {
   VideoPlayerPage: lazyPage('HXVideoPage', () =>
     import('../modules/video/view/hx_video_page').then((m) => m.HXVideoPage),
   ),
-  TaggedVideoList: lazyPage('TaggedVideoListPage', () =>
-    import('../modules/video/view/tagged_video_list_page').then((m) => m.TaggedVideoListPage),
+  TaggedVideoList: lazyPage(
+    'TaggedVideoListPage',
+    () => import('../modules/video/view/tagged_video_list_page').then((m) => m.TaggedVideoListPage),
+    taggedVideoListMixins,
   ),
-  SearchVideoPage: lazyPage('SearchVideoPage', () =>
-    import('../modules/video/view/hx_video_search_page').then((m) => m.SearchVideoPage),
+  SearchVideoPage: lazyPage(
+    'SearchVideoPage',
+    () => import('../modules/video/view/hx_video_search_page').then((m) => m.SearchVideoPage),
+    searchVideoMixins,
   ),
-  VideoSearchResultPage: lazyPage('VideoSearchResultPage', () =>
-    import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
+  VideoSearchResultPage: lazyPage(
+    'VideoSearchResultPage',
+    () => import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
+    videoSearchResultMixins,
   ),
   HXBrowserPage: lazyPage(
     'HXBrowserPage',
