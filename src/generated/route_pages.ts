@@ -55,6 +55,7 @@ import {
   myPublishmentMixins,
   plateHomeMixins,
   replyListMixins,
+  thumbsUpListMixins,
   topicDetailMixins,
   topicHomeMixins,
 } from '../modules/topic/topic_mixins';
@@ -564,8 +565,10 @@ export const routePages: RoutePages = {
       ),
     linkedProductSearchResultMixins,
   ),
-  HXThumbsUpListPage: lazyPage('HXThumbsUpListPage', () =>
-    import('../modules/topic/view/hx_thumbs_up_list_page').then((m) => m.HXThumbsUpListPage),
+  HXThumbsUpListPage: lazyPage(
+    'HXThumbsUpListPage',
+    () => import('../modules/topic/view/hx_thumbs_up_list_page').then((m) => m.HXThumbsUpListPage),
+    thumbsUpListMixins,
   ),
   HXReplyListPage: lazyPage(
     'HXReplyListPage',

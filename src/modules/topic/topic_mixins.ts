@@ -18,6 +18,8 @@ export const plateHomeMixins: PageMixins<unknown> = {
 
 export const topicDetailMixins: PageMixins<unknown> = { pageInfo: () => ({ referrerpage: '话题页' }) };
 
+export const thumbsUpListMixins: PageMixins<unknown> = { pageInfo: () => ({ referrerpage: '收到的赞' }) };
+
 export const replyListMixins: PageMixins<unknown> = { pageInfo: () => ({ referrerpage: '回复我的' }) };
 
 export const myPublishmentMixins: PageMixins<unknown> = { pageInfo: () => ({ referrerpage: '我的发布' }) };
