@@ -235,6 +235,55 @@ describe('videos', () => {
     await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
   });
 
+  it.each([
+    ['逛好货', '逛好货页'],
+    ['聊生意', '聊生意页面'],
+  ])(
+    'a goods page opened from the goods panel on %s names that channel as its referrer',
+    async (channel, name) => {
+      app = await startAsDemo();
+      const { page } = app;
+      const tab = await openTab(app);
+      if (channel === '聊生意') {
+        await tab.getByRole('button', { name: channel }).click();
+        await tab.getByText('经营技巧视频 1', { exact: true }).waitFor({ timeout: 10000 });
+      }
+      await tab.getByRole('button', { name: '视频商品', exact: true }).first().click();
+      const goods = page.getByTestId('video-goods-panel');
+      await goods.getByTestId('video-goods-row').first().click();
+      await expect
+        .poll(() => page.evaluate(() => window.__app!.routes.at(-1)?.name), { timeout: 10000 })
+        .toBe('CommonProductDetailPage');
+      const args = await page.evaluate(() => window.__app!.routes.at(-1)?.args as Record<string, unknown>);
+      expect(args).toMatchObject({ referrerpagename: name, referrerpagetype: '逛逛专区' });
+    },
+  );
+
+  it('the cells seen before a video was opened are not reported as seen again on the way back', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const exposures = async () =>
+      (await gioEvents(page))
+        .filter((e) => e[0] === 'Wander_ContentExposure_n')
+        .map((e) => (e[1] as Record<string, string>).videoID_var_n);
+    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const before = await exposures();
+    await tab.getByTestId('video-cell').first().click();
+    await page.getByTestId('video-pager').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('video-pager').waitFor({ state: 'detached', timeout: 10000 });
+    // the page view of the tab shown again comes with the first probes of its cells
+    await expect
+      .poll(async () => (await gioEvents(page)).filter((e) => e[0] === 'Wander_PageView_n').length, {
+        timeout: 10000,
+      })
+      .toBe(2);
+    await page.waitForTimeout(500);
+    expect(await exposures()).toEqual(before);
+  });
+
   it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -16,6 +16,8 @@ import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { livePageMixins } from '../modules/live/live_mixins';
+import { lookAroundMixins } from '../modules/look_around/look_around_mixins';
+import { mineMixins } from '../modules/me/mine_mixins';
 import {
   growthDetailMixins,
   memberCouponsMixins,
@@ -47,6 +49,21 @@ import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_m
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
+import {
+  linkedProductSearchMixins,
+  linkedProductSearchResultMixins,
+  myPublishmentMixins,
+  plateHomeMixins,
+  replyListMixins,
+  thumbsUpListMixins,
+  topicDetailMixins,
+  topicHomeMixins,
+} from '../modules/topic/topic_mixins';
+import {
+  searchVideoMixins,
+  taggedVideoListMixins,
+  videoSearchResultMixins,
+} from '../modules/video/video_mixins';
 import type { GeneratedRouteDecls } from './g_routes';
 import type { HandWrittenPageProps, HandWrittenRouteDecls } from './hand_written_routes';
 import { lazyPage, type RoutePage, staticPage } from './page_loader';
@@ -102,7 +119,11 @@ export const routePages: RoutePages = {
     import('../modules/settings/about_hollin_page').then((m) => m.AboutHollinPage),
   ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
-  hxMine: lazyPage('HXMinePage', () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage)),
+  hxMine: lazyPage(
+    'HXMinePage',
+    () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage),
+    mineMixins,
+  ),
   hxCart: lazyPage('HXCartMainPage', () =>
     import('../modules/cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
   ),
@@ -112,29 +133,43 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
-  HXTopicHomePage: lazyPage('HXTopicHomePage', () =>
-    import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+  HXTopicHomePage: lazyPage(
+    'HXTopicHomePage',
+    () => import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+    topicHomeMixins,
   ),
-  HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
-    import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+  HXPlateHomePage: lazyPage(
+    'HXPlateHomePage',
+    () => import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+    plateHomeMixins,
   ),
-  HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
-    import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+  HXTopicDetailPage: lazyPage(
+    'HXTopicDetailPage',
+    () => import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+    topicDetailMixins,
   ),
-  LookAroundPage: lazyPage('LookAroundPage', () =>
-    import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  LookAroundPage: lazyPage(
+    'LookAroundPage',
+    () => import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+    lookAroundMixins,
   ),
   VideoPlayerPage: lazyPage('HXVideoPage', () =>
     import('../modules/video/view/hx_video_page').then((m) => m.HXVideoPage),
   ),
-  TaggedVideoList: lazyPage('TaggedVideoListPage', () =>
-    import('../modules/video/view/tagged_video_list_page').then((m) => m.TaggedVideoListPage),
+  TaggedVideoList: lazyPage(
+    'TaggedVideoListPage',
+    () => import('../modules/video/view/tagged_video_list_page').then((m) => m.TaggedVideoListPage),
+    taggedVideoListMixins,
   ),
-  SearchVideoPage: lazyPage('SearchVideoPage', () =>
-    import('../modules/video/view/hx_video_search_page').then((m) => m.SearchVideoPage),
+  SearchVideoPage: lazyPage(
+    'SearchVideoPage',
+    () => import('../modules/video/view/hx_video_search_page').then((m) => m.SearchVideoPage),
+    searchVideoMixins,
   ),
-  VideoSearchResultPage: lazyPage('VideoSearchResultPage', () =>
-    import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
+  VideoSearchResultPage: lazyPage(
+    'VideoSearchResultPage',
+    () => import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
+    videoSearchResultMixins,
   ),
   HXBrowserPage: lazyPage(
     'HXBrowserPage',
@@ -516,22 +551,34 @@ export const routePages: RoutePages = {
   HXPublishTopicPage: lazyPage('HXPublishTopicPage', () =>
     import('../modules/topic/view/hx_publish_topic_page').then((m) => m.HXPublishTopicPage),
   ),
-  HXLinkedProductSearchPage: lazyPage('HXLinkedProductSearchPage', () =>
-    import('../modules/topic/view/hx_linked_product_search_page').then((m) => m.HXLinkedProductSearchPage),
+  HXLinkedProductSearchPage: lazyPage(
+    'HXLinkedProductSearchPage',
+    () =>
+      import('../modules/topic/view/hx_linked_product_search_page').then((m) => m.HXLinkedProductSearchPage),
+    linkedProductSearchMixins,
   ),
-  HXLinkedProductSearchResultPage: lazyPage('HXLinkedProductSearchResultPage', () =>
-    import('../modules/topic/view/hx_linked_product_search_result_page').then(
-      (m) => m.HXLinkedProductSearchResultPage,
-    ),
+  HXLinkedProductSearchResultPage: lazyPage(
+    'HXLinkedProductSearchResultPage',
+    () =>
+      import('../modules/topic/view/hx_linked_product_search_result_page').then(
+        (m) => m.HXLinkedProductSearchResultPage,
+      ),
+    linkedProductSearchResultMixins,
   ),
-  HXThumbsUpListPage: lazyPage('HXThumbsUpListPage', () =>
-    import('../modules/topic/view/hx_thumbs_up_list_page').then((m) => m.HXThumbsUpListPage),
+  HXThumbsUpListPage: lazyPage(
+    'HXThumbsUpListPage',
+    () => import('../modules/topic/view/hx_thumbs_up_list_page').then((m) => m.HXThumbsUpListPage),
+    thumbsUpListMixins,
   ),
-  HXReplyListPage: lazyPage('HXReplyListPage', () =>
-    import('../modules/topic/view/hx_reply_list_page').then((m) => m.HXReplyListPage),
+  HXReplyListPage: lazyPage(
+    'HXReplyListPage',
+    () => import('../modules/topic/view/hx_reply_list_page').then((m) => m.HXReplyListPage),
+    replyListMixins,
   ),
-  HXMyPublishmentPage: lazyPage('HXMyPublishmentPage', () =>
-    import('../modules/topic/view/hx_my_publishment_page').then((m) => m.HXMyPublishmentPage),
+  HXMyPublishmentPage: lazyPage(
+    'HXMyPublishmentPage',
+    () => import('../modules/topic/view/hx_my_publishment_page').then((m) => m.HXMyPublishmentPage),
+    myPublishmentMixins,
   ),
   HXCustomAlbumPage: lazyPage('HXCustomAlbumPage', () =>
     import('../modules/topic/view/hx_custom_album_page').then((m) => m.HXCustomAlbumPage),

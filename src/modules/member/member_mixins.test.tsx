@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { routePages } from '../../generated/route_pages';
-import { pageInfoOf } from '../common/track/mixins';
+import { enterSourceOf, pageInfoOf } from '../common/track/mixins';
 
 describe('the name pages opened from a membership, check-in or ranking page record as their referrer', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('the name pages opened from a membership, check-in or ranking page reco
   ] as const)('%s is %s', (route, name) => {
     const info = pageInfoOf(createElement(routePages[route]!.component, {}));
     expect(info).toEqual({ referrerpage: name, referrerpagename: name, referrerpagetype: name });
+  });
+});
+
+describe('the enter source pages opened from the ranking list receive', () => {
+  it('is 榜单', () => {
+    expect(enterSourceOf(createElement(routePages.RankListPage!.component, {}))).toMatchObject({
+      enterSource: '榜单',
+      enterSourcePageId: '榜单',
+      enterSourceName: '榜单',
+      enterSourceType: '榜单',
+    });
   });
 });

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { HXUnity } from '../../tools/unity';
 import { pagesUnderTest, settle } from '../../widget/test_support';
+import { HxNav } from '../common/track/context_ext';
+import { HomeItemRouteUtil } from '../home/link/home_item_route_util';
 import { HXMessageDetailPage } from './message_detail_page';
 
 const pages = pagesUnderTest();
@@ -92,5 +94,35 @@ describe('message detail: loading more at the end of the list', () => {
     scrollTo(1);
     await settle();
     expect(further.map((f) => f.pageNo)).toEqual([2, 2]);
+  });
+});
+
+describe('message detail: a message that opens a live room', () => {
+  it('hands the room the messages as its enter source and this page as its referrer', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: {
+        hasNext: false,
+        data: [
+          { id: 1, title: '直播预告', content: '快来看', noticeType: 25, jumpUrl: '/live/9', liveId: 9 },
+        ],
+      },
+    }));
+    const routed = vi.spyOn(HomeItemRouteUtil, 'routeWith').mockResolvedValue(undefined);
+    pages.mount(() => <HXMessageDetailPage {...page} />);
+    fireEvent.click((await screen.findByText('直播预告')).closest('[role="button"]')!);
+    await vi.waitFor(() => expect(routed).toHaveBeenCalledTimes(1));
+    const [context, item] = routed.mock.calls[0]!;
+    expect(item).toMatchObject({ linkType: 'LIVE', linkUrl: '/live/9', targetId: '9', bgSource: 'xiaoxi' });
+    expect(HxNav.outRef(context)).toMatchObject({
+      enterSource: '消息',
+      enterSourcePageId: '消息',
+      enterSourceName: '消息',
+      enterSourceType: '消息',
+      referrerpage: '消息详情页',
+      referrerpagename: '消息详情页',
+      referrerpagetype: '消息详情页',
+    });
   });
 });

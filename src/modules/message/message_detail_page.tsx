@@ -18,6 +18,8 @@ import { QOCachedNetImageView } from '../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
+import { RefInfo } from '../common/track/ref';
+import { RefInfoWrapper } from '../common/track/refctx_wrapper';
 import { routeHomeItem } from '../home/link/link_hooks';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
 import styles from './message_detail_page.module.css';
@@ -29,6 +31,8 @@ export interface HXMessageDetailPageProps extends MessagePageArgs {
   msgId: string;
   msgType: string;
 }
+
+const LIVE_ENTRY = RefInfo.fromRaw('消息', '消息', '消息', '消息', '消息详情页', '消息详情页', '消息详情页');
 
 function openTarget(
   context: BuildContext,
@@ -56,8 +60,9 @@ function openTarget(
       oneAsk(() => HXUnity.launchWeChatMiniProgram({ path: t.path, ask: askToOpen }), fail);
       return;
     case 'live':
+      // the room goes by the messages it was found in, however this page was reached
       routeHomeItem(
-        context,
+        new RefInfoWrapper(context, LIVE_ENTRY),
         { linkType: 'LIVE', linkUrl: t.linkUrl, targetId: String(t.targetId), bgSource: 'xiaoxi' },
         '消息',
       ).catch(fail);

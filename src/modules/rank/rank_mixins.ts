@@ -3,4 +3,5 @@ import type { PageMixins } from '../common/track/mixins';
 
 export const rankListMixins: PageMixins<unknown> = {
   pageInfo: () => ({ referrerpage: '榜单列表' }),
+  enterSource: () => '榜单',
 };

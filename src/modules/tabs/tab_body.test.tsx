@@ -9,10 +9,13 @@ import {
   useWhileShown,
 } from '../../platform/navigator';
 import { useWidgetContext } from '../../widget/widget_context';
+import { HxNav } from '../common/track/context_ext';
+import { definePage, enterSourceOf, pageInfoOf } from '../common/track/mixins';
 import { QOTWidget } from '../common/track/qot_widget';
+import type { RefInfo } from '../common/track/ref';
 import { hxRefProxy } from '../common/track/router_helper';
 import { ProxiedTab } from './tab_body';
-import type { TabPageEntry } from './tab_pages';
+import { type TabPageEntry, tabPages } from './tab_pages';
 
 /** A page route as the app's route factory makes them, under the route's tracker layers. */
 class PageRoute extends Route {
@@ -117,5 +120,58 @@ describe('tab bodies', () => {
     const a = contexts.a as ReturnType<typeof QOTWidget.maybeOf>;
     expect(a?.currentPageInfo.pageName).toBe('TabBody');
     expect(a).not.toBe(contexts.b);
+  });
+});
+
+const seen: { in?: RefInfo; out?: RefInfo } = {};
+
+/** A tab page that notes the records it reads and passes on. */
+function Reader() {
+  const context = useWidgetContext();
+  seen.in = HxNav.refInfo(context);
+  seen.out = HxNav.outRef(context);
+  return null;
+}
+
+describe('a tab page in the shell', () => {
+  it('gives the pages it opens its own enter source and referrer names, as a routed page does', () => {
+    const page = definePage(Reader, {
+      pageInfo: () => ({ referrerpagename: '逛好货页', referrerpagetype: '逛逛专区' }),
+      enterSource: () => ({ enterSource: '视频卖货', enterSourcePageId: '视频卖货' }),
+    });
+    render(
+      <Navigator
+        initialRoute="tabs"
+        onGenerateRoute={(s) =>
+          hxRefProxy(
+            new PageRoute(() => <ProxiedTab index={0} shown entry={{ page: page as never, props: {} }} />, s),
+          )
+        }
+      />,
+    );
+    expect(seen.out).toMatchObject({
+      enterSource: '视频卖货',
+      enterSourcePageId: '视频卖货',
+      enterSourceName: '视频卖货',
+      enterSourceType: '视频卖货',
+      referrerpage: 'Reader',
+      referrerpagename: '逛好货页',
+      referrerpagetype: '逛逛专区',
+    });
+    expect(seen.in).toMatchObject({ enterSource: '视频卖货', enterSourcePageId: '视频卖货' });
+  });
+
+  it.each([
+    [1, '分类', '分类', '分类页', '分类页'],
+    [2, '视频卖货', '视频卖货', '逛好货页', '逛逛专区'],
+    [4, '我的联盟页', '我的联盟页', null, null],
+  ])('tab %i: enter source %s, page id %s, referrer name %s, type %s', (i, es, esPage, name, type) => {
+    const entry = tabPages()[i]!;
+    const element = <entry.page {...entry.props} />;
+    expect(enterSourceOf(element)).toMatchObject({ enterSource: es, enterSourcePageId: esPage });
+    const page = pageInfoOf(element);
+    expect(page && [page.referrerpagename, page.referrerpagetype]).toEqual(
+      name === null ? null : [name, type],
+    );
   });
 });

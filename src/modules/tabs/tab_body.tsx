@@ -2,14 +2,19 @@
 import { type ReactNode, useMemo } from 'react';
 import { HiddenScope } from '../../platform/navigator';
 import { useWidgetContext } from '../../widget/widget_context';
+import { RefOverride } from '../common/track/overrides';
 import { QOTWidget } from '../common/track/qot_widget';
 import type { TabPageEntry } from './tab_pages';
 import styles from './tabs.module.css';
 
 export function TabBody({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
   // The same element each time: a tab change only hides and shows the bodies, it does not render
-  // every page again (they hear of it through the tab events).
-  const page = useMemo(() => (entry ? <entry.page {...entry.props} /> : null), [entry]);
+  // every page again (they hear of it through the tab events). Each page gives the pages it opens
+  // its own enter source and referrer names, as a routed page does.
+  const page = useMemo(
+    () => (entry ? RefOverride.fromChild(<entry.page {...entry.props} />) : null),
+    [entry],
+  );
   if (!entry) return <div className={styles.empty} data-tab={index} />;
   return (
     <div className={styles.body} style={shown ? undefined : { display: 'none' }} data-tab={index}>

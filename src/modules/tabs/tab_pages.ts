@@ -9,8 +9,11 @@ import type { HomeDataEntity } from '../../apis/service/home/home_records';
 import { lazyPage } from '../../generated/page_loader';
 import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { afterStart } from '../../platform/foundation/idle';
+import { classifyMixins } from '../classify/classify_mixins';
 import { warmPictures } from '../common/warm_pictures';
+import { lookAroundMixins } from '../look_around/look_around_mixins';
 import type { MineReadsAhead, MineReadsDeps, MineReadsSource } from '../me/logic/mine_reads';
+import { mineMixins } from '../me/mine_mixins';
 
 export type TabPageEntry = {
   page: ComponentType<Record<string, unknown>>;
@@ -25,10 +28,16 @@ const otherTabs = fetchOnce(() => import('./other_tabs'));
 
 // straight, not through the other tabs' module: a tap before its fetch ahead is in waits for one
 // round trip less
-const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
+const minePage = lazyPage(
+  'HXMinePage',
+  () => import('../me/view/mine_page').then((m) => m.HXMinePage),
+  mineMixins,
+);
 
-const lookAroundPage = lazyPage('LookAroundPage', () =>
-  otherTabs.fetch().then((m) => m.loadLookAroundPage()),
+const lookAroundPage = lazyPage(
+  'LookAroundPage',
+  () => otherTabs.fetch().then((m) => m.loadLookAroundPage()),
+  lookAroundMixins,
 );
 
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
@@ -143,8 +152,11 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 0, statusBarHeight: 0 },
     },
     {
-      page: lazyPage('ClassifyPage', () => otherTabs.fetch().then((m) => m.loadClassifyPage()))
-        .component as ComponentType<Record<string, unknown>>,
+      page: lazyPage(
+        'ClassifyPage',
+        () => otherTabs.fetch().then((m) => m.loadClassifyPage()),
+        classifyMixins,
+      ).component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 1, statusBarHeight: 0 },
     },
     {

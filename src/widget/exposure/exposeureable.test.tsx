@@ -216,6 +216,33 @@ describe('Exposeureable', () => {
     expect(onExpose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // the route stays laid out under the page above: seen before, the cell is not seen anew
+    ['under a page pushed over its own', 1, true],
+    // a tab not chosen has no box: coming back is a new visit
+    ['on a tab hidden and chosen again', 2, false],
+  ])('a cell shown again after it was %s is reported %i time(s) in all', async (_n, times, pushed) => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <div data-testid="route">
+          <Cell id="a" onExpose={onExpose} />
+        </div>
+      </EyeOfGod>,
+    );
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+    const route = document.querySelector('[data-testid="route"]')!;
+    if (pushed) route.setAttribute('aria-hidden', 'true');
+    rects.set('a', { left: 0, top: 0, width: 0, height: 0 });
+    await poke();
+    if (pushed) route.removeAttribute('aria-hidden');
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    await poke();
+    expect(onExpose).toHaveBeenCalledTimes(times);
+  });
+
   it('a cell behind the keyboard counts as outside', async () => {
     rects.set('a', { left: 0, top: 600, width: 180, height: 150 });
     insets.set(300);

@@ -37,7 +37,7 @@ export interface ExposeureableProps {
  * Watches one cell: reports it once per visit, when it is in the visible part of its viewport
  * and reachable (not covered by another layer) at one of the band's two probe points. The
  * visit ends once both corner points have left the visible area, when the cell unmounts, or when
- * it comes to show another `item`.
+ * it comes to show another `item`; a page pushed over the cell's own does not end it.
  */
 export function Exposeureable({ children, onExpose, item }: ExposeureableProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -50,6 +50,9 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
     if (!el) return;
     let exposed = false;
     let intersecting = false;
+    // Out of sight only because a page was pushed over its own: the cell keeps its place, unseen
+    // as under a layer, and its visit goes on (a tab not chosen, by contrast, is gone from view).
+    let underPage = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let attached = true;
 
@@ -71,7 +74,7 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
       const viewport = root;
       if (!viewport) return;
       if (!intersecting) {
-        exposed = false;
+        if (!underPage) exposed = false;
         return;
       }
       // A page under another is skipped by the browser, and reading its boxes made it lay that
@@ -103,6 +106,8 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
         ? new IntersectionObserver(
             (entries) => {
               intersecting = entries[entries.length - 1].isIntersecting;
+              // the navigator hides a covered route from assistive technology
+              underPage = !intersecting && el.closest('[aria-hidden="true"]') !== null;
               EyeOfGod.requestProbe();
             },
             { root },

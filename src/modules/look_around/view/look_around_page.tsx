@@ -299,8 +299,10 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
         videoName_var_n: v.name ?? '',
         videoID_var_n: v.id === null ? '' : String(v.id),
       });
-      // a goods page opened from the panel covers the tab without its header video hearing of it
-      showProductListPanel(context, v, true, setSheetCovered);
+      // a goods page opened from the panel covers the tab without its header video hearing of it;
+      // the panel and what it opens name the channel the goods were found in
+      const page = HxNav.refInfo(context).copy({ referrerpagename: channelPageName(currentType.current) });
+      showProductListPanel(context, v, true, setSheetCovered, page);
     },
     onLikeTap: (v) => logic.changeVideoLike(v),
     onExpose: (v) => {

@@ -125,6 +125,49 @@ describe('我的联盟 去完成 of a browse task', () => {
   });
 });
 
+describe('我的联盟 一键领取', () => {
+  it('a second tap while the claim is on its way sends neither a claim nor its event; the next tap does', async () => {
+    const claims: ((v: unknown) => void)[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/point/store')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            point: 5,
+            effectiveDetailDisplayList: [{ displayName: '签到', point: 3, pointDetailId: 9 }],
+          },
+        };
+      if (r.path === '/v4/point/store/effect') return new Promise((resolve) => claims.push(resolve));
+      return { code: 500, message: '' };
+    });
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e as Record<string, unknown>);
+    });
+    const counted = () => sent.filter((e) => e.eventID === 'MyPt_GetAll_Click_n');
+    await mountWithUser();
+    const claim = await screen.findByRole('button', { name: '一键领取' }, { timeout: 3000 });
+    act(() => claim.click());
+    act(() => claim.click());
+    await waitFor(() => expect(claims).toHaveLength(1));
+    expect(counted()).toEqual([
+      {
+        event: 'GIO',
+        eventID: 'MyPt_GetAll_Click_n',
+        gioType: 'EVENT',
+        params: { pagename_var_n: '我的联盟页' },
+      },
+    ]);
+    await act(async () => claims[0]!({ code: 500, message: '' }));
+    // the claim is over: the button answers and counts again
+    act(() => claim.click());
+    await waitFor(() => expect(claims).toHaveLength(2));
+    expect(counted()).toHaveLength(2);
+  });
+});
+
 describe('我的联盟 pictures', () => {
   async function open(user: object, tasks: object[] = []) {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {

@@ -664,9 +664,11 @@ function Points({ logic }: { logic: HXMineLogic }) {
             type="button"
             className={styles.yellow}
             onClick={() => {
+              // a tap while the claim is on its way is no second claim, nor counted as one
+              if (logic.isClaiming) return;
               gio('MyPt_GetAll_Click_n', { pagename_var_n: MINE_PAGE });
               const body = claimBody(logic);
-              if (body === null || logic.isClaiming) return;
+              if (body === null) return;
               void logic.oneKeyGetUserPoint(body).then((done) => {
                 if (done) showToastText('领取成功');
               });

@@ -11,6 +11,8 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { useHxState } from '../../common/hx_state';
+import { RefOverride } from '../../common/track/overrides';
+import type { PageProvider } from '../../common/track/ref';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
 import {
@@ -157,12 +159,20 @@ export function showVideoProductListPanel(
   context: WidgetContext,
   model: HXVideoModel,
   props: HXVideoProductListPanelProps,
+  /** The page reference the panel and the pages opened from it go by, when not the caller's. */
+  page: PageProvider | null = null,
 ): Promise<unknown> {
   return showHxBottomSheet(
     context,
     () => (
       <VideoModelContext.Provider value={model}>
-        <HXVideoProductListPanel {...props} />
+        {page ? (
+          <RefOverride page={page}>
+            <HXVideoProductListPanel {...props} />
+          </RefOverride>
+        ) : (
+          <HXVideoProductListPanel {...props} />
+        )}
       </VideoModelContext.Provider>
     ),
     { name: 'HXVideoProductListPanel', onMaskTap: (close) => close() },
@@ -183,19 +193,25 @@ export function showProductListPanel(
   fromLookAround = false,
   /** Told when a page opened from the panel covers it and when it is uncovered or closed. */
   covered?: (covered: boolean) => void,
+  page: PageProvider | null = null,
 ): void {
   if (video.id === null) return;
   const model = new HXVideoModel();
   model.setHxVideoDetail(readerOf(ProductVideoDetail)(video.toJson()));
   model.refreshCurrentPage();
-  void showVideoProductListPanel(context, model, {
-    videoId: video.id,
-    videoName: video.name ?? video.videoName ?? '',
-    onShown: covered ? () => covered(false) : noop,
-    onHidden: covered ? () => covered(true) : noop,
-    productsLoaded: false,
-    fromLookAround,
-  }).finally(() => {
+  void showVideoProductListPanel(
+    context,
+    model,
+    {
+      videoId: video.id,
+      videoName: video.name ?? video.videoName ?? '',
+      onShown: covered ? () => covered(false) : noop,
+      onHidden: covered ? () => covered(true) : noop,
+      productsLoaded: false,
+      fromLookAround,
+    },
+    page,
+  ).finally(() => {
     model.dispose();
     covered?.(false);
   });
