@@ -56,6 +56,29 @@ describe('HxSearchField', () => {
     ]);
   });
 
+  it.each([
+    // Chromium sends the chosen word as the composition's last input, then ends it
+    ['the word comes before the end', ['zhong', 'zhongguo', '中国'], null],
+    // WebKit ends the composition with the word in place, then sends its input
+    ['the end comes before the word', ['zhong', 'zhongguo'], '中国'],
+  ])(
+    'reports a word composed by an input method once, when chosen, and none of its letters (%s)',
+    (_name, composed, atEnd) => {
+      const onChanged = vi.fn();
+      render(<HxSearchField {...base} hintText="h" onChanged={onChanged} />);
+      const input = screen.getByPlaceholderText<HTMLInputElement>('h');
+      fireEvent.change(input, { target: { value: '纸' } });
+      fireEvent.compositionStart(input);
+      for (const v of composed) fireEvent.change(input, { target: { value: `纸${v}` } });
+      expect(input.value).toBe(`纸${composed.at(-1)}`);
+      if (atEnd !== null) input.value = `纸${atEnd}`;
+      fireEvent.compositionEnd(input);
+      if (atEnd !== null) fireEvent.input(input, { target: { value: `纸${atEnd}` } });
+      fireEvent.change(input, { target: { value: '纸中国巾' } });
+      expect(onChanged.mock.calls).toEqual([['纸'], ['纸中国'], ['纸中国巾']]);
+    },
+  );
+
   it('submits an empty text from "搜索" and does not submit while an input method composes', () => {
     const onSubmit = vi.fn();
     render(<HxSearchField {...base} onSubmit={onSubmit} hintText="h" />);

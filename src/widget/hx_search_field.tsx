@@ -75,6 +75,8 @@ function SearchInput({
   useListenable(controller);
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
+  /** The word an input method has just committed, already reported. */
+  const committed = useRef<string | null>(null);
 
   useEffect(() => {
     focusNode?.attach(ref.current);
@@ -111,13 +113,25 @@ function SearchInput({
         onBlur={() => focusNode?.focusChanged()}
         onCompositionStart={() => {
           composing.current = true;
+          committed.current = null;
         }}
-        onCompositionEnd={() => {
+        onCompositionEnd={(e) => {
           composing.current = false;
+          const v = e.currentTarget.value;
+          controller.text = v;
+          committed.current = v;
+          onChanged?.(v);
         }}
         onChange={(e) => {
-          controller.text = e.target.value;
-          onChanged?.(e.target.value);
+          const v = e.target.value;
+          controller.text = v;
+          // The letters of a word being composed are no text of the member's yet: asking with
+          // them (suggestions, a search, a filter) would ask for pinyin. The word is reported
+          // once chosen; WebKit's input after the composition's end brings it a second time.
+          if (composing.current || (e.nativeEvent instanceof InputEvent && e.nativeEvent.isComposing)) return;
+          const again = committed.current === v;
+          committed.current = null;
+          if (!again) onChanged?.(v);
         }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
