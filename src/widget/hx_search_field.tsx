@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { HxAssetImage } from '../assets/assets';
 import { useListenable } from '../platform/foundation/hooks';
 import { dp, type EdgeInsets, insetsCss } from '../platform/painting/dp';
@@ -22,6 +22,15 @@ export interface HxSearchFieldProps {
   margin?: EdgeInsets;
   /** Height of the pill (32 or 36); its radius is half of it. */
   height: number;
+}
+
+/**
+ * The keyboard's own enter (search, done, send), not one an input method used: the enter that
+ * confirms a candidate is part of the typing. WebKit sends it after the composition ended, as
+ * key 229; a held key repeats. Neither is an action of its own.
+ */
+export function isActionEnter(e: KeyboardEvent<HTMLElement>): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229 && !e.repeat;
 }
 
 /** The app's one-line search box; in tap-only mode it only stands for search. */
@@ -134,10 +143,7 @@ function SearchInput({
           if (!again) onChanged?.(v);
         }}
         onKeyDown={(e) => {
-          if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
-          // WebKit's enter that confirmed a candidate comes after the composition ended, as key
-          // 229; a held key repeats. Neither is a search of its own.
-          if (e.keyCode === 229 || e.repeat) return;
+          if (composing.current || !isActionEnter(e)) return;
           e.preventDefault();
           onSubmit?.(controller.text, 'keyboard');
         }}
