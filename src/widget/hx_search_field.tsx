@@ -14,6 +14,8 @@ export interface HxSearchFieldProps {
   onSubmit?: (text: string, from: 'button' | 'keyboard') => void;
   onClear?: () => void;
   onChanged?: (text: string) => void;
+  /** The letters of a word still being composed go to `onChanged` too: for a search that takes pinyin. */
+  reportsComposing?: boolean;
   /** The tap on the whole box in tap-only mode. */
   onTap?: () => void;
   showSearchButton: boolean;
@@ -78,14 +80,15 @@ function SearchInput({
   onSubmit,
   onClear,
   onChanged,
+  reportsComposing = false,
   autofocus,
   tapOnly,
 }: InputProps) {
   useListenable(controller);
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  /** The word an input method has just committed, already reported. */
-  const committed = useRef<string | null>(null);
+  /** The text an input method has just composed, already reported. */
+  const reported = useRef<string | null>(null);
 
   useEffect(() => {
     focusNode?.attach(ref.current);
@@ -122,14 +125,14 @@ function SearchInput({
         onBlur={() => focusNode?.focusChanged()}
         onCompositionStart={() => {
           composing.current = true;
-          committed.current = null;
+          reported.current = null;
         }}
         onCompositionEnd={(e) => {
           composing.current = false;
           const v = e.currentTarget.value;
           controller.text = v;
-          committed.current = v;
-          onChanged?.(v);
+          if (reported.current !== v) onChanged?.(v);
+          reported.current = v;
         }}
         onChange={(e) => {
           const v = e.target.value;
@@ -137,9 +140,15 @@ function SearchInput({
           // The letters of a word being composed are no text of the member's yet: asking with
           // them (suggestions, a search, a filter) would ask for pinyin. The word is reported
           // once chosen; WebKit's input after the composition's end brings it a second time.
-          if (composing.current || (e.nativeEvent instanceof InputEvent && e.nativeEvent.isComposing)) return;
-          const again = committed.current === v;
-          committed.current = null;
+          if (composing.current || (e.nativeEvent instanceof InputEvent && e.nativeEvent.isComposing)) {
+            if (reportsComposing) {
+              reported.current = v;
+              onChanged?.(v);
+            }
+            return;
+          }
+          const again = reported.current === v;
+          reported.current = null;
           if (!again) onChanged?.(v);
         }}
         onKeyDown={(e) => {
