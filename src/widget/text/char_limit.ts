@@ -1,0 +1,100 @@
+/**
+ * Inputs limited to a number of characters as the member sees them: an emoji of several code
+ * points (a skin tone, a family, a flag) counts once and is never split, which the browser's own
+ * limit does not do.
+ */
+import { type CompositionEvent, type SyntheticEvent, useLayoutEffect, useRef } from 'react';
+import { graphemesOf } from '../gwidgets/measure';
+
+export interface LimitedEdit {
+  text: string;
+  /** Where the caret belongs after a cut or a refusal (UTF-16 offset); null when the edit stands. */
+  caret: number | null;
+}
+
+/**
+ * The text after an edit from `before` to `after`. Only what the edit put in is cut to the room
+ * left, so the text around it stays whole: a full field refuses more wherever the caret stands,
+ * and a paste keeps what fits. A held text already past the limit is cut at its end.
+ */
+export function limitedEdit(before: string, after: string, max: number): LimitedEdit {
+  // every character takes one or two units, so a short text needs no splitting
+  if (after.length <= max) return { text: after, caret: null };
+  const chars = graphemesOf(after);
+  if (chars.length <= max) return { text: after, caret: null };
+  const held = graphemesOf(before);
+  if (held.length > max) {
+    const text = chars.slice(0, max).join('');
+    return { text, caret: text.length };
+  }
+  let head = 0;
+  while (head < held.length && head < chars.length && held[head] === chars[head]) head++;
+  let tail = 0;
+  while (
+    tail < held.length - head &&
+    tail < chars.length - head &&
+    held[held.length - 1 - tail] === chars[chars.length - 1 - tail]
+  )
+    tail++;
+  const room = max - head - tail;
+  const prefix = chars.slice(0, head).join('');
+  if (room <= 0) return { text: before, caret: held.slice(0, head).join('').length };
+  const put = chars
+    .slice(head, chars.length - tail)
+    .slice(0, room)
+    .join('');
+  return {
+    text: prefix + put + chars.slice(chars.length - tail).join(''),
+    caret: prefix.length + put.length,
+  };
+}
+
+type TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The handlers of a controlled input limited to `max` characters. A word still being composed
+ * through an input method is cut only once committed, measured against the text held before it,
+ * or its letters would be lost on the way.
+ */
+export function useCharLimit<E extends TextInput>(max: number, value: string, set: (v: string) => void) {
+  const ref = useRef<E>(null);
+  const composing = useRef(false);
+  const held = useRef(value);
+  const caret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const at = caret.current;
+    caret.current = null;
+    if (el && at !== null && el.value === value && document.activeElement === el)
+      el.setSelectionRange(at, at);
+  });
+  const take = (before: string, after: string) => {
+    const r = limitedEdit(before, after, max);
+    const at = r.caret;
+    if (at !== null && r.text === value) {
+      // a refused edit renders nothing: the caret is put back once the field holds the text again
+      const el = ref.current;
+      queueMicrotask(() => {
+        if (el && el.value === r.text && document.activeElement === el) el.setSelectionRange(at, at);
+      });
+    } else caret.current = at;
+    set(r.text);
+  };
+  return {
+    ref,
+    value,
+    onCompositionStart: (e: CompositionEvent<E>) => {
+      composing.current = true;
+      held.current = e.currentTarget.value;
+    },
+    onCompositionEnd: (e: CompositionEvent<E>) => {
+      composing.current = false;
+      take(held.current, e.currentTarget.value);
+    },
+    onChange: (e: SyntheticEvent<E>) => {
+      const v = e.currentTarget.value;
+      if (composing.current) set(v);
+      else take(value, v);
+    },
+  };
+}
