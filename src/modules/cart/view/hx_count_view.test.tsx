@@ -50,6 +50,7 @@ describe('HXCountView', () => {
     ['a cleared field completes to the step', 6, 12, [{ clear: true }], [6], '6'],
     ['a typed number is not rounded to the step', 6, 12, [{ type: '9' }], [9], '9'],
     ['letters are not taken', 1, 3, [{ type: '2a0' }], [20], '20'],
+    ['full-width digits count as the digits they show', 1, 3, [{ type: '１２' }], [12], '12'],
     ['a pasted decimal is refused, not run together into 125', 1, 3, [{ type: '12.5' }], [3], '3'],
     ['MOQ 0 leaves the count and reports it', 0, 3, ['+', '-'], [3, 3], '3'],
     ['a number past exact counting is refused', 1, 3, [{ type: '123456789012345678901234' }], [3], '3'],

@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
 import { appService } from '../../../platform/foundation/provided';
+import { asciiDigits } from '../../../widget/text/typed_digits';
 import { useBuildContext } from '../../common/track/build_context';
 import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
 import styles from './cart.module.css';
@@ -117,7 +118,7 @@ export function HXCountView(p: HXCountViewProps) {
         onChange={(e) => {
           // a decimal is no count: run together, a pasted 12.5 would order 125
           if (/[.．。]/.test(e.target.value)) return;
-          const digits = e.target.value.replace(/\D/g, '');
+          const digits = asciiDigits(e.target.value).replace(/\D/g, '');
           // nor is a number past exact counting: it would go out rounded, or as 1e+23
           if (Number(digits) <= Number.MAX_SAFE_INTEGER) setText(digits);
         }}

@@ -255,6 +255,7 @@ describe('acceptance sheet', () => {
     ['3', ['x'], '请输入正确的数量'],
     ['99999999999999999', [], '请输入正确的数量'],
     [' 3 ', ['0'], { accepted: 3, stocks: [0] }],
+    ['１２', ['０'], { accepted: 12, stocks: [0] }],
     ['1234567890', ['2147483648'], { accepted: 1234567890, stocks: [2147483648] }],
   ])('edit %j with stocks %j', (accepted, stocks, out) => {
     const r = readEdit(accepted, stocks);
