@@ -3,8 +3,9 @@
  * points (a skin tone, a family, a flag) counts once and is never split, which the browser's own
  * limit does not do.
  */
-import { type CompositionEvent, type SyntheticEvent, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { graphemesOf } from '../gwidgets/measure';
+import { useComposedTyping } from './composed_typing';
 
 export interface LimitedEdit {
   text: string;
@@ -51,15 +52,9 @@ export function limitedEdit(before: string, after: string, max: number): Limited
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
-/**
- * The handlers of a controlled input limited to `max` characters. A word still being composed
- * through an input method is cut only once committed, measured against the text held before it,
- * or its letters would be lost on the way.
- */
+/** The value and handlers of a controlled input limited to `max` characters. */
 export function useCharLimit<E extends TextInput>(max: number, value: string, set: (v: string) => void) {
   const ref = useRef<E>(null);
-  const composing = useRef(false);
-  const held = useRef(value);
   const caret = useRef<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -68,7 +63,7 @@ export function useCharLimit<E extends TextInput>(max: number, value: string, se
     if (el && at !== null && el.value === value && document.activeElement === el)
       el.setSelectionRange(at, at);
   });
-  const take = (before: string, after: string) => {
+  const typing = useComposedTyping<E>(value, (after, before) => {
     const r = limitedEdit(before, after, max);
     const at = r.caret;
     if (at !== null && r.text === value) {
@@ -79,22 +74,6 @@ export function useCharLimit<E extends TextInput>(max: number, value: string, se
       });
     } else caret.current = at;
     set(r.text);
-  };
-  return {
-    ref,
-    value,
-    onCompositionStart: (e: CompositionEvent<E>) => {
-      composing.current = true;
-      held.current = e.currentTarget.value;
-    },
-    onCompositionEnd: (e: CompositionEvent<E>) => {
-      composing.current = false;
-      take(held.current, e.currentTarget.value);
-    },
-    onChange: (e: SyntheticEvent<E>) => {
-      const v = e.currentTarget.value;
-      if (composing.current) set(v);
-      else take(value, v);
-    },
-  };
+  });
+  return { ref, ...typing };
 }

@@ -128,6 +128,42 @@ describe('HXCountView', () => {
   });
 });
 
+describe('HXCountView and an input method', () => {
+  // rewritten under a composition, the browser composes on over the rewritten text and repeats it
+  it.each<[string, string[], string, string, number[]]>([
+    [
+      'full-width digits stay as composed, then count as the digits they show',
+      ['１', '１２'],
+      '１２０',
+      '120',
+      [120],
+    ],
+    ['letters composed are dropped once chosen', ['z', 'zh'], '中', '', [6]],
+    [
+      'a decimal composed is refused once chosen, the count before it stays',
+      ['１', '１．'],
+      '１．５',
+      '12',
+      [12],
+    ],
+  ])('%s', (_n, composing, committed, kept, reports) => {
+    const got: number[][] = [];
+    render(<Host moq={6} cnt={12} reports={got} />);
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.compositionStart(field);
+    for (const t of composing) {
+      fireEvent.change(field, { target: { value: t } });
+      expect(field.value).toBe(t);
+    }
+    field.value = committed;
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(kept);
+    fireEvent.blur(field);
+    expect(got.map((r) => r[0])).toEqual(reports);
+  });
+});
+
 describe('HXCountView focused without typing', () => {
   // The field was tapped while a change was on its way; the reload then brings the back end's count.
   it.each<[string, string | null, number, string]>([
