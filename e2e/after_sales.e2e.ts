@@ -68,6 +68,28 @@ describe('after-sales road', () => {
     await description.fill('😀'.repeat(301));
     await page.getByText('300/300').waitFor();
     expect(await description.inputValue()).toBe('😀'.repeat(300));
+    // a full description refuses a character typed in its middle, and keeps its last words
+    const full = `${'字'.repeat(297)}尾巴。`;
+    await description.fill(full);
+    const caretAt = (at: number) =>
+      description.evaluate((el: HTMLTextAreaElement, i) => el.setSelectionRange(i, i), at);
+    await caretAt(2);
+    await page.keyboard.type('插');
+    expect(await description.inputValue()).toBe(full);
+    expect(await description.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(2);
+    // a word composed in the middle of a nearly full one is cut, not the text after it
+    const held = `${'字'.repeat(296)}尾巴。`;
+    await description.fill(held);
+    await caretAt(1);
+    const cdp = await page.context().newCDPSession(page);
+    for (const letters of ['zh', 'zhong', 'zhongguo'])
+      await cdp.send('Input.imeSetComposition', {
+        text: letters,
+        selectionStart: letters.length,
+        selectionEnd: letters.length,
+      });
+    await cdp.send('Input.insertText', { text: '中国' });
+    await expect.poll(() => description.inputValue()).toBe(`字中${held.slice(1)}`);
     await description.fill('包装破损');
     await page.getByText('4/300').waitFor();
     await page.getByRole('button', { name: /上传图片\/视频/ }).click();

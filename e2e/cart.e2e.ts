@@ -88,6 +88,20 @@ describe('shopping cart', () => {
     await field.press('Enter');
     await expect.poll(() => field.inputValue()).toBe('6');
     await expect.poll(async () => (await serverLines(page)).find((l) => l.id === moq.id)!.cnt).toBe(6);
+    // digits composed through an input method in full-width mode go out once, as the digits shown
+    await field.click();
+    await field.press('Control+a');
+    const cdp = await page.context().newCDPSession(page);
+    for (const digits of ['２', '２４'])
+      await cdp.send('Input.imeSetComposition', {
+        text: digits,
+        selectionStart: digits.length,
+        selectionEnd: digits.length,
+      });
+    await cdp.send('Input.insertText', { text: '２４' });
+    expect(await field.inputValue()).toBe('24');
+    await field.press('Enter');
+    await expect.poll(async () => (await serverLines(page)).find((l) => l.id === moq.id)!.cnt).toBe(24);
 
     // "换活动": the line moves to the other activity's section.
     const switchable = lines.find((l) => l.isCanSwitchActivity)!;

@@ -112,11 +112,11 @@ describe('suggestion feedback', () => {
     await page.keyboard.type('x');
     expect(await box.inputValue()).toBe(full);
     expect(await box.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(150);
-    // below the limit a paste into the middle is cut at the end, the caret after what was pasted
+    // below the limit only what is pasted is cut to the room left, the caret after the part kept
     await box.fill('好'.repeat(290));
     await box.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(100, 100));
     await page.keyboard.insertText('中'.repeat(20));
-    expect(await box.inputValue()).toBe(`${'好'.repeat(100)}${'中'.repeat(20)}${'好'.repeat(180)}`);
-    expect(await box.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(120);
+    expect(await box.inputValue()).toBe(`${'好'.repeat(100)}${'中'.repeat(10)}${'好'.repeat(190)}`);
+    expect(await box.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(110);
   });
 });

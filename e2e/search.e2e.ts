@@ -138,6 +138,27 @@ describe('search', () => {
     await start.waitFor();
   });
 
+  it('a word typed through an input method asks for suggestions once it is chosen, never with its letters', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-history').waitFor({ timeout: 15000 });
+    const input = start.getByRole('searchbox');
+    await input.focus();
+    const cdp = await page.context().newCDPSession(page);
+    for (const letters of ['q', 'qi', 'qis', 'qishui'])
+      await cdp.send('Input.imeSetComposition', {
+        text: letters,
+        selectionStart: letters.length,
+        selectionEnd: letters.length,
+      });
+    expect(await input.inputValue()).toBe('qishui');
+    await cdp.send('Input.insertText', { text: '汽水' });
+    await start.getByTestId('search-suggestions').getByRole('button').first().waitFor({ timeout: 10000 });
+    expect(await input.inputValue()).toBe('汽水');
+    expect(server.controls.requestsTo('/v4/search/suggest').map((r) => r.query.keyWords)).toEqual(['汽水']);
+  });
+
   it('a slow first page opens the result page on "正在加载", then its goods, from one request', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -56,6 +56,40 @@ describe('HxSearchField', () => {
     ]);
   });
 
+  // Chromium sends the chosen word as the composition's last input, then ends it; WebKit ends the
+  // composition with the word in place, then sends its input.
+  const chromium = { letters: ['zhong', 'zhongguo', '中国'], atEnd: null };
+  const webkit = { letters: ['zhong', 'zhongguo'], atEnd: '中国' };
+  const word = [['纸'], ['纸中国'], ['纸中国巾']];
+  // a search by pinyin asks with the letters too, and with the word once
+  const lettersAndWord = [['纸'], ['纸zhong'], ['纸zhongguo'], ['纸中国'], ['纸中国巾']];
+  it.each([
+    { order: 'the word before the end', browser: chromium, reportsComposing: false, reported: word },
+    { order: 'the end before the word', browser: webkit, reportsComposing: false, reported: word },
+    { order: 'the word before the end', browser: chromium, reportsComposing: true, reported: lettersAndWord },
+    { order: 'the end before the word', browser: webkit, reportsComposing: true, reported: lettersAndWord },
+  ])(
+    'reports a word composed by an input method once when chosen ($order; letters reported too: $reportsComposing)',
+    ({ browser: { letters, atEnd }, reportsComposing, reported }) => {
+      const onChanged = vi.fn();
+      render(
+        <HxSearchField {...base} hintText="h" onChanged={onChanged} reportsComposing={reportsComposing} />,
+      );
+      const input = screen.getByPlaceholderText<HTMLInputElement>('h');
+      fireEvent.change(input, { target: { value: '纸' } });
+      fireEvent.compositionStart(input);
+      for (const v of letters) fireEvent.change(input, { target: { value: `纸${v}` } });
+      expect(input.value).toBe(`纸${letters.at(-1)}`);
+      // the browser's own write, which React has not seen yet
+      if (atEnd !== null)
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, `纸${atEnd}`);
+      fireEvent.compositionEnd(input);
+      if (atEnd !== null) fireEvent.input(input);
+      fireEvent.change(input, { target: { value: '纸中国巾' } });
+      expect(onChanged.mock.calls).toEqual(reported);
+    },
+  );
+
   it('submits an empty text from "搜索" and does not submit while an input method composes', () => {
     const onSubmit = vi.fn();
     render(<HxSearchField {...base} onSubmit={onSubmit} hintText="h" />);

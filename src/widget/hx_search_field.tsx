@@ -14,6 +14,8 @@ export interface HxSearchFieldProps {
   onSubmit?: (text: string, from: 'button' | 'keyboard') => void;
   onClear?: () => void;
   onChanged?: (text: string) => void;
+  /** The letters of a word still being composed go to `onChanged` too: for a search that takes pinyin. */
+  reportsComposing?: boolean;
   /** The tap on the whole box in tap-only mode. */
   onTap?: () => void;
   showSearchButton: boolean;
@@ -80,12 +82,15 @@ function SearchInput({
   onSubmit,
   onClear,
   onChanged,
+  reportsComposing = false,
   autofocus,
   tapOnly,
 }: InputProps) {
   useListenable(controller);
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
+  /** The text an input method has just composed, already reported. */
+  const reported = useRef<string | null>(null);
 
   useEffect(() => {
     focusNode?.attach(ref.current);
@@ -122,13 +127,31 @@ function SearchInput({
         onBlur={() => focusNode?.focusChanged()}
         onCompositionStart={() => {
           composing.current = true;
+          reported.current = null;
         }}
-        onCompositionEnd={() => {
+        onCompositionEnd={(e) => {
           composing.current = false;
+          const v = e.currentTarget.value;
+          controller.text = v;
+          if (reported.current !== v) onChanged?.(v);
+          reported.current = v;
         }}
         onChange={(e) => {
-          controller.text = e.target.value;
-          onChanged?.(e.target.value);
+          const v = e.target.value;
+          controller.text = v;
+          // The letters of a word being composed are no text of the member's yet: asking with
+          // them (suggestions, a search, a filter) would ask for pinyin. The word is reported
+          // once chosen; WebKit's input after the composition's end brings it a second time.
+          if (composing.current || (e.nativeEvent instanceof InputEvent && e.nativeEvent.isComposing)) {
+            if (reportsComposing) {
+              reported.current = v;
+              onChanged?.(v);
+            }
+            return;
+          }
+          const again = reported.current === v;
+          reported.current = null;
+          if (!again) onChanged?.(v);
         }}
         onKeyDown={(e) => {
           if (composing.current || !isKeyboardEnter(e)) return;

@@ -21,6 +21,7 @@ describe('ZeroFilterFormatter behind a digits-only filter', () => {
     ['10', '10'],
     ['007', '07'],
     ['a0b5', '5'],
+    ['１２', '12'],
   ])('%s becomes %s', (typed, shown) => {
     expect(applyFormatters(chain, textValue(''), textValue(typed)).text).toBe(shown);
   });

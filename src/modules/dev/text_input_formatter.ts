@@ -1,3 +1,5 @@
+import { asciiDigits } from '../../widget/text/typed_digits';
+
 /** An input's text with its selection, as an input formatter sees an edit. */
 export interface TextEditingValue {
   readonly text: string;
@@ -18,7 +20,7 @@ export interface TextInputFormatter {
 /** Keeps only the digits of each edit. */
 export const DigitsOnlyFormatter: TextInputFormatter = {
   formatEditUpdate(_old, value) {
-    const text = value.text.replace(/\D+/g, '');
+    const text = asciiDigits(value.text).replace(/\D+/g, '');
     if (text === value.text) return value;
     return textValue(text);
   },

@@ -18,13 +18,13 @@ import { objectStorePartsUrl, PartedObjectStoreUploader } from '../../platform/u
 import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
-import { keepCaret } from '../../widget/gwidgets/measure';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { isKeyboardEnter } from '../../widget/hx_search_field';
 import { HXIcon } from '../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../widget/hxicon/icons';
 import { viewInsets } from '../../widget/keyboard';
 import { UsageTips } from '../../widget/permission/usage_tips';
+import { putCaret } from '../../widget/text/char_limit';
 import { useOneSheet } from '../../widget/use_one_sheet';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
@@ -485,9 +485,9 @@ export function HXSuggestFeedBackPage({
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              const shown = editedContent(composedFrom.current, e.currentTarget.value);
-              keepCaret(e.currentTarget, composedFrom.current, shown);
-              setContent(shown);
+              const r = editedContent(composedFrom.current, e.currentTarget.value);
+              if (r.caret !== null) putCaret(e.currentTarget, r.text, r.caret);
+              setContent(r.text);
             }}
             onChange={(e) => {
               const field = e.currentTarget;
@@ -495,9 +495,9 @@ export function HXSuggestFeedBackPage({
               const raw = composing.current;
               setContent((before) => {
                 if (raw) return next;
-                const shown = editedContent(before, next);
-                keepCaret(field, before, shown);
-                return shown;
+                const r = editedContent(before, next);
+                if (r.caret !== null) putCaret(field, r.text, r.caret);
+                return r.text;
               });
             }}
           />

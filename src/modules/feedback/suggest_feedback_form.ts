@@ -1,5 +1,6 @@
 // The suggestion form's tables, its start-up choices and the checks that build the save body.
-import { clipToChars, editWithinChars, graphemesOf } from '../../widget/gwidgets/measure';
+import { clipToChars, graphemesOf } from '../../widget/gwidgets/measure';
+import { type LimitedEdit, limitedEdit } from '../../widget/text/char_limit';
 
 /** The feedback types in chip order, with the code the service officer's link carries. */
 export const FEEDBACK_TYPES: readonly (readonly [string, number])[] = [
@@ -67,9 +68,9 @@ export function clampContent(text: string): string {
   return clipToChars(text, CONTENT_MAX);
 }
 
-/** The text after an edit: at the limit more is refused, below it the edit is cut to the limit. */
-export function editedContent(before: string, after: string): string {
-  return editWithinChars(before, after, CONTENT_MAX);
+/** The text after an edit, and where the caret goes: only what was put in is cut to the room left. */
+export function editedContent(before: string, after: string): LimitedEdit {
+  return limitedEdit(before, after, CONTENT_MAX);
 }
 
 export interface FeedbackFormState {

@@ -120,21 +120,22 @@ describe('chat input', () => {
   it.each([
     ['a letter refused in a full line', 'a'.repeat(30), `aaaaaX${'a'.repeat(25)}`, 6, 'a'.repeat(30), 5],
     ['a paste cut at the end', 'b'.repeat(28), `${'b'.repeat(28)}cde`, 31, `${'b'.repeat(28)}cd`, 30],
+    // the member's own text after the caret stays: only what was pasted is cut to the room left
     [
-      'a paste into the middle cut at the end',
+      'a paste into the middle cut to the room left',
       'b'.repeat(20),
       `${'b'.repeat(10)}${'x'.repeat(15)}${'b'.repeat(10)}`,
       25,
-      `${'b'.repeat(10)}${'x'.repeat(15)}${'b'.repeat(5)}`,
-      25,
+      `${'b'.repeat(10)}${'x'.repeat(10)}${'b'.repeat(10)}`,
+      20,
     ],
     [
-      'flags pasted into the middle, cut at the end',
+      'flags pasted into the middle, cut to the room left whole',
       'b'.repeat(28),
       `${'b'.repeat(10)}${flag.repeat(5)}${'b'.repeat(18)}`,
       30,
-      `${'b'.repeat(10)}${flag.repeat(5)}${'b'.repeat(15)}`,
-      30,
+      `${'b'.repeat(10)}${flag.repeat(2)}${'b'.repeat(18)}`,
+      10 + 2 * flag.length,
     ],
   ])('keeps the caret where the member typed: %s', async (_, start, typed, caret, shown, at) => {
     const { field, type } = mount(() => true);

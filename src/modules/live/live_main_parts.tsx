@@ -9,8 +9,9 @@ import { HxAssetImage } from '../../assets/assets';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
-import { editWithinChars, graphemesOf, keepCaret } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../widget/gwidgets/measure';
 import { viewInsets } from '../../widget/keyboard';
+import { limitedEdit, putCaret } from '../../widget/text/char_limit';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
 import styles from './live_main.module.css';
@@ -259,9 +260,9 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
     const value = field.value;
     // characters as the member sees them, not code units or code points: an emoji is one of the 30
     if (graphemesOf(value).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-    const shown = editWithinChars(before, value, CHAT_MAX);
-    keepCaret(field, before, shown);
-    setText(shown);
+    const r = limitedEdit(before, value, CHAT_MAX);
+    if (r.caret !== null) putCaret(field, r.text, r.caret);
+    setText(r.text);
   };
   const submit = () => {
     const refusal = chatSendRefusal(text);

@@ -140,33 +140,3 @@ export function clipToChars(text: string, max: number): string {
   const chars = graphemesOf(text);
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
-
-/**
- * A field's text after an edit under a limit of `max` characters: a text already at the limit
- * refuses more (typed in its middle, a cut from the end would lose the member's last words);
- * below it, the edit is cut to the limit.
- */
-export function editWithinChars(before: string, after: string, max: number): string {
-  if (after.length <= max) return after;
-  if (graphemesOf(before).length >= max && graphemesOf(after).length > max) return before;
-  return clipToChars(after, max);
-}
-
-/**
- * After an edit the field shows other than typed, the caret stays where the member typed instead
- * of jumping to the end when the shown text is put back: a refused edit (`shown` is the text before
- * it) puts it back before what was typed, a cut at the limit leaves it where it was.
- */
-export function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, before: string, shown: string): void {
-  const typed = el.value;
-  const caret = el.selectionStart;
-  if (typed === shown || caret === null) return;
-  const at =
-    shown === before
-      ? Math.max(0, Math.min(shown.length, caret - (typed.length - shown.length)))
-      : Math.min(caret, shown.length);
-  // the shown text is put back once the change handler has run
-  queueMicrotask(() => {
-    if (el.value === shown && el.ownerDocument.activeElement === el) el.setSelectionRange(at, at);
-  });
-}

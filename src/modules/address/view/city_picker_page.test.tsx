@@ -58,4 +58,20 @@ describe('the search results', () => {
     expect(screen.queryByTestId('city-search-results')).toBeNull();
     expect(index()).not.toBeNull();
   });
+  it('come for pinyin typed through an input method, while the letters are still being composed', async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/address/area') return CITIES;
+      asked.push(r.query ?? r.body);
+      return { code: 0, message: '', data: { areas: [{ id: 1, name: '杭州市' }] } };
+    });
+    pages.mount(page);
+    await settle();
+    const field = screen.getByPlaceholderText('输入城市名或拼音');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'hang' } });
+    await settle();
+    expect(screen.getByTestId('city-search-results').textContent).toBe('杭州市');
+    expect(asked).toHaveLength(1);
+  });
 });

@@ -60,6 +60,8 @@ export function CityPickerPage() {
               autofocus={false}
               showSearchButton={false}
               height={36}
+              // the back end finds a city by its pinyin as well: the letters being composed ask too
+              reportsComposing
               onChanged={(t) => void logic.search(t)}
               onClear={() => void logic.search('')}
             />

@@ -50,6 +50,7 @@ describe('HXCountView', () => {
     ['a cleared field completes to the step', 6, 12, [{ clear: true }], [6], '6'],
     ['a typed number is not rounded to the step', 6, 12, [{ type: '9' }], [9], '9'],
     ['letters are not taken', 1, 3, [{ type: '2a0' }], [20], '20'],
+    ['full-width digits count as the digits they show', 1, 3, [{ type: '１２' }], [12], '12'],
     ['a pasted decimal is refused, not run together into 125', 1, 3, [{ type: '12.5' }], [3], '3'],
     ['MOQ 0 leaves the count and reports it', 0, 3, ['+', '-'], [3, 3], '3'],
     ['a number past exact counting is refused', 1, 3, [{ type: '123456789012345678901234' }], [3], '3'],
@@ -124,6 +125,42 @@ describe('HXCountView', () => {
     fireEvent.change(field, { target: { value: '12' } });
     rerender(<Host moq={1} cnt={5} reports={reports} />);
     expect(field.value).toBe('12');
+  });
+});
+
+describe('HXCountView and an input method', () => {
+  // rewritten under a composition, the browser composes on over the rewritten text and repeats it
+  it.each<[string, string[], string, string, number[]]>([
+    [
+      'full-width digits stay as composed, then count as the digits they show',
+      ['１', '１２'],
+      '１２０',
+      '120',
+      [120],
+    ],
+    ['letters composed are dropped once chosen', ['z', 'zh'], '中', '', [6]],
+    [
+      'a decimal composed is refused once chosen, the count before it stays',
+      ['１', '１．'],
+      '１．５',
+      '12',
+      [12],
+    ],
+  ])('%s', (_n, composing, committed, kept, reports) => {
+    const got: number[][] = [];
+    render(<Host moq={6} cnt={12} reports={got} />);
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.compositionStart(field);
+    for (const t of composing) {
+      fireEvent.change(field, { target: { value: t } });
+      expect(field.value).toBe(t);
+    }
+    field.value = committed;
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(kept);
+    fireEvent.blur(field);
+    expect(got.map((r) => r[0])).toEqual(reports);
   });
 });
 

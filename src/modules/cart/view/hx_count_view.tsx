@@ -7,6 +7,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
 import { appService } from '../../../platform/foundation/provided';
+import { useComposedTyping } from '../../../widget/text/composed_typing';
+import { asciiDigits } from '../../../widget/text/typed_digits';
 import { useBuildContext } from '../../common/track/build_context';
 import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
 import styles from './cart.module.css';
@@ -95,6 +97,14 @@ export function HXCountView(p: HXCountViewProps) {
     report(n);
   };
 
+  const typing = useComposedTyping<HTMLInputElement>(text, (typed) => {
+    // a decimal is no count: run together, a pasted 12.5 would order 125
+    if (/[.．。]/.test(typed)) return;
+    const digits = asciiDigits(typed).replace(/\D/g, '');
+    // nor is a number past exact counting: it would go out rounded, or as 1e+23
+    if (Number(digits) <= Number.MAX_SAFE_INTEGER) setText(digits);
+  });
+
   return (
     <div className={styles.stepper} data-testid={`count-view-${p.cart.id}`}>
       <button type="button" className={styles.step_btn} aria-label="减少" onClick={() => press(-step)}>
@@ -105,7 +115,7 @@ export function HXCountView(p: HXCountViewProps) {
         className={styles.step_field}
         inputMode="numeric"
         aria-label="数量"
-        value={text}
+        {...typing}
         onFocus={() => {
           handled.current = false;
           focused.current = true;
@@ -114,13 +124,6 @@ export function HXCountView(p: HXCountViewProps) {
         }}
         onBlur={onBlur}
         onClick={caretToEnd}
-        onChange={(e) => {
-          // a decimal is no count: run together, a pasted 12.5 would order 125
-          if (/[.．。]/.test(e.target.value)) return;
-          const digits = e.target.value.replace(/\D/g, '');
-          // nor is a number past exact counting: it would go out rounded, or as 1e+23
-          if (Number(digits) <= Number.MAX_SAFE_INTEGER) setText(digits);
-        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') input.current?.blur();
         }}

@@ -92,6 +92,24 @@ describe('a remark typed on a crowd-funding order', () => {
   });
 });
 
+describe('the enter key in the remark of a crowd-funding order', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["the keyboard's done", { key: 'Enter' }, false],
+    // WebKit sends the enter that confirmed an input method's letters after the composition ended
+    ['the enter that confirms an input method candidate', { key: 'Enter', keyCode: 229 }, true],
+    ['an enter while a word is composed', { key: 'Enter', isComposing: true }, true],
+  ])('on %s, keeps the keyboard up only while the member is still typing', async (_n, key, keeps) => {
+    backEnd([async () => confirmed(3, 'T3')]);
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await settleAfterTimers();
+    const field = screen.getByPlaceholderText('如有特殊要求，可在此留言');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'ok' } });
+    fireEvent.keyDown(field, key);
+    expect(document.activeElement === field).toBe(keeps);
+  });
+});
+
 describe('leaving a crowd-funding confirmation after its pay sheet', () => {
   // a sheet given up is left without a return to the foreground
   it.each<[string, boolean, number | null, string, Record<string, unknown>]>([

@@ -45,6 +45,17 @@ describe('HorizontalSpinbox', () => {
     expect(field.placeholder).toBe('0');
   });
 
+  it('digits composed through an input method stay as composed, and count once chosen', () => {
+    const { field, reported } = box();
+    fireEvent.compositionStart(field);
+    for (const t of ['１', '１２']) {
+      fireEvent.change(field, { target: { value: t } });
+      expect(field.value).toBe(t);
+    }
+    fireEvent.compositionEnd(field);
+    expect([field.value, reported]).toEqual(['12', [12]]);
+  });
+
   it('minus stops at the minimum, plus at the maximum; typed values pass the maximum', () => {
     const { field, minus, plus, reported } = box({ initialValue: 0, minValue: 0, maxValue: 99999 });
     expect(minus.disabled).toBe(true);

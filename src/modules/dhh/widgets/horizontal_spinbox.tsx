@@ -123,6 +123,7 @@ export function HorizontalSpinbox({
   );
   const ctrl = box.ctrl;
   const field = useRef<HTMLInputElement | null>(null);
+  const composing = useRef(false);
   const minusButton = useRef<HTMLButtonElement | null>(null);
   const plusButton = useRef<HTMLButtonElement | null>(null);
   // The field and the buttons follow the text here rather than through a render: a keystroke
@@ -173,7 +174,18 @@ export function HorizontalSpinbox({
         placeholder="0"
         ref={field}
         defaultValue={firstText}
+        // rewritten under a composition, the browser would compose on over the rewritten text
+        // and repeat it (１, １２ became 1, 112): the rules take the text once it is chosen
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          box.edit(e.currentTarget.value);
+          show();
+        }}
         onChange={(e) => {
+          if (composing.current) return;
           box.edit(e.target.value);
           // an edit the rules refuse leaves the text as it was, and no listener hears it
           show();

@@ -4,6 +4,8 @@
  * steps by 1 without the multiple rule; no limit means none, not 0.
  */
 
+import { asciiDigits } from '../../../widget/text/typed_digits';
+
 export interface FlashQuantityRule {
   /** The minimum order quantity, also the step; 0 when the item has none. */
   readonly min: number;
@@ -27,7 +29,7 @@ const MAX_COUNT = 999_999_999;
 
 /** The field's text as a whole number (of any length); the minimum (or the step) when empty; null when not a number. */
 export function baseCount(text: string, r: FlashQuantityRule): number | null {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (t === '') return step(r);
   if (!/^\d+$/.test(t)) return null;
   return Number(t);

@@ -64,6 +64,7 @@ describe('flash panel quantity rules', () => {
     ['minimum 0 steps by 1 without the multiple rule', 0, 24, '13', 13],
     ['no minimum: 0 becomes 1', null, null, '0', 1],
     ['text that is no whole number is not taken', 6, 24, '3.5', null],
+    ['full-width digits count as the digits they show', 6, 24, '１３', 12],
     ['a minus sign is not taken', 6, 24, '-6', null],
     ['a count of many digits stops at the limit', 6, 24, '123456789012', 24],
     ['a count of many digits without a limit is not taken', 6, null, '123456789012', null],

@@ -175,6 +175,7 @@ describe('acceptance sheet', () => {
     ['leading zeros', '007', '007', 7],
     ['ten digits', '1234567890', '1234567890', 1234567890],
     ['other characters refused', '3a-4 ', '34', 34],
+    ['full-width digits, as the digits they show', '１２', '12', 12],
     ['digits past fifteen refused', '12345678901234567890', '123456789012345', 123456789012345],
   ])('typed %s: the input shows %j and sends what it shows', async (_, typed, shown, sent) => {
     const onSave = vi.fn(async () => true);
@@ -255,6 +256,7 @@ describe('acceptance sheet', () => {
     ['3', ['x'], '请输入正确的数量'],
     ['99999999999999999', [], '请输入正确的数量'],
     [' 3 ', ['0'], { accepted: 3, stocks: [0] }],
+    ['１２', ['０'], { accepted: 12, stocks: [0] }],
     ['1234567890', ['2147483648'], { accepted: 1234567890, stocks: [2147483648] }],
   ])('edit %j with stocks %j', (accepted, stocks, out) => {
     const r = readEdit(accepted, stocks);

@@ -2,6 +2,7 @@
 import { StoreCheckItem, type StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
+import { asciiDigits } from '../../../widget/text/typed_digits';
 
 type JsonMap = Record<string, unknown>;
 
@@ -21,7 +22,7 @@ const COUNT_DIGITS = 15;
 
 /** A count typed by the member: a whole number 0 or above, else null. */
 export function wholeCount(text: string): number | null {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (!/^\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
@@ -29,7 +30,7 @@ export function wholeCount(text: string): number | null {
 
 /** What a count input keeps of a typed text: its digits, no more than can be sent exactly. */
 function countInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, COUNT_DIGITS);
+  return asciiDigits(text).replace(/\D/g, '').slice(0, COUNT_DIGITS);
 }
 
 export class AcceptanceSheetLogic extends ChangeNotifier {

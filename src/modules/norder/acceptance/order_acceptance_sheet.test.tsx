@@ -63,4 +63,34 @@ describe('the acceptance sheet', () => {
     // the unselected name holds a blank: its drawing is served under a name an address can hold
     expect(assetUrl('images/goods_unsel_ico n.png')).not.toMatch(/ |^\/images\//);
   });
+
+  // rewritten under a composition, the browser composes on over the rewritten text and repeats it
+  it('a count composed through an input method stays as composed, and is taken once chosen', async () => {
+    page = mountPage(() => <p>orders</p>);
+    const calls = { onLoadPage: async () => null, onSave: async () => true, onUpdate: async () => true };
+    const arriving = StoreCheckListRet.fromJson({
+      total: 1,
+      displayLsFlag: true,
+      settleFlag: false,
+      checkList: [
+        {
+          hollinInfo: { name: '禾川香米', checkedCnt: 0, sendCnt: 3, waitCheckCnt: 3, checkFlag: false },
+          lsInfo: [{ name: '香米外卖', currentStock: 5 }],
+        },
+      ],
+    });
+    act(() => void showOrderAcceptanceSheet(page!.context(), arriving, calls));
+    await settle();
+    const more = screen.queryByRole('button', { name: /点击展开本订单中的其他商品/ });
+    if (more) fireEvent.click(more);
+    await settle();
+    const field = screen.getByRole('textbox', { name: '新到货数量' }) as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    for (const t of ['１', '１２']) {
+      fireEvent.change(field, { target: { value: t } });
+      expect(field.value).toBe(t);
+    }
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe('12');
+  });
 });

@@ -1,6 +1,6 @@
 /** "请确认到货商品数量": the acceptance sheet, its line cards and the edit dialog. */
 import { QOApm } from 'qoapm';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type {
   StoreCheckItem,
   StoreCheckListRet,
@@ -14,6 +14,7 @@ import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -173,6 +174,12 @@ const EDIT_MARK = {
   verticalAlign: 'middle',
 } as const;
 
+/** A count input of a line: the logic keeps its digits once an input method has chosen them. */
+function CountField(props: { value: string; onText: (text: string) => void; style: CSSProperties }) {
+  const typing = useComposedTyping<HTMLInputElement>(props.value, (typed) => props.onText(typed));
+  return <input className={styles.input} style={props.style} inputMode="numeric" {...typing} />;
+}
+
 function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
   const context = useWidgetContext();
   const h = item.hollinInfo;
@@ -241,12 +248,10 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
         {withArrival ? (
           <label className={styles.col}>
             新到货数量
-            <input
-              className={styles.input}
+            <CountField
               style={{ width: 70 }}
-              inputMode="numeric"
               value={logic.arrivalText(item)}
-              onChange={(e) => logic.setArrival(item, e.target.value)}
+              onText={(t) => logic.setArrival(item, t)}
             />
           </label>
         ) : (
@@ -299,12 +304,10 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
               {withArrival ? (
                 <label className={styles.col}>
                   更新至
-                  <input
-                    className={styles.input}
+                  <CountField
                     style={{ width: 58, color: '#f33' }}
-                    inputMode="numeric"
                     value={logic.stockText(item, j)}
-                    onChange={(e) => logic.setStock(item, j, e.target.value)}
+                    onText={(t) => logic.setStock(item, j, t)}
                   />
                 </label>
               ) : null}

@@ -4,11 +4,13 @@
  * and rounds nothing. Texts that are no whole number count as 0.
  */
 
+import { asciiDigits } from '../../../widget/text/typed_digits';
+
 // The most a count can be: a longer typed count is read as this, and "+" stops below it.
 const MAX_COUNT = 999_999_999;
 
 function fieldNumber(text: string): number {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   return /^\d+$/.test(t) ? Math.min(Number(t), MAX_COUNT) : 0;
 }
 

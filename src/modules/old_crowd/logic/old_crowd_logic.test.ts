@@ -25,6 +25,7 @@ describe('older group-buying counts', () => {
     ['7', 0, 7],
     ['7', null, 7],
     ['x7', 5, 0],
+    ['１０', 5, 10],
   ])('typed "%s" with moq %s commits %s', (text, moq, want) => {
     expect(directInputSkuCnt(text, moq)).toBe(want);
   });

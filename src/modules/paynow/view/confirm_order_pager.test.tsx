@@ -220,3 +220,22 @@ describe('the app bar of the confirm page', () => {
     expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
   });
 });
+
+describe('the enter key in the order remark', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["the keyboard's done", { key: 'Enter' }, false],
+    // WebKit sends the enter that confirmed an input method's letters after the composition ended
+    ['the enter that confirms an input method candidate', { key: 'Enter', keyCode: 229 }, true],
+  ])('on %s, keeps the keyboard up only while the member is still typing', async (_n, key, keeps) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/order/confirm' ? CONFIRM : new Promise(() => {}),
+    );
+    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
+    await settleAfterTimers();
+    const field = screen.getByPlaceholderText('如有特殊要求，可在此留言');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'ok' } });
+    fireEvent.keyDown(field, key);
+    expect([document.activeElement === field, (field as HTMLInputElement).value]).toEqual([keeps, 'ok']);
+  });
+});

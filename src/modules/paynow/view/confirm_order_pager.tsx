@@ -15,6 +15,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar, hxBackButton } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { isKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -233,7 +234,7 @@ export function ConfirmOrderPage({
                 placeholder="如有特殊要求，可在此留言"
                 onChange={(e) => setRemark(e.target.value)}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter') e.currentTarget.blur();
+                  if (isKeyboardEnter(e)) e.currentTarget.blur();
                 }}
               />
             </label>

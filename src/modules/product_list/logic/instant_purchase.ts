@@ -4,6 +4,7 @@
  */
 import { Analysis, NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/cart_bodies';
 import type { SkuList } from '../../../apis/service/goods/model';
+import { asciiDigits } from '../../../widget/text/typed_digits';
 import type { RefInfo } from '../../common/track/ref';
 
 /** Most characters a member can type into a quantity field. */
@@ -21,7 +22,7 @@ export function intOf(text: string | null | undefined): number {
  * already full refuses more: cutting the new text would drop a digit the member did not touch.
  */
 export function typedQuantity(raw: string, before = ''): string {
-  const digits = raw.replace(/\D/g, '');
+  const digits = asciiDigits(raw).replace(/\D/g, '');
   if (digits.length > MAX_TYPED && before.length >= MAX_TYPED) return before;
   return digits.slice(0, MAX_TYPED);
 }

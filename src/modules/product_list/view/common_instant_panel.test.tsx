@@ -99,6 +99,22 @@ describe('the quick purchase panel', () => {
     expect(summary()).toContain('共12345个');
   });
 
+  // rewritten under a composition, the browser composes on over the rewritten text and repeats it
+  it('digits composed through an input method stay as composed, and count once chosen', async () => {
+    await open({ sku_list: [{ mdm_code: 'A', sale_price: 1, isSale: true, skuUnit: units }] });
+    const field = screen.getByLabelText('个数量') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    for (const t of ['１', '１２']) {
+      fireEvent.change(field, { target: { value: t } });
+      expect(field.value).toBe(t);
+    }
+    field.value = '１２';
+    fireEvent.compositionEnd(field);
+    await settle();
+    expect(field.value).toBe('12');
+    expect(summary()).toContain('共12个');
+  });
+
   // the numbers of a SKU sent without them: one empty field per unit, not none at all
   it.each<[string, Record<string, unknown>]>([
     ['without unit numbers', {}],

@@ -10,6 +10,7 @@ import { assetUrl } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog } from '../../../widget/dialog/show_dialog';
+import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
@@ -211,15 +212,11 @@ const QuantityField = memo(function QuantityField({
   label: string;
   onText: (index: number, text: string) => void;
 }) {
+  const typing = useComposedTyping<HTMLInputElement>(text, (typed, before) =>
+    onText(index, typedQuantity(typed, before)),
+  );
   return (
-    <input
-      className={styles.field}
-      inputMode="numeric"
-      placeholder="0"
-      value={text}
-      aria-label={label}
-      onChange={(e) => onText(index, typedQuantity(e.currentTarget.value, text))}
-    />
+    <input className={styles.field} inputMode="numeric" placeholder="0" aria-label={label} {...typing} />
   );
 });
 

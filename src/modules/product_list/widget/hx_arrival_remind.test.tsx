@@ -68,6 +68,19 @@ describe('the arrival reminder dialog', () => {
     expect(await result).toBe(true);
   });
 
+  it.each([
+    ['a number with blanks around it', ' 12 ', 12],
+    ['full-width digits, as they show', '１２', 12],
+  ])('sends %s', async (_, typed, sent) => {
+    const f = fakeApi({ code: 0, message: 'ok' });
+    const { result } = await open(f);
+    fireEvent.change(field(), { target: { value: typed } });
+    confirm();
+    expect(f.sent).toEqual([new AddArrivalBean(5, 51, 'MDM5-2', sent)]);
+    f.release();
+    expect(await result).toBe(true);
+  });
+
   it('shows why a registration was refused and stays open', async () => {
     const f = fakeApi({ code: 40010, message: '需求量超出上限，请联系业务员' }, null);
     await open(f);

@@ -11,6 +11,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean, getAddArrivalUnitBean } from '../../../apis/service/goods/cart_bodies';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { asciiDigits } from '../../../widget/text/typed_digits';
 import styles from './hx_arrival_remind.module.css';
 
 export interface HXArrivalRemindDialogProps {
@@ -22,7 +23,7 @@ export interface HXArrivalRemindDialogProps {
 
 /** The demand of a field text: a whole number, or null (nothing to send). */
 export function demandOf(text: string): number | null {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   const n = /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
   // past exact counting it would go out rounded, or as 1e+23
   return n !== null && Number.isSafeInteger(n) ? n : null;

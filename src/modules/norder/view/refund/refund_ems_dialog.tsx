@@ -1,10 +1,11 @@
 /** "添加物流": the return parcel's tracking number and carrier, and the list's save step. */
-import { useState } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { HXRefund } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
+import { isKeyboardEnter } from '../../../../widget/hx_search_field';
 import type { NavContext } from '../../../../widget/widget_context';
 import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './refund.module.css';
@@ -16,16 +17,30 @@ function HXRefundEmsContent(props: { expressNum: string; expressCompany: string;
   const close = usePopSelf();
   const [num, setNum] = useState(props.expressNum);
   const [company, setCompany] = useState(props.expressCompany);
+  // the keyboard's done closes it and sends nothing; an input method's own enter is typing
+  const doneCloses = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (isKeyboardEnter(e)) e.currentTarget.blur();
+  };
   return (
     <div className={styles.dialog} role="dialog" aria-label="添加物流">
       <div className={styles.dialog_title}>添加物流</div>
       <label className={styles.field}>
         物流单号
-        <input value={num} placeholder="请填写物流单号" onChange={(e) => setNum(e.target.value)} />
+        <input
+          value={num}
+          placeholder="请填写物流单号"
+          onChange={(e) => setNum(e.target.value)}
+          onKeyDown={doneCloses}
+        />
       </label>
       <label className={styles.field}>
         物流公司
-        <input value={company} placeholder="请填写物流公司" onChange={(e) => setCompany(e.target.value)} />
+        <input
+          value={company}
+          placeholder="请填写物流公司"
+          onChange={(e) => setCompany(e.target.value)}
+          onKeyDown={doneCloses}
+        />
       </label>
       <div className={styles.pair}>
         <button type="button" className={styles.cancel} onClick={() => close(undefined)}>

@@ -167,6 +167,37 @@ describe('text limits of the application form', () => {
     expect(box.value).toBe(`${'字'.repeat(299)}中`);
   });
 
+  it('a full description refuses a character typed in its middle, and keeps its last words', async () => {
+    await mountForm(3);
+    const box = screen.getByPlaceholderText('请填写详细原因') as HTMLTextAreaElement;
+    const full = `${'字'.repeat(297)}尾巴。`;
+    type(box, full);
+    box.focus();
+    type(box, `字字插${full.slice(2)}`);
+    await Promise.resolve();
+    expect(box.value).toBe(full);
+    // the caret stays where the character was refused, not at the end
+    expect(box.selectionStart).toBe(2);
+    // a paste in the middle of a shorter text keeps the text after it, and what fits of the paste
+    type(box, `${'字'.repeat(290)}尾巴。`);
+    type(box, `字${'贴'.repeat(20)}${'字'.repeat(289)}尾巴。`);
+    expect(box.value).toBe(`字${'贴'.repeat(7)}${'字'.repeat(289)}尾巴。`);
+    expect(box.selectionStart).toBe(8);
+  });
+
+  it('a word composed in the middle of a nearly full description keeps the text after it', async () => {
+    await mountForm(3);
+    const box = screen.getByPlaceholderText('请填写详细原因') as HTMLTextAreaElement;
+    const held = `${'字'.repeat(296)}尾巴。`;
+    type(box, held);
+    fireEvent.compositionStart(box);
+    type(box, `字zhongguo${held.slice(1)}`);
+    expect(box.value).toBe(`字zhongguo${held.slice(1)}`);
+    box.value = `字中国${held.slice(1)}`;
+    fireEvent.compositionEnd(box);
+    expect(box.value).toBe(`字中${held.slice(1)}`);
+  });
+
   it.each([
     ['请输入快递单号', 20],
     ['请输入物流公司', 50],

@@ -1,5 +1,5 @@
 /** The after-sales application form: reason, parcel data, description, media, submission. */
-import { type CompositionEvent, type SyntheticEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
@@ -9,6 +9,7 @@ import { HXUnity } from '../../../../tools/unity';
 import { graphemesOf } from '../../../../widget/gwidgets/measure';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
+import { useCharLimit } from '../../../../widget/text/char_limit';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
@@ -21,36 +22,6 @@ import { resourceTypeOf } from '../../widgets/media_upload';
 import { showResonDialog } from '../../widgets/reson_dialog';
 import styles from './refund.module.css';
 
-/** The text cut to `max` characters as the member sees them: an emoji counts once and is never split. */
-function clipChars(text: string, max: number): string {
-  // every character takes one or two units, so a short text needs no splitting
-  if (text.length <= max) return text;
-  const chars = graphemesOf(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
-type TextInput = HTMLInputElement | HTMLTextAreaElement;
-
-/**
- * The handlers of an input limited to `max` characters. The browser's own limit counts an emoji
- * twice; and a word still being composed is cut only once committed, or its letters would be lost.
- */
-function charLimited(max: number, set: (v: string) => void, composing: { current: boolean }) {
-  return {
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (e: CompositionEvent<TextInput>) => {
-      composing.current = false;
-      set(clipChars(e.currentTarget.value, max));
-    },
-    onChange: (e: SyntheticEvent<TextInput>) => {
-      const v = e.currentTarget.value;
-      set(composing.current ? v : clipChars(v, max));
-    },
-  };
-}
-
 /** A one-line, right-aligned input of the parcel card. */
 function BuildTextField(props: {
   label: string;
@@ -59,16 +30,11 @@ function BuildTextField(props: {
   value: string;
   set: (v: string) => void;
 }) {
-  const composing = useRef(false);
+  const limited = useCharLimit<HTMLInputElement>(props.max, props.value, props.set);
   return (
     <label className={styles.row}>
       {props.label}
-      <input
-        className={styles.right_input}
-        placeholder={props.hint}
-        value={props.value}
-        {...charLimited(props.max, props.set, composing)}
-      />
+      <input className={styles.right_input} placeholder={props.hint} {...limited} />
     </label>
   );
 }
@@ -97,7 +63,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
   const [expressCompany, setExpressCompany] = useState('');
   const [description, setDescription] = useState('');
   const submitting = useRef(false);
-  const composingDescription = useRef(false);
+  const limitedDescription = useCharLimit<HTMLTextAreaElement>(300, description, setDescription);
   useHxPageState({
     name: '_ReturnAndRefundSubmitPageState',
     initState: () =>
@@ -230,12 +196,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
         <div className={styles.card}>
           <label>
             <div className={styles.row}>申请说明</div>
-            <textarea
-              className={styles.textarea}
-              placeholder="请填写详细原因"
-              value={description}
-              {...charLimited(300, setDescription, composingDescription)}
-            />
+            <textarea className={styles.textarea} placeholder="请填写详细原因" {...limitedDescription} />
           </label>
           <div className={styles.grey} style={{ textAlign: 'right' }}>
             {`${Math.min(graphemesOf(description).length, 300)}/300`}

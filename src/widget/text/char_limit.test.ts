@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { limitedEdit } from './char_limit';
+
+describe('an edit under a character limit', () => {
+  it.each<[string, string, string, number, string, number | null]>([
+    ['an edit within the limit stands', 'abc', 'abXc', 5, 'abXc', null],
+    ['an emoji of several code points counts once', '👨‍👩‍👧ab', '👨‍👩‍👧abc', 4, '👨‍👩‍👧abc', null],
+    ['a full field refuses a letter typed in its middle', 'abcde', 'abXcde', 5, 'abcde', 2],
+    ['a full field refuses a letter at its end', 'abcde', 'abcdeX', 5, 'abcde', 5],
+    ['a paste in the middle keeps the text after it', 'abc', 'a123456bc', 5, 'a12bc', 3],
+    ['a paste over a selection takes the room the selection left', 'abcde', 'a12345e', 5, 'a123e', 4],
+    ['an emoji is put in whole or not at all', 'abc', 'ab😀😀c', 4, 'ab😀c', 4],
+    ['a family emoji that does not fit leaves the field as it was', 'abcd', 'ab👨‍👩‍👧cd', 4, 'abcd', 2],
+    ['a held text already past the limit is cut at its end', 'abcdefg', 'abcdefgh', 5, 'abcde', 5],
+  ])('%s', (_name, before, after, max, text, caret) => {
+    expect(limitedEdit(before, after, max)).toEqual({ text, caret });
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * Inputs limited to a number of characters as the member sees them: an emoji of several code
+ * points (a skin tone, a family, a flag) counts once and is never split, which the browser's own
+ * limit does not do.
+ */
+import { useLayoutEffect, useRef } from 'react';
+import { graphemesOf } from '../gwidgets/measure';
+import { useComposedTyping } from './composed_typing';
+
+export interface LimitedEdit {
+  text: string;
+  /** Where the caret belongs after a cut or a refusal (UTF-16 offset); null when the edit stands. */
+  caret: number | null;
+}
+
+/**
+ * The text after an edit from `before` to `after`. Only what the edit put in is cut to the room
+ * left, so the text around it stays whole: a full field refuses more wherever the caret stands,
+ * and a paste keeps what fits. A held text already past the limit is cut at its end.
+ */
+export function limitedEdit(before: string, after: string, max: number): LimitedEdit {
+  // every character takes one or two units, so a short text needs no splitting
+  if (after.length <= max) return { text: after, caret: null };
+  const chars = graphemesOf(after);
+  if (chars.length <= max) return { text: after, caret: null };
+  const held = graphemesOf(before);
+  if (held.length > max) {
+    const text = chars.slice(0, max).join('');
+    return { text, caret: text.length };
+  }
+  let head = 0;
+  while (head < held.length && head < chars.length && held[head] === chars[head]) head++;
+  let tail = 0;
+  while (
+    tail < held.length - head &&
+    tail < chars.length - head &&
+    held[held.length - 1 - tail] === chars[chars.length - 1 - tail]
+  )
+    tail++;
+  const room = max - head - tail;
+  const prefix = chars.slice(0, head).join('');
+  if (room <= 0) return { text: before, caret: held.slice(0, head).join('').length };
+  const put = chars
+    .slice(head, chars.length - tail)
+    .slice(0, room)
+    .join('');
+  return {
+    text: prefix + put + chars.slice(chars.length - tail).join(''),
+    caret: prefix.length + put.length,
+  };
+}
+
+type TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Puts the caret at `at` once the field shows `text` again: a controlled field given back other
+ * than typed would otherwise leave it at the end, far from where the member was typing.
+ */
+export function putCaret(el: TextInput, text: string, at: number): void {
+  queueMicrotask(() => {
+    if (el.value === text && el.ownerDocument.activeElement === el) el.setSelectionRange(at, at);
+  });
+}
+
+/**
+ * The caret after an edit the field shows other than typed, where only the text before and the
+ * text shown are known: a refused edit puts it back before what was typed, a cut leaves it where
+ * it was.
+ */
+export function keepCaret(el: TextInput, before: string, shown: string): void {
+  const typed = el.value;
+  const caret = el.selectionStart;
+  if (typed === shown || caret === null) return;
+  const at =
+    shown === before
+      ? Math.max(0, Math.min(shown.length, caret - (typed.length - shown.length)))
+      : Math.min(caret, shown.length);
+  putCaret(el, shown, at);
+}
+
+/** The value and handlers of a controlled input limited to `max` characters. */
+export function useCharLimit<E extends TextInput>(max: number, value: string, set: (v: string) => void) {
+  const ref = useRef<E>(null);
+  const caret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const at = caret.current;
+    caret.current = null;
+    if (el && at !== null && el.value === value && document.activeElement === el)
+      el.setSelectionRange(at, at);
+  });
+  const typing = useComposedTyping<E>(value, (after, before) => {
+    const r = limitedEdit(before, after, max);
+    const at = r.caret;
+    const el = ref.current;
+    // a refused edit renders nothing: the caret is put back once the field holds the text again
+    if (at !== null && r.text === value) {
+      if (el) putCaret(el, r.text, at);
+    } else caret.current = at;
+    set(r.text);
+  });
+  return { ref, ...typing };
+}
