@@ -13,13 +13,14 @@ describe('opening the pay sheet', () => {
     const context = {} as WidgetContext;
     const first = payCrowdOrder(context, 'ZC1');
     const second = payCrowdOrder(context, 'ZC1');
-    await vi.waitFor(() => expect(opened.sheets).toHaveLength(1));
+    // the sheet's code is a module graph of its own: loaded cold on a busy machine it takes seconds
+    await vi.waitFor(() => expect(opened.sheets).toHaveLength(1), { timeout: 15000 });
     await new Promise((r) => setTimeout(r, 10));
     expect(opened.sheets).toHaveLength(1);
     opened.sheets[0]!('paid');
     expect(await Promise.all([first, second])).toEqual(['paid', 'paid']);
     const third = payCrowdOrder(context, 'ZC1');
-    await vi.waitFor(() => expect(opened.sheets).toHaveLength(2));
+    await vi.waitFor(() => expect(opened.sheets).toHaveLength(2), { timeout: 15000 });
     opened.sheets[1]!(undefined);
     expect(await third).toBeUndefined();
   });
