@@ -145,8 +145,10 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
 
   const chooseTab = (i: number) => {
     if (i !== 0) list.current?.changeBottomToolsState(false);
+    // a tap on the tab already shown changes nothing, and reports nothing
+    if (i === 1 && shownTab.current !== 1)
+      GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
     setTab(i);
-    if (i === 1) GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
     if (i === remembered.current) return;
     remembered.current = i;
     logic.setCurrentType(i);
