@@ -48,6 +48,16 @@ const DETAIL: Record<string, unknown> = {
   sku_list: [{ mdm_code: 'A' }],
 };
 
+/** The controls named in the detail's click reports sent from now on. */
+function clickReports(): string[] {
+  const names: string[] = [];
+  vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+    const m = e as { eventID?: string; params?: { buttonType_var_n?: string } };
+    if (m.eventID === 'APP_DetailPage_Click_u') names.push(m.params?.buttonType_var_n ?? '');
+  });
+  return names;
+}
+
 let RECOMMENDED: Record<string, unknown>[] = [];
 /** The answer to a page of recommended goods; by default RECOMMENDED and no next page. */
 let recommendPage: ((pageNo: number) => Record<string, unknown>) | null = null;
@@ -212,7 +222,8 @@ describe('the delivery card of the product detail', () => {
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
   });
 
-  it('the choice row opens one quick purchase however fast it is tapped', async () => {
+  it('the choice row opens one quick purchase however fast it is tapped, and reports one tap', async () => {
+    const reports = clickReports();
     const { opened } = mount({ itemId: '10002' }, withDelivery(true), { panelsStayOpen: true });
     const choice = await screen.findByRole('button', { name: /选择/ });
     fireEvent.click(choice);
@@ -222,6 +233,7 @@ describe('the delivery card of the product detail', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(opened).toHaveLength(1);
+    expect(reports).toEqual(['选规格']);
   });
 
   it('without the ship-to flag: no ship-to row, and the choice row reads "查看规格"', async () => {
@@ -537,7 +549,8 @@ describe('the activity row of the product detail', () => {
     expect(await screen.findByTestId('coupon-detail-panel')).toBeTruthy();
   });
 
-  it('opens one coupon panel however fast the row is tapped', async () => {
+  it('opens one coupon panel however fast the row is tapped, and reports one tap', async () => {
+    const reports = clickReports();
     const { sent } = mount(
       { itemId: '10002', mdmCode: 'M2' },
       { ...DETAIL, aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }] },
@@ -551,6 +564,7 @@ describe('the activity row of the product detail', () => {
     });
     expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1);
     expect(sent.filter((r) => r.path.includes('queryProDetailActsList')).length).toBeLessThanOrEqual(1);
+    expect(reports).toEqual(['优惠活动区域']);
   });
 
   it('no row without activities of the goods', async () => {

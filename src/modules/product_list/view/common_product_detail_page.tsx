@@ -691,11 +691,11 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                       className={styles.acts}
                       data-testid="detail-acts"
                       onClick={() => {
-                        click('优惠活动区域');
-                        oneSheet(
-                          () => openCouponPanel(context, props.itemId, props.mdmCode ?? '', name),
-                          capture,
-                        );
+                        // a tap refused while a sheet is on its way reports nothing
+                        oneSheet(() => {
+                          click('优惠活动区域');
+                          return openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
+                        }, capture);
                       }}
                     >
                       {/* one line: the tags that do not fit are hidden, 详情 stays in view */}
@@ -740,13 +740,18 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         void pickAddress(context, logic).catch(capture);
                       }}
                       onChoose={() => {
-                        click('选规格');
-                        // the sheet may take a moment to load: taps meanwhile would stack more
-                        oneSheet(() => openInstantPanel(context, props, '规格'), capture);
+                        // the sheet may take a moment to load: taps meanwhile would stack more, and
+                        // report more
+                        oneSheet(() => {
+                          click('选规格');
+                          return openInstantPanel(context, props, '规格');
+                        }, capture);
                       }}
                       onParams={() => {
-                        click('参数区域');
-                        oneSheet(() => openAttributes(context, logic), capture);
+                        oneSheet(() => {
+                          click('参数区域');
+                          return openAttributes(context, logic);
+                        }, capture);
                       }}
                     />
                   )}

@@ -149,8 +149,11 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
                     <Exposeureable onExpose={() => expose(card)}>
                       {buildNormalProductItem(card, {
                         onAction: (c) => {
-                          click(c, c.showSimilarityButton === true ? '找相似' : '加购');
-                          oneSheet(() => showAddCartPanel(context, c), capture);
+                          // a tap refused while a sheet is on its way reports nothing
+                          oneSheet(() => {
+                            click(c, c.showSimilarityButton === true ? '找相似' : '加购');
+                            return showAddCartPanel(context, c);
+                          }, capture);
                         },
                         onTap: (c) => {
                           click(c, '商品');
