@@ -211,22 +211,21 @@ export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBar
         {actionButton(
           (ctx) => {
             if (!member) return needLogin();
-            gio(ctx, 'homepage_scan_click_n', {
-              modelName_var_n: '扫一扫',
-              linestyle_var_n: '扫一扫',
-              floor_var: '-',
-              firstEnter_var_n: firstEnterHome(),
-            });
-            // the permission tips' code is not needed before a first scan
-            oneScan(
-              () =>
-                import('../../../widget/permission/usage_tips')
-                  .then(({ UsageTips }) => UsageTips.req('camera', ctx))
-                  .then((granted) => {
-                    if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
-                  }),
-              capture,
-            );
+            // the permission tips' code is not needed before a first scan; a tap refused while
+            // the camera is asked for reports nothing
+            oneScan(() => {
+              gio(ctx, 'homepage_scan_click_n', {
+                modelName_var_n: '扫一扫',
+                linestyle_var_n: '扫一扫',
+                floor_var: '-',
+                firstEnter_var_n: firstEnterHome(),
+              });
+              return import('../../../widget/permission/usage_tips')
+                .then(({ UsageTips }) => UsageTips.req('camera', ctx))
+                .then((granted) => {
+                  if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
+                });
+            }, capture);
           },
           { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
         )}
