@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevicePlatform } from '../platform/device';
-import { MemoryPreferenceBackend, type PrefValue } from '../platform/preferences';
+import { MemoryPreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
 import { DeviceInfo, FALLBACK_USER_AGENT, Settings } from './settings';
 
 const appInfo = async () => ({ versionCode: '500', versionName: '5.0.0', packageName: 'com.hollin.app' });
@@ -163,6 +163,17 @@ describe('Settings', () => {
       expect(backend.data.has(key)).toBe(false);
       if (key !== 'scanEngine') expect(s.scanEngine).toBe(2);
       if (key !== '__LAST_USER_NAME__') expect(s.lastUserName).toBe('keep');
+    });
+
+    it.each<[string, PrefValue, (p: SharedPreferences) => unknown]>([
+      ['guide', 'false', (p) => p.getBool('guide')],
+      ['guide', 0, (p) => p.getBool('guide')],
+      ['date', 7, (p) => p.getString('date')],
+      ['date', ['7'], (p) => p.getString('date')],
+    ])("the video page's %s = %j is gone before the page reads it", async (key, value, read) => {
+      const { backend, errors } = await fresh({ [key]: value });
+      expect(read(await SharedPreferences.open(backend))).toBeNull();
+      expect(errors).toHaveLength(1);
     });
 
     it('a device id that is not a text is replaced by a new one and set-up goes on', async () => {

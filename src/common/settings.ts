@@ -44,6 +44,9 @@ const K = {
   lastUserName: '__LAST_USER_NAME__',
   lastUserId: '__LAST_USER_ID__',
   deviceId: 'DEVICE_ID',
+  // the video page's own, read straight from the store
+  videoGuide: 'guide',
+  videoNoticeDate: 'date',
 } as const;
 
 export const PUSH_TOKEN_PREFIX = '__push_token@';
@@ -64,6 +67,8 @@ const STORED_KINDS: Readonly<Record<string, StoredKind>> = {
   [K.lastUserName]: 'string',
   [K.lastUserId]: 'number',
   [K.deviceId]: 'string',
+  [K.videoGuide]: 'boolean',
+  [K.videoNoticeDate]: 'string',
 };
 
 function storedKind(key: string): StoredKind | null {
@@ -307,5 +312,17 @@ export class Settings {
 
   put(key: string, value: string): void {
     void this.prefs.setString(CUSTOM_PREFIX + key, value);
+  }
+
+  remove(key: string): void {
+    void this.prefs.remove(CUSTOM_PREFIX + key);
+  }
+
+  /** The keys (as `get` takes them) of the custom values whose key starts with `prefix`. */
+  customKeys(prefix: string): string[] {
+    const whole = CUSTOM_PREFIX + prefix;
+    return [...this.prefs.getKeys()]
+      .filter((k) => k.startsWith(whole))
+      .map((k) => k.slice(CUSTOM_PREFIX.length));
   }
 }

@@ -228,3 +228,16 @@ export function stubFrames(): { readonly pending: number; run: () => void } {
       }),
   };
 }
+
+/**
+ * Stands in for IntersectionObserver, as jsdom lays nothing out: every observed element reads as
+ * in view, as the end of a list too short to scroll is; each observe gives a fresh reading.
+ */
+export class InViewObserver {
+  constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {}
+  observe(el: Element) {
+    setTimeout(() => this.cb([{ isIntersecting: true, target: el }]), 0);
+  }
+  unobserve() {}
+  disconnect() {}
+}

@@ -38,11 +38,27 @@ export function storedChat(list: readonly LiveMsgListModel[]): string | null {
 
 /** The entries of a stored chat stamped within the last 3 hours (none from the future). */
 export function restoredChat(text: string, now: number): LiveMsgListModel[] {
-  const m = asMap(JSON.parse(text));
-  const raw = m.msgList;
+  return readChat(text).filter((e) => e.time >= now - HISTORY_MS && e.time <= now);
+}
+
+function readChat(text: string): LiveMsgListModel[] {
+  const raw = asMap(JSON.parse(text)).msgList;
   if (!Array.isArray(raw)) throw new FormatError('msgList', 'expected list');
-  const all = raw.map((e) => LiveMsgListModel.fromJson(e));
-  return all.filter((e) => e.time >= now - HISTORY_MS && e.time <= now);
+  return raw.map((e) => LiveMsgListModel.fromJson(e));
+}
+
+/**
+ * Whether a stored chat can never be restored again: every line is older than 3 hours, or the
+ * text cannot be read. Lines stamped ahead of the clock keep it.
+ */
+export function chatExpired(text: string, now: number): boolean {
+  let lines: LiveMsgListModel[];
+  try {
+    lines = readChat(text);
+  } catch {
+    return true;
+  }
+  return !lines.some((e) => e.time >= now - HISTORY_MS);
 }
 
 export class HXLiveNotice {

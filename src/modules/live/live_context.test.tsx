@@ -30,7 +30,9 @@ describe('room views read only what they show', () => {
   it('a frame that only queues a chat line renders nothing; its move into the list renders the chat only', () => {
     vi.useFakeTimers();
     setPrintHook(() => {});
-    const logic = new LiveLogic({ settings: { get: () => null, put: () => {} } });
+    const logic = new LiveLogic({
+      settings: { get: () => null, put: () => {}, remove: () => {}, customKeys: () => [] },
+    });
     const renders = { card: 0, chat: 0 };
     render(
       <>

@@ -21,7 +21,7 @@ beforeEach(() => {
   toasts = new RecordingToastSink();
   setToastSink(toasts);
   logic = new LiveLogic({
-    settings: { get: () => null, put: () => {} },
+    settings: { get: () => null, put: () => {}, remove: () => {}, customKeys: () => [] },
     queryCartCount: () => new Promise(() => {}),
   });
 });
@@ -98,7 +98,10 @@ describe('the bag drawn ahead', () => {
 
   beforeEach(async () => {
     asked.mockClear();
-    logic = new LiveLogic({ settings: { get: () => null, put: () => {} }, queryCartCount: asked });
+    logic = new LiveLogic({
+      settings: { get: () => null, put: () => {}, remove: () => {}, customKeys: () => [] },
+      queryCartCount: asked,
+    });
     logic.liveModel = LiveModel.fromJson({ live: { liveType: 1 } });
     logic.goodsList = [1, 2, 3].map((n) =>
       HomeProductBean.fromJson({ item_name: `洗衣液${n}`, price: '¥12' }),

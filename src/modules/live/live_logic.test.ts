@@ -10,9 +10,13 @@ import {
   LivePushGoodPriceModel,
 } from '../../apis/service/live/live_models';
 import { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
+import { Settings } from '../../common/settings';
+import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
+import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
+import { HISTORY_MS, LiveMsgListModel, storedChat } from './live_chat';
 import { HXLiveItemTimeRefresh, LiveRrfreshItemListEvent, LiveStreamRefreshEvent } from './live_events';
 import { HIDDEN_PUSH_GOODS, LiveLogic, type SocketCallbacks } from './live_logic';
 import { liveSession } from './live_session';
@@ -56,6 +60,8 @@ const member = HXUserMe.fromJson({ type: 1, id: 501, shop_selected: { store_id: 
 const noCallbacks: SocketCallbacks = { onCoupon: () => {}, onLike: () => {}, onLottery: () => {} };
 const frame = (json: Record<string, unknown>) => LiveSocketMsg.fromJson(json);
 
+const noSettings = { get: () => null, put: () => {}, remove: () => {}, customKeys: () => [] };
+
 let logic: LiveLogic;
 let calls: string[];
 function make(over: Partial<Record<keyof LiveApi, unknown>> = {}) {
@@ -65,7 +71,7 @@ function make(over: Partial<Record<keyof LiveApi, unknown>> = {}) {
     api: f.api,
     user: () => member,
     queryCartCount: async () => ok({ count: '0' } as never),
-    settings: { get: () => null, put: () => {} },
+    settings: noSettings,
     random: () => 0.5,
   });
   return logic;
@@ -554,7 +560,7 @@ describe('pushed goods, chat pace and room replies', () => {
         const count = counts[answer.length]!;
         return new Promise((done) => answer.push(() => done(ok({ count } as never))));
       },
-      settings: { get: () => null, put: () => {} },
+      settings: noSettings,
       random: () => 0.5,
     });
     const asks = [l.requestCartCnt(), l.requestCartCnt()];
@@ -570,5 +576,48 @@ describe('pushed goods, chat pace and room replies', () => {
     await l.requestLiveProductInfo('8');
     expect(l.goodsLoadTime).toBe(1_800_000_000);
     expect(l.allGoods[0]).toBeInstanceOf(HomeProductBean);
+  });
+});
+
+describe('stored chats of rooms', () => {
+  afterEach(() => Settings.resetForTests());
+
+  it("storing a room's chat drops the other rooms' chats that can no longer be restored, and nothing else", async () => {
+    const now = 1_800_000_000_000;
+    vi.setSystemTime(now);
+    const chat = (...times: number[]) =>
+      storedChat(times.map((time) => new LiveMsgListModel({ msg: 'hi', username: 'A', time })))!;
+    const backend = new MemoryPreferenceBackend({
+      '@_custom_live_history_1': chat(now - HISTORY_MS - 60_000, now - HISTORY_MS - 1),
+      '@_custom_live_history_2': chat(now - HISTORY_MS - 60_000, now - 3_600_000),
+      '@_custom_live_history_3': 'not json',
+      '@_custom_live_history_4': chat(now + 3_600_000),
+      '@_custom___remote_config__': '{"a":1}',
+      privacyPolicyAgree: true,
+    });
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: backend,
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      queryCartCount: async () => ok({ count: '0' } as never),
+      settings: Settings.instance,
+      random: () => 0.5,
+    });
+    l.msgList.push(new LiveMsgListModel({ msg: 'now', username: 'B', time: now }));
+    await l.saveMsgList('live_history_9');
+    await Promise.resolve();
+    expect([...backend.data.keys()].filter((k) => k !== 'DEVICE_ID').sort()).toEqual([
+      '@_custom___remote_config__',
+      '@_custom_live_history_2',
+      '@_custom_live_history_4',
+      '@_custom_live_history_9',
+      'privacyPolicyAgree',
+    ]);
+    l.dispose();
   });
 });

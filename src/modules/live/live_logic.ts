@@ -25,6 +25,8 @@ import { GlobalStatus } from '../common/global_status_provider';
 import { HXLogic } from '../common/hx_logic';
 import { logicRequests } from '../common/logic_requests';
 import {
+  chatExpired,
+  HISTORY_KEY_PREFIX,
   HXLiveNotice,
   LiveMsgListModel,
   MAX_LINES,
@@ -103,7 +105,7 @@ export interface LiveLogicDeps {
   api: LiveApi;
   queryCartCount(signal: AbortSignal): Promise<ApiRet<CartCountInfo>>;
   user(): HXUserMe;
-  settings: Pick<Settings, 'get' | 'put'>;
+  settings: Pick<Settings, 'get' | 'put' | 'remove' | 'customKeys'>;
   toast(text: string): void;
   random(): number;
 }
@@ -670,6 +672,15 @@ export class LiveLogic extends HXLogic {
     if (this.msgList.length > MAX_LINES) this.msgList.splice(0, this.msgList.length - MAX_LINES);
     const text = storedChat(this.msgList);
     if (text !== null) this.deps.settings.put(key, text);
+    // Every room visited leaves its chat behind; one that can no longer be restored only fills the
+    // store that the consent, the device id and the cookies share.
+    const settings = this.deps.settings;
+    const now = Date.now();
+    for (const other of settings.customKeys(HISTORY_KEY_PREFIX)) {
+      if (other === key) continue;
+      const stored = settings.get(other);
+      if (stored === null || chatExpired(stored, now)) settings.remove(other);
+    }
   }
 
   override dispose(): void {

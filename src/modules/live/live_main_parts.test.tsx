@@ -15,7 +15,9 @@ beforeEach(() => {
   setPrintHook(() => {});
   toasts = new RecordingToastSink();
   setToastSink(toasts);
-  logic = new LiveLogic({ settings: { get: () => null, put: () => {} } });
+  logic = new LiveLogic({
+    settings: { get: () => null, put: () => {}, remove: () => {}, customKeys: () => [] },
+  });
   logic.setLiveBottomInputIsShow(true);
 });
 afterEach(() => {

@@ -131,7 +131,10 @@ describe('ranking and order totals on a transport failure', () => {
         return new ApiRet(0, null, 'success');
       },
     } as unknown as LiveApi;
-    const logic = new LiveLogic({ api, settings: { get: () => null, put: () => {} } });
+    const logic = new LiveLogic({
+      api,
+      settings: { get: () => null, put: () => {}, remove: () => {}, customKeys: () => [] },
+    });
     await expect(logic.getLiveDragonTigerRank(8)).rejects.toThrow('network down');
     expect([logic.dragonTigerFailed, logic.dragonTigerLoading]).toEqual([true, false]);
     fail = false;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
 import { VideoCommentLikeModel, VideoCommentList } from '../../../apis/service/video/comment_records';
 import type { Video } from '../../../apis/service/video/video_api';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { InViewObserver, type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CommentLikeEvent } from '../../common/event';
 import { HXVideoModel } from '../provider/hx_video_model';
@@ -18,7 +18,24 @@ afterEach(() => {
   page?.unmount();
   page = null;
   setPrintHook(null);
+  vi.unstubAllGlobals();
 });
+
+/** The panel of video 5 for member 1, with no comment to open. */
+function mountPanel(model: HXVideoModel): MountedPage {
+  return mountPage(() => (
+    <VideoModelContext.Provider value={model}>
+      <HXVideoCommentPanel
+        videoId={5}
+        userId={1}
+        videoName="v5"
+        mainCommentId={-1}
+        replyId={-1}
+        replyChildCommentId={-1}
+      />
+    </VideoModelContext.Provider>
+  ));
+}
 
 describe('the comment panel input', () => {
   it('a refused comment gives its text back, but not over what was typed since', async () => {
@@ -36,18 +53,7 @@ describe('the comment panel input', () => {
             }),
         }) as unknown as Video,
     );
-    page = mountPage(() => (
-      <VideoModelContext.Provider value={model}>
-        <HXVideoCommentPanel
-          videoId={5}
-          userId={1}
-          videoName="v5"
-          mainCommentId={-1}
-          replyId={-1}
-          replyChildCommentId={-1}
-        />
-      </VideoModelContext.Provider>
-    ));
+    page = mountPanel(model);
     await settle();
     const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
     fireEvent.change(input, { target: { value: '第一条' } });
@@ -78,18 +84,7 @@ describe('the comment panel input', () => {
             },
           }) as unknown as Video,
       );
-      page = mountPage(() => (
-        <VideoModelContext.Provider value={model}>
-          <HXVideoCommentPanel
-            videoId={5}
-            userId={1}
-            videoName="v5"
-            mainCommentId={-1}
-            replyId={-1}
-            replyChildCommentId={-1}
-          />
-        </VideoModelContext.Provider>
-      ));
+      page = mountPanel(model);
       await settle();
       const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
       fireEvent.change(input, { target: { value: blank } });
@@ -113,18 +108,7 @@ describe('a comment of the panel whose reply cannot be read', () => {
           videoComment: () => Promise.reject(new Error('FormatException: <html>')),
         }) as unknown as Video,
     );
-    page = mountPage(() => (
-      <VideoModelContext.Provider value={model}>
-        <HXVideoCommentPanel
-          videoId={5}
-          userId={1}
-          videoName="v5"
-          mainCommentId={-1}
-          replyId={-1}
-          replyChildCommentId={-1}
-        />
-      </VideoModelContext.Provider>
-    ));
+    page = mountPanel(model);
     await settle();
     const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
     fireEvent.change(input, { target: { value: '第一条' } });
@@ -149,21 +133,57 @@ describe('the end of the comment list', () => {
     const model = new HXVideoModel(
       () => ({ getVideoCommentList: async () => new ApiRet(0, page1, 'ok') }) as unknown as Video,
     );
-    page = mountPage(() => (
-      <VideoModelContext.Provider value={model}>
-        <HXVideoCommentPanel
-          videoId={5}
-          userId={1}
-          videoName="v5"
-          mainCommentId={-1}
-          replyId={-1}
-          replyChildCommentId={-1}
-        />
-      </VideoModelContext.Provider>
-    ));
+    page = mountPanel(model);
     await settle();
     expect(screen.getByText('主评论')).toBeTruthy();
     expect(screen.queryAllByText('没有更多了')).toHaveLength(footers);
+    model.dispose();
+  });
+});
+
+describe('the next page of comments', () => {
+  const commentPage = (ids: number[], hasNext: boolean) =>
+    readerOf(VideoCommentList)({
+      total: 9,
+      hasNext,
+      items: ids.map((id) => ({ comment: { id, content: `评论${id}` } })),
+    });
+
+  it.each([
+    ['a page too short to scroll brings the next one', [commentPage([7], false)], [1, 2], ['评论6', '评论7']],
+    // the end stays in view: asked again at once, the refused page would be asked for ever
+    [
+      'a refused next page waits to be scrolled to again',
+      [new ApiRet(500, null, '系统繁忙')],
+      [1, 2],
+      ['评论6'],
+    ],
+    [
+      'a next page answered without data is not asked in a loop',
+      [new ApiRet(0, null, 'ok')],
+      [1, 2],
+      ['评论6'],
+    ],
+  ] as const)('%s', async (_n, later, asked, shown) => {
+    setPrintHook(() => {});
+    setToastSink(new RecordingToastSink());
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
+    const replies: unknown[] = [commentPage([6], true), ...later];
+    const pages: number[] = [];
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: async (_id: number, pageNo: number) => {
+            pages.push(pageNo);
+            const next = replies.shift();
+            return next instanceof ApiRet ? next : new ApiRet(0, next ?? commentPage([], false), 'ok');
+          },
+        }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(pages).toEqual(asked);
+    expect(screen.getAllByText(/^评论\d$/).map((e) => e.textContent)).toEqual(shown);
     model.dispose();
   });
 });
@@ -186,18 +206,7 @@ describe('the comment panel rows', () => {
     const model = new HXVideoModel(
       () => ({ getVideoCommentList: async () => new ApiRet(0, page1, 'ok') }) as unknown as Video,
     );
-    page = mountPage(() => (
-      <VideoModelContext.Provider value={model}>
-        <HXVideoCommentPanel
-          videoId={5}
-          userId={1}
-          videoName="v5"
-          mainCommentId={-1}
-          replyId={-1}
-          replyChildCommentId={-1}
-        />
-      </VideoModelContext.Provider>
-    ));
+    page = mountPanel(model);
     await settle();
     fireEvent.click(screen.getByText(/展开更多回复/));
     expect(screen.queryByText('回复62')).not.toBeNull();

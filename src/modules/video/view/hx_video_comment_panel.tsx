@@ -9,6 +9,7 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { useHxState } from '../../common/hx_state';
@@ -52,6 +53,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const [firstFailed, setFirstFailed] = useState(false);
   const nextPageNo = useRef(1);
   const loadingMore = useRef(false);
+  const pageHadData = useRef(false);
   const mounted = useRef(true);
   const input = useRef<HTMLTextAreaElement>(null);
 
@@ -68,6 +70,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
           return false;
         }
         const data = ret.data;
+        pageHadData.current = data !== null;
         if (data) setLastPage(data);
         model.setVideoCommentList(page === 1, data ?? readerOf(VideoCommentList)({ items: [] }));
         setListLoading(false);
@@ -114,11 +117,15 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     [],
   );
 
-  const loadMore = async () => {
-    if (loadingMore.current || lastPage?.hasNext !== true) return;
+  /** False: the page did not come, and the end waits to be scrolled to again. */
+  const loadMore = async (): Promise<boolean> => {
+    if (loadingMore.current || lastPage?.hasNext !== true) return false;
     loadingMore.current = true;
-    if (await requestPage(nextPageNo.current)) nextPageNo.current += 1;
+    const came = await requestPage(nextPageNo.current);
+    if (came) nextPageNo.current += 1;
     loadingMore.current = false;
+    // a success without a page leaves the end where it was: asked again at once, it would loop
+    return came && pageHadData.current;
   };
 
   const send = async () => {
@@ -184,14 +191,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     body = <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />;
   } else {
     body = (
-      <div
-        className={styles.comment_list}
-        data-testid="video-comment-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
-        }}
-      >
+      <div className={styles.comment_list} data-testid="video-comment-list">
         {list.map((c, i) => (
           // Keyed by the comment alone: a key that changed with a like built the row anew, which
           // folded the replies the member had unfolded. A like redraws the panel, and the rows with
@@ -206,8 +206,13 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
             onReply={onReply}
           />
         ))}
-        {/* the end of the list shows as such: nothing more is coming */}
-        {lastPage?.hasNext !== true && <HxListFooter />}
+        {/* the end of the list shows as such: nothing more is coming. While more follows, the end
+            asks for it once in view, also under a page too short to scroll */}
+        {lastPage?.hasNext !== true ? (
+          <HxListFooter />
+        ) : (
+          <LoadMoreTrigger loadMore={loadMore} hasMore rows={list} threshold={40} />
+        )}
       </div>
     );
   }

@@ -1,15 +1,35 @@
-import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
-import type { Data } from '../../../apis/service/goods/hx_product_list_model';
+import { Data } from '../../../apis/service/goods/hx_product_list_model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { setPrintHook } from '../../../platform/foundation/print';
-import { pagesUnderTest, settle } from '../../../widget/test_support';
+import { InViewObserver, pagesUnderTest, settle } from '../../../widget/test_support';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoProductListPanel } from './hx_video_product_list_panel';
 
-const pages = pagesUnderTest({ afterUnmount: () => setPrintHook(null) });
+const pages = pagesUnderTest({
+  afterUnmount: () => {
+    setPrintHook(null);
+    vi.unstubAllGlobals();
+  },
+});
+
+/** The panel of video 5's goods, opened from the look-around tab. */
+const mountPanel = (model: HXVideoModel) =>
+  pages.mount(() => (
+    <VideoModelContext.Provider value={model}>
+      <HXVideoProductListPanel
+        videoId={5}
+        videoName="v5"
+        onShown={() => {}}
+        onHidden={() => {}}
+        productsLoaded={false}
+        fromLookAround
+      />
+    </VideoModelContext.Provider>
+  ));
 
 describe('the goods panel of a video', () => {
   it('closed before its goods were refused says nothing over the page below', async () => {
@@ -24,18 +44,7 @@ describe('the goods panel of a video', () => {
             }),
         }) as unknown as Video,
     );
-    const page = pages.mount(() => (
-      <VideoModelContext.Provider value={model}>
-        <HXVideoProductListPanel
-          videoId={5}
-          videoName="v5"
-          onShown={() => {}}
-          onHidden={() => {}}
-          productsLoaded={false}
-          fromLookAround
-        />
-      </VideoModelContext.Provider>
-    ));
+    const page = mountPanel(model);
     await settle();
     page.unmount();
     await act(async () => {
@@ -43,6 +52,45 @@ describe('the goods panel of a video', () => {
       await settle();
     });
     expect(pages.toasts.shown).toEqual([]);
+    model.dispose();
+  });
+});
+
+describe('the next page of goods of a video', () => {
+  const goodsPage = (ids: number[], hasNext: boolean) =>
+    new ApiRet<Data | null>(
+      0,
+      Data.fromJson({ items: ids.map((id) => ({ id, name: `商品${id}` })), hasNext }),
+      'ok',
+    );
+
+  it.each([
+    ['a page too short to scroll brings the next one', [goodsPage([2], false)], [1, 2], ['商品1', '商品2']],
+    // the end stays in view: asked again at once, the refused page would be asked for ever
+    [
+      'a refused next page waits to be scrolled to again',
+      [new ApiRet<Data | null>(500, null, '系统繁忙')],
+      [1, 2],
+      ['商品1'],
+    ],
+  ] as const)('%s', async (_n, later, asked, shown) => {
+    setPrintHook(() => {});
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
+    const replies = [goodsPage([1], true), ...later];
+    const pageNos: number[] = [];
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoRelatedProductList: async (pageNo: number) => {
+            pageNos.push(pageNo);
+            return replies.shift() ?? goodsPage([], false);
+          },
+        }) as unknown as Video,
+    );
+    mountPanel(model);
+    for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(pageNos).toEqual(asked);
+    expect(screen.getAllByText(/^商品\d$/).map((e) => e.textContent)).toEqual(shown);
     model.dispose();
   });
 });

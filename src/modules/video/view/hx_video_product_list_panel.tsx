@@ -8,6 +8,7 @@ import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { useHxState } from '../../common/hx_state';
 import { HXVideoModel } from '../provider/hx_video_model';
@@ -45,7 +46,6 @@ export function HXVideoProductListPanel({
   const nextPage = useRef(2);
   const loadingMore = useRef(false);
   const [first, setFirst] = useState<FirstPage>('ok');
-  const [noMore, setNoMore] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -93,17 +93,17 @@ export function HXVideoProductListPanel({
     onPageHide: () => onHidden(),
   });
 
-  const loadMore = async () => {
-    if (loadingMore.current) return;
-    if (model.relatedProductData?.hasNext !== true) {
-      setNoMore(true);
-      return;
-    }
+  /** False: the page did not come, and the end waits to be scrolled to again. */
+  const loadMore = async (): Promise<boolean> => {
+    if (loadingMore.current || model.relatedProductData?.hasNext !== true) return false;
     loadingMore.current = true;
     // The page number moves on only once its page arrived.
-    if (await load(nextPage.current)) nextPage.current += 1;
+    const came = await load(nextPage.current);
+    if (came) nextPage.current += 1;
     loadingMore.current = false;
+    return came;
   };
+  const more = model.relatedProductData?.hasNext === true;
 
   let body: React.ReactNode;
   if (first === 'failed' && !model.relatedProductsLoaded) {
@@ -119,14 +119,7 @@ export function HXVideoProductListPanel({
     body = <HXLoadingWidget text="正在加载" />;
   } else {
     body = (
-      <div
-        className={styles.goods_list}
-        data-testid="video-goods-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
-        }}
-      >
+      <div className={styles.goods_list} data-testid="video-goods-list">
         {model.itemList.map((item: Items, i) => (
           <HXVideoProductListItem
             // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one id twice
@@ -136,9 +129,14 @@ export function HXVideoProductListPanel({
             videoName={videoName}
           />
         ))}
-        <div className={styles.footer}>
-          {noMore || model.relatedProductData?.hasNext !== true ? '没有更多了' : ''}
-        </div>
+        {/* while more follows, the end asks for it once in view, also under a list too short to scroll */}
+        {more ? (
+          <LoadMoreTrigger loadMore={loadMore} hasMore rows={model.itemList} threshold={40}>
+            <div className={styles.footer} />
+          </LoadMoreTrigger>
+        ) : (
+          <div className={styles.footer}>没有更多了</div>
+        )}
       </div>
     );
   }

@@ -4,7 +4,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { ProvidedRegistry } from '../../../../platform/foundation/provided';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { InViewObserver, type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { HXOrderSubmitResultPage } from './order_submit_result';
 
@@ -15,17 +15,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-// jsdom lays nothing out: every observed element reads as in view, as the end of a list that is
-// too short to scroll is.
-class InViewObserver {
-  constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {}
-  observe(el: Element) {
-    setTimeout(() => this.cb([{ isIntersecting: true, target: el }]), 0);
-  }
-  unobserve() {}
-  disconnect() {}
-}
 
 function mountWithGoods(pages: ApiRet<HomeProListBean>[]) {
   const pending = new Promise<never>(() => {});
