@@ -135,6 +135,8 @@ function HomeItemView({
   return (
     <div className={`${styles.item} ${className ?? ''}`}>
       <Exposeureable
+        // another item in the same place (a floor refreshed under the same key) is a new visit
+        item={item}
         onExpose={() => {
           trackItemExposure(context, module, item);
           onExpose?.();
