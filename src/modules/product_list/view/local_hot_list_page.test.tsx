@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -13,6 +13,28 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { ProductPanelHooks } from '../widget/panel_hooks';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
 import { LocalHotListPage } from './local_hot_list_page';
+
+// The watcher as it behaves on screen for a card in view: one report per visit, and a card that
+// comes to show another item starts a new visit.
+vi.mock('../../../widget/exposure', async (actual) => {
+  const real = await actual<typeof import('../../../widget/exposure')>();
+  function Exposeureable({
+    children,
+    onExpose,
+    item,
+  }: {
+    children?: ReactNode;
+    onExpose: () => void;
+    item?: unknown;
+  }) {
+    const report = useRef(onExpose);
+    report.current = onExpose;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new item is a new visit
+    useEffect(() => report.current(), [item]);
+    return <div>{children}</div>;
+  }
+  return { ...real, Exposeureable };
+});
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
@@ -76,4 +98,40 @@ describe('the add button of a goods list', () => {
       expect(reports).toEqual(['加购']);
     },
   );
+});
+
+describe('the local hot list in view', () => {
+  it('reports the goods of the category chosen next, in the places the first one filled', async () => {
+    const status = () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never;
+    testRoot().register(GlobalStatus, status);
+    const seen: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      const m = e as { eventID?: string; params?: Record<string, string> };
+      if (m.eventID === 'topsellerview_n')
+        seen.push(`${m.params?.positionName_var_n}:${m.params?.productName_var_n}`);
+    });
+    const goods = (id: number, name: string) => ({ id, item_id: id, item_name: name, name });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data:
+        r.path === '/v4/filter/localSellingCondition'
+          ? {
+              list: [
+                { id: '3', name: '洗护' },
+                { id: '4', name: '零食' },
+              ],
+            }
+          : r.path === '/v4/filter/filterGoodList'
+            ? { items: [r.query?.id === '4' ? goods(2, '薯片') : goods(1, '洗衣液')], hasNext: false }
+            : null,
+    }));
+    pages.mount(() => <LocalHotListPage />, {
+      registry: new ProvidedRegistry().register(GlobalStatus, status),
+    });
+    await screen.findByText('洗衣液');
+    fireEvent.click(screen.getByRole('button', { name: '零食' }));
+    await screen.findByText('薯片');
+    expect(seen).toEqual(['洗护:洗衣液', '零食:薯片']);
+  });
 });

@@ -146,7 +146,8 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
                   logic={logic.quickLogic}
                   padding={{ left: 12, right: 12, top: 10 }}
                   itemBuilder={(card) => (
-                    <Exposeureable onExpose={() => expose(card)}>
+                    // a new category refills the same places: each card there is a new visit
+                    <Exposeureable item={card} onExpose={() => expose(card)}>
                       {buildNormalProductItem(card, {
                         onAction: (c) => {
                           // a tap refused while a sheet is on its way reports nothing
