@@ -245,3 +245,30 @@ describe('the 常购 report', () => {
     expect(reports()).toBe(2);
   });
 });
+
+describe('the 客服 button', () => {
+  it('reports one tap while its question is on its way, and a tap again once it is answered', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => new Promise(() => {}));
+    const sent: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(String((e as { eventID?: unknown }).eventID));
+    });
+    let answer: () => void = () => {};
+    const launch = vi
+      .spyOn(HXUnity, 'launchWeChatMiniProgram')
+      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settle();
+    const reports = () => sent.filter((id) => id === 'myHX_KFClick_u').length;
+    const service = screen.getByRole('button', { name: /客服/ });
+    fireEvent.click(service);
+    fireEvent.click(service);
+    await settle();
+    expect([reports(), launch.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => answer());
+    fireEvent.click(service);
+    await settle();
+    expect([reports(), launch.mock.calls.length]).toEqual([2, 2]);
+  });
+});

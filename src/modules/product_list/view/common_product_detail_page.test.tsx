@@ -12,6 +12,7 @@ import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QOTracker } from '../../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -175,6 +176,26 @@ describe('the main button of the product detail', () => {
       searchKey: '洗衣',
       perWhich: '加入购物车',
     });
+  });
+});
+
+describe('the 客服 button of the product detail', () => {
+  it('reports one tap while its question is on its way, and a tap again once it is answered', async () => {
+    const reports = clickReports();
+    let answer: () => void = () => {};
+    const launch = vi
+      .spyOn(HXUnity, 'launchWeChatMiniProgram')
+      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    mount({ itemId: '10002' });
+    const service = await screen.findByRole('button', { name: '客服' });
+    fireEvent.click(service);
+    fireEvent.click(service);
+    await act(async () => {});
+    expect([reports, launch.mock.calls.length]).toEqual([['客服按钮'], 1]);
+    await act(async () => answer());
+    fireEvent.click(service);
+    await act(async () => {});
+    expect([reports, launch.mock.calls.length]).toEqual([['客服按钮', '客服按钮'], 2]);
   });
 });
 

@@ -290,6 +290,7 @@ function ActionBar({
   useListenable(logic.cartCount);
   // One sheet at a time: a second tap while one opens does nothing.
   const busy = useRef(false);
+  const oneAsk = useOneSheet();
   const d = logic.goodsDetail;
   if (!d) return null;
   const kind = d.joinCartButtonType;
@@ -353,10 +354,13 @@ function ActionBar({
         <button
           type="button"
           className={styles.bar_icon}
-          onClick={() => {
-            click('客服按钮');
-            void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen }).catch(capture);
-          }}
+          onClick={() =>
+            // the question's dialog code may still be loading: a tap meanwhile reports nothing
+            oneAsk(() => {
+              click('客服按钮');
+              return HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen });
+            }, capture)
+          }
         >
           <HxAssetImage path="images/img_common_customer_service.png" width={22} height={22} />
           客服
