@@ -12,6 +12,7 @@ import { QONativeBridge } from '../../../../tools/native_bridge';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { LoadMoreTrigger } from '../../../../widget/quick/load_more_trigger';
 import { VirtualRows } from '../../../../widget/quick/virtual_rows';
+import { useOneSheet } from '../../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
@@ -96,6 +97,8 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
       TASK_SOURCE,
     );
   };
+  // a browse task goes on once its start is back: a tap meanwhile would start and open it twice
+  const oneTask = useOneSheet();
   const tapTask = async (task: HXUserMissionList) => {
     const base = { taskid_var_n: String(task.taskId), taskname_var_n: task.taskName, pagename_var_n: PAGE };
     gio('Pt_Finish_Click_n', base);
@@ -306,7 +309,11 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
                   className={styles.task_button}
                   aria-disabled={t.collectPointFlag}
                   onClick={() => {
-                    if (!t.collectPointFlag) void tapTask(t);
+                    if (!t.collectPointFlag)
+                      oneTask(
+                        () => tapTask(t),
+                        () => {},
+                      );
                   }}
                 >
                   {t.buttonName}
