@@ -11,6 +11,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import { GioUtil } from '../../../tools/gio_util';
 import { EllipsisLine, MyEllipsisableText } from '../../../widget/gwidgets/ellipsisable_text';
 import { HxDefaultButton } from '../../../widget/hx_default_btn';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
@@ -56,12 +57,15 @@ function TaskRow({ task, i }: { task: HomeFallTaskItem; i: number }) {
       { from: 1 },
     ).catch(capture);
   };
-  const go = () => {
-    GioUtil.commonEvent(context, 'Pubu_Help_Finish_Click_u', { args: taskArgs(task, i) });
-    processTapFinish(context, asMission(task), () => {
-      homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
-    }).catch(capture);
-  };
+  // a browse task goes on once its start is back: a tap meanwhile does nothing and reports nothing
+  const oneTask = useOneSheet();
+  const go = () =>
+    oneTask(() => {
+      GioUtil.commonEvent(context, 'Pubu_Help_Finish_Click_u', { args: taskArgs(task, i) });
+      return processTapFinish(context, asMission(task), () => {
+        homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+      });
+    }, capture);
   return (
     <div className={styles.fall_task}>
       <div className={styles.fall_task_top}>
