@@ -124,6 +124,8 @@ function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
   const progress = offer.activityProgress ?? 0;
   return (
     <Exposeureable
+      // another offer in the same place (the floor refreshed under the same key) is a new visit
+      item={offer}
       onExpose={() =>
         void QOTracker.instance
           .exposure(info, offer.jumpUrl, big ? '首页众筹-大' : '首页众筹-小')

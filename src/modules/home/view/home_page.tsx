@@ -149,6 +149,8 @@ function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string
   };
   return (
     <Exposeureable
+      // a refresh that brings another float window starts a new visit
+      item={item}
       onExpose={() =>
         void QOTracker.instance.exposure(QOTWidget.of(context), item.linkUrl, '首页浮窗').catch(capture)
       }
