@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
@@ -9,6 +9,7 @@ import { resetTestRoot, testRoot } from '../../../../platform/foundation/test_ro
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { InViewObserver, type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { GlobalStatus } from '../../../common/global_status_provider';
+import { ProductPanelHooks } from '../../../product_list/widget/panel_hooks';
 import { HXOrderSubmitResultPage } from './order_submit_result';
 
 let page: MountedPage | null = null;
@@ -114,5 +115,25 @@ describe('a browse task under the submit result', () => {
     await settle();
     expect(start.mock.calls.length).toBe(2);
     expect(reports).toHaveLength(4);
+  });
+});
+
+describe('the add button of a goods under the submit result', () => {
+  it('opens one purchase sheet however fast it is tapped, and another once that one is closed', async () => {
+    const opened: (() => void)[] = [];
+    const hooks = new ProductPanelHooks();
+    // the sheet is still on its way, then stays open until closed
+    hooks.showCommonInstantPanel = () => new Promise<void>((r) => opened.push(r));
+    testRoot().register(ProductPanelHooks, () => hooks);
+    mountWithGoods([goodsPage([1])]);
+    const add = await screen.findByRole('button', { name: '加购' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await settle();
+    expect(opened).toHaveLength(1);
+    await act(async () => opened[0]!());
+    fireEvent.click(add);
+    await settle();
+    expect(opened).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@
  * "提交结果": the order went through; the way back home or to the orders, and what the points
  * system holds for the member now: waiting points, the golden egg, open tasks, goods for him.
  */
+import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../../apis/service/goods/home_product_bean';
 import type { HXUserMissionList } from '../../../../apis/service/norder/model';
@@ -45,6 +46,10 @@ const TASK_SOURCE = {
   referrerpagename: PAGE,
   referrerpagetype: PAGE,
 };
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
 
 function gio(eventID: string, params: Record<string, string>): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params });
@@ -126,24 +131,34 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
     goTask(task);
   };
 
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const onAction = (g: HomeProductBean) => {
     if (g.showSimilarityButton === true) {
       void HxNav.gotoNamed(context, 'hxItemList', {
         args: { queryType: '9', goodsTypeId: g.categoryCode ?? '', ...GOODS_KEYS },
       }).catch(() => {});
     } else if (g.skuFlg === 1) {
-      void showFlashPurchasePanel(context, {
-        activityId: g.activityId ?? 0,
-        mdmCode: g.mdmCode ?? '',
-        tracking: GOODS_KEYS,
-      });
+      oneSheet(
+        () =>
+          showFlashPurchasePanel(context, {
+            activityId: g.activityId ?? 0,
+            mdmCode: g.mdmCode ?? '',
+            tracking: GOODS_KEYS,
+          }),
+        capture,
+      );
     } else {
-      void showCommonInstantPanel(context, {
-        itemId: String(g.id ?? ''),
-        mdmCode: g.mdmCode ?? '',
-        pageSource: RESULT_PAGE,
-        perWhich: '加入购物车',
-      });
+      oneSheet(
+        () =>
+          showCommonInstantPanel(context, {
+            itemId: String(g.id ?? ''),
+            mdmCode: g.mdmCode ?? '',
+            pageSource: RESULT_PAGE,
+            perWhich: '加入购物车',
+          }),
+        capture,
+      );
     }
   };
   const onTap = (g: HomeProductBean) => {
