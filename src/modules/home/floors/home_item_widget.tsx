@@ -12,6 +12,7 @@ import { useWidgetContext, type WidgetContext } from '../../../widget/widget_con
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { EnterSourceExt, type RefInfo } from '../../common/track/ref';
 import { REF_OVERRIDE_TOKEN } from '../../common/track/ref_holder';
+import { HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
 
 export function capture(e: unknown): void {
@@ -145,6 +146,7 @@ function HomeItemView({
         <HxInkWell
           label={label}
           onTap={() => {
+            if (HomeItemActionHandler.tapWaiting()) return;
             trackItemClick(context, module, item);
             onTap(context, item);
           }}

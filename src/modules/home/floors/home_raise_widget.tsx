@@ -100,6 +100,7 @@ function Joined({ offer }: { offer: RaiseItem }) {
 }
 
 function offerTap(context: WidgetContext, offer: RaiseItem, withTime: boolean): void {
+  if (HomeItemActionHandler.tapWaiting()) return;
   GioUtil.commonEvent(context, 'Crowd_homepage_click_u', {
     args: { firstEnter_var_n: firstEnterHome(), raise_id_var: String(offer.id ?? '') },
   });
@@ -181,6 +182,7 @@ export function HomeRaiseWidget({
   const offers = item.raiseList ?? [];
   const mark = cornerMark ?? '';
   const overview = () => {
+    if (HomeItemActionHandler.tapWaiting()) return;
     GioUtil.commonEvent(context, 'Crowd_more_homepage_click_u', {
       args: { firstEnter_var_n: firstEnterHome() },
     });

@@ -77,6 +77,7 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
         <HxInkWell
           label={item.positionName ?? '栏目'}
           onTap={() => {
+            if (HomeItemActionHandler.tapWaiting()) return;
             leftFirstGio(context, item);
             HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-栏目' }).catch(
               capture,

@@ -123,6 +123,7 @@ export function FloatWindow({ logic }: { logic: HomeLogic }) {
 function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string }) {
   const context = useWidgetContext();
   const onTap = () => {
+    if (HomeItemActionHandler.tapWaiting()) return;
     const jumpid =
       item.linkType === 'ANNUAL_REPORT' || item.linkType === 'URL'
         ? (item.linkUrl ?? '')
