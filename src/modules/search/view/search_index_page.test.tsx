@@ -5,7 +5,7 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { QOTracker } from '../../../qotracker';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { HXSearchIndexPage } from './search_index_page';
 
 // The watcher as it behaves on screen for a box in view: one report per visit, and a box that
@@ -57,12 +57,11 @@ describe('the search history in view', () => {
       if (o?.curTrackModule === '历史搜索') seen.push(name);
     });
     page = mountPage(() => <HXSearchIndexPage />, { routes: { next: () => <p>next</p> } });
-    for (let i = 0; i < 3; i++) await settle();
-    expect(seen).toEqual(['牛奶']);
+    // the page shows after its first frame, and the history comes after that
+    await vi.waitFor(() => expect(seen).toEqual(['牛奶']));
     seen.length = 0;
     await act(async () => void page!.navigator.pushNamed('next'));
     await act(async () => page!.navigator.pop());
-    for (let i = 0; i < 3; i++) await settle();
-    expect(new Set(seen)).toEqual(new Set(['洗衣液', '牛奶']));
+    await vi.waitFor(() => expect(new Set(seen)).toEqual(new Set(['洗衣液', '牛奶'])));
   });
 });
