@@ -396,6 +396,43 @@ describe('shopping cart', () => {
   });
 });
 
+describe('the add button of a collocation goods', () => {
+  it('a quick second tap opens one purchase sheet; once closed it opens again', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openCart(page);
+    const add = page
+      .getByTestId('assort-strip')
+      .getByTestId('assort-card')
+      .getByRole('button', { name: '加购', exact: true })
+      .first();
+    // the cart's answer closes every open collocation panel: the tap is made again until it stays
+    const showAdd = () =>
+      vi.waitFor(
+        async () => {
+          if (!(await page.getByRole('button', { name: '收起搭配商品 ▴' }).count()))
+            await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+          await add.waitFor({ timeout: 5000 });
+        },
+        { timeout: 30000, interval: 200 },
+      );
+    await showAdd();
+    const panels = page.getByTestId('instant-panel');
+    await add.dblclick();
+    await panels.first().getByTestId('instant-sku-row').first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await panels.count()).toBe(1);
+    await panels.getByRole('button', { name: '关闭' }).click();
+    await panels.first().waitFor({ state: 'detached', timeout: 10000 });
+    // the cart reloads after the sheet, which folds the collocation panel
+    await page.waitForTimeout(1000);
+    await showAdd();
+    await add.click();
+    await panels.first().getByTestId('instant-sku-row').first().waitFor({ timeout: 15000 });
+    expect(await panels.count()).toBe(1);
+  });
+});
+
 describe('the activity choice', () => {
   it('a quick second tap on 换活动 opens one sheet; once closed it opens again', async () => {
     app = await startAsDemo();

@@ -61,6 +61,14 @@ export interface ClickOptions {
 }
 
 export const HomeItemActionHandler = {
+  /**
+   * A tap waits for the router's code: any other tap now would open nothing, and a floor
+   * reports nothing for it either.
+   */
+  tapWaiting(): boolean {
+    return tapWaitingForRouter;
+  },
+
   onHomeDataItemClicked(
     context: BuildContext,
     item: HomeDataItemBean,

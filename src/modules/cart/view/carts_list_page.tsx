@@ -6,6 +6,7 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { QOApm } from 'qoapm';
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
@@ -20,6 +21,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { LightText } from '../../../widget/text/light_text';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
@@ -404,9 +406,16 @@ function NameTags({ jslsTag, itemNameTag }: { jslsTag: number | null; itemNameTa
   );
 }
 
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
 function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   const context = useWidgetContext();
   const items = cart.cartAssortItems ?? [];
+  // one purchase sheet at a time: its code and goods may still be coming, and a second tap would
+  // stack another
+  const oneSheet = useOneSheet();
   return (
     <div className={styles.assort} data-testid="assort-strip">
       {items.map((g) => {
@@ -446,7 +455,7 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
             {g.stocksString ? <span className={styles.grey}>{g.stocksString}</span> : null}
             <div className={styles.assort_row}>
               <span className={styles.amount}>{g.price ?? ''}</span>
-              <button type="button" className={styles.assort_btn} onClick={() => void tap()}>
+              <button type="button" className={styles.assort_btn} onClick={() => oneSheet(tap, capture)}>
                 {label}
               </button>
             </div>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
@@ -213,5 +214,61 @@ describe('the cart tab built by the link that chose it', () => {
     } finally {
       keepAsTheShell.cancel();
     }
+  });
+});
+
+describe('the 常购 report', () => {
+  it('goes once for each change to 常购, not for a tap on 常购 while it is shown', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/cart/count' ? { code: 0, message: '', data: { count: '1' } } : new Promise(() => {}),
+    );
+    const sent: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(String((e as { eventID?: unknown }).eventID));
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settleAfterTimers(350);
+    const reports = () => sent.filter((id) => id === 'cartsellerpage_u').length;
+    const tap = async (name: RegExp) => {
+      fireEvent.click(screen.getByRole('tab', { name }));
+      await settle();
+    };
+    await tap(/^常购$/);
+    expect(reports()).toBe(1);
+    await tap(/^常购$/);
+    await tap(/^常购$/);
+    expect(reports()).toBe(1);
+    await tap(/^购物车/);
+    expect(reports()).toBe(1);
+    await tap(/^常购$/);
+    expect(reports()).toBe(2);
+  });
+});
+
+describe('the 客服 button', () => {
+  it('reports one tap while its question is on its way, and a tap again once it is answered', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => new Promise(() => {}));
+    const sent: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(String((e as { eventID?: unknown }).eventID));
+    });
+    let answer: () => void = () => {};
+    const launch = vi
+      .spyOn(HXUnity, 'launchWeChatMiniProgram')
+      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab tabIndex={3} />, { registry });
+    await settle();
+    const reports = () => sent.filter((id) => id === 'myHX_KFClick_u').length;
+    const service = screen.getByRole('button', { name: /客服/ });
+    fireEvent.click(service);
+    fireEvent.click(service);
+    await settle();
+    expect([reports(), launch.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => answer());
+    fireEvent.click(service);
+    await settle();
+    expect([reports(), launch.mock.calls.length]).toEqual([2, 2]);
   });
 });

@@ -16,6 +16,7 @@ import { askToOpen } from '../../../widget/ask_to_open';
 import { hxBackButton } from '../../../widget/hx_appbar';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -145,8 +146,10 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
 
   const chooseTab = (i: number) => {
     if (i !== 0) list.current?.changeBottomToolsState(false);
+    // a tap on the tab already shown changes nothing, and reports nothing
+    if (i === 1 && shownTab.current !== 1)
+      GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
     setTab(i);
-    if (i === 1) GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
     if (i === remembered.current) return;
     remembered.current = i;
     logic.setCurrentType(i);
@@ -166,10 +169,19 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
       args: { isFromLogin: false, selected: String(user.shop_selected?.storeId ?? 0) },
     }).catch(() => {});
   };
-  const onService = () => {
-    hostEvent('myHX_KFClick_u');
-    void HXUnity.launchWeChatMiniProgram({ path: 'pages/alliance-service-officer/index', ask: askToOpen });
-  };
+  // the question's dialog code may still be loading: a tap meanwhile asks nothing and reports nothing
+  const oneAsk = useOneSheet();
+  const onService = () =>
+    oneAsk(
+      () => {
+        hostEvent('myHX_KFClick_u');
+        return HXUnity.launchWeChatMiniProgram({
+          path: 'pages/alliance-service-officer/index',
+          ask: askToOpen,
+        });
+      },
+      () => {},
+    );
   const count = logic.cartsCount;
 
   return (

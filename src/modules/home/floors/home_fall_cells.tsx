@@ -1,4 +1,5 @@
 /** The waterfall's non-goods cells: today's tasks, a programme card, picture-and-text links. */
+import { useMemo } from 'react';
 import type {
   HomeFallLink,
   HomeFallLinkItem,
@@ -10,6 +11,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import { GioUtil } from '../../../tools/gio_util';
 import { EllipsisLine, MyEllipsisableText } from '../../../widget/gwidgets/ellipsisable_text';
 import { HxDefaultButton } from '../../../widget/hx_default_btn';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
@@ -55,12 +57,15 @@ function TaskRow({ task, i }: { task: HomeFallTaskItem; i: number }) {
       { from: 1 },
     ).catch(capture);
   };
-  const go = () => {
-    GioUtil.commonEvent(context, 'Pubu_Help_Finish_Click_u', { args: taskArgs(task, i) });
-    processTapFinish(context, asMission(task), () => {
-      homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
-    }).catch(capture);
-  };
+  // a browse task goes on once its start is back: a tap meanwhile does nothing and reports nothing
+  const oneTask = useOneSheet();
+  const go = () =>
+    oneTask(() => {
+      GioUtil.commonEvent(context, 'Pubu_Help_Finish_Click_u', { args: taskArgs(task, i) });
+      return processTapFinish(context, asMission(task), () => {
+        homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+      });
+    }, capture);
   return (
     <div className={styles.fall_task}>
       <div className={styles.fall_task_top}>
@@ -117,7 +122,8 @@ export function HomeFallTodayTaskWidget({ point }: { point: HomeFallPoint | null
 }
 
 export function HomeFallProgramWidget({ column }: { column: HomeFallLinkItem | null }) {
-  const bean = column ? column.toLinkItem() : null;
+  // One routing bean per card: a fresh one on every draw would be a new visit each time.
+  const bean = useMemo(() => (column ? column.toLinkItem() : null), [column]);
   const onTap = (context: WidgetContext, item: HomeDataItemBean) => {
     const jumpid =
       column?.linkUrl ??
@@ -159,47 +165,53 @@ export function HomeFallProgramWidget({ column }: { column: HomeFallLinkItem | n
   );
 }
 
+function FallLinkRow({ link, row, i }: { link: HomeFallLink | null; row: HomeFallLinkItem; i: number }) {
+  // One routing bean per row, as for the programme card.
+  const bean = useMemo(() => row.toLinkItem(), [row]);
+  const onTap = (context: WidgetContext, item: HomeDataItemBean) => {
+    GioUtil.commonEvent(context, 'Pubu_PicLinkClick_u', {
+      args: {
+        modelName_var_n: textOf(link?.modelName),
+        positionName_var: textOf(row.positionName),
+        jumptype_var_n: textOf(row.linkType),
+        jumpid_var_n: textOf(row.linkUrl),
+        positionID_var: String(i + 1),
+        firstEnter_var_n: firstEnterHome(),
+      },
+    });
+    HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+  };
+  return (
+    <ItemRefScope item={row}>
+      <HomeItemWidget
+        item={bean}
+        moduleName="瀑布流图文链接"
+        onTap={onTap}
+        className={styles.fall_row}
+        label={row.title ?? '链接'}
+      >
+        <span className={styles.fall_row_pic}>
+          <QOCachedNetImageView url={row.imgUrl ?? ''} fit="cover" fill />
+        </span>
+        <span className={styles.fall_row_texts}>
+          <EllipsisLine className={styles.fall_row_title}>{row.title ?? ''}</EllipsisLine>
+          <EllipsisLine className={styles.fall_row_sub}>{row.subtitle ?? ''}</EllipsisLine>
+        </span>
+      </HomeItemWidget>
+    </ItemRefScope>
+  );
+}
+
 export function HomeFallPicAndTextLinksWidget({ link }: { link: HomeFallLink | null }) {
   const rows = link?.linkList ?? [];
   return (
     <div className={styles.fall_card_links} data-testid="fall-links">
       <div className={styles.fall_links_title}>{link?.title ?? ''}</div>
       <div className={styles.fall_rows}>
-        {rows.map((row, i) => {
-          const onTap = (context: WidgetContext, item: HomeDataItemBean) => {
-            GioUtil.commonEvent(context, 'Pubu_PicLinkClick_u', {
-              args: {
-                modelName_var_n: textOf(link?.modelName),
-                positionName_var: textOf(row.positionName),
-                jumptype_var_n: textOf(row.linkType),
-                jumpid_var_n: textOf(row.linkUrl),
-                positionID_var: String(i + 1),
-                firstEnter_var_n: firstEnterHome(),
-              },
-            });
-            HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
-          };
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the reply's order
-            <ItemRefScope key={i} item={row}>
-              <HomeItemWidget
-                item={row.toLinkItem()}
-                moduleName="瀑布流图文链接"
-                onTap={onTap}
-                className={styles.fall_row}
-                label={row.title ?? '链接'}
-              >
-                <span className={styles.fall_row_pic}>
-                  <QOCachedNetImageView url={row.imgUrl ?? ''} fit="cover" fill />
-                </span>
-                <span className={styles.fall_row_texts}>
-                  <EllipsisLine className={styles.fall_row_title}>{row.title ?? ''}</EllipsisLine>
-                  <EllipsisLine className={styles.fall_row_sub}>{row.subtitle ?? ''}</EllipsisLine>
-                </span>
-              </HomeItemWidget>
-            </ItemRefScope>
-          );
-        })}
+        {rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the reply's order
+          <FallLinkRow key={i} link={link} row={row} i={i} />
+        ))}
       </div>
     </div>
   );

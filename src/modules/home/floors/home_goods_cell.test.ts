@@ -71,7 +71,7 @@ describe('waterfall goods cell', () => {
     });
   });
 
-  it('a second tap on the cart button while its panel is on its way opens no second panel', async () => {
+  it('a second tap on the cart button while its panel is on its way opens no second panel and reports nothing', async () => {
     const { log, deps, logic, oneSheet, context } = setUp();
     let close: () => void = () => {};
     deps.addToCart = async (_c, b) => {
@@ -83,12 +83,14 @@ describe('waterfall goods cell', () => {
     actions.onAction(bean({}));
     await Promise.resolve();
     expect(log.filter((l) => l.startsWith('cart:'))).toEqual(['cart:12']);
+    expect(log.filter((l) => l.startsWith('gio:'))).toEqual(['gio:homepage_item_click_n:加购']);
     // once the panel has closed, the button opens it again
     close();
     await new Promise((r) => setTimeout(r, 0));
     actions.onAction(bean({}));
     await Promise.resolve();
     expect(log.filter((l) => l.startsWith('cart:'))).toEqual(['cart:12', 'cart:12']);
+    expect(log.filter((l) => l.startsWith('gio:'))).toHaveLength(2);
   });
 
   it('a visitor opens the detail without an event or a member task', async () => {

@@ -45,9 +45,12 @@ export function memberCellActions(
     });
   return {
     onAction: (bean: HomeProductBean) => {
-      click(bean, bean.showSimilarityButton === true ? '找相似' : '加购');
-      // A second tap while the panel's code or goods are on their way stacked a second panel.
-      oneSheet(() => deps.addToCart(context, bean), capture);
+      // A second tap while the panel's code or goods are on their way stacked a second panel;
+      // refused, it reports nothing either.
+      oneSheet(() => {
+        click(bean, bean.showSimilarityButton === true ? '找相似' : '加购');
+        return deps.addToCart(context, bean);
+      }, capture);
     },
     onTap: (bean: HomeProductBean) => {
       logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);

@@ -12,6 +12,7 @@ import { useWidgetContext, type WidgetContext } from '../../../widget/widget_con
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { EnterSourceExt, type RefInfo } from '../../common/track/ref';
 import { REF_OVERRIDE_TOKEN } from '../../common/track/ref_holder';
+import { HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
 
 export function capture(e: unknown): void {
@@ -135,6 +136,8 @@ function HomeItemView({
   return (
     <div className={`${styles.item} ${className ?? ''}`}>
       <Exposeureable
+        // another item in the same place (a floor refreshed under the same key) is a new visit
+        item={item}
         onExpose={() => {
           trackItemExposure(context, module, item);
           onExpose?.();
@@ -143,6 +146,7 @@ function HomeItemView({
         <HxInkWell
           label={label}
           onTap={() => {
+            if (HomeItemActionHandler.tapWaiting()) return;
             trackItemClick(context, module, item);
             onTap(context, item);
           }}

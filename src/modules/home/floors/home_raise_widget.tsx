@@ -100,6 +100,7 @@ function Joined({ offer }: { offer: RaiseItem }) {
 }
 
 function offerTap(context: WidgetContext, offer: RaiseItem, withTime: boolean): void {
+  if (HomeItemActionHandler.tapWaiting()) return;
   GioUtil.commonEvent(context, 'Crowd_homepage_click_u', {
     args: { firstEnter_var_n: firstEnterHome(), raise_id_var: String(offer.id ?? '') },
   });
@@ -124,6 +125,8 @@ function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
   const progress = offer.activityProgress ?? 0;
   return (
     <Exposeureable
+      // another offer in the same place (the floor refreshed under the same key) is a new visit
+      item={offer}
       onExpose={() =>
         void QOTracker.instance
           .exposure(info, offer.jumpUrl, big ? '首页众筹-大' : '首页众筹-小')
@@ -179,6 +182,7 @@ export function HomeRaiseWidget({
   const offers = item.raiseList ?? [];
   const mark = cornerMark ?? '';
   const overview = () => {
+    if (HomeItemActionHandler.tapWaiting()) return;
     GioUtil.commonEvent(context, 'Crowd_more_homepage_click_u', {
       args: { firstEnter_var_n: firstEnterHome() },
     });

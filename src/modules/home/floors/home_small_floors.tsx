@@ -66,6 +66,8 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
   return (
     <ItemRefScope item={item}>
       <Exposeureable
+        // another item in the same place (the floor refreshed under the same key) is a new visit
+        item={item}
         onExpose={() =>
           void QOTracker.instance
             .exposure(info, `${textOf(item.jumptype)}:${textOf(item.jumpUrlOrId)}`, item.positionName)
@@ -75,6 +77,7 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
         <HxInkWell
           label={item.positionName ?? '栏目'}
           onTap={() => {
+            if (HomeItemActionHandler.tapWaiting()) return;
             leftFirstGio(context, item);
             HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-栏目' }).catch(
               capture,

@@ -51,8 +51,9 @@ function scannerPage() {
 describe('top bar', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('a quick second tap on 扫一扫 while the camera is asked for asks once and opens one scanner; a later tap asks again', async () => {
-    vi.spyOn(GioUtil, 'commonEvent').mockImplementation(() => {});
+  it('a quick second tap on 扫一扫 while the camera is asked for asks once, reports once and opens one scanner; a later tap asks again', async () => {
+    const reports = vi.spyOn(GioUtil, 'commonEvent').mockImplementation(() => {});
+    const scanReports = () => reports.mock.calls.filter((c) => c[1] === 'homepage_scan_click_n').length;
     const answers: ((granted: boolean) => void)[] = [];
     const asked = vi
       .spyOn(UsageTips, 'req')
@@ -73,6 +74,7 @@ describe('top bar', () => {
     await waitFor(() => expect(asked).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 20));
     expect(asked).toHaveBeenCalledTimes(1);
+    expect(scanReports()).toBe(1);
     for (const answer of answers.splice(0)) answer(true);
     await waitFor(() => expect(scanners()).toBe(1));
     await settle();
@@ -82,6 +84,7 @@ describe('top bar', () => {
     await settle();
     fireEvent.click(scan);
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    expect(scanReports()).toBe(2);
     for (const answer of answers.splice(0)) answer(true);
     await waitFor(() => expect(scanners()).toBe(1));
   });

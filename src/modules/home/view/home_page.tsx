@@ -123,6 +123,7 @@ export function FloatWindow({ logic }: { logic: HomeLogic }) {
 function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string }) {
   const context = useWidgetContext();
   const onTap = () => {
+    if (HomeItemActionHandler.tapWaiting()) return;
     const jumpid =
       item.linkType === 'ANNUAL_REPORT' || item.linkType === 'URL'
         ? (item.linkUrl ?? '')
@@ -149,6 +150,8 @@ function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string
   };
   return (
     <Exposeureable
+      // a refresh that brings another float window starts a new visit
+      item={item}
       onExpose={() =>
         void QOTracker.instance.exposure(QOTWidget.of(context), item.linkUrl, '首页浮窗').catch(capture)
       }
@@ -211,22 +214,21 @@ export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBar
         {actionButton(
           (ctx) => {
             if (!member) return needLogin();
-            gio(ctx, 'homepage_scan_click_n', {
-              modelName_var_n: '扫一扫',
-              linestyle_var_n: '扫一扫',
-              floor_var: '-',
-              firstEnter_var_n: firstEnterHome(),
-            });
-            // the permission tips' code is not needed before a first scan
-            oneScan(
-              () =>
-                import('../../../widget/permission/usage_tips')
-                  .then(({ UsageTips }) => UsageTips.req('camera', ctx))
-                  .then((granted) => {
-                    if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
-                  }),
-              capture,
-            );
+            // the permission tips' code is not needed before a first scan; a tap refused while
+            // the camera is asked for reports nothing
+            oneScan(() => {
+              gio(ctx, 'homepage_scan_click_n', {
+                modelName_var_n: '扫一扫',
+                linestyle_var_n: '扫一扫',
+                floor_var: '-',
+                firstEnter_var_n: firstEnterHome(),
+              });
+              return import('../../../widget/permission/usage_tips')
+                .then(({ UsageTips }) => UsageTips.req('camera', ctx))
+                .then((granted) => {
+                  if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
+                });
+            }, capture);
           },
           { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
         )}

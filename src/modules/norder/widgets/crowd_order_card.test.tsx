@@ -52,6 +52,38 @@ describe('the crowd-funding order card', () => {
     ]);
   });
 
+  it('reports one button tap while what it opens is on its way, and a tap again once that is over', async () => {
+    const seen: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      seen.push(String(e.eventID));
+    });
+    const order = CrowdOrderItem.fromJson({ id: 'Z7', orderNo: 'ZC7', status: 4 });
+    let done: () => void = () => {};
+    const taps: number[] = [];
+    page = mountPage(() => (
+      <CrowdFundOrderItem
+        order={order}
+        clock={new SecondClock(() => 0)}
+        onButtonTap={(_o, status) => {
+          taps.push(status);
+          // the parcel dialog's request is still out
+          return new Promise<void>((r) => (done = r));
+        }}
+        onOpen={() => {}}
+      />
+    ));
+    await settle();
+    const button = screen.getByRole('button', { name: '查看物流' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect([seen.length, taps.length]).toEqual([1, 1]);
+    await act(async () => done());
+    fireEvent.click(button);
+    await settle();
+    expect([seen.length, taps.length]).toEqual([2, 2]);
+  });
+
   it("a running countdown's text follows the clock without a redraw, and at 0 it turns to 已取消 and lets the clock stop", async () => {
     vi.useFakeTimers();
     try {

@@ -11,6 +11,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_h
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { anchorRectOf, showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { countdownText, crowdStatus, cssColour, payTimeLeft, tailPromptPieces } from '../common/order_status';
 import { GoodsPictures } from './goods_pictures';
@@ -396,11 +397,13 @@ function CrowdFundOrderCard({
 }: {
   order: CrowdOrderItem;
   clock: SecondClock;
-  onButtonTap: (order: CrowdOrderItem, status: number) => void;
+  /** What the tap opens; a promise keeps the button's later taps away until it is over. */
+  onButtonTap: (order: CrowdOrderItem, status: number) => unknown;
   onOpen: (order: CrowdOrderItem) => void;
 }) {
   // The local turn to cancelled holds for the order it happened to; another order shows its own.
   const [local, setLocal] = useState<{ order: CrowdOrderItem; status: number } | null>(null);
+  const oneTap = useOneSheet();
   const status = local?.order === order ? local.status : (order.status ?? -1);
   const s = crowdStatus(status);
   const bubble =
@@ -446,8 +449,15 @@ function CrowdFundOrderCard({
             className={`${styles.btn} ${styles.style2}`}
             onClick={(e) => {
               e.stopPropagation();
-              gioMyOrderCrowdOrderClick(s.button ?? '', order.id ?? '');
-              onButtonTap(order, status);
+              // the pay sheet's code or the parcels may still be coming: a tap meanwhile opens
+              // nothing more and reports nothing
+              oneTap(
+                async () => {
+                  gioMyOrderCrowdOrderClick(s.button ?? '', order.id ?? '');
+                  await onButtonTap(order, status);
+                },
+                () => {},
+              );
             }}
           >
             {s.button}

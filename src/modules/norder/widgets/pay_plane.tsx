@@ -119,6 +119,8 @@ export function HXPayPlane({
   });
 
   const next = async () => {
+    // a tap while the payment is on its way does nothing, and reports nothing
+    if (logic.paying) return;
     if (paySource === 2) gioZC('Crowd_PayPage_ButtonClick_u', { buttonName_var_n: '下一步' });
     if (await logic.processTapNext(distributeNo, orderNoList, paySource)) finish(true);
   };

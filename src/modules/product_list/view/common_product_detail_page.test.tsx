@@ -12,6 +12,7 @@ import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QOTracker } from '../../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -47,6 +48,16 @@ const DETAIL: Record<string, unknown> = {
   joinCartButtonType: 0,
   sku_list: [{ mdm_code: 'A' }],
 };
+
+/** The controls named in the detail's click reports sent from now on. */
+function clickReports(): string[] {
+  const names: string[] = [];
+  vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+    const m = e as { eventID?: string; params?: { buttonType_var_n?: string } };
+    if (m.eventID === 'APP_DetailPage_Click_u') names.push(m.params?.buttonType_var_n ?? '');
+  });
+  return names;
+}
 
 let RECOMMENDED: Record<string, unknown>[] = [];
 /** The answer to a page of recommended goods; by default RECOMMENDED and no next page. */
@@ -168,6 +179,26 @@ describe('the main button of the product detail', () => {
   });
 });
 
+describe('the 客服 button of the product detail', () => {
+  it('reports one tap while its question is on its way, and a tap again once it is answered', async () => {
+    const reports = clickReports();
+    let answer: () => void = () => {};
+    const launch = vi
+      .spyOn(HXUnity, 'launchWeChatMiniProgram')
+      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    mount({ itemId: '10002' });
+    const service = await screen.findByRole('button', { name: '客服' });
+    fireEvent.click(service);
+    fireEvent.click(service);
+    await act(async () => {});
+    expect([reports, launch.mock.calls.length]).toEqual([['客服按钮'], 1]);
+    await act(async () => answer());
+    fireEvent.click(service);
+    await act(async () => {});
+    expect([reports, launch.mock.calls.length]).toEqual([['客服按钮', '客服按钮'], 2]);
+  });
+});
+
 describe('the browse-for-points task of the product detail', () => {
   it('asks for the goods task and counts it down on the page', async () => {
     BROWSE_TASK = { hasTask: true, storeTaskId: 31, seconds: 15, point: 5 };
@@ -212,7 +243,8 @@ describe('the delivery card of the product detail', () => {
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
   });
 
-  it('the choice row opens one quick purchase however fast it is tapped', async () => {
+  it('the choice row opens one quick purchase however fast it is tapped, and reports one tap', async () => {
+    const reports = clickReports();
     const { opened } = mount({ itemId: '10002' }, withDelivery(true), { panelsStayOpen: true });
     const choice = await screen.findByRole('button', { name: /选择/ });
     fireEvent.click(choice);
@@ -222,6 +254,7 @@ describe('the delivery card of the product detail', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(opened).toHaveLength(1);
+    expect(reports).toEqual(['选规格']);
   });
 
   it('without the ship-to flag: no ship-to row, and the choice row reads "查看规格"', async () => {
@@ -537,7 +570,8 @@ describe('the activity row of the product detail', () => {
     expect(await screen.findByTestId('coupon-detail-panel')).toBeTruthy();
   });
 
-  it('opens one coupon panel however fast the row is tapped', async () => {
+  it('opens one coupon panel however fast the row is tapped, and reports one tap', async () => {
+    const reports = clickReports();
     const { sent } = mount(
       { itemId: '10002', mdmCode: 'M2' },
       { ...DETAIL, aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }] },
@@ -551,6 +585,7 @@ describe('the activity row of the product detail', () => {
     });
     expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1);
     expect(sent.filter((r) => r.path.includes('queryProDetailActsList')).length).toBeLessThanOrEqual(1);
+    expect(reports).toEqual(['优惠活动区域']);
   });
 
   it('no row without activities of the goods', async () => {

@@ -290,6 +290,7 @@ function ActionBar({
   useListenable(logic.cartCount);
   // One sheet at a time: a second tap while one opens does nothing.
   const busy = useRef(false);
+  const oneAsk = useOneSheet();
   const d = logic.goodsDetail;
   if (!d) return null;
   const kind = d.joinCartButtonType;
@@ -353,10 +354,13 @@ function ActionBar({
         <button
           type="button"
           className={styles.bar_icon}
-          onClick={() => {
-            click('客服按钮');
-            void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen }).catch(capture);
-          }}
+          onClick={() =>
+            // the question's dialog code may still be loading: a tap meanwhile reports nothing
+            oneAsk(() => {
+              click('客服按钮');
+              return HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen });
+            }, capture)
+          }
         >
           <HxAssetImage path="images/img_common_customer_service.png" width={22} height={22} />
           客服
@@ -691,11 +695,11 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                       className={styles.acts}
                       data-testid="detail-acts"
                       onClick={() => {
-                        click('优惠活动区域');
-                        oneSheet(
-                          () => openCouponPanel(context, props.itemId, props.mdmCode ?? '', name),
-                          capture,
-                        );
+                        // a tap refused while a sheet is on its way reports nothing
+                        oneSheet(() => {
+                          click('优惠活动区域');
+                          return openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
+                        }, capture);
                       }}
                     >
                       {/* one line: the tags that do not fit are hidden, 详情 stays in view */}
@@ -740,13 +744,18 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         void pickAddress(context, logic).catch(capture);
                       }}
                       onChoose={() => {
-                        click('选规格');
-                        // the sheet may take a moment to load: taps meanwhile would stack more
-                        oneSheet(() => openInstantPanel(context, props, '规格'), capture);
+                        // the sheet may take a moment to load: taps meanwhile would stack more, and
+                        // report more
+                        oneSheet(() => {
+                          click('选规格');
+                          return openInstantPanel(context, props, '规格');
+                        }, capture);
                       }}
                       onParams={() => {
-                        click('参数区域');
-                        oneSheet(() => openAttributes(context, logic), capture);
+                        oneSheet(() => {
+                          click('参数区域');
+                          return openAttributes(context, logic);
+                        }, capture);
                       }}
                     />
                   )}

@@ -289,8 +289,11 @@ function Row({
           void gotoAppItemDetailPage(context, b).catch(capture);
         },
         actionTap: (b) => {
-          goodsTap(row, buttonTapContent(b));
-          oneSheet(() => showAddCartPanel2(context, b), capture);
+          // a tap refused while a sheet is on its way reports nothing
+          oneSheet(() => {
+            goodsTap(row, buttonTapContent(b));
+            return showAddCartPanel2(context, b);
+          }, capture);
         },
       });
     default:

@@ -1,21 +1,23 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { ProductPanelHooks } from '../widget/panel_hooks';
 import { HXItemListPage } from './hx_item_list_page';
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
 /** A goods list over a back end whose goods, prices and cart marks are those of `shop.name`. */
-function mount(goodsTypeId = '1024') {
+function mount(goodsTypeId = '1024', queryType = '1') {
   const status = () =>
     ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '5,6' }) as never;
   testRoot().register(GlobalStatus, status);
@@ -31,7 +33,7 @@ function mount(goodsTypeId = '1024') {
     }
     return { code: 0, message: 'ok', data: null };
   });
-  const page = pages.mount(() => <HXItemListPage queryType="1" goodsTypeId={goodsTypeId} />, {
+  const page = pages.mount(() => <HXItemListPage queryType={queryType} goodsTypeId={goodsTypeId} />, {
     registry: new ProvidedRegistry().register(GlobalStatus, status),
   });
   return { shop, lists, tasks, page };
@@ -69,5 +71,33 @@ describe('the points browse task of a category list', () => {
     const { tasks } = mount(goodsTypeId);
     await vi.waitFor(() => expect(tasks).toHaveLength(1));
     expect(tasks[0]!.query).toMatchObject({ pageType: 2, pageId });
+  });
+});
+
+describe('the add button of a frequently bought list', () => {
+  it('opens one purchase sheet and reports one tap, however fast it is tapped', async () => {
+    const opened: unknown[] = [];
+    const hooks = new ProductPanelHooks();
+    // the sheet is still on its way
+    hooks.showCommonInstantPanel = (_c, a) => {
+      opened.push(a);
+      return new Promise<void>(() => {});
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    const reports: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      const m = e as { eventID?: string; params?: { clickcontent_var_n?: string } };
+      if (m.eventID === 'sellerclick_n') reports.push(m.params?.clickcontent_var_n ?? '');
+    });
+    mount('1024', '3');
+    await screen.findByText('东门店的洗衣液');
+    const add = screen.getByRole('button', { name: '加购' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(opened).toHaveLength(1);
+    expect(reports).toEqual(['加购']);
   });
 });

@@ -178,7 +178,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
       }).catch(capture);
       return;
     }
-    sendGio(listCellClick(queryType, card, '加购'));
+    // a tap refused while a sheet is on its way reports nothing
+    const report = () => sendGio(listCellClick(queryType, card, '加购'));
     const onDismiss = () => void logic.refreshCartCount();
     if (card.skuFlg === 1) {
       const ref = HxNav.refInfo(context);
@@ -202,29 +203,27 @@ export function HXItemListPage(props: HXItemListPageProps) {
         landingSourceName: ref.landingSourceName,
         landingSourceType: ref.referrerpagetype,
       };
-      oneSheet(
-        () =>
-          showFlashPurchasePanel(context, {
-            activityId: card.activityId ?? 0,
-            mdmCode: card.mdmCode ?? '',
-            tracking,
-            onDismiss,
-          }),
-        capture,
-      );
+      oneSheet(() => {
+        report();
+        return showFlashPurchasePanel(context, {
+          activityId: card.activityId ?? 0,
+          mdmCode: card.mdmCode ?? '',
+          tracking,
+          onDismiss,
+        });
+      }, capture);
       return;
     }
-    oneSheet(
-      () =>
-        showCommonInstantPanel(context, {
-          itemId: card.id === null ? '' : String(card.id),
-          mdmCode: card.mdmCode ?? '',
-          pageSource: kind.referrerpagetype,
-          perWhich: '加入购物车',
-          onDismiss,
-        }),
-      capture,
-    );
+    oneSheet(() => {
+      report();
+      return showCommonInstantPanel(context, {
+        itemId: card.id === null ? '' : String(card.id),
+        mdmCode: card.mdmCode ?? '',
+        pageSource: kind.referrerpagetype,
+        perWhich: '加入购物车',
+        onDismiss,
+      });
+    }, capture);
   };
 
   const pushToItemDetail = (card: HomeProductBean) => {

@@ -146,11 +146,15 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
                   logic={logic.quickLogic}
                   padding={{ left: 12, right: 12, top: 10 }}
                   itemBuilder={(card) => (
-                    <Exposeureable onExpose={() => expose(card)}>
+                    // a new category refills the same places: each card there is a new visit
+                    <Exposeureable item={card} onExpose={() => expose(card)}>
                       {buildNormalProductItem(card, {
                         onAction: (c) => {
-                          click(c, c.showSimilarityButton === true ? '找相似' : '加购');
-                          oneSheet(() => showAddCartPanel(context, c), capture);
+                          // a tap refused while a sheet is on its way reports nothing
+                          oneSheet(() => {
+                            click(c, c.showSimilarityButton === true ? '找相似' : '加购');
+                            return showAddCartPanel(context, c);
+                          }, capture);
                         },
                         onTap: (c) => {
                           click(c, '商品');

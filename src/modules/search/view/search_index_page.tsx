@@ -372,8 +372,10 @@ function HistorySection({
               </button>
             </span>
           ) : (
+            // The history comes again on each show: a keyword that lands in a place shown with the
+            // one before is a new visit there.
             // biome-ignore lint/suspicious/noArrayIndexKey: keywords may repeat; the position tells them apart
-            <Exposeureable key={i} onExpose={() => onExpose(h, i)}>
+            <Exposeureable key={i} item={h} onExpose={() => onExpose(h, i)}>
               <button type="button" className={own.chip} onClick={() => onSearch(h)}>
                 {h.keyword ?? ''}
               </button>

@@ -195,34 +195,32 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       }).catch(capture);
       return;
     }
-    clickGio(card, '加购');
     const ref = HxNav.refInfo(context);
+    // a tap refused while a sheet is on its way reports nothing
     if (card.skuFlg === 1) {
-      oneSheet(
-        () =>
-          showFlashPurchasePanel(context, {
-            activityId: card.activityId ?? 0,
-            mdmCode: card.mdmCode ?? '',
-            tracking: sourceTracking(HxNav.outRef(context)),
-            onDismiss,
-          }),
-        capture,
-      );
+      oneSheet(() => {
+        clickGio(card, '加购');
+        return showFlashPurchasePanel(context, {
+          activityId: card.activityId ?? 0,
+          mdmCode: card.mdmCode ?? '',
+          tracking: sourceTracking(HxNav.outRef(context)),
+          onDismiss,
+        });
+      }, capture);
       return;
     }
-    oneSheet(
-      () =>
-        showCommonInstantPanel(context, {
-          itemId: card.id === null ? '' : String(card.id),
-          mdmCode: card.mdmCode ?? '',
-          pageSource: ref.referrerpagetype,
-          searchKey: state.fieldText,
-          searchKeyType: state.searchTextType,
-          perWhich: '加入购物车',
-          onDismiss,
-        }),
-      capture,
-    );
+    oneSheet(() => {
+      clickGio(card, '加购');
+      return showCommonInstantPanel(context, {
+        itemId: card.id === null ? '' : String(card.id),
+        mdmCode: card.mdmCode ?? '',
+        pageSource: ref.referrerpagetype,
+        searchKey: state.fieldText,
+        searchKeyType: state.searchTextType,
+        perWhich: '加入购物车',
+        onDismiss,
+      });
+    }, capture);
   };
 
   const pushToItemDetail = (card: HomeProductBean) => {

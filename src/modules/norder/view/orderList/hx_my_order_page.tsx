@@ -303,10 +303,10 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
     (order: CrowdOrderItem, status: number) => {
       if (status === 1 || status === 6 || status === 7) {
         needRefresh.current = true;
-        void payCrowdOrder(context, order.orderNo ?? '');
-      } else if (status === 4) {
-        void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
-      } else HXUnity.showNativeToast('请刷新当前页面');
+        return payCrowdOrder(context, order.orderNo ?? '');
+      }
+      if (status === 4) return actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
+      HXUnity.showNativeToast('请刷新当前页面');
     },
     [context, actions],
   );

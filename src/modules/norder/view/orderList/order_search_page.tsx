@@ -97,11 +97,14 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
   const onCrowdTap = (order: CrowdOrderItem, s: number) => {
     if (s === 1 || s === 6 || s === 7) {
       needRefresh.current = true;
-      void payCrowdOrder(context, order.orderNo ?? '');
-    } else if (s === 4) {
-      // a found order carries its tracking key: its track opens at once
+      return payCrowdOrder(context, order.orderNo ?? '');
+    }
+    // a found order carries its tracking key: its track opens at once
+    if (s === 4) {
       void G.gotoLogisticsPathPage(context, { expressNumber: order.logisticKey ?? '', logisticType: 1 });
-    } else HXUnity.showNativeToast('请刷新当前页面');
+      return;
+    }
+    HXUnity.showNativeToast('请刷新当前页面');
   };
   const openCrowd = (order: CrowdOrderItem) => {
     const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;

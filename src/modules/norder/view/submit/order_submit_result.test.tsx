@@ -1,11 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
 import { NorderApi } from '../../../../apis/service/norder/api';
+import { HXUserMission } from '../../../../apis/service/norder/model';
 import { ProvidedRegistry } from '../../../../platform/foundation/provided';
+import { resetTestRoot, testRoot } from '../../../../platform/foundation/test_root.test_support';
+import { QONativeBridge } from '../../../../tools/native_bridge';
 import { InViewObserver, type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { GlobalStatus } from '../../../common/global_status_provider';
+import { ProductPanelHooks } from '../../../product_list/widget/panel_hooks';
 import { HXOrderSubmitResultPage } from './order_submit_result';
 
 let page: MountedPage | null = null;
@@ -14,6 +18,7 @@ afterEach(() => {
   page = null;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  resetTestRoot();
 });
 
 function mountWithGoods(pages: ApiRet<HomeProListBean>[]) {
@@ -70,5 +75,65 @@ describe('the goods under the submit result', () => {
     await settle();
     expect(screen.getByText('没有更多了～')).toBeTruthy();
     expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+  });
+});
+
+describe('a browse task under the submit result', () => {
+  it('is started and reported once while its start is on its way, and again on a tap after it', async () => {
+    const pending = new Promise<never>(() => {});
+    for (const m of ['getUserPoint', 'checkHasGoldenEgg', 'getRecommendItemList'] as const)
+      vi.spyOn(NorderApi.prototype, m).mockReturnValue(pending);
+    vi.spyOn(NorderApi.prototype, 'updateUserTask').mockResolvedValue(
+      new ApiRet(
+        0,
+        HXUserMission.fromJson({
+          list: [{ taskId: 5, taskType: 4, taskName: '逛逛', buttonName: '去逛逛', jumpType: 0 }],
+        }),
+        'ok',
+      ),
+    );
+    let started: (ret: ApiRet<unknown>) => void = () => {};
+    const start = vi
+      .spyOn(NorderApi.prototype, 'startVisitMission')
+      .mockImplementation(() => new Promise((r) => (started = r)));
+    const reports: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      const id = (e as { eventID?: string }).eventID;
+      if (id?.startsWith('Pt_Finish')) reports.push(id);
+    });
+    // the task report reads the app-wide first-enter flag
+    testRoot().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXOrderSubmitResultPage />);
+    const go = await screen.findByRole('button', { name: '去逛逛' });
+    fireEvent.click(go);
+    fireEvent.click(go);
+    await settle();
+    expect([start.mock.calls.length, reports]).toEqual([1, ['Pt_Finish_Click_n', 'Pt_Finish_Click_u']]);
+    started(new ApiRet(500, null, 'busy'));
+    await settle();
+    fireEvent.click(go);
+    await settle();
+    expect(start.mock.calls.length).toBe(2);
+    expect(reports).toHaveLength(4);
+  });
+});
+
+describe('the add button of a goods under the submit result', () => {
+  it('opens one purchase sheet however fast it is tapped, and another once that one is closed', async () => {
+    const opened: (() => void)[] = [];
+    const hooks = new ProductPanelHooks();
+    // the sheet is still on its way, then stays open until closed
+    hooks.showCommonInstantPanel = () => new Promise<void>((r) => opened.push(r));
+    testRoot().register(ProductPanelHooks, () => hooks);
+    mountWithGoods([goodsPage([1])]);
+    const add = await screen.findByRole('button', { name: '加购' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await settle();
+    expect(opened).toHaveLength(1);
+    await act(async () => opened[0]!());
+    fireEvent.click(add);
+    await settle();
+    expect(opened).toHaveLength(2);
   });
 });

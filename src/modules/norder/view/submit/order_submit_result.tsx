@@ -2,6 +2,7 @@
  * "提交结果": the order went through; the way back home or to the orders, and what the points
  * system holds for the member now: waiting points, the golden egg, open tasks, goods for him.
  */
+import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../../apis/service/goods/home_product_bean';
 import type { HXUserMissionList } from '../../../../apis/service/norder/model';
@@ -12,6 +13,7 @@ import { QONativeBridge } from '../../../../tools/native_bridge';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { LoadMoreTrigger } from '../../../../widget/quick/load_more_trigger';
 import { VirtualRows } from '../../../../widget/quick/virtual_rows';
+import { useOneSheet } from '../../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
@@ -44,6 +46,10 @@ const TASK_SOURCE = {
   referrerpagename: PAGE,
   referrerpagetype: PAGE,
 };
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
 
 function gio(eventID: string, params: Record<string, string>): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params });
@@ -96,6 +102,8 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
       TASK_SOURCE,
     );
   };
+  // a browse task goes on once its start is back: a tap meanwhile would start and open it twice
+  const oneTask = useOneSheet();
   const tapTask = async (task: HXUserMissionList) => {
     const base = { taskid_var_n: String(task.taskId), taskname_var_n: task.taskName, pagename_var_n: PAGE };
     gio('Pt_Finish_Click_n', base);
@@ -123,24 +131,34 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
     goTask(task);
   };
 
+  // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
+  const oneSheet = useOneSheet();
   const onAction = (g: HomeProductBean) => {
     if (g.showSimilarityButton === true) {
       void HxNav.gotoNamed(context, 'hxItemList', {
         args: { queryType: '9', goodsTypeId: g.categoryCode ?? '', ...GOODS_KEYS },
       }).catch(() => {});
     } else if (g.skuFlg === 1) {
-      void showFlashPurchasePanel(context, {
-        activityId: g.activityId ?? 0,
-        mdmCode: g.mdmCode ?? '',
-        tracking: GOODS_KEYS,
-      });
+      oneSheet(
+        () =>
+          showFlashPurchasePanel(context, {
+            activityId: g.activityId ?? 0,
+            mdmCode: g.mdmCode ?? '',
+            tracking: GOODS_KEYS,
+          }),
+        capture,
+      );
     } else {
-      void showCommonInstantPanel(context, {
-        itemId: String(g.id ?? ''),
-        mdmCode: g.mdmCode ?? '',
-        pageSource: RESULT_PAGE,
-        perWhich: '加入购物车',
-      });
+      oneSheet(
+        () =>
+          showCommonInstantPanel(context, {
+            itemId: String(g.id ?? ''),
+            mdmCode: g.mdmCode ?? '',
+            pageSource: RESULT_PAGE,
+            perWhich: '加入购物车',
+          }),
+        capture,
+      );
     }
   };
   const onTap = (g: HomeProductBean) => {
@@ -306,7 +324,11 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
                   className={styles.task_button}
                   aria-disabled={t.collectPointFlag}
                   onClick={() => {
-                    if (!t.collectPointFlag) void tapTask(t);
+                    if (!t.collectPointFlag)
+                      oneTask(
+                        () => tapTask(t),
+                        () => {},
+                      );
                   }}
                 >
                   {t.buttonName}

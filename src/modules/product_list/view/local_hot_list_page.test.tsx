@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { pagesUnderTest } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { ProductPanelHooks } from '../widget/panel_hooks';
+import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
+import { LocalHotListPage } from './local_hot_list_page';
+
+// The watcher as it behaves on screen for a card in view: one report per visit, and a card that
+// comes to show another item starts a new visit.
+vi.mock('../../../widget/exposure', async (actual) => {
+  const real = await actual<typeof import('../../../widget/exposure')>();
+  function Exposeureable({
+    children,
+    onExpose,
+    item,
+  }: {
+    children?: ReactNode;
+    onExpose: () => void;
+    item?: unknown;
+  }) {
+    const report = useRef(onExpose);
+    report.current = onExpose;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new item is a new visit
+    useEffect(() => report.current(), [item]);
+    return <div>{children}</div>;
+  }
+  return { ...real, Exposeureable };
+});
+
+const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
+
+const GOODS = [{ id: 1, item_id: 1, item_name: '洗衣液', name: '洗衣液', price: '¥9.90' }];
+
+/** Each list over a back end that names one category and one goods. */
+const LISTS: [string, string, () => ReactNode, Record<string, unknown>][] = [
+  [
+    'the local hot list',
+    'topsellerclick_n',
+    () => <LocalHotListPage />,
+    {
+      '/v4/filter/localSellingCondition': { list: [{ id: '3', name: '洗护' }] },
+      '/v4/filter/filterGoodList': { items: GOODS, hasNext: false },
+    },
+  ],
+  [
+    'the frequently bought list',
+    'sellerclick_n',
+    () => <FrequentlyPurchasedListPage />,
+    {
+      '/v4/filter/recommend/category': { list: [{ id: 3, name: '洗护', categoryCode: 'C3' }] },
+      '/v4/filter/recommend/item': { items: GOODS, hasNext: true, nextPage: 2 },
+    },
+  ],
+];
+
+describe('the add button of a goods list', () => {
+  it.each(LISTS)(
+    '%s: one purchase sheet and one report, however fast it is tapped',
+    async (_, event, body, answers) => {
+      const status = () =>
+        ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '5,6' }) as never;
+      testRoot().register(GlobalStatus, status);
+      const opened: unknown[] = [];
+      const hooks = new ProductPanelHooks();
+      // the sheet is still on its way
+      hooks.showCommonInstantPanel = (_c, a) => {
+        opened.push(a);
+        return new Promise<void>(() => {});
+      };
+      testRoot().register(ProductPanelHooks, () => hooks);
+      const reports: string[] = [];
+      vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+        const m = e as { eventID?: string; params?: { clickcontent_var_n?: string } };
+        if (m.eventID === event) reports.push(m.params?.clickcontent_var_n ?? '');
+      });
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+        code: 0,
+        message: 'ok',
+        data: answers[r.path] ?? null,
+      }));
+      pages.mount(body, { registry: new ProvidedRegistry().register(GlobalStatus, status) });
+      const add = await screen.findByRole('button', { name: '加购' });
+      fireEvent.click(add);
+      fireEvent.click(add);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(opened).toHaveLength(1);
+      expect(reports).toEqual(['加购']);
+    },
+  );
+});
+
+describe('the local hot list in view', () => {
+  it('reports the goods of the category chosen next, in the places the first one filled', async () => {
+    const status = () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never;
+    testRoot().register(GlobalStatus, status);
+    const seen: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      const m = e as { eventID?: string; params?: Record<string, string> };
+      if (m.eventID === 'topsellerview_n')
+        seen.push(`${m.params?.positionName_var_n}:${m.params?.productName_var_n}`);
+    });
+    const goods = (id: number, name: string) => ({ id, item_id: id, item_name: name, name });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data:
+        r.path === '/v4/filter/localSellingCondition'
+          ? {
+              list: [
+                { id: '3', name: '洗护' },
+                { id: '4', name: '零食' },
+              ],
+            }
+          : r.path === '/v4/filter/filterGoodList'
+            ? { items: [r.query?.id === '4' ? goods(2, '薯片') : goods(1, '洗衣液')], hasNext: false }
+            : null,
+    }));
+    pages.mount(() => <LocalHotListPage />, {
+      registry: new ProvidedRegistry().register(GlobalStatus, status),
+    });
+    await screen.findByText('洗衣液');
+    fireEvent.click(screen.getByRole('button', { name: '零食' }));
+    await screen.findByText('薯片');
+    expect(seen).toEqual(['洗护:洗衣液', '零食:薯片']);
+  });
+});
