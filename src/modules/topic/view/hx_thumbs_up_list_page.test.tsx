@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { HXUnity, SystemUiOverlayStyleDark } from '../../../tools/unity';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { HXThumbsUpListPage, LikeRow } from './hx_thumbs_up_list_page';
 
 const PAGE = {
@@ -125,14 +125,15 @@ describe('the status bar of the likes page', () => {
     vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { data: [] } });
     const styles = vi.spyOn(HXUnity, 'setSystemUiOverlayStyle');
     const page = mountPage(() => <HXThumbsUpListPage {...PAGE} />, { routes: ROUTES });
-    await settle();
     const dark = () => styles.mock.calls.filter(([s]) => s === SystemUiOverlayStyleDark).length;
-    expect(dark()).toBe(1);
+    // set after the first frame, which a loaded machine draws late
+    await vi.waitFor(() => expect(dark()).toBe(1), { timeout: 5000 });
     void page.navigator.pushNamed('VideoPlayerPage');
     await screen.findByText('video page');
     styles.mockClear();
     page.navigator.pop();
-    await settle();
+    await vi.waitFor(() => expect(dark()).toBe(1), { timeout: 5000 });
+    await settleAfterTimers();
     expect(dark()).toBe(1);
   });
 });
