@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openHarness, restingBox } from './support';
+import { type AppSession, expectGrowingField, openHarness, restingBox } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -117,20 +117,7 @@ describe('post card', () => {
     await panel.getByRole('heading', { name: '评论（2）' }).waitFor({ timeout: 10000 });
     const input = panel.getByRole('textbox', { name: '评论内容' });
     await input.click();
-    const box = () =>
-      input.evaluate((el) => ({
-        height: el.getBoundingClientRect().height,
-        line: Number.parseFloat(getComputedStyle(el).lineHeight),
-        scrolls: el.scrollHeight > el.clientHeight + 1,
-      }));
-    await input.fill('好');
-    const one = await box();
-    await input.fill('好'.repeat(300));
-    const long = await box();
-    expect(long.height).toBeCloseTo(one.height + 3 * one.line, 0);
-    expect(long.scrolls).toBe(true);
-    await input.fill('');
-    expect((await box()).height).toBeCloseTo(one.height, 0);
+    await expectGrowingField(input, '好'.repeat(300), 3);
   });
 
   it('opens its comments; a reply posts once per send and reloads them; a refused one keeps its text', async () => {

@@ -279,3 +279,24 @@ export async function nextToast(page: Page, text: string, timeout = 10000): Prom
     await page.waitForTimeout(100);
   }
 }
+
+/**
+ * A text box of several lines grows by `lines` lines for the long text `long`, then scrolls,
+ * and is one line high again once cleared.
+ */
+export async function expectGrowingField(input: Locator, long: string, lines: number): Promise<void> {
+  const box = () =>
+    input.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: Number.parseFloat(getComputedStyle(el).lineHeight),
+      scrolls: el.scrollHeight > el.clientHeight + 1,
+    }));
+  await input.fill('好');
+  const one = await box();
+  await input.fill(long);
+  const grown = await box();
+  expect(grown.height).toBeCloseTo(one.height + lines * one.line, 0);
+  expect(grown.scrolls).toBe(true);
+  await input.fill('');
+  expect((await box()).height).toBeCloseTo(one.height, 0);
+}

@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, nextToast, recordToasts, restingBox, startAsDemo as startApp } from './support';
+import {
+  type AppSession,
+  expectGrowingField,
+  nextToast,
+  recordToasts,
+  restingBox,
+  startAsDemo as startApp,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -480,20 +487,7 @@ describe('videos', () => {
     await panel.getByText(/评论（\d+）/).waitFor({ timeout: 15000 });
     const input = panel.getByRole('textbox', { name: '评论内容' });
     await input.click();
-    const box = () =>
-      input.evaluate((el) => ({
-        height: el.getBoundingClientRect().height,
-        line: Number.parseFloat(getComputedStyle(el).lineHeight),
-        scrolls: el.scrollHeight > el.clientHeight + 1,
-      }));
-    await input.fill('好');
-    const one = await box();
-    await input.fill('好'.repeat(200));
-    const long = await box();
-    expect(long.height).toBeCloseTo(one.height + one.line, 0);
-    expect(long.scrolls).toBe(true);
-    await input.fill('');
-    expect((await box()).height).toBeCloseTo(one.height, 0);
+    await expectGrowingField(input, '好'.repeat(200), 1);
   });
 
   it("the browser's back closes the comment sheet before its page; a page that closes itself takes its sheet along", async () => {
