@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeFallLink, HomeFallLinkItem } from '../../../apis/service/home/home_records';
 import { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
@@ -11,27 +11,11 @@ import { HomeItemWidget } from './home_item_widget';
 import { HomeRaiseWidget } from './home_raise_widget';
 import { HomeLeftFirstRightSecondWidget } from './home_small_floors';
 
-// The watcher as it behaves on screen for a box in view: one report per visit, and a box that
-// comes to show another item starts a new visit.
-vi.mock('../../../widget/exposure/exposeureable', async (actual) => {
-  const real = await actual<typeof import('../../../widget/exposure/exposeureable')>();
-  function Exposeureable({
-    children,
-    onExpose,
-    item,
-  }: {
-    children?: ReactNode;
-    onExpose: () => void;
-    item?: unknown;
-  }) {
-    const report = useRef(onExpose);
-    report.current = onExpose;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: a new item is a new visit
-    useEffect(() => report.current(), [item]);
-    return <div>{children}</div>;
-  }
-  return { ...real, Exposeureable };
-});
+// the watcher as it behaves on screen for a box in view
+vi.mock('../../../widget/exposure/exposeureable', async (actual) => ({
+  ...(await actual<typeof import('../../../widget/exposure/exposeureable')>()),
+  Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
+}));
 
 afterEach(() => vi.restoreAllMocks());
 

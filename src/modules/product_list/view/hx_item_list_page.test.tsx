@@ -6,12 +6,11 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
-import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { ProductPanelHooks } from '../widget/panel_hooks';
+import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
 import { HXItemListPage } from './hx_item_list_page';
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
@@ -76,19 +75,8 @@ describe('the points browse task of a category list', () => {
 
 describe('the add button of a frequently bought list', () => {
   it('opens one purchase sheet and reports one tap, however fast it is tapped', async () => {
-    const opened: unknown[] = [];
-    const hooks = new ProductPanelHooks();
     // the sheet is still on its way
-    hooks.showCommonInstantPanel = (_c, a) => {
-      opened.push(a);
-      return new Promise<void>(() => {});
-    };
-    testRoot().register(ProductPanelHooks, () => hooks);
-    const reports: string[] = [];
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-      const m = e as { eventID?: string; params?: { clickcontent_var_n?: string } };
-      if (m.eventID === 'sellerclick_n') reports.push(m.params?.clickcontent_var_n ?? '');
-    });
+    const { opened, reports } = sheetOnItsWay('sellerclick_n');
     mount('1024', '3');
     await screen.findByText('东门店的洗衣液');
     const add = screen.getByRole('button', { name: '加购' });

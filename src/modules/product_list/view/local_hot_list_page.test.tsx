@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -10,31 +10,15 @@ import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { ProductPanelHooks } from '../widget/panel_hooks';
+import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
 import { LocalHotListPage } from './local_hot_list_page';
 
-// The watcher as it behaves on screen for a card in view: one report per visit, and a card that
-// comes to show another item starts a new visit.
-vi.mock('../../../widget/exposure', async (actual) => {
-  const real = await actual<typeof import('../../../widget/exposure')>();
-  function Exposeureable({
-    children,
-    onExpose,
-    item,
-  }: {
-    children?: ReactNode;
-    onExpose: () => void;
-    item?: unknown;
-  }) {
-    const report = useRef(onExpose);
-    report.current = onExpose;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: a new item is a new visit
-    useEffect(() => report.current(), [item]);
-    return <div>{children}</div>;
-  }
-  return { ...real, Exposeureable };
-});
+// the watcher as it behaves on screen for a box in view
+vi.mock('../../../widget/exposure', async (actual) => ({
+  ...(await actual<typeof import('../../../widget/exposure')>()),
+  Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
+}));
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
@@ -69,19 +53,8 @@ describe('the add button of a goods list', () => {
       const status = () =>
         ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '5,6' }) as never;
       testRoot().register(GlobalStatus, status);
-      const opened: unknown[] = [];
-      const hooks = new ProductPanelHooks();
       // the sheet is still on its way
-      hooks.showCommonInstantPanel = (_c, a) => {
-        opened.push(a);
-        return new Promise<void>(() => {});
-      };
-      testRoot().register(ProductPanelHooks, () => hooks);
-      const reports: string[] = [];
-      vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-        const m = e as { eventID?: string; params?: { clickcontent_var_n?: string } };
-        if (m.eventID === event) reports.push(m.params?.clickcontent_var_n ?? '');
-      });
+      const { opened, reports } = sheetOnItsWay(event);
       vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
         code: 0,
         message: 'ok',

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -8,27 +7,11 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { HXSearchIndexPage } from './search_index_page';
 
-// The watcher as it behaves on screen for a box in view: one report per visit, and a box that
-// comes to show another item starts a new visit.
-vi.mock('../../../widget/exposure/exposeureable', async (actual) => {
-  const real = await actual<typeof import('../../../widget/exposure/exposeureable')>();
-  function Exposeureable({
-    children,
-    onExpose,
-    item,
-  }: {
-    children?: ReactNode;
-    onExpose: () => void;
-    item?: unknown;
-  }) {
-    const report = useRef(onExpose);
-    report.current = onExpose;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: a new item is a new visit
-    useEffect(() => report.current(), [item]);
-    return <div>{children}</div>;
-  }
-  return { ...real, Exposeureable };
-});
+// the watcher as it behaves on screen for a box in view
+vi.mock('../../../widget/exposure/exposeureable', async (actual) => ({
+  ...(await actual<typeof import('../../../widget/exposure/exposeureable')>()),
+  Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
+}));
 
 let page: MountedPage | null = null;
 afterEach(() => {

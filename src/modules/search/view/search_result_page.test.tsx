@@ -6,12 +6,11 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
-import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { ProductPanelHooks } from '../../product_list/widget/panel_hooks';
+import { sheetOnItsWay } from '../../product_list/widget/panel_hooks.test_support';
 import { HXSearchResultPage } from './search_result_page';
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
@@ -51,19 +50,8 @@ describe('the add button of a search result', () => {
     const status = () =>
       ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '5,6' }) as never;
     testRoot().register(GlobalStatus, status);
-    const opened: unknown[] = [];
-    const hooks = new ProductPanelHooks();
     // the sheet is still on its way
-    hooks.showCommonInstantPanel = (_c, a) => {
-      opened.push(a);
-      return new Promise<void>(() => {});
-    };
-    testRoot().register(ProductPanelHooks, () => hooks);
-    const reports: string[] = [];
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-      const m = e as { eventID?: string; params?: { clickcontent_var_n?: string } };
-      if (m.eventID === 'searchResultClickNew_u') reports.push(m.params?.clickcontent_var_n ?? '');
-    });
+    const { opened, reports } = sheetOnItsWay('searchResultClickNew_u');
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path.startsWith('/v4/search/searchGoods')) {
         const firstItems = [{ id: 1, item_id: 1, item_name: '洗衣液', price: '¥9.90' }];
