@@ -91,6 +91,11 @@ describe('the flash-sale floor', () => {
     f.baseTime = Date.now() - 10_000;
     mountPage(() => <FloorView floor={f} hooks={{ onGuideTarget: () => {} }} />);
     const countdown = await screen.findByTestId('flash-countdown');
-    expect(countdown.textContent).toMatch(/00:59:(50|49)$/);
+    // the floor's code may come seconds late on a loaded machine: what is left when it is read,
+    // or a second more for a tick not drawn yet; counted from the first draw it would be 01:00:00
+    const left = 3600 - Math.floor((Date.now() - f.baseTime) / 1000);
+    const clock = (s: number) =>
+      `${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+    expect([`00:${clock(left)}`, `00:${clock(left + 1)}`]).toContain(countdown.textContent?.slice(-8));
   });
 });
