@@ -37,6 +37,11 @@ export function isKeyboardEnter(
   return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229 && !e.repeat;
 }
 
+/** The keyboard's own done takes the focus away, which closes the keyboard; typing's enter does not. */
+export function blurOnKeyboardEnter(e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  if (isKeyboardEnter(e)) e.currentTarget.blur();
+}
+
 /** The app's one-line search box; in tap-only mode it only stands for search. */
 export function HxSearchField(props: HxSearchFieldProps) {
   const { onSubmit, showSearchButton, tapOnly, margin, height, onTap } = props;

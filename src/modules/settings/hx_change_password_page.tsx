@@ -1,26 +1,19 @@
 // "修改密码": a new password twice, sent once; the window stays out of screenshots meanwhile.
 import { QOApm } from 'qoapm';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { transportFailureText } from '../../apis/normaliser';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
-import { isKeyboardEnter } from '../../widget/hx_search_field';
+import { blurOnKeyboardEnter } from '../../widget/hx_search_field';
 import { useWidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent } from '../common/event';
 import { popToRoot } from '../integral/view/integral_go_where';
 import { passwordProblem } from './password_check';
 import styles from './settings.module.css';
-
-/** The keyboard's done key takes the focus away, which closes the keyboard. */
-function doneCloses(e: KeyboardEvent<HTMLInputElement>): void {
-  if (!isKeyboardEnter(e)) return;
-  e.preventDefault();
-  e.currentTarget.blur();
-}
 
 export function HXChangePasswordPage() {
   const context = useWidgetContext();
@@ -81,7 +74,7 @@ export function HXChangePasswordPage() {
           placeholder="输入新密码(8-16位)"
           value={first}
           onChange={(e) => setFirst(e.target.value)}
-          onKeyDown={doneCloses}
+          onKeyDown={blurOnKeyboardEnter}
         />
         <input
           className={styles.field}
@@ -90,7 +83,7 @@ export function HXChangePasswordPage() {
           placeholder="再输入一次"
           value={second}
           onChange={(e) => setSecond(e.target.value)}
-          onKeyDown={doneCloses}
+          onKeyDown={blurOnKeyboardEnter}
         />
       </form>
       <button type="button" className={styles.confirm} onClick={() => void submit()}>

@@ -18,7 +18,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
-import { isKeyboardEnter } from '../../../widget/hx_search_field';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -119,9 +119,7 @@ function OrderCard({
             onRemark(key, e.target.value);
           }}
           onBlur={() => onRemark(key, text)}
-          onKeyDown={(e) => {
-            if (isKeyboardEnter(e)) e.currentTarget.blur();
-          }}
+          onKeyDown={blurOnKeyboardEnter}
         />
       </label>
     </div>

@@ -22,7 +22,7 @@ import { navScanButton, navSearchButton } from '../../../std_components/buttons/
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar, hxYellowAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
-import { isKeyboardEnter } from '../../../widget/hx_search_field';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
@@ -443,9 +443,7 @@ export function OldCrowdConfirmOrderPage({
                 value={remark}
                 placeholder="如有特殊要求，可在此留言"
                 onChange={(e) => setRemark(e.target.value)}
-                onKeyDown={(e) => {
-                  if (isKeyboardEnter(e)) e.currentTarget.blur();
-                }}
+                onKeyDown={blurOnKeyboardEnter}
               />
             </label>
             <div className={styles.cells}>

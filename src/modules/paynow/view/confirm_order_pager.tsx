@@ -15,7 +15,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar, hxBackButton } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
-import { isKeyboardEnter } from '../../../widget/hx_search_field';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -233,9 +233,7 @@ export function ConfirmOrderPage({
                 value={remark}
                 placeholder="如有特殊要求，可在此留言"
                 onChange={(e) => setRemark(e.target.value)}
-                onKeyDown={(e) => {
-                  if (isKeyboardEnter(e)) e.currentTarget.blur();
-                }}
+                onKeyDown={blurOnKeyboardEnter}
               />
             </label>
             {cells.map((_, i) => (

@@ -1,11 +1,11 @@
 /** "添加物流": the return parcel's tracking number and carrier, and the list's save step. */
-import { type KeyboardEvent, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { HXRefund } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
-import { isKeyboardEnter } from '../../../../widget/hx_search_field';
+import { blurOnKeyboardEnter } from '../../../../widget/hx_search_field';
 import type { NavContext } from '../../../../widget/widget_context';
 import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './refund.module.css';
@@ -17,10 +17,6 @@ function HXRefundEmsContent(props: { expressNum: string; expressCompany: string;
   const close = usePopSelf();
   const [num, setNum] = useState(props.expressNum);
   const [company, setCompany] = useState(props.expressCompany);
-  // the keyboard's done closes it and sends nothing; an input method's own enter is typing
-  const doneCloses = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (isKeyboardEnter(e)) e.currentTarget.blur();
-  };
   return (
     <div className={styles.dialog} role="dialog" aria-label="添加物流">
       <div className={styles.dialog_title}>添加物流</div>
@@ -30,7 +26,7 @@ function HXRefundEmsContent(props: { expressNum: string; expressCompany: string;
           value={num}
           placeholder="请填写物流单号"
           onChange={(e) => setNum(e.target.value)}
-          onKeyDown={doneCloses}
+          onKeyDown={blurOnKeyboardEnter}
         />
       </label>
       <label className={styles.field}>
@@ -39,7 +35,7 @@ function HXRefundEmsContent(props: { expressNum: string; expressCompany: string;
           value={company}
           placeholder="请填写物流公司"
           onChange={(e) => setCompany(e.target.value)}
-          onKeyDown={doneCloses}
+          onKeyDown={blurOnKeyboardEnter}
         />
       </label>
       <div className={styles.pair}>
