@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildFeedbackBody,
-  clampContent,
   contentLength,
+  editedContent,
   type FeedbackFormState,
   feedbackTypeCode,
   pageCodeOf,
@@ -25,6 +25,9 @@ const base: FeedbackFormState = {
   pageCategory: '我的',
   targetId: '',
 };
+
+/** What an empty field shows once `text` is pasted into it. */
+const pasted = (text: string) => editedContent('', text).text;
 
 describe('suggestion save body', () => {
   it.each<[string, Partial<FeedbackFormState>, string]>([
@@ -96,8 +99,8 @@ describe('suggestion save body', () => {
     expect(['积分相关', '外卖平台', '其它', ''].map(feedbackTypeCode)).toEqual([4, 7, 9, 9]);
     expect(pageCodeOf(1700, '-7_9')).toBe('1700-7_9');
     expect(pageCodeOf(1700, '-7/../_9?x')).toBe('1700-7_9x');
-    expect([...clampContent('字'.repeat(301))]).toHaveLength(300);
-    expect(clampContent('😀'.repeat(300))).toBe('😀'.repeat(300));
+    expect([...pasted('字'.repeat(301))]).toHaveLength(300);
+    expect(pasted('😀'.repeat(300))).toBe('😀'.repeat(300));
   });
 
   // emoji of several code points (skin tone, family, flag) are one character each, and whole
@@ -109,9 +112,9 @@ describe('suggestion save body', () => {
     expect(contentLength(`${'字'.repeat(10)}${emoji}`)).toBe(11);
     const full = `${'字'.repeat(299)}${emoji}`;
     expect(contentLength(full)).toBe(300);
-    expect(clampContent(full)).toBe(full);
-    expect(clampContent(`${full}字`)).toBe(full);
-    expect(clampContent(`${'字'.repeat(300)}${emoji}`)).toBe('字'.repeat(300));
+    expect(pasted(full)).toBe(full);
+    expect(pasted(`${full}字`)).toBe(full);
+    expect(pasted(`${'字'.repeat(300)}${emoji}`)).toBe('字'.repeat(300));
   });
 
   it('writes two questions with U+2F0A, not U+5165', () => {

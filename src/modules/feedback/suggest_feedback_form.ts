@@ -1,5 +1,5 @@
 // The suggestion form's tables, its start-up choices and the checks that build the save body.
-import { clipToChars, graphemesOf } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../widget/gwidgets/measure';
 import { type LimitedEdit, limitedEdit } from '../../widget/text/char_limit';
 
 /** The feedback types in chip order, with the code the service officer's link carries. */
@@ -61,11 +61,6 @@ export function contentHint(type: string, goodsCategory: number): string {
  */
 export function contentLength(text: string): number {
   return graphemesOf(text).length;
-}
-
-/** The text cut to the limit, for input that would run past it. */
-export function clampContent(text: string): string {
-  return clipToChars(text, CONTENT_MAX);
 }
 
 /** The text after an edit, and where the caret goes: only what was put in is cut to the room left. */

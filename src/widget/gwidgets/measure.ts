@@ -132,11 +132,3 @@ export function graphemesOf(text: string): string[] {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
-
-/** The text cut to `max` characters as the member sees them: an emoji counts once and is never split. */
-export function clipToChars(text: string, max: number): string {
-  // every character takes at least one code unit, so a short text needs no splitting
-  if (text.length <= max) return text;
-  const chars = graphemesOf(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
