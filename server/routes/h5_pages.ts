@@ -12,7 +12,9 @@ const H5 = '/h5/qo-app-page-v3';
 const BRIDGE_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>H5 测试页</title>
-<style>body{font:14px sans-serif;margin:8px}button,a{display:inline-block;margin:4px 2px;padding:6px 8px}</style>
+<style>body{font:14px sans-serif;margin:8px}button,a{display:inline-block;margin:4px 2px;padding:6px 8px}
+/* drawn before its script ran, a button would do nothing: the heading shows once the page is wired */
+h1{visibility:hidden}body.wired h1{visibility:visible}</style>
 <script src="/hx_webview.js"></script>
 </head><body>
 <h1>H5 测试页</h1>
@@ -88,6 +90,7 @@ const BRIDGE_PAGE = `<!doctype html>
   document.getElementById('gallery').onclick = function () {
     call('showGallery', { index: 1, items: [location.origin + '/img/poster.svg', location.origin + '/img/poster.svg?2'] });
   };
+  document.body.classList.add('wired');
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script>
 </body></html>`;
