@@ -10,7 +10,9 @@ describe('PriceRange', () => {
     [['¥12.5元', '¥30'], '¥12.50 - 30.00元'],
     [['¥30', '¥12.5', '¥30'], '¥12.50 - 30.00'],
     [['¥8/箱'], '¥8.00/箱'],
-    [[null, 'abc'], ''],
+    // no figure to show reads as a missing price does everywhere else
+    [[null, 'abc'], '--'],
+    [['¥--', null], '--'],
   ])('%j shows "%s"', (prices, text) => {
     const { container } = render(PriceRange.styled(prices));
     expect(container.textContent).toBe(text);

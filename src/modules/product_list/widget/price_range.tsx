@@ -73,22 +73,17 @@ export function priceRangeParts(
 
 export function PriceRange({ prices, sizes, colors, currencySymbol, suffix, bold }: PriceRangeProps) {
   const { parts, joined } = priceRangeParts(prices, currencySymbol, suffix);
-  const one = (p: (typeof parts)[number]) =>
-    p.price === null ? (
-      // no price: the sign alone
-      <span style={{ fontSize: `calc(${sizes[0]?.fontSize ?? 14} * var(--dp))`, color: colors[0] }}>
-        {p.symbol ?? ''}
-      </span>
-    ) : (
-      <PriceText2
-        price={p.price}
-        sizes={sizes}
-        colors={colors}
-        currencySymbol={p.symbol ?? ''}
-        suffix={p.suffix ?? ''}
-        bold={bold}
-      />
-    );
+  // no price at all is the price text of none, "--", as a goods without a price reads elsewhere
+  const one = (p: (typeof parts)[number]) => (
+    <PriceText2
+      price={p.price}
+      sizes={sizes}
+      colors={colors}
+      currencySymbol={p.symbol ?? ''}
+      suffix={p.suffix ?? ''}
+      bold={bold}
+    />
+  );
   if (!joined) return one(parts[0]!);
   return (
     <span style={{ display: 'inline-flex', alignItems: 'baseline' }} data-testid="price-range">
