@@ -394,6 +394,55 @@ describe('shopping cart', () => {
     for (const t of ['新品', '本地仓', '库存充足']) expect(await card.textContent()).toContain(t);
     expect(await card.locator('img[data-asset="images/img_ptzt_new_list.png"]').count()).toBe(1);
   });
+
+  it('a collocation price shows its sign and decimals small and its integer large; a goods without one reads --', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const goods = (price: string | null, id: number) => ({
+      id,
+      item_id: id,
+      item_name: `搭配${id}`,
+      mdmCode: `MDM${id}`,
+      cover_image_url: '',
+      price,
+      cartFlag: false,
+    });
+    server.controls.setFault('/v4/cart/collocation', {
+      body: {
+        code: 0,
+        message: '',
+        data: { items: [goods('¥35.47', 9101), goods(null, 9102), goods('', 9103)] },
+      },
+    });
+    await openCart(page);
+    const cards = page.getByTestId('assort-strip').getByTestId('assort-card');
+    await vi.waitFor(
+      async () => {
+        if (!(await page.getByRole('button', { name: '收起搭配商品 ▴' }).count()))
+          await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+        await cards.first().waitFor({ timeout: 5000 });
+      },
+      { timeout: 30000, interval: 200 },
+    );
+    expect(await cards.allTextContents()).toEqual(['搭配9101¥35.47加购', '搭配9102--加购', '搭配9103--加购']);
+    // the price's own leaves, with their font sizes
+    const leaves = await cards
+      .first()
+      .locator('span')
+      .evaluateAll((els) =>
+        els
+          .filter((e) => e.children.length === 0 && /[¥\d.]/.test(e.textContent ?? ''))
+          .map((e) => [e.textContent, Number.parseFloat(getComputedStyle(e).fontSize)] as const),
+      );
+    expect(leaves.map(([t]) => t)).toEqual(['¥', '35', '.47']);
+    const [[, sign], [, int], [, dec]] = leaves as [
+      readonly [string, number],
+      readonly [string, number],
+      readonly [string, number],
+    ];
+    expect(int).toBeGreaterThan(sign);
+    expect(dec).toBe(sign);
+  });
 });
 
 describe('the add button of a collocation goods', () => {

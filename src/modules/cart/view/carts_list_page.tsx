@@ -20,6 +20,7 @@ import { NothingDefaultOneShowButton } from '../../../widget/hx_nothing_default'
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { AmountSpan, RichText } from '../../../widget/price';
 import { LightText } from '../../../widget/text/light_text';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -29,6 +30,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { showCommonInstantPanel } from '../../product_list/widget/actions';
+import { signAndAmount } from '../../product_list/widget/price_range';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { CartLogic } from '../logic/cart_logic';
 import { lineAmount, splitAmount } from './amount';
@@ -410,6 +412,16 @@ function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
+/** A collocation goods' price: the sign small, the integer large, the decimals small; none reads --. */
+function AssortPrice({ price }: { price: string | null }) {
+  const { symbol, amount } = signAndAmount(price);
+  return (
+    <span data-testid="assort-price">
+      <RichText span={AmountSpan.main(amount, undefined, symbol)} />
+    </span>
+  );
+}
+
 function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   const context = useWidgetContext();
   const items = cart.cartAssortItems ?? [];
@@ -454,7 +466,7 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
             {g.localLabelString ? <b className={styles.assort_local}>{g.localLabelString}</b> : null}
             {g.stocksString ? <span className={styles.grey}>{g.stocksString}</span> : null}
             <div className={styles.assort_row}>
-              <span className={styles.amount}>{g.price ?? ''}</span>
+              <AssortPrice price={g.price} />
               <button type="button" className={styles.assort_btn} onClick={() => oneSheet(tap, capture)}>
                 {label}
               </button>
