@@ -180,6 +180,39 @@ describe('the 好物 row buyers', () => {
   });
 });
 
+describe('the row countdown', () => {
+  const text = () => screen.getByTestId('live-row-countdown').textContent;
+  // a host that pauses the page gives its timers no ticks; the clock goes on
+  const away = async (ms: number) => {
+    vi.setSystemTime(Date.now() + ms);
+    await advance(1000);
+  };
+
+  it.each([
+    [
+      'crowd-buy',
+      { ...crowd, raiseEndTimeStamp: 4_600_000, currentTimeStamp: 1_000_000 },
+      '00天01:00:00后结束',
+    ],
+    [
+      '好物',
+      { id: 9, weight: '3', reItemFlag: true, reActivityEndTimeStamp: 7_200_000, reNowTimeStamp: 3_600_000 },
+      '仅剩00天01:00:00',
+    ],
+  ])('a %s row back from 10 minutes in the background shows the time left now', async (_, json, first) => {
+    vi.useFakeTimers();
+    mountRow(json);
+    await advance(10);
+    expect(text()).toBe(first);
+    await advance(2000);
+    expect(text()).toContain('00:59:58');
+    await away(600_000);
+    expect(text()).toContain('00:49:57');
+    await advance(1000);
+    expect(text()).toContain('00:49:56');
+  });
+});
+
 describe('the row activity tags', () => {
   // Without a canvas (here) a text measures 12 design px a character, as the tag's font size.
   it.each([

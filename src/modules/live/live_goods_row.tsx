@@ -19,6 +19,7 @@ import { CartItemAddedEvent } from '../common/event';
 import type { BuildContext } from '../common/track/context_ext';
 import { QOTEnterSource } from '../common/track/qot_records';
 import { QOTWidget } from '../common/track/qot_widget';
+import { secondsSince } from '../flash_sales/logic/flash_countdown';
 import { buildSaleProgress } from '../flash_sales/widget/sale_progress';
 import {
   gotoAppItemDetailPage,
@@ -43,7 +44,10 @@ const SOURCE = {
   enterSourceType: LIVE,
 };
 
-/** The seconds left, counted down once a second from the row's set-up or last rebuild. */
+/**
+ * The seconds left, counted down once a second from the row's set-up or last rebuild. A room
+ * held in the background gets no ticks: the first one back counts the seconds gone by.
+ */
 function useRemaining(goods: HomeProductBean, goodsLoadTime: number, refresh: number): number {
   const [ticker, setTicker] = useState(0);
   const [base, setBase] = useState(() => rowCountdown(goods, goodsLoadTime, Date.now()));
@@ -53,8 +57,13 @@ function useRemaining(goods: HomeProductBean, goodsLoadTime: number, refresh: nu
     setBase(b);
     setTicker(0);
     if (b.end - b.now <= 0) return;
+    const startedAt = Date.now();
     // it runs on past the end: the texts then show zeros
-    const timer = setInterval(() => setTicker((t) => t + 1), 1000);
+    let ticks = 0;
+    const timer = setInterval(() => {
+      ticks = Math.max(ticks + 1, secondsSince(startedAt));
+      setTicker(ticks);
+    }, 1000);
     return () => clearInterval(timer);
   }, [goods, goodsLoadTime, refresh]);
   return base.end - base.now - ticker;

@@ -43,8 +43,14 @@ export class RedPacketCountdown {
 
   start(): void {
     this.stop();
+    const from = this.tenths;
+    const startedAt = Date.now();
+    let ticks = 0;
     this.timer = setInterval(() => {
-      this.tenths -= 1;
+      // One tenth a tick at least; a busy phone or a room in the background gives fewer ticks
+      // than 15 ms each, and the packet still ends about 15 s after it opened.
+      ticks = Math.max(ticks + 1, Math.floor((Date.now() - startedAt) / TICK_MS));
+      this.tenths = Math.max(-1, from - ticks);
       this.onTick(this.value);
       if (this.tenths >= 0) return;
       this.stop();

@@ -42,6 +42,25 @@ describe('red packet countdown', () => {
     expect(ticks).toHaveLength(1001);
   });
 
+  // A room in the background, or a busy phone, gives the 15 ms timer few ticks; the clock goes on.
+  it.each<[string, number, number, boolean]>([
+    ['3 s without ticks: 3 s less at the next one', 3000, 78.9, false],
+    ['15 s without ticks: over at the next one', 15_000, -0.1, true],
+  ])('%s', (_, stood, value, ended) => {
+    const ticks: number[] = [];
+    const end = vi.fn();
+    const c = new RedPacketCountdown((v) => ticks.push(v), end);
+    c.start();
+    vi.advanceTimersByTime(150);
+    expect(ticks.at(-1)).toBe(99);
+    vi.setSystemTime(Date.now() + stood);
+    vi.advanceTimersByTime(15);
+    expect(ticks.at(-1)).toBe(value);
+    expect(end).toHaveBeenCalledTimes(ended ? 1 : 0);
+    expect(vi.getTimerCount()).toBe(ended ? 0 : 1);
+    c.stop();
+  });
+
   it.each<[string, LiveGrabRedPackgetResultModel | null, string]>([
     ['no tap', null, 'over'],
     ['prize kind 0', LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 0 }), 'over'],

@@ -27,12 +27,18 @@ export interface CountdownSink {
   ended(): void;
 }
 
-/** Counts down locally from the times of the topic's detail; the clock is never read again. */
+/**
+ * Counts down from the times of the topic's detail, one second a tick. A page or host held in
+ * the background gets no ticks: the first one back catches up with the seconds gone by on the
+ * phone's clock (the clock's own setting plays no part, only the time it counts).
+ */
 export class RewardCountdown {
   running = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private toStart = 0;
   private rest = 0;
+  private ticks = 0;
+  private readonly startedAt: number;
   private broadcastStarted = false;
   private disposed = false;
 
@@ -41,6 +47,7 @@ export class RewardCountdown {
     private readonly sink: CountdownSink,
   ) {
     const { sysTimeLong: now, rewardStartTimeLong: start, rewardEndTimeLong: end } = times;
+    this.startedAt = Date.now();
     if (now >= end) {
       sink.text('');
       return;
@@ -48,46 +55,51 @@ export class RewardCountdown {
     if (now < start) {
       this.toStart = start - now;
       this.rest = end - start;
-      this.timer = setInterval(() => this.waitingTick(), 1000);
     } else {
       this.rest = end - now;
-      this.timer = setInterval(() => this.runningTick(), 1000);
     }
+    this.timer = setInterval(() => this.tick(), 1000);
   }
 
-  private waitingTick(): void {
-    if (this.disposed) {
-      this.stop();
-      return;
-    }
+  /** One second less: to the start while it lies ahead, else to the end. */
+  private step(): 'waiting' | 'running' | 'over' {
     if (this.toStart > 0) {
-      this.running = false;
       this.toStart -= 1000;
-      this.sink.text(formatRest(this.toStart, '秒后开始'));
-      return;
+      return 'waiting';
     }
-    this.runningTick();
-  }
-
-  private runningTick(): void {
-    if (this.disposed) {
-      this.stop();
-      return;
-    }
-    this.running = true;
     const old = this.rest;
     this.rest -= 1000;
-    if (old === 1000 || this.rest < 0) {
+    return old === 1000 || this.rest < 0 ? 'over' : 'running';
+  }
+
+  private tick(): void {
+    if (this.disposed) {
+      this.stop();
+      return;
+    }
+    // every tick counts one second at least; the clock adds those the background took
+    const due = Math.max(this.ticks + 1, Math.floor((Date.now() - this.startedAt) / 1000));
+    let phase = this.step();
+    this.ticks += 1;
+    while (phase !== 'over' && this.ticks < due) {
+      phase = this.step();
+      this.ticks += 1;
+    }
+    if (phase === 'over') {
       this.running = false;
       this.sink.text('');
       this.sink.ended();
       this.stop();
-      return;
-    }
-    this.sink.text(formatRest(this.rest, '秒后结束'));
-    if (!this.broadcastStarted) {
-      this.broadcastStarted = true;
-      this.sink.started();
+    } else if (phase === 'waiting') {
+      this.running = false;
+      this.sink.text(formatRest(this.toStart, '秒后开始'));
+    } else {
+      this.running = true;
+      this.sink.text(formatRest(this.rest, '秒后结束'));
+      if (!this.broadcastStarted) {
+        this.broadcastStarted = true;
+        this.sink.started();
+      }
     }
   }
 

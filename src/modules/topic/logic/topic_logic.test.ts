@@ -15,7 +15,7 @@ import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { CommentPanelUpdate } from '../topic_events';
 import { HXTopicModel } from './hx_topic_model';
 import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
-import { formatRest, mergeWinners, RewardCountdown, stayText } from './reward_countdown';
+import { formatRest, mergeWinners, RewardCountdown, type RewardTimes, stayText } from './reward_countdown';
 import { TopicCommentPanelLoader, TopicDetailLoader } from './topic_comment_providers';
 import { askTopicDetailAhead, DETAIL_AHEAD_KEPT_MS, TopicHomeLogic } from './topic_home_logic';
 
@@ -56,6 +56,65 @@ describe('reward countdown', () => {
     ]);
     expect(events).toEqual(['start@3', 'end']);
     expect(c.running).toBe(false);
+  });
+
+  // Timers stand still while the app sits in the background; the clock does not.
+  describe('back from the background, the count is where the time went by', () => {
+    const away = (ms: number) => {
+      vi.setSystemTime(Date.now() + ms);
+      vi.advanceTimersByTime(1000);
+    };
+    const follow = (times: RewardTimes) => {
+      const texts: string[] = [];
+      const events: string[] = [];
+      const c = new RewardCountdown(times, {
+        text: (t) => texts.push(t),
+        started: () => events.push('start'),
+        ended: () => events.push('end'),
+      });
+      return { c, texts, events };
+    };
+
+    it('a running reward away for 30 s reads 30 s less at its next tick, once', () => {
+      const { c, texts, events } = follow({
+        sysTimeLong: 0,
+        rewardStartTimeLong: 0,
+        rewardEndTimeLong: 60_000,
+      });
+      vi.advanceTimersByTime(2000);
+      away(30_000);
+      expect(texts).toEqual(['00小时00分59秒后结束', '00小时00分58秒后结束', '00小时00分27秒后结束']);
+      vi.advanceTimersByTime(1000);
+      expect(texts.at(-1)).toBe('00小时00分26秒后结束');
+      expect(events).toEqual(['start']);
+      expect(c.running).toBe(true);
+      c.dispose();
+    });
+
+    it.each<[string, number, string, string[], boolean]>([
+      [
+        'the start passed while away: running, the broadcast starts',
+        8000,
+        '00小时00分55秒后结束',
+        ['start'],
+        true,
+      ],
+      ['the end passed while away: over, winners cleared', 120_000, '', ['end'], false],
+    ])('%s', (_, gone, text, events, running) => {
+      const f = follow({ sysTimeLong: 0, rewardStartTimeLong: 5000, rewardEndTimeLong: 65_000 });
+      vi.advanceTimersByTime(1000);
+      away(gone);
+      expect(f.texts.at(-1)).toBe(text);
+      expect(f.events).toEqual(events);
+      expect(f.c.running).toBe(running);
+      f.c.dispose();
+    });
+
+    it('an ended count stops its timer', () => {
+      follow({ sysTimeLong: 0, rewardStartTimeLong: 0, rewardEndTimeLong: 10_000 });
+      away(60_000);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('a reward ended before the server time starts no timer', () => {
