@@ -215,6 +215,27 @@ describe('HxNav.gotoNamed after a double tap', () => {
     expect(names(nav()).filter((n) => n === 'plain')).toHaveLength(plainPages);
     expect(nav().current.settings.name).toBe('plain');
   });
+
+  // the points mall and its kin carry the tap's time in their address: each tap stamps its own
+  const mall = (stamp: number) => `https://h5.example/h5/mall?dt=${stamp}&title=jifen`;
+  it.each<[string, (now: number) => string, (now: number) => string, number]>([
+    ['an address stamped with each tap’s time is the page on its way', mall, mall, 1],
+    ['an address stamped with other times opens a second page', () => mall(1000), () => mall(2000), 2],
+    [
+      'another address stamped with the tap’s time opens a second page',
+      mall,
+      (now) => `https://h5.example/h5/eggs?dt=${now}`,
+      2,
+    ],
+  ])('%s', (_name, first, second, plainPages) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { nav } = mount();
+    const mine = contexts.get('mine')!;
+    act(() => void HxNav.gotoNamed(mine, 'plain', { args: { url: first(Date.now()) } }));
+    vi.advanceTimersByTime(200);
+    act(() => void HxNav.gotoNamed(mine, 'plain', { args: { url: second(Date.now()) } }));
+    expect(names(nav()).filter((n) => n === 'plain')).toHaveLength(plainPages);
+  });
 });
 
 describe('hxRefProxy', () => {
