@@ -103,7 +103,8 @@ export const HxNav = {
 
   /**
    * Opens the named page with the caller's outgoing keys, the referrer chain and the tracker
-   * context in its arguments (the caller's `args` win over the keys). Pushes in this turn.
+   * context in its arguments (the caller's `args` win over the keys). Pushes in this turn. A second
+   * ask for the page on its way opens nothing and resolves, without a result, when that page closes.
    */
   gotoNamed<T = unknown>(
     context: BuildContext,
@@ -130,7 +131,12 @@ export const HxNav = {
       // a stand-in navigator of a test may hold no stack
       navigator.routes?.at(-1)?.settings.name === name
     )
-      return last.opened as Promise<T | undefined>;
+      // The second tap waits for that page too, but what the page hands back is the first tap's:
+      // given to both, a photo taken or a choice made there was taken twice.
+      return last.opened.then(
+        () => undefined,
+        () => undefined,
+      );
     const opened = navigator.pushNamed<T>(name, args);
     if (key !== null) lastOpens.set(navigator, { name, args: key, at: now, opened });
     return opened;

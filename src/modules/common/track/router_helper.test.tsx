@@ -173,14 +173,20 @@ describe('HxNav.gotoNamed after a double tap', () => {
   it('the same page with the same arguments asked again at once is the page on its way', async () => {
     const { nav } = mount();
     const mine = contexts.get('mine')!;
-    let first: Promise<unknown> | undefined;
-    let second: Promise<unknown> | undefined;
+    const settled: [string, unknown][] = [];
     act(() => {
-      first = HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
-      second = HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
+      void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } }).then((r) => settled.push(['first', r]));
+      void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } }).then((r) => settled.push(['second', r]));
     });
     expect(names(nav())).toEqual(['mine', 'plain']);
-    expect(second).toBe(first);
+    await act(async () => {});
+    expect(settled).toEqual([]);
+    // what the page hands back goes to the tap that opened it; the second hears only that it closed
+    await act(async () => nav().pop({ picked: 3 }));
+    expect(settled).toEqual([
+      ['first', { picked: 3 }],
+      ['second', undefined],
+    ]);
   });
 
   // the count of "plain" pages on the stack after the second ask
