@@ -1,33 +1,13 @@
 // The fair pages' reads refused after the member left: the refusal is no word for the page he is on.
 import { describe, expect, it } from 'vitest';
-import { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { heldClient } from '../../common/held_client.test_support';
 import { DHLogic } from './dh_logic';
 import { DHHItemDetailLogic } from './item_detail_logic';
 import { DHSPUDetailLogic } from './spu_detail_logic';
 import { DHSPUListLogic } from './spu_list_logic';
 import { DHDSubmitLogic } from './submit_logic';
-
-interface Held {
-  readonly api: () => DHHApi;
-  /** Answers every request on its way with a refusal. */
-  refuse(): void;
-}
-
-/** A client whose every request waits for `refuse`. */
-function heldApi(): Held {
-  const waiting: (() => void)[] = [];
-  const held = () =>
-    new Promise<ApiRet<unknown>>((done) => waiting.push(() => done(new ApiRet(-1, null, '订货会已结束'))));
-  const client = new Proxy({}, { get: () => held }) as DHHApi;
-  return {
-    api: () => client,
-    refuse: () => {
-      for (const answer of waiting.splice(0)) answer();
-    },
-  };
-}
 
 const turns = () => new Promise((r) => setTimeout(r, 5));
 
@@ -59,12 +39,12 @@ describe('a fair page left while its read is on its way', () => {
   ])('%s: a refusal that comes once it has gone is not told over the page below', async (_n, make) => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
-    const held = heldApi();
-    const { logic, read } = make(held.api);
+    const held = heldClient<DHHApi>();
+    const { logic, read } = make(held.client);
     const done = read().catch(() => {});
     await turns();
     logic.dispose();
-    held.refuse();
+    held.refuse('订货会已结束');
     await done;
     await turns();
     expect(toasts.shown).toEqual([]);
@@ -73,11 +53,11 @@ describe('a fair page left while its read is on its way', () => {
   it('the order form still open tells the refusal', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
-    const held = heldApi();
-    const logic = new DHDSubmitLogic(7, held.api);
+    const held = heldClient<DHHApi>();
+    const logic = new DHDSubmitLogic(7, held.client);
     const done = logic.loadInfo();
     await turns();
-    held.refuse();
+    held.refuse('订货会已结束');
     await done;
     expect(toasts.shown).toEqual(['订货会已结束']);
   });
