@@ -9,6 +9,7 @@ import { heldClient } from '../../common/held_client.test_support';
 import { CrowdConfirmOrderLogic } from '../../crowdfunding/logic/crowd_confirm_order_logic';
 import { OldCrowdConfirmOrderLogic } from '../../old_crowd/logic/old_crowd_confirm_logic';
 import { HXOldCrowdProductListLogic } from '../../old_crowd/logic/old_crowd_list_logic';
+import { OldCrowdDetailLogic } from '../../old_crowd/view/old_crowd_pages';
 import { FlashDetailLogic, type FlashSources } from './flash_detail_logic';
 import { type FlashPanelInputs, FlashSalesPurchasePanelLogic } from './flash_purchase_panel_logic';
 import { FlashSalesListLogic } from './flash_sales_list_logic';
@@ -64,6 +65,13 @@ describe('a flash-sale or group-buying page left while its read is on its way', 
       (c) =>
         ((l) => ({ logic: l, read: () => l.queryOldCrowdPurchasePanel('1') }))(
           new HXOldCrowdProductListLogic(c as () => OldCrowdApi),
+        ),
+    ],
+    [
+      'the group-buying detail',
+      (c) =>
+        ((l) => ({ logic: l, read: () => l.queryOldCrowdDetail('1') }))(
+          new OldCrowdDetailLogic(c as () => OldCrowdApi),
         ),
     ],
   ])('%s: a refusal that comes once it has gone is not told over the page below', async (_n, make) => {
