@@ -177,3 +177,38 @@ describe('check-in logic', () => {
     expect([logic.signInfo?.storePoint, logic.signInfo?.isCanSign, shown]).toEqual([105, false, []]);
   });
 });
+
+describe('check-in state reloads that overlap', () => {
+  // The reload after a check-in may still be on its way when the member is back from the mall.
+  const state = (storePoint: number) =>
+    new ApiRet(0, SignInfo.fromJson({ storePoint, isCanSign: false }), '');
+  it.each<[string, ApiRet<SignInfo> | Error, string[]]>([
+    ['an older state', state(340), []],
+    ['an older reply that cannot be read', new Error('reply body is not a JSON map'), []],
+  ])('%s answered after the newer one leaves the newer balance, untold', async (_, late, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const answers: ((r: ApiRet<SignInfo> | Error) => void)[] = [];
+    const api = {
+      signInfo: () =>
+        new Promise<ApiRet<SignInfo>>((ok, fail) =>
+          answers.push((r) => (r instanceof Error ? fail(r) : ok(r))),
+        ),
+      checkin: async () => new ApiRet<CheckInRet>(0, null, ''),
+    } as unknown as CheckInApi;
+    const logic = new CheckInLogic(
+      3,
+      () => {},
+      () => api,
+    );
+    logic.signInfo = SignInfo.fromJson({ storePoint: 340 });
+    const first = logic.loadSignInfo().catch(() => {});
+    const second = logic.loadSignInfo();
+    answers[1]!(state(40));
+    await second;
+    answers[0]!(late);
+    await first;
+    expect(logic.signInfo?.storePoint).toBe(40);
+    expect([logic.failed, toasts.shown]).toEqual([false, told]);
+  });
+});

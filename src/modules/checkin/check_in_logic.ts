@@ -2,12 +2,16 @@
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { CheckInApi, type CheckInRet, type SignInfo } from '../../apis/service/checkin/check_in_api';
+import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 export class CheckInLogic extends HXLogic {
   signInfo: SignInfo | null = null;
   // One automatic check-in per visit, even when a reload still offers one.
   private signed = false;
+  // Each load takes a number: the reload after a check-in and the one back from the mall may
+  // overlap, and only the newest decides the days and the balance.
+  private loads = 0;
 
   constructor(
     readonly pointTaskId: number,
@@ -23,6 +27,7 @@ export class CheckInLogic extends HXLogic {
   answered = false;
 
   async loadSignInfo(): Promise<void> {
+    const mine = ++this.loads;
     // a retry is a load on its way again: the loader, not "暂无内容", until it ends
     if (this.failed)
       this.notify(() => {
@@ -34,14 +39,21 @@ export class CheckInLogic extends HXLogic {
       // a reload (after a check-in) that never came or cannot be read is told: the days and the
       // balance on show are older than the check-in; a first load says so with its retry
       ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId), {
-        tellUnreadable: this.signInfo !== null,
+        tellUnreadable:
+          this.signInfo !== null &&
+          ((text) => {
+            if (mine === this.loads) HXUnity.showNativeToast(text);
+          }),
         quietOnceGone: true,
       });
     } catch (e) {
+      if (mine !== this.loads) throw e;
       this.answered = true;
       if (this.signInfo === null && !this.disposed) this.notify(() => (this.failed = true));
       throw e;
     }
+    // a state asked for before the newest (before points were spent in the mall) would show an old balance
+    if (mine !== this.loads) return;
     this.answered = true;
     if (this.disposed) return;
     if (!ApiRet.isSuccessCode(ret.code)) {

@@ -123,3 +123,28 @@ describe('the check-in page shown again', () => {
     },
   );
 });
+
+describe('a quick second tap', () => {
+  it.each([
+    ['去花积分', '积分商城'],
+    ['规则', '签到规则页'],
+  ])('on %s opens one page, and it opens again once that page has closed', async (tap, shown) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => STATE);
+    const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />, {
+      routes: { HXBrowserPage: mallRoute, HxCheckinRulePage: rulesRoute },
+    });
+    await settleAfterTimers();
+    const button = screen.getByRole('button', { name: tap });
+    fireEvent.click(button);
+    await new Promise((r) => setTimeout(r, 5));
+    fireEvent.click(button);
+    await screen.findByText(shown);
+    await settleAfterTimers();
+    expect(screen.getAllByText(shown)).toHaveLength(1);
+    act(() => page.navigator.pop());
+    await settleAfterTimers();
+    expect(page.navigator.canPop()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: tap }));
+    await screen.findByText(shown);
+  });
+});

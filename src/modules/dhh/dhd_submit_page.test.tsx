@@ -117,3 +117,48 @@ describe('the order form’s batch deletion', () => {
     expect(screen.getByTestId(bar)).toBeTruthy();
   });
 });
+
+const addressList = () => <div>地址列表</div>;
+
+describe('the order form left while its request is on its way', () => {
+  // The back key works under the blocking indicator: the answer then finds the fair's page on top.
+  it.each([
+    ['the lock', '锁定订单', '/v4/dh/order/lock', '确定锁定订单吗?'],
+    ['the reload before the address list', '王 13800000000', '/v4/dh/order', '地址列表'],
+  ])('%s opens nothing over the page below', async (_n, tap, held, opened) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    setToastSink(new RecordingToastSink());
+    let holding = false;
+    let answer: () => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (holding && r.path === held) await new Promise<void>((go) => (answer = go));
+      if (r.path === '/v4/dh/order') {
+        const address = { addressId: 5, receiverName: '王', receiverMobile: '13800000000' };
+        return {
+          code: 0,
+          message: 'ok',
+          data: { dhOrderId: 3, address, item: [{ id: 1, dhIndex: 1, skuName: '中性笔' }] },
+        };
+      }
+      if (r.path === '/v4/dh/order/lock')
+        return { code: 0, message: 'ok', data: { confirmLock: false, needConfirm: false } };
+      return { code: 0, message: 'ok', data: null };
+    });
+    const page = pages.mount(() => <div>fair</div>, {
+      routes: { form: () => <DHDSubmitPage dhFormId={7} />, MyAdressListPage: addressList },
+    });
+    await act(async () => void page.navigator.pushNamed('form'));
+    await flush();
+    holding = true;
+    fireEvent.click(screen.getByText(tap));
+    await flush();
+    await act(async () => page.navigator.pop());
+    await flush();
+    answer();
+    await flush();
+    expect(screen.queryByText(opened)).toBeNull();
+    expect(page.navigator.canPop()).toBe(false);
+  });
+});

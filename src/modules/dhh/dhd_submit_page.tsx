@@ -16,7 +16,7 @@ import { NothingDefault } from '../../widget/hx_nothing_default';
 import { PriceText } from '../../widget/price/price_text';
 import { useRecycledRows } from '../../widget/quick/recycled_rows';
 import { touchDismissKb } from '../../widget/touch_dimiss_keyboard';
-import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { FlingGateScope } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
@@ -199,7 +199,8 @@ async function lockFlow(context: WidgetContext, logic: DHDSubmitLogic, confirmLo
   } catch {
     return;
   }
-  if (ret === null) return;
+  // a form left while the lock was answered asks nothing over the page below
+  if (ret === null || pageLeft(context)) return;
   if (ret.needConfirm === true) {
     const r = await showHXConfirmDialog(context, {
       title: '确定锁定订单吗?',
@@ -221,6 +222,8 @@ async function lockFlow(context: WidgetContext, logic: DHDSubmitLogic, confirmLo
 
 async function addressFlow(context: WidgetContext, logic: DHDSubmitLogic): Promise<void> {
   const loaded = await loadWithIndicator(() => logic.loadInfo(), context).catch(() => false);
+  // a form left while it reloaded opens no address list over the page below
+  if (pageLeft(context)) return;
   if (loaded && logic.isLock) {
     HXUnity.showNativeToast('订单已锁定');
     return;

@@ -50,4 +50,29 @@ describe('the goods list page', () => {
     await flush();
     expect(screen.getAllByText('订货单页')).toHaveLength(1);
   });
+
+  it('a list left while the summary is asked for opens no order form over the page below', async () => {
+    const summaries: ((v: unknown) => void)[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+      if (r.path.endsWith('/order/summary'))
+        return new Promise((done) => summaries.push(() => done({ code: 0, message: 'ok', data: null })));
+      return Promise.resolve({ code: 0, message: 'ok', data: { itemList: [] } });
+    });
+    const mounted = pages.mount(() => <p>订货会首页</p>, {
+      routes: { list: () => <DHHSPUListPage dhFormId={7} />, DHDSubmitPage: formPage },
+    });
+    void mounted.navigator.pushNamed('list');
+    await flush();
+    for (const answer of summaries.splice(0)) answer(null);
+    await flush();
+
+    fireEvent.click(screen.getByRole('button', { name: '订货单' }));
+    await flush();
+    mounted.navigator.pop();
+    await flush();
+    for (const answer of summaries.splice(0)) answer(null);
+    await flush();
+    expect(screen.queryByText('订货单页')).toBeNull();
+    expect(mounted.navigator.canPop()).toBe(false);
+  });
 });

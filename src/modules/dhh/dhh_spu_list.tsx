@@ -14,7 +14,7 @@ import { appbar } from '../../widget/hx_appbar';
 import { HXDraggableWidget } from '../../widget/hx_draggable_widget';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { PriceText } from '../../widget/price/price_text';
-import { useWidgetContext } from '../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import styles from './dhh_spu_list.module.css';
 import { DHHSPUActivityListPage, DHHSPUCategoryListPage } from './dhh_spu_tag_list';
@@ -363,6 +363,8 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
             formOpen.current = true;
             try {
               await logic.loadDHOrderSummary().catch(() => {});
+              // a list left (or covered) while the summary came opens no form over what shows now
+              if (pageLeft(ctx)) return;
               await G.gotoDHDSubmitPage(ctx, { dhFormId });
             } finally {
               formOpen.current = false;

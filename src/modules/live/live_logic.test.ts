@@ -498,6 +498,30 @@ describe('pushed goods, chat pace and room replies', () => {
     toast.mockRestore();
   });
 
+  it.each<[string, keyof LiveApi, (l: LiveLogic) => Promise<unknown>]>([
+    ['the room', 'requestLiveInfo', (l) => l.requestLiveInfo(null, '8', '-')],
+    ['its goods', 'requestLiveProductInfo', (l) => l.requestLiveProductInfo('8')],
+    [
+      'a pushed goods’ price',
+      'requestLiveRoomPushGoodPrice',
+      (l) => l.requestLiveRoomPushGoodPrice('3', frame({})),
+    ],
+    ['the ranking', 'getLiveDragonTiger', (l) => l.getLiveDragonTigerRank(8)],
+  ])('%s refused once the room has closed tells nothing over the page below', async (_, which, load) => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    let refuse: () => void = () => {};
+    const l = make({
+      [which]: () => new Promise((done) => (refuse = () => done(new ApiRet(500, null, '服务器繁忙')))),
+    });
+    const loaded = load(l).catch(() => {});
+    l.dispose();
+    refuse();
+    await loaded;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
   it('a coupon entry whose grab reply cannot be read says so, and may be tapped again', async () => {
     const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
     const l = make({

@@ -222,7 +222,11 @@ export class LiveLogic extends HXLogic {
     this.roomUnread = false;
     let ret: ApiRet<LiveModel>;
     try {
-      ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), { tellUnreadable: true });
+      // a room closed meanwhile says nothing of a refusal over the page below
+      ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), {
+        tellUnreadable: true,
+        quietOnceGone: true,
+      });
     } catch (e) {
       this.roomUnread = true;
       throw e;
@@ -253,6 +257,7 @@ export class LiveLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       if (seq === this.goodsSeq) this.goodsUnread = true;
@@ -321,12 +326,14 @@ export class LiveLogic extends HXLogic {
 
   async requestLiveRoomPushGoodPrice(goodsId: string, msg: LiveSocketMsg): Promise<void> {
     const seq = this.pushSeq;
-    const ret = await this.subscribe(() =>
-      this.deps.api.requestLiveRoomPushGoodPrice(
-        goodsId,
-        this.studioID,
-        this.lastMsg?.mdmCode ?? msg.mdmCode,
-      ),
+    const ret = await this.subscribe(
+      () =>
+        this.deps.api.requestLiveRoomPushGoodPrice(
+          goodsId,
+          this.studioID,
+          this.lastMsg?.mdmCode ?? msg.mdmCode,
+        ),
+      { quietOnceGone: true },
     );
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed || seq !== this.pushSeq) return;
     // a card the member closed stays closed; one whose 15 s are over would stay for good
@@ -444,7 +451,7 @@ export class LiveLogic extends HXLogic {
     });
     let ret: ApiRet<DragonTiger>;
     try {
-      ret = await this.subscribe(() => this.deps.api.getLiveDragonTiger(liveId));
+      ret = await this.subscribe(() => this.deps.api.getLiveDragonTiger(liveId), { quietOnceGone: true });
     } catch (e) {
       this.notify(() => {
         this.dragonTigerFailed = true;

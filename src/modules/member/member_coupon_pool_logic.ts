@@ -10,6 +10,8 @@ import { CouponStyle } from '../coupons/widget/coupon_style';
 export class MemberCouponPoolLogic extends HXLogic {
   coupons: CouponItem[] | null = null;
   private grabbing = false;
+  // Each load takes a number: reloads after two quick claims overlap, and only the newest decides.
+  private loads = 0;
 
   constructor(
     readonly memberLevel: string,
@@ -24,20 +26,28 @@ export class MemberCouponPoolLogic extends HXLogic {
   answered = false;
 
   async loadCoupons(): Promise<void> {
+    const mine = ++this.loads;
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getCoupons']>>;
     try {
       // a reload (after a claim or a use) that never came or cannot be read is told: the list on
       // show is older than what the member just did; a first load says so with its retry
       ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel), {
-        tellUnreadable: this.coupons !== null,
+        tellUnreadable:
+          this.coupons !== null &&
+          ((text) => {
+            if (mine === this.loads) HXUnity.showNativeToast(text);
+          }),
         quietOnceGone: true,
       });
     } catch (e) {
+      if (mine !== this.loads) throw e;
       this.answered = true;
       if (this.coupons === null && !this.disposed) this.notify(() => (this.failed = true));
       throw e;
     }
+    // a list asked for before a later claim would show that coupon unclaimed again
+    if (mine !== this.loads) return;
     this.answered = true;
     if (this.disposed) return;
     if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.coupons = ret.data?.list ?? null));

@@ -170,6 +170,42 @@ describe('member coupons', () => {
   });
 });
 
+describe('member coupon reloads that overlap', () => {
+  // Two quick claims each reload the list; the first reload may answer last.
+  const coupon = (id: number, status: number) => ({ couponsId: id, status });
+  const older = { list: [coupon(1, 1), coupon(2, 0)] };
+  const newer = { list: [coupon(1, 1), coupon(2, 1)] };
+  const unreadable = new Error('reply body is not a JSON map');
+
+  it.each<[string, ApiRet<unknown> | Error, string[]]>([
+    ['an older list', new ApiRet(0, older, ''), []],
+    ['an older reply that cannot be read', unreadable, []],
+  ])('%s answered after the newer one leaves the newer on show, untold', async (_, late, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const answers: ((r: ApiRet<unknown> | Error) => void)[] = [];
+    const m = {
+      getCoupons: () =>
+        new Promise<ApiRet<unknown>>((ok, fail) =>
+          answers.push((r) => (r instanceof Error ? fail(r) : ok(r))),
+        ),
+    } as unknown as MemberApi;
+    const logic = new MemberCouponPoolLogic('SILVER', () => m);
+    logic.coupons = [];
+    const first = logic.loadCoupons().catch(() => {});
+    const second = logic.loadCoupons();
+    answers[1]!(new ApiRet(0, newer, ''));
+    await second;
+    answers[0]!(late);
+    await first;
+    expect(logic.coupons?.map((c) => [c.couponsId, c.status])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+    expect([logic.failed, toasts.shown]).toEqual([false, told]);
+  });
+});
+
 describe('member replies that could not be read', () => {
   const unreadable = async () => {
     throw new Error('reply body is not a JSON map');

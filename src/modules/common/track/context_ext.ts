@@ -40,9 +40,28 @@ interface LastOpen {
 
 const lastOpens = new WeakMap<object, LastOpen>();
 
-function argsKey(args: Record<string, unknown> | null | undefined): string | null {
+/**
+ * A page address stamped with the time of the tap (a cache-buster such as "dt=" and the epoch
+ * milliseconds) is the same address at the second tap, whose stamp is a few milliseconds on.
+ */
+function withoutTapStamp(text: string, now: number): string {
+  if (!text.includes('?') || !URL.canParse(text)) return text;
+  const u = new URL(text);
+  let stamped = false;
+  for (const [k, v] of [...u.searchParams]) {
+    if (/^\d{13}$/.test(v) && Math.abs(Number(v) - now) <= SAME_OPEN_MS) {
+      u.searchParams.set(k, '');
+      stamped = true;
+    }
+  }
+  return stamped ? u.href : text;
+}
+
+function argsKey(args: Record<string, unknown> | null | undefined, now: number): string | null {
   try {
-    return JSON.stringify(args ?? null);
+    return JSON.stringify(args ?? null, (_k, v: unknown) =>
+      typeof v === 'string' ? withoutTapStamp(v, now) : v,
+    );
   } catch {
     return null;
   }
@@ -84,7 +103,8 @@ export const HxNav = {
 
   /**
    * Opens the named page with the caller's outgoing keys, the referrer chain and the tracker
-   * context in its arguments (the caller's `args` win over the keys). Pushes in this turn.
+   * context in its arguments (the caller's `args` win over the keys). Pushes in this turn. A second
+   * ask for the page on its way opens nothing and resolves, without a result, when that page closes.
    */
   gotoNamed<T = unknown>(
     context: BuildContext,
@@ -99,8 +119,8 @@ export const HxNav = {
     args[CHAIN_KEY] = `${HxNav.nc(context).chain}>${referrerSegment(ref)}`;
     args[QOT_KEY] = qot;
     if (o.replacement) return navigator.pushReplacementNamed<T>(name, args);
-    const key = argsKey(o.args);
     const now = Date.now();
+    const key = argsKey(o.args, now);
     const last = lastOpens.get(navigator);
     if (
       last &&
@@ -111,7 +131,12 @@ export const HxNav = {
       // a stand-in navigator of a test may hold no stack
       navigator.routes?.at(-1)?.settings.name === name
     )
-      return last.opened as Promise<T | undefined>;
+      // The second tap waits for that page too, but what the page hands back is the first tap's:
+      // given to both, a photo taken or a choice made there was taken twice.
+      return last.opened.then(
+        () => undefined,
+        () => undefined,
+      );
     const opened = navigator.pushNamed<T>(name, args);
     if (key !== null) lastOpens.set(navigator, { name, args: key, at: now, opened });
     return opened;

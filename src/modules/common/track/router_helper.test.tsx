@@ -173,14 +173,20 @@ describe('HxNav.gotoNamed after a double tap', () => {
   it('the same page with the same arguments asked again at once is the page on its way', async () => {
     const { nav } = mount();
     const mine = contexts.get('mine')!;
-    let first: Promise<unknown> | undefined;
-    let second: Promise<unknown> | undefined;
+    const settled: [string, unknown][] = [];
     act(() => {
-      first = HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
-      second = HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
+      void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } }).then((r) => settled.push(['first', r]));
+      void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } }).then((r) => settled.push(['second', r]));
     });
     expect(names(nav())).toEqual(['mine', 'plain']);
-    expect(second).toBe(first);
+    await act(async () => {});
+    expect(settled).toEqual([]);
+    // what the page hands back goes to the tap that opened it; the second hears only that it closed
+    await act(async () => nav().pop({ picked: 3 }));
+    expect(settled).toEqual([
+      ['first', { picked: 3 }],
+      ['second', undefined],
+    ]);
   });
 
   // the count of "plain" pages on the stack after the second ask
@@ -214,6 +220,27 @@ describe('HxNav.gotoNamed after a double tap', () => {
     act(() => again(nav(), mine));
     expect(names(nav()).filter((n) => n === 'plain')).toHaveLength(plainPages);
     expect(nav().current.settings.name).toBe('plain');
+  });
+
+  // the points mall and its kin carry the tap's time in their address: each tap stamps its own
+  const mall = (stamp: number) => `https://h5.example/h5/mall?dt=${stamp}&title=jifen`;
+  it.each<[string, (now: number) => string, (now: number) => string, number]>([
+    ['an address stamped with each tap’s time is the page on its way', mall, mall, 1],
+    ['an address stamped with other times opens a second page', () => mall(1000), () => mall(2000), 2],
+    [
+      'another address stamped with the tap’s time opens a second page',
+      mall,
+      (now) => `https://h5.example/h5/eggs?dt=${now}`,
+      2,
+    ],
+  ])('%s', (_name, first, second, plainPages) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { nav } = mount();
+    const mine = contexts.get('mine')!;
+    act(() => void HxNav.gotoNamed(mine, 'plain', { args: { url: first(Date.now()) } }));
+    vi.advanceTimersByTime(200);
+    act(() => void HxNav.gotoNamed(mine, 'plain', { args: { url: second(Date.now()) } }));
+    expect(names(nav()).filter((n) => n === 'plain')).toHaveLength(plainPages);
   });
 });
 

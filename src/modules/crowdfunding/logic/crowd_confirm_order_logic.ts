@@ -70,8 +70,10 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     };
     let ret: Awaited<ReturnType<CrowdFundingApi['requestCrowdConfirmPageData']>>;
     try {
+      // a confirmation left meanwhile says nothing of a refusal over the page below
       ret = await this.subscribe(() => this.api().requestCrowdConfirmPageData(model), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       failed();

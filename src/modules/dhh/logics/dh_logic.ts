@@ -36,7 +36,10 @@ export class DHLogic extends HXLogic {
     const run = ++this.detailRun;
     const id = this.dhFormId;
     // a reply that cannot be read is told: the home would stay blank without a word
-    const ret = await this.subscribe(() => this.api().getDHHDetail(id), { tellUnreadable: true });
+    const ret = await this.subscribe(() => this.api().getDHHDetail(id), {
+      tellUnreadable: true,
+      quietOnceGone: true,
+    });
     // A newer run (a switch, a scan, a later show) has taken over: this answer is stale.
     if (run !== this.detailRun || this.disposed) return;
     if (!ret.isSuccess || !ret.data) return;
@@ -68,7 +71,7 @@ export class DHLogic extends HXLogic {
 
   async loadDHHList(): Promise<void> {
     const run = ++this.listRun;
-    const ret = await this.subscribe(() => this.api().getDHHList());
+    const ret = await this.subscribe(() => this.api().getDHHList(), { quietOnceGone: true });
     if (run !== this.listRun || this.disposed || !ret.isSuccess) return;
     this.notify(() => {
       this.dhhList = ret.data?.list ?? [];

@@ -66,7 +66,7 @@ export class DHHItemDetailLogic extends HXLogic {
     const ret = await this.subscribe(
       () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
       // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
-      { tellUnreadable: true },
+      { tellUnreadable: true, quietOnceGone: true },
     );
     // a later load (a step, a reload) decides the item shown: an older answer would step back
     if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;
@@ -91,7 +91,9 @@ export class DHHItemDetailLogic extends HXLogic {
     this.html = '';
     this.images = [];
     this.notifyListeners();
-    const ret = await this.subscribe(() => this.goods().getHtmlFromUrl(String(itemId)));
+    const ret = await this.subscribe(() => this.goods().getHtmlFromUrl(String(itemId)), {
+      quietOnceGone: true,
+    });
     // a later item's description wins
     if (!ret.isSuccess || this.disposed || this.htmlItemId !== itemId) return;
     const html = sanitizeDetailHtml(ret.data?.detailHtml ?? '');

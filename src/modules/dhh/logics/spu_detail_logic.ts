@@ -186,6 +186,7 @@ export class DHSPUDetailLogic extends HXLogic {
   async loadSPUDetail(): Promise<void> {
     const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
       tellUnreadable: true,
+      quietOnceGone: true,
     });
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;

@@ -278,7 +278,7 @@ export class DHSPUListLogic extends HXLogic {
           takeGoodsList(this.dhFormId, undefined, onFirst) ??
           this.api().getDHHSpuList(this.dhFormId, onFirst),
         // an answer that cannot be read is told, not shown as a fair without goods
-        { triLoading: false, tellUnreadable: true },
+        { triLoading: false, tellUnreadable: true, quietOnceGone: true },
       );
     } catch (e) {
       this.settleWithoutGoods();
@@ -351,6 +351,7 @@ export class DHSPUListLogic extends HXLogic {
     const run = ++this.summaryRun;
     const ret = await this.subscribe(() => started ?? this.api().getOrderSummary(this.dhFormId), {
       tellUnreadable: true,
+      quietOnceGone: true,
     });
     if (!ret.isSuccess || run !== this.summaryRun || this.disposed) return;
     this.orderSummaryN.value = ret.data ?? DHOrderSummary.defaultSummary();
@@ -359,7 +360,9 @@ export class DHSPUListLogic extends HXLogic {
   async getActivityOrderSummary(o: { needRefresh?: boolean } = {}): Promise<void> {
     const run = ++this.activitySummaryRun;
     const tag = this.activityList[this.selectedActivityIndex]?.activityTag ?? '';
-    const ret = await this.subscribe(() => this.api().getActivityOrderSummary(this.dhFormId, tag));
+    const ret = await this.subscribe(() => this.api().getActivityOrderSummary(this.dhFormId, tag), {
+      quietOnceGone: true,
+    });
     if (!ret.isSuccess || run !== this.activitySummaryRun || this.disposed) return;
     this.activityOrderSummary = ret.data;
     if (o.needRefresh) this.notifyListeners();

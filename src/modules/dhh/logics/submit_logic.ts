@@ -93,6 +93,8 @@ export class DHDSubmitLogic extends HXLogic {
     const seq = ++this.loadSeq;
     const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
       tellUnreadable: true,
+      // a read refused once the form has gone is no word for the page below
+      quietOnceGone: true,
     });
     if (!ret.isSuccess) return false;
     // a load started later decides what is shown

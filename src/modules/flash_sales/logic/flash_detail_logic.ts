@@ -53,8 +53,10 @@ export class FlashDetailLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
+      // a page left meanwhile says nothing of a refusal over the page below
       ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
@@ -85,7 +87,7 @@ export class FlashDetailLogic extends HXLogic {
     this.labels = [];
     this.values = [];
     this.pictures = [];
-    const ret = await this.subscribe(() => this.goods().getHtmlFromUrl(itemId));
+    const ret = await this.subscribe(() => this.goods().getHtmlFromUrl(itemId), { quietOnceGone: true });
     if (!ret.isSuccess || this.disposed) return;
     const h = ret.data;
     this.notify(() => {
@@ -102,7 +104,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async getFlashDetailGuide(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getFlashDetailGuide(2));
+    const ret = await this.subscribe(() => this.api().getFlashDetailGuide(2), { quietOnceGone: true });
     if (!ret.isSuccess || this.disposed) return;
     this.showGuide.value = ret.data === true ? 0 : -1;
   }

@@ -115,8 +115,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
+      // a sheet closed meanwhile says nothing of a refusal over the page below
       ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));

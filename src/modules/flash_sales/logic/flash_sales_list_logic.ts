@@ -51,7 +51,11 @@ export class FlashSalesListLogic extends HXLogic {
       });
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getFlashSalesHeader']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashSalesHeader(), { tellUnreadable: true });
+      // a list left meanwhile says nothing of a refusal over the page below
+      ret = await this.subscribe(() => this.api().getFlashSalesHeader(), {
+        tellUnreadable: true,
+        quietOnceGone: true,
+      });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = true));
       throw e;

@@ -61,8 +61,10 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     };
     let ret: Awaited<ReturnType<OldCrowdApi['requestOldCrowdConfirmOrderPageData']>>;
     try {
+      // a confirmation left meanwhile says nothing of a refusal over the page below
       ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       failed();

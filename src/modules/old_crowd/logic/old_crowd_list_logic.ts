@@ -55,8 +55,10 @@ export class HXOldCrowdProductListLogic extends HXLogic {
     if (this.panelFailed) this.notify(() => (this.panelFailed = false));
     let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
     try {
+      // a sheet closed meanwhile says nothing of a refusal over the page below
       ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(activityId), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.panelFailed = this.panelModel === null));

@@ -106,8 +106,10 @@ export class OldCrowdDetailLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
     try {
+      // a detail left meanwhile says nothing of a refusal over the page below
       ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));

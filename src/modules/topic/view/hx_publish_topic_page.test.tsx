@@ -290,3 +290,35 @@ describe("a capture's file and its copy for the device's gallery", () => {
     await waitFor(() => expect(files.paths).toEqual([]));
   });
 });
+
+describe('a quick second tap on 添加图片/视频', () => {
+  afterEach(() => setMediaPlatform(null));
+
+  it('opens one album, and the photo taken there joins the post once', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/app/qiniu/token'
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    const files = new MemoryTempFiles();
+    const gallery = new RecordingGallerySaver(files);
+    setMediaPlatform({ tempFiles: files, gallery });
+    await files.write('/tmp/shot.jpg', new Blob(['x'], { type: 'image/jpeg' }));
+    const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: { [ALBUM]: () => <p>album</p> },
+    });
+    await settle();
+    const add = screen.getByRole('button', { name: '添加图片/视频' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByText('album');
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', ALBUM]);
+    page.navigator.pop({ result: 'take_photo_success', path: '/tmp/shot.jpg' });
+    await waitFor(() => expect(gallery.saved).toHaveLength(1));
+    await settle();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(gallery.saved).toHaveLength(1);
+  });
+});

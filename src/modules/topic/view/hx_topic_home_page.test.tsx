@@ -150,3 +150,37 @@ describe('the prize of a running reward', () => {
     expect(screen.queryByRole('dialog', { name: '奖品' })).toBeNull();
   });
 });
+
+const squareRoute = () => <p>话题广场</p>;
+const postRoute = () => <p>帖子详情</p>;
+
+describe('back to the topic square', () => {
+  it('a quick second tap opens one square, and closing it closes the topic home alone', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/topic/1'
+        ? { code: 0, message: '', data: { topicId: 1, topicName: '进货经验', authFlag: true } }
+        : { code: 0, message: '', data: { items: [], hasNext: false, list: [] } },
+    );
+    const page = pages.mount(() => <p>below</p>, {
+      routes: {
+        post: postRoute,
+        topic: () => <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips />,
+        HXBrowserPage: squareRoute,
+      },
+    });
+    await act(async () => {
+      void page.navigator.pushNamed('post');
+      void page.navigator.pushNamed('topic');
+    });
+    await settleAfterTimers();
+    const button = screen.getByRole('button', { name: '返回话题广场' });
+    button.click();
+    button.click();
+    await settleAfterTimers();
+    const names = () => page.navigator.routes.map((r) => r.settings.name);
+    expect(names()).toEqual(['home', 'post', 'topic', 'HXBrowserPage']);
+    act(() => page.navigator.pop());
+    await settleAfterTimers();
+    expect(names()).toEqual(['home', 'post']);
+  });
+});

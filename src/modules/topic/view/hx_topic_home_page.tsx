@@ -97,8 +97,14 @@ async function openSquare(context: WidgetContext, topicId: number, closed?: () =
       referrerpagename: '店主交流',
     },
   }).catch(capture);
+  // A quick second tap was handed the same square: its end comes twice, and only the first closes
+  // this page (a second pop took the page below with it). Covered meanwhile, this page goes alone.
+  const route = context.route;
+  if (route && !route.isActive) return;
   closed?.();
-  context.navigator.pop();
+  if (route && !route.isCurrent) {
+    if (!route.isFirst) context.navigator.removeRoute(route);
+  } else context.navigator.pop();
 }
 
 export function HXTopicHomePage(props: HXTopicHomePageProps) {

@@ -2,11 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { SearchVideoPage } from './hx_video_search_page';
 
-const pages = pagesUnderTest({ afterUnmount: () => setPrintHook(null) });
+const pages = pagesUnderTest({
+  afterUnmount: () => {
+    setPrintHook(null);
+    setAppRegistry(null);
+  },
+});
 
 const HISTORY = {
   code: 0,
@@ -100,5 +108,43 @@ describe('the hot videos', () => {
     expect(pictures(row)).toEqual(['/img/rank/2.svg', '/img/hot.svg']);
     // the rank is the picture, not a number counted by the page
     expect(row.textContent).toBe('新品上架2万');
+  });
+});
+
+const videoRoute = () => <div>视频页</div>;
+const taggedRoute = () => <div>标签视频列表</div>;
+
+describe('a quick second tap on a hot video', () => {
+  it.each([
+    ['a video', {}, '视频页'],
+    ['a video label', { targetType: 'VIDEO_TAB' }, '标签视频列表'],
+  ])('on %s opens one page, and the row opens it again once it has closed', async (_n, kind, shown) => {
+    setPrintHook(() => {});
+    vi.spyOn(GlobalStatus.prototype, 'userMe', 'get').mockReturnValue(
+      HXUserMe.fromJson({ type: 1, id: 7, shop_selected: { store_id: 9 } }),
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    const list = [{ videoId: 5, title: '爆款饮料怎么摆', viewCountStr: '1万', ...kind }];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/video/search/hot') return { code: 0, message: '', data: { list } };
+      return { code: 0, message: '', data: { list: [] } };
+    });
+    const page = pages.mount(() => <SearchVideoPage />, {
+      registry,
+      routes: { VideoPlayerPage: videoRoute, TaggedVideoList: taggedRoute },
+    });
+    await settleAfterTimers();
+    const row = screen.getByRole('button', { name: /爆款饮料怎么摆/ });
+    fireEvent.click(row);
+    await new Promise((r) => setTimeout(r, 5));
+    fireEvent.click(row);
+    await settleAfterTimers();
+    expect(screen.getAllByText(shown)).toHaveLength(1);
+    await act(async () => page.navigator.pop());
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: /爆款饮料怎么摆/ }));
+    await settleAfterTimers();
+    expect(screen.getAllByText(shown)).toHaveLength(1);
   });
 });

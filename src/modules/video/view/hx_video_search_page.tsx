@@ -1,4 +1,5 @@
 /** The video search start page: history, hot videos and, while typing, suggestions. */
+import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import type { HotVideoItem } from '../../../apis/service/video/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
@@ -6,6 +7,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { HistoryFoldWrap } from '../../../widget/history_fold/history_fold_wrap';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -14,6 +16,10 @@ import { videoAsset } from '../assets/video_assets';
 import { VideoSearchState } from '../provider/video_search_provider';
 import styles from './video_search.module.css';
 import { VideoSearchBar, VideoSuggestList } from './video_search_base_state';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
 
 const VISITOR = 10;
 const PAGE = '视频搜索首页';
@@ -80,31 +86,35 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
     };
   };
 
-  const onVideoItemClicked = (position: number, item: HotVideoItem) => {
-    autoFocus.current = false;
-    const user = logic.user;
-    if (!user || user.type === VISITOR) {
-      HXUnity.showNativeToast('请先登录账号');
-      return;
-    }
-    if (item.videoId === null || item.title === null) return;
-    GioUtil.gioHotVideoClick(position + 1, item.videoId, item.title);
-    if (item.targetType === 'VIDEO_TAB') {
-      void context.navigator.pushNamed('TaggedVideoList', {
-        labelId: String(item.videoId),
-        labelName: item.title,
+  // The rows push their page themselves, past the double-tap check of the named opener: a second
+  // tap while the page slides in would stack a second one. One page at a time, until it closes.
+  const oneOpen = useOneSheet();
+  const onVideoItemClicked = (position: number, item: HotVideoItem) =>
+    oneOpen(async () => {
+      autoFocus.current = false;
+      const user = logic.user;
+      if (!user || user.type === VISITOR) {
+        HXUnity.showNativeToast('请先登录账号');
+        return;
+      }
+      if (item.videoId === null || item.title === null) return;
+      GioUtil.gioHotVideoClick(position + 1, item.videoId, item.title);
+      if (item.targetType === 'VIDEO_TAB') {
+        await context.navigator.pushNamed('TaggedVideoList', {
+          labelId: String(item.videoId),
+          labelName: item.title,
+          ...refArgs(),
+        });
+        return;
+      }
+      await context.navigator.pushNamed('VideoPlayerPage', {
+        videoId: item.videoId,
+        hasShop: user.shop_selected !== null && user.shop_selected !== undefined,
+        userID: user.id ?? 0,
+        videoSource: 4,
         ...refArgs(),
       });
-      return;
-    }
-    void context.navigator.pushNamed('VideoPlayerPage', {
-      videoId: item.videoId,
-      hasShop: user.shop_selected !== null && user.shop_selected !== undefined,
-      userID: user.id ?? 0,
-      videoSource: 4,
-      ...refArgs(),
-    });
-  };
+    }, capture);
 
   const suggestions = logic.suggestList ?? [];
   const top = logic.hotList.filter((h) => h.topFlag === true).slice(0, 3);
