@@ -22,6 +22,8 @@ describe('fair goods codes', () => {
     ['订货会_1024_-7', null],
     ['订货会__7', null],
     ['订货会_1024', null],
+    // a number past what a whole number holds exactly is no number
+    ['订货会_1024_99999999999999999999', null],
     ['', null],
     [null, null],
   ])('%j parses to %j', (code, parsed) => {
@@ -33,6 +35,8 @@ describe('fair goods codes', () => {
     ['1024', 1024],
     [' 12 ', 12],
     ['abc', null],
+    ['99999999999999999999999', null],
+    [1e21, null],
     [null, null],
     [undefined, null],
   ])('target id %j reads as %j', (v, id) => {
@@ -128,6 +132,15 @@ describe('routing to a fair goods item', () => {
       0,
       '当前订货会不存在，请联系工作人员！',
       1,
+    ],
+    [
+      'a target id too long for a number and no code',
+      { id: 3, targetId: '99999999999999999999999' },
+      null,
+      [{ dhFormId: 1024 }],
+      0,
+      '当前订货会不存在，请联系工作人员！',
+      0,
     ],
     ['an empty list', { id: 3, targetCode: ' 1024 ' }, null, [], 0, '当前订货会不存在，请联系工作人员！', 1],
     ['a failed list', {}, '订货会_1024_7', [], 500, '当前订货会不存在，请联系工作人员！', 1],

@@ -7,6 +7,12 @@ import type { BuildContext } from '../../common/track/context_ext';
 
 const CODE_PATTERN = /^订货会_(.+)_(\d+)$/;
 
+// A number past what a whole number holds exactly is no number: it would reach the fair home
+// (and its requests) as 1e+21.
+function safeWhole(n: number): number | null {
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export interface DhProductBarCode {
   formCode: string;
   index: number;
@@ -26,17 +32,17 @@ export const DhhScanRouteUtil = {
     if (!code) return null;
     const m = CODE_PATTERN.exec(code.trim());
     if (!m) return null;
-    const index = Number.parseInt(m[2]!, 10);
+    const index = safeWhole(Number.parseInt(m[2]!, 10));
     const formCode = m[1]!.trim();
-    if (!Number.isFinite(index) || formCode === '') return null;
+    if (index === null || formCode === '') return null;
     return { formCode, index };
   },
 
   parseTargetId(v: unknown): number | null {
     if (v === null || v === undefined) return null;
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'number') return safeWhole(v);
     const t = String(v).trim();
-    return /^-?\d+$/.test(t) ? Number(t) : null;
+    return /^-?\d+$/.test(t) ? safeWhole(Number(t)) : null;
   },
 
   async resolveDhFormId(

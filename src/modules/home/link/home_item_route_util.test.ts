@@ -221,6 +221,18 @@ describe('routeWith: pages', () => {
       { channelId: 7 },
     ],
     [
+      'video of a channel too long to be a number',
+      { linkType: 'LOOK_VIDEO_PAGE', targetCode: '99999999999999999999' },
+      'VideoPlayerPage',
+      { channelId: -2 },
+    ],
+    [
+      'ranking detail of a type too long to be a number',
+      { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: '99999999999999999999' },
+      'RankDetailPage',
+      { bdType: 0 },
+    ],
+    [
       'search with the current hint',
       { linkType: 'RECOMMEND_SEARCH' },
       'HXSearchIndexPage',

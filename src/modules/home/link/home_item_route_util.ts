@@ -111,10 +111,12 @@ function idNumberOrNull(item: HomeDataItemBean): number | null {
   return idNumber(item);
 }
 
+/** A text that is a whole number; past what a number holds exactly it is none (not 1e+20). */
 function wholeOf(text: string | null, fallback: number): number {
   if (text === null) return fallback;
   const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : fallback;
+  const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : fallback;
 }
 
 /** A value the row passes as it is, absent included. */
