@@ -18,7 +18,7 @@ import { HxNav } from '../common/track/context_ext';
 import { DhhScanRouteUtil } from '../dhh/util/dhh_scan_route_util';
 import { HomeItemRouteUtil } from '../home/link/home_item_route_util';
 import { MyBackCover } from './focus_cover';
-import { closePage, pageLeft } from './jsls/close_page';
+import { closePage, pageClosed } from './jsls/close_page';
 import { ScanLogic } from './logic';
 import { scanFrameDecoration } from './painters/focus_decoration';
 import { handleScannedCode, ScanGate } from './scan_handling';
@@ -92,7 +92,7 @@ export function MyScanPage({ jumpType = 2, isFromH5 = false, fliterScanType = nu
           // a page the member left stays drawn while it slides away: nothing may reach the page below
           close: (result) => closePage(context, result),
           barcodeScan: (c) => logic.barcodeScan(c),
-          mounted: () => mountedRef.current && !pageLeft(context),
+          mounted: () => mountedRef.current && !pageClosed(context),
           completeScanTask: () => void logic.completeMemberTask('SCAN').catch(() => {}),
           track: (id, params) =>
             GioUtil.commonEvent(context, id, {

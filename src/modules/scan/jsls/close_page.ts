@@ -7,13 +7,16 @@ import type { BuildContext } from '../../common/track/build_context';
 export function closePage(context: BuildContext, result?: unknown): void {
   const { navigator, route } = context;
   // a reply that comes back after the member left must not close the pages below
-  if (!navigator || pageLeft(context)) return;
+  if (!navigator || pageClosed(context)) return;
   if (route) navigator.popUntil((r) => r === route);
   navigator.pop(result);
 }
 
-/** The page is no longer on its navigator: the member left it. */
-export function pageLeft(context: BuildContext): boolean {
+/**
+ * The page is no longer on its navigator: the member closed it. A page only covered still counts
+ * (`pageLeft` of the widget context is the stricter one, for what would open over another page).
+ */
+export function pageClosed(context: BuildContext): boolean {
   const { navigator, route } = context;
   return !navigator || (route !== null && !route.isActive);
 }

@@ -8,7 +8,7 @@ import { useHxPageState } from '../../common/hx_state';
 import type { MsUnionScanController } from '../widgets/impl/mobile_scanner_impl';
 import type { ScanResult } from '../widgets/union_scan_controller';
 import { UnionScanWidget } from '../widgets/union_scan_widget';
-import { closePage, pageLeft } from './close_page';
+import { closePage, pageClosed } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
 import type { JSLSObject } from './jsls_object';
@@ -110,7 +110,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
         return showImInfoDialog({ navigator }, message).finally(() => asking.current.delete(asked));
       },
       close: (o: JSLSObject) => closePage(context, o),
-      left: () => pageLeft(context),
+      left: () => pageClosed(context),
       release: () => {
         processing.current = false;
       },

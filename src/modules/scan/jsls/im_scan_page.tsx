@@ -13,7 +13,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
 import { NO_CODE_IN_PICTURE } from '../widgets/impl/mobile_scanner_impl';
 import { CAMERA_FAILED, releaseCamera, setUpCamera, startWantedScanner } from './camera_setup';
-import { closePage, pageLeft } from './close_page';
+import { closePage, pageClosed } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
 import { JSLSObject } from './jsls_object';
@@ -155,7 +155,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
       },
       close,
-      left: () => pageLeft(context) || mine !== modeGen.current,
+      left: () => pageClosed(context) || mine !== modeGen.current,
       release: () => {
         if (mine === modeGen.current) busy.current = false;
       },
