@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -91,5 +91,24 @@ describe('loading more of a channel', () => {
     further[0]!.answer(Promise.reject(new FormatError('channel_info')));
     await settle();
     expect([toasts.shown, screen.getAllByTestId('channel-cell').length]).toEqual([[SERVER_FAULT_TEXT], 20]);
+  });
+});
+
+describe('a further page of a channel refused at the very end', () => {
+  it('is asked again by the next touch there, where a swipe scrolls nothing', async () => {
+    setToastSink(new RecordingToastSink());
+    const further = standIn();
+    pages.mount(() => <HXBussinessExperienceSubPage type={0} title="经营" channelId="11" />);
+    await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(20));
+    scrollTo(1);
+    await settle();
+    further[0]!.answer({ code: 500, message: '系统繁忙', data: null });
+    await settle();
+    const scroller = screen.getByTestId('bussiness-sub-page').lastElementChild!;
+    act(() => void fireEvent.touchStart(scroller));
+    await settle();
+    expect(further.map((f) => f.offset)).toEqual([20, 20]);
+    further[1]!.answer(page(21, ''));
+    await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(40));
   });
 });

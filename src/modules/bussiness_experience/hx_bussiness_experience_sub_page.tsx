@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { appbar } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
@@ -65,6 +66,8 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
         setMore('idle');
       });
   };
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useAskAgainOnTouch(scroller, held, loadMore);
   const cells = logic.channelPage?.channel_info ?? [];
 
   return (
@@ -82,6 +85,7 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
         />
       ) : (
         <div
+          ref={setScroller}
           className={styles.scroller}
           style={{ padding: 'calc(12 * var(--dp))' }}
           onScroll={(e) => {

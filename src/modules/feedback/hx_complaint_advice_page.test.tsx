@@ -86,6 +86,34 @@ describe('the complaint list after a next page failed', () => {
     await scrollTo(400);
     expect(asked).toEqual([1, 2, 2]);
   });
+
+  it('at the very end, where a swipe scrolls nothing, the next touch asks that page again', async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      asked.push(r.query?.pageNo);
+      if (r.query?.pageNo !== 1) return { code: 500, message: '服务繁忙' };
+      const items = [1, 2, 3].map((feedbackId) => ({
+        feedbackId,
+        feedbackContent: `第${feedbackId}条`,
+        evaluateVO: {},
+      }));
+      return { code: 0, message: '', data: { hasNext: true, items } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    const mounted = pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    await screen.findByText('第1条');
+    const list = mounted.container.querySelector<HTMLElement>('[class*="_list_"]')!;
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { value: 600 });
+    list.scrollTop = 400;
+    fireEvent.scroll(list);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    touch(screen.getByText('第3条'), 'touchstart', 300);
+    touch(screen.getByText('第3条'), 'touchend', 300);
+    await settle();
+    expect(asked).toEqual([1, 2, 2]);
+  });
 });
 
 describe('a complaint entry', () => {

@@ -18,6 +18,7 @@ import { HxFeedbackAble } from '../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
 import { LightPullToRefresh } from '../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../widget/quick/refresh_defaults';
 import { RefreshHeaderContent } from '../../widget/quick/refresh_indicators';
@@ -215,6 +216,9 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
   }, [model]);
   print('------build投诉建议页-----');
 
+  useAskAgainOnTouch(scroller, model.moreHeld, () => {
+    if (model.hasNext) void model.load(false);
+  });
   const onScroll = () => {
     const el = scroller;
     if (!el) return;

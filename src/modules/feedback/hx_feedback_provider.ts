@@ -26,8 +26,11 @@ export class HXFeedbackModel extends HXLogic {
   private more: { gen: number; done: Promise<void> } | null = null;
   /** The reload of page 1 on its way. */
   private refreshing: Promise<void> | null = null;
-  /** A next page failed: it is asked again once the member comes back to the end (or pulls). */
-  private moreHeld = false;
+  /**
+   * A next page failed: it is asked again once the member comes back to the end, touches it there
+   * (where a swipe scrolls nothing) or pulls.
+   */
+  readonly moreHeld = { current: false };
   /** The entries whose rating is on its way or sent: their faces and chips are dead. */
   private readonly sending = new Set<number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -41,7 +44,7 @@ export class HXFeedbackModel extends HXLogic {
 
   load(refresh: boolean): Promise<void> {
     if (refresh) {
-      this.moreHeld = false;
+      this.moreHeld.current = false;
       const done = this.loadPage(true);
       this.refreshing = done;
       const clear = () => {
@@ -53,7 +56,7 @@ export class HXFeedbackModel extends HXLogic {
     // while page 1 is read again the next page is not known yet: asking the old one skipped a page
     if (this.refreshing) return this.refreshing;
     // asked on every scroll event at the end, a failed page came again and again, each with a toast
-    if (this.moreHeld) return Promise.resolve();
+    if (this.moreHeld.current) return Promise.resolve();
     // scrolling on at the end asks once: the page after comes only with this one's reply
     if (this.more?.gen === this.generation) return this.more.done;
     const more = { gen: this.generation, done: this.loadPage(false) };
@@ -75,13 +78,13 @@ export class HXFeedbackModel extends HXLogic {
     } catch (e) {
       print('getComplaintAdviceList:', e);
       if (gen !== this.generation || this.disposed) return;
-      if (!refresh) this.moreHeld = true;
+      if (!refresh) this.moreHeld.current = true;
       if (!this.loaded) this.notify(() => (this.failed = true));
       return;
     }
     if (gen !== this.generation || this.disposed) return;
     if (!ApiRet.isSuccessCode(ret.code)) {
-      if (!refresh) this.moreHeld = true;
+      if (!refresh) this.moreHeld.current = true;
       if (page === 1 && !this.loaded) this.notify(() => (this.failed = true));
       return;
     }
@@ -99,7 +102,7 @@ export class HXFeedbackModel extends HXLogic {
 
   /** The list has been scrolled away from its end. */
   leftEnd(): void {
-    this.moreHeld = false;
+    this.moreHeld.current = false;
   }
 
   isSending(feedbackId: number): boolean {

@@ -112,3 +112,35 @@ describe('a further page of the pre-purchase products that did not come', () => 
     expect(asked).toEqual([1, 2, 2]);
   });
 });
+
+describe('a further page of the pre-purchase products lost at the very end', () => {
+  it('is asked again by the next touch there, where a swipe scrolls nothing', async () => {
+    const asked: unknown[] = [];
+    let fail = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/member/convert') return { code: 0, message: '', data: null };
+      asked.push(r.query?.pageNo);
+      if (r.query?.pageNo === 1)
+        return {
+          ...FIRST_PAGE,
+          data: { ...FIRST_PAGE.data, hasNextPage: true, list: [{ id: 1, name: '笔' }] },
+        };
+      if (fail) return { code: 500, message: '服务繁忙', data: null };
+      return { ...FIRST_PAGE, data: { ...FIRST_PAGE.data, list: [{ id: 2, name: '本' }] } };
+    });
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
+    const scroller = screen.getByTestId('new-products-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+    scroller.scrollTop = 1200;
+    fireEvent.scroll(scroller);
+    await settleAfterTimers();
+    expect(asked).toEqual([1, 2]);
+    fail = false;
+    fireEvent.touchStart(scroller);
+    await settleAfterTimers();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(screen.getByText('本')).toBeTruthy();
+  });
+});

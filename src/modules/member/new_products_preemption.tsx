@@ -10,6 +10,7 @@ import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
 import { holdHoverWhileScrolling } from '../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
@@ -66,6 +67,7 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
         if (logic.nextPage === asked) heldAtEnd.current = true;
       });
   };
+  useAskAgainOnTouch(scrollElement, heldAtEnd, loadMore);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;

@@ -97,6 +97,38 @@ describe('message detail: loading more at the end of the list', () => {
   });
 });
 
+describe('message detail: a further page lost at the very end of the list', () => {
+  it('is asked again by the next touch there, where a swipe scrolls nothing', async () => {
+    const asked: unknown[] = [];
+    let fail = true;
+    const messages = (from: number) =>
+      Array.from({ length: 20 }, (_, i) => ({ id: from + i, title: `通知${from + i}`, noticeType: 20 }));
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      const pageNo = (r.body as Record<string, unknown> | undefined)?.pageNo;
+      if (pageNo === 1) return { code: 0, message: '', data: { hasNext: true, data: messages(1) } } as never;
+      asked.push(pageNo);
+      if (fail) return { code: 500, message: '系统繁忙', data: null } as never;
+      return { code: 0, message: '', data: { hasNext: false, data: messages(21) } } as never;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(3000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    pages.mount(() => <HXMessageDetailPage {...page} />);
+    const list = await screen.findByTestId('message-list');
+    list.scrollTop = 2400;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    await settle();
+    expect(asked).toEqual([2]);
+    fail = false;
+    act(() => void fireEvent.touchStart(list));
+    await settle();
+    expect(asked).toEqual([2, 2]);
+    // the page came: a touch asks nothing more
+    act(() => void fireEvent.touchStart(list));
+    await settle();
+    expect(asked).toEqual([2, 2]);
+  });
+});
+
 describe('message detail: a message that opens a live room', () => {
   it('hands the room the messages as its enter source and this page as its referrer', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({

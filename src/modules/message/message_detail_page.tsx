@@ -12,6 +12,7 @@ import { hxAppbar } from '../../widget/hx_appbar';
 import { HXDefaultPlaceHolderView } from '../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useOneSheet } from '../../widget/use_one_sheet';
 import { QOCachedNetImageView } from '../common/cached_netimg';
@@ -176,6 +177,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
     }
   };
 
+  useAskAgainOnTouch(scroller, held, () => void loadMore());
   // the end of the list came into view: the load-more gesture
   const onScroll = () => {
     const el = scroller;

@@ -100,3 +100,57 @@ describe('黑名单用户 closed while its reload is on its way', () => {
     expect(pages.toasts.shown).toEqual([]);
   });
 });
+
+describe('黑名单用户, back from a member page while a next page is on its way', () => {
+  it('reloads all the same, and the older page adds nothing to the reloaded list', async () => {
+    let seen: ((entries: Array<{ isIntersecting: boolean }>) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          seen = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const users = (from: number, n: number, skip = -1) =>
+      Array.from({ length: n }, (_, i) => from + i)
+        .filter((id) => id !== skip)
+        .map((id) => ({ userId: id, nickname: `会员${id}`, avatarUrl: '' }));
+    const asked: number[] = [];
+    let answerTwo: (v: unknown) => void = () => {};
+    let unblocked = false;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      const pageNo = Number(r.query?.pageNo);
+      asked.push(pageNo);
+      if (pageNo === 1) return reply(unblocked ? users(1, 100, 5) : users(1, 100));
+      return new Promise((resolve) => (answerTwo = resolve));
+    });
+    try {
+      const mounted = pages.mount(() => <MyBlockedUsersPage />, {
+        routes: { hxUserInfo: () => <p>个人主页</p> },
+      });
+      await screen.findByText('会员100');
+      act(() => seen!([{ isIntersecting: true }]));
+      expect(asked).toEqual([1, 2]);
+      fireEvent.click(screen.getByText('会员5'));
+      await screen.findByText('个人主页');
+      unblocked = true;
+      await act(async () => {
+        mounted.navigator.pop();
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(asked).toEqual([1, 2, 1]);
+      expect(screen.queryByText('会员5')).toBeNull();
+      await act(async () => {
+        answerTwo(reply(users(101, 100)));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(screen.queryByText('会员101')).toBeNull();
+      expect(screen.getAllByRole('button', { name: /^会员/ })).toHaveLength(99);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

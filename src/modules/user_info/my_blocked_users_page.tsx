@@ -33,6 +33,8 @@ export function MyBlockedUsersPage() {
   const [failed, setFailed] = useState(false);
   const next = useRef<number | null>(1);
   const loading = useRef(false);
+  // Bumped by each load of page 1: a next page asked before it belongs to the list it replaces.
+  const round = useRef(0);
   /** A page has been listed: a later failure leaves it on show. */
   const listed = useRef(false);
   /** Closed, its failures are told no more: the word would stand over another page. */
@@ -46,10 +48,13 @@ export function MyBlockedUsersPage() {
   const sentinel = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async (pageNo: number) => {
-    if (loading.current) return;
+    // page 1 again (back from a member's page) is never skipped for a next page on its way
+    if (loading.current && pageNo !== 1) return;
+    const mine = pageNo === 1 ? ++round.current : round.current;
     loading.current = true;
     try {
       const ret = await Api.instance.userApi.getBlockTopicUserList(pageNo);
+      if (mine !== round.current) return;
       if (!ApiRet.isSuccessCode(ret.code)) {
         // with the list on show no failure view comes: its reason is told instead
         if (listed.current && shown.current && ret.message) showNativeToast(ret.message);
@@ -62,12 +67,13 @@ export function MyBlockedUsersPage() {
       next.current = mayHaveMore(list.length) ? pageNo + 1 : null;
       setFailed(false);
     } catch (e) {
+      if (mine !== round.current) return;
       // a time-out has had the HTTP client's toast; a reply that cannot be read is told here
       const text = listed.current && shown.current ? transportFailureText(e) : null;
       if (text) showNativeToast(text);
       if (pageNo === 1) setFailed(true);
     } finally {
-      loading.current = false;
+      if (mine === round.current) loading.current = false;
     }
   }, []);
   useEffect(() => void load(1), [load]);

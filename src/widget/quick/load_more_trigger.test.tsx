@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { LoadMoreTrigger } from './load_more_trigger';
@@ -243,6 +243,39 @@ describe('a paged list whose next page fails', () => {
     for (let i = 0; i < 5; i++) await settle();
     expect(asked).toEqual([1, 2, 2, 1, 2]);
     expect(view.getByText('乙')).toBeTruthy();
+    view.unmount();
+    logic.dispose();
+  });
+});
+
+describe('a paged list whose next page failed, at its very end', () => {
+  it('the next touch there asks for the page again, though a swipe moves the footer nowhere', async () => {
+    const gesture = (el: Element) => fireEvent.touchStart(el);
+    footerInView = true;
+    const asked: number[] = [];
+    let down = true;
+    const logic = new QuickLogic<string>(async ({ pageNo }) => {
+      asked.push(pageNo);
+      if (pageNo === 1) return new LoadRet({ items: ['甲'], hasMore: true });
+      if (down) return null;
+      return new LoadRet({ items: ['乙'], hasMore: false });
+    });
+    const view = render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);
+    await act(() => logic.refresh());
+    for (let i = 0; i < 5; i++) await settle();
+    expect(asked).toEqual([1, 2]);
+    await act(async () => gesture(view.getByText('甲')));
+    await settle();
+    expect(asked).toEqual([1, 2, 2]);
+    down = false;
+    await act(async () => gesture(view.getByText('甲')));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(asked).toEqual([1, 2, 2, 2]);
+    expect(view.getByText('乙')).toBeTruthy();
+    // with the page in, a gesture asks nothing more
+    await act(async () => gesture(view.getByText('乙')));
+    await settle();
+    expect(asked).toEqual([1, 2, 2, 2]);
     view.unmount();
     logic.dispose();
   });

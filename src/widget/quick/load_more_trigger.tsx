@@ -43,6 +43,9 @@ export function LoadMoreTrigger({ loadMore, hasMore, rows, threshold, children }
   // Where the footer last was; null while a fresh reading is pending.
   const inView = useRef<boolean | null>(null);
   const loading = useRef(false);
+  // The last load failed: at the very end a swipe moves the footer nowhere, so the member's next
+  // touch there asks again, once per touch (the pull past the end on the phone).
+  const failedHere = useRef(false);
   const stopped = useRef(false);
   const observer = useRef<IntersectionObserver | null>(null);
 
@@ -59,10 +62,14 @@ export function LoadMoreTrigger({ loadMore, hasMore, rows, threshold, children }
   const check = useRef(() => {
     if (loading.current || stopped.current || !inView.current || !latest.current.hasMore) return;
     loading.current = true;
+    failedHere.current = false;
     latest.current.loadMore().then(
       (came) => {
         loading.current = false;
-        if (came === false) return;
+        if (came === false) {
+          failedHere.current = true;
+          return;
+        }
         // The rows just added may have pushed the footer out, or not: look again.
         reobserve();
       },
@@ -76,6 +83,7 @@ export function LoadMoreTrigger({ loadMore, hasMore, rows, threshold, children }
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
+    const root = scrollRootOf(el);
     const io = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
@@ -83,13 +91,19 @@ export function LoadMoreTrigger({ loadMore, hasMore, rows, threshold, children }
         inView.current = last.isIntersecting;
         check();
       },
-      { root: scrollRootOf(el), rootMargin: `0px 0px ${threshold}px 0px` },
+      { root, rootMargin: `0px 0px ${threshold}px 0px` },
     );
     observer.current = io;
     io.observe(el);
+    const touched = () => {
+      if (failedHere.current && inView.current) check();
+    };
+    const area: HTMLElement | Window = root ?? window;
+    area.addEventListener('touchstart', touched, { passive: true });
     return () => {
       io.disconnect();
       if (observer.current === io) observer.current = null;
+      area.removeEventListener('touchstart', touched);
     };
   }, [threshold, check]);
 

@@ -143,6 +143,46 @@ describe('QuickLogic', () => {
     expect(logic.loading.value).toBe(false);
   });
 
+  it.each<[string, (c: Call) => void]>([
+    ['a null page', (c) => c.resolve(null)],
+    ['a thrown error', (c) => c.reject(new Error('network'))],
+  ])(
+    'after a refresh lost to %s, the next load-more replaces the rows with page 1 instead of adding it again',
+    async (_n, fail) => {
+      const { calls, loader } = manualLoader();
+      const logic = new QuickLogic(loader);
+      const first = logic.load({ refresh: true });
+      calls[0].resolve(page(1, 2));
+      await first;
+      const second = logic.load();
+      calls[1].resolve(page(2, 2));
+      await second;
+
+      const refresh = logic.refresh({ showLoading: false });
+      fail(calls[2]);
+      await refresh;
+      expect(logic.data).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1']);
+
+      const more = logic.load();
+      calls[3].resolve(new LoadRet({ items: ['n1-0', 'n1-1'], hasMore: true }));
+      expect(await more).toBe(true);
+      expect(calls.map((c) => [c.pageNo, c.refresh])).toEqual([
+        [1, true],
+        [2, false],
+        [1, true],
+        [1, true],
+      ]);
+      expect(logic.data).toEqual(['n1-0', 'n1-1']);
+
+      // the list is current again: it goes on with its page 2
+      const next = logic.load();
+      calls[4].resolve(new LoadRet({ items: ['n2-0'], hasMore: false }));
+      await next;
+      expect(calls[4]).toMatchObject({ pageNo: 2, refresh: false });
+      expect(logic.data).toEqual(['n1-0', 'n1-1', 'n2-0']);
+    },
+  );
+
   it('a refresh racing a load-more drops the stale page', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);

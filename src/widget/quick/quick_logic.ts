@@ -41,7 +41,8 @@ interface RunningLoad {
  *
  * Loads are serialised: a load-more asked for while a load is running joins it, and a refresh
  * supersedes whatever runs; a superseded load drops its page when it arrives, so a slow
- * load-more can never append a stale page to a list that was refreshed meanwhile.
+ * load-more can never append a stale page to a list that was refreshed meanwhile. After a refresh
+ * that failed, the next load is a refresh again.
  */
 export class QuickLogic<T> extends ChangeNotifier {
   readonly hasMore = new ValueNotifier<boolean>(true);
@@ -58,6 +59,9 @@ export class QuickLogic<T> extends ChangeNotifier {
   private _scroll: ScrollController = this._ownScroll;
   private generation = 0;
   private _failedLoads = 0;
+  // A refresh did not come: the rows are still those from before it, and the page counter is back
+  // at 1, so the next load asks page 1 again and replaces them rather than adding it to them.
+  private behind = false;
   private running: RunningLoad | null = null;
   private readonly relay = () => this.notifyListeners();
 
@@ -111,22 +115,27 @@ export class QuickLogic<T> extends ChangeNotifier {
     return run.promise;
   }
 
-  private async run(gen: number, refresh: boolean, showloading: boolean): Promise<boolean> {
+  private async run(gen: number, refreshAsked: boolean, showloading: boolean): Promise<boolean> {
     later(() => {
       if (gen === this.generation) this.loading.value = showloading;
     });
+    const refresh = refreshAsked || this.behind;
     if (refresh) this._nextPage = 1;
     const firstPage = this._nextPage === 1;
     let result = true;
+    let taken = false;
     try {
       const page = await this.loader({ pageNo: this._nextPage, refresh });
       if (gen !== this.generation || this.disposed) return true;
       if (page === null) {
         this._failedLoads++;
         if (firstPage) this.failed.value = true;
+        if (refresh) this.behind = true;
         this.notifyListeners();
         return true;
       }
+      taken = true;
+      this.behind = false;
       this.failed.value = false;
       if (page.hasMore !== null) this.hasMore.value = page.hasMore;
       this._nextPage = page.nextPage ?? this._nextPage + 1;
@@ -146,6 +155,7 @@ export class QuickLogic<T> extends ChangeNotifier {
       if (gen === this.generation && !this.disposed) {
         this._failedLoads++;
         if (firstPage) this.failed.value = true;
+        if (refresh && !taken) this.behind = true;
       }
     } finally {
       later(() => {

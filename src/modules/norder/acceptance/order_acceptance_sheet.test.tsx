@@ -94,3 +94,37 @@ describe('the acceptance sheet', () => {
     expect(field.value).toBe('12');
   });
 });
+
+describe('the acceptance sheet whose next page failed', () => {
+  it('asks for it again when its retry is tapped, not at each scroll event at the end', async () => {
+    const line = (name: string) => ({
+      hollinInfo: { name, arrivalCount: 1, sendCnt: 1, waitCheckCnt: 1, checkFlag: false },
+    });
+    const first = StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川香米')] });
+    const asked: number[] = [];
+    let fail = true;
+    const calls = {
+      onLoadPage: async (n: number) => {
+        asked.push(n);
+        return fail ? null : StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川糯米')] });
+      },
+      onSave: async () => true,
+      onUpdate: async () => true,
+    };
+    page = mountPage(() => <p>orders</p>);
+    act(() => void showOrderAcceptanceSheet(page!.context(), first, calls));
+    await settle();
+    // the list the end of which shows 加载更多
+    const el = screen.getByRole('button', { name: '加载更多' }).parentElement!;
+    for (let i = 0; i < 3; i++) {
+      await act(async () => fireEvent.scroll(el));
+      await settle();
+    }
+    expect(asked).toEqual([2]);
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
+    await settle();
+    expect(asked).toEqual([2, 2]);
+    expect(screen.getByText('禾川糯米')).toBeTruthy();
+  });
+});

@@ -393,6 +393,8 @@ function OrderAcceptanceSheet({
         className={styles.list}
         onScroll={(e) => {
           const el = e.currentTarget;
+          // a page that failed waits for its retry: asked at each scroll event, it toasted each time
+          if (footer === 'failed') return;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
         }}
       >

@@ -163,6 +163,39 @@ describe('the linked-goods search logic', () => {
     expect(answers.at(-1)).toMatchObject({ n: 2, k: '茶' });
   });
 
+  it.each<[string, () => Promise<ApiRet<GoodsListRet | null>>]>([
+    ['refused', async () => ApiRet.fromJson({ code: 500, message: '失败', data: null }, () => null)],
+    ['lost', () => Promise.reject(new Error('timeout'))],
+  ])(
+    'after a new search whose first page was %s, the end of the grid brings its page 1 in place of the goods before',
+    async (_n, fail) => {
+      const asked: string[] = [];
+      const page = async (ids: number[]): Promise<ApiRet<GoodsListRet | null>> =>
+        ApiRet.fromJson(
+          { code: 0, message: '', data: { hasNext: true, firstItems: ids.map((id) => ({ id })) } },
+          (v) => GoodsListRet.fromJson(v),
+        );
+      const replies = [() => page([1, 2]), fail, () => page([7, 8]), () => page([9])];
+      const p = new LinkedProductSearchProvider(
+        requests({
+          getSearchProducts: (n, k) => {
+            asked.push(`${k}${n}`);
+            return replies.shift()!();
+          },
+        }),
+        '',
+      );
+      await p.getSearchProducts('水', true);
+      await p.getSearchProducts('茶', true);
+      expect(p.resultList.map((g) => g.id)).toEqual([1, 2]);
+      await p.getSearchProducts('茶');
+      expect(p.resultList.map((g) => g.id)).toEqual([7, 8]);
+      await p.getSearchProducts('茶');
+      expect(asked).toEqual(['水1', '茶1', '茶1', '茶2']);
+      expect(p.resultList.map((g) => g.id)).toEqual([7, 8, 9]);
+    },
+  );
+
   it('toggles links by id, starting from the given selection', () => {
     const p = new LinkedProductSearchProvider(requests(), '', [goods(1)]);
     p.linkProducts(goods(2));

@@ -116,12 +116,19 @@ export class LinkedProductSearchProvider extends HXLogic {
   private pageAsked = false;
   /** A later page failed: the end of the grid offers a retry. */
   moreFailed = false;
+  /**
+   * The first page of a search did not come: the grid still holds the goods from before it, so
+   * the next page asked is that page 1, in their place.
+   */
+  private behind = false;
 
   async getSearchProducts(keyword: string, refresh = false): Promise<void> {
     if (refresh) {
       this.pageNumber = 1;
       this.searchNo++;
     } else if (this.pageAsked) return;
+    const first = refresh || this.behind;
+    if (first) this.pageNumber = 1;
     const searchNo = this.searchNo;
     this.pageAsked = true;
     let answered = false;
@@ -132,8 +139,9 @@ export class LinkedProductSearchProvider extends HXLogic {
         const d = ret.data;
         this.hasNext = d?.hasNext ?? null;
         this.pageNumber = d?.nextPage ?? this.pageNumber + 1;
-        if (refresh) this.resultList = [];
+        if (first) this.resultList = [];
         this.resultList = [...this.resultList, ...(d?.firstItems ?? [])];
+        this.behind = false;
         answered = true;
       }
     } catch {
@@ -142,6 +150,7 @@ export class LinkedProductSearchProvider extends HXLogic {
       if (searchNo === this.searchNo) this.pageAsked = false;
     }
     if (this.disposed || searchNo !== this.searchNo) return;
+    if (first && !answered) this.behind = true;
     this.notify(() => {
       this.isLoading = false;
       this.moreFailed = !answered && !refresh;

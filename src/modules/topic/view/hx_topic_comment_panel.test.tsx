@@ -85,6 +85,36 @@ it('a short first page with more to follow asks for the next page itself, once',
   vi.restoreAllMocks();
 });
 
+it('scrolling on at the end after a next page failed asks for it again only when its retry is tapped', async () => {
+  const asked: number[] = [];
+  let fail = true;
+  panelWith(async (...a: unknown[]) => {
+    const pageNo = a[2] as number;
+    asked.push(pageNo);
+    if (pageNo > 1 && fail) return new ApiRet<VideoCommentList>(500, null, '评论加载失败');
+    return new ApiRet(
+      0,
+      VideoCommentList.fromJson({ total: 2, hasNext: pageNo < 2, items: [{ comment: { id: pageNo } }] }),
+      '',
+    );
+  });
+  await settle();
+  const list = screen.getByTestId('panel-list');
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5_000 });
+  for (const top of [4_500, 4_480, 4_500]) {
+    list.scrollTop = top;
+    await act(async () => fireEvent.scroll(list));
+    await settle();
+  }
+  expect(asked).toEqual([1, 2]);
+  fail = false;
+  await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
+  await settle();
+  expect(asked).toEqual([1, 2, 2]);
+  expect(screen.getByText('没有更多了')).toBeTruthy();
+});
+
 let grabbed: WidgetContext | null = null;
 function Grab() {
   grabbed = useWidgetContext();

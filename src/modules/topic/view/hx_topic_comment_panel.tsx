@@ -74,6 +74,8 @@ export function HXTopicCommentPanel({
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
 
   const onScroll = (el: HTMLElement) => {
+    // a page that failed waits for its retry, not for each scroll event at the end
+    if (loader.comments.failure !== null) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_PX) void loader.comments.loadMore();
   };
 

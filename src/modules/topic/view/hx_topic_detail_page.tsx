@@ -124,6 +124,8 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
         data-testid="post-detail-list"
         onScroll={(e) => {
           const el = e.currentTarget;
+          // a page that failed waits for its retry, not for each scroll event at the end
+          if (loader.comments.failure !== null) return;
           if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_PX)
             void loader.comments.loadMore();
         }}

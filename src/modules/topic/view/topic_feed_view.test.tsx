@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type FeedAnswer, PagedFeed } from '../logic/paged_feed';
 import { TopicFeedView } from './topic_feed_view';
 
@@ -117,4 +118,30 @@ describe('a later page of a community feed that fails', () => {
       expect(screen.getByText('没有更多了')).toBeTruthy();
     },
   );
+});
+
+describe('scrolling on at the end after a later page failed', () => {
+  const before = getToastSink();
+  afterEach(() => setToastSink(before));
+
+  it('asks nothing more and tells nothing more until the retry is tapped', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let fail = true;
+    const load = vi.fn(async (pageNo: number): Promise<FeedAnswer<{ id: number }>> => {
+      if (pageNo > 1 && fail) return { refused: '服务繁忙' };
+      return { page: { items: [{ id: pageNo * 10 }], hasNext: pageNo < 2 } };
+    });
+    const feed = new PagedFeed<{ id: number }>({ load, idOf: (p) => p.id });
+    await feed.restart();
+    render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
+    const panel = screen.getByRole('tabpanel', { name: '最新' });
+    for (const top of [9_200, 9_150, 9_200]) await act(async () => scrollTo(panel, top, 10_000));
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(toasts.shown).toEqual(['服务繁忙']);
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(screen.getByText('20')).toBeTruthy();
+  });
 });

@@ -57,6 +57,8 @@ export function TopicFeedView<T>({
 
   const maybeMore = (el: HTMLElement) => {
     onScroll?.(el.scrollTop);
+    // a page that failed waits for its retry: asked at each scroll event, it came with a toast each
+    if (feed.failure !== null) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_SCREENS * el.clientHeight) {
       const run = feed.loadMore();
       if (run) void run;

@@ -8,7 +8,7 @@ import { setPrintHook } from '../../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { InViewObserver, type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
-import { CommentLikeEvent } from '../../common/event';
+import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoCommentPanel } from './hx_video_comment_panel';
@@ -220,6 +220,60 @@ describe('the comment panel rows', () => {
     expect(screen.getAllByTestId('comment-like').map((b) => b.getAttribute('aria-pressed'))).toEqual(
       [6, 60, 61, 62].map((c) => String(c === id)),
     );
+    model.dispose();
+  });
+});
+
+describe('a reload of the comments while a next page is on its way', () => {
+  const commentPage = (ids: number[], hasNext: boolean, total: number) =>
+    readerOf(VideoCommentList)({
+      total,
+      hasNext,
+      items: ids.map((id) => ({ comment: { id, content: `评论${id}` } })),
+    });
+
+  it('drops the page asked before the reload, and asks for page 2 of the new list', async () => {
+    setPrintHook(() => {});
+    setToastSink(new RecordingToastSink());
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
+    const pages: number[] = [];
+    let answerStale = () => {};
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: (_id: number, pageNo: number) => {
+            pages.push(pageNo);
+            const n = pages.length;
+            if (n === 1) return Promise.resolve(new ApiRet(0, commentPage([6], true, 3), 'ok'));
+            // page 2 of the list before comment 8 was deleted: it still holds it
+            if (n === 2)
+              return new Promise((r) => {
+                answerStale = () => r(new ApiRet(0, commentPage([8], false, 3), 'ok'));
+              });
+            if (n === 3) return Promise.resolve(new ApiRet(0, commentPage([6], true, 2), 'ok'));
+            return Promise.resolve(new ApiRet(0, commentPage([7], false, 2), 'ok'));
+          },
+        }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    const turns = async () => {
+      for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+    };
+    await turns();
+    expect(pages).toEqual([1, 2]);
+    await act(async () => {
+      EntBus.publish(new CommentDeletedEvent());
+      await settle();
+    });
+    await turns();
+    await act(async () => {
+      answerStale();
+      await settle();
+    });
+    await turns();
+    expect(screen.getAllByText(/^评论\d$/).map((e) => e.textContent)).toEqual(['评论6', '评论7']);
+    expect(screen.getByText('评论（2）')).toBeTruthy();
+    expect(pages).toEqual([1, 2, 1, 2]);
     model.dispose();
   });
 });

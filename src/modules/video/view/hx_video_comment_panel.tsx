@@ -55,17 +55,23 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const nextPageNo = useRef(1);
   const loadingMore = useRef(false);
   const pageHadData = useRef(false);
+  // Moves on with every reload: a page asked before it belongs to the list it replaced.
+  const listGen = useRef(0);
   const mounted = useRef(true);
   const input = useRef<HTMLTextAreaElement>(null);
   useGrowingLines(input, text, 2);
 
+  /** 'stale': a reload started meanwhile, and the page was dropped. */
   const requestPage = useCallback(
-    async (page: number): Promise<boolean> => {
+    async (page: number): Promise<boolean | 'stale'> => {
+      const gen = listGen.current;
       try {
         const ret = await model
           .video()
           .getVideoCommentList(p.videoId, page, p.mainCommentId, p.replyId, p.replyChildCommentId);
         if (!mounted.current) return false;
+        // an older page (of comments since deleted or moved down) would join the new list
+        if (gen !== listGen.current) return 'stale';
         if (!ret.isSuccess) {
           HXUnity.showNativeToast(ret.message);
           if (page === 1) setFirstFailed(true);
@@ -79,6 +85,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
         setFirstFailed(false);
         return true;
       } catch {
+        if (gen !== listGen.current) return 'stale';
         if (mounted.current && page === 1) setFirstFailed(true);
         return false;
       }
@@ -88,10 +95,13 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
 
   /** Page 1 again; the page number moves on only after a success. */
   const reload = useCallback(async () => {
+    listGen.current++;
+    // a next page still on its way is dropped: the new list may ask for its own at once
+    loadingMore.current = false;
     setListLoading(true);
     setFirstFailed(false);
     nextPageNo.current = 1;
-    if (await requestPage(1)) nextPageNo.current = 2;
+    if ((await requestPage(1)) === true) nextPageNo.current = 2;
   }, [requestPage]);
 
   useHxState({
@@ -121,9 +131,12 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
 
   /** False: the page did not come, and the end waits to be scrolled to again. */
   const loadMore = async (): Promise<boolean> => {
-    if (loadingMore.current || lastPage?.hasNext !== true) return false;
+    // before page 1 of a reload is in, the next page is not known yet
+    if (loadingMore.current || nextPageNo.current === 1 || lastPage?.hasNext !== true) return false;
     loadingMore.current = true;
     const came = await requestPage(nextPageNo.current);
+    // the end now belongs to the new list: looked at again, it asks for the new list's page 2
+    if (came === 'stale') return true;
     if (came) nextPageNo.current += 1;
     loadingMore.current = false;
     // a success without a page leaves the end where it was: asked again at once, it would loop

@@ -4,6 +4,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { HXRefund, HXRefundList } from '../../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type NativeEventListener, QONativeBridge } from '../../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { HXRefundListPage, RefundCard } from './refund_list_page';
@@ -123,5 +124,51 @@ describe('after-sales list paging', () => {
     fireEvent.scroll(screen.getByTestId('refund-list'));
     await settle();
     expect(asked.at(-1)!.pageNo).toBe(2);
+  });
+});
+
+describe('after-sales list whose next page failed', () => {
+  it('asks for it again when its retry is tapped, not at each scroll event at the end', async () => {
+    const toasts = new RecordingToastSink();
+    const before = getToastSink();
+    setToastSink(toasts);
+    const asked: number[] = [];
+    let fail = true;
+    vi.spyOn(NorderApi.prototype, 'getRefundList').mockImplementation(async (pageNo) => {
+      asked.push(pageNo);
+      if (pageNo > 1 && fail) return new ApiRet(500, null as unknown as HXRefundList, '系统繁忙');
+      return new ApiRet(
+        0,
+        HXRefundList.fromJson({ data: [{ afterSalesFormId: pageNo }], hasNext: pageNo < 2 }),
+        'ok',
+      );
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    vi.spyOn(QONativeBridge.instance, 'addEventListener').mockImplementation(() => () => {});
+    try {
+      page = mountPage(() => <p>home</p>, { routes: { list: () => <HXRefundListPage /> } });
+      void page.navigator.pushNamed('list');
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+      await settle();
+      for (let i = 0; i < 3; i++) {
+        fireEvent.scroll(screen.getByTestId('refund-list'));
+        await settle();
+      }
+      expect(asked).toEqual([1, 2]);
+      expect(toasts.shown).toEqual(['请求失败']);
+      fail = false;
+      fireEvent.click(screen.getByText('加载失败，点击重试'));
+      await settle();
+      expect(asked).toEqual([1, 2, 2]);
+      expect(screen.getAllByRole('region').map((c) => c.getAttribute('aria-label'))).toEqual([
+        '售后单1',
+        '售后单2',
+      ]);
+    } finally {
+      setToastSink(before);
+    }
   });
 });

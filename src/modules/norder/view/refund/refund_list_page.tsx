@@ -250,8 +250,9 @@ export function HXRefundListPage() {
     getItemKey,
   });
 
-  const loadMore = async () => {
-    if (busy.current || loading) return;
+  /** `fromScroll`: the end came into view; a page that failed then waits for its retry. */
+  const loadMore = async (fromScroll = false) => {
+    if (busy.current || loading || (fromScroll && moreFailed)) return;
     if (!hasNext) {
       setNoMore(true);
       return;
@@ -271,7 +272,7 @@ export function HXRefundListPage() {
     // scrollend) through its event system. Captured, so it reads the offsets before the
     // virtualizer's listener writes new rows: read after them, they would force a layout.
     const onScroll = () => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void atEnd.current();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void atEnd.current(true);
     };
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
