@@ -7,6 +7,8 @@ import { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import { HtmlBean } from '../../../apis/service/goods/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { FlashDetailLogic } from './flash_detail_logic';
 import { FlashSalesPurchasePanelLogic, panelInputs } from './flash_purchase_panel_logic';
 
@@ -217,5 +219,42 @@ describe('a favourite of the purchase panel answered after the sheet was closed'
     answer(new ApiRet(0, null, ''));
     await liking;
     expect([toasts.shown, page]).toEqual([['收藏成功'], [true]]);
+  });
+});
+
+describe('a shop switched while the flash detail is open (from the cart its cart button opened)', () => {
+  it("asks for the new shop's detail once, and a pick that leaves the shop as it was asks nothing", async () => {
+    setToastSink(new RecordingToastSink());
+    let shop = 7;
+    const asked: string[] = [];
+    const api = {
+      getFlashProductDetail: async (activityId: number, mdmCode: string) => {
+        asked.push(`${activityId}/${mdmCode}`);
+        return new ApiRet(0, FlashProductDetailsBean.fromJson({ price: shop === 7 ? '¥3' : '¥4' }), '');
+      },
+    } as unknown as FlashSalesApi;
+    const logic = new FlashDetailLogic(
+      SOURCES,
+      () => api,
+      () => ({}) as GoodsApi,
+      () => shop,
+    );
+    const arrived: string[] = [];
+    await logic.getFlashProductDetail(9, 'M1', (d) => arrived.push(d.price ?? ''));
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toEqual(['9/M1']);
+
+    shop = 8;
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic.detail?.price).toBe('¥4'));
+    // the page's views were sent for the opening: a reload sends none
+    expect([asked, arrived]).toEqual([['9/M1', '9/M1'], ['¥3']]);
+
+    logic.dispose();
+    shop = 9;
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toHaveLength(2);
   });
 });

@@ -8,6 +8,10 @@ import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
@@ -19,6 +23,14 @@ export interface FlashSources {
   filterType: string;
   filterName: string;
   filterID: string;
+}
+
+function currentStoreId(): number | null {
+  try {
+    return GlobalStatus.of().userMe.shop_selected?.storeId ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export class FlashDetailLogic extends HXLogic {
@@ -35,13 +47,24 @@ export class FlashDetailLogic extends HXLogic {
   values: string[] = [];
   pictures: CoverImageUrlList[] = [];
   private timer: ReturnType<typeof setInterval> | null = null;
+  // The detail asked for last, and the shop it was asked for.
+  private asked: { activityId: number; mdmCode: string; shop: number | null } | null = null;
+  private readonly shopSub: StreamSubscription;
 
   constructor(
     readonly sources: FlashSources,
     private readonly api: () => FlashSalesApi = () => new FlashSalesApi(Api.instance.road),
     private readonly goods: () => GoodsApi = () => new GoodsApi(Api.instance.road),
+    private readonly shopNow: () => number | null = currentStoreId,
   ) {
     super();
+    // price, stock and what may be bought are the shop's: a switch made from the cart opened over
+    // the detail asks for it again (the page's views were sent for its opening)
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => {
+      const a = this.asked;
+      if (this.disposed || !a || this.shopNow() === a.shop) return;
+      void this.getFlashProductDetail(a.activityId, a.mdmCode, () => {}).catch(() => {});
+    });
   }
 
   async getFlashProductDetail(
@@ -49,6 +72,7 @@ export class FlashDetailLogic extends HXLogic {
     mdmCode: string,
     onArrived: (d: FlashProductDetailsBean) => void,
   ): Promise<void> {
+    this.asked = { activityId, mdmCode, shop: this.shopNow() };
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
@@ -143,6 +167,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.shopSub.cancel();
     this.stopTimer();
     this.ticker.dispose();
     super.dispose();

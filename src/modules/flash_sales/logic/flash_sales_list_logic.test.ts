@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { FormatError } from '../../../apis/model/json_read';
+import { HXUserMe } from '../../../apis/model/user_info';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import { FlashSalesHeader } from '../../../apis/service/flash_sales/model';
 import { GoodsListRet } from '../../../apis/service/goods/model2';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { FlashSalesListLogic } from './flash_sales_list_logic';
 
 const SLOTS = {
@@ -119,5 +122,42 @@ describe('a page of flash-sale goods that cannot be read', () => {
     await logic.quick.load();
     expect([toasts.shown, logic.quick.data.length]).toEqual([['网络错误'], 1]);
     logic.dispose();
+  });
+});
+
+describe('a shop switched while the list is open (from the cart its cart button opened)', () => {
+  it("asks for the active slot's goods again from page 1 and takes the member as he now is", async () => {
+    setToastSink(new RecordingToastSink());
+    let shop = '旧店';
+    let user = HXUserMe.fromJson({ id: 1, type: 1, shop_selected: { store_id: 7 } });
+    const pages: string[] = [];
+    const api = {
+      getFlashSalesHeader: slotsReply,
+      getFlashSalesGoodsList: async (actId: number, pageNo: number) => {
+        pages.push(`${actId}:${pageNo}`);
+        const items = [{ item_name: `${shop}汽水`, price: shop === '旧店' ? '¥3' : '¥4' }];
+        return new ApiRet(0, GoodsListRet.fromJson({ items, hasNext: true }), '');
+      },
+    };
+    const logic = new FlashSalesListLogic(
+      () => user,
+      () => api as unknown as FlashSalesApi,
+    );
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(logic.quick.data.map((i) => i.price)).toEqual(['¥3']));
+    await logic.quick.load();
+    expect(pages).toEqual(['1:1', '1:2']);
+
+    shop = '新店';
+    user = HXUserMe.fromJson({ id: 1, type: 11, shop_selected: { store_id: 8 } });
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic.quick.data.map((i) => i.itemName)).toEqual(['新店汽水']));
+    expect([pages.at(-1), logic.user?.type]).toEqual(['1:1', 11]);
+
+    // a list closed since asks nothing more
+    logic.dispose();
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(pages).toHaveLength(3);
   });
 });

@@ -8,7 +8,10 @@ import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api
 import type { FlashSalesHeader, FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
 
@@ -24,6 +27,7 @@ export class FlashSalesListLogic extends HXLogic {
   // when the time slots arrived, on the local clock
   private arrivedAt = 0;
   private readonly ownLoading = this.obs(true);
+  private readonly shopSub: StreamSubscription;
 
   constructor(
     private readonly userOf: () => HXUserMe | null,
@@ -31,6 +35,13 @@ export class FlashSalesListLogic extends HXLogic {
   ) {
     super();
     this.quick = new QuickLogic<Items>((a) => this.fetch(a));
+    // prices, stock and the right to see them are the shop's: a switch made from the cart opened
+    // over the list asks for the active slot's goods again
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => {
+      if (this.disposed) return;
+      this.notify(() => (this.user = this.userOf()));
+      if (this.activeItem) void this.quick.refresh();
+    });
   }
 
   override get loading(): ValueNotifier<boolean> {
@@ -119,6 +130,7 @@ export class FlashSalesListLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.shopSub.cancel();
     super.dispose();
     this.stopTimer();
     this.quick.dispose();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { HXUserMe } from '../../../apis/model/user_info';
 import { GuideInfo } from '../../../apis/service/home/home_records';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
@@ -263,5 +264,28 @@ describe('the guide', () => {
     c.onGuideTarget({ ...rect, top: rect.top + 10 }, new HomeDataItemBean({}));
     await flush(GUIDE_CHECK_DELAY_MS * 2);
     expect(events.filter((e) => e === 'guide')).toHaveLength(1);
+  });
+
+  it('a guide one member closed still shows to the next member signed in on the phone', async () => {
+    let closeAction!: () => void;
+    const c = controller({
+      showGuide: (_i, _r, onClose) => {
+        events.push('guide');
+        closeAction = onClose;
+        return { remove: () => events.push('guide removed') };
+      },
+    });
+    await firstShown(c);
+    c.onGuideTarget(rect, new HomeDataItemBean({}));
+    await flush();
+    closeAction();
+    await flush();
+    // the member logs out and another signs in, whose job is the same and not yet done
+    home.script.user = async () => ok(HXUserMe.fromJson({ id: 2, type: 1 }));
+    c.onPageHide();
+    c.onPageShow();
+    await flush(GUIDE_CHECK_DELAY_MS * 2);
+    expect(logic.userInfo?.id).toBe(2);
+    expect(events.filter((e) => e === 'guide')).toHaveLength(2);
   });
 });

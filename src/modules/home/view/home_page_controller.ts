@@ -49,8 +49,9 @@ export interface HomePageDeps {
   capture(e: unknown): void;
 }
 
-function guideKey(info: GuideInfo): string {
-  return `${info.jobCode}:${info.behaviorId}`;
+// A member's closed guide: the next member signed in on the phone has his own to see.
+function guideKey(info: GuideInfo, userId: number | null | undefined): string {
+  return `${userId ?? ''}:${info.jobCode}:${info.behaviorId}`;
 }
 
 export class HomePageController {
@@ -65,7 +66,7 @@ export class HomePageController {
   private guideCheckPending = false;
   private guideTimer: ReturnType<typeof setTimeout> | null = null;
   guideEntry: GuideEntry | null = null;
-  /** The job of the guide the member closed: not shown again, even by an answer that left before its completion. */
+  /** The member's job of the guide he closed: not shown again, even by an answer that left before its completion. */
   private closedGuide: string | null = null;
   guideTarget: HomeDataItemBean | null = null;
   readonly guideRect = new ValueNotifier<GuideRect | null>(null);
@@ -217,14 +218,15 @@ export class HomePageController {
 
   private tryShowGuide(): void {
     const info = this.logic.homeGuideInfo;
-    if (this.guideEntry || !info || info.showGuideJob !== true || guideKey(info) === this.closedGuide) return;
+    const key = info ? guideKey(info, this.logic.userInfo?.id) : null;
+    if (this.guideEntry || !info || info.showGuideJob !== true || key === this.closedGuide) return;
     if (!this.mounted || this.guideRect.value === null || this.popupOpen) return;
     if (!this.guideAllowed || !this.tabSelected) return;
     this.guideEntry = this.deps.showGuide(
       info,
       this.guideRect,
       () => {
-        this.closedGuide = guideKey(info);
+        this.closedGuide = key;
         this.removeGuide();
         this.logic.completeHomeGuide().catch((e: unknown) => this.deps.capture(e));
       },

@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
+import { HXUserMe } from '../../../apis/model/user_info';
 import type { LookAroundApi } from '../../../apis/service/look_around/api';
 import { LookAroundTopVideo, VideoTagList } from '../../../apis/service/look_around/model';
 import { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { UserChangedEvent } from '../../common/event';
 import { tagRowMaxScroll, tagScrollTarget } from '../widget/tag_row_layout';
 import { coverBox, positionAfterSoundToggle } from '../widget/top_video_box';
 import { LookAroundLogic } from './look_around_logic';
@@ -63,6 +66,8 @@ describe('look-around logic', () => {
       video: () => ({}) as Video,
     });
   });
+  // a logic left alive would answer the bus events of the tests after it, on their replies
+  afterEach(() => logic.dispose());
 
   it('asks for the top video and the tags of channel 1 together, then page 1 of the pending tag', async () => {
     void logic.init(35);
@@ -301,6 +306,42 @@ describe('look-around logic', () => {
       expect([logic.quick.data.map((v) => v.id), logic.quick.failed.value]).toEqual([[7], false]);
     },
   );
+
+  it("another member signed in: the shown tag's videos are asked again from page 1, with his own likes", async () => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
+    await settle();
+    logic.loadTag(logic.tags[1]!);
+    const liked = (like: boolean) =>
+      readerOf(LookAroundListRet)({
+        hasNext: true,
+        videoList: [{ id: 1, contentType: 1, fabulousFlag: like }],
+      });
+    api.pages.at(-1)!.reply.resolve(ok(liked(true)));
+    await settle();
+    expect(logic.quick.data.map((v) => v.fabulousFlag)).toEqual([true]);
+
+    // signed out (a visitor does not see the tab) asks nothing; the next member does
+    EntBus.publish(new UserChangedEvent(HXUserMe.fromJson({ type: 10 })));
+    await settle();
+    const asked = api.pages.length;
+    EntBus.publish(new UserChangedEvent(HXUserMe.fromJson({ id: 2, type: 1 })));
+    await settle();
+    // not while the tab is hidden: on its selection
+    expect(api.pages.length).toBe(asked);
+    logic.reloadForMember();
+    logic.reloadForMember();
+    await settle();
+    expect(api.pages.slice(asked).map((p) => [p.path, p.pageNo, p.labelId])).toEqual([['goods', 1, 32]]);
+    api.pages.at(-1)!.reply.resolve(ok(liked(false)));
+    await settle();
+    expect(logic.quick.data.map((v) => v.fabulousFlag)).toEqual([false]);
+
+    // a selection with no member change since asks nothing
+    logic.reloadForMember();
+    await settle();
+    expect(api.pages.slice(asked)).toHaveLength(1);
+  });
 });
 
 describe('a like of a grid card that got no readable reply', () => {

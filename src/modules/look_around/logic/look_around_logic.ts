@@ -6,7 +6,11 @@ import { type LookAroundTopVideo, VideoTag } from '../../../apis/service/look_ar
 import type { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
+import { EntBus } from '../../common/entbus';
+import { UserChangedEvent } from '../../common/event';
+import { isVisitorType } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { likeGridCard } from '../../video/provider/hx_video_model';
 
@@ -44,8 +48,25 @@ export class LookAroundLogic extends HXLogic {
   // Settles once the channel's tags have answered (or failed).
   private tagsAnswered: Promise<unknown> | null = null;
 
+  private readonly userSub: StreamSubscription;
+  // Another member signed in since the grid was loaded.
+  private memberChanged = false;
+
   constructor(private readonly clients: LookAroundClients = appClients) {
     super();
+    // The tab stays alive across a sign-out: the next member's likes are his own. A visitor does
+    // not see the tab; a hidden tab asks nothing before it is chosen (its failures would toast
+    // over another tab).
+    this.userSub = EntBus.on(UserChangedEvent).listen((e) => {
+      if (e.user !== null && !isVisitorType(e.user.type)) this.memberChanged = true;
+    });
+  }
+
+  /** On the tab's selection: the shown tag's videos again, for a member signed in since. */
+  reloadForMember(): void {
+    if (!this.memberChanged || this.disposed) return;
+    this.memberChanged = false;
+    if (this.currentTag) this.loadTag(this.currentTag);
   }
 
   get currentTab(): ValueNotifier<number> {
@@ -149,6 +170,7 @@ export class LookAroundLogic extends HXLogic {
 
   loadTag(tag: VideoTag): void {
     this.currentTag = tag;
+    this.memberChanged = false;
     this.listGeneration++;
     // an empty grid emptied again only redrew itself for nothing
     if (this.quick.data.length > 0) void this.quick.clear();
@@ -205,6 +227,7 @@ export class LookAroundLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.userSub.cancel();
     this._currentTab?.dispose();
     this._quick?.dispose();
     super.dispose();

@@ -165,6 +165,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       const pending = lookAroundChannel.value;
       lookAroundChannel.value = null;
       if (pending !== null) changeCurrentType(1, pending);
+      else logic.reloadForMember();
       pageView(currentType.current);
       setTabVisible(true);
     },

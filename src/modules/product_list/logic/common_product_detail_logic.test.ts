@@ -11,7 +11,7 @@ import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { RefInfo } from '../../common/track/ref';
 import {
   type CommonProductDetailArgs,
@@ -329,6 +329,49 @@ describe('recommended goods', () => {
     expect(pages).toEqual(['1', '2', '2']);
     expect(l.recommendList).toHaveLength(20);
     expect(l.loadMoreController.value).toBe('idle');
+  });
+});
+
+describe('a shop switched while the detail is open (from the cart its cart button opened)', () => {
+  const shopOf = (storeId: number) =>
+    HXUserMe.fromJson({ type: 6, id: 1, shop_selected: { store_id: storeId } });
+  const priced = (price: string, addressId: number, address: string) =>
+    detailBody({ minPrice: price, deliveryInfo: { addressId, receiveAddress: address } });
+
+  it("asks for the new shop's detail, without the address picked for the shop before, and its similar goods from page 1", async () => {
+    let user = shopOf(7);
+    make(ID, { currentUser: () => user });
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: priced('¥3.00', 31, '旧店地址'), times: 1 });
+    await logic!.fetchGoodsDetail();
+    await vi.waitFor(() => expect(logic!.recommendList).toHaveLength(10), { timeout: 5000 });
+    logic!.setAddress(32, '旧店另一地址');
+    await logic!.fetchRecommendList();
+    expect(logic!.recommendList).toHaveLength(20);
+
+    user = shopOf(8);
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: priced('¥4.00', 41, '新店地址'), times: 1 });
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic!.goodsDetail?.minPrice).toBe('¥4.00'));
+    await vi.waitFor(() => expect(logic!.recommendList).toHaveLength(10));
+    const details = server.controls.requestsTo(`/v4/item/${ID}/newDetail`).map((r) => r.query.addressId);
+    const pages = server.controls.requestsTo(`/v4/recommend/goods/${ID}`).map((r) => r.query.pageNo);
+    expect([details, pages.at(-1), logic!.addressId, logic!.address]).toEqual([
+      ['0', '0'],
+      '1',
+      41,
+      '新店地址',
+    ]);
+    expect(logic!.userInfo?.shop_selected?.storeId).toBe(8);
+  });
+
+  it('the same shop told again (a plain pick of the order filter) keeps the detail and the address picked', async () => {
+    make(ID, { currentUser: () => shopOf(7) });
+    await logic!.fetchGoodsDetail();
+    logic!.setAddress(32, '另一地址');
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.controls.requestsTo(`/v4/item/${ID}/newDetail`)).toHaveLength(1);
+    expect([logic!.addressId, logic!.address]).toEqual([32, '另一地址']);
   });
 });
 

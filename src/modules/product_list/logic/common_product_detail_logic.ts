@@ -25,7 +25,7 @@ import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { secondsSince } from '../../flash_sales/logic/flash_countdown';
@@ -230,6 +230,10 @@ export class CommonProductDetailLogic extends HXLogic {
   private readonly createVideoPlayer: VideoPlayerFactory;
   private readonly followUps: 'paint' | 'idle';
   private cartAddedSubscription: StreamSubscription | null = null;
+  private readonly shopSubscription: StreamSubscription;
+  // The shop the detail on screen was asked for, and the similar goods' pages asked since.
+  private shopAsked: number | null = null;
+  private recommendRound = 0;
   /** What waits for the opening detail to be on screen or to have failed; null once it ran. */
   private shownWaiters: (() => void)[] | null = [];
 
@@ -249,6 +253,34 @@ export class CommonProductDetailLogic extends HXLogic {
     this.createVideoPlayer = a.createVideoPlayer ?? ((url, o) => media().createVideoPlayer(url, o));
     this.followUps = a.followUps ?? 'paint';
     this.listenCartAdded();
+    this.shopSubscription = EntBus.on(ShopChangedEvent).listen(() => this.shopChanged());
+  }
+
+  private shopNow(): number | null {
+    try {
+      return this.currentUser().shop_selected?.storeId ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Price, stock and delivery are the shop's: a switch made from the cart opened over the detail
+   * asks for it again, without the address picked for the shop before, and the similar goods
+   * from their first page. The same shop told again changes nothing.
+   */
+  private shopChanged(): void {
+    if (this.disposed || !this.detailRequested || this.shopNow() === this.shopAsked) return;
+    this.getUserInfo();
+    this.addressId = 0;
+    this.address = '';
+    const similarAsked = this.followUpsSent;
+    void this.fetchGoodsDetail().catch(() => {});
+    if (!similarAsked) return;
+    this.recommendRound++;
+    this.recommendPage = 1;
+    this.recommendList = null;
+    void this.fetchRecommendList().catch(() => {});
   }
 
   /**
@@ -333,6 +365,7 @@ export class CommonProductDetailLogic extends HXLogic {
     const query = detailQueryOf(this, this.addressId);
     const early = this.takeAhead(query);
     this.detailRequested = true;
+    this.shopAsked = this.shopNow();
     if (this.detailFailed) this.notify(() => (this.detailFailed = false));
     // A transport failure ends here: the page offers to load again, nothing else is asked.
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getGoodsDetail']>>;
@@ -523,6 +556,7 @@ export class CommonProductDetailLogic extends HXLogic {
    */
   async fetchRecommendList(): Promise<boolean> {
     const page = this.recommendPage;
+    const round = this.recommendRound;
     this.loadMoreController.value = 'loading';
     let ret: ApiRet<{
       data: HomeProductBean[] | null;
@@ -532,10 +566,11 @@ export class CommonProductDetailLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().queryRecommendList(this.itemId, page));
     } catch (e) {
-      if (!this.disposed) this.loadMoreController.value = 'failed';
+      if (!this.disposed && round === this.recommendRound) this.loadMoreController.value = 'failed';
       throw e;
     }
-    if (this.disposed) return false;
+    // a page asked for the shop before is not the new shop's
+    if (this.disposed || round !== this.recommendRound) return false;
     if (!ApiRet.isSuccessCode(ret.code)) {
       this.loadMoreController.value = 'failed';
       return true;
@@ -667,6 +702,7 @@ export class CommonProductDetailLogic extends HXLogic {
     this.ticker.dispose();
     this.cartAddedSubscription?.cancel();
     this.cartAddedSubscription = null;
+    this.shopSubscription.cancel();
     super.dispose();
   }
 }
