@@ -250,7 +250,11 @@ describe('a paged list whose next page fails', () => {
 
 describe('a paged list whose next page failed, at its very end', () => {
   it('the next touch there asks for the page again, though a swipe moves the footer nowhere', async () => {
-    const gesture = (el: Element) => fireEvent.touchStart(el);
+    // one finger down, as the pull-to-refresh gesture handler above the list reads it
+    const gesture = (el: Element) => {
+      const t = [{ clientX: 100, clientY: 100, identifier: 1, target: el }] as unknown as TouchList;
+      fireEvent.touchStart(el, { touches: t, targetTouches: t, changedTouches: t });
+    };
     footerInView = true;
     const asked: number[] = [];
     let down = true;
