@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { OrderDetail } from '../../../../apis/service/norder/model';
+import { ExpressList } from '../../../../apis/service/norder/records';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { MyPopupMenu } from '../../widgets/my_actions_row';
 import { HxOrderDetailPage } from './hx_order_detail_page';
@@ -79,5 +80,59 @@ describe('the cancellation notice of the order detail', () => {
     expect(
       [...notice.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
     ).toEqual(['images/ic_order_audit_info.png', 'images/img_address_arrow.png']);
+  });
+});
+
+// the detail over an order list, with the parcel track it may open
+const DETAIL_ROUTES = {
+  detail: () => <HxOrderDetailPage orderId="HC1" orderType="1" />,
+  LogisticsPathPage: () => <div>track</div>,
+};
+
+async function openDetailWithParcels(parcels: Promise<ApiRet<ExpressList>>): Promise<MountedPage> {
+  vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+    new ApiRet(
+      0,
+      OrderDetail.fromJson({ orderNo: 'HC1', status: 4, buttons: [{ type: 9, text: '查看物流' }] }),
+      'ok',
+    ),
+  );
+  vi.spyOn(NorderApi.prototype, 'queryExpressList').mockReturnValue(parcels);
+  const mounted = mountPage(() => <div>orders</div>, { routes: DETAIL_ROUTES });
+  await act(async () => void mounted.navigator.pushNamed('detail'));
+  await settle();
+  return mounted;
+}
+
+describe('查看物流 answered after the detail was left', () => {
+  const PARCEL = { trajectoryNo: 'SF1', leftText: '包裹1' };
+  const ANOTHER = { trajectoryNo: 'SF2', leftText: '包裹2' };
+  // one parcel opens its track, several the parcel dialog
+  it.each([
+    ['one parcel', [PARCEL]],
+    ['two parcels', [PARCEL, ANOTHER]],
+  ])('%s: the page shown then gets neither the track nor the dialog', async (_, parcels) => {
+    let answer: (r: ApiRet<ExpressList>) => void = () => {};
+    page = await openDetailWithParcels(new Promise((r) => (answer = r)));
+    fireEvent.click(screen.getByRole('button', { name: '查看物流' }));
+    // the system back while the parcels are on their way
+    await act(async () => page!.navigator.pop());
+    await act(async () => answer(new ApiRet(0, ExpressList.fromJson({ list: parcels }), 'ok')));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.getByText('orders')).toBeTruthy();
+  });
+
+  it('while the detail still shows, one parcel opens its track', async () => {
+    page = await openDetailWithParcels(
+      Promise.resolve(new ApiRet(0, ExpressList.fromJson({ list: [PARCEL] }), 'ok')),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '查看物流' }));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual([
+      'home',
+      'detail',
+      'LogisticsPathPage',
+    ]);
   });
 });
