@@ -18,7 +18,7 @@ import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
@@ -139,6 +139,8 @@ function GoodsBlock({
   const oneSheet = useOneSheet();
   const openCoupons = async () => {
     const { CouponDetailPanel } = await import('./coupon_detail_panel');
+    // covered or closed while the code came: nothing opens over what shows now
+    if (pageLeft(context)) return;
     await showHxBottomSheet(
       context,
       () => (
@@ -153,6 +155,7 @@ function GoodsBlock({
   };
   const openAttrs = async () => {
     const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
+    if (pageLeft(context)) return;
     await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
       name: 'ProDetailAttributesDialog',
       onMaskTap: (close) => close(),
@@ -343,6 +346,8 @@ export function showCommonProductDetailInstantPanel(
 ): Promise<void> {
   const navigator = context.navigator;
   if (!navigator) return Promise.reject(new Error('No navigator for the detail panel'));
+  // this code comes a moment after the tap: a page covered or closed meanwhile gets no sheet
+  if (pageLeft(context)) return Promise.resolve();
   return showP70Sheet(
     { navigator },
     {

@@ -595,6 +595,34 @@ describe('the activity row of the product detail', () => {
   });
 });
 
+describe('a sheet of the product detail whose code comes after a page covered the detail', () => {
+  const withSheets = {
+    ...DETAIL,
+    aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }],
+    deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag: true },
+  };
+  // the activities' coupons, and the goods parameters
+  it.each([
+    ['活动', () => screen.findByTestId('detail-acts'), 'CouponDetailPanel'],
+    ['参数', () => screen.findByRole('button', { name: /参数/ }), 'ProDetailAttributesDialog'],
+  ])('%s: the sheet opens over nothing but the detail', async (_, row, sheet) => {
+    // the sheets' code is fetched already: it comes a moment after the tap all the same
+    await Promise.all([import('./coupon_detail_panel'), import('../widget/pro_detail_attributes_dialog')]);
+    mount({ itemId: '10002', mdmCode: 'M2' }, withSheets);
+    fireEvent.click(await row());
+    // the search page opened in the same moment, before the sheet's code is in
+    act(() => void page!.navigator.pushNamed('HXSearchIndexPage'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(page!.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'HXSearchIndexPage']);
+    // back on the detail, the row opens its sheet
+    act(() => page!.navigator.pop());
+    fireEvent.click(await row());
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe(sheet));
+  });
+});
+
 describe('the recommended goods of the product detail', () => {
   it('mark a goods put into the cart from its cell at once, and only that one', async () => {
     RECOMMENDED = [

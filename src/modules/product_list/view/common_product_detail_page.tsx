@@ -27,7 +27,7 @@ import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -79,6 +79,8 @@ import { DetailTitleBar } from './detail_title_bar';
 /** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
 async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: string, name: string) {
   const { CouponDetailPanel } = await import('./coupon_detail_panel');
+  // a page opened over the detail, or the detail closed, while the code came: nothing opens there
+  if (pageLeft(context)) return;
   await showHxBottomSheet(
     context,
     () => <CouponDetailPanel itemId={itemId} mdmCode={mdmCode} productName={name} />,
@@ -89,6 +91,7 @@ async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: 
 /** "商品参数" of the page's logic, in a sheet 0.7 of the screen high. */
 async function openAttributes(context: WidgetContext, logic: CommonProductDetailLogic) {
   const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
+  if (pageLeft(context)) return;
   await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
     name: 'ProDetailAttributesDialog',
     onMaskTap: (close) => close(),
