@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { AddressItem } from '../../../apis/service/address/model';
 import { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
@@ -184,6 +185,34 @@ describe('a sheet of the half-screen goods sheet whose code comes after it was c
     act(() => page!.navigator.pop());
     fireEvent.click(await row());
     await waitFor(() => expect(page!.navigator.current.settings.name).toBe(sheet));
+  });
+});
+
+describe('the ship-to row of the half-screen goods sheet', () => {
+  // the address list closes with an address picked, or with "empty" once every address was deleted there
+  it.each([
+    ['an address picked shows it', AddressItem.fromJson({ id: 9, address: '世纪大道2号' }), '世纪大道2号'],
+    ['no pick keeps the address shown', 'empty', '张江路1号'],
+  ])('%s', async (_, answer, shown) => {
+    setPrintHook(() => {});
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      const data = {
+        item_id: 3,
+        item_name: '禾川洗衣液',
+        deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag: true },
+      };
+      return { code: 0, message: 'ok', data };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />, {
+      routes: { MyAdressListPage: () => <p>addresses</p> },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+    act(() => page!.navigator.pop(answer));
+    await settle();
+    expect(screen.getByRole('button', { name: /送至/ }).textContent).toContain(shown);
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { QOApm } from 'qoapm';
 import { useState } from 'react';
-import type { AddressItem } from '../../../apis/service/address/model';
+import { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -165,7 +165,9 @@ function GoodsBlock({
     const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
       checkedId: logic.addressId,
     });
-    if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
+    // only an address picked counts: the list closes with "empty" once every address was deleted there
+    if (picked instanceof AddressItem && picked.id !== logic.addressId)
+      logic.setAddress(picked.id ?? 0, picked.address ?? '');
   };
   const acts = d.aboutActList ?? [];
   return (

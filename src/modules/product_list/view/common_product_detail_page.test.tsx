@@ -243,6 +243,15 @@ describe('the delivery card of the product detail', () => {
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
   });
 
+  it('back from the address list without a pick (every address deleted there), the row keeps its address', async () => {
+    mount({ itemId: '10002' }, withDelivery(true));
+    fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+    act(() => page!.navigator.pop('empty'));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('home'));
+    expect(screen.getByRole('button', { name: /送至/ }).textContent).toContain('张江路1号');
+  });
+
   it('the choice row opens one quick purchase however fast it is tapped, and reports one tap', async () => {
     const reports = clickReports();
     const { opened } = mount({ itemId: '10002' }, withDelivery(true), { panelsStayOpen: true });

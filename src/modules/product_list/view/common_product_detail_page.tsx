@@ -3,7 +3,7 @@
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
-import type { AddressItem } from '../../../apis/service/address/model';
+import { AddressItem } from '../../../apis/service/address/model';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { ShareApi } from '../../../apis/service/share/api';
@@ -227,7 +227,9 @@ async function pickAddress(context: WidgetContext, logic: CommonProductDetailLog
   const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
     checkedId: logic.addressId,
   });
-  if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
+  // only an address picked counts: the list closes with "empty" once every address was deleted there
+  if (picked instanceof AddressItem && picked.id !== logic.addressId)
+    logic.setAddress(picked.id ?? 0, picked.address ?? '');
 }
 
 async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {
