@@ -188,6 +188,8 @@ describe('a sheet of the half-screen goods sheet whose code comes after it was c
   });
 });
 
+const addressList = () => <p>addresses</p>;
+
 describe('the ship-to row of the half-screen goods sheet', () => {
   // the address list closes with an address picked, or with "empty" once every address was deleted there
   it.each([
@@ -206,7 +208,7 @@ describe('the ship-to row of the half-screen goods sheet', () => {
       return { code: 0, message: 'ok', data };
     });
     page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />, {
-      routes: { MyAdressListPage: () => <p>addresses</p> },
+      routes: { MyAdressListPage: addressList },
     });
     fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
     await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
