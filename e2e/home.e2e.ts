@@ -167,6 +167,26 @@ describe('home tab', () => {
     await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
   });
 
+  it("home's pop-up waits for the home tab: back on the category tab from a page, it opens over nothing", async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '分类' }).click();
+    await page.getByTestId('classify-page').waitFor({ timeout: 15000 });
+    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
+    await page.locator('[data-route="HXSearchIndexPage"]').waitFor({ timeout: 15000 });
+    offers(app).popup = { popupId: 8, imgUrl: '/img/popup/2.svg', linkType: 'ALLITEMS', name: '分类弹窗' };
+    const asked = app.server.controls.requestsTo('/v4/popup/popup').length;
+    await page.goBack();
+    await page.locator('[data-route="HXSearchIndexPage"]').waitFor({ state: 'detached', timeout: 15000 });
+    // the shell's show reached home, which asked; its answer is not for the category tab
+    await waitForRequest(app, '/v4/popup/popup', asked + 1);
+    await page.waitForTimeout(1000);
+    expect(await page.locator('button[aria-label="分类弹窗"]').count()).toBe(0);
+    await bar.getByRole('button', { name: '首页' }).click();
+    await page.locator('button[aria-label="分类弹窗"]').waitFor({ timeout: 15000 });
+  });
+
   it('the float window routes its item', async () => {
     app = await openApp();
     offers(app).floatWindow = { popupId: 9, imgUrl: '/img/float/1.svg', linkType: 'ALLITEMS' };

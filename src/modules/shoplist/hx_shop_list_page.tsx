@@ -78,7 +78,11 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
         isFromLogin,
       },
     });
-    if (result && typeof result === 'object' && !switcher.closed) context.navigator?.pop(result);
+    if (!result || typeof result !== 'object' || switcher.closed) return;
+    // a double tap met the search page already opening and waits for the same pick: only the
+    // list still on top closes, not the page below it
+    if (context.route && !context.route.isCurrent) return;
+    context.navigator?.pop(result);
   };
 
   /** One sign-out at a time; a member without a shop has no other way out, so a failure is told. */

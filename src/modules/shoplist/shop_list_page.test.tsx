@@ -144,6 +144,48 @@ describe('left by the back key while the bind is on its way', () => {
   });
 });
 
+const searchPage = () => <div>店铺搜索</div>;
+
+describe('a shop picked on the search page opened by a double tap', () => {
+  // an administrator's search has a page of its own; the second tap lands on the list while that
+  // page slides in, and is the same search page
+  it('closes the shop list only; the page that opened it stays open', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      if (r.path === '/v4/switch/shop/orgInfoList') return { code: 0, message: '', data: { list: [] } };
+      if (r.path === '/v4/users/newDeliverCode') return { code: 0, message: '', data: { list: [] } };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    vi.spyOn(GlobalStatus.prototype, 'userMe', 'get').mockReturnValue(
+      HXUserMe.fromJson({ adminIdentity: 2 }),
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = pages.mount(() => <div>首页</div>, {
+      registry,
+      routes: { Opener: openerPage, HxShopListPage: shopListPage, HxShopSearchPage: searchPage },
+    });
+    const nav = mounted.navigator;
+    void nav.pushNamed('Opener');
+    void nav.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    const field = screen.getByTestId('shop-list-page').querySelector('[data-testid="hx-search-field"]')!;
+    fireEvent.click(field);
+    fireEvent.click(field);
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual([
+      'home',
+      'Opener',
+      'HxShopListPage',
+      'HxShopSearchPage',
+    ]);
+    // the search page bound the shop and closes with it
+    act(() => nav.pop({ store_id: 8, shop: '新店' }));
+    await settleAfterTimers();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'Opener']);
+  });
+});
+
 describe('a switch whose user reload cannot be read', () => {
   it('tells the member and the page stays', async () => {
     const sent: string[] = [];

@@ -95,6 +95,41 @@ describe('using a QR coupon', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it("a second QR coupon tapped while the first one's code is on its way opens no second dialog", async () => {
+    const open = vi.fn(() => new Promise<void>(() => {}));
+    const first = deferred<ApiRet<QrData>>();
+    const api = {
+      getQrData: vi.fn((id: number) =>
+        id === 9 ? first.promise : Promise.resolve(new ApiRet(0, new QrData('B1', '/b.svg'), 'ok')),
+      ),
+    };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi, open);
+    const tapped = m.onApply(context, qrCoupon);
+    await m.onApply(context, CouponItem.fromJson({ id: 10, activityType: 98 }));
+    first.resolve(new ApiRet(0, new QrData('A1', '/q.svg'), 'ok'));
+    await tapped;
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page left while the code was on its way opens no dialog over the page shown then', async () => {
+    const open = vi.fn(async () => {});
+    const answer = deferred<ApiRet<QrData>>();
+    const api = { getQrData: vi.fn(() => answer.promise) };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi, open);
+    const route = { isCurrent: true };
+    const onPage = { route } as unknown as WidgetContext;
+    const tapped = m.onApply(onPage, qrCoupon);
+    // the system back
+    route.isCurrent = false;
+    answer.resolve(new ApiRet(0, new QrData('A1', '/q.svg'), 'ok'));
+    await tapped;
+    expect(open).not.toHaveBeenCalled();
+    // the next tap on a page shown asks again
+    route.isCurrent = true;
+    await m.onApply(onPage, qrCoupon);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('a refusal toasts its message and opens nothing; the next tap asks again', async () => {
     const open = vi.fn(async () => {});
     const api = { getQrData: vi.fn(async () => new ApiRet<QrData>(500, null, '不可核销')) };

@@ -7,7 +7,7 @@ import { type CouponItem, QR_ACTIVITY_TYPE, type QrData } from '../../../apis/se
 import { print } from '../../../platform/foundation/print';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
-import type { WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
 import { HxNav } from '../../common/track/context_ext';
 
 /** The gallery file name of a QR picture: only [A-Za-z0-9_-] of the code survive. */
@@ -30,12 +30,13 @@ async function told<T>(request: Promise<T>): Promise<T> {
 export type QrDialogOpener = (context: WidgetContext, data: QrData) => Promise<void>;
 
 /**
- * The coupon actions. A listing page makes one; it keeps a card to one claim at a time and a
- * QR coupon to one open dialog, so quick repeated taps send nothing twice.
+ * The coupon actions. A listing page makes one; it keeps a card to one claim at a time and the
+ * QR coupons to one dialog, so quick repeated taps send nothing twice.
  */
 export class CouponActionMixin {
   private readonly claiming = new Set<number | null>();
-  private readonly qrOpen = new Set<number | null>();
+  /** A QR code asked for or shown: another QR coupon tapped meanwhile would stack a second dialog. */
+  private qrOpen = false;
 
   constructor(
     private readonly api: () => CouponApi = () => new CouponApi(Api.instance.road),
@@ -111,9 +112,8 @@ export class CouponActionMixin {
   /** Opens the QR dialog (completing once it is open) or the goods list of the coupon's activity. */
   async onApply(context: WidgetContext, coupon: CouponItem): Promise<void> {
     if (coupon.activityType === QR_ACTIVITY_TYPE) {
-      const key = coupon.id;
-      if (this.qrOpen.has(key)) return;
-      this.qrOpen.add(key);
+      if (this.qrOpen) return;
+      this.qrOpen = true;
       let opened = false;
       try {
         const ret = await told(this.api().getQrData(coupon.id ?? 0));
@@ -121,11 +121,13 @@ export class CouponActionMixin {
           if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
           return;
         }
+        // left while the code came (the system back): nothing opens over the page shown now
+        if (pageLeft(context)) return;
         const closed = this.openQrDialog(context, ret.data);
         opened = true;
-        void closed.finally(() => this.qrOpen.delete(key));
+        void closed.finally(() => (this.qrOpen = false));
       } finally {
-        if (!opened) this.qrOpen.delete(key);
+        if (!opened) this.qrOpen = false;
       }
       return;
     }

@@ -173,6 +173,54 @@ describe('page shows', () => {
     expect(events).toContain('dialog');
   });
 
+  // the member on the cart tab: chosen while the question was on its way, or back there from a
+  // page opened over the shell (the shell's show reaches home too)
+  it.each([
+    [
+      'another tab chosen while the question is on its way',
+      (c: HomePageController) => {
+        c.onPageShow();
+        c.onTabUnSelected();
+      },
+    ],
+    [
+      'a page closed over the shell while another tab is chosen',
+      (c: HomePageController) => {
+        c.onTabUnSelected();
+        c.onPageHide();
+        c.onPageShow();
+      },
+    ],
+  ])('%s: the answer opens no dialog over that tab; the home tab chosen again asks again', async (_, go) => {
+    popup = new HomeDataItemBean({ popupId: 3, imgUrl: 'p.png' });
+    let answer: () => void = () => {};
+    const c = controller({
+      checkPopWindow: () => {
+        events.push('checkPopWindow');
+        return new Promise((r) => (answer = () => r(new ApiRet(0, popup, ''))));
+      },
+    });
+    c.setUp();
+    c.onTabSelected();
+    go(c);
+    answer();
+    await flush();
+    expect(events.filter((e) => e.startsWith('uv') || e === 'dialog')).toEqual([]);
+    const asked = events.filter((e) => e === 'checkPopWindow').length;
+    c.onTabSelected();
+    answer();
+    await flush();
+    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(asked + 1);
+    expect(events.filter((e) => e === 'dialog')).toHaveLength(1);
+    closePopup(undefined);
+    await flush();
+    // a tab chosen again after a pop-up that did show asks nothing more
+    c.onTabUnSelected();
+    c.onTabSelected();
+    await flush();
+    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(asked + 1);
+  });
+
   it('a pop-up without a picture address shows nothing and counts no visit; a closed one routes nothing', async () => {
     popup = new HomeDataItemBean({ popupId: 3 });
     const c = controller();

@@ -62,6 +62,8 @@ export class HomePageController {
   tabSelected = false;
   /** Between a page show and a page hide: no page covers home. */
   private shown = false;
+  /** A pop-up answered while another tab was chosen: the home tab chosen again asks again. */
+  private popupDeferred = false;
   mounted = false;
   private guideCheckPending = false;
   private guideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -136,6 +138,10 @@ export class HomePageController {
       }
     }
     this.deps.sendHomeClick();
+    if (this.popupDeferred && this.shown) {
+      this.popupDeferred = false;
+      this.checkPopup().catch((e: unknown) => this.deps.capture(e));
+    }
   }
 
   onTabUnSelected(): void {
@@ -164,8 +170,14 @@ export class HomePageController {
       const item = ret.data;
       if (!item || item.imgUrl === null || !this.mounted) return;
       // Home's pop-up is for home: an answer that comes once a page covers it waits for the next
-      // show, which asks again.
+      // show, which asks again; one that comes while another tab is chosen (the shell's show
+      // reaches every tab) waits for the home tab.
       if (!this.shown) return;
+      if (!this.tabSelected) {
+        this.popupDeferred = true;
+        return;
+      }
+      this.popupDeferred = false;
       if (!item.jumpUrlOrId) item.jumpUrlOrId = item.linkUrl;
       this.deps.popupVisit(item);
       this.popupOpen = true;

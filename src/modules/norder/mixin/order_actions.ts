@@ -7,7 +7,7 @@ import type { PayLinkInfo } from '../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import type { WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
 import { loadWithIndicator } from '../../common/load_indicator';
 import { tellUnreadableReply } from '../common/unreadable_reply';
 import { showHXLogisticsDialog } from '../view/logistics/logistics_dialog';
@@ -64,6 +64,14 @@ export class OrderActions {
     HXUnity.showNativeToast(ret.message);
   }
 
+  /**
+   * The veil takes taps, not the system back: a page left while its answer came opens nothing
+   * over the page shown now.
+   */
+  private get left(): boolean {
+    return pageLeft(this.context);
+  }
+
   /** One parcel opens its track; several, the parcel dialog (its own subsystem). */
   async showExpressInfo(formNo: string | null, logisticsType = 0): Promise<void> {
     const ret = await this.send(() => this.api.queryExpressList(formNo));
@@ -72,7 +80,7 @@ export class OrderActions {
       return;
     }
     const list = ret.data?.list ?? [];
-    if (list.length === 0) return;
+    if (list.length === 0 || this.left) return;
     if (list.length === 1) {
       await G.gotoLogisticsPathPage(this.context, {
         expressNumber: list[0].trajectoryNo ?? '',
@@ -120,6 +128,7 @@ export class OrderActions {
       HXUnity.showNativeToast(ret.message);
       return null;
     }
+    if (this.left) return null;
     return ret.data ?? empty();
   }
 

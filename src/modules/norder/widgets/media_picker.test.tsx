@@ -58,7 +58,7 @@ function mount() {
     page.navigator.pop(album.answer);
     await settle();
   };
-  return { picker, selection, album, pick };
+  return { picker, selection, album, pick, page };
 }
 
 const names = (p: HxMediaPickerState | null) => p?.medias().map((m) => m.name);
@@ -121,6 +121,23 @@ describe('HxMediaPicker', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]!);
     expect(names(picker.current)).toEqual(['shot_1.jpg', 'c.png']);
     expect(selection.selectedAlbums.map((s) => s.id)).toEqual(['c']);
+  });
+
+  it('a double tap on the add cell opens one album, whose photo is added once', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    const { picker, page } = mount();
+    await settle();
+    await files.write('/tmp/shot_2.jpg', new Blob(['shot'], { type: 'image/jpeg' }));
+    const add = screen.getByRole('button', { name: /上传图片\/视频/ });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByText('album', {}, { timeout: 10000 });
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', ALBUM]);
+    page.navigator.pop({ result: 'take_photo_success', path: '/tmp/shot_2.jpg' });
+    await waitFor(() => expect(names(picker.current)).toEqual(['shot_2.jpg']));
+    await settle();
+    expect(names(picker.current)).toEqual(['shot_2.jpg']);
   });
 
   it('a camera video fills the grid alone with its play mark', async () => {

@@ -115,29 +115,38 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
       }
     };
 
+    // One album at a time: a second tap while it slides in met the album already opening, and its
+    // answer was taken twice (a photo taken there stood twice in the grid).
+    const picking = useRef(false);
     const pickItem = async () => {
-      if (!(await UsageTips.req('photos', context))) {
-        HXUnity.showNativeToast('未获取存储权限');
-        return;
-      }
-      const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
-        args: { showTakeVideo: itemsRef.current.length === 0 },
-      }).catch(() => undefined);
-      if (!mounted.current || !answer) return;
-      if (answer.result === 'pick_success') {
-        const picked = await Promise.all([...selection.selectedAlbums].map(albumItem));
-        if (!mounted.current) return;
-        show(
-          withAlbumPick(
-            itemsRef.current,
-            picked.filter((p): p is HxMPItem => p !== null),
-            maxCount,
-          ),
-        );
-      } else if (answer.result === 'take_photo_success' || answer.result === 'take_video_success') {
-        const taken = await capturedItem(answer.result === 'take_photo_success' ? 1 : 2, answer.path);
-        if (!taken || !mounted.current) return;
-        show(withCaptured(itemsRef.current, taken, maxCount));
+      if (picking.current) return;
+      picking.current = true;
+      try {
+        if (!(await UsageTips.req('photos', context))) {
+          HXUnity.showNativeToast('未获取存储权限');
+          return;
+        }
+        const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
+          args: { showTakeVideo: itemsRef.current.length === 0 },
+        }).catch(() => undefined);
+        if (!mounted.current || !answer) return;
+        if (answer.result === 'pick_success') {
+          const picked = await Promise.all([...selection.selectedAlbums].map(albumItem));
+          if (!mounted.current) return;
+          show(
+            withAlbumPick(
+              itemsRef.current,
+              picked.filter((p): p is HxMPItem => p !== null),
+              maxCount,
+            ),
+          );
+        } else if (answer.result === 'take_photo_success' || answer.result === 'take_video_success') {
+          const taken = await capturedItem(answer.result === 'take_photo_success' ? 1 : 2, answer.path);
+          if (!taken || !mounted.current) return;
+          show(withCaptured(itemsRef.current, taken, maxCount));
+        }
+      } finally {
+        picking.current = false;
       }
     };
 

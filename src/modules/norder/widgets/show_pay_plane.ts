@@ -21,6 +21,9 @@ export function showPayPlane(context: WidgetContext, o: PayPlaneOptions): Promis
   const run: Promise<unknown> = load().then(
     (m) => {
       done();
+      // what asked for it (a confirmation, the sheet's code) came after its page was closed: the
+      // sheet would pay from over the page shown now
+      if (context.route && !context.route.isActive) return undefined;
       return m.showPayPlane(context, o);
     },
     (e: unknown) => {

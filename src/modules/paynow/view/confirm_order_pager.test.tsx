@@ -153,12 +153,17 @@ const resultRoute = () => <div>订单已提交</div>;
 const confirmRoute = () => <ConfirmOrderPage cartIds="1,2" />;
 
 describe('a submission that goes through while the address list is open over the page', () => {
-  it('the result page takes the place of the confirm page, not of the address list above it', async () => {
+  // the orders need no payment (the result page) or need one (the pay sheet)
+  it.each([
+    ['the result page takes the place of the confirm page', 1, ['home', 'hxOrderSubmitResult']],
+    ['the pay sheet opens over the confirm page', 2, ['home', 'Confirm', 'HXPayPlane']],
+  ])('%s, not over the address list above it', async (_, needPay, stack) => {
     let answerSubmit!: (v: unknown) => void;
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/order/confirm') return CONFIRM;
       if (r.path === '/v4/order/submit') return new Promise((done) => (answerSubmit = done));
-      if (r.path === '/v4/distribute/order/needPay') return { code: 0, message: '', data: { needPay: 1 } };
+      if (r.path === '/v4/distribute/order/needPay')
+        return { code: 0, message: '', data: { needPay, billNoDistribute: 'ZF1', orderNoList: ['O1'] } };
       return new Promise(() => {});
     });
     const mounted = pages.mount(() => <div>购物车</div>, {
@@ -173,8 +178,9 @@ describe('a submission that goes through while the address list is open over the
     await settleAfterTimers();
     expect(nav.current.settings.name).toBe('MyAdressListPage');
     answerSubmit({ code: 0, message: '', data: { list: ['O1'] } });
+    await act(() => import('../../norder/widgets/pay_plane'));
     await settleAfterTimers();
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'hxOrderSubmitResult']);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(stack);
   });
 });
 

@@ -64,10 +64,14 @@ export function ConfirmOrderPage({
   const context = useWidgetContext();
   const route = useRoute();
   const mounted = useRef(true);
-  // The chain's end takes the place of this page: a page the member opened over it meanwhile
-  // (the address list, a sheet) would else be the one replaced, and this page stay below.
+  // The chain's end takes the place of this page, or its pay sheet opens over it: a page the
+  // member opened over it meanwhile (the address list, a sheet) would else be the one replaced or
+  // paid over, and this page stay below.
+  const onPage = () => {
+    if (route?.isActive && !route.isCurrent) context.navigator.popUntil((r) => r === route);
+  };
   const inPlaceOfPage = (go: (ctx: WidgetContext) => void) => (ctx: WidgetContext) => {
-    if (route?.isActive && !route.isCurrent) ctx.navigator.popUntil((r) => r === route);
+    onPage();
     go(ctx);
   };
   const logic = useLogic(
@@ -75,7 +79,10 @@ export function ConfirmOrderPage({
       new ConfirmOrderLogic<WidgetContext>({
         pushOrderSuccess: inPlaceOfPage(callNativePushOrderSuccess),
         gotoOrderList: inPlaceOfPage(jumpToOrderListPage),
-        showPayPlane: (ctx, a) => showPayPlane(ctx, { ...a, onCancel: (close) => close(false) }),
+        showPayPlane: (ctx, a) => {
+          onPage();
+          return showPayPlane(ctx, { ...a, onCancel: (close) => close(false) });
+        },
       }),
   );
   const bar = useLogic(

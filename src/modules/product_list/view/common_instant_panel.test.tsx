@@ -1,17 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
+import { Api } from '../../../apis/api';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
-import { CommonInstantPanel } from './common_instant_panel';
+import { CommonInstantPanel, showCommonInstantPanel } from './common_instant_panel';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -30,6 +34,8 @@ beforeEach(() => {
 afterEach(() => {
   page?.unmount();
   page = null;
+  vi.restoreAllMocks();
+  resetTestRoot();
 });
 
 const ID = '10002';
@@ -365,5 +371,28 @@ describe('the activity strip of a SKU row', () => {
     await waitFor(() => expect(screen.queryByTestId('sku-event-panel')).toBeNull());
     fireEvent.click(tips);
     await waitFor(() => expect(screen.getAllByTestId('sku-event-panel')).toHaveLength(1));
+  });
+});
+
+describe('the quick purchase asked for by a page covered meanwhile', () => {
+  // the sheet's code may come a moment after the tap
+  it('opens over nothing but the page that asked for it, and asks for no goods before', async () => {
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r.path);
+      return { code: 0, message: 'ok', data: null };
+    });
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 1 }) }) as never);
+    page = mountPage(() => <p>goods</p>, { routes: { other: () => <p>other</p> } });
+    const list = page.context();
+    act(() => void page!.navigator.pushNamed('other'));
+    act(() => void showCommonInstantPanel(list, { itemId: ID }));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'other']);
+    expect(sent).toEqual([]);
+    act(() => page!.navigator.pop());
+    act(() => void showCommonInstantPanel(list, { itemId: ID }));
+    await settle();
+    expect(page.navigator.current.settings.name).toBe('CommonInstantPanel');
   });
 });

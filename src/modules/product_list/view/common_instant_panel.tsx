@@ -19,7 +19,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { AmountSpan, RichText } from '../../../widget/price';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -323,6 +323,8 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
 export function showCommonInstantPanel(context: BuildContext, args: InstantPanelArgs): Promise<void> {
   const navigator = context.navigator;
   if (!navigator) return Promise.reject(new Error('No navigator for the instant panel'));
+  // this code may come a moment after the tap: a page covered or closed meanwhile gets no sheet
+  if (pageLeft(context)) return Promise.resolve();
   // the detail is asked at once, while the sheet is being built
   const logic = instantLogicOf(instantInputsOf(args));
   void logic.fetchGoodsDetail().catch(capture);

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { AddressItem } from '../../../apis/service/address/model';
 import { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
@@ -16,6 +17,7 @@ import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks'
 import {
   CommonProductDetailInstantPanel,
   instantDetailButtonTitle,
+  showCommonProductDetailInstantPanel,
 } from './common_product_detail_instant_panel';
 
 let page: MountedPage | null = null;
@@ -151,6 +153,71 @@ describe('the half-screen goods sheet activities', () => {
   });
 });
 
+describe('a sheet of the half-screen goods sheet whose code comes after it was covered', () => {
+  // the activities' coupons, and the goods parameters
+  it.each([
+    ['活动', () => screen.findByText('满减'), 'CouponDetailPanel'],
+    ['参数', () => screen.findByText('参数'), 'ProDetailAttributesDialog'],
+  ])('%s: the sheet opens over nothing but the goods sheet', async (_, label, sheet) => {
+    setPrintHook(() => {});
+    const user = HXUserMe.fromJson({ type: 6, id: 3 });
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      const data = {
+        item_id: 3,
+        item_name: '禾川洗衣液',
+        aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }],
+        deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag: true },
+      };
+      return { code: 0, message: 'ok', data };
+    });
+    // the sheets' code is fetched already: it comes a moment after the tap all the same
+    await Promise.all([import('./coupon_detail_panel'), import('../widget/pro_detail_attributes_dialog')]);
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="7" itemId="3" mdmCode="M3" />, {
+      routes: { other: () => <p>other</p> },
+    });
+    const row = async () => (await label()).closest('button')!;
+    fireEvent.click(await row());
+    act(() => void page!.navigator.pushNamed('other'));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'other']);
+    act(() => page!.navigator.pop());
+    fireEvent.click(await row());
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe(sheet));
+  });
+});
+
+const addressList = () => <p>addresses</p>;
+
+describe('the ship-to row of the half-screen goods sheet', () => {
+  // the address list closes with an address picked, or with "empty" once every address was deleted there
+  it.each([
+    ['an address picked shows it', AddressItem.fromJson({ id: 9, address: '世纪大道2号' }), '世纪大道2号'],
+    ['no pick keeps the address shown', 'empty', '张江路1号'],
+  ])('%s', async (_, answer, shown) => {
+    setPrintHook(() => {});
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      const data = {
+        item_id: 3,
+        item_name: '禾川洗衣液',
+        deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag: true },
+      };
+      return { code: 0, message: 'ok', data };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />, {
+      routes: { MyAdressListPage: addressList },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+    act(() => page!.navigator.pop(answer));
+    await settle();
+    expect(screen.getByRole('button', { name: /送至/ }).textContent).toContain(shown);
+  });
+});
+
 describe('the half-screen goods sheet pictures', () => {
   it('marks a video cover with the pause picture, a picture with nothing', async () => {
     setPrintHook(() => {});
@@ -178,5 +245,24 @@ describe('the half-screen goods sheet pictures', () => {
     expect(marks[0]!.tagName).toBe('IMG');
     expect(marks[0]!.getAttribute('src')).toBe(videoAsset('images/img_video_pause_btn.png'));
     expect(document.body.textContent).not.toContain('▶');
+  });
+});
+
+describe('the half-screen goods sheet asked for by a page covered meanwhile', () => {
+  // its code comes a moment after the tap on a linked goods card
+  it('opens over nothing but the page that asked for it', async () => {
+    setPrintHook(() => {});
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: null });
+    page = mountPage(() => <p>post</p>, { routes: { other: () => <p>other</p> } });
+    const post = page.context();
+    act(() => void page!.navigator.pushNamed('other'));
+    act(() => void showCommonProductDetailInstantPanel(post, '', '3', 'M3'));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'other']);
+    act(() => page!.navigator.pop());
+    act(() => void showCommonProductDetailInstantPanel(post, '', '3', 'M3'));
+    await settle();
+    expect(page.navigator.current.settings.name).toBe('CommonProductDetailInstantPanel');
   });
 });

@@ -4,7 +4,7 @@
  */
 import { QOApm } from 'qoapm';
 import { useState } from 'react';
-import type { AddressItem } from '../../../apis/service/address/model';
+import { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -18,7 +18,7 @@ import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
@@ -139,6 +139,8 @@ function GoodsBlock({
   const oneSheet = useOneSheet();
   const openCoupons = async () => {
     const { CouponDetailPanel } = await import('./coupon_detail_panel');
+    // covered or closed while the code came: nothing opens over what shows now
+    if (pageLeft(context)) return;
     await showHxBottomSheet(
       context,
       () => (
@@ -153,6 +155,7 @@ function GoodsBlock({
   };
   const openAttrs = async () => {
     const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
+    if (pageLeft(context)) return;
     await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
       name: 'ProDetailAttributesDialog',
       onMaskTap: (close) => close(),
@@ -162,7 +165,9 @@ function GoodsBlock({
     const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
       checkedId: logic.addressId,
     });
-    if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
+    // only an address picked counts: the list closes with "empty" once every address was deleted there
+    if (picked instanceof AddressItem && picked.id !== logic.addressId)
+      logic.setAddress(picked.id ?? 0, picked.address ?? '');
   };
   const acts = d.aboutActList ?? [];
   return (
@@ -343,6 +348,8 @@ export function showCommonProductDetailInstantPanel(
 ): Promise<void> {
   const navigator = context.navigator;
   if (!navigator) return Promise.reject(new Error('No navigator for the detail panel'));
+  // this code comes a moment after the tap: a page covered or closed meanwhile gets no sheet
+  if (pageLeft(context)) return Promise.resolve();
   return showP70Sheet(
     { navigator },
     {

@@ -243,6 +243,15 @@ describe('the delivery card of the product detail', () => {
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
   });
 
+  it('back from the address list without a pick (every address deleted there), the row keeps its address', async () => {
+    mount({ itemId: '10002' }, withDelivery(true));
+    fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+    act(() => page!.navigator.pop('empty'));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('home'));
+    expect(screen.getByRole('button', { name: /送至/ }).textContent).toContain('张江路1号');
+  });
+
   it('the choice row opens one quick purchase however fast it is tapped, and reports one tap', async () => {
     const reports = clickReports();
     const { opened } = mount({ itemId: '10002' }, withDelivery(true), { panelsStayOpen: true });
@@ -592,6 +601,34 @@ describe('the activity row of the product detail', () => {
     mount({ itemId: '10002' }, { ...DETAIL, aboutActList: [] });
     await screen.findByTestId('detail-name');
     expect(screen.queryByTestId('detail-acts')).toBeNull();
+  });
+});
+
+describe('a sheet of the product detail whose code comes after a page covered the detail', () => {
+  const withSheets = {
+    ...DETAIL,
+    aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }],
+    deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag: true },
+  };
+  // the activities' coupons, and the goods parameters
+  it.each([
+    ['活动', () => screen.findByTestId('detail-acts'), 'CouponDetailPanel'],
+    ['参数', () => screen.findByRole('button', { name: /参数/ }), 'ProDetailAttributesDialog'],
+  ])('%s: the sheet opens over nothing but the detail', async (_, row, sheet) => {
+    // the sheets' code is fetched already: it comes a moment after the tap all the same
+    await Promise.all([import('./coupon_detail_panel'), import('../widget/pro_detail_attributes_dialog')]);
+    mount({ itemId: '10002', mdmCode: 'M2' }, withSheets);
+    fireEvent.click(await row());
+    // the search page opened in the same moment, before the sheet's code is in
+    act(() => void page!.navigator.pushNamed('HXSearchIndexPage'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(page!.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'HXSearchIndexPage']);
+    // back on the detail, the row opens its sheet
+    act(() => page!.navigator.pop());
+    fireEvent.click(await row());
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe(sheet));
   });
 });
 

@@ -3,7 +3,7 @@
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
-import type { AddressItem } from '../../../apis/service/address/model';
+import { AddressItem } from '../../../apis/service/address/model';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { ShareApi } from '../../../apis/service/share/api';
@@ -27,7 +27,7 @@ import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -79,6 +79,8 @@ import { DetailTitleBar } from './detail_title_bar';
 /** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
 async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: string, name: string) {
   const { CouponDetailPanel } = await import('./coupon_detail_panel');
+  // a page opened over the detail, or the detail closed, while the code came: nothing opens there
+  if (pageLeft(context)) return;
   await showHxBottomSheet(
     context,
     () => <CouponDetailPanel itemId={itemId} mdmCode={mdmCode} productName={name} />,
@@ -89,6 +91,7 @@ async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: 
 /** "商品参数" of the page's logic, in a sheet 0.7 of the screen high. */
 async function openAttributes(context: WidgetContext, logic: CommonProductDetailLogic) {
   const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
+  if (pageLeft(context)) return;
   await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
     name: 'ProDetailAttributesDialog',
     onMaskTap: (close) => close(),
@@ -224,7 +227,9 @@ async function pickAddress(context: WidgetContext, logic: CommonProductDetailLog
   const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
     checkedId: logic.addressId,
   });
-  if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
+  // only an address picked counts: the list closes with "empty" once every address was deleted there
+  if (picked instanceof AddressItem && picked.id !== logic.addressId)
+    logic.setAddress(picked.id ?? 0, picked.address ?? '');
 }
 
 async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {

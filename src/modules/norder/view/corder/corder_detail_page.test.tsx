@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { COrderDetail } from '../../../../apis/service/norder/saleorder_model';
+import { COrderConfirmRet, COrderDetail } from '../../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle, stubFrames } from '../../../../widget/test_support';
@@ -140,5 +140,37 @@ describe('the consumer order detail payment countdown', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+const ordersPage = () => <div>orders</div>;
+const detailPage = () => <COrderDetailPage orderId={9} />;
+
+describe('确认订单 of a consumer order answered after the detail was left', () => {
+  it('opens no pay sheet over the page shown then', async () => {
+    setToastSink(new RecordingToastSink());
+    const detail = COrderDetail.fromJson({
+      slPromotionOrderId: 9,
+      compositeStatus: 'TO_CONFIRM',
+      buttons: [{ type: 301, text: '确认订单', backgroundColorType: 1 }],
+    });
+    let answer: (r: ApiRet<COrderConfirmRet>) => void = () => {};
+    const confirmSaleOrder = vi.fn(() => new Promise((r) => (answer = r)));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+      norderApi: { getSaleOrderDetail: async () => new ApiRet(0, detail, ''), confirmSaleOrder },
+    } as unknown as Api);
+    page = mountPage(ordersPage, { routes: { detail: detailPage } });
+    await act(async () => void page!.navigator.pushNamed('detail'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确认订单' }));
+    await settle();
+    expect(confirmSaleOrder).toHaveBeenCalledWith(9);
+    // the system back while the confirmation is on its way
+    await act(async () => page!.navigator.pop());
+    await act(async () => answer(new ApiRet(0, COrderConfirmRet.fromJson({ billNoDistribute: 'ZF9' }), '')));
+    // the pay sheet's code comes in a moment
+    await act(() => import('../../widgets/pay_plane'));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
-import { OrderDetail } from '../../../../apis/service/norder/model';
+import { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
+import { ExpressList } from '../../../../apis/service/norder/records';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { MyPopupMenu } from '../../widgets/my_actions_row';
 import { HxOrderDetailPage } from './hx_order_detail_page';
@@ -79,5 +80,95 @@ describe('the cancellation notice of the order detail', () => {
     expect(
       [...notice.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
     ).toEqual(['images/ic_order_audit_info.png', 'images/img_address_arrow.png']);
+  });
+});
+
+// the detail over an order list, with the pages it may open
+const DETAIL_ROUTES = {
+  detail: () => <HxOrderDetailPage orderId="HC1" orderType="1" />,
+  LogisticsPathPage: () => <div>track</div>,
+  HxFHDetailPage: () => <div>note</div>,
+  AirDropOrderDetailPage: () => <div>form</div>,
+};
+
+async function openDetailWithParcels(parcels: Promise<ApiRet<ExpressList>>): Promise<MountedPage> {
+  vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+    new ApiRet(
+      0,
+      OrderDetail.fromJson({ orderNo: 'HC1', status: 4, buttons: [{ type: 9, text: '查看物流' }] }),
+      'ok',
+    ),
+  );
+  vi.spyOn(NorderApi.prototype, 'queryExpressList').mockReturnValue(parcels);
+  const mounted = mountPage(() => <div>orders</div>, { routes: DETAIL_ROUTES });
+  await act(async () => void mounted.navigator.pushNamed('detail'));
+  await settle();
+  return mounted;
+}
+
+describe('查看物流 answered after the detail was left', () => {
+  const PARCEL = { trajectoryNo: 'SF1', leftText: '包裹1' };
+  const ANOTHER = { trajectoryNo: 'SF2', leftText: '包裹2' };
+  // one parcel opens its track, several the parcel dialog
+  it.each([
+    ['one parcel', [PARCEL]],
+    ['two parcels', [PARCEL, ANOTHER]],
+  ])('%s: the page shown then gets neither the track nor the dialog', async (_, parcels) => {
+    let answer: (r: ApiRet<ExpressList>) => void = () => {};
+    page = await openDetailWithParcels(new Promise((r) => (answer = r)));
+    fireEvent.click(screen.getByRole('button', { name: '查看物流' }));
+    // the system back while the parcels are on their way
+    await act(async () => page!.navigator.pop());
+    await act(async () => answer(new ApiRet(0, ExpressList.fromJson({ list: parcels }), 'ok')));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.getByText('orders')).toBeTruthy();
+  });
+
+  it('while the detail still shows, one parcel opens its track', async () => {
+    page = await openDetailWithParcels(
+      Promise.resolve(new ApiRet(0, ExpressList.fromJson({ list: [PARCEL] }), 'ok')),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '查看物流' }));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual([
+      'home',
+      'detail',
+      'LogisticsPathPage',
+    ]);
+  });
+});
+
+describe('查看详情 of a delivery line answered after the detail was left', () => {
+  const LINE_DETAIL = {
+    orderNo: 'HC1',
+    status: 4,
+    deliveryInfoDTO: { moduleDTOList: [{ elements: [{ type: 1, leftText: '发货单', rightText: 'F1' }] }] },
+  };
+  // the line names a delivery note (1) or a direct-shipping form (2)
+  it.each([
+    ['a delivery note', { skipType: 1, orderId: 7 }, 'HxFHDetailPage'],
+    ['a direct-shipping form', { skipType: 2, workNo: 'ZF1' }, 'AirDropOrderDetailPage'],
+  ])('%s opens over nothing else: only the detail still shown opens it', async (_, skip, opened) => {
+    vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+      new ApiRet(0, OrderDetail.fromJson(LINE_DETAIL), 'ok'),
+    );
+    const answers: Array<(r: ApiRet<DetailSkip>) => void> = [];
+    vi.spyOn(NorderApi.prototype, 'detailSkip').mockImplementation(() => new Promise((r) => answers.push(r)));
+    page = mountPage(() => <div>orders</div>, { routes: DETAIL_ROUTES });
+    await act(async () => void page!.navigator.pushNamed('detail'));
+    await settle();
+    const reply = new ApiRet(0, DetailSkip.fromJson(skip), 'ok');
+    fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
+    await act(async () => answers[0]!(reply));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'detail', opened]);
+    await act(async () => page!.navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
+    // the system back while the line's document is asked for
+    await act(async () => page!.navigator.pop());
+    await act(async () => answers[1]!(reply));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
   });
 });

@@ -10,7 +10,7 @@ import { appbar } from '../../../../widget/hx_appbar';
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
-import { useWidgetContext } from '../../../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
 import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
@@ -118,7 +118,8 @@ export function HxOrderDetailPage({
     const skip = await loadWithIndicator(() => logic.detailSkip(e.rightText ?? ''), context).catch(
       () => null,
     );
-    if (!skip) return;
+    // the veil takes taps, not the system back: a detail left meanwhile opens nothing
+    if (!skip || pageLeft(context)) return;
     if (skip.skipType === 1 && skip.orderId !== null && skip.orderId !== undefined) {
       void G.gotoHxFHDetailPage(context, { orderId: String(skip.orderId) });
     } else if (skip.skipType === 2) {

@@ -1,0 +1,33 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { showFlashPanelFromHook } from './flash_panel_hook';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+});
+
+const ARGS = { activityId: 5, mdmCode: 'M1', tracking: {} };
+
+describe('the flash purchase sheet asked for by a goods list', () => {
+  // its code comes a moment after the tap: the list may be covered by then
+  it('opens over nothing but the list that asked for it', async () => {
+    setPrintHook(() => {});
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: null });
+    page = mountPage(() => <p>goods</p>, { routes: { other: () => <p>other</p> } });
+    const list = page.context();
+    act(() => void page!.navigator.pushNamed('other'));
+    act(() => void showFlashPanelFromHook(list, ARGS));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'other']);
+    act(() => page!.navigator.pop());
+    act(() => void showFlashPanelFromHook(list, ARGS));
+    await settle();
+    expect(page.navigator.current.settings.name).toBe('FlashPurchasePanel');
+  });
+});
