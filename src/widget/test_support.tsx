@@ -111,6 +111,20 @@ export async function settleAfterTimers(ms = 20): Promise<void> {
 }
 
 /**
+ * A list of 5000 px in a view of 500 scrolled near its end, a little back and to it again: a
+ * next page that failed there must be asked once, not at every scroll.
+ */
+export async function scrollAboutTheEnd(list: HTMLElement): Promise<void> {
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5_000 });
+  for (const top of [4_500, 4_480, 4_500]) {
+    list.scrollTop = top;
+    await act(async () => fireEvent.scroll(list));
+    await settle();
+  }
+}
+
+/**
  * The hooks a file of page tests shares: each test gets a fresh recording toast sink (or, with
  * `keepToastSink`, the sink in place now is put back after it), and ends with the page it mounted
  * unmounted, `afterUnmount` run, and its spies restored.

@@ -56,7 +56,8 @@ describe('the complaint list', () => {
 });
 
 describe('the complaint list after a next page failed', () => {
-  it('scrolling on at the end asks that page once; it is asked again once the member comes back to the end', async () => {
+  /** The list with its first page of three, every next page refused; the pages asked for. */
+  async function mountWithFailingNextPage(): Promise<{ asked: unknown[]; list: HTMLElement }> {
     const asked: unknown[] = [];
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       asked.push(r.query?.pageNo);
@@ -72,6 +73,11 @@ describe('the complaint list after a next page failed', () => {
     const mounted = pages.mount(() => <HXComplaintAdvicePage />, { registry });
     await screen.findByText('第1条');
     const list = mounted.container.querySelector<HTMLElement>('[class*="_list_"]')!;
+    return { asked, list };
+  }
+
+  it('scrolling on at the end asks that page once; it is asked again once the member comes back to the end', async () => {
+    const { asked, list } = await mountWithFailingNextPage();
     // a list of 1000 px in a view of 600 px
     Object.defineProperty(list, 'scrollHeight', { value: 1000 });
     Object.defineProperty(list, 'clientHeight', { value: 600 });
@@ -88,21 +94,7 @@ describe('the complaint list after a next page failed', () => {
   });
 
   it('at the very end, where a swipe scrolls nothing, the next touch asks that page again', async () => {
-    const asked: unknown[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      asked.push(r.query?.pageNo);
-      if (r.query?.pageNo !== 1) return { code: 500, message: '服务繁忙' };
-      const items = [1, 2, 3].map((feedbackId) => ({
-        feedbackId,
-        feedbackContent: `第${feedbackId}条`,
-        evaluateVO: {},
-      }));
-      return { code: 0, message: '', data: { hasNext: true, items } };
-    });
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    const mounted = pages.mount(() => <HXComplaintAdvicePage />, { registry });
-    await screen.findByText('第1条');
-    const list = mounted.container.querySelector<HTMLElement>('[class*="_list_"]')!;
+    const { asked, list } = await mountWithFailingNextPage();
     Object.defineProperty(list, 'scrollHeight', { value: 1000 });
     Object.defineProperty(list, 'clientHeight', { value: 600 });
     list.scrollTop = 400;

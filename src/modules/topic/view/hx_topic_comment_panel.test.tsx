@@ -6,7 +6,7 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
 import { VideoCommentList } from '../../../apis/service/video/comment_records';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, scrollAboutTheEnd, settle } from '../../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
@@ -100,13 +100,7 @@ it('scrolling on at the end after a next page failed asks for it again only when
   });
   await settle();
   const list = screen.getByTestId('panel-list');
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5_000 });
-  for (const top of [4_500, 4_480, 4_500]) {
-    list.scrollTop = top;
-    await act(async () => fireEvent.scroll(list));
-    await settle();
-  }
+  await scrollAboutTheEnd(list);
   expect(asked).toEqual([1, 2]);
   fail = false;
   await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));

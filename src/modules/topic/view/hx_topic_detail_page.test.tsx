@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { pagesUnderTest, settle } from '../../../widget/test_support';
+import { pagesUnderTest, scrollAboutTheEnd, settle } from '../../../widget/test_support';
 import { HXTopicDetailPage } from './hx_topic_detail_page';
 
 const pages = pagesUnderTest();
@@ -41,13 +41,7 @@ describe('the comments of a post whose next page failed', () => {
     ));
     await settle();
     const list = screen.getByTestId('post-detail-list');
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5_000 });
-    for (const top of [4_500, 4_480, 4_500]) {
-      list.scrollTop = top;
-      await act(async () => fireEvent.scroll(list));
-      await settle();
-    }
+    await scrollAboutTheEnd(list);
     expect(asked).toEqual([1, 2]);
     fail = false;
     await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
