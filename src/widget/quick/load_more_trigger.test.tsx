@@ -219,26 +219,32 @@ describe('LoadMoreTrigger', () => {
 });
 
 describe('a paged list whose next page fails', () => {
-  it('asks for it once while the footer stays in view, again once scrolled to, and after a refresh', async () => {
+  /** A one-row first page with the footer in view; the next page fails while `next.down`. */
+  async function failingList() {
     footerInView = true;
     const asked: number[] = [];
-    let down = true;
+    const next = { down: true };
     const logic = new QuickLogic<string>(async ({ pageNo }) => {
       asked.push(pageNo);
       if (pageNo === 1) return new LoadRet({ items: ['甲'], hasMore: true });
-      if (down) return null;
+      if (next.down) return null;
       return new LoadRet({ items: ['乙'], hasMore: false });
     });
     const view = render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);
     await act(() => logic.refresh());
     for (let i = 0; i < 5; i++) await settle();
+    return { asked, next, logic, view };
+  }
+
+  it('asks for it once while the footer stays in view, again once scrolled to, and after a refresh', async () => {
+    const { asked, next, logic, view } = await failingList();
     // the footer stays in view under a one-row page: no request after request
     expect(asked).toEqual([1, 2]);
     await scrollFooter(false);
     await scrollFooter(true);
     expect(asked).toEqual([1, 2, 2]);
     // a refresh brings the row back with the footer still in view: paging goes on from there
-    down = false;
+    next.down = false;
     await act(() => logic.refresh());
     for (let i = 0; i < 5; i++) await settle();
     expect(asked).toEqual([1, 2, 2, 1, 2]);
@@ -246,32 +252,19 @@ describe('a paged list whose next page fails', () => {
     view.unmount();
     logic.dispose();
   });
-});
 
-describe('a paged list whose next page failed, at its very end', () => {
-  it('the next touch there asks for the page again, though a swipe moves the footer nowhere', async () => {
+  it('at the very end, where a swipe moves the footer nowhere, asks for it again at the next touch', async () => {
     // one finger down, as the pull-to-refresh gesture handler above the list reads it
     const gesture = (el: Element) => {
       const t = [{ clientX: 100, clientY: 100, identifier: 1, target: el }] as unknown as TouchList;
       fireEvent.touchStart(el, { touches: t, targetTouches: t, changedTouches: t });
     };
-    footerInView = true;
-    const asked: number[] = [];
-    let down = true;
-    const logic = new QuickLogic<string>(async ({ pageNo }) => {
-      asked.push(pageNo);
-      if (pageNo === 1) return new LoadRet({ items: ['甲'], hasMore: true });
-      if (down) return null;
-      return new LoadRet({ items: ['乙'], hasMore: false });
-    });
-    const view = render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);
-    await act(() => logic.refresh());
-    for (let i = 0; i < 5; i++) await settle();
+    const { asked, next, logic, view } = await failingList();
     expect(asked).toEqual([1, 2]);
     await act(async () => gesture(view.getByText('甲')));
     await settle();
     expect(asked).toEqual([1, 2, 2]);
-    down = false;
+    next.down = false;
     await act(async () => gesture(view.getByText('甲')));
     for (let i = 0; i < 3; i++) await settle();
     expect(asked).toEqual([1, 2, 2, 2]);
