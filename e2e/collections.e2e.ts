@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBoxes, startAsDemo } from './support';
+import { type AppSession, type Box, restingBoxes, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -62,10 +62,6 @@ async function swipe(page: Page, testId: string, towards: 'left' | 'right'): Pro
   await page.mouse.down();
   await page.mouse.move(box.x + to, y, { steps: 10 });
   await page.mouse.up();
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 describe('favourites and history', () => {

@@ -1,16 +1,11 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage, startAsDemo } from './support';
+import { type AppSession, signInThroughLoginPage, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 describe('older group buying', () => {
   it('counts by "moq" in the panel, refuses a long remark and submits to the result page', async () => {

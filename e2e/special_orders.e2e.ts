@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, missingPictures, restingBox, restingBoxes, startAsDemo } from './support';
+import {
+  type AppSession,
+  type Box,
+  missingPictures,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  toast,
+} from './support';
 
 const U = 100001;
 
@@ -12,10 +20,6 @@ async function offCentre(page: Page, dialog: Locator): Promise<number> {
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
 }
 
 describe('special orders', () => {
