@@ -255,7 +255,9 @@ describe('special orders', () => {
   it('a red-packet card ends its goods counts with the arrow picture, 20 × 20 and 14 × 14, no glyph', async () => {
     const { page } = app;
     const broken = missingPictures(page);
-    await open(page, 'HXQuickGetRedPackPage');
+    // the last test opened this page a moment ago, and the same link again within seconds counts
+    // as one (the app drops it): this one differs
+    await open(page, 'HXQuickGetRedPackPage?again=1');
     // the last test's list still stands under its browser page: read the one just opened
     const card = page.getByTestId('red-pack-page').last().getByRole('region').first();
     await card.getByRole('button', { name: /领红包/ }).waitFor({ timeout: 15000 });
