@@ -115,8 +115,9 @@ describe('favourites and history', () => {
           timeout: 5000,
         })
         .toBe(true);
-    // The first record gives way to the header.
-    expect(await hist.getByTestId('collection-video').count()).toBe(8);
+    // The first record gives way to the header. The list builds its rows once it has measured the
+    // first ones: counted as the header shows, the rows below may not be there yet.
+    await expect.poll(() => hist.getByTestId('collection-video').count()).toBe(8);
     await hist.getByRole('button', { name: '管理' }).click();
     await hist.getByTestId('collection-video').first().click();
     await hist.getByTestId('manage-bar').getByRole('button', { name: '删除' }).click();
