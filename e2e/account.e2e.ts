@@ -1,7 +1,15 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, missingPictures, openApp, openMineTab, restingBox, restingBoxes } from './support';
+import {
+  type AppSession,
+  missingPictures,
+  openApp,
+  openMineTab,
+  restingBox,
+  restingBoxes,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -31,10 +39,6 @@ async function start(member = true): Promise<AppSession> {
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 async function openSettings(page: Page) {

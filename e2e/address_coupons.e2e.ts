@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, restingBoxes, startAsDemo } from './support';
+import { type AppSession, restingBox, restingBoxes, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -10,10 +10,6 @@ afterEach(async () => {
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 describe('address book', () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBoxes, startAsDemo } from './support';
+import { type AppSession, type Box, restingBoxes, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -64,10 +64,6 @@ async function swipe(page: Page, testId: string, towards: 'left' | 'right'): Pro
   await page.mouse.up();
 }
 
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
-}
-
 describe('favourites and history', () => {
   it('removes two favourite goods in manage mode with one request', async () => {
     app = await startAsDemo();
@@ -119,8 +115,9 @@ describe('favourites and history', () => {
           timeout: 5000,
         })
         .toBe(true);
-    // The first record gives way to the header.
-    expect(await hist.getByTestId('collection-video').count()).toBe(8);
+    // The first record gives way to the header. The list builds its rows once it has measured the
+    // first ones: counted as the header shows, the rows below may not be there yet.
+    await expect.poll(() => hist.getByTestId('collection-video').count()).toBe(8);
     await hist.getByRole('button', { name: '管理' }).click();
     await hist.getByTestId('collection-video').first().click();
     await hist.getByTestId('manage-bar').getByRole('button', { name: '删除' }).click();

@@ -1,17 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openMineTab } from './support';
+import { type AppSession, openMineTab, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
-}
 
 async function openCategory(page: Page, name: '回复我的' | '收到的赞') {
   await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/HXMyMessagePage');

@@ -9,6 +9,7 @@ import {
   recordToasts,
   restingBoxes,
   startAsDemo,
+  toast,
 } from './support';
 
 const U = 100001;
@@ -24,10 +25,6 @@ interface Line {
   item_name: string;
   MOQ: number;
   is_can_buy: number;
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
 }
 
 function post(page: Page, path: string, body: unknown) {

@@ -8,6 +8,7 @@ import {
   restingBoxes,
   signInThroughLoginPage,
   startAsDemo,
+  toast,
 } from './support';
 
 let app: AppSession | null = null;
@@ -18,10 +19,6 @@ afterEach(async () => {
 
 function openRoute(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
 }
 
 /** The cart with two open lines checked, then on to the confirmation. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, openApp, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -28,10 +28,6 @@ async function openPasswordLogin(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '密码登录' }).click();
   await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
   await page.getByPlaceholder('请输入密码').fill('hc123456');
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 5000 });
 }
 
 async function expectMemberOnTabs(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, signInThroughLoginPage } from './support';
+import { type AppSession, openApp, signInThroughLoginPage, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -32,10 +32,6 @@ async function comeBack(page: Page): Promise<void> {
 
 function sentToHost(page: Page): Promise<{ operation: string; args: unknown[] }[]> {
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)));
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 describe('tab shell', () => {

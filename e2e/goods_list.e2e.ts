@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBox, restingBoxes, signInThroughLoginPage } from './support';
+import {
+  type AppSession,
+  type Box,
+  restingBox,
+  restingBoxes,
+  signInThroughLoginPage,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -166,7 +173,7 @@ describe('goods list', () => {
       body: { code: 500, message: '清单暂不可用', data: null },
     });
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=77');
-    await page.getByRole('alert').filter({ hasText: '清单暂不可用' }).waitFor({ timeout: 10000 });
+    await toast(page, '清单暂不可用');
     list = listPage(page);
     await list.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 10000 });
     server.controls.clearFaults();
@@ -189,7 +196,7 @@ describe('goods list next page', () => {
     });
     const grid = list.getByTestId('list-footer');
     await grid.scrollIntoViewIfNeeded();
-    await page.getByRole('alert').filter({ hasText: '下一页暂不可用' }).first().waitFor({ timeout: 10000 });
+    await toast(page, '下一页暂不可用');
     await page.waitForTimeout(2000);
     // one ask, not one after another while the footer is in view
     expect(server.controls.requestsTo('/v4/filter/filterGoodList').length - before).toBe(1);

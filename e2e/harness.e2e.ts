@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, toast } from './support';
 
 describe('test harness', () => {
   let app: AppSession;
@@ -13,5 +13,59 @@ describe('test harness', () => {
   it('mounts a harness page by name', async () => {
     await app.page.getByRole('heading', { name: 'harness ok' }).waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
+  });
+
+  // A toast on a busy machine: two looks from the test seconds apart. Here the looks are as
+  // quick as they get and the toast is on show for a moment between them instead.
+  type Shown = { text: string; at: number; for: number; hidden?: boolean; over?: string };
+  it.each<[string, Shown, boolean]>([
+    ['on show as the wait starts', { text: '领取成功', at: 0, for: 3000 }, true],
+    ['shown for a moment while the wait runs', { text: '领取成功', at: 900, for: 40 }, true],
+    [
+      'a moment in the toast that replaced another',
+      { text: '领取成功', at: 900, for: 40, over: '网络错误' },
+      true,
+    ],
+    ['a longer text holding it', { text: '领取成功，已放入卡包', at: 900, for: 40 }, true],
+    ['only another text', { text: '网络错误', at: 0, for: 3000 }, false],
+    ['the text in a toast not on show', { text: '领取成功', at: 0, for: 3000, hidden: true }, false],
+  ])('the toast wait: %s', async (_name, shown, seen) => {
+    const { page } = app;
+    await page.evaluate((s) => {
+      for (const old of document.querySelectorAll('[role="alert"]')) old.remove();
+      const el = document.createElement('div');
+      el.setAttribute('role', 'alert');
+      el.style.cssText = `position:fixed;top:50%;left:20px;padding:8px${s.hidden ? ';visibility:hidden' : ''}`;
+      if (s.over !== undefined) {
+        el.textContent = s.over;
+        document.body.appendChild(el);
+      }
+      setTimeout(() => {
+        el.textContent = s.text;
+        document.body.appendChild(el);
+        setTimeout(() => {
+          if (s.over !== undefined) el.textContent = s.over;
+          else el.remove();
+        }, s.for);
+      }, s.at);
+    }, shown);
+    const waited = toast(page, '领取成功', 2500);
+    if (seen) await waited;
+    else await expect(waited).rejects.toThrow('no toast "领取成功" on show within 2500 ms');
+  });
+
+  it('the toast wait goes on over a reload', async () => {
+    const { page } = app;
+    const waited = toast(page, '已保存', 20000);
+    await page.reload();
+    await page.getByRole('heading', { name: 'harness ok' }).waitFor({ timeout: 15000 });
+    await page.evaluate(() => {
+      const el = document.createElement('div');
+      el.setAttribute('role', 'alert');
+      el.textContent = '已保存';
+      document.body.appendChild(el);
+      setTimeout(() => el.remove(), 2000);
+    });
+    await waited;
   });
 });

@@ -2,17 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
 import { FIRST_SCREEN_MARK } from '../src/platform/foundation/idle';
-import { type AppSession, openApp, restingBox, startAsDemo } from './support';
+import { type AppSession, openApp, restingBox, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 /** Fresh start and consent: the visitor lands on "首页". */
 async function startHome(session: AppSession): Promise<Page> {

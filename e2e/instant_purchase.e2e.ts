@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, restingBox, signInThroughLoginPage } from './support';
+import { type AppSession, openHarness, restingBox, signInThroughLoginPage, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -16,10 +16,6 @@ type Json = Record<string, unknown>;
 
 function openLink(page: Page, url: string): Promise<unknown> {
   return page.evaluate((u) => (window as unknown as HostWindow).__host.outsideLink(u), url);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
 }
 
 async function detailOverride(session: AppSession, body: Json): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -21,10 +21,6 @@ async function received(): Promise<string[]> {
 async function requestsTo(path: string): Promise<number> {
   const res = await fetch(`${app!.server.url}/__test/requests?path=${encodeURIComponent(path)}`);
   return ((await res.json()) as { data: unknown[] }).data.length;
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 /** Records every state the room's plate goes through. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
-import { type AppSession, restingBox, restingBoxes, startAsDemo } from './support';
+import { type AppSession, restingBox, restingBoxes, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -14,10 +14,6 @@ const post = (path: string, body: unknown = {}) => liveControl(app!, path, body)
 const push = (...frames: Record<string, unknown>[]) => post('push', { frames });
 const prizes = (body: Record<string, unknown>) => post('prizes', body);
 const requests = (path: string) => app!.server.controls.requestsTo(path).length;
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
-}
 
 async function topRoute(page: Page): Promise<{ name: string; args: Record<string, unknown> } | undefined> {
   const routes = await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, restingBox, restingBoxes } from './support';
+import { type AppSession, openApp, restingBox, restingBoxes, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -227,10 +227,10 @@ describe('message centre', () => {
 
     await claim.getByPlaceholder('请填写收货人姓名').fill('周六');
     await claim.getByRole('button', { name: '提交并领取奖品' }).click();
-    await page.getByRole('alert').filter({ hasText: '请输入手机号' }).waitFor({ timeout: 10000 });
+    await toast(page, '请输入手机号');
     await claim.getByPlaceholder('请填写收货人手机号').fill('13812345678');
     await claim.getByRole('button', { name: '提交并领取奖品' }).click();
-    await page.getByRole('alert').filter({ hasText: '请选择收货地址' }).waitFor({ timeout: 10000 });
+    await toast(page, '请选择收货地址');
 
     await claim.getByRole('button', { name: '收货地址' }).click();
     const row = page.getByTestId('poi-row').first();

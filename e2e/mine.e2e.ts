@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes } from './support';
+import { type AppSession, type Box, openApp, restingBoxes, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -128,7 +128,7 @@ describe('我的联盟 tab', () => {
 
     // One-key claim: the pending strip goes once the points reload.
     await m.getByRole('button', { name: '一键领取' }).click();
-    await page.getByRole('alert').filter({ hasText: '领取成功' }).first().waitFor({ timeout: 10000 });
+    await toast(page, '领取成功');
     await m.getByRole('button', { name: '一键领取' }).waitFor({ state: 'detached', timeout: 10000 });
     expect(app.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
 

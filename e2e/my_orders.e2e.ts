@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes } from './support';
+import { type AppSession, type Box, openApp, restingBoxes, toast } from './support';
 
 const U = 100001;
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 // Skipped: the outside link used to reach the page does not open it yet in this build.
 /** From the home tab's message button through the password form, as the demo member. */

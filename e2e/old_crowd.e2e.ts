@@ -1,16 +1,11 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage, startAsDemo } from './support';
+import { type AppSession, signInThroughLoginPage, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 describe('older group buying', () => {
   it('counts by "moq" in the panel, refuses a long remark and submits to the result page', async () => {
@@ -256,11 +251,15 @@ describe('older group buying', () => {
       await addresses.waitFor({ state: 'detached', timeout: 15000 });
     };
 
+    // the slow pricing is let answer before the next address: a fixed wait for it could end first on a busy machine
+    const slowPricing = page.waitForResponse((r) => r.url().includes('/v4/order/crowd/confirm'), {
+      timeout: 20000,
+    });
     await pick(false, { delayMs: 3000, times: 1 });
     await submit.click();
     await toast(page, '订单信息更新中，请稍候');
     expect(server.controls.requestsTo('/v4/order/crowd/submit')).toHaveLength(0);
-    await page.waitForTimeout(3500);
+    await slowPricing;
     const priced = server.controls.requestsTo('/v4/order/crowd/confirm').at(-1)!.body as Record<
       string,
       unknown

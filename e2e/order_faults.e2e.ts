@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, startAsDemo, toast } from './support';
 
 const PAID = 'HC1000011001';
 const SHIPPED = 'HC1000011002';
 const RECEIVED = 'HC1000011003';
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 /** My orders on its all-orders tab, with the need-pay reminder put away when it shows. */
 async function openMyOrders(page: Page): Promise<void> {

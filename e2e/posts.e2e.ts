@@ -2,17 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, expectGrowingField, openHarness, restingBox } from './support';
+import { type AppSession, expectGrowingField, openHarness, restingBox, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 /** Held down for longer than a tap. */
 async function longPress(page: Page, target: Locator): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, missingPictures, openApp, restingBoxes } from './support';
+import { type AppSession, type Box, missingPictures, openApp, restingBoxes, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -52,10 +52,6 @@ async function openFirstGoods(page: Page) {
   await cell.waitFor({ timeout: 15000 });
   await cell.click();
   return page.getByTestId('product-detail-page').last();
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
 }
 
 async function gioEvents(page: Page): Promise<string[]> {

@@ -2,17 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPartFault } from '../server/routes/object_store_parts';
 import { openFromHome, startAsMember } from './community_support';
-import type { AppSession } from './support';
+import { type AppSession, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
-}
 
 async function openPublish(page: Page) {
   await openFromHome(page, '进货经验');

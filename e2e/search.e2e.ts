@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, restingBox, startAsDemo } from './support';
+import { type AppSession, openApp, restingBox, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -220,7 +220,7 @@ describe('search', () => {
     await grid.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.getByRole('alert').filter({ hasText: '下一页暂不可用' }).first().waitFor({ timeout: 10000 });
+    await toast(page, '下一页暂不可用');
     await page.waitForTimeout(1000);
     expect(pages()).toEqual(['1', '2']);
     // at the end the grid scrolls no further: the swipe itself asks again
@@ -248,7 +248,7 @@ describe('search', () => {
     });
     const bar = result.getByTestId('sort-bar');
     await bar.getByRole('button', { name: '销量' }).click();
-    await page.getByRole('alert').filter({ hasText: '排序暂不可用' }).first().waitFor({ timeout: 10000 });
+    await toast(page, '排序暂不可用');
     await expect
       .poll(() => bar.getByRole('button', { name: '销量' }).getAttribute('data-selected'))
       .toBe('false');

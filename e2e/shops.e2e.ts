@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes } from './support';
+import { type AppSession, type Box, openApp, restingBoxes, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -27,10 +27,6 @@ async function signInWith(shops: Record<string, unknown>): Promise<AppSession> {
 }
 
 const cards = (page: Page) => page.getByTestId('shop-list-page').getByTestId('shop-card');
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
-}
 
 describe('choosing the shop', () => {
   it('a member without a shop lands on the list after the login, binds a shop and returns', async () => {

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, missingPictures, restingBox, restingBoxes, startAsDemo } from './support';
+import {
+  type AppSession,
+  type Box,
+  missingPictures,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  toast,
+} from './support';
 
 const U = 100001;
 
@@ -12,10 +20,6 @@ async function offCentre(page: Page, dialog: Locator): Promise<number> {
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
 }
 
 describe('special orders', () => {
@@ -251,7 +255,9 @@ describe('special orders', () => {
   it('a red-packet card ends its goods counts with the arrow picture, 20 × 20 and 14 × 14, no glyph', async () => {
     const { page } = app;
     const broken = missingPictures(page);
-    await open(page, 'HXQuickGetRedPackPage');
+    // the last test opened this page a moment ago, and the same link again within seconds counts
+    // as one (the app drops it): this one differs
+    await open(page, 'HXQuickGetRedPackPage?again=1');
     // the last test's list still stands under its browser page: read the one just opened
     const card = page.getByTestId('red-pack-page').last().getByRole('region').first();
     await card.getByRole('button', { name: /领红包/ }).waitFor({ timeout: 15000 });

@@ -232,6 +232,60 @@ export async function openMineTab(page: Page): Promise<void> {
   await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits for a toast holding `text` (as a locator's `hasText` matches it) to be on show, now or
+ * within `timeout`. The page itself looks, at each change of its document: a toast lasts two
+ * seconds and the next one replaces it, while a look from here takes a round trip or more to the
+ * browser, seconds apart on a busy machine, and can fall on either side of a toast. A reload
+ * while waiting goes on watching the new page.
+ */
+export async function toast(page: Page, text: string, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((done) => {
+      timer = setTimeout(() => done('late'), Math.max(0, end - Date.now()));
+    });
+    // never rejects: a wait still running in the page when the time is up ends with the page
+    const seen = page.evaluate(toastInPage, text).then(
+      () => 'shown' as const,
+      (e: unknown) => e,
+    );
+    const outcome = await Promise.race([seen, late]);
+    clearTimeout(timer);
+    if (outcome === 'shown') return;
+    if (outcome === 'late') throw new Error(`no toast "${text}" on show within ${timeout} ms`);
+    if (!/Execution context was destroyed|navigation/i.test(String(outcome))) throw outcome;
+    if (Date.now() > end) throw new Error(`no toast "${text}" on show within ${timeout} ms`);
+  }
+}
+
+/** Runs in the page: see `toast`. */
+function toastInPage(want: string): Promise<void> {
+  const flat = (s: string) => s.replace(/\s+/g, ' ').trim().toLowerCase();
+  const wanted = flat(want);
+  const shown = () =>
+    [...document.querySelectorAll('[role="alert"]')].some((el) => {
+      if (!flat(el.textContent ?? '').includes(wanted)) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+  return new Promise<void>((done) => {
+    if (shown()) return done();
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+}
+
 type ToastLog = { texts: string[]; read: number };
 
 /**

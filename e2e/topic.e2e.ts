@@ -1,18 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openHarness, restingBox } from './support';
+import { type AppSession, openHarness, restingBox, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
 
 const requests = (s: AppSession, path: string) =>
   s.server.controls.requests.filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)))

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBox, restingBoxes, startAsDemo } from './support';
-import { control, scan, showScanner, toast } from './trade_fair_support';
+import { type AppSession, type Box, restingBox, restingBoxes, startAsDemo, toast } from './support';
+import { control, scan, showScanner } from './trade_fair_support';
 
 let app: AppSession | null = null;
 afterEach(async () => {

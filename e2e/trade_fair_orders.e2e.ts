@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, startAsDemo } from './support';
-import { control, scan, toast } from './trade_fair_support';
+import { type AppSession, restingBox, startAsDemo, toast } from './support';
+import { control, scan } from './trade_fair_support';
 
 let app: AppSession | null = null;
 afterEach(async () => {

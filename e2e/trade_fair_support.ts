@@ -1,10 +1,6 @@
-// What the trade-fair browser tests share: the toast wait, the stand-in's fair controls, and the scanner road to a fair.
+// What the trade-fair browser tests share: the stand-in's fair controls and the scanner road to a fair.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-
-export function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
-}
 
 /** The stand-in's fair controls (goods count, fairs, order form lines, big items). */
 export function control(page: Page, body: Record<string, unknown>) {
