@@ -45,16 +45,9 @@ const lastOpens = new WeakMap<object, LastOpen>();
  * milliseconds) is the same address at the second tap, whose stamp is a few milliseconds on.
  */
 function withoutTapStamp(text: string, now: number): string {
-  if (!text.includes('?') || !URL.canParse(text)) return text;
-  const u = new URL(text);
-  let stamped = false;
-  for (const [k, v] of [...u.searchParams]) {
-    if (/^\d{13}$/.test(v) && Math.abs(Number(v) - now) <= SAME_OPEN_MS) {
-      u.searchParams.set(k, '');
-      stamped = true;
-    }
-  }
-  return stamped ? u.href : text;
+  return text.replace(/([?&][^=&#]*=)(\d{13})(?=[&#]|$)/g, (all, key: string, ms: string) =>
+    Math.abs(Number(ms) - now) <= SAME_OPEN_MS ? key : all,
+  );
 }
 
 function argsKey(args: Record<string, unknown> | null | undefined, now: number): string | null {
