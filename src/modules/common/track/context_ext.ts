@@ -39,21 +39,18 @@ interface LastOpen {
 }
 
 const lastOpens = new WeakMap<object, LastOpen>();
+const nothing = () => undefined;
 
 /**
- * A page address stamped with the time of the tap (a cache-buster such as "dt=" and the epoch
- * milliseconds) is the same address at the second tap, whose stamp is a few milliseconds on.
+ * The arguments as one text. A page address stamped with the time of the tap (a cache-buster such
+ * as "dt=" and the epoch milliseconds) is the same address at the second tap, whose stamp is a
+ * few milliseconds on: such a stamp is left out.
  */
-function withoutTapStamp(text: string, now: number): string {
-  return text.replace(/([?&][^=&#]*=)(\d{13})(?=[&#]|$)/g, (all, key: string, ms: string) =>
-    Math.abs(Number(ms) - now) <= SAME_OPEN_MS ? key : all,
-  );
-}
-
 function argsKey(args: Record<string, unknown> | null | undefined, now: number): string | null {
   try {
-    return JSON.stringify(args ?? null, (_k, v: unknown) =>
-      typeof v === 'string' ? withoutTapStamp(v, now) : v,
+    return JSON.stringify(args ?? null).replace(
+      /([?&][^=&"]*=)(\d{13})(?=[&"])/g,
+      (all, key: string, ms: string) => (Math.abs(+ms - now) <= SAME_OPEN_MS ? key : all),
     );
   } catch {
     return null;
@@ -126,10 +123,7 @@ export const HxNav = {
     )
       // The second tap waits for that page too, but what the page hands back is the first tap's:
       // given to both, a photo taken or a choice made there was taken twice.
-      return last.opened.then(
-        () => undefined,
-        () => undefined,
-      );
+      return last.opened.then(nothing, nothing);
     const opened = navigator.pushNamed<T>(name, args);
     if (key !== null) lastOpens.set(navigator, { name, args: key, at: now, opened });
     return opened;
