@@ -1,4 +1,5 @@
 /** The grid of an application's pictures (up to nine) or one video, uploaded on submission. */
+import { QOApm } from 'qoapm';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
@@ -12,6 +13,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXAlbumPickProvider } from '../../../widget/album_picker/album_pick_provider';
 import type { PickResult } from '../../../widget/album_picker/camera_tile';
 import { UsageTips } from '../../../widget/permission/usage_tips';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
@@ -49,6 +51,10 @@ async function albumItem(asset: MediaAsset): Promise<HxMPItem | null> {
   const file = await asset.file().catch(() => null);
   if (!file) return null;
   return { kind: asset.kind === 'video' ? 2 : 1, file, name: fileNameOf(file, asset.id), assetId: asset.id };
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 async function capturedItem(kind: 1 | 2, path: string): Promise<HxMPItem | null> {
@@ -117,36 +123,30 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
 
     // One album at a time: a second tap while it slides in met the album already opening, and its
     // answer was taken twice (a photo taken there stood twice in the grid).
-    const picking = useRef(false);
+    const onePick = useOneSheet();
     const pickItem = async () => {
-      if (picking.current) return;
-      picking.current = true;
-      try {
-        if (!(await UsageTips.req('photos', context))) {
-          HXUnity.showNativeToast('未获取存储权限');
-          return;
-        }
-        const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
-          args: { showTakeVideo: itemsRef.current.length === 0 },
-        }).catch(() => undefined);
-        if (!mounted.current || !answer) return;
-        if (answer.result === 'pick_success') {
-          const picked = await Promise.all([...selection.selectedAlbums].map(albumItem));
-          if (!mounted.current) return;
-          show(
-            withAlbumPick(
-              itemsRef.current,
-              picked.filter((p): p is HxMPItem => p !== null),
-              maxCount,
-            ),
-          );
-        } else if (answer.result === 'take_photo_success' || answer.result === 'take_video_success') {
-          const taken = await capturedItem(answer.result === 'take_photo_success' ? 1 : 2, answer.path);
-          if (!taken || !mounted.current) return;
-          show(withCaptured(itemsRef.current, taken, maxCount));
-        }
-      } finally {
-        picking.current = false;
+      if (!(await UsageTips.req('photos', context))) {
+        HXUnity.showNativeToast('未获取存储权限');
+        return;
+      }
+      const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
+        args: { showTakeVideo: itemsRef.current.length === 0 },
+      }).catch(() => undefined);
+      if (!mounted.current || !answer) return;
+      if (answer.result === 'pick_success') {
+        const picked = await Promise.all([...selection.selectedAlbums].map(albumItem));
+        if (!mounted.current) return;
+        show(
+          withAlbumPick(
+            itemsRef.current,
+            picked.filter((p): p is HxMPItem => p !== null),
+            maxCount,
+          ),
+        );
+      } else if (answer.result === 'take_photo_success' || answer.result === 'take_video_success') {
+        const taken = await capturedItem(answer.result === 'take_photo_success' ? 1 : 2, answer.path);
+        if (!taken || !mounted.current) return;
+        show(withCaptured(itemsRef.current, taken, maxCount));
       }
     };
 
@@ -164,7 +164,12 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
           const item = items[i];
           if (!item)
             return (
-              <button key="add" type="button" className={styles.cell} onClick={() => void pickItem()}>
+              <button
+                key="add"
+                type="button"
+                className={styles.cell}
+                onClick={() => onePick(pickItem, capture)}
+              >
                 <HxAssetImage path="images/feedback_cross_icon.png" width={32} height={32} />
                 上传图片/视频
               </button>
