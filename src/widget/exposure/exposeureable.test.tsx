@@ -218,10 +218,12 @@ describe('Exposeureable', () => {
 
   it.each([
     // the route stays laid out under the page above: seen before, the cell is not seen anew
-    ['under a page pushed over its own', 1, true],
+    ['under a page pushed over its own', 1, { 'data-route': 'list', 'aria-hidden': 'true' }],
     // a tab not chosen has no box: coming back is a new visit
-    ['on a tab hidden and chosen again', 2, false],
-  ])('a cell shown again after it was %s is reported %i time(s) in all', async (_n, times, pushed) => {
+    ['on a tab hidden and chosen again', 2, {}],
+    // a carousel's slide turned away is hidden too, but it is no page: its next turn is a new visit
+    ['on a slide turned away and back', 2, { 'aria-hidden': 'true' }],
+  ])('a cell shown again after it was %s is reported %i time(s) in all', async (_n, times, marks) => {
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
     const onExpose = vi.fn();
     render(
@@ -234,10 +236,10 @@ describe('Exposeureable', () => {
     await frames(80);
     expect(onExpose).toHaveBeenCalledTimes(1);
     const route = document.querySelector('[data-testid="route"]')!;
-    if (pushed) route.setAttribute('aria-hidden', 'true');
+    for (const [k, v] of Object.entries(marks)) route.setAttribute(k, v);
     rects.set('a', { left: 0, top: 0, width: 0, height: 0 });
     await poke();
-    if (pushed) route.removeAttribute('aria-hidden');
+    route.removeAttribute('aria-hidden');
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
     await poke();
     expect(onExpose).toHaveBeenCalledTimes(times);

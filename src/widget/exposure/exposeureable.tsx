@@ -106,8 +106,9 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
         ? new IntersectionObserver(
             (entries) => {
               intersecting = entries[entries.length - 1].isIntersecting;
-              // the navigator hides a covered route from assistive technology
-              underPage = !intersecting && el.closest('[aria-hidden="true"]') !== null;
+              // the navigator hides a covered route from assistive technology (a carousel's slide
+              // turned away is hidden too, but it is no page)
+              underPage = !intersecting && el.closest('[data-route][aria-hidden="true"]') !== null;
               EyeOfGod.requestProbe();
             },
             { root },
