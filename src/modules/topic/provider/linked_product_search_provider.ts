@@ -123,10 +123,8 @@ export class LinkedProductSearchProvider extends HXLogic {
   private behind = false;
 
   async getSearchProducts(keyword: string, refresh = false): Promise<void> {
-    if (refresh) {
-      this.pageNumber = 1;
-      this.searchNo++;
-    } else if (this.pageAsked) return;
+    if (refresh) this.searchNo++;
+    else if (this.pageAsked) return;
     const first = refresh || this.behind;
     if (first) this.pageNumber = 1;
     const searchNo = this.searchNo;
