@@ -294,7 +294,7 @@ function ActionBar({
   const context = useWidgetContext();
   useListenable(logic.cartCount);
   // One sheet at a time: a second tap while one opens does nothing.
-  const busy = useRef(false);
+  const oneTap = useOneSheet();
   const oneAsk = useOneSheet();
   const d = logic.goodsDetail;
   if (!d) return null;
@@ -341,13 +341,7 @@ function ActionBar({
     }
     await openInstantPanel(context, props, '加入购物车');
   };
-  const once = (fn: () => Promise<unknown>) => () => {
-    if (busy.current) return;
-    busy.current = true;
-    void fn()
-      .catch(capture)
-      .finally(() => (busy.current = false));
-  };
+  const once = (fn: () => Promise<unknown>) => () => oneTap(fn, capture);
   const path =
     d.reItemFlag === true
       ? 'pages/alliance-service-officer/index?code=3'
