@@ -4,13 +4,11 @@
  */
 import { QOApm } from 'qoapm';
 import { useState } from 'react';
-import { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
-import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -36,6 +34,7 @@ import { JoinCartNotice } from '../widget/join_cart_notice';
 import { RecommendBanner } from '../widget/recommend_banner';
 import styles from './common_product_detail_instant_panel.module.css';
 import { openHtmlPicture } from './detail_media';
+import { openAttributes, openCouponPanel, pickAddress } from './detail_sheets';
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -137,38 +136,6 @@ function GoodsBlock({
 }) {
   const context = useWidgetContext();
   const oneSheet = useOneSheet();
-  const openCoupons = async () => {
-    const { CouponDetailPanel } = await import('./coupon_detail_panel');
-    // covered or closed while the code came: nothing opens over what shows now
-    if (pageLeft(context)) return;
-    await showHxBottomSheet(
-      context,
-      () => (
-        <CouponDetailPanel
-          itemId={inputs.itemId}
-          mdmCode={inputs.mdmCode}
-          productName={d.itemName ?? NO_NAME}
-        />
-      ),
-      { name: 'CouponDetailPanel', onMaskTap: (close) => close() },
-    );
-  };
-  const openAttrs = async () => {
-    const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
-    if (pageLeft(context)) return;
-    await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
-      name: 'ProDetailAttributesDialog',
-      onMaskTap: (close) => close(),
-    });
-  };
-  const pickAddress = async () => {
-    const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
-      checkedId: logic.addressId,
-    });
-    // only an address picked counts: the list closes with "empty" once every address was deleted there
-    if (picked instanceof AddressItem && picked.id !== logic.addressId)
-      logic.setAddress(picked.id ?? 0, picked.address ?? '');
-  };
   const acts = d.aboutActList ?? [];
   return (
     <div className={styles.goods}>
@@ -180,7 +147,16 @@ function GoodsBlock({
         </div>
       )}
       {acts.length > 0 && (
-        <button type="button" className={styles.acts} onClick={() => oneSheet(openCoupons, capture)}>
+        <button
+          type="button"
+          className={styles.acts}
+          onClick={() =>
+            oneSheet(
+              () => openCouponPanel(context, inputs.itemId, inputs.mdmCode, d.itemName ?? NO_NAME),
+              capture,
+            )
+          }
+        >
           <span className={styles.acts_row}>
             <ActivityRow
               tags={acts.map((a) => a.left ?? '')}
@@ -215,9 +191,9 @@ function GoodsBlock({
           showAddress={d.deliveryInfo.displayFlag === true}
           address={logic.address}
           choice={choiceText(d)}
-          onAddress={() => void pickAddress().catch(capture)}
+          onAddress={() => void pickAddress(context, logic).catch(capture)}
           onChoose={() => openInstant('规格')}
-          onParams={() => oneSheet(openAttrs, capture)}
+          onParams={() => oneSheet(() => openAttributes(context, logic), capture)}
         />
       )}
     </div>

@@ -3,7 +3,6 @@
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
-import { AddressItem } from '../../../apis/service/address/model';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { ShareApi } from '../../../apis/service/share/api';
@@ -18,7 +17,6 @@ import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
-import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
@@ -27,7 +25,7 @@ import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -74,29 +72,8 @@ import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
 import { DetailFloatButtons } from './detail_float_buttons';
 import { firstVideoIndex, Gallery, openHtmlPicture, scrollPagerTo, VideoSection } from './detail_media';
+import { openAttributes, openCouponPanel, pickAddress } from './detail_sheets';
 import { DetailTitleBar } from './detail_title_bar';
-
-/** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
-async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: string, name: string) {
-  const { CouponDetailPanel } = await import('./coupon_detail_panel');
-  // a page opened over the detail, or the detail closed, while the code came: nothing opens there
-  if (pageLeft(context)) return;
-  await showHxBottomSheet(
-    context,
-    () => <CouponDetailPanel itemId={itemId} mdmCode={mdmCode} productName={name} />,
-    { name: 'CouponDetailPanel', onMaskTap: (close) => close() },
-  );
-}
-
-/** "商品参数" of the page's logic, in a sheet 0.7 of the screen high. */
-async function openAttributes(context: WidgetContext, logic: CommonProductDetailLogic) {
-  const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
-  if (pageLeft(context)) return;
-  await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
-    name: 'ProDetailAttributesDialog',
-    onMaskTap: (close) => close(),
-  });
-}
 
 export interface CommonProductDetailPageProps {
   itemId: string;
@@ -220,16 +197,6 @@ function openInstantPanel(
     perWhich,
     // the badge follows the add through the app's cart event: a close of its own changes no count
   });
-}
-
-/** "送至": the address list in pick mode; another address than the shown one replaces it. */
-async function pickAddress(context: WidgetContext, logic: CommonProductDetailLogic): Promise<void> {
-  const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
-    checkedId: logic.addressId,
-  });
-  // only an address picked counts: the list closes with "empty" once every address was deleted there
-  if (picked instanceof AddressItem && picked.id !== logic.addressId)
-    logic.setAddress(picked.id ?? 0, picked.address ?? '');
 }
 
 async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {
