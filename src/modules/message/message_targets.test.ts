@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MessageDetailList, MsgList } from '../../apis/service/message/my_message_api';
+import { MessageDetailList } from '../../apis/service/message/my_message_api';
+import { MsgList } from '../../apis/service/message/my_message_records';
 import { categoryTarget, cellLayout, messageTarget } from './message_targets';
 
 const page = { apiHost: 'h', canShowNickTips: false, hasShop: true, userInfo: '7_9', userID: 7 };

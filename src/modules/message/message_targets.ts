@@ -1,5 +1,6 @@
 // What a category row and a message cell open: plain tables, so that the pages only wire them.
-import type { MessageDetailList, MsgList } from '../../apis/service/message/my_message_api';
+import type { MessageDetailList } from '../../apis/service/message/my_message_api';
+import type { MsgList } from '../../apis/service/message/my_message_records';
 
 /** The enter-source label a category passes on. */
 export function categoryLabel(type: string): string {

@@ -1,7 +1,8 @@
 // The categories loads of the message centre, and its delete and clear.
 import { type ApiRet, ApiRet as Ret } from '../../apis/model/apiret';
 import { transportFailureText } from '../../apis/normaliser';
-import type { HXMyMessageApi, MsgList, MyMessage } from '../../apis/service/message/my_message_api';
+import type { HXMyMessageApi } from '../../apis/service/message/my_message_api';
+import type { MsgList, MyMessage } from '../../apis/service/message/my_message_records';
 import { AskedAhead } from '../../platform/foundation/asked_ahead';
 import { print } from '../../platform/foundation/print';
 import { showNativeToast } from '../../platform/toast';

@@ -1,5 +1,5 @@
 // The message categories of the message centre and the host's push flag, for the whole run.
-import { MyMessage } from '../../apis/service/message/my_message_api';
+import { MyMessage } from '../../apis/service/message/my_message_records';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
 
 export class MyMessageProvider extends ChangeNotifier {

@@ -5,7 +5,8 @@ import { startQuiet } from '../../../../server/test_support';
 import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { formatErrorKey, readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { memberRoad } from '../address/member_road.test_support';
-import { HXMyMessageApi, MessageDetail, MessageDetailList, MyMessage } from './my_message_api';
+import { HXMyMessageApi, MessageDetail, MessageDetailList } from './my_message_api';
+import { MyMessage } from './my_message_records';
 
 let server: StandInServer;
 beforeAll(async () => {
