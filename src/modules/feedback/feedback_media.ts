@@ -1,7 +1,6 @@
 // The suggestion's photos and video: each uploaded to the object store as soon as it is picked;
 // only the keys of finished uploads go with the suggestion.
 import type { ApiRet } from '../../apis/model/apiret';
-import { transportFailureText } from '../../apis/normaliser';
 import { KeyClock, mediaObjectKey, uploadToStore } from '../../apis/service/qiniu/qiniu_upload';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
 
@@ -175,13 +174,7 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     const failed = kind === 'video' ? '视频上传失败' : '图片上传失败';
     return uploadToStore(
       {
-        // a token reply that cannot be read has had no toast of the HTTP client's
-        getToken: () =>
-          this.d.getToken().catch((e: unknown) => {
-            const text = transportFailureText(e);
-            if (text) this.tell(text);
-            throw e;
-          }),
+        getToken: () => this.d.getToken(),
         store: { upload: (f, k, t) => this.d.upload(f, k, t) },
         // a token refused without a reason still tells that the medium did not go
         toast: (text) => this.tell(text || failed),

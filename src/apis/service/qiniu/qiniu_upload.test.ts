@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../model/apiret';
+import { FormatError } from '../../model/json_read';
 import { KeyClock, mediaObjectKey, pageStampOf, uploadTimeLimitMs, uploadToStore } from './qiniu_upload';
 
 describe('object keys of post media', () => {
@@ -95,6 +96,28 @@ describe('one file to the store', () => {
       expect(h.toasts).toEqual([told]);
     },
   );
+});
+
+describe('a token that never came or cannot be read', () => {
+  const timeOut = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+
+  it.each<[string, unknown, string[]]>([
+    ['a token reply that cannot be read', new FormatError('data', 'expected text, got list'), ['网络错误']],
+    // the HTTP client has told the member already
+    ['a time-out', timeOut, []],
+  ])('%s ends the upload, told once, with nothing sent', async (_, failure, told) => {
+    const toasts: string[] = [];
+    const sent: string[] = [];
+    const key = await uploadToStore(
+      {
+        getToken: () => Promise.reject(failure),
+        store: { upload: async (_f, k) => void sent.push(k) },
+        toast: (t) => toasts.push(t),
+      },
+      { file: new Blob(['x']), kind: 'image', makeKey: () => 'k1' },
+    );
+    expect([key, sent, toasts]).toEqual([null, [], told]);
+  });
 });
 
 describe('an upload the store never answers', () => {

@@ -2,6 +2,7 @@
 // once more with a new token and a new key.
 import type { ObjectStoreUploader } from '../../../platform/upload/object_store_upload';
 import { ApiRet } from '../../model/apiret';
+import { transportFailureText } from '../../normaliser';
 
 export type StoreMediaKind = 'image' | 'video';
 
@@ -78,7 +79,8 @@ export interface StoreUploadJob {
 
 /**
  * Uploads one file; answers its key, or null when it ended in failure (the member has been told:
- * the token reply's "message", or "图片上传失败" / "视频上传失败" after the second attempt).
+ * the token reply's "message", "网络错误" for one that cannot be read, or "图片上传失败" /
+ * "视频上传失败" after the second attempt).
  */
 export async function uploadToStore(
   d: StoreUploadDeps,
@@ -88,8 +90,11 @@ export async function uploadToStore(
   let ret: ApiRet<string>;
   try {
     ret = await d.getToken();
-  } catch {
-    // no answer: the HTTP client has told the member
+  } catch (e) {
+    // the HTTP client tells only time-outs and lost connections: a token reply that cannot be
+    // read would drop the file without a word
+    const text = transportFailureText(e);
+    if (text) d.toast(text);
     return null;
   }
   const failed = job.kind === 'video' ? '视频上传失败' : '图片上传失败';

@@ -152,3 +152,21 @@ describe('routing to a fair goods item', () => {
     expect(r.sent).toHaveLength(requests);
   });
 });
+
+describe('a fair list that cannot be used', () => {
+  const failing = (answer: () => unknown): HttpRoad => ({ send: async () => answer() });
+  const timeOut = () => {
+    throw Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+  };
+
+  it.each<[string, () => unknown, string[]]>([
+    ['a list of the wrong kind', () => ({ code: 0, message: '', data: { list: 'x' } }), ['网络错误']],
+    ['a body that is not a reply', () => '<html>502</html>', ['网络错误']],
+    // the HTTP client has told the member already
+    ['a time-out', timeOut, []],
+  ])('%s is told once, opens nothing and ends the routine with the failure', async (_, answer, told) => {
+    await expect(go({ id: 7 }, '订货会_1024_7', failing(answer))).rejects.toThrow();
+    expect(toasts.shown).toEqual(told);
+    expect(pushed).toEqual([]);
+  });
+});

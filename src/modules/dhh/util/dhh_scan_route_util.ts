@@ -1,5 +1,6 @@
 /** Opens a trade fair's goods from a link item or a scanned fair code. */
 import type { HttpRoad } from '../../../apis/http_road';
+import { transportFailureText } from '../../../apis/normaliser';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { HXUnity } from '../../../tools/unity';
@@ -56,7 +57,16 @@ export const DhhScanRouteUtil = {
     if (!code) return null;
     // The fair client loads with the first fair link, not with the home tab.
     const { DHHApi } = await import('../../../apis/service/dhh/api');
-    const ret = await new DHHApi(road).getDHHList();
+    let ret: Awaited<ReturnType<InstanceType<typeof DHHApi>['getDHHList']>>;
+    try {
+      ret = await new DHHApi(road).getDHHList();
+    } catch (e) {
+      // the HTTP client tells only time-outs and lost connections: a scan or a tap on a fair
+      // goods link whose list cannot be read would otherwise end in silence
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
+      throw e;
+    }
     if (!ret.isSuccess || !ret.data?.list) return null;
     const hit = ret.data.list.find(
       (f) => f.dhFormId !== null && f.dhFormId > 0 && String(f.dhFormId) === code,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { GoodsListRet } from '../../../apis/service/goods/model2';
 import { TopicHistoryItem } from '../../../apis/service/search/model';
@@ -243,5 +244,42 @@ describe('a history request refused', () => {
     await running;
     expect(toasts.shown).toEqual(['服务繁忙']);
     open.dispose();
+  });
+});
+
+describe('a history deletion whose reply cannot be read', () => {
+  const previousSink = getToastSink();
+  afterEach(() => setToastSink(previousSink));
+  const history = () =>
+    ApiRet.fromJson({ code: 0, message: '', data: { histList: [{ id: 3, keyword: '可乐' }] } }, (d) => ({
+      histList: ((d as { histList: unknown[] }).histList ?? []).map((h) => TopicHistoryItem.fromJson(h)),
+    }));
+  const unreadable = async () => {
+    throw new FormatError('data', 'expected map, got list');
+  };
+  const timeOut = async () => {
+    throw Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+  };
+
+  it.each<[string, (p: LinkedProductSearchProvider) => Promise<void>, () => Promise<never>, string[]]>([
+    ['one deletion', (p) => p.removeHistoryItem(p.historyList[0]!), unreadable, ['网络错误']],
+    ['the deletion of all', (p) => p.removeAllHistory(), unreadable, ['网络错误']],
+    // the HTTP client has told the member already
+    ['the deletion of all, timed out', (p) => p.removeAllHistory(), timeOut, []],
+  ])('%s is told, and the history stays', async (_n, run, answer, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const p = new LinkedProductSearchProvider(
+      requests({
+        loadSearchHistory: async () => history() as never,
+        deleteHistory: answer,
+        deleteAllHistory: answer,
+      }),
+      '',
+    );
+    await p.loadSearchHistory();
+    await run(p);
+    expect([p.historyList.map((h) => h.keyword), toasts.shown]).toEqual([['可乐'], told]);
+    p.dispose();
   });
 });

@@ -34,6 +34,8 @@ export function apiLinkedSearchRequests(): LinkedSearchRequests {
 
 // a refusal answered once the page is gone says nothing over the page below
 const GONE_QUIET = { quietOnceGone: true };
+// a deletion is a tap: a reply that cannot be read is told too, or the chips just stay unexplained
+const TAP = { ...GONE_QUIET, tellUnreadable: true };
 
 export class LinkedProductSearchProvider extends HXLogic {
   pageNumber = 1;
@@ -67,7 +69,7 @@ export class LinkedProductSearchProvider extends HXLogic {
   }
 
   async removeHistoryItem(item: TopicHistoryItem): Promise<void> {
-    const ret = await this.subscribe(() => this.r.deleteHistory(String(item.id ?? '')), GONE_QUIET).catch(
+    const ret = await this.subscribe(() => this.r.deleteHistory(String(item.id ?? '')), TAP).catch(
       () => null,
     );
     if (!ret?.isSuccess || this.disposed) return;
@@ -77,7 +79,7 @@ export class LinkedProductSearchProvider extends HXLogic {
   }
 
   async removeAllHistory(): Promise<void> {
-    const ret = await this.subscribe(() => this.r.deleteAllHistory(), GONE_QUIET).catch(() => null);
+    const ret = await this.subscribe(() => this.r.deleteAllHistory(), TAP).catch(() => null);
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.historyList = [];
