@@ -101,6 +101,23 @@ describe('handling a scanned code', () => {
     expect(log.at(-1)).toBe(`fair:${id}`);
   });
 
+  // The fair home takes a whole number back; an id the back end sent as text is the same fair.
+  it.each<[unknown, unknown]>([
+    [9, 9],
+    ['9', 9],
+    [' 1024 ', 1024],
+    ['A100', 'A100'],
+    [null, null],
+  ])('hands the fair home the targetId %j as %j', async (targetId, back) => {
+    const closed: unknown[] = [];
+    const { d } = deps(
+      { linkType: 'NEW_PURCHASING', targetId },
+      { jumpType: 5, close: (r) => closed.push(r) },
+    );
+    await handleScannedCode('C', d);
+    expect(closed).toEqual([back]);
+  });
+
   it('a cancelled write-off requests nothing; an empty failure message reads 扫码失败', async () => {
     const a = deps({ linkType: 'CHECK', targetId: 1, name: 'n' }, { confirm: async () => '0' });
     await handleScannedCode('C', a.d);

@@ -38,6 +38,20 @@ function fairId(v: unknown): number {
   }
 }
 
+/**
+ * The fair's id handed back to the fair home, which takes a whole number: an id the back end sent
+ * as text is the same fair; anything that is no id goes back as sent (the home then stays as it was).
+ */
+function fairIdBack(v: unknown): unknown {
+  if (v === null || v === undefined) return v;
+  try {
+    const n = toIntIdValue(v, 'targetId');
+    return Number.isSafeInteger(n) ? n : v;
+  } catch {
+    return v;
+  }
+}
+
 export async function handleScannedCode(code: string, d: ScanHandlingDeps): Promise<void> {
   if (d.jumpType === 4 || d.isFromH5) {
     d.close(code);
@@ -69,7 +83,7 @@ export async function handleScannedCode(code: string, d: ScanHandlingDeps): Prom
       return;
     case T.NEW_PURCHASING:
       if (d.isVisitor()) d.toast('请登录');
-      else if (d.jumpType === 5) d.close(item.targetId);
+      else if (d.jumpType === 5) d.close(fairIdBack(item.targetId));
       else await d.openFair(fairId(item.targetId));
       return;
     // "NEW_PURCHASING_DETAIL_ITEM" reads as the same type

@@ -1,15 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiRet } from '../../../../apis/model/apiret';
+import { ApiRet, Pageable } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { OrdersRet } from '../../../../apis/service/norder/model';
+import { SaleOrderItem } from '../../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { OrderSearchPage } from './order_search_page';
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
-const routes = { LogisticsPathPage: () => <div>物流轨迹</div> };
+const routes = {
+  LogisticsPathPage: () => <div>物流轨迹</div>,
+  ReturnOrRefundPage: () => <div>退款</div>,
+  SelectSKU4Return: () => <div>退货</div>,
+};
 
 /** The crowd-funding search, its keyword answered with one shipped order. */
 async function shippedCrowdOrder(logisticKey: string | null) {
@@ -46,6 +51,50 @@ describe('a shipped crowd-funding order found by the search', () => {
     expect(top.settings.name).toBe('LogisticsPathPage');
     expect(top.settings.arguments).toMatchObject({ expressNumber, logisticType: 1 });
     expect(parcels).not.toHaveBeenCalled();
+  });
+});
+
+describe('a consumer order found by the search', () => {
+  // The same buttons the consumer-order list serves: none of them may lead nowhere here.
+  it.each<[string, number, string | null, string, Record<string, unknown>]>([
+    ['after-sales', 305, 'ZF9', 'ReturnOrRefundPage', { billNoDistribute: 'ZF9' }],
+    ['after-sales without a bill', 305, null, 'ReturnOrRefundPage', { billNoDistribute: '' }],
+    ['return goods', 306, 'ZF9', 'SelectSKU4Return', { billNoDistribute: 'ZF9', afterSalesType: 2 }],
+  ])('opens the %s page', async (_n, type, bill, route, args) => {
+    vi.spyOn(NorderApi.prototype, 'getSaleOrderList').mockResolvedValue(
+      new ApiRet(
+        0,
+        Pageable.fromJson(
+          {
+            data: [
+              {
+                slPromotionOrderId: 7,
+                billNoDistribute: bill,
+                tcUserName: '王',
+                buttons: [{ type, text: '售后', backgroundColorType: 1 }],
+              },
+            ],
+            hasNext: false,
+            total: 1,
+          },
+          (v) => SaleOrderItem.fromJson(v),
+        ),
+        'ok',
+      ),
+    );
+    const page = pages.mount(
+      () => <OrderSearchPage status={0} startTime="" endTime="" searchType="99" storeId="" />,
+      { routes },
+    );
+    const field = screen.getByPlaceholderText('输入收货人姓名/手机号');
+    fireEvent.change(field, { target: { value: '王' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(settle);
+    fireEvent.click(await screen.findByRole('button', { name: '售后' }));
+    await act(settle);
+    const top = page.navigator.routes.at(-1)!;
+    expect(top.settings.name).toBe(route);
+    expect(top.settings.arguments).toMatchObject(args);
   });
 });
 

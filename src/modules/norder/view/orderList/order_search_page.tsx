@@ -21,7 +21,7 @@ import { listButtonAction } from '../../widgets/order_buttons';
 import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../widgets/order_cards';
 import { SecondClock } from '../../widgets/second_clock';
 import { payCrowdOrder } from '../../widgets/show_pay_plane';
-import { COrderActions, OrderStatusChanged } from '../corder/logic/corder_actions';
+import { COrderActions, corderButtonAction, OrderStatusChanged } from '../corder/logic/corder_actions';
 import { type COrderButtonTap, COrderItemWidget } from '../corder/widgets/corder_item_widget';
 import { runOrderAction } from './hx_my_order_page';
 import styles from './hx_my_order_page.module.css';
@@ -67,32 +67,20 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
       // the HTTP client has told the user
     }
   };
+  // The consumer-order list's own button table: a button found here does what it does there.
   const onCOrderBtnTap = useCallback<COrderButtonTap>(async (ctx, item, button) => {
     const l = logicRef.current;
-    const c = new COrderActions(l, () => Api.instance.norderApi);
-    const bill = item.billNoDistribute ?? '';
-    const changed = async (done: Promise<boolean>, awaitReload: boolean) => {
-      if (!(await done)) return;
-      const reload = l.quickLogic.refresh();
-      if (awaitReload) await reload;
-      else void reload.catch(() => {});
-      EntBus.publish(new OrderStatusChanged());
-    };
-    switch (button.type) {
-      case 301:
-        void G.gotoCOrderDetailPage(ctx, { orderId: item.slPromotionOrderId as number });
-        return;
-      case 302:
-        return changed(c.cancelCOrder(ctx, item.slPromotionOrderId), false);
-      case 303:
-        return c.showExpressInfo(ctx, bill);
-      case 304:
-        return changed(c.confirmTPDrop(ctx, bill), true);
-      case 307:
-        return changed(c.cancelPaidCOrder(ctx, item.billNoDistribute), false);
-      default:
-        return;
+    const a = corderButtonAction(button.type, 'list');
+    if (a.kind === 'openDetail') {
+      void G.gotoCOrderDetailPage(ctx, { orderId: item.slPromotionOrderId as number });
+      return;
     }
+    if (!(await new COrderActions(l, () => Api.instance.norderApi).run(ctx, a, item))) return;
+    // a received order is shown as received before the list behind hears of it
+    const reload = l.quickLogic.refresh();
+    if (a.kind === 'confirmReceipt') await reload;
+    else void reload.catch(() => {});
+    EntBus.publish(new OrderStatusChanged());
   }, []);
   const onCrowdTap = (order: CrowdOrderItem, s: number) => {
     if (s === 1 || s === 6 || s === 7) {
