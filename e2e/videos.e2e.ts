@@ -159,6 +159,11 @@ describe('videos', () => {
     const cellLike = cell.getByRole('button', { name: '点赞' });
     await expect.poll(() => cellLike.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
     const countBefore = await cellLike.textContent();
+    const exposures = async () =>
+      (await gioEvents(page)).filter((e) => e[0] === 'Wander_ContentExposure_n').map((e) => e[1]);
+    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const seen = await exposures();
     await cell.click();
     const video = page.getByTestId('video-page');
     const current = video.locator('[data-testid="video-player"][data-current="true"]');
@@ -170,6 +175,9 @@ describe('videos', () => {
     await video.waitFor({ state: 'detached', timeout: 10000 });
     await expect.poll(() => cellLike.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
     expect(await cellLike.textContent()).not.toBe(countBefore);
+    // the cell was seen before the video was opened: its like makes it no new sight
+    await page.waitForTimeout(500);
+    expect(await exposures()).toEqual(seen);
   });
 
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {

@@ -682,15 +682,16 @@ describe('a like given elsewhere, seen on the grids below once the member is bac
     model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: onScreen }));
     await model.giveVideoLike(3);
     await settle();
+    // the same records: a cell's visit goes on
     const [a, b] = grid.quick.data;
-    // a new record: a cell drawn for the old one is drawn again
-    expect([a?.fabulousCount, a?.fabulousFlag, a === three, b === four, told.n > 0]).toEqual([
-      '8',
-      true,
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      a?.fabulousCount,
+      a?.fabulousFlag,
+      a === three,
+      b === four,
+      four.fabulousCount,
+      told.n > 0,
+    ]).toEqual(['8', true, true, true, '2', true]);
     grid.dispose();
   });
 

@@ -19,7 +19,6 @@ import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
-import { changed } from '../../topic/logic/hx_topic_model';
 
 /** A like the back end refused: its reason, so that the tap does not seem lost. */
 export function refusedLike(message: string): void {
@@ -36,22 +35,25 @@ export class VideoLikeChanged {
 
 /**
  * Keeps the likes of the videos `rows` lists as given on other pages (the video page, another
- * grid): the grid kept under them shows them when the member is back. A listed video takes the new
- * count and flag as a new record, so that its drawn cell is drawn again; `redraw` runs when one did.
+ * grid): the grid kept under them shows them when the member is back. The record stays the same
+ * one (its cell's visit goes on, as it was seen before); `redraw` runs when one changed.
  */
-export function followVideoLikes(rows: () => VideoListBean[] | null, redraw: () => void): StreamSubscription {
+export function followVideoLikes(
+  rows: () => readonly VideoListBean[] | null,
+  redraw: () => void,
+): StreamSubscription {
   return EntBus.on(VideoLikeChanged).listen(({ videoId, result }) => {
-    const list = rows();
-    if (!list) return;
     let any = false;
-    list.forEach((v, i) => {
+    for (const v of rows() ?? []) {
       // a result without a count or flag leaves the card's own
       const fabulousCount = result.count ?? v.fabulousCount;
       const fabulousFlag = result.lightFlag ?? v.fabulousFlag;
-      if (v.id !== videoId || (v.fabulousCount === fabulousCount && v.fabulousFlag === fabulousFlag)) return;
-      list[i] = changed(v, { fabulousCount, fabulousFlag });
+      if (v.id !== videoId || (v.fabulousCount === fabulousCount && v.fabulousFlag === fabulousFlag))
+        continue;
+      v.fabulousCount = fabulousCount;
+      v.fabulousFlag = fabulousFlag;
       any = true;
-    });
+    }
     if (any) redraw();
   });
 }
