@@ -146,7 +146,11 @@ describe('actions', () => {
     ]);
     await below.collect();
     await flush();
-    expect([below.favourite, above.favourite, toasts.shown]).toEqual([false, false, ['收藏成功', '取消收藏']]);
+    expect([below.favourite, above.favourite, toasts.shown]).toEqual([
+      false,
+      false,
+      ['收藏成功', '取消收藏'],
+    ]);
     for (const h of [below, above, other]) h.dispose();
   });
 
