@@ -151,6 +151,35 @@ describe('videos', () => {
     await openFeedbackFrom(app, tab, { pageCategory: '逛逛专区', targetId: '' });
   });
 
+  it('a like given on the video page shows on its cell once the member is back on the tab', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const cell = tab.getByTestId('video-cell').first();
+    const cellLike = cell.getByRole('button', { name: '点赞' });
+    await expect.poll(() => cellLike.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
+    const countBefore = await cellLike.textContent();
+    const exposures = async () =>
+      (await gioEvents(page)).filter((e) => e[0] === 'Wander_ContentExposure_n').map((e) => e[1]);
+    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const seen = await exposures();
+    await cell.click();
+    const video = page.getByTestId('video-page');
+    const current = video.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    const like = current.getByRole('button', { name: '点赞' });
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+    await page.goBack();
+    await video.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => cellLike.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+    expect(await cellLike.textContent()).not.toBe(countBefore);
+    // the cell was seen before the video was opened: its like makes it no new sight
+    await page.waitForTimeout(500);
+    expect(await exposures()).toEqual(seen);
+  });
+
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -2,6 +2,8 @@
 import { Api } from '../../apis/api';
 import type { VideoListBean } from '../../apis/service/video/model';
 import { Video } from '../../apis/service/video/video_api';
+import { EntBus } from '../common/entbus';
+import { VideoLikeChanged } from '../video/provider/hx_video_model';
 
 // Videos whose like awaits its reply: the call toggles, so a second tap would undo the first.
 const liking = new Set<number>();
@@ -22,6 +24,7 @@ export async function giveVideoLike(
     const { count, lightFlag } = ret.data;
     if (count !== null) target.fabulousCount = count;
     if (lightFlag !== null) target.fabulousFlag = lightFlag;
+    EntBus.publish(new VideoLikeChanged(id, ret.data));
     return true;
   } catch {
     return false;

@@ -75,4 +75,26 @@ describe('the goods list page', () => {
     expect(screen.queryByText('订货单页')).toBeNull();
     expect(mounted.navigator.canPop()).toBe(false);
   });
+
+  it('back from the order form, the bar shows what the form holds now: lines deleted there send no event', async () => {
+    let ordered = '5';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.endsWith('/order/summary'))
+        return { code: 0, message: 'ok', data: { totalAmount: '¥1', totalCnt: ordered } };
+      return { code: 0, message: 'ok', data: { itemList: [] } };
+    });
+    const mounted = pages.mount(() => <DHHSPUListPage dhFormId={7} />, {
+      routes: { DHDSubmitPage: formPage },
+    });
+    await flush();
+    expect(screen.getByText('已订数量:5')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '订货单' }));
+    await flush();
+    expect(screen.getByText('订货单页')).toBeTruthy();
+    // three pieces deleted in the form
+    ordered = '2';
+    mounted.navigator.pop();
+    await flush();
+    expect(screen.getByText('已订数量:2')).toBeTruthy();
+  });
 });

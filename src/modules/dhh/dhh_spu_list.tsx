@@ -366,6 +366,11 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
               // a list left (or covered) while the summary came opens no form over what shows now
               if (pageLeft(ctx)) return;
               await G.gotoDHDSubmitPage(ctx, { dhFormId });
+              // lines deleted in the form tell nobody: the bar would keep what was ordered before
+              if (logic.disposed) return;
+              logic.loadDHOrderSummary().catch(() => {});
+              if (tabRef.current === 1 && logic.tabEnabled[1])
+                logic.getActivityOrderSummary({ needRefresh: true }).catch(() => {});
             } finally {
               formOpen.current = false;
             }

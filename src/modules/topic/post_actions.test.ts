@@ -129,6 +129,31 @@ describe('actions', () => {
     home.dispose();
   });
 
+  it('a topic open twice (its home under a page over a page): a collect flips both, one toast', async () => {
+    const collectTopic = vi.fn(async () => new ApiRet(0, null, ''));
+    const api = () => ({ collectTopic, getTopicDetail: () => new Promise(() => {}) }) as unknown as TopicApi;
+    const below = new TopicHomeLogic(3, api);
+    const above = new TopicHomeLogic(3, api);
+    const other = new TopicHomeLogic(4, api);
+    for (const h of [below, above, other]) h.start();
+    await above.collect();
+    await flush();
+    expect([below.favourite, above.favourite, other.favourite, toasts.shown]).toEqual([
+      true,
+      true,
+      false,
+      ['收藏成功'],
+    ]);
+    await below.collect();
+    await flush();
+    expect([below.favourite, above.favourite, toasts.shown]).toEqual([
+      false,
+      false,
+      ['收藏成功', '取消收藏'],
+    ]);
+    for (const h of [below, above, other]) h.dispose();
+  });
+
   it('a refused report shows the message and announces nothing; a failed request rejects nothing', async () => {
     await reportComment(
       5,

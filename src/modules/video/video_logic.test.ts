@@ -6,16 +6,19 @@ import type { LookAroundApi } from '../../apis/service/look_around/api';
 import { SearchSuggestRet } from '../../apis/service/search/model';
 import { VideoCommentList } from '../../apis/service/video/comment_records';
 import {
+  GiveVideoLikeResult,
   LookAroundListRet,
   ProductVideoDetail,
   ProductVideoShareData,
   VideoListBean,
 } from '../../apis/service/video/model';
-import type { Video } from '../../apis/service/video/video_api';
+import { Video } from '../../apis/service/video/video_api';
 import { progressPercent } from '../../platform/media/download';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
 import { NavigatorState, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import type { QuickLogic } from '../../widget/quick/quick_logic';
+import { giveVideoLike as giveFavouriteLike } from '../collection/video_like';
 import { LookAroundLogic } from '../look_around/logic/look_around_logic';
 import { HXVideoModel } from './provider/hx_video_model';
 import { type VideoPageDeps, VideoPageLogic } from './provider/video_page_logic';
@@ -634,6 +637,118 @@ describe('the like of a grid card', () => {
     const card = VideoListBean.fromJson({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
     await expect(grid.changeVideoLike(card)).rejects.toBe(unreadable);
     expect([card.fabulousCount, card.fabulousFlag, toasts.shown]).toEqual(['7', false, ['网络错误']]);
+  });
+});
+
+describe('a like given elsewhere, seen on the grids below once the member is back', () => {
+  const grids: [string, () => { quick: QuickLogic<VideoListBean>; dispose(): void }][] = [
+    [
+      'the look-around tab',
+      () => new LookAroundLogic({ lookAround: () => ({}) as LookAroundApi, video: () => ({}) as Video }),
+    ],
+    [
+      'the search results',
+      () =>
+        new VideoSearchState(
+          () => ({}) as Video,
+          () => null,
+        ),
+    ],
+    ['a tagged list', () => new HxTaggedVideoListState('35', null, () => ({}) as Video)],
+  ];
+  const likedBy = (count: string, lightFlag: boolean) =>
+    ({
+      giveVideoLike: async () => new ApiRet(0, GiveVideoLikeResult.fromJson({ count, lightFlag }), 'ok'),
+    }) as unknown as Video;
+  /** The grid with videos 3 and 4, and how often its list told its cells to redraw. */
+  function gridOf(make: (typeof grids)[number][1]) {
+    const grid = make();
+    const three = VideoListBean.fromJson({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
+    const four = VideoListBean.fromJson({ id: 4, contentType: 1, fabulousCount: '2', fabulousFlag: false });
+    grid.quick.data.push(three, four);
+    const told = { n: 0 };
+    grid.quick.addListener(() => told.n++);
+    return { grid, three, four, told };
+  }
+
+  it.each(
+    grids.flatMap(([name, make]) => [
+      [name, 'the video on screen', make, 3],
+      [name, 'a video swiped past before the reply came', make, 9],
+    ]) as [string, string, (typeof grids)[number][1], number][],
+  )('%s: on the video page, %s', async (_n, _w, make, onScreen) => {
+    const { grid, three, four, told } = gridOf(make);
+    const model = new HXVideoModel(() => likedBy('8', true));
+    model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: onScreen }));
+    await model.giveVideoLike(3);
+    await settle();
+    // the same records: a cell's visit goes on
+    const [a, b] = grid.quick.data;
+    expect([
+      a?.fabulousCount,
+      a?.fabulousFlag,
+      a === three,
+      b === four,
+      four.fabulousCount,
+      told.n > 0,
+    ]).toEqual(['8', true, true, true, '2', true]);
+    grid.dispose();
+  });
+
+  const cards: [string, (card: VideoListBean) => Promise<unknown>][] = [
+    [
+      'the search results',
+      (card) =>
+        new VideoSearchState(
+          () => likedBy('8', true),
+          () => null,
+        ).changeVideoLike(card),
+    ],
+    [
+      'the favourites',
+      (card) => {
+        vi.spyOn(Video.prototype, 'giveVideoLike').mockResolvedValue(
+          new ApiRet(0, GiveVideoLikeResult.fromJson({ count: '8', lightFlag: true }), 'ok'),
+        );
+        return giveFavouriteLike(card, [card]);
+      },
+    ],
+  ];
+  it.each(
+    grids.flatMap(([name, make]) => cards.map(([card, like]) => [name, card, make, like])) as [
+      string,
+      string,
+      (typeof grids)[number][1],
+      (typeof cards)[number][1],
+    ][],
+  )('%s: on a card of %s, and the like taken back on the video page', async (_n, _c, make, like) => {
+    const { grid } = gridOf(make);
+    await like(VideoListBean.fromJson({ id: 3, fabulousCount: '7', fabulousFlag: false }));
+    await settle();
+    expect([grid.quick.data[0]?.fabulousCount, grid.quick.data[0]?.fabulousFlag]).toEqual(['8', true]);
+    // a reply without a count keeps the card's
+    const model = new HXVideoModel(
+      () =>
+        ({
+          giveVideoLike: async () => new ApiRet(0, GiveVideoLikeResult.fromJson({ lightFlag: false }), 'ok'),
+        }) as unknown as Video,
+    );
+    await model.giveVideoLike(3);
+    await settle();
+    expect([grid.quick.data[0]?.fabulousCount, grid.quick.data[0]?.fabulousFlag]).toEqual(['8', false]);
+    grid.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it.each(grids)('%s: a refused like changes nothing there', async (_n, make) => {
+    const { grid, three, told } = gridOf(make);
+    const model = new HXVideoModel(
+      () => ({ giveVideoLike: async () => new ApiRet(500, null, '请先绑定店铺') }) as unknown as Video,
+    );
+    await model.giveVideoLike(3);
+    await settle();
+    expect([grid.quick.data[0] === three, three.fabulousCount, told.n]).toEqual([true, '7', 0]);
+    grid.dispose();
   });
 });
 

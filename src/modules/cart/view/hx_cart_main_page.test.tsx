@@ -7,7 +7,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
-import { ShopChangedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXCartMainPage } from './hx_cart_main_page';
@@ -170,6 +170,33 @@ describe('the cart shown again while the member is on 常购', () => {
     await settleAfterTimers(350);
     expect(screen.getByRole('tab', { name: '购物车(1)' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('button', { name: /管理/ })).toBeTruthy();
+  });
+});
+
+describe('the count in the 购物车 tab after goods go into the cart from 常购', () => {
+  // the quick purchase sheet of a 常购 goods tells of its addition by the event alone: the page
+  // stays where it is, and no show or tab selection follows
+  it.each([
+    ['as the shell tab', true],
+    ['as a page of its own', false],
+  ])('%s: the count is asked again and shows the goods added', async (_, isTab) => {
+    let count = '3';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count } };
+      if (r.path === '/v4/cart/carts') return { code: 0, message: '', data: { list: [] } };
+      return new Promise(() => {});
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    page = mountPage(() => <HXCartMainPage isTab={isTab} tabIndex={isTab ? 3 : -1} />, { registry });
+    await settleAfterTimers(350);
+    fireEvent.click(screen.getByRole('tab', { name: '常购' }));
+    await settle();
+    expect(screen.getByRole('tab', { name: '购物车(3)' })).toBeTruthy();
+    count = '4';
+    await act(async () => EntBus.publish(new CartItemAddedEvent(77)));
+    await settle();
+    expect(screen.getByRole('tab', { name: '购物车(4)' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '常购' }).getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -18,7 +18,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { ShopChangedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -111,6 +111,8 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
     tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
     initState: (state) => {
       state.subcribe(CartCountInfo, () => void logic.getCartsCount());
+      // goods put into the cart from 常购 leave the page as it is: no show, no tab change recounts
+      state.subcribe(CartItemAddedEvent, () => void logic.getCartsCount());
       state.subcribe(ShopChangedEvent, () => {
         void logic.getUserInfo();
         // back on the tab from the shop list no tab selection reloads it (a pushed page reloads

@@ -12,7 +12,7 @@ import { EntBus } from '../../common/entbus';
 import { UserChangedEvent } from '../../common/event';
 import { isVisitorType } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
-import { likeGridCard } from '../../video/provider/hx_video_model';
+import { followVideoLikes, likeGridCard } from '../../video/provider/hx_video_model';
 
 export interface LookAroundClients {
   lookAround(): LookAroundApi;
@@ -49,6 +49,11 @@ export class LookAroundLogic extends HXLogic {
   private tagsAnswered: Promise<unknown> | null = null;
 
   private readonly userSub: StreamSubscription;
+  // likes given on the video page opened from the grid, or on another grid
+  private readonly likeSub = followVideoLikes(
+    () => this._quick?.data ?? null,
+    () => this._quick?.notifyListeners(),
+  );
   // Another member signed in since the grid was loaded.
   private memberChanged = false;
 
@@ -228,6 +233,7 @@ export class LookAroundLogic extends HXLogic {
 
   override dispose(): void {
     this.userSub.cancel();
+    this.likeSub.cancel();
     this._currentTab?.dispose();
     this._quick?.dispose();
     super.dispose();

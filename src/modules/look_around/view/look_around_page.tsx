@@ -452,7 +452,14 @@ const VideoGrid = memo(function VideoGrid({
   firstCells: boolean;
 }) {
   const itemBuilder = useCallback(
-    (video: VideoListBean, index: number) => <GridCell video={video} index={index} taps={taps} />,
+    (video: VideoListBean, index: number) => (
+      <GridCell
+        video={video}
+        index={index}
+        taps={taps}
+        fabulous={`${video.fabulousFlag === true} ${video.fabulousCount ?? ''}`}
+      />
+    ),
     [taps],
   );
   return (
@@ -486,7 +493,10 @@ const tapsOf = (taps: { current: CellTaps }) => ({
   onLikeTap: (v: VideoListBean) => taps.current.onLikeTap(v),
 });
 
-/** One grid cell; redrawn only for another record, so that scrolling redraws nothing but rows. */
+/**
+ * One grid cell; redrawn only for another record, or for a like given to its video on another
+ * page, so that scrolling redraws nothing but rows.
+ */
 const GridCell = memo(function GridCell({
   video,
   index,
@@ -495,6 +505,8 @@ const GridCell = memo(function GridCell({
   video: VideoListBean;
   index: number;
   taps: { current: CellTaps };
+  /** The record's like as drawn: the record takes a like from another page in place. */
+  fabulous: string;
 }) {
   const [handlers] = useState(() => tapsOf(taps));
   return (

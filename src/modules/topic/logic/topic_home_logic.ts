@@ -84,6 +84,8 @@ export class TopicHomeLogic extends HXLogic {
       EntBus.on(CollectTopicEvent).listen((e) => {
         if (e.postId !== this.topicId || this.disposed) return;
         this.notify(() => (this.favourite = !this.favourite));
+        // every home of the topic flips its button; the one tapped tells, once
+        if (!this.ownCollects.delete(e)) return;
         HXUnity.showNativeToast(this.favourite ? '收藏成功' : '取消收藏');
       }),
     ];
@@ -163,6 +165,8 @@ export class TopicHomeLogic extends HXLogic {
   }
 
   private collecting = false;
+  // the events of this page's own collects, not yet heard
+  private readonly ownCollects = new Set<CollectTopicEvent>();
 
   /**
    * The collect button: the answer reaches the page as `CollectTopicEvent`. A toggle: a tap while
@@ -185,7 +189,9 @@ export class TopicHomeLogic extends HXLogic {
       if (!this.disposed) HXUnity.showNativeToast(ret.message || '收藏失败');
       return;
     }
-    EntBus.publish(new CollectTopicEvent(this.topicId));
+    const done = new CollectTopicEvent(this.topicId);
+    this.ownCollects.add(done);
+    EntBus.publish(done);
   }
 
   /** A card's comment: the bar writes to that post. */

@@ -15,12 +15,47 @@ import {
 } from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ChangeNotifier, ValueNotifier } from '../../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
+import { EntBus } from '../../common/entbus';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 
 /** A like the back end refused: its reason, so that the tap does not seem lost. */
 export function refusedLike(message: string): void {
   HXUnity.showNativeToast(message.trim() || '点赞失败，请稍后重试');
+}
+
+/** The back end took a like (or its taking back) of a video, on whichever page it was given. */
+export class VideoLikeChanged {
+  constructor(
+    readonly videoId: number,
+    readonly result: GiveVideoLikeResult,
+  ) {}
+}
+
+/**
+ * Keeps the likes of the videos `rows` lists as given on other pages (the video page, another
+ * grid): the grid kept under them shows them when the member is back. The record stays the same
+ * one (its cell's visit goes on, as it was seen before); `redraw` runs when one changed.
+ */
+export function followVideoLikes(
+  rows: () => readonly VideoListBean[] | null,
+  redraw: () => void,
+): StreamSubscription {
+  return EntBus.on(VideoLikeChanged).listen(({ videoId, result }) => {
+    let any = false;
+    for (const v of rows() ?? []) {
+      // a result without a count or flag leaves the card's own
+      const fabulousCount = result.count ?? v.fabulousCount;
+      const fabulousFlag = result.lightFlag ?? v.fabulousFlag;
+      if (v.id !== videoId || (v.fabulousCount === fabulousCount && v.fabulousFlag === fabulousFlag))
+        continue;
+      v.fabulousCount = fabulousCount;
+      v.fabulousFlag = fabulousFlag;
+      any = true;
+    }
+    if (any) redraw();
+  });
 }
 
 /**
@@ -46,6 +81,7 @@ export async function likeGridCard(
   const target = shown.find((v) => v.id === video.id) ?? video;
   target.fabulousCount = ret.data.count;
   target.fabulousFlag = ret.data.lightFlag;
+  EntBus.publish(new VideoLikeChanged(video.id, ret.data));
   return true;
 }
 
@@ -123,6 +159,8 @@ export class HXVideoModel extends ChangeNotifier {
       refusedLike(ret.message);
       return;
     }
+    // the back end holds it whatever is shown now: the grids below follow
+    if (ret.data) EntBus.publish(new VideoLikeChanged(videoId, ret.data));
     // A like answered once the member has swiped on belongs to a video no longer shown.
     if (ret.data && this.hasDetail && this.hxVideoDetail.videoId === videoId)
       this.updateHxVideoLikeStatus(ret.data);

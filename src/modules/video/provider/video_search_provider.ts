@@ -14,10 +14,15 @@ import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
-import { likeGridCard } from './hx_video_model';
+import { followVideoLikes, likeGridCard } from './hx_video_model';
 
 export class VideoSearchState extends HXLogic {
   private _quick: QuickLogic<VideoListBean> | null = null;
+  // likes given on the video page opened from the results, or on another grid
+  private readonly likeSub = followVideoLikes(
+    () => this._quick?.data ?? null,
+    () => this._quick?.notifyListeners(),
+  );
   historyList: HistoryItem[] = [];
   readonly isDeleting: ValueNotifier<boolean> = this.obs(false);
   readonly isExpanded: ValueNotifier<boolean> = this.obs(false);
@@ -137,6 +142,7 @@ export class VideoSearchState extends HXLogic {
   }
 
   override dispose(): void {
+    this.likeSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

@@ -5,6 +5,7 @@ import type { ShareInfo, VideoListBean } from '../../../apis/service/video/model
 import { Video } from '../../../apis/service/video/video_api';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
@@ -18,7 +19,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { videoUserArgs } from '../../look_around/view/look_around_page';
 import { neighbours } from '../../tabs/neighbours';
-import { likeGridCard } from '../provider/hx_video_model';
+import { followVideoLikes, likeGridCard } from '../provider/hx_video_model';
 import { HxVideoItem } from '../widget/hx_video_item_inlist';
 import { showProductListPanel } from './hx_video_product_list_panel';
 import styles from './video_search.module.css';
@@ -32,6 +33,8 @@ export class HxTaggedVideoListState extends ChangeNotifier {
   /** The first page was lost to the connection or could not be read: 重试, not "暂无内容". */
   firstLost = false;
   readonly quick: QuickLogic<VideoListBean>;
+  // likes given on the video page opened from the list, or on another grid
+  private readonly likeSub: StreamSubscription;
 
   constructor(
     labelId: string | null,
@@ -41,6 +44,10 @@ export class HxTaggedVideoListState extends ChangeNotifier {
     super();
     this.labelId = labelId ?? '';
     this.quick = new QuickLogic(({ pageNo }) => this.loadPage(pageNo));
+    this.likeSub = followVideoLikes(
+      () => this.quick.data,
+      () => this.quick.notifyListeners(),
+    );
   }
 
   async init(): Promise<void> {
@@ -99,6 +106,7 @@ export class HxTaggedVideoListState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.likeSub.cancel();
     this.quick.dispose();
     super.dispose();
   }
