@@ -61,4 +61,63 @@ describe('business experience and articles', () => {
     expect(on.size).toEqual([17, 17]);
     expect(on.asset).not.toBe(off.asset);
   });
+
+  it('long channel names are cut beside a whole "more" link, and broken pictures show the loading picture', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const long = '门店经营干货分享'.repeat(8);
+    const post = (id: number, imgUrl: string) => ({
+      id,
+      title: `${long}第${id}期`,
+      imgUrl,
+      channelName: long,
+      favourite: false,
+    });
+    const missing = '/img/article/none-such.png';
+    server.controls.setFault('/v4/article/channel', {
+      status: 200,
+      body: {
+        code: 0,
+        message: 'ok',
+        data: {
+          list: [
+            { channel: { id: 1, name: long, more: '查看更多' }, posts: [post(1, missing)] },
+            { channel: { id: 2, name: long, more: '查看更多' }, posts: [post(2, missing), post(3, '')] },
+            { channel: { id: 3, name: long, more: '查看更多' }, posts: [post(4, missing)] },
+          ],
+        },
+      },
+    });
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/hxBussinessExperience'));
+    const ex = page.getByTestId('bussiness-page');
+    await ex.getByTestId('bussiness-row').waitFor({ timeout: 15000 });
+    const more = ex.getByRole('button', { name: '查看更多' });
+    await expect.poll(() => more.count()).toBe(2);
+    for (const link of await more.all()) {
+      const box = (await link.boundingBox())!;
+      const head = (await link.locator('..').boundingBox())!;
+      // one line inside its 44-high bar, wholly on the screen
+      expect(box.height).toBeLessThan(20);
+      expect(box.y).toBeGreaterThanOrEqual(head.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(head.y + head.height);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+      const name = link.locator('xpath=preceding-sibling::span');
+      expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    }
+    // every picture ends as a drawn picture: the loading picture in place of a broken one
+    const pictures = ex.locator(
+      'xpath=//*[starts-with(@data-testid,"section-")]//img[not(ancestor::button[contains(.,"收藏") or contains(.,"评论")])]',
+    );
+    await expect.poll(() => pictures.count()).toBe(4);
+    await expect
+      .poll(() => pictures.evaluateAll((els) => els.map((e) => e.getAttribute('data-asset'))), {
+        timeout: 10000,
+      })
+      .toEqual(Array(4).fill('images/img_loading.png'));
+    for (const img of await pictures.all()) {
+      expect(await img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
+    }
+    // the grid holds pictures only, no title standing in for a missing one
+    expect((await ex.getByTestId('section-second').textContent())?.trim()).toBe('');
+  });
 });

@@ -472,6 +472,37 @@ describe('ranking cart marks', () => {
   });
 });
 
+describe('level page rights', () => {
+  it('a long right name and description each keep to one cut line inside the 104-high cell', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route('**/v4/member/level', async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const level of reply.data.levelList)
+        for (const [i, right] of (level.equityList ?? []).entries()) {
+          right.equityName = `权益${i}专属服务礼包加长名称`;
+          right.equityDesc = `说明${i}每月可领取专享优惠券礼包一份`;
+        }
+      await route.fulfill({ json: reply });
+    });
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    await levelPage.locator('[data-testid="level-card"][aria-current="true"]').waitFor({ timeout: 15000 });
+    const cells = levelPage.locator('button').filter({ hasText: /权益\d专属/ });
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBeGreaterThan(3);
+    for (const cell of await cells.all()) {
+      const box = (await cell.boundingBox())!;
+      for (const text of [cell.getByText(/^权益\d/), cell.getByText(/^说明\d/)]) {
+        const line = (await text.boundingBox())!;
+        expect(line.height).toBeLessThan(20);
+        expect(line.y + line.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+        expect(line.x).toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(line.x + line.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      }
+    }
+  });
+});
+
 describe('level page bar', () => {
   it('is clear over the header and white once scrolled; a swipe recolours; the upgrade picture finds the tasks', async () => {
     app = await startAsDemo();

@@ -327,6 +327,43 @@ describe('我的联盟 tab', () => {
     expect(Math.round(claim!.x - (boxes[3]!.x + boxes[3]!.width))).toBe(0);
   });
 
+  it('a long task name and short name each stay on one cut line, the question picture and the points tag right behind them', async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    const name = '浏览新品专区并分享给三位好友'.repeat(4);
+    const short = '每日可做一次，分享后次日到账'.repeat(4);
+    await page.route('**/v4/point/task?**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.list = [
+        { ...reply.data.list[0], taskName: name, shortName: short, description: '说明', pointStr: '10' },
+      ];
+      await route.fulfill({ json: reply });
+    });
+    await openMine(page);
+    const m = mine(page);
+    const question = m.getByRole('button', { name: '任务说明' });
+    const button = m.getByRole('button', { name: '去完成' });
+    const [nameBox, questionBox, shortBox, tagBox, buttonBox] = await restingBoxes([
+      m.getByText(name),
+      question,
+      m.getByText(short),
+      m.getByText('+10'),
+      button,
+    ]);
+    for (const [text, tail] of [
+      [nameBox!, questionBox!],
+      [shortBox!, tagBox!],
+    ]) {
+      // one line of text, the trailing element beside it on that line and before the button
+      expect(text.height).toBeLessThan(24);
+      expect(Math.abs(tail.y + tail.height / 2 - (text.y + text.height / 2))).toBeLessThan(4);
+      expect(tail.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
+      expect(tail.x + tail.width).toBeLessThanOrEqual(buttonBox!.x);
+    }
+    for (const text of [name, short])
+      expect(await m.getByText(text).evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  });
+
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
     app = await startAsDemo();
     const { page } = app;

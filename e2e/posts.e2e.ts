@@ -291,6 +291,57 @@ describe('post detail', () => {
   });
 });
 
+describe('post detail comment names', () => {
+  it('a long nickname is cut before the author label and the member badge, which keep their size', async () => {
+    const long = '城东老街口百货便利店店长小王'.repeat(2);
+    app = await openHarness('post_detail', 'post=10020');
+    const { page } = app;
+    await page.route('**/v4/topic/posts/comments/**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const { comment: c } of reply.data.items) {
+        c.nickname = long;
+        c.authorLabel = true;
+        c.memberLabel = '/img/badge/1.svg?w=48&h=14';
+      }
+      await route.fulfill({ json: reply });
+    });
+    await page.route('**/v4/topic/postDetail/**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.posterName = long;
+      reply.data.memberLabel = '/img/badge/2.svg?w=48&h=14';
+      await route.fulfill({ json: reply });
+    });
+    await page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = page.getByTestId('hx-topic-detail-page');
+    const row = detail.getByTestId('comment-row').first();
+    await row.getByText('作者').first().waitFor({ timeout: 15000 });
+    const nick = row.getByText(long).first();
+    const line = nick.locator('..');
+    const [nickBox, labelBox, lineBox] = [
+      (await nick.boundingBox())!,
+      (await line.getByText('作者').boundingBox())!,
+      (await line.boundingBox())!,
+    ];
+    const badge = (await line.locator('[data-net-image]').boundingBox())!;
+    expect(await nick.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    expect(labelBox.x).toBeGreaterThanOrEqual(nickBox.x + nickBox.width - 0.5);
+    expect(Math.round(badge.width)).toBe(48);
+    expect(Math.round(badge.height)).toBe(14);
+    expect(badge.x + badge.width).toBeLessThanOrEqual(lineBox.x + lineBox.width + 0.5);
+    // the post's author: the name may wrap, the badge beside it keeps its size all the same
+    const author = (await detail.getByTestId('post-block').getByText(long).first().boundingBox())!;
+    const authorBadge = detail
+      .getByTestId('post-block')
+      .locator('[data-net-image]')
+      .filter({
+        has: page.locator('img[alt="会员等级"]'),
+      });
+    const authorBadgeBox = (await authorBadge.first().boundingBox())!;
+    expect(author.width).toBeGreaterThan(0);
+    expect([Math.round(authorBadgeBox.width), Math.round(authorBadgeBox.height)]).toEqual([48, 14]);
+  });
+});
+
 describe('post detail whose first comments failed', () => {
   it("holds the bar's like until a page of comments brings the post's like state", async () => {
     const session = await openHarness('post_detail', 'post=10003');

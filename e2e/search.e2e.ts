@@ -33,6 +33,37 @@ async function searchWithSlowFirstPage(page: Page, server: AppSession['server'])
   await start.getByRole('button', { name: '搜索', exact: true }).click();
 }
 
+describe('search start page', () => {
+  it('a hot-search row with a long name cuts the name and keeps its badge, tag and count whole on one line', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route('**/v4/search/search/trends', async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const t of reply.data.resultList) {
+        t.targetName = `${t.targetName}家庭装整箱批发特惠组合二十四瓶`;
+        t.tagTypeUrl = '/img/badge/hot.svg';
+        t.viewCountStr = '199.7万';
+      }
+      await route.fulfill({ json: reply });
+    });
+    const start = await openStartPage(page);
+    const rows = start.getByTestId('hot-row');
+    await rows.first().waitFor({ timeout: 15000 });
+    for (const row of await rows.all()) {
+      const box = (await row.boundingBox())!;
+      const count = (await row.getByText('199.7万').boundingBox())!;
+      expect(count.height).toBeLessThan(20);
+      expect(count.x + count.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      const pictures = await row
+        .locator('img')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+      expect(pictures.every((w) => w > 0)).toBe(true);
+      const name = row.locator('span').filter({ hasText: '家庭装' });
+      expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    }
+  });
+});
+
 describe('categories tab', () => {
   it('loads the first level with banner and cards, and a pull up switches to the next one', async () => {
     app = await startAsDemo();

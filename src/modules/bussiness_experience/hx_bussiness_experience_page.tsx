@@ -13,6 +13,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
 import styles from './bussiness_experience.module.css';
+import { Picture } from './bussiness_picture';
 import { HXBussinesExLogic } from './hx_bussines_ex_logic';
 
 function Head({
@@ -74,7 +75,7 @@ export function HXBussinessExperiencePage() {
           <div className={styles.section} data-testid="section-first">
             {(first?.posts ?? []).map((p) => (
               <button type="button" key={p.id} className={styles.card} onClick={() => detail(p.id)}>
-                <img className={styles.card_img} src={p.imgUrl} alt="" />
+                <Picture className={styles.card_img} url={p.imgUrl} />
                 <div className={styles.card_title}>{p.title}</div>
               </button>
             ))}
@@ -84,7 +85,7 @@ export function HXBussinessExperiencePage() {
             <div className={styles.grid}>
               {(second?.posts ?? []).map((p) => (
                 <button type="button" key={p.id} className={styles.grid_cell} onClick={() => detail(p.id)}>
-                  <img className={styles.grid_img} src={p.imgUrl} alt={p.title} />
+                  <Picture className={styles.grid_img} url={p.imgUrl} />
                 </button>
               ))}
             </div>
@@ -94,7 +95,7 @@ export function HXBussinessExperiencePage() {
             {(last?.posts ?? []).map((p) => (
               <div key={p.id} className={styles.row} data-testid="bussiness-row">
                 <button type="button" className={styles.row_img} onClick={() => detail(p.id)}>
-                  <img className={styles.grid_img} src={p.imgUrl} alt="" />
+                  <Picture className={styles.grid_img} url={p.imgUrl} />
                 </button>
                 <div className={styles.row_main}>
                   <button type="button" className={styles.row_title} onClick={() => detail(p.id)}>

@@ -13,6 +13,7 @@ import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
 import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import styles from './bussiness_experience.module.css';
+import { Picture } from './bussiness_picture';
 import { HXBussinesExLogic } from './hx_bussines_ex_logic';
 
 export interface HXBussinessExperienceSubPageProps {
@@ -103,7 +104,7 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
                 onClick={() => detail(c)}
                 data-testid="channel-cell"
               >
-                <img className={styles.card_img} src={c.post?.cover_image_url ?? ''} alt="" />
+                <Picture className={styles.card_img} url={c.post?.cover_image_url ?? ''} />
                 <div className={styles.card_title}>{c.post?.title ?? ''}</div>
               </button>
             ))
@@ -117,11 +118,7 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
                   onClick={() => detail(c)}
                   data-testid="channel-cell"
                 >
-                  <img
-                    className={styles.grid_img}
-                    src={c.post?.cover_image_url ?? ''}
-                    alt={c.post?.title ?? ''}
-                  />
+                  <Picture className={styles.grid_img} url={c.post?.cover_image_url ?? ''} />
                 </button>
               ))}
             </div>

@@ -95,6 +95,27 @@ describe('badge and pictures', () => {
     expect(httpImagesOfHtml('<p>无图</p>', 'http://app.example/')).toEqual([]);
   });
 
+  it('a cover without an address shows the loading picture, like a list without covers', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.startsWith('/v4/dh/1024/item/'))
+        return {
+          code: 0,
+          message: 'ok',
+          data: { ...item(7), coverImageUrlList: [{ url: null }, { url: '' }] },
+        };
+      return { code: 0, message: 'ok', data: null };
+    });
+    mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
+    await flush();
+    const slides = screen.getByTestId('dhh-detail-carousel').querySelectorAll('button');
+    expect(slides).toHaveLength(2);
+    for (const slide of slides) {
+      const pictures = [...slide.querySelectorAll('img')];
+      expect(pictures.map((i) => i.getAttribute('data-asset'))).toEqual(['images/img_loading.png']);
+      expect(pictures[0]!.alt).toBe('');
+    }
+  });
+
   it('opens the viewer at the last picture with one of the tapped sources', () => {
     const images = httpImagesOfHtml('<img src="/a"><img src="/b"><img src="/a">', 'http://h/');
     expect(pictureIndex(images, ['/a', 'http://h/a'])).toBe(2);

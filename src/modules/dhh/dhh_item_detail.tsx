@@ -12,6 +12,7 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { PriceText } from '../../widget/price/price_text';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import { ProductPackWidget } from '../product_list/widget/product_pack_widget';
@@ -94,7 +95,7 @@ function Carousel({ list, context }: { list: CoverImageUrlList[] | null; context
             className={styles.slide}
             onClick={() => openViewer(context, list, i, false)}
           >
-            <img src={p.url ?? ''} alt="商品图片" className={styles.slide_img} />
+            <QOCachedNetImageView url={p.url ?? ''} fit="cover" fill />
           </button>
         ))}
       </div>

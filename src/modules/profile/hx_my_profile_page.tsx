@@ -15,6 +15,7 @@ import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
+import { QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
 import { changeAvatar } from './avatar_upload';
 import { showIDSelectDialog } from './hx_id_select_dialog';
@@ -219,7 +220,15 @@ export function HXMyProfilePage() {
                 <span className={styles.title}>{r.title}</span>
                 {r.kind === 0 ? (
                   r.image ? (
-                    <img className={styles.avatar} src={r.image} alt="头像" />
+                    // the network picture: one that fails shows the loading picture, not a broken one
+                    <QOCachedNetImageView
+                      url={r.image}
+                      width={30}
+                      height={30}
+                      fit="cover"
+                      className={styles.avatar}
+                      alt="头像"
+                    />
                   ) : (
                     <span className={styles.avatar} />
                   )

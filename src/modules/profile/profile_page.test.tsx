@@ -77,6 +77,16 @@ describe('我的资料', () => {
     expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('老王');
   });
 
+  it('an avatar that fails to load shows the loading picture in its circle, not a broken one', async () => {
+    await open({
+      '/v4/users/me': async () => ({ ...ME, data: { ...ME.data, avatar_url: 'https://x.test/broken.png' } }),
+    });
+    const row = screen.getByRole('button', { name: '我的头像' });
+    fireEvent.error(row.querySelector('img[src="https://x.test/broken.png"]')!);
+    const pictures = [...row.querySelectorAll('img')].map((i) => i.dataset.asset);
+    expect(pictures).toEqual(['images/img_loading.png', 'images/my_profile_arrow.png']);
+  });
+
   it('a nickname change whose reply cannot be read says 网络错误', async () => {
     await open({ '/v4/user/custom/nickname/update': async () => '<html>502</html>' });
     await rename('小王');

@@ -19,6 +19,7 @@ import { dp } from '../../../platform/painting/dp';
 import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
+import { EllipsisLine, MyEllipsisableText } from '../../../widget/gwidgets/ellipsisable_text';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import type { HxIconData } from '../../../widget/hxicon/icons';
 import { createQiPao } from '../../../widget/qp';
@@ -713,53 +714,61 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
     <div className={styles.task}>
       <div className={styles.task_texts}>
         <div className={styles.task_name}>
-          {task.taskName}
-          {task.description !== '' && (
-            <button
-              type="button"
-              className={styles.question}
-              aria-label="任务说明"
-              onClick={() =>
-                void showIntegralQuestionDialog(
-                  context,
-                  task,
-                  (id, jumpType, jumpPageId, jumpUrl, pageName) =>
-                    void processIntegralPushWhere(context, id, jumpType, jumpPageId, jumpUrl, {
-                      enterSource: SOURCE,
-                      enterSourceName: pageName,
-                      enterSourcePageId: pageName,
-                      enterSourceType: pageName,
-                      referrerpage: pageName,
-                      referrerpagename: pageName,
-                      referrerpagetype: pageName,
-                    }).catch(capture),
-                  MINE_PAGE,
-                )
-              }
-            >
-              <img
-                src={questionIcon}
-                alt=""
-                width={16}
-                height={16}
-                data-asset="images/orderStateMissionQuestion.png"
-              />
-            </button>
-          )}
+          <MyEllipsisableText
+            text={<EllipsisLine>{task.taskName}</EllipsisLine>}
+            trailing={
+              task.description !== '' && (
+                <button
+                  type="button"
+                  className={styles.question}
+                  aria-label="任务说明"
+                  onClick={() =>
+                    void showIntegralQuestionDialog(
+                      context,
+                      task,
+                      (id, jumpType, jumpPageId, jumpUrl, pageName) =>
+                        void processIntegralPushWhere(context, id, jumpType, jumpPageId, jumpUrl, {
+                          enterSource: SOURCE,
+                          enterSourceName: pageName,
+                          enterSourcePageId: pageName,
+                          enterSourceType: pageName,
+                          referrerpage: pageName,
+                          referrerpagename: pageName,
+                          referrerpagetype: pageName,
+                        }).catch(capture),
+                      MINE_PAGE,
+                    )
+                  }
+                >
+                  <img
+                    src={questionIcon}
+                    alt=""
+                    width={16}
+                    height={16}
+                    data-asset="images/orderStateMissionQuestion.png"
+                  />
+                </button>
+              )
+            }
+          />
         </div>
         <div className={styles.task_short}>
-          {task.shortName}
-          {task.pointStr !== '' && (
-            <span className={styles.chip}>
-              <img
-                src={starIcon}
-                alt=""
-                data-asset="images/orderStateMissionStar.png"
-                className={styles.star}
-              />
-              {` +${task.pointStr}`}
-            </span>
-          )}
+          <MyEllipsisableText
+            text={<EllipsisLine>{task.shortName}</EllipsisLine>}
+            trailing={
+              task.pointStr !== '' && (
+                <span className={styles.chip}>
+                  <img
+                    src={starIcon}
+                    alt=""
+                    data-asset="images/orderStateMissionStar.png"
+                    className={styles.star}
+                  />
+                  {` +${task.pointStr}`}
+                </span>
+              )
+            }
+          />
         </div>
       </div>
       <button

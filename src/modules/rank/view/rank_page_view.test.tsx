@@ -102,6 +102,14 @@ describe('RankPageView', () => {
     page = mountPage(() => <View data={boards} />);
     const card = screen.getByRole('button', { name: 'A&B 榜' });
     expect(card.querySelector('img')!.getAttribute('src')).toBe(assetUrl('images/ic_launcher.png'));
+    // a cover that does not load shows the loading picture in its place
+    const covered = screen.getAllByRole('button', { name: '文具热销榜' })[0]!;
+    await act(async () => {
+      fireEvent.error(covered.querySelector('img[src]')!);
+    });
+    expect([...covered.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_loading.png',
+    ]);
     page.unmount();
 
     page = mountPage(() => <View data={new BDCategoryList()} />);

@@ -8,6 +8,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
 import type { WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { rankState } from '../rank_model';
 import { RankCartBadge, shareBoard } from './rank_head';
 import styles from './rank_header.module.css';
@@ -66,12 +67,18 @@ const BoardCard = memo(function BoardCard({
         disabled={board === null}
         onClick={() => board && openBoard(context, board)}
       >
-        <img
-          className={styles.cover}
-          src={board?.coverUrl ? board.coverUrl : assetUrl(PICTURES.launcher)}
-          alt=""
-          loading="lazy"
-        />
+        {board?.coverUrl ? (
+          // the cached network picture: a cover that fails shows the loading picture, not a broken one
+          <QOCachedNetImageView
+            url={board.coverUrl}
+            width={110}
+            height={110}
+            fit="cover"
+            className={styles.cover}
+          />
+        ) : (
+          <img className={styles.cover} src={assetUrl(PICTURES.launcher)} alt="" loading="lazy" />
+        )}
         <span className={styles.card_name}>{board?.bdCategoryName ?? ''}</span>
       </button>
     </div>

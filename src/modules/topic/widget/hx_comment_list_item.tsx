@@ -139,7 +139,15 @@ function NameLine({ c }: { c: { nickname: string; authorLabel: boolean; memberLa
       <span className={styles.comment_nick}>{c.nickname}</span>
       {c.authorLabel && <span className={styles.author_label}>作者</span>}
       {c.memberLabel ? (
-        <QOCachedNetImageView url={c.memberLabel} width={48} height={14} fit="fill" alt="会员等级" />
+        // the badge keeps its 48 × 14 beside a long nickname: the nickname is what gets cut
+        <QOCachedNetImageView
+          url={c.memberLabel}
+          width={48}
+          height={14}
+          fit="fill"
+          alt="会员等级"
+          style={{ flex: 'none' }}
+        />
       ) : null}
     </p>
   );

@@ -77,7 +77,14 @@ export function HxTopicUserInfoWidget({
         <p className={styles.author_name}>
           {model.userName ?? ''}
           {showMemberLevel && level !== '' && (
-            <QOCachedNetImageView url={level} width={48} height={14} fit="fill" alt="会员等级" />
+            <QOCachedNetImageView
+              url={level}
+              width={48}
+              height={14}
+              fit="fill"
+              alt="会员等级"
+              style={{ flex: 'none' }}
+            />
           )}
         </p>
         <p className={styles.author_time}>
