@@ -5,6 +5,7 @@
  * A cross-origin frame hides its address and HTTP status: its address comes from its own script,
  * its status is not known, and a failed cross-origin load is not told apart from a loaded page.
  */
+import { FRAME_SANDBOX } from './frame_sandbox';
 import {
   type ChannelSender,
   ChannelTable,
@@ -34,9 +35,6 @@ function originOf(url: string | null): string | null {
     return null;
   }
 }
-
-/** Sandboxed: a page may not navigate the app itself. */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 const ORIGIN = /^https?:\/\/[^\s/;,'"]+$/;
 
@@ -70,7 +68,7 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   ) {
     super();
     const f = win.document.createElement('iframe');
-    f.setAttribute('sandbox', SANDBOX);
+    f.setAttribute('sandbox', FRAME_SANDBOX);
     f.setAttribute('allow', frameAllow(deviceOrigins));
     f.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
