@@ -80,4 +80,30 @@ describe('first start', () => {
     expect(await other.getByText('禾川联盟用户协议与隐私政策').count()).toBe(0);
     await declined.close();
   });
+
+  it('a site reached from the privacy policy cannot take the app itself to another address', async () => {
+    app = await start();
+    const { page, server } = app;
+    await page.route('https://third-party.example/**', (r) =>
+      r.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><button onclick="top.location.href='https://elsewhere.example/'">去别处</button>`,
+      }),
+    );
+    await page.route('https://elsewhere.example/**', (r) =>
+      r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>别处</title>' }),
+    );
+    await page.getByRole('button', { name: '《隐私政策》' }).click({ timeout: 15000 });
+    const doc = page.frameLocator('[data-testid="privacy-info-page"] iframe');
+    await doc.getByRole('heading', { name: '隐私政策' }).waitFor({ timeout: 15000 });
+    // a link of the document (a partner's own policy) leads the page to another site
+    const policy = page.frames().find((f) => f.url().endsWith('/user-policy-android.html'))!;
+    await policy.evaluate(() => {
+      location.href = 'https://third-party.example/policy';
+    });
+    await doc.getByRole('button', { name: '去别处' }).click({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).origin).toBe(server.url);
+    await page.getByTestId('privacy-info-page').waitFor({ timeout: 5000 });
+  });
 });

@@ -135,10 +135,18 @@ export async function signInThroughLoginPage(browserArgs: readonly string[] = []
 }
 
 /** Opens a test-only harness page (e2e/harness/pages/<name>.tsx). */
-export async function openHarness(name: string, query = ''): Promise<AppSession> {
+export async function openHarness(
+  name: string,
+  query = '',
+  browserArgs: readonly string[] = [],
+): Promise<AppSession> {
   if (!existsSync(join(root, 'dist-harness', 'index.html')))
     throw new Error('dist-harness/ is missing: run the harness build first');
-  return openApp(`/__harness/?page=${encodeURIComponent(name)}${query ? `&${query}` : ''}`);
+  return openApp(
+    `/__harness/?page=${encodeURIComponent(name)}${query ? `&${query}` : ''}`,
+    'dist',
+    browserArgs,
+  );
 }
 
 /** The pictures under /images/ that fail to load from now on: each is a broken picture. */

@@ -13,17 +13,22 @@ interface HostControls {
 }
 type HostWindow = Window & { __host: HostControls };
 
-/** The harness home, which opens `path` of the stand-in in the in-app browser. */
+/**
+ * The harness home, which opens `path` of the stand-in in the in-app browser; `foreign` opens it
+ * on the stand-in's other origin, whose pages the app does not trust.
+ */
 async function openBrowser(
   path: string,
-  setup?: (page: Page) => Promise<void>,
+  setup?: (page: Page, appOrigin: string) => Promise<void>,
   query = '',
+  o: { foreign?: boolean; browserArgs?: readonly string[] } = {},
 ): Promise<AppSession> {
-  const session = await openHarness('web_browser', 'url=__URL__');
+  const session = await openHarness('web_browser', 'url=__URL__', o.browserArgs);
   const { page, server } = session;
-  await setup?.(page);
+  await setup?.(page, server.url);
+  const origin = o.foreign ? server.url.replace('127.0.0.1', 'localhost') : server.url;
   await page.goto(
-    `${server.url}/__harness/?page=web_browser${query}&url=${encodeURIComponent(server.url + path)}`,
+    `${server.url}/__harness/?page=web_browser${query}&url=${encodeURIComponent(origin + path)}`,
   );
   await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
   await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
@@ -245,6 +250,25 @@ describe('in-app browser', () => {
     expect(lines).toContain('global token undefined');
     expect(await launched(page)).toEqual([]);
     expect(await page.getByTestId('hx-browser-page').count()).toBe(1);
+  });
+
+  it.each([
+    ['a page of the app', false, 'camera ok'],
+    ['a page of another origin', true, 'camera NotAllowedError'],
+  ])('lends the camera the member gave the app only to its own pages: %s', async (_, foreign, answer) => {
+    app = await openBrowser(
+      '/h5/qo-app-page-v3/bridge-test',
+      // the member allowed the app's scanner the camera before
+      (page, appOrigin) => page.context().grantPermissions(['camera'], { origin: appOrigin }),
+      '',
+      { foreign, browserArgs: ['--use-fake-device-for-media-stream'] },
+    );
+    const frame = frameOf(app.page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '摄像头' }).click();
+    await expect
+      .poll(async () => (await logLines(frame)).filter((l) => l.startsWith('camera')), { timeout: 10000 })
+      .toEqual([answer]);
   });
 
   it('shows load failures with a retry and times out a page that never finishes', async () => {

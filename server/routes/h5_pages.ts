@@ -34,6 +34,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
 <button id="locate">定位</button>
 <button id="locate1">定位(旧)</button>
 <button id="gallery">看图</button>
+<button id="camera">摄像头</button>
 </div>
 <div>
 <a id="own" href="hollin://page/hxLandingPage?landingID=3">应用链接</a>
@@ -89,6 +90,12 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
   document.getElementById('locate1').onclick = function () { getLongitudeAndLatitude.postMessage(''); };
   document.getElementById('gallery').onclick = function () {
     call('showGallery', { index: 1, items: [location.origin + '/img/poster.svg', location.origin + '/img/poster.svg?2'] });
+  };
+  document.getElementById('camera').onclick = function () {
+    navigator.mediaDevices.getUserMedia({ video: true }).then(function (s) {
+      s.getTracks().forEach(function (t) { t.stop(); });
+      show('camera', 'ok');
+    }, function (e) { show('camera', e.name); });
   };
   document.body.classList.add('wired');
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
+import { FRAME_SANDBOX } from '../../platform/webview/frame_sandbox';
 import { hxAppbar } from '../../widget/hx_appbar';
 import styles from './privacy.module.css';
 
@@ -55,7 +56,15 @@ export function PrivacyInfoPage({ url, title }: PrivacyInfoPageProps) {
   return (
     <div className={styles.page} data-testid="privacy-info-page">
       {hxAppbar({ titleStr: barTitle, onBack }).element}
-      <iframe ref={frame} className={styles.web} src={url} title={barTitle} onLoad={onLoad} />
+      {/* a site the document links to may not take the app itself elsewhere */}
+      <iframe
+        ref={frame}
+        className={styles.web}
+        src={url}
+        title={barTitle}
+        onLoad={onLoad}
+        sandbox={FRAME_SANDBOX}
+      />
     </div>
   );
 }

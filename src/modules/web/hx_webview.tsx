@@ -41,7 +41,7 @@ function isTrustedOrigin(origin: string): boolean {
 
 function webViewDeps(): WebViewStateDeps {
   return {
-    createController: () => new IframeWebViewController(isTrustedOrigin),
+    createController: () => new IframeWebViewController(isTrustedOrigin, window, trustedOrigins()),
     launcher: urlLauncher(),
     // the link router's code is not needed before the page's first own-scheme link
     routeHollin: async (context, uri, currentUrl) => {

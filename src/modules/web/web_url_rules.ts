@@ -21,10 +21,28 @@ export interface WebUrlSettings {
   externalDomain: string;
 }
 
-export function webUrlSettings(): WebUrlSettings {
-  const v = vars();
+/**
+ * The BI web app's production and test bases (build settings). The goods acceptance opens its
+ * pages there, and the web view knows them by these hosts, so both read them here.
+ */
+export function biWebBases(v: Record<string, string | undefined> = vars()): { prod: string; test: string } {
+  const prod = v.VITE_BI_BASE_PROD || 'https://bi.hechuan.example';
+  return { prod, test: v.VITE_BI_BASE_TEST || prod };
+}
+
+function hostOf(base: string): string | null {
+  return parseUrl(base)?.hostname.toLowerCase() || null;
+}
+
+/** `v`: the build settings; VITE_BI_WEB_HOSTS, when given, names the BI hosts instead of the bases. */
+export function webUrlSettings(v: Record<string, string | undefined> = vars()): WebUrlSettings {
+  const bi = biWebBases(v);
+  const biHosts =
+    v.VITE_BI_WEB_HOSTS !== undefined
+      ? list(v.VITE_BI_WEB_HOSTS)
+      : [...new Set([hostOf(bi.prod), hostOf(bi.test)].filter((h): h is string => h !== null))];
   return {
-    biHosts: list(v.VITE_BI_WEB_HOSTS ?? 'bi.hollin.example,bi-test.hollin.example'),
+    biHosts,
     externalDomain: (v.VITE_EXTERNAL_BROWSER_DOMAIN ?? '1688.com').toLowerCase(),
   };
 }

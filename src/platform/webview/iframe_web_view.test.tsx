@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { IframeWebViewController } from './iframe_web_view';
+import { frameAllow, IframeWebViewController } from './iframe_web_view';
 import type { ChannelSender, NavigationRequest } from './types';
 
 const TRUSTED = 'https://h5.test';
@@ -30,6 +30,23 @@ function post(source: Window | null, origin: string, data: unknown) {
 }
 
 describe('iframe web view', () => {
+  // a feature named without origins is the frame's first address's: whatever page that was
+  it.each<[string[], string]>([
+    [[], "camera 'none'; microphone 'none'; clipboard-write 'none'; autoplay"],
+    [
+      [TRUSTED, 'http://127.0.0.1:8080'],
+      `camera ${TRUSTED} http://127.0.0.1:8080; microphone ${TRUSTED} http://127.0.0.1:8080; clipboard-write ${TRUSTED} http://127.0.0.1:8080; autoplay`,
+    ],
+    [
+      ['https://a.test; camera *', 'javascript:x', '*'],
+      "camera 'none'; microphone 'none'; clipboard-write 'none'; autoplay",
+    ],
+  ])('lends the device to the pages of %j only', (origins, allow) => {
+    expect(frameAllow(origins)).toBe(allow);
+    c = new IframeWebViewController((o) => o === TRUSTED, window, origins);
+    expect(c.frame.getAttribute('allow')).toBe(allow);
+  });
+
   it('takes channel messages only from its own top document and says whether its origin is allowed', () => {
     const { c, got } = make();
     const msg = { __hxwv: 1, kind: 'channel', channel: 'jsCallApp', text: 'a' };

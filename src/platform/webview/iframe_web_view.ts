@@ -5,6 +5,7 @@
  * A cross-origin frame hides its address and HTTP status: its address comes from its own script,
  * its status is not known, and a failed cross-origin load is not told apart from a loaded page.
  */
+import { FRAME_SANDBOX } from './frame_sandbox';
 import {
   type ChannelSender,
   ChannelTable,
@@ -35,8 +36,17 @@ function originOf(url: string | null): string | null {
   }
 }
 
-/** Sandboxed: a page may not navigate the app itself. */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+const ORIGIN = /^https?:\/\/[^\s/;,'"]+$/;
+
+/**
+ * What the frame's pages may use of the device. The camera and microphone the member gave the
+ * app would reach any page the frame is told to use them for, without a question: only pages of
+ * `origins` get them, and the clipboard; none when there are none.
+ */
+export function frameAllow(origins: readonly string[]): string {
+  const list = origins.filter((o) => ORIGIN.test(o)).join(' ') || "'none'";
+  return `camera ${list}; microphone ${list}; clipboard-write ${list}; autoplay`;
+}
 
 export class IframeWebViewController extends ChannelTable implements WebViewController {
   readonly frame: HTMLIFrameElement;
@@ -50,14 +60,16 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   private disposed = false;
   userAgent: string | null = null;
 
+  /** `deviceOrigins`: the origins whose pages may use the camera, microphone and clipboard. */
   constructor(
     private readonly isTrustedOrigin: (origin: string) => boolean,
     private readonly win: Window = window,
+    deviceOrigins: readonly string[] = [],
   ) {
     super();
     const f = win.document.createElement('iframe');
-    f.setAttribute('sandbox', SANDBOX);
-    f.setAttribute('allow', 'camera; microphone; clipboard-write; autoplay');
+    f.setAttribute('sandbox', FRAME_SANDBOX);
+    f.setAttribute('allow', frameAllow(deviceOrigins));
     f.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     f.addEventListener('load', this.onLoad);

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { isBiAppWebUrl, webUrlSettings } from '../../web/web_url_rules';
 import { AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';
 import { takeoutPageUrl } from './order_acceptance_sheet';
-import { storeCheckBase, storeCheckRequestOptions, updateBody } from './store_check_requests';
+import { storeCheckBase, storeCheckRequestOptions, takeoutWebBase, updateBody } from './store_check_requests';
 
 vi.mock(import('../../../tools/unity'), async (original) => {
   const actual = await original();
@@ -55,6 +56,31 @@ describe('session of the partner requests', () => {
   ])('environment %j uses the %s base', (name, which) => {
     const v = { VITE_PARTNER_BASE_PROD: 'https://p.example', VITE_PARTNER_BASE_TEST: 'https://t.example/' };
     expect(storeCheckBase(name, v)).toBe(which === 'P' ? 'https://p.example' : 'https://t.example');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['the shipped settings', {}],
+    [
+      'bases of its own',
+      { VITE_BI_BASE_PROD: 'https://bi.p.example', VITE_BI_BASE_TEST: 'https://bi.t.example/' },
+    ],
+    ['a production base alone', { VITE_BI_BASE_PROD: 'https://BI.p.example' }],
+  ])('with %s the stocktaking page opens as a BI web-app entry in both environments', (_, v) => {
+    for (const name of ['prod', 'test']) {
+      const url = takeoutPageUrl(takeoutWebBase(name, v), { id: 7 }, null, '690123', 5);
+      expect(isBiAppWebUrl(url, webUrlSettings(v))).toBe(true);
+    }
+    expect(
+      isBiAppWebUrl('https://h5.elsewhere.example/web/shop/stocktaking/sku/detail', webUrlSettings(v)),
+    ).toBe(false);
+  });
+
+  it('names the BI hosts by their own setting where it is given', () => {
+    const s = webUrlSettings({
+      VITE_BI_BASE_PROD: 'https://bi.p.example',
+      VITE_BI_WEB_HOSTS: 'bi.q.example',
+    });
+    expect(s.biHosts).toEqual(['bi.q.example']);
   });
 
   it('writes the order keys after the line: a line cannot redirect its edit', () => {

@@ -9,6 +9,7 @@ import { appService, serviceKey } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { loadWithIndicator } from '../../common/load_indicator';
+import { biWebBases } from '../../web/web_url_rules';
 
 type JsonMap = Record<string, unknown>;
 type BuildVars = Record<string, string | undefined>;
@@ -35,12 +36,12 @@ function bases(v: BuildVars): PartnerBases {
   const named = appService(PARTNER_BASES);
   if (named) return named;
   const partnerProd = v.VITE_PARTNER_BASE_PROD || 'https://ls-partner.hechuan.example';
-  const biProd = v.VITE_BI_BASE_PROD || 'https://bi.hechuan.example';
+  const bi = biWebBases(v);
   return {
     partnerProd,
     partnerTest: v.VITE_PARTNER_BASE_TEST || partnerProd,
-    biProd,
-    biTest: v.VITE_BI_BASE_TEST || biProd,
+    biProd: bi.prod,
+    biTest: bi.test,
   };
 }
 

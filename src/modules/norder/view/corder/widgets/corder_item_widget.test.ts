@@ -40,6 +40,32 @@ describe('dialling the customer', () => {
     expect(toasts.shown).toEqual(['拨打失败!']);
   });
 
+  it.each<[string | null, string | null]>([
+    ['13912345678', 'tel:13912345678'],
+    ['139-1234-5678', 'tel:139-1234-5678'],
+    // the dialler's own codes and a second address ride in the customer's text: nothing is dialled
+    ['*#06#', null],
+    ['139#1234', null],
+    ['13912345678?call=1', null],
+    ['13912345678;phone-context=x', null],
+    ['13912345678,,,8', null],
+    ['1391234/5678', null],
+  ])('dials %s as %s', async (mobile, dialled) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const launched: string[] = [];
+    testRoot().provideService(URL_LAUNCHER, {
+      canLaunch: async () => true,
+      launch: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    });
+    await dialCustomer(mobile);
+    expect(launched).toEqual(dialled === null ? [] : [dialled]);
+    expect(toasts.shown).toEqual(dialled === null ? ['拨打失败~'] : []);
+  });
+
   it('says so when nothing can dial', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);

@@ -7,6 +7,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../../../generated/named_r
 import { urlLauncher } from '../../../../../platform/device/url_launcher';
 import { HXUnity } from '../../../../../tools/unity';
 import { useWidgetContext, type WidgetContext } from '../../../../../widget/widget_context';
+import { telAddress } from '../../../../web/web_url_rules';
 import { OneAtATime } from '../../../common/one_at_a_time';
 import { GoodsPictures } from '../../../widgets/goods_pictures';
 import { statusColour } from '../logic/corder_status';
@@ -22,9 +23,11 @@ export function maskedMobile(mobile: string | null | undefined): string {
 
 export async function dialCustomer(mobile: string | null): Promise<void> {
   try {
-    const url = `tel:${mobile ?? ''}`;
+    // The customer typed the number: only a phone number reaches the dialler, never its codes
+    // ("*#06#") or a second address; without a number it opens empty.
+    const url = mobile ? telAddress(mobile, '') : 'tel:';
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    if (url !== null && (await launcher.canLaunch(url))) await launcher.launch(url);
     else HXUnity.showNativeToast('拨打失败~');
   } catch (e) {
     HXUnity.showNativeToast('拨打失败!');
