@@ -55,6 +55,18 @@ describe('login', () => {
     expect(login.map((r) => r.body)).toEqual([{ token: 'standin-onekey-token-0001' }]);
   });
 
+  it("the back key leaves the host's one-tap screen, as on the phone, and keeps the login page", async () => {
+    app = await openApp();
+    const { page } = app;
+    await openLogin(page, false);
+    await page.goBack();
+    await page.getByTestId('host-one-key-login').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('hx-login-page').isVisible()).toBe(true);
+    // the next back closes the login page itself
+    await page.goBack();
+    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  });
+
   it('signs the demo member in by password, once however often "登录" is tapped', async () => {
     app = await openApp();
     const { page, server } = app;

@@ -223,6 +223,19 @@ describe('my orders', () => {
     expect(server.controls.requestsTo('/v4/order/order/newFilter').at(-1)?.query.storeId).toBeTruthy();
     expect(server.controls.requestsTo('/v4/users/shop')).toEqual([]);
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+
+    // the back key closes the drawer as a tap beside it does, and leaves the page open
+    await page.getByRole('button', { name: '筛选' }).click();
+    await drawer.getByRole('button', { name: '已完成' }).click();
+    await expect
+      .poll(() => drawer.getByRole('button', { name: '已完成' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.goBack();
+    await drawer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '筛选' }).click();
+    expect(await page.getByTestId('my-order-page').isVisible()).toBe(true);
+    expect(await drawer.getByRole('button', { name: '待付款' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
   });
 
   it('confirming the receipt of a shipped order asks first and reloads the list', async () => {

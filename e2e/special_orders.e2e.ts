@@ -114,10 +114,14 @@ describe('special orders', () => {
     const sheet = page.getByRole('dialog', { name: '支付' });
     await expect.poll(() => sheet.getByRole('radio', { checked: true }).count(), { timeout: 15000 }).toBe(1);
     await sheet.getByRole('button', { name: '下一步' }).click();
-    await page
-      .getByTestId('host-cashier')
-      .getByRole('button', { name: '支付成功' })
-      .click({ timeout: 15000 });
+    // the back key closes the host's cashier, as on the phone, not the pay sheet under it
+    const cashier = page.getByTestId('host-cashier');
+    await cashier.waitFor({ timeout: 15000 });
+    await page.goBack();
+    await cashier.waitFor({ state: 'detached', timeout: 15000 });
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: '下一步' }).click();
+    await cashier.getByRole('button', { name: '支付成功' }).click({ timeout: 15000 });
     await sheet.waitFor({ state: 'detached', timeout: 15000 });
     // The member comes back from the paying app.
     await page.evaluate(() => window.__host!.background());

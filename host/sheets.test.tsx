@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/dom';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTransport } from '../src/platform/messenger';
 import { QOBridge, QOEventPublisher } from '../src/tools/qo_bridge_api';
 import { createStandInHost } from './index';
@@ -71,6 +71,78 @@ describe('one-tap login sheet', () => {
     expect(h.onOther).toHaveBeenCalledTimes(1);
     expect(h.onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe("the browser's back over a host screen", () => {
+  // the app's own entry, as its navigator keeps it
+  const APP_ENTRY = { __navigator: { id: 'app', index: 2 } };
+  let seen: unknown[];
+  const onPop = (e: PopStateEvent) => seen.push(e.state);
+  beforeEach(() => {
+    history.replaceState(APP_ENTRY, '');
+    seen = [];
+    window.addEventListener('popstate', onPop);
+  });
+  afterEach(() => window.removeEventListener('popstate', onPop));
+
+  it.each<[string, (ui: DomHostUi) => { closed: () => Promise<unknown>; shown: () => boolean }]>([
+    [
+      'the cashier, which answers as cancelled',
+      (ui) => {
+        const choice = ui.showCashier('¥9.90');
+        return {
+          closed: async () => expect(await choice).toBe('cancel'),
+          shown: () => screen.queryByRole('dialog', { name: '收银台' }) !== null,
+        };
+      },
+    ],
+    [
+      'the one-tap login, which leaves for the other ways to log in',
+      (ui) => {
+        const h = { onConfirm: vi.fn<() => void>(), onOther: vi.fn<() => void>() };
+        ui.showOneKeyLogin('138****8000', h);
+        return {
+          closed: async () => {
+            await waitFor(() => expect(h.onOther).toHaveBeenCalledTimes(1));
+            expect(h.onConfirm).not.toHaveBeenCalled();
+          },
+          shown: () => screen.queryByRole('dialog', { name: '一键登录' }) !== null,
+        };
+      },
+    ],
+  ])('closes %s and brings the app back to the entry it was on', async (_, open) => {
+    const screenShown = open(new DomHostUi(document));
+    expect(screenShown.shown()).toBe(true);
+    history.back();
+    await screenShown.closed();
+    expect(screenShown.shown()).toBe(false);
+    // the app is told of no step back: it lands on the entry it was on
+    expect(seen).toEqual([APP_ENTRY]);
+    expect(history.state).toEqual(APP_ENTRY);
+  });
+
+  it('a screen closed by its own button has taken its entry away before its outcome is told', async () => {
+    const ui = new DomHostUi(document);
+    // the app's navigator listens after the host, which is set up first
+    let told = false;
+    const toldWhenAppSaw: boolean[] = [];
+    const app = () => toldWhenAppSaw.push(told);
+    window.addEventListener('popstate', app);
+    const choice = ui.showCashier('¥9.90').then((c) => {
+      told = true;
+      return c;
+    });
+    fireEvent.click(screen.getByRole('button', { name: '支付成功' }));
+    expect(await choice).toBe('success');
+    window.removeEventListener('popstate', app);
+    expect(toldWhenAppSaw).toEqual([false]);
+    expect(history.state).toEqual(APP_ENTRY);
+    ui.showOneKeyLogin('138****8000', { onConfirm: () => {}, onOther: () => {} });
+    expect(history.state).not.toEqual(APP_ENTRY);
+    await ui.hideOneKeyLogin();
+    expect(history.state).toEqual(APP_ENTRY);
+    expect(seen).toEqual([APP_ENTRY, APP_ENTRY]);
   });
 });
 

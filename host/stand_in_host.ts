@@ -229,7 +229,7 @@ export class StandInHost implements StandInHostControls {
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.ui.hideOneKeyLogin();
+    void this.ui.hideOneKeyLogin();
   }
 
   private later(ms: number, fn: () => void): void {
@@ -310,8 +310,8 @@ export class StandInHost implements StandInHostControls {
         this.later(0, () => this.fire('oneKeyLoginCheckResult', true));
         return undefined;
       case 'hideOneKeyLoginUI':
-        this.ui.hideOneKeyLogin();
-        return undefined;
+        // answered once the screen has gone: the app moves on in history after that
+        return Promise.resolve(this.ui.hideOneKeyLogin()).then(() => undefined);
       case 'upgradeApp':
         if (!this.upgrading) void this.upgrade();
         return undefined;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -96,5 +96,46 @@ describe('the goods list page', () => {
     mounted.navigator.pop();
     await flush();
     expect(screen.getByText('已订数量:2')).toBeTruthy();
+  });
+});
+
+describe('the back key over the goods list', () => {
+  it.each<[string, () => void, () => HTMLElement | null]>([
+    [
+      'the goods-type drop-down',
+      () => fireEvent.click(screen.getByRole('button', { name: /全部商品/ })),
+      () => screen.queryByTestId('dh-dropdown'),
+    ],
+    [
+      'the filter drawer',
+      () => fireEvent.click(screen.getByRole('button', { name: /筛选/ })),
+      () => document.querySelector('.adm-popup-body:not([style*="display: none"])') as HTMLElement | null,
+    ],
+  ])('closes %s first, then the page', async (_n, open, shown) => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: { itemList: [] } });
+    const mounted = pages.mount(() => <p>订货会首页</p>, {
+      routes: { list: () => <DHHSPUListPage dhFormId={7} /> },
+    });
+    void mounted.navigator.pushNamed('list');
+    await flush();
+    open();
+    await flush();
+    expect(shown()).not.toBeNull();
+
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await mounted.navigator.maybePop();
+    });
+    await flush();
+    expect(popped).toBe(false);
+    // the drawer slides out before it goes
+    await waitFor(() => expect(shown()).toBeNull());
+    expect(mounted.navigator.routes).toHaveLength(2);
+
+    await act(async () => {
+      popped = await mounted.navigator.maybePop();
+    });
+    expect(popped).toBe(true);
+    expect(mounted.navigator.routes).toHaveLength(1);
   });
 });

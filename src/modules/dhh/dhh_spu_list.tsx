@@ -7,6 +7,7 @@ import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { preloadPageWhenIdle } from '../../generated/page_loader';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { useBackCloses } from '../../platform/navigator';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import '../../widget/antd_setup';
@@ -54,6 +55,7 @@ const FilterDrawer = memo(function FilterDrawer({
   // not built before its first opening: the page's first frame does not wait for it
   const [opened, setOpened] = useState(visible);
   if (visible && !opened) setOpened(true);
+  useBackCloses(visible, onClose);
   if (!opened) return null;
   return (
     <Popup
@@ -236,6 +238,9 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
       sort_var_n: labels.current.sortType,
     });
   };
+
+  // the drop-down is the page's dialog: the back key closes it without a choice
+  useBackCloses(dropDown !== null, () => closeDropDown(null));
 
   const openDropDown = (kind: 1 | 2, el: HTMLElement) => {
     logic.openFilter = kind;

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import type { ValueNotifier } from '../foundation';
@@ -22,6 +23,23 @@ export function useNavigator(options?: { root?: boolean }): NavigatorState {
 /** The route whose page encloses the caller, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * While `open`, the back key closes what the caller lays over its page without a route of its
+ * own (an end drawer): the page's pop is refused and `close` runs instead.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const route = useRoute();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || !route) return undefined;
+    return route.addScopedWillPopCallback(() => {
+      latest.current();
+      return false;
+    });
+  }, [open, route]);
 }
 
 function isCovered(hidden: ValueNotifier<boolean> | null, route: RouteState | null): boolean {

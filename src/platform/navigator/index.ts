@@ -13,6 +13,7 @@ export type {
 export { isFirst, Route, withName } from 'navigator_route';
 export { HiddenScope } from './hidden_scope';
 export {
+  useBackCloses,
   useIsRouteCovered,
   useIsRouteCurrent,
   useNavigator,

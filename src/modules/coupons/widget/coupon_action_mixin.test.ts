@@ -130,6 +130,23 @@ describe('using a QR coupon', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it("a page left while the dialog's own code loads opens no dialog over the page shown then", async () => {
+    const api = { getQrData: vi.fn(async () => new ApiRet(0, new QrData('A1', '/q.svg'), 'ok')) };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi);
+    // on top when the code is asked for, left by the time it is in
+    let looks = 0;
+    const route = {
+      get isCurrent() {
+        return looks++ === 0;
+      },
+    };
+    const push = vi.fn(() => new Promise(() => {}));
+    const onPage = { route, navigator: { push } } as unknown as WidgetContext;
+    await m.onApply(onPage, qrCoupon);
+    await vi.waitFor(() => expect(looks + push.mock.calls.length).toBeGreaterThanOrEqual(2));
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('a refusal toasts its message and opens nothing; the next tap asks again', async () => {
     const open = vi.fn(async () => {});
     const api = { getQrData: vi.fn(async () => new ApiRet<QrData>(500, null, '不可核销')) };

@@ -40,8 +40,12 @@ export class CouponActionMixin {
 
   constructor(
     private readonly api: () => CouponApi = () => new CouponApi(Api.instance.road),
-    private readonly openQrDialog: QrDialogOpener = async (context, data) =>
-      (await import('./qr_dialog')).showQrDialog(context, data),
+    private readonly openQrDialog: QrDialogOpener = async (context, data) => {
+      const { showQrDialog } = await import('./qr_dialog');
+      // its code loads on the first use: a page left meanwhile gets no dialog over the next one
+      if (pageLeft(context)) return;
+      await showQrDialog(context, data);
+    },
   ) {}
 
   /** True when claimed; a refused claim toasts its message. Null: a claim of that card is already running. */

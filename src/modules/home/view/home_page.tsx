@@ -281,6 +281,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
       void popWindowCode.fetch().catch(() => {});
       return new HomeApi(Api.instance.road).checkPopWindow();
     },
+    popupCode: () => popWindowCode.fetch(),
     popupVisit: (item) => QOTracker.uv(item.popupId, item.name),
     showPopup: async (item) => {
       const [{ showHxDialog }, { HXPopWindowDialog }] = await popWindowCode.fetch();

@@ -22,6 +22,7 @@ function controller(o: Partial<HomePageDeps> = {}): HomePageController {
       events.push('checkPopWindow');
       return new ApiRet(0, popup, '');
     },
+    popupCode: async () => {},
     popupVisit: (item) => events.push(`uv:${item.popupId}`),
     showPopup: () => {
       events.push('dialog');
@@ -150,28 +151,44 @@ describe('page shows', () => {
     expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
   });
 
-  it('a pop-up answer that comes after a page was opened over home opens no dialog; the next show asks again', async () => {
-    popup = new HomeDataItemBean({ popupId: 3, imgUrl: 'p.png' });
-    let answer!: () => void;
-    const c = controller({
-      checkPopWindow: () => {
-        events.push('checkPopWindow');
-        return new Promise((r) => (answer = () => r(new ApiRet(0, popup, ''))));
-      },
-    });
-    c.setUp();
-    c.onTabSelected();
-    c.onPageShow();
-    c.onPageHide();
-    answer();
-    await flush();
-    expect(events.filter((e) => e.startsWith('uv') || e === 'dialog')).toEqual([]);
-    c.onPageShow();
-    answer();
-    await flush();
-    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
-    expect(events).toContain('dialog');
-  });
+  // the dialog's code is fetched beside the question and may come after its answer
+  it.each([
+    ['the answer', false],
+    ["the dialog's code", true],
+  ])(
+    'a page opened over home before %s comes opens no dialog over it; the next show asks again',
+    async (_, codeLate) => {
+      popup = new HomeDataItemBean({ popupId: 3, imgUrl: 'p.png' });
+      let answer!: () => void;
+      let code: () => void = () => {};
+      const c = controller({
+        checkPopWindow: () => {
+          events.push('checkPopWindow');
+          return new Promise((r) => (answer = () => r(new ApiRet(0, popup, ''))));
+        },
+        popupCode: () => (codeLate ? new Promise<void>((r) => (code = r)) : Promise.resolve()),
+      });
+      c.setUp();
+      c.onTabSelected();
+      c.onPageShow();
+      if (codeLate) {
+        answer();
+        await flush();
+      }
+      c.onPageHide();
+      answer();
+      code();
+      await flush();
+      expect(events.filter((e) => e.startsWith('uv') || e === 'dialog')).toEqual([]);
+      c.onPageShow();
+      answer();
+      await flush();
+      code();
+      await flush();
+      expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
+      expect(events.filter((e) => e === 'dialog')).toHaveLength(1);
+    },
+  );
 
   // the member on the cart tab: chosen while the question was on its way, or back there from a
   // page opened over the shell (the shell's show reaches home too)

@@ -24,6 +24,8 @@ export interface GuideEntry {
 export interface HomePageDeps {
   logic: HomeLogic;
   checkPopWindow(): Promise<ApiRet<HomeDataItemBean>>;
+  /** The pop-up dialog's code, fetched beside the question; it may come after the answer. */
+  popupCode(): Promise<unknown>;
   /** Counts the pop-up's visit (the own tracker's "uv"). */
   popupVisit(item: HomeDataItemBean): void;
   /** Opens the pop-up dialog; true after a tap on its picture. */
@@ -169,6 +171,9 @@ export class HomePageController {
       const ret = await this.deps.checkPopWindow();
       const item = ret.data;
       if (!item || item.imgUrl === null || !this.mounted) return;
+      // home may be covered or left while the dialog's code still comes: it is checked after
+      await this.deps.popupCode();
+      if (!this.mounted) return;
       // Home's pop-up is for home: an answer that comes once a page covers it waits for the next
       // show, which asks again; one that comes while another tab is chosen (the shell's show
       // reaches every tab) waits for the home tab.

@@ -135,7 +135,13 @@ describe('moneyParts', () => {
 });
 
 describe('checkNeedShowRedPack', () => {
-  function deps(user: HXUserMe, reply: () => Promise<ApiRet<HXMineRedPackCount>>) {
+  /** `leaveDuring`: the tab is left while the count, or the reminder's code, comes. */
+  function deps(
+    user: HXUserMe,
+    reply: () => Promise<ApiRet<HXMineRedPackCount>>,
+    leaveDuring: 'count' | 'code' | null = null,
+  ) {
+    let onScreen = true;
     let open = false;
     const shown: string[] = [];
     let close: () => void = () => {};
@@ -148,13 +154,17 @@ describe('checkNeedShowRedPack', () => {
         user: () => user,
         query: () => {
           queries++;
+          if (leaveDuring === 'count') onScreen = false;
           return reply();
         },
         isOpen: () => open,
         setOpen: (v: boolean) => {
           open = v;
         },
-        onScreen: () => true,
+        onScreen: () => onScreen,
+        dialogCode: async () => {
+          if (leaveDuring === 'code') onScreen = false;
+        },
         show: (count: string) => {
           shown.push(count);
           return new Promise<void>((r) => {
@@ -180,6 +190,15 @@ describe('checkNeedShowRedPack', () => {
     void checkNeedShowRedPack(t.d);
     await new Promise((r) => setTimeout(r, 0));
     expect(t.shown).toEqual(shown);
+  });
+
+  it.each([
+    ['the count', 'count'],
+    ["the reminder's code (loaded on its first use)", 'code'],
+  ] as const)('a tab left while %s comes shows no reminder over the page shown then', async (_n, leave) => {
+    const t = deps(member, answer(0, '3'), leave);
+    await checkNeedShowRedPack(t.d);
+    expect(t.shown).toEqual([]);
   });
 
   it('a visitor is not asked; one reminder at a time; closed any way, the next check reminds', async () => {

@@ -246,6 +246,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         setOpen: (v) => (redPackOpen.current = v),
         // the tab not left meanwhile, and no page opened over the shell
         onScreen: () => turn === selection.current && (contextRef.current.route?.isCurrent ?? true),
+        dialogCode: () => import('./red_pack_dialog'),
         show: (count) =>
           import('./red_pack_dialog').then((m) =>
             m.showRedPackDialog(contextRef.current, count, async () => {

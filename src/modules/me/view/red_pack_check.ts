@@ -10,6 +10,8 @@ export interface RedPackCheckDeps {
   setOpen(open: boolean): void;
   /** The tab is still the page the member sees: a late count must not remind over another page. */
   onScreen(): boolean;
+  /** The reminder's code, loaded on its first use: the tab may be left while it comes. */
+  dialogCode(): Promise<unknown>;
   /** Shows the reminder; completes when it has closed, however it closed. */
   show(count: string): Promise<unknown>;
   capture(e: unknown): void;
@@ -32,6 +34,13 @@ export async function checkNeedShowRedPack(d: RedPackCheckDeps): Promise<void> {
     return;
   }
   if ((r.code !== 0 && r.code !== 200) || !r.data || !hasPackets(r.data.treatCount)) return;
+  if (d.isOpen() || !d.onScreen()) return;
+  try {
+    await d.dialogCode();
+  } catch (e) {
+    d.capture(e);
+    return;
+  }
   if (d.isOpen() || !d.onScreen()) return;
   d.setOpen(true);
   try {

@@ -7,6 +7,7 @@ import { Popup } from 'antd-mobile';
 import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { useBackCloses } from '../../../platform/navigator';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -86,7 +87,7 @@ export function useScroller() {
   return { scroller, scrollerRef, bindScroller, gate };
 }
 
-/** The end drawer sliding in from the right; a tap beside it closes it. */
+/** The end drawer sliding in from the right; a tap beside it or the back key closes it. */
 export function EndDrawer({
   visible,
   onClose,
@@ -96,6 +97,7 @@ export function EndDrawer({
   onClose: () => void;
   children: ReactNode;
 }) {
+  useBackCloses(visible, onClose);
   return (
     <Popup visible={visible} position="right" onMaskClick={onClose} bodyClassName={styles.drawer_body}>
       {children}

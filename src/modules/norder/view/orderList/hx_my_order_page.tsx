@@ -12,6 +12,7 @@ import { env } from '../../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { preloadPageWhenIdle } from '../../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { useBackCloses } from '../../../../platform/navigator';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { HXUnity } from '../../../../tools/unity';
 import { appbar } from '../../../../widget/hx_appbar';
@@ -472,6 +473,7 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     setDrawer(false);
     for (const f of logics.filters) f.discardTempFilters();
   };
+  useBackCloses(drawer, closeDrawer);
 
   const openSearch = () => {
     // Tabs 1 and 3 take their drawer's filter, which equals the applied one while it is closed.

@@ -5,6 +5,7 @@ import { NorderApi } from '../../../../apis/service/norder/api';
 import { OrderFilterInfo, RedPacketCntBean } from '../../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settle } from '../../../../widget/test_support';
+import { OrderFilterLogic } from '../../provider/orderList/order_filter_logic';
 import { HXMyOrderPage } from './hx_my_order_page';
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
@@ -85,5 +86,40 @@ describe('the service card of the direct-shipping orders', () => {
     expect(button?.textContent).toBe('');
     fireEvent.click(button as HTMLElement);
     expect(await screen.findByRole('dialog', { name: '总部直发服务说明' })).toBeTruthy();
+  });
+});
+
+describe('the back key with the filter drawer open', () => {
+  it('closes the drawer first, dropping its unconfirmed edits, then the page', async () => {
+    const page = pages.mount(() => <div />, { routes: { orders: () => <HXMyOrderPage /> } });
+    for (const m of ['queryOrders', 'getCrowdFundOrderList', 'queryDrpOrders', 'getReturnOrderList'] as const)
+      vi.spyOn(NorderApi.prototype, m).mockImplementation(never);
+    vi.spyOn(NorderApi.prototype, 'getRemindNeedPayInfo').mockImplementation(never);
+    vi.spyOn(NorderApi.prototype, 'getRedPackageCnt').mockImplementation(never);
+    vi.spyOn(NorderApi.prototype, 'getOrderFilter').mockResolvedValue(
+      new ApiRet(0, OrderFilterInfo.fromJson({ cellType: ['store'], titleList: ['门店'], cnt: '3' }), 'ok'),
+    );
+    void page.navigator.pushNamed('orders');
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await act(settle);
+    expect(screen.getByRole('complementary', { name: '筛选' })).toBeTruthy();
+
+    const discard = vi.spyOn(OrderFilterLogic.prototype, 'discardTempFilters');
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await page.navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(screen.queryByRole('complementary', { name: '筛选' })).toBeNull();
+    // every tab's filter, as a tap beside the drawer does
+    expect(discard).toHaveBeenCalledTimes(4);
+    expect(page.navigator.routes).toHaveLength(2);
+
+    await act(async () => {
+      popped = await page.navigator.maybePop();
+    });
+    expect(popped).toBe(true);
+    expect(page.navigator.routes).toHaveLength(1);
   });
 });

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scrollToTop } from './goods_grid_page';
+import { pagesUnderTest } from '../../../widget/test_support';
+import { EndDrawer, scrollToTop } from './goods_grid_page';
+
+const pages = pagesUnderTest();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -49,5 +54,45 @@ describe('back to the top', () => {
     await scrollToTop({ scrollTop: 0 } as HTMLElement, 100);
     await scrollToTop(null, 100);
     expect(raf).not.toHaveBeenCalled();
+  });
+});
+
+/** A page over another with the drawer and a text that tells whether the page holds it open. */
+function ListWithDrawer() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        筛选
+      </button>
+      <span>{open ? '抽屉开' : '抽屉关'}</span>
+      <EndDrawer visible={open} onClose={() => setOpen(false)}>
+        <p>条件</p>
+      </EndDrawer>
+    </>
+  );
+}
+
+describe('the end drawer', () => {
+  it('is closed by the back key before the page under it', async () => {
+    const page = pages.mount(() => <p>首页</p>, { routes: { list: () => <ListWithDrawer /> } });
+    await act(async () => void page.navigator.pushNamed('list'));
+    const back = async () => {
+      let popped: boolean | undefined;
+      await act(async () => {
+        popped = await page.navigator.maybePop();
+      });
+      return popped;
+    };
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    expect(screen.getByText('抽屉开')).toBeTruthy();
+
+    expect(await back()).toBe(false);
+    expect(screen.getByText('抽屉关')).toBeTruthy();
+    expect(page.navigator.routes).toHaveLength(2);
+
+    // closed, it leaves the back key to the page
+    expect(await back()).toBe(true);
+    expect(page.navigator.routes).toHaveLength(1);
   });
 });
