@@ -82,6 +82,19 @@ describe('desktop shortcuts', () => {
     if (type === 'search') expect(topArgs()._ref_chain_).toBeDefined();
   });
 
+  it.each(['scan', 'order', 'search'])(
+    'a visitor choosing %s while the login page is on top, or twice, gets one login page',
+    async (type) => {
+      shortcuts({ isVisitor: () => true }).setupDesktopShortcutListener();
+      fire(type);
+      await vi.advanceTimersByTimeAsync(2000);
+      fire(type);
+      fire(type === 'scan' ? 'order' : 'scan');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(names()).toEqual(['splash', 'page2', 'hxLogin']);
+    },
+  );
+
   it('a member choosing scan goes back to the first page, asks for the camera and opens the scanner', async () => {
     shortcuts().setupDesktopShortcutListener();
     fire('scan');

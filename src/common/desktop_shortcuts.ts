@@ -30,6 +30,15 @@ export function preloadNamedRoutes(): Promise<unknown> {
 }
 
 const TAG = '【快捷菜单】';
+const LOGIN_ROUTE = 'hxLogin';
+
+/**
+ * A visitor already on the login page (a shortcut chosen twice, or one chosen while a login
+ * prompt is open) gets no second one: signing in on it would uncover the first.
+ */
+function onLoginPage(nav: NavigatorState): boolean {
+  return nav.current?.settings.name === LOGIN_ROUTE;
+}
 export const SHORTCUT_EVENT = 'DESKTOP_SHORTCUT';
 export const SHORTCUT_SOURCE = '桌面快捷入口';
 const RETAIL_ENTRANCE = 'retail-platforms/entrance';
@@ -168,15 +177,18 @@ export class DesktopShortcuts {
   }
 
   private toLogin(nav: NavigatorState): void {
-    void nav.pushNamed('hxLogin').catch((e: unknown) => print(`${TAG}打开登录页失败:`, e));
+    if (onLoginPage(nav)) return;
+    void nav.pushNamed(LOGIN_ROUTE).catch((e: unknown) => print(`${TAG}打开登录页失败:`, e));
   }
 
   handleSearchShortcut(nav: NavigatorState, done: () => void = noop): void {
     if (this.isVisitor()) {
       print(`${TAG}游客，去登录`);
-      void HxNav.gotoNamed(contextOf(nav), 'hxLogin').catch((e: unknown) =>
-        print(`${TAG}打开登录页失败:`, e),
-      );
+      if (!onLoginPage(nav)) {
+        void HxNav.gotoNamed(contextOf(nav), LOGIN_ROUTE).catch((e: unknown) =>
+          print(`${TAG}打开登录页失败:`, e),
+        );
+      }
       done();
       return;
     }

@@ -104,8 +104,18 @@ export class HXLogic extends ChangeNotifier {
     }
   }
 
+  /**
+   * True when the logic acts for a visitor: a logic that knows its user says so. Member tasks are
+   * a member's; a visitor's report would only be refused with a 401, which the HTTP client takes
+   * for an expired session.
+   */
+  protected actsForVisitor(): boolean {
+    return false;
+  }
+
   /** Reports a member task ("OPEN_APP", "SEARCH", …) as done; the reply is ignored. */
   async completeMemberTask(code: string): Promise<void> {
+    if (this.actsForVisitor()) return;
     await logicRequests().completeTask(code);
   }
 

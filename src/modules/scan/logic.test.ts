@@ -2,11 +2,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInServer } from '../../../server/app';
 import { startQuiet } from '../../../server/test_support';
+import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { memberRoad } from '../../apis/service/address/member_road.test_support';
 import { ScanApi } from '../../apis/service/scan/api';
 import { TdApi } from '../../apis/service/td/td_api';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { HXUnity } from '../../tools/unity';
+import { LOGIC_REQUESTS } from '../common/logic_requests';
 import { ScanLogic } from './logic';
 
 let server: StandInServer;
@@ -26,6 +29,29 @@ async function scanLogic() {
   const road = await memberRoad(server.url);
   return new ScanLogic(HXUserMe.fromJson({ id: 7, type: 1 }), new ScanApi(road), new TdApi(road));
 }
+
+describe('the task of a scan', () => {
+  afterEach(() => resetTestRoot());
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a member', { id: 7, type: 1 }, ['SCAN']],
+    ['a visitor', { type: 10 }, []],
+    ['a record without a type', { id: 3 }, []],
+  ])('is reported for %s only when a member', async (_n, user, sent) => {
+    const tasks: string[] = [];
+    testRoot().provideService(LOGIC_REQUESTS, {
+      completeTask: async (code: string) => {
+        tasks.push(code);
+        return ApiRet.fromJson({ code: 0, message: '' }, () => null);
+      },
+    });
+    const road = await memberRoad(server.url);
+    await new ScanLogic(HXUserMe.fromJson(user), new ScanApi(road), new TdApi(road)).completeMemberTask(
+      'SCAN',
+    );
+    expect(tasks).toEqual(sent);
+  });
+});
 
 describe('the general scanner logic', () => {
   it.each<[string, string, () => void, string[]]>([

@@ -7,6 +7,7 @@ import { ScanApi } from '../../apis/service/scan/api';
 import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
 import { BuriedpointBean, TdApi } from '../../apis/service/td/td_api';
 import { formatLocalSeconds, HXUnity } from '../../tools/unity';
+import { isVisitorType } from '../common/global_status_provider';
 import { HXLogic } from '../common/hx_logic';
 
 const EMPTY_KEYS = [
@@ -30,6 +31,10 @@ export class ScanLogic extends HXLogic {
     private readonly td: TdApi = new TdApi(Api.instance.road),
   ) {
     super();
+  }
+
+  protected override actsForVisitor(): boolean {
+    return isVisitorType(this.user.type);
   }
 
   async barcodeScan(code: string): Promise<ApiRet<HomeDataItemBean>> {

@@ -1,11 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { Classify } from '../../../apis/service/classify/classify';
 import { ClassifyItem, ClassifyList, ThirdClassifyItem } from '../../../apis/service/classify/model';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { CategoryLogic, categoryLinkItem } from './hx_classify_provider';
 
 let server: StandInServer;
@@ -180,6 +183,31 @@ describe('category logic', () => {
     logic.firstLevels = ids ? new ClassifyList({ list: ids.map(level) }) : null;
     logic.currentFirstLevel = selected === null ? null : level(selected);
     expect([logic.neighbour(-1)?.id ?? null, logic.neighbour(1)?.id ?? null]).toEqual([prev, next]);
+  });
+});
+
+describe('the task of a category view', () => {
+  afterEach(() => resetTestRoot());
+
+  // The tab reports before it takes the user anew: the user of the moment decides.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['a member', { id: 1, type: 1 }, { id: 1, type: 1 }, ['CLASSIFY_VIEW']],
+    ['a visitor', { type: 10 }, { type: 10 }, []],
+    ['a record without a type', { id: 3 }, { id: 3 }, []],
+    ['a member whose session has ended', { id: 1, type: 1 }, { type: 10 }, []],
+    ['a visitor who has just signed in', { type: 10 }, { id: 1, type: 1 }, ['CLASSIFY_VIEW']],
+  ])('is reported for %s only when a member', async (_n, held, now, sent) => {
+    const tasks: string[] = [];
+    testRoot().provideService(LOGIC_REQUESTS, {
+      completeTask: async (code: string) => {
+        tasks.push(code);
+        return ApiRet.fromJson({ code: 0, message: '' }, () => null);
+      },
+    });
+    const logic = new CategoryLogic(HXUserMe.fromJson(held), () => HXUserMe.fromJson(now));
+    made.push(logic);
+    await logic.completeMemberTask('CLASSIFY_VIEW');
+    expect(tasks).toEqual(sent);
   });
 });
 

@@ -14,6 +14,7 @@ import type {
   ThirdClassifyItem,
 } from '../../../apis/service/classify/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { isVisitorType } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CategoryLogic extends HXLogic {
@@ -34,6 +35,11 @@ export class CategoryLogic extends HXLogic {
 
   get isVisitor(): boolean {
     return this.user.type === 10;
+  }
+
+  // The user of the moment: the tab reports its task before it takes the user anew.
+  protected override actsForVisitor(): boolean {
+    return isVisitorType(this.readUser().type);
   }
 
   /** The first load failed: the page offers a retry instead of loading for ever. */

@@ -21,6 +21,7 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
+import { isVisitorType } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { type HomeFeedReply, homeFeedKey, peekHomeFeed, takeHomeFeed } from '../home_feed_prefetch';
 
@@ -320,14 +321,8 @@ export class HomeLogic extends HXLogic {
     this.apis.home().viewPopWindow({ popupId }).catch(capture);
   }
 
-  /**
-   * Member tasks are a member's: a visitor's report would only be refused with a 401, which the
-   * HTTP client takes for an expired session.
-   */
-  override async completeMemberTask(code: string): Promise<void> {
-    const type = this.userInfo?.type ?? 0;
-    if (type === 10 || type === 0) return;
-    await super.completeMemberTask(code);
+  protected override actsForVisitor(): boolean {
+    return isVisitorType(this.userInfo?.type ?? 0);
   }
 
   private markInCart(itemId: number): void {

@@ -1,10 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { ApiRet } from '../../../apis/model/apiret';
+import { HXUserMe } from '../../../apis/model/user_info';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { HXItemListFliter, HXSearchResult, Properties } from '../../../apis/service/goods/model2';
 import { SearchApi } from '../../../apis/service/search/search_api';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { loadStartSections } from './search_index_steps';
 import { SearchResultLogic, tagKey } from './search_result_logic';
 import { SearchResultPageState } from './search_result_page_state';
@@ -89,6 +93,33 @@ const settle = () => new Promise((r) => setTimeout(r, 150));
 function card(id: number) {
   return { id, item_id: id, item_name: `g${id}` };
 }
+
+describe('the task of a search', () => {
+  afterEach(() => resetTestRoot());
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a member', { id: 1, type: 1 }, ['SEARCH']],
+    ['a visitor', { type: 10 }, []],
+    ['a record without a type', { id: 3 }, []],
+  ])('is reported for %s only when a member', async (_n, user, sent) => {
+    const tasks: string[] = [];
+    testRoot().provideService(LOGIC_REQUESTS, {
+      completeTask: async (code: string) => {
+        tasks.push(code);
+        return ApiRet.fromJson({ code: 0, message: '' }, () => null);
+      },
+    });
+    const road = new FetchRoad(server.url);
+    const logic = new SearchResultLogic(
+      '5,6',
+      { search: () => new SearchApi(road), goods: () => new GoodsApi(road) },
+      () => HXUserMe.fromJson(user),
+    );
+    made.push(logic);
+    await logic.completeMemberTask('SEARCH');
+    expect(tasks).toEqual(sent);
+  });
+});
 
 describe('merging search answers', () => {
   // [case, page 1 answer, page 2 answer or null, firstItems, secondItems]

@@ -7,6 +7,7 @@
  */
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type {
@@ -24,6 +25,7 @@ import type {
 import { SearchApi } from '../../../apis/service/search/search_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
+import { isVisitorType } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 export interface SearchClients {
@@ -119,8 +121,13 @@ export class SearchResultLogic extends HXLogic {
   constructor(
     public filterList: string,
     private readonly clients: SearchClients = throughApi,
+    private readonly readUser?: () => HXUserMe,
   ) {
     super();
+  }
+
+  protected override actsForVisitor(): boolean {
+    return this.readUser !== undefined && isVisitorType(this.readUser().type);
   }
 
   /**

@@ -19,6 +19,7 @@ import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ShopChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import {
@@ -84,7 +85,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   const { focus, layerOpen, setLayerOpen } = useSearchFieldFocus(context);
 
   const logic = useLogic(() => {
-    const l = new SearchResultLogic(defaultFilters());
+    const l = new SearchResultLogic(defaultFilters(), undefined, () => GlobalStatus.of().userMe);
     l.goodsTypeId = props.goodsTypeId ?? '';
     l.activityId = props.activityId ?? '';
     l.id = props.id ?? '';
