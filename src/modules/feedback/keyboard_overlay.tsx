@@ -1,7 +1,6 @@
 // The one bar above the soft keyboard, shown while certain text fields have the focus.
-import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { viewInsets } from '../../widget/keyboard';
+import { useKeyboardInset } from '../../widget/keyboard';
 import styles from './keyboard_overlay.module.css';
 
 /** The bar's content. */
@@ -10,11 +9,7 @@ export function InputDoneView() {
 }
 
 function Bar() {
-  const source = viewInsets();
-  const bottom = useSyncExternalStore(
-    (l) => source.subscribe(l),
-    () => source.bottom(),
-  );
+  const bottom = useKeyboardInset();
   return (
     <div className={styles.bar} style={{ bottom }} data-testid="keyboard-overlay">
       <InputDoneView />

@@ -16,7 +16,7 @@ import { setPrintHook } from '../../platform/foundation/print';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
-import { HISTORY_MS, LiveMsgListModel, storedChat } from './live_chat';
+import { HISTORY_MS, LiveMsgListModel, MAX_LINES, storedChat } from './live_chat';
 import { HXLiveItemTimeRefresh, LiveRrfreshItemListEvent, LiveStreamRefreshEvent } from './live_events';
 import { HIDDEN_PUSH_GOODS, LiveLogic, type SocketCallbacks } from './live_logic';
 import { liveSession } from './live_session';
@@ -406,6 +406,31 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(l.msgList).toHaveLength(10);
     l.tapNewMsgTips(true);
     expect([l.hasNewMsgTips, l.autoScroll]).toEqual([false, true]);
+  });
+
+  it('a full chat scrolled up keeps its rows above the view as lines come; following again trims it', async () => {
+    const l = make();
+    const line = (i: number) =>
+      l.refreshWebSocketData(
+        frame({ messageType: 'send_message', username: 'A', msg: `hi${i}`, commentId: `c${i}` }),
+        noCallbacks,
+      );
+    line(0);
+    await vi.advanceTimersByTimeAsync(300);
+    const old = l.msgList[0]!;
+    l.msgList.push(...Array.from({ length: MAX_LINES - 1 }, () => old));
+    l.stopFollowing();
+    line(1);
+    line(2);
+    await vi.advanceTimersByTimeAsync(600);
+    // every row the member scrolled to stays where it was: nothing above it went
+    expect(l.msgList).toHaveLength(MAX_LINES + 2);
+    expect(l.msgList[0]).toBe(old);
+    l.tapNewMsgTips(true);
+    line(3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(l.msgList).toHaveLength(MAX_LINES);
+    expect(l.msgList.slice(-3).map((m) => m.msg)).toEqual(['hi1', 'hi2', 'hi3']);
   });
 
   it('a closed room (20002) toasts once and closes 1 s later; other failures leave it open', async () => {

@@ -626,7 +626,10 @@ export class LiveLogic extends HXLogic {
   private moveOne(queue: LiveMsgListModel[], pace: string): void {
     if (queue.length === 0) return;
     print(`${pace}: 走了 ${queue.length}`);
-    pushCapped(this.msgList, queue.shift()!);
+    // Lines dropped from the top while the member reads above would move every row he sees: the
+    // list is kept to its length only while it follows its end.
+    if (this.autoScroll) pushCapped(this.msgList, queue.shift()!);
+    else this.msgList.push(queue.shift()!);
     this.msgVersion += 1;
     if (this.autoScroll) this.scrollToLastItem();
     else this.hasNewMsgTips = true;

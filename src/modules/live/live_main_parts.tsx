@@ -4,13 +4,13 @@
  * bottom bar.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HxAssetImage } from '../../assets/assets';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { graphemesOf } from '../../widget/gwidgets/measure';
-import { viewInsets } from '../../widget/keyboard';
+import { useKeyboardInset } from '../../widget/keyboard';
 import { limitedEdit, putCaret } from '../../widget/text/char_limit';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
@@ -247,11 +247,7 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   // the room does not shrink for the keyboard: the bar stands on it, or the field is under it
-  const insets = viewInsets();
-  const keyboard = useSyncExternalStore(
-    (l) => insets.subscribe(l),
-    () => insets.bottom(),
-  );
+  const keyboard = useKeyboardInset();
   // Letters being composed into characters (pinyin) stand in the field until chosen: cut then,
   // the composition breaks and the last characters of a long line cannot be typed.
   const composing = useRef(false);

@@ -10,4 +10,10 @@ export {
   type KeyboardState,
   type KeyboardStateCallback,
 } from './keyboard_detection_controller';
-export { ManualViewInsets, VIEW_INSETS_SOURCE, type ViewInsetsSource, viewInsets } from './view_insets';
+export {
+  ManualViewInsets,
+  useKeyboardInset,
+  VIEW_INSETS_SOURCE,
+  type ViewInsetsSource,
+  viewInsets,
+} from './view_insets';

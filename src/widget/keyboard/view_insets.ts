@@ -2,7 +2,9 @@
  * The bottom view inset of the window: the part of the layout viewport that the soft keyboard
  * covers, read from the visual viewport. Tests put their own source in place.
  */
+import { useCallback, useSyncExternalStore } from 'react';
 import { appService, serviceKey } from '../../platform/foundation/provided';
+
 export interface ViewInsetsSource {
   /** Covered CSS pixels at the bottom; 0 without a keyboard. */
   bottom(): number;
@@ -36,6 +38,13 @@ export const VIEW_INSETS_SOURCE = serviceKey<ViewInsetsSource>('ViewInsetsSource
 
 export function viewInsets(): ViewInsetsSource {
   return appService(VIEW_INSETS_SOURCE) ?? browserInsets;
+}
+
+/** The keyboard's inset in CSS pixels, rendered again whenever it changes. */
+export function useKeyboardInset(): number {
+  const source = viewInsets();
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  return useSyncExternalStore(subscribe, () => source.bottom());
 }
 
 /** A source whose inset the test sets by hand. */

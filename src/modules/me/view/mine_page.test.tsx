@@ -486,3 +486,33 @@ describe('我的联盟 video strip under a tab not chosen', () => {
     expect(turns.size).toBe(1);
   });
 });
+
+describe('我的联盟 scrolled down when the shop is switched', () => {
+  it('is back at its top when the member comes back to the tab after switching elsewhere', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? member(1, '东门店') : { code: 500, message: '' },
+    );
+    const tab: TabControl = { setHidden: () => {} };
+    await mountWithUser(() => (
+      <InTab control={tab}>
+        <HXMinePage />
+      </InTab>
+    ));
+    await waitFor(() => expect(screen.getByText('东门店')).toBeTruthy());
+    const scroller = screen.getByTestId('mine-page').querySelector<HTMLElement>('[class*="scroll"]')!;
+    const title = screen.getByText('我的联盟');
+    scroller.scrollTop = 600;
+    fireEvent.scroll(scroller);
+    expect(title.style.opacity).toBe('1');
+
+    // another tab is shown: a hidden tab cannot be scrolled, so the switch must not be lost
+    act(() => tab.setHidden(true));
+    await act(async () => {
+      EntBus.publish(new ShopChangedEvent());
+      await settleAfterTimers();
+    });
+    act(() => tab.setHidden(false));
+    expect(scroller.scrollTop).toBe(0);
+    expect(title.style.opacity).toBe('0');
+  });
+});

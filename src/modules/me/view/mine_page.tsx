@@ -173,6 +173,26 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const setUpTop = useRef<Promise<void>>(Promise.resolve());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
+  // A tab not chosen is not laid out and cannot be scrolled: a shop switched meanwhile brings it
+  // back to its top as it shows again.
+  const tabShown = useRef(false);
+  const toTopWhenShown = useRef(false);
+  useWhileShown(
+    () => {
+      tabShown.current = true;
+      const el = scrollRef.current;
+      if (toTopWhenShown.current && el) {
+        el.scrollTop = 0;
+        setOffset(0);
+      }
+      toTopWhenShown.current = false;
+      return () => {
+        tabShown.current = false;
+      };
+    },
+    [],
+    { beforePaint: true, scopeOnly: true },
+  );
   const redPackOpen = useRef(false);
   // counts selections and leavings: work put off from a selection runs only while it lasts
   const selection = useRef(0);
@@ -192,7 +212,9 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       state.subcribe(UserChangedEvent, () => logic.updateUserInfo(GlobalStatus.of().userMe));
       state.subcribe(ShopChangedEvent, () => {
         const el = scrollRef.current;
-        el?.scrollTo?.({ top: 0, behavior: 'smooth' });
+        if (!el) return;
+        if (tabShown.current) el.scrollTo?.({ top: 0, behavior: 'smooth' });
+        else toTopWhenShown.current = true;
       });
       setUpTop.current = logic.resetAllInfo();
       loadedBySetUp.current = true;

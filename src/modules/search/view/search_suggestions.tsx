@@ -1,7 +1,6 @@
 /** The suggestion layer of both search pages: one row per suggestion, matches in red. */
-import { useSyncExternalStore } from 'react';
 import type { SuggestItem } from '../../../apis/service/search/model';
-import { viewInsets } from '../../../widget/keyboard';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { LightText } from '../../../widget/text/light_text';
 import { searchAsset } from '../assets/search_assets';
 import styles from './search.module.css';
@@ -17,11 +16,7 @@ export function SearchSuggestions({
   onSearch: (text: string) => void;
   onWriteIn: (text: string) => void;
 }) {
-  const source = viewInsets();
-  const keyboard = useSyncExternalStore(
-    (l) => source.subscribe(l),
-    () => source.bottom(),
-  );
+  const keyboard = useKeyboardInset();
   return (
     // taps here stay here: the page closes the layer on a tap beside it
     <div

@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { MemoryTempFiles, media, RecordingGallerySaver, setMediaPlatform } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { mountPage, settle, typeAt } from '../../../widget/test_support';
 import { HxPageInfo } from '../../common/track/pageinfo_widget';
 import { RefInfo } from '../../common/track/ref';
@@ -320,5 +322,23 @@ describe('a quick second tap on 添加图片/视频', () => {
     await settle();
     await new Promise((r) => setTimeout(r, 50));
     expect(gallery.saved).toHaveLength(1);
+  });
+});
+
+describe('the publish page and the soft keyboard', () => {
+  it('keeps room under its body for the open keyboard, so the last rows can be scrolled above it', async () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    try {
+      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
+      await settle();
+      const body = screen.getByTestId('publish-body');
+      for (const inset of [300, 0]) {
+        act(() => insets.set(inset));
+        expect(body.style.paddingBottom).toBe(`calc(38 * var(--dp) + ${inset}px)`);
+      }
+    } finally {
+      testRoot().removeService(VIEW_INSETS_SOURCE);
+    }
   });
 });

@@ -9,6 +9,7 @@ import { whenIdle } from '../../../platform/foundation/idle';
 import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { keepCaret } from '../../../widget/text/char_limit';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -254,6 +255,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
 
   const deleteMedia = useCallback((m: HXTopicMedia) => logic.deleteSlot(logic.media.indexOf(m)), [logic]);
 
+  const keyboard = useKeyboardInset();
   const size = (HXUnity.getScreenWidth() - 33) / 3.5;
   const cells = mediaCells(logic.media);
   return (
@@ -273,6 +275,9 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
       </div>
       <div
         className={styles.body}
+        // the page does not shrink for the keyboard: the rows it covers can be scrolled above it
+        style={{ paddingBottom: `calc(38 * var(--dp) + ${keyboard}px)` }}
+        data-testid="publish-body"
         onClick={(e) => {
           if (e.target === e.currentTarget) hideKeyboard();
         }}

@@ -1,5 +1,5 @@
 /** "回复我的": the replies others wrote to the member, each answerable from a bar at the bottom. */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
@@ -7,7 +7,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
-import { viewInsets } from '../../../widget/keyboard';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { CommentToMyPublishedEvent } from '../../common/event';
@@ -36,14 +36,6 @@ export const KEYBOARD_MIN = 54;
 export function inputBarVisible(keyboardInset: number, focused: boolean): boolean {
   if (keyboardInset > KEYBOARD_MIN) return true;
   return keyboardInset === 0 && focused;
-}
-
-function useKeyboardInset(): number {
-  const source = viewInsets();
-  return useSyncExternalStore(
-    (l) => source.subscribe(l),
-    () => source.bottom(),
-  );
 }
 
 export function HXReplyListPage(props: HXReplyListPageProps) {

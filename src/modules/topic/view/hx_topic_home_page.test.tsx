@@ -4,7 +4,9 @@ import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { QOTracker } from '../../../qotracker';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { QOTInfo } from '../../common/track/qot_info';
@@ -182,5 +184,24 @@ describe('back to the topic square', () => {
     act(() => page.navigator.pop());
     await settleAfterTimers();
     expect(names()).toEqual(['home', 'post']);
+  });
+});
+
+describe('the comment bar and the soft keyboard', () => {
+  it('stands on the keyboard as it opens, moves with it and goes back down as it closes', async () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    try {
+      topic({});
+      await settleAfterTimers();
+      const bar = screen.getByTestId('topic-comment-bar');
+      expect(bar.style.bottom).toBe('0px');
+      for (const inset of [300, 260, 0]) {
+        act(() => insets.set(inset));
+        expect(bar.style.bottom).toBe(`${inset}px`);
+      }
+    } finally {
+      testRoot().removeService(VIEW_INSETS_SOURCE);
+    }
   });
 });

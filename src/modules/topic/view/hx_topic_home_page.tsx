@@ -17,6 +17,7 @@ import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
@@ -125,6 +126,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   useListenable(logic);
   const model = useListenable(logic.model);
   useGrowingLines(inputRef, logic.text, 4);
+  // the screen does not shrink for the keyboard: the comment bar stands on it
+  const keyboard = useKeyboardInset();
   const d = logic.detail;
 
   useHxPageState({
@@ -537,7 +540,12 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       {logic.inputShown && (
         <div className={styles.shade} data-testid="topic-shade" onPointerUp={() => logic.hideInput()} />
       )}
-      <div className={styles.input_bar} hidden={!logic.inputShown} data-testid="topic-comment-bar">
+      <div
+        className={styles.input_bar}
+        style={{ bottom: keyboard }}
+        hidden={!logic.inputShown}
+        data-testid="topic-comment-bar"
+      >
         <div className={styles.input_row}>
           <textarea
             ref={inputRef}

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HxNav } from '../../common/track/context_ext';
 import type { CommentInputLogic } from '../logic/comment_input_logic';
@@ -47,6 +48,8 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
     if (!input.focused) field.current?.blur();
   }, [input.focused]);
   const open = input.focused || input.sending;
+  // the page does not shrink for the keyboard: the bar stands on it, or the field is under it
+  const keyboard = useKeyboardInset();
 
   const linkGoods = async () => {
     await pickLinkedGoods(context, goods);
@@ -58,7 +61,7 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
       {input.focused && (
         <div className={styles.overlay} data-testid="comment-overlay" onClick={() => input.tapOverlay()} />
       )}
-      <div className={styles.bar} data-testid="comment-bar">
+      <div className={styles.bar} style={{ bottom: keyboard }} data-testid="comment-bar">
         <div className={styles.bar_row}>
           <div className={open ? styles.pill_open : styles.pill}>
             <div className={styles.pill_row}>

@@ -5,7 +5,9 @@ import { readerOf } from '../../../apis/model/json_record';
 import { VideoCommentLikeModel, VideoCommentList } from '../../../apis/service/video/comment_records';
 import type { Video } from '../../../apis/service/video/video_api';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { InViewObserver, type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
@@ -94,6 +96,32 @@ describe('the comment panel input', () => {
       model.dispose();
     },
   );
+});
+
+describe('the comment panel input and the soft keyboard', () => {
+  it('stands on the keyboard and the bottom safe area, and comes down as the keyboard closes', async () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    try {
+      const model = new HXVideoModel(
+        () =>
+          ({
+            getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+          }) as unknown as Video,
+      );
+      page = mountPanel(model);
+      await settle();
+      const bar = screen.getByRole('textbox', { name: '评论内容' }).parentElement!.parentElement!;
+      for (const inset of [300, 0]) {
+        act(() => insets.set(inset));
+        expect(bar.style.paddingBottom).toBe(
+          `calc(8 * var(--dp) + env(safe-area-inset-bottom) + ${inset}px)`,
+        );
+      }
+    } finally {
+      testRoot().removeService(VIEW_INSETS_SOURCE);
+    }
+  });
 });
 
 describe('a comment of the panel whose reply cannot be read', () => {

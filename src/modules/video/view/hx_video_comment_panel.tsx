@@ -10,6 +10,7 @@ import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
@@ -47,6 +48,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const shownText = useRef(text);
   shownText.current = text;
   const [focused, setFocused] = useState(false);
+  const keyboard = useKeyboardInset();
   const [replyTargetId, setReplyTargetId] = useState(0);
   const [inputHint, setInputHint] = useState(FIRST_HINT);
   const [lastPage, setLastPage] = useState<VideoCommentList | null>(null);
@@ -264,7 +266,11 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
           }}
         />
       )}
-      <div className={styles.input_bar}>
+      <div
+        className={styles.input_bar}
+        // the page does not shrink for the keyboard: the field stands on it
+        style={{ paddingBottom: `calc(8 * var(--dp) + env(safe-area-inset-bottom) + ${keyboard}px)` }}
+      >
         <div className={styles.input_box}>
           <textarea
             ref={input}

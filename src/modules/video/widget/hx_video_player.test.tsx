@@ -12,11 +12,13 @@ import type { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { Inherited } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { setMediaPlatform } from '../../../platform/media';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { productAsset } from '../../product_list/assets/product_assets';
@@ -146,6 +148,27 @@ describe('the comment input of the player', () => {
       expect([sent, toasts.shown, input.value]).toEqual([[], ['请输入评论'], blank]);
     },
   );
+});
+
+describe('the comment input and the soft keyboard', () => {
+  it('follows the keyboard: it stands on it, shows with a keyboard raised for it, and goes with it', async () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    try {
+      await mount();
+      const field = () => screen.queryByPlaceholderText('说说你的看法');
+      // a keyboard of 54 px or less is no keyboard here
+      act(() => insets.set(54));
+      expect(field()).toBeNull();
+      act(() => insets.set(300));
+      const bar = field()!.closest<HTMLElement>('[role="presentation"]')!;
+      expect(bar.style.paddingBottom).toBe('calc(16 * var(--dp) + 300px)');
+      act(() => insets.set(0));
+      expect(field()).toBeNull();
+    } finally {
+      testRoot().removeService(VIEW_INSETS_SOURCE);
+    }
+  });
 });
 
 describe('the dimming layer over the video', () => {

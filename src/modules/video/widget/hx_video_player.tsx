@@ -16,6 +16,7 @@ import { Route } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { unityUiOf } from '../../../tools/unity_ui';
+import { useKeyboardInset } from '../../../widget/keyboard';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
@@ -239,14 +240,16 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     };
   }, [controller]);
 
-  // The input bar follows the keyboard: shown while it stands more than 54 px high.
+  // The input bar follows the keyboard: shown while it stands more than 54 px high, and standing
+  // on it, as the page does not shrink for it.
+  const keyboard = useKeyboardInset();
+  const keyboardUp = keyboard > 54;
+  const wasUp = useRef(false);
   useEffect(() => {
-    const vv = typeof window === 'undefined' ? null : window.visualViewport;
-    if (!vv) return;
-    const on = () => setInputShown(window.innerHeight - vv.height > 54);
-    vv.addEventListener('resize', on);
-    return () => vv.removeEventListener('resize', on);
-  }, []);
+    if (keyboardUp === wasUp.current) return;
+    wasUp.current = keyboardUp;
+    setInputShown(keyboardUp);
+  }, [keyboardUp]);
 
   const needShop = (): boolean => {
     if (p.hasShop) return true;
@@ -533,7 +536,12 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
         />
       )}
       {inputShown && (
-        <div className={styles.input_bar} onClick={(e) => e.stopPropagation()} role="presentation">
+        <div
+          className={styles.input_bar}
+          style={{ paddingBottom: `calc(16 * var(--dp) + ${keyboard}px)` }}
+          onClick={(e) => e.stopPropagation()}
+          role="presentation"
+        >
           <div className={styles.input_box}>
             <textarea
               ref={inputRef}
