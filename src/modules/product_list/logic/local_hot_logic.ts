@@ -27,6 +27,9 @@ export class LocalHotLogic extends HXLogic {
   // The categories asked for last win (a shop change, a retry): an older answer that comes late
   // is the shop before's and is dropped.
   private classifySeq = 0;
+  // Each page asked for: a newer one (a tab change, a refresh) leaves the older one's answer
+  // unshown, and with it its name and search id, which belong to a list no longer on screen.
+  private fetchSeq = 0;
 
   constructor(
     readonly filters: string,
@@ -99,6 +102,7 @@ export class LocalHotLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
+    const seq = ++this.fetchSeq;
     const ret = await this.subscribe(
       () =>
         this.api().filterGoodList({
@@ -113,7 +117,7 @@ export class LocalHotLogic extends HXLogic {
         }),
       { tellUnreadable: true },
     );
-    if (!ApiRet.isSuccessCode(ret.code)) return null;
+    if (!ApiRet.isSuccessCode(ret.code) || seq !== this.fetchSeq) return null;
     this.notify(() => {
       this.listName = ret.data?.name ?? null;
       this.searchRequestId = ret.data?.openSearchRequestId ?? null;

@@ -53,6 +53,33 @@ describe('local hot list', () => {
     logic.dispose();
   });
 
+  it('a next page of the tab left that comes late leaves the new tab paging with its own search id', async () => {
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    await vi.waitFor(() => expect(logic.quickLogic.data.length).toBeGreaterThan(0));
+    expect(logic.quickLogic.hasMore.value).toBe(true);
+    const [left, chosen] = [logic.categories![0]!, logic.categories![1]!];
+    // page 2 of the first tab is slow; the member moves to the second tab meanwhile
+    server.controls.setFault('/v4/filter/filterGoodList', { delayMs: 300, times: 1 });
+    const late = logic.quickLogic.load();
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(2));
+    expect(logic.changeClassify(1)).toBe(true);
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(3));
+    await late;
+    await vi.waitFor(() => expect(logic.quickLogic.loading.value).toBe(false));
+    expect(logic.quickLogic.hasMore.value).toBe(true);
+    await logic.quickLogic.load();
+    const sent = queries('/v4/filter/filterGoodList');
+    expect(sent.map((s) => [s.id, s.pageNo])).toEqual([
+      [left.id, '1'],
+      [left.id, '2'],
+      [chosen.id, '1'],
+      [chosen.id, '2'],
+    ]);
+    expect(sent[3]!.openSearchRequestId).toBe(`os-${chosen.id}-1`);
+    logic.dispose();
+  });
+
   it('a category answer without data is an empty list, not one still loading', async () => {
     server.controls.setFault('/v4/filter/localSellingCondition', {
       body: { code: 0, message: 'ok', data: null },
