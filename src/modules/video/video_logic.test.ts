@@ -572,6 +572,52 @@ describe('video search results', () => {
     expect(asked.at(-1)).toEqual(['纸巾', 2, 'B']);
     logic.dispose();
   });
+
+  it('a next page that a pull to refresh overtook, answered late, leaves the refreshed list its own search id', async () => {
+    const asked: [number, string][] = [];
+    const replies: ReturnType<typeof later<ApiRet<LookAroundListRet>>>[] = [];
+    const api = {
+      searchVideo: (_kw: string, pageNo: number, id: string) => {
+        asked.push([pageNo, id]);
+        const r = later<ApiRet<LookAroundListRet>>();
+        replies.push(r);
+        return r.promise;
+      },
+    } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    const page = (id: string, o: Record<string, unknown> = {}) =>
+      ok(
+        readerOf(LookAroundListRet)({
+          videoList: [{ id: 1 }],
+          hasNext: true,
+          nextPage: 2,
+          openSearchRequestId: id,
+          ...o,
+        }),
+      );
+    logic.search('饮料');
+    const first = logic.quick.refresh();
+    replies[0]!.resolve(page('R1'));
+    await first;
+    const next = logic.quick.load();
+    const pulled = logic.quick.refresh();
+    replies[2]!.resolve(page('R2'));
+    await pulled;
+    replies[1]!.resolve(page('N', { jumpItemSearch: true, pointPrompt: '积分+5' }));
+    await next;
+    expect([logic.openSearchRequestId, logic.jumpItemSearch, toasts.shown]).toEqual(['R2', false, []]);
+    void logic.quick.load();
+    expect(asked).toEqual([
+      [1, ''],
+      [2, 'R1'],
+      [1, 'R1'],
+      [2, 'R2'],
+    ]);
+    logic.dispose();
+  });
 });
 
 describe('a page of a video list refused', () => {

@@ -36,6 +36,8 @@ export class VideoSearchState extends HXLogic {
   keyword = '';
   // Moves on with every search: a page of an earlier one sets nothing of the current one.
   private searchRound = 0;
+  // Each page asked for; only the newest one's answer is taken.
+  private pageSeq = 0;
 
   constructor(
     private readonly video: () => Video = () => new Video(Api.instance.road),
@@ -120,13 +122,16 @@ export class VideoSearchState extends HXLogic {
 
   private async search_(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
     const round = this.searchRound;
+    const seq = ++this.pageSeq;
     const ret = await this.subscribe(
       () => this.video().searchVideo(this.keyword, pageNo, this.openSearchRequestId ?? ''),
       { toastOnFail: false },
     );
     // a refusal is told on the results only: the member may have left them meanwhile
     if (!ret.isSuccess && !this.disposed) HXUnity.showNativeToast(ret.message);
-    if (round !== this.searchRound || this.disposed) return null;
+    // a newer page request (another search, a pull to refresh) overtook this one: its page is
+    // not shown, so neither its search id, its jump nor its points notice apply
+    if (round !== this.searchRound || seq !== this.pageSeq || this.disposed) return null;
     if (!ret.isSuccess || !ret.data) return null;
     const page = ret.data;
     this.openSearchRequestId = page.openSearchRequestId ?? '';
