@@ -91,16 +91,16 @@ export function HXMorePage() {
       (e: unknown) => QOApm.captureException(e),
     );
 
-  useHxPageState({
-    name: '_HXMorePageState',
-    onAppBecomeActivity: checkPush,
-  });
+  useHxPageState({ name: '_HXMorePageState' });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set-up runs once
   useEffect(() => {
     mounted.current = true;
     const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
       if (event.event === 'CHECK_PUSH_SERVERS' && mounted.current) setPush(event.isOpen === true);
+      // the host's report of the app's return, which may come alone: push turned on in the
+      // system's settings shows at once
+      else if (event.event === 'APP_BECOME_ACTIVITY') checkPush();
     });
     checkPush();
     void refreshCacheSize();

@@ -207,6 +207,38 @@ describe('更多: rows that open a sheet or a dialog', () => {
   });
 });
 
+describe('更多 when the app comes back, from the notification settings for instance', () => {
+  // the host may report the return alone, without a trip to the background first
+  it.each<[string, boolean[]]>([
+    ['the host reports the return alone', [true]],
+    ['sent to the background and back', [false, true]],
+  ])('%s: the push state is asked for once more', async (_n, reports) => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
+    let checks = 0;
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.event === 'CHECK_PUSH_SERVERS') checks++;
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXMorePage />, { registry });
+    await flush();
+    const before = checks;
+    for (const active of reports) act(() => QONativeBridge.instance.onAppLifeCycleChanged(active));
+    await flush();
+    expect(checks - before).toBe(1);
+  });
+});
+
 const morePage = () => <HXMorePage />;
 
 describe('更多: the back key over the 扫一扫引擎 sheet', () => {

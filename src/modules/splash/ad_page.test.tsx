@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SplashInfo } from '../../apis/service/setup/model';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { AdPage } from './ad_page';
@@ -9,6 +10,7 @@ let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
+  AppLifecycle.instance.report('resumed');
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -86,6 +88,34 @@ describe('the advertisement', () => {
     fireEvent.loadedMetadata(video);
     await tick(0);
     expect([plays, video.loop]).toEqual([[false, true], true]);
+  });
+
+  // The advertisement's video has sound: it plays only while the app is in the foreground.
+  it.each<[string, ('away' | 'back' | 'ready')[], boolean[]]>([
+    [
+      'sent away while it plays, it stops and plays again once back',
+      ['ready', 'away', 'back'],
+      [true, false, true],
+    ],
+    ['ready while the app is away, it waits for the return', ['away', 'ready', 'back'], [false, false, true]],
+  ])('%s', async (_n, steps, expected) => {
+    let playing = false;
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {
+      playing = true;
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {
+      playing = false;
+    });
+    await showAd({ duration: 30, splashType: 1, videoUrl: '/ad.webm' });
+    const video = document.querySelector('video')!;
+    const seen: boolean[] = [];
+    for (const s of steps) {
+      if (s === 'ready') fireEvent.loadedMetadata(video);
+      else act(() => AppLifecycle.instance.report(s === 'away' ? 'paused' : 'resumed'));
+      await tick(0);
+      seen.push(playing);
+    }
+    expect(seen).toEqual(expected);
   });
 
   it('gives its video stream back when the tab shell replaces it', async () => {

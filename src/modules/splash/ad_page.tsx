@@ -2,6 +2,7 @@ import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import type { SplashInfo } from '../../apis/service/setup/model';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { useAppInForeground } from '../../platform/lifecycle';
 import { releaseVideo } from '../../platform/media/release_video';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';
@@ -38,6 +39,16 @@ function queryOf(url: string): URLSearchParams | null {
   }
 }
 
+/** A web view that starts no sound without a tap refuses the play: the video then plays muted. */
+function playWithSound(v: HTMLVideoElement): void {
+  v.play()
+    .catch(() => {
+      v.muted = true;
+      return v.play();
+    })
+    .catch(() => {});
+}
+
 /** The splash advertisement of the day with its skip countdown. */
 export function AdPage({ splash }: AdPageProps) {
   const context = useWidgetContext();
@@ -47,6 +58,12 @@ export function AdPage({ splash }: AdPageProps) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(false);
   const video = useRef<HTMLVideoElement>(null);
+  // The video has sound: it plays only while the app is in the foreground, and once back it
+  // goes on where it stopped.
+  const foreground = useAppInForeground();
+  const foregroundRef = useRef(foreground);
+  foregroundRef.current = foreground;
+  const videoReady = useRef(false);
   const adId = splash.id === null ? null : String(splash.id);
 
   const startMainPage = (o: { fromAd?: boolean; link?: string | null } = {}) => {
@@ -104,6 +121,13 @@ export function AdPage({ splash }: AdPageProps) {
   });
 
   useEffect(() => {
+    const v = video.current;
+    if (!v || !videoReady.current) return;
+    if (foreground) playWithSound(v);
+    else v.pause();
+  }, [foreground]);
+
+  useEffect(() => {
     const onResize = () => setSize({ width: HXUnity.getScreenWidth(), height: HXUnity.getScreenHeight() });
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
@@ -151,14 +175,8 @@ export function AdPage({ splash }: AdPageProps) {
                 const v = e.currentTarget;
                 setRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1);
                 v.volume = 1;
-                // A web view that starts no sound without a tap refuses the play: the advertisement
-                // then plays muted rather than stand still.
-                v.play()
-                  .catch(() => {
-                    v.muted = true;
-                    return v.play();
-                  })
-                  .catch(() => {});
+                videoReady.current = true;
+                if (foregroundRef.current) playWithSound(v);
               }}
             />
           </div>

@@ -16,8 +16,9 @@ beforeEach(() => {
 afterEach(() => setMediaPlatform(null));
 
 async function open(props: HXPhotoViewPageProps) {
-  mountPage(() => <HXPhotoViewPage {...props} />);
+  const page = mountPage(() => <HXPhotoViewPage {...props} />, { routes: { other: () => <p>other</p> } });
   await settle();
+  return page;
 }
 
 const buttons = () =>
@@ -74,6 +75,24 @@ describe('HXPhotoViewPage', () => {
       states.push(controller.value.isPlaying);
     }
     expect(states).toEqual([false, false, true]);
+  });
+
+  it('a video under a page stays paused when the app comes back, and plays once the page is closed', async () => {
+    const page = await open({ coverImageUrlList: [vid(1)], initialIndex: 0 });
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    const controller = FakeVideoPlayerController.created[0]!;
+    const states: boolean[] = [];
+    for (const step of [
+      () => void page.navigator.pushNamed('other'),
+      () => AppLifecycle.instance.report('paused'),
+      () => AppLifecycle.instance.report('resumed'),
+      () => page.navigator.pop(),
+    ]) {
+      act(step);
+      await act(settle);
+      states.push(controller.value.isPlaying);
+    }
+    expect(states).toEqual([false, false, false, true]);
   });
 
   it('a video opened first starts its own player', async () => {

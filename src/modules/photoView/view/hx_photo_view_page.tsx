@@ -121,11 +121,12 @@ export function HXPhotoViewPage({
     onPageShow: () => logic.onPageShow(),
     onPageHide: () => logic.onPageHide(),
   });
-  // The app in the background takes the video along, as a page over the viewer does.
+  // The app in the background takes the video along, as a page over the viewer does; back, it
+  // plays only on a viewer that no page covers.
   useEffect(() => {
     const off = AppLifecycle.instance.addListener((s) => {
-      if (s === 'paused') logic.onPageHide();
-      else if (s === 'resumed') logic.onPageShow();
+      if (s === 'paused') logic.onAppPaused();
+      else if (s === 'resumed') logic.onAppResumed();
     });
     return () => {
       off();

@@ -123,6 +123,31 @@ describe('photo viewer', () => {
     expect(c.isDisposed).toBe(true);
   });
 
+  // A page over the viewer and the app in the background each keep the video paused; it plays
+  // again only once both are gone.
+  it.each<[string, ('cover' | 'uncover' | 'away' | 'back')[], boolean[]]>([
+    ['away and back', ['away', 'back'], [false, true]],
+    ['covered, then away and back', ['cover', 'away', 'back', 'uncover'], [false, false, false, true]],
+    ['away, covered meanwhile, back', ['away', 'cover', 'back', 'uncover'], [false, false, false, true]],
+    ['uncovered while away', ['cover', 'away', 'uncover', 'back'], [false, false, false, true]],
+  ])('%s', async (_name, steps, expected) => {
+    const { logic } = setup([vid(1)]);
+    logic.start();
+    await flush();
+    const c = logic.playerOf(0)!.controller as FakeVideoPlayerController;
+    const run = {
+      cover: () => logic.onPageHide(),
+      uncover: () => logic.onPageShow(),
+      away: () => logic.onAppPaused(),
+      back: () => logic.onAppResumed(),
+    };
+    const seen = steps.map((s) => {
+      run[s]();
+      return c.value.isPlaying;
+    });
+    expect(seen).toEqual(expected);
+  });
+
   it('a saved picture shows "下载成功"; every save writes its own file, then removes it', async () => {
     const { logic, gallery, tempFiles, toasts } = setup([pic(1), pic(2)]);
     const seen: number[] = [];

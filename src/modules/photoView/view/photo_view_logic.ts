@@ -86,8 +86,10 @@ export class PhotoViewLogic {
   readonly players = new ValueNotifier(0);
   private readonly slots = new Map<number, VideoSlot>();
   private disposed = false;
-  /** Covered by a page or the app in the background. */
-  private hidden = false;
+  // Covered by a page, and the app in the background: each keeps the video paused, and the
+  // end of one alone does not bring it back.
+  private covered = false;
+  private appAway = false;
   private saving = false;
   /** Counts saves, so the overlay of one save is not taken away by the end of an earlier one. */
   private saves = 0;
@@ -177,15 +179,34 @@ export class PhotoViewLogic {
     void (this.paused.value ? slot.controller.pause() : slot.controller.play());
   }
 
+  private get hidden(): boolean {
+    return this.covered || this.appAway;
+  }
+
   onPageShow(): void {
-    this.hidden = false;
-    const slot = this.slots.get(this.index);
-    if (!this.paused.value && slot?.ready) void slot.controller.play();
+    this.covered = false;
+    this.playIfShown();
   }
 
   onPageHide(): void {
-    this.hidden = true;
+    this.covered = true;
     void this.slots.get(this.index)?.controller.pause();
+  }
+
+  onAppPaused(): void {
+    this.appAway = true;
+    void this.slots.get(this.index)?.controller.pause();
+  }
+
+  onAppResumed(): void {
+    this.appAway = false;
+    this.playIfShown();
+  }
+
+  private playIfShown(): void {
+    if (this.hidden) return;
+    const slot = this.slots.get(this.index);
+    if (!this.paused.value && slot?.ready) void slot.controller.play();
   }
 
   /** Whether "下载长图" is offered on the current entry. */

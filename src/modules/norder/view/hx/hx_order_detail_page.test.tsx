@@ -4,6 +4,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
 import { ExpressList } from '../../../../apis/service/norder/records';
+import { QONativeBridge } from '../../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { MyPopupMenu } from '../../widgets/my_actions_row';
 import { HxOrderDetailPage } from './hx_order_detail_page';
@@ -170,5 +171,24 @@ describe('查看详情 of a delivery line answered after the detail was left', (
     await act(async () => answers[1]!(reply));
     await settle();
     expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+  });
+});
+
+describe('the app back in the foreground, after paying in the host for instance', () => {
+  // the host may report the return alone, without a trip to the background first
+  it.each<[string, boolean[]]>([
+    ['the host reports the return alone', [true]],
+    ['sent to the background and back', [false, true]],
+  ])('%s: the detail is asked for once more', async (_n, reports) => {
+    const load = vi
+      .spyOn(NorderApi.prototype, 'getOrderDetail')
+      .mockResolvedValue(new ApiRet(0, OrderDetail.fromJson({ orderNo: 'HC1', status: 1 }), 'ok'));
+    page = mountPage(() => <div>orders</div>, { routes: DETAIL_ROUTES });
+    await act(async () => void page!.navigator.pushNamed('detail'));
+    await settle();
+    const before = load.mock.calls.length;
+    for (const active of reports) act(() => QONativeBridge.instance.onAppLifeCycleChanged(active));
+    await settle();
+    expect(load.mock.calls.length - before).toBe(1);
   });
 });

@@ -1,11 +1,12 @@
 /** One union order: amounts, audit notice, delivery and order information, goods and its actions. */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import type { Buttons, Elements } from '../../../../apis/service/norder/model';
 import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { GioUtil } from '../../../../tools/gio_util';
+import { QONativeBridge } from '../../../../tools/native_bridge';
 import { appbar } from '../../../../widget/hx_appbar';
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
@@ -45,11 +46,21 @@ export function HxOrderDetailPage({
   const [actions] = useState(() => new OrderActions(context, Api.instance.norderApi));
   useListenable(logic);
   const load = () => void logic.loadInfo().catch(() => {});
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  // The host's report of the app's return, which also comes alone from its own pay screen: the
+  // order just paid shows as paid.
+  useEffect(
+    () =>
+      QONativeBridge.instance.addEventListener((_tag, e) => {
+        if (e.event === 'APP_BECOME_ACTIVITY') loadRef.current();
+      }),
+    [],
+  );
   useHxPageState({
     name: 'HxOrderDetailPage',
     enterSourceMixin: true,
     initState: load,
-    onAppBecomeActivity: load,
     onPageShow: () =>
       GioUtil.commonEvent(context, 'orderDetailPageView_u', {
         args: { directorderno_var_n: '-', orderno_var_n: orderId, ordertype_var_n: orderType },
