@@ -138,6 +138,11 @@ describe('shopping cart', () => {
       await setCheck(page, record);
       await page.getByRole('button', { name: '提交订单' }).click();
       await page.getByRole('dialog', { name }).waitFor({ timeout: 10000 });
+      if (name === 'HXCartCreditNormalAirdrop') {
+        const count = page.getByRole('dialog', { name }).getByText('共计');
+        // biome-ignore lint/performance/useDomNodeTextContent: the two blanks before 金额 as laid out are what is checked
+        expect(await count.innerText()).toBe('共计2款  金额：¥10.00');
+      }
       await page.mouse.click(180, 60);
       await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
     }

@@ -89,7 +89,7 @@ function NormalAirdropSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
   return (
     <Sheet title={r.popupTitle} label="HXCartCreditNormalAirdrop">
       <Names names={r.skuNames} />
-      <p className={styles.sheet_text}>
+      <p className={`${styles.sheet_text} ${styles.sheet_line}`}>
         {`共计${r.skuCount}款  金额：`}
         <span className={styles.red}>{r.totalAmountStr}</span>
       </p>
