@@ -280,6 +280,48 @@ describe('home tab', () => {
     await expect.poll(shown, { timeout: 10000 }).toBe(false);
   });
 
+  it('the float column takes taps only on what it shows: its hidden "回到顶部" and its gaps leave them to the feed', async () => {
+    app = await openApp();
+    offers(app).floatWindow = { popupId: 9, imgUrl: '/img/float/1.svg', linkType: 'ALLITEMS' };
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    const scroller = home.locator('[class*="scroll"]').first();
+    const float = home.getByRole('button', { name: '浮窗' });
+    const top = home.getByRole('button', { name: '回到顶部' });
+    const [win, btn] = [await restingBox(float), await restingBox(top)];
+    const points = {
+      button: { x: btn.x + btn.width / 2, y: btn.y + btn.height / 2 },
+      gap: { x: btn.x + btn.width / 2, y: (win.y + win.height + btn.y) / 2 },
+      beside: { x: win.x + 2, y: btn.y + btn.height / 2 },
+      under: { x: win.x + win.width / 2, y: win.y + win.height + 2 },
+    };
+    /** What a tap at each point reaches: the feed, the button, or something else. */
+    const reached = () =>
+      page.evaluate(
+        ({ points }) => {
+          const feed = document.querySelector('[data-testid="home-page"] [class*="scroll"]');
+          const button = document.querySelector('[aria-label="回到顶部"]');
+          const out: Record<string, string> = {};
+          for (const [name, p] of Object.entries(points)) {
+            const hit = document.elementFromPoint(p.x, p.y);
+            out[name] =
+              hit && button?.contains(hit) ? 'button' : hit && feed?.contains(hit) ? 'feed' : 'other';
+          }
+          return out;
+        },
+        { points },
+      );
+    // at the top the button is hidden: all of the column's empty place belongs to the feed
+    expect(await reached()).toEqual({ button: 'feed', gap: 'feed', beside: 'feed', under: 'feed' });
+    await scroller.evaluate((el) => el.scrollTo(0, el.clientHeight));
+    await expect.poll(() => top.evaluate((el) => getComputedStyle(el).opacity), { timeout: 10000 }).toBe('1');
+    expect(await reached()).toEqual({ button: 'button', gap: 'feed', beside: 'feed', under: 'feed' });
+    await float.click();
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
+  });
+
   it('the goods grid loads page after page as its end nears, each page once, up to "没有更多了"', async () => {
     app = await openApp();
     offers(app).waterfallLength = 25;
