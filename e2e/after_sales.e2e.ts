@@ -390,7 +390,7 @@ describe('after-sales road', () => {
     });
     const retry = list.getByRole('button', { name: '加载失败，点击重试' });
     await retry.waitFor({ timeout: 10000 });
-    expect(await list.getByText('加载中...').count()).toBe(0);
+    expect(await list.getByText('正在加载').count()).toBe(0);
     // the list may still glide from the scroll to its end, and its rows are recycled meanwhile:
     // the tap goes to the footer wherever it stands
     await retry.dispatchEvent('click');

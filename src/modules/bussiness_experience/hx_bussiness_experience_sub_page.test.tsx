@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -53,9 +53,14 @@ describe('loading more of a channel', () => {
     scrollTo(3);
     await settle();
     expect(further.map((f) => f.offset)).toEqual([20]);
+    // the end reads as the app's default footer: a spinner with 正在加载, then the wings
+    const loading = screen.getByTestId('load-more-footer');
+    expect(loading.textContent).toBe('正在加载');
+    expect(within(loading).getByRole('progressbar')).toBeTruthy();
     further[0]!.answer(page(21, ''));
     await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(40));
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
 
   it.each<[string, () => unknown]>([

@@ -8,6 +8,7 @@ import { appbar } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
+import { ListEndRow } from '../../widget/quick/refresh_indicators';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
@@ -123,9 +124,7 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
               ))}
             </div>
           )}
-          <div style={{ textAlign: 'center', color: '#999', padding: 'calc(12 * var(--dp))' }}>
-            {logic.hasMore ? (more === 'loading' ? '正在加载' : '上拉加载更多') : '没有更多了'}
-          </div>
+          {logic.hasMore ? more === 'loading' && <ListEndRow more /> : <ListEndRow more={false} />}
         </div>
       )}
     </div>

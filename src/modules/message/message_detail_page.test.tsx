@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { HXUnity } from '../../tools/unity';
@@ -94,6 +94,24 @@ describe('message detail: loading more at the end of the list', () => {
     scrollTo(1);
     await settle();
     expect(further.map((f) => f.pageNo)).toEqual([2, 2]);
+  });
+
+  it('reads 正在加载 with a spinner while a page comes, then 没有更多了 between the wings after the last', async () => {
+    const further = standIn();
+    pages.mount(() => <HXMessageDetailPage {...page} />);
+    await screen.findByTestId('message-list');
+    scrollTo(1);
+    await settle();
+    const loading = screen.getByTestId('load-more-footer');
+    expect(loading.textContent).toBe('正在加载');
+    expect(within(loading).getByRole('progressbar')).toBeTruthy();
+    await act(async () =>
+      further[0]!.answer({ code: 0, message: '', data: { hasNext: false, data: messages(21) } }),
+    );
+    scrollTo(1);
+    await settle();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
   });
 });
 

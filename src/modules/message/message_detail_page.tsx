@@ -13,6 +13,7 @@ import { HXDefaultPlaceHolderView } from '../../widget/hx_default_placeholder_vi
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
+import { ListEndRow } from '../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useOneSheet } from '../../widget/use_one_sheet';
 import { QOCachedNetImageView } from '../common/cached_netimg';
@@ -213,7 +214,9 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
             )}
           />
         </FlingGateScope>
-        <div className={styles.footer}>{noMore ? '没有更多了' : loadingMore ? '加载中...' : ''}</div>
+        <div className={styles.footer}>
+          {noMore ? <ListEndRow more={false} /> : loadingMore ? <ListEndRow more /> : null}
+        </div>
       </div>
     );
   }

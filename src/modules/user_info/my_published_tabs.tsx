@@ -11,6 +11,7 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { ListEndRow } from '../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { EntBus } from '../common/entbus';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
@@ -127,8 +128,8 @@ function FeedBody<T>({
       {feed.failure !== null ? (
         <CommentsFooter pager={feed} />
       ) : (
-        <div className={styles.list_end} data-testid="my-list-end">
-          {feed.hasNext ? '加载中…' : '没有更多了'}
+        <div data-testid="my-list-end">
+          <ListEndRow more={feed.hasNext} />
         </div>
       )}
     </div>

@@ -43,7 +43,7 @@ describe('个人主页 of the member himself', () => {
 });
 
 describe('个人主页 posts, a later page that fails', () => {
-  it('the end offers a retry instead of 加载中…, asks no more by scrolling, and a tap asks again', async () => {
+  it('the end offers a retry instead of 正在加载, asks no more by scrolling, and a tap asks again', async () => {
     const posts = Array.from({ length: 10 }, (_, i) => ({
       topicPostId: i + 1,
       postComment: `帖子${i + 1}`,
@@ -117,7 +117,7 @@ describe('个人主页 of another member, the back key over the block sheet', ()
 describe('个人主页 posts, the next page without a scroll', () => {
   it.each([
     ['shorter than the screen asks the next page, up to the last', 700, [1, 2], '没有更多了'],
-    ['reaching well past the screen waits for a scroll', 5000, [1], '加载中…'],
+    ['reaching well past the screen waits for a scroll', 5000, [1], '正在加载'],
   ])('a first page %s', async (_n, pageHeight, want, end) => {
     const post = (id: number) => ({ topicPostId: id, postComment: `帖子${id}`, operateResource: {} });
     const asked: number[] = [];

@@ -71,12 +71,29 @@ export function LoadMoreFooter({ controller }: { controller: RefreshController }
   if (mode === 'noMore') return <HxListFooter />;
   return (
     <div className={styles.footer} data-testid="load-more-footer" data-mode={mode}>
-      {mode === 'loading' && (
-        <>
-          <Spinner />
-          <span className={styles.indicator_text}>{refreshFooterTexts.processing}</span>
-        </>
-      )}
+      {mode === 'loading' && <LoadingContent />}
+    </div>
+  );
+}
+
+function LoadingContent() {
+  return (
+    <>
+      <Spinner />
+      <span className={styles.indicator_text}>{refreshFooterTexts.processing}</span>
+    </>
+  );
+}
+
+/**
+ * The default footer's look for a list that pages by itself: loading while more is to come,
+ * the end marker after the last page.
+ */
+export function ListEndRow({ more }: { more: boolean }) {
+  if (!more) return <HxListFooter />;
+  return (
+    <div className={styles.footer} data-testid="load-more-footer" data-mode="loading">
+      <LoadingContent />
     </div>
   );
 }

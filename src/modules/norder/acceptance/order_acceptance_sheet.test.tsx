@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
 import { assetUrl } from '../../../assets/assets';
@@ -126,5 +126,37 @@ describe('the acceptance sheet whose next page failed', () => {
     await settle();
     expect(asked).toEqual([2, 2]);
     expect(screen.getByText('禾川糯米')).toBeTruthy();
+  });
+});
+
+describe('the end of the acceptance sheet', () => {
+  it('reads 正在加载 with a spinner while the next page comes, and is gone after the last', async () => {
+    const line = (name: string) => ({
+      hollinInfo: { name, arrivalCount: 1, sendCnt: 1, waitCheckCnt: 1, checkFlag: false },
+    });
+    const held: ((r: StoreCheckListRet) => void)[] = [];
+    const calls = {
+      onLoadPage: () => new Promise<StoreCheckListRet | null>((answer) => held.push(answer)),
+      onSave: async () => true,
+      onUpdate: async () => true,
+    };
+    page = mountPage(() => <p>orders</p>);
+    act(
+      () =>
+        void showOrderAcceptanceSheet(
+          page!.context(),
+          StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川香米')] }),
+          calls,
+        ),
+    );
+    await settle();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加载更多' })));
+    const loading = screen.getByTestId('load-more-footer');
+    expect(loading.textContent).toBe('正在加载');
+    expect(within(loading).getByRole('progressbar')).toBeTruthy();
+    await act(async () => held[0]!(StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川糯米')] })));
+    await settle();
+    expect(screen.getByText('禾川糯米')).toBeTruthy();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
 });

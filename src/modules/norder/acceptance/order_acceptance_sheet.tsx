@@ -14,6 +14,7 @@ import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
@@ -407,11 +408,13 @@ function OrderAcceptanceSheet({
           </button>
         ) : null}
         {logic.expanded ? others.map((it) => <Entry key={logic.keyOf(it)} logic={logic} item={it} />) : null}
-        {logic.canLoadMore() ? (
+        {!logic.canLoadMore() ? null : footer === 'loading' ? (
+          <ListEndRow more />
+        ) : (
           <button type="button" className={styles.expand} onClick={() => void loadMore()}>
-            {footer === 'loading' ? '加载中...' : footer === 'failed' ? '加载失败，点击重试' : '加载更多'}
+            {footer === 'failed' ? '加载失败，点击重试' : '加载更多'}
           </button>
-        ) : null}
+        )}
       </div>
       <div className={styles.bar}>
         <button type="button" className={styles.all} onClick={() => logic.toggleAll()}>

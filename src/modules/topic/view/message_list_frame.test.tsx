@@ -81,7 +81,7 @@ function Frame({ logic }: { logic: ReplyMessagesLogic }) {
 }
 
 describe('a later page of the replies or likes that fails', () => {
-  it('ends the list with a retry instead of "加载中...", and the retry brings the page', async () => {
+  it('ends the list with a retry instead of "正在加载", and the retry brings the page', async () => {
     const page = (ids: number[], hasNext: boolean) =>
       ApiRet.fromJson(
         { code: 0, message: '', data: { data: ids.map((id) => ({ id, origin: { type: 0 } })), hasNext } },
@@ -100,7 +100,7 @@ describe('a later page of the replies or likes that fails', () => {
     mountPage(() => <Frame logic={logic} />);
     await settle();
     await act(() => logic.loadMore());
-    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText('正在加载')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
     await settle();
     expect(screen.getByText('第2条')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('a later page of the replies or likes that fails', () => {
 });
 
 describe('a short page of the replies or likes with more to follow', () => {
-  it('asks for the next page while the end is still in view, not "加载中..." for good', async () => {
+  it('asks for the next page while the end is still in view, not "正在加载" for good', async () => {
     // an end that is always in view: each observer tells so once, as the browser's does
     class InView {
       constructor(private readonly cb: IntersectionObserverCallback) {}

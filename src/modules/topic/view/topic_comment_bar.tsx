@@ -7,6 +7,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { useKeyboardInset } from '../../../widget/keyboard';
+import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HxNav } from '../../common/track/context_ext';
 import type { CommentInputLogic } from '../logic/comment_input_logic';
@@ -180,5 +181,5 @@ export function CommentsFooter({
         加载失败，点击重试
       </button>
     );
-  return <div className={styles.footer}>{pager.hasNext ? '加载中…' : '没有更多了'}</div>;
+  return <ListEndRow more={pager.hasNext} />;
 }

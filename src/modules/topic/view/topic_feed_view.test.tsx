@@ -90,7 +90,7 @@ describe("a community feed's first page", () => {
   it('already in when the view mounts is drawn at once', async () => {
     const { feed } = await startedFeed();
     render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
-    expect(screen.getByText('加载中…')).toBeTruthy();
+    expect(screen.getByTestId('load-more-footer').textContent).toBe('正在加载');
   });
 });
 
@@ -111,7 +111,7 @@ describe('a later page of a community feed that fails', () => {
       render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
       fail = true;
       await act(async () => scrollTo(screen.getByRole('tabpanel', { name: '最新' }), 9_200, 10_000));
-      expect(screen.queryByText('加载中…')).toBeNull();
+      expect(screen.queryByTestId('load-more-footer')).toBeNull();
       fail = false;
       await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
       expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);

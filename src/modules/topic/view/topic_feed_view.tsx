@@ -99,11 +99,7 @@ export function TopicFeedView<T>({
           overscan={1}
           renderItem={(i) => renderItem(feed.items[i]!, i)}
         />
-        {feed.failure !== null ? (
-          <CommentsFooter pager={feed} />
-        ) : (
-          <div className={styles.footer}>{feed.hasNext ? '加载中…' : '没有更多了'}</div>
-        )}
+        <CommentsFooter pager={feed} />
       </>
     );
   }

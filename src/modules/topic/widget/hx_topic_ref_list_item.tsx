@@ -83,7 +83,8 @@ export function HxTopicRefListItem({ listName, targetId, item }: HxTopicRefListI
   const tapButton = () => {
     gioProductListPanelAddBtnClick(clickTime(), String(targetId), listName);
     if (soldOut) {
-      HXUnity.showNativeToast('当地已售罄，您可留言咨询客服');
+      // this panel's toast has its own wording (盤), unlike the 罄 of its button
+      HXUnity.showNativeToast('当地已售盤，您可留言咨询客服');
       return;
     }
     void showCommonInstantPanel(context, {

@@ -3,6 +3,7 @@
  * that failed, or says nothing more follows.
  */
 import { useEffect, useRef } from 'react';
+import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import styles from '../view/linked_search.module.css';
 
 export function LoadMoreEnd({
@@ -38,8 +39,8 @@ export function LoadMoreEnd({
       </button>
     );
   return (
-    <div ref={ref} className={styles.footer} data-testid="load-more-end">
-      {more ? '加载中...' : '没有更多了'}
+    <div ref={ref} data-testid="load-more-end">
+      <ListEndRow more={more} />
     </div>
   );
 }

@@ -38,5 +38,7 @@ describe('the track events of a parcel', () => {
       { header: null, dot: true, dash: true },
       { header: '揽已揽件', dot: false, dash: false },
     ]);
+    // the events end in the app's end marker, 没有更多了 between the wings
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
   });
 });

@@ -5,6 +5,7 @@ import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
 import { appbar } from '../../../../widget/hx_appbar';
+import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
@@ -163,9 +164,7 @@ export function LogisticsPathPage({ expressNumber, logisticType = 0 }: Logistics
         {events.map((e, i) => (
           <Event key={rowKey(i, e.time)} e={e} i={i} list={events} />
         ))}
-        <div className={styles.empty} style={{ padding: 12 }}>
-          没有更多了
-        </div>
+        <HxListFooter />
       </div>
     </div>
   );

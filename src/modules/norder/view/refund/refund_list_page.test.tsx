@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
@@ -170,5 +170,37 @@ describe('after-sales list whose next page failed', () => {
     } finally {
       setToastSink(before);
     }
+  });
+});
+
+describe('the end of the after-sales list', () => {
+  it('reads 正在加载 with a spinner while the next page comes, then 没有更多了 between the wings', async () => {
+    const held: ((r: ApiRet<HXRefundList>) => void)[] = [];
+    const pageOf = (pageNo: number) =>
+      new ApiRet(
+        0,
+        HXRefundList.fromJson({ data: [{ afterSalesFormId: pageNo }], hasNext: pageNo < 2 }),
+        'ok',
+      );
+    vi.spyOn(NorderApi.prototype, 'getRefundList').mockImplementation(async (pageNo) =>
+      pageNo === 1 ? pageOf(1) : new Promise((answer) => held.push(answer)),
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    vi.spyOn(QONativeBridge.instance, 'addEventListener').mockImplementation(() => () => {});
+    page = mountPage(() => <p>home</p>, { routes: { list: () => <HXRefundListPage /> } });
+    void page.navigator.pushNamed('list');
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.scroll(screen.getByTestId('refund-list'));
+    await settle();
+    const loading = screen.getByTestId('load-more-footer');
+    expect(loading.textContent).toBe('正在加载');
+    expect(within(loading).getByRole('progressbar')).toBeTruthy();
+    held[0]!(pageOf(2));
+    await settle();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
   });
 });

@@ -13,6 +13,7 @@ import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
+import { ListEndRow } from '../../../../widget/quick/refresh_indicators';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -146,7 +147,7 @@ export function HXRefundListPage() {
   const [failed, setFailed] = useState(false);
   const [hasNext, setHasNext] = useState(false);
   const [noMore, setNoMore] = useState(false);
-  // the next page failed: the footer says so and offers the retry, rather than "加载中..."
+  // the next page failed: the footer says so and offers the retry, rather than "正在加载"
   const [moreFailed, setMoreFailed] = useState(false);
   const pageNo = useRef(1);
   const withdrawing = useRef(new Set<number>());
@@ -321,7 +322,9 @@ export function HXRefundListPage() {
               加载失败，点击重试
             </button>
           ) : (
-            <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+            <div className={styles.footer}>
+              <ListEndRow more={!noMore && hasNext} />
+            </div>
           )}
         </div>
       )}

@@ -72,6 +72,8 @@ describe("an application's attachments", () => {
       ['', true],
       ['', false],
     ]);
+    // the page ends in the app's end marker, 没有更多了 between the wings
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
   });
 });
 

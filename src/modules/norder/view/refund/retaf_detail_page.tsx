@@ -6,6 +6,7 @@ import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_hel
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
+import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
@@ -237,7 +238,7 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
               ))}
             </div>
           ) : null}
-          <div className={styles.footer}>没有更多了</div>
+          <HxListFooter />
         </div>
       )}
       {d?.buttons?.length ? (

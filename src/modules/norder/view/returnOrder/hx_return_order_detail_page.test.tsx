@@ -30,6 +30,8 @@ describe('local return detail page', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.getByText('本地退货单号：TH1')).toBeTruthy();
+    // the page ends in the app's end marker, 没有更多了 between the wings
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
     expect(get.mock.calls).toEqual([['TH1'], ['TH1']]);
   });
 });

@@ -1,6 +1,7 @@
 /** "本地退货": one local return order, its figures and its returned SKUs. */
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { appbar } from '../../../../widget/hx_appbar';
+import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
@@ -75,7 +76,7 @@ export function HXReturnOrderDetailPage({ orderNo }: { orderNo: string }) {
               <span className={styles.grey}>×{it.cnt ?? 0}</span>
             </div>
           ))}
-          <div className={styles.footer}>没有更多了</div>
+          <HxListFooter />
         </div>
       )}
     </div>
