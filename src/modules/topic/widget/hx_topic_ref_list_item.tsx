@@ -83,8 +83,7 @@ export function HxTopicRefListItem({ listName, targetId, item }: HxTopicRefListI
   const tapButton = () => {
     gioProductListPanelAddBtnClick(clickTime(), String(targetId), listName);
     if (soldOut) {
-      // this panel's toast has its own wording (盤), unlike the 罄 of its button
-      HXUnity.showNativeToast('当地已售盤，您可留言咨询客服');
+      HXUnity.showNativeToast('当地已售罄，您可留言咨询客服');
       return;
     }
     void showCommonInstantPanel(context, {
