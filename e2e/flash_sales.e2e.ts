@@ -63,6 +63,9 @@ describe('flash sales', () => {
     const field = panel.getByRole('textbox', { name: '购买数量' });
     await field.waitFor({ timeout: 10000 });
     expect(await field.getAttribute('placeholder')).toBe('6');
+    // the two blanks before 起订量 as laid out, not folded into one
+    // biome-ignore lint/performance/useDomNodeTextContent: the blanks as laid out are what is checked
+    expect(await panel.getByText('起订量').innerText()).toMatch(/^\S+ {2}起订量 6$/);
     const plus = panel.getByRole('button', { name: '增加' });
     for (const want of ['12', '18', '24', '24']) {
       await plus.click();

@@ -217,7 +217,9 @@ export function FlashPurchasePanel({
             </div>
           </div>
           <div className={styles.table_foot}>
-            <span>{`${d.packUnitString ?? ''}  起订量 ${d.minSpecification ?? ''}`}</span>
+            <span
+              className={styles.moq}
+            >{`${d.packUnitString ?? ''}  起订量 ${d.minSpecification ?? ''}`}</span>
             <span className={styles.subtotal}>
               {`小计${logic.buyCnt ?? ''}个`}
               <i className={styles.divider} />
