@@ -28,14 +28,18 @@ export interface ScanHandlingDeps {
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The fair's id: a number, or a text that is a whole number and nothing else ("12abc" is none). */
-function fairId(v: unknown): number {
-  if (v === null || v === undefined) return 0;
+function readFairId(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
   try {
     const n = toIntIdValue(v, 'targetId');
-    return Number.isSafeInteger(n) ? n : 0;
+    return Number.isSafeInteger(n) ? n : null;
   } catch {
-    return 0;
+    return null;
   }
+}
+
+function fairId(v: unknown): number {
+  return readFairId(v) ?? 0;
 }
 
 /**
@@ -43,13 +47,7 @@ function fairId(v: unknown): number {
  * as text is the same fair; anything that is no id goes back as sent (the home then stays as it was).
  */
 function fairIdBack(v: unknown): unknown {
-  if (v === null || v === undefined) return v;
-  try {
-    const n = toIntIdValue(v, 'targetId');
-    return Number.isSafeInteger(n) ? n : v;
-  } catch {
-    return v;
-  }
+  return readFairId(v) ?? v;
 }
 
 export async function handleScannedCode(code: string, d: ScanHandlingDeps): Promise<void> {
