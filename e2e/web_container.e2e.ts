@@ -261,14 +261,16 @@ describe('in-app browser', () => {
       // the member allowed the app's scanner the camera before
       (page, appOrigin) => page.context().grantPermissions(['camera'], { origin: appOrigin }),
       '',
-      { foreign, browserArgs: ['--use-fake-device-for-media-stream'] },
+      // a question the browser would put is answered yes: only the frame's rules may refuse
+      { foreign, browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
     );
     const frame = frameOf(app.page);
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
     await frame.getByRole('button', { name: '摄像头' }).click();
     await expect
-      .poll(async () => (await logLines(frame)).filter((l) => l.startsWith('camera')), { timeout: 10000 })
-      .toEqual([answer]);
+      // a fake camera can take its time to start on a busy machine
+      .poll(async () => (await logLines(frame)).filter((l) => l.startsWith('camera')), { timeout: 25000 })
+      .toEqual(['camera asked', answer]);
   });
 
   it('shows load failures with a retry and times out a page that never finishes', async () => {

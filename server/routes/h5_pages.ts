@@ -92,6 +92,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
     call('showGallery', { index: 1, items: [location.origin + '/img/poster.svg', location.origin + '/img/poster.svg?2'] });
   };
   document.getElementById('camera').onclick = function () {
+    show('camera', 'asked');
     navigator.mediaDevices.getUserMedia({ video: true }).then(function (s) {
       s.getTracks().forEach(function (t) { t.stop(); });
       show('camera', 'ok');
