@@ -273,6 +273,14 @@ function Lookup({
   return null;
 }
 
+/**
+ * A picture address as a CSS image value. The address is quoted: unquoted, a blank, a bracket or a
+ * quote in it (file names as uploaded, "封面 (1).png") makes the browser drop the whole value.
+ */
+export function cssImageUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c === '\n' ? 'a ' : c === '\r' ? 'd ' : c}`)}")`;
+}
+
 /** A remote picture for CSS backgrounds and avatars, loaded through the same file cache. */
 export class QOCachedImageProvider {
   readonly scale = 1.0;
@@ -281,7 +289,7 @@ export class QOCachedImageProvider {
 
   /** The picture as a CSS image value. */
   get cssUrl(): string {
-    return `url("${this.url.replace(/["\\\n\r]/g, (c) => `\\${c === '\n' ? 'a ' : c === '\r' ? 'd ' : c}`)}")`;
+    return cssImageUrl(this.url);
   }
 
   /** Loads the picture through the cache (the plain address where it cannot be cached) and gives the decoded element. */

@@ -43,6 +43,22 @@ describe('level card', () => {
     else expect(screen.queryByTestId('level-expire')).toBeNull();
   });
 
+  it.each([
+    // case, the address as the back end sends it
+    ['a blank and brackets', 'https://img.test/黄金 会员(1).png'],
+    ['a quote', 'https://img.test/a"b.png'],
+  ])("pictures whose address holds %s stay the card's, badge's and button's backgrounds", (_, url) => {
+    card({ isCurrentLevel: true, bgImgUrl: url, subscriptUrl: url, upgradeBtnUrl: url });
+    const shown = `url("${url.replace('"', '\\"')}")`;
+    expect(
+      [
+        screen.getByTestId('level-card'),
+        screen.getByTestId('level-badge'),
+        screen.getByLabelText('去升级'),
+      ].map((el) => el.style.backgroundImage),
+    ).toEqual([shown, shown, shown]);
+  });
+
   it('writes the badge in the font colour only for black gold', () => {
     card({ memberLevel: 'BLACK_GOLD', fontColor: '#F5D9A8', isQualify: false });
     expect(screen.getByTestId('level-badge').style.color).toBe('rgb(245, 217, 168)');

@@ -20,6 +20,7 @@ import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { ScrollController } from '../../widget/scroll_controller';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { cssImageUrl } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { useHxPageState } from '../common/hx_state';
 import { GlobalSearchHintLogic } from '../common/search_hint_logic';
@@ -141,7 +142,7 @@ export function LevelCard({
       className={styles.level_card}
       data-testid="level-card"
       aria-current={current ? 'true' : undefined}
-      style={{ color, backgroundImage: level.bgImgUrl ? `url("${level.bgImgUrl}")` : undefined }}
+      style={{ color, backgroundImage: level.bgImgUrl ? cssImageUrl(level.bgImgUrl) : undefined }}
     >
       {current && level.expireDate ? (
         <div className={styles.level_expire} style={{ top: isLast ? 90 : 85 }} data-testid="level-expire">
@@ -186,7 +187,7 @@ export function LevelCard({
           className={styles.level_badge}
           data-testid="level-badge"
           style={{
-            backgroundImage: `url("${level.subscriptUrl}")`,
+            backgroundImage: cssImageUrl(level.subscriptUrl),
             color: level.memberLevel === 'BLACK_GOLD' ? color : '#FFFFFF',
           }}
         >
@@ -198,7 +199,7 @@ export function LevelCard({
           type="button"
           aria-label="去升级"
           className={styles.level_upgrade}
-          style={{ backgroundImage: `url("${level.upgradeBtnUrl}")` }}
+          style={{ backgroundImage: cssImageUrl(level.upgradeBtnUrl) }}
           onClick={onUpgrade}
         />
       ) : null}

@@ -102,6 +102,15 @@ describe("a board's head", () => {
     expect(line?.textContent).toBe('1.2万人参与');
     expect(line?.querySelectorAll('[data-testid="plate-avatar"]')).toHaveLength(avatars);
   });
+  it.each([
+    // case, the cover's address as the back end sends it, the background the head shows
+    ['a blank and brackets', 'https://img.test/板块 封面(1).png', 'url("https://img.test/板块 封面(1).png")'],
+    ['a quote', 'https://img.test/a"b.png', 'url("https://img.test/a\\"b.png")'],
+  ])("a cover whose address holds %s is the head's background", async (_case, detailCoverImgUrl, shown) => {
+    board({ detailCoverImgUrl });
+    await settleAfterTimers();
+    expect(screen.getByTestId('plate-head').style.backgroundImage).toBe(shown);
+  });
 });
 
 describe("a board's pinned topic", () => {

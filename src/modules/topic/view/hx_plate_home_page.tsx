@@ -5,7 +5,7 @@ import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/t
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { cssImageUrl, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -153,7 +153,8 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
       {bar}
       <div
         className={styles.header}
-        style={d.detailCoverImgUrl ? { backgroundImage: `url(${d.detailCoverImgUrl})` } : undefined}
+        data-testid="plate-head"
+        style={d.detailCoverImgUrl ? { backgroundImage: cssImageUrl(d.detailCoverImgUrl) } : undefined}
       >
         {d.detailCoverImgUrl && <div className={styles.header_shade} />}
         <div className={styles.header_body}>

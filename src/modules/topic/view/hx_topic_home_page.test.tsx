@@ -97,6 +97,18 @@ describe("the topic's link and operation picture in its own tracker", () => {
   });
 });
 
+describe("the topic's head", () => {
+  it.each([
+    // case, the cover's address as the back end sends it, the background the head shows
+    ['a blank and brackets', 'https://img.test/话题 封面(1).png', 'url("https://img.test/话题 封面(1).png")'],
+    ['a quote', 'https://img.test/a"b.png', 'url("https://img.test/a\\"b.png")'],
+  ])('a cover whose address holds %s is the background', async (_case, coverImgUrl, shown) => {
+    topic({ coverImgUrl });
+    await settleAfterTimers();
+    expect(screen.getByTestId('topic-head').style.backgroundImage).toBe(shown);
+  });
+});
+
 describe('the prize of a running reward', () => {
   it('a second tap on 查看奖品 while the first opens its dialog opens no second one', async () => {
     const now = Date.now();

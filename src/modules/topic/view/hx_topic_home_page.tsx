@@ -19,7 +19,7 @@ import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { cssImageUrl, QOCachedNetImageView } from '../../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
@@ -373,7 +373,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       <FlingGateScope value={headerDrawn ? null : headerGate}>
         <div
           className={styles.header}
-          style={d.coverImgUrl ? { backgroundImage: `url(${d.coverImgUrl})` } : undefined}
+          data-testid="topic-head"
+          style={d.coverImgUrl ? { backgroundImage: cssImageUrl(d.coverImgUrl) } : undefined}
         >
           {d.coverImgUrl && <div className={styles.header_shade} />}
           <div className={styles.header_body}>
