@@ -276,15 +276,15 @@ export class TopicApi {
       pageNo,
       keyWords,
       queryType: '4',
-      sort: '1',
-      filterList,
-      openSearchRequestId: '',
       goodsTypeId: '',
       activityId: '',
       id: '',
       thirdId: '',
       fourId: '',
       filterActivityId: '',
+      sort: '1',
+      filterList,
+      openSearchRequestId: '',
     });
   }
 
