@@ -60,12 +60,17 @@ describe('the advertisement', () => {
     const { names } = await showAd({ duration: 5 });
     await tick(1000);
     expect(screen.getByRole('button', { name: /s跳过/ }).textContent).toBe('4s跳过');
+    // the tab shell takes its time to come: the advertisement shows meanwhile
+    const opening = vi.spyOn(page!.navigator, 'pushReplacementNamed').mockReturnValue(new Promise(() => {}));
     vi.setSystemTime(Date.now() + away);
     await tick(1000);
     if (label === null) {
-      expect(names()).toEqual(['TabsPage']);
+      // and never reads below 0
+      const shown = screen.getByRole('button', { name: /s跳过/ }).textContent;
+      expect([opening.mock.calls.map((c) => c[0]), shown]).toEqual([['TabsPage'], '0s跳过']);
       return;
     }
+    opening.mockRestore();
     expect([screen.getByRole('button', { name: /s跳过/ }).textContent, names()]).toEqual([label, ['home']]);
     await tick(1000);
     expect(names()).toEqual(['TabsPage']);

@@ -102,7 +102,7 @@ export function AdPage({ splash }: AdPageProps) {
         // A second a tick at least; an app held in the background gets no ticks, and the
         // advertisement still ends its seconds after it showed, not that many ticks.
         ticks = Math.max(ticks + 1, secondsSince(startedAt));
-        setCountdown(from - ticks);
+        setCountdown(Math.max(0, from - ticks));
         if (ticks * 1000 >= total) startMainPage();
       }, 1000);
       try {
