@@ -340,6 +340,28 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(l.pushGoods).toBe(HIDDEN_PUSH_GOODS);
   });
 
+  // The room 3 s after the push is held away (the app in the background) and gets no tick.
+  it.each<[string, number, boolean, number]>([
+    ['20 s away: the first tick back hides it', 20_000, false, 0],
+    ['5 s away: it shows until 15 s after the push', 5_000, true, 6_000],
+  ])('a card left behind for a while: %s', async (_, away, shownBack, untilHidden) => {
+    const l = make();
+    l.studioID = '8';
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '100', name: '洗衣液', price: '¥1', mdmCode: 'M1' }),
+      noCallbacks,
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.setSystemTime(Date.now() + away);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(l.pushGoods.isShow).toBe(shownBack);
+    if (!shownBack) return;
+    await vi.advanceTimersByTimeAsync(untilHidden - 1000);
+    expect(l.pushGoods.isShow).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(l.pushGoods).toBe(HIDDEN_PUSH_GOODS);
+  });
+
   it('a price that comes after a newer push leaves the newer goods on the card', async () => {
     let answer: (r: ApiRet<LivePushGoodPriceModel>) => void = () => {};
     const l = make({

@@ -24,6 +24,7 @@ import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXLogic } from '../common/hx_logic';
 import { logicRequests } from '../common/logic_requests';
+import { secondsSince } from '../flash_sales/logic/flash_countdown';
 import {
   chatExpired,
   HISTORY_KEY_PREFIX,
@@ -350,10 +351,16 @@ export class LiveLogic extends HXLogic {
 
   startTimerToHidePushGoods(): void {
     this.stopPushTimer();
+    const from = this.pushGoodsCountdown;
+    const startedAt = Date.now();
+    let ticks = 0;
     this.pushGoodsTimer = setInterval(() => {
       const was = this.pushGoodsCountdown;
-      this.pushGoodsCountdown -= 1;
-      if (was <= 1) {
+      // A second a tick at least; a room held in the background gets no ticks, and the card
+      // still goes 15 s after the push, not 15 ticks.
+      ticks = Math.max(ticks + 1, secondsSince(startedAt));
+      this.pushGoodsCountdown = Math.min(was - 1, from - ticks);
+      if (this.pushGoodsCountdown <= 0) {
         this.stopPushTimer();
         this.notify(() => {
           this.pushGoods = HIDDEN_PUSH_GOODS;

@@ -51,6 +51,31 @@ describe('the advertisement', () => {
     expect(names()).toEqual(['TabsPage']);
   });
 
+  // One tick, then the app is held away (a web view in the background gets no ticks), then one
+  // tick back: the count goes on from the time gone by.
+  it.each<[string, number, string | null]>([
+    ['2 s away: the first tick back reads what is left of 5 s', 2000, '1s跳过'],
+    ['10 s away: the first tick back opens the tab shell', 10_000, null],
+  ])('%s', async (_, away, label) => {
+    const { names } = await showAd({ duration: 5 });
+    await tick(1000);
+    expect(screen.getByRole('button', { name: /s跳过/ }).textContent).toBe('4s跳过');
+    // the tab shell takes its time to come: the advertisement shows meanwhile
+    const opening = vi.spyOn(page!.navigator, 'pushReplacementNamed').mockReturnValue(new Promise(() => {}));
+    vi.setSystemTime(Date.now() + away);
+    await tick(1000);
+    if (label === null) {
+      // and never reads below 0
+      const shown = screen.getByRole('button', { name: /s跳过/ }).textContent;
+      expect([opening.mock.calls.map((c) => c[0]), shown]).toEqual([['TabsPage'], '0s跳过']);
+      return;
+    }
+    opening.mockRestore();
+    expect([screen.getByRole('button', { name: /s跳过/ }).textContent, names()]).toEqual([label, ['home']]);
+    await tick(1000);
+    expect(names()).toEqual(['TabsPage']);
+  });
+
   it('a skip opens the tab shell at once, and the count-down opens nothing more', async () => {
     const { names } = await showAd({ duration: 3 });
     fireEvent.click(screen.getByRole('button', { name: /s跳过/ }));

@@ -11,6 +11,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { QOTWidget } from '../common/track/qot_widget';
+import { secondsSince } from '../flash_sales/logic/flash_countdown';
 import { neighbours } from '../tabs/neighbours';
 import { outsideEnterSource } from '../tabs/outside_entry';
 import { adTotalMs, videoBox } from './ad_logic';
@@ -93,11 +94,15 @@ export function AdPage({ splash }: AdPageProps) {
       }),
     afterFirstBuild: () => {
       const total = adTotalMs(splash.duration);
-      setCountdown(Math.trunc(total / 1000));
+      const from = Math.trunc(total / 1000);
+      setCountdown(from);
+      const startedAt = Date.now();
       let ticks = 0;
       timer.current = setInterval(() => {
-        ticks += 1;
-        setCountdown((c) => c - 1);
+        // A second a tick at least; an app held in the background gets no ticks, and the
+        // advertisement still ends its seconds after it showed, not that many ticks.
+        ticks = Math.max(ticks + 1, secondsSince(startedAt));
+        setCountdown(Math.max(0, from - ticks));
         if (ticks * 1000 >= total) startMainPage();
       }, 1000);
       try {

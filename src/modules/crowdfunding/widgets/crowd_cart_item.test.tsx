@@ -101,6 +101,53 @@ describe('a crowd cart quantity typed past the box maximum', () => {
   });
 });
 
+describe('a crowd group countdown drawn for the first time', () => {
+  it('shows the time left from its first draw, never a zero count first', async () => {
+    const frames = stubFrames();
+    vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const api = {
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [
+              {
+                type: 1,
+                activityGoods: {
+                  raiseId: 10,
+                  endSecondTime: 90_005_000,
+                  nowSecondTime: 0,
+                  goodsList: [line(1, '甲')],
+                },
+              },
+            ],
+          }),
+          '',
+        ),
+      getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({}), ''),
+    };
+    const logic = new CrowdCartLogic(() => api as unknown as CrowdFundingApi);
+    await logic.refresh();
+    // every text the page's nodes held, also those replaced before anyone looked
+    const held: string[] = [];
+    const seen = new MutationObserver((records) => {
+      for (const r of records) if (r.type === 'characterData' && r.oldValue) held.push(r.oldValue);
+    });
+    seen.observe(document.body, { subtree: true, characterData: true, characterDataOldValue: true });
+    try {
+      ({ unmount } = mountPage(() => <Groups logic={logic} />));
+      await settle();
+      frames.run();
+      await settle();
+      expect(screen.getByTestId('crowd-countdown').textContent).toBe('1 天 01:00:05 后结束');
+      expect(held.filter((t) => t.includes('后结束'))).toEqual([]);
+    } finally {
+      seen.disconnect();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('a crowd group countdown under a page opened over the cart', () => {
   it('stops asking for frames there, and a countdown that ran out meanwhile reloads the cart on return', async () => {
     const frames = stubFrames();

@@ -52,38 +52,43 @@ export function CheckCircle({
 
 /** The group's countdown: worked out every frame, its text re-rendered only when it changes. */
 function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCartLogic }) {
-  const [text, setText] = useState(() => crowdCountdownText(0));
+  // Drawn right from the first frame; the count itself starts at 0 (see the reload below).
+  const [text, setText] = useState(() => crowdCountdownText(crowdRemaining(group.activityGoods, Date.now())));
   const countdown = useRef(0);
-  const shown = useRef(crowdCountdownText(0));
+  const shown = useRef(text);
   // the first reading of an ended group starts no reload (the countdown starts at 0)
   const started = useRef(false);
   const groupRef = useRef(group);
   groupRef.current = group;
   // Paused under a page opened over the cart: back on top, the first frame catches up, and a
   // countdown that ran out meanwhile reloads the cart then.
-  useWhileShown(() => {
-    const tick = () => {
-      const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
-      if (left !== countdown.current) {
-        const reached = left <= 1 && countdown.current > 1;
-        // the text shows whole seconds: it is built and redrawn only when the second changes
-        const second = Math.floor(left / 1000);
-        const changed = second !== Math.floor(countdown.current / 1000) || !started.current;
-        countdown.current = left;
-        if (changed) {
-          const next = crowdCountdownText(left);
-          if (next !== shown.current) {
-            shown.current = next;
-            setText(next);
+  useWhileShown(
+    () => {
+      const tick = () => {
+        const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
+        if (left !== countdown.current) {
+          const reached = left <= 1 && countdown.current > 1;
+          // the text shows whole seconds: it is built and redrawn only when the second changes
+          const second = Math.floor(left / 1000);
+          const changed = second !== Math.floor(countdown.current / 1000) || !started.current;
+          countdown.current = left;
+          if (changed) {
+            const next = crowdCountdownText(left);
+            if (next !== shown.current) {
+              shown.current = next;
+              setText(next);
+            }
           }
+          if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
+          started.current = true;
         }
-        if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
-        started.current = true;
-      }
-    };
-    tick();
-    return everyFrame(tick);
-  }, [logic]);
+      };
+      tick();
+      return everyFrame(tick);
+    },
+    [logic],
+    { beforePaint: true },
+  );
   const a = group.activityGoods;
   const fraction = progressFraction(a?.activityProgress);
   return (

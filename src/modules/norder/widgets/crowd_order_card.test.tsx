@@ -137,6 +137,30 @@ describe('the crowd-funding order card', () => {
     }
   });
 
+  it('a clock that stood idle (no countdown on the list for a while) shows a new order its time left from the start', async () => {
+    vi.useFakeTimers();
+    try {
+      let now = 10_000;
+      const clock = new SecondClock(() => now);
+      // five minutes on, a reload brings an order with 30 minutes to pay
+      now += 300_000;
+      const order = CrowdOrderItem.fromJson({
+        id: 'A',
+        orderNo: 'ZCA',
+        status: 1,
+        startStamp: 0,
+        endStamp: 1_800_000,
+      });
+      order.baseTime = now;
+      page = mountPage(() => (
+        <CrowdFundOrderItem order={order} clock={clock} onButtonTap={() => {}} onOpen={() => {}} />
+      ));
+      expect(screen.getByRole('region', { name: 'ZCA' }).textContent).toContain('请在00:30:00内完成支付');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lent to another order as the list recycles it, shows that order and counts it down to 已取消 too', async () => {
     vi.useFakeTimers();
     try {

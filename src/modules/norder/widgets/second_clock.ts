@@ -9,20 +9,30 @@ import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 const PERIOD_MS = 250;
 
 export class SecondClock extends ChangeNotifier {
-  now: number;
+  private reading = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private listeners = 0;
 
   constructor(private readonly clock: () => number = Date.now) {
     super();
-    this.now = clock();
+  }
+
+  /**
+   * The time the countdowns read: one reading per tick while it runs, so that all agree. A
+   * clock that nobody listens to has no readings: a card drawn then (a reload after its last
+   * countdown ended) reads the time itself, not the last tick of long ago.
+   */
+  get now(): number {
+    return this.timer === null ? this.clock() : this.reading;
   }
 
   override addListener(l: () => void): void {
     super.addListener(l);
     this.listeners++;
-    this.timer ??= setInterval(() => {
-      this.now = this.clock();
+    if (this.timer !== null) return;
+    this.reading = this.clock();
+    this.timer = setInterval(() => {
+      this.reading = this.clock();
       this.notifyListeners();
     }, PERIOD_MS);
   }

@@ -143,6 +143,39 @@ describe('the consumer order detail payment countdown', () => {
   });
 });
 
+describe('the consumer order detail payment countdown, back from a page opened over it', () => {
+  it('shows the time left at once, not the time it stopped at, before any frame', async () => {
+    const frames = stubFrames();
+    let clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    const detail = COrderDetail.fromJson({
+      slPromotionOrderId: 9,
+      compositeStatus: 'TO_CONFIRM',
+      cancelRemainingSeconds: 600,
+    });
+    const getSaleOrderDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { getSaleOrderDetail } } as unknown as Api);
+    const line = () => screen.getByText(/内完成支付/).textContent;
+    try {
+      page = mountPage(() => <div>orders</div>, {
+        routes: { detail: () => <COrderDetailPage orderId={9} />, other: () => <div>other</div> },
+      });
+      await act(async () => void page!.navigator.pushNamed('detail'));
+      await settle();
+      frames.run();
+      expect(line()).toBe('请在0天00:10:00内完成支付');
+      await act(async () => void page!.navigator.pushNamed('other'));
+      await settle();
+      clock += 300_000;
+      await act(async () => page!.navigator.pop());
+      await settle();
+      expect(line()).toBe('请在0天00:05:00内完成支付');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 const ordersPage = () => <div>orders</div>;
 const detailPage = () => <COrderDetailPage orderId={9} />;
 

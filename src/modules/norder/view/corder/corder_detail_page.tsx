@@ -21,20 +21,24 @@ import { OrderActionsRow } from './widgets/order_actions_row';
 /** Worked out on every frame, drawn only when its text changes; at zero the order is asked again. */
 function PayCountdown({ logic }: { logic: COrderDetailLogic }) {
   const [text, setText] = useState(() => payCountdownText(logic.payLeftMs() ?? 0));
-  // Only while shown: under a page opened over the detail it asks for no frame; back on top the
-  // first frame catches up, and a deadline passed meanwhile reloads the order then.
-  useWhileShown(() => {
-    let frame = 0;
-    const tick = () => {
-      const left = logic.payLeftMs();
-      if (left === null) return;
-      setText(payCountdownText(left));
-      if (left < 1) logic.reloadAtZero();
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [logic]);
+  // Only while shown: under a page opened over the detail it asks for no frame; back on top it
+  // catches up before its first frame, and a deadline passed meanwhile reloads the order then.
+  useWhileShown(
+    () => {
+      let frame = 0;
+      const tick = () => {
+        const left = logic.payLeftMs();
+        if (left === null) return;
+        setText(payCountdownText(left));
+        if (left < 1) logic.reloadAtZero();
+        frame = requestAnimationFrame(tick);
+      };
+      tick();
+      return () => cancelAnimationFrame(frame);
+    },
+    [logic],
+    { beforePaint: true },
+  );
   return <span className={styles.red}>{text}</span>;
 }
 
