@@ -16,6 +16,7 @@ import { InTab, pagesUnderTest, settleAfterTimers, type TabControl } from '../..
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXMinePage } from './mine_page';
 
 const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
@@ -420,6 +421,59 @@ describe('我的联盟 shown for another shop or another member', () => {
       expect(screen.getByTestId('mine-assets').textContent).not.toContain('15积分');
     },
   );
+});
+
+describe('我的联盟 as a tab of the shell, when the shop changes', () => {
+  const menu = { code: 0, message: '', data: { firstMenu: { digitList: ['15', '3', '¥8.00', '0', '0'] } } };
+  // away: a page over the shell (the shop list) or another tab took the tab off; it is selected
+  // again as the member comes back, and that selection reads
+  const cases: [name: string, away: boolean][] = [
+    ['while the tab is away, back on it', true],
+    ['while the tab is on show', false],
+  ];
+
+  it.each(cases)('%s: the eight reads go out once, for the new shop', async (_n, away) => {
+    let me = member(1, '东门店');
+    const asked: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      asked.push(r.path);
+      if (r.path === '/v4/users/me') return me;
+      if (r.path === '/v4/users/me/menu') return menu;
+      return { code: 500, message: '' };
+    });
+    const status = await mountWithUser(() => <HXMinePage tabIndex={4} />);
+    await settleAfterTimers(50);
+    expect(asked.filter((p) => p === '/v4/users/me/menu')).toHaveLength(1);
+
+    if (away) act(() => EntBus.publish(new TabUnSelected(4)));
+    asked.length = 0;
+    me = member(2, '西门店');
+    await act(() => status.refreshUserInfo().then(() => {}));
+    await settleAfterTimers(50);
+    if (away) act(() => EntBus.publish(new TabSelected(4)));
+    await settleAfterTimers(50);
+
+    expect(asked.filter((p) => p === '/v4/users/me/menu')).toHaveLength(1);
+    expect(asked.filter((p) => p === '/v4/point/store')).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('15积分'));
+  });
+
+  it("a change before the tab's first frame drops the set-up's reads; its first selection reads the new shop's", async () => {
+    let me = member(1, '东门店');
+    let points = '1280';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return me;
+      if (r.path === '/v4/users/me/menu')
+        return { ...menu, data: { firstMenu: { digitList: [points, '3'] } } };
+      return { code: 500, message: '' };
+    });
+    const status = await mountWithUser(() => <HXMinePage tabIndex={4} />);
+    me = member(2, '西门店');
+    points = '15';
+    await act(() => status.refreshUserInfo().then(() => {}));
+    await settleAfterTimers(50);
+    await waitFor(() => expect(screen.getByTestId('mine-assets').textContent).toContain('15积分'));
+  });
 });
 
 describe('我的联盟 under a phone status bar', () => {

@@ -29,7 +29,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
-import { useHxTabState } from '../../common/hx_state';
+import { type HxTabStateHandle, useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { SOURCE_KEYS, UNDEFINED_SOURCE } from '../../common/track/ref';
 import questionIcon from '../../home/assets/order_state_mission_question.svg?url';
@@ -150,10 +150,12 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         { user: GlobalStatus.of().userMe, userButtons: [] },
       ),
   );
+  const tabState = useRef<HxTabStateHandle | null>(null);
   // Every reload of the app's user reaches the header: the same member with another shop or a
   // new nickname raises no user change. Another member or shop (a sign-in, a session that ended
-  // while the app was away, a shop pick) takes the figures of the one before off the tab at once
-  // and reads his own: the tab need not be selected again meanwhile.
+  // while the app was away, a shop pick) takes the figures of the one before off the tab at once;
+  // a tab on show reads his own then, with no selection to come. A tab of the shell taken off the
+  // screen reads them as it is selected again, as every selection does, and not twice.
   useEffect(() => {
     const status = GlobalStatus.of();
     let whose = figuresOwner(status.userMe);
@@ -163,11 +165,16 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       if (now === whose) return;
       whose = now;
       logic.forgetFigures();
+      if (tabIndex !== -1 && !tabState.current?.shown) {
+        // before its first frame, too: the set-up's reads were the one before's
+        loadedBySetUp.current = false;
+        return;
+      }
       void logic.resetAllInfo({ fresh: true });
     };
     status.addListener(follow);
     return () => status.removeListener(follow);
-  }, [logic]);
+  }, [logic, tabIndex]);
   // The set-up has just asked for everything: its first selection, a frame later, does not ask again.
   const loadedBySetUp = useRef(false);
   const setUpTop = useRef<Promise<void>>(Promise.resolve());
@@ -203,7 +210,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   // stores and decodes otherwise ran in the frames of those replies.
   const [picturesHeld, setPicturesHeld] = useState(true);
 
-  useHxTabState({
+  tabState.current = useHxTabState({
     name: 'HXMinePage',
     tabIndex,
     pageName: '我的联盟TAB',
