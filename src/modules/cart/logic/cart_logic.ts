@@ -317,8 +317,8 @@ export class CartLogic extends HXLogic {
 
   /** Where the section of these lines stands now (`index` when it is still there); -1 when gone. */
   private sectionHolding(lines: readonly number[], index: number): number {
-    const holds = (sec: Carts | undefined) =>
-      !!sec && sec.cart.length === lines.length && sec.cart.every((c, i) => c.id === lines[i]);
+    const sent = new Set(lines);
+    const holds = (sec: Carts | undefined) => !!sec && sec.cart.some((c) => sent.has(c.id));
     const list = this.sections();
     return holds(list[index]) ? index : list.findIndex(holds);
   }
