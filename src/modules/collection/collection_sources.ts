@@ -22,17 +22,23 @@ const goodsId = (g: HomeProductBean) => g.id ?? null;
 const videoId = (v: VideoListBean) => v.id ?? null;
 const topicId = (t: TopicCollectionListBean) => t.topicId ?? null;
 
-/** A video page: sets whether its rows are the member's own (selectable) or recommendations. */
+/**
+ * A video page: sets whether its rows are the member's own (selectable) or recommendations, when
+ * it is the page the list takes (a page overtaken by a newer one is not the rows shown).
+ */
 function videoPage(
   ret: ApiRet<LookAroundListRet> | null,
   logic: ManageTabLogic<VideoListBean>,
   recommendationsSelectable: boolean,
+  newest: () => boolean,
 ): LoadRet<VideoListBean> | null {
   if (!ret) return null;
   const own = ret.data?.historyFlag === true;
-  logic.ownRows = own;
-  logic.selectable = own || recommendationsSelectable;
-  if (!logic.selectable) logic.selection.clear();
+  if (newest()) {
+    logic.ownRows = own;
+    logic.selectable = own || recommendationsSelectable;
+    if (!logic.selectable) logic.selection.clear();
+  }
   return new LoadRet({ items: ret.data?.videoList ?? [], hasMore: ret.data?.hasNext === true });
 }
 
@@ -51,8 +57,13 @@ export const favouriteVideos: ManageTabSource<VideoListBean> = {
   idOf: videoId,
   reloadWhenEmptied: true,
   pageSize: 'first',
-  async load(pageNo, _refresh, logic) {
-    return videoPage(await logic.request(() => collection().getVideoCollectionList(pageNo)), logic, false);
+  async load(pageNo, _refresh, logic, newest) {
+    return videoPage(
+      await logic.request(() => collection().getVideoCollectionList(pageNo)),
+      logic,
+      false,
+      newest,
+    );
   },
   remove: (ids) => collection().deleteCollectionVideo(new DeleteItemBean({ videoIdList: ids })),
 };
@@ -117,8 +128,8 @@ export const historyVideos: ManageTabSource<VideoListBean> = {
   idOf: videoId,
   reloadWhenEmptied: true,
   pageSize: 'first',
-  async load(pageNo, _refresh, logic) {
-    return videoPage(await logic.request(() => history().getVideoHistoryList(pageNo)), logic, true);
+  async load(pageNo, _refresh, logic, newest) {
+    return videoPage(await logic.request(() => history().getVideoHistoryList(pageNo)), logic, true, newest);
   },
   remove: (ids) => history().deleteHistoryVideo(new DeleteItemBean({ videoIdList: ids })),
 };

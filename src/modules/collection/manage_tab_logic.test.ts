@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
+import { CollectionApi } from '../../apis/service/collection/collection_api';
 import { ProductLikesRet } from '../../apis/service/collection/collection_records';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import { LookAroundListRet } from '../../apis/service/video/model';
 import { HXUnity } from '../../tools/unity';
 import { LoadRet } from '../../widget/quick/quick_logic';
-import { historyGoodsPage } from './collection_sources';
+import { favouriteVideos, historyGoodsPage } from './collection_sources';
 import { collectionTabIndex } from './hx_collection_page';
 import { hasShopOf, ManageTabLogic, type ManageTabSource, topicUserInfo } from './manage_tab_logic';
 
@@ -336,5 +338,33 @@ describe('user texts of the opened pages', () => {
     [Number.NaN, 0],
   ])('the first tab of initTabIndex %s is %s', (given, tab) => {
     expect(collectionTabIndex(given)).toBe(tab);
+  });
+});
+
+describe('a favourite-videos page overtaken by a newer one', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('says nothing of whose rows the list shows', async () => {
+    const replies: ((r: ApiRet<LookAroundListRet>) => void)[] = [];
+    vi.spyOn(CollectionApi.prototype, 'getVideoCollectionList').mockImplementation(
+      () => new Promise((r) => replies.push(r)),
+    );
+    const page = (historyFlag: boolean, ids: number[]) =>
+      new ApiRet(
+        0,
+        LookAroundListRet.fromJson({ historyFlag, hasNext: false, videoList: ids.map((id) => ({ id })) }),
+        'ok',
+      );
+    const logic = new ManageTabLogic(favouriteVideos);
+    // a reload on show still on its way when the last own video is removed and page 1 comes again
+    const older = logic.quickLogic.refresh();
+    const newer = logic.quickLogic.refresh();
+    replies[1]!(page(false, [7, 8]));
+    await newer;
+    replies[0]!(page(true, [1, 2]));
+    await older;
+    expect(logic.quickLogic.data.map((v) => v.id)).toEqual([7, 8]);
+    expect([logic.ownRows, logic.selectable]).toEqual([false, false]);
+    logic.dispose();
   });
 });

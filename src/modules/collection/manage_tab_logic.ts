@@ -10,8 +10,16 @@ import { HXLogic } from '../common/hx_logic';
 
 export interface ManageTabSource<T> {
   idOf(row: T): number | null;
-  /** One page, or null when the reply was refused (the list keeps its rows). */
-  load(pageNo: number, refresh: boolean, logic: ManageTabLogic<T>): Promise<LoadRet<T> | null>;
+  /**
+   * One page, or null when the reply was refused (the list keeps its rows). `newest` says whether
+   * no later load has started since: only then may the page say what the rows are.
+   */
+  load(
+    pageNo: number,
+    refresh: boolean,
+    logic: ManageTabLogic<T>,
+    newest: () => boolean,
+  ): Promise<LoadRet<T> | null>;
   remove(ids: number[]): Promise<ApiRet<unknown>>;
   /** After a removal that empties the list: load page 1 again (true) or show the empty list. */
   readonly reloadWhenEmptied: boolean;
@@ -37,10 +45,13 @@ export class ManageTabLogic<T> extends HXLogic {
   private shift = 0;
   // Rows of the last first page that had more after it: the size of pages the back end sets.
   private firstPageRows = 0;
+  // Every page asked counts: the list takes the newest one only.
+  private loads = 0;
 
   constructor(readonly source: ManageTabSource<T>) {
     super();
     this.quickLogic = new QuickLogic<T>(async ({ pageNo, refresh }) => {
+      const mine = ++this.loads;
       const since = this.removed.length;
       // Rows removed since page 1 moved the later ones up: a numbered page is asked for where the
       // list ends, without the rows of it the list holds already, and the count starts over there.
@@ -51,7 +62,7 @@ export class ManageTabLogic<T> extends HXLogic {
       const asked = at === null ? pageNo : Math.floor(at / size) + 1;
       let page: LoadRet<T> | null;
       try {
-        page = await this.source.load(asked, refresh, this);
+        page = await this.source.load(asked, refresh, this, () => mine === this.loads);
       } catch {
         return null;
       }

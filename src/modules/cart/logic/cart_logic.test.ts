@@ -621,6 +621,68 @@ describe('a selection made while an older cart answer is on its way', () => {
     l.dispose();
   });
 
+  describe('a section answered after the sections moved', () => {
+    const section = (ids: number[], selected: number[] = []) => ({
+      activityStatus: 1,
+      cart: ids.map((id) => ({
+        id,
+        cnt: 1,
+        is_can_buy: 1,
+        activityStatus: 1,
+        isSelected: selected.includes(id),
+      })),
+    });
+    const cartOf = (...sections: ReturnType<typeof section>[]) =>
+      new ApiRet(0, HXCarts.fromJson({ list: sections }), 'ok');
+    const shape = (l: CartLogic) => l.carts!.list.map((x) => x.cart.map((c) => c.id));
+
+    // The cart is sections [1, 2] and [3], or [1], [2] and [3]; the member ticks the line named.
+    it.each<[string, number[][], number, (l: CartLogic, h: Held) => Promise<unknown>, number[][]]>([
+      [
+        'a reload brought a new section in front',
+        [[1, 2], [3]],
+        3,
+        async (_l, h) => h.loads[1]!(cartOf(section([9]), section([1, 2]), section([3]))),
+        [[9], [1, 2], [3]],
+      ],
+      [
+        'the section in front of it was deleted',
+        [[1], [2], [3]],
+        2,
+        (l) => l.deleteCartOneItem(1),
+        [[2], [3]],
+      ],
+    ])(
+      '%s: the ticked section is put in its own place, no other is replaced',
+      async (_n, start, id, move, after) => {
+        const held: Held = { loads: [], selects: [] };
+        const api = {
+          ...heldApi(held),
+          deleteCart: async () => new ApiRet(0, null, 'ok'),
+        } as unknown as CartApi;
+        const l = new CartLogic({}, () => api);
+        const loaded = l.getCartsList();
+        const sections = start.map((ids) => section(ids));
+        held.loads[0]!(cartOf(...sections));
+        await loaded;
+        await tick();
+        held.selects[0]!(cartOf(...sections));
+        await tick();
+        // a reload on its way (the tab shown again) when the member ticks the line
+        void l.getCartsList();
+        const at = start.findIndex((ids) => ids.includes(id));
+        l.processSelectItem(true, at, start[at]!.indexOf(id));
+        await move(l, held);
+        await tick();
+        held.selects[1]!(cartOf(section(start[at]!, [id])));
+        await tick();
+        expect(shape(l)).toEqual(after);
+        expect(l.selectedCartIds).toEqual([id]);
+        l.dispose();
+      },
+    );
+  });
+
   it('an answer to a request sent after the tap decides', async () => {
     const held: Held = { loads: [], selects: [] };
     const l = new CartLogic({}, () => heldApi(held));

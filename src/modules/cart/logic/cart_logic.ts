@@ -273,8 +273,17 @@ export class CartLogic extends HXLogic {
     this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
-  /** The selection request: one section (index ≥ 0) or the whole list (-1). */
-  async refreshCartsList(cart: string, cartList: string, index: number): Promise<void> {
+  /**
+   * The selection request: one section (index ≥ 0) or the whole list (-1). A section sent with
+   * its lines' ids takes the place that holds those lines when its answer comes: a reload or a
+   * deletion meanwhile may have moved it, and another section now stands at its index.
+   */
+  async refreshCartsList(
+    cart: string,
+    cartList: string,
+    index: number,
+    lines?: readonly number[],
+  ): Promise<void> {
     const seq = ++this.cartSeq;
     const ret = await this.call(() => this.api().refreshCartsList(cart, cartList));
     if (this.disposed) return;
@@ -291,8 +300,9 @@ export class CartLogic extends HXLogic {
     if (data && this.accept(seq, data)) {
       if (index >= 0) {
         const first = data.list[0];
-        if (this.carts && first && index < this.carts.list.length) {
-          this.carts.list[index] = first;
+        const at = lines ? this.sectionHolding(lines, index) : index;
+        if (this.carts && first && at >= 0 && at < this.carts.list.length) {
+          this.carts.list[at] = first;
           this.written = null;
         }
       } else if (this.carts) {
@@ -303,6 +313,14 @@ export class CartLogic extends HXLogic {
     }
     this.processCheckItemSelected();
     this.processCartIdSelect();
+  }
+
+  /** Where the section of these lines stands now (`index` when it is still there); -1 when gone. */
+  private sectionHolding(lines: readonly number[], index: number): number {
+    const sent = new Set(lines);
+    const holds = (sec: Carts | undefined) => !!sec && sec.cart.some((c) => sent.has(c.id));
+    const list = this.sections();
+    return holds(list[index]) ? index : list.findIndex(holds);
   }
 
   /**
@@ -321,10 +339,15 @@ export class CartLogic extends HXLogic {
   }
 
   /** The selection request of a tap, counted until its answer is in. */
-  private sendSelection(cart: string, cartList: () => string, index: number, afterFrame = false): void {
+  private sendSelection(
+    cart: string,
+    cartList: () => string,
+    index: number,
+    { afterFrame = false, lines }: { afterFrame?: boolean; lines?: readonly number[] } = {},
+  ): void {
     this.unanswered++;
     const send = () =>
-      void this.refreshCartsList(cart, cartList(), index).finally(() => this.changeAnswered());
+      void this.refreshCartsList(cart, cartList(), index, lines).finally(() => this.changeAnswered());
     if (afterFrame) this.afterFrame(send);
     else send();
   }
@@ -395,7 +418,9 @@ export class CartLogic extends HXLogic {
       const c = section.cart[lineIndex];
       if (lineIndex >= 0 && c) c.isSelected = selected;
     });
-    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex);
+    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex, {
+      lines: section.cart.map((c) => c.id),
+    });
   }
 
   processSelectSectionHead(selected: boolean, sectionIndex: number): void {
@@ -412,7 +437,9 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const c of section.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex);
+    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex, {
+      lines: section.cart.map((c) => c.id),
+    });
   }
 
   setCartsSelectAll(selected: boolean): void {
@@ -429,7 +456,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    this.sendSelection('', () => this.sectionsTextOf(carts.list), -1, true);
+    this.sendSelection('', () => this.sectionsTextOf(carts.list), -1, { afterFrame: true });
   }
 
   refreshOnPageShowClearSelectAll(): void {

@@ -153,6 +153,27 @@ describe('routing to a fair goods item', () => {
   });
 });
 
+describe('a fair list answered after another page was opened over the one that asked', () => {
+  it('opens no fair over it and says nothing', async () => {
+    const route = { isCurrent: true };
+    const r = road([{ dhFormId: 1024 }]);
+    const held: HttpRoad = {
+      send: async (req) => {
+        // the member opened another page while the list was on its way
+        route.isCurrent = false;
+        return r.send(req);
+      },
+    };
+    await DhhScanRouteUtil.routeToDhProductDetail(
+      { ...context(), route } as unknown as BuildContext,
+      new HomeDataItemBean({ id: 7, targetCode: '1024' }),
+      {},
+      held,
+    );
+    expect([pushed, toasts.shown]).toEqual([[], []]);
+  });
+});
+
 describe('a fair list that cannot be used', () => {
   const failing = (answer: () => unknown): HttpRoad => ({ send: async () => answer() });
   const timeOut = () => {

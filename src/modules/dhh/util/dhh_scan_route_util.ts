@@ -4,6 +4,7 @@ import { transportFailureText } from '../../../apis/normaliser';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { HXUnity } from '../../../tools/unity';
+import { pageLeft } from '../../../widget/widget_context';
 import type { BuildContext } from '../../common/track/context_ext';
 
 const CODE_PATTERN = /^订货会_(.+)_(\d+)$/;
@@ -92,6 +93,8 @@ export const DhhScanRouteUtil = {
       DhhScanRouteUtil.parseTargetId(item.targetId),
       road,
     );
+    // a page opened over the one that asked while the fair list came stays on top
+    if (pageLeft(context)) return undefined;
     if (id === null || id <= 0) {
       HXUnity.showNativeToast('当前订货会不存在，请联系工作人员！');
       return undefined;

@@ -409,6 +409,23 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect(pushed).toHaveLength(2);
   });
 
+  it('a community address answered after another page was opened over the home opens nothing over it', async () => {
+    let answer!: (ret: ApiRet<HXSNSH5>) => void;
+    const route = { isCurrent: true };
+    const covered = { ...context(), route } as unknown as BuildContext;
+    const tap = HomeItemRouteUtil.routeWith(
+      covered,
+      new HomeDataItemBean({ linkType: 'SNS_H5' }),
+      {},
+      { ...deps(MEMBER), getSNSH5: () => new Promise((resolve) => (answer = resolve)) },
+    );
+    // the member tapped a goods card meanwhile: its detail page is on top
+    route.isCurrent = false;
+    answer(new ApiRet(0, new HXSNSH5('https://h5.test/sns'), ''));
+    await tap;
+    expect(pushed).toEqual([]);
+  });
+
   it.each<[string, Partial<HomeDataItemFields>]>([
     ['a ranking id sent as digits in text', { linkType: 'BILLBOARD_PAGE', targetId: '12' }],
     ['a topic without id', { linkType: 'NEW_TOPIC' }],

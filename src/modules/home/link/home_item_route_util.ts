@@ -16,6 +16,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_h
 import { browserUrlLauncher, type UrlLauncher } from '../../../platform/device/url_launcher';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
+import { pageLeft } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -325,6 +326,8 @@ async function dispatch(
       } finally {
         snsAsking = false;
       }
+      // another page opened meanwhile (a later tap) stays on top: the community opens over nothing
+      if (pageLeft(context)) return undefined;
       if (ret && !ret.isSuccess) HXUnity.showNativeToast(ret.message);
       const url = ret?.data?.url ?? '';
       if (url === '') return undefined;

@@ -154,6 +154,24 @@ describe('look-around logic', () => {
     expect(logic.quick.data.map((v) => v.id)).toEqual([7]);
   });
 
+  it('channels 1, 2, 1 before any tags came: the first round of channel 1 answering last changes nothing', async () => {
+    void logic.loadVideoTag(1, null);
+    void logic.loadVideoTag(2, null);
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[2]!.reply.resolve(ok(tags(31, 32, 33)));
+    await settle();
+    // the member picks the third tag of the answer on screen
+    logic.currentTab.value = 2;
+    logic.loadTag(logic.tags[2]!);
+    await settle();
+    const asked = api.pages.length;
+    api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
+    await settle();
+    expect(logic.tags.map((t) => t.labelId)).toEqual([31, 32, 33]);
+    expect([logic.currentTab.value, logic.currentTag?.labelId]).toEqual([2, 33]);
+    expect(api.pages.length).toBe(asked);
+  });
+
   it.each<[string, boolean, number]>([
     ['a header answered before the tags is drawn with them', true, 1],
     ['a header answered after the tags is drawn on its own', false, 2],

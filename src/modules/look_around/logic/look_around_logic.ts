@@ -37,8 +37,11 @@ export class LookAroundLogic extends HXLogic {
   topVideo: LookAroundTopVideo | null = null;
   tags: VideoTag[] = [];
   currentTag: VideoTag | null = null;
-  /** The channel whose tags were last asked for; guards the tag reply. */
+  /** The channel whose tags were last asked for. */
   listType = -1;
+  // Only the tags asked for last are taken: after channels 1, 2, 1 the first round of channel 1
+  // answering late would put its tags back over a tag picked meanwhile.
+  private tagAsks = 0;
   private _currentTab: ValueNotifier<number> | null = null;
   private _quick: QuickLogic<VideoListBean> | null = null;
   // Moves on with every channel and tag asked for: a page of an earlier one is dropped.
@@ -133,6 +136,8 @@ export class LookAroundLogic extends HXLogic {
     { notif = true, withTags }: { notif?: boolean; withTags?: () => void } = {},
   ): Promise<void> {
     this.listType = channel;
+    const ask = ++this.tagAsks;
+    const current = () => ask === this.tagAsks && !this.disposed;
     this.listGeneration++;
     void this.quick.clear();
     this.tags = [];
@@ -151,14 +156,14 @@ export class LookAroundLogic extends HXLogic {
     try {
       ret = await asked;
     } catch {
-      if (this.listType !== channel || this.disposed) return;
+      if (!current()) return;
       // The grid shows the failure and its 重试 rather than loading for ever.
       this.tagsLost = true;
       this.quick.loading.value = false;
       this.quick.failed.value = true;
       return;
     }
-    if (this.listType !== channel || this.disposed) return;
+    if (!current()) return;
     const list = ret.data?.list ?? null;
     // No tags, or an empty list: the fallback, so that the channel still lists videos.
     this.tags = list && list.length > 0 ? list : [allTag()];

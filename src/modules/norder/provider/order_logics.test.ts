@@ -102,6 +102,21 @@ describe('the newest reply wins', () => {
     logic.dispose();
   });
 
+  it('the crowd-funding banner follows the first page the list shows, not an older one that answers late', async () => {
+    s.server.controls.setFault(
+      '/v4/zc/raise/order/getRaiseOrderList',
+      stale({ items: [], hasNext: false, moreRaiseFlag: false }),
+    );
+    const logic = new CrowdOrderListLogic(api());
+    const first = logic.refresh();
+    await new Promise((r) => setTimeout(r, 30));
+    const second = logic.applyFilter(OrderFilterInfo.fromJson({ storeId: null }));
+    await Promise.all([first, second]);
+    expect(logic.quickLogic.data.length).toBeGreaterThan(0);
+    expect(logic.showBanner.value).toBe(true);
+    logic.dispose();
+  });
+
   it('an older detail load that answers late does not replace the newer one', async () => {
     s.server.controls.setFault(`/v4/order/${PAID}/newDetail`, stale({ orderNo: PAID, status: 4 }));
     const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);

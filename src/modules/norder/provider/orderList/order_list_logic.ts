@@ -152,6 +152,8 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
 /** Crowd-funding orders; each record is stamped with the local clock for its countdown. */
 export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
   readonly showBanner = new ValueNotifier(false);
+  // the banner belongs to the first page the list takes: an older one answering late is not it
+  private firstPageAsked = 0;
 
   constructor(
     api: NorderApi,
@@ -166,12 +168,14 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
 
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<CrowdOrderItem> | null> {
     const f = this.filter;
+    const asked = pageNo === 1 ? ++this.firstPageAsked : 0;
     const ret = await this.subscribe(() => this.api.getCrowdFundOrderList(pageNo, f?.type ?? -1, rangeOf(f)));
     if (!ret.isSuccess) return null;
     const items = ret.data?.items ?? [];
     const t = this.now();
     for (const it of items) it.baseTime = t;
-    if (pageNo === 1) this.showBanner.value = ret.data?.moreRaiseFlag === true;
+    if (pageNo === 1 && asked === this.firstPageAsked)
+      this.showBanner.value = ret.data?.moreRaiseFlag === true;
     return new LoadRet({ items, hasMore: ret.data?.hasNext ?? false, nextPage: ret.data?.nextPage });
   }
 
