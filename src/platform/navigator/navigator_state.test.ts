@@ -82,6 +82,7 @@ describe('NavigatorState: what the push gives its caller', () => {
     { name: 'pop without a value', run: ({ nav }) => nav.pop(), expected: undefined },
     { name: 'maybePop with a value', run: ({ nav }) => void nav.maybePop(7), expected: 7 },
     { name: 'removeRoute', run: ({ nav, c }) => nav.removeRoute(c), expected: undefined },
+    { name: 'removeRoute with a value', run: ({ nav, c }) => nav.removeRoute(c, 'paid'), expected: 'paid' },
     {
       name: 'pushReplacement with a result',
       run: ({ nav }) => void nav.pushReplacement(route('x'), 'r'),

@@ -233,9 +233,9 @@ export class NavigatorState extends ChangeNotifier {
   /**
    * Takes `route` out of the stack without a transition, with the pop-ups (routes that are not
    * opaque: sheets, dialogs) standing right above it, which were opened over it and would be
-   * left over the wrong page. Their callers get undefined.
+   * left over the wrong page. Their callers get undefined; the caller of `route` gets `result`.
    */
-  removeRoute(route: Route): void {
+  removeRoute(route: Route, result?: unknown): void {
     const i = this._stack.indexOf(route);
     if (i < 0) throw new Error(`Route "${route.settings.name}" is not on this navigator`);
     let end = i + 1;
@@ -243,7 +243,7 @@ export class NavigatorState extends ChangeNotifier {
     if (end - i === this._stack.length) throw new Error('The only route of a navigator cannot be removed');
     this._op(() => {
       const removed = this._stack.splice(i, end - i).reverse();
-      for (const r of removed) r._leave('dropped');
+      for (const r of removed) r._leave('dropped', r === route ? result : undefined);
       const below = i > 0 ? this._stack[i - 1]! : null;
       this._notify(() => {
         for (const r of removed) this._each((o) => o.didRemove?.(r, below));

@@ -4,8 +4,8 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
 import { HXPayPlaneInfo, type HXPayPlatformInfo } from '../../../apis/service/norder/model';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { mountPage } from '../../../widget/test_support';
-import { HXPayPlane } from './pay_plane';
+import { mountPage, settle } from '../../../widget/test_support';
+import { HXPayPlane, showPayPlane } from './pay_plane';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,4 +52,51 @@ describe('the 下一步 of a group-buying pay sheet', () => {
     expect([pay.mock.calls.length, reports]).toEqual([2, ['下一步', '下一步']]);
     page.unmount();
   });
+});
+
+describe('the host finishing the payment while the close question is open', () => {
+  it.each([
+    ['ordinary orders', 1, '放弃'],
+    ['group buying', 2, '暂不支付'],
+  ])(
+    '%s: the sheet closes with true, the question goes with it, and the cancel action does not run',
+    async (_n, paySource, quit) => {
+      vi.spyOn(NorderApi.prototype, 'getPayPlaneInfo').mockResolvedValue(
+        new ApiRet(
+          0,
+          HXPayPlaneInfo.fromJson({
+            amount: '¥1.00',
+            availableMethod: [{ type: 1, defaultFlag: true, name: '微信', iconLink: '' }],
+          }),
+          'ok',
+        ),
+      );
+      vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+      const page = mountPage(() => <div>确认订单</div>);
+      const onCancel = vi.fn((close: (r?: unknown) => void) => close(false));
+      let result: unknown = 'open';
+      act(() => {
+        void showPayPlane(page.context(), {
+          distributeNo: 'B1',
+          orderNoList: [],
+          paySource,
+          confirmClose: true,
+          onCancel,
+        }).then((r) => {
+          result = r;
+        });
+      });
+      await screen.findByText('微信');
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await screen.findByRole('button', { name: quit });
+      act(() => QONativeBridge.instance.dispathEvent('FINISH_PAY_PLANE'));
+      await settle();
+      expect(result).toBe(true);
+      expect(screen.queryByRole('button', { name: quit })).toBeNull();
+      expect(screen.queryByTestId('pay-plane')).toBeNull();
+      expect(onCancel).not.toHaveBeenCalled();
+      expect(page.navigator.current.settings.name).toBe('home');
+      page.unmount();
+    },
+  );
 });

@@ -3,11 +3,12 @@
  * payment to the host (or a pay link to an outside application); the host's "FINISH_PAY_PLANE"
  * closes it with true, "放弃" with false.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { urlLauncher } from '../../../platform/device/url_launcher';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useNavigator, useRoute } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -88,7 +89,8 @@ export function HXPayPlane({
   onCancel,
 }: PayPlaneOptions) {
   const context = useWidgetContext();
-  const close = usePopSelf();
+  const navigator = useNavigator();
+  const route = useRoute();
   const logic = useLogic(
     () =>
       new PayLogic({
@@ -99,11 +101,16 @@ export function HXPayPlane({
       }),
   );
   useListenable(logic);
-  const [closed, setClosed] = useState(false);
+  // a ref, not state: the host's listener and the 取消 flow hold the closures of earlier renders
+  const closed = useRef(false);
   const finish = (result?: unknown) => {
-    if (closed) return;
-    setClosed(true);
-    close(result);
+    if (closed.current) return;
+    closed.current = true;
+    if (!route?.isActive) return;
+    if (route.isCurrent) navigator.pop(result);
+    // the close question (or another pop-up) lies over the sheet: it goes with the sheet, and the
+    // caller still learns how the sheet ended (true after the host finished the payment)
+    else navigator.removeRoute(route, result);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, as the sheet opens
@@ -129,6 +136,8 @@ export function HXPayPlane({
     if (paySource === 2) gioZC('Crowd_PayPage_ButtonClick_u', { buttonName_var_n: '取消' });
     if (confirmClose) {
       const answer = await showClosePayPlaneTips(context, paySource);
+      // the sheet closed while the question was open (the host finished the payment)
+      if (closed.current) return;
       if (answer === true) return;
       if (answer === false) {
         finish(false);
