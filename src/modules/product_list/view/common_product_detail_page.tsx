@@ -65,7 +65,7 @@ import { ActivityRow } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
 import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
-import { buildNormalProductItem } from '../widget/normal_product_item';
+import { buildNormalProductItem, useCellTaps } from '../widget/normal_product_item';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RecommendBanner } from '../widget/recommend_banner';
 import { RelatedProductWidget } from '../widget/related_product_widget';
@@ -74,7 +74,6 @@ import { DetailFloatButtons, showsBackToTop } from './detail_float_buttons';
 import { firstVideoIndex, Gallery, openHtmlPicture, scrollPagerTo, VideoSection } from './detail_media';
 import { openAttributes, openCouponPanel, pickAddress } from './detail_sheets';
 import { DetailTitleBar } from './detail_title_bar';
-import { useCellTaps } from './goods_grid_page';
 
 export interface CommonProductDetailPageProps {
   itemId: string;

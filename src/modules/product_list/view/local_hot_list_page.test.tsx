@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -9,6 +9,8 @@ import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
@@ -20,7 +22,26 @@ vi.mock('../../../widget/exposure', async (actual) => ({
   Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
 }));
 
-const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
+/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
+const cellDraws = new Map<number, number>();
+vi.mock('../widget/product_item_parts', async (actual) => {
+  const parts = await actual<typeof import('../widget/product_item_parts')>();
+  return {
+    ...parts,
+    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
+      const id = p.card.id ?? -1;
+      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
+      return parts.TitleLine(p);
+    },
+  };
+});
+
+const pages = pagesUnderTest({
+  afterUnmount: () => {
+    cellDraws.clear();
+    resetTestRoot();
+  },
+});
 
 const GOODS = [{ id: 1, item_id: 1, item_name: '洗衣液', name: '洗衣液', price: '¥9.90' }];
 
@@ -106,5 +127,39 @@ describe('the local hot list in view', () => {
     fireEvent.click(screen.getByRole('button', { name: '零食' }));
     await screen.findByText('薯片');
     expect(seen).toEqual(['洗护:洗衣液', '零食:薯片']);
+  });
+});
+
+describe('the local hot list after an add to the cart', () => {
+  it('marks that goods and draws no other cell again', async () => {
+    const status = () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never;
+    testRoot().register(GlobalStatus, status);
+    const ids = [1, 2, 3, 4];
+    let count = '0';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data:
+        r.path === '/v4/filter/localSellingCondition'
+          ? { list: [{ id: '3', name: '洗护' }] }
+          : r.path === '/v4/filter/filterGoodList'
+            ? { items: ids.map((id) => ({ id, item_id: id, item_name: `货${id}` })), hasNext: false }
+            : r.path === '/v4/cart/count'
+              ? { count }
+              : null,
+    }));
+    pages.mount(() => <LocalHotListPage />, {
+      registry: new ProvidedRegistry().register(GlobalStatus, status),
+    });
+    await screen.findByText('货4');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const drawsOf = () => ids.map((id) => cellDraws.get(id) ?? 0);
+    const before = drawsOf();
+    // the mark and the new cart count, which redraws the page's badge
+    count = '1';
+    act(() => EntBus.publish(new CartItemAddedEvent(2)));
+    await waitFor(() => expect(screen.getAllByTestId('goods-cell')[1]!.textContent).toContain('已加购'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(drawsOf()).toEqual([before[0], before[1]! + 1, before[2], before[3]]);
   });
 });

@@ -20,9 +20,8 @@ import { useHxPageState } from '../../../common/hx_state';
 import { HxNav } from '../../../common/track/context_ext';
 import { popToRoot, processIntegralPushWhere } from '../../../integral/view/integral_go_where';
 import { showIntegralQuestionDialog } from '../../../me/widget/integral_question_dialog';
-import { useCellTaps } from '../../../product_list/view/goods_grid_page';
 import { showCommonInstantPanel, showFlashPurchasePanel } from '../../../product_list/widget/actions';
-import { buildNormalProductItem } from '../../../product_list/widget/normal_product_item';
+import { buildNormalProductItem, useCellTaps } from '../../../product_list/widget/normal_product_item';
 import { HXOrderSubmitResultProvider } from '../../provider/submit/order_submit_result_provider';
 import styles from './order_submit_result.module.css';
 
