@@ -3,7 +3,7 @@
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { env } from '../../../env';
@@ -60,7 +60,18 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
   // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
   const oneSheet = useOneSheet();
   const scroll = logic.quick.scrollController;
-  useListenable(scroll);
+  // The page reads of the scroll only whether the header video plays (the bar follows the
+  // scroll by itself): a scroll that leaves it as it was draws neither the page nor its rows.
+  const playing = useSyncExternalStore(
+    useCallback(
+      (changed: () => void) => {
+        scroll.addListener(changed);
+        return () => scroll.removeListener(changed);
+      },
+      [scroll],
+    ),
+    () => scroll.hasClients && scroll.offset / HXUnity.designDefaultScale() < 100,
+  );
 
   const share = () =>
     neighbours().showSharePlane(context, {
@@ -96,7 +107,6 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
     }).catch(() => {});
   };
 
-  const offset = scroll.hasClients ? scroll.offset / HXUnity.designDefaultScale() : null;
   return (
     <div className={styles.page_hw} data-testid="hw-list-page">
       <div className={styles.hw_bar}>
@@ -125,14 +135,7 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
       <QuickListView2
         logic={logic.quick}
         enableRefresh={false}
-        headers={[
-          <HwListHeader
-            key="header"
-            header={logic.header}
-            playing={offset !== null && offset < 100}
-            onTap={openVideo}
-          />,
-        ]}
+        headers={[<HwListHeader key="header" header={logic.header} playing={playing} onTap={openVideo} />]}
         separatorBuilder={(i) => (i === 0 ? null : <div className={styles.sep10} />)}
         itemBuilder={(card) => (
           <HwItem
