@@ -3,12 +3,12 @@
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
 import { QOApm } from 'qoapm';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
 import { useAppInForeground } from '../../../platform/lifecycle';
 import { releaseVideo } from '../../../platform/media/release_video';
 import { useIsRouteCovered, useWhileShown } from '../../../platform/navigator';
@@ -62,14 +62,8 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
   const scroll = logic.quick.scrollController;
   // The page reads of the scroll only whether the header video plays (the bar follows the
   // scroll by itself): a scroll that leaves it as it was draws neither the page nor its rows.
-  const playing = useSyncExternalStore(
-    useCallback(
-      (changed: () => void) => {
-        scroll.addListener(changed);
-        return () => scroll.removeListener(changed);
-      },
-      [scroll],
-    ),
+  const playing = useListenableValue(
+    scroll,
     () => scroll.hasClients && scroll.offset / HXUnity.designDefaultScale() < 100,
   );
 
