@@ -9,6 +9,7 @@ import { QOTracker } from '../../../qotracker';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HxNav } from '../../common/track/context_ext';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { HXTopicHomePage } from './hx_topic_home_page';
@@ -116,6 +117,26 @@ describe('the prize of a running reward', () => {
     await screen.findAllByRole('dialog', { name: '奖品' }, { timeout: 5000 });
     await settleAfterTimers(200);
     expect(screen.getAllByRole('dialog', { name: '奖品' })).toHaveLength(1);
+  });
+
+  it('its countdown ticks without drawing the page and its feeds again', async () => {
+    const now = Date.now();
+    topic({
+      rewardName: '保温杯',
+      sysTimeLong: now,
+      rewardStartTimeLong: now - 60_000,
+      rewardEndTimeLong: now + 3_600_000,
+    });
+    // the page reads its enter source at each redraw
+    const redraws = vi.spyOn(HxNav, 'refInfo');
+    await new Promise((r) => setTimeout(r, 1100));
+    await settleAfterTimers();
+    const line = screen.getByTestId('topic-countdown');
+    const first = line.textContent;
+    const before = redraws.mock.calls.length;
+    await act(() => new Promise((r) => setTimeout(r, 1050)));
+    expect(screen.getByTestId('topic-countdown').textContent).not.toBe(first);
+    expect(redraws.mock.calls.length).toBe(before);
   });
 
   it('a tap on 查看奖品 just before going back opens no dialog over the page below', async () => {

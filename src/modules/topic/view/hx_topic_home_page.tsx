@@ -10,7 +10,8 @@ import type { TopicPostItem } from '../../../apis/service/topic/topic_post_recor
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
 import { QOTracker } from '../../../qotracker';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
@@ -124,6 +125,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       }),
   );
   useListenable(logic);
+  // the banner comes and goes with the countdown; its ticks redraw only its line
+  const countdownShown = useListenableValue(logic.countdownLine, () => logic.countdownLine.value !== '');
   const model = useListenable(logic.model);
   useGrowingLines(inputRef, logic.text, 4);
   // the screen does not shrink for the keyboard: the comment bar stands on it
@@ -455,11 +458,11 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
         hold={!headerDrawn}
       />
       {header}
-      {logic.countdownText !== '' && (
+      {countdownShown && (
         <div className={styles.gift}>
           <span className={styles.gift_countdown}>
             <HxAssetImage path="images/img_topic_gift_banner.png" width={20} height={20} />
-            <span data-testid="topic-countdown">{logic.countdownText}</span>
+            <CountdownLine line={logic.countdownLine} />
           </span>
           <button type="button" className={styles.gift_btn} onClick={() => giftOnce(showGift)}>
             查看奖品
@@ -587,6 +590,12 @@ HXTopicHomePage.startAhead = (props: HXTopicHomePageProps) => {
 };
 
 /** The winners, one line at a time, moving on every 5 s. */
+/** The reward's countdown, drawn alone at each tick. */
+function CountdownLine({ line }: { line: ValueNotifier<string> }) {
+  useListenable(line);
+  return <span data-testid="topic-countdown">{line.value}</span>;
+}
+
 function Ticker({ lines }: { lines: string[] }) {
   const [i, setI] = useState(0);
   useEffect(() => {
