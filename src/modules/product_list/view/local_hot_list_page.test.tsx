@@ -130,35 +130,52 @@ describe('the local hot list in view', () => {
   });
 });
 
-describe('the local hot list after an add to the cart', () => {
-  it('marks that goods and draws no other cell again', async () => {
+/** Each list over a back end that names one category and four goods, with the testid of its cells. */
+const MARKED: [string, () => ReactNode, Record<string, unknown>, string][] = [
+  [
+    'the local hot list',
+    () => <LocalHotListPage />,
+    {
+      '/v4/filter/localSellingCondition': { list: [{ id: '3', name: '洗护' }] },
+      '/v4/filter/filterGoodList': { items: goodsOf([1, 2, 3, 4]), hasNext: false },
+    },
+    'goods-cell',
+  ],
+  [
+    'the frequently bought list',
+    () => <FrequentlyPurchasedListPage />,
+    {
+      '/v4/filter/recommend/category': { list: [{ id: 3, name: '洗护', categoryCode: 'C3' }] },
+      '/v4/filter/recommend/item': { items: goodsOf([1, 2, 3, 4]), hasNext: false },
+    },
+    'goods-row',
+  ],
+];
+
+function goodsOf(ids: number[]) {
+  return ids.map((id) => ({ id, item_id: id, item_name: `货${id}`, name: `货${id}` }));
+}
+
+describe('a goods list after an add to the cart', () => {
+  it.each(MARKED)('%s marks that goods and draws no other cell again', async (_, body, answers, cell) => {
     const status = () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never;
     testRoot().register(GlobalStatus, status);
-    const ids = [1, 2, 3, 4];
     let count = '0';
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
       code: 0,
       message: 'ok',
-      data:
-        r.path === '/v4/filter/localSellingCondition'
-          ? { list: [{ id: '3', name: '洗护' }] }
-          : r.path === '/v4/filter/filterGoodList'
-            ? { items: ids.map((id) => ({ id, item_id: id, item_name: `货${id}` })), hasNext: false }
-            : r.path === '/v4/cart/count'
-              ? { count }
-              : null,
+      data: r.path === '/v4/cart/count' ? { count } : (answers[r.path] ?? null),
     }));
-    pages.mount(() => <LocalHotListPage />, {
-      registry: new ProvidedRegistry().register(GlobalStatus, status),
-    });
+    pages.mount(body, { registry: new ProvidedRegistry().register(GlobalStatus, status) });
     await screen.findByText('货4');
     await act(() => new Promise((r) => setTimeout(r, 20)));
+    const ids = [1, 2, 3, 4];
     const drawsOf = () => ids.map((id) => cellDraws.get(id) ?? 0);
     const before = drawsOf();
-    // the mark and the new cart count, which redraws the page's badge
+    // the mark, and a new cart count that redraws the page's badge
     count = '1';
     act(() => EntBus.publish(new CartItemAddedEvent(2)));
-    await waitFor(() => expect(screen.getAllByTestId('goods-cell')[1]!.textContent).toContain('已加购'));
+    await waitFor(() => expect(screen.getAllByTestId(cell)[1]!.textContent).toContain('已加购'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(drawsOf()).toEqual([before[0], before[1]! + 1, before[2], before[3]]);
   });
