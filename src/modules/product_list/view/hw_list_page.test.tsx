@@ -101,7 +101,7 @@ it('the list closed lets its header video go, stream and all', async () => {
   expect(load.mock.contexts).toContain(video);
 });
 
-it('the list scrolled draws its rows again only as its header video stops or starts', async () => {
+it('the list scrolled draws no goods row again, the page itself only as its header video stops or starts', async () => {
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
     code: 0,
     message: 'ok',
@@ -137,8 +137,8 @@ it('the list scrolled draws its rows again only as its header video stops or sta
   // 60 to 600: the video stops once, at 100
   for (let dp = 60; dp <= 600; dp += 10) await scrollTo(dp);
   expect(playing()).toBe('false');
-  // the page drew again for the stop alone, its rows with it: not once per step
-  expect(draws()).toEqual(before.map((n) => n + 1));
+  // the page drew again for the stop alone, and passed over its rows
+  expect(draws()).toEqual(before);
   await scrollTo(40);
   expect(playing()).toBe('true');
 });

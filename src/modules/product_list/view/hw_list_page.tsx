@@ -3,7 +3,7 @@
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { env } from '../../../env';
@@ -66,6 +66,21 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
     scroll,
     () => scroll.hasClients && scroll.offset / HXUnity.designDefaultScale() < 100,
   );
+
+  // One pair of row handlers for the page's life: a redraw of the page (the video stopping, the
+  // title coming) passes over the goods rows.
+  const taps = useRef({ oneSheet, context });
+  taps.current = { oneSheet, context };
+  const [rowTaps] = useState(() => ({
+    buy: (c: HomeProductBean) =>
+      taps.current.oneSheet(() => showAddCartPanel(taps.current.context, c), capture),
+    open: (c: HomeProductBean) => {
+      if (c.id === null) return;
+      void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(taps.current.context, {
+        itemId: String(c.id),
+      });
+    },
+  }));
 
   const share = () =>
     neighbours().showSharePlane(context, {
@@ -131,16 +146,7 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
         enableRefresh={false}
         headers={[<HwListHeader key="header" header={logic.header} playing={playing} onTap={openVideo} />]}
         separatorBuilder={(i) => (i === 0 ? null : <div className={styles.sep10} />)}
-        itemBuilder={(card) => (
-          <HwItem
-            card={card}
-            onBuy={(c) => oneSheet(() => showAddCartPanel(context, c), capture)}
-            onTap={(c) => {
-              if (c.id === null) return;
-              void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, { itemId: String(c.id) });
-            }}
-          />
-        )}
+        itemBuilder={(card) => <HwItem card={card} onBuy={rowTaps.buy} onTap={rowTaps.open} />}
       />
     </div>
   );
@@ -207,7 +213,7 @@ export function HeaderVideo({ url, playing: wanted }: { url: string; playing: bo
   );
 }
 
-function HwItem({
+const HwItem = memo(function HwItem({
   card,
   onBuy,
   onTap,
@@ -284,7 +290,7 @@ function HwItem({
       )}
     </div>
   );
-}
+});
 
 /** The recent buyers, one at a time, moving up every 3 s. */
 export function Buyers({ buyers }: { buyers: NonNullable<HomeProductBean['userImageList']> }) {
