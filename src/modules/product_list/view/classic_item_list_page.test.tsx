@@ -44,7 +44,7 @@ describe('classic item list page', () => {
 });
 
 describe('the classic category list scrolled', () => {
-  it('shows back-to-top a screen down and draws its rows again only as it comes', async () => {
+  it('shows back-to-top a screen down, drawing the page again only as it comes and no goods row', async () => {
     const ids = [1, 2, 3];
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
       code: 0,
@@ -71,7 +71,7 @@ describe('the classic category list scrolled', () => {
         fireEvent.scroll(list);
       });
     expect(top.style.opacity).toBe('1');
-    // the page drew again as the button came, its rows with it: not once per step
-    expect(draws()).toEqual(before.map((n) => n + 1));
+    // the page drew again as the button came, and passed over its rows
+    expect(draws()).toEqual(before);
   });
 });
