@@ -53,7 +53,8 @@ export class TopicHomeLogic extends HXLogic {
   commentPostId = -1;
   replyName = '';
   hint = DEFAULT_HINT;
-  text = '';
+  /** The comment being written. Its own notifier: a keystroke redraws the bar, not the page. */
+  readonly draft = new ValueNotifier('');
   sending = false;
   inputShown = false;
   private countdown: RewardCountdown | null = null;
@@ -210,8 +211,16 @@ export class TopicHomeLogic extends HXLogic {
     this.notify(() => (this.inputShown = true));
   }
 
+  get text(): string {
+    return this.draft.value;
+  }
+
+  set text(v: string) {
+    this.draft.value = v;
+  }
+
   setText(text: string): void {
-    this.notify(() => (this.text = text));
+    if (!this.disposed) this.text = text;
   }
 
   hideInput(): void {
@@ -277,6 +286,7 @@ export class TopicHomeLogic extends HXLogic {
     for (const s of this.subs) s.cancel();
     this.countdown?.dispose();
     this.countdownLine.dispose();
+    this.draft.dispose();
     this.stopBroadcast();
     this.model.dispose();
     super.dispose();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -171,6 +171,24 @@ describe('the prize of a running reward', () => {
     await settleAfterTimers(300);
     expect(page.navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: '奖品' })).toBeNull();
+  });
+});
+
+describe('a comment being written on the topic home', () => {
+  it('draws the field and its 发布 at each keystroke, not the page and its feeds', async () => {
+    topic({});
+    await settleAfterTimers();
+    const redraws = vi.spyOn(HxNav, 'refInfo');
+    const field = screen.getByLabelText('评论') as HTMLTextAreaElement;
+    const send = () => screen.getByRole('button', { name: '发布', hidden: true });
+    const idle = send().className;
+    for (const text of ['进', '进货', '进货经'])
+      act(() => fireEvent.change(field, { target: { value: text } }));
+    expect(field.value).toBe('进货经');
+    expect(send().className).not.toBe(idle);
+    expect(redraws).not.toHaveBeenCalled();
+    act(() => fireEvent.change(field, { target: { value: '' } }));
+    expect(send().className).toBe(idle);
   });
 });
 
