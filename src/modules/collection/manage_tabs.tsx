@@ -21,7 +21,7 @@ import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
 import { gotoAppItemDetailPage, showAddCartPanel } from '../product_list/widget/actions';
-import { buildNormalProductItem } from '../product_list/widget/normal_product_item';
+import { buildNormalProductItem, useCellTaps } from '../product_list/widget/normal_product_item';
 import { videoAsset } from '../video/assets/video_assets';
 import { showProductListPanel } from '../video/view/hx_video_product_list_panel';
 import { showsBrowseCount } from '../video/widget/hx_video_item_inlist';
@@ -114,20 +114,6 @@ function GatedPane({ list, bar, scroller: selector }: { list: ReactNode; bar: Re
   );
 }
 
-/** Callbacks that stay the same across redraws, so that a redraw passes over the cells shown. */
-function useStableTaps<A extends unknown[]>(
-  current: Record<'onAction' | 'onTap' | 'onRankTap', (...a: A) => void>,
-) {
-  const latest = useRef(current);
-  latest.current = current;
-  const [stable] = useState(() => ({
-    onAction: (...a: A) => latest.current.onAction(...a),
-    onTap: (...a: A) => latest.current.onTap(...a),
-    onRankTap: (...a: A) => latest.current.onRankTap(...a),
-  }));
-  return stable;
-}
-
 export function GoodsManageTab({
   manage,
   source,
@@ -152,7 +138,7 @@ export function GoodsManageTab({
   const oneSheet = useOneSheet();
   const orCheck = (act: (g: HomeProductBean) => void) => (g: HomeProductBean) =>
     on ? logic.checkItem(g.id ?? null) : act(g);
-  const taps = useStableTaps<[HomeProductBean]>({
+  const taps = useCellTaps({
     onAction: orCheck((g) => oneSheet(() => showAddCartPanel(context, g), capture)),
     onTap: orCheck((g) => void gotoAppItemDetailPage(context, g).catch(capture)),
     onRankTap: orCheck(

@@ -25,6 +25,21 @@ export function useListenable<T extends ChangeNotifier>(
   return notifier;
 }
 
+/**
+ * What `read` makes of a listenable, re-rendering only when that changes (by `Object.is`): a
+ * page that shows of a scroll only whether a button shows is not drawn again at every frame.
+ */
+export function useListenableValue<T>(listenable: Listenable, read: () => T): T {
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      listenable.addListener(cb);
+      return () => listenable.removeListener(cb);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Re-renders on any notification of a plain listenable (no version counter). */
 export function useListenableEffect(listenable: Listenable | null | undefined, fn: () => void): void {
   const fnRef = useRef(fn);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -498,6 +498,31 @@ describe('我的联盟 under a phone status bar', () => {
     expect(Number(title.style.opacity)).toBeCloseTo(0.56);
     scrollTo(100);
     expect(title.style.opacity).toBe('1');
+  });
+
+  it('a scroll below the white bar draws the page no more', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? member(1, '东门店') : { code: 500, message: '' },
+    );
+    let commits = 0;
+    await mountWithUser(() => (
+      <Profiler id="mine" onRender={() => commits++}>
+        <HXMinePage />
+      </Profiler>
+    ));
+    await waitFor(() => expect(screen.getByText('东门店')).toBeTruthy());
+    await settleAfterTimers(50);
+    const scroller = screen.getByTestId('mine-page').querySelector<HTMLElement>('[class*="scroll"]')!;
+    const title = screen.getByText('我的联盟');
+    const start = commits;
+    for (let top = 100; top <= 2000; top += 20)
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    expect(title.style.opacity).toBe('1');
+    // the step that turns it white, and at most one more as React checks that the state stays
+    expect(commits - start).toBeLessThanOrEqual(2);
   });
 });
 

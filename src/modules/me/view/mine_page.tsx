@@ -129,6 +129,11 @@ function settledOrLate(p: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+/** The title bar's height: below the phone's status bar, over which the page is drawn. */
+const barHeightOf = () => HXUnity.getStatusBarHeight() + 56;
+/** How white the title bar is with the page scrolled by `top`: 0 to 1 over the bar's height. */
+const fadeAt = (top: number) => Math.max(0, Math.min(1, top / barHeightOf()));
+
 export interface HXMinePageProps {
   tabIndex?: number;
   /** The tab bar's reads, started as the tab was tapped. */
@@ -179,7 +184,8 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const loadedBySetUp = useRef(false);
   const setUpTop = useRef<Promise<void>>(Promise.resolve());
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [offset, setOffset] = useState(0);
+  // the bar's fade, not the offset: a scroll below the bar draws nothing again
+  const [factor, setFactor] = useState(0);
   // A tab not chosen is not laid out and cannot be scrolled: a shop switched meanwhile brings it
   // back to its top as it shows again.
   const tabShown = useRef(false);
@@ -190,7 +196,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       const el = scrollRef.current;
       if (toTopWhenShown.current && el) {
         el.scrollTop = 0;
-        setOffset(0);
+        setFactor(0);
       }
       toTopWhenShown.current = false;
       return () => {
@@ -261,7 +267,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         afterSelection(stillShown, turn);
       });
       setTimeout(() => {
-        if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
+        if (scrollRef.current) setFactor(fadeAt(scrollRef.current.scrollTop));
       }, 1000);
     },
   });
@@ -326,13 +332,16 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const lower = lowerShown && !staff;
   // the bar and the header lie below the phone's status bar, over which the page is drawn
   const statusBar = HXUnity.getStatusBarHeight();
-  const barHeight = statusBar + 56;
-  const factor = Math.max(0, Math.min(1, offset / barHeight));
+  const barHeight = barHeightOf();
 
   return (
     <div className={styles.page} data-testid="mine-page">
       <div className={styles.bg} />
-      <div ref={scrollRef} className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
+      <div
+        ref={scrollRef}
+        className={styles.scroll}
+        onScroll={(e) => setFactor(fadeAt(e.currentTarget.scrollTop))}
+      >
         {/* Each section reads its own fields: a reply redraws only the section that shows it. */}
         <HiddenScope hidden={picturesHeld}>
           <MemoHeader logic={logic} top={statusBar + 44} />

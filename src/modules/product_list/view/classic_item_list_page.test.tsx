@@ -1,13 +1,31 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ClassicItemListLogic } from '../logic/classic_item_list_logic';
 import { ClassicItemListPage } from './classic_item_list_page';
+
+/** How often each goods row has been drawn, by goods id: its title line draws with it. */
+const rowDraws = new Map<number, number>();
+vi.mock('../widget/product_item_parts', async (actual) => {
+  const parts = await actual<typeof import('../widget/product_item_parts')>();
+  return {
+    ...parts,
+    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
+      const id = p.card.id ?? -1;
+      rowDraws.set(id, (rowDraws.get(id) ?? 0) + 1);
+      return parts.TitleLine(p);
+    },
+  };
+});
 
 let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
+  rowDraws.clear();
   vi.restoreAllMocks();
 });
 
@@ -22,5 +40,38 @@ describe('classic item list page', () => {
     expect(icon).not.toBeNull();
     expect(icon.style.width).toContain('44');
     expect(icon.querySelector('svg')).not.toBeNull();
+  });
+});
+
+describe('the classic category list scrolled', () => {
+  it('shows back-to-top a screen down, drawing the page again only as it comes and no goods row', async () => {
+    const ids = [1, 2, 3];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data:
+        r.path === '/v3/categories/get_filter'
+          ? { title: '洗护' }
+          : r.path === '/v3/categories/details'
+            ? { items: r.query?.offset === 0 ? ids.map((id) => ({ id, item_name: `货${id}` })) : [] }
+            : null,
+    }));
+    page = mountPage(() => <ClassicItemListPage id="5" />);
+    await screen.findByText('货3');
+    await act(settle);
+    const list = screen.getByTestId('quick-list');
+    const top = screen.getByRole('button', { name: '回到顶部', hidden: true });
+    const scale = HXUnity.designDefaultScale();
+    const draws = () => ids.map((id) => rowDraws.get(id) ?? 0);
+    const before = draws();
+    expect(top.style.opacity).toBe('0');
+    for (let dp = 20; dp <= 2000; dp += 20)
+      await act(() => {
+        list.scrollTop = dp * scale;
+        fireEvent.scroll(list);
+      });
+    expect(top.style.opacity).toBe('1');
+    // the page drew again as the button came, and passed over its rows
+    expect(draws()).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 /** A classic category list ("ClassicItemListPage"): the category's goods by sales, with back-to-top. */
 import { QOApm } from 'qoapm';
 import { useEffect, useState } from 'react';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -54,7 +54,6 @@ export function ClassicItemListPage({
   useListenable(logic);
   useHxPageState({ name: 'ClassicItemListPage' });
   const scroll = logic.quick.scrollController;
-  useListenable(scroll);
   const [limit, setLimit] = useState(0);
   useEffect(() => {
     setLimit(
@@ -64,8 +63,12 @@ export function ClassicItemListPage({
         88,
     );
   }, []);
-  const offset = scroll.hasClients ? scroll.offset / HXUnity.designDefaultScale() : 0;
-  const showTop = offset >= limit && limit > 0;
+  // Of the scroll the page shows only whether back-to-top shows: a scroll that leaves it as it
+  // was draws neither the page nor its rows.
+  const showTop = useListenableValue(scroll, () => {
+    const offset = scroll.hasClients ? scroll.offset / HXUnity.designDefaultScale() : 0;
+    return offset >= limit && limit > 0;
+  });
 
   const bar = hxAppbar({
     titleWidget: <span className={styles.title16}>{logic.filter?.title ?? title}</span>,

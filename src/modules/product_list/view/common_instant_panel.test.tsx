@@ -17,6 +17,20 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { CommonInstantPanel, showCommonInstantPanel } from './common_instant_panel';
 
+/** How often each SKU row has been drawn, by its code: a row counts its pieces as it draws. */
+const rowDraws = new Map<string, number>();
+vi.mock('../logic/instant_purchase', async (actual) => {
+  const m = await actual<typeof import('../logic/instant_purchase')>();
+  return {
+    ...m,
+    rowPieces: (...a: Parameters<typeof m.rowPieces>) => {
+      const code = a[0].mdmCode ?? '';
+      rowDraws.set(code, (rowDraws.get(code) ?? 0) + 1);
+      return m.rowPieces(...a);
+    },
+  };
+});
+
 let server: StandInServer;
 beforeAll(async () => {
   server = await startStandIn({ quiet: true });
@@ -34,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   page?.unmount();
   page = null;
+  rowDraws.clear();
   vi.restoreAllMocks();
   resetTestRoot();
 });
@@ -163,7 +178,7 @@ describe('the quick purchase panel', () => {
       await settle();
       for (const r of seen.takeRecords()) if (r.target instanceof HTMLInputElement) written.add(r.target);
     };
-    // B's "盒" field changes: the summary and every row draw again, A's fields stay untouched
+    // B's "盒" field changes: the summary and B's row draw again, A's fields stay untouched
     const box = b!.querySelector('input[aria-label="盒数量"]') as HTMLInputElement;
     fireEvent.change(box, { target: { value: '2' } });
     await flush();
@@ -176,6 +191,29 @@ describe('the quick purchase panel', () => {
     seen.disconnect();
     expect(written.size).toBe(0);
     expect(box.value).toBe('2');
+  });
+
+  it('a step of one row draws that row and the summary, not the other rows', async () => {
+    await open({
+      sku_list: ['A', 'B', 'C'].map((mdm_code) => ({
+        mdm_code,
+        sale_price: 1,
+        isSale: true,
+        skuUnit: units,
+      })),
+    });
+    const [, b] = screen.getAllByTestId('instant-sku-row');
+    const before = new Map(rowDraws);
+    const plus = b!.querySelectorAll('button[aria-label="增加"]')[0]!;
+    fireEvent.click(plus);
+    await settle();
+    fireEvent.click(plus);
+    await settle();
+    expect(summary()).toContain('已选1个单品  共2个');
+    expect(b!.textContent).toContain('小计2个');
+    expect(rowDraws.get('A')).toBe(before.get('A'));
+    expect(rowDraws.get('C')).toBe(before.get('C'));
+    expect(rowDraws.get('B')).toBeGreaterThan(before.get('B') ?? 0);
   });
 
   it('refuses a visitor before sending anything', async () => {

@@ -3,7 +3,7 @@
  * them into the cart in one request, from any goods card.
  */
 import { QOApm } from 'qoapm';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -152,6 +152,15 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
   const folded = useListenable(logic.hasOffSku).value;
   const summary = useRef(new InstantSummary()).current;
   const [, rebuildSummary] = useReducer((n: number) => n + 1, 0);
+  // One handler for the panel's life: a change of one row draws that row and the summary again,
+  // not every row of the goods.
+  const onRowChange = useCallback(
+    (key: string, pieces: number, amount: number) => {
+      summary.report(key, pieces, amount);
+      rebuildSummary();
+    },
+    [summary],
+  );
   // one add (or its confirmed resend) at a time
   const sending = useRef(false);
   const shown = useRef({ inputs, logic });
@@ -262,10 +271,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
               sku={sku}
               index={i}
               offShelf={false}
-              onChange={(key, pieces, amount) => {
-                summary.report(key, pieces, amount);
-                rebuildSummary();
-              }}
+              onChange={onRowChange}
             />
           ))}
           {off.length > 0 && online.length > 0 && (

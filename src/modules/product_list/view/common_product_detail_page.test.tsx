@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -13,6 +13,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QOTracker } from '../../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
+import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -24,6 +25,20 @@ import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { videoAsset } from '../../video/assets/video_assets';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
+
+/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
+const cellDraws = new Map<number, number>();
+vi.mock('../widget/product_item_parts', async (actual) => {
+  const parts = await actual<typeof import('../widget/product_item_parts')>();
+  return {
+    ...parts,
+    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
+      const id = p.card.id ?? -1;
+      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
+      return parts.TitleLine(p);
+    },
+  };
+});
 
 let page: MountedPage | null = null;
 beforeEach(() => {
@@ -40,6 +55,7 @@ afterEach(() => {
   HTML = '';
   CART_COUNT = '0';
   BROWSE_TASK = null;
+  cellDraws.clear();
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -81,6 +97,8 @@ function mount(
     ref?: RefInfo;
     guidance?: Record<string, Record<string, unknown>>;
     routes?: Record<string, () => ReactNode>;
+    /** Told of every commit of the page. */
+    onCommit?: () => void;
   } = {},
 ) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
@@ -115,7 +133,15 @@ function mount(
     return { code: 0, message: 'ok', data: null };
   });
   const ref = o.ref;
-  const body = () => <CommonProductDetailPage {...props} />;
+  const onCommit = o.onCommit;
+  const body = () =>
+    onCommit ? (
+      <Profiler id="detail" onRender={onCommit}>
+        <CommonProductDetailPage {...props} />
+      </Profiler>
+    ) : (
+      <CommonProductDetailPage {...props} />
+    );
   page = mountPage(
     ref
       ? () => (
@@ -656,6 +682,45 @@ describe('the recommended goods of the product detail', () => {
     fireEvent.click(within(cell).getByRole('button', { name: '加购' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ itemId: '7', mdmCode: 'M7', perWhich: '加入购物车' });
+  });
+
+  it('are not drawn again by a scroll, nor by the in-cart mark of another goods', async () => {
+    RECOMMENDED = [7, 8, 9, 10].map((id) => ({ id, item_id: id, item_name: `推荐${id}`, price: '¥1.00' }));
+    let commits = 0;
+    mount({ itemId: '10002' }, DETAIL, { onCommit: () => commits++ });
+    await waitFor(() => expect(screen.getAllByTestId('goods-cell')).toHaveLength(4), { timeout: 3000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const list = screen.getByTestId('detail-goods-desc').parentElement!;
+    const px = designPixelInCss();
+    // what a scroll shows: the bar's fade, the tab chosen and the back-to-top button
+    const shown = () =>
+      [
+        screen.getByTestId('detail-title-bar').style.background,
+        screen.queryByRole('tab', { selected: true, hidden: true })?.textContent ?? '',
+        page!.container.querySelector('[aria-label="返回顶部"]')!.getAttribute('aria-hidden'),
+      ].join('|');
+    const drawsOf = () => [7, 8, 9, 10].map((id) => cellDraws.get(id) ?? 0);
+    const before = drawsOf();
+    const start = commits;
+    const seen = [shown()];
+    // down in small steps to two screens and a half: past the bar, the tabs and a screen height
+    const end = 2.5 * (HXUnity.getScreenHeight() / px);
+    for (let dp = 10; dp < end; dp += 10) {
+      await act(() => {
+        list.scrollTop = dp * px;
+        fireEvent.scroll(list);
+      });
+      if (shown() !== seen.at(-1)) seen.push(shown());
+    }
+    expect(seen.at(-1)).toMatch(/^rgb\(255, 255, 255\)\|.+\|false$/);
+    // a commit for each change the member sees (and at most one more, as React checks that the
+    // state stays), none for the steps that change nothing: about 80 steps make 8 changes
+    expect(seen.length - 1).toBeGreaterThan(5);
+    expect(commits - start).toBeLessThanOrEqual(2 * (seen.length - 1));
+    expect(drawsOf()).toEqual(before);
+    act(() => EntBus.publish(new CartItemAddedEvent(8)));
+    await waitFor(() => expect(screen.getAllByTestId('goods-cell')[1]!.textContent).toContain('已加购'));
+    expect(drawsOf()).toEqual([before[0], before[1]! + 1, before[2], before[3]]);
   });
 
   describe('scrolled to their end', () => {

@@ -65,12 +65,12 @@ import { ActivityRow } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
 import { DetailNameTags } from '../widget/detail_name_tags';
 import { JoinCartNotice } from '../widget/join_cart_notice';
-import { buildNormalProductItem } from '../widget/normal_product_item';
+import { buildNormalProductItem, useCellTaps } from '../widget/normal_product_item';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RecommendBanner } from '../widget/recommend_banner';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
-import { DetailFloatButtons } from './detail_float_buttons';
+import { DetailFloatButtons, showsBackToTop } from './detail_float_buttons';
 import { firstVideoIndex, Gallery, openHtmlPicture, scrollPagerTo, VideoSection } from './detail_media';
 import { openAttributes, openCouponPanel, pickAddress } from './detail_sheets';
 import { DetailTitleBar } from './detail_title_bar';
@@ -387,8 +387,8 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
     }
     return logic.loadMoreController.value !== 'failed';
   };
-  if (list.length === 0 && footer !== 'failed') return null;
-  const taps = {
+  // the same callbacks at every redraw: a cell whose goods stay is not drawn again
+  const taps = useCellTaps({
     onAction: (g: HomeProductBean) => oneBuy(() => showAddCartPanel(context, g), capture),
     onTap: (g: HomeProductBean) => void gotoAppItemDetailPage(context, g).catch(capture),
     onRankTap: (g: HomeProductBean) =>
@@ -396,7 +396,8 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
         bdType: g.bdType ?? 0,
         categoryCode: g.categoryCode ?? '',
       }).catch(capture),
-  };
+  });
+  if (list.length === 0 && footer !== 'failed') return null;
   return (
     <section className={styles.section} data-testid="detail-recommend">
       <h2 className={styles.section_title}>{logic.recommendTitle}</h2>
@@ -499,7 +500,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   const galleryTrack = useRef<HTMLDivElement>(null);
   const descRef = useRef<HTMLDivElement>(null);
   const htmlRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
+  // What a scroll shows: the bar's fade and the back-to-top button. Held as such, not as the
+  // offset, a scroll past the bar on one side of a screen height draws nothing again.
+  const [fade, setFade] = useState(0);
+  const [toTop, setToTop] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
   const [showPicture, setShowPicture] = useState(true);
   const px = designPixelInCss();
@@ -519,7 +523,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     const el = scroller.current;
     if (!el) return;
     const p = el.scrollTop / px;
-    setOffset(p);
+    setFade(Math.min(1, Math.max(0, p / (statusBar + 56))));
+    setToTop(showsBackToTop(p, HXUnity.getScreenHeight() / px));
     setTabIndex(detailTabIndexAt(p, geometry()));
     applyPlayRule();
   };
@@ -608,7 +613,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   }, [logic]);
   // a detail that arrives with its video block already in view stays paused until the next scroll
   useEffect(() => {
-    if (!d) setOffset(0);
+    if (!d) {
+      setFade(0);
+      setToTop(false);
+    }
   }, [d]);
   // The blocks below the description come a frame after the detail: the name and the price are
   // drawn first, without the related goods' and the pack's cards and the video cards.
@@ -621,7 +629,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       live = false;
     };
   }, [d, lowerShown]);
-  const t = d ? Math.min(1, Math.max(0, offset / (statusBar + 56))) : 1;
+  const t = d ? fade : 1;
   return (
     <div className={styles.page} data-testid="product-detail-page">
       <div className={styles.task_box}>
@@ -792,8 +800,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 detail={d}
                 itemId={props.itemId}
                 signedIn={logic.isSign}
-                offset={offset}
-                screenHeight={HXUnity.getScreenHeight() / px}
+                toTop={toTop}
                 scroller={scroller}
                 click={click}
               />

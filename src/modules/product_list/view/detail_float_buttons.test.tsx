@@ -77,8 +77,7 @@ function mount(props: { signedIn: boolean; offset: number; scroller?: HTMLElemen
         detail={GoodsDetailRet.fromJson(FULL)}
         itemId="10001"
         signedIn={props.signedIn}
-        offset={props.offset}
-        screenHeight={812}
+        toTop={showsBackToTop(props.offset, 812)}
         scroller={scroller}
         click={click}
       />

@@ -43,9 +43,8 @@ export interface DetailFloatButtonsProps {
   detail: GoodsDetailRet | null;
   itemId: string;
   signedIn: boolean;
-  /** Scroll offset and screen height, both in design pixels. */
-  offset: number;
-  screenHeight: number;
+  /** The back-to-top button shows (`showsBackToTop` of the page's scroll). */
+  toTop: boolean;
   scroller: RefObject<HTMLElement | null>;
   /** The detail click event with the button's name. */
   click: (buttonType: string) => void;
@@ -55,15 +54,13 @@ export function DetailFloatButtons({
   detail,
   itemId,
   signedIn,
-  offset,
-  screenHeight,
+  toTop,
   scroller,
   click,
 }: DetailFloatButtonsProps) {
   const context = useWidgetContext();
   // closed for this opening of the page only
   const [feedbackClosed, setFeedbackClosed] = useState(false);
-  const toTop = showsBackToTop(offset, screenHeight);
   const onFeedback = () => {
     click('意见反馈按钮');
     const user = GlobalStatus.of().userMe;

@@ -5,7 +5,7 @@
  */
 
 import { QOApm } from 'qoapm';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
@@ -132,6 +132,25 @@ export function FrequentlyPurchasedListPage({
     });
   };
 
+  // One pair of row actions for the page's life, reading what is current at the tap: a redraw of
+  // the list (a new page, an in-cart mark) passes over the rows that stay as they were.
+  const taps = useRef({ goodsTap, context, oneSheet });
+  taps.current = { goodsTap, context, oneSheet };
+  const [rowActions] = useState<RowActions>(() => ({
+    open: (row, b) => {
+      taps.current.goodsTap(row, '商品');
+      void gotoAppItemDetailPage(taps.current.context, b).catch(capture);
+    },
+    add: (row, b) => {
+      const { goodsTap: tap, context: ctx, oneSheet: one } = taps.current;
+      // a tap refused while a sheet is on its way reports nothing
+      one(() => {
+        tap(row, buttonTapContent(b));
+        return showAddCartPanel2(ctx, b);
+      }, capture);
+    },
+  }));
+
   const openDialog = async () => {
     const seconds = logic.selectedFirst?.childrenList ?? [];
     const top = widgetMode ? popOffset : HXUnity.getStatusBarHeight() + 44 + popOffset;
@@ -227,9 +246,7 @@ export function FrequentlyPurchasedListPage({
                   separatorBuilder={() => <div className={styles.sep} />}
                   emptyText="暂无常购商品"
                   jumpWidget={preferredSize(<div />, 60, true).element}
-                  itemBuilder={(row) => (
-                    <Row row={row} goodsTap={goodsTap} context={context} oneSheet={oneSheet} />
-                  )}
+                  itemBuilder={(row) => <Row row={row} cartFlag={row.bean.cartFlag} actions={rowActions} />}
                 />
               </div>
             </>
@@ -254,16 +271,19 @@ export function FrequentlyPurchasedListPage({
   );
 }
 
-function Row({
+interface RowActions {
+  open: (row: TypedHomeProductBean, b: HomeProductBean) => void;
+  add: (row: TypedHomeProductBean, b: HomeProductBean) => void;
+}
+
+/** Drawn again only for another row, or when its goods' cart mark (set in place) changes. */
+const Row = memo(function Row({
   row,
-  goodsTap,
-  context,
-  oneSheet,
+  actions,
 }: {
   row: TypedHomeProductBean;
-  goodsTap: (row: TypedHomeProductBean, content: string) => void;
-  context: ReturnType<typeof useWidgetContext>;
-  oneSheet: ReturnType<typeof useOneSheet>;
+  cartFlag?: boolean | null;
+  actions: RowActions;
 }) {
   switch (row.type) {
     case 0:
@@ -284,19 +304,10 @@ function Row({
     case 3:
       return buildLRProductItem(row.bean, {
         purchase: row.type === 1,
-        itemTap: (b) => {
-          goodsTap(row, '商品');
-          void gotoAppItemDetailPage(context, b).catch(capture);
-        },
-        actionTap: (b) => {
-          // a tap refused while a sheet is on its way reports nothing
-          oneSheet(() => {
-            goodsTap(row, buttonTapContent(b));
-            return showAddCartPanel2(context, b);
-          }, capture);
-        },
+        itemTap: (b) => actions.open(row, b),
+        actionTap: (b) => actions.add(row, b),
       });
     default:
       return <div />;
   }
-}
+});

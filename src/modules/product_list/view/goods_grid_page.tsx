@@ -58,20 +58,6 @@ export function scrollToTop(
   });
 }
 
-type CardAction = (c: HomeProductBean) => void;
-
-/** The cells get the same callbacks on every redraw, so a scroll redraws only the new ones. */
-export function useCellTaps(current: { onAction: CardAction; onTap: CardAction; onRankTap: CardAction }) {
-  const taps = useRef(current);
-  taps.current = current;
-  const [stable] = useState(() => ({
-    onAction: (c: HomeProductBean) => taps.current.onAction(c),
-    onTap: (c: HomeProductBean) => taps.current.onTap(c),
-    onRankTap: (c: HomeProductBean) => taps.current.onRankTap(c),
-  }));
-  return stable;
-}
-
 /**
  * The grid's scrolling element, as state (for the virtualiser) and as a ref (for steps), and the
  * gate that holds back the pictures of cells only flung past.

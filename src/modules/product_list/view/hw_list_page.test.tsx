@@ -1,8 +1,24 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { AppLifecycle } from '../../../platform/lifecycle';
+import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import { HeaderVideo } from './hw_list_page';
+import { HeaderVideo, HWListPage } from './hw_list_page';
+
+/** How often each goods row has been drawn, by its limit's text: its limit bar draws with it. */
+const rowDraws = new Map<string, number>();
+vi.mock('../widget/item_detail_hwtj_progress', async (actual) => {
+  const bar = await actual<typeof import('../widget/item_detail_hwtj_progress')>();
+  return {
+    ...bar,
+    buildItemDetailHWTJProgress: (o: Parameters<typeof bar.buildItemDetailHWTJProgress>[0]) => {
+      rowDraws.set(o.text, (rowDraws.get(o.text) ?? 0) + 1);
+      return bar.buildItemDetailHWTJProgress(o);
+    },
+  };
+});
 
 let page: MountedPage | null = null;
 let play: ReturnType<typeof vi.spyOn>;
@@ -83,4 +99,46 @@ it('the list closed lets its header video go, stream and all', async () => {
   await vi.waitFor(() => expect(screen.queryByTestId('hw-header-video')).toBeNull());
   expect(video.getAttribute('src')).toBeNull();
   expect(load.mock.contexts).toContain(video);
+});
+
+it('the list scrolled draws no goods row again, the page itself only as its header video stops or starts', async () => {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+    code: 0,
+    message: 'ok',
+    data:
+      r.path === '/v4/productVideo/reTopVideo'
+        ? { id: 1, videoUrl: '/v/1.webm' }
+        : r.path === '/v4/filter/filterGoodList'
+          ? {
+              name: '甄选好货',
+              items: [1, 2, 3].map((id) => ({
+                id,
+                item_name: `货${id}`,
+                reLimitCnt: 9,
+                reBuyCount: `已抢${id}`,
+              })),
+              hasNext: false,
+            }
+          : null,
+  }));
+  page = mountPage(() => <HWListPage />);
+  await screen.findByText('货3');
+  await act(settle);
+  const list = screen.getByTestId('quick-list');
+  const scale = HXUnity.designDefaultScale();
+  const scrollTo = (dp: number) =>
+    act(() => {
+      list.scrollTop = dp * scale;
+      fireEvent.scroll(list);
+    });
+  const draws = () => [1, 2, 3].map((id) => rowDraws.get(`已抢${id}`) ?? 0);
+  await scrollTo(50);
+  const before = draws();
+  // 60 to 600: the video stops once, at 100
+  for (let dp = 60; dp <= 600; dp += 10) await scrollTo(dp);
+  expect(playing()).toBe('false');
+  // the page drew again for the stop alone, and passed over its rows
+  expect(draws()).toEqual(before);
+  await scrollTo(40);
+  expect(playing()).toBe('true');
 });

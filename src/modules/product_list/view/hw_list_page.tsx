@@ -3,12 +3,12 @@
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
 import { useAppInForeground } from '../../../platform/lifecycle';
 import { releaseVideo } from '../../../platform/media/release_video';
 import { useIsRouteCovered, useWhileShown } from '../../../platform/navigator';
@@ -60,7 +60,27 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
   // one purchase sheet at a time: its code may still be loading, and a second tap would stack another
   const oneSheet = useOneSheet();
   const scroll = logic.quick.scrollController;
-  useListenable(scroll);
+  // The page reads of the scroll only whether the header video plays (the bar follows the
+  // scroll by itself): a scroll that leaves it as it was draws neither the page nor its rows.
+  const playing = useListenableValue(
+    scroll,
+    () => scroll.hasClients && scroll.offset / HXUnity.designDefaultScale() < 100,
+  );
+
+  // One pair of row handlers for the page's life: a redraw of the page (the video stopping, the
+  // title coming) passes over the goods rows.
+  const taps = useRef({ oneSheet, context });
+  taps.current = { oneSheet, context };
+  const [rowTaps] = useState(() => ({
+    buy: (c: HomeProductBean) =>
+      taps.current.oneSheet(() => showAddCartPanel(taps.current.context, c), capture),
+    open: (c: HomeProductBean) => {
+      if (c.id === null) return;
+      void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(taps.current.context, {
+        itemId: String(c.id),
+      });
+    },
+  }));
 
   const share = () =>
     neighbours().showSharePlane(context, {
@@ -96,7 +116,6 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
     }).catch(() => {});
   };
 
-  const offset = scroll.hasClients ? scroll.offset / HXUnity.designDefaultScale() : null;
   return (
     <div className={styles.page_hw} data-testid="hw-list-page">
       <div className={styles.hw_bar}>
@@ -125,25 +144,9 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
       <QuickListView2
         logic={logic.quick}
         enableRefresh={false}
-        headers={[
-          <HwListHeader
-            key="header"
-            header={logic.header}
-            playing={offset !== null && offset < 100}
-            onTap={openVideo}
-          />,
-        ]}
+        headers={[<HwListHeader key="header" header={logic.header} playing={playing} onTap={openVideo} />]}
         separatorBuilder={(i) => (i === 0 ? null : <div className={styles.sep10} />)}
-        itemBuilder={(card) => (
-          <HwItem
-            card={card}
-            onBuy={(c) => oneSheet(() => showAddCartPanel(context, c), capture)}
-            onTap={(c) => {
-              if (c.id === null) return;
-              void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, { itemId: String(c.id) });
-            }}
-          />
-        )}
+        itemBuilder={(card) => <HwItem card={card} onBuy={rowTaps.buy} onTap={rowTaps.open} />}
       />
     </div>
   );
@@ -210,7 +213,7 @@ export function HeaderVideo({ url, playing: wanted }: { url: string; playing: bo
   );
 }
 
-function HwItem({
+const HwItem = memo(function HwItem({
   card,
   onBuy,
   onTap,
@@ -287,7 +290,7 @@ function HwItem({
       )}
     </div>
   );
-}
+});
 
 /** The recent buyers, one at a time, moving up every 3 s. */
 export function Buyers({ buyers }: { buyers: NonNullable<HomeProductBean['userImageList']> }) {

@@ -45,12 +45,12 @@ import {
   showCommonInstantPanel,
   showFlashPurchasePanel,
 } from '../widget/actions';
+import { useCellTaps } from '../widget/normal_product_item';
 import {
   capture,
   defaultFilters,
   goodsGrid,
   scrollToTop,
-  useCellTaps,
   useFilterDrawer,
   useScroller,
 } from './goods_grid_page';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -9,6 +9,8 @@ import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
@@ -20,7 +22,26 @@ vi.mock('../../../widget/exposure', async (actual) => ({
   Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
 }));
 
-const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
+/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
+const cellDraws = new Map<number, number>();
+vi.mock('../widget/product_item_parts', async (actual) => {
+  const parts = await actual<typeof import('../widget/product_item_parts')>();
+  return {
+    ...parts,
+    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
+      const id = p.card.id ?? -1;
+      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
+      return parts.TitleLine(p);
+    },
+  };
+});
+
+const pages = pagesUnderTest({
+  afterUnmount: () => {
+    cellDraws.clear();
+    resetTestRoot();
+  },
+});
 
 const GOODS = [{ id: 1, item_id: 1, item_name: '洗衣液', name: '洗衣液', price: '¥9.90' }];
 
@@ -106,5 +127,56 @@ describe('the local hot list in view', () => {
     fireEvent.click(screen.getByRole('button', { name: '零食' }));
     await screen.findByText('薯片');
     expect(seen).toEqual(['洗护:洗衣液', '零食:薯片']);
+  });
+});
+
+/** Each list over a back end that names one category and four goods, with the testid of its cells. */
+const MARKED: [string, () => ReactNode, Record<string, unknown>, string][] = [
+  [
+    'the local hot list',
+    () => <LocalHotListPage />,
+    {
+      '/v4/filter/localSellingCondition': { list: [{ id: '3', name: '洗护' }] },
+      '/v4/filter/filterGoodList': { items: goodsOf([1, 2, 3, 4]), hasNext: false },
+    },
+    'goods-cell',
+  ],
+  [
+    'the frequently bought list',
+    () => <FrequentlyPurchasedListPage />,
+    {
+      '/v4/filter/recommend/category': { list: [{ id: 3, name: '洗护', categoryCode: 'C3' }] },
+      '/v4/filter/recommend/item': { items: goodsOf([1, 2, 3, 4]), hasNext: false },
+    },
+    'goods-row',
+  ],
+];
+
+function goodsOf(ids: number[]) {
+  return ids.map((id) => ({ id, item_id: id, item_name: `货${id}`, name: `货${id}` }));
+}
+
+describe('a goods list after an add to the cart', () => {
+  it.each(MARKED)('%s marks that goods and draws no other cell again', async (_, body, answers, cell) => {
+    const status = () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never;
+    testRoot().register(GlobalStatus, status);
+    let count = '0';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data: r.path === '/v4/cart/count' ? { count } : (answers[r.path] ?? null),
+    }));
+    pages.mount(body, { registry: new ProvidedRegistry().register(GlobalStatus, status) });
+    await screen.findByText('货4');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const ids = [1, 2, 3, 4];
+    const drawsOf = () => ids.map((id) => cellDraws.get(id) ?? 0);
+    const before = drawsOf();
+    // the mark, and a new cart count that redraws the page's badge
+    count = '1';
+    act(() => EntBus.publish(new CartItemAddedEvent(2)));
+    await waitFor(() => expect(screen.getAllByTestId(cell)[1]!.textContent).toContain('已加购'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(drawsOf()).toEqual([before[0], before[1]! + 1, before[2], before[3]]);
   });
 });

@@ -22,7 +22,7 @@ import { neighbours } from '../../tabs/neighbours';
 import { productAsset } from '../assets/product_assets';
 import { LocalHotLogic } from '../logic/local_hot_logic';
 import { gotoAppItemDetailPage, showAddCartPanel } from '../widget/actions';
-import { buildNormalProductItem } from '../widget/normal_product_item';
+import { buildNormalProductItem, useCellTaps } from '../widget/normal_product_item';
 import styles from './product_pages.module.css';
 
 export interface LocalHotListPageProps {
@@ -102,6 +102,29 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
     });
   };
 
+  // the same callbacks for every cell and redraw: a new page of goods or an in-cart mark draws
+  // only the cells whose goods changed
+  const cellTaps = useCellTaps({
+    onAction: (c) => {
+      // a tap refused while a sheet is on its way reports nothing
+      oneSheet(() => {
+        click(c, c.showSimilarityButton === true ? '找相似' : '加购');
+        return showAddCartPanel(context, c);
+      }, capture);
+    },
+    onTap: (c) => {
+      click(c, '商品');
+      void gotoAppItemDetailPage(context, c).catch(capture);
+    },
+    onRankTap: (c) => {
+      click(c, '榜单');
+      void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
+        bdType: c.bdType ?? 0,
+        categoryCode: c.categoryCode ?? '',
+      });
+    },
+  });
+
   const tabs = logic.categories ?? [];
   const tabBar = (
     <div className={styles.tabs} data-testid="local-hot-tabs">
@@ -148,26 +171,7 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
                   itemBuilder={(card) => (
                     // a new category refills the same places: each card there is a new visit
                     <Exposeureable item={card} onExpose={() => expose(card)}>
-                      {buildNormalProductItem(card, {
-                        onAction: (c) => {
-                          // a tap refused while a sheet is on its way reports nothing
-                          oneSheet(() => {
-                            click(c, c.showSimilarityButton === true ? '找相似' : '加购');
-                            return showAddCartPanel(context, c);
-                          }, capture);
-                        },
-                        onTap: (c) => {
-                          click(c, '商品');
-                          void gotoAppItemDetailPage(context, c).catch(capture);
-                        },
-                        onRankTap: (c) => {
-                          click(c, '榜单');
-                          void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
-                            bdType: c.bdType ?? 0,
-                            categoryCode: c.categoryCode ?? '',
-                          });
-                        },
-                      })}
+                      {buildNormalProductItem(card, cellTaps)}
                     </Exposeureable>
                   )}
                 />

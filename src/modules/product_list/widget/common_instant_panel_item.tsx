@@ -227,7 +227,8 @@ function unitTextsOf(sku: SkuList): string[] {
   return counts.map(fieldTextOf);
 }
 
-export function CommonInstantPanelItem({
+/** Drawn again for its own changes; another row's change, or the summary's, passes it over. */
+export const CommonInstantPanelItem = memo(function CommonInstantPanelItem({
   logic,
   sku,
   index,
@@ -327,4 +328,4 @@ export function CommonInstantPanelItem({
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 /** The full-width goods row: cover on the left, and the member's last purchase under the card. */
+import { memo } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { HxInkWell } from '../../../widget/exposure';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -23,7 +24,13 @@ export interface LRProductItemProps {
   purchase?: boolean;
 }
 
-export function LRProductItem({ card, actionTap, itemTap, purchase = true }: LRProductItemProps) {
+/** Redrawn only when its card, its cart mark (set in place) or its callbacks change. */
+export const LRProductItem = memo(function LRProductItem({
+  card,
+  actionTap,
+  itemTap,
+  purchase = true,
+}: LRProductItemProps & { cartFlag?: boolean | null }) {
   const showPurchase = purchase && !!card.lastOrderTime;
   return (
     <HxInkWell withScope={(s) => s.addExtras(cardExtras(card))} onTap={() => itemTap?.(card)}>
@@ -61,8 +68,8 @@ export function LRProductItem({ card, actionTap, itemTap, purchase = true }: LRP
       </div>
     </HxInkWell>
   );
-}
+});
 
 export function buildLRProductItem(card: HomeProductBean, o: Omit<LRProductItemProps, 'card'> = {}) {
-  return <LRProductItem card={card} {...o} />;
+  return <LRProductItem card={card} cartFlag={card.cartFlag} {...o} />;
 }

@@ -1,5 +1,5 @@
 /** The standard goods tile of two-column grids, and the reduced tile the home feed shows visitors. */
-import { memo } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { AutoPlayer } from '../../../widget/autoplay';
 import { HxInkWell } from '../../../widget/exposure';
@@ -102,6 +102,18 @@ export const NormalProductItem = memo(function NormalProductItem({
     </HxInkWell>
   );
 });
+
+/** The cells get the same callbacks on every redraw, so a redraw of the list draws only changed cells. */
+export function useCellTaps(current: { onAction: CardTap; onTap: CardTap; onRankTap: CardTap }) {
+  const taps = useRef(current);
+  taps.current = current;
+  const [stable] = useState(() => ({
+    onAction: (c: HomeProductBean) => taps.current.onAction(c),
+    onTap: (c: HomeProductBean) => taps.current.onTap(c),
+    onRankTap: (c: HomeProductBean) => taps.current.onRankTap(c),
+  }));
+  return stable;
+}
 
 export function buildNormalProductItem(
   card: HomeProductBean,

@@ -27,7 +27,6 @@ import {
   defaultFilters,
   goodsGrid,
   scrollToTop,
-  useCellTaps,
   useFilterDrawer,
   useScroller,
 } from '../../product_list/view/goods_grid_page';
@@ -36,6 +35,7 @@ import {
   showFlashPurchasePanel,
   sourceTracking,
 } from '../../product_list/widget/actions';
+import { useCellTaps } from '../../product_list/widget/normal_product_item';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
 import { SearchResultLogic } from '../logic/search_result_logic';

@@ -9,6 +9,7 @@ import type { RewardList, TopicRewardData } from '../../../apis/service/topic/to
 import { TopicDetail } from '../../../apis/service/topic/topic_post_records';
 import type { VideoCommentList } from '../../../apis/service/video/comment_records';
 import { AskedAhead } from '../../../platform/foundation/asked_ahead';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
@@ -43,12 +44,17 @@ export class TopicHomeLogic extends HXLogic {
   /** The detail could not be had: the page offers "重试". */
   detailFailed = false;
   favourite = false;
-  countdownText = '';
+  /**
+   * The reward's countdown line, '' when none runs. Its own notifier: a tick each second redraws
+   * the line alone, not the page with its feeds.
+   */
+  readonly countdownLine = new ValueNotifier('');
   /** Comment bar: the post written to (-1 none), the author answered, the hint, the text. */
   commentPostId = -1;
   replyName = '';
   hint = DEFAULT_HINT;
-  text = '';
+  /** The comment being written. Its own notifier: a keystroke redraws the bar, not the page. */
+  readonly draft = new ValueNotifier('');
   sending = false;
   inputShown = false;
   private countdown: RewardCountdown | null = null;
@@ -127,7 +133,9 @@ export class TopicHomeLogic extends HXLogic {
   private startCountdown(d: TopicDetail): void {
     this.countdown?.dispose();
     this.countdown = new RewardCountdown(d, {
-      text: (t) => this.notify(() => (this.countdownText = t)),
+      text: (t) => {
+        if (!this.disposed) this.countdownLine.value = t;
+      },
       started: () => this.startBroadcast(),
       ended: () => {
         this.shownWinners = [];
@@ -203,8 +211,16 @@ export class TopicHomeLogic extends HXLogic {
     this.notify(() => (this.inputShown = true));
   }
 
+  get text(): string {
+    return this.draft.value;
+  }
+
+  set text(v: string) {
+    this.draft.value = v;
+  }
+
   setText(text: string): void {
-    this.notify(() => (this.text = text));
+    if (!this.disposed) this.text = text;
   }
 
   hideInput(): void {
@@ -262,9 +278,15 @@ export class TopicHomeLogic extends HXLogic {
     this.model.quality.update((items) => applyComments(items, page.items, postId, page.total, true));
   }
 
+  get countdownText(): string {
+    return this.countdownLine.value;
+  }
+
   override dispose(): void {
     for (const s of this.subs) s.cancel();
     this.countdown?.dispose();
+    this.countdownLine.dispose();
+    this.draft.dispose();
     this.stopBroadcast();
     this.model.dispose();
     super.dispose();

@@ -1,5 +1,5 @@
 /** "回复我的": the replies others wrote to the member, each answerable from a bar at the bottom. */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
@@ -55,10 +55,14 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
     return () => sub.cancel();
   }, [answer]);
 
-  const onReply = (postId: number, replyId: number, nickname: string) => {
-    answer.startAnswer(postId, replyId, nickname);
-    field.current?.focus();
-  };
+  // one handler for the page's life: a keystroke of the answer redraws no reply of the list
+  const onReply = useCallback(
+    (postId: number, replyId: number, nickname: string) => {
+      answer.startAnswer(postId, replyId, nickname);
+      field.current?.focus();
+    },
+    [answer],
+  );
   const blur = () => field.current?.blur();
   const send = async () => {
     const toast = await answer.send((d) =>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -9,6 +9,7 @@ import { QOTracker } from '../../../qotracker';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HxNav } from '../../common/track/context_ext';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { HXTopicHomePage } from './hx_topic_home_page';
@@ -130,6 +131,26 @@ describe('the prize of a running reward', () => {
     expect(screen.getAllByRole('dialog', { name: '奖品' })).toHaveLength(1);
   });
 
+  it('its countdown ticks without drawing the page and its feeds again', async () => {
+    const now = Date.now();
+    topic({
+      rewardName: '保温杯',
+      sysTimeLong: now,
+      rewardStartTimeLong: now - 60_000,
+      rewardEndTimeLong: now + 3_600_000,
+    });
+    // the page reads its enter source at each redraw
+    const redraws = vi.spyOn(HxNav, 'refInfo');
+    await new Promise((r) => setTimeout(r, 1100));
+    await settleAfterTimers();
+    const line = screen.getByTestId('topic-countdown');
+    const first = line.textContent;
+    const before = redraws.mock.calls.length;
+    await act(() => new Promise((r) => setTimeout(r, 1050)));
+    expect(screen.getByTestId('topic-countdown').textContent).not.toBe(first);
+    expect(redraws.mock.calls.length).toBe(before);
+  });
+
   it('a tap on 查看奖品 just before going back opens no dialog over the page below', async () => {
     const now = Date.now();
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
@@ -162,6 +183,24 @@ describe('the prize of a running reward', () => {
     await settleAfterTimers(300);
     expect(page.navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: '奖品' })).toBeNull();
+  });
+});
+
+describe('a comment being written on the topic home', () => {
+  it('draws the field and its 发布 at each keystroke, not the page and its feeds', async () => {
+    topic({});
+    await settleAfterTimers();
+    const redraws = vi.spyOn(HxNav, 'refInfo');
+    const field = screen.getByLabelText('评论') as HTMLTextAreaElement;
+    const send = () => screen.getByRole('button', { name: '发布', hidden: true });
+    const idle = send().className;
+    for (const text of ['进', '进货', '进货经'])
+      act(() => fireEvent.change(field, { target: { value: text } }));
+    expect(field.value).toBe('进货经');
+    expect(send().className).not.toBe(idle);
+    expect(redraws).not.toHaveBeenCalled();
+    act(() => fireEvent.change(field, { target: { value: '' } }));
+    expect(send().className).toBe(idle);
   });
 });
 

@@ -3,14 +3,15 @@
  * feeds, "参与话题" and the comment bar; a topic the member may not join shows the square instead.
  */
 import { QOApm } from 'qoapm';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
 import { QOTracker } from '../../../qotracker';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
@@ -124,8 +125,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       }),
   );
   useListenable(logic);
+  // the banner comes and goes with the countdown; its ticks redraw only its line
+  const countdownShown = useListenableValue(logic.countdownLine, () => logic.countdownLine.value !== '');
   const model = useListenable(logic.model);
-  useGrowingLines(inputRef, logic.text, 4);
   // the screen does not shrink for the keyboard: the comment bar stands on it
   const keyboard = useKeyboardInset();
   const d = logic.detail;
@@ -456,11 +458,11 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
         hold={!headerDrawn}
       />
       {header}
-      {logic.countdownText !== '' && (
+      {countdownShown && (
         <div className={styles.gift}>
           <span className={styles.gift_countdown}>
             <HxAssetImage path="images/img_topic_gift_banner.png" width={20} height={20} />
-            <span data-testid="topic-countdown">{logic.countdownText}</span>
+            <CountdownLine line={logic.countdownLine} />
           </span>
           <button type="button" className={styles.gift_btn} onClick={() => giftOnce(showGift)}>
             查看奖品
@@ -548,24 +550,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
         data-testid="topic-comment-bar"
       >
         <div className={styles.input_row}>
-          <textarea
-            ref={inputRef}
-            className={styles.input}
-            rows={1}
-            placeholder={logic.hint}
-            aria-label="评论"
-            value={logic.text}
-            onChange={(e) => logic.setText(e.target.value)}
-          />
-          <button
-            type="button"
-            className={logic.text !== '' ? styles.send_on : styles.send}
-            // keeps the keyboard: closing with the press, it took the bar away from under the tap
-            onPointerDown={(e) => e.preventDefault()}
-            onClick={() => void logic.send()}
-          >
-            发布
-          </button>
+          <CommentField logic={logic} inputRef={inputRef} hint={logic.hint} />
         </div>
         <div className={styles.input_goods}>
           <LinkedGoodsRow goods={logic.model} />
@@ -588,6 +573,48 @@ HXTopicHomePage.startAhead = (props: HXTopicHomePageProps) => {
 };
 
 /** The winners, one line at a time, moving on every 5 s. */
+/** The comment field and its "发布": a keystroke draws them alone, not the page and its feeds. */
+function CommentField({
+  logic,
+  inputRef,
+  hint,
+}: {
+  logic: TopicHomeLogic;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  hint: string;
+}) {
+  const text = useListenable(logic.draft).value;
+  useGrowingLines(inputRef, text, 4);
+  return (
+    <>
+      <textarea
+        ref={inputRef}
+        className={styles.input}
+        rows={1}
+        placeholder={hint}
+        aria-label="评论"
+        value={text}
+        onChange={(e) => logic.setText(e.target.value)}
+      />
+      <button
+        type="button"
+        className={text !== '' ? styles.send_on : styles.send}
+        // keeps the keyboard: closing with the press, it took the bar away from under the tap
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={() => void logic.send()}
+      >
+        发布
+      </button>
+    </>
+  );
+}
+
+/** The reward's countdown, drawn alone at each tick. */
+function CountdownLine({ line }: { line: ValueNotifier<string> }) {
+  useListenable(line);
+  return <span data-testid="topic-countdown">{line.value}</span>;
+}
+
 function Ticker({ lines }: { lines: string[] }) {
   const [i, setI] = useState(0);
   useEffect(() => {

@@ -3,7 +3,7 @@
  * comment it answers, and a box that starts an answer. Taps open the post, a topic or the replier.
  */
 import { QOApm } from 'qoapm';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -52,7 +52,8 @@ function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
-export function HXReplyListItem(p: HXReplyListItemProps) {
+/** Drawn again only for another reply or handler: an answer typed below passes the list over. */
+export const HXReplyListItem = memo(function HXReplyListItem(p: HXReplyListItemProps) {
   const context = useWidgetContext();
   const item = p.item;
   const pictures = commentPictures(item.imageUrlList);
@@ -135,7 +136,7 @@ export function HXReplyListItem(p: HXReplyListItemProps) {
       </button>
     </div>
   );
-}
+});
 
 /** The links' analytics of a reply message; its topic pill first reports, then opens the topic. */
 function replyLinkTaps(p: HXReplyListItemProps, openTopic: (id: number) => void): LinkTaps {

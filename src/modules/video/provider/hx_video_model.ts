@@ -19,6 +19,7 @@ import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
+import { changed } from '../../topic/logic/hx_topic_model';
 
 /** A like the back end refused: its reason, so that the tap does not seem lost. */
 export function refusedLike(message: string): void {
@@ -195,23 +196,22 @@ export class HXVideoModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // A like gives its comment a new record: the rows are kept while their comment stays the same.
   giveVideoPanelCommentLike(id: number, like: boolean, likeCount: string): void {
-    const hit = this._videoPanelCommentList.find((c) => c.comment.id === id);
-    if (hit) {
-      hit.comment.like = like;
-      hit.comment.likeCount = likeCount;
-    }
+    const at = this._videoPanelCommentList.findIndex((c) => c.comment.id === id);
+    if (at >= 0)
+      this._videoPanelCommentList = this._videoPanelCommentList.map((c, i) =>
+        i === at ? changed(c, { comment: changed(c.comment, { like, likeCount }) }) : c,
+      );
     this.notifyListeners();
   }
 
   giveVideoPanelSubCommentLike(id: number, like: boolean, likeCount: string): void {
-    for (const c of this._videoPanelCommentList) {
-      const reply = c.detail.find((d) => d.id === id);
-      if (reply) {
-        reply.like = like;
-        reply.likeCount = likeCount;
-      }
-    }
+    this._videoPanelCommentList = this._videoPanelCommentList.map((c) => {
+      const at = c.detail.findIndex((d) => d.id === id);
+      if (at < 0) return c;
+      return changed(c, { detail: c.detail.map((d, i) => (i === at ? changed(d, { like, likeCount }) : d)) });
+    });
     this.notifyListeners();
   }
 

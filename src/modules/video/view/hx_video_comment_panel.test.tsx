@@ -15,6 +15,19 @@ import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoCommentPanel } from './hx_video_comment_panel';
 
+/** How many comment rows (main comments and their replies) have been drawn: each reads its pictures. */
+let rowDraws = 0;
+vi.mock('../../topic/widget/post_gestures', async (actual) => {
+  const m = await actual<typeof import('../../topic/widget/post_gestures')>();
+  return {
+    ...m,
+    commentPictures: (urls: string | null | undefined) => {
+      rowDraws++;
+      return m.commentPictures(urls);
+    },
+  };
+});
+
 let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
@@ -248,6 +261,29 @@ describe('the comment panel rows', () => {
     expect(screen.getAllByTestId('comment-like').map((b) => b.getAttribute('aria-pressed'))).toEqual(
       [6, 60, 61, 62].map((c) => String(c === id)),
     );
+    model.dispose();
+  });
+});
+
+describe('a comment being typed in the panel', () => {
+  it('draws none of the comment rows at its keystrokes', async () => {
+    setPrintHook(() => {});
+    const page1 = readerOf(VideoCommentList)({
+      total: 3,
+      items: [6, 7, 8].map((id) => ({ comment: { id, content: `评论${id}` } })),
+    });
+    const model = new HXVideoModel(
+      () => ({ getVideoCommentList: async () => new ApiRet(0, page1, 'ok') }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    await settle();
+    expect(screen.queryByText('评论8')).not.toBeNull();
+    const before = rowDraws;
+    const field = screen.getByLabelText('评论内容') as HTMLTextAreaElement;
+    for (const text of ['好', '好看', '好看的'])
+      act(() => fireEvent.change(field, { target: { value: text } }));
+    expect(field.value).toBe('好看的');
+    expect(rowDraws).toBe(before);
     model.dispose();
   });
 });

@@ -185,11 +185,12 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     setInputHint(hint);
   };
 
-  const onReply = (commentId: number, hint: string) => {
+  // one handler for the panel's life: a keystroke of the comment redraws none of the rows
+  const onReply = useCallback((commentId: number, hint: string) => {
     setReplyTargetId(commentId);
     setInputHint(hint);
     input.current?.focus();
-  };
+  }, []);
 
   const list = model.videoPanelCommentList;
   let body: React.ReactNode;
@@ -211,8 +212,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
       <div className={styles.comment_list} data-testid="video-comment-list">
         {list.map((c, i) => (
           // Keyed by the comment alone: a key that changed with a like built the row anew, which
-          // folded the replies the member had unfolded. A like redraws the panel, and the rows with
-          // it: their reply action is made anew at each of its redraws.
+          // folded the replies the member had unfolded. A like gives its comment a new record,
+          // which redraws its row alone.
           <HXCommentListItem
             // biome-ignore lint/suspicious/noArrayIndexKey: a page may hold one comment twice
             key={`${c.comment.id}-${i}`}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
@@ -12,8 +13,23 @@ import { GlobalStatus } from '../../../common/global_status_provider';
 import { ProductPanelHooks } from '../../../product_list/widget/panel_hooks';
 import { HXOrderSubmitResultPage } from './order_submit_result';
 
+/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
+const cellDraws = new Map<number, number>();
+vi.mock('../../../product_list/widget/product_item_parts', async (actual) => {
+  const parts = await actual<typeof import('../../../product_list/widget/product_item_parts')>();
+  return {
+    ...parts,
+    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
+      const id = p.card.id ?? -1;
+      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
+      return parts.TitleLine(p);
+    },
+  };
+});
+
 let page: MountedPage | null = null;
 afterEach(() => {
+  cellDraws.clear();
   page?.unmount();
   page = null;
   vi.restoreAllMocks();
@@ -21,7 +37,7 @@ afterEach(() => {
   resetTestRoot();
 });
 
-function mountWithGoods(pages: ApiRet<HomeProListBean>[]) {
+function mountWithGoods(pages: ApiRet<HomeProListBean>[], onCommit?: () => void) {
   const pending = new Promise<never>(() => {});
   for (const m of ['getUserPoint', 'checkHasGoldenEgg', 'updateUserTask'] as const)
     vi.spyOn(NorderApi.prototype, m).mockReturnValue(pending);
@@ -29,7 +45,17 @@ function mountWithGoods(pages: ApiRet<HomeProListBean>[]) {
     .spyOn(NorderApi.prototype, 'getRecommendItemList')
     .mockImplementation(async () => pages.shift() ?? new ApiRet(500, null as never, '系统繁忙'));
   const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-  page = mountPage(() => <HXOrderSubmitResultPage />, { registry });
+  page = mountPage(
+    () =>
+      onCommit ? (
+        <Profiler id="result" onRender={onCommit}>
+          <HXOrderSubmitResultPage />
+        </Profiler>
+      ) : (
+        <HXOrderSubmitResultPage />
+      ),
+    { registry },
+  );
   return asked;
 }
 
@@ -75,6 +101,32 @@ describe('the goods under the submit result', () => {
     await settle();
     expect(screen.getByText('没有更多了～')).toBeTruthy();
     expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+  });
+
+  it('a scroll past the bar draws neither the page nor its goods again', async () => {
+    let commits = 0;
+    mountWithGoods([goodsPage([1, 2, 3, 4])], () => commits++);
+    await screen.findAllByRole('button', { name: '加购' });
+    await settle();
+    const list = page!.container.querySelector<HTMLElement>(
+      '[data-testid="order-submit-result-page"] > div:nth-child(2)',
+    )!;
+    const bar = () =>
+      page!.container.querySelector<HTMLElement>(
+        '[data-testid="order-submit-result-page"] > div:first-child *',
+      )!;
+    const drawn = [1, 2, 3, 4].map((id) => cellDraws.get(id) ?? 0);
+    expect(drawn).toEqual([1, 1, 1, 1]);
+    const start = commits;
+    for (let top = 20; top <= 1000; top += 20)
+      await act(() => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+    // two steps to white (and at most one more as React checks that the state stays)
+    expect(commits - start).toBeLessThanOrEqual(4);
+    expect(bar().getAttribute('style')).toContain('rgb(255, 255, 255)');
+    expect([1, 2, 3, 4].map((id) => cellDraws.get(id) ?? 0)).toEqual(drawn);
   });
 });
 

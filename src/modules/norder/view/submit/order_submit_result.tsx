@@ -21,7 +21,7 @@ import { HxNav } from '../../../common/track/context_ext';
 import { popToRoot, processIntegralPushWhere } from '../../../integral/view/integral_go_where';
 import { showIntegralQuestionDialog } from '../../../me/widget/integral_question_dialog';
 import { showCommonInstantPanel, showFlashPurchasePanel } from '../../../product_list/widget/actions';
-import { buildNormalProductItem } from '../../../product_list/widget/normal_product_item';
+import { buildNormalProductItem, useCellTaps } from '../../../product_list/widget/normal_product_item';
 import { HXOrderSubmitResultProvider } from '../../provider/submit/order_submit_result_provider';
 import styles from './order_submit_result.module.css';
 
@@ -59,7 +59,8 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
   const context = useWidgetContext();
   const state = useLogic(() => new HXOrderSubmitResultProvider());
   useListenable(state);
-  const [offset, setOffset] = useState(0);
+  // the bar's fade, not the offset: a scroll past the bar draws nothing again
+  const [opacity, setOpacity] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const page = useRef(1);
   const loadingMore = useRef(false);
@@ -184,6 +185,9 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
     });
   };
 
+  // the same callbacks at every redraw: a goods cell that stays is not drawn again
+  const cellTaps = useCellTaps({ onAction, onTap, onRankTap: onRank });
+
   const openEgg = () => {
     gio('Pt_GoldEgg_Click_n', { pagename_var_n: PAGE });
     void G.gotoHXBrowserPage(context, {
@@ -207,7 +211,6 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
       Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 0;
     setBarHeight(inset + 56);
   }, []);
-  const opacity = Math.min(1, Math.max(0, offset / barHeight));
 
   const point = state.pointRecord;
   const tiles = point?.effectiveDetailDisplayList ?? [];
@@ -219,7 +222,11 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
       <div className={styles.bar}>
         {hxAppbar({ titleStr: '提交结果', backgroundColor: `rgba(255, 255, 255, ${opacity})` }).element}
       </div>
-      <div ref={setScroller} className={styles.list} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
+      <div
+        ref={setScroller}
+        className={styles.list}
+        onScroll={(e) => setOpacity(Math.min(1, Math.max(0, e.currentTarget.scrollTop / barHeight)))}
+      >
         <div className={styles.state}>
           <div className={styles.done}>
             <svg className={styles.check} viewBox="0 0 22 22" aria-hidden="true">
@@ -346,9 +353,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
             mainAxisSpacing={10}
             crossAxisSpacing={10}
             estimatedExtent={280}
-            renderItem={(i) =>
-              buildNormalProductItem(goods[i]!, { onAction, onTap, onRankTap: onRank }, { index: i })
-            }
+            renderItem={(i) => buildNormalProductItem(goods[i]!, cellTaps, { index: i })}
           />
         </div>
         {/* a first page too short to scroll still brings the next one: the end is in view */}
