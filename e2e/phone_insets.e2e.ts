@@ -1,0 +1,119 @@
+// Pages on a narrow phone whose status bar lies over the page: what stands below the status bar
+// is placed by its screen pixels, the design sizes beside it by the screen's width.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, restingBox, startAsDemo } from './support';
+
+const WIDTH = 320;
+const STATUS_BAR = 24;
+/** One design pixel on this screen. */
+const DP = WIDTH / 375;
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** The demo member on a 320-wide phone with a 24 px status bar and a 34 px home indicator. */
+async function narrowPhone(): Promise<Page> {
+  app = await startAsDemo();
+  const { page } = app;
+  await page.setViewportSize({ width: WIDTH, height: 700 });
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top: STATUS_BAR, bottom: 34 } } as never,
+  );
+  await page.reload();
+  await bar(page).waitFor({ timeout: 30000 });
+  return page;
+}
+
+const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+
+async function top(target: Locator): Promise<number> {
+  return (await restingBox(target)).y;
+}
+
+describe('under a status bar on a narrow phone', () => {
+  it('视频卖货: the titles, the search tip and the all-tags sheet keep clear of the status bar and of the title bar', async () => {
+    const page = await narrowPhone();
+    await bar(page).getByRole('button', { name: '视频卖货' }).click();
+    const tab = page.getByTestId('look-around-page');
+    await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+
+    const title = tab.getByRole('button', { name: '逛好货' });
+    const search = tab.getByRole('button', { name: '搜索视频' });
+    // the title row is the 44 below the status bar
+    const row = await restingBox(search);
+    expect(row.y).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
+    expect(Math.abs(row.y + row.height / 2 - (STATUS_BAR + 22 * DP))).toBeLessThan(1);
+    expect(await top(title)).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
+    // the search tip points at the search button from 36 below the status bar's end
+    const tip = tab.locator('img[src*="ic_la_guide"]');
+    expect(Math.abs((await top(tip)) - (STATUS_BAR + 36 * DP))).toBeLessThan(1);
+
+    await tab.getByRole('button', { name: '全部标签' }).click();
+    const sheet = page.getByTestId('tags-dialog').locator('> div').first();
+    // folded, the header keeps its whole tag bar under the title row; the sheet opens below that row
+    expect(Math.abs((await top(sheet)) - (STATUS_BAR + 44 * DP))).toBeLessThan(1);
+    const tags = await restingBox(tab.getByTestId('tag-bar'));
+    expect(Math.abs(tags.y - (STATUS_BAR + 44 * DP))).toBeLessThan(1);
+    const cut = await tab.getByTestId('tag-bar').evaluate((el) => {
+      const header = el.closest('[data-testid="look-around-page"]')!.firstElementChild!;
+      return el.getBoundingClientRect().bottom - header.getBoundingClientRect().bottom;
+    });
+    expect(cut).toBeLessThanOrEqual(0.5);
+  });
+
+  it('the video search bar and the video page back button stand below the status bar', async () => {
+    const page = await narrowPhone();
+    await bar(page).getByRole('button', { name: '视频卖货' }).click();
+    const tab = page.getByTestId('look-around-page');
+    await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const field = page.getByRole('searchbox', { name: '搜索视频' });
+    await field.waitFor({ timeout: 15000 });
+    const back = page.locator('[data-route="SearchVideoPage"]').getByRole('button', { name: '返回' });
+    expect(await top(back)).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
+    await page.goBack();
+    await page.locator('[data-route="SearchVideoPage"]').waitFor({ state: 'detached', timeout: 15000 });
+
+    await tab.getByTestId('video-cell').first().click();
+    const video = page.getByTestId('video-page');
+    await video.waitFor({ timeout: 15000 });
+    // 2 below the status bar
+    expect(
+      Math.abs((await top(video.getByRole('button', { name: '返回' }))) - (STATUS_BAR + 2 * DP)),
+    ).toBeLessThan(1);
+  });
+
+  it('常购 in the cart: the category sheet opens 88 below the status bar, past the title bar and the tabs', async () => {
+    const page = await narrowPhone();
+    await bar(page).getByRole('button', { name: '购物车' }).click();
+    await page.getByRole('tab', { name: '常购' }).click();
+    await page.getByRole('button', { name: '全部标签' }).click({ timeout: 15000 });
+    const sheet = page.getByTestId('tags-dialog').locator('> div').first();
+    expect(Math.abs((await top(sheet)) - (STATUS_BAR + 88 * DP))).toBeLessThan(1);
+  });
+
+  it('好物推荐清单 without a header picture keeps the status bar and the title bar free above the goods', async () => {
+    const page = await narrowPhone();
+    app!.server.controls.setFault('/v4/productVideo/reTopVideo', {
+      body: {
+        code: 0,
+        message: '',
+        data: { id: 1, coverImage: '', videoUrl: '', videoHslUrl: '', items: [] },
+      },
+    });
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/hw_list_page?goodsTypeId=1',
+    );
+    const room = page.getByTestId('hw-header').locator('> div').first();
+    await room.waitFor({ timeout: 15000 });
+    expect(Math.abs((await restingBox(room)).height - (STATUS_BAR + 44 * DP))).toBeLessThan(1);
+  });
+});
