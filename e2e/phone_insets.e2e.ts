@@ -6,6 +6,7 @@ import { type AppSession, restingBox, startAsDemo } from './support';
 
 const WIDTH = 320;
 const STATUS_BAR = 24;
+const HOME_INDICATOR = 34;
 /** One design pixel on this screen. */
 const DP = WIDTH / 375;
 
@@ -23,7 +24,7 @@ async function narrowPhone(): Promise<Page> {
   const cdp = await app.context.newCDPSession(page);
   await cdp.send(
     'Emulation.setSafeAreaInsetsOverride' as never,
-    { insets: { top: STATUS_BAR, bottom: 34 } } as never,
+    { insets: { top: STATUS_BAR, bottom: HOME_INDICATOR } } as never,
   );
   await page.reload();
   await bar(page).waitFor({ timeout: 30000 });
@@ -115,5 +116,43 @@ describe('under a status bar on a narrow phone', () => {
     const room = page.getByTestId('hw-header').locator('> div').first();
     await room.waitFor({ timeout: 15000 });
     expect(Math.abs((await restingBox(room)).height - (STATUS_BAR + 44 * DP))).toBeLessThan(1);
+  });
+
+  it('a goods detail keeps its action bar above the home indicator, and the end of the page above the bar', async () => {
+    const page = await narrowPhone();
+    // sold out: a notice strip stands on the bar
+    const res = await fetch(`${app!.server.url}/__test/goods_detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: '*', detail: { joinCartButtonType: 2 } }),
+    });
+    expect(res.ok).toBe(true);
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+    );
+    const cell = page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first();
+    await cell.waitFor({ timeout: 15000 });
+    await cell.click();
+    const detail = page.getByTestId('product-detail-page').last();
+    const main = await restingBox(detail.getByTestId('detail-main-button'));
+    const favourite = await restingBox(detail.getByRole('button', { name: '收藏', exact: true }));
+    const screen = page.viewportSize()!.height;
+    for (const b of [main, favourite])
+      expect(b.y + b.height).toBeLessThanOrEqual(screen - HOME_INDICATOR + 0.5);
+    // the bar's 48 stand on the indicator's room
+    expect(Math.abs(main.y + main.height / 2 - (screen - HOME_INDICATOR - 24 * DP))).toBeLessThan(1);
+
+    // scrolled to its end, the page's last goods stand clear of the notice and the bar
+    const notice = await restingBox(detail.getByText('商品太热销', { exact: false }));
+    const end = await detail.evaluate((el) => {
+      const scroller = [...el.querySelectorAll<HTMLElement>('*')]
+        .filter((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY))
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]!;
+      scroller.scrollTop = scroller.scrollHeight;
+      const last = scroller.lastElementChild!.getBoundingClientRect();
+      return last.bottom;
+    });
+    expect(end).toBeLessThanOrEqual(notice.y + 0.5);
   });
 });
