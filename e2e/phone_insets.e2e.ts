@@ -155,4 +155,19 @@ describe('under a status bar on a narrow phone', () => {
     });
     expect(end).toBeLessThanOrEqual(notice.y + 0.5);
   });
+
+  it('扫一扫: the back arrow and the title stand in the 44 below the status bar', async () => {
+    const page = await narrowPhone();
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/MyScanPage',
+    );
+    const scan = page.getByTestId('my-scan-page');
+    const back = await restingBox(scan.getByRole('button', { name: '返回' }));
+    const title = await restingBox(scan.getByText('扫一扫', { exact: true }));
+    for (const b of [back, title]) {
+      expect(b.y).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
+      expect(Math.abs(b.y + b.height / 2 - (STATUS_BAR + 22))).toBeLessThan(1);
+    }
+  });
 });
