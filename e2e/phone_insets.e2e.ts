@@ -2,7 +2,8 @@
 // is placed by its screen pixels, the design sizes beside it by the screen's width.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, startAsDemo } from './support';
+import { openFromHome } from './community_support';
+import { type AppSession, openHarness, restingBox, startAsDemo } from './support';
 
 const WIDTH = 320;
 const STATUS_BAR = 24;
@@ -169,5 +170,94 @@ describe('under a status bar on a narrow phone', () => {
       expect(b.y).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
       expect(Math.abs(b.y + b.height / 2 - (STATUS_BAR + 22))).toBeLessThan(1);
     }
+  });
+
+  // Each opener leaves a title-bar element of the page on screen: it sits in the 44 below the status bar.
+  const communityBars: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      '话题首页',
+      async (page) => {
+        await openFromHome(page, '进货经验');
+        return page.getByTestId('hx-topic-home-page').getByRole('button', { name: '返回' }).first();
+      },
+    ],
+    [
+      '参与话题',
+      async (page) => {
+        await openFromHome(page, '进货经验');
+        const home = page.getByTestId('hx-topic-home-page');
+        await home
+          .getByRole('tabpanel', { name: '最新' })
+          .getByRole('article')
+          .first()
+          .waitFor({ timeout: 15000 });
+        await home.getByRole('button', { name: '参与话题', exact: true }).click();
+        return page.getByTestId('publish-topic-page').getByRole('heading', { name: '参与话题' });
+      },
+    ],
+    [
+      '话题关联商品搜索页',
+      async (page) => {
+        await openFromHome(page, '进货经验');
+        const home = page.getByTestId('hx-topic-home-page');
+        await home
+          .getByRole('tabpanel', { name: '最新' })
+          .getByRole('article')
+          .first()
+          .waitFor({ timeout: 15000 });
+        await home.getByRole('button', { name: '参与话题', exact: true }).click();
+        await page
+          .getByTestId('publish-topic-page')
+          .getByRole('button', { name: /关联商品/ })
+          .click();
+        return page.getByTestId('linked-search-page').getByRole('button', { name: '返回' });
+      },
+    ],
+    [
+      '板块首页',
+      async (page) => {
+        await openFromHome(page, '经营交流');
+        return page.getByTestId('hx-plate-home-page').getByRole('heading', { name: '经营交流' }).first();
+      },
+    ],
+    [
+      '收到的赞',
+      async (page) => {
+        await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/HXMyMessagePage');
+        await page.getByText('收到的赞', { exact: true }).first().click({ timeout: 15000 });
+        return page.locator('[data-route="HXThumbsUpListPage"]').getByRole('button', { name: '返回' });
+      },
+    ],
+  ];
+
+  it('the community pages keep their title bars below the status bar', async () => {
+    const page = await narrowPhone();
+    const wrong: string[] = [];
+    for (const [name, open] of communityBars) {
+      const b = await restingBox(await open(page));
+      const mid = b.y + b.height / 2;
+      if (b.y < STATUS_BAR - 0.5 || Math.abs(mid - (STATUS_BAR + 22 * DP)) > 1)
+        wrong.push(`${name} ${b.y}..${b.y + b.height}`);
+      await page.goto(app!.server.url);
+      await bar(page).waitFor({ timeout: 30000 });
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('帖子详情 keeps its title bar below the status bar', async () => {
+    app = await openHarness('post_detail', 'post=10025');
+    const { page } = app;
+    await page.setViewportSize({ width: WIDTH, height: 700 });
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      { insets: { top: STATUS_BAR, bottom: HOME_INDICATOR } } as never,
+    );
+    await page.reload();
+    await page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const title = page.getByTestId('hx-topic-detail-page').getByRole('heading', { name: '帖子详情' });
+    const b = await restingBox(title);
+    expect(b.y).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
+    expect(Math.abs(b.y + b.height / 2 - (STATUS_BAR + 22 * DP))).toBeLessThan(1);
   });
 });
