@@ -172,7 +172,7 @@ describe('under a status bar on a narrow phone', () => {
     }
   });
 
-  // Each opener leaves a title-bar element of the page on screen: it sits in the 44 below the status bar.
+  // Each opener leaves a title-bar element of its page on screen: it sits in the 44 below the status bar.
   const communityBars: [string, (page: Page) => Promise<Locator>][] = [
     [
       '话题首页',
@@ -214,6 +214,19 @@ describe('under a status bar on a narrow phone', () => {
       },
     ],
     [
+      '联盟众筹确认订单',
+      async (page) => {
+        await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/crowdCartPage');
+        const cart = page.getByTestId('crowd-cart-page');
+        await cart.getByTestId('crowd-cart-group').first().waitFor({ timeout: 15000 });
+        const lines = cart.getByTestId('crowd-cart-line');
+        await lines.nth(0).getByRole('button').first().click();
+        await expect.poll(() => lines.nth(0).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+        await cart.getByRole('button', { name: '提交订单' }).click();
+        return page.getByTestId('crowd-confirm-page').getByRole('button', { name: '返回' });
+      },
+    ],
+    [
       '板块首页',
       async (page) => {
         await openFromHome(page, '经营交流');
@@ -230,7 +243,7 @@ describe('under a status bar on a narrow phone', () => {
     ],
   ];
 
-  it('the community pages keep their title bars below the status bar', async () => {
+  it('the community pages and the crowd-funding confirmation keep their title bars below the status bar', async () => {
     const page = await narrowPhone();
     const wrong: string[] = [];
     for (const [name, open] of communityBars) {
