@@ -224,8 +224,9 @@ export function MyScanPage({ jumpType = 2, isFromH5 = false, fliterScanType = nu
       />
       <div
         style={{
+          // the app bar lies below the status bar; only the camera reaches behind it
           position: 'absolute',
-          top: 0,
+          top: 'env(safe-area-inset-top, 0px)',
           left: 0,
           right: 0,
           height: 44,

@@ -12,6 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
+import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import type { QuickLogic } from '../../../widget/quick/quick_logic';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
@@ -197,7 +198,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       index = await showTagsDialog(context, {
         tags,
         selected: tags[opened] ?? null,
-        topOffset: HXUnity.getStatusBarHeight() + 44,
+        topOffset: HXUnity.getStatusBarHeight() / designPixelInCss() + 44,
         textOf: (t) => t.labelName ?? '',
         // a picture tag shows its picture here too, not its (often empty) name
         cellBuilder: (t, i) => <DialogTagCell tag={t} current={i === opened} />,
@@ -274,6 +275,9 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   const collapsed = offset >= COLLAPSE_AT;
   const dark = !topShown || collapsed;
   const headerHeight = topShown ? Math.max(SHORT, EXPANDED - offset) : SHORT;
+  // The header reaches up under the status bar, which is a fixed number of screen pixels: the
+  // bar's room is added to the design sizes, not scaled with them.
+  const statusBar = HXUnity.getStatusBarHeight();
   const title = (channel: number) => (
     <button
       type="button"
@@ -318,11 +322,14 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       <HXBrowserTask
         pageType={8}
         pageId={0}
-        offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 44 + 12 }}
+        offset={{ x: 12, y: statusBar / designPixelInCss() + 44 + 12 }}
         hold={!firstCells}
       >
         <div className={styles.page} data-testid="look-around-page">
-          <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
+          <div
+            className={styles.header}
+            style={{ height: `calc(${headerHeight} * var(--dp) + ${statusBar}px)` }}
+          >
             {topShown && logic.topVideo && (
               // The player (its video element, the clip's loading and media events, the goods
               // strip) comes once the first cells are drawn: built with the tags it held them up.
@@ -336,10 +343,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
                 )}
               </div>
             )}
-            <div
-              className={styles.toolbar}
-              style={{ paddingTop: `calc(${HXUnity.getStatusBarHeight()} * var(--dp))` }}
-            >
+            <div className={styles.toolbar} style={{ paddingTop: statusBar }}>
               <span className={styles.gap44} />
               {title(1)}
               <span className={styles.gap15} />
@@ -369,6 +373,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
           {showGuide && (
             <img
               className={styles.guide}
+              style={{ top: `calc(36 * var(--dp) + ${statusBar}px)` }}
               src={videoAsset('images/ic_la_guide.webp')}
               alt=""
               onClick={openSearch}

@@ -11,6 +11,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
+import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { MyOverflowContaienr } from '../../../widget/gwidgets/overflow_container';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -153,7 +154,8 @@ export function FrequentlyPurchasedListPage({
 
   const openDialog = async () => {
     const seconds = logic.selectedFirst?.childrenList ?? [];
-    const top = widgetMode ? popOffset : HXUnity.getStatusBarHeight() + 44 + popOffset;
+    // design pixels, as the dialog takes them: the status bar's screen pixels are converted
+    const top = widgetMode ? popOffset : HXUnity.getStatusBarHeight() / designPixelInCss() + 44 + popOffset;
     const index = await showTagsDialog(context, {
       tags: seconds,
       selected: logic.selectedSecond,

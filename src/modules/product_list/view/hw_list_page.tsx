@@ -169,7 +169,8 @@ function HwListHeader({
       </button>
     );
   } else if (!header?.coverImage) {
-    block = <div style={{ height: `calc(${HXUnity.getStatusBarHeight() + 44} * var(--dp))` }} />;
+    // the room under the app bar: the status bar in screen pixels, the bar's 44 in design ones
+    block = <div style={{ height: `calc(44 * var(--dp) + ${HXUnity.getStatusBarHeight()}px)` }} />;
   } else {
     block = <img className={styles.hw_cover} src={header.coverImage} alt="" />;
   }

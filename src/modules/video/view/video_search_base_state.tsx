@@ -33,7 +33,7 @@ export function VideoSearchBar({ text, hint, inputRef, onTextChanged, onSearch }
     onSearch(value);
   };
   return (
-    <div className={styles.bar} style={{ paddingTop: `calc(${HXUnity.getStatusBarHeight()} * var(--dp))` }}>
+    <div className={styles.bar} style={{ paddingTop: HXUnity.getStatusBarHeight() }}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => pop()} />
       <form
         className={styles.pill}
