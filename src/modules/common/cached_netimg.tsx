@@ -165,7 +165,14 @@ export function QOCachedNetImageView({
             if (source.kind === 'cache' && source.src !== null) markShown(source.src);
             if (!shown) update({ phase: 'shown' });
           }}
-          onError={() => update({ phase: 'failed' })}
+          onError={() => {
+            // bytes the cache holds that do not decode would fail this picture until they expire
+            if (source.kind === 'cache' && source.src !== null) {
+              shownSources.delete(source.src);
+              void cache.removeFile(url);
+            }
+            update({ phase: 'failed' });
+          }}
           style={{
             display: 'block',
             width: w ? '100%' : undefined,
