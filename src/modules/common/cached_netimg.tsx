@@ -11,6 +11,19 @@ import { useMayLoad } from './fling_gate';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 
+/** The loading picture over the view's whole box, cover-fitted: what most goods pictures show while they load. */
+export function loadingPicture(): ReactNode {
+  return (
+    <img
+      src={assetUrl(ERROR_PICTURE)}
+      alt=""
+      draggable={false}
+      data-asset={ERROR_PICTURE}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
 const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   cover: 'cover',
   contain: 'contain',
