@@ -6,7 +6,7 @@ import { AddressItem } from '../../../apis/service/address/model';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
-import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { expectOneAddressPageAtATime } from '../../paynow/widget/receiver_address.test_support';
@@ -64,9 +64,7 @@ describe('the goods pictures of older group buying while they load', () => {
     await settleAfterTimers();
     expect(screen.getByText('团购汽水')).toBeTruthy();
     expect(loadingPlaceholders(document.body)).toEqual([true]);
-    const picture = document.querySelector<HTMLElement>('[data-net-image="loading"] > img')!;
-    const placeholder = document.querySelector<HTMLElement>('[data-net-image-placeholder]')!;
-    expect([picture.style.transition, placeholder.style.transition]).toEqual(fades);
+    expect(loadingFades(document.body)).toEqual(fades);
   });
 });
 

@@ -6,7 +6,7 @@ import { HXPlateListItem } from '../../../apis/service/topic/topic_board_records
 import { ResourceList, TopicPostItem, TopicSurvey } from '../../../apis/service/topic/topic_post_records';
 import { QOTracker } from '../../../qotracker';
 import { mountPage, settle } from '../../../widget/test_support';
-import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HXTopicModel } from '../logic/hx_topic_model';
 import { NO_REFS } from './hot_topic_item.test_support';
 import { HXHotTopicItem } from './hx_hot_topic_item';
@@ -143,11 +143,6 @@ describe('the linked goods picture', () => {
         linkedWidgetBgColor="#FFFFFF"
       />
     ));
-    const shown = document.querySelector<HTMLElement>('[data-net-image="loading"] > img')!;
-    const placeholder = document.querySelector<HTMLElement>('[data-net-image-placeholder]')!;
-    expect([shown.style.transition, placeholder.style.transition]).toEqual([
-      'opacity 0ms ease-in',
-      'opacity 100ms ease-out',
-    ]);
+    expect(loadingFades(document.body)).toEqual(['opacity 0ms ease-in', 'opacity 100ms ease-out']);
   });
 });
