@@ -63,7 +63,7 @@ export function PostMedia({
         );
       }}
     >
-      <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" />
+      <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" placeholder={loadingPicture} />
       <img
         className={styles.play}
         src={videoAsset('images/img_video_pause_btn.png')}

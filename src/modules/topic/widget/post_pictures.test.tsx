@@ -4,13 +4,17 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
 import { ResourceList, TopicPostItem, TopicSurvey } from '../../../apis/service/topic/topic_post_records';
+import { CommentList } from '../../../apis/service/video/comment_records';
 import { QOTracker } from '../../../qotracker';
 import { mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
 import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HXTopicModel } from '../logic/hx_topic_model';
 import { NO_REFS } from './hot_topic_item.test_support';
+import { HXCommentListItem } from './hx_comment_list_item';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 import { HXNewPlateItem } from './hx_new_plate_item';
+import { Pictures as ReplyPictures } from './hx_reply_list_item';
 import { HXTopicVoteWidget } from './hx_topic_vote_widget';
 import { TopicLinkedProductWidget } from './linked_product_widget';
 import { PostMedia } from './post_media';
@@ -21,6 +25,10 @@ afterEach(() => {
 });
 
 const picture = (n: number) => `https://img.test/${n}.png`;
+
+function ReplyPicturesHere({ urls }: { urls: string[] }) {
+  return <ReplyPictures context={useWidgetContext()} urls={urls} />;
+}
 
 const cases: [string, () => ReactNode, boolean[]][] = [
   [
@@ -34,6 +42,33 @@ const cases: [string, () => ReactNode, boolean[]][] = [
     ),
     [true, true],
   ],
+  [
+    "a post's video cover",
+    () => (
+      <PostMedia
+        resources={[ResourceList.fromJson({ resourceType: 2, coverImgUrl: picture(1) }) as ResourceList]}
+      />
+    ),
+    [true],
+  ],
+  [
+    "a comment's pictures",
+    () => (
+      <HXCommentListItem
+        linkedWidgetBgColor="#FFFFFF"
+        userId={1}
+        index={0}
+        onReply={() => {}}
+        commentList={
+          CommentList.fromJson({
+            comment: { id: 6, content: '评论', imageUrlList: `${picture(1)},${picture(2)}` },
+          }) as CommentList
+        }
+      />
+    ),
+    [true, true],
+  ],
+  ["a reply's pictures", () => <ReplyPicturesHere urls={[picture(1), picture(2)]} />, [true, true]],
   [
     'the options of a picture vote',
     () => (
