@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TopicCollectionListBean } from '../../apis/service/collection/collection_records';
+import { Post, TopicCollectionListBean } from '../../apis/service/collection/collection_records';
+import { ValueNotifier } from '../../platform/foundation/change_notifier';
+import { LoadRet } from '../../widget/quick/quick_logic';
+import { mountPage, settle } from '../../widget/test_support';
 import { ERROR_PICTURE } from '../common/cached_netimg';
 import { loadingPlaceholders } from '../common/cached_netimg.test_support';
-import { HXTopicCollectionItem } from './manage_tabs';
+import { ArticleManageTab, HXTopicCollectionItem } from './manage_tabs';
 
 const topicOf = (avatars: (string | null)[]) =>
   TopicCollectionListBean.fromJson({
@@ -44,5 +47,30 @@ describe('the participants of a topic row', () => {
     );
     fail(container, 0);
     expect(standIns(container)).toEqual([true]);
+  });
+});
+
+describe('the cover of a favourite article', () => {
+  it('shows the loading picture while it loads', async () => {
+    const article = Post.fromJson({
+      id: 3,
+      title: '陈列技巧',
+      cover_image_url: 'https://example.com/cover.png',
+    }) as Post;
+    const source = {
+      idOf: (p: Post) => p.id ?? null,
+      load: async () => new LoadRet({ items: [article], hasMore: false }),
+      remove: async () => {
+        throw new Error('not asked');
+      },
+      reloadWhenEmptied: false,
+    };
+    const { container } = mountPage(() => (
+      <ArticleManageTab manage={new ValueNotifier(false)} active shows={0} source={source} />
+    ));
+    await settle();
+    const row = container.querySelector('[data-testid="collection-article"]')!;
+    expect(row.textContent).toContain('陈列技巧');
+    expect(loadingPlaceholders(row)).toEqual([true]);
   });
 });

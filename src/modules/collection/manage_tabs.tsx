@@ -497,7 +497,13 @@ export function ArticleManageTab({ manage, source }: ManageTabProps & { source: 
                 </span>
               )}
               <span className={styles.article_cover}>
-                <QOCachedNetImageView url={p.cover_image_url ?? ''} width={88} height={56} fit="cover" />
+                <QOCachedNetImageView
+                  url={p.cover_image_url ?? ''}
+                  width={88}
+                  height={56}
+                  fit="cover"
+                  placeholder={loadingPicture}
+                />
               </span>
               <span>{p.title ?? ''}</span>
             </button>
