@@ -122,6 +122,15 @@ describe('the goods pictures of order cards', () => {
       ERROR_PICTURE,
     );
   });
+
+  it('a delivery note shows the loading picture while they load', async () => {
+    // room for four pictures in the row
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const item = OrderItem.fromJson({ id: 'PF1', pfSaleNo: 'PF1', status: 3, list: goods });
+    page = mountPage(() => buildDrpOrderItem(item), { routes });
+    await settle();
+    expect(loadingPlaceholders(page.container)).toEqual([true, true]);
+  });
 });
 
 describe('the delivery-note card', () => {
