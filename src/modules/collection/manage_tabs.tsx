@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { Post, TopicCollectionListBean } from '../../apis/service/collection/collection_records';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import type { VideoListBean } from '../../apis/service/video/model';
-import { assetUrl, HxAssetImage } from '../../assets/assets';
+import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
@@ -14,7 +14,7 @@ import { HXListManageCheckBox } from '../../widget/hx_list_manage_checkbox';
 import { QuickListView2, QuickStaggeredGrid } from '../../widget/quick/quick_views';
 import { useOneSheet } from '../../widget/use_one_sheet';
 import { useWidgetContext } from '../../widget/widget_context';
-import { QOCachedNetImageView } from '../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
@@ -335,8 +335,6 @@ function FlagTag({ flag }: { flag: string | null }) {
 }
 
 /** A participant without a picture, or whose picture fails: the kit's loading picture. */
-const AVATAR_STAND_IN = assetUrl('images/img_loading.png');
-
 export function HXTopicCollectionItem({
   topic,
   manage,
@@ -371,25 +369,15 @@ export function HXTopicCollectionItem({
                 }}
               >
                 {users.map((u, i) => (
-                  <img
+                  <QOCachedNetImageView
                     // biome-ignore lint/suspicious/noArrayIndexKey: avatars in their order
                     key={i}
-                    src={u.avatarUrl || AVATAR_STAND_IN}
-                    alt=""
-                    onError={(e) => {
-                      // once: a stand-in that failed too must not be asked again and again
-                      const img = e.currentTarget;
-                      if (img.dataset.standIn) return;
-                      img.dataset.standIn = '1';
-                      img.src = AVATAR_STAND_IN;
-                    }}
-                    style={{
-                      position: 'absolute',
-                      left: `calc(${13 * i} * var(--dp))`,
-                      width: 'calc(18 * var(--dp))',
-                      height: 'calc(18 * var(--dp))',
-                      borderRadius: '50%',
-                    }}
+                    url={u.avatarUrl ?? ''}
+                    width={18}
+                    height={18}
+                    fit="cover"
+                    placeholder={loadingPicture}
+                    style={{ position: 'absolute', left: `calc(${13 * i} * var(--dp))`, borderRadius: '50%' }}
                   />
                 ))}
               </span>
@@ -495,7 +483,13 @@ export function ArticleManageTab({ manage, source }: ManageTabProps & { source: 
                 </span>
               )}
               <span className={styles.article_cover}>
-                <QOCachedNetImageView url={p.cover_image_url ?? ''} width={88} height={56} fit="cover" />
+                <QOCachedNetImageView
+                  url={p.cover_image_url ?? ''}
+                  width={88}
+                  height={56}
+                  fit="cover"
+                  placeholder={loadingPicture}
+                />
               </span>
               <span>{p.title ?? ''}</span>
             </button>

@@ -91,6 +91,7 @@ describe('QOCachedNetImageView through the file cache', () => {
   /** A cache that holds `stored`; every other URL downloads as `network` says. */
   function fakeCache(opts: { stored?: string[]; network?: 'ok' | 'no-cors' }) {
     const downloads: string[] = [];
+    const removed: string[] = [];
     const stored = new Set(opts.stored ?? []);
     const file = (url: string, fromCache: boolean) => ({ url, blob: new Blob([url]), fromCache });
     const cache = {
@@ -105,12 +106,16 @@ describe('QOCachedNetImageView through the file cache', () => {
         return file(u, false);
       },
       putFile: async () => {},
+      removeFile: async (u: string) => {
+        removed.push(u);
+        stored.delete(u);
+      },
       totalSize: async () => 0,
       emptyCache: async () => {},
       startWhenIdle: () => {},
     } satisfies FileCacheManager;
     setFileCacheManager(cache);
-    return { downloads };
+    return { downloads, removed };
   }
   afterEach(() => setFileCacheManager(null));
   const url = 'https://img.test/p.png';
@@ -308,13 +313,23 @@ describe('QOCachedNetImageView through the file cache', () => {
     ]);
   });
 
-  it('a cached picture that cannot be decoded shows the error picture', async () => {
-    fakeCache({ stored: [url] });
-    const { container } = render(<QOCachedNetImageView url={url} />);
-    await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
-    fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
-  });
+  it.each([
+    ['a cached picture that cannot be decoded is dropped from the cache', [url], 'ok', [url], [url]],
+    ['a plain picture that fails leaves the cache alone', [], 'no-cors', [], [url, url]],
+  ] as const)(
+    '%s: the error picture shows, and the next view downloads it anew',
+    async (_name, stored, network, removedUrls, fetched) => {
+      const { removed, downloads } = fakeCache({ stored: [...stored], network });
+      const first = render(<QOCachedNetImageView url={url} />);
+      await waitFor(() => expect(first.container.querySelector('img')?.getAttribute('src')).toBeTruthy());
+      fireEvent.error(first.container.querySelector('img')!);
+      expect(first.container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
+      expect(removed).toEqual(removedUrls);
+      first.unmount();
+      render(<QOCachedNetImageView url={url} />);
+      await waitFor(() => expect(downloads).toEqual(fetched));
+    },
+  );
 });
 
 describe('QOCachedNetImageView given another address', () => {
@@ -334,6 +349,7 @@ describe('QOCachedNetImageView given another address', () => {
         });
       },
       putFile: async () => {},
+      removeFile: async () => {},
       totalSize: async () => 0,
       emptyCache: async () => {},
       startWhenIdle: () => {},

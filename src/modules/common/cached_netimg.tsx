@@ -11,6 +11,19 @@ import { useMayLoad } from './fling_gate';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 
+/** The loading picture over the view's whole box, cover-fitted: what most goods pictures show while they load. */
+export function loadingPicture(): ReactNode {
+  return (
+    <img
+      src={assetUrl(ERROR_PICTURE)}
+      alt=""
+      draggable={false}
+      data-asset={ERROR_PICTURE}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
 const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   cover: 'cover',
   contain: 'contain',
@@ -165,7 +178,14 @@ export function QOCachedNetImageView({
             if (source.kind === 'cache' && source.src !== null) markShown(source.src);
             if (!shown) update({ phase: 'shown' });
           }}
-          onError={() => update({ phase: 'failed' })}
+          onError={() => {
+            // bytes the cache holds that do not decode would fail this picture until they expire
+            if (source.kind === 'cache' && source.src !== null) {
+              shownSources.delete(source.src);
+              void cache.removeFile(url);
+            }
+            update({ phase: 'failed' });
+          }}
           style={{
             display: 'block',
             width: w ? '100%' : undefined,

@@ -8,6 +8,8 @@ import { TextUtil } from '../../tools/text_util';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
+import { ERROR_PICTURE } from '../common/cached_netimg';
+import { loadingPlaceholders } from '../common/cached_netimg.test_support';
 import { EntBus } from '../common/entbus';
 import { QOTInfo } from '../common/track/qot_info';
 import { QOTWidget } from '../common/track/qot_widget';
@@ -70,6 +72,20 @@ function mountRow(json: Record<string, unknown>, info = new QOTInfo()) {
   );
   return { page, info, addMiniPlayer };
 }
+
+describe('the goods picture of a live row', () => {
+  it('shows the loading picture while it loads and when it fails, and the loading picture alone without an address', () => {
+    mountRow({ id: 1, item_name: '直播汽水', cover_image_url: '/img/goods/1.png' });
+    expect(loadingPlaceholders(page!.container)).toEqual([true]);
+    fireEvent.error(page!.container.querySelector('[data-net-image] > img')!);
+    const failed = page!.container.querySelector('[data-net-image="failed"] img');
+    expect(failed?.getAttribute('data-asset')).toBe(ERROR_PICTURE);
+    page!.unmount();
+    mountRow({ id: 2, item_name: '直播汽水' });
+    expect(page!.container.querySelector('[data-net-image]')).toBeNull();
+    expect(page!.container.querySelector(`img[data-asset="${ERROR_PICTURE}"]`)).not.toBeNull();
+  });
+});
 
 describe('a crowd-buy row leaving for its page', () => {
   it.each([

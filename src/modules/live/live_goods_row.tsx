@@ -14,6 +14,7 @@ import { HXUnity } from '../../tools/unity';
 import { Carousel } from '../../widget/carousel/carousel';
 import { Exposeureable } from '../../widget/exposure';
 import { useOneSheet } from '../../widget/use_one_sheet';
+import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent } from '../common/event';
 import type { BuildContext } from '../common/track/context_ext';
@@ -316,7 +317,15 @@ export function HXLiveProductListItem({
     <div className={styles.card}>
       <div className={styles.pic}>
         {goods.coverImageUrl ? (
-          <img src={goods.coverImageUrl} alt="" />
+          <QOCachedNetImageView
+            url={goods.coverImageUrl}
+            width={100}
+            height={100}
+            fit="cover"
+            fadeInDuration={0}
+            fadeOutDuration={100}
+            placeholder={loadingPicture}
+          />
         ) : (
           <HxAssetImage path="images/img_loading.png" width={100} height={100} />
         )}

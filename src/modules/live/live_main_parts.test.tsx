@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveModel } from '../../apis/service/live/live_models';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard';
 import { typeAt } from '../../widget/test_support';
+import { ERROR_PICTURE } from '../common/cached_netimg';
+import { loadingPlaceholders } from '../common/cached_netimg.test_support';
 import { LiveLogic } from './live_logic';
-import { ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
+import { AnchorCard, ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
 import { WSStatus } from './ws_manager';
 
 let toasts: RecordingToastSink;
@@ -33,6 +36,28 @@ function mount(send: (text: string) => boolean) {
   const submit = () => act(() => fireEvent.submit(field.form!));
   return { field, type, submit };
 }
+
+describe("the anchor's picture", () => {
+  const failedToLoadingPicture = (c: HTMLElement) =>
+    c.querySelector(`[data-net-image="failed"] img[data-asset="${ERROR_PICTURE}"]`) !== null;
+
+  it('shows the loading picture while it loads and when it fails', () => {
+    logic.liveModel = LiveModel.fromJson({
+      live: { name: '新品直播', head_img: 'https://img.test/head.png' },
+    });
+    const { container } = render(<AnchorCard logic={logic} />);
+    expect(loadingPlaceholders(container)).toEqual([true]);
+    fireEvent.error(container.querySelector('[data-net-image] > img')!);
+    expect(failedToLoadingPicture(container)).toBe(true);
+  });
+
+  it('is the loading picture for a room without one', () => {
+    logic.liveModel = LiveModel.fromJson({ live: { name: '新品直播' } });
+    const { container } = render(<AnchorCard logic={logic} />);
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(container.querySelector('img')?.getAttribute('data-asset')).toBe(ERROR_PICTURE);
+  });
+});
 
 describe('chat input', () => {
   it.each([

@@ -12,6 +12,7 @@ import { HXUnity } from '../../tools/unity';
 import { graphemesOf } from '../../widget/gwidgets/measure';
 import { useKeyboardInset } from '../../widget/keyboard';
 import { limitedEdit, putCaret } from '../../widget/text/char_limit';
+import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
 import styles from './live_main.module.css';
@@ -31,14 +32,17 @@ export function AnchorCard({ logic }: { logic: LiveLogic }) {
     l.liveModel?.live?.head_img ?? '',
     l.watcherCnt ?? '',
   ]);
-  const [failed, setFailed] = useState(false);
   return (
     <div className={styles.anchor} data-testid="live-anchor">
-      {head && !failed ? (
-        <img className={styles.avatar} src={head} alt="" onError={() => setFailed(true)} />
-      ) : (
-        <HxAssetImage path="images/img_loading.png" width={28} height={28} className={styles.avatar} />
-      )}
+      {/* the loading picture stands in while the anchor's picture loads, when it fails and without one */}
+      <QOCachedNetImageView
+        url={head}
+        width={28}
+        height={28}
+        fit="cover"
+        placeholder={loadingPicture}
+        className={styles.avatar}
+      />
       <span className={styles.anchor_text}>
         <span className={styles.anchor_name}>{name}</span>
         <span className={styles.anchor_count} data-testid="live-watchers">

@@ -9,6 +9,8 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage } from '../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { ERROR_PICTURE } from '../common/cached_netimg';
+import { loadingFades, loadingPlaceholders } from '../common/cached_netimg.test_support';
 import { EntBus } from '../common/entbus';
 import { LiveBreakEggEvent, LiveRedPackEvent } from './live_events';
 import {
@@ -249,6 +251,38 @@ describe('a prize reply that cannot be read', () => {
     await advance(100);
     // the packet is grabbed once per dialog; a draw or a claim may be tried again
     expect(sent.mock.calls.length - before).toBe(button === '抢红包' ? 0 : 1);
+  });
+});
+
+describe('the prize picture of a golden egg won', () => {
+  it('shows the loading picture while it loads and when it fails, appearing at once with a short fade', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({
+      code: 0,
+      message: 'ok',
+      data: { goodLuck: true, rewardName: '保温杯', rewardImgUrl: 'https://img.test/cup.png' },
+    });
+    page = mountPage(() => <Home />);
+    await advance(0);
+    void showHxDialog(ctx!, () => (
+      <LiveSmashGoldenEggsDialog
+        lotteryId={5}
+        liveId="8"
+        onGoOrder={() => {}}
+        onClose={() => {}}
+        onImproveAddress={() => {}}
+      />
+    ));
+    await advance(300);
+    fireEvent.click(screen.getByRole('button', { name: '砸金蛋' }));
+    await advance(1000);
+    const win = screen.getByTestId('live-golden-egg');
+    expect(win.textContent).toContain('保温杯');
+    expect(loadingPlaceholders(win)).toEqual([true]);
+    expect(loadingFades(win)).toEqual(['opacity 0ms ease-in', 'opacity 100ms ease-out']);
+    fireEvent.error(win.querySelector('[data-net-image] > img')!);
+    expect(win.querySelector('[data-net-image="failed"] img')?.getAttribute('data-asset')).toBe(
+      ERROR_PICTURE,
+    );
   });
 });
 

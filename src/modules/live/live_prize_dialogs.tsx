@@ -15,6 +15,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../widget/widget_context';
+import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import { LiveBreakEggEvent, LiveRedPackEvent } from './live_events';
@@ -505,16 +506,17 @@ export function LiveSmashGoldenEggsDialog({
         ) : view === 'win' ? (
           <div className={`${styles.egg_card} ${styles.egg_win}`}>
             <div className={styles.reward}>
-              {r?.rewardImgUrl ? (
-                <img className={styles.reward_pic} src={r.rewardImgUrl} alt="" />
-              ) : (
-                <HxAssetImage
-                  path="images/img_loading.png"
-                  width={70}
-                  height={70}
-                  className={styles.reward_pic}
-                />
-              )}
+              {/* the loading picture while the prize's picture loads, when it fails and without one */}
+              <QOCachedNetImageView
+                url={r?.rewardImgUrl ?? ''}
+                width={70}
+                height={70}
+                fit="cover"
+                fadeInDuration={0}
+                fadeOutDuration={100}
+                placeholder={loadingPicture}
+                className={styles.reward_pic}
+              />
               <div className={styles.reward_name}>{r?.rewardName}</div>
             </div>
             {r?.inKind === true ? (

@@ -13,7 +13,7 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
-import { QOCachedNetImageView } from '../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import { OrderListLoads } from './new_indent_order_list_loads';
@@ -134,7 +134,14 @@ function OrderCard({
           {o.itemPictureList.slice(0, 4).map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; their place is their identity
             <span key={i} data-testid="dh-order-picture">
-              <QOCachedNetImageView url={url} width={50} height={50} fit="cover" alt="商品图片" />
+              <QOCachedNetImageView
+                url={url}
+                width={50}
+                height={50}
+                fit="cover"
+                placeholder={loadingPicture}
+                alt="商品图片"
+              />
             </span>
           ))}
           <div className={styles.summary}>

@@ -43,6 +43,8 @@ function openOrder(context: WidgetContext, o: RedPackOrderItem): void {
   });
 }
 
+const empty = () => null;
+
 const RedPackCard = memo(function RedPackCard({ item: o }: { item: RedPackOrderItem }) {
   const context = useWidgetContext();
   return (
@@ -60,8 +62,16 @@ const RedPackCard = memo(function RedPackCard({ item: o }: { item: RedPackOrderI
             // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
             <div key={i} className={styles.pic} data-testid="red-pack-pic">
               {/* no fade, as on the other order cards: a fading picture is drawn again every frame it fades */}
+              {/* a picture that fails leaves its square empty */}
               {u ? (
-                <QOCachedNetImageView url={u} width={40} height={40} fit="cover" fadeInDuration={0} />
+                <QOCachedNetImageView
+                  url={u}
+                  width={40}
+                  height={40}
+                  fit="cover"
+                  fadeInDuration={0}
+                  errorWidget={empty}
+                />
               ) : null}
             </div>
           ))}

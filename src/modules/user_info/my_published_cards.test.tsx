@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Items } from '../../apis/service/topic/topic_board_records';
 import { TopicPostItem } from '../../apis/service/topic/topic_post_records';
 import { mountPage, settle } from '../../widget/test_support';
+import { loadingPlaceholders } from '../common/cached_netimg.test_support';
 import { HXUserInfoLogic, type MyPublishedApi } from './hx_user_info_logic';
 import { HXNewMyPublishedCommentItem, HXNewMyPublishedTopidItem } from './my_published_cards';
 
@@ -119,6 +120,13 @@ describe('the comment card', () => {
       false,
       false,
     ]);
+  });
+
+  it('shows the loading picture in each of the three pictures while they load', async () => {
+    comment({ imageUrlList: 'a.png,b.png,c.png,d.png' });
+    await settle();
+    const cells = screen.getAllByRole('button', { name: '评论图片' });
+    expect(cells.map((c) => loadingPlaceholders(c))).toEqual([[true], [true], [true], []]);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
 import { anchorRectOf, HX_POP_UP_WINDOW_WIDTH, showHXPopUpWindow } from '../../widget/hx_pop_up_window';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { showCodeWordDialog } from '../codeword/view/codeword';
-import { QOCachedNetImageView } from '../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
 import { openPhotoViewer } from '../photoView/open_photo_viewer';
@@ -492,7 +492,7 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
                 )
               }
             >
-              {i < 3 && <QOCachedNetImageView url={u} fill fit="cover" />}
+              {i < 3 && <QOCachedNetImageView url={u} fill fit="cover" placeholder={loadingPicture} />}
             </button>
           ))}
         </div>

@@ -232,6 +232,40 @@ describe('DefaultCacheManager', () => {
     expect(net.calls.length).toBe(2);
   });
 
+  describe('a file removed as unusable', () => {
+    it('with the index open: its entry, bytes and address go, and the next ask downloads it', async () => {
+      const revoked: string[] = [];
+      const { manager, net, blobs } = await setup({ revokeObjectUrl: (u) => revoked.push(u) });
+      const file = await manager.getSingleFile('https://img.test/a.png');
+      await vi.waitFor(async () => expect(await manager.totalSize()).toBe(4));
+      expect(manager.objectUrl('https://img.test/a.png', file.blob)).toBe('blob:4');
+      await manager.removeFile('https://img.test/a.png');
+      expect(revoked).toEqual(['blob:4']);
+      expect(manager.peekObjectUrl('https://img.test/a.png')).toBeNull();
+      expect(blobs.files.has('https://img.test/a.png')).toBe(false);
+      expect(await manager.totalSize()).toBe(0);
+      expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(false);
+      expect(net.calls).toEqual(['https://img.test/a.png', 'https://img.test/a.png']);
+    });
+
+    it('before the index opens: the bytes go, and the next ask downloads it', async () => {
+      const blobs = new MemoryBlobStore();
+      await blobs.put('https://img.test/b.png', new Blob(['bbbbbb']));
+      const { manager, net } = await setup({
+        blobs: () => blobs,
+        openIndex: async () => ({
+          ...(await SqliteCacheIndex.open(await openMemoryConnection())),
+          state: 'opened',
+        }),
+      });
+      expect((await manager.getSingleFile('https://img.test/b.png')).fromCache).toBe(true);
+      await manager.removeFile('https://img.test/b.png');
+      expect(blobs.files.has('https://img.test/b.png')).toBe(false);
+      expect((await manager.getSingleFile('https://img.test/b.png')).fromCache).toBe(false);
+      expect(net.calls).toEqual(['https://img.test/b.png']);
+    });
+  });
+
   it('without an index it loads from the network, reports once and still empties the bytes', async () => {
     const blobs = new MemoryBlobStore();
     await blobs.put('left-over', new Blob(['x']));

@@ -254,6 +254,20 @@ export class DefaultCacheManager implements FileCacheManager {
     await this.exclusive(() => this.evictIfDue()).catch((e) => this.report(e));
   }
 
+  async removeFile(url: string): Promise<void> {
+    const u = this.urls.get(url);
+    if (u !== undefined) {
+      this.urls.delete(url);
+      (this.options.revokeObjectUrl ?? browserRevoke)(u);
+    }
+    await this.exclusive(async () => {
+      const o = this.opened;
+      const gone = o ? await o.index.remove(url) : null;
+      // before the index opens, the bytes go by the URL they are stored under
+      await (await this.bytes()).delete(gone?.fileId ?? url);
+    }).catch((e) => this.report(e));
+  }
+
   peekObjectUrl(url: string): string | null {
     const u = this.urls.get(url);
     if (u === undefined) return null;

@@ -46,6 +46,10 @@ class LazyFileCache implements FileCacheManager {
     return (await this.load()).putFile(url, blob);
   }
 
+  async removeFile(url: string): Promise<void> {
+    return (await this.load()).removeFile(url);
+  }
+
   peekObjectUrl(url: string): string | null {
     if (this.real) return this.real.peekObjectUrl(url);
     // A picture asked for as it renders: the manager's code comes while the page is laid out,

@@ -90,6 +90,11 @@ export interface FileCacheManager {
   getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile>;
   /** Stores bytes under a URL (a download made elsewhere). */
   putFile(url: string, blob: Blob): Promise<void>;
+  /**
+   * Forgets a file whose bytes proved unusable (a picture that does not decode), and its address:
+   * the next ask downloads it anew instead of failing from the cache until it expires.
+   */
+  removeFile(url: string): Promise<void>;
   /** An address of the bytes of a file already shown in this run, or null. */
   peekObjectUrl(url: string): string | null;
   /** An address of the given bytes, kept for `peekObjectUrl`. */

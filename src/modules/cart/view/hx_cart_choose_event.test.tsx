@@ -32,6 +32,7 @@ describe('activity choice sheet', () => {
 
   it.each<[string, string, boolean]>([
     ['a line without a cover', '', false],
+    ['a line whose cover is still loading', 'https://img.test/slow.png', false],
     ['a line whose cover fails to load', 'https://img.test/gone.png', true],
   ])('%s shows the placeholder picture in the head', async (_, url, fails) => {
     page = mountPage(() => <p>cart</p>);

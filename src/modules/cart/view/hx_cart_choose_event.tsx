@@ -1,10 +1,11 @@
 /** The activity choice sheet of one cart line. */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../widget/widget_context';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { CartChooseEventLogic } from '../logic/cart_choose_event_logic';
 import styles from './cart.module.css';
 
@@ -12,7 +13,6 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
   const close = usePopSelf();
   const logic = useLogic(() => new CartChooseEventLogic(cart.id));
   // no cover, or one that does not load: the placeholder picture stands in its place
-  const [coverFailed, setCoverFailed] = useState(false);
   useListenable(logic);
   useEffect(() => {
     void logic.load();
@@ -22,11 +22,12 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
       {/* the goods whose activity changes */}
       <div className={styles.event_head}>
         <span className={styles.event_cover}>
-          {cart.cover_image_url && !coverFailed ? (
-            <img src={cart.cover_image_url} alt="" onError={() => setCoverFailed(true)} />
-          ) : (
-            <HxAssetImage path="images/img_loading.png" fit="cover" />
-          )}
+          <QOCachedNetImageView
+            url={cart.cover_image_url ?? ''}
+            fill
+            fit="cover"
+            placeholder={loadingPicture}
+          />
         </span>
         <b className={styles.event_name}>{cart.item_name}</b>
         <button type="button" className={styles.sheet_close} aria-label="关闭" onClick={() => close(false)}>

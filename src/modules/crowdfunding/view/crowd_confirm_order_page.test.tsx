@@ -7,6 +7,7 @@ import { AddressItem } from '../../../apis/service/address/model';
 import { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HxNav } from '../../common/track/context_ext';
 import { expectOneAddressPageAtATime } from '../../paynow/widget/receiver_address.test_support';
 import { CrowdConfirmOrderPage } from './crowd_confirm_order_page';
@@ -66,6 +67,24 @@ describe('a crowd-funding order after another address was chosen', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
     await settleAfterTimers();
     expect([submits, pages.toasts.shown]).toEqual([[], told]);
+  });
+});
+
+describe('the goods rows of a crowd-funding order', () => {
+  it('show the loading picture while a goods picture loads', async () => {
+    const reply = confirmed(3, 'T3');
+    reply.data.orderList = [
+      {
+        writerTop: '众筹活动1',
+        remarkKey: 'r1',
+        skuList: [{ name: '众筹汽水', image: '/img/goods/1.png' }] as never[],
+      },
+    ];
+    backEnd([async () => reply]);
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await settleAfterTimers();
+    expect(screen.getByText('众筹汽水')).toBeTruthy();
+    expect(loadingPlaceholders(document.body)).toEqual([true]);
   });
 });
 

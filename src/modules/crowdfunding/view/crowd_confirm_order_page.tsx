@@ -21,7 +21,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
@@ -97,7 +97,13 @@ function OrderCard({
       {(order.skuList ?? []).map((s, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
         <div key={i} className={styles.sku}>
-          <QOCachedNetImageView url={s.image ?? ''} width={80} height={80} fit="cover" />
+          <QOCachedNetImageView
+            url={s.image ?? ''}
+            width={80}
+            height={80}
+            fit="cover"
+            placeholder={loadingPicture}
+          />
           <div className={styles.sku_texts}>
             <p>{s.name ?? ''}</p>
             <p className={styles.grey}>{`属性：${s.propValue ?? ''}`}</p>

@@ -4,6 +4,7 @@ import { Api } from '../../../apis/api';
 import { DHHGoodsItem } from '../../../apis/service/dhh/model';
 import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
 import { buildFilterGoodsItem, buildGoodsItem } from './spu_item';
 
@@ -42,6 +43,22 @@ describe('a goods row', () => {
     await settle();
     expect(screen.getAllByText('详情页')).toHaveLength(1);
     expect(mounted.navigator.canPop()).toBe(true);
+  });
+});
+
+describe('the picture of a goods row', () => {
+  it.each([
+    ['full', buildGoodsItem],
+    ['compact', buildFilterGoodsItem],
+  ] as const)('%s: shows the loading picture while it loads', (_kind, build) => {
+    const g = DHHGoodsItem.fromJson({
+      index: 5,
+      dhFormId: 7,
+      itemName: '中性笔',
+      coverImageUrl: '/img/goods/5.png',
+    });
+    const mounted = pages.mount(() => <Rows build={build} g={g} />);
+    expect(loadingPlaceholders(mounted.container)).toEqual([true]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { ActivityOrderSummaryBean, DHHGoodsItem } from '../../../apis/servi
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { PriceText } from '../../../widget/price/price_text';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { wrapByChar } from '../../common/string_ext';
 import type { BuildContext } from '../../common/track/context_ext';
 import { dhEvent } from '../dhh_tracking';
@@ -64,6 +64,7 @@ function Picture({ g, size }: { g: DHHGoodsItem; size: number }) {
         fit="cover"
         fadeInDuration={0}
         fadeOutDuration={100}
+        placeholder={loadingPicture}
         alt={g.itemName ?? ''}
       />
       <span className={styles.badge} data-testid="dh-goods-index">

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { showFlashPanelFromHook } from './flash_panel_hook';
 
 let page: MountedPage | null = null;
@@ -29,5 +30,22 @@ describe('the flash purchase sheet asked for by a goods list', () => {
     act(() => void showFlashPanelFromHook(list, ARGS));
     await settle();
     expect(page.navigator.current.settings.name).toBe('FlashPurchasePanel');
+  });
+});
+
+describe('the flash purchase sheet header', () => {
+  it('shows the loading picture while the goods picture loads', async () => {
+    setPrintHook(() => {});
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) =>
+      r.path.includes('cart')
+        ? { code: 0, message: 'ok', data: null }
+        : { code: 0, message: 'ok', data: { item_name: '秒杀汽水', cover_image_url: ['/img/goods/1.png'] } },
+    );
+    page = mountPage(() => <p>goods</p>);
+    act(() => void showFlashPanelFromHook(page!.context(), ARGS));
+    await settle();
+    const sheet = page.container.ownerDocument.querySelector('[data-testid="flash-purchase-panel"]')!;
+    expect(sheet.textContent).toContain('秒杀汽水');
+    expect(loadingPlaceholders(sheet)).toEqual([true]);
   });
 });

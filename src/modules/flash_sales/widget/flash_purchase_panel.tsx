@@ -14,7 +14,7 @@ import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialo
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { useKeyboardLogic } from '../../live/keyboard_logic';
@@ -143,7 +143,13 @@ export function FlashPurchasePanel({
       <div className={styles.scroll}>
         <div className={styles.header}>
           <div className={styles.cover}>
-            <QOCachedNetImageView url={cover} width={96} height={96} fit="cover" />
+            <QOCachedNetImageView
+              url={cover}
+              width={96}
+              height={96}
+              fit="cover"
+              placeholder={loadingPicture}
+            />
             {percentage >= 100 && <span className={styles.sold_out}>已抢完</span>}
           </div>
           <div className={styles.header_texts}>

@@ -90,6 +90,8 @@ export const HXPopWindowDialog = Object.assign(PopWindow, {
   },
 });
 
+const nothing = () => null;
+
 function PopWindow({ item, onClose }: { item: HomeDataItemBean; onClose: (popupId: number) => void }) {
   const context = useWidgetContext();
   const pop = usePopSelf();
@@ -121,7 +123,14 @@ function PopWindow({ item, onClose }: { item: HomeDataItemBean; onClose: (popupI
           pop(true);
         }}
       >
-        <QOCachedNetImageView url={item.imgUrl ?? ''} width={307} height={384} fit="cover" />
+        {/* a picture that cannot be had leaves its place empty: no loading picture in a pop-up */}
+        <QOCachedNetImageView
+          url={item.imgUrl ?? ''}
+          width={307}
+          height={384}
+          fit="cover"
+          errorWidget={nothing}
+        />
       </button>
     </div>
   );

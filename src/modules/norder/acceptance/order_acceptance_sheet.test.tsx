@@ -160,3 +160,39 @@ describe('the end of the acceptance sheet', () => {
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
 });
+
+describe('the goods pictures of the acceptance sheet', () => {
+  it('sit in boxes of the design size, grey while loading and when they fail', async () => {
+    page = mountPage(() => <p>orders</p>);
+    const withPictures = StoreCheckListRet.fromJson({
+      total: 1,
+      displayLsFlag: true,
+      settleFlag: false,
+      checkList: [
+        {
+          hollinInfo: {
+            name: '禾川香米',
+            image: 'https://img.test/1.png',
+            checkedCnt: 2,
+            sendCnt: 1,
+            checkFlag: true,
+          },
+          lsInfo: [{ name: '香米外卖', image: 'https://img.test/2.png', currentStock: 5 }],
+        },
+      ],
+    });
+    const calls = { onLoadPage: async () => null, onSave: async () => true, onUpdate: async () => true };
+    act(() => void showOrderAcceptanceSheet(page!.context(), withPictures, calls));
+    await settle();
+    const more = screen.queryByRole('button', { name: /点击展开本订单中的其他商品/ });
+    if (more) fireEvent.click(more);
+    await settle();
+    const boxes = screen.getAllByRole('button', { name: '查看大图' });
+    expect(boxes.map((b) => b.style.width)).toEqual(['calc(64 * var(--dp))', 'calc(48 * var(--dp))']);
+    // no loading picture over the box's grey, while loading or after a failure
+    expect(boxes.map((b) => b.querySelectorAll('img[data-asset]').length)).toEqual([0, 0]);
+    act(() => void fireEvent.error(boxes[0]!.querySelector('img')!));
+    expect(boxes[0]!.querySelector('[data-net-image="failed"]')).not.toBeNull();
+    expect(boxes[0]!.querySelectorAll('img')).toHaveLength(0);
+  });
+});

@@ -10,6 +10,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { dp } from '../../../platform/painting/dp';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -142,18 +143,20 @@ function EditDialog(props: {
   );
 }
 
+const greyOnly = () => null;
+
 /** A goods picture: the first of its addresses; a tap shows them all in the viewer. */
 function Pic({ raw, size }: { raw: string; size: number }) {
   const context = useWidgetContext();
   const oneViewer = useOneSheet();
   const urls = galleryUrls(raw);
-  if (!urls.length) return <span className={styles.pic} style={{ width: size, height: size }} />;
+  if (!urls.length) return <span className={styles.pic} style={{ width: dp(size), height: dp(size) }} />;
   const entries = urls.map((url) => ({ image: url, type: 1, url }));
   return (
     <button
       type="button"
       className={`${styles.pic} ${styles.pic_button}`}
-      style={{ width: size, height: size }}
+      style={{ width: dp(size), height: dp(size) }}
       aria-label="查看大图"
       onClick={() =>
         oneViewer(
@@ -163,7 +166,8 @@ function Pic({ raw, size }: { raw: string; size: number }) {
         )
       }
     >
-      <QOCachedNetImageView url={urls[0]!} width={size} height={size} fit="cover" />
+      {/* the box's grey stands in while the picture loads and when it fails */}
+      <QOCachedNetImageView url={urls[0]!} width={size} height={size} fit="cover" errorWidget={greyOnly} />
     </button>
   );
 }

@@ -8,7 +8,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HxDefaultButton, HxOutlineButton } from '../../../widget/hx_default_btn';
 import { HxFontIcon } from '../../../widget/hxicon/icon_font';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { OneAtATime } from '../common/one_at_a_time';
 import { OrderStatus } from '../common/order_status';
 import { tellUnreadableReply } from '../common/unreadable_reply';
@@ -72,7 +72,14 @@ function Pictures({ urls }: { urls: readonly string[] }) {
       {urls.slice(0, picturesShown(urls.length, free)).map((u, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
         <div key={i} className={styles.pic}>
-          <QOCachedNetImageView url={u} width={60} height={60} fit="cover" fadeInDuration={0} />
+          <QOCachedNetImageView
+            url={u}
+            width={60}
+            height={60}
+            fit="cover"
+            fadeInDuration={0}
+            placeholder={loadingPicture}
+          />
         </div>
       ))}
     </div>

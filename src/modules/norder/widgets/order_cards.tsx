@@ -13,6 +13,7 @@ import { HXUnity } from '../../../tools/unity';
 import { anchorRectOf, showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { loadingPicture } from '../../common/cached_netimg';
 import { countdownText, crowdStatus, cssColour, payTimeLeft, tailPromptPieces } from '../common/order_status';
 import { GoodsPictures } from './goods_pictures';
 import { cardButtonRow, detailArgsOf, isInert } from './order_buttons';
@@ -37,7 +38,13 @@ function GoodsStrip({
   const cnt = part.goodsCnt ?? 0;
   return (
     <div className={styles.goods} onClick={onTap} onKeyDown={undefined}>
-      <GoodsPictures urls={pics} className={styles.pics} picClassName={styles.pic} />
+      <GoodsPictures
+        urls={pics}
+        className={styles.pics}
+        picClassName={styles.pic}
+        placeholder={loadingPicture}
+        fadeOutDuration={100}
+      />
       <div className={styles.sum}>
         <div>{part.totalPrice ?? ''}</div>
         <div>{`${cnt}个商品`}</div>

@@ -10,8 +10,11 @@ import { resetTestRoot } from '../../../platform/foundation/test_root.test_suppo
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { IconFontGlyphs } from '../../../widget/hxicon/icons';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { ERROR_PICTURE } from '../../common/cached_netimg';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { type COrderButtonTap, COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
 import { buildDrpOrderItem } from './drp_order_item';
+import { AllOrderItem } from './order_cards';
 
 let page: MountedPage | null = null;
 afterEach(() => {
@@ -92,6 +95,41 @@ describe('the consumer-order card', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
     await settle();
     expect(tapped).toEqual(['SL1', 'SL2']);
+  });
+});
+
+describe('the goods pictures of order cards', () => {
+  const goods = ['https://img.test/1.png', 'https://img.test/2.png'];
+
+  it('an order card shows the loading picture while they load and when one fails, going in 100 ms', async () => {
+    const order = OrderItem.fromJson({ id: 'O1', ask: { list: goods, goodsCnt: 2, totalPrice: '¥9.90' } });
+    page = mountPage(
+      () => (
+        <AllOrderItem
+          order={order}
+          onButtonTap={() => {}}
+          onStartAcceptance={() => {}}
+          showStartAcceptance={false}
+        />
+      ),
+      { routes },
+    );
+    await settle();
+    expect(loadingPlaceholders(page.container)).toEqual([true, true]);
+    expect(loadingFades(page.container)).toEqual(['opacity 0ms ease-in', 'opacity 100ms ease-out']);
+    fireEvent.error(page.container.querySelector('[data-net-image] > img')!);
+    expect(page.container.querySelector('[data-net-image="failed"] img')?.getAttribute('data-asset')).toBe(
+      ERROR_PICTURE,
+    );
+  });
+
+  it('a delivery note shows the loading picture while they load', async () => {
+    // room for four pictures in the row
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const item = OrderItem.fromJson({ id: 'PF1', pfSaleNo: 'PF1', status: 3, list: goods });
+    page = mountPage(() => buildDrpOrderItem(item), { routes });
+    await settle();
+    expect(loadingPlaceholders(page.container)).toEqual([true, true]);
   });
 });
 

@@ -6,10 +6,12 @@ import { AddressItem } from '../../../apis/service/address/model';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { expectOneAddressPageAtATime } from '../../paynow/widget/receiver_address.test_support';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { OldCrowdPurchasePanel } from '../widgets/old_crowd_widgets';
 import {
   HXOldCrowdProdctListPage,
   OldCrowdConfirmOrderPage,
@@ -38,6 +40,31 @@ describe('older group-buying list that cannot load its first page', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settleAfterTimers();
     expect(screen.getByText('团购汽水')).toBeTruthy();
+  });
+});
+
+describe('the goods pictures of older group buying while they load', () => {
+  it.each([
+    [
+      'a list card',
+      { items: [{ id: 3, item_name: '团购汽水', cover_image_url: '/img/goods/3.png' }] },
+      () => <HXOldCrowdProdctListPage />,
+      ['opacity 500ms ease-in', 'opacity 1000ms ease-out'],
+    ],
+    [
+      'the purchase panel',
+      { activity_name: '团购汽水', thum_image_url: '/img/goods/3.png' },
+      () => <OldCrowdPurchasePanel activityId="3" onCart={() => {}} />,
+      // the panel's picture comes without fading in, its placeholder goes quickly
+      ['opacity 0ms ease-in', 'opacity 100ms ease-out'],
+    ],
+  ])('%s shows the loading picture, with its fade times', async (_n, data, view, fades) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({ code: 0, message: '', data }));
+    pages.mount(view, { registry: members() });
+    await settleAfterTimers();
+    expect(screen.getByText('团购汽水')).toBeTruthy();
+    expect(loadingPlaceholders(document.body)).toEqual([true]);
+    expect(loadingFades(document.body)).toEqual(fades);
   });
 });
 

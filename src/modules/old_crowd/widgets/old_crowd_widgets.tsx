@@ -14,7 +14,7 @@ import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialo
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { subtotal } from '../../flash_sales/logic/flash_quantity';
 import { useKeyboardLogic } from '../../live/keyboard_logic';
@@ -160,7 +160,15 @@ export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: stri
   return (
     <div className={styles.panel} style={{ height }} data-testid="old-crowd-panel">
       <div className={styles.panel_head}>
-        <QOCachedNetImageView url={m.thum_image_url ?? ''} width={96} height={96} fit="cover" />
+        <QOCachedNetImageView
+          url={m.thum_image_url ?? ''}
+          width={96}
+          height={96}
+          fit="cover"
+          fadeInDuration={0}
+          fadeOutDuration={100}
+          placeholder={loadingPicture}
+        />
         <div className={styles.panel_texts}>
           <p className={styles.title}>{m.activity_name ?? ''}</p>
           <p className={styles.desc}>{m.activity_desc ?? ''}</p>
@@ -236,7 +244,13 @@ export function OldCrowdProductListItem({
       }
     >
       <div className={styles.card_picture}>
-        <QOCachedNetImageView url={item.coverImageUrl ?? ''} width={130} height={130} fit="cover" />
+        <QOCachedNetImageView
+          url={item.coverImageUrl ?? ''}
+          width={130}
+          height={130}
+          fit="cover"
+          placeholder={loadingPicture}
+        />
         {item.onSale === false && (
           <span className={styles.card_cover}>
             <span className={styles.pill}>已下架</span>

@@ -11,6 +11,7 @@ import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -346,6 +347,14 @@ describe('the quick purchase panel', () => {
       expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     },
   );
+
+  it('shows the loading picture while the goods picture loads', async () => {
+    await open({
+      thum_image_url: '/img/goods/1.png',
+      sku_list: [{ mdm_code: 'A', sale_price: 1, isSale: true, skuUnit: units }],
+    });
+    expect(loadingPlaceholders(document.body)).toEqual([true]);
+  });
 
   it('shows "暂无内容" for goods without SKUs', async () => {
     await open({ sku_list: [], sku_off_list: null });

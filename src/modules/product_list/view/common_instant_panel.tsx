@@ -20,7 +20,7 @@ import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { AmountSpan, RichText } from '../../../widget/price';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -97,6 +97,7 @@ function Head({ d, onClose }: { d: GoodsDetailRet; onClose: () => void }) {
         height={80}
         fit="cover"
         fadeInDuration={0}
+        placeholder={loadingPicture}
       />
       <div className={styles.head_text}>
         <div className={styles.name}>

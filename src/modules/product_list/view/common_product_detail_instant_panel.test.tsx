@@ -10,6 +10,7 @@ import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { videoAsset } from '../../video/assets/video_assets';
 import { choiceText, htmlPictureIndex } from '../logic/detail_frame';
@@ -245,6 +246,8 @@ describe('the half-screen goods sheet pictures', () => {
     expect(marks[0]!.tagName).toBe('IMG');
     expect(marks[0]!.getAttribute('src')).toBe(videoAsset('images/img_video_pause_btn.png'));
     expect(document.body.textContent).not.toContain('▶');
+    // both pages show the loading picture until their pictures have come
+    expect(loadingPlaceholders(document.body)).toEqual([true, true]);
   });
 });
 

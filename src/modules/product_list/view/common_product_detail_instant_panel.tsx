@@ -17,7 +17,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
@@ -89,6 +89,7 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
               height={375}
               fit="cover"
               fadeInDuration={0}
+              placeholder={loadingPicture}
             />
             {p !== null && p.type !== 1 && (
               <img

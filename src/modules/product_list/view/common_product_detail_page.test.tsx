@@ -15,6 +15,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -481,6 +482,28 @@ describe('the play mark over a video of the product detail gallery', () => {
     expect(
       within(within(gallery).getByRole('button', { name: '图片1' })).queryByTestId('gallery-play-mark'),
     ).toBeNull();
+  });
+});
+
+describe('the pictures of the product detail gallery', () => {
+  it('show the loading picture while they load, appear at once, and the loading picture fades out in 100 ms', async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        cover_image_url_list: [
+          { type: 1, url: 'https://img.test/a.png' },
+          { type: 2, url: 'https://img.test/v.mp4', image: 'https://img.test/v.png' },
+        ],
+      },
+    );
+    const gallery = await screen.findByTestId('detail-gallery');
+    const pages = [
+      within(gallery).getByRole('button', { name: '图片1' }),
+      within(gallery).getByRole('button', { name: '视频2' }),
+    ];
+    expect(pages.map((p) => loadingPlaceholders(p))).toEqual([[true], [true]]);
+    expect(loadingFades(pages[0]!)).toEqual(['opacity 0ms ease-in', 'opacity 100ms ease-out']);
   });
 });
 

@@ -10,7 +10,7 @@ import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { videoAsset } from '../../video/assets/video_assets';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
@@ -124,7 +124,15 @@ export function Gallery({
               {url === '' ? (
                 <HxAssetImage path="images/img_loading.png" fit="cover" />
               ) : (
-                <QOCachedNetImageView url={url} width={375} height={375} fit="cover" fadeInDuration={0} />
+                <QOCachedNetImageView
+                  url={url}
+                  width={375}
+                  height={375}
+                  fit="cover"
+                  fadeInDuration={0}
+                  fadeOutDuration={100}
+                  placeholder={loadingPicture}
+                />
               )}
               {!picture && (
                 <img

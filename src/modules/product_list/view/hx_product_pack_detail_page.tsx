@@ -6,7 +6,7 @@ import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { ProductPackDetailLogic } from '../logic/product_pack_logic';
 import { gotoNormalItemDetailPage } from '../widget/actions';
@@ -40,6 +40,7 @@ export function HXProductPackDetailPage({ mdmCode }: { mdmCode: string }) {
           fit="cover"
           fadeInDuration={0}
           fadeOutDuration={100}
+          placeholder={loadingPicture}
         />
       </span>
       <span className={styles.pack_texts}>

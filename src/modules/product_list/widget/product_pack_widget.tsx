@@ -4,7 +4,7 @@ import type { ProductGroupBean } from '../../../apis/service/productPack/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { AmountSpan, RichText } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import styles from './detail_blocks.module.css';
 import { signAndAmount } from './price_range';
 
@@ -37,6 +37,7 @@ export function ProductPackWidget({ mdmCode, pack }: { mdmCode: string | null; p
                 height={90}
                 fit="cover"
                 fadeInDuration={0}
+                placeholder={loadingPicture}
               />
               <span className={styles.pack_name}>{m.skuName ?? ''}</span>
               <span className={styles.pack_price}>

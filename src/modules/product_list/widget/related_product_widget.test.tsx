@@ -7,6 +7,7 @@ import { RelatedProductBean } from '../../../apis/service/relatedProduct/model';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { RelatedProductLogic } from '../logic/related_product_logic';
 import { type InstantPanelArgs, ProductPanelHooks } from './panel_hooks';
 import { buildRelatedProductItem, RelatedProductWidget } from './related_product_widget';
@@ -56,7 +57,12 @@ describe('the related goods strip', () => {
   });
 });
 
-const CELL_GOODS = HomeProductBean.fromJson({ id: 5, mdmCode: 'M5', item_name: 'g5' });
+const CELL_GOODS = HomeProductBean.fromJson({
+  id: 5,
+  mdmCode: 'M5',
+  item_name: 'g5',
+  cover_image_url: '/img/goods/5.png',
+});
 
 function Cell() {
   return buildRelatedProductItem(useWidgetContext(), CELL_GOODS);
@@ -83,6 +89,28 @@ describe('a cell of the related goods page', () => {
     fireEvent.click(button);
     await settle();
     expect(opened.map((a) => a.itemId)).toEqual(['5', '5']);
+  });
+});
+
+describe('the goods pictures of the strip and of the page', () => {
+  it('show the loading picture while they load', () => {
+    const goods = [1, 2].map((id) =>
+      HomeProductBean.fromJson({ id, cover_image_url: `/img/goods/${id}.png` }),
+    );
+    const api = { getRelatedProductList: () => new Promise<ApiRet<null>>(() => {}) };
+    page = mountPage(() => (
+      <RelatedProductWidget
+        block={RelatedProductBean.fromJson({})}
+        itemNo="NO1"
+        itemId="1"
+        productName="x"
+        logic={new RelatedProductLogic('NO1', goods, () => api as never)}
+      />
+    ));
+    expect(loadingPlaceholders(page.container)).toEqual([true, true]);
+    page.unmount();
+    page = mountPage(() => <Cell />);
+    expect(loadingPlaceholders(page.container)).toEqual([true]);
   });
 });
 

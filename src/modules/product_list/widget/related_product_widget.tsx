@@ -15,7 +15,7 @@ import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { AmountSpan, RichText } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxState } from '../../common/hx_state';
 import { gioDetailClick } from '../gio/gio';
 import { RelatedProductLogic } from '../logic/related_product_logic';
@@ -58,6 +58,7 @@ function Cover({ g, size }: { g: HomeProductBean; size: number }) {
         height={size}
         fit="cover"
         fadeInDuration={0}
+        placeholder={loadingPicture}
       />
       {g.cartFlag === true && (
         <span className={styles.in_cart}>

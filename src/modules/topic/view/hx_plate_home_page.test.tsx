@@ -7,6 +7,7 @@ import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
@@ -194,6 +195,14 @@ describe("a board's link: the blue text after its description, or its operation 
     await settleAfterTimers();
     expect(clicks()).toEqual(['5']);
     expect(handle).not.toHaveBeenCalled();
+  });
+
+  it('the operation picture shows the loading picture while it loads, at once and with a short fade', async () => {
+    board({ jumpMode: 2, targetImg: 'https://img/op.png', targetUrl: 'hollin://a' });
+    await settleAfterTimers();
+    const picture = screen.getByRole('button', { name: '运营位图片' });
+    expect(loadingPlaceholders(picture)).toEqual([true]);
+    expect(loadingFades(picture)).toEqual(['opacity 0ms ease-in', 'opacity 100ms ease-out']);
   });
 
   it('shows the link only for a link board, the picture only for a picture board', async () => {

@@ -5,7 +5,7 @@ import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/t
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { cssImageUrl, QOCachedNetImageView } from '../../common/cached_netimg';
+import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -177,7 +177,15 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
           )}
           {d.jumpMode === 2 && d.targetImg !== '' && (
             <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
-              <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+              <QOCachedNetImageView
+                url={d.targetImg}
+                width={345}
+                height={88}
+                fit="cover"
+                fadeInDuration={0}
+                fadeOutDuration={100}
+                placeholder={loadingPicture}
+              />
             </button>
           )}
         </div>

@@ -8,6 +8,7 @@ import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { QOTracker } from '../../../qotracker';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { QOTInfo } from '../../common/track/qot_info';
@@ -85,6 +86,14 @@ describe("the topic's link and operation picture in its own tracker", () => {
       enterSourceType: name,
     });
     expect(handle).toHaveBeenCalledWith(expect.anything(), url);
+  });
+
+  it('the operation picture shows the loading picture while it loads, at once and with a short fade', async () => {
+    topic({ jumpMode: 2, targetImg: 'https://img/op.png', targetUrl: 'hollin://a' });
+    await settleAfterTimers();
+    const picture = screen.getByRole('button', { name: '运营位图片' });
+    expect(loadingPlaceholders(picture)).toEqual([true]);
+    expect(loadingFades(picture)).toEqual(['opacity 0ms ease-in', 'opacity 100ms ease-out']);
   });
 
   it('a web link opens nothing and leaves the enter source alone', async () => {

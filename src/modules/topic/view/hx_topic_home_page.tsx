@@ -20,7 +20,7 @@ import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { cssImageUrl, QOCachedNetImageView } from '../../common/cached_netimg';
+import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
@@ -429,7 +429,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
                   onClick={() => tapDescriptionLink(PICTURE_TRACK)}
                   aria-label="运营位图片"
                 >
-                  <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+                  <QOCachedNetImageView
+                    url={d.targetImg}
+                    width={345}
+                    height={88}
+                    fit="cover"
+                    fadeInDuration={0}
+                    fadeOutDuration={100}
+                    placeholder={loadingPicture}
+                  />
                 </button>
               </Exposeureable>
             )}

@@ -9,7 +9,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
@@ -216,7 +216,7 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
                     );
                   }}
                 >
-                  <QOCachedNetImageView url={u} fill fit="cover" />
+                  <QOCachedNetImageView url={u} fill fit="cover" placeholder={loadingPicture} />
                 </button>
               ))}
             </div>

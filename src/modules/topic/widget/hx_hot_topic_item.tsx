@@ -15,7 +15,7 @@ import { QOTracker } from '../../../qotracker';
 import { HXUnity } from '../../../tools/unity';
 import { Exposeureable } from '../../../widget/exposure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { QOTEnterSource } from '../../common/track/qot_records';
@@ -387,7 +387,7 @@ function OperationBanner({ post, values }: { post: TopicPostItem; values: PostPa
         {op.title !== '' && <p className={styles.banner_title}>{op.title}</p>}
         {op.targetImg !== '' && (
           <span className={styles.banner_img}>
-            <QOCachedNetImageView url={op.targetImg} fill fit="cover" />
+            <QOCachedNetImageView url={op.targetImg} fill fit="cover" placeholder={loadingPicture} />
           </span>
         )}
       </button>

@@ -4,7 +4,7 @@ import type { HXPlateListItem } from '../../../apis/service/topic/topic_board_re
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import styles from './post_widgets.module.css';
 
@@ -105,7 +105,13 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
         {p.item.commentFlag ? (
           <>
             <span className={styles.plate_sample_avatar}>
-              <QOCachedNetImageView url={p.item.comment.headImage} width={18} height={18} fit="cover" />
+              <QOCachedNetImageView
+                url={p.item.comment.headImage}
+                width={18}
+                height={18}
+                fit="cover"
+                placeholder={loadingPicture}
+              />
             </span>
             <span style={{ color: '#666' }}>{p.item.comment.nickname}：</span>
             {p.item.comment.content}

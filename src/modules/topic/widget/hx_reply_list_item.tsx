@@ -7,7 +7,7 @@ import { memo, useState } from 'react';
 import type { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
@@ -218,7 +218,7 @@ export function Pictures({ context, urls }: { context: WidgetContext; urls: stri
           }}
           onKeyDown={() => {}}
         >
-          <QOCachedNetImageView url={u} fill fit="cover" />
+          <QOCachedNetImageView url={u} fill fit="cover" placeholder={loadingPicture} />
         </span>
       ))}
     </span>

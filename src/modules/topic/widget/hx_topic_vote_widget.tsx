@@ -2,7 +2,7 @@
 import type { OptionList, TopicSurvey } from '../../../apis/service/topic/topic_post_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import type { HXTopicModel } from '../logic/hx_topic_model';
 import styles from './post_widgets.module.css';
 
@@ -132,7 +132,12 @@ export function HXTopicVoteWidget({ survey, model }: { survey: TopicSurvey | nul
               onClick={() => choose(o, type === 'IMG_MULTI')}
             >
               <span className={styles.vote_cell_pic}>
-                <QOCachedNetImageView url={o.optionImgUrl ?? ''} fill fit="cover" />
+                <QOCachedNetImageView
+                  url={o.optionImgUrl ?? ''}
+                  fill
+                  fit="cover"
+                  placeholder={loadingPicture}
+                />
                 <span className={styles.vote_cell_name}>{o.optionName ?? ''}</span>
                 <PictureMark path={pictureMark(type, status, o.selectFlag === true)} />
               </span>

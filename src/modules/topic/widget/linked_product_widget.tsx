@@ -7,7 +7,7 @@ import type { ItemList, LinkListBean } from '../../../apis/service/topic/link_re
 import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import {
   showCommonInstantPanel,
   showCommonProductDetailInstantPanel,
@@ -21,7 +21,15 @@ const SOLD_OUT = 3;
 function Cover({ url, coverText }: { url: string; coverText?: string | null }) {
   return (
     <span className={styles.goods_cover}>
-      <QOCachedNetImageView url={url} width={58} height={58} fit="cover" fadeInDuration={0} />
+      <QOCachedNetImageView
+        url={url}
+        width={58}
+        height={58}
+        fit="cover"
+        fadeInDuration={0}
+        fadeOutDuration={100}
+        placeholder={loadingPicture}
+      />
       {coverText ? <span className={styles.cover_text}>{coverText}</span> : null}
     </span>
   );

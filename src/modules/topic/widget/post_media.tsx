@@ -1,7 +1,7 @@
 /** A post's media: every resource as a picture when the first is one, else the first video's cover. */
 import type { ResourceList } from '../../../apis/service/topic/topic_post_records';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import { videoAsset } from '../../video/assets/video_assets';
 import { useOneAtATime } from './post_gestures';
@@ -38,7 +38,7 @@ export function PostMedia({
               once(() => openPhotoViewer(context, entries, i));
             }}
           >
-            <QOCachedNetImageView url={r.resourceUrl} fill fit="cover" />
+            <QOCachedNetImageView url={r.resourceUrl} fill fit="cover" placeholder={loadingPicture} />
           </button>
         ))}
       </div>
@@ -63,7 +63,7 @@ export function PostMedia({
         );
       }}
     >
-      <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" />
+      <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" placeholder={loadingPicture} />
       <img
         className={styles.play}
         src={videoAsset('images/img_video_pause_btn.png')}

@@ -20,6 +20,8 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { ERROR_PICTURE } from '../../common/cached_netimg';
+import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { productAsset } from '../../product_list/assets/product_assets';
 import { HXVideoModel } from '../provider/hx_video_model';
@@ -524,5 +526,21 @@ describe('the goods cards over the video', () => {
     ]);
     const shown = [...card.querySelectorAll('[data-testid="card-price"] > span')].map((s) => s.textContent);
     expect(shown).toEqual(pieces);
+  });
+
+  it('a goods picture shows the loading picture while it loads and when it fails', async () => {
+    model.setHxVideoDetail(
+      readerOf(ProductVideoDetail)({
+        videoId: 5,
+        items: [{ id: 1, name: '牛奶', cover_image_url: 'c.png' }],
+      }),
+    );
+    await mount();
+    const card = screen.getByRole('button', { name: /牛奶/ });
+    expect(loadingPlaceholders(card)).toEqual([true]);
+    fireEvent.error(card.querySelector('[data-net-image] > img')!);
+    expect(card.querySelector('[data-net-image="failed"] img')?.getAttribute('data-asset')).toBe(
+      ERROR_PICTURE,
+    );
   });
 });

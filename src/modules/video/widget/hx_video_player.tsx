@@ -19,6 +19,7 @@ import { unityUiOf } from '../../../tools/unity_ui';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -754,7 +755,14 @@ function VideoDetail(p: VideoDetailProps) {
                 });
               }}
             >
-              <img className={styles.card_pic} src={g.coverImageUrl} alt="" />
+              <QOCachedNetImageView
+                url={g.coverImageUrl ?? ''}
+                width={76}
+                height={76}
+                fit="cover"
+                placeholder={loadingPicture}
+                className={styles.card_pic}
+              />
               <span className={styles.card_texts}>
                 <span className={styles.card_name}>
                   {g.jslsTag === 1 && <CardMark path="images/img_ptzt_new_list.png" />}

@@ -37,6 +37,17 @@ describe('returned item of an application', () => {
   });
 });
 
+describe('the picture of a returned item', () => {
+  it('sits in a 66 by 66 box of the design', async () => {
+    page = mountPage(() => (
+      <ReturnedGoodsRow g={Details.fromJson({ itemId: 42, coverImageUrl: 'https://img.test/1.png' })} />
+    ));
+    await settle();
+    const box = page.container.querySelector('[data-net-image]')!.parentElement!;
+    expect([box.style.width, box.style.height]).toEqual(['calc(66 * var(--dp))', 'calc(66 * var(--dp))']);
+  });
+});
+
 describe("an application's attachments", () => {
   it('marks a video with the big play picture and a picture with nothing', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>

@@ -4,6 +4,7 @@ import type { Buttons, CancelCouponItem, Details, Img } from '../../../../apis/s
 import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { dp } from '../../../../platform/painting/dp';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxListFooter } from '../../../../widget/hx_list_footer';
@@ -97,7 +98,7 @@ export function ReturnedGoodsRow({ g }: { g: Details }) {
       style={{ padding: '8px 0' }}
       onClick={open}
     >
-      <div className={styles.cover} style={{ width: 66, height: 66 }}>
+      <div className={styles.cover} style={{ width: dp(66), height: dp(66) }}>
         <QOCachedNetImageView url={g.coverImageUrl ?? ''} width={66} height={66} fit="cover" />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -36,5 +36,8 @@ describe('the return type choice', () => {
     ] as const)
       expect(pictures(screen.getByRole('button', { name }))).toEqual([icon, 'images/img_address_arrow.png']);
     expect(document.body.textContent).not.toContain('›');
+    // the parcel's picture keeps its 70 by 70 of the design
+    const parcel = document.querySelector('[data-net-image]')!;
+    expect(parcel.parentElement!.style.width).toBe('calc(70 * var(--dp))');
   });
 });

@@ -6,6 +6,7 @@ import type { DistributeExpress } from '../../../../apis/service/norder/model';
 import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { dp } from '../../../../platform/painting/dp';
 import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
@@ -102,7 +103,7 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
             }}
             onKeyDown={undefined}
           >
-            <div className={styles.cover} style={{ width: 70, height: 70 }}>
+            <div className={styles.cover} style={{ width: dp(70), height: dp(70) }}>
               <QOCachedNetImageView url={e.coverImageUrl ?? ''} width={70} height={70} fit="cover" />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>

@@ -7,6 +7,7 @@ import { ReturnOrderDetailBean } from '../../../../apis/service/norder/model';
 import { ProvidedRegistry, setAppRegistry } from '../../../../platform/foundation/provided';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { loadingPlaceholders } from '../../../common/cached_netimg.test_support';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { HXReturnOrderDetailPage } from './hx_return_order_detail_page';
 
@@ -33,6 +34,27 @@ describe('local return detail page', () => {
     // the page ends in the app's end marker, 没有更多了 between the wings
     expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
     expect(get.mock.calls).toEqual([['TH1'], ['TH1']]);
+  });
+});
+
+describe('the goods pictures of a local return', () => {
+  it('sit in a 66 by 66 box of the design, showing the loading picture while they load', async () => {
+    vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockResolvedValue(
+      new ApiRet(
+        0,
+        ReturnOrderDetailBean.fromJson({
+          pfReturnNo: 'TH1',
+          detailList: [{ itemName: '禾川汽水', imageUrl: 'https://img.test/1.png' }],
+        }),
+        'ok',
+      ),
+    );
+    page = mountPage(() => <HXReturnOrderDetailPage orderNo="TH1" />);
+    await settle();
+    const picture = page.container.querySelector('[data-net-image]')!;
+    const box = picture.parentElement!;
+    expect([box.style.width, box.style.height]).toEqual(['calc(66 * var(--dp))', 'calc(66 * var(--dp))']);
+    expect(loadingPlaceholders(box)).toEqual([true]);
   });
 });
 

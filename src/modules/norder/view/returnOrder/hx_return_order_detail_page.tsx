@@ -1,11 +1,12 @@
 /** "本地退货": one local return order, its figures and its returned SKUs. */
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { dp } from '../../../../platform/painting/dp';
 import { appbar } from '../../../../widget/hx_appbar';
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { openOrderFeedback } from '../../common/order_feedback';
 import { ReturnOrderLogic } from '../../provider/orderList/return_order_logic';
@@ -65,8 +66,14 @@ export function HXReturnOrderDetailPage({ orderNo }: { orderNo: string }) {
           </div>
           {(d.detailList ?? []).map((it, i) => (
             <div key={rowKey(i, it.drpCode)} className={`${styles.card} ${styles.line}`}>
-              <div className={styles.cover} style={{ width: 66, height: 66 }}>
-                <QOCachedNetImageView url={it.imageUrl ?? ''} width={66} height={66} fit="cover" />
+              <div className={styles.cover} style={{ width: dp(66), height: dp(66) }}>
+                <QOCachedNetImageView
+                  url={it.imageUrl ?? ''}
+                  width={66}
+                  height={66}
+                  fit="cover"
+                  placeholder={loadingPicture}
+                />
               </div>
               <div style={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>
                 <div>{it.itemName ?? ''}</div>
