@@ -5,21 +5,12 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ClassicItemListLogic } from '../logic/classic_item_list_logic';
+import { titleLineDraws as rowDraws } from '../widget/product_item_parts.test_support';
 import { ClassicItemListPage } from './classic_item_list_page';
 
-/** How often each goods row has been drawn, by goods id: its title line draws with it. */
-const rowDraws = new Map<number, number>();
-vi.mock('../widget/product_item_parts', async (actual) => {
-  const parts = await actual<typeof import('../widget/product_item_parts')>();
-  return {
-    ...parts,
-    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
-      const id = p.card.id ?? -1;
-      rowDraws.set(id, (rowDraws.get(id) ?? 0) + 1);
-      return parts.TitleLine(p);
-    },
-  };
-});
+vi.mock('../widget/product_item_parts', async (actual) =>
+  (await import('../widget/product_item_parts.test_support')).countingTitleLine(await actual()),
+);
 
 let page: MountedPage | null = null;
 afterEach(() => {

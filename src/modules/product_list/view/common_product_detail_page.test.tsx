@@ -25,21 +25,12 @@ import { enterSourcePosition } from '../../home/link/home_route_values';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { videoAsset } from '../../video/assets/video_assets';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
+import { titleLineDraws as cellDraws } from '../widget/product_item_parts.test_support';
 import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
 
-/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
-const cellDraws = new Map<number, number>();
-vi.mock('../widget/product_item_parts', async (actual) => {
-  const parts = await actual<typeof import('../widget/product_item_parts')>();
-  return {
-    ...parts,
-    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
-      const id = p.card.id ?? -1;
-      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
-      return parts.TitleLine(p);
-    },
-  };
-});
+vi.mock('../widget/product_item_parts', async (actual) =>
+  (await import('../widget/product_item_parts.test_support')).countingTitleLine(await actual()),
+);
 
 let page: MountedPage | null = null;
 beforeEach(() => {

@@ -13,6 +13,7 @@ import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
+import { titleLineDraws as cellDraws } from '../widget/product_item_parts.test_support';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
 import { LocalHotListPage } from './local_hot_list_page';
 
@@ -22,19 +23,9 @@ vi.mock('../../../widget/exposure', async (actual) => ({
   Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
 }));
 
-/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
-const cellDraws = new Map<number, number>();
-vi.mock('../widget/product_item_parts', async (actual) => {
-  const parts = await actual<typeof import('../widget/product_item_parts')>();
-  return {
-    ...parts,
-    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
-      const id = p.card.id ?? -1;
-      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
-      return parts.TitleLine(p);
-    },
-  };
-});
+vi.mock('../widget/product_item_parts', async (actual) =>
+  (await import('../widget/product_item_parts.test_support')).countingTitleLine(await actual()),
+);
 
 const pages = pagesUnderTest({
   afterUnmount: () => {

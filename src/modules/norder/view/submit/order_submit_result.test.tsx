@@ -11,21 +11,14 @@ import { QONativeBridge } from '../../../../tools/native_bridge';
 import { InViewObserver, type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { ProductPanelHooks } from '../../../product_list/widget/panel_hooks';
+import { titleLineDraws as cellDraws } from '../../../product_list/widget/product_item_parts.test_support';
 import { HXOrderSubmitResultPage } from './order_submit_result';
 
-/** How often each goods cell has been drawn, by goods id: its title line draws with it. */
-const cellDraws = new Map<number, number>();
-vi.mock('../../../product_list/widget/product_item_parts', async (actual) => {
-  const parts = await actual<typeof import('../../../product_list/widget/product_item_parts')>();
-  return {
-    ...parts,
-    TitleLine: (p: Parameters<typeof parts.TitleLine>[0]) => {
-      const id = p.card.id ?? -1;
-      cellDraws.set(id, (cellDraws.get(id) ?? 0) + 1);
-      return parts.TitleLine(p);
-    },
-  };
-});
+vi.mock('../../../product_list/widget/product_item_parts', async (actual) =>
+  (await import('../../../product_list/widget/product_item_parts.test_support')).countingTitleLine(
+    await actual(),
+  ),
+);
 
 let page: MountedPage | null = null;
 afterEach(() => {

@@ -1,0 +1,17 @@
+// For tests that count how often goods cells draw: a cell's title line draws with it.
+import type * as Parts from './product_item_parts';
+
+/** How often each goods cell has been drawn, by goods id. */
+export const titleLineDraws = new Map<number, number>();
+
+/** The parts with a title line that counts its draws: what a `vi.mock` of the parts returns. */
+export function countingTitleLine(parts: typeof Parts): typeof Parts {
+  return {
+    ...parts,
+    TitleLine: (p) => {
+      const id = p.card.id ?? -1;
+      titleLineDraws.set(id, (titleLineDraws.get(id) ?? 0) + 1);
+      return parts.TitleLine(p);
+    },
+  };
+}
