@@ -2,7 +2,7 @@
 // is placed by its screen pixels, the design sizes beside it by the screen's width.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openFromHome } from './community_support';
+import { openFromHome, openPublish } from './community_support';
 import { type AppSession, openHarness, restingBox, startAsDemo } from './support';
 
 const WIDTH = 320;
@@ -184,32 +184,15 @@ describe('under a status bar on a narrow phone', () => {
     [
       '参与话题',
       async (page) => {
-        await openFromHome(page, '进货经验');
-        const home = page.getByTestId('hx-topic-home-page');
-        await home
-          .getByRole('tabpanel', { name: '最新' })
-          .getByRole('article')
-          .first()
-          .waitFor({ timeout: 15000 });
-        await home.getByRole('button', { name: '参与话题', exact: true }).click();
-        return page.getByTestId('publish-topic-page').getByRole('heading', { name: '参与话题' });
+        const form = await openPublish(page);
+        return form.getByRole('heading', { name: '参与话题' });
       },
     ],
     [
       '话题关联商品搜索页',
       async (page) => {
-        await openFromHome(page, '进货经验');
-        const home = page.getByTestId('hx-topic-home-page');
-        await home
-          .getByRole('tabpanel', { name: '最新' })
-          .getByRole('article')
-          .first()
-          .waitFor({ timeout: 15000 });
-        await home.getByRole('button', { name: '参与话题', exact: true }).click();
-        await page
-          .getByTestId('publish-topic-page')
-          .getByRole('button', { name: /关联商品/ })
-          .click();
+        const form = await openPublish(page);
+        await form.getByRole('button', { name: /关联商品/ }).click();
         return page.getByTestId('linked-search-page').getByRole('button', { name: '返回' });
       },
     ],

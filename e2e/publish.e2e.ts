@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPartFault } from '../server/routes/object_store_parts';
-import { openFromHome, startAsMember } from './community_support';
+import { openPublish, startAsMember } from './community_support';
 import { type AppSession, toast } from './support';
 
 let app: AppSession | null = null;
@@ -9,16 +9,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-async function openPublish(page: Page) {
-  await openFromHome(page, '进货经验');
-  const home = page.getByTestId('hx-topic-home-page');
-  await home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first().waitFor({ timeout: 15000 });
-  await home.getByRole('button', { name: '参与话题', exact: true }).click();
-  const form = page.getByTestId('publish-topic-page');
-  await form.getByRole('heading', { name: '参与话题' }).waitFor({ timeout: 15000 });
-  return form;
-}
 
 /** Opens the album (the stand-in host's fixture album) and picks its first `pick` pictures. */
 async function addPictures(page: Page, pick: number) {
