@@ -18,6 +18,12 @@ const CART = {
   ],
 };
 
+/** A cart of one group whose countdown ends `endSecondTime` ms after the back end's now (0). */
+function oneCountingGroup(endSecondTime: number): ApiRet<CrowdCartInfo> {
+  const group = { raiseId: 10, endSecondTime, nowSecondTime: 0, goodsList: [line(1, '甲')] };
+  return new ApiRet(0, CrowdCartInfo.fromJson({ elemList: [{ type: 1, activityGoods: group }] }), '');
+}
+
 function cartLogic(sent: number[] = []): CrowdCartLogic {
   const api = {
     getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(CART), ''),
@@ -106,24 +112,7 @@ describe('a crowd group countdown drawn for the first time', () => {
     const frames = stubFrames();
     vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     const api = {
-      getCarts: async () =>
-        new ApiRet(
-          0,
-          CrowdCartInfo.fromJson({
-            elemList: [
-              {
-                type: 1,
-                activityGoods: {
-                  raiseId: 10,
-                  endSecondTime: 90_005_000,
-                  nowSecondTime: 0,
-                  goodsList: [line(1, '甲')],
-                },
-              },
-            ],
-          }),
-          '',
-        ),
+      getCarts: async () => oneCountingGroup(90_005_000),
       getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({}), ''),
     };
     const logic = new CrowdCartLogic(() => api as unknown as CrowdFundingApi);
@@ -153,26 +142,7 @@ describe('a crowd group countdown under a page opened over the cart', () => {
     const frames = stubFrames();
     let clock = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => clock);
-    const getCarts = vi.fn(
-      async () =>
-        new ApiRet(
-          0,
-          CrowdCartInfo.fromJson({
-            elemList: [
-              {
-                type: 1,
-                activityGoods: {
-                  raiseId: 10,
-                  endSecondTime: 5000,
-                  nowSecondTime: 0,
-                  goodsList: [line(1, '甲')],
-                },
-              },
-            ],
-          }),
-          '',
-        ),
-    );
+    const getCarts = vi.fn(async () => oneCountingGroup(5000));
     const api = { getCarts, getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({}), '') };
     const logic = new CrowdCartLogic(() => api as unknown as CrowdFundingApi);
     await logic.refresh();
