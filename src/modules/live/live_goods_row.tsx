@@ -20,7 +20,7 @@ import { CartItemAddedEvent } from '../common/event';
 import type { BuildContext } from '../common/track/context_ext';
 import { QOTEnterSource } from '../common/track/qot_records';
 import { QOTWidget } from '../common/track/qot_widget';
-import { secondsSince } from '../flash_sales/logic/flash_countdown';
+import { secondsCounted } from '../flash_sales/logic/flash_countdown';
 import { buildSaleProgress } from '../flash_sales/widget/sale_progress';
 import {
   gotoAppItemDetailPage,
@@ -62,7 +62,7 @@ function useRemaining(goods: HomeProductBean, goodsLoadTime: number, refresh: nu
     // it runs on past the end: the texts then show zeros
     let ticks = 0;
     const timer = setInterval(() => {
-      ticks = Math.max(ticks + 1, secondsSince(startedAt));
+      ticks = secondsCounted(ticks, startedAt);
       setTicker(ticks);
     }, 1000);
     return () => clearInterval(timer);

@@ -24,7 +24,7 @@ import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXLogic } from '../common/hx_logic';
 import { logicRequests } from '../common/logic_requests';
-import { secondsSince } from '../flash_sales/logic/flash_countdown';
+import { secondsCounted } from '../flash_sales/logic/flash_countdown';
 import {
   chatExpired,
   HISTORY_KEY_PREFIX,
@@ -358,7 +358,7 @@ export class LiveLogic extends HXLogic {
       const was = this.pushGoodsCountdown;
       // A second a tick at least; a room held in the background gets no ticks, and the card
       // still goes 15 s after the push, not 15 ticks.
-      ticks = Math.max(ticks + 1, secondsSince(startedAt));
+      ticks = secondsCounted(ticks, startedAt);
       this.pushGoodsCountdown = Math.min(was - 1, from - ticks);
       if (this.pushGoodsCountdown <= 0) {
         this.stopPushTimer();

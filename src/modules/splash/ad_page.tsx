@@ -11,7 +11,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { QOTWidget } from '../common/track/qot_widget';
-import { secondsSince } from '../flash_sales/logic/flash_countdown';
+import { secondsCounted } from '../flash_sales/logic/flash_countdown';
 import { neighbours } from '../tabs/neighbours';
 import { outsideEnterSource } from '../tabs/outside_entry';
 import { adTotalMs, videoBox } from './ad_logic';
@@ -101,7 +101,7 @@ export function AdPage({ splash }: AdPageProps) {
       timer.current = setInterval(() => {
         // A second a tick at least; an app held in the background gets no ticks, and the
         // advertisement still ends its seconds after it showed, not that many ticks.
-        ticks = Math.max(ticks + 1, secondsSince(startedAt));
+        ticks = secondsCounted(ticks, startedAt);
         setCountdown(Math.max(0, from - ticks));
         if (ticks * 1000 >= total) startMainPage();
       }, 1000);

@@ -27,3 +27,11 @@ export function remainingSeconds(
 export function secondsSince(since: number, now = Date.now()): number {
   return Math.max(0, Math.floor((now - since) / 1000));
 }
+
+/**
+ * The count of a one-second timer started at `since`, at the tick after it counted `last`: one
+ * more at least, and the seconds gone by when ticks were missed (an app held in the background).
+ */
+export function secondsCounted(last: number, since: number, now = Date.now()): number {
+  return Math.max(last + 1, secondsSince(since, now));
+}

@@ -1,6 +1,6 @@
 /** The reward countdown of a topic (a 1 s ticker) and the merge of its winners. */
 import type { RewardList } from '../../../apis/service/topic/topic_board_records';
-import { secondsSince } from '../../flash_sales/logic/flash_countdown';
+import { secondsCounted } from '../../flash_sales/logic/flash_countdown';
 
 export const transformTime = (n: number): string => (n > 9 ? String(n) : `0${n}`);
 
@@ -79,7 +79,7 @@ export class RewardCountdown {
       return;
     }
     // every tick counts one second at least; the clock adds those the background took
-    const due = Math.max(this.ticks + 1, secondsSince(this.startedAt));
+    const due = secondsCounted(this.ticks, this.startedAt);
     let phase = this.step();
     this.ticks += 1;
     while (phase !== 'over' && this.ticks < due) {
