@@ -1,8 +1,11 @@
 // Start-up benchmark: median time from navigation start to the first route shown, under 4x CPU
-// throttling, and the gzip bytes of JavaScript and CSS loaded before it.
+// throttling, the gzip bytes of JavaScript and CSS loaded before it, and all JavaScript a first
+// start fetches in its first 1.5 s. A later start's bytes up to the home feed's first floors are
+// bench/home.ts's.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { newPhone } from '../e2e/support';
 import { gzipBytes, openBench, root, storeConsent } from './bench_browser';
 import { runBench } from './report';
@@ -10,6 +13,7 @@ import { median } from './stats';
 
 const RUNS = 5;
 const BUDGET_JS_GZIP = 150 * 1024;
+const FIRST_SECONDS_BUDGET = 250 * 1024;
 const dist = join(root, 'dist');
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[] }>;
@@ -48,6 +52,18 @@ function crashSdkInInitial(): boolean {
   return Object.entries(manifest).some(([k, v]) => k.includes('@sentry/') && initialFiles.has(v.file));
 }
 
+/** The gzip bytes of all JavaScript the page asked for in its first 1.5 s, whatever it is for. */
+async function jsOfFirstSeconds(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.now() > 3000, undefined, { timeout: 60000 });
+  const early = (await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= 1500)
+      .map((r) => new URL(r.name).pathname),
+  )) as string[];
+  return gzipBytes(early.filter((p) => p.endsWith('.js')));
+}
+
 runBench('startup', async (report) => {
   // every run is a fresh phone profile of its own
   const bench = await openBench({ plain: true, path: null });
@@ -70,6 +86,7 @@ runBench('startup', async (report) => {
   const launchPaints: number[] = [];
   const toTabs: number[] = [];
   const firstSeconds: number[] = [];
+  const firstStartSeconds: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await openThrottled(false);
@@ -101,6 +118,7 @@ runBench('startup', async (report) => {
       css += gzipSync(readFileSync(join(dist, 'index.html')), { level: 9 }).length;
       jsBytes = js;
       cssBytes = css;
+      firstStartSeconds.push(await jsOfFirstSeconds(page));
       await context.close();
     }
     for (let i = 0; i < RUNS; i++) {
@@ -124,14 +142,7 @@ runBench('startup', async (report) => {
       launchPaints.push(m.fcp);
       toTabs.push(m.tabs - m.waitEnd);
       // what the later start asks for in its first 1.5 s, whatever it is for
-      await page.waitForFunction(() => performance.now() > 3000, undefined, { timeout: 60000 });
-      const early = (await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => r.startTime <= 1500)
-          .map((r) => new URL(r.name).pathname),
-      )) as string[];
-      firstSeconds.push(gzipBytes(early.filter((p) => p.endsWith('.js'))));
+      firstSeconds.push(await jsOfFirstSeconds(page));
       await context.close();
     }
   } finally {
@@ -155,16 +166,33 @@ runBench('startup', async (report) => {
   console.log(
     `later start, tab shell shown after the splash's wait (median): ${median(toTabs).toFixed(0)} ms`,
   );
+  const firstStart = median(firstStartSeconds);
   console.log(
-    `later start, all JS fetched in its first 1.5 s (median): ${(median(firstSeconds) / 1024).toFixed(1)} KB gzip (target <= 250 KB)`,
+    `first start, all JS fetched in its first 1.5 s (median): ${(firstStart / 1024).toFixed(1)} KB gzip (target <= ${FIRST_SECONDS_BUDGET / 1024} KB)`,
+  );
+  // no target of its own: a later start is held to its bytes up to the first floors (bench:home)
+  console.log(
+    `later start, all JS fetched in its first 1.5 s (median): ${(median(firstSeconds) / 1024).toFixed(1)} KB gzip`,
   );
   console.log(`JS loaded before the first route: ${(jsBytes / 1024).toFixed(1)} KB gzip`);
   console.log(`CSS loaded before the first route (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);
   report.info('first route shown, median', t);
   report.check('initial JS (entry + static imports)', initial / 1024, '<=', BUDGET_JS_GZIP / 1024, 'KB gzip');
+  report.check(
+    'first start, all JS fetched in its first 1.5 s, median',
+    firstStart / 1024,
+    '<=',
+    FIRST_SECONDS_BUDGET / 1024,
+    'KB gzip',
+  );
+  report.info(
+    'later start, all JS fetched in its first 1.5 s, median',
+    median(firstSeconds) / 1024,
+    'KB gzip',
+  );
   report.info('crash-report SDK modules in the initial JS (1 = yes)', crashSdkInInitial() ? 1 : 0, '');
   report.info('later start, splash first frame, median', median(paints));
   report.info('later start, tab shell after the splash wait, median', median(toTabs));
   report.info('JS loaded before the first route', jsBytes / 1024, 'KB gzip');
-  if (initial > BUDGET_JS_GZIP) console.log('OVER BUDGET');
+  if (initial > BUDGET_JS_GZIP || firstStart > FIRST_SECONDS_BUDGET) console.log('OVER BUDGET');
 });
