@@ -19,6 +19,9 @@ export const ZERO_TOTAL = '¥0.00';
 /** The most a line's quantity box takes. */
 export const MAX_LINE_CNT = 99_999;
 
+/** The least a line's quantity can be: its minimum order quantity, and never below one piece. */
+export const lineMinimum = (l: GoodsList): number => Math.max(1, l.moq ?? 1);
+
 const idOf = (l: GoodsList) => l.cartId ?? 0;
 const linesOf = (g: ElemList) => g.activityGoods?.goodsList ?? null;
 export const isOrderable = (g: ElemList) => g.type === 1;
@@ -217,7 +220,7 @@ export class CrowdCartLogic extends HXLogic {
    * asked waits and goes when the one on its way has come back.
    */
   async changeItemCount(l: GoodsList, cnt: number, analysisRaiseBean: unknown): Promise<void> {
-    const min = Math.max(1, l.moq ?? 1);
+    const min = lineMinimum(l);
     const id = idOf(l);
     // the row keeps the line's old record until the reload is in: a step back to its "cnt"
     // meanwhile is a change of what the cart holds

@@ -24,9 +24,9 @@ function oneCountingGroup(endSecondTime: number): ApiRet<CrowdCartInfo> {
   return new ApiRet(0, CrowdCartInfo.fromJson({ elemList: [{ type: 1, activityGoods: group }] }), '');
 }
 
-function cartLogic(sent: number[] = []): CrowdCartLogic {
+function cartLogic(sent: number[] = [], cart: unknown = CART): CrowdCartLogic {
   const api = {
-    getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(CART), ''),
+    getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(cart), ''),
     getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
     updateGoodsCnt: async (_id: number | null, cnt: number) => {
       sent.push(cnt);
@@ -104,6 +104,23 @@ describe('a crowd cart quantity typed past the box maximum', () => {
     fireEvent.blur(box);
     await settle();
     expect([(box as HTMLInputElement).value, sent]).toEqual(['99999', [99999]]);
+  });
+});
+
+describe('a crowd cart line whose minimum order quantity is 0', () => {
+  it('keeps its box at the one piece the cart still holds, as the cart keeps it', async () => {
+    const sent: number[] = [];
+    const cart = {
+      elemList: [{ type: 1, activityGoods: { raiseId: 10, goodsList: [{ ...line(1, '甲', 1), moq: 0 }] } }],
+    };
+    const logic = cartLogic(sent, cart);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const row = within(screen.getAllByTestId('crowd-cart-line')[0]!);
+    fireEvent.click(row.getByRole('button', { name: '减少' }));
+    await settle();
+    expect([(row.getByRole('textbox') as HTMLInputElement).value, sent]).toEqual(['1', []]);
   });
 });
 

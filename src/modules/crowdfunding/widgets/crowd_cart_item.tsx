@@ -18,7 +18,7 @@ import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { qotInfoOf } from '../../common/track/qot_scope';
 import { HorizontalSpinbox, parseInt64 } from '../../dhh/widgets/horizontal_spinbox';
-import { type CrowdCartLogic, isOrderable, MAX_LINE_CNT } from '../logic/crowd_cart_logic';
+import { type CrowdCartLogic, isOrderable, lineMinimum, MAX_LINE_CNT } from '../logic/crowd_cart_logic';
 import {
   crowdCountdownText,
   crowdRemaining,
@@ -194,7 +194,8 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
     void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
       url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/event-details?id=${line.raiseId ?? ''}`,
     }).catch(capture);
-  const moq = line.moq ?? 1;
+  // the box stops where the cart stops taking a quantity
+  const moq = lineMinimum(line);
   return (
     <SwipeAction
       rightActions={[
@@ -244,7 +245,7 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
               {!mgrMode && (
                 <LineQuantityBox
                   key={`${line.cartId}:${boxVersion}`}
-                  initialValue={line.cnt ?? line.moq ?? 1}
+                  initialValue={line.cnt ?? moq}
                   minValue={moq}
                   onChanged={(v) =>
                     void logic

@@ -230,3 +230,30 @@ describe('an item without a minimum order quantity', () => {
     logic.dispose();
   });
 });
+
+describe('the first quantity offered', () => {
+  // the subtotal before any edit is what the add button sends for the empty field
+  it.each<[string, number | null, number | null, number, string]>([
+    ['the minimum under the limit', 6, 24, 6, '59.40'],
+    ['a limit under the minimum, which the add keeps to', 6, 4, 4, '39.60'],
+    ['no limit', 6, null, 6, '59.40'],
+  ])('%s', async (_name, min, limit, want, total) => {
+    const { logic, sent } = setup({ ...DETAIL, minSpecification: min, limited_cnt: limit });
+    await logic.getFlashProductDetail(7, 'M1');
+    expect([logic.buyCnt, logic.total]).toEqual([want, total]);
+    await logic.addFlashCart(
+      () => {},
+      () => {},
+    );
+    expect(sent[0]!.skus![0]!.skuNum).toBe(want);
+    logic.dispose();
+  });
+
+  it('shows nothing to buy when the limit is used up', async () => {
+    setToastSink(new RecordingToastSink());
+    const { logic } = setup({ ...DETAIL, limited_cnt: 0 });
+    await logic.getFlashProductDetail(7, 'M1');
+    expect([logic.buyCnt, logic.total]).toEqual([0, '0.00']);
+    logic.dispose();
+  });
+});

@@ -17,7 +17,6 @@ import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
 import { FlashFavourite } from './flash_favourite';
 import {
   addCount,
-  baseCount,
   commitCount,
   deleteCount,
   type FlashQuantityRule,
@@ -133,8 +132,9 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     this.notify(() => {
       this.detail = d;
       this.isLike = d.is_like;
-      // what an empty field adds: the minimum, or one piece when the item names none
-      const start = baseCount('', this.rule) ?? 1;
+      // what an empty field adds: the minimum (one piece when the item names none), kept to
+      // what the shop may still buy
+      const start = commitCount('', this.rule) ?? 1;
       this.buyCnt = start;
       this.total = subtotal(start, d.special_price);
     });

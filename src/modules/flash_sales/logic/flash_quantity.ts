@@ -28,7 +28,7 @@ function step(r: FlashQuantityRule): number {
 const MAX_COUNT = 999_999_999;
 
 /** The field's text as a whole number (of any length); the minimum (or the step) when empty; null when not a number. */
-export function baseCount(text: string, r: FlashQuantityRule): number | null {
+function baseCount(text: string, r: FlashQuantityRule): number | null {
   const t = asciiDigits(text).trim();
   if (t === '') return step(r);
   if (!/^\d+$/.test(t)) return null;
