@@ -206,6 +206,29 @@ describe('the linked-goods search logic', () => {
   });
 });
 
+describe('deleting one history entry', () => {
+  it.each([
+    ['by its id', { id: 3, keyword: '可乐' }, ['3'], []],
+    // an empty "ids" is the back end's deletion of the whole history
+    ['without an id: nothing is sent and it stays', { keyword: '雪碧' }, [], ['雪碧']],
+  ])('%s', async (_n, entry, sent, kept) => {
+    const asked: string[] = [];
+    const p = new LinkedProductSearchProvider(
+      requests({
+        deleteHistory: async (ids) => {
+          asked.push(ids);
+          return ApiRet.fromJson({ code: 0, message: '', data: null }, () => null);
+        },
+      }),
+      '',
+    );
+    p.historyList = [TopicHistoryItem.fromJson(entry)];
+    await p.removeHistoryItem(p.historyList[0]!);
+    expect([asked, p.historyList.map((h) => h.keyword)]).toEqual([sent, kept]);
+    p.dispose();
+  });
+});
+
 describe('a history request refused', () => {
   const previousSink = getToastSink();
   afterEach(() => setToastSink(previousSink));

@@ -68,10 +68,11 @@ export class LinkedProductSearchProvider extends HXLogic {
     });
   }
 
+  /** An entry without an id is not sent: an empty "ids" would delete the whole history. */
   async removeHistoryItem(item: TopicHistoryItem): Promise<void> {
-    const ret = await this.subscribe(() => this.r.deleteHistory(String(item.id ?? '')), TAP).catch(
-      () => null,
-    );
+    const id = item.id;
+    if (id === null) return;
+    const ret = await this.subscribe(() => this.r.deleteHistory(String(id)), TAP).catch(() => null);
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.historyList = this.historyList.filter((h) => h !== item);
