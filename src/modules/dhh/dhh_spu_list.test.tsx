@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { pagesUnderTest, settle } from '../../widget/test_support';
+import { EntBus } from '../common/entbus';
 import { DHHSPUListPage } from './dhh_spu_list';
+import { OrderChanaged } from './event/dhh_events';
 
 const pages = pagesUnderTest();
 
@@ -96,6 +98,35 @@ describe('the goods list page', () => {
     mounted.navigator.pop();
     await flush();
     expect(screen.getByText('已订数量:2')).toBeTruthy();
+  });
+});
+
+describe("two fairs' goods lists open at once", () => {
+  it("a quantity saved in the other fair leaves this fair's goods of the same number as they were", async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.endsWith('/order/summary'))
+        return { code: 0, message: 'ok', data: { totalAmount: '¥1', totalCnt: '5' } };
+      return {
+        code: 0,
+        message: 'ok',
+        data: { itemList: [{ index: 12, itemName: '商品12', currentSummary: 3 }] },
+      };
+    });
+    pages.mount(() => <DHHSPUListPage dhFormId={7} />);
+    await flush();
+    const ordered = () =>
+      screen
+        .getAllByText('我的订量')
+        .map((label) => label.previousElementSibling?.textContent)
+        .join();
+    expect(ordered()).toBe('3');
+    // the fair of the list above saves its item 12
+    await act(async () => EntBus.publish(new OrderChanaged(27, 12, 9)));
+    await flush();
+    expect(ordered()).toBe('3');
+    await act(async () => EntBus.publish(new OrderChanaged(27, 12, 7)));
+    await flush();
+    expect(ordered()).toBe('27');
   });
 });
 

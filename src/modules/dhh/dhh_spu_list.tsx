@@ -180,6 +180,8 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         })
         .catch(() => {});
       s.subcribe(OrderChanaged, (e) => {
+        // a list of another fair open over or under this one: its item numbers are not these goods
+        if (!e.isOf(dhFormId)) return;
         logic.loadDHOrderSummary().catch(() => {});
         if (tabRef.current === 1 && logic.tabEnabled[1])
           logic.getActivityOrderSummary({ needRefresh: true }).catch(() => {});

@@ -21,7 +21,7 @@ import type { QuickLogic } from '../../widget/quick/quick_logic';
 import { giveVideoLike as giveFavouriteLike } from '../collection/video_like';
 import { LookAroundLogic } from '../look_around/logic/look_around_logic';
 import { HXVideoModel } from './provider/hx_video_model';
-import { type VideoPageDeps, VideoPageLogic } from './provider/video_page_logic';
+import { type VideoPageDeps, VideoPageLogic, videoPagePrefs } from './provider/video_page_logic';
 import { VideoSearchState } from './provider/video_search_provider';
 import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
 import { showVideoCommentPanel } from './view/hx_video_comment_panel';
@@ -144,7 +144,7 @@ class PageDeps implements VideoPageDeps {
   slideEvent = (v: { id: number }, _type: string, up: boolean) => this.slides.push([v.id, up]);
   setTimeout = (fn: () => void, ms: number) => setTimeout(fn, ms);
   clearTimeout = (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>);
-  prefs = Promise.resolve({
+  prefs: VideoPageDeps['prefs'] = Promise.resolve({
     getString: (k: string) => (this.store.get(k) as string | undefined) ?? null,
     getBool: (k: string) => (this.store.get(k) as boolean | undefined) ?? null,
     setString: (k: string, v: string) => this.store.set(k, v),
@@ -464,6 +464,30 @@ describe('video page order', () => {
     await logic.onConnectivity('mobile');
     expect(deps.toasted).toEqual(['当前非WIFI环境，请注意流量消耗', '当前非WIFI环境，请注意流量消耗']);
     logic.dispose();
+  });
+
+  it('with the video page open twice, the mobile-data notice still shows once a day', async () => {
+    const { api } = fakeVideo();
+    const open = () => {
+      const deps = new PageDeps();
+      // each page asks for the store as it is made, as the page does
+      deps.prefs = videoPagePrefs();
+      const logic = new VideoPageLogic(
+        new HXVideoModel(() => api),
+        { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+        deps,
+      );
+      return { deps, logic };
+    };
+    const below = open();
+    const above = open();
+    // one report of the watcher reaches both pages
+    await Promise.all([below.logic.onConnectivity('mobile'), above.logic.onConnectivity('mobile')]);
+    above.logic.dispose();
+    await below.logic.onConnectivity('wifi');
+    await below.logic.onConnectivity('mobile');
+    expect([...below.deps.toasted, ...above.deps.toasted]).toEqual(['当前非WIFI环境，请注意流量消耗']);
+    below.logic.dispose();
   });
 
   it('the swipe guide shows on the first opening only, for 7 s', async () => {

@@ -98,7 +98,7 @@ describe('SPUDetailDialog', () => {
       body: { skuInfo: [{ inCart: false, drpCode: 'A', remark: '加急', cnt: 27 }] },
     });
     expect(pages.toasts.shown.at(-1)).toBe('添加成功');
-    expect(events.map((e) => [e.currentSummary, e.dhIndex])).toEqual([[27, 12]]);
+    expect(events.map((e) => [e.currentSummary, e.dhIndex, e.dhFormId])).toEqual([[27, 12, 7]]);
     await new Promise((r) => setTimeout(r, 300));
     await settle();
     expect(screen.queryByTestId('spu-detail-dialog')).toBeNull();

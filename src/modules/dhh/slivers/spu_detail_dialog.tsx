@@ -345,7 +345,9 @@ export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
     try {
       const ret = await loadWithIndicator(() => logic.addSkuToOrder(entries), context);
       if (!ret.isSuccess) return;
-      EntBus.publish(new OrderChanaged(ret.data?.currentSummary ?? null, ret.data?.dhIndex ?? null));
+      EntBus.publish(
+        new OrderChanaged(ret.data?.currentSummary ?? null, ret.data?.dhIndex ?? null, logic.dhFormId),
+      );
       HXUnity.showNativeToast(ret.data?.msg || '添加成功');
       close();
     } catch {

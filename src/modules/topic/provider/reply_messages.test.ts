@@ -117,7 +117,7 @@ describe('an answer to a reply', () => {
     p.setText('同感');
     p.showLinkedProducts([Items.fromJson({ id: 8, item_name: '薯片' })]);
     // the published answer's event comes before its reply is handed back
-    p.answerPublished();
+    p.answerPublished(p.publishedEvent());
     answer(true);
     await sending;
     expect([p.text, p.targetPostId, p.replyToId, p.hint]).toEqual(['同感', 10002, 66, '回复@林老板：']);
@@ -130,10 +130,29 @@ describe('an answer to a reply', () => {
     p.setText('谢谢');
     p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
     await p.send(async () => {
-      p.answerPublished();
+      p.answerPublished(p.publishedEvent());
       return true;
     });
     expect(p.linkedProducts).toEqual([]);
+  });
+
+  it('回复我的 open twice: an answer published from the page on top leaves the goods chosen below', async () => {
+    const below = new ReplyToMeProvider();
+    below.startAnswer(10001, 55, '陈老板');
+    below.setText('谢谢');
+    below.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    const above = new ReplyToMeProvider();
+    above.startAnswer(10002, 66, '林老板');
+    above.setText('同感');
+    above.showLinkedProducts([Items.fromJson({ id: 8, item_name: '薯片' })]);
+    // both pages hear the one event, as the bus hands it to every listener
+    await above.send(async () => {
+      const e = above.publishedEvent();
+      for (const p of [below, above]) p.answerPublished(e);
+      return true;
+    });
+    expect(above.linkedProducts).toEqual([]);
+    expect(below.linkedProducts.map((g) => g.id)).toEqual([3]);
   });
 
   it.each([

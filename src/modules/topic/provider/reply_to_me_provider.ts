@@ -1,9 +1,17 @@
 // The answer of the replies-to-me page: its target, hint, text and the goods chosen for it.
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import type { TopicCommentDraft } from '../../../apis/service/topic/topic_api';
+import { CommentToMyPublishedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export const IDLE_HINT = '回复评论…';
+
+/** The event of an answer, with the page it was written on. */
+class AnswerPublished extends CommentToMyPublishedEvent {
+  constructor(readonly from: object) {
+    super();
+  }
+}
 
 export class ReplyToMeProvider extends HXLogic {
   linkedProducts: Items[] = [];
@@ -40,11 +48,18 @@ export class ReplyToMeProvider extends HXLogic {
     });
   }
 
+  /** The event of an answer published from this page. */
+  publishedEvent(): CommentToMyPublishedEvent {
+    return new AnswerPublished(this);
+  }
+
   /**
    * An answer was published (its event): the goods go with it, unless the member has turned to
-   * another reply while his answer was on its way; the goods he chose for that one stay.
+   * another reply while his answer was on its way; the goods he chose for that one stay. The
+   * answer of another 回复我的 open over or under this one leaves this page's goods alone.
    */
-  answerPublished(): void {
+  answerPublished(e: CommentToMyPublishedEvent): void {
+    if (e instanceof AnswerPublished && e.from !== this) return;
     const d = this.inFlight;
     if (d && (this.replyToId !== d.replyToId || this.targetPostId !== d.postId)) return;
     this.initLinkedProducts();

@@ -51,7 +51,7 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
   const inset = useKeyboardInset();
   const visible = inputBarVisible(inset, focused);
   useEffect(() => {
-    const sub = EntBus.on(CommentToMyPublishedEvent).listen(() => answer.answerPublished());
+    const sub = EntBus.on(CommentToMyPublishedEvent).listen((e) => answer.answerPublished(e));
     return () => sub.cancel();
   }, [answer]);
 
@@ -66,7 +66,7 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
   const blur = () => field.current?.blur();
   const send = async () => {
     const toast = await answer.send((d) =>
-      commentToTopic(new TopicApi(Api.instance.road), d, () => new CommentToMyPublishedEvent()),
+      commentToTopic(new TopicApi(Api.instance.road), d, () => answer.publishedEvent()),
     );
     if (toast) HXUnity.showNativeToast(toast);
     else if (answer.text === '') blur();

@@ -14,6 +14,7 @@ import {
 } from '../../../apis/service/video/model';
 import type { ConnectionType } from '../../../platform/device/connectivity';
 import { ChangeNotifier, ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { SharedPreferences } from '../../../platform/preferences';
 import type { HXVideoModel } from './hx_video_model';
 
 export interface VideoPageArgs {
@@ -48,6 +49,18 @@ export interface VideoPageDeps {
 /** "channelFlag": true from the look-around tab (1) and the search results or tagged lists (5). */
 export function channelFlagOf(videoSource: number): boolean {
   return videoSource === 1 || videoSource === 5;
+}
+
+let pagePrefs: Promise<SharedPreferences> | null = null;
+
+/**
+ * The one copy of the preference store every video page reads and writes, opened by the first.
+ * A copy of its own per page misses what another video page open at the same time stored: both
+ * showed the day's mobile-data notice, and the one below showed it again later that day.
+ */
+export function videoPagePrefs(): Promise<SharedPreferences> {
+  pagePrefs ??= SharedPreferences.open();
+  return pagePrefs;
 }
 
 /** A whole local date, so that the 7th of another month is another day. */

@@ -4,7 +4,6 @@ import { Api } from '../../../apis/api';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { connectivity } from '../../../platform/device/connectivity';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { SharedPreferences } from '../../../platform/preferences';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
@@ -16,7 +15,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { videoAsset } from '../assets/video_assets';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
-import { VideoPageLogic } from '../provider/video_page_logic';
+import { VideoPageLogic, videoPagePrefs } from '../provider/video_page_logic';
 import { wanderVideoPageSlider } from '../video_gio/hx_video_gio';
 import { HXVideoPlayer } from '../widget/hx_video_player';
 import styles from './hx_video_page.module.css';
@@ -82,7 +81,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
           slideEvent: (v, type, up) => wanderVideoPageSlider({ id: v.id, name: v.videoName, type }, up),
           setTimeout: (fn, ms) => setTimeout(fn, ms),
           clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-          prefs: SharedPreferences.open(),
+          prefs: videoPagePrefs(),
           today: () => new Date(),
         },
       ),
