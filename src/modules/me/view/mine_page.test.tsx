@@ -136,6 +136,14 @@ describe('我的联盟 去完成 of a browse task', () => {
   });
 });
 
+function articlePage() {
+  return <div>文章</div>;
+}
+
+function otherPage() {
+  return <div>别的页</div>;
+}
+
 describe('我的联盟 去完成 of a browse task whose start answers', () => {
   const task = {
     taskId: 33,
@@ -156,10 +164,7 @@ describe('我的联盟 去完成 of a browse task whose start answers', () => {
       if (r.path === '/v4/point/task/view/start') return new Promise((resolve) => (start = resolve));
       return { code: 500, message: '' };
     });
-    await mountWithUser(undefined, {
-      HXArticleDetailPage: () => <div>文章</div>,
-      other: () => <div>别的页</div>,
-    });
+    await mountWithUser(undefined, { HXArticleDetailPage: articlePage, other: otherPage });
     const go = await screen.findByRole('button', { name: '去完成' }, { timeout: 3000 });
     act(() => go.click());
     await waitFor(() => expect(start).toBeDefined());
@@ -186,7 +191,7 @@ describe('我的联盟 任务说明 dialog', () => {
       if (r.path === '/v4/point/task') return { code: 0, message: '', data: { list: [task] } };
       return { code: 500, message: '' };
     });
-    await mountWithUser(undefined, { HXArticleDetailPage: () => <div>文章</div> });
+    await mountWithUser(undefined, { HXArticleDetailPage: articlePage });
     fireEvent.click(await screen.findByRole('button', { name: '任务说明' }, { timeout: 3000 }));
     const dialog = await screen.findByRole('dialog', { name: '读文章' });
     fireEvent.click(within(dialog).getByRole('button', { name: '去完成' }));
