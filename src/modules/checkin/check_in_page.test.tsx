@@ -124,6 +124,30 @@ describe('the check-in page shown again', () => {
   );
 });
 
+describe('a check-in answered after the member opened the rules over the page', () => {
+  it('opens no result dialog over the rules, and the page shows the day signed', async () => {
+    let signed = false;
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.method === 'POST') return new Promise((done) => (answer = done));
+      return { ...STATE, data: { ...STATE.data, signTotalDays: signed ? 13 : 12, isCanSign: !signed } };
+    });
+    const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />, {
+      routes: { HxCheckinRulePage: rulesRoute },
+    });
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '规则' }));
+    await screen.findByText('签到规则页');
+    signed = true;
+    await act(async () => answer({ code: 0, message: '', data: { point: 5 } }));
+    await settleAfterTimers();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'HxCheckinRulePage']);
+    act(() => page.navigator.pop());
+    await settleAfterTimers();
+    expect(screen.getByText('13')).toBeTruthy();
+  });
+});
+
 describe('a quick second tap', () => {
   it.each([
     ['去花积分', '积分商城'],

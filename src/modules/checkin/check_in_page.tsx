@@ -13,7 +13,7 @@ import { HxDefaultButton } from '../../widget/hx_default_btn';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
-import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import styles from './check_in.module.css';
 import { calendarLayout, dayLabel, dayLook } from './check_in_calendar';
@@ -88,8 +88,9 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
   const context = useWidgetContext();
   const mounted = useRef(true);
   const showRet = (ret: CheckInRet | null) => {
-    // a reply that lands while the page closes shows nothing over the page below
-    if (!mounted.current || !ret || context.route?.isActive === false) return;
+    // a reply that lands once the page is closed or covered (the rules, the points mall opened
+    // meanwhile) shows nothing over the page on top; the days and balance read again tell it
+    if (!mounted.current || !ret || pageLeft(context)) return;
     void showHxDialog(
       context,
       () => (

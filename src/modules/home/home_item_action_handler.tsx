@@ -10,6 +10,7 @@ import { createInheritedToken, Inherited } from '../../platform/foundation/inher
 import { readAppProvided } from '../../platform/foundation/provided';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';
+import { pageLeft } from '../../widget/widget_context';
 import { GlobalStatus } from '../common/global_status_provider';
 import { type BuildContext, HxNav, toQoEnterSource } from '../common/track/context_ext';
 import type { QOTEnterSource } from '../common/track/qot_records';
@@ -105,6 +106,8 @@ export const HomeItemActionHandler = {
     return routerCode.fetch().then(
       (m) => {
         tapWaitingForRouter = false;
+        // its page left while the code came (the back key on a landing page): nothing opens over the next
+        if (pageLeft(context)) return undefined;
         return route(m);
       },
       (e: unknown) => {

@@ -12,7 +12,7 @@ import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../..
 import { CartLogic } from '../logic/cart_logic';
 import { CartBottomBar } from './cart_bottom_bar';
 
-const routes = { ConfirmOrderPage: () => <div>confirm</div> };
+const routes = { ConfirmOrderPage: () => <div>confirm</div>, detail: () => <div>商品详情</div> };
 
 let page: MountedPage | null = null;
 afterEach(() => {
@@ -86,6 +86,32 @@ describe('cart bottom bar', () => {
     expect(top.name).toBe('ConfirmOrderPage');
     expect(checked).toEqual(['5', '5']);
     expect((top.arguments as Record<string, unknown>).cartIds).toBe('5');
+  });
+});
+
+describe('a check of 提交订单 answered after a goods row opened its detail over the cart', () => {
+  it.each<[string, number]>([
+    ['the credit reminder', 1],
+    ['a check sheet', 3],
+  ])('%s: nothing opens over the detail', async (_n, viewType) => {
+    // the sheets' code is in: the check alone decides
+    await import('./cart_check_sheets');
+    let answer: (r: ApiRet<HXCartPreTimeDiskCheck>) => void = () => {};
+    const api = {
+      cartSubmitOrder: () => new Promise<ApiRet<HXCartPreTimeDiskCheck>>((r) => (answer = r)),
+      getCartCreditRemind: async () =>
+        new ApiRet(0, HXCartCreditRemind.fromJson({ remindContent: '额度不足' }), 'ok'),
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    logic.selectedCartIds = [5];
+    page = mountPage(() => <CartBottomBar logic={logic} isTab={false} />, { routes });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settle();
+    act(() => void page!.navigator.pushNamed('detail'));
+    answer(new ApiRet(0, HXCartPreTimeDiskCheck.fromJson({ viewType, realTimeDistUseType: 1 }), 'ok'));
+    await settleAfterTimers();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'detail']);
   });
 });
 

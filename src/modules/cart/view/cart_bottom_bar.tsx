@@ -12,7 +12,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LightText } from '../../../widget/text/light_text';
 import type { WidgetContext } from '../../../widget/widget_context';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { HxNav } from '../../common/track/context_ext';
 import type { CartLogic } from '../logic/cart_logic';
@@ -69,13 +69,15 @@ async function submit(context: WidgetContext, logic: CartLogic): Promise<void> {
   if (!record) return;
   const sheet = sheetOf(record);
   if (!sheet) return;
+  // a goods row tapped while the check ran opened its detail over the cart: nothing goes over it
   let answer: unknown;
   if (sheet === 'remind') {
     const content = await logic.checkCartCreditRemind(ids);
-    if (content === null) return;
+    if (content === null || pageLeft(context)) return;
     answer = content === '' ? true : await showSuggestDialog(context, content, '确认提交');
   } else {
     const { showCheckSheet } = await import('./cart_check_sheets');
+    if (pageLeft(context)) return;
     answer = await showCheckSheet(context, sheet, record);
   }
   const d = decide(record, answer);

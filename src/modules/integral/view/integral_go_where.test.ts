@@ -203,6 +203,58 @@ describe('points tasks that ask first or open by their own rules', () => {
     expect([pushed, toasts.shown]).toEqual([[], ['网络错误']]);
   });
 
+  describe('a page no longer on top', () => {
+    const videoReply = reply(
+      '{"code":0,"message":"","data":{"targetId":3,"targetCode":7,"needPlayUrl":true}}',
+    );
+    let onTop: boolean;
+    let onPage: BuildContext;
+    beforeEach(() => {
+      onTop = true;
+      const route = {
+        get isCurrent() {
+          return onTop;
+        },
+      };
+      onPage = { ...context, route } as unknown as BuildContext;
+      Api.resetForTests({
+        adapter: videoReply,
+        retryDelaysMs: [],
+        traits: { setsUserAgent: false, carriesCookies: false },
+      });
+    });
+
+    // a browse task's start was awaited first: the member opened another page or went back meanwhile
+    it.each([
+      ['a tab', 2],
+      ['a goods list', 3],
+      ['the check-in page', 20],
+      ['a video task', 14],
+      ['the topic home', 15],
+    ])('before the task opens: %s opens nothing and pops nothing', async (_, jumpType) => {
+      onTop = false;
+      await processIntegralPushWhere(onPage, 9, jumpType, 57, '');
+      await settle();
+      expect([pops, tabs, pushed]).toEqual([0, [], []]);
+    });
+
+    it.each([
+      ['a video task while its video is asked for', 14],
+      ['the topic home while its address is read', 15],
+    ])('left during %s: nothing opens', async (_, jumpType) => {
+      const done = processIntegralPushWhere(onPage, 9, jumpType, 57, '');
+      onTop = false;
+      await done;
+      await settle();
+      expect(pushed).toEqual([]);
+      // still on top, the same task opens its page
+      onTop = true;
+      await processIntegralPushWhere(onPage, 9, jumpType, 57, '');
+      await settle();
+      expect(pushed).toHaveLength(1);
+    });
+  });
+
   it('opens the topic home for a visitor as "-n_n", and the video search', async () => {
     await processIntegralPushWhere(context, 1, 15, 57, '');
     await processIntegralPushWhere(context, 1, 17, 0, '');

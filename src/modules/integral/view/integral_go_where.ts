@@ -9,6 +9,7 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { withName } from '../../../platform/navigator';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
+import { pageLeft } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -99,6 +100,7 @@ async function watchVideo(
   } finally {
     videosAsked.delete(taskId);
   }
+  if (pageLeft(context)) return;
   const user = currentUser();
   const storeId = Number(user?.shop_selected?.storeId ?? 0);
   byName(context, 'VideoPlayerPage', {
@@ -116,6 +118,7 @@ async function watchVideo(
 
 async function topicHome(context: BuildContext, topicId: number): Promise<void> {
   const { apiHost } = await PlatformApi.instance.unionConfig;
+  if (pageLeft(context)) return;
   const user = currentUser();
   const shop = user?.shop_selected ?? null;
   const member = user !== null && user.type !== 0 && user.type !== 10;
@@ -132,7 +135,10 @@ async function topicHome(context: BuildContext, topicId: number): Promise<void> 
   });
 }
 
-/** Opens the place where a points task is done, by its jump type; unknown types go home. */
+/**
+ * Opens the place where a points task is done, by its jump type; unknown types go home. Nothing
+ * opens once the caller's page is no longer on top, before or after the task's own request.
+ */
 export async function processIntegralPushWhere(
   context: BuildContext,
   _taskId: number,
@@ -141,6 +147,9 @@ export async function processIntegralPushWhere(
   jumpUrl: string,
   source: IntegralSource = {},
 ): Promise<void> {
+  // Callers may have waited for the task's start: a page left meanwhile (another opened over it,
+  // or it closed) sends the member nowhere, and pops none of the pages he is on now.
+  if (pageLeft(context)) return;
   const t = String(jumpPageId);
   const four = fourKeys(source);
   const dash = '-';

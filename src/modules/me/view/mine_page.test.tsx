@@ -12,7 +12,13 @@ import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import { InTab, pagesUnderTest, settleAfterTimers, type TabControl } from '../../../widget/test_support';
+import {
+  InTab,
+  type MountedPage,
+  pagesUnderTest,
+  settleAfterTimers,
+  type TabControl,
+} from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -30,14 +36,18 @@ beforeEach(async () => {
 });
 
 /** The tab over an app-wide status holding the user the replies give. */
-async function mountWithUser(body: () => ReactNode = () => <HXMinePage />): Promise<GlobalStatus> {
+async function mountWithUser(
+  body: () => ReactNode = () => <HXMinePage />,
+  routes?: Record<string, () => ReactNode>,
+): Promise<GlobalStatus> {
   const status = new GlobalStatus();
   const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
   setAppRegistry(registry);
   await status.refreshUserInfo();
-  pages.mount(body, { registry });
+  mounted = pages.mount(body, { registry, routes });
   return status;
 }
+let mounted: MountedPage;
 
 /** The reply of the video strip's read with these videos. */
 const videoReply = (videoList: { id: number; name: string }[]) => ({
@@ -123,6 +133,70 @@ describe('我的联盟 去完成 of a browse task', () => {
     await waitFor(() => expect(starts).toHaveLength(2));
     await act(async () => starts[1]!({ code: 500, message: '' }));
     await waitFor(() => expect(toasts.shown).toContain('任务开启失败，请稍后重试'));
+  });
+});
+
+function articlePage() {
+  return <div>文章</div>;
+}
+
+function otherPage() {
+  return <div>别的页</div>;
+}
+
+describe('我的联盟 去完成 of a browse task whose start answers', () => {
+  const task = {
+    taskId: 33,
+    taskType: 4,
+    taskName: '看文章',
+    buttonName: '去完成',
+    jumpType: 8,
+    jumpPageId: 5,
+  };
+  it.each([
+    ['with the tab still on top, opens the article', false, ['home', 'HXArticleDetailPage']],
+    ['after the member opened another page, opens nothing over it', true, ['home', 'other']],
+  ])('%s', async (_, away, stack) => {
+    let start!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/point/task') return { code: 0, message: '', data: { list: [task] } };
+      if (r.path === '/v4/point/task/view/start') return new Promise((resolve) => (start = resolve));
+      return { code: 500, message: '' };
+    });
+    await mountWithUser(undefined, { HXArticleDetailPage: articlePage, other: otherPage });
+    const go = await screen.findByRole('button', { name: '去完成' }, { timeout: 3000 });
+    act(() => go.click());
+    await waitFor(() => expect(start).toBeDefined());
+    if (away) act(() => void mounted.navigator.pushNamed('other'));
+    await act(async () => start({ code: 0, message: '' }));
+    await settleAfterTimers();
+    expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(stack);
+  });
+});
+
+describe('我的联盟 任务说明 dialog', () => {
+  it('its 去完成 closes the dialog and opens the task over the tab', async () => {
+    const task = {
+      taskId: 34,
+      taskType: 1,
+      taskName: '读文章',
+      description: '读一篇文章',
+      buttonName: '去完成',
+      jumpType: 8,
+      jumpPageId: 5,
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/point/task') return { code: 0, message: '', data: { list: [task] } };
+      return { code: 500, message: '' };
+    });
+    await mountWithUser(undefined, { HXArticleDetailPage: articlePage });
+    fireEvent.click(await screen.findByRole('button', { name: '任务说明' }, { timeout: 3000 }));
+    const dialog = await screen.findByRole('dialog', { name: '读文章' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '去完成' }));
+    await settleAfterTimers();
+    expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'HXArticleDetailPage']);
   });
 });
 

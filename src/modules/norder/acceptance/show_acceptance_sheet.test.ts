@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
 import { HXUnity } from '../../../tools/unity';
-import type { NavContext } from '../../../widget/widget_context';
+import type { WidgetContext } from '../../../widget/widget_context';
 import type { AcceptanceCallbacks } from './acceptance_sheet_logic';
 import { showAcceptanceSheet } from './show_acceptance_sheet';
 import type { StoreCheckRequests } from './store_check_requests';
@@ -31,7 +31,7 @@ describe('acceptance replies that cannot be read', () => {
     opened.calls.length = 0;
     const requests = { loadStoreCheckList: unreadable } as unknown as StoreCheckRequests;
     await expect(
-      showAcceptanceSheet({} as NavContext, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests }),
+      showAcceptanceSheet({} as WidgetContext, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests }),
     ).rejects.toThrow();
     expect(shown.mock.calls).toEqual([['网络错误']]);
     expect(opened.calls).toHaveLength(0);
@@ -52,7 +52,7 @@ describe('acceptance replies that cannot be read', () => {
       saveStoreCheckList: unreadable,
       updateStoreCheckList: unreadable,
     } as unknown as StoreCheckRequests;
-    await showAcceptanceSheet({} as NavContext, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests });
+    await showAcceptanceSheet({} as WidgetContext, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests });
     shown.mockClear();
     await expect(run(opened.calls[0]!)).rejects.toThrow();
     expect(shown.mock.calls).toEqual([['网络错误']]);
@@ -75,11 +75,38 @@ describe('a recorded change whose reload never came', () => {
     } as unknown as StoreCheckRequests;
     const afterChange = vi.fn(() => Promise.reject(new Error('detail reload lost')));
     await showAcceptanceSheet(
-      {} as NavContext,
+      {} as WidgetContext,
       { orderNo: 'HC1', pfSaleNoList: ['YS1'] },
       { requests, afterChange },
     );
     await expect(run(opened.calls[0]!)).resolves.toBe(true);
     expect(afterChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page left while the first page loads', () => {
+  it.each([
+    ['with the page', 0, 'ok'],
+    ['with a refusal', 500, '不在验收期'],
+  ])('%s: no sheet and no toast over the page shown next', async (_, code, message) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    opened.calls.length = 0;
+    let onTop = true;
+    const route = {
+      get isCurrent() {
+        return onTop;
+      },
+    };
+    const context = { route } as unknown as WidgetContext;
+    const requests = {
+      loadStoreCheckList: async () => {
+        // the system back while the veil shows
+        onTop = false;
+        return new ApiRet(code, page.data, message);
+      },
+    } as unknown as StoreCheckRequests;
+    await showAcceptanceSheet(context, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests });
+    expect([opened.calls.length, shown.mock.calls]).toEqual([0, []]);
   });
 });

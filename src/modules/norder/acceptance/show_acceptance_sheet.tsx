@@ -1,7 +1,7 @@
 /** "开始验收": loads an order's first acceptance page and opens the sheet on its three requests. */
 import { ApiRet } from '../../../apis/model/apiret';
 import { HXUnity } from '../../../tools/unity';
-import type { NavContext } from '../../../widget/widget_context';
+import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
 import { tellUnreadableReply } from '../common/unreadable_reply';
 import { showOrderAcceptanceSheet } from './order_acceptance_sheet';
 import { StoreCheckRequests } from './store_check_requests';
@@ -11,10 +11,6 @@ export interface AcceptanceOrder {
   pfSaleNoList?: readonly string[] | null;
 }
 
-/**
- * Completes when the sheet is closed, or at once without acceptance numbers. `afterChange`
- * runs after a recorded update or save (the detail page reloads its order there).
- */
 /** A reply that cannot be read is told (time-outs by the HTTP client); the error still ends the step. */
 async function told<T>(request: () => Promise<T>): Promise<T> {
   try {
@@ -25,8 +21,13 @@ async function told<T>(request: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Completes when the sheet is closed, or at once without acceptance numbers or once the page was
+ * left while the first page loaded. `afterChange` runs after a recorded update or save (the
+ * detail page reloads its order there).
+ */
 export async function showAcceptanceSheet(
-  context: NavContext,
+  context: WidgetContext,
   order: AcceptanceOrder,
   o: { afterChange?: () => Promise<void>; requests?: StoreCheckRequests } = {},
 ): Promise<void> {
@@ -38,6 +39,8 @@ export async function showAcceptanceSheet(
   const r =
     o.requests ?? StoreCheckRequests.forOrder({ orderNo: order.orderNo ?? '', pfSaleNoList }, context);
   const first = await told(() => r.loadStoreCheckList(1, { showLoading: true }));
+  // the veil takes taps, not the system back: a page left meanwhile gets no sheet over the next one
+  if (pageLeft(context)) return;
   if (!ApiRet.isSuccessCode(first.code)) HXUnity.showNativeToast(first.message);
   const after = async (ok: boolean) => {
     // The change is recorded whatever its reload does (a failed reload has told itself):

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { AddressItem } from '../../../apis/service/address/model';
@@ -204,6 +204,31 @@ describe('an older group-buying order after another address was chosen', () => {
       sent.map((s) => expect.objectContaining(s as object)),
       told,
     ]);
+  });
+});
+
+describe('an older group-buying order submitted with a page opened over its confirmation', () => {
+  it('the submitted page takes the place of the confirmation, not of the page over it', async () => {
+    let answer!: (r: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      if (r.path === '/v4/order/crowd/confirm')
+        return { code: 0, message: '', data: { addressId: 3, orderToken: 'T3', addressInfo: { id: 3 } } };
+      return new Promise((done) => (answer = done));
+    });
+    const page = pages.mount(() => <div>团购详情</div>, {
+      routes: {
+        confirm: () => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />,
+        other: () => <div>收货地址</div>,
+        hxOrderSubmitResult: () => <div>订单已提交</div>,
+      },
+    });
+    act(() => void page.navigator.pushNamed('confirm'));
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    act(() => void page.navigator.pushNamed('other'));
+    await act(async () => answer({ code: 0, message: '', data: null }));
+    await settleAfterTimers();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'hxOrderSubmitResult']);
   });
 });
 

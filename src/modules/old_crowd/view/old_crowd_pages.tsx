@@ -412,11 +412,14 @@ export function OldCrowdConfirmOrderPage({
       HXUnity.showNativeToast(refusal);
       return;
     }
-    if (await logic.submitOldCrowdOrder(remark, crowdId, lines))
-      await HxNav.gotoNamed(context, 'hxOrderSubmitResult', {
-        args: { isFirstEnter: '否' },
-        replacement: true,
-      });
+    if (!(await logic.submitOldCrowdOrder(remark, crowdId, lines))) return;
+    // in place of this page: a page the member opened over it meanwhile would be the one replaced
+    const route = context.route;
+    if (route?.isActive && !route.isCurrent) context.navigator.popUntil((r) => r === route);
+    await HxNav.gotoNamed(context, 'hxOrderSubmitResult', {
+      args: { isFirstEnter: '否' },
+      replacement: true,
+    });
   };
 
   const d = logic.confirmData;

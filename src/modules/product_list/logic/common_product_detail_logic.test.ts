@@ -561,6 +561,28 @@ describe('the explanation videos', () => {
     expect(current.calls).toContain('play');
   });
 
+  it.each<[string, (l: CommonProductDetailLogic) => void]>([
+    ['a swipe to the next card', (l) => l.initializeVideo(1)],
+    ['the sound switch', (l) => l.setVideoVolume()],
+  ])(
+    'a player made by %s that gets ready under a page opened over the detail stays paused',
+    async (_, make) => {
+      const l = await loaded(2);
+      FakeVideoPlayerController.manualInit = true;
+      make(l);
+      const made = FakeVideoPlayerController.created.at(-1)!;
+      // the card tapped at once: the video page comes over the detail
+      l.setPageHidden(true);
+      made.completeInit();
+      await settle();
+      expect(made.calls).not.toContain('play');
+      expect(made.calls).toContain('pause');
+      // back on the detail the player is ready for the play window
+      l.setPageHidden(false);
+      expect([l.videoReady, l.videoController]).toEqual([true, made]);
+    },
+  );
+
   it('starts a single video again in view instead of leaving it behind its cover', async () => {
     const l = await loaded(1);
     const only = FakeVideoPlayerController.created[0]!;

@@ -225,6 +225,7 @@ export class CommonProductDetailLogic extends HXLogic {
   volume = 0;
   /** The one player of the explanation videos; none until the detail has a video. */
   videoController: VideoPlayerController | null = null;
+  private pageHidden = false;
   /** The video card the pager should show; the logic moves it on at the end of a video. */
   readonly videoPage = new ValueNotifier(0);
   private readonly createVideoPlayer: VideoPlayerFactory;
@@ -646,7 +647,9 @@ export class CommonProductDetailLogic extends HXLogic {
         if (o.isFirstLoadVideo) await player.pause();
         else {
           if (o.needSeekToPosition && position < duration - 1000) await player.seekTo(position);
-          await player.play();
+          // a card tapped just after a swipe or the sound switch opens a page over this one
+          if (this.pageHidden) await player.pause();
+          else await player.play();
         }
         await player.setLooping(true);
         await player.setVolume(this.volume);
@@ -654,6 +657,15 @@ export class CommonProductDetailLogic extends HXLogic {
       },
       () => {},
     );
+  }
+
+  /**
+   * Hiding the page pauses the player; a player that gets ready while it is hidden waits, paused,
+   * for the page to show again (the page then plays it inside the play window).
+   */
+  setPageHidden(hidden: boolean): void {
+    this.pageHidden = hidden;
+    if (hidden) void this.videoController?.pause();
   }
 
   /** Applies the sound switch: the player is made again and goes on where it was. */

@@ -553,11 +553,12 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       shown.current.logic.whenDetailShown(send);
       // at every show: goods may have gone into or out of the cart on the pages above
       shown.current.logic.whenDetailShown(() => void shown.current.logic.refreshCartCount());
+      shown.current.logic.setPageHidden(false);
       shown.current.applyPlayRule();
     },
     onPageHide: () => {
       flushViews();
-      void logic.videoController?.pause();
+      logic.setPageHidden(true);
     },
     dispose: flushViews,
   });

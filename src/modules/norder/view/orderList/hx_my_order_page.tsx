@@ -19,7 +19,7 @@ import { appbar } from '../../../../widget/hx_appbar';
 import { CONFIRMED, showHXConfirmDialog } from '../../../../widget/hx_confirm_dialog';
 import { HxSearchField } from '../../../../widget/hx_search_field';
 import { QuickListView2 } from '../../../../widget/quick/quick_views';
-import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
@@ -68,7 +68,8 @@ function defaultStore(): { id: string | null; name: string | null } {
 /** Shows "您有 N 笔…" while the count is above 0; its confirm opens the direct-shipping detail. */
 export async function showNeedPayDialog(context: WidgetContext, bean: NeedPayBean | null): Promise<void> {
   const n = bean?.needPayCount ?? 0;
-  if (n <= 0) return;
+  // asked for on the way in: a page opened over the list meanwhile gets no reminder over it
+  if (n <= 0 || pageLeft(context)) return;
   const r = await showHXConfirmDialog(context, {
     cancelText: '取消',
     confirmText: '查看并支付',
