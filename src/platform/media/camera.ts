@@ -131,9 +131,12 @@ export class BrowserCameraCapture implements CameraCapture {
         rec.onstop = async () => {
           sheet.close();
           if (cancelled) return;
-          const blob = new Blob(chunks, { type: rec.mimeType || 'video/webm' });
+          // the file's type as its name tells it, as a file read back from a directory has it:
+          // the recorder's codecs are no part of it
+          const container = (rec.mimeType || 'video/webm').split(';')[0]!.trim().toLowerCase();
+          const blob = new Blob(chunks, { type: container });
           if (blob.size === 0) return resolve(null);
-          const path = this.path('VID', blob.type.includes('mp4') ? '.mp4' : '.webm');
+          const path = this.path('VID', container === 'video/mp4' ? '.mp4' : '.webm');
           await this.files.write(path, blob);
           resolve(path);
         };
