@@ -32,6 +32,17 @@ function openSheet(stream: MediaStream, primaryText: string, onCancel: () => voi
     'position:relative;display:flex;justify-content:space-around;padding:24px 16px calc(24px + env(safe-area-inset-bottom))';
   const cancel = button('取消', 'background:rgba(255,255,255,0.2);color:#fff');
   const primary = button(primaryText, 'background:#FFD500;color:#000;font-weight:600');
+  // The shutter answers once the camera's picture shows: before it a photo would be black.
+  primary.disabled = true;
+  primary.style.opacity = '0.5';
+  video.addEventListener(
+    'loadeddata',
+    () => {
+      primary.disabled = false;
+      primary.style.opacity = '';
+    },
+    { once: true },
+  );
   bar.append(cancel, primary);
   root.append(video, bar);
   document.body.appendChild(root);
