@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { type AppSession, openApp } from './support';
 
 /** Fresh start and consent, then the password login from the home tab's message button. */
-export async function startAsMember(): Promise<AppSession> {
-  const session = await openApp();
+export async function startAsMember(browserArgs: readonly string[] = []): Promise<AppSession> {
+  const session = await openApp('/', 'dist', browserArgs);
   const { page } = session;
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });

@@ -85,6 +85,32 @@ describe('publishing a post', () => {
     await latest.getByRole('article').first().getByText('进货心得：两张图').waitFor({ timeout: 15000 });
   });
 
+  it("uploads a video recorded with the album's camera and posts it", async () => {
+    app = await startAsMember(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+    const { page, server, context } = app;
+    await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
+    const form = await openPublish(page);
+    await form.getByRole('button', { name: '添加图片/视频' }).click();
+    await page.getByTestId('album-picker').getByTestId('camera-tile').click({ timeout: 15000 });
+    await page.getByTestId('camera-sheet').getByRole('button', { name: '拍视频' }).click();
+    const camera = page.getByTestId('camera-capture');
+    await camera.getByRole('button', { name: '开始录制' }).click({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    await camera.getByRole('button', { name: '停止' }).click();
+    await camera.waitFor({ state: 'detached' });
+    await expect.poll(() => media(page).count(), { timeout: 20000 }).toBe(1);
+    await form.getByText('正在上传中...').waitFor({ state: 'detached', timeout: 15000 });
+
+    await form.getByLabel('帖子内容').fill('现拍的视频');
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await form.waitFor({ state: 'detached', timeout: 15000 });
+    const saves = server.controls.requestsTo('/v4/topic/post/save');
+    expect(saves).toHaveLength(1);
+    const keys = (saves[0]!.body as { resourceList: string[] }).resourceList;
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/\.mp4$/);
+  });
+
   it('keeps the text and the other picture when the store fails one picture on both tries', async () => {
     app = await startAsMember();
     const { page, server } = app;

@@ -103,6 +103,26 @@ describe('scanning', () => {
     expect(events).toContain('失败');
   });
 
+  it('a decoder that cannot be fetched fails the picture with its toast; the next picture is read', async () => {
+    app = await openWithCamera(await qrY4m(null));
+    const { page } = app;
+    await signIn(page);
+    let blocked = true;
+    await page.route(/decode_worker[^/]*\.js/, (route) => (blocked ? route.abort() : route.continue()));
+    await openScanner(page);
+    const pick = async (png: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await scanPage(page).getByText('相册').click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+    };
+    await pick(await codePng('COUPON-CP1/A'));
+    await page.getByText('解析失败,换张图试试').waitFor({ timeout: 15000 });
+
+    blocked = false;
+    await pick(await codePng('COUPON-CP1/A'));
+    await page.getByText('满100减10元券').waitFor({ timeout: 20000 });
+  });
+
   it('a visitor scanning a fair code is asked to sign in', async () => {
     app = await openWithCamera(await qrY4m('FAIR-1024'));
     const { page, server } = app;

@@ -78,6 +78,32 @@ describe('FixtureAlbumReader', () => {
       [600, 2],
     ]);
   });
+  it('draws on the page when its worker cannot start, instead of leaving the pictures unanswered', async () => {
+    const workers: { terminated: boolean }[] = [];
+    class UnstartableWorker {
+      onerror: (() => void) | null = null;
+      terminated = false;
+      constructor() {
+        workers.push(this);
+        // a script that cannot be fetched is told a turn later; nothing sent to it is answered
+        setTimeout(() => this.onerror?.(), 0);
+      }
+      postMessage(): void {}
+      terminate(): void {
+        this.terminated = true;
+      }
+    }
+    vi.stubGlobal('Worker', UnstartableWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+    const reader = new FixtureAlbumReader({ pictures: 3, videos: 0 });
+    const { first } = await allPictures(reader);
+    const option = { width: 200, height: 200, format: 'jpeg', quality: 95 } as const;
+    const [url, file] = await Promise.all([first[0].thumbnail(option), first[1].file()]);
+    expect(url).toMatch(/^blob:/);
+    expect(await file?.text()).toBe('600x600');
+    expect(await (await first[2].file())?.text()).toBe('600x600');
+    expect(workers.map((w) => w.terminated)).toEqual([true]);
+  });
 });
 
 describe('the fixture album in place of the browser one', () => {

@@ -17,21 +17,30 @@ function toBlob(c: HTMLCanvasElement, type: string, quality?: number): Promise<B
   );
 }
 
-/** Draws the album's pictures: on a worker where the browser has one, else on the page. */
+/**
+ * Draws the album's pictures: on a worker where the browser has one, else on the page. A worker
+ * that cannot start answers nothing: what it holds, and everything after, is drawn on the page.
+ */
 export class FixtureCanvases {
   private readonly made = new Map<number, HTMLCanvasElement>();
   private worker: Worker | null = null;
+  private workerFailed = false;
   private serial = 0;
   private readonly waiting = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
 
   draw(which: 'thumb' | 'full', index: number, type: string, quality?: number): Promise<Blob> {
     const request: PictureRequest = { index, size: which === 'thumb' ? 200 : 600, type, quality };
-    if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') return this.onWorker(request);
+    if (!this.workerFailed && typeof Worker === 'function' && typeof OffscreenCanvas === 'function')
+      return this.onWorker(request);
+    return this.onPage(request);
+  }
+
+  private onPage(request: PictureRequest): Promise<Blob> {
     const c = this.made.get(request.size) ?? canvas(request.size, request.size);
     this.made.set(request.size, c);
-    paintPicture(c.getContext('2d')!, request.size, index);
+    paintPicture(c.getContext('2d')!, request.size, request.index);
     // toBlob copies the bitmap when called, so the canvas is free for the next drawing at once
-    return toBlob(c, type, quality);
+    return toBlob(c, request.type, request.quality);
   }
 
   private onWorker(request: PictureRequest): Promise<Blob> {
@@ -43,12 +52,25 @@ export class FixtureCanvases {
         if (e.data.blob) p?.resolve(e.data.blob);
         else p?.reject(new Error(e.data.error ?? 'album worker'));
       };
+      w.onerror = () => {
+        if (this.worker !== w) return;
+        this.worker = null;
+        this.workerFailed = true;
+        w.terminate();
+        const held = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const p of held) p.reject(new Error('album worker not started'));
+      };
       this.worker = w;
     }
     const id = ++this.serial;
-    return new Promise<Blob>((resolve, reject) => {
+    const drawn = new Promise<Blob>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       this.worker!.postMessage({ id, ...request });
+    });
+    return drawn.catch((e: unknown) => {
+      if (this.workerFailed) return this.onPage(request);
+      throw e;
     });
   }
 }

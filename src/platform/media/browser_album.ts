@@ -42,13 +42,21 @@ async function probeVideo(file: File): Promise<{ duration: number; poster: strin
 }
 
 /**
- * The browser's album: a page cannot read the device's albums, so the album holds the pictures
- * and videos the user chooses in the system file chooser. The permission request opens the
- * chooser (it can only do so right after a tap); choosing counts as access, and without a
- * choice the album shows what was chosen before.
+ * Whether a file chooser may open now: the browser opens one only right after a tap, and
+ * ignores the request otherwise without any event. Unknown where the browser cannot tell.
  */
-/** The browser's file chooser; `capture` asks for the camera where the device has one. */
+function mayOpenChooser(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return !activation || activation.isActive;
+}
+
+/**
+ * The browser's file chooser; `capture` asks for the camera where the device has one. Empty
+ * when the member closes it, and at once when no tap came before (a page's call of its own, a
+ * permission prompt answered late): that chooser would never open nor answer.
+ */
 export function pickFiles(o: { accept: string; multiple: boolean; capture?: boolean }): Promise<File[]> {
+  if (!mayOpenChooser()) return Promise.resolve([]);
   return new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -79,6 +87,12 @@ export async function imageDimensions(file: Blob): Promise<{ width: number; heig
   }
 }
 
+/**
+ * The browser's album: a page cannot read the device's albums, so the album holds the pictures
+ * and videos the user chooses in the system file chooser. The permission request opens the
+ * chooser (it can only do so right after a tap); choosing counts as access, and without a
+ * choice the album shows what was chosen before.
+ */
 export class FileInputAlbumReader extends MemoryAlbumReader {
   private readonly assets: MediaAsset[] = [];
   private serial = 0;
@@ -97,8 +111,6 @@ export class FileInputAlbumReader extends MemoryAlbumReader {
   }
 
   private async choose(): Promise<AlbumPermission> {
-    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-    if (activation && !activation.isActive) return this.assets.length ? 'authorized' : 'limited';
     const files = await pickFiles({ accept: 'image/*,video/*', multiple: true });
     for (const file of files) await this.add(file);
     return this.assets.length ? 'authorized' : 'limited';

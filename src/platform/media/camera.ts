@@ -32,6 +32,17 @@ function openSheet(stream: MediaStream, primaryText: string, onCancel: () => voi
     'position:relative;display:flex;justify-content:space-around;padding:24px 16px calc(24px + env(safe-area-inset-bottom))';
   const cancel = button('取消', 'background:rgba(255,255,255,0.2);color:#fff');
   const primary = button(primaryText, 'background:#FFD500;color:#000;font-weight:600');
+  // The shutter answers once the camera's picture shows: before it a photo would be black.
+  primary.disabled = true;
+  primary.style.opacity = '0.5';
+  video.addEventListener(
+    'loadeddata',
+    () => {
+      primary.disabled = false;
+      primary.style.opacity = '';
+    },
+    { once: true },
+  );
   bar.append(cancel, primary);
   root.append(video, bar);
   document.body.appendChild(root);
@@ -131,9 +142,12 @@ export class BrowserCameraCapture implements CameraCapture {
         rec.onstop = async () => {
           sheet.close();
           if (cancelled) return;
-          const blob = new Blob(chunks, { type: rec.mimeType || 'video/webm' });
+          // the file's type as its name tells it, as a file read back from a directory has it:
+          // the recorder's codecs are no part of it
+          const container = (rec.mimeType || 'video/webm').split(';')[0]!.trim().toLowerCase();
+          const blob = new Blob(chunks, { type: container });
           if (blob.size === 0) return resolve(null);
-          const path = this.path('VID', blob.type.includes('mp4') ? '.mp4' : '.webm');
+          const path = this.path('VID', container === 'video/mp4' ? '.mp4' : '.webm');
           await this.files.write(path, blob);
           resolve(path);
         };

@@ -41,12 +41,38 @@ async function requestMedia(kind: 'video' | 'audio'): Promise<PermissionStatus> 
   }
 }
 
+/**
+ * The browser prompts for the location only when a position is asked for. The answer to the
+ * prompt ends the request: the position itself can take half a minute to come, or never come,
+ * and the member has answered long before.
+ */
 function requestLocation(): Promise<PermissionStatus> {
   if (!navigator.geolocation) return Promise.resolve('restricted');
   return new Promise((resolve) => {
+    let watched: globalThis.PermissionStatus | null = null;
+    let settled = false;
+    const finish = (s: PermissionStatus) => {
+      if (settled) return;
+      settled = true;
+      if (watched) watched.onchange = null;
+      resolve(s);
+    };
+    const answered = (state: PermissionState) => {
+      if (state === 'granted') finish('granted');
+      else if (state === 'denied') finish('denied');
+    };
+    navigator.permissions?.query({ name: 'geolocation' }).then(
+      (status) => {
+        if (settled) return;
+        watched = status;
+        status.onchange = () => answered(status.state);
+        answered(status.state);
+      },
+      () => {},
+    );
     navigator.geolocation.getCurrentPosition(
-      () => resolve('granted'),
-      (err) => resolve(err.code === err.PERMISSION_DENIED ? 'denied' : 'granted'),
+      () => finish('granted'),
+      (err) => finish(err.code === err.PERMISSION_DENIED ? 'denied' : 'granted'),
       { maximumAge: Number.POSITIVE_INFINITY, timeout: 30000 },
     );
   });

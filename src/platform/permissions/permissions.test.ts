@@ -94,6 +94,50 @@ describe('BrowserPermissions', () => {
   });
 });
 
+describe('BrowserPermissions for the location', () => {
+  /** A browser whose prompt the member answers after `answerMs`, and whose first fix never comes. */
+  function locating(o: { answer: PermissionState | null; answerMs: number; position?: 'never' | 'fix' }) {
+    const status = { state: 'prompt' as PermissionState, onchange: null as (() => void) | null };
+    const asked: number[] = [];
+    vi.stubGlobal('navigator', {
+      permissions: { query: async () => status },
+      geolocation: {
+        getCurrentPosition: (ok: (p: unknown) => void) => {
+          asked.push(1);
+          if (o.position === 'fix')
+            setTimeout(() => ok({ coords: { latitude: 1, longitude: 2 } }), o.answerMs);
+        },
+      },
+    });
+    if (o.answer)
+      setTimeout(() => {
+        status.state = o.answer!;
+        status.onchange?.();
+      }, o.answerMs);
+    return { status, asked };
+  }
+
+  it.each([
+    { name: 'allows', answer: 'granted' as PermissionState, want: 'granted' },
+    { name: 'blocks', answer: 'denied' as PermissionState, want: 'permanentlyDenied' },
+  ])(
+    'ends the request as soon as the member $name, without waiting for a position',
+    async ({ answer, want }) => {
+      const b = locating({ answer, answerMs: 5 });
+      const asked = new BrowserPermissions(new SteerablePermissions()).request('location');
+      const got = await Promise.race([asked, new Promise((r) => setTimeout(() => r('still asking'), 300))]);
+      expect(got).toBe(want);
+      expect(b.asked).toHaveLength(1);
+      expect(b.status.onchange).toBeNull();
+    },
+  );
+
+  it('takes a position that comes as the answer where the browser tells no change', async () => {
+    locating({ answer: null, answerMs: 5, position: 'fix' });
+    expect(await new BrowserPermissions(new SteerablePermissions()).request('location')).toBe('granted');
+  });
+});
+
 describe('SteerablePermissions', () => {
   it('answers a prompt after its delay and keeps the answer as the status; a permanent denial answers at once', async () => {
     vi.useFakeTimers();

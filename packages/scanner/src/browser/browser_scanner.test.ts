@@ -78,3 +78,56 @@ describe('browser scanner starts that overlap', () => {
     await scanner.invokeMethod('stop');
   });
 });
+
+/** Decoding workers as the page makes them: each fails to start, or answers every request. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  static starts: 'fail' | 'work' = 'fail';
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  terminated = false;
+  private readonly fails = FakeWorker.starts === 'fail';
+
+  constructor() {
+    FakeWorker.made.push(this);
+    // a script that cannot be fetched is told a turn later, with no reply to anything sent
+    if (this.fails) setTimeout(() => this.onerror?.(new Event('error')), 0);
+  }
+
+  postMessage(m: { id: number; kind: string }): void {
+    if (this.fails) return;
+    const barcodes = m.kind === 'file' ? [{ rawValue: 'ITEM-1' }] : [];
+    setTimeout(() => this.onmessage?.({ data: { id: m.id, barcodes } }), 0);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('browser scanner decoding', () => {
+  beforeEach(() => {
+    FakeWorker.made = [];
+    FakeWorker.starts = 'fail';
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a picture fails, instead of waiting for ever, when the decoder cannot start; the next one starts it anew', async () => {
+    const scanner = new BrowserScanner({ readFile: async () => new Blob(['png']) });
+    const first = scanner.invokeMethod('analyzeImage', { path: '/tmp/a.png' });
+    const answer = await Promise.race([
+      first.catch((e: unknown) => e),
+      new Promise((r) => setTimeout(() => r('still waiting'), 200)),
+    ]);
+    expect(answer).toMatchObject({ code: 'decode' });
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
+
+    FakeWorker.starts = 'work';
+    expect(await scanner.invokeMethod('analyzeImage', { path: '/tmp/a.png' })).toEqual({
+      name: 'barcode',
+      data: [{ rawValue: 'ITEM-1' }],
+    });
+    expect(FakeWorker.made).toHaveLength(2);
+  });
+});

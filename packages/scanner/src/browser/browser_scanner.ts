@@ -32,7 +32,11 @@ type TorchTrack = Omit<MediaStreamTrack, 'getCapabilities'> & { getCapabilities?
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-/** Sends requests to the decoding worker, made on first use. */
+/**
+ * Sends requests to the decoding worker, made on first use. A worker that cannot start (its
+ * script not fetched, its module failing) sends no reply at all: what it holds fails then, and
+ * the next request makes a new one.
+ */
 class DecodeWorker {
   private worker: Worker | null = null;
   private seq = 0;
@@ -46,8 +50,17 @@ class DecodeWorker {
         this.pending.delete(e.data.id);
         done?.(e.data);
       };
+      w.onerror = () => {
+        if (this.worker !== w) return;
+        this.worker = null;
+        w.terminate();
+        const waiting = [...this.pending.entries()];
+        this.pending.clear();
+        for (const [id, done] of waiting) done({ id, error: 'decoder not started' });
+      };
       this.worker = w;
-      void this.send({ kind: 'init', wasmUrl: new URL(wasmUrl, location.href).href });
+      // its own failure reaches the requests queued behind it
+      this.send({ kind: 'init', wasmUrl: new URL(wasmUrl, location.href).href }).catch(() => {});
     }
     return this.worker;
   }
