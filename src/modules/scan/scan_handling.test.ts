@@ -126,6 +126,19 @@ describe('handling a scanned code', () => {
     await handleScannedCode('C', b.d);
     expect(b.log).toEqual(['useScanner_u:失败:扫码失败']);
   });
+  // A refusal is no lookup, whatever record it carries: nothing is written off, opened or counted.
+  it.each([
+    ['coupon', { linkType: 'CHECK', targetId: 'CP1', name: '券' }],
+    ['goods item', { linkType: 'ITEM', targetId: 5 }],
+    ['fair', { linkType: 'NEW_PURCHASING', targetId: 9 }],
+  ])('a refused reply that carries a %s record counts as a failed scan', async (_n, data) => {
+    const { d, log } = deps(null, {
+      barcodeScan: async () => new ApiRet(500, HomeDataItemBean.fromJson(data), '券已失效'),
+    });
+    await handleScannedCode('C', d);
+    expect(log).toEqual(['useScanner_u:失败:券已失效']);
+  });
+
   it.each([
     ['fair from the fair home', { linkType: 'NEW_PURCHASING', targetId: 9 }, { jumpType: 5 }],
     ['fair', { linkType: 'NEW_PURCHASING', targetId: 9 }, {}],

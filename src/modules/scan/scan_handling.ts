@@ -56,7 +56,8 @@ export async function handleScannedCode(code: string, d: ScanHandlingDeps): Prom
     return;
   }
   const ret = await d.barcodeScan(code);
-  const item = ret.data;
+  // a refusal has no link record to act on, even when it carries one
+  const item = ret.isSuccess ? ret.data : null;
   if (!item) {
     if (d.mounted()) {
       d.track('useScanner_u', {
