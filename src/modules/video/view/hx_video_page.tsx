@@ -8,7 +8,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -185,7 +185,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
                     // would count their own points time unseen.
                     pageType={i === current ? 10 : 0}
                     pageId={entry.id}
-                    offset={{ x: 12, y: HXUnity.getStatusBarHeight() / designPixelInCss() + 91 }}
+                    offset={{ x: 12, y: statusBarHeightInDp() + 91 }}
                   >
                     <HXVideoPlayer
                       model={model}
