@@ -1,6 +1,9 @@
 /** Status texts, pictures and colours of orders, crowd-funding statuses and the pay countdown. */
 
-/** Text and picture of each union-order status value; any other value shows "-". */
+/**
+ * Text and picture of each order status value; any other value shows "-". The union order, the
+ * delivery note and the direct-shipping form name their statuses by this one table.
+ */
 const STATUS: readonly (readonly [string, string])[] = [
   ['未核销', 'icon_order_accepted.png'],
   ['订单已提交', 'icon_order_accepted.png'],
