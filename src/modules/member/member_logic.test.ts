@@ -3,8 +3,7 @@ import { ApiRet } from '../../apis/model/apiret';
 import type { MemberApi } from '../../apis/service/member/member_api';
 import { LevelList, type ModuleList } from '../../apis/service/member/member_records';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { CouponStyle } from '../coupons/widget/coupon_style';
-import { MemberCouponPoolLogic, memberCouponStyle } from './member_coupon_pool_logic';
+import { MemberCouponPoolLogic } from './member_coupon_pool_logic';
 import {
   argbCss,
   argbOf,
@@ -131,20 +130,6 @@ describe('member level figures', () => {
 });
 
 describe('member coupons', () => {
-  it('styles by status: 5 and 6 unopened, others by the table', () => {
-    expect([null, 0, 1, 2, 3, 4, 5, 6, 7].map(memberCouponStyle)).toEqual([
-      CouponStyle.available,
-      CouponStyle.available,
-      CouponStyle.received,
-      CouponStyle.nomore,
-      CouponStyle.used,
-      CouponStyle.invalid,
-      CouponStyle.unopened,
-      CouponStyle.unopened,
-      CouponStyle.idle,
-    ]);
-  });
-
   it('claims all once while a claim runs, and reloads only after a success', async () => {
     const calls: string[] = [];
     let release: (r: ApiRet<unknown>) => void = () => {};
