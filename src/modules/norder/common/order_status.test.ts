@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   countdownText,
-  cssColour,
   orderDetailTitle,
   orderStatusText,
   payTimeLeft,
@@ -57,17 +56,7 @@ describe('pay countdown', () => {
   });
 });
 
-describe('back-end colours and prompts', () => {
-  it.each([
-    ['#F5A623', '#F5A623'],
-    ['#80FF0000', '#FF000080'],
-    ['red', undefined],
-    ['#FFF', undefined],
-    [null, undefined],
-  ])('%s becomes %s', (t, css) => {
-    expect(cssColour(t)).toBe(css);
-  });
-
+describe('back-end prompts', () => {
   it('splits a long tail prompt at 2 and 21 and shows a short one whole', () => {
     const long = '尾款已开放支付，请在活动结束前完成尾款支付否则定金不退还';
     const [a, b, c] = tailPromptPieces(long);

@@ -81,19 +81,6 @@ export const OrderStatus = {
   },
 };
 
-/**
- * A back-end colour text as CSS: only "#RRGGBB" or "#AARRGGBB" (alpha first); anything else
- * keeps the caller's default.
- */
-export function cssColour(text: string | null | undefined, fallback?: string): string | undefined {
-  if (!text) return fallback;
-  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text.trim());
-  if (!m) return fallback;
-  const hex = m[1];
-  if (hex.length === 6) return `#${hex}`;
-  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
-}
-
 /** Label, label colour and button text of a crowd-funding status. */
 export function crowdStatus(status: number): { label: string; colour: string; button: string } {
   switch (status) {
