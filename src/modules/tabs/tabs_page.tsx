@@ -2,6 +2,7 @@ import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { UpgradeApi } from '../../apis/service/upgrade/api';
+import { buildRetailUrl, retailPagePath } from '../../common/retail_pages';
 import { Settings } from '../../common/settings';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -277,7 +278,6 @@ class TabsShell {
     } catch (e) {
       print('【快捷菜单】查询入驻状态失败:', e);
     }
-    const { buildRetailUrl, retailPagePath } = await launchLinks();
     const url = buildRetailUrl(env().webBase, retailPagePath(settled), Date.now());
     const source = '桌面快捷入口';
     await GeneratedNamedRouteHelper.gotoHXBrowserPage(this.context, {
