@@ -54,6 +54,19 @@ const cases: [string, () => ReactNode, string][] = [
     '众筹甲',
   ],
   [
+    'the crowd-funding overview',
+    () => (
+      <HomeRaiseWidget
+        cornerMark="全部"
+        item={new HomeDataItemBean({})}
+        nowSecondTime={0}
+        endSecondTime={0}
+        baseTime={0}
+      />
+    ),
+    '全部',
+  ],
+  [
     'the float window',
     () => <FloatWindow logic={{ floatWindow: new HomeDataItemBean({ imgUrl: 'f.png' }) } as never} />,
     '浮窗',

@@ -122,8 +122,7 @@ export function FloatWindow({ logic }: { logic: HomeLogic }) {
 
 function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string }) {
   const context = useWidgetContext();
-  const onTap = () => {
-    if (HomeItemActionHandler.tapWaiting()) return;
+  const onTap = HomeItemActionHandler.unlessTapWaiting(() => {
     const jumpid =
       item.linkType === 'ANNUAL_REPORT' || item.linkType === 'URL'
         ? (item.linkUrl ?? '')
@@ -147,7 +146,7 @@ function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string
       enterSourceTimeStamp: HXUnity.qotTs(),
     });
     void HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-浮窗', qotEs: es });
-  };
+  });
   return (
     <Exposeureable
       // a refresh that brings another float window starts a new visit
