@@ -23,7 +23,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { CODE_WORD_DIALOG_ROUTE, CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent, UserChangedEvent } from '../common/event';
-import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
+import { GlobalStatus, isVisitorType, storeIdOf } from '../common/global_status_provider';
 import { useHxState } from '../common/hx_state';
 import { GlobalSearchHintLogic } from '../common/search_hint_logic';
 import { QOTWidget } from '../common/track/qot_widget';
@@ -233,7 +233,7 @@ class TabsShell {
       apiHost: env().apiBase,
       hasShop: user.has_shop_selected === true,
       userID: user.id ?? 0,
-      userInfo: messageUserInfo(user.id ?? null, user.shop_selected?.storeId ?? null),
+      userInfo: messageUserInfo(user.id ?? null, storeIdOf(user)),
     });
   }
 
