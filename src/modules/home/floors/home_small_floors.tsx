@@ -192,7 +192,7 @@ function wordTap(context: WidgetContext, item: HomeDataItemBean): void {
 function WordChip({ item }: { item: HomeDataItemBean }) {
   const context = useWidgetContext();
   return (
-    <HxInkWell onTap={() => wordTap(context, item)}>
+    <HxInkWell onTap={HomeItemActionHandler.unlessTapWaiting(() => wordTap(context, item))}>
       <span className={styles.word}>{item.currentName ?? ''}</span>
     </HxInkWell>
   );
