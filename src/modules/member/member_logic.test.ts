@@ -5,7 +5,6 @@ import { LevelList, type ModuleList } from '../../apis/service/member/member_rec
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { MemberCouponPoolLogic } from './member_coupon_pool_logic';
 import {
-  argbCss,
   argbOf,
   cssColor,
   levelProgressWidth,
@@ -109,7 +108,6 @@ describe('member level figures', () => {
       null,
     ]);
     expect(argbOf('#FF5A32')).toBe(0xffff5a32);
-    expect(argbCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
   });
 
   // a level's colours come as any colour text the app reads elsewhere, a decimal ARGB number too
