@@ -16,7 +16,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { argbCss } from './colors/hx_colors';
 import { RCManager, type RemoteConfig, type Wmk, wmkSizeProblem } from './common/remote_config';
 import { Settings } from './common/settings';
 import { EntBus } from './modules/common/entbus';
@@ -25,6 +24,7 @@ import { type LayerBuilder, setPageMarkLayers } from './modules/common/track/rou
 import { whenIdle } from './platform/foundation/idle';
 import { print } from './platform/foundation/print';
 import type { StreamSubscription } from './platform/foundation/stream';
+import { argbToCss } from './platform/painting/dp';
 import { rudoEncrypt } from './rudo_encrypt';
 import { ColorHelper } from './tools/unity';
 
@@ -211,7 +211,7 @@ export const canvasMaskImage: MaskImageFactory = async (width, height, color, dr
   }
   if (!ctx) throw new Error('mask: no 2d canvas');
   const c = ctx;
-  c.fillStyle = argbCss(color);
+  c.fillStyle = argbToCss(color);
   const px = (v: number) => Math.round(v * ratio);
   draw({
     fillRect(x, y, w, h) {
@@ -524,7 +524,7 @@ export function OverlayWidget({ children }: { children?: ReactNode }) {
     createElement('div', {
       'aria-hidden': 'true',
       'data-hx-layer': 'overlay',
-      style: { ...layerBase, zIndex: 2147483646, background: argbCss(box._filter), mixBlendMode: 'color' },
+      style: { ...layerBase, zIndex: 2147483646, background: argbToCss(box._filter), mixBlendMode: 'color' },
     }),
   );
 }

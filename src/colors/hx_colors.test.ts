@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbCss, ColorExtensions, HXColors } from './hx_colors';
+import { ColorExtensions, HXColors } from './hx_colors';
 
 describe('HXColors.createMaterialColor', () => {
   it('the app theme swatch of 0xFF352A21: 500 is the colour, 50 lighter, 900 darker', () => {
@@ -29,10 +29,5 @@ describe('withOpacity1', () => {
     [0xff000000, 0.5, 0x80000000],
   ])('%s at %s', (color, opacity, expected) => {
     expect(ColorExtensions.withOpacity1(color, opacity)).toBe(expected);
-  });
-
-  it('CSS form: hex when opaque, rgba otherwise', () => {
-    expect(argbCss(0xffffd500)).toBe('#FFD500');
-    expect(argbCss(0x80ffe665)).toBe('rgba(255, 230, 101, 0.502)');
   });
 });

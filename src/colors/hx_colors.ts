@@ -54,10 +54,3 @@ export const ColorExtensions = {
     return argb(roundHalfAway(255 * o), r, g, b);
   },
 };
-
-/** A CSS colour for an ARGB number: #RRGGBB when opaque, else rgba(). */
-export function argbCss(color: number): string {
-  const [a, r, g, b] = channels(color);
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}

@@ -17,6 +17,7 @@ import { StreamSubscriptionCanceler } from '../platform/foundation/stream';
 import { isFirst, type NavigatorState } from '../platform/navigator';
 import { QONativeBridge } from '../tools/native_bridge';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
+import { buildRetailUrl, RETAIL_APPLICATION, RETAIL_ENTRANCE } from './retail_pages';
 
 // The helpers of every page are large; a shortcut is rare, so they load when one arrives.
 type NamedRoutes = typeof import('../generated/named_route_helper').GeneratedNamedRouteHelper;
@@ -41,8 +42,6 @@ function onLoginPage(nav: NavigatorState): boolean {
 }
 export const SHORTCUT_EVENT = 'DESKTOP_SHORTCUT';
 export const SHORTCUT_SOURCE = '桌面快捷入口';
-const RETAIL_ENTRANCE = 'retail-platforms/entrance';
-const RETAIL_APPLICATION = 'retail-platforms/application-homepage';
 
 export interface ShortcutCookie {
   name: string;
@@ -261,10 +260,7 @@ export class DesktopShortcuts {
 
   /** The retail H5 address of a page path. */
   retailUrl(path: string): string {
-    const t = (this.deps.now ?? Date.now)();
-    let url = `${env().webBase}/h5/qo-app-page-v3/${path}?t=${t}`;
-    if (path === RETAIL_ENTRANCE) url += `&target=${encodeURIComponent('/retail-platforms/order')}`;
-    return url;
+    return buildRetailUrl(env().webBase, path, (this.deps.now ?? Date.now)());
   }
 
   /** Completes when the page closes; `opened` runs once it is pushed. */

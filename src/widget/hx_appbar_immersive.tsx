@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import type { ValueNotifier } from '../platform/foundation/change_notifier';
 import { useListenable } from '../platform/foundation/hooks';
 import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../tools/unity';
-import { designPixelInCss } from './gwidgets/measure';
+import { designPixelInCss, statusBarHeightInDp } from './gwidgets/measure';
 import { appbar, hxBackButton } from './hx_appbar';
 import type { ScrollController } from './scroll_controller';
 
@@ -49,7 +49,7 @@ export function HxImmersiveAppBar({
   const dpPx = designPixelInCss();
   const p = immersiveOpacity(
     controller.hasClients ? controller.offset / dpPx : null,
-    HXUnity.getStatusBarHeight() / dpPx,
+    statusBarHeightInDp(),
     44,
     enable?.value,
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { dp } from '../platform/painting/dp';
 import { HXUnity } from '../tools/unity';
-import { designPixelInCss } from './gwidgets/measure';
+import { designPixelInCss, statusBarHeightInDp } from './gwidgets/measure';
 
 export interface Offset {
   readonly x: number;
@@ -58,7 +58,7 @@ export function HXDraggableWidget({ children, x, y, size }: HXDraggableWidgetPro
             delta,
             { width: HXUnity.getScreenWidth() / d, height: HXUnity.getScreenHeight() / d },
             size,
-            HXUnity.getStatusBarHeight() / d,
+            statusBarHeightInDp(),
           ),
         );
       }}

@@ -10,7 +10,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from '../../tools/qo_bridge_api';
 import { EntBus } from './entbus';
 import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
-import { GlobalStatus } from './global_status_provider';
+import { currentStoreId, GlobalStatus } from './global_status_provider';
 import { LOGIC_REQUESTS, type LogicRequests } from './logic_requests';
 import { OUTSIDE_SERVICES } from './outside_services';
 
@@ -303,5 +303,22 @@ describe('GlobalStatus on LogoutEvent', () => {
     await flush();
     expect(getUserInfo).toHaveBeenCalledTimes(2);
     expect(Settings.instance.h5Token).toBe('');
+  });
+});
+
+describe('the current store id', () => {
+  it.each<[string, () => HXUserMe, number | null]>([
+    ['a shop selected', () => HXUserMe.fromJson({ type: 1, id: 5, shop_selected: { store_id: 88 } }), 88],
+    ['no shop selected', () => HXUserMe.fromJson({ type: 1, id: 5 }), null],
+    ['the visitor', () => HXUserMe.fromJson({ type: 10 }), null],
+    [
+      'no status to read',
+      () => {
+        throw new Error('GlobalStatus is not provided');
+      },
+      null,
+    ],
+  ])('%s', (_, userOf, id) => {
+    expect(currentStoreId(userOf)).toBe(id);
   });
 });

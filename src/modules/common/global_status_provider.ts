@@ -25,8 +25,21 @@ export function isVisitorType(type: number): boolean {
   return type === VISITOR_TYPE || type === 0;
 }
 
-function storeIdOf(user: HXUserMe | null): number | null {
+/** The id of the shop a user acts for; null when he has none selected. */
+export function storeIdOf(user: HXUserMe | null): number | null {
   return user?.shop_selected?.storeId ?? null;
+}
+
+/**
+ * The shop the current user acts for now, as a logic compares it on a change of shop; null also
+ * while there is no app-wide status to read (a logic built outside the app).
+ */
+export function currentStoreId(userOf: () => HXUserMe = () => GlobalStatus.of().userMe): number | null {
+  try {
+    return storeIdOf(userOf());
+  } catch {
+    return null;
+  }
 }
 
 function capture(e: unknown): void {

@@ -3,8 +3,8 @@
  * read the same values as custom properties ("--hx-" + member name, e.g. var(--hx-primaryColor)).
  */
 import { createElement, type ReactNode } from 'react';
-import { argbCss } from '../../colors/hx_colors';
 import { createInheritedToken, Inherited, useInherited } from '../../platform/foundation/inherited';
+import { argbToCss } from '../../platform/painting/dp';
 
 /** A two-stop gradient from the centre of the left edge to the centre of the right edge, clamped. */
 export class LinearGradient {
@@ -14,7 +14,7 @@ export class LinearGradient {
   ) {}
 
   get css(): string {
-    return `linear-gradient(to right, ${argbCss(this.from)}, ${argbCss(this.to)})`;
+    return `linear-gradient(to right, ${argbToCss(this.from)}, ${argbToCss(this.to)})`;
   }
 }
 
@@ -46,7 +46,7 @@ export class HXThemeData {
   cssVariables(): Record<string, string> {
     const out: Record<string, string> = {};
     for (const [name, value] of Object.entries(this)) {
-      out[`--hx-${name}`] = value instanceof LinearGradient ? value.css : argbCss(value as number);
+      out[`--hx-${name}`] = value instanceof LinearGradient ? value.css : argbToCss(value as number);
     }
     return out;
   }

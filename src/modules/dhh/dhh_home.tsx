@@ -17,7 +17,7 @@ import { NothingDefaultOneShowButton } from '../../widget/hx_nothing_default';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
 import { ShopChangedEvent } from '../common/event';
-import { GlobalStatus } from '../common/global_status_provider';
+import { GlobalStatus, storeIdOf } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import { neighbours } from '../tabs/neighbours';
@@ -121,7 +121,7 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   };
   // the newest load while it runs, with the shop it was started for
   const loading = useRef<{ shop: number | null } | null>(null);
-  const shopNow = () => global.userMe.shop_selected?.storeId ?? null;
+  const shopNow = () => storeIdOf(global.userMe);
   const init = () => {
     const run = { shop: shopNow() };
     loading.current = run;

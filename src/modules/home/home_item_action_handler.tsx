@@ -63,11 +63,13 @@ export interface ClickOptions {
 
 export const HomeItemActionHandler = {
   /**
-   * A tap waits for the router's code: any other tap now would open nothing, and a floor
-   * reports nothing for it either.
+   * A floor's tap handler that does nothing, and reports nothing, while an earlier tap waits
+   * for the router's code: a tap then would open nothing.
    */
-  tapWaiting(): boolean {
-    return tapWaitingForRouter;
+  unlessTapWaiting<A extends unknown[]>(onTap: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!tapWaitingForRouter) onTap(...args);
+    };
   },
 
   onHomeDataItemClicked(

@@ -21,7 +21,7 @@ import { Settings } from '../../common/settings';
 import { print } from '../../platform/foundation/print';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
-import { GlobalStatus } from '../common/global_status_provider';
+import { GlobalStatus, storeIdOf } from '../common/global_status_provider';
 import { HXLogic } from '../common/hx_logic';
 import { logicRequests } from '../common/logic_requests';
 import { secondsCounted } from '../flash_sales/logic/flash_countdown';
@@ -210,8 +210,8 @@ export class LiveLogic extends HXLogic {
     return this.liveModel?.live?.name ?? '';
   }
 
-  private storeIdOf(): number | null {
-    return (this.user ?? this.deps.user()).shop_selected?.storeId ?? null;
+  private storeNow(): number | null {
+    return storeIdOf(this.user ?? this.deps.user());
   }
 
   // --- room and goods ------------------------------------------------------------------------
@@ -410,7 +410,7 @@ export class LiveLogic extends HXLogic {
 
   refreshLiveOrderPrice(msg: LiveSocketMsg): void {
     this.conditionType = msg.conditionType;
-    print(`storeId: ${this.storeIdOf()} ---- ${String(this.storeIdOf()) === String(msg.storeId)}`);
+    print(`storeId: ${this.storeNow()} ---- ${String(this.storeNow()) === String(msg.storeId)}`);
     this.orderPriceInfo = { isShow: msg.orderPriceSwitch, orderPrice: msg.orderPrice };
   }
 
@@ -514,7 +514,7 @@ export class LiveLogic extends HXLogic {
   private apply(msg: LiveSocketMsg, cb: SocketCallbacks): void {
     switch (msg.messageType) {
       case 'show_my_order_price': {
-        const store = this.storeIdOf();
+        const store = this.storeNow();
         if (store !== null && String(store) === String(msg.storeId)) this.refreshLiveOrderPrice(msg);
         return;
       }

@@ -20,7 +20,7 @@ import { HXUnity } from '../../tools/unity';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
-import { GlobalStatus } from '../common/global_status_provider';
+import { GlobalStatus, storeIdOf } from '../common/global_status_provider';
 import { useHxState } from '../common/hx_state';
 import { neighbours } from '../tabs/neighbours';
 import { useKeyboardLogic } from './keyboard_logic';
@@ -77,7 +77,7 @@ export function roomSocketUrl(liveId: string): string | null {
   return liveSocketUrl(env().apiBase, liveId, {
     type: user.type,
     id: user.id,
-    storeId: user.shop_selected?.storeId ?? null,
+    storeId: storeIdOf(user),
   });
 }
 

@@ -146,9 +146,9 @@ describe('golden egg views', () => {
 
 describe('chat colours', () => {
   it.each([
-    ['#FF0000', 'rgba(255, 0, 0, 1)'],
+    ['#FF0000', '#FF0000'],
     ['#80FF0000', 'rgba(255, 0, 0, 0.502)'],
-    ['16711680', 'rgba(255, 0, 0, 1)'],
+    ['16711680', '#FF0000'],
     ['', null],
     [null, null],
     ['red', null],

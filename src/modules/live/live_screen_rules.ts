@@ -1,5 +1,6 @@
 // Rules of the room's screens kept apart from the views: video sizing, the mini window's place,
 // the goods rows' tags, prices and countdowns, which prize view shows, and chat colours.
+import { argbToCss } from '../../platform/painting/dp';
 import { ColorHelper } from '../../tools/unity';
 
 export interface Box {
@@ -141,7 +142,5 @@ export function eggView(r: EggResult | null): { view: 'win' | 'condition' | 'non
 export function chatColor(text: string | null | undefined): string | null {
   if (!text) return null;
   const argb = ColorHelper.toColor2(text);
-  if (argb === null) return null;
-  const a = (argb >>> 24) & 0xff;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round((a / 255) * 1000) / 1000})`;
+  return argb === null ? null : argbToCss(argb);
 }

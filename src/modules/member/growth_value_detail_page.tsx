@@ -1,13 +1,14 @@
 // "成长值明细": the current growth value over the member level's colour, then the paged history.
+
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { GrowthItem } from '../../apis/service/member/member_records';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { argbToCss } from '../../platform/painting/dp';
 import { GioUtil } from '../../tools/gio_util';
 import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
 import { LoadRet, QuickListView2, QuickLogic } from '../../widget/quick';
 import { useHxPageState } from '../common/hx_state';
-import { argbCss } from './member_level_logic';
 import styles from './member_pages.module.css';
 
 /** One page of the history; page 1 carries the total on its first record. */
@@ -42,7 +43,7 @@ export function GrowthValueDetailPage({ background }: { background?: number }) {
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelGrowDetailPageView_u'),
   });
   const count = quick.data.length;
-  const bg = typeof background === 'number' ? argbCss(background) : undefined;
+  const bg = typeof background === 'number' ? argbToCss(background) : undefined;
   return (
     <div className={styles.growth_page} data-testid="growth-detail-page" style={{ background: bg }}>
       {/* see-through in white over the level's colour, opaque with a dark title once the list scrolls */}

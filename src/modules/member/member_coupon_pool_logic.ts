@@ -5,7 +5,6 @@ import type { CouponItem } from '../../apis/service/coupon/model';
 import type { MemberApi } from '../../apis/service/member/member_api';
 import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
-import { CouponStyle } from '../coupons/widget/coupon_style';
 
 export class MemberCouponPoolLogic extends HXLogic {
   coupons: CouponItem[] | null = null;
@@ -82,26 +81,5 @@ export class MemberCouponPoolLogic extends HXLogic {
       .finally(() => {
         this.grabbing = false;
       });
-  }
-}
-
-/** A member coupon's card style by its status. */
-export function memberCouponStyle(status: number | null | undefined): CouponStyle {
-  switch (status ?? 0) {
-    case 0:
-      return CouponStyle.available;
-    case 1:
-      return CouponStyle.received;
-    case 2:
-      return CouponStyle.nomore;
-    case 3:
-      return CouponStyle.used;
-    case 4:
-      return CouponStyle.invalid;
-    case 5:
-    case 6:
-      return CouponStyle.unopened;
-    default:
-      return CouponStyle.idle;
   }
 }

@@ -14,6 +14,39 @@ const POOL = {
   data: { list: [{ id: 1, coupons_id: 11, status: 0, activity_name: '会员专享券' }] },
 };
 
+describe('member coupon cards', () => {
+  it('look by their status as in the coupon centre; status 5 offers no button, 6 the claim', async () => {
+    const statuses = [null, 0, 1, 2, 3, 4, 5, 6, 7];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/member/coupon' && r.method === 'GET'
+        ? {
+            code: 0,
+            message: '',
+            data: { list: statuses.map((status, id) => ({ id, coupons_id: id, status })) },
+          }
+        : { code: 0, message: '', data: null },
+    );
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
+    const cards = [...document.querySelectorAll('[data-testid="coupon-card"]')];
+    const looks = cards.map((c) => [
+      c.getAttribute('data-style'),
+      c.querySelector('button')?.textContent ?? null,
+    ]);
+    expect(looks).toEqual([
+      ['available', '立即领取'],
+      ['available', '立即领取'],
+      ['received', '去使用'],
+      ['nomore', null],
+      ['used', null],
+      ['invalid', null],
+      ['unopened', null],
+      ['unopened', '立即领取'],
+      ['idle', null],
+    ]);
+  });
+});
+
 describe('member coupons that never came', () => {
   it.each<[string, () => unknown]>([
     [

@@ -17,8 +17,12 @@ import { useHxPageState } from '../common/hx_state';
 import { CouponCards } from '../coupons/view/coupon_list';
 import couponStyles from '../coupons/view/coupon_pages.module.css';
 import { CouponActionMixin } from '../coupons/widget/coupon_action_mixin';
+import { showActOf, styleByTable } from '../coupons/widget/coupon_style';
 import { CouponWidget } from '../coupons/widget/coupon_widget';
-import { MemberCouponPoolLogic, memberCouponStyle } from './member_coupon_pool_logic';
+import { MemberCouponPoolLogic } from './member_coupon_pool_logic';
+
+// A member level's coupons look as the coupon centre's do.
+const tableA = styleByTable('A');
 
 export function MemberCouponsPage({ level = '' }: { level?: string }) {
   const context = useWidgetContext();
@@ -74,8 +78,8 @@ export function MemberCouponsPage({ level = '' }: { level?: string }) {
             card={(c) => (
               <CouponWidget
                 coupon={c}
-                styleOf={(x) => memberCouponStyle(x.status)}
-                showActOf={(x) => x.status !== 5}
+                styleOf={tableA}
+                showActOf={showActOf}
                 couponDesc
                 couponsDescOnTap={(x) =>
                   void showMyInfoDialog(context, { title: '使用规则', message: x.fields.coupons_desc ?? '' })

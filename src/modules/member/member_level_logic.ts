@@ -87,10 +87,3 @@ export function cssColor(text: string | null | undefined): string | null {
 export function argbOf(text: string | null | undefined): number | null {
   return ColorHelper.toColor2(text);
 }
-
-/** An ARGB number as CSS. */
-export function argbCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
-}

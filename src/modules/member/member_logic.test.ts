@@ -3,10 +3,8 @@ import { ApiRet } from '../../apis/model/apiret';
 import type { MemberApi } from '../../apis/service/member/member_api';
 import { LevelList, type ModuleList } from '../../apis/service/member/member_records';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { CouponStyle } from '../coupons/widget/coupon_style';
-import { MemberCouponPoolLogic, memberCouponStyle } from './member_coupon_pool_logic';
+import { MemberCouponPoolLogic } from './member_coupon_pool_logic';
 import {
-  argbCss,
   argbOf,
   cssColor,
   levelProgressWidth,
@@ -110,7 +108,6 @@ describe('member level figures', () => {
       null,
     ]);
     expect(argbOf('#FF5A32')).toBe(0xffff5a32);
-    expect(argbCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
   });
 
   // a level's colours come as any colour text the app reads elsewhere, a decimal ARGB number too
@@ -131,20 +128,6 @@ describe('member level figures', () => {
 });
 
 describe('member coupons', () => {
-  it('styles by status: 5 and 6 unopened, others by the table', () => {
-    expect([null, 0, 1, 2, 3, 4, 5, 6, 7].map(memberCouponStyle)).toEqual([
-      CouponStyle.available,
-      CouponStyle.available,
-      CouponStyle.received,
-      CouponStyle.nomore,
-      CouponStyle.used,
-      CouponStyle.invalid,
-      CouponStyle.unopened,
-      CouponStyle.unopened,
-      CouponStyle.idle,
-    ]);
-  });
-
   it('claims all once while a claim runs, and reloads only after a success', async () => {
     const calls: string[] = [];
     let release: (r: ApiRet<unknown>) => void = () => {};

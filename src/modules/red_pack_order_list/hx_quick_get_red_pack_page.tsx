@@ -1,4 +1,5 @@
 /** "快速领红包": the shop's orders whose red packets can be claimed, each opening its claim link. */
+
 import { memo, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
@@ -7,6 +8,7 @@ import type { RedPackOrderItem } from '../../apis/service/norder/red_pack_order_
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { useLogic } from '../../platform/foundation/hooks';
+import { argbToCss } from '../../platform/painting/dp';
 import { appbar } from '../../widget/hx_appbar';
 import { HXLabel } from '../../widget/hx_label';
 import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
@@ -17,7 +19,7 @@ import { useHxPageState } from '../common/hx_state';
 import { leadingBackBtn } from '../integral/view/intergral_guo_widgets';
 import { CARD_EXTENT, CARD_LIST_HOLDER, CARD_OVERSCAN, holdCardHover } from '../norder/widgets/card_lists';
 import styles from './hx_quick_get_red_pack_page.module.css';
-import { argbToCss, fontColorArgb } from './red_pack_colours';
+import { fontColorArgb } from './red_pack_colours';
 
 /** The list's loader: no toasts; a failed page (or one that does not read) keeps what is shown. */
 export function redPackLoader(api: () => NorderApi) {

@@ -12,8 +12,3 @@ export function fontColorArgb(fontColor: string): number {
   // Only the lowest 32 bits count.
   return Number(BigInt(`0xFF${hex}`) & 0xffffffffn);
 }
-
-export function argbToCss(argb: number): string {
-  const a = Math.floor(argb / 0x1000000) & 0xff;
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${Math.round((a / 255) * 1000) / 1000})`;
-}

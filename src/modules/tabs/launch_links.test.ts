@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
-import {
-  buildRetailUrl,
-  type LaunchLinkDeps,
-  LaunchLinkHandler,
-  messageUserInfo,
-  retailPagePath,
-  type SelectShopInfo,
-} from './launch_links';
+import { type LaunchLinkDeps, LaunchLinkHandler, messageUserInfo, type SelectShopInfo } from './launch_links';
 
 function setup(
   o: {
@@ -259,16 +252,8 @@ describe('outside links', () => {
 });
 
 describe('small helpers', () => {
-  it('builds the message centre text and the retail addresses', () => {
+  it('builds the message centre text', () => {
     expect(messageUserInfo(1234, 56)).toBe('1234_56');
     expect(messageUserInfo(1234, null)).toBe('1234_n');
-    expect(retailPagePath(true)).toBe('retail-platforms/entrance');
-    expect(retailPagePath(null)).toBe('retail-platforms/application-homepage');
-    expect(buildRetailUrl('https://h.test', 'retail-platforms/entrance', 5)).toBe(
-      'https://h.test/h5/qo-app-page-v3/retail-platforms/entrance?t=5&target=%2Fretail-platforms%2Forder',
-    );
-    expect(buildRetailUrl('https://h.test', 'retail-platforms/application-homepage', 5)).toBe(
-      'https://h.test/h5/qo-app-page-v3/retail-platforms/application-homepage?t=5',
-    );
   });
 });

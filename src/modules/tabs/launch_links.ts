@@ -184,15 +184,3 @@ export class LaunchLinkHandler {
 export function messageUserInfo(userId: number | null, storeId: number | null): string {
   return `${userId ?? 0}_${storeId ?? 'n'}`;
 }
-
-/** The retail platform page of the takeaway-order shortcut. */
-export function buildRetailUrl(h5Base: string, path: string, nowMs: number): string {
-  let url = `${h5Base}/h5/qo-app-page-v3/${path}?t=${nowMs}`;
-  if (path === 'retail-platforms/entrance') url += `&target=${encodeURIComponent('/retail-platforms/order')}`;
-  return url;
-}
-
-/** The page the takeaway-order shortcut leads to; any failure leads to the application page. */
-export function retailPagePath(settled: boolean | null): string {
-  return settled === true ? 'retail-platforms/entrance' : 'retail-platforms/application-homepage';
-}

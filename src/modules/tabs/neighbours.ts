@@ -10,7 +10,7 @@ import { ShopItem } from '../../apis/service/shop/shop_records';
 import { env } from '../../env';
 import { print } from '../../platform/foundation/print';
 import { appService, readAppProvided } from '../../platform/foundation/provided';
-import { GlobalStatus } from '../common/global_status_provider';
+import { GlobalStatus, storeIdOf } from '../common/global_status_provider';
 import { HollinRouteUtil } from '../common/hollinrouter_util';
 import { HxNav } from '../common/track/context_ext';
 import { resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
@@ -28,7 +28,7 @@ function messagePageArgsOfUser(): Record<string, unknown> {
     canShowNickTips: false,
     hasShop: user.has_shop_selected === true,
     userID: user.id ?? 0,
-    userInfo: messageUserInfo(user.id ?? null, user.shop_selected?.storeId ?? null),
+    userInfo: messageUserInfo(user.id ?? null, storeIdOf(user)),
   };
 }
 

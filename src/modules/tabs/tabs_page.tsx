@@ -2,6 +2,7 @@ import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { UpgradeApi } from '../../apis/service/upgrade/api';
+import { buildRetailUrl, retailPagePath } from '../../common/retail_pages';
 import { Settings } from '../../common/settings';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -22,7 +23,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { CODE_WORD_DIALOG_ROUTE, CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent, UserChangedEvent } from '../common/event';
-import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
+import { GlobalStatus, isVisitorType, storeIdOf } from '../common/global_status_provider';
 import { useHxState } from '../common/hx_state';
 import { GlobalSearchHintLogic } from '../common/search_hint_logic';
 import { QOTWidget } from '../common/track/qot_widget';
@@ -232,7 +233,7 @@ class TabsShell {
       apiHost: env().apiBase,
       hasShop: user.has_shop_selected === true,
       userID: user.id ?? 0,
-      userInfo: messageUserInfo(user.id ?? null, user.shop_selected?.storeId ?? null),
+      userInfo: messageUserInfo(user.id ?? null, storeIdOf(user)),
     });
   }
 
@@ -277,7 +278,6 @@ class TabsShell {
     } catch (e) {
       print('【快捷菜单】查询入驻状态失败:', e);
     }
-    const { buildRetailUrl, retailPagePath } = await launchLinks();
     const url = buildRetailUrl(env().webBase, retailPagePath(settled), Date.now());
     const source = '桌面快捷入口';
     await GeneratedNamedRouteHelper.gotoHXBrowserPage(this.context, {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appService, serviceKey } from '../../platform/foundation/provided';
 import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
+import { HXUnity } from '../../tools/unity';
 
 export interface Size {
   readonly width: number;
@@ -38,6 +39,14 @@ export function designPixelInCss(): number {
   probe.remove();
   dpCache = w > 0 ? w / 1000 : 1;
   return dpCache;
+}
+
+/**
+ * The phone's status bar in design pixels. The system gives it in screen pixels, which do not
+ * scale with the design: a bar 44 high on a 414-wide screen is less than 44 design pixels.
+ */
+export function statusBarHeightInDp(): number {
+  return HXUnity.getStatusBarHeight() / designPixelInCss();
 }
 
 if (typeof window !== 'undefined') {

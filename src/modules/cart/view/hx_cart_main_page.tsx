@@ -13,7 +13,7 @@ import { GioUtil } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { hxBackButton } from '../../../widget/hx_appbar';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
@@ -47,9 +47,7 @@ const FrequentlyPurchased = lazyPage('FrequentlyPurchasedListPage', () =>
 // Its category sheet opens below the status bar, the app bar and the tabs (44 each), in design
 // pixels as the sheet takes them.
 function Often() {
-  return (
-    <FrequentlyPurchased widgetMode popOffset={HXUnity.getStatusBarHeight() / designPixelInCss() + 88} />
-  );
+  return <FrequentlyPurchased widgetMode popOffset={statusBarHeightInDp() + 88} />;
 }
 
 // What the pages opened from each tab name as where they came from.

@@ -11,7 +11,7 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
-import { GlobalStatus } from '../../common/global_status_provider';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
@@ -23,14 +23,6 @@ export interface FlashSources {
   filterType: string;
   filterName: string;
   filterID: string;
-}
-
-function currentStoreId(): number | null {
-  try {
-    return GlobalStatus.of().userMe.shop_selected?.storeId ?? null;
-  } catch {
-    return null;
-  }
 }
 
 export class FlashDetailLogic extends HXLogic {
@@ -55,7 +47,7 @@ export class FlashDetailLogic extends HXLogic {
     readonly sources: FlashSources,
     private readonly api: () => FlashSalesApi = () => new FlashSalesApi(Api.instance.road),
     private readonly goods: () => GoodsApi = () => new GoodsApi(Api.instance.road),
-    private readonly shopNow: () => number | null = currentStoreId,
+    private readonly shopNow: () => number | null = () => currentStoreId(),
   ) {
     super();
     // price, stock and what may be bought are the shop's: a switch made from the cart opened over

@@ -16,7 +16,7 @@ import { enterRefParams } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { FadeIconButton, fadeOf } from '../../../widget/fade_bar/fade_bar';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { designPixelInCss, statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
@@ -239,7 +239,7 @@ export function FlashSalesDetailPage({
   const navigator = useNavigator();
   const [fade, setFade] = useState(0);
   const onScroll = (top: number) => {
-    const x = fadeOf(top / designPixelInCss(), HXUnity.getStatusBarHeight() / designPixelInCss(), 56);
+    const x = fadeOf(top / designPixelInCss(), statusBarHeightInDp(), 56);
     if (x !== fade) setFade(x);
   };
   const back = () => {

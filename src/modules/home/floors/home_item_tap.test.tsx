@@ -8,7 +8,7 @@ import { mountPage } from '../../../widget/test_support';
 import { FloatWindow } from '../view/home_page';
 import { HomeBannerWidget } from './home_picture_floors';
 import { HomeRaiseWidget } from './home_raise_widget';
-import { HomeLeftFirstRightSecondWidget } from './home_small_floors';
+import { HomeLeftFirstRightSecondWidget, HomeRecommendedSearchWidget } from './home_small_floors';
 
 // The router's code comes on the first tap, and only when the test lets it.
 const router = vi.hoisted(() => {
@@ -52,6 +52,24 @@ const cases: [string, () => ReactNode, string][] = [
       />
     ),
     '众筹甲',
+  ],
+  [
+    'the crowd-funding overview',
+    () => (
+      <HomeRaiseWidget
+        cornerMark="全部"
+        item={new HomeDataItemBean({})}
+        nowSecondTime={0}
+        endSecondTime={0}
+        baseTime={0}
+      />
+    ),
+    '全部',
+  ],
+  [
+    'a recommended search word',
+    () => <HomeRecommendedSearchWidget items={[new HomeDataItemBean({ currentName: '洗衣液' })]} />,
+    '洗衣液',
   ],
   [
     'the float window',

@@ -145,11 +145,10 @@ function HomeItemView({
       >
         <HxInkWell
           label={label}
-          onTap={() => {
-            if (HomeItemActionHandler.tapWaiting()) return;
+          onTap={HomeItemActionHandler.unlessTapWaiting(() => {
             trackItemClick(context, module, item);
             onTap(context, item);
-          }}
+          })}
         >
           {children}
         </HxInkWell>

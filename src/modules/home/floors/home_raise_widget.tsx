@@ -100,7 +100,6 @@ function Joined({ offer }: { offer: RaiseItem }) {
 }
 
 function offerTap(context: WidgetContext, offer: RaiseItem, withTime: boolean): void {
-  if (HomeItemActionHandler.tapWaiting()) return;
   GioUtil.commonEvent(context, 'Crowd_homepage_click_u', {
     args: { firstEnter_var_n: firstEnterHome(), raise_id_var: String(offer.id ?? '') },
   });
@@ -137,7 +136,7 @@ function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
         type="button"
         className={big ? styles.raise_big : styles.raise_small}
         aria-label={offer.itemName ?? '众筹'}
-        onClick={() => offerTap(context, offer, !big)}
+        onClick={HomeItemActionHandler.unlessTapWaiting(() => offerTap(context, offer, !big))}
       >
         <span className={big ? styles.raise_big_top : styles.raise_small_top}>
           <span className={big ? styles.raise_pic_big : styles.raise_pic_small}>
@@ -181,8 +180,7 @@ export function HomeRaiseWidget({
   const context = useWidgetContext();
   const offers = item.raiseList ?? [];
   const mark = cornerMark ?? '';
-  const overview = () => {
-    if (HomeItemActionHandler.tapWaiting()) return;
+  const overview = HomeItemActionHandler.unlessTapWaiting(() => {
     GioUtil.commonEvent(context, 'Crowd_more_homepage_click_u', {
       args: { firstEnter_var_n: firstEnterHome() },
     });
@@ -197,7 +195,7 @@ export function HomeRaiseWidget({
         qotEs,
       },
     ).catch(capture);
-  };
+  });
   return (
     <ItemRefScope item={item} base={(r) => r.copy({ enterSource: '首页-众筹' })}>
       <div className={styles.raise} data-testid="home-raise">

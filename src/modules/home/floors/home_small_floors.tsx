@@ -76,13 +76,12 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
       >
         <HxInkWell
           label={item.positionName ?? '栏目'}
-          onTap={() => {
-            if (HomeItemActionHandler.tapWaiting()) return;
+          onTap={HomeItemActionHandler.unlessTapWaiting(() => {
             leftFirstGio(context, item);
             HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-栏目' }).catch(
               capture,
             );
-          }}
+          })}
         >
           <div className={styles.lr_tile}>
             <QOCachedNetImageView url={item.imgUrl ?? ''} fit="cover" fill />
@@ -193,7 +192,7 @@ function wordTap(context: WidgetContext, item: HomeDataItemBean): void {
 function WordChip({ item }: { item: HomeDataItemBean }) {
   const context = useWidgetContext();
   return (
-    <HxInkWell onTap={() => wordTap(context, item)}>
+    <HxInkWell onTap={HomeItemActionHandler.unlessTapWaiting(() => wordTap(context, item))}>
       <span className={styles.word}>{item.currentName ?? ''}</span>
     </HxInkWell>
   );

@@ -18,7 +18,7 @@ import { readAppProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { pageLeft } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
-import { GlobalStatus } from '../../common/global_status_provider';
+import { GlobalStatus, storeIdOf } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -127,10 +127,6 @@ function given<V>(v: V | null): V {
 
 function dash(v: string | null): string {
   return v ?? '-';
-}
-
-function storeIdOf(user: HXUserMe): number | null {
-  return user.shop_selected?.storeId ?? null;
 }
 
 function tabSwitch(context: BuildContext, index: number, item: HomeDataItemBean | null = null): void {

@@ -31,7 +31,7 @@ import { useWidgetContext, type WidgetContext } from '../../../widget/widget_con
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
-import { GlobalStatus } from '../../common/global_status_provider';
+import { GlobalStatus, storeIdOf } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
 import { QOTEnterSource, QOTPageInfo } from '../../common/track/qot_records';
@@ -84,7 +84,7 @@ function gio(context: WidgetContext, id: string, args: Record<string, string> = 
 
 /** The message centre's keys from the current user. */
 export function messageCentreArgs(user: HXUserMe) {
-  const storeId = user.shop_selected?.storeId ?? null;
+  const storeId = storeIdOf(user);
   return {
     apiHost: env().apiBase,
     hasShop: String(storeId ?? 0) !== '0',
@@ -122,8 +122,7 @@ export function FloatWindow({ logic }: { logic: HomeLogic }) {
 
 function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string }) {
   const context = useWidgetContext();
-  const onTap = () => {
-    if (HomeItemActionHandler.tapWaiting()) return;
+  const onTap = HomeItemActionHandler.unlessTapWaiting(() => {
     const jumpid =
       item.linkType === 'ANNUAL_REPORT' || item.linkType === 'URL'
         ? (item.linkUrl ?? '')
@@ -147,7 +146,7 @@ function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string
       enterSourceTimeStamp: HXUnity.qotTs(),
     });
     void HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-浮窗', qotEs: es });
-  };
+  });
   return (
     <Exposeureable
       // a refresh that brings another float window starts a new visit

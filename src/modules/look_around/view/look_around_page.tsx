@@ -12,7 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import type { QuickLogic } from '../../../widget/quick/quick_logic';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
@@ -198,7 +198,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       index = await showTagsDialog(context, {
         tags,
         selected: tags[opened] ?? null,
-        topOffset: HXUnity.getStatusBarHeight() / designPixelInCss() + 44,
+        topOffset: statusBarHeightInDp() + 44,
         textOf: (t) => t.labelName ?? '',
         // a picture tag shows its picture here too, not its (often empty) name
         cellBuilder: (t, i) => <DialogTagCell tag={t} current={i === opened} />,
@@ -322,7 +322,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       <HXBrowserTask
         pageType={8}
         pageId={0}
-        offset={{ x: 12, y: statusBar / designPixelInCss() + 44 + 12 }}
+        offset={{ x: 12, y: statusBarHeightInDp() + 44 + 12 }}
         hold={!firstCells}
       >
         <div className={styles.page} data-testid="look-around-page">

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   countdownText,
-  cssColour,
   orderDetailTitle,
   orderStatusText,
   payTimeLeft,
@@ -22,6 +21,17 @@ describe('order status texts', () => {
     [null, '未核销'],
   ])('status %s reads %s', (s, text) => {
     expect(orderStatusText(s)).toBe(text);
+  });
+
+  it('names every status 0 to 32 as the order, delivery-note and direct-shipping pages show it', () => {
+    const written =
+      `未核销 订单已提交 订单已受理，等待发货 仓库已发货 订单已完成 - 活动中 - 订单已取消 撤单审核中 -
+      订单已提交，等待付款 已付款，等待发货 已付款，仓库已发货 订单已完成 订单已取消 已取消订单，等待退款
+      已取消订单，已退款 订单待付款 订单付款中 订单待财务记账 订单已入账 订单待确认 订单确认中 订单已确认
+      订单待发货 订单待收货 订单已收货 订单已结案 订单已拒绝 订单已取消 订单待支付 订单支付中`.split(/\s+/);
+    expect(written).toHaveLength(33);
+    expect(written.map((_, s) => orderStatusText(s))).toEqual(written);
+    expect([1.5, Number.NaN].map(orderStatusText)).toEqual(['-', '-']);
   });
 
   it('the detail title is "联盟订单" without a status', () => {
@@ -46,17 +56,7 @@ describe('pay countdown', () => {
   });
 });
 
-describe('back-end colours and prompts', () => {
-  it.each([
-    ['#F5A623', '#F5A623'],
-    ['#80FF0000', '#FF000080'],
-    ['red', undefined],
-    ['#FFF', undefined],
-    [null, undefined],
-  ])('%s becomes %s', (t, css) => {
-    expect(cssColour(t)).toBe(css);
-  });
-
+describe('back-end prompts', () => {
   it('splits a long tail prompt at 2 and 21 and shows a short one whole', () => {
     const long = '尾款已开放支付，请在活动结束前完成尾款支付否则定金不退还';
     const [a, b, c] = tailPromptPieces(long);

@@ -1,6 +1,9 @@
 /** Status texts, pictures and colours of orders, crowd-funding statuses and the pay countdown. */
 
-/** Text and picture of each union-order status value; any other value shows "-". */
+/**
+ * Text and picture of each order status value; any other value shows "-". The union order, the
+ * delivery note and the direct-shipping form name their statuses by this one table.
+ */
 const STATUS: readonly (readonly [string, string])[] = [
   ['未核销', 'icon_order_accepted.png'],
   ['订单已提交', 'icon_order_accepted.png'],
@@ -77,19 +80,6 @@ export const OrderStatus = {
     return DRP_COLOURS[status ?? -1] ?? '#1A1A1A';
   },
 };
-
-/**
- * A back-end colour text as CSS: only "#RRGGBB" or "#AARRGGBB" (alpha first); anything else
- * keeps the caller's default.
- */
-export function cssColour(text: string | null | undefined, fallback?: string): string | undefined {
-  if (!text) return fallback;
-  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text.trim());
-  if (!m) return fallback;
-  const hex = m[1];
-  if (hex.length === 6) return `#${hex}`;
-  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
-}
 
 /** Label, label colour and button text of a crowd-funding status. */
 export function crowdStatus(status: number): { label: string; colour: string; button: string } {

@@ -14,7 +14,8 @@ import { anchorRectOf, showHXPopUpWindow } from '../../../widget/hx_pop_up_windo
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture } from '../../common/cached_netimg';
-import { countdownText, crowdStatus, cssColour, payTimeLeft, tailPromptPieces } from '../common/order_status';
+import { countdownText, crowdStatus, payTimeLeft, tailPromptPieces } from '../common/order_status';
+import { cssColour } from './colors';
 import { GoodsPictures } from './goods_pictures';
 import { cardButtonRow, detailArgsOf, isInert } from './order_buttons';
 import styles from './order_cards.module.css';

@@ -1,7 +1,7 @@
 /** An action button of an after-sales case, styled by the back end's style code; the caller decides what a tap does. */
 import type { Buttons, HXButtons } from '../../../apis/service/norder/model';
 import styles from '../view/refund/refund.module.css';
-import { cssColorOf } from './colors';
+import { cssColour } from './colors';
 
 type Look = Pick<HXButtons | Buttons, 'backgroundColorType' | 'textColor' | 'text' | 'bubble'>;
 
@@ -12,7 +12,7 @@ export function RefundButton({ b, onTap }: { b: Look; onTap: () => void }) {
     <button
       type="button"
       className={`${styles.btn} ${style}`}
-      style={{ color: cssColorOf(b.textColor) }}
+      style={{ color: cssColour(b.textColor) }}
       onClick={onTap}
     >
       {b.text}

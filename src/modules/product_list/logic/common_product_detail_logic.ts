@@ -26,7 +26,7 @@ import { media, type VideoPlayerController, type VideoPlayerFactory } from '../.
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
-import { GlobalStatus } from '../../common/global_status_provider';
+import { currentStoreId, GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { secondsSince } from '../../flash_sales/logic/flash_countdown';
 
@@ -258,11 +258,7 @@ export class CommonProductDetailLogic extends HXLogic {
   }
 
   private shopNow(): number | null {
-    try {
-      return this.currentUser().shop_selected?.storeId ?? null;
-    } catch {
-      return null;
-    }
+    return currentStoreId(this.currentUser);
   }
 
   /**

@@ -65,4 +65,43 @@ describe('the classic category list scrolled', () => {
     // the page drew again as the button came, and passed over its rows
     expect(draws()).toEqual(before);
   });
+
+  it('counts the safe insets in screen pixels, as the screen height: a wide phone shows the button a screen down', async () => {
+    // a 414 × 896 phone with a status bar of 44 and a bottom inset of 34 screen pixels
+    for (const [key, value] of [
+      ['innerWidth', 414],
+      ['innerHeight', 896],
+    ] as const)
+      vi.spyOn(window, key, 'get').mockReturnValue(value);
+    window.dispatchEvent(new Event('resize'));
+    vi.spyOn(HXUnity, 'getStatusBarHeight').mockReturnValue(44);
+    vi.spyOn(HXUnity, 'getScreenPaddingSizeBottom').mockReturnValue(34);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data:
+        r.path === '/v3/categories/details' ? { items: [{ id: 1, item_name: '货1' }] } : { title: '洗护' },
+    }));
+    try {
+      page = mountPage(() => <ClassicItemListPage id="5" />);
+      await screen.findByText('货1');
+      await act(settle);
+      const list = screen.getByTestId('quick-list');
+      const top = screen.getByRole('button', { name: '回到顶部', hidden: true });
+      const scale = 414 / 375;
+      // the screen less its insets, in design pixels, less 88
+      const limit = (896 - 44 - 34) / scale - 88;
+      const opacityAt = async (dp: number) => {
+        await act(() => {
+          list.scrollTop = dp * scale;
+          fireEvent.scroll(list);
+        });
+        return top.style.opacity;
+      };
+      expect([await opacityAt(limit - 2), await opacityAt(limit + 0.5)]).toEqual(['0', '1']);
+    } finally {
+      vi.restoreAllMocks();
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
 });

@@ -55,11 +55,12 @@ export function ClassicItemListPage({
   useHxPageState({ name: 'ClassicItemListPage' });
   const scroll = logic.quick.scrollController;
   const [limit, setLimit] = useState(0);
+  // The screen and its insets are screen pixels, the 88 design pixels: the insets are taken off
+  // before the whole is scaled.
   useEffect(() => {
     setLimit(
-      window.innerHeight / HXUnity.designDefaultScale() -
-        HXUnity.getStatusBarHeight() -
-        HXUnity.getScreenPaddingSizeBottom() -
+      (window.innerHeight - HXUnity.getStatusBarHeight() - HXUnity.getScreenPaddingSizeBottom()) /
+        HXUnity.designDefaultScale() -
         88,
     );
   }, []);

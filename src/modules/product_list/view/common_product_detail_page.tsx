@@ -18,7 +18,7 @@ import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { designPixelInCss, statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
@@ -507,7 +507,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const [showPicture, setShowPicture] = useState(true);
   const px = designPixelInCss();
-  const statusBar = HXUnity.getStatusBarHeight() / px;
+  const statusBar = statusBarHeightInDp();
   const geometry = () => geometryOf(descRef, htmlRef, statusBar);
   // plays the explanation video only while its block lies between the bars
   const applyPlayRule = () => {

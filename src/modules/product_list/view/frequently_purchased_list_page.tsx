@@ -9,9 +9,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
-import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { MyOverflowContaienr } from '../../../widget/gwidgets/overflow_container';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -155,7 +154,7 @@ export function FrequentlyPurchasedListPage({
   const openDialog = async () => {
     const seconds = logic.selectedFirst?.childrenList ?? [];
     // design pixels, as the dialog takes them: the status bar's screen pixels are converted
-    const top = widgetMode ? popOffset : HXUnity.getStatusBarHeight() / designPixelInCss() + 44 + popOffset;
+    const top = widgetMode ? popOffset : statusBarHeightInDp() + 44 + popOffset;
     const index = await showTagsDialog(context, {
       tags: seconds,
       selected: logic.selectedSecond,

@@ -6,10 +6,9 @@ import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
-import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_gestures';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
@@ -298,7 +297,7 @@ export function RankListPage() {
       </div>
     );
 
-  const statusBar = HXUnity.getStatusBarHeight() / designPixelInCss();
+  const statusBar = statusBarHeightInDp();
   return (
     <div className={`${styles.page} ${styles.task_box}`} data-testid="rank-list-page">
       {/* the task's request and its answer wait until the goods are on screen */}

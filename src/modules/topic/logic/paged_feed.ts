@@ -87,6 +87,14 @@ export class PagedFeed<T> extends ChangeNotifier {
     return this.request(this.nextPage);
   }
 
+  /**
+   * The next page for a trigger that fires by itself (a scroll, the end in view): a page that
+   * failed waits for its retry, which calls `loadMore`, instead of coming back with each scroll.
+   */
+  moreUnlessFailed(): Promise<void> | false {
+    return this.failure === null && this.loadMore();
+  }
+
   /** Changes items in place (likes, comments) and redraws. */
   update(change: (items: T[]) => boolean): void {
     if (change(this.items)) this.notifyListeners();

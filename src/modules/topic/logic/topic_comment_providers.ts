@@ -140,6 +140,14 @@ class CommentPager {
     return this.request(this.nextPage);
   }
 
+  /**
+   * The next page for a trigger that fires by itself (a scroll, the end in view): a page that
+   * failed waits for its retry, which calls `loadMore`, instead of coming back with each scroll.
+   */
+  moreUnlessFailed(): Promise<void> | false {
+    return this.failure === null && this.loadMore();
+  }
+
   private request(pageNo: number): Promise<void> {
     const gen = this.generation;
     const run = (async () => {

@@ -233,6 +233,8 @@ describe('paged feed', () => {
     await feed.restart();
     await feed.loadMore();
     expect(feed.items).toEqual([1, 2]);
+    // the page that failed waits for its retry: a scroll asks nothing
+    expect(feed.moreUnlessFailed()).toBe(false);
     await feed.loadMore();
     expect(feed.items).toEqual([1, 2, 3]);
     expect(feed.loadMore()).toBe(false);
@@ -537,6 +539,8 @@ describe('comment fan-out', () => {
     await flush();
     expect(panel.comments.failure).toBe('评论加载失败');
     expect(panel.listLoading).toBe(false);
+    // it waits for its retry: a scroll asks nothing
+    expect(panel.comments.moreUnlessFailed()).toBe(false);
     refuse = false;
     await panel.comments.loadMore();
     expect(asked).toEqual([1, 1]);

@@ -69,14 +69,13 @@ export function HXTopicCommentPanel({
     scroller,
     !loader.listLoading && loader.comments.failure === null,
     comments.length,
-    () => loader.comments.failure === null && loader.comments.loadMore(),
+    () => loader.comments.moreUnlessFailed(),
   );
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
 
   const onScroll = (el: HTMLElement) => {
-    // a page that failed waits for its retry, not for each scroll event at the end
-    if (loader.comments.failure !== null) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_PX) void loader.comments.loadMore();
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_PX)
+      void loader.comments.moreUnlessFailed();
   };
 
   let body: React.ReactNode;

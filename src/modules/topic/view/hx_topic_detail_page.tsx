@@ -91,7 +91,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
     scroller,
     !loader.showsLoading && loader.detailFailure === null && loader.comments.failure === null,
     comments.length,
-    () => loader.comments.failure === null && loader.comments.loadMore(),
+    () => loader.comments.moreUnlessFailed(),
   );
 
   const bar = (
@@ -124,10 +124,8 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
         data-testid="post-detail-list"
         onScroll={(e) => {
           const el = e.currentTarget;
-          // a page that failed waits for its retry, not for each scroll event at the end
-          if (loader.comments.failure !== null) return;
           if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_PX)
-            void loader.comments.loadMore();
+            void loader.comments.moreUnlessFailed();
         }}
       >
         <FlingGateScope value={gate}>

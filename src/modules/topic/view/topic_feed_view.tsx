@@ -58,19 +58,15 @@ export function TopicFeedView<T>({
   const maybeMore = (el: HTMLElement) => {
     onScroll?.(el.scrollTop);
     // a page that failed waits for its retry: asked at each scroll event, it came with a toast each
-    if (feed.failure !== null) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_SCREENS * el.clientHeight) {
-      const run = feed.loadMore();
-      if (run) void run;
-    }
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_SCREENS * el.clientHeight)
+      void feed.moreUnlessFailed();
   };
 
   useMoreWhileEndInView(
     active ? scroller : null,
     framed && !feed.pending && !feed.failed && feed.failure === null,
     feed.items.length,
-    // a page that failed meanwhile waits for its retry
-    () => feed.failure === null && feed.loadMore(),
+    () => feed.moreUnlessFailed(),
   );
 
   let body: ReactNode;

@@ -7,7 +7,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
-import { designPixelInCss } from '../../../widget/gwidgets/measure';
+import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -184,7 +184,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
                     // would count their own points time unseen.
                     pageType={i === current ? 10 : 0}
                     pageId={entry.id}
-                    offset={{ x: 12, y: HXUnity.getStatusBarHeight() / designPixelInCss() + 91 }}
+                    offset={{ x: 12, y: statusBarHeightInDp() + 91 }}
                   >
                     <HXVideoPlayer
                       model={model}

@@ -3,12 +3,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { type SignedIn, signedIn } from '../../../../apis/service/norder/norder.test_support';
-import {
-  AirDropOrderDetailLogic,
-  airDropTitle,
-  durationText,
-  formStateText,
-} from './airdrop_order_detail_logic';
+import { AirDropOrderDetailLogic, airDropTitle, durationText } from './airdrop_order_detail_logic';
 
 describe('the direct-shipping title', () => {
   it.each<[string, Partial<AirDropOrderDetailBean> | null, string]>([
@@ -26,7 +21,9 @@ describe('the direct-shipping title', () => {
   });
 
   it('has a text for every state of the table', () => {
-    const named = [1, 8, 11, 17, 19, 22, 29].map(formStateText);
+    const named = [1, 8, 11, 17, 19, 22, 29].map((formState) =>
+      airDropTitle(new AirDropOrderDetailBean({ formState })),
+    );
     expect(named).toEqual([
       '订单已提交',
       '订单已取消',

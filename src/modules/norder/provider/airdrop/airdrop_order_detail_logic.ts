@@ -4,53 +4,12 @@ import type { NorderApi } from '../../../../apis/service/norder/api';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../../common/hx_logic';
 import { NewestRecordLoad } from '../../common/newest_record_load';
+import { orderStatusText } from '../../common/order_status';
 
-const TITLES = [
-  '未核销',
-  '订单已提交',
-  '订单已受理，等待发货',
-  '仓库已发货',
-  '订单已完成',
-  '-',
-  '活动中',
-  '-',
-  '订单已取消',
-  '撤单审核中',
-  '-',
-  '订单已提交，等待付款',
-  '已付款，等待发货',
-  '已付款，仓库已发货',
-  '订单已完成',
-  '订单已取消',
-  '已取消订单，等待退款',
-  '已取消订单，已退款',
-  '订单待付款',
-  '订单付款中',
-  '订单待财务记账',
-  '订单已入账',
-  '订单待确认',
-  '订单确认中',
-  '订单已确认',
-  '订单待发货',
-  '订单待收货',
-  '订单已收货',
-  '订单已结案',
-  '订单已拒绝',
-  '订单已取消',
-  '订单待支付',
-  '订单支付中',
-] as const;
-
-/** The text of a form state 0 to 32; "-" outside. */
-export function formStateText(state: number): string {
-  return TITLES[state] ?? '-';
-}
-
-/** The page title: the back end's own, else the state's text. */
 export function airDropTitle(d: Pick<AirDropOrderDetailBean, 'headStr' | 'formState'> | null): string {
   if (d?.headStr) return d.headStr;
   if (d?.formState === null || d?.formState === undefined) return '总部直发订单';
-  return formStateText(d.formState);
+  return orderStatusText(d.formState);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -24,7 +24,6 @@ import { emsInputError } from '../../view/refund/refund_ems_dialog';
 import { processButtonOnClick } from '../../view/refund/refund_list_page';
 import { RtOrRfProvider } from '../../view/refund/return_or_refund_page';
 import { totalsText } from '../../view/refund/select_sku4return_page';
-import { cssColorOf } from '../../widgets/colors';
 import {
   fileNameOf,
   type HxMPItem,
@@ -434,16 +433,6 @@ describe('small rules', () => {
     ['', 'none'],
   ])('track map %s: %s', (url, mode) => {
     expect(trackMapMode(url, allowed)).toBe(mode);
-  });
-
-  it.each([
-    ['#FF0000', '#FF0000'],
-    ['#80FF0000', 'rgba(255, 0, 0, 0.502)'],
-    ['red', undefined],
-    ['#FFF', undefined],
-    [null, undefined],
-  ])('colour %s', (text, css) => {
-    expect(cssColorOf(text)).toBe(css);
   });
 });
 

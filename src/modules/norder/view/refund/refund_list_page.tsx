@@ -18,7 +18,7 @@ import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { tellUnreadableReply } from '../../common/unreadable_reply';
-import { cssColorOf, rowKey } from '../../widgets/colors';
+import { cssColour, rowKey } from '../../widgets/colors';
 import { RefundButton } from '../../widgets/refund_button';
 import styles from './refund.module.css';
 import { showRefundEMSDialog } from './refund_ems_dialog';
@@ -44,7 +44,7 @@ export const RefundCard = memo(function RefundCard({
           {r.orderTypeTag ? <span className={styles.tag}>{r.orderTypeTag}</span> : null}
           {r.headStr}
         </span>
-        <span style={{ color: cssColorOf(r.afterSalesStatusFontColor) }}>{r.afterSalesStatusStr}</span>
+        <span style={{ color: cssColour(r.afterSalesStatusFontColor) }}>{r.afterSalesStatusStr}</span>
       </div>
       <div className={styles.grey}>申请时间：{r.applyTime}</div>
       {r.goodsImgs?.length ? (

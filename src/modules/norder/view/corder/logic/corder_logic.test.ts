@@ -61,9 +61,9 @@ describe('consumer-order vocabulary', () => {
   });
 
   it.each<[string | null, string | null]>([
-    ['#FA5151', 'rgba(250, 81, 81, 1)'],
+    ['#FA5151', '#FA5151'],
     ['#80FA5151', 'rgba(250, 81, 81, 0.502)'],
-    [String(0xff999999), 'rgba(153, 153, 153, 1)'],
+    [String(0xff999999), '#999999'],
     ['red', null],
     [null, null],
   ])('status colour %s', (text, css) => {

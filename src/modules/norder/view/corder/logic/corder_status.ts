@@ -1,4 +1,5 @@
 /** The consumer-order tabs and the payment countdown text. */
+import { argbToCss } from '../../../../../platform/painting/dp';
 
 /** The status of a consumer order; the index is what the order search page receives. */
 export enum OrderStatus {
@@ -60,13 +61,5 @@ export function statusColour(text: string | null | undefined): string | null {
   else if (/^#[0-9a-fA-F]{8}$/.test(t)) argb = Number.parseInt(t.slice(1), 16);
   else if (/^\d+$/.test(t) && Number(t) <= 0xffffffff) argb = Number(t);
   else return null;
-  return argbCss(argb);
-}
-
-export function argbCss(argb: number): string {
-  const a = Math.floor(argb / 0x1000000) & 0xff;
-  const r = (argb >> 16) & 0xff;
-  const g = (argb >> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  return argbToCss(argb);
 }
