@@ -14,6 +14,15 @@ vi.mock(import('./link/home_item_route_util'), () => ({
   },
 }));
 
+/** Whether a floor's tap is passed over now, an earlier one waiting for the router's code. */
+function tapWaiting(): boolean {
+  let ran = false;
+  HomeItemActionHandler.unlessTapWaiting(() => {
+    ran = true;
+  })();
+  return !ran;
+}
+
 describe('a tap that waits for the link router', () => {
   it("opens nothing when its page was left while the router's code came, and the next tap routes", async () => {
     let onTop = true;
@@ -25,11 +34,11 @@ describe('a tap that waits for the link router', () => {
     const context = { navigator: {}, route, scope: InheritedScope.empty } as unknown as BuildContext;
     const item = new HomeDataItemBean({ linkType: 'URL', linkUrl: 'https://h5.test/a' });
     const first = HomeItemActionHandler.onHomeDataItemClicked(context, item, { ignoreQot: true });
-    expect(HomeItemActionHandler.tapWaiting()).toBe(true);
+    expect(tapWaiting()).toBe(true);
     // the system back closes the landing page meanwhile
     onTop = false;
     await first;
-    expect([routed.items, HomeItemActionHandler.tapWaiting()]).toEqual([[], false]);
+    expect([routed.items, tapWaiting()]).toEqual([[], false]);
     onTop = true;
     await HomeItemActionHandler.onHomeDataItemClicked(context, item, { ignoreQot: true });
     expect(routed.items).toEqual([item]);
