@@ -190,6 +190,23 @@ describe('points tasks that ask first or open by their own rules', () => {
     expect([asked, pushed.length]).toEqual([2, 2]);
   });
 
+  it('a video answered after the member left the page that asked opens nothing over the page now shown', async () => {
+    const route = { isCurrent: true };
+    const answer = reply('{"code":0,"message":"","data":{"targetId":3,"targetCode":7,"needPlayUrl":true}}');
+    Api.resetForTests({
+      adapter: async (config) => {
+        // the member opened another page (or closed the one that asked) while the video came
+        route.isCurrent = false;
+        return answer(config);
+      },
+      retryDelaysMs: [],
+      traits: { setsUserAgent: false, carriesCookies: false },
+    });
+    await processIntegralPushWhere({ ...context, route } as unknown as BuildContext, 9, 14, 57, '');
+    await settle();
+    expect(pushed).toEqual([]);
+  });
+
   it('a video task whose answer cannot be read opens nothing and says so', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);

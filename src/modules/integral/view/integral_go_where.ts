@@ -9,6 +9,7 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { withName } from '../../../platform/navigator';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
+import { pageLeft } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -99,6 +100,8 @@ async function watchVideo(
   } finally {
     videosAsked.delete(taskId);
   }
+  // the member went on to another page (or closed the one that asked) while the video came
+  if (pageLeft(context)) return;
   const user = currentUser();
   const storeId = Number(user?.shop_selected?.storeId ?? 0);
   byName(context, 'VideoPlayerPage', {
