@@ -144,6 +144,9 @@ export async function processIntegralPushWhere(
   jumpUrl: string,
   source: IntegralSource = {},
 ): Promise<void> {
+  // Callers may come after a request (a browse task's start) or a dialog: a page the member
+  // opened meanwhile stays on top, and one he closed opens nothing any more.
+  if (pageLeft(context)) return;
   const t = String(jumpPageId);
   const four = fourKeys(source);
   const dash = '-';
