@@ -174,7 +174,7 @@ describe('我的联盟 tab', () => {
     await expect.poll(() => enterEvents(page)).toBe(sentBefore + 1);
   });
 
-  it('a browse task leads to its tab once started; one started while the member opened another page leaves that page open', async () => {
+  it('a browse task leads to its tab once started, also from its explanation; one started while the member opened another page leaves that page open', async () => {
     app = await startAsDemo();
     const { page } = app;
     const m = mine(page);
@@ -190,6 +190,12 @@ describe('我的联盟 tab', () => {
     // 观看视频 (a browse task) leads to the 视频卖货 tab once its start is answered
     await m.getByRole('button', { name: '去完成' }).nth(2).click();
     await page.getByTestId('look-around-page').waitFor({ state: 'visible', timeout: 15000 });
+    await openMineClosingReminder();
+    // from the task's explanation: 浏览新品专区 leads home once the dialog has closed and it started
+    await m.getByRole('button', { name: '任务说明' }).first().click();
+    const dialog = page.getByTestId('integral-question');
+    await dialog.getByRole('button', { name: '去完成' }).click();
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 15000 });
     await openMineClosingReminder();
 
     // 浏览新品专区 leads to the home tab; its start comes late, after the member opened 领券中心
