@@ -174,6 +174,45 @@ describe('我的联盟 tab', () => {
     await expect.poll(() => enterEvents(page)).toBe(sentBefore + 1);
   });
 
+  it('a browse task leads to its tab once started, also from its explanation; one started while the member opened another page leaves that page open', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const m = mine(page);
+    // each selection of the tab brings the red-packet reminder first
+    const openMineClosingReminder = async () => {
+      await openMine(page);
+      await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    };
+    await openMineClosingReminder();
+    await m.getByText('观看视频').waitFor({ timeout: 15000 });
+    // 观看视频 (a browse task) leads to the 视频卖货 tab once its start is answered
+    await m.getByRole('button', { name: '去完成' }).nth(2).click();
+    await page.getByTestId('look-around-page').waitFor({ state: 'visible', timeout: 15000 });
+    await openMineClosingReminder();
+    // from the task's explanation: 浏览新品专区 leads home once the dialog has closed and it started
+    await m.getByRole('button', { name: '任务说明' }).first().click();
+    const dialog = page.getByTestId('integral-question');
+    await dialog.getByRole('button', { name: '去完成' }).click();
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 15000 });
+    await openMineClosingReminder();
+
+    // 浏览新品专区 leads to the home tab; its start comes late, after the member opened 领券中心
+    app.server.controls.setFault('/v4/point/task/view/start', { delayMs: 1500 });
+    const starts = app.server.controls.requestsTo('/v4/point/task/view/start').length;
+    await m.getByRole('button', { name: '去完成' }).first().click();
+    await m.getByRole('button', { name: '领券中心' }).click();
+    const coupons = page.getByTestId('coupon-center-page');
+    await coupons.waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => app!.server.controls.requestsTo('/v4/point/task/view/start').length)
+      .toBe(starts + 1);
+    await page.waitForTimeout(2500);
+    expect(await coupons.isVisible()).toBe(true);
+    expect((await pushed(page)).at(-1)?.name).toBe('CouponCenterPage');
+  });
+
   it('a count that answers after the member opened a page from the tab reminds him only back on the tab', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -79,6 +79,38 @@ describe('processIntegralPushWhere', () => {
   });
 });
 
+describe('a points task whose page is no longer on top', () => {
+  // a browse task's start, or the task dialog's, answered after the member had opened another
+  // page over the one that asked (or closed it)
+  it.each([
+    [2, 'a tab'],
+    [3, 'the goods list'],
+    [13, 'the browser'],
+    [14, 'the video, without asking for it'],
+  ])('jump type %i opens nothing: %s', async (jumpType) => {
+    let asked = 0;
+    Api.resetForTests({
+      adapter: async (config) => {
+        asked++;
+        return {
+          data: { code: 0, message: '', data: null },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      },
+      retryDelaysMs: [],
+      traits: { setsUserAgent: false, carriesCookies: false },
+    });
+    const covered = { ...context, route: { isCurrent: false } } as unknown as BuildContext;
+    await processIntegralPushWhere(covered, 9, jumpType, 57, 'https://h5.test/task');
+    await settle();
+    expect([pops, tabs, pushed, asked]).toEqual([0, [], [], 0]);
+    Api.resetForTests();
+  });
+});
+
 describe('popToRoot', () => {
   let shown: string[];
   let agree: boolean;

@@ -100,6 +100,7 @@ async function watchVideo(
   } finally {
     videosAsked.delete(taskId);
   }
+  // the member went on to another page (or closed the one that asked) while the video came
   if (pageLeft(context)) return;
   const user = currentUser();
   const storeId = Number(user?.shop_selected?.storeId ?? 0);
