@@ -123,9 +123,16 @@ describe('my orders', () => {
     await search.getByText('暂无内容').waitFor();
     expect(server.controls.requestsTo('/v4/order/search')).toHaveLength(0);
     const field = search.getByPlaceholder('请输入商品名称/编码、型号、货号、订单号');
-    await field.fill('abc');
-    await field.press('Enter');
+    // a word still being composed, then the cross: what is typed next is searched for all the same
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'dan', selectionStart: 3, selectionEnd: 3 });
+    await search.getByRole('button', { name: '清除' }).click();
+    expect(await field.inputValue()).toBe('');
+    await page.keyboard.type('abc');
+    await page.keyboard.press('Enter');
     await expect.poll(() => server.controls.requestsTo('/v4/order/search').length).toBe(1);
+    expect(server.controls.requestsTo('/v4/order/search')[0]?.body).toMatchObject({ keyWords: 'abc' });
     await search.getByText('暂无内容').waitFor();
     await field.fill(`HC${U}1001`);
     await field.press('Enter');

@@ -595,6 +595,31 @@ describe('videos', () => {
     expect(server.controls.requestsTo('/v4/productVideo/videoCollection')).toHaveLength(0);
   });
 
+  it('a word typed through an input method asks for video suggestions once it is chosen, never with its letters', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const start = page.getByTestId('video-search-page');
+    await start.getByText('热搜视频').waitFor({ timeout: 15000 });
+    const field = start.getByRole('searchbox', { name: '搜索视频' });
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    for (const letters of ['y', 'yi', 'yin'])
+      await cdp.send('Input.imeSetComposition', {
+        text: letters,
+        selectionStart: letters.length,
+        selectionEnd: letters.length,
+      });
+    expect(await field.inputValue()).toBe('yin');
+    await cdp.send('Input.insertText', { text: '饮' });
+    await start.getByTestId('video-suggestions').getByRole('button').first().waitFor({ timeout: 10000 });
+    expect(await field.inputValue()).toBe('饮');
+    expect(server.controls.requestsTo('/v4/search/video/suggest').map((r) => r.query.keyWords)).toEqual([
+      '饮',
+    ]);
+  });
+
   it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
     app = await startAsDemo();
     const { page, server } = app;

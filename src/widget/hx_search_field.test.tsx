@@ -117,6 +117,24 @@ describe('HxSearchField', () => {
     expect(onSubmit.mock.calls).toEqual([['纸巾', 'keyboard']]);
   });
 
+  it('cleared while a word is composed, it reports and submits what is typed next', () => {
+    const onChanged = vi.fn();
+    const onSubmit = vi.fn();
+    render(
+      <HxSearchField {...base} hintText="h" onChanged={onChanged} onSubmit={onSubmit} onClear={() => {}} />,
+    );
+    const input = screen.getByPlaceholderText<HTMLInputElement>('h');
+    input.focus();
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'zhi' } });
+    // Chromium drops a composition whose text the page rewrites, and ends it with no event
+    fireEvent.click(clearButton()!);
+    expect([input.value, document.activeElement === input]).toEqual(['', true]);
+    fireEvent.change(input, { target: { value: 'pen' } });
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 13 });
+    expect([onChanged.mock.calls, onSubmit.mock.calls]).toEqual([[['pen']], [['pen', 'keyboard']]]);
+  });
+
   it('in tap-only mode a tap anywhere, the button included, only calls onTap and nothing can be typed', () => {
     const onTap = vi.fn();
     const onSubmit = vi.fn();

@@ -173,6 +173,11 @@ function SearchInput({
           // keeps the focus in the input
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
+            // The focus stays, and a composition whose text is rewritten ends without an event:
+            // still held as composing, the field would report nor submit anything typed after.
+            // One that goes on is told by its input events.
+            composing.current = false;
+            reported.current = null;
             controller.clear();
             if (onClear) onClear();
             else onSubmit?.('', 'button');

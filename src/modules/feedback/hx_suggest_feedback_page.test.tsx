@@ -125,6 +125,28 @@ describe('suggestion feedback page', () => {
     expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
   });
 
+  it('counts the characters chosen, not the letters of a word still being composed', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    const counter = () => box.parentElement!.querySelector('[class*="counter"]')!.textContent;
+    fireEvent.change(box, { target: { value: '好'.repeat(298) } });
+    fireEvent.compositionStart(box);
+    for (const t of ['z', 'zhong', 'zhongguo']) {
+      fireEvent.change(box, { target: { value: `${'好'.repeat(298)}${t}` } });
+      expect([box.value.endsWith(t), counter()]).toEqual([true, '298/300字']);
+    }
+    fireEvent.change(box, { target: { value: `${'好'.repeat(298)}中国` } });
+    fireEvent.compositionEnd(box);
+    expect(counter()).toBe('300/300字');
+    // a word given up leaves the count where it stood
+    fireEvent.change(box, { target: { value: '好'.repeat(10) } });
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: `${'好'.repeat(10)}ni` } });
+    fireEvent.change(box, { target: { value: '好'.repeat(10) } });
+    fireEvent.compositionEnd(box);
+    expect(counter()).toBe('10/300字');
+  });
+
   it("the keyboard's enter closes a one-line field; the enter that confirms typed letters does not", async () => {
     await open({});
     fireEvent.click(screen.getByText('商品相关'));

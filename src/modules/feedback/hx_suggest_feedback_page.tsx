@@ -234,6 +234,8 @@ export function HXSuggestFeedBackPage({
   const composing = useRef(false);
   /** The text as it stood when the word began: a text at the limit takes no word. */
   const composedFrom = useRef('');
+  /** That text while the word is composed: its letters are no characters of the member's yet. */
+  const [counted, setCounted] = useState<string | null>(null);
   const media = useLogic(() => new FeedbackMediaLogic(pageCode, userInfo, mediaDeps()));
   useListenable(media);
   const keyboard = useKeyboardShown();
@@ -244,7 +246,7 @@ export function HXSuggestFeedBackPage({
 
   const isGoods = type === GOODS_TYPE;
   const isTakeaway = type === TAKEAWAY_TYPE;
-  const length = contentLength(content);
+  const length = contentLength(counted ?? content);
 
   const takePicked = async (picked: Picked) => {
     const files = await picked.files;
@@ -482,9 +484,11 @@ export function HXSuggestFeedBackPage({
             onCompositionStart={() => {
               composing.current = true;
               composedFrom.current = content;
+              setCounted(content);
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
+              setCounted(null);
               const r = editedContent(composedFrom.current, e.currentTarget.value);
               if (r.caret !== null) putCaret(e.currentTarget, r.text, r.caret);
               setContent(r.text);

@@ -189,6 +189,24 @@ describe('chat input', () => {
     expect(toasts.shown).toContain('您最多能输入30个字');
   });
 
+  // Chromium sends the word's input before the composition's end; WebKit after it
+  it.each([
+    ['the word before the end', false],
+    ['the end before the word', true],
+  ])('a word composed to the thirtieth character tells the limit once (%s)', (_n, webkit) => {
+    const { field, type } = mount(() => true);
+    const typed = '好'.repeat(26);
+    type(typed);
+    fireEvent.compositionStart(field);
+    type(`${typed}zhongguorenmin`);
+    const word = `${typed}中国人民`;
+    if (webkit) Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, word);
+    else type(word);
+    fireEvent.compositionEnd(field);
+    if (webkit) fireEvent.input(field);
+    expect([field.value, toasts.shown]).toEqual([word, ['您最多能输入30个字']]);
+  });
+
   it('keeps a line the socket could not take, and clears one it took', () => {
     let up = false;
     const { field, type, submit } = mount(() => up);

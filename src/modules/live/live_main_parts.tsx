@@ -256,6 +256,8 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
   // the composition breaks and the last characters of a long line cannot be typed.
   const composing = useRef(false);
   const composedFrom = useRef('');
+  /** The line a composition's end just took: WebKit's input after that end brings it again. */
+  const justComposed = useRef<string | null>(null);
   const take = (before: string, field: HTMLInputElement) => {
     const value = field.value;
     // characters as the member sees them, not code units or code points: an emoji is one of the 30
@@ -296,10 +298,14 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
         onCompositionEnd={(e) => {
           composing.current = false;
           take(composedFrom.current, e.currentTarget);
+          justComposed.current = logic.chatDraft;
         }}
-        onChange={(e) =>
-          composing.current ? setText(e.target.value) : take(logic.chatDraft, e.currentTarget)
-        }
+        onChange={(e) => {
+          const again = justComposed.current === e.target.value;
+          justComposed.current = null;
+          if (composing.current) setText(e.target.value);
+          else if (!again) take(logic.chatDraft, e.currentTarget);
+        }}
       />
       <button type="submit" className={styles.send}>
         发送

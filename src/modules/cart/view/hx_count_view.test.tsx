@@ -233,3 +233,21 @@ describe('HXCountView and the keyboard done bar', () => {
     expect(calls).toEqual(['show', 'remove']);
   });
 });
+
+describe('HXCountView and the enter of an input method', () => {
+  it('the enter that confirms composed digits keeps the field; the next enter leaves it', () => {
+    const got: number[][] = [];
+    render(<Host moq={1} cnt={3} reports={got} />);
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    field.focus();
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '１２' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229, isComposing: true });
+    fireEvent.compositionEnd(field);
+    // WebKit sends it after the end, as key 229
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+    expect([document.activeElement === field, got]).toEqual([true, []]);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    expect([document.activeElement === field, got.map((r) => r[0])]).toEqual([false, [12]]);
+  });
+});

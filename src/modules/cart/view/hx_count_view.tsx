@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
 import { appService } from '../../../platform/foundation/provided';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { asciiDigits } from '../../../widget/text/typed_digits';
 import { useBuildContext } from '../../common/track/build_context';
@@ -124,9 +125,7 @@ export function HXCountView(p: HXCountViewProps) {
         }}
         onBlur={onBlur}
         onClick={caretToEnd}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') input.current?.blur();
-        }}
+        onKeyDown={blurOnKeyboardEnter}
       />
       <button type="button" className={styles.step_btn} aria-label="增加" onClick={() => press(step)}>
         +

@@ -134,3 +134,19 @@ describe('HorizontalSpinbox', () => {
     expect(reported.at(-1)).toBe(Number(shown));
   });
 });
+
+describe('HorizontalSpinbox and the enter of an input method', () => {
+  it('the enter that confirms composed digits keeps the field; the next enter leaves it', () => {
+    const { field, reported } = box({ initialValue: 5, minValue: 2 });
+    field.focus();
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '１' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229, isComposing: true });
+    fireEvent.compositionEnd(field);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+    // leaving the field would have raised the 1 to the minimum
+    expect([document.activeElement === field, field.value]).toEqual([true, '1']);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    expect([document.activeElement === field, field.value, reported.at(-1)]).toEqual([false, '2', 2]);
+  });
+});

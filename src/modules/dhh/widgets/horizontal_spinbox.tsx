@@ -4,6 +4,7 @@
  * minimum to it. A caller's controller keeps its text across rebuilds of the box.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import {
   applyFormatters,
@@ -191,9 +192,7 @@ export function HorizontalSpinbox({
           show();
         }}
         onBlur={() => box.minus(0)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
+        onKeyDown={blurOnKeyboardEnter}
       />
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { setPrintHook } from '../../../platform/foundation/print';
@@ -47,5 +47,30 @@ describe('the flash purchase sheet header', () => {
     const sheet = page.container.ownerDocument.querySelector('[data-testid="flash-purchase-panel"]')!;
     expect(sheet.textContent).toContain('秒杀汽水');
     expect(loadingPlaceholders(sheet)).toEqual([true]);
+  });
+});
+
+describe('the flash purchase count and the enter of an input method', () => {
+  it('the enter that confirms composed digits keeps the field; the next enter leaves it', async () => {
+    setPrintHook(() => {});
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) =>
+      r.path.includes('cart')
+        ? { code: 0, message: 'ok', data: null }
+        : { code: 0, message: 'ok', data: { item_name: '秒杀汽水', special_price: '2.5', moq: 1 } },
+    );
+    page = mountPage(() => <p>goods</p>);
+    act(() => void showFlashPanelFromHook(page!.context(), ARGS));
+    await settle();
+    const doc = page.container.ownerDocument;
+    const field = doc.querySelector<HTMLInputElement>('input[aria-label="购买数量"]')!;
+    field.focus();
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '１２' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229, isComposing: true });
+    fireEvent.compositionEnd(field);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+    expect(doc.activeElement).toBe(field);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    expect(doc.activeElement).not.toBe(field);
   });
 });

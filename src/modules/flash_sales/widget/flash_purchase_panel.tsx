@@ -12,6 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -207,9 +208,7 @@ export function FlashPurchasePanel({
                     const el = e.currentTarget;
                     el.setSelectionRange(el.value.length, el.value.length);
                   }}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') e.currentTarget.blur();
-                  }}
+                  onKeyDown={blurOnKeyboardEnter}
                   // Without a soft keyboard leaving the field is its closing.
                   onBlur={() => {
                     if (!keyboard.visible()) logic.directInputBuyCnt();

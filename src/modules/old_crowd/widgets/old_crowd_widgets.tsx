@@ -12,6 +12,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -98,9 +99,7 @@ export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel
               e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)
             }
             onBlur={commit}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.currentTarget.blur();
-            }}
+            onKeyDown={blurOnKeyboardEnter}
           />
           <button type="button" aria-label="增加" onClick={() => apply(addSkuCnt(text, sku.moq))}>
             +

@@ -4,6 +4,7 @@ import type { SuggestItem } from '../../../apis/service/search/model';
 import { assetUrl } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { LightText } from '../../../widget/text/light_text';
 import { videoAsset } from '../assets/video_assets';
 import styles from './video_search.module.css';
@@ -22,6 +23,11 @@ export function VideoSearchBar({ text, hint, inputRef, onTextChanged, onSearch }
   const pop = usePopSelf();
   const own = useRef<HTMLInputElement>(null);
   const input = inputRef ?? own;
+  // Pinyin letters still being composed are no search word: suggestions wait for the word chosen.
+  // WebKit's input after the composition's end brings that word again; it is asked for once.
+  const typing = useComposedTyping<HTMLInputElement>(text, (typed) => {
+    if (typed !== text) onTextChanged(typed);
+  });
   const submit = (value: string) => {
     // blanks only find nothing and would stand in the history as an empty entry
     if (value.trim() === '') {
@@ -51,8 +57,7 @@ export function VideoSearchBar({ text, hint, inputRef, onTextChanged, onSearch }
           autoComplete="off"
           autoCorrect="off"
           placeholder={hint ?? ''}
-          value={text}
-          onChange={(e) => onTextChanged(e.currentTarget.value)}
+          {...typing}
         />
         {text !== '' && (
           <button
