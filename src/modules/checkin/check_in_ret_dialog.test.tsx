@@ -27,8 +27,10 @@ describe('check-in result dialog', () => {
   it('spends once, after closing', async () => {
     const log = await open('明天再来');
     expect(screen.getByText('明天再来')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '去花积分' }));
-    fireEvent.click(screen.getByRole('button', { name: '去花积分' }));
+    // a double tap: the second lands on the dialog on its way out
+    const spend = screen.getByRole('button', { name: '去花积分' });
+    fireEvent.click(spend);
+    fireEvent.click(spend);
     await settle();
     expect(log).toEqual(['spend', 'closed']);
   });

@@ -206,7 +206,7 @@ describe('HomeLogic.loadMore', () => {
     expect(l.waterfall.map((c) => c.waterfallType)).toEqual(['new']);
   });
 
-  it('marks the waterfall goods added to the cart, not the floors', async () => {
+  it('marks the waterfall goods added to the cart, not the floors; goods it does not show or shows marked draw nothing', async () => {
     const l = logic();
     home.script.waterfall = page({
       waterfall: {
@@ -222,9 +222,10 @@ describe('HomeLogic.loadMore', () => {
     l.addListener(notified);
     EntBus.publish(new CartItemAddedEvent(5));
     EntBus.publish(new CartItemAddedEvent(99));
+    EntBus.publish(new CartItemAddedEvent(5));
     await settle();
     expect(l.waterfall.map((c) => c.item?.cartFlag)).toEqual([true, null]);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(1);
     l.dispose();
   });
 });

@@ -325,11 +325,12 @@ export class HomeLogic extends HXLogic {
     return isVisitorType(this.userInfo?.type ?? 0);
   }
 
+  /** Goods added anywhere: the page draws again only when its waterfall shows them unmarked. */
   private markInCart(itemId: number): void {
+    const unmarked = this.waterfall.filter((c) => c.item && c.item.id === itemId && c.item.cartFlag !== true);
+    if (unmarked.length === 0) return;
     this.apply(() => {
-      for (const cell of this.waterfall) {
-        if (cell.item && cell.item.id === itemId) cell.item.cartFlag = true;
-      }
+      for (const cell of unmarked) cell.item!.cartFlag = true;
       this.cartMarks++;
     });
   }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUnity } from '../../../tools/unity';
-import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { RankDetailPage } from './rank_detail_page';
@@ -71,6 +71,36 @@ describe('the cart badge of the board head', () => {
     count = '3';
     act(() => EntBus.publish(new CartItemAddedEvent(7)));
     await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
+  });
+
+  it("asks for the count once the addition's frame is drawn, not in the task that closes the panel", async () => {
+    let count = '2';
+    let asked = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/cart/count') {
+        asked++;
+        return { code: 0, message: '', data: { count } };
+      }
+      if (r.path === '/v4/bd/category/detail') return BOARD;
+      return { code: 0, message: '', data: null };
+    });
+    pages.mount(() => <RankDetailPage bdCategoryId={5} />);
+    await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('2'));
+    const frames = stubFrames();
+    try {
+      asked = 0;
+      count = '3';
+      await act(async () => {
+        EntBus.publish(new CartItemAddedEvent(7));
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+      expect(asked).toBe(0);
+      frames.run();
+      await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
+      expect(asked).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('under a page opened over the board asks once, on coming back, for an addition made there', async () => {

@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -21,14 +22,18 @@ export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?
   const logic = useLogic(() => new RankLogic());
   useListenable(logic.cartCount);
   // on the first frame and back from the cart or a detail page, whose additions change the count;
-  // the quick panel's additions show no page again, so they ask for it themselves. Under a page
-  // opened over this one an addition asks nothing: the show that follows asks.
+  // the quick panel's additions show no page again, so they ask for it themselves, once the frame
+  // that closes the panel and marks the goods is drawn (sending a request takes a while). Under a
+  // page opened over this one an addition asks nothing: the show that follows asks.
   const covered = useRef(false);
   useHxState({
     name: '_RankCartBadgeState',
     initState: (s) =>
       s.subcribe(CartItemAddedEvent, () => {
-        if (!covered.current) void logic.refreshCartCount();
+        if (covered.current) return;
+        afterNextPaint(() => {
+          if (!covered.current && !logic.disposed) void logic.refreshCartCount();
+        });
       }),
     onPageShow: () => {
       covered.current = false;

@@ -57,6 +57,9 @@ const SOURCES = {
 
 // A page redraws on every tab's reply: its rows already shown stay as they are.
 
+/** The mark of goods in the cart. */
+export const RANK_IN_CART_MARK = 'images/img_bd_in_cart.png';
+
 /** The medals of the first three places. */
 const RANK_MEDALS = ['images/img_rank_no1.png', 'images/img_rank_no2.png', 'images/img_rank_no3.png'];
 export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
@@ -169,7 +172,7 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
         <div className={styles.name} data-testid="rank-item-name">
           {p.cartFlag && (
             <img
-              src={assetUrl('images/img_bd_in_cart.png')}
+              src={assetUrl(RANK_IN_CART_MARK)}
               alt="已加购"
               draggable={false}
               className={styles.in_cart_mark}

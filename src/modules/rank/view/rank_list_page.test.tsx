@@ -4,14 +4,19 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { assetUrl } from '../../../assets/assets';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { RankModel, rankState } from '../rank_model';
+import { RANK_IN_CART_MARK } from './rank_list_item';
 import { RankListPage } from './rank_list_page';
 
-// jsdom decodes no pictures
-vi.mock('../../common/warm_pictures', () => ({ warmPictures: () => {} }));
+// jsdom decodes no pictures: the page's reads ahead are only noted
+const warmed = vi.hoisted(() => [] as string[]);
+vi.mock('../../common/warm_pictures', () => ({
+  warmPictures: (urls: readonly string[]) => warmed.push(...urls),
+}));
 
 const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
@@ -110,5 +115,14 @@ describe('a second ranking list opened over the first', () => {
     fireEvent.click(screen.getByRole('option', { name: '品类0-1' }));
     await settleAfterTimers(50);
     expect(sent.at(-1)!.query).toMatchObject({ bdCategoryId: 11, bdType: 1 });
+  });
+});
+
+describe('the goods rows', () => {
+  it('read the in-cart mark ahead: the frame that flags the first goods added finds it parsed', async () => {
+    warmed.length = 0;
+    await openList();
+    expect(screen.queryAllByTestId('in-cart')).toEqual([]);
+    expect(warmed).toContain(assetUrl(RANK_IN_CART_MARK));
   });
 });

@@ -27,7 +27,7 @@ import { RankModel, rankState, type TabData } from '../rank_model';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RANK_BACK_BUTTON } from './rank_head';
-import { RankListItem, type RankListItemProps } from './rank_list_item';
+import { RANK_IN_CART_MARK, RankListItem, type RankListItemProps } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 import { useRowsBuilt } from './rows_built';
 
@@ -196,9 +196,10 @@ export function RankListPage() {
     // header's pictures and the back button are held parsed: a later visit draws them without
     // parsing each again in the frames that wait for its first goods (the loader's back button,
     // a picture document of its own, was fetched and parsed again in the loader's first frame).
+    // So is the in-cart mark, parsed otherwise in the frame that closes the first addition's sheet.
     afterFirstBuild: () => {
       preloadPageWhenIdle('RankDetailPage');
-      warmPictures([...rankHeaderPictures(), assetUrl(RANK_BACK_BUTTON)]);
+      warmPictures([...rankHeaderPictures(), assetUrl(RANK_BACK_BUTTON), assetUrl(RANK_IN_CART_MARK)]);
     },
   });
   useEffect(() => () => logic.dispose(), [logic]);
