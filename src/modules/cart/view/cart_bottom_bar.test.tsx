@@ -269,7 +269,10 @@ describe('the discount detail link', () => {
     fireEvent.click(link);
     expect(await sheets()).toBe(1);
     act(() => page!.navigator.pop());
-    await waitFor(() => expect(screen.queryAllByRole('dialog', { name: '查看明细' })).toHaveLength(0));
+    // gone, not only hidden as it leaves
+    await waitFor(() =>
+      expect(screen.queryAllByRole('dialog', { name: '查看明细', hidden: true })).toHaveLength(0),
+    );
     fireEvent.click(link);
     expect(await sheets()).toBe(1);
   });
