@@ -124,10 +124,13 @@ describe('search', () => {
     await row.waitFor({ timeout: 10000 });
     const red = row.locator('span[style*="color"]').first();
     expect(await red.textContent()).toBe('汽水');
-    expect(server.controls.requestsTo('/v4/search/suggest').map((r) => r.query.keyWords)).toEqual([
-      '汽',
-      '汽水',
-    ]);
+    // one ask at each change; two asks a keystroke apart may reach the stand-in in either order
+    expect(
+      server.controls
+        .requestsTo('/v4/search/suggest')
+        .map((r) => r.query.keyWords)
+        .sort(),
+    ).toEqual(['汽', '汽水']);
     const word = (await row.textContent())!;
     await row.click();
 
