@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, restingBoxes, startAsDemo, toast } from './support';
+import { type AppSession, restingBox, restingBoxes, startAsDemo, toast, waitUntilHit } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -188,7 +188,8 @@ describe('coupons', () => {
     // a tap outside closes the dialog
     await page.mouse.click(20, 780);
     await dialog.waitFor({ state: 'detached' });
-    // a swipe to the left shows the next tab
+    // a swipe to the left shows the next tab, once the dialog has gone from under the finger
+    await waitUntilHit(page.getByTestId('my-coupons-page'), 300, 500);
     await page.mouse.move(300, 500);
     await page.mouse.down();
     await page.mouse.move(80, 510, { steps: 6 });

@@ -7,6 +7,7 @@ import {
   recordToasts,
   restingBox,
   startAsDemo,
+  waitUntilHit,
 } from './support';
 
 let app: AppSession | null = null;
@@ -20,6 +21,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<Locator> {
   // once the page rests: a drag taken while it slides in starts off the row
   const box = await restingBox(row);
   const y = box.y + box.height / 2;
+  await waitUntilHit(row, box.x + box.width - 20, y);
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 40, y, { steps: 8 });

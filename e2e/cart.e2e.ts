@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
-import { type AppSession, missingPictures, openApp, restingBox, restingBoxes, startAsDemo } from './support';
+import {
+  type AppSession,
+  missingPictures,
+  openApp,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  waitUntilHit,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -49,6 +57,7 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   // once the page rests: a drag taken while it slides in starts off the line
   const box = await restingBox(page.getByTestId(testId));
   const y = box.y + box.height / 2;
+  await waitUntilHit(page.getByTestId(testId), box.x + box.width - 20, y);
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);

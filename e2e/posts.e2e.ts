@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, expectGrowingField, openHarness, restingBox, toast } from './support';
+import { type AppSession, expectGrowingField, openHarness, restingBox, toast, waitUntilHit } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -15,7 +15,9 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   // where it rests: pressed while the page still slides in, the finger lands beside it
   const box = await restingBox(target);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(10, box.height / 2));
+  const [x, y] = [box.x + box.width / 2, box.y + Math.min(10, box.height / 2)];
+  await waitUntilHit(target, x, y);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();

@@ -229,6 +229,29 @@ export async function restingBox(target: Locator, timeout = 15000): Promise<Box>
   return (await restingBoxes([target], timeout))[0]!;
 }
 
+/**
+ * Waits until a finger at (x, y) lands on `target`: a sheet still on its way out takes the touches
+ * over its box, as a tap on it would. Playwright's clicks wait so by themselves; a press made of
+ * raw mouse steps does not.
+ */
+export async function waitUntilHit(target: Locator, x: number, y: number, timeout = 15000): Promise<void> {
+  await target.evaluate(
+    (el, p) =>
+      new Promise<void>((done, fail) => {
+        const end = performance.now() + p.timeout;
+        const check = () => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          if (hit && el.contains(hit)) return done();
+          if (performance.now() > end)
+            return fail(new Error(`(${p.x}, ${p.y}) lands on ${hit?.outerHTML.slice(0, 80)}`));
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { x, y, timeout },
+  );
+}
+
 /** Taps "我的联盟" and closes the red-packet reminder it greets the demo member with. */
 export async function openMineTab(page: Page): Promise<void> {
   await page
