@@ -105,12 +105,20 @@ describe('membership', () => {
     const all = coupons.getByRole('button', { name: '一键领取' });
     // a slow answer: the second tap lands while the claim still runs
     server.controls.setFault('/v4/member/coupon', { delayMs: 600, times: 1 });
+    const claimed = () =>
+      server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST').length;
+    const reloaded = page.waitForResponse(
+      (r) => r.url().includes('/v4/member/coupon') && r.request().method() === 'GET' && claimed() === 1,
+    );
     await all.click();
     await all.click({ force: true }).catch(() => {});
     await toast(page, '成功领取');
     expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
       1,
     );
+    // the claim's own reload is in before the next one starts: on a busy machine it took the slow
+    // answer meant for the next, and the tap after it claimed nothing
+    await reloaded;
 
     // a granted claim-all reloads the list slowly: a tap meanwhile claims nothing
     const pool = page.waitForResponse(
