@@ -36,6 +36,13 @@ async function gioEvents(page: Page): Promise<unknown[][]> {
 
 const scanPage = (page: Page) => page.getByTestId('my-scan-page');
 
+/** 相册 on the scanner page, with a picture chosen in the file chooser it opens. */
+async function pickPicture(page: Page, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await scanPage(page).getByText('相册').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+}
+
 async function openScanner(page: Page): Promise<void> {
   await page.getByRole('button', { name: '扫一扫' }).first().click();
   const allow = page.getByRole('button', { name: /允许|同意|去开启/ });
@@ -81,23 +88,18 @@ describe('scanning', () => {
     const { page, server } = app;
     await signIn(page);
     await openScanner(page);
-    const pick = async (png: Buffer) => {
-      const chooser = page.waitForEvent('filechooser');
-      await scanPage(page).getByText('相册').click();
-      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
-    };
-    await pick(await codePng('COUPON-CP1/A'));
+    await pickPicture(page, await codePng('COUPON-CP1/A'));
     const dialog = page.getByText('满100减10元券');
     await dialog.waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('核销成功').waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/activity/destructionCoupon/CP1%2FA')).toHaveLength(1);
 
-    await pick(await blankPng());
+    await pickPicture(page, await blankPng());
     await page.getByText('解析失败,换张图试试').waitFor({ timeout: 15000 });
 
     server.controls.setFault('/v4/barCode/scan', { body: { code: 500, message: 'X' }, times: 1 });
-    await pick(await codePng('ITEM-10001'));
+    await pickPicture(page, await codePng('ITEM-10001'));
     await page.getByText('X', { exact: true }).waitFor({ timeout: 15000 });
     const events = JSON.stringify(await gioEvents(page));
     expect(events).toContain('失败');
@@ -110,16 +112,11 @@ describe('scanning', () => {
     let blocked = true;
     await page.route(/decode_worker[^/]*\.js/, (route) => (blocked ? route.abort() : route.continue()));
     await openScanner(page);
-    const pick = async (png: Buffer) => {
-      const chooser = page.waitForEvent('filechooser');
-      await scanPage(page).getByText('相册').click();
-      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
-    };
-    await pick(await codePng('COUPON-CP1/A'));
+    await pickPicture(page, await codePng('COUPON-CP1/A'));
     await page.getByText('解析失败,换张图试试').waitFor({ timeout: 15000 });
 
     blocked = false;
-    await pick(await codePng('COUPON-CP1/A'));
+    await pickPicture(page, await codePng('COUPON-CP1/A'));
     await page.getByText('满100减10元券').waitFor({ timeout: 20000 });
   });
 
