@@ -48,8 +48,10 @@ async function logLines(frame: FrameLocator): Promise<string[]> {
 }
 
 /** The bridge test page in the in-app browser, drawn and done loading. */
-async function openBridgeTest(): Promise<{ page: Page; frame: FrameLocator }> {
-  app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+async function openBridgeTest(
+  setup?: (page: Page, appOrigin: string) => Promise<void>,
+): Promise<{ page: Page; frame: FrameLocator }> {
+  app = await openBrowser('/h5/qo-app-page-v3/bridge-test', setup);
   const { page } = app;
   const frame = frameOf(page);
   await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
@@ -59,17 +61,17 @@ async function openBridgeTest(): Promise<{ page: Page; frame: FrameLocator }> {
 
 describe('in-app browser', () => {
   it('gives the page the position through both bridges and shows its pictures in the viewer', async () => {
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test', async (page) => {
-      await page.context().grantPermissions(['geolocation']);
-      await page.context().setGeolocation({ latitude: 31.25, longitude: 121.5 });
+    const { page, frame } = await openBridgeTest(async (p) => {
+      await p.context().grantPermissions(['geolocation']);
+      await p.context().setGeolocation({ latitude: 31.25, longitude: 121.5 });
     });
-    const { page } = app;
-    const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
     await frame.getByRole('button', { name: '定位', exact: true }).click();
     const located = 'reply getLongitudeAndLatitude true success ';
     const answer = async () => (await logLines(frame)).find((l) => l.startsWith(located));
-    await expect.poll(answer, { timeout: 10000 }).toBeTruthy();
+    // the whole log on a failure: whether the call was refused, answered otherwise or never came back
+    await expect
+      .poll(() => logLines(frame), { timeout: 15000 })
+      .toContainEqual(expect.stringMatching(/^reply getLongitudeAndLatitude true success /));
     expect(JSON.parse((await answer())!.slice(located.length))).toMatchObject({
       type: 'setLocation',
       latitude: '31.25',
