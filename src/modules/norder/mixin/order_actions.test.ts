@@ -78,6 +78,20 @@ describe('pay again through the host', () => {
   });
 });
 
+describe('remind', () => {
+  it('sends one reminder for a double tap, and another once the first is answered', async () => {
+    s.server.controls.setFault('/v4/order/reminder', { delayMs: 150, times: 1 });
+    const a = actions();
+    await Promise.all([a.reminderOrder(UNPAID), a.reminderOrder(UNPAID)]);
+    expect(s.server.controls.requestsTo('/v4/order/reminder')).toHaveLength(1);
+    expect(s.toasts.shown).toHaveLength(1);
+    s.server.controls.setFault('/v4/order/reminder', { status: 503, times: 1 });
+    await a.reminderOrder(UNPAID).catch(() => {});
+    await a.reminderOrder(UNPAID);
+    expect(s.server.controls.requestsTo('/v4/order/reminder')).toHaveLength(3);
+  });
+});
+
 describe('a reply that cannot be read', () => {
   const FORM = 'ZF1000012900';
   it.each([

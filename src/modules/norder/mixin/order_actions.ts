@@ -40,6 +40,8 @@ export function payNextParams(p: PayLinkInfo): Record<string, unknown> {
 
 export class OrderActions {
   private handingOver = false;
+  /** Orders whose reminder is under way: a second tap before the answer sends no second one. */
+  private readonly reminding = new Set<string>();
 
   constructor(
     private readonly context: WidgetContext,
@@ -60,8 +62,14 @@ export class OrderActions {
   }
 
   async reminderOrder(formNo: string): Promise<void> {
-    const ret = await this.send(() => this.api.reminderOrder(formNo));
-    HXUnity.showNativeToast(ret.message);
+    if (this.reminding.has(formNo)) return;
+    this.reminding.add(formNo);
+    try {
+      const ret = await this.send(() => this.api.reminderOrder(formNo));
+      HXUnity.showNativeToast(ret.message);
+    } finally {
+      this.reminding.delete(formNo);
+    }
   }
 
   /**
