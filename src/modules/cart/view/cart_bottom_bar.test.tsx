@@ -276,4 +276,26 @@ describe('the discount detail link', () => {
     fireEvent.click(link);
     expect(await sheets()).toBe(1);
   });
+
+  it('opens nothing over a page opened while its code came, and opens on the next tap back on the cart', async () => {
+    const logic = new CartLogic({}, () => ({}) as CartApi);
+    logic.discountInfo = HXDiscountDetailList.fromJson({
+      totalPrice: '10',
+      blockList: [{ detailList: [{ type: 1, rowText: { leftText: '商品总额' } }] }],
+    });
+    logic.selectedCartIds = [5];
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '明细 ›' }));
+    act(() => void page!.navigator.pushNamed('detail'));
+    // the sheet's code is in: whatever the tap was to open has opened by now
+    await import('./hx_cart_benefit');
+    await settleAfterTimers(100);
+    expect(screen.queryAllByRole('dialog', { name: '查看明细', hidden: true })).toHaveLength(0);
+    act(() => page!.navigator.pop());
+    await settleAfterTimers(100);
+    expect(screen.queryAllByRole('dialog', { name: '查看明细', hidden: true })).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '明细 ›' }));
+    await screen.findAllByRole('dialog', { name: '查看明细' });
+  });
 });

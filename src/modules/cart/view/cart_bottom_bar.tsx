@@ -129,6 +129,7 @@ export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boole
     detailOpen.current = true;
     try {
       const { showCartBenefit } = await import('./hx_cart_benefit');
+      if (pageLeft(context)) return;
       await showCartBenefit(context, info.blockList);
     } finally {
       detailOpen.current = false;

@@ -24,7 +24,7 @@ import { AmountSpan, RichText } from '../../../widget/price';
 import { LightText } from '../../../widget/text/light_text';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
@@ -486,6 +486,7 @@ async function changeEvent(context: WidgetContext, logic: CartLogic, cart: Cart)
   choosing.add(logic);
   try {
     const { showChooseEvent } = await import('./hx_cart_choose_event');
+    if (pageLeft(context)) return;
     if (await showChooseEvent(context, cart)) void logic.getCartsList();
   } finally {
     choosing.delete(logic);

@@ -9,7 +9,7 @@ import { useListenable } from '../../../platform/foundation/hooks';
 import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { videoAsset } from '../../video/assets/video_assets';
@@ -261,6 +261,7 @@ function VideoCard({
       });
       // the video's goods sheet and its list come with the first tap, not with the page
       const m = await import('../../video/view/hx_video_product_list_panel');
+      if (pageLeft(context)) return;
       m.showProductListPanel(context, entry);
     }, capture);
   return (

@@ -12,7 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog } from '../../../widget/dialog/show_dialog';
 import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { useOneSheet } from '../../../widget/use_one_sheet';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import {
   fieldTextOf,
@@ -183,6 +183,7 @@ function SkuEventTips({ sku }: { sku: SkuList }) {
   const open = () =>
     oneSheet(async () => {
       const m = await import('../view/sku_event_detail_panel');
+      if (pageLeft(context)) return;
       await showHxBottomSheet(context, () => <m.SkuEventDetailPanel actList={sku.actList ?? []} />, {
         name: 'skuEventDetailPanel',
         onMaskTap: (close) => close(),

@@ -8,7 +8,7 @@ import type { CommentList, Detail } from '../../../apis/service/video/comment_re
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
@@ -81,6 +81,7 @@ async function showCommentMenu(
   else if (choice === TopicActionType.delete) {
     // the dialog layer loads with the first delete, not with every comment list
     const { showSuggestDialog } = await import('../../../widget/dialog/hx_suggest_dialog');
+    if (pageLeft(context)) return;
     if (await showSuggestDialog(context, '确认删除此评论？', '确认')) void deleteComment(t.id);
   } else if (choice === TopicActionType.report) {
     const reason = await showListSheet(

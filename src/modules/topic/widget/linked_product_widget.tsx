@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ItemList, LinkListBean } from '../../../apis/service/topic/link_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import {
   showCommonInstantPanel,
@@ -67,6 +67,7 @@ export function TopicLinkedProductListWidget({
           onTap?.();
           // the sheet of all linked goods loads with its first opening
           const m = await import('../view/topic_linked_product_list_panel');
+          if (pageLeft(context)) return;
           await m.showTopicLinkedProductListPanel(context, { targetType, sourceType, id });
         });
       }}
