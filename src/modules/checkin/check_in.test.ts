@@ -39,6 +39,13 @@ describe('check-in calendar', () => {
     });
   });
 
+  it('takes a sign-in time too large to be a date as an absent one, for the label and the blank cells', () => {
+    const huge = SignRecord.fromJson({ signTime: 9e15 });
+    expect([dayLabel(9e15), dayLabel(null)]).toEqual(['1.1', '1.1']);
+    expect(calendarOffset([huge])).toBe(calendarOffset([SignRecord.fromJson({})]));
+    expect(calendarLayout([huge], 351, 1000)).toMatchObject({ rows: 1, height: ((351 - 64) / 7) * 2.1 + 84 });
+  });
+
   it('labels and looks days by local date and status', () => {
     expect(dayLabel(new Date('2027-03-07T00:30:00+08:00').getTime())).toBe('3.7');
     expect([0, 1, 2, 9, null].map(dayLook)).toEqual(['wait', 'signed', 'missed', 'missed', 'missed']);

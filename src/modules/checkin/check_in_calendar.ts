@@ -1,11 +1,17 @@
 // The check-in calendar's geometry: days under their weekdays, rows of (W − 64) / 7 × 2.1.
 import type { SignRecord } from '../../apis/service/checkin/check_in_api';
 
+/** A sign-in time as a date; one too large to be a date counts as absent, as a missing one does. */
+function dateOf(ms: number | null): Date {
+  const d = new Date(ms ?? 0);
+  return Number.isNaN(d.getTime()) ? new Date(0) : d;
+}
+
 /** Empty cells before the first day: Monday 0 … Sunday 6, in local time. */
 export function calendarOffset(records: readonly SignRecord[]): number {
   const first = records[0];
   if (!first) return 0;
-  return (new Date(first.signTime ?? 0).getDay() + 6) % 7;
+  return (dateOf(first.signTime).getDay() + 6) % 7;
 }
 
 export function calendarLayout(records: readonly SignRecord[], width: number, maxHeight: number) {
@@ -18,7 +24,7 @@ export function calendarLayout(records: readonly SignRecord[], width: number, ma
 
 /** "3.7" for the 7th of March, local time. */
 export function dayLabel(ms: number | null): string {
-  const d = new Date(ms ?? 0);
+  const d = dateOf(ms);
   return `${d.getMonth() + 1}.${d.getDate()}`;
 }
 
