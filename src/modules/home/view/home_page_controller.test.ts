@@ -238,6 +238,22 @@ describe('page shows', () => {
     expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(asked + 1);
   });
 
+  // The pop-up's own record decides, not the reply's code: a refusal that still names a picture shows it.
+  it.each([0, 200, 500])(
+    'a reply of code %i whose pop-up has a picture opens it and counts the visit',
+    async (code) => {
+      const item = new HomeDataItemBean({ popupId: 5, imgUrl: 'p.png' });
+      const c = controller({
+        checkPopWindow: async () => {
+          events.push('checkPopWindow');
+          return new ApiRet(code, item, code === 500 ? '系统繁忙' : '');
+        },
+      });
+      await firstShown(c);
+      expect(events.filter((e) => e === 'uv:5' || e === 'dialog')).toEqual(['uv:5', 'dialog']);
+    },
+  );
+
   it('a pop-up without a picture address shows nothing and counts no visit; a closed one routes nothing', async () => {
     popup = new HomeDataItemBean({ popupId: 3 });
     const c = controller();
