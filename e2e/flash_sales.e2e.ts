@@ -111,6 +111,35 @@ describe('flash sales', () => {
       .waitFor({ timeout: 10000 });
   });
 
+  it('the detail: a description whose boxes try to leave its region stays inside it', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    const res = await fetch(`${server.url}/__test/goods_detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        id: '*',
+        html: '<p>说明</p><div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>',
+      }),
+    });
+    expect(res.ok).toBe(true);
+    await openRoute(page, 'FlashSalesListPage');
+    await page
+      .getByTestId('flash-sales-list-page')
+      .getByTestId('flash-sales-item')
+      .first()
+      .click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+    await detail.getByTestId('cover').waitFor({ state: 'attached', timeout: 15000 });
+    const covered = await detail.getByRole('button', { name: '规格' }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === null || !el.contains(hit);
+    });
+    expect(covered).toBe(false);
+  });
+
   it('the detail: 1种规格可加购 ends in the arrow picture; no picture fails to load', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;

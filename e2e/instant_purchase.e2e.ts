@@ -336,7 +336,9 @@ describe('half-screen goods sheet', () => {
     const { page } = app;
     await detailOverride(app, {
       detail: { joinCartButtonType: 2 },
-      html: '<p>图文说明</p><img src="/img/goods/10002.svg" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      html:
+        '<p>图文说明</p><img src="/img/goods/10002.svg" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
+        '<div style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>',
     });
     await page.getByRole('button', { name: '查看商品' }).click({ timeout: 15000 });
     const panel = page.getByTestId('detail-instant-panel');
@@ -345,7 +347,16 @@ describe('half-screen goods sheet', () => {
     expect(await panel.innerHTML()).not.toMatch(/onerror|<script/);
     await panel.getByText('商品太热销，当地补货中，点击').waitFor();
     await panel.getByText('没有更多了').waitFor();
-    await panel.getByRole('button', { name: '到货提醒', exact: true }).click();
+    // the description's fixed box stays in its section: the panel's own button is what a tap meets
+    const remind = panel.getByRole('button', { name: '到货提醒', exact: true });
+    expect(
+      await remind.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    ).toBe(true);
+    await remind.click();
     await page
       .getByTestId('instant-panel')
       .getByTestId('instant-sku-row')

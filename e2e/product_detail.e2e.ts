@@ -161,6 +161,39 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a description whose boxes try to leave its section stays inside it: name, price and action bar show', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    await detailOverride(app, {
+      html:
+        '<p>说明</p>' +
+        '<div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>' +
+        '<div data-testid="pulled" style="margin-top:-2000px;height:2000px;background:#0f0">上移</div>' +
+        '<div data-testid="moved" style="transform:translateY(-3000px);height:3000px;background:#00f">平移</div>',
+    });
+    const detail = await openFirstGoods(page);
+    await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
+    await detail.getByTestId('cover').waitFor({ state: 'attached', timeout: 15000 });
+    // what the member would tap at the middle of each: the page's own element, not the description's
+    const hits = await page.evaluate(() => {
+      const section = document.querySelector('[data-testid="detail-html"]')!;
+      return ['detail-name', 'detail-price-row', 'detail-main-button'].map((id) => {
+        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].pop()!;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return { id, own: hit !== null && el.contains(hit), fromHtml: hit !== null && section.contains(hit) };
+      });
+    });
+    expect(hits).toEqual([
+      { id: 'detail-name', own: true, fromHtml: false },
+      { id: 'detail-price-row', own: true, fromHtml: false },
+      { id: 'detail-main-button', own: true, fromHtml: false },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member who leaves while the detail loads still sends the page views of that show', async () => {
     app = await openApp();
     const { page, server } = app;

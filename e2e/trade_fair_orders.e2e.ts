@@ -66,7 +66,16 @@ describe('trade fair quantities and item detail', () => {
     await dialog.getByRole('button', { name: '关闭' }).first().click();
     await dialog.waitFor({ state: 'detached' });
 
-    // the item detail of item 59 steps to 60, the last one
+    // the item detail of item 59 steps to 60, the last one; a fixed box in the description stays
+    // inside its section, so 下一款 is still what a tap meets
+    const cover =
+      '<p>说明</p><div style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>';
+    const res = await fetch(`${server.url}/__test/goods_detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: '*', html: cover }),
+    });
+    expect(res.ok).toBe(true);
     await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
     const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
     await field.fill('59');
@@ -77,7 +86,16 @@ describe('trade fair quantities and item detail', () => {
     await detail.getByRole('button', { name: '下一款' }).click();
     await detail.getByTestId('dhh-detail-index').filter({ hasText: '60' }).waitFor({ timeout: 15000 });
     await detail.getByText('图文详情').waitFor({ timeout: 15000 });
-    await detail.getByRole('button', { name: '下一款' }).click();
+    await detail.getByText('假页面').waitFor({ state: 'attached', timeout: 15000 });
+    const next = detail.getByRole('button', { name: '下一款' });
+    expect(
+      await next.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    ).toBe(true);
+    await next.click();
     await toast(page, '当前为最后一款');
     expect(await detail.getByTestId('dhh-detail-badge').textContent()).toBe('1');
   });

@@ -449,6 +449,38 @@ describe('small rules', () => {
     ]);
   });
 
+  // the page's origin is the API's: a picture there would be a request made with the member's session
+  it.each([
+    ['a picture at an API path', '<img src="/v4/search/deleteHistory?ids=">', '<img>'],
+    [
+      'a picture at the API by its full address',
+      `<img src="${location.origin}/v4/topic/post/remove/7">`,
+      '<img>',
+    ],
+    ['a picture at an older API path', '<img src="/v3/x">', '<img>'],
+    ['a picture that climbs into the API', '<img src="/img/../v4/x">', '<img>'],
+    [
+      'a style that loads from the API',
+      '<p style="color:red;background:url(/v4/search/deleteHistory)">字</p>',
+      '<p>字</p>',
+    ],
+    ['a quoted style address', `<p style='background-image:url("/v4/x")'>字</p>`, '<p>字</p>'],
+    ['a picture set in a style', '<p style="background-image:image-set(\'/v4/x\' 1x)">字</p>', '<p>字</p>'],
+    ['a style address hidden by escapes', '<p style="background:u\\72l(/v4/x)">字</p>', '<p>字</p>'],
+  ])('drops %s', (_case, html, kept) => {
+    expect(sanitizeDetailHtml(html)).toBe(kept);
+  });
+
+  it.each([
+    ['a picture of the site', '<img src="/img/goods/1.svg">'],
+    ['a picture elsewhere', '<img src="https://cdn.example/v4/a.png">'],
+    ['a colour style', '<p style="color: red;">字</p>'],
+    ['an escaped font name', '<p style="font-family: &quot;\\5FAE\\8F6F&quot;;">字</p>'],
+    ['a style picture outside the API', '<p style="background: url(&quot;/img/a.png&quot;);">字</p>'],
+  ])('keeps %s', (_case, html) => {
+    expect(sanitizeDetailHtml(html)).toBe(html);
+  });
+
   it('keeps the words of a link in the description but not where it leads, so a tap cannot take the app away', () => {
     const html = sanitizeDetailHtml(
       '<p>详见<a href="https://elsewhere.example/x">官网</a></p><a href="/v4/x">站内</a>',

@@ -18,6 +18,7 @@ import {
   type ItemAttrs,
   type SkuList,
 } from '../../../apis/service/goods/model';
+import { env } from '../../../env';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { AskedAhead } from '../../../platform/foundation/asked_ahead';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -168,13 +169,76 @@ const HTML_ATTRS = [
   'size',
 ];
 
-/** The back end's description HTML made safe to render: an allow-list, no script, no handlers. */
+/** Where the description's relative addresses lead: the page's own address. */
+function documentBase(): string {
+  return typeof location === 'undefined' ? `${env().apiBase}/` : location.href;
+}
+
+/**
+ * Whether an address of a description leads into the back end's API. A picture there is a
+ * request sent with the member's session, and some of the API's GETs change his data.
+ */
+function reachesApi(address: string): boolean {
+  let u: URL;
+  let api: URL;
+  try {
+    u = new URL(address.trim(), documentBase());
+    api = new URL(`${env().apiBase}/`, documentBase());
+  } catch {
+    return false;
+  }
+  if (u.origin !== api.origin) return false;
+  const path = u.pathname.toLowerCase();
+  return path.startsWith(`${api.pathname}v4/`) || path.startsWith(`${api.pathname}v3/`);
+}
+
+const STYLE_LOADS = /(?:url|image-set|image|cross-fade)\s*\(/i;
+const STYLE_ADDRESSES = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)|"([^"]*)"|'([^']*)'/gi;
+
+/** CSS text with its escapes read as the browser reads them ("u\72l" is "url"). */
+function unescapeCss(css: string): string {
+  return css.replace(
+    /\\(?:([0-9a-f]{1,6})\s?|([^\n0-9a-f]))/gi,
+    (_m, hex: string | undefined, ch: string | undefined) => {
+      if (ch !== undefined) return ch;
+      const cp = Number.parseInt(hex!, 16);
+      return cp > 0 && cp <= 0x10ffff ? String.fromCodePoint(cp) : '\ufffd';
+    },
+  );
+}
+
+/** Whether an inline style loads from the API, read after its escapes. */
+function styleReachesApi(style: string): boolean {
+  const css = unescapeCss(style);
+  if (!STYLE_LOADS.test(css)) return false;
+  return [...css.matchAll(STYLE_ADDRESSES)].some((m) =>
+    reachesApi(m.slice(1).find((a) => a !== undefined) ?? ''),
+  );
+}
+
+function dropApiAddresses(
+  _node: Element,
+  data: { attrName: string; attrValue: string; keepAttr: boolean },
+): void {
+  if (data.attrName === 'src' && reachesApi(data.attrValue)) data.keepAttr = false;
+  if (data.attrName === 'style' && styleReachesApi(data.attrValue)) data.keepAttr = false;
+}
+
+/**
+ * The back end's description HTML made safe to render: an allow-list, no script, no handlers,
+ * nothing that loads from the API.
+ */
 export function sanitizeDetailHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: HTML_TAGS,
-    ALLOWED_ATTR: HTML_ATTRS,
-    ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/)|data:image\/)/i,
-  });
+  DOMPurify.addHook('uponSanitizeAttribute', dropApiAddresses);
+  try {
+    return DOMPurify.sanitize(html, {
+      ALLOWED_TAGS: HTML_TAGS,
+      ALLOWED_ATTR: HTML_ATTRS,
+      ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/)|data:image\/)/i,
+    });
+  } finally {
+    DOMPurify.removeHook('uponSanitizeAttribute', dropApiAddresses);
+  }
 }
 
 /** The pictures of an HTML, in document order, read in an inert document (nothing loads or runs). */
