@@ -172,8 +172,10 @@ describe('HXCustomAlbumPicker', () => {
       },
     });
     let shoot!: (path: string | null) => void;
-    camera.takePhoto = () =>
+    let gone: AbortSignal | undefined;
+    camera.takePhoto = ({ signal }) =>
       new Promise<string | null>((resolve) => {
+        gone = signal;
         shoot = resolve;
       });
     let result: PickResult | undefined | 'pending' = 'pending';
@@ -188,10 +190,12 @@ describe('HXCustomAlbumPicker', () => {
     await settle();
     fireEvent.click(screen.getByText('拍照片'));
     await waitFor(() => expect(shoot).toBeTypeOf('function'));
-    // the member goes back while the camera is open: the picker closes without a result
+    expect(gone?.aborted).toBe(false);
+    // the member goes back while the camera is open: the picker closes without a result, and
+    // the camera over it is told to close (it would stay lit over the form)
     act(() => page.navigator.pop());
     await settle();
-    expect(result).toBeUndefined();
+    expect([result, gone?.aborted]).toEqual([undefined, true]);
     const shot = `${media().tempFiles.directory}/IMG_2.jpg`;
     await media().tempFiles.write(shot, new Blob(['p'], { type: 'image/jpeg' }));
     await act(async () => shoot(shot));
