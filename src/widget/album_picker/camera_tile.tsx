@@ -60,7 +60,9 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
   );
   if (!(await UsageTips.req('camera', context))) return;
   // The camera lies over every page: the picker closed (the system back), it closes too, and a
-  // camera the browser grants after that is not opened at all.
+  // camera the browser grants after that is not opened at all. Closed while the permission was
+  // asked, it is not even asked for: its close is told only a turn after the camera would start.
+  if (context.route?.isCompleted) return;
   const left = new AbortController();
   void context.route?.popped.then(() => left.abort());
   const signal = left.signal;

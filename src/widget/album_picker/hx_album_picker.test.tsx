@@ -161,6 +161,21 @@ describe('HXCustomAlbumPicker', () => {
     },
   );
 
+  it('a picker closed while the camera permission is asked opens no camera at all', async () => {
+    hostPermissions.steer('camera', { status: 'denied', answer: 'granted', delayMs: 200 });
+    const { page } = await openPicker(new HXAlbumPickProvider(), false);
+    fireEvent.click(screen.getByTestId('camera-tile'));
+    await settle();
+    fireEvent.click(screen.getByText('拍照片'));
+    await waitFor(() => expect(hostPermissions.requests).toContain('camera'));
+    act(() => page.navigator.popUntil((r) => r.isFirst));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect([page.navigator.routes.length, hostPermissions.requests.includes('camera'), camera.asked]).toEqual(
+      [1, true, []],
+    );
+    page.unmount();
+  });
+
   it('a photo taken after the picker was closed meanwhile (the system back) closes nothing else', async () => {
     const provider = new HXAlbumPickProvider();
     const registry = new ProvidedRegistry().provide(HXAlbumPickProvider, provider);
