@@ -111,6 +111,31 @@ describe('publishing a post', () => {
     expect(keys[0]).toMatch(/\.mp4$/);
   });
 
+  it("closes the album's camera, its light off, when the back key closes the album under it", async () => {
+    app = await startAsMember(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+    const { page, server, context } = app;
+    await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
+    const form = await openPublish(page);
+    await form.getByRole('button', { name: '添加图片/视频' }).click();
+    const album = page.getByTestId('album-picker');
+    await album.getByTestId('camera-tile').click({ timeout: 15000 });
+    await page.getByTestId('camera-sheet').getByRole('button', { name: '拍照片' }).click();
+    const camera = page.getByTestId('camera-capture');
+    await camera.getByRole('button', { name: '拍照' }).waitFor({ timeout: 15000 });
+    const video = await camera.locator('video').elementHandle();
+    const tracks = () =>
+      video!.evaluate((v) =>
+        ((v as HTMLVideoElement).srcObject as MediaStream | null)?.getTracks().map((t) => t.readyState),
+      );
+    expect(await tracks()).toEqual(['live']);
+    await page.goBack();
+    await album.waitFor({ state: 'detached', timeout: 15000 });
+    await camera.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await tracks()).toEqual(['ended']);
+    await form.getByLabel('帖子内容').waitFor();
+    expect(await media(page).count()).toBe(0);
+  });
+
   it('keeps the text and the other picture when the store fails one picture on both tries', async () => {
     app = await startAsMember();
     const { page, server } = app;

@@ -92,3 +92,63 @@ describe('the browser camera records a video', () => {
     expect(track.stop).toHaveBeenCalled();
   });
 });
+
+describe('the browser camera of a page that leaves', () => {
+  /** A camera whose stream comes when the test lets it, counting the asks. */
+  function slowCamera() {
+    const track = { stop: vi.fn() };
+    let give: () => void = () => {};
+    const asked = vi.fn(
+      () =>
+        new Promise((resolve) => {
+          give = () => resolve({ getTracks: () => [track] });
+        }),
+    );
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: asked } });
+    return { track, asked, give: () => give() };
+  }
+
+  const sheet = () => document.querySelector('[data-testid="camera-capture"]');
+
+  it.each<[string, 'photo' | 'video', 'asking' | 'shown' | 'recording' | 'before']>([
+    ['a photo: the stream arrives after the close', 'photo', 'asking'],
+    ['a photo: the close comes while the picture shows', 'photo', 'shown'],
+    ['a video: the stream arrives after the close', 'video', 'asking'],
+    ['a video: the close comes while it records', 'video', 'recording'],
+    ['a video: closed before the camera was asked for', 'video', 'before'],
+  ])('%s: no camera stays lit, no sheet stays up, nothing is kept', async (_n, what, when) => {
+    vi.stubGlobal('MediaRecorder', recorderOfType('video/webm'));
+    const cam = slowCamera();
+    const files = new MemoryTempFiles();
+    const left = new AbortController();
+    if (when === 'before') left.abort();
+    const capture = new BrowserCameraCapture(files);
+    const taken =
+      what === 'photo'
+        ? capture.takePhoto({ imageQuality: 70, signal: left.signal })
+        : capture.recordVideo({ maxDurationSeconds: 10, signal: left.signal });
+    if (when === 'asking') {
+      await vi.waitFor(() => expect(cam.asked).toHaveBeenCalled());
+      left.abort();
+      cam.give();
+    } else if (when !== 'before') {
+      await vi.waitFor(() => expect(cam.asked).toHaveBeenCalled());
+      cam.give();
+      const primary = await button(what === 'photo' ? '拍照' : '开始录制');
+      if (when === 'recording') {
+        document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
+        primary.click();
+        await button('停止');
+      }
+      left.abort();
+    }
+    expect(await taken).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sheet()).toBeNull();
+    expect(files.paths).toEqual([]);
+    if (when === 'before') expect(cam.asked).not.toHaveBeenCalled();
+    else expect(cam.track.stop).toHaveBeenCalled();
+    // a video asks once: the close is no refusal of the microphone to ask again without it
+    expect(cam.asked.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+});

@@ -15,8 +15,16 @@ function button(text: string, css: string): HTMLButtonElement {
   return b;
 }
 
-/** A full-screen camera view with a cancel and a primary button, in plain DOM over the app. */
-function openSheet(stream: MediaStream, primaryText: string, onCancel: () => void): CaptureSheet {
+/**
+ * A full-screen camera view with a cancel and a primary button, in plain DOM over the app. It
+ * lies above every page: when the page that opened it goes (`signal`), it is cancelled.
+ */
+function openSheet(
+  stream: MediaStream,
+  primaryText: string,
+  onCancel: () => void,
+  signal?: AbortSignal,
+): CaptureSheet {
   const root = document.createElement('div');
   root.dataset.testid = 'camera-capture';
   root.style.cssText =
@@ -46,14 +54,17 @@ function openSheet(stream: MediaStream, primaryText: string, onCancel: () => voi
   bar.append(cancel, primary);
   root.append(video, bar);
   document.body.appendChild(root);
+  const cancelled = () => {
+    close();
+    onCancel();
+  };
   const close = () => {
+    signal?.removeEventListener('abort', cancelled);
     for (const t of stream.getTracks()) t.stop();
     root.remove();
   };
-  cancel.addEventListener('click', () => {
-    close();
-    onCancel();
-  });
+  cancel.addEventListener('click', cancelled);
+  signal?.addEventListener('abort', cancelled, { once: true });
   return { root, video, primary, close };
 }
 
@@ -76,20 +87,33 @@ export class BrowserCameraCapture implements CameraCapture {
     return this.files.uniquePath?.(name, ext) ?? `${this.files.directory}/${name}_${Date.now()}${ext}`;
   }
 
-  private async stream(audio: boolean): Promise<MediaStream | null> {
-    if (!navigator.mediaDevices?.getUserMedia) return null;
+  /** The camera's stream; none when the asking page has gone, also while the browser asked for it. */
+  private async stream(audio: boolean, signal?: AbortSignal): Promise<MediaStream | null> {
+    if (!navigator.mediaDevices?.getUserMedia || signal?.aborted) return null;
+    let stream: MediaStream;
     try {
-      return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio });
+      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio });
     } catch {
       return null;
     }
+    if (signal?.aborted) {
+      for (const t of stream.getTracks()) t.stop();
+      return null;
+    }
+    return stream;
   }
 
-  async takePhoto({ imageQuality }: { imageQuality: number }): Promise<string | null> {
-    const stream = await this.stream(false);
+  async takePhoto({
+    imageQuality,
+    signal,
+  }: {
+    imageQuality: number;
+    signal?: AbortSignal;
+  }): Promise<string | null> {
+    const stream = await this.stream(false, signal);
     if (!stream) return null;
     return new Promise((resolve) => {
-      const sheet = openSheet(stream, '拍照', () => resolve(null));
+      const sheet = openSheet(stream, '拍照', () => resolve(null), signal);
       sheet.primary.addEventListener('click', () => {
         const { video } = sheet;
         const canvas = document.createElement('canvas');
@@ -111,8 +135,14 @@ export class BrowserCameraCapture implements CameraCapture {
     });
   }
 
-  async recordVideo({ maxDurationSeconds }: { maxDurationSeconds: number }): Promise<string | null> {
-    const stream = (await this.stream(true)) ?? (await this.stream(false));
+  async recordVideo({
+    maxDurationSeconds,
+    signal,
+  }: {
+    maxDurationSeconds: number;
+    signal?: AbortSignal;
+  }): Promise<string | null> {
+    const stream = (await this.stream(true, signal)) ?? (await this.stream(false, signal));
     if (!stream || typeof MediaRecorder === 'undefined') {
       for (const t of stream?.getTracks() ?? []) t.stop();
       return null;
@@ -126,11 +156,16 @@ export class BrowserCameraCapture implements CameraCapture {
         if (limit) clearTimeout(limit);
         if (recorder?.state === 'recording') recorder.stop();
       };
-      const sheet = openSheet(stream, '开始录制', () => {
-        cancelled = true;
-        stop();
-        resolve(null);
-      });
+      const sheet = openSheet(
+        stream,
+        '开始录制',
+        () => {
+          cancelled = true;
+          stop();
+          resolve(null);
+        },
+        signal,
+      );
       sheet.primary.addEventListener('click', () => {
         if (recorder) return stop();
         const chunks: Blob[] = [];
@@ -165,12 +200,17 @@ export class FakeCameraCapture implements CameraCapture {
   videoAnswer: string | null = null;
   readonly asked: Array<{ what: 'photo' | 'video'; option: number }> = [];
 
-  async takePhoto({ imageQuality }: { imageQuality: number }): Promise<string | null> {
+  async takePhoto({ imageQuality }: { imageQuality: number; signal?: AbortSignal }): Promise<string | null> {
     this.asked.push({ what: 'photo', option: imageQuality });
     return this.photoAnswer;
   }
 
-  async recordVideo({ maxDurationSeconds }: { maxDurationSeconds: number }): Promise<string | null> {
+  async recordVideo({
+    maxDurationSeconds,
+  }: {
+    maxDurationSeconds: number;
+    signal?: AbortSignal;
+  }): Promise<string | null> {
     this.asked.push({ what: 'video', option: maxDurationSeconds });
     return this.videoAnswer;
   }

@@ -46,10 +46,13 @@ export interface MediaAlbumReader {
   getAssetPathList(kind: AlbumKind): Promise<AssetAlbum[]>;
 }
 
-/** Photos and videos taken with the camera; each answers a temporary file's path, or null when cancelled. */
+/**
+ * Photos and videos taken with the camera; each answers a temporary file's path, or null when
+ * cancelled. `signal` tells that the page which asked has gone: the camera closes then.
+ */
 export interface CameraCapture {
-  takePhoto(options: { imageQuality: number }): Promise<string | null>;
-  recordVideo(options: { maxDurationSeconds: number }): Promise<string | null>;
+  takePhoto(options: { imageQuality: number; signal?: AbortSignal }): Promise<string | null>;
+  recordVideo(options: { maxDurationSeconds: number; signal?: AbortSignal }): Promise<string | null>;
 }
 
 /** The gallery's answer to a save. */

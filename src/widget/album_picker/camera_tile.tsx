@@ -59,6 +59,13 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
     },
   );
   if (!(await UsageTips.req('camera', context))) return;
+  // The camera lies over every page: the picker closed (the system back), it closes too, and a
+  // camera the browser grants after that is not opened at all. Closed while the permission was
+  // asked, it is not even asked for: its close is told only a turn after the camera would start.
+  if (context.route?.isCompleted) return;
+  const left = new AbortController();
+  void context.route?.popped.then(() => left.abort());
+  const signal = left.signal;
   // A camera that breaks down is taken as a cancelled capture: the picker stays open.
   const failed = (e: unknown) => {
     print('camera capture failed', e);
@@ -66,10 +73,10 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
   };
   let result: PickResult | null = null;
   if (choice === TAKE_PHOTO) {
-    const path = await media().camera.takePhoto({ imageQuality: 70 }).catch(failed);
+    const path = await media().camera.takePhoto({ imageQuality: 70, signal }).catch(failed);
     if (path) result = { result: 'take_photo_success', path };
   } else if (choice === TAKE_VIDEO) {
-    const path = await media().camera.recordVideo({ maxDurationSeconds: 10 }).catch(failed);
+    const path = await media().camera.recordVideo({ maxDurationSeconds: 10, signal }).catch(failed);
     if (path) result = { result: 'take_video_success', path };
   }
   if (!result) return;

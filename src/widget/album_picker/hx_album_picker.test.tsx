@@ -161,6 +161,21 @@ describe('HXCustomAlbumPicker', () => {
     },
   );
 
+  it('a picker closed while the camera permission is asked opens no camera at all', async () => {
+    hostPermissions.steer('camera', { status: 'denied', answer: 'granted', delayMs: 200 });
+    const { page } = await openPicker(new HXAlbumPickProvider(), false);
+    fireEvent.click(screen.getByTestId('camera-tile'));
+    await settle();
+    fireEvent.click(screen.getByText('拍照片'));
+    await waitFor(() => expect(hostPermissions.requests).toContain('camera'));
+    act(() => page.navigator.popUntil((r) => r.isFirst));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect([page.navigator.routes.length, hostPermissions.requests.includes('camera'), camera.asked]).toEqual(
+      [1, true, []],
+    );
+    page.unmount();
+  });
+
   it('a photo taken after the picker was closed meanwhile (the system back) closes nothing else', async () => {
     const provider = new HXAlbumPickProvider();
     const registry = new ProvidedRegistry().provide(HXAlbumPickProvider, provider);
@@ -172,8 +187,10 @@ describe('HXCustomAlbumPicker', () => {
       },
     });
     let shoot!: (path: string | null) => void;
-    camera.takePhoto = () =>
+    let gone: AbortSignal | undefined;
+    camera.takePhoto = ({ signal }) =>
       new Promise<string | null>((resolve) => {
+        gone = signal;
         shoot = resolve;
       });
     let result: PickResult | undefined | 'pending' = 'pending';
@@ -188,10 +205,12 @@ describe('HXCustomAlbumPicker', () => {
     await settle();
     fireEvent.click(screen.getByText('拍照片'));
     await waitFor(() => expect(shoot).toBeTypeOf('function'));
-    // the member goes back while the camera is open: the picker closes without a result
+    expect(gone?.aborted).toBe(false);
+    // the member goes back while the camera is open: the picker closes without a result, and
+    // the camera over it is told to close (it would stay lit over the form)
     act(() => page.navigator.pop());
     await settle();
-    expect(result).toBeUndefined();
+    expect([result, gone?.aborted]).toEqual([undefined, true]);
     const shot = `${media().tempFiles.directory}/IMG_2.jpg`;
     await media().tempFiles.write(shot, new Blob(['p'], { type: 'image/jpeg' }));
     await act(async () => shoot(shot));
