@@ -376,3 +376,47 @@ describe('what the pushed goods card reports to the tracker', () => {
     }
   });
 });
+
+const flashPage = () => <div>抢购详情</div>;
+
+describe('a pushed flash-sale card whose goods id is text', () => {
+  it.each([
+    ['digits', '12', 12],
+    ['digits with letters after them', '12abc', null],
+    ['a number in exponent form', '1e3', null],
+    ['a decimal', '12.5', null],
+    ['digits past what a whole number holds exactly', '12345678901234567891', null],
+  ])('%s (%s) open the flash-sale page of that goods, or nothing', async (_, itemId, opened) => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        room: () => <HXLivePage url="" liveId="84" />,
+        FlashSalesDetailPage: flashPage,
+      },
+    });
+    const socket = roomSocket('84');
+    void page.navigator.pushNamed('room');
+    await act(() => settleAfterTimers(50));
+    act(() => socket.open());
+    act(() =>
+      socket.frame({
+        messageType: 'push_goods_v2',
+        itemId,
+        name: '限时洗衣液',
+        price: '¥9.90',
+        popGoodsType: 3,
+        activityId: 31,
+        mdmCode: 'M12',
+      }),
+    );
+    await act(settle);
+    act(() => within(page!.container).getByText('限时洗衣液').click());
+    await act(settle);
+    const top = page.navigator.routes.at(-1)!.settings;
+    if (opened === null) {
+      expect(top.name).toBe('room');
+    } else {
+      expect(top.name).toBe('FlashSalesDetailPage');
+      expect(top.arguments).toMatchObject({ actId: 31, itemId: opened, mdmCode: 'M12' });
+    }
+  });
+});

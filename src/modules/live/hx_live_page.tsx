@@ -5,6 +5,7 @@
  */
 import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { toIntIdValue } from '../../apis/model/json_read';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
@@ -95,6 +96,15 @@ function PushGoodsCard({
       </button>
     </div>
   );
+}
+
+/** A goods id sent as text, as the pages that take a number read it; null when it is no whole number. */
+function wholeId(text: string): number | null {
+  try {
+    return toIntIdValue(text, 'itemId');
+  } catch {
+    return null;
+  }
 }
 
 export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
@@ -248,10 +258,13 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
         capture,
       );
     } else if (g.itemType === 3) {
+      // "12abc" or digits past what a number holds exactly would open some other goods
+      const itemId = wholeId(g.itemId);
+      if (itemId === null) return;
       addMiniPlayer();
       void GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {
         actId: g.activityId,
-        itemId: Number.parseInt(g.itemId, 10) || 0,
+        itemId,
         mdmCode: g.mdmCode,
       }).catch(capture);
     } else if (g.jumpUrl) {
