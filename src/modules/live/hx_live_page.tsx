@@ -5,7 +5,6 @@
  */
 import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { toIntIdValue } from '../../apis/model/json_read';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
@@ -34,7 +33,7 @@ import { LiveLogic, type PushGoods } from './live_logic';
 import { HXLiveMainPage, roomSocketUrl } from './live_main_page';
 import { LiveVideo, useLivePlayer } from './live_player';
 import styles from './live_room.module.css';
-import { splitPrice } from './live_rules';
+import { splitPrice, wholeId } from './live_rules';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { openSocketAhead } from './socket_ahead';
@@ -96,15 +95,6 @@ function PushGoodsCard({
       </button>
     </div>
   );
-}
-
-/** A goods id sent as text, as the pages that take a number read it; null when it is no whole number. */
-function wholeId(text: string): number | null {
-  try {
-    return toIntIdValue(text, 'itemId');
-  } catch {
-    return null;
-  }
 }
 
 export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {

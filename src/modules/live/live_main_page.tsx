@@ -43,6 +43,7 @@ import { AnchorCard, BottomBar, ChatInput, ChatList, OrderStrip, SocketIdPlate }
 import { MY_PRIZES, MY_RED_PACKETS, showLiveMoreView } from './live_more_panel';
 import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
+import { wholeId } from './live_rules';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { withSocketAhead } from './socket_ahead';
@@ -374,10 +375,10 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     void open.catch(capture);
   };
   const openRanking = () => {
+    const id = wholeId(liveId);
+    if (id === null) return;
     addMiniPlayer();
-    void GeneratedNamedRouteHelper.gotoHXLiveDragonTigerPage(context, { liveId: Number(liveId) }).catch(
-      capture,
-    );
+    void GeneratedNamedRouteHelper.gotoHXLiveDragonTigerPage(context, { liveId: id }).catch(capture);
   };
   const grabCoupon = (i: number) => {
     const a = logic.activityList[i];
@@ -406,8 +407,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     const m = logic.liveModel;
     const live = m?.live;
     if (!m || !live || live.can_share !== true) return;
-    const id = Number.parseInt(liveId, 10);
-    const paramID = Number.isNaN(id) ? 0 : id;
+    const paramID = wholeId(liveId) ?? 0;
     neighbours().showSharePlane(context, {
       title: live.name ?? '',
       message: m.share_msg ?? '',
