@@ -5,6 +5,7 @@
  */
 import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { intIdOrNull } from '../../apis/model/json_read';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
@@ -33,7 +34,7 @@ import { LiveLogic, type PushGoods } from './live_logic';
 import { HXLiveMainPage, roomSocketUrl } from './live_main_page';
 import { LiveVideo, useLivePlayer } from './live_player';
 import styles from './live_room.module.css';
-import { splitPrice, wholeId } from './live_rules';
+import { splitPrice } from './live_rules';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { openSocketAhead } from './socket_ahead';
@@ -249,7 +250,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
       );
     } else if (g.itemType === 3) {
       // "12abc" or digits past what a number holds exactly would open some other goods
-      const itemId = wholeId(g.itemId);
+      const itemId = intIdOrNull(g.itemId);
       if (itemId === null) return;
       addMiniPlayer();
       void GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {

@@ -6,6 +6,7 @@
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
+import { intIdOrNull } from '../../apis/model/json_read';
 import { decodeLiveFrame } from '../../apis/service/live/live_socket_msg';
 import { ShareApi } from '../../apis/service/share/api';
 import { env } from '../../env';
@@ -43,7 +44,6 @@ import { AnchorCard, BottomBar, ChatInput, ChatList, OrderStrip, SocketIdPlate }
 import { MY_PRIZES, MY_RED_PACKETS, showLiveMoreView } from './live_more_panel';
 import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
-import { wholeId } from './live_rules';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { withSocketAhead } from './socket_ahead';
@@ -375,7 +375,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     void open.catch(capture);
   };
   const openRanking = () => {
-    const id = wholeId(liveId);
+    const id = intIdOrNull(liveId);
     if (id === null) return;
     addMiniPlayer();
     void GeneratedNamedRouteHelper.gotoHXLiveDragonTigerPage(context, { liveId: id }).catch(capture);
@@ -407,7 +407,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     const m = logic.liveModel;
     const live = m?.live;
     if (!m || !live || live.can_share !== true) return;
-    const paramID = wholeId(liveId) ?? 0;
+    const paramID = intIdOrNull(liveId) ?? 0;
     neighbours().showSharePlane(context, {
       title: live.name ?? '',
       message: m.share_msg ?? '',

@@ -1,5 +1,4 @@
 // Small rules of the room's screens: the chat send check, the goods rows' countdown, the price split.
-import { toIntIdValue } from '../../apis/model/json_read';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { graphemesOf } from '../../widget/gwidgets/measure';
 
@@ -49,17 +48,4 @@ export function splitPrice(
   const rest = price.slice(sign.length);
   const parts = rest.split('.');
   return { sign, whole: parts[0] ?? '', decimals: rest.includes('.') ? `.${parts[1] ?? ''}` : '' };
-}
-
-/**
- * An id the room holds as text (its own, a pushed goods') as the pages that take a number read
- * it; null when it is no whole number: "12abc" or digits past what a number holds exactly would
- * name some other room or goods.
- */
-export function wholeId(text: string): number | null {
-  try {
-    return toIntIdValue(text, 'id');
-  } catch {
-    return null;
-  }
 }
