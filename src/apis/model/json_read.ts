@@ -120,6 +120,15 @@ export function intIdOrNull(v: unknown): number | null {
   }
 }
 
+/** An id kept as any JSON value, used as text as `toStringIdValue` reads it; null where that fails. */
+export function textIdOrNull(v: unknown): string | null {
+  try {
+    return toStringIdValue(v, 'id');
+  } catch {
+    return null;
+  }
+}
+
 export function toMapValue(v: unknown, key: string): JsonMap {
   if (!isJsonMap(v)) throw wrong(key, 'map', v);
   return v;
