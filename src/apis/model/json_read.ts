@@ -108,6 +108,27 @@ export function toIntIdValue(v: unknown, key: string): number {
   throw wrong(key, 'id', v);
 }
 
+/**
+ * An id held as text or any JSON value outside a record, read as `toIntIdValue` reads it: null
+ * where that fails ("12abc", "1e3", digits past what a number holds exactly, no value).
+ */
+export function intIdOrNull(v: unknown): number | null {
+  try {
+    return toIntIdValue(v, 'id');
+  } catch {
+    return null;
+  }
+}
+
+/** An id kept as any JSON value, used as text as `toStringIdValue` reads it; null where that fails. */
+export function textIdOrNull(v: unknown): string | null {
+  try {
+    return toStringIdValue(v, 'id');
+  } catch {
+    return null;
+  }
+}
+
 export function toMapValue(v: unknown, key: string): JsonMap {
   if (!isJsonMap(v)) throw wrong(key, 'map', v);
   return v;

@@ -14,6 +14,7 @@ import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../tabs/neighbours';
 import { HXLivePage } from './hx_live_page';
 import {
   LiveListPlaneEvent,
@@ -373,6 +374,108 @@ describe('what the pushed goods card reports to the tracker', () => {
       expect(routeNames().at(-1)).toBe('HXBrowserPage');
     } finally {
       QOTracker.setPoster(null);
+    }
+  });
+});
+
+const flashPage = () => <div>抢购详情</div>;
+
+describe('a pushed flash-sale card whose goods id is text', () => {
+  it.each([
+    ['digits', '12', 12],
+    ['digits with letters after them', '12abc', null],
+    ['a number in exponent form', '1e3', null],
+    ['a decimal', '12.5', null],
+    ['digits past what a whole number holds exactly', '12345678901234567891', null],
+  ])('%s (%s) open the flash-sale page of that goods, or nothing', async (_, itemId, opened) => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: {
+        room: () => <HXLivePage url="" liveId="84" />,
+        FlashSalesDetailPage: flashPage,
+      },
+    });
+    const socket = roomSocket('84');
+    void page.navigator.pushNamed('room');
+    await act(() => settleAfterTimers(50));
+    act(() => socket.open());
+    act(() =>
+      socket.frame({
+        messageType: 'push_goods_v2',
+        itemId,
+        name: '限时洗衣液',
+        price: '¥9.90',
+        popGoodsType: 3,
+        activityId: 31,
+        mdmCode: 'M12',
+      }),
+    );
+    await act(settle);
+    act(() => within(page!.container).getByText('限时洗衣液').click());
+    await act(settle);
+    const top = page.navigator.routes.at(-1)!.settings;
+    if (opened === null) {
+      expect(top.name).toBe('room');
+    } else {
+      expect(top.name).toBe('FlashSalesDetailPage');
+      expect(top.arguments).toMatchObject({ actId: 31, itemId: opened, mdmCode: 'M12' });
+    }
+  });
+});
+
+const boardPage = () => <div>龙虎榜页</div>;
+
+describe('the room id the share and the ranking take as a number', () => {
+  it.each([
+    // only a room of up to 18 digits connects, and only a connected room shows its ranking
+    ['digits', '85', 85, true],
+    ['digits with letters after them', '85abc', null, false],
+    ['a number in exponent form', '8e5', null, false],
+    ['digits past what a whole number holds exactly', '123456789012345678', null, true],
+  ])('%s (%s): that room, or none', async (_, liveId, room, connects) => {
+    const shared: { paramID?: number; poster?: () => Promise<unknown> }[] = [];
+    testRoot().provideService(ENTRY_NEIGHBOURS, {
+      showSharePlane: async (_c: unknown, o: { paramID?: number; poster?: () => Promise<unknown> }) => {
+        shared.push(o);
+      },
+    } as unknown as Partial<EntryNeighbours>);
+    const asked: string[] = [];
+    vi.mocked(Api.instance.road.send).mockImplementation((r: ServiceRequest) => {
+      asked.push(r.path);
+      return Promise.resolve(
+        r.path.endsWith('/newItems')
+          ? { code: 0, message: 'ok', data: { items: [] } }
+          : { code: 0, message: 'ok', data: { live: { liveType: 1, name: '新品直播', can_share: true } } },
+      );
+    });
+    try {
+      const roomPage = () => <HXLivePage url="" liveId={liveId} />;
+      page = mountPage(() => <div>首页</div>, { routes: { room: roomPage, hxDragonTiger: boardPage } });
+      const socket = connects ? roomSocket(liveId) : null;
+      void page.navigator.pushNamed('room');
+      await act(() => settleAfterTimers(50));
+      act(() => socket?.open());
+      act(() => socket?.frame({ messageType: 'show_order_ranking', rankingSwitch: true }));
+      await act(settle);
+
+      act(() => within(page!.container).getByRole('button', { name: '分享' }).click());
+      await act(settle);
+      expect(shared.map((o) => o.paramID)).toEqual([room ?? 0]);
+      asked.length = 0;
+      await act(async () => void (await shared[0]!.poster?.()));
+      expect(asked).toEqual([`/v4/share/live/${room ?? 0}`]);
+
+      if (!connects) return;
+      act(() => within(page!.container).getByTestId('live-ranking-card').click());
+      await act(settle);
+      const top = page.navigator.routes.at(-1)!.settings;
+      if (room === null) expect(top.name).toBe('room');
+      else
+        expect([top.name, top.arguments]).toEqual([
+          'hxDragonTiger',
+          expect.objectContaining({ liveId: room }),
+        ]);
+    } finally {
+      testRoot().removeService(ENTRY_NEIGHBOURS);
     }
   });
 });

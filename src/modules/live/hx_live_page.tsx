@@ -5,6 +5,7 @@
  */
 import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { intIdOrNull } from '../../apis/model/json_read';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
@@ -248,10 +249,13 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
         capture,
       );
     } else if (g.itemType === 3) {
+      // "12abc" or digits past what a number holds exactly would open some other goods
+      const itemId = intIdOrNull(g.itemId);
+      if (itemId === null) return;
       addMiniPlayer();
       void GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {
         actId: g.activityId,
-        itemId: Number.parseInt(g.itemId, 10) || 0,
+        itemId,
         mdmCode: g.mdmCode,
       }).catch(capture);
     } else if (g.jumpUrl) {

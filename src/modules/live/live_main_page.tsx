@@ -6,6 +6,7 @@
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
+import { intIdOrNull } from '../../apis/model/json_read';
 import { decodeLiveFrame } from '../../apis/service/live/live_socket_msg';
 import { ShareApi } from '../../apis/service/share/api';
 import { env } from '../../env';
@@ -374,10 +375,10 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     void open.catch(capture);
   };
   const openRanking = () => {
+    const id = intIdOrNull(liveId);
+    if (id === null) return;
     addMiniPlayer();
-    void GeneratedNamedRouteHelper.gotoHXLiveDragonTigerPage(context, { liveId: Number(liveId) }).catch(
-      capture,
-    );
+    void GeneratedNamedRouteHelper.gotoHXLiveDragonTigerPage(context, { liveId: id }).catch(capture);
   };
   const grabCoupon = (i: number) => {
     const a = logic.activityList[i];
@@ -406,8 +407,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     const m = logic.liveModel;
     const live = m?.live;
     if (!m || !live || live.can_share !== true) return;
-    const id = Number.parseInt(liveId, 10);
-    const paramID = Number.isNaN(id) ? 0 : id;
+    const paramID = intIdOrNull(liveId) ?? 0;
     neighbours().showSharePlane(context, {
       title: live.name ?? '',
       message: m.share_msg ?? '',

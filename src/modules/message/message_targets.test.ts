@@ -47,6 +47,23 @@ describe('message tap targets', () => {
       'HxOrderDetailPage',
       { crowId: '0' },
     ],
+    // a crowd id that is no whole number names no crowd; a long one is kept to its last digit
+    ...(
+      [
+        ['12abc', '0'],
+        ['1e3', '0'],
+        [' 77 ', '77'],
+        ['12345678901234567891', '12345678901234567891'],
+      ] as const
+    ).map(
+      ([crowdId, crowId]) =>
+        [
+          'delivery_notice',
+          { noticeType: 14, extendParams: { crowdId } },
+          'HxOrderDetailPage',
+          { crowId },
+        ] as const,
+    ),
     ['delivery_notice', { noticeType: 16 }, 'none', null],
     [
       'activity_notice',

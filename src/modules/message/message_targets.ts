@@ -95,12 +95,13 @@ export type MessageTarget =
   | { kind: 'miniProgram'; path: string }
   | { kind: 'live'; linkUrl: string; targetId: number };
 
-/** The crowd id of a delivery message: the integer of "crowdId", else 0. */
+/**
+ * The crowd id of a delivery message: the integer of "crowdId" in decimal, else 0. Read whole, as
+ * text: "12abc" is no crowd 12, and digits past what a number holds exactly keep their last ones.
+ */
 export function crowdIdOf(m: MessageDetailList): string {
-  const text = m.extendParams?.crowdId ?? '';
-  if (text === '') return '0';
-  const n = Number.parseInt(text, 10);
-  return Number.isFinite(n) ? String(n) : '0';
+  const text = (m.extendParams?.crowdId ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? BigInt(text).toString() : '0';
 }
 
 function browser(url: string): MessageTarget {

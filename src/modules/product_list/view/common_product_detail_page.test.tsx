@@ -227,8 +227,11 @@ describe('the browse-for-points task of the product detail', () => {
     expect(asked.map((r) => r.query)).toEqual([{ pageType: 3, pageId: 10002 }]);
   });
 
-  it('a goods id that is no number asks with 0; a page without a task shows no badge', async () => {
-    const { sent } = mount({ itemId: 'abc' });
+  it.each([
+    ['that is no number', 'abc'],
+    ['longer than a whole number holds exactly', '12345678901234567891'],
+  ])('a goods id %s asks with 0; a page without a task shows no badge', async (_case, itemId) => {
+    const { sent } = mount({ itemId });
     await screen.findByTestId('detail-name');
     await waitFor(() =>
       expect(sent.find((r) => r.path === '/v4/point/task/view')?.query).toEqual({ pageType: 3, pageId: 0 }),
@@ -600,6 +603,17 @@ describe('the share of the product detail', () => {
     ]);
     await s.poster?.();
     expect(sent.at(-1)).toMatchObject({ method: 'GET', path: '/v4/share/item/10002' });
+  });
+
+  it('shares goods whose id is longer than a whole number holds exactly as goods 0, not as a neighbour', async () => {
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { sent } = mount({ itemId: '12345678901234567891' }, { ...DETAIL, share_title: '好货' });
+    await screen.findByTestId('detail-title-bar');
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const s = share.mock.calls[0]![1];
+    await s.poster?.();
+    expect([s.paramID, sent.at(-1)?.path]).toEqual([0, '/v4/share/item/0']);
   });
 });
 

@@ -3,6 +3,7 @@
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
+import { intIdOrNull } from '../../../apis/model/json_read';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { ShareApi } from '../../../apis/service/share/api';
@@ -59,7 +60,6 @@ import {
   titleBarsHeight,
   videoInPlayWindow,
 } from '../logic/detail_frame';
-import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
@@ -576,7 +576,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       params: { spuid_var_n: props.itemId, productName_var_n: name, sharetype_var_n: '分享给B端' },
     });
     const link = GlobalStatus.of().userMe.type === 6 ? (d.shareUrl ?? '') : (d.shareUrlToC ?? '');
-    const paramID = intOf(props.itemId);
+    // past what a number holds exactly the id would name a neighbouring goods
+    const paramID = intIdOrNull(props.itemId) ?? 0;
     neighbours().showSharePlane(context, {
       title: d.shareTitle ?? '',
       message: d.shareMsg ?? '',
@@ -637,7 +638,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
         {/* the goods' browse-for-points task; it is asked once the detail is drawn */}
         <HXBrowserTask
           pageType={3}
-          pageId={intOf(props.itemId)}
+          pageId={intIdOrNull(props.itemId) ?? 0}
           offset={{ x: 12, y: statusBar + 102 }}
           hold={!d && !logic.detailFailed}
         >

@@ -66,6 +66,7 @@ describe('the points browse task of a category list', () => {
     ['a category number', '1024', 1024],
     ['a number with letters after it', '12abc', 0],
     ['a number in exponent form', '1e3', 0],
+    ['digits past what a whole number holds exactly', '12345678901234567891', 0],
   ])('is asked for with %s read as a whole number or 0', async (_, goodsTypeId, pageId) => {
     const { tasks } = mount(goodsTypeId);
     await vi.waitFor(() => expect(tasks).toHaveLength(1));

@@ -5,6 +5,7 @@
  */
 
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { intIdOrNull } from '../../../apis/model/json_read';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -36,7 +37,6 @@ import {
   listEnterPage,
   sendGio,
 } from '../gio/item_list_gio';
-import { intOf } from '../logic/instant_purchase';
 import { listKind, shareOf } from '../logic/item_list_kinds';
 import { ItemListLogic } from '../logic/item_list_logic';
 import { ItemListPageState } from '../logic/item_list_page_state';
@@ -449,7 +449,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         <div className={styles.task_box}>
           <HXBrowserTask
             pageType={queryType === '1' ? 2 : 0}
-            pageId={intOf(goodsTypeId)}
+            pageId={intIdOrNull(goodsTypeId) ?? 0}
             offset={{ x: 12, y: 12 }}
           >
             <div className={styles.content}>{content}</div>

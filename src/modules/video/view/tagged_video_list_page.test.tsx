@@ -65,3 +65,29 @@ describe('a tagged list whose first page never came', () => {
     expect(screen.getByText('冰红茶陈列')).toBeTruthy();
   });
 });
+
+const playerPage = () => <div>视频播放页</div>;
+
+describe('the channel a video of the tagged list opens with', () => {
+  it.each([
+    ['digits', '32', 32],
+    ['no label', '', -1],
+    ['a number in exponent form', '3e2', undefined],
+    ['a hexadecimal number', '0x20', undefined],
+    ['digits past what a whole number holds exactly', '12345678901234567891', undefined],
+  ])('%s (%s) give the channel %s', async (_n, labelId, channelId) => {
+    setPrintHook(() => {});
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/productVideo/roamGoodsList' ? PAGE : { code: 0, message: '', data: null },
+    );
+    const page = pages.mount(() => <TaggedVideoListPage labelId={labelId} labelName="爆款" />, {
+      routes: { VideoPlayerPage: playerPage },
+    });
+    await settleAfterTimers();
+    fireEvent.click(screen.getByText('冰红茶陈列'));
+    await settleAfterTimers();
+    const top = page.navigator.routes.at(-1)!.settings;
+    expect(top.name).toBe('VideoPlayerPage');
+    expect((top.arguments as Record<string, unknown>).channelId).toBe(channelId);
+  });
+});

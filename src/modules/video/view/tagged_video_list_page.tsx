@@ -1,6 +1,7 @@
 /** The videos of one tag in a two-column grid, with likes, goods and a share of the whole list. */
 import { useEffect } from 'react';
 import { Api } from '../../../apis/api';
+import { intIdOrNull } from '../../../apis/model/json_read';
 import type { ShareInfo, VideoListBean } from '../../../apis/service/video/model';
 import { Video } from '../../../apis/service/video/video_api';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
@@ -133,11 +134,11 @@ export function TaggedVideoListPage({
     GioUtil.commonEvent(context, 'VideoCollect_ClickVideo_u', {
       args: { videoID_var_n: String(v.id ?? ''), videoName_var_n: v.name ?? '' },
     });
-    const n = state.labelId === '' ? -1 : Number(state.labelId);
+    const n = state.labelId === '' ? -1 : intIdOrNull(state.labelId);
     void HxNav.gotoNamed(context, 'VideoPlayerPage', {
       args: {
         videoId: v.id ?? 0,
-        ...(Number.isInteger(n) ? { channelId: n } : {}),
+        ...(n !== null ? { channelId: n } : {}),
         needPlayUrl: true,
         ...videoUserArgs(),
         videoSource: 5,

@@ -174,6 +174,41 @@ describe('查看详情 of a delivery line answered after the detail was left', (
   });
 });
 
+describe('the delivery note a delivery line names', () => {
+  const LINE_DETAIL = {
+    orderNo: 'HC1',
+    status: 4,
+    deliveryInfoDTO: { moduleDTOList: [{ elements: [{ type: 1, leftText: '发货单', rightText: 'F1' }] }] },
+  };
+  // the note's id comes as the back end sends it and is used as text
+  it.each<[string, unknown, string | null]>([
+    ['a number', 7, '7'],
+    ['a text', 'FH7', 'FH7'],
+    ['an object', { id: 7 }, null],
+    ['a list', [7], null],
+    ['a flag', true, null],
+  ])('given as %s opens that note, or nothing', async (_, orderId, opened) => {
+    vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+      new ApiRet(0, OrderDetail.fromJson(LINE_DETAIL), 'ok'),
+    );
+    vi.spyOn(NorderApi.prototype, 'detailSkip').mockResolvedValue(
+      new ApiRet(0, DetailSkip.fromJson({ skipType: 1, orderId }), 'ok'),
+    );
+    page = mountPage(() => <div>orders</div>, { routes: DETAIL_ROUTES });
+    await act(async () => void page!.navigator.pushNamed('detail'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
+    await settle();
+    const top = page.navigator.routes.at(-1)!.settings;
+    if (opened === null) expect(top.name).toBe('detail');
+    else
+      expect([top.name, top.arguments]).toEqual([
+        'HxFHDetailPage',
+        expect.objectContaining({ orderId: opened }),
+      ]);
+  });
+});
+
 describe('the app back in the foreground, after paying in the host for instance', () => {
   // the host may report the return alone, without a trip to the background first
   it.each<[string, boolean[]]>([

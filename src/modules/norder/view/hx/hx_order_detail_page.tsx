@@ -1,6 +1,7 @@
 /** One union order: amounts, audit notice, delivery and order information, goods and its actions. */
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
+import { textIdOrNull } from '../../../../apis/model/json_read';
 import type { Buttons, Elements } from '../../../../apis/service/norder/model';
 import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
@@ -131,8 +132,10 @@ export function HxOrderDetailPage({
     );
     // the veil takes taps, not the system back: a detail left meanwhile opens nothing
     if (!skip || pageLeft(context)) return;
-    if (skip.skipType === 1 && skip.orderId !== null && skip.orderId !== undefined) {
-      void G.gotoHxFHDetailPage(context, { orderId: String(skip.orderId) });
+    // a note named by an object or a flag is none: it would open as "[object Object]"
+    const noteId = textIdOrNull(skip.orderId);
+    if (skip.skipType === 1 && noteId !== null) {
+      void G.gotoHxFHDetailPage(context, { orderId: noteId });
     } else if (skip.skipType === 2) {
       void G.gotoAirDropOrderDetailPage(context, { distributeNo: skip.workNo ?? '' });
     }
