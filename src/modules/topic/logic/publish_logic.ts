@@ -109,13 +109,13 @@ export type PublishOutcome = 'published' | 'refused' | 'no-reply' | 'blocked';
  * left, so the member's own text around it stays; a full field refuses more. An edited post's
  * text already past the limit may still be shortened, never lengthened.
  */
-function limitedText(text: string, held: string): LimitedEdit {
+function limitedText(text: string, held: string, caret: number | null): LimitedEdit {
   if (text.length <= MAX_TEXT) return { text, caret: null };
   const chars = graphemesOf(text);
   if (chars.length <= MAX_TEXT) return { text, caret: null };
   const heldChars = graphemesOf(held).length;
   if (heldChars > MAX_TEXT) return { text: chars.length < heldChars ? text : held, caret: null };
-  return limitedEdit(held, text, MAX_TEXT);
+  return limitedEdit(held, text, MAX_TEXT, caret);
 }
 
 export class PublishLogic extends ChangeNotifier {
@@ -193,21 +193,22 @@ export class PublishLogic extends ChangeNotifier {
   /**
    * The limit counts what the member sees as characters: an emoji is one and is never cut. Text
    * an input method is still composing is taken as it is; cut under it, the composition breaks.
-   * Answers where the caret belongs after a cut or a refusal, null when the edit stands.
+   * `caret` is where the field's caret stands after the edit. Answers where the caret belongs
+   * after a cut or a refusal, null when the edit stands.
    */
-  setText(text: string, composing = false): number | null {
-    let caret: number | null = null;
+  setText(text: string, composing = false, caret: number | null = null): number | null {
+    let put: number | null = null;
     if (composing) {
       this.composingFrom ??= this.text;
       this.text = text;
     } else {
-      const r = limitedText(text, this.heldText);
+      const r = limitedText(text, this.heldText, caret);
       this.text = r.text;
-      caret = r.caret;
+      put = r.caret;
       this.composingFrom = null;
     }
     this.notifyListeners();
-    return caret;
+    return put;
   }
 
   /** The album was confirmed: slots of assets no longer chosen (and camera captures) go, new assets go up. */

@@ -65,6 +65,15 @@ describe('HXPublishTopicPage', () => {
       '好'.repeat(800),
       40,
     ],
+    ['the same character refused at 800', '好'.repeat(800), '好'.repeat(801), 41, '好'.repeat(800), 40],
+    [
+      'a paste among the same characters cut at 800',
+      '好'.repeat(790),
+      '好'.repeat(810),
+      60,
+      '好'.repeat(800),
+      50,
+    ],
     [
       'a paste into the middle cut to the room left, the end of the text kept',
       '好'.repeat(790),

@@ -313,12 +313,12 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
             askUserKind();
             const composing = (e.nativeEvent as InputEvent).isComposing === true;
             const before = logic.heldText;
-            const at = logic.setText(e.currentTarget.value, composing);
+            const at = logic.setText(e.currentTarget.value, composing, e.currentTarget.selectionEnd);
             if (!composing) placeCaret(e.currentTarget, before, logic.text, at);
           }}
           onCompositionEnd={(e) => {
             const before = logic.heldText;
-            const at = logic.setText(e.currentTarget.value);
+            const at = logic.setText(e.currentTarget.value, false, e.currentTarget.selectionEnd);
             placeCaret(e.currentTarget, before, logic.text, at);
           }}
         />
