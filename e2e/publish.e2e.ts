@@ -164,6 +164,11 @@ describe('publishing a post', () => {
     const text = await field.inputValue();
     expect(text).toBe(`${'好'.repeat(40)}${'👍🏽'.repeat(10)}${'好'.repeat(746)}${end}`);
     expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(40 + 10 * 4);
+    // now full: the same character typed among its like is refused, the caret left where it was typed
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(20, 20));
+    await page.keyboard.insertText('好');
+    expect(await field.inputValue()).toBe(text);
+    expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(20);
   });
 
   it('answers a tenth picture, and asks before leaving with content; "取消" keeps it', async () => {
