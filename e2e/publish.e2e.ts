@@ -176,6 +176,26 @@ describe('publishing a post', () => {
     expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(20);
   });
 
+  it('cuts a paste into the middle of a text near 800 to the room left, keeping the end of the text', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const form = await openPublish(page);
+    const field = form.getByLabel('帖子内容');
+    const end = '这是结尾';
+    await field.fill(`${'好'.repeat(786)}${end}`);
+    await field.click();
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(40, 40));
+    await page.keyboard.insertText('👍🏽'.repeat(20));
+    const text = await field.inputValue();
+    expect(text).toBe(`${'好'.repeat(40)}${'👍🏽'.repeat(10)}${'好'.repeat(746)}${end}`);
+    expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(40 + 10 * 4);
+    // now full: the same character typed among its like is refused, the caret left where it was typed
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(20, 20));
+    await page.keyboard.insertText('好');
+    expect(await field.inputValue()).toBe(text);
+    expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(20);
+  });
+
   it('answers a tenth picture, and asks before leaving with content; "取消" keeps it', async () => {
     app = await startAsMember();
     const { page } = app;

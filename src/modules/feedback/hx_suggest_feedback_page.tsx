@@ -489,17 +489,22 @@ export function HXSuggestFeedBackPage({
             onCompositionEnd={(e) => {
               composing.current = false;
               setCounted(null);
-              const r = editedContent(composedFrom.current, e.currentTarget.value);
+              const r = editedContent(
+                composedFrom.current,
+                e.currentTarget.value,
+                e.currentTarget.selectionEnd,
+              );
               if (r.caret !== null) putCaret(e.currentTarget, r.text, r.caret);
               setContent(r.text);
             }}
             onChange={(e) => {
               const field = e.currentTarget;
               const next = field.value;
+              const caret = field.selectionEnd;
               const raw = composing.current;
               setContent((before) => {
                 if (raw) return next;
-                const r = editedContent(before, next);
+                const r = editedContent(before, next, caret);
                 if (r.caret !== null) putCaret(field, r.text, r.caret);
                 return r.text;
               });

@@ -64,8 +64,8 @@ export function contentLength(text: string): number {
 }
 
 /** The text after an edit, and where the caret goes: only what was put in is cut to the room left. */
-export function editedContent(before: string, after: string): LimitedEdit {
-  return limitedEdit(before, after, CONTENT_MAX);
+export function editedContent(before: string, after: string, caret: number | null = null): LimitedEdit {
+  return limitedEdit(before, after, CONTENT_MAX, caret);
 }
 
 export interface FeedbackFormState {

@@ -262,7 +262,7 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
     const value = field.value;
     // characters as the member sees them, not code units or code points: an emoji is one of the 30
     if (graphemesOf(value).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-    const r = limitedEdit(before, value, CHAT_MAX);
+    const r = limitedEdit(before, value, CHAT_MAX, field.selectionEnd);
     if (r.caret !== null) putCaret(field, r.text, r.caret);
     setText(r.text);
   };

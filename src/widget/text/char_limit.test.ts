@@ -15,4 +15,31 @@ describe('an edit under a character limit', () => {
   ])('%s', (_name, before, after, max, text, caret) => {
     expect(limitedEdit(before, after, max)).toEqual({ text, caret });
   });
+
+  // where the caret stands after the edit tells where it went among repeated characters
+  it.each<[string, string, string, number, number, string, number | null]>([
+    [
+      'a letter refused in the middle of a full field of one character',
+      '哈哈哈哈哈',
+      '哈哈哈哈哈哈',
+      2,
+      5,
+      '哈哈哈哈哈',
+      1,
+    ],
+    [
+      'a paste among repeated characters keeps the caret after the part kept',
+      '哈哈哈',
+      '哈哈哈哈哈哈哈',
+      5,
+      5,
+      '哈哈哈哈哈',
+      3,
+    ],
+    ['a paste of an emoji among the same emoji', '😀😀😀', '😀😀😀😀😀', 6, 4, '😀😀😀😀', 4],
+    ['a paste over a selection', 'abcde', 'a12345e', 6, 5, 'a123e', 4],
+    ['an edit within the limit stands', 'aaa', 'aaaa', 2, 5, 'aaaa', null],
+  ])('%s', (_name, before, after, caret, max, text, at) => {
+    expect(limitedEdit(before, after, max, caret)).toEqual({ text, caret: at });
+  });
 });

@@ -16,9 +16,16 @@ export interface LimitedEdit {
 /**
  * The text after an edit from `before` to `after`. Only what the edit put in is cut to the room
  * left, so the text around it stays whole: a full field refuses more wherever the caret stands,
- * and a paste keeps what fits. A held text already past the limit is cut at its end.
+ * and a paste keeps what fits. A held text already past the limit is cut at its end. `caret` is
+ * where the field's caret stands after the edit (UTF-16 offset in `after`): the edit ends there,
+ * which alone tells where it went among repeated characters (哈哈哈).
  */
-export function limitedEdit(before: string, after: string, max: number): LimitedEdit {
+export function limitedEdit(
+  before: string,
+  after: string,
+  max: number,
+  caret: number | null = null,
+): LimitedEdit {
   // every character takes one or two units, so a short text needs no splitting
   if (after.length <= max) return { text: after, caret: null };
   const chars = graphemesOf(after);
@@ -28,18 +35,23 @@ export function limitedEdit(before: string, after: string, max: number): Limited
     const text = chars.slice(0, max).join('');
     return { text, caret: text.length };
   }
-  let head = 0;
-  while (head < held.length && head < chars.length && held[head] === chars[head]) head++;
-  let tail = 0;
-  while (
-    tail < held.length - head &&
-    tail < chars.length - head &&
-    held[held.length - 1 - tail] === chars[chars.length - 1 - tail]
-  )
-    tail++;
+  const common = Math.min(held.length, chars.length);
+  let same = 0;
+  while (same < common && held[same] === chars[same]) same++;
+  let sameEnd = 0;
+  while (sameEnd < common && held[held.length - 1 - sameEnd] === chars[chars.length - 1 - sameEnd]) sameEnd++;
+  // The text kept around the edit; among repeated characters it could stand on either side of
+  // the edit, which then ends as near the caret as it can.
+  const kept = Math.min(held.length, same + sameEnd);
+  let head = same;
+  if (caret !== null) {
+    const lowest = kept - sameEnd;
+    head = Math.max(lowest, Math.min(same, charsBefore(chars, caret) - (chars.length - kept)));
+  }
+  const tail = kept - head;
   const room = max - head - tail;
   const prefix = chars.slice(0, head).join('');
-  if (room <= 0) return { text: before, caret: held.slice(0, head).join('').length };
+  if (room <= 0) return { text: before, caret: prefix.length };
   const put = chars
     .slice(head, chars.length - tail)
     .slice(0, room)
@@ -48,6 +60,14 @@ export function limitedEdit(before: string, after: string, max: number): Limited
     text: prefix + put + chars.slice(chars.length - tail).join(''),
     caret: prefix.length + put.length,
   };
+}
+
+/** How many of the characters lie wholly before the UTF-16 offset `at`. */
+function charsBefore(chars: readonly string[], at: number): number {
+  let units = 0;
+  let n = 0;
+  while (n < chars.length && units + chars[n]!.length <= at) units += chars[n++]!.length;
+  return n;
 }
 
 type TextInput = HTMLInputElement | HTMLTextAreaElement;
@@ -90,9 +110,9 @@ export function useCharLimit<E extends TextInput>(max: number, value: string, se
       el.setSelectionRange(at, at);
   });
   const typing = useComposedTyping<E>(value, (after, before) => {
-    const r = limitedEdit(before, after, max);
-    const at = r.caret;
     const el = ref.current;
+    const r = limitedEdit(before, after, max, el?.selectionEnd ?? null);
+    const at = r.caret;
     // a refused edit renders nothing: the caret is put back once the field holds the text again
     if (at !== null && r.text === value) {
       if (el) putCaret(el, r.text, at);

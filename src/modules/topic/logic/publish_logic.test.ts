@@ -401,6 +401,43 @@ describe('the post text', () => {
     expect(h.logic.text).toBe(full);
   });
 
+  it.each([
+    [
+      'a paste into the middle keeps the end of the text',
+      '货'.repeat(20),
+      `${'好'.repeat(40)}${'货'.repeat(10)}${'好'.repeat(750)}`,
+      50,
+    ],
+    [
+      'a paste over a chosen word takes the room it frees',
+      '货'.repeat(20),
+      `${'好'.repeat(40)}${'货'.repeat(12)}${'好'.repeat(748)}`,
+      52,
+      2,
+    ],
+    [
+      'emoji pasted at the limit go whole',
+      '👍🏽'.repeat(20),
+      `${'好'.repeat(40)}${'👍🏽'.repeat(10)}${'好'.repeat(750)}`,
+      40 + 40,
+    ],
+  ])('%s', (_, put, kept, caret, over = 0) => {
+    const h = harness();
+    const held = '好'.repeat(790);
+    h.logic.setText(held);
+    expect(h.logic.setText(`${held.slice(0, 40)}${put}${held.slice(40 + over)}`)).toBe(caret);
+    expect(h.logic.text).toBe(kept);
+  });
+
+  it('a word composed in the middle near the limit keeps the end of the text once it commits', () => {
+    const h = harness();
+    const held = `${'字'.repeat(798)}尾`;
+    h.logic.setText(held);
+    h.logic.setText(`字zhongguo${held.slice(1)}`, true);
+    h.logic.setText(`字中国${held.slice(1)}`);
+    expect(h.logic.text).toBe(`字中${held.slice(1)}`);
+  });
+
   it('text still being composed by an input method is taken whole, and cut at the limit once it commits', () => {
     const h = harness();
     const held = '字'.repeat(799);

@@ -18,6 +18,7 @@ import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import type { MediaAsset } from '../../../platform/media/types';
 import type { AlbumHeld } from '../../../widget/album_picker/album_pick_provider';
 import { graphemesOf } from '../../../widget/gwidgets/measure';
+import { type LimitedEdit, limitedEdit } from '../../../widget/text/char_limit';
 import type { TopicPublishProvider } from '../provider/topic_publish_provider';
 
 const MAX_TEXT = 800;
@@ -104,15 +105,17 @@ function linkedGoodsOf(links: readonly LinkListBean[]): Items[] {
 export type PublishOutcome = 'published' | 'refused' | 'no-reply' | 'blocked';
 
 /**
- * The text as the field takes it: past the limit, more typing is refused once the text held is at
- * the limit, and cut at it otherwise; an edited post's longer text may still be shortened.
+ * The text as the field takes it: past the limit only what the edit put in is cut to the room
+ * left, so the member's own text around it stays; a full field refuses more. An edited post's
+ * text already past the limit may still be shortened, never lengthened.
  */
-function limitedText(text: string, held: string): string {
-  if (text.length <= MAX_TEXT) return text;
+function limitedText(text: string, held: string, caret: number | null): LimitedEdit {
+  if (text.length <= MAX_TEXT) return { text, caret: null };
   const chars = graphemesOf(text);
+  if (chars.length <= MAX_TEXT) return { text, caret: null };
   const heldChars = graphemesOf(held).length;
-  if (chars.length <= MAX_TEXT || chars.length < heldChars) return text;
-  return heldChars >= MAX_TEXT ? held : chars.slice(0, MAX_TEXT).join('');
+  if (heldChars > MAX_TEXT) return { text: chars.length < heldChars ? text : held, caret: null };
+  return limitedEdit(held, text, MAX_TEXT, caret);
 }
 
 export class PublishLogic extends ChangeNotifier {
@@ -190,16 +193,22 @@ export class PublishLogic extends ChangeNotifier {
   /**
    * The limit counts what the member sees as characters: an emoji is one and is never cut. Text
    * an input method is still composing is taken as it is; cut under it, the composition breaks.
+   * `caret` is where the field's caret stands after the edit. Answers where the caret belongs
+   * after a cut or a refusal, null when the edit stands.
    */
-  setText(text: string, composing = false): void {
+  setText(text: string, composing = false, caret: number | null = null): number | null {
+    let put: number | null = null;
     if (composing) {
       this.composingFrom ??= this.text;
       this.text = text;
     } else {
-      this.text = limitedText(text, this.heldText);
+      const r = limitedText(text, this.heldText, caret);
+      this.text = r.text;
+      put = r.caret;
       this.composingFrom = null;
     }
     this.notifyListeners();
+    return put;
   }
 
   /** The album was confirmed: slots of assets no longer chosen (and camera captures) go, new assets go up. */

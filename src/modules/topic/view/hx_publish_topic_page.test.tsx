@@ -65,13 +65,22 @@ describe('HXPublishTopicPage', () => {
       '好'.repeat(800),
       40,
     ],
+    ['the same character refused at 800', '好'.repeat(800), '好'.repeat(801), 41, '好'.repeat(800), 40],
     [
-      'a paste into the middle cut at 800',
+      'a paste among the same characters cut at 800',
+      '好'.repeat(790),
+      '好'.repeat(810),
+      60,
+      '好'.repeat(800),
+      50,
+    ],
+    [
+      'a paste into the middle cut to the room left, the end of the text kept',
       '好'.repeat(790),
       `${'好'.repeat(40)}${'货'.repeat(20)}${'好'.repeat(750)}`,
       60,
-      `${'好'.repeat(40)}${'货'.repeat(20)}${'好'.repeat(740)}`,
-      60,
+      `${'好'.repeat(40)}${'货'.repeat(10)}${'好'.repeat(750)}`,
+      50,
     ],
   ])('keeps the caret where the member typed: %s', async (_, start, typed, caret, shown, at) => {
     mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);

@@ -11,7 +11,7 @@ import { HXUnity } from '../../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { UsageTips } from '../../../widget/permission/usage_tips';
-import { keepCaret } from '../../../widget/text/char_limit';
+import { keepCaret, putCaret } from '../../../widget/text/char_limit';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -110,6 +110,12 @@ function userIdOf(userInfo: string, userID: number): number {
   if (userID > 0) return userID;
   const id = Number(/^-(\d+)_/.exec(userInfo)?.[1] ?? 0);
   return Number.isSafeInteger(id) ? id : 0;
+}
+
+/** The caret the text's rule gives, else kept where the member typed. */
+function placeCaret(el: HTMLTextAreaElement, before: string, shown: string, at: number | null): void {
+  if (at === null) keepCaret(el, before, shown);
+  else if (el.value !== shown || el.selectionStart !== at) putCaret(el, shown, at);
 }
 
 function hideKeyboard(): void {
@@ -307,13 +313,13 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
             askUserKind();
             const composing = (e.nativeEvent as InputEvent).isComposing === true;
             const before = logic.heldText;
-            logic.setText(e.currentTarget.value, composing);
-            if (!composing) keepCaret(e.currentTarget, before, logic.text);
+            const at = logic.setText(e.currentTarget.value, composing, e.currentTarget.selectionEnd);
+            if (!composing) placeCaret(e.currentTarget, before, logic.text, at);
           }}
           onCompositionEnd={(e) => {
             const before = logic.heldText;
-            logic.setText(e.currentTarget.value);
-            keepCaret(e.currentTarget, before, logic.text);
+            const at = logic.setText(e.currentTarget.value, false, e.currentTarget.selectionEnd);
+            placeCaret(e.currentTarget, before, logic.text, at);
           }}
         />
         {!isFromPlatePage && <div className={styles.topic}>{topicName}</div>}

@@ -6,6 +6,7 @@ import { QOApm } from 'qoapm';
 import { memo, useState } from 'react';
 import type { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { graphemesOf } from '../../../widget/gwidgets/measure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
@@ -43,9 +44,14 @@ const PLAIN_ORIGIN = -1;
 const QUOTE_LINES = 3;
 const LINE_CHARS = 20;
 
-/** About how many lines the quoted text takes: its own line breaks count as well as its length. */
+/**
+ * About how many lines the quoted text takes: its own line breaks count as well as its length,
+ * in characters as the member sees them (an emoji is one, however many code units it takes).
+ */
 function quoteLines(content: string): number {
-  return content.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / LINE_CHARS)), 0);
+  return content
+    .split('\n')
+    .reduce((n, line) => n + Math.max(1, Math.ceil(graphemesOf(line).length / LINE_CHARS)), 0);
 }
 
 function capture(e: unknown): void {
