@@ -194,6 +194,39 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("draws the description's pictures and paragraphs one under the other, without gaps", async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    await detailOverride(app, {
+      html:
+        '<p data-testid="p1" style="background:#eee">第一段</p>' +
+        '<img data-testid="img1" src="/img/poster.svg" width="100" height="50">' +
+        '<p data-testid="p2">第二段</p>',
+    });
+    const detail = await openFirstGoods(page);
+    const last = detail.getByTestId('p2');
+    await last.waitFor({ state: 'attached', timeout: 15000 });
+    const boxes = await page.evaluate(() =>
+      ['p1', 'img1', 'p2'].map((id) => {
+        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].pop()!;
+        const r = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        return {
+          top: r.top,
+          bottom: r.bottom,
+          display: css.display,
+          margin: css.margin,
+          padding: css.padding,
+        };
+      }),
+    );
+    for (const b of boxes) expect(b).toMatchObject({ display: 'block', margin: '0px', padding: '0px' });
+    expect(boxes[1]!.top).toBeCloseTo(boxes[0]!.bottom, 0);
+    expect(boxes[2]!.top).toBeCloseTo(boxes[1]!.bottom, 0);
+  });
+
   it('a member who leaves while the detail loads still sends the page views of that show', async () => {
     app = await openApp();
     const { page, server } = app;
