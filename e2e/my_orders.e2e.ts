@@ -359,4 +359,14 @@ describe('my orders', () => {
     await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
+  it("开始验收 on an order card opens the order's acceptance lines from the stand-in's partner service", async () => {
+    const { page } = app;
+    await page.goBack();
+    await page.getByTestId('order-detail-page').waitFor({ state: 'detached', timeout: 15000 });
+    const all = page.getByRole('tabpanel', { name: '全部' });
+    await all.getByRole('button', { name: '开始验收' }).first().click({ timeout: 15000 });
+    const sheet = page.getByRole('dialog', { name: '请确认到货商品数量' });
+    await sheet.getByText('新到货数量').first().waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -137,6 +137,12 @@ async function zoneBody(): Promise<void> {
     void standIn().then((m) => {
       const launcher = m.standInLauncher();
       if (launcher) registry.provideService(URL_LAUNCHER, launcher);
+      // goods acceptance speaks to the stand-in's own partner service, not the brand's
+      void m.standInPartnerBases().then(async (bases) => {
+        if (!bases) return;
+        const { PARTNER_BASES } = await import('./modules/norder/acceptance/store_check_requests');
+        registry.provideService(PARTNER_BASES, bases);
+      });
       m.installAppTestHook(
         registry.read(GlobalStatus),
         () =>

@@ -13,6 +13,7 @@ import { ProvidedRegistry, ProvidedScope, setAppRegistry } from '../../../src/pl
 import { Navigator, Route, type RouteSettings } from '../../../src/platform/navigator';
 import { hostPermissions } from '../../../src/platform/permissions';
 import { routeFactory } from '../../../src/routers';
+import { standInPartnerBases } from '../../../src/stand_in';
 import { HXAlbumPickProvider } from '../../../src/widget/album_picker/album_pick_provider';
 import { useWidgetContext } from '../../../src/widget/widget_context';
 
@@ -21,16 +22,12 @@ installFixtureAlbum({ pictures: 4, videos: 1, videoSeconds: 1 });
 setEnv(makeProdEnv());
 
 async function askPartnerBases(): Promise<void> {
-  const { partner, bi } = (await (await fetch('/__partner')).json()) as { partner: string; bi: string };
+  const bases = await standInPartnerBases();
+  if (!bases) throw new Error('the stand-in answers no partner service');
   setAppRegistry(
     new ProvidedRegistry()
       .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
-      .provideService(PARTNER_BASES, {
-        partnerProd: partner,
-        partnerTest: partner,
-        biProd: bi,
-        biTest: bi,
-      }),
+      .provideService(PARTNER_BASES, bases),
   );
 }
 
