@@ -246,12 +246,22 @@ export class CrowdCartLogic extends HXLogic {
 
   private async send(l: GoodsList, first: { cnt: number; analysisRaiseBean: unknown }): Promise<void> {
     const id = idOf(l);
+    // A step the back end took before the failed one changed the cart all the same, and the
+    // line's record is older than both: the cart is read again first.
+    let taken = false;
     // a refused or unanswered change shows the lines' quantities again: every box starts anew
     // from its line's "cnt"
     const refused = () => {
       this.asked.clear();
       this.waiting.clear();
-      this.notify(() => (this.boxVersion += 1));
+      const restart = () => {
+        if (!this.disposed) this.notify(() => (this.boxVersion += 1));
+      };
+      if (!taken) return restart();
+      void this.quick
+        .refresh({ reset: false })
+        .catch(() => {})
+        .then(restart);
     };
     this.sending.add(id);
     try {
@@ -273,6 +283,7 @@ export class CrowdCartLogic extends HXLogic {
           refused();
           return;
         }
+        taken = true;
         next = this.waiting.get(id);
         this.waiting.delete(id);
       }
