@@ -246,6 +246,8 @@ export class CrowdCartLogic extends HXLogic {
 
   private async send(l: GoodsList, first: { cnt: number; analysisRaiseBean: unknown }): Promise<void> {
     const id = idOf(l);
+    // Boxes drawn anew meanwhile started from this line's record, older than what it changed.
+    const version = this.boxVersion;
     // A step the back end took before the failed one changed the cart all the same, and the
     // line's record is older than both: the cart is read again first.
     let taken = false;
@@ -254,14 +256,8 @@ export class CrowdCartLogic extends HXLogic {
     const refused = () => {
       this.asked.clear();
       this.waiting.clear();
-      const restart = () => {
-        if (!this.disposed) this.notify(() => (this.boxVersion += 1));
-      };
-      if (!taken) return restart();
-      void this.quick
-        .refresh({ reset: false })
-        .catch(() => {})
-        .then(restart);
+      if (taken) this.rereadThenRestartBoxes();
+      else this.notify(() => (this.boxVersion += 1));
     };
     this.sending.add(id);
     try {
@@ -290,7 +286,18 @@ export class CrowdCartLogic extends HXLogic {
     } finally {
       this.sending.delete(id);
     }
-    this.reload();
+    if (this.boxVersion !== version) this.rereadThenRestartBoxes();
+    else this.reload();
+  }
+
+  /** Reads the cart again, then draws every box anew from the lines it holds. */
+  private rereadThenRestartBoxes(): void {
+    void this.quick
+      .refresh({ reset: false })
+      .catch(() => {})
+      .then(() => {
+        if (!this.disposed) this.notify(() => (this.boxVersion += 1));
+      });
   }
 
   override dispose(): void {

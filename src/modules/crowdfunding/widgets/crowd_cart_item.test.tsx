@@ -170,6 +170,49 @@ describe('a quantity step that fails after an earlier step of the same line was 
   });
 });
 
+describe('a quantity step of one line refused while a step of another line is on its way', () => {
+  it('leaves that other box at the quantity the cart took for it', async () => {
+    setToastSink(new RecordingToastSink());
+    const cnt: Record<number, number> = { 1: 2, 2: 2 };
+    let held: () => void = () => {};
+    const api = {
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [
+              {
+                type: 1,
+                activityGoods: { raiseId: 10, goodsList: [line(1, '甲', cnt[1]), line(2, '乙', cnt[2])] },
+              },
+            ],
+          }),
+          '',
+        ),
+      getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
+      updateGoodsCnt: async (id: number, value: number) => {
+        if (id === 1) return new ApiRet(500, null, '库存不足');
+        await new Promise<void>((r) => (held = r));
+        cnt[id] = value;
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const row = (i: number) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+    fireEvent.click(row(1).getByRole('button', { name: '增加' }));
+    await settle();
+    fireEvent.click(row(0).getByRole('button', { name: '增加' }));
+    await settle();
+    await act(async () => held());
+    await settle();
+    const shown = [0, 1].map((i) => (row(i).getByRole('textbox') as HTMLInputElement).value);
+    expect([shown, cnt]).toEqual([['2', '3'], { 1: 2, 2: 3 }]);
+  });
+});
+
 describe('a crowd group countdown drawn for the first time', () => {
   it('shows the time left from its first draw, never a zero count first', async () => {
     const frames = stubFrames();
