@@ -213,6 +213,35 @@ describe('a quantity step of one line refused while a step of another line is on
   });
 });
 
+describe('a quantity step refused on one line while the member types in the box of another', () => {
+  it('leaves that box with what he typed', async () => {
+    setToastSink(new RecordingToastSink());
+    let refuse: () => void = () => {};
+    const api = {
+      getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(CART), ''),
+      getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
+      updateGoodsCnt: async () => {
+        await new Promise<void>((r) => (refuse = r));
+        return new ApiRet(500, null, '库存不足');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const row = (i: number) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+    fireEvent.click(row(0).getByRole('button', { name: '增加' }));
+    await settle();
+    const typing = row(1).getByRole('textbox') as HTMLInputElement;
+    typing.focus();
+    fireEvent.change(typing, { target: { value: '' } });
+    await act(async () => refuse());
+    await settle();
+    const shown = [0, 1].map((i) => (row(i).getByRole('textbox') as HTMLInputElement).value);
+    expect([shown, document.activeElement === row(1).getByRole('textbox')]).toEqual([['2', ''], true]);
+  });
+});
+
 describe('a crowd group countdown drawn for the first time', () => {
   it('shows the time left from its first draw, never a zero count first', async () => {
     const frames = stubFrames();
