@@ -33,9 +33,10 @@ export class CrowdCartLogic extends HXLogic {
   readonly checkedIds = new Set<number>();
   readonly quick: QuickLogic<ElemList>;
   private totalSeq = 0;
-  /** Bumped when a change was refused, so the boxes show the lines' quantities again. */
+  /** Counts the boxes drawn anew after a refused change; the box of each takes the count. */
   boxVersion = 0;
-  /** Per cart line, the quantity last asked for since the boxes were last drawn anew. */
+  private readonly boxVersions = new Map<number, number>();
+  /** Per cart line, the quantity last asked for since its box was last drawn anew. */
   private readonly asked = new Map<number, number>();
   /** The cart lines with a quantity change on its way, and the newest asked meanwhile. */
   private readonly sending = new Set<number>();
@@ -246,12 +247,19 @@ export class CrowdCartLogic extends HXLogic {
 
   private async send(l: GoodsList, first: { cnt: number; analysisRaiseBean: unknown }): Promise<void> {
     const id = idOf(l);
-    // a refused or unanswered change shows the lines' quantities again: every box starts anew
-    // from its line's "cnt"
+    // A step the back end took before the failed one changed the cart all the same, and the
+    // line's record is older than both: the cart is read again first.
+    let taken = false;
+    // A refused or unanswered change shows the line's quantity again: its box starts anew from
+    // the line's "cnt". The other boxes keep what is typed in them.
     const refused = () => {
-      this.asked.clear();
-      this.waiting.clear();
-      this.notify(() => (this.boxVersion += 1));
+      this.asked.delete(id);
+      this.waiting.delete(id);
+      if (!taken) return this.restartBox(id);
+      void this.quick
+        .refresh({ reset: false })
+        .catch(() => {})
+        .then(() => this.restartBox(id));
     };
     this.sending.add(id);
     try {
@@ -273,6 +281,7 @@ export class CrowdCartLogic extends HXLogic {
           refused();
           return;
         }
+        taken = true;
         next = this.waiting.get(id);
         this.waiting.delete(id);
       }
@@ -280,6 +289,19 @@ export class CrowdCartLogic extends HXLogic {
       this.sending.delete(id);
     }
     this.reload();
+  }
+
+  /** The key of the line's quantity box: it changes when the box is to start anew. */
+  boxVersionOf(l: GoodsList): number {
+    return this.boxVersions.get(idOf(l)) ?? 0;
+  }
+
+  private restartBox(id: number): void {
+    if (this.disposed) return;
+    this.notify(() => {
+      this.boxVersion += 1;
+      this.boxVersions.set(id, this.boxVersion);
+    });
   }
 
   override dispose(): void {

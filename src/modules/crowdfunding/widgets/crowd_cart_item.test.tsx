@@ -5,6 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { CartTotal, CrowdCartInfo } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { mountPage, settle, stubFrames } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { CrowdCartLogic } from '../logic/crowd_cart_logic';
@@ -121,6 +122,123 @@ describe('a crowd cart line whose minimum order quantity is 0', () => {
     fireEvent.click(row.getByRole('button', { name: '减少' }));
     await settle();
     expect([(row.getByRole('textbox') as HTMLInputElement).value, sent]).toEqual(['1', []]);
+  });
+});
+
+describe('a quantity step that fails after an earlier step of the same line was taken', () => {
+  it.each<[string, () => Promise<ApiRet<null>>]>([
+    ['refused', async () => new ApiRet(500, null, '库存不足')],
+    [
+      'never answered',
+      async () => {
+        throw new Error('connection lost');
+      },
+    ],
+  ])('when %s, the box shows the quantity the cart holds', async (_n, second) => {
+    setToastSink(new RecordingToastSink());
+    let held: () => void = () => {};
+    let cnt = 2;
+    let sent = 0;
+    const api = {
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [{ type: 1, activityGoods: { raiseId: 10, goodsList: [line(1, '甲', cnt)] } }],
+          }),
+          '',
+        ),
+      getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
+      updateGoodsCnt: async (_id: number | null, value: number) => {
+        if (++sent > 1) return second();
+        await new Promise<void>((r) => (held = r));
+        cnt = value;
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const row = () => within(screen.getAllByTestId('crowd-cart-line')[0]!);
+    fireEvent.click(row().getByRole('button', { name: '增加' }));
+    fireEvent.click(row().getByRole('button', { name: '增加' }));
+    await settle();
+    await act(async () => held());
+    await settle();
+    expect([(row().getByRole('textbox') as HTMLInputElement).value, cnt]).toEqual(['3', 3]);
+  });
+});
+
+describe('a quantity step of one line refused while a step of another line is on its way', () => {
+  it('leaves that other box at the quantity the cart took for it', async () => {
+    setToastSink(new RecordingToastSink());
+    const cnt: Record<number, number> = { 1: 2, 2: 2 };
+    let held: () => void = () => {};
+    const api = {
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [
+              {
+                type: 1,
+                activityGoods: { raiseId: 10, goodsList: [line(1, '甲', cnt[1]), line(2, '乙', cnt[2])] },
+              },
+            ],
+          }),
+          '',
+        ),
+      getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
+      updateGoodsCnt: async (id: number, value: number) => {
+        if (id === 1) return new ApiRet(500, null, '库存不足');
+        await new Promise<void>((r) => (held = r));
+        cnt[id] = value;
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const row = (i: number) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+    fireEvent.click(row(1).getByRole('button', { name: '增加' }));
+    await settle();
+    fireEvent.click(row(0).getByRole('button', { name: '增加' }));
+    await settle();
+    await act(async () => held());
+    await settle();
+    const shown = [0, 1].map((i) => (row(i).getByRole('textbox') as HTMLInputElement).value);
+    expect([shown, cnt]).toEqual([['2', '3'], { 1: 2, 2: 3 }]);
+  });
+});
+
+describe('a quantity step refused on one line while the member types in the box of another', () => {
+  it('leaves that box with what he typed', async () => {
+    setToastSink(new RecordingToastSink());
+    let refuse: () => void = () => {};
+    const api = {
+      getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(CART), ''),
+      getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
+      updateGoodsCnt: async () => {
+        await new Promise<void>((r) => (refuse = r));
+        return new ApiRet(500, null, '库存不足');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    const row = (i: number) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+    fireEvent.click(row(0).getByRole('button', { name: '增加' }));
+    await settle();
+    const typing = row(1).getByRole('textbox') as HTMLInputElement;
+    typing.focus();
+    fireEvent.change(typing, { target: { value: '' } });
+    await act(async () => refuse());
+    await settle();
+    const shown = [0, 1].map((i) => (row(i).getByRole('textbox') as HTMLInputElement).value);
+    expect([shown, document.activeElement === row(1).getByRole('textbox')]).toEqual([['2', ''], true]);
   });
 });
 

@@ -291,7 +291,7 @@ export function CrowdCartGroupWidget({
           context={context}
           mgrMode={logic.mgrMode}
           checked={logic.isItemChecked(l)}
-          boxVersion={logic.boxVersion}
+          boxVersion={logic.boxVersionOf(l)}
         />
       ))}
       <div className={styles.footer} />
