@@ -61,7 +61,7 @@ function makeHelper(name: string, decl: RouteDecl) {
         replacement: replaces(decl, options),
       });
     } catch (e) {
-      // A page that is not built yet, or arguments it cannot take: nothing opens.
+      // A page that fails to load, or arguments it cannot take: nothing opens.
       void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
       return undefined;
     }

@@ -78,7 +78,7 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
       try {
         await HxNav.gotoNamed(ctx, 'HxShopListPage', { args: { isFromLogin: true }, replacement });
       } catch (e) {
-        // The shop selection is not built yet: back to the tab shell.
+        // The shop selection failed to open: back to the tab shell.
         print('shop selection not available:', e);
         ctx.navigator.popUntil(withName('TabsPage'));
       }

@@ -51,7 +51,7 @@ const defaults: EntryNeighbours = {
     if (!ret.isSuccess || !ret.data) return null;
     return ret.data.hasAnyPlatformSettled;
   },
-  // Until the share panel lands, the share is only printed (with what would be shared).
+  // Where the root names no share panel (tests), the share is only printed.
   showSharePlane: (_context, share) => print('share panel not available', share),
   showKeyboardOverlay: () => {},
   removeKeyboardOverlay: () => {},

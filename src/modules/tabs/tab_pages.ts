@@ -1,6 +1,6 @@
 /**
- * The five tab pages, registered by the shell itself, one line each in tab order. A tab whose
- * page is not built yet shows an empty body. A page loads when its tab is first shown, e.g.
+ * The five tab pages, registered by the shell itself, one line each in tab order. A tab with no
+ * page shows an empty body. A page loads when its tab is first shown, e.g.
  *   { page: lazyPage('HXHomePage', () => import('../home/home_page').then((m) => m.HXHomePage)).component, props: { tabIndex: 0, statusBarHeight: 0 } },
  */
 import type { ComponentType } from 'react';

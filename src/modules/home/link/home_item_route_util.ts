@@ -136,7 +136,7 @@ function tabSwitch(context: BuildContext, index: number, item: HomeDataItemBean 
 
 function byName(context: BuildContext, name: string, args: Record<string, unknown>): Promise<unknown> {
   return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => {
-    // A page that is not built yet opens nothing.
+    // A page that fails to load opens nothing.
     void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
     return undefined;
   });
