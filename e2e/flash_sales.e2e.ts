@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, missingPictures, signInThroughLoginPage, toast } from './support';
+import {
+  type AppSession,
+  missingPictures,
+  overrideGoodsDetail,
+  signInThroughLoginPage,
+  tapReaches,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -113,16 +120,10 @@ describe('flash sales', () => {
 
   it('the detail: a description whose boxes try to leave its region stays inside it', async () => {
     app = await signInThroughLoginPage();
-    const { page, server } = app;
-    const res = await fetch(`${server.url}/__test/goods_detail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        id: '*',
-        html: '<p>说明</p><div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>',
-      }),
+    const { page } = app;
+    await overrideGoodsDetail(app, {
+      html: '<p>说明</p><div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>',
     });
-    expect(res.ok).toBe(true);
     await openRoute(page, 'FlashSalesListPage');
     await page
       .getByTestId('flash-sales-list-page')
@@ -132,12 +133,7 @@ describe('flash sales', () => {
     const detail = page.getByTestId('flash-detail-page');
     await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
     await detail.getByTestId('cover').waitFor({ state: 'attached', timeout: 15000 });
-    const covered = await detail.getByRole('button', { name: '规格' }).evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return hit === null || !el.contains(hit);
-    });
-    expect(covered).toBe(false);
+    expect(await tapReaches(detail.getByRole('button', { name: '规格' }))).toBe(true);
   });
 
   it('the detail: 1种规格可加购 ends in the arrow picture; no picture fails to load', async () => {

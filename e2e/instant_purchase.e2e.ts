@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, restingBox, signInThroughLoginPage, toast } from './support';
+import {
+  type AppSession,
+  openHarness,
+  overrideGoodsDetail,
+  restingBox,
+  signInThroughLoginPage,
+  tapReaches,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -16,15 +24,6 @@ type Json = Record<string, unknown>;
 
 function openLink(page: Page, url: string): Promise<unknown> {
   return page.evaluate((u) => (window as unknown as HostWindow).__host.outsideLink(u), url);
-}
-
-async function detailOverride(session: AppSession, body: Json): Promise<void> {
-  const res = await fetch(`${session.server.url}/__test/goods_detail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: '*', ...body }),
-  });
-  expect(res.ok).toBe(true);
 }
 
 /** A card of the stand-in that opens the quick purchase panel: not a flash sale, not refused (id % 7, % 11). */
@@ -129,7 +128,7 @@ describe('quick purchase panel', () => {
     app = await signInThroughLoginPage();
     const { page } = app;
     const titles = ['满200减10', '满500减30', '买二送一', '第二件半价', '满1000减80', '限时折扣', '新品特惠'];
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       detail: {
         sku_list: [
           {
@@ -197,7 +196,7 @@ describe('quick purchase panel', () => {
   it('claims a coupon from the detail page and opens the related goods', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
-    await detailOverride(app, { detail: { act_list: [{ title: '满减', list: ['满200减10'] }] } });
+    await overrideGoodsDetail(app, { detail: { act_list: [{ title: '满减', list: ['满200减10'] }] } });
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
     const [card] = await buyableCards(page);
     await card!.click();
@@ -310,7 +309,7 @@ describe('half-screen goods sheet', () => {
     app = await openHarness('detail_panel', 'item=10002');
     const { page } = app;
     const acts = ['满200减10', '满500减30', '买二送一', '第二件半价', '满1000减80', '限时折扣', '新品特惠'];
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       detail: {
         reItemFlag: false,
         notCollectCoupon: false,
@@ -334,7 +333,7 @@ describe('half-screen goods sheet', () => {
   it('shows the goods with its sanitised description and leads to the quick purchase panel', async () => {
     app = await openHarness('detail_panel', 'item=10002');
     const { page } = app;
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       detail: { joinCartButtonType: 2 },
       html:
         '<p>图文说明</p><img src="/img/goods/10002.svg" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
@@ -349,13 +348,7 @@ describe('half-screen goods sheet', () => {
     await panel.getByText('没有更多了').waitFor();
     // the description's fixed box stays in its section: the panel's own button is what a tap meets
     const remind = panel.getByRole('button', { name: '到货提醒', exact: true });
-    expect(
-      await remind.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit !== null && el.contains(hit);
-      }),
-    ).toBe(true);
+    expect(await tapReaches(remind)).toBe(true);
     await remind.click();
     await page
       .getByTestId('instant-panel')

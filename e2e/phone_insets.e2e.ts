@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromHome, openPublish } from './community_support';
-import { type AppSession, openHarness, restingBox, startAsDemo } from './support';
+import { type AppSession, openHarness, overrideGoodsDetail, restingBox, startAsDemo } from './support';
 
 const WIDTH = 320;
 const STATUS_BAR = 24;
@@ -122,12 +122,7 @@ describe('under a status bar on a narrow phone', () => {
   it('a goods detail keeps its action bar above the home indicator, and the end of the page above the bar', async () => {
     const page = await narrowPhone();
     // sold out: a notice strip stands on the bar
-    const res = await fetch(`${app!.server.url}/__test/goods_detail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id: '*', detail: { joinCartButtonType: 2 } }),
-    });
-    expect(res.ok).toBe(true);
+    await overrideGoodsDetail(app!, { detail: { joinCartButtonType: 2 } });
     await page.evaluate(
       (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
       'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',

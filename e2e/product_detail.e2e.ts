@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, missingPictures, openApp, restingBoxes, toast } from './support';
+import {
+  type AppSession,
+  type Box,
+  missingPictures,
+  openApp,
+  overrideGoodsDetail,
+  restingBoxes,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -30,15 +38,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
-}
-
-async function detailOverride(session: AppSession, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${session.server.url}/__test/goods_detail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: '*', ...body }),
-  });
-  expect(res.ok).toBe(true);
 }
 
 /** The goods list of a link, then a tap on its first card: the detail page. */
@@ -85,7 +84,7 @@ describe('product detail', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await consent(app);
     await signIn(page);
-    await detailOverride(app, { html: HOSTILE, detail: { joinCartButtonType: 0 } });
+    await overrideGoodsDetail(app, { html: HOSTILE, detail: { joinCartButtonType: 0 } });
     server.controls.setFault('/v4/item/', { delayMs: 700, times: 1 });
     server.controls.clearRequests();
     const detail = await openFirstGoods(page);
@@ -166,7 +165,7 @@ describe('product detail', () => {
     const { page } = app;
     await consent(app);
     await signIn(page);
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       html:
         '<p>说明</p>' +
         '<div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>' +
@@ -199,7 +198,7 @@ describe('product detail', () => {
     const { page } = app;
     await consent(app);
     await signIn(page);
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       html:
         '<p data-testid="p1" style="background:#eee">第一段</p>' +
         '<img data-testid="img1" src="/img/poster.svg" width="100" height="50">' +
@@ -374,7 +373,7 @@ describe('product detail', () => {
     await consent(app);
     await signIn(page);
     const now = Date.now();
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       detail: {
         joinCartButtonType: 1,
         reItemFlag: true,
@@ -403,7 +402,7 @@ describe('product detail', () => {
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
 
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       detail: {
         joinCartButtonType: 2,
         reItemFlag: true,
@@ -434,7 +433,9 @@ describe('product detail', () => {
         right: '',
       }),
     );
-    await detailOverride(app, { detail: { reItemFlag: false, notCollectCoupon: false, aboutActList: acts } });
+    await overrideGoodsDetail(app, {
+      detail: { reItemFlag: false, notCollectCoupon: false, aboutActList: acts },
+    });
     const detail = await openFirstGoods(page);
     const row = detail.getByTestId('detail-acts');
     await row.waitFor({ timeout: 15000 });
@@ -461,7 +462,7 @@ describe('product detail', () => {
     const { page } = app;
     await consent(app);
     await signIn(page);
-    await detailOverride(app, { detail: { reItemFlag: false, cover_image_url_list: [] } });
+    await overrideGoodsDetail(app, { detail: { reItemFlag: false, cover_image_url_list: [] } });
     const detail = await openFirstGoods(page);
     const price = detail.getByTestId('detail-price-row');
     await price.waitFor({ timeout: 15000 });
@@ -525,7 +526,7 @@ describe('product detail', () => {
       payUrl: '/media/top_video.webm',
       itemCount,
     });
-    await detailOverride(app, {
+    await overrideGoodsDetail(app, {
       detail: {
         joinCartButtonType: 0,
         reItemFlag: false,

@@ -252,6 +252,28 @@ export async function waitUntilHit(target: Locator, x: number, y: number, timeou
   );
 }
 
+/** Whether a tap at the middle of `target` lands on it, and not on something drawn over it. */
+export function tapReaches(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+/** Gives every goods of the stand-in this detail from now on (`detail` fields, `html`). */
+export async function overrideGoodsDetail(
+  session: { server: { url: string } },
+  body: Record<string, unknown>,
+): Promise<void> {
+  const res = await fetch(`${session.server.url}/__test/goods_detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: '*', ...body }),
+  });
+  expect(res.ok).toBe(true);
+}
+
 /** Taps "我的联盟" and closes the red-packet reminder it greets the demo member with. */
 export async function openMineTab(page: Page): Promise<void> {
   await page

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, startAsDemo, toast } from './support';
+import { type AppSession, overrideGoodsDetail, restingBox, startAsDemo, tapReaches, toast } from './support';
 import { control, scan } from './trade_fair_support';
 
 let app: AppSession | null = null;
@@ -70,12 +70,7 @@ describe('trade fair quantities and item detail', () => {
     // inside its section, so 下一款 is still what a tap meets
     const cover =
       '<p>说明</p><div style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>';
-    const res = await fetch(`${server.url}/__test/goods_detail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id: '*', html: cover }),
-    });
-    expect(res.ok).toBe(true);
+    await overrideGoodsDetail(app, { html: cover });
     await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
     const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
     await field.fill('59');
@@ -88,13 +83,7 @@ describe('trade fair quantities and item detail', () => {
     await detail.getByText('图文详情').waitFor({ timeout: 15000 });
     await detail.getByText('假页面').waitFor({ state: 'attached', timeout: 15000 });
     const next = detail.getByRole('button', { name: '下一款' });
-    expect(
-      await next.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit !== null && el.contains(hit);
-      }),
-    ).toBe(true);
+    expect(await tapReaches(next)).toBe(true);
     await next.click();
     await toast(page, '当前为最后一款');
     expect(await detail.getByTestId('dhh-detail-badge').textContent()).toBe('1');
