@@ -18,7 +18,8 @@ const MEDIAN_BUDGET_MS = 16.7;
 const P95_BUDGET_MS = 33;
 const FIRST_FLOORS_BUDGET_MS = 500;
 const JS_BUDGET = 300 * 1024;
-const dist = join(root, 'dist');
+// the build the stand-in serves: sizes read from another one would miss its files and count less
+const dist = join(root, process.env.BENCH_DIST ?? 'dist');
 
 // Flings the feed (page_helpers.ts) until "没有更多了" shows at its end.
 const SCROLL_SCRIPT = `window.__bench.fling({
