@@ -18,6 +18,9 @@ import { PAGE_HELPERS } from './page_helpers';
 
 export const root = join(import.meta.dirname, '..');
 
+/** The build the stand-in serves: dist/, or the one BENCH_DIST names (a base build for an A/B). */
+export const servedDist = join(root, process.env.BENCH_DIST ?? 'dist');
+
 function launchFrameBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -107,8 +110,8 @@ export async function storeConsent(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Gzip bytes (level 9) of the built files at these paths of dist/, each once; a path not in the build counts 0. */
-export function gzipBytes(paths: Iterable<string>, dist = join(root, 'dist')): number {
+/** Gzip bytes (level 9) of the built files at these paths of the served build, each once; a path not in the build counts 0. */
+export function gzipBytes(paths: Iterable<string>, dist = servedDist): number {
   let total = 0;
   for (const p of new Set(paths)) {
     const file = join(dist, p);
@@ -274,7 +277,7 @@ export async function openBench(options: BenchOptions = {}): Promise<BenchSessio
   } = options;
   buildUnlessAsked(root, { harness, app: !noApp });
   const server = await startStandIn({
-    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
+    distDir: servedDist,
     ...(harness ? { harnessDir: join(root, 'dist-harness') } : {}),
     quiet: true,
   });

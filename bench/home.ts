@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { homeOffers } from '../server/routes/home_feed';
-import { newPhoneContext, openBench, root, signInByRequest, storeConsent } from './bench_browser';
+import { newPhoneContext, openBench, servedDist, signInByRequest, storeConsent } from './bench_browser';
 import type { FlingResult } from './page_helpers';
 import { runBench } from './report';
 import { median, percentile } from './stats';
@@ -18,8 +18,8 @@ const MEDIAN_BUDGET_MS = 16.7;
 const P95_BUDGET_MS = 33;
 const FIRST_FLOORS_BUDGET_MS = 500;
 const JS_BUDGET = 300 * 1024;
-// the build the stand-in serves: sizes read from another one would miss its files and count less
-const dist = join(root, process.env.BENCH_DIST ?? 'dist');
+// sizes read from a build other than the one served would miss its files and count less
+const dist = servedDist;
 
 // Flings the feed (page_helpers.ts) until "没有更多了" shows at its end.
 const SCROLL_SCRIPT = `window.__bench.fling({

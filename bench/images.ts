@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
-import { buildUnlessAsked, root } from './bench_browser';
+import { buildUnlessAsked, root, servedDist } from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
@@ -85,7 +85,7 @@ runBench('images', async (report) => {
   // each run opens its own browser profile (measure), so only the build and stand-in are shared
   buildUnlessAsked(root, { harness: true });
   const server = await startStandIn({
-    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
+    distDir: servedDist,
     harnessDir: join(root, 'dist-harness'),
     quiet: true,
   });

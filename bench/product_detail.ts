@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { firstStartScripts, gzipBytes, openBench, openGoodsList, root } from './bench_browser';
+import { firstStartScripts, gzipBytes, openBench, openGoodsList, servedDist } from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
@@ -16,7 +16,8 @@ const FIRST_START_MS = 1500;
 const RUNS = 8;
 const PAGE_SOURCE = 'src/modules/product_list/view/common_product_detail_page.tsx';
 // the build the stand-in serves
-const dist = join(root, process.env.BENCH_DIST ?? 'dist');
+// sizes read from a build other than the one served would miss its files and count less
+const dist = servedDist;
 
 // Taps cell `index` of the top goods list and waits for the name and a price inside the new page.
 const TAP_SCRIPT = `(async (index) => {

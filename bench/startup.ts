@@ -7,14 +7,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { newPhone } from '../e2e/support';
-import { gzipBytes, openBench, root, storeConsent } from './bench_browser';
+import { gzipBytes, openBench, servedDist, storeConsent } from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
 const RUNS = 5;
 const BUDGET_JS_GZIP = 150 * 1024;
 const FIRST_SECONDS_BUDGET = 250 * 1024;
-const dist = join(root, 'dist');
+// sizes read from a build other than the one served would miss its files and count less
+const dist = servedDist;
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[] }>;
 
