@@ -8,7 +8,7 @@ import { Api } from '../../apis/api';
 import type { HomeDataEntity } from '../../apis/service/home/home_records';
 import { lazyPage } from '../../generated/page_loader';
 import { fetchOnce } from '../../platform/foundation/fetch_once';
-import { afterStart } from '../../platform/foundation/idle';
+import { afterStartInSteps } from '../../platform/foundation/idle';
 import { classifyMixins } from '../classify/classify_mixins';
 import { warmPictures } from '../common/warm_pictures';
 import { lookAroundMixins } from '../look_around/look_around_mixins';
@@ -40,29 +40,49 @@ const lookAroundPage = lazyPage(
   lookAroundMixins,
 );
 
-/** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
+/** How long each of the tabs' fetches ahead waits for an idle moment once the start is over. */
 const MINE_IDLE_WAIT_MS = 100;
 
 /** A start's first 1.5 s fetch only its own code (they are counted); a tab's may come after. */
 const TAB_CODE_NOT_BEFORE_MS = 1500;
 
 /**
- * Fetches the "我的联盟" tab's code once the start's counted time is over (the shell calls this
- * after its first frame, which shows home's first floors): a tap on the tab then shows it in the
- * same turn, where an import started by the tap waits behind the busy home tab for a second or
- * more. Not sooner: a later start's first floors and a first start's first 1.5 s fetch only their
- * own code. Nor later: the home tab is busy for seconds after its first floors, and a tap on the
- * tab at two seconds still found its code on the way.
+ * Fetches the "我的联盟" tab's code, then the "视频卖货" tab's, once the start's counted time is
+ * over (the shell calls this after its first frame, which shows home's first floors): a tap on
+ * either tab then shows it in the same turn, where an import started by the tap waits behind the
+ * busy home tab for a second or more. Not sooner: a later start's first floors and a first
+ * start's first 1.5 s fetch only their own code. Nor later: the home tab is busy for seconds after
+ * its first floors, and a tap on a tab at two seconds still found its code on the way.
+ *
+ * One tab after the other, in steps that each wait for a moment with no tap: the "视频卖货" tab's
+ * module graph takes a few hundred milliseconds to run at 4x, and, fetched beside the "我的联盟"
+ * tab's, it ran in the middle of a tap on that tab, between its replies and their frame. Its
+ * first pictures (and `tabIcons`, the bar's icons a tap on it shows) are read ahead with it: each
+ * SVG parsed on the tap held the tab's first replies back by a frame.
  */
-export function preloadMineTab(): void {
-  afterStart(
-    () => {
-      void minePage.preload().catch(() => {});
-      void mineReadsCode
-        .fetch()
-        .then((m) => m.fetchPointRecords())
-        .catch(() => {});
-    },
+export function preloadTabs(tabIcons: readonly string[] = []): void {
+  afterStartInSteps(
+    [
+      () =>
+        Promise.all([
+          minePage.preload().catch(() => {}),
+          mineReadsCode
+            .fetch()
+            .then((m) => m.fetchPointRecords())
+            .catch(() => {}),
+        ]),
+      () => {
+        warmPictures(tabIcons);
+        return otherTabs.fetch().catch(() => {});
+      },
+      () => lookAroundPage.preload().catch(() => {}),
+      () =>
+        otherTabs
+          .fetch()
+          .then((m) => m.lookAroundFirstPictures())
+          .then(warmPictures)
+          .catch(() => {}),
+    ],
     MINE_IDLE_WAIT_MS,
     TAB_CODE_NOT_BEFORE_MS,
   );
@@ -104,29 +124,6 @@ export function mineReadsOnTap(
       return ahead?.take() ?? null;
     },
   };
-}
-
-/**
- * Fetches the "视频卖货" tab's code once the start's counted time is over, as the "我的联盟" tab's:
- * a tap on the tab then waits only for the tab's replies, not for some forty chunks fetched and
- * run first. Not at two seconds: a tap then found the fetch not yet begun, and held it off a
- * second more. Its first pictures (and `tabIcons`, the bar's icons a tap on it shows) are read
- * ahead with it: each SVG parsed on the tap held the tab's first replies back by a frame.
- */
-export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
-  afterStart(
-    () => {
-      warmPictures(tabIcons);
-      void lookAroundPage
-        .preload()
-        .then(() => otherTabs.fetch())
-        .then((m) => m.lookAroundFirstPictures())
-        .then(warmPictures)
-        .catch(() => {});
-    },
-    MINE_IDLE_WAIT_MS,
-    TAB_CODE_NOT_BEFORE_MS,
-  );
 }
 
 /**

@@ -38,7 +38,7 @@ import type { EntryNeighbours } from './entry_neighbours';
 import type { LaunchLinkHandler } from './launch_links';
 import { outsideEnterSource } from './outside_entry';
 import { ProxiedTab } from './tab_body';
-import { preloadLookAroundTab, preloadMineTab, tabPages } from './tab_pages';
+import { preloadTabs, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
 import { ChangeTabEvent, ChangeTabItems, TabSelected, TabUnSelected } from './widgets/event';
 
@@ -384,9 +384,8 @@ class TabsShell {
 
   async afterFirstBuild(): Promise<void> {
     GioUtil.commonEvent(this.context, 'enterAPP_u');
-    preloadMineTab();
     // A tap on "视频卖货" shows its selected icon and the current tab's plain one.
-    preloadLookAroundTab([
+    preloadTabs([
       entryAsset(tabs[VIDEO_TAB]!.selectedIcon),
       ...tabs.filter((_, i) => i !== VIDEO_TAB).map((t) => entryAsset(t.normalIcon)),
     ]);

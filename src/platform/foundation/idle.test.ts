@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   afterStart,
+  afterStartInSteps,
   FIRST_SCREEN_MARK,
   FIRST_SCREEN_WAIT_MS,
   SPLASH_SHOWN_MARK,
@@ -209,6 +210,56 @@ describe('fetches ahead after the start', () => {
       expect(run).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'a tap while the first step is on its way holds the second back until it is that long past',
+        200,
+        200 + TAP_QUIET_MS,
+      ],
+      ['with no tap the second runs in the first idle moment after the first is in', null, 0],
+    ])('%s', async (_, tapAfter, secondAfter) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      const page = tapTarget();
+      let fetched = () => {};
+      const first = vi.fn(() => new Promise<void>((r) => (fetched = r)));
+      const second = vi.fn();
+      afterStartInSteps([first, second]);
+      await vi.advanceTimersByTimeAsync(START_OVER_MS + 10);
+      expect(first).toHaveBeenCalledTimes(1);
+      if (tapAfter !== null) {
+        await vi.advanceTimersByTimeAsync(tapAfter);
+        page.tap();
+      }
+      // the first step's code comes in 300 ms after it began
+      await vi.advanceTimersByTimeAsync(300 - (tapAfter ?? 0));
+      fetched();
+      // counted from the first step's start
+      const left = Math.max(0, secondAfter - 300);
+      await vi.advanceTimersByTimeAsync(left + 10 - 1);
+      expect(second).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(page.listening()).toBe(0);
+    });
+
+    it.each([
+      ['cancelled while a step is on its way', 'cancel'],
+      ['after a step that failed', 'fail'],
+    ])('no later step runs %s, and it stops listening', async (_, how) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      const page = tapTarget();
+      const second = vi.fn();
+      const first = () => (how === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve());
+      const stop = afterStartInSteps([first, second]);
+      await vi.advanceTimersByTimeAsync(START_OVER_MS + 10);
+      if (how === 'cancel') stop();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(second).not.toHaveBeenCalled();
+      expect(page.listening()).toBe(0);
     });
 
     it('a cancelled one stops listening', () => {

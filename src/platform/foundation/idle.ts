@@ -73,6 +73,22 @@ export function afterStart(
   notBeforeMs = START_OVER_MS,
   yieldToTaps = true,
 ): () => void {
+  return afterStartInSteps([run], idleTimeoutMs, notBeforeMs, yieldToTaps);
+}
+
+/**
+ * `afterStart` for work in steps, each a fetch whose code runs once it is in: every step waits
+ * for the one before to settle, then, as the first does, for an idle moment TAP_QUIET_MS past the
+ * last tap, taps counted from this call on. A tap while one step is on its way thus holds back
+ * the steps after it, the heaviest of which would otherwise run among the tapped page's replies.
+ * The answer cancels the steps not yet begun.
+ */
+export function afterStartInSteps(
+  steps: readonly (() => unknown)[],
+  idleTimeoutMs = 2000,
+  notBeforeMs = START_OVER_MS,
+  yieldToTaps = true,
+): () => void {
   let live = true;
   const clock = typeof performance !== 'undefined' ? performance : null;
   const now = () => clock?.now() ?? 0;
@@ -90,6 +106,14 @@ export function afterStart(
     for (const type of TAP_EVENTS) taps.removeEventListener?.(type, onTap, { capture: true });
   };
   let timer: ReturnType<typeof setTimeout>;
+  let step = 0;
+  const runStep = (): void => {
+    const run = steps[step++];
+    if (step >= steps.length) stop();
+    const next = run?.();
+    // a step that failed leaves nothing for those after it
+    if (live) void Promise.resolve(next).then(attempt, stop);
+  };
   const attempt = (): void => {
     if (beforeFirstScreen(now())) {
       timer = setTimeout(attempt, FIRST_SCREEN_POLL_MS);
@@ -102,8 +126,7 @@ export function afterStart(
         timer = setTimeout(attempt, quiet);
         return;
       }
-      stop();
-      run();
+      runStep();
     }, idleTimeoutMs);
   };
   timer = setTimeout(attempt, Math.max(0, notBeforeMs - since));
