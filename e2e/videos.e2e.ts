@@ -151,6 +151,23 @@ describe('videos', () => {
     await openFeedbackFrom(app, tab, { pageCategory: '逛逛专区', targetId: '' });
   });
 
+  it('grid covers keep their shape whatever the picture: upright 43:57, wide 86:65', async () => {
+    app = await startAsDemo();
+    const tab = await openTab(app);
+    await tab.getByRole('tab', { name: '爆款' }).click();
+    await tab.getByText('爆款视频 1', { exact: true }).waitFor({ timeout: 10000 });
+    // the stand-in's covers are square: upright and wide videos alike
+    const covers = await tab.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('[data-testid="video-cell"]')].map((card) => {
+        const cover = card.firstElementChild as HTMLElement;
+        const box = cover.getBoundingClientRect();
+        return { aspect: Number.parseFloat(cover.style.aspectRatio), shape: box.width / box.height };
+      }),
+    );
+    expect(new Set(covers.map((c) => c.aspect.toFixed(3)))).toEqual(new Set(['0.754', '1.323']));
+    for (const c of covers) expect(Math.abs(c.shape - c.aspect)).toBeLessThan(0.02);
+  });
+
   it('a like given on the video page shows on its cell once the member is back on the tab', async () => {
     app = await startAsDemo();
     const { page } = app;
@@ -257,7 +274,9 @@ describe('videos', () => {
     const tab = await openTab(app);
     const header = tab.getByTestId('top-video').locator('video');
     await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
-    await tab.getByRole('button', { name: '视频商品', exact: true }).first().click();
+    // at the button's left end: the floating feedback button lies over the rest of the first
+    // cell's, and a click the driver scrolled to reach would fold the header, whose video then stops
+    await tab.getByRole('button', { name: '视频商品', exact: true }).first().click({ position: { x: 6, y: 12 } });
     const goods = page.getByTestId('video-goods-panel');
     await goods.getByTestId('video-goods-row').first().waitFor({ timeout: 10000 });
     expect(await header.getAttribute('data-playing')).toBe('true');

@@ -19,6 +19,10 @@ export interface HxVideoItemProps {
 
 const loading = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
 
+// laid over the cover's box: the picture view's own position kept it in the flow, where the
+// picture's shape set the cover's height in place of the cover's aspect
+const COVER_PICTURE = { position: 'absolute', inset: 0 } as const;
+
 /** The eye and count show for any count but "" and "0". */
 export const showsBrowseCount = (count: string | null) => count !== null && count !== '' && count !== '0';
 
@@ -64,7 +68,13 @@ export function HxVideoItem({
       onKeyDown={() => {}}
     >
       <div className={styles.cover} style={{ aspectRatio: String(coverAspect(video.verticalScreen)) }}>
-        <QOCachedNetImageView url={video.coverImage ?? ''} fill fit="cover" placeholder={loading} />
+        <QOCachedNetImageView
+          url={video.coverImage ?? ''}
+          fill
+          fit="cover"
+          placeholder={loading}
+          style={COVER_PICTURE}
+        />
         {autoUrl ? (
           playerBox ? (
             <div className={styles.auto}>
