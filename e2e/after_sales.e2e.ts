@@ -4,7 +4,7 @@ import { type AppSession, nextToast, openHarness, recordToasts } from './support
 
 // The 返回 of the page on top: the pages below keep theirs in view while it slides in.
 const backOnTop = (page: Page) =>
-  page.locator('[data-route]:not([inert])').last().getByRole('button', { name: '返回' });
+  page.locator('[data-route]:not([aria-hidden])').last().getByRole('button', { name: '返回' });
 
 const U = 100001;
 

@@ -242,6 +242,35 @@ describe('Navigator', () => {
     expect(pageEl('sheet')).toBeNull();
   });
 
+  it('a sheet on its way out takes no taps or focus, without being made inert', () => {
+    const { nav, routeEl } = mount();
+    const sheet = page(
+      'sheet',
+      { opaque: false, transition: 'bottom', reverseTransitionDuration: 300 },
+      () => (
+        <>
+          <Counter label="sheet" />
+          <input aria-label="sheet field" />
+        </>
+      ),
+    );
+    act(() => void nav.push(sheet));
+    screen.getByLabelText('sheet field').focus();
+    act(() => nav.pop());
+    const leaving = routeEl('sheet')!;
+    // inert styles every element of the sheet again, in the frame it starts to go
+    expect(leaving.hasAttribute('inert')).toBe(false);
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.click(screen.getByText('sheet:0'));
+    expect(screen.getByText('sheet:0')).toBeTruthy();
+    screen.getByLabelText('sheet field').focus();
+    expect(leaving.contains(document.activeElement)).toBe(false);
+    // the page below takes them again at once
+    fireEvent.click(screen.getByText('home:0'));
+    expect(screen.getByText('home:1')).toBeTruthy();
+  });
+
   it('builds each page once: navigator changes do not rebuild the pages below', () => {
     let builds = 0;
     const { nav } = mount();

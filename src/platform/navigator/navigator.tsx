@@ -89,7 +89,7 @@ export function Navigator({
           hidden={entry.hidden}
           interactive={entry.interactive}
           covered={covered.has(entry.route)}
-          inert={entry.inert}
+          leaving={entry.leaving}
           underDialog={entry.underDialog}
           scope={scope}
           view={view}
@@ -130,7 +130,8 @@ interface RouteViewProps {
   interactive: boolean;
   /** Under an opaque route on the stack. */
   covered: boolean;
-  inert: boolean;
+  /** On its way out, still shown. */
+  leaving: boolean;
   underDialog: boolean;
   scope: NavigatorScope;
   view: StackView;
@@ -142,7 +143,7 @@ const RouteView = memo(function RouteView({
   hidden,
   interactive,
   covered,
-  inert,
+  leaving,
   underDialog,
   scope,
   view,
@@ -178,8 +179,8 @@ const RouteView = memo(function RouteView({
     },
     [route, view],
   );
-  // A route that stops taking input lets its focus go here (inert moves it out by itself), so
-  // keys typed during the next route's entry, or under a dialog, do not reach it.
+  // A route that stops taking input lets its focus go here, so keys typed during the next
+  // route's entry, under a dialog or as it leaves, do not reach it.
   const routeRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const focused = document.activeElement;
@@ -197,6 +198,17 @@ const RouteView = memo(function RouteView({
     )
       selection.removeAllRanges();
   }, [hidden]);
+  // Taps on a route on its way out end there: a second tap on a sheet's button as it goes would
+  // act once more. It is not made inert, which styles every element of the route again in the
+  // frame it starts to go; its barrier lets the taps through to the route now on top.
+  useLayoutEffect(() => {
+    const el = routeRef.current;
+    if (!leaving || !el) return undefined;
+    for (const type of TAPS) el.addEventListener(type, endHere, true);
+    return () => {
+      for (const type of TAPS) el.removeEventListener(type, endHere, true);
+    };
+  }, [leaving]);
   const onBarrierClick = () => {
     if (route.barrierDismissible && route.isCurrent) void scope.navigator.maybePop();
   };
@@ -206,13 +218,12 @@ const RouteView = memo(function RouteView({
       ref={routeRef}
       className={cx(styles.route, hidden && styles.hidden)}
       data-route={route.settings.name}
-      aria-hidden={hidden || underDialog || undefined}
-      inert={inert}
+      aria-hidden={hidden || underDialog || leaving || undefined}
       onFocus={interactive ? undefined : moveFocusToTop}
     >
       {!route.opaque && (
         <div
-          className={cx(styles.barrier, barrierMotion)}
+          className={cx(styles.barrier, barrierMotion, leaving && styles.passed_by)}
           style={{ ...motion, background: route.barrierColor ?? undefined }}
           onClick={onBarrierClick}
         />
@@ -232,8 +243,27 @@ const RouteView = memo(function RouteView({
   );
 });
 
+/** What a tap sends, from the finger's first touch to the click. */
+const TAPS = [
+  'touchstart',
+  'touchend',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
+
+/** Keeps an input event from the route's contents, and its default (a focus, a click) from happening. */
+function endHere(event: Event): void {
+  event.stopPropagation();
+  if (event.cancelable) event.preventDefault();
+}
+
 /**
- * Focus that reaches a route not on top (a page under a dialog is not inert) goes on to the top
+ * Focus that reaches a route not on top (one under a dialog or on its way out) goes on to the top
  * route's page, from where the next Tab reaches the dialog's own fields.
  */
 function moveFocusToTop(event: FocusEvent<HTMLDivElement>): void {
@@ -241,7 +271,7 @@ function moveFocusToTop(event: FocusEvent<HTMLDivElement>): void {
   let top: Element | null = null;
   for (let i = routes.length - 1; i >= 0 && !top; i--) {
     const el = routes[i]!;
-    if (!el.hasAttribute('inert') && !el.hasAttribute('aria-hidden')) top = el;
+    if (!el.hasAttribute('aria-hidden')) top = el;
   }
   const page = top?.lastElementChild;
   if (page instanceof HTMLElement) {

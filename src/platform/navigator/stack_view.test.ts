@@ -37,11 +37,11 @@ describe('StackView', () => {
     expect(shown()).toEqual(['a:idle:hidden', 'b:idle:top']);
   });
 
-  it('marks the shown routes that are not on top: under an entered dialog, or exiting (inert)', () => {
+  it('marks the shown routes that are not on top: under an entered dialog, or exiting (leaving)', () => {
     const { nav, view } = setup();
     const marks = () =>
       view.entries.map(
-        (e) => `${e.route.settings.name}${e.inert ? ':inert' : ''}${e.underDialog ? ':under' : ''}`,
+        (e) => `${e.route.settings.name}${e.leaving ? ':leaving' : ''}${e.underDialog ? ':under' : ''}`,
       );
     const b = route('b');
     void nav.push(b);
@@ -59,9 +59,9 @@ describe('StackView', () => {
     view.finish(e);
     expect(marks()).toEqual(['a', 'b:under', 'd:under', 'e']);
     nav.pop();
-    expect(marks()).toEqual(['a', 'b:under', 'd', 'e:inert']);
+    expect(marks()).toEqual(['a', 'b:under', 'd', 'e:leaving']);
     nav.pop();
-    expect(marks()).toEqual(['a', 'b', 'd:inert', 'e:inert']);
+    expect(marks()).toEqual(['a', 'b', 'd:leaving', 'e:leaving']);
   });
 
   it('keeps a popped route on top until its exit ends; the timer ends it when no event comes', () => {

@@ -18,12 +18,12 @@ export interface StackEntry {
   /** Only the top route of the stack takes input. */
   readonly interactive: boolean;
   /**
-   * Exiting, still shown: taps and focus pass it by. A hidden route takes no taps or focus anyway,
-   * and one under a route still entering lies under that route's box, which takes the taps: made
-   * inert at a push, the whole page below was styled again in the tap's frame, and once more when
-   * it was hidden.
+   * Exiting, still shown: nothing in it takes taps or focus, and assistive technology passes it
+   * by. A hidden route takes no taps or focus anyway, and one under a route still entering lies
+   * under that route's box, which takes the taps: made inert at a push, the whole page below was
+   * styled again in the tap's frame, and once more when it was hidden.
    */
-  readonly inert: boolean;
+  readonly leaving: boolean;
   /**
    * Shown under a dialog that has entered: the dialog's barrier takes its taps. It is not made
    * inert, which styles every element of the page again, as the dialog comes and as it goes (the
@@ -91,7 +91,7 @@ export class StackView extends ChangeNotifier {
         phase,
         hidden: covered,
         interactive,
-        inert: shownBelow && phase === 'exiting',
+        leaving: shownBelow && phase === 'exiting',
         underDialog: shownBelow && phase !== 'exiting',
       });
       if (phase === 'idle' && route.opaque) covered = true;
