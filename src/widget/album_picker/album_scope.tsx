@@ -16,11 +16,16 @@ export function AlbumSelectionScope({
   return <ScopedSelection.Provider value={provider}>{children}</ScopedSelection.Provider>;
 }
 
-/** The selection of the album shown, listened to. */
-export function useAlbumSelection(): HXAlbumPickProvider {
+/** The selection of the album shown, not listened to: for what reads only a part of it. */
+export function useAlbumSelectionSource(): HXAlbumPickProvider {
   const scoped = useContext(ScopedSelection);
   const registry = useProvidedRegistry();
-  const provider = scoped ?? registry.read(HXAlbumPickProvider);
+  return scoped ?? registry.read(HXAlbumPickProvider);
+}
+
+/** The selection of the album shown, listened to. */
+export function useAlbumSelection(): HXAlbumPickProvider {
+  const provider = useAlbumSelectionSource();
   useListenable(provider);
   return provider;
 }

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProvidedRegistry, ProvidedScope } from '../../platform/foundation/provided';
 import type { MediaAsset } from '../../platform/media/types';
@@ -39,5 +40,38 @@ describe('HXImageItemWidget', () => {
     expect(src()).toBeNull();
     await act(async () => resolveB('blob:b'));
     expect(src()).toBe('blob:b');
+  });
+
+  it('a tap draws again only the cells whose number or veil it changes', async () => {
+    const provider = new HXAlbumPickProvider();
+    const registry = new ProvidedRegistry();
+    const ids = ['a', 'b', 'c', 'd'];
+    const drawn: string[] = [];
+    const view = render(
+      <ProvidedScope registry={registry}>
+        <AlbumSelectionScope provider={provider}>
+          {ids.map((id) => (
+            <Profiler key={id} id={id} onRender={(cell) => drawn.push(cell)}>
+              <HXImageItemWidget asset={asset(id, async () => null)} />
+            </Profiler>
+          ))}
+        </AlbumSelectionScope>
+      </ProvidedScope>,
+    );
+    await act(async () => {});
+    const cell = (id: string) => view.container.querySelector(`[data-asset-id="${id}"]`) as HTMLElement;
+    const tap = async (id: string) => {
+      drawn.length = 0;
+      await act(async () => fireEvent.click(cell(id)));
+      return [...new Set(drawn)].sort();
+    };
+    const numbers = () => ids.map((id) => cell(id).textContent);
+
+    expect(await tap('b')).toEqual(['b']);
+    expect(await tap('d')).toEqual(['d']);
+    expect(numbers()).toEqual(['', '1', '', '2']);
+    // dropping the first renumbers the one after it
+    expect(await tap('b')).toEqual(['b', 'd']);
+    expect(numbers()).toEqual(['', '', '', '1']);
   });
 });

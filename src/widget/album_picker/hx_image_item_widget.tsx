@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
 import { HxAssetImage } from '../../assets/assets';
 import { useMayLoad } from '../../modules/common/fling_gate';
+import { useListenableValue } from '../../platform/foundation/hooks';
 import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
 import { HXUnity } from '../../tools/unity';
 import { HXRadiusButton } from '../hx_radius_button';
 import { GFImageOverlay } from '../tabs/gf_avatar';
 import { albumPicture } from './album_images';
+import type { HXAlbumPickProvider } from './album_pick_provider';
 import styles from './album_picker.module.css';
-import { useAlbumSelection } from './album_scope';
-import { formatDuration, getNo, isSelected, isVeiled, tapAsset } from './album_selection';
+import { useAlbumSelectionSource } from './album_scope';
+import { formatDuration, getNo, isVeiled, tapAsset } from './album_selection';
 
 export const THUMBNAIL_OPTION: ThumbnailOption = Object.freeze({
   width: 200,
@@ -49,11 +51,19 @@ export interface HXImageItemWidgetProps {
   option?: ThumbnailOption;
 }
 
+/** What a cell shows of the selection: its number ("0" when not picked) and whether it is veiled. */
+function cellMark(asset: MediaAsset, provider: HXAlbumPickProvider): string {
+  const selected = provider.selectedAlbums;
+  return `${getNo(asset, selected)}:${isVeiled(asset, selected, provider.held) ? 'veiled' : ''}`;
+}
+
 /** A grid cell of the album picker: thumbnail, selection box, video length and the veil. */
 export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageItemWidgetProps) {
-  const provider = useAlbumSelection();
-  const selected = provider.selectedAlbums;
-  const picked = isSelected(asset, selected);
+  const provider = useAlbumSelectionSource();
+  // Drawn again only when its own mark changes: a tap re-rendered every cell of every tab.
+  const mark = useListenableValue(provider, () => cellMark(asset, provider));
+  const [no, veil] = mark.split(':');
+  const picked = no !== '0';
   const onTap = () => {
     const toast = tapAsset(provider, asset);
     if (toast) HXUnity.showNativeToast(toast);
@@ -71,7 +81,7 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
       {picked ? (
         <div className={styles.select_box}>
           <GFImageOverlay width={23} height={23} image={albumPicture('images/img_photo_selected.png')}>
-            <span className={styles.select_no}>{getNo(asset, selected)}</span>
+            <span className={styles.select_no}>{no}</span>
           </GFImageOverlay>
         </div>
       ) : (
@@ -96,7 +106,7 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
           />
         </div>
       )}
-      {isVeiled(asset, selected, provider.held) && <div className={styles.veil} data-testid="album-veil" />}
+      {veil !== '' && <div className={styles.veil} data-testid="album-veil" />}
     </button>
   );
 }

@@ -12,32 +12,59 @@ export interface ViewInsetsSource {
   subscribe(onChange: () => void): () => void;
 }
 
-const browserInsets: ViewInsetsSource = {
-  bottom() {
-    if (typeof window === 'undefined') return 0;
-    const vv = window.visualViewport;
+/**
+ * The browser's inset. While anyone listens it is read once after each change of the window's
+ * metrics and kept: every change comes with one of the events listened to, and a read of the
+ * window's height lays out the page first, once more in every render and commit of a page that
+ * shows it (the publish page, once for each picture added).
+ */
+export function browserViewInsets(win: Window = window): ViewInsetsSource {
+  let kept: number | null = null;
+  let listening = 0;
+  const read = () => {
+    const vv = win.visualViewport;
     if (!vv) return 0;
-    return Math.max(0, Math.round(window.innerHeight - (vv.height + vv.offsetTop)));
-  },
-  subscribe(onChange) {
-    if (typeof window === 'undefined') return () => {};
-    const vv = window.visualViewport;
-    vv?.addEventListener('resize', onChange);
-    vv?.addEventListener('scroll', onChange);
-    window.addEventListener('resize', onChange);
-    return () => {
-      vv?.removeEventListener('resize', onChange);
-      vv?.removeEventListener('scroll', onChange);
-      window.removeEventListener('resize', onChange);
-    };
-  },
-};
+    return Math.max(0, Math.round(win.innerHeight - (vv.height + vv.offsetTop)));
+  };
+  return {
+    bottom() {
+      if (listening === 0) return read();
+      kept ??= read();
+      return kept;
+    },
+    subscribe(onChange) {
+      const vv = win.visualViewport;
+      const changed = () => {
+        kept = null;
+        onChange();
+      };
+      listening += 1;
+      vv?.addEventListener('resize', changed);
+      vv?.addEventListener('scroll', changed);
+      win.addEventListener('resize', changed);
+      return () => {
+        listening -= 1;
+        kept = null;
+        vv?.removeEventListener('resize', changed);
+        vv?.removeEventListener('scroll', changed);
+        win.removeEventListener('resize', changed);
+      };
+    },
+  };
+}
+
+const noWindow: ViewInsetsSource = { bottom: () => 0, subscribe: () => () => {} };
+let browserInsets: ViewInsetsSource | null = null;
 
 /** Another source of the keyboard's inset the root holds (tests); without one, the browser's. */
 export const VIEW_INSETS_SOURCE = serviceKey<ViewInsetsSource>('ViewInsetsSource');
 
 export function viewInsets(): ViewInsetsSource {
-  return appService(VIEW_INSETS_SOURCE) ?? browserInsets;
+  const own = appService(VIEW_INSETS_SOURCE);
+  if (own) return own;
+  if (typeof window === 'undefined') return noWindow;
+  browserInsets ??= browserViewInsets(window);
+  return browserInsets;
 }
 
 /** The keyboard's inset in CSS pixels, rendered again whenever it changes. */
