@@ -26,7 +26,11 @@ import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { videoAsset } from '../../video/assets/video_assets';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import { titleLineDraws as cellDraws } from '../widget/product_item_parts.test_support';
-import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
+import {
+  CommonProductDetailPage,
+  type CommonProductDetailPageProps,
+  detailFirstPictures,
+} from './common_product_detail_page';
 
 vi.mock('../widget/product_item_parts', async (actual) =>
   (await import('../widget/product_item_parts.test_support')).countingTitleLine(await actual()),
@@ -476,6 +480,28 @@ describe('the play mark over a video of the product detail gallery', () => {
     expect(
       within(within(gallery).getByRole('button', { name: '图片1' })).queryByTestId('gallery-play-mark'),
     ).toBeNull();
+  });
+});
+
+describe('the icons read ahead of the product detail', () => {
+  it('are every icon of the bar, the play mark and the feedback button the first screen draws', async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        cover_image_url_list: [{ type: 2, url: 'https://img.test/v.mp4', image: 'https://img.test/v.png' }],
+      },
+    );
+    await screen.findByTestId('detail-name');
+    const blocks = [
+      ...['客服', '收藏', '购物车'].map((name) => screen.getByRole('button', { name })),
+      screen.getByTestId('gallery-play-mark'),
+      await screen.findByTestId('feedback-button'),
+    ];
+    const drawn = blocks.flatMap((b) => (b.tagName === 'IMG' ? [b] : [...b.querySelectorAll('img')]));
+    const sources = drawn.map((img) => img.getAttribute('src'));
+    expect(sources.length).toBeGreaterThanOrEqual(6);
+    expect(sources.filter((src) => !detailFirstPictures().includes(src ?? ''))).toEqual([]);
   });
 });
 

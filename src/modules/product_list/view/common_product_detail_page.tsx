@@ -7,7 +7,7 @@ import { intIdOrNull } from '../../../apis/model/json_read';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { ShareApi } from '../../../apis/service/share/api';
-import { HxAssetImage } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -37,6 +37,7 @@ import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { enterSourcePosition } from '../../home/link/home_route_values';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { neighbours } from '../../tabs/neighbours';
+import { videoAsset } from '../../video/assets/video_assets';
 import {
   categoryParams,
   gioDetailClick,
@@ -249,6 +250,21 @@ function GuideOverlay({ logic }: { logic: CommonProductDetailLogic }) {
       {step === 0 ? '长按商品名称可复制' : `视频下载指引 ${step}/3`}
     </button>
   );
+}
+
+/**
+ * The icons of the page's first screen: the bar's, the play mark and the feedback button. Read
+ * ahead with the page's code: each SVG parsed on the tap held the name and the price back.
+ */
+export function detailFirstPictures(): string[] {
+  return [
+    ...['customer_service', 'collection', 'collected', 'cart'].map((n) =>
+      assetUrl(`images/img_common_${n}.png`),
+    ),
+    videoAsset('images/img_video_pause_btn.png'),
+    assetUrl('images/img_feedback.webp'),
+    assetUrl('images/img_feedback_close.webp'),
+  ];
 }
 
 function ActionBar({
