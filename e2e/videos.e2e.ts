@@ -276,7 +276,10 @@ describe('videos', () => {
     await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
     // at the button's left end: the floating feedback button lies over the rest of the first
     // cell's, and a click the driver scrolled to reach would fold the header, whose video then stops
-    await tab.getByRole('button', { name: '视频商品', exact: true }).first().click({ position: { x: 6, y: 12 } });
+    await tab
+      .getByRole('button', { name: '视频商品', exact: true })
+      .first()
+      .click({ position: { x: 6, y: 12 } });
     const goods = page.getByTestId('video-goods-panel');
     await goods.getByTestId('video-goods-row').first().waitFor({ timeout: 10000 });
     expect(await header.getAttribute('data-playing')).toBe('true');
