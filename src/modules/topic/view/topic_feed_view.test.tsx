@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type FeedAnswer, PagedFeed } from '../logic/paged_feed';
-import { TopicFeedView } from './topic_feed_view';
+import { dropPlainCaret, TopicFeedView } from './topic_feed_view';
 
 /** A started feed of one page that has a next one; `load` counts the pages asked for. */
 async function startedFeed() {
@@ -56,6 +56,45 @@ describe('a short page with more to follow', () => {
     if (asked.length > 0) await vi.waitFor(() => expect(pages()).toEqual(asked));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(pages()).toEqual(asked);
+  });
+});
+
+describe('a caret left by a click, as the feed scrolls', () => {
+  it.each([
+    // case, where the selection is put, its end (null: collapsed), kept after the scroll
+    ["a caret in a card's plain text: dropped", 'p[data-plain]', null, false],
+    ['a caret in the field being written: kept', 'textarea', null, true],
+    ['a caret in editable text: kept', 'div[contenteditable]', null, true],
+    ['text the member selected: kept', 'p[data-plain]', 3, true],
+  ])('%s', async (_case, where, end, kept) => {
+    const { feed } = await startedFeed();
+    render(
+      <>
+        <TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>第{p.id}条帖子</p>} />
+        <p data-plain="">帖子里的一段文字</p>
+        <textarea defaultValue="写点什么" />
+        <div contentEditable suppressContentEditableWarning>
+          草稿
+        </div>
+      </>,
+    );
+    const el = document.querySelector(where)!;
+    const text = el.tagName === 'TEXTAREA' ? el : el.firstChild!;
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    const range = document.createRange();
+    range.setStart(text, 1);
+    if (end !== null) range.setEnd(text, end);
+    selection.addRange(range);
+    fireEvent.scroll(screen.getByRole('tabpanel', { name: '最新' }));
+    expect(selection.rangeCount > 0).toBe(kept);
+    selection.removeAllRanges();
+  });
+
+  it('with nothing selected, changes nothing', () => {
+    document.getSelection()!.removeAllRanges();
+    expect(() => dropPlainCaret()).not.toThrow();
+    expect(document.getSelection()!.rangeCount).toBe(0);
   });
 });
 

@@ -30,6 +30,19 @@ export interface TopicFeedViewProps<T> {
  */
 const LOAD_AHEAD_SCREENS = 4;
 
+/**
+ * A mouse click leaves an unseen caret even in plain text, and the browser works out where it
+ * lies on screen in every frame a list scrolls under it. A caret in a field being written stays.
+ */
+export function dropPlainCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type !== 'Caret') return;
+  const at = selection.anchorNode;
+  const host = at instanceof Element ? at : (at?.parentElement ?? null);
+  if (host?.closest('input, textarea, [contenteditable]:not([contenteditable="false"])')) return;
+  selection.removeAllRanges();
+}
+
 export function TopicFeedView<T>({
   feed,
   active,
@@ -56,6 +69,7 @@ export function TopicFeedView<T>({
   }, [active, feed]);
 
   const maybeMore = (el: HTMLElement) => {
+    dropPlainCaret();
     onScroll?.(el.scrollTop);
     // a page that failed waits for its retry: asked at each scroll event, it came with a toast each
     if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_SCREENS * el.clientHeight)
