@@ -91,6 +91,27 @@ describe('a caret left by a click, as the feed scrolls', () => {
     selection.removeAllRanges();
   });
 
+  it("a focused field's caret, which the document names by the field's parent: kept", async () => {
+    const { feed } = await startedFeed();
+    render(
+      <div>
+        <TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>第{p.id}条帖子</p>} />
+        <p data-plain="">帖子里的一段文字</p>
+        <input defaultValue="写点什么" />
+      </div>,
+    );
+    const input = document.querySelector('input')!;
+    input.focus();
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    const range = document.createRange();
+    range.setStart(input.parentElement!, 2);
+    selection.addRange(range);
+    fireEvent.scroll(screen.getByRole('tabpanel', { name: '最新' }));
+    expect(selection.rangeCount).toBe(1);
+    selection.removeAllRanges();
+  });
+
   it('with nothing selected, changes nothing', () => {
     document.getSelection()!.removeAllRanges();
     expect(() => dropPlainCaret()).not.toThrow();

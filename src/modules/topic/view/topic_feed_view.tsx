@@ -34,12 +34,17 @@ const LOAD_AHEAD_SCREENS = 4;
  * A mouse click leaves an unseen caret even in plain text, and the browser works out where it
  * lies on screen in every frame a list scrolls under it. A caret in a field being written stays.
  */
+const WRITING = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+
 export function dropPlainCaret(): void {
   const selection = document.getSelection();
   if (selection?.type !== 'Caret') return;
+  // a focused field's caret is told by its focus: the document's selection then names the field's
+  // parent, not the field
+  if (document.activeElement?.closest(WRITING)) return;
   const at = selection.anchorNode;
   const host = at instanceof Element ? at : (at?.parentElement ?? null);
-  if (host?.closest('input, textarea, [contenteditable]:not([contenteditable="false"])')) return;
+  if (host?.closest(WRITING)) return;
   selection.removeAllRanges();
 }
 
