@@ -248,14 +248,20 @@ describe('fetches ahead after the start', () => {
     it.each([
       ['cancelled while a step is on its way', 'cancel'],
       ['after a step that failed', 'fail'],
+      ['after a step that threw', 'throw'],
     ])('no later step runs %s, and it stops listening', async (_, how) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
       const page = tapTarget();
       const second = vi.fn();
-      const first = () => (how === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve());
+      const first = () => {
+        if (how === 'throw') throw new Error('no such module');
+        return how === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
       const stop = afterStartInSteps([first, second]);
-      await vi.advanceTimersByTimeAsync(START_OVER_MS + 10);
+      if (how === 'throw')
+        await expect(vi.advanceTimersByTimeAsync(START_OVER_MS + 10)).rejects.toThrow('no such module');
+      else await vi.advanceTimersByTimeAsync(START_OVER_MS + 10);
       if (how === 'cancel') stop();
       await vi.advanceTimersByTimeAsync(5000);
       expect(second).not.toHaveBeenCalled();

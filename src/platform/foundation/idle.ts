@@ -110,7 +110,13 @@ export function afterStartInSteps(
   const runStep = (): void => {
     const run = steps[step++];
     if (step >= steps.length) stop();
-    const next = run?.();
+    let next: unknown;
+    try {
+      next = run?.();
+    } catch (e) {
+      stop();
+      throw e;
+    }
     // a step that failed leaves nothing for those after it
     if (live) void Promise.resolve(next).then(attempt, stop);
   };
