@@ -55,12 +55,18 @@ const circle = (name: string) => screen.getByRole('checkbox', { name: `选择${n
 let unmount = () => {};
 afterEach(() => unmount());
 
+/** Refreshes the logic and draws its groups; gives the queries of its i-th cart line. */
+async function drawGroups(logic: CrowdCartLogic) {
+  await logic.refresh();
+  ({ unmount } = mountPage(() => <Groups logic={logic} />));
+  await settle();
+  return (i = 0) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+}
+
 describe('crowd cart lines follow the cart logic', () => {
   it('shows checks, manage mode and the quantity boxes as the logic changes, on the rows already drawn', async () => {
     const logic = cartLogic();
-    await logic.refresh();
-    ({ unmount } = mountPage(() => <Groups logic={logic} />));
-    await settle();
+    await drawGroups(logic);
     expect(['甲', '乙', '丙'].map((n) => circle(n).getAttribute('aria-checked'))).toEqual([
       'false',
       'false',
@@ -97,10 +103,7 @@ describe('a crowd cart quantity typed past the box maximum', () => {
   ])('%s, stops at 99999 in the box and in what is sent', async (_n, text) => {
     const sent: number[] = [];
     const logic = cartLogic(sent);
-    await logic.refresh();
-    ({ unmount } = mountPage(() => <Groups logic={logic} />));
-    await settle();
-    const box = within(screen.getAllByTestId('crowd-cart-line')[0]!).getByRole('textbox');
+    const box = (await drawGroups(logic))().getByRole('textbox');
     fireEvent.change(box, { target: { value: text } });
     fireEvent.blur(box);
     await settle();
@@ -115,10 +118,7 @@ describe('a crowd cart line whose minimum order quantity is 0', () => {
       elemList: [{ type: 1, activityGoods: { raiseId: 10, goodsList: [{ ...line(1, '甲', 1), moq: 0 }] } }],
     };
     const logic = cartLogic(sent, cart);
-    await logic.refresh();
-    ({ unmount } = mountPage(() => <Groups logic={logic} />));
-    await settle();
-    const row = within(screen.getAllByTestId('crowd-cart-line')[0]!);
+    const row = (await drawGroups(logic))();
     fireEvent.click(row.getByRole('button', { name: '减少' }));
     await settle();
     expect([(row.getByRole('textbox') as HTMLInputElement).value, sent]).toEqual(['1', []]);
@@ -157,10 +157,7 @@ describe('a quantity step that fails after an earlier step of the same line was 
       },
     } as unknown as CrowdFundingApi;
     const logic = new CrowdCartLogic(() => api);
-    await logic.refresh();
-    ({ unmount } = mountPage(() => <Groups logic={logic} />));
-    await settle();
-    const row = () => within(screen.getAllByTestId('crowd-cart-line')[0]!);
+    const row = await drawGroups(logic);
     fireEvent.click(row().getByRole('button', { name: '增加' }));
     fireEvent.click(row().getByRole('button', { name: '增加' }));
     await settle();
@@ -198,10 +195,7 @@ describe('a quantity step of one line refused while a step of another line is on
       },
     } as unknown as CrowdFundingApi;
     const logic = new CrowdCartLogic(() => api);
-    await logic.refresh();
-    ({ unmount } = mountPage(() => <Groups logic={logic} />));
-    await settle();
-    const row = (i: number) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+    const row = await drawGroups(logic);
     fireEvent.click(row(1).getByRole('button', { name: '增加' }));
     await settle();
     fireEvent.click(row(0).getByRole('button', { name: '增加' }));
@@ -226,10 +220,7 @@ describe('a quantity step refused on one line while the member types in the box 
       },
     } as unknown as CrowdFundingApi;
     const logic = new CrowdCartLogic(() => api);
-    await logic.refresh();
-    ({ unmount } = mountPage(() => <Groups logic={logic} />));
-    await settle();
-    const row = (i: number) => within(screen.getAllByTestId('crowd-cart-line')[i]!);
+    const row = await drawGroups(logic);
     fireEvent.click(row(0).getByRole('button', { name: '增加' }));
     await settle();
     const typing = row(1).getByRole('textbox') as HTMLInputElement;
