@@ -7,6 +7,7 @@ import {
   openApp,
   overrideGoodsDetail,
   restingBoxes,
+  signInThroughLoginPage,
   toast,
 } from './support';
 
@@ -161,10 +162,8 @@ describe('product detail', () => {
   });
 
   it('a description whose boxes try to leave its section stays inside it: name, price and action bar show', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page } = app;
-    await consent(app);
-    await signIn(page);
     await overrideGoodsDetail(app, {
       html:
         '<p>说明</p>' +
@@ -194,10 +193,8 @@ describe('product detail', () => {
   });
 
   it("draws the description's pictures and paragraphs one under the other, without gaps", async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page } = app;
-    await consent(app);
-    await signIn(page);
     await overrideGoodsDetail(app, {
       html:
         '<p data-testid="p1" style="background:#eee">第一段</p>' +
@@ -227,10 +224,8 @@ describe('product detail', () => {
   });
 
   it('a member who leaves while the detail loads still sends the page views of that show', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page, server } = app;
-    await consent(app);
-    await signIn(page);
     server.controls.setFault('/v4/item/', { delayMs: 4000, times: 1 });
     const detail = await openFirstGoods(page);
     await detail.getByText('正在加载').waitFor({ timeout: 15000 });
@@ -251,9 +246,7 @@ describe('product detail', () => {
   });
 
   it('the similar goods load their next pages as the member scrolls to their end', async () => {
-    app = await openApp();
-    await consent(app);
-    await signIn(app.page);
+    app = await signInThroughLoginPage();
     const detail = await openFirstGoods(app.page);
     const recommend = detail.getByTestId('detail-recommend');
     await recommend.waitFor({ timeout: 15000 });
@@ -269,10 +262,8 @@ describe('product detail', () => {
   });
 
   it('a member gets the floating feedback and back-to-top buttons', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page } = app;
-    await consent(app);
-    await signIn(page);
     const detail = await openFirstGoods(page);
     await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
     const feedback = detail.getByRole('button', { name: '意见反馈' });
@@ -368,10 +359,8 @@ describe('product detail', () => {
   });
 
   it('off-shelf and sold-out goods explain themselves, and the countdown runs down to 00', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page } = app;
-    await consent(app);
-    await signIn(page);
     const now = Date.now();
     await overrideGoodsDetail(app, {
       detail: {
@@ -422,10 +411,8 @@ describe('product detail', () => {
   });
 
   it('many activities stay on one line within the screen, with their 详情 in view', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page } = app;
-    await consent(app);
-    await signIn(page);
     const acts = ['满200减10', '满500减30', '买二送一', '第二件半价', '满1000减80', '限时折扣'].map(
       (left) => ({
         left,
@@ -458,10 +445,8 @@ describe('product detail', () => {
   });
 
   it('goods without pictures keep the room of the gallery, so the title bar covers none of the price', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page } = app;
-    await consent(app);
-    await signIn(page);
     await overrideGoodsDetail(app, { detail: { reItemFlag: false, cover_image_url_list: [] } });
     const detail = await openFirstGoods(page);
     const price = detail.getByTestId('detail-price-row');
@@ -475,10 +460,8 @@ describe('product detail', () => {
   });
 
   it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page, server } = app;
-    await consent(app);
-    await signIn(page);
     server.controls.setFault('/v4/point/task/view', {
       method: 'GET',
       body: { code: 0, message: 'ok', data: { hasTask: true, storeTaskId: 301, seconds: 15, point: 5 } },
@@ -514,10 +497,8 @@ describe('product detail', () => {
   });
 
   it('the title bar fades in with its tabs, the gallery switches to its video and a video opens its goods', async () => {
-    app = await openApp();
+    app = await signInThroughLoginPage();
     const { page, server } = app;
-    await consent(app);
-    await signIn(page);
     const pic = '/img/goods/10001.svg';
     const entry = (id: number, itemCount: number) => ({
       id,
