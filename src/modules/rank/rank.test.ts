@@ -255,6 +255,47 @@ describe('ranking list loading', () => {
     expect(sent).toEqual(['filter', 'category']);
   });
 
+  it('takes the tree and header asked ahead of the page once, while fresh; later starts ask again', async () => {
+    vi.useFakeTimers();
+    const sent: string[] = [];
+    const counting = (who: string) =>
+      ({
+        getCategory: async () => {
+          sent.push(`${who} category`);
+          return new ApiRet(0, BDCategoryList.fromJson({ titleList: [who] }), '');
+        },
+        getCategoryFilter: async () => {
+          sent.push(`${who} filter`);
+          return new ApiRet(0, tree(1), '');
+        },
+        getCategoryItems: async (id: number, type: number) => new ApiRet(0, board(`${id}/${type}`, id), ''),
+      }) as unknown as RankApi;
+    const model = new RankModel();
+    const page = new RankListLogic(model, () => counting('page'));
+    RankListLogic.askAhead(() => counting('ahead'));
+    expect(sent).toEqual(['ahead filter', 'ahead category']);
+    page.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent).toEqual(['ahead filter', 'ahead category']);
+    expect([model.bdCategoryData!.titleList, model.rankListData!.lists[0]!.name]).toEqual([['ahead'], '0/0']);
+    // taken once: the page started again asks for its own
+    page.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent.slice(2)).toEqual(['page filter', 'page category']);
+    page.dispose();
+
+    // asked too long before the page started: asked again
+    sent.length = 0;
+    RankListLogic.askAhead(() => counting('ahead'));
+    await vi.advanceTimersByTimeAsync(3100);
+    const late = new RankListLogic(model, () => counting('page'));
+    late.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent).toEqual(['ahead filter', 'ahead category', 'page filter', 'page category']);
+    expect(model.bdCategoryData!.titleList).toEqual(['page']);
+    late.dispose();
+  });
+
   it('drops a late answer of the old board type after the switch', async () => {
     vi.useFakeTimers();
     const model = new RankModel();

@@ -3,6 +3,7 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { RankApi } from '../../apis/service/rank/api';
 import { BDCategoryDetail, BDCategoryList, BDFilterList } from '../../apis/service/rank/billboard_records';
+import { AskedAhead } from '../../platform/foundation/asked_ahead';
 import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { type RankModel, rankState } from './rank_model';
@@ -19,6 +20,13 @@ const later = (): Promise<void> => {
     return post.call(globalThis.scheduler, () => {}, { priority: 'user-blocking' });
   return new Promise<void>((r) => setTimeout(r, 0));
 };
+
+/** How long a tree or header asked for ahead of the page may serve it; an older one is asked again. */
+const AHEAD_KEPT_MS = 3000;
+
+/** The category tree and the header's categories asked for as the page's route was built. */
+const treeAhead = new AskedAhead<ApiRet<BDFilterList>>(AHEAD_KEPT_MS);
+const headerAhead = new AskedAhead<ApiRet<BDCategoryList>>(AHEAD_KEPT_MS);
 
 /** The list page whose boards the shared model holds: the last one started. */
 let boardsOwner: RankListLogic | null = null;
@@ -40,8 +48,18 @@ export class RankListLogic {
   start(): void {
     boardsOwner = this;
     this.model.initProviderStatus();
-    void this.callNativeForRankFilter();
-    void this.callNativeForRank();
+    void this.callNativeForRankFilter(treeAhead.take(''));
+    void this.callNativeForRank(headerAhead.take(''));
+  }
+
+  /**
+   * Sends the page's two opening requests, in the page's order, as its route is built: they then
+   * leave with the tap rather than behind the page's first render, and `start` takes their answers.
+   */
+  static askAhead(api: () => RankApi = () => new RankApi(Api.instance.road)): void {
+    const a = api();
+    treeAhead.ask('', a.getCategoryFilter());
+    headerAhead.ask('', a.getCategory());
   }
 
   dispose(): void {
@@ -57,9 +75,9 @@ export class RankListLogic {
     return !this.gone && boardsOwner === this;
   }
 
-  async callNativeForRank(): Promise<void> {
+  async callNativeForRank(asked: Promise<ApiRet<BDCategoryList>> | null = null): Promise<void> {
     try {
-      const ret = await this.api().getCategory();
+      const ret = await (asked ?? this.api().getCategory());
       if (!this.holdsBoards()) return;
       if (ApiRet.isSuccessCode(ret.code) && ret.data) this.model.setBdCategoryData(ret.data);
       else {
@@ -72,9 +90,9 @@ export class RankListLogic {
     }
   }
 
-  async callNativeForRankFilter(): Promise<void> {
+  async callNativeForRankFilter(asked: Promise<ApiRet<BDFilterList>> | null = null): Promise<void> {
     try {
-      const ret = await this.api().getCategoryFilter();
+      const ret = await (asked ?? this.api().getCategoryFilter());
       if (!this.holdsBoards()) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         // no tabs, but a refusal is no empty ranking: the tab area offers its retry

@@ -32,8 +32,15 @@ const TREE = {
 
 type Answer = (r: ServiceRequest, q: Record<string, unknown>) => unknown;
 
-/** The list page on a stand-in road; `answers` by path stand before the ordinary ones. */
-async function openList(answers: Record<string, Answer> = {}, routes: Record<string, () => ReactNode> = {}) {
+/**
+ * The list page on a stand-in road; `answers` by path stand before the ordinary ones. `beforeMount`
+ * runs once the road is in place, as the route's building does before the page mounts.
+ */
+async function openList(
+  answers: Record<string, Answer> = {},
+  routes: Record<string, () => ReactNode> = {},
+  beforeMount: (sent: readonly ServiceRequest[]) => void = () => {},
+) {
   const sent: ServiceRequest[] = [];
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
@@ -54,6 +61,7 @@ async function openList(answers: Record<string, Answer> = {}, routes: Record<str
     .register(GlobalStatus, () => new GlobalStatus())
     .register(RankModel, () => model);
   setAppRegistry(registry);
+  beforeMount(sent);
   const page = pages.mount(() => <RankListPage />, { registry, routes });
   await settleAfterTimers(400);
   return { sent, model, page };
@@ -65,6 +73,20 @@ const shownGoods = () =>
     .queryAllByTestId('rank-item-name')
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
+
+describe('the opening requests', () => {
+  it('leave as the route is built, tree first, and the page asks neither again', async () => {
+    let aheadSent: string[] = [];
+    const { sent } = await openList({}, {}, (before) => {
+      RankListPage.startAhead();
+      aheadSent = before.map((r) => r.path);
+    });
+    expect(aheadSent).toEqual(['/v4/bd/category/filter', '/v4/bd/category']);
+    const opening = sent.filter((r) => r.path !== '/v4/bd/category/item').map((r) => r.path);
+    expect(opening.filter((p) => p.startsWith('/v4/bd/'))).toEqual(aheadSent);
+    expect(shownGoods()).toEqual(['商品10/0/1', '商品10/0/2']);
+  });
+});
 
 describe('the category tree refused', () => {
   it.each<[string, () => unknown]>([

@@ -371,3 +371,6 @@ export function RankListPage() {
     </div>
   );
 }
+
+// the category tree and the header's categories leave as the route is built, with the tap
+RankListPage.startAhead = () => RankListLogic.askAhead();
