@@ -7,7 +7,6 @@ import { QOApm } from 'qoapm';
 import { Settings } from '../common/settings';
 import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
-import { loadWithIndicator } from '../modules/common/load_indicator';
 import type { BuildContext } from '../modules/common/track/build_context';
 import { fileCacheManager } from '../platform/file_cache';
 import { print } from '../platform/foundation/print';
@@ -282,7 +281,11 @@ async function saveToGallery(context: BuildContext, fileName: string, url: strin
     showNativeToast('未获取存储权限');
     return;
   }
-  const { media, MediaDownload, DownloadError } = await import('../platform/media');
+  // the veil's code comes with the download's, not with the app's first code
+  const [{ media, MediaDownload, DownloadError }, { loadWithIndicator }] = await Promise.all([
+    import('../platform/media'),
+    import('../modules/common/load_indicator'),
+  ]);
   const m = media();
   // The name is the caller's; only its last segment is used, so it cannot leave the directory.
   const safeName = fileName.split(/[\\/]/).pop() || 'download';
