@@ -669,3 +669,42 @@ describe('我的联盟 scrolled down when the shop is switched', () => {
     expect(title.style.opacity).toBe('0');
   });
 });
+
+describe('我的联盟 once a selection has its replies drawn', () => {
+  it("releases the pictures first; the reminder's read and the event leave after a later frame, not in the same task", async () => {
+    const asked: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      asked.push(r.path);
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/users/me/video')
+        return videoReply([
+          { id: 1, name: '新品' },
+          { id: 2, name: '陈列' },
+        ]);
+      if (r.path === '/v4/order/treatGetRedCount') return { code: 0, message: '', data: { treatCount: '0' } };
+      return { code: 500, message: '' };
+    });
+    const events: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(String((e as Record<string, unknown>).eventID));
+    });
+    // the video strip turns only while its pictures' scope shows: its first turn marks the release
+    const atRelease: { reminderRead: boolean; event: boolean }[] = [];
+    const setInterval = globalThis.setInterval.bind(globalThis);
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: TimerHandler, ms?: number) => {
+      if (ms === 5000)
+        atRelease.push({
+          reminderRead: asked.includes('/v4/order/treatGetRedCount'),
+          event: events.includes('myqo_u'),
+        });
+      return setInterval(fn, ms);
+    }) as typeof globalThis.setInterval);
+
+    await mountWithUser();
+    await screen.findByText('新品', {}, { timeout: 3000 });
+    await vi.waitFor(() => expect(atRelease).toHaveLength(1), { timeout: 3000 });
+    expect(atRelease[0]).toEqual({ reminderRead: false, event: false });
+    await vi.waitFor(() => expect(events).toContain('myqo_u'), { timeout: 3000 });
+    expect(asked.filter((p) => p === '/v4/order/treatGetRedCount')).toHaveLength(1);
+  });
+});

@@ -262,9 +262,12 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       const turn = ++selection.current;
       afterRepliesDrawn(replies, () => {
         if (gone.current) return;
-        const stillShown = turn === selection.current;
-        if (stillShown) setPicturesHeld(false);
-        afterSelection(stillShown, turn);
+        if (turn === selection.current) setPicturesHeld(false);
+        // The reminder's read and the event a frame later still: built in the same task as the
+        // pictures' release, they held up the frame after the one that shows the replies.
+        afterNextPaint(() => {
+          if (!gone.current) afterSelection(turn === selection.current, turn);
+        });
       });
       setTimeout(() => {
         if (scrollRef.current) setFactor(fadeAt(scrollRef.current.scrollTop));
