@@ -135,7 +135,7 @@ export const routePages: RoutePages = {
   ),
   HXTopicHomePage: lazyPage(
     'HXTopicHomePage',
-    () => import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+    () => import('../modules/topic/view/hx_topic_home_page_loader').then((m) => m.loadTopicHomePage()),
     topicHomeMixins,
   ),
   HXPlateHomePage: lazyPage(

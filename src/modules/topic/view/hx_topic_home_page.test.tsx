@@ -13,7 +13,9 @@ import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
+import { warmPictures } from '../../common/warm_pictures';
 import { HXTopicHomePage } from './hx_topic_home_page';
+import { loadTopicHomePage } from './hx_topic_home_page_loader';
 
 // seen at once: the geometry of the exposure watcher is no part of these cases
 vi.mock('../../../widget/exposure', async (original) => ({
@@ -26,7 +28,7 @@ vi.mock('../../../widget/exposure', async (original) => ({
 }));
 
 // reading pictures ahead asks the browser to decode them, which jsdom cannot
-vi.mock('../../common/warm_pictures', () => ({ warmPictures: () => {} }));
+vi.mock('../../common/warm_pictures', () => ({ warmPictures: vi.fn() }));
 
 const pages = pagesUnderTest();
 
@@ -116,6 +118,54 @@ describe("the topic's head", () => {
     topic({ coverImgUrl });
     await settleAfterTimers();
     expect(screen.getByTestId('topic-head').style.backgroundImage).toBe(shown);
+  });
+
+  it('draws its first frame on its own colour, and the cover and its shade once that frame is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      topic({ coverImgUrl: 'https://img.test/cover.png' });
+      await screen.findByRole('heading', { name: '进货经验' });
+      const head = () => screen.getByTestId('topic-head');
+      // the body alone, without the shade
+      expect([head().style.backgroundImage, head().children.length]).toEqual(['', 1]);
+      await act(async () => {
+        for (const f of frames.splice(0)) f(performance.now());
+      });
+      await settleAfterTimers();
+      expect([head().style.backgroundImage, head().children.length]).toEqual([
+        'url("https://img.test/cover.png")',
+        2,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('has every picture of its first screen read ahead with its code', async () => {
+    vi.mocked(warmPictures).mockClear();
+    expect(await loadTopicHomePage()).toBe(HXTopicHomePage);
+    const ahead = vi.mocked(warmPictures).mock.calls.flatMap(([urls]) => urls);
+    // the header as it first shows: its feeds have not answered yet
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/topic/1'
+        ? Promise.resolve({
+            code: 0,
+            message: '',
+            data: { topicId: 1, topicName: '进货经验', authFlag: true, flag1: 'hot', flag2: 'new' },
+          })
+        : new Promise(() => {}),
+    );
+    pages.mount(() => (
+      <QOTWidget info={new QOTInfo()}>
+        <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips />
+      </QOTWidget>
+    ));
+    await screen.findByRole('heading', { name: '进货经验' });
+    const shown = [...document.querySelectorAll('img[data-asset]')].map((i) => i.getAttribute('src'));
+    expect(shown.length).toBeGreaterThan(4);
+    expect(shown.filter((src) => !ahead.includes(src ?? ''))).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useStat
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
-import { HxAssetImage } from '../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -45,7 +45,7 @@ import {
 import { HXHotTopicItem, preloadCardSheets } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
 import { useOneAtATime } from '../widget/post_gestures';
-import { publishFirstPictures } from './publish_pictures';
+import { PUBLISH_LINK_ARROW, publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
 import { LinkedGoodsRow, LinkGoodsEntry, pickLinkedGoods } from './topic_comment_bar';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
@@ -62,6 +62,9 @@ export interface HXTopicHomePageProps {
 }
 
 const TABS = ['最新', '热门', '精华'] as const;
+const BACK_ICON = 'images/ic_nav_back_arrow.png';
+const SHARE_ICON = 'images/img_topic_share_black.png';
+const SQUARE_ICON = 'images/img_back_to_topic_square.png';
 const OWN_SCHEME = 'hollin://';
 const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
 const FLAG_PICTURES: Record<string, string> = {
@@ -69,6 +72,17 @@ const FLAG_PICTURES: Record<string, string> = {
   new: 'images/img_topic_head_suffix_latest.png',
   reward: 'images/img_topic_head_suffix_new.png',
 };
+/**
+ * The addresses of the pictures of the page's first screen, read ahead with its code: the
+ * stand-in's vector pictures cost a document each when first parsed, and parsed as the header
+ * came they held back the tasks behind its first frame. The comment bar's arrow is in it, hidden.
+ */
+export function topicHomeFirstPictures(): string[] {
+  return [BACK_ICON, SHARE_ICON, SQUARE_ICON, ...Object.values(FLAG_PICTURES), PUBLISH_LINK_ARROW].map(
+    assetUrl,
+  );
+}
+
 /** The own tracker's names of the description link and of the operation picture. */
 const LINK_TRACK = '话题首页-运营位链接';
 const PICTURE_TRACK = '话题首页-运营位图片';
@@ -180,7 +194,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
 
   // The header's pictures are asked for in the task after its first frame: asked as it
   // committed, their cache look-ups and fetches held that frame back. Drawn once, the header
-  // shows them as any picture (a header shown again after a collapse shows them at once).
+  // shows them as any picture (a header shown again after a collapse shows them at once). So does
+  // the cover behind it: parsed and painted in that frame, it cost it a tenth of a second on a
+  // slow phone, where the header's own colour stands in for it for a frame.
   const headerGate = useFlingGate(null);
   const [headerDrawn, setHeaderDrawn] = useState(false);
   useEffect(() => {
@@ -313,7 +329,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       aria-label="返回"
       onClick={() => context.navigator.pop()}
     >
-      <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
+      <HxAssetImage path={BACK_ICON} width={24} height={24} alt="返回" />
     </button>
   );
 
@@ -371,14 +387,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
 
   let header: ReactNode = null;
   if (!collapsed) {
+    const cover = headerDrawn ? d.coverImgUrl : '';
     header = (
       <FlingGateScope value={headerDrawn ? null : headerGate}>
         <div
           className={styles.header}
           data-testid="topic-head"
-          style={d.coverImgUrl ? { backgroundImage: cssImageUrl(d.coverImgUrl) } : undefined}
+          style={cover ? { backgroundImage: cssImageUrl(cover) } : undefined}
         >
-          {d.coverImgUrl && <div className={styles.header_shade} />}
+          {cover && <div className={styles.header_shade} />}
           <div className={styles.header_body}>
             <div className={styles.title_row}>
               <h2 className={styles.title_fit}>{d.topicName}</h2>
@@ -455,7 +472,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
         <p className={styles.bar_title}>{collapsed ? d.topicName : ''}</p>
         {collapsed && collectBtn}
         <button type="button" className={styles.icon_btn} aria-label="分享" onClick={share}>
-          <HxAssetImage path="images/img_topic_share_black.png" width={24} height={24} alt="分享" />
+          <HxAssetImage path={SHARE_ICON} width={24} height={24} alt="分享" />
         </button>
       </div>
       {/* a member sent here by a browse-for-points task earns them while he reads: the badge under the bar */}
@@ -544,7 +561,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
               )
             }
           >
-            <HxAssetImage path="images/img_back_to_topic_square.png" width={72} height={28} />
+            <HxAssetImage path={SQUARE_ICON} width={72} height={28} />
           </button>
         )}
       </div>
