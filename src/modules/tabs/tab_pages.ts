@@ -12,7 +12,7 @@ import { afterStartInSteps } from '../../platform/foundation/idle';
 import { classifyMixins } from '../classify/classify_mixins';
 import { warmPictures } from '../common/warm_pictures';
 import { lookAroundMixins } from '../look_around/look_around_mixins';
-import type { MineReadsAhead, MineReadsDeps, MineReadsSource } from '../me/logic/mine_reads';
+import { fetchPointRecords, MineReadsAhead, type MineReadsDeps } from '../me/logic/mine_reads';
 import { mineMixins } from '../me/mine_mixins';
 
 export type TabPageEntry = {
@@ -63,14 +63,7 @@ const TAB_CODE_NOT_BEFORE_MS = 1500;
 export function preloadTabs(tabIcons: readonly string[] = []): void {
   afterStartInSteps(
     [
-      () =>
-        Promise.all([
-          minePage.preload().catch(() => {}),
-          mineReadsCode
-            .fetch()
-            .then((m) => m.fetchPointRecords())
-            .catch(() => {}),
-        ]),
+      () => Promise.all([minePage.preload().catch(() => {}), fetchPointRecords().catch(() => {})]),
       () => {
         warmPictures(tabIcons);
         return otherTabs.fetch().catch(() => {});
@@ -88,42 +81,18 @@ export function preloadTabs(tabIcons: readonly string[] = []): void {
   );
 }
 
-// Not in the shell's own chunk: a later start fetches that before its first floors.
-const mineReadsCode = fetchOnce(() => import('../me/logic/mine_reads'));
-
-type MineReadsCode = typeof mineReadsCode;
-
 /**
- * The "我的联盟" tab's reads, started by a tap once their small module is in (fetched ahead with
- * the tab's code): in the tap's own turn then, before the tab's page is set up and drawn, since
- * an import resolves only a task later. A page that takes before then asks by itself, and that
- * tap's reads are not sent.
+ * The "我的联盟" tab's reads, started by a tap in its own turn, before the tab's page is set up and
+ * drawn. Their code is in the shell's chunk: fetched apart, a tap early in a start waited for it
+ * behind home's busy first seconds, and the reads left 100-550 ms after the tap.
  */
 export function mineReadsOnTap(
   deps: Pick<MineReadsDeps, 'userApi' | 'norderApi'> = {
     userApi: () => Api.instance.userApi,
     norderApi: () => Api.instance.norderApi,
   },
-  code: MineReadsCode = mineReadsCode,
-): MineReadsSource & { start(): void } {
-  let ahead: MineReadsAhead | null = null;
-  let turn = 0;
-  return {
-    start() {
-      const mine = ++turn;
-      void code
-        .withLoaded(async (m) => {
-          if (mine !== turn) return;
-          ahead ??= new m.MineReadsAhead(deps);
-          ahead.start();
-        })
-        .catch(() => {});
-    },
-    take() {
-      turn++;
-      return ahead?.take() ?? null;
-    },
-  };
+): MineReadsAhead {
+  return new MineReadsAhead(deps);
 }
 
 /**
