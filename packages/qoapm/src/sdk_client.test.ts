@@ -308,6 +308,23 @@ describe('culture context', () => {
     });
   });
 
+  it('reads the culture when warmed, and not again for the events and spans that follow', async () => {
+    const { cultureOnce } = await import('./sdk_client');
+    const read = vi.fn(() => ({ locale: 'zh-CN', timezone: 'Asia/Shanghai', calendar: 'gregory' }));
+    const culture = cultureOnce(read);
+    const options = sdkOptions({ dsn: 'x', environment: 'prod', release: '1' } as never, undefined, culture);
+    const integrations = (options.integrations as (d: unknown[]) => unknown[])([{ name: 'CultureContext' }]);
+    expect(integrations).toEqual([culture]);
+    expect(read).not.toHaveBeenCalled();
+    culture.warm();
+    expect(read).toHaveBeenCalledTimes(1);
+    const event: Json = {};
+    culture.preprocessEvent(event);
+    culture.warm();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(event.contexts.culture.locale).toBe('zh-CN');
+  });
+
   it('adds nothing when the culture cannot be read', async () => {
     const { cultureOnce } = await import('./sdk_client');
     const culture = cultureOnce(() => undefined);

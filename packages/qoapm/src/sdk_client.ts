@@ -86,14 +86,18 @@ const DROPPED_INTEGRATIONS = new Set([
 
 type Culture = { locale: string; timezone: string; calendar: string };
 
+type CultureOnce = SdkIntegration & {
+  preprocessEvent(event: SdkEvent): void;
+  processSegmentSpan(span: { attributes?: Record<string, unknown> }): void;
+  /** Reads the values now, if not yet read: the first date formatter of a page is its slowest. */
+  warm(): void;
+};
+
 /**
  * The SDK's own culture context makes a date formatter for every event and span, a slow call on
  * a phone that lands in taps; this one reads the same three values once and adds them alike.
  */
-export function cultureOnce(read: () => Culture | undefined = readCulture): SdkIntegration & {
-  preprocessEvent(event: SdkEvent): void;
-  processSegmentSpan(span: { attributes?: Record<string, unknown> }): void;
-} {
+export function cultureOnce(read: () => Culture | undefined = readCulture): CultureOnce {
   let culture: Culture | undefined | null = null;
   const get = () => {
     if (culture === null) culture = read();
@@ -101,6 +105,9 @@ export function cultureOnce(read: () => Culture | undefined = readCulture): SdkI
   };
   return {
     name: 'CultureContext',
+    warm() {
+      get();
+    },
     preprocessEvent(event) {
       const c = get();
       if (c) event.contexts = { ...event.contexts, culture: { ...c, ...event.contexts?.culture } };
@@ -382,6 +389,7 @@ export class SdkCrashClient implements CrashClient {
 export function sdkOptions(
   options: CrashClientOptions,
   breadcrumbs?: SdkApi['breadcrumbsIntegration'],
+  culture: CultureOnce = cultureOnce(),
 ): Record<string, unknown> {
   return {
     dsn: options.dsn,
@@ -403,7 +411,7 @@ export function sdkOptions(
         .filter((i) => !DROPPED_INTEGRATIONS.has(i.name))
         .map((i) =>
           i.name === 'CultureContext'
-            ? cultureOnce()
+            ? culture
             : i.name === 'Breadcrumbs' && breadcrumbs
               ? breadcrumbs({ xhr: false })
               : i,
@@ -419,7 +427,12 @@ export async function loadSdkClient(options: CrashClientOptions): Promise<CrashC
   // biome-ignore lint/suspicious/noTsIgnore: the import must type-check with and without the SDK installed
   // @ts-ignore
   const sdk = (await import('@sentry/browser')) as unknown as SdkApi;
-  sdk.init(sdkOptions(options, (o) => sdk.breadcrumbsIntegration(o)));
+  const culture = cultureOnce();
+  sdk.init(sdkOptions(options, (o) => sdk.breadcrumbsIntegration(o), culture));
+  // The first event or span read it in whatever the member was doing then (about 90 ms on a slow
+  // phone, once): an idle moment after the load reads it instead.
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+  idle?.(() => culture.warm());
   return new SdkCrashClient(sdk);
 }
 
