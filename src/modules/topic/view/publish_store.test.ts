@@ -54,6 +54,11 @@ class FakeWorker {
 
 const endpoint = () => `${server.url}/qiniu/parts`;
 
+/** The worker's wait for a next file in these tests, and a wait past it. */
+const IDLE_MS = 40;
+const pastIdle = () => new Promise((r) => setTimeout(r, IDLE_MS * 3));
+const fakeWorker = () => new FakeWorker() as unknown as Worker;
+
 describe('the publish page store, off the page thread', () => {
   beforeEach(() => {
     FakeWorker.made = [];
@@ -69,7 +74,8 @@ describe('the publish page store, off the page thread', () => {
     const store = new OffThreadPartsUploader(
       endpoint(),
       { onStatus: (s) => status.push(s) },
-      () => new FakeWorker() as unknown as Worker,
+      fakeWorker,
+      IDLE_MS,
     );
     const stop = new AbortController();
     const hung = store.upload(picture(20), 'feedback/1-1_2/20-1_2.png', token, stop.signal);
@@ -77,35 +83,44 @@ describe('the publish page store, off the page thread', () => {
     stop.abort();
     await expect(hung).rejects.toThrow();
     await other;
+    await pastIdle();
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0].terminated).toBe(true);
     expect(status.filter((s) => s !== 'uploading').sort()).toEqual(beside ? ['error', 'success'] : ['error']);
   });
 
-  it('sends the files on one worker, tells each status, and ends the worker once it holds none', async () => {
+  it('sends the files on one worker, tells each status, and ends the worker once it has held none for a moment', async () => {
     const status: string[] = [];
     const store = new OffThreadPartsUploader(
       endpoint(),
       { onStatus: (s) => status.push(s) },
-      () => new FakeWorker() as unknown as Worker,
+      fakeWorker,
+      IDLE_MS,
     );
     await Promise.all([
       store.upload(picture(1), 'feedback/1-1_2/11-1_2.png', token),
       store.upload(picture(2), 'feedback/1-1_2/12-1_2.png', token),
     ]);
+    // a file ready just after the others goes on the same worker, not on one started anew
+    await store.upload(picture(3), 'feedback/1-1_2/13-1_2.png', token);
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0].jobs.map((j) => [j.key, j.token, j.endpoint])).toEqual([
       ['feedback/1-1_2/11-1_2.png', token, endpoint()],
       ['feedback/1-1_2/12-1_2.png', token, endpoint()],
+      ['feedback/1-1_2/13-1_2.png', token, endpoint()],
     ]);
+    expect(FakeWorker.made[0].terminated).toBe(false);
+    await pastIdle();
     expect(FakeWorker.made[0].terminated).toBe(true);
-    expect(status).toEqual(['uploading', 'uploading', 'success', 'success']);
-    expect([await stored('feedback/1-1_2/11-1_2.png'), await stored('feedback/1-1_2/12-1_2.png')]).toEqual([
-      200, 200,
+    expect(status).toEqual(['uploading', 'uploading', 'success', 'success', 'uploading', 'success']);
+    expect(await Promise.all([11, 12, 13].map((n) => stored(`feedback/1-1_2/${n}-1_2.png`)))).toEqual([
+      200, 200, 200,
     ]);
     // the next file starts a worker of its own
-    await store.upload(picture(3), 'feedback/1-1_2/13-1_2.png', token);
+    await store.upload(picture(10), 'feedback/1-1_2/10-1_2.png', token);
     expect(FakeWorker.made).toHaveLength(2);
+    await pastIdle();
+    expect(FakeWorker.made[1].terminated).toBe(true);
   });
 
   it('a part failing on the worker fails that file alone', async () => {

@@ -24,6 +24,13 @@ interface Waiting {
 
 type MakeWorker = () => Worker;
 
+/**
+ * How long the worker waits for a next file once it holds none. The pictures of one selection
+ * are ready one after another: a worker ended between two of them was started again, thread,
+ * script and all, for the next.
+ */
+const STORE_WORKER_IDLE_MS = 1000;
+
 const storeWorker: MakeWorker = () =>
   new Worker(new URL('./publish_store_worker.ts', import.meta.url), {
     type: 'module',
@@ -32,19 +39,21 @@ const storeWorker: MakeWorker = () =>
 
 /**
  * Uploads each file in parts as `PartedObjectStoreUploader` does, on one worker for the page's
- * files while it has any. Without workers, or once the worker has failed to run, the files go up
- * from the page.
+ * files while it has any (and `idleMs` after the last). Without workers, or once the worker has
+ * failed to run, the files go up from the page.
  */
 export class OffThreadPartsUploader implements ObjectStoreUploader {
   private worker: Worker | null | undefined;
   private serial = 0;
   private readonly waiting = new Map<number, Waiting>();
   private readonly inPage: PartedObjectStoreUploader;
+  private idleEnd: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly endpoint: string,
     private readonly options: Pick<PartUploadOptions, 'onStatus'> = {},
     private readonly makeWorker: MakeWorker | null = typeof Worker === 'undefined' ? null : storeWorker,
+    private readonly idleMs = STORE_WORKER_IDLE_MS,
   ) {
     this.inPage = new PartedObjectStoreUploader(endpoint);
   }
@@ -83,6 +92,7 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
       // A worker that cannot run hands its files to the page: the store shows an object only
       // once all its parts arrived, so a file begun there and sent again is not doubled.
       w.onerror = () => {
+        this.keepAwake();
         this.worker = null;
         w.terminate();
         const held = [...this.waiting.values()];
@@ -97,16 +107,27 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
     return this.worker;
   }
 
-  /** The worker lives while it has files: a page left behind keeps none. */
+  /** The worker lives while it has files, and a moment after: a page left behind keeps none. */
   private endIfIdle(w: Worker): void {
-    if (this.waiting.size === 0 && this.worker === w) {
+    if (this.waiting.size > 0 || this.worker !== w) return;
+    this.keepAwake();
+    this.idleEnd = setTimeout(() => {
+      this.idleEnd = null;
+      if (this.waiting.size > 0 || this.worker !== w) return;
       w.terminate();
       this.worker = undefined;
-    }
+    }, this.idleMs);
+  }
+
+  private keepAwake(): void {
+    if (this.idleEnd === null) return;
+    clearTimeout(this.idleEnd);
+    this.idleEnd = null;
   }
 
   private onWorker(w: Worker, job: StoreJob, stop?: AbortSignal): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      this.keepAwake();
       this.waiting.set(job.id, { job, resolve, reject });
       // a file given up on counts no more: the worker ends with the files still wanted
       stop?.addEventListener(
