@@ -64,6 +64,22 @@ function Recycled() {
   );
 }
 
+// A list of rows 50 high with none beyond the view, shown empty until its rows come.
+function Feed({ count }: { count: number }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller">
+      <VirtualRows
+        scrollElement={scroller}
+        count={count}
+        estimatedExtent={50}
+        overscan={0}
+        renderItem={(i) => <span>{i}</span>}
+      />
+    </div>
+  );
+}
+
 // A row that counts its mounts.
 let mounts = 0;
 function Cell({ i }: { i: number }) {
@@ -190,6 +206,41 @@ describe('VirtualRows', () => {
     } finally {
       if (own) Object.defineProperty(window, 'innerHeight', own);
     }
+  });
+
+  it("an empty list's first rows fill its view as it is when they come, not as its observer last reported it", () => {
+    // Rows 50 high in a view whose box above may change with no layout reported since.
+    let viewHeight = 600;
+    const heightOf = (el: Element) =>
+      el.hasAttribute('data-index') ? 50 : el.getAttribute('data-testid') === 'scroller' ? viewHeight : 0;
+    for (const prop of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => boxRect(0));
+    const layout = () =>
+      act(() => {
+        for (const o of observers) if (o.targets.size > 0) o.cb([]);
+      });
+    const shown = () =>
+      [...view.container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+    const view = render(<Feed count={0} />);
+    layout();
+    // a header above grew with the answers that bring the rows: the view is 200 high, unreported
+    viewHeight = 200;
+    view.rerender(<Feed count={100} />);
+    expect(shown()).toEqual([0, 1, 2, 3]);
+    // another channel's rows, after the view grew back to 300 with no frame in between
+    layout();
+    view.rerender(<Feed count={0} />);
+    viewHeight = 300;
+    view.rerender(<Feed count={100} />);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
+    // rows already shown follow the observer only: a later change is not read in a redraw
+    viewHeight = 100;
+    view.rerender(<Feed count={101} />);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('a scroll builds only the rows that came into view; a render from above builds them all again', () => {

@@ -172,6 +172,23 @@ export function VirtualRows(props: VirtualRowsProps) {
     },
   });
 
+  // The first rows of a list shown empty before are built for the scrolling element's size as it
+  // is now: its observer reports only at the next frame, and a box above it that changed since
+  // (a header grown with the same answers) left the old size, where rows below the screen were
+  // built, measured and laid out too. Read only once the element has been observed: it has been
+  // laid out, and only what changed since is laid out again.
+  const hadRows = useRef(false);
+  if (count === 0) hadRows.current = false;
+  else if (!hadRows.current) {
+    hadRows.current = true;
+    const rect = virtualizer.scrollRect;
+    if (scrollElement && rect && rect !== virtualizer.options.initialRect) {
+      const height = scrollElement.clientHeight;
+      if (height > 0 && height !== rect.height)
+        virtualizer.scrollRect = { width: scrollElement.clientWidth, height };
+    }
+  }
+
   const [recycled] = useState(newRecycleState);
   // The index each lent element showed at the last commit.
   const [shownIndex] = useState(() => new WeakMap<Element, number>());
