@@ -2,7 +2,7 @@
  * The two lists of one member's publications, "帖子" and "评论", each with its own logic, drawn
  * into a scrolling element the page owns: rows in view only, the next page near the end.
  */
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { Api } from '../../apis/api';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
 import { TopicApi } from '../../apis/service/topic/topic_api';
@@ -151,6 +151,9 @@ export function HXNewMyTopic({ userId, isCurrentUser, mainFlag, scroller, active
     });
     return () => sub.cancel();
   }, [logic]);
+  // One function for every card: a new one per render would redraw each card on show whenever
+  // a page comes, though none of them changed.
+  const restart = useCallback(() => void logic.posts.restart(), [logic]);
   return (
     <FeedBody
       feed={logic.posts}
@@ -167,7 +170,7 @@ export function HXNewMyTopic({ userId, isCurrentUser, mainFlag, scroller, active
           isCurrentUser={isCurrentUser}
           post={post}
           mainFlag={mainFlag}
-          onEdited={() => void logic.posts.restart()}
+          onEdited={restart}
         />
       )}
     />
