@@ -183,6 +183,34 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(signals[1]?.aborted).toBe(false);
   });
 
+  it('a tab hidden with many pictures on their way lets go of each load, with one reason built for all', async () => {
+    const signals: AbortSignal[] = [];
+    fakeCache({});
+    const real = fileCacheManager();
+    setFileCacheManager({
+      ...real,
+      getSingleFile: (_u: string, signal?: AbortSignal) => {
+        if (signal) signals.push(signal);
+        return new Promise<never>(() => {});
+      },
+    });
+    const urls = ['a', 'b', 'c'].map((n) => `https://img.test/${n}.png`);
+    const tree = (hidden: boolean) => (
+      <HiddenScope hidden={hidden}>
+        {urls.map((u) => (
+          <QOCachedNetImageView key={u} url={u} />
+        ))}
+      </HiddenScope>
+    );
+    const { rerender } = render(tree(false));
+    await waitFor(() => expect(signals.length).toBe(urls.length));
+    rerender(tree(true));
+    expect(signals.map((s) => s.aborted)).toEqual([true, true, true]);
+    // an abort without a reason builds an error, with its stack, for every picture
+    expect(new Set(signals.map((s) => s.reason)).size).toBe(1);
+    expect(signals[0]?.reason).toMatchObject({ name: 'AbortError' });
+  });
+
   it('hiding and showing its tab draws again no picture that has its bytes', async () => {
     const shownUrl = 'https://img.test/shown.png';
     fakeCache({ stored: [shownUrl] });

@@ -257,6 +257,13 @@ function startState(cache: FileCacheManager, url: string, generation: number): V
 }
 
 /**
+ * Why a hidden picture lets go of its load. Made once: an abort without a reason builds an error
+ * with the stack it runs in, and a tab change stops every picture of the tab left in one commit
+ * (a home page of thirty pictures on their way took 14 ms of the tap on a slow phone).
+ */
+const NOT_SHOWN = new DOMException('picture no longer shown', 'AbortError');
+
+/**
  * Asks the cache for a picture being looked up. Only such views follow their tab being hidden,
  * and without a render: a tab change draws none of the pictures again.
  */
@@ -284,7 +291,7 @@ function Lookup({
       );
       return () => {
         live = false;
-        gone.abort();
+        gone.abort(NOT_SHOWN);
       };
     },
     [cache, url, onSource],
