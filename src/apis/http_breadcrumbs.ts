@@ -8,9 +8,14 @@ import { type HttpBreadcrumb, QOApm } from 'qoapm';
 import { requestUrl } from './request_url';
 
 export function platformTransport(): AxiosAdapter {
-  const base = axios.getAdapter(axios.defaults.adapter);
+  const base = bareTransport();
   // the SDK recorded the browser's XHR requests only
   return typeof XMLHttpRequest === 'undefined' ? base : withRequestBreadcrumbs(base);
+}
+
+/** The platform's transport without its breadcrumbs, for a transport that writes them itself. */
+export function bareTransport(): AxiosAdapter {
+  return axios.getAdapter(axios.defaults.adapter);
 }
 
 export function withRequestBreadcrumbs(

@@ -1,5 +1,6 @@
 /** Requests made on the JSON worker, through the whole client, against the stand-in back end. */
 import { type AxiosResponse, isCancel } from 'axios';
+import type { HttpBreadcrumb } from 'qoapm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../server/app';
 import { startQuiet } from '../../server/test_support';
@@ -8,7 +9,12 @@ import { BodyFormatError, httpErrorKind } from './http_error';
 import { WorkerJsonParser } from './json_decode';
 import { type FetchAnswer, firstPart, WorkerJobs } from './json_worker_fetch';
 import { Logger } from './logger';
-import { type FirstPart, JSON_FIRST_PART_KEY, workerTransport } from './off_thread_request';
+import {
+  breadcrumbedWorkerTransport,
+  type FirstPart,
+  JSON_FIRST_PART_KEY,
+  workerTransport,
+} from './off_thread_request';
 import { NO_RETRY, type RequestExtra } from './request_extras';
 
 describe('the first part of a body', () => {
@@ -234,5 +240,24 @@ describe('a request made on the JSON worker', () => {
     });
     const res = await get(workerTransport(worker));
     expect(res.data).toEqual({ code: 0, message: 'ok', data: null });
+  });
+});
+
+describe('a small request made on the JSON worker', () => {
+  const noWorker = () =>
+    new WorkerJsonParser(async () => {
+      throw new Error('no worker');
+    });
+  it.each<[string, () => WorkerJsonParser, { drop?: boolean }, number]>([
+    ['answered on the worker', () => inProcessWorker().worker, {}, 200],
+    ['left by a failed worker to the platform transport', noWorker, {}, 200],
+    ['a lost connection', () => inProcessWorker().worker, { drop: true }, 0],
+  ])('%s ends with the one breadcrumb the platform transport writes', async (_, worker, fault, status) => {
+    server.controls.setFault(PATH, { ...fault, body: { code: 0, message: 'ok', data: 'token' } });
+    const crumbs: HttpBreadcrumb[] = [];
+    const transport = breadcrumbedWorkerTransport(worker(), (c) => crumbs.push(c));
+    const res = await get(transport, { extra: NO_RETRY }).catch(() => null);
+    if (status) expect(res?.data).toEqual({ code: 0, message: 'ok', data: 'token' });
+    expect(crumbs).toEqual([{ method: 'GET', url: `${server.url}${PATH}`, status }]);
   });
 });

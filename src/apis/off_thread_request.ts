@@ -13,8 +13,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import settle from 'axios/unsafe/core/settle.js';
+import type { HttpBreadcrumb } from 'qoapm';
 import { afterNextPaint } from '../platform/foundation/after_paint';
-import { platformTransport } from './http_breadcrumbs';
+import { bareTransport, platformTransport, withRequestBreadcrumbs } from './http_breadcrumbs';
 import { type WorkerJsonParser, warmLargeBodyParser } from './json_decode';
 import type { FetchAnswer, FetchJob, TakeJob } from './json_worker_fetch';
 import type { RequestExtra } from './request_extras';
@@ -36,14 +37,13 @@ const afterNextFrame = (): Promise<void> => new Promise((resolve) => afterNextPa
 
 /**
  * The transport of requests made on `worker`. `afterFirst`: when the whole body is asked for,
- * once a first part is in.
+ * once a first part is in. `platform`: the transport of a request the worker failed to make.
  */
 export function workerTransport(
   worker: WorkerJsonParser,
   afterFirst: () => Promise<void> = afterNextFrame,
+  platform: AxiosAdapter = platformTransport(),
 ): AxiosAdapter {
-  // the platform's transport, for a worker that fails
-  const platform = platformTransport();
   let jobs = 0;
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
@@ -147,4 +147,29 @@ function sharedTransport(): AxiosAdapter | null {
 export function firstPartExtra(first: FirstPart): RequestExtra {
   const adapter = sharedTransport();
   return adapter ? { [JSON_FIRST_PART_KEY]: first, adapter } : { [JSON_FIRST_PART_KEY]: first };
+}
+
+/**
+ * The transport of small JSON GETs made on `worker`, each ending with the one breadcrumb the
+ * platform's transport writes, also when a worker that failed leaves the request to it.
+ */
+export function breadcrumbedWorkerTransport(
+  worker: WorkerJsonParser,
+  add?: (crumb: HttpBreadcrumb) => void,
+): AxiosAdapter {
+  return withRequestBreadcrumbs(workerTransport(worker, afterNextFrame, bareTransport()), add);
+}
+
+let small: AxiosAdapter | null = null;
+
+/**
+ * The extras of a small JSON GET asked for while the page draws, one after another (an upload's
+ * token for each picture): made on the JSON worker, the browser's sending of the request and its
+ * reading of the reply leave the page's thread, some 8 ms of each token request there at 4x
+ * slowdown. Nothing where the page has no workers.
+ */
+export function offThreadExtra(): RequestExtra {
+  if (typeof Worker !== 'function') return {};
+  small ??= breadcrumbedWorkerTransport(warmLargeBodyParser() as WorkerJsonParser);
+  return { adapter: small };
 }
