@@ -89,6 +89,33 @@ describe('the publish page store, off the page thread', () => {
     expect(status.filter((s) => s !== 'uploading').sort()).toEqual(beside ? ['error', 'success'] : ['error']);
   });
 
+  it('files answered one after another settle together, in a task after the last answer', async () => {
+    const held = {
+      onmessage: null as ((e: MessageEvent<StoreReply>) => void) | null,
+      jobs: [] as StoreJob[],
+      postMessage(job: StoreJob) {
+        this.jobs.push(job);
+      },
+      terminate() {},
+    };
+    const store = new OffThreadPartsUploader(endpoint(), {}, () => held as unknown as Worker, IDLE_MS);
+    const order: string[] = [];
+    const a = store.upload(picture(1), 'a.png', token).then(() => order.push('a'));
+    const b = store.upload(picture(2), 'b.png', token).then(
+      () => order.push('b'),
+      (e: Error) => order.push(`b ${e.message}`),
+    );
+    const answer = (r: StoreReply) => held.onmessage?.({ data: r } as MessageEvent<StoreReply>);
+    answer({ id: held.jobs[0]!.id, ok: true });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(order).toEqual([]);
+    answer({ id: held.jobs[1]!.id, ok: false, error: 'part refused' });
+    setTimeout(() => order.push('next task'), 0);
+    await Promise.all([a, b]);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(order).toEqual(['a', 'b part refused', 'next task']);
+  });
+
   it('sends the files on one worker, tells each status, and ends the worker once it has held none for a moment', async () => {
     const status: string[] = [];
     const store = new OffThreadPartsUploader(

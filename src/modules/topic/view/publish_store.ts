@@ -48,6 +48,8 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
   private readonly waiting = new Map<number, Waiting>();
   private readonly inPage: PartedObjectStoreUploader;
   private idleEnd: ReturnType<typeof setTimeout> | null = null;
+  /** Answers of the worker not yet settled. */
+  private readonly answered: Array<() => void> = [];
 
   constructor(
     private readonly endpoint: string,
@@ -82,12 +84,12 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
     try {
       const w = this.makeWorker();
       w.onmessage = (e: MessageEvent<StoreReply>) => {
-        const job = this.waiting.get(e.data.id);
+        const reply = e.data;
+        const job = this.waiting.get(reply.id);
         if (!job) return;
-        this.waiting.delete(e.data.id);
+        this.waiting.delete(reply.id);
         this.endIfIdle(w);
-        if (e.data.ok) job.resolve();
-        else job.reject(new Error(e.data.error));
+        this.settle(() => (reply.ok ? job.resolve() : job.reject(new Error(reply.error))));
       };
       // A worker that cannot run hands its files to the page: the store shows an object only
       // once all its parts arrived, so a file begun there and sent again is not doubled.
@@ -105,6 +107,19 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
       this.worker = null;
     }
     return this.worker;
+  }
+
+  /**
+   * Files the worker answered one after another settle together, in a task after the answers
+   * already waiting for the page's thread: settled one by one, uploads that ended together
+   * rebuilt the page once for each file in the same frame.
+   */
+  private settle(run: () => void): void {
+    this.answered.push(run);
+    if (this.answered.length > 1) return;
+    setTimeout(() => {
+      for (const r of this.answered.splice(0)) r();
+    }, 0);
   }
 
   /** The worker lives while it has files, and a moment after: a page left behind keeps none. */
