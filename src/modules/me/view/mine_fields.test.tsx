@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { holdDraws, sameTexts, useField } from './mine_fields';
 
@@ -138,41 +138,94 @@ describe('holdDraws', () => {
     return { end, drawn: holdDraws(until) };
   }
   const tick = () => new Promise((r) => setTimeout(r, 0));
+  // frames are drawn when the test says so
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  /** Draws a frame and lets the task after it run. */
+  async function paint(): Promise<void> {
+    const now = frames;
+    frames = [];
+    for (const f of now) f(0);
+    await tick();
+    await tick();
+  }
+
+  /** Menu, badges and tools, in that order on the page. */
+  function mountThree(logic: TwoFields) {
+    const badges = { n: 0 };
+    draws.menu = 0;
+    draws.tools = 0;
+    const view = render(
+      <>
+        <Menu logic={logic} />
+        <Badges logic={logic} counter={badges} />
+        <Tools logic={logic} />
+      </>,
+    );
+    return { view, badges };
+  }
 
   it.each([
     ['its end', false],
     ['its failure', true],
-  ])('changes told during a hold are drawn once, together, after %s', async (_n, fail) => {
-    const logic = new TwoFields();
-    const { draws, view } = mount(logic);
-    const h = hold();
-    let drawn = false;
-    void h.drawn.then(() => (drawn = true));
-    await act(async () => {
-      logic.menu = { figure: '1281' };
-      logic.notifyListeners();
-      await tick();
-      logic.tools = ['到货提醒'];
-      logic.notifyListeners();
-      await tick();
-    });
-    // nothing drawn while held
-    expect({ draws: { ...draws }, text: view.container.textContent, drawn }).toEqual({
-      draws: { menu: 1, tools: 1 },
-      text: '1280领券中心',
-      drawn: false,
-    });
-    await act(async () => {
-      h.end(fail);
-      await tick();
-      await tick();
-    });
-    expect({ draws: { ...draws }, text: view.container.textContent, drawn }).toEqual({
-      draws: { menu: 2, tools: 2 },
-      text: '1281到货提醒',
-      drawn: true,
-    });
-  });
+  ])(
+    'changes told during a hold are drawn after %s, a changed section a frame, top first',
+    async (_n, fail) => {
+      const logic = new TwoFields();
+      const { view, badges } = mountThree(logic);
+      const h = hold();
+      let drawn = false;
+      void h.drawn.then(() => (drawn = true));
+      const state = () => ({
+        draws: { ...draws, badges: badges.n },
+        text: view.container.textContent,
+        drawn,
+      });
+      await act(async () => {
+        // a new menu with the same badges, then new tools
+        logic.menu = { figure: '1281', badges: ['新', ''] };
+        logic.notifyListeners();
+        await tick();
+        logic.tools = ['到货提醒'];
+        logic.notifyListeners();
+        await tick();
+      });
+      // nothing drawn while held
+      expect(state()).toEqual({
+        draws: { menu: 1, tools: 1, badges: 1 },
+        text: '1280新|领券中心',
+        drawn: false,
+      });
+      await act(async () => {
+        h.end(fail);
+        await tick();
+        await tick();
+      });
+      expect(state()).toEqual({
+        draws: { menu: 2, tools: 1, badges: 1 },
+        text: '1281新|领券中心',
+        drawn: false,
+      });
+      // the badges read as before: the next frame draws the tools
+      await act(paint);
+      expect(state()).toEqual({
+        draws: { menu: 2, tools: 2, badges: 1 },
+        text: '1281新|到货提醒',
+        drawn: false,
+      });
+      await act(paint);
+      expect(state()).toEqual({
+        draws: { menu: 2, tools: 2, badges: 1 },
+        text: '1281新|到货提醒',
+        drawn: true,
+      });
+    },
+  );
 
   it('a hold with nothing told is drawn at its end; changes after it draw as before', async () => {
     const logic = new TwoFields();
@@ -210,10 +263,38 @@ describe('holdDraws', () => {
       second.end();
       await tick();
       await tick();
+      await paint();
     });
     expect({ text: view.container.textContent, order }).toEqual({
       text: '1281领券中心',
       order: ['first', 'second'],
     });
+  });
+
+  it('a hold started while the last one is drawn holds the sections not drawn yet', async () => {
+    const logic = new TwoFields();
+    const { view } = mount(logic);
+    const first = hold();
+    await act(async () => {
+      logic.menu = { figure: '1281' };
+      logic.tools = ['到货提醒'];
+      logic.notifyListeners();
+      first.end();
+      await tick();
+      await tick();
+    });
+    expect(view.container.textContent).toBe('1281领券中心');
+    const second = hold();
+    let drawn = false;
+    void second.drawn.then(() => (drawn = true));
+    await act(paint);
+    expect({ text: view.container.textContent, drawn }).toEqual({ text: '1281领券中心', drawn: false });
+    await act(async () => {
+      second.end();
+      await tick();
+      await tick();
+      await paint();
+    });
+    expect({ text: view.container.textContent, drawn }).toEqual({ text: '1281到货提醒', drawn: true });
   });
 });

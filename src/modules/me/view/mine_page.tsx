@@ -251,7 +251,8 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       let replies = logic.allLoaded;
       if (!loadedBySetUp.current) {
         void logic.resetAllInfo();
-        // The page is drawn already: the eight replies change its figures once, in one commit.
+        // The page is drawn already: the eight replies change its figures once they are all in,
+        // a changed section a frame.
         replies = holdDraws(settledOrLate(logic.allLoaded, REPLIES_WAIT_MS));
       }
       loadedBySetUp.current = false;
