@@ -1,5 +1,6 @@
 /** What the post and comment cards of a member's publications show, for both places they are used. */
-import { cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Items } from '../../apis/service/topic/topic_board_records';
 import { TopicPostItem } from '../../apis/service/topic/topic_post_records';
@@ -88,6 +89,35 @@ describe.each([
   });
 });
 
+/** A post whose text folds. */
+const longPost = (id: number) =>
+  TopicPostItem.fromJson({
+    topicPostId: id,
+    topicId: 2,
+    topicName: '陈列技巧',
+    postComment: `${id}`.repeat(400),
+    operateResource: {},
+  }) as TopicPostItem;
+
+/** One card whose post `lend.to` swaps, as the list lends a card to another post. */
+const lend = { to: (_p: TopicPostItem) => {} };
+const lentLogic = logic();
+function LentCard() {
+  const [item, setItem] = useState(() => longPost(1));
+  lend.to = setItem;
+  return (
+    <HXNewMyPublishedTopidItem
+      index={0}
+      userId={7}
+      userInfoLogic={lentLogic}
+      isCurrentUser
+      post={item}
+      mainFlag
+      onEdited={() => {}}
+    />
+  );
+}
+
 describe('the post card', () => {
   it.each([
     ['the owner', true, 0, '点赞', true],
@@ -98,6 +128,19 @@ describe('the post card', () => {
     expect(screen.getByTestId('my-post-like').textContent).toBe(likeText);
     expect(screen.queryByRole('button', { name: '更多操作' }) !== null).toBe(menu);
     expect(screen.getByTestId('my-post-topic').textContent).toBe('陈列技巧');
+  });
+
+  // The list lends a card scrolled out to the post coming in: what the reader unfolded is that post's.
+  it('lent to another post, shows that post folded in the same elements', async () => {
+    mountPage(() => <LentCard />);
+    await settle();
+    const card = screen.getByTestId('my-post');
+    fireEvent.click(within(card).getByRole('button', { name: '展开' }));
+    expect(within(card).getByRole('button', { name: '收起' })).toBeTruthy();
+    act(() => lend.to(longPost(2)));
+    expect(screen.getByTestId('my-post')).toBe(card);
+    expect(within(card).getByTestId('post-text').textContent?.startsWith('2222')).toBe(true);
+    expect(within(card).getByRole('button', { name: '展开' })).toBeTruthy();
   });
 
   it('shows one picture cell per resource, four in two rows of the grid', async () => {

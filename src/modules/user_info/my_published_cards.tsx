@@ -275,6 +275,8 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
           onAvatarTap={() => {}}
         />
         <HxCommonTopicContentWidget
+          // its fold is the post's: a card lent to another post shows that one folded
+          key={postId}
           topStatus={0}
           qualityStatus={post.qualityStatus}
           text={post.postComment}

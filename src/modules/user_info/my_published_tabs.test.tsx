@@ -58,3 +58,45 @@ describe('个人主页 posts, the next page', () => {
     for (const [text, times] of before) expect([text, drawn.get(text)]).toEqual([text, times]);
   });
 });
+
+describe('个人主页 posts, the end row while more is to come', () => {
+  it('keeps its spinner still while the end is out of reach and turning once it comes near', async () => {
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/user/main')
+        return { code: 0, message: '', data: { nickname: '老王', isCurrentUser: true, isBlock: false } };
+      if (r.path === '/v4/topic/post/list/me')
+        return { code: 0, message: '', data: { items: postsOf(0), hasNext: true } };
+      return { code: 0, message: '', data: { items: [], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    try {
+      pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+      await waitFor(() => expect(screen.getByText('帖子1')).toBeTruthy());
+      const end = screen.getByTestId('my-list-end');
+      expect(end.querySelector('[data-loops]')).not.toBeNull();
+      const report = seen.at(-1)!;
+      for (const [near, still] of [
+        [false, true],
+        [true, false],
+        [false, true],
+      ] as const) {
+        act(() => report([{ isIntersecting: near }]));
+        expect([near, end.hasAttribute('data-still')]).toEqual([near, still]);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

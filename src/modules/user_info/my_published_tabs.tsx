@@ -2,7 +2,7 @@
  * The two lists of one member's publications, "帖子" and "评论", each with its own logic, drawn
  * into a scrolling element the page owns: rows in view only, the next page near the end.
  */
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../apis/api';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
 import { TopicApi } from '../../apis/service/topic/topic_api';
@@ -90,12 +90,43 @@ function useLoadAhead<T>(feed: PagedFeed<T>, scroller: HTMLElement | null, activ
   }, [feed, scroller, active]);
 }
 
+/**
+ * The end row, its spinner standing still while the end is more than a screen away: turning out
+ * of sight it restyled the page in every frame of a fling. It turns again a screen before the
+ * end comes into view.
+ */
+function ListEnd({ more, scroller }: { more: boolean; scroller: HTMLElement | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !scroller || !more || typeof IntersectionObserver === 'undefined') return;
+    const o = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) el.toggleAttribute('data-still', !last.isIntersecting);
+      },
+      { root: scroller, rootMargin: '100% 0px' },
+    );
+    o.observe(el);
+    return () => {
+      o.disconnect();
+      el.removeAttribute('data-still');
+    };
+  }, [scroller, more]);
+  return (
+    <div ref={ref} className={styles.end} data-testid="my-list-end">
+      <ListEndRow more={more} />
+    </div>
+  );
+}
+
 function FeedBody<T>({
   feed,
   scroller,
   empty,
   bottom,
   estimate,
+  recycle = false,
   row,
 }: {
   feed: PagedFeed<T>;
@@ -103,6 +134,8 @@ function FeedBody<T>({
   empty: string;
   bottom: number;
   estimate: number;
+  /** A card scrolled out lends its elements to the next one coming in (see VirtualRows). */
+  recycle?: boolean;
   row: (item: T, index: number) => ReactNode;
 }) {
   useListenable(feed);
@@ -122,15 +155,14 @@ function FeedBody<T>({
           scrollElement={scroller}
           count={feed.items.length}
           estimatedExtent={estimate}
+          recycle={recycle}
           renderItem={(i) => row(feed.items[i]!, i)}
         />
       </FlingGateScope>
       {feed.failure !== null ? (
         <CommentsFooter pager={feed} />
       ) : (
-        <div data-testid="my-list-end">
-          <ListEndRow more={feed.hasNext} />
-        </div>
+        <ListEnd more={feed.hasNext} scroller={scroller} />
       )}
     </div>
   );
@@ -161,9 +193,11 @@ export function HXNewMyTopic({ userId, isCurrentUser, mainFlag, scroller, active
       empty="暂未发布帖子"
       bottom={118}
       estimate={330}
+      // a flung list mounted a whole card and threw one away every few frames; the card coming
+      // in now takes over the elements of the one that left, which keeps only what is its own
+      recycle
       row={(post, i) => (
         <HXNewMyPublishedTopidItem
-          key={post.topicPostId}
           index={i}
           userId={userId}
           userInfoLogic={logic}
