@@ -73,7 +73,10 @@ runBench('video_feed', async (report) => {
     const firstCellsMs = (await page.evaluate(FIRST_CELLS_SCRIPT)) as number;
 
     const tab = page.getByTestId('look-around-page');
-    await tab.getByRole('tab', { name: '爆款' }).click();
+    // Chosen by a finger, as on a phone: a mouse click leaves the pointer parked over the grid,
+    // and the browser then hit-tests it and sends pointer and mouse over/out events in every
+    // scrolled frame, hover work a phone never does.
+    await tab.getByRole('tab', { name: '爆款' }).tap();
     await tab.getByText('爆款视频 1', { exact: true }).waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
     const scroll = (await page.evaluate(SCROLL_SCRIPT)) as {
