@@ -58,7 +58,9 @@ runBench('account', async (report) => {
     }
 
     step('member home');
-    await mine.getByRole('button', { name: '头像' }).click();
+    // by a finger, as on a phone: a mouse click leaves the pointer over the list, and every
+    // scrolled frame then hit-tests it and sends over/out events, hover work a phone never does
+    await mine.getByRole('button', { name: '头像' }).tap();
     const home = page.getByTestId('user-info-page');
     await home.getByTestId('my-post').first().waitFor({ timeout: 30000 });
     const fling = (await page.evaluate(FLING_POSTS)) as {
