@@ -5,8 +5,31 @@ import styles from './quick.module.css';
 import type { RefreshController } from './refresh_controller';
 import { refreshFooterTexts, refreshHeaderText } from './refresh_defaults';
 
+/**
+ * Stands the spinner still while it is out of view (a list's end row lies below the screen for
+ * most of a scroll): its turning would restyle and repaint the page in every frame for nothing.
+ * A ref callback; answers the undo.
+ */
+function stillOutOfView(el: HTMLElement | null): (() => void) | undefined {
+  if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+  const io = new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1];
+    if (last) el.toggleAttribute('data-out-of-view', !last.isIntersecting);
+  });
+  io.observe(el);
+  return () => io.disconnect();
+}
+
 function Spinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="loading" data-loops="" />;
+  return (
+    <span
+      ref={stillOutOfView}
+      className={styles.spinner}
+      role="progressbar"
+      aria-label="loading"
+      data-loops=""
+    />
+  );
 }
 
 // The arrow points down while pulling and turns up once releasing would refresh.
