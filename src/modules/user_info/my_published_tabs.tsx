@@ -2,7 +2,7 @@
  * The two lists of one member's publications, "帖子" and "评论", each with its own logic, drawn
  * into a scrolling element the page owns: rows in view only, the next page near the end.
  */
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { Api } from '../../apis/api';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
 import { TopicApi } from '../../apis/service/topic/topic_api';
@@ -90,36 +90,6 @@ function useLoadAhead<T>(feed: PagedFeed<T>, scroller: HTMLElement | null, activ
   }, [feed, scroller, active]);
 }
 
-/**
- * The end row, its spinner standing still while the end is more than a screen away: turning out
- * of sight it restyled the page in every frame of a fling. It turns again a screen before the
- * end comes into view.
- */
-function ListEnd({ more, scroller }: { more: boolean; scroller: HTMLElement | null }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !scroller || !more || typeof IntersectionObserver === 'undefined') return;
-    const o = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) el.toggleAttribute('data-still', !last.isIntersecting);
-      },
-      { root: scroller, rootMargin: '100% 0px' },
-    );
-    o.observe(el);
-    return () => {
-      o.disconnect();
-      el.removeAttribute('data-still');
-    };
-  }, [scroller, more]);
-  return (
-    <div ref={ref} className={styles.end} data-testid="my-list-end">
-      <ListEndRow more={more} />
-    </div>
-  );
-}
-
 function FeedBody<T>({
   feed,
   scroller,
@@ -162,7 +132,9 @@ function FeedBody<T>({
       {feed.failure !== null ? (
         <CommentsFooter pager={feed} />
       ) : (
-        <ListEnd more={feed.hasNext} scroller={scroller} />
+        <div data-testid="my-list-end">
+          <ListEndRow more={feed.hasNext} />
+        </div>
       )}
     </div>
   );
