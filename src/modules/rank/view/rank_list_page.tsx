@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../assets/assets';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
@@ -185,7 +186,18 @@ export function RankListPage() {
     initState: (s) => {
       rankState.reset();
       logic.start();
-      s.subcribe(CartItemAddedEvent, (e) => model.updateCartFlag(Number(e.itemId)));
+      // An addition closes its sheet in the task that takes the answer, and the frame after it
+      // carries what follows the close (the history step back, the badge's count): the goods are
+      // marked in a task of their own once both are drawn, so that the frame that draws the mark
+      // does little else (drawn with the close, it came after the whole close, over 50 ms at 4x).
+      s.subcribe(CartItemAddedEvent, (e) => {
+        const id = Number(e.itemId);
+        afterNextPaint(() =>
+          afterNextPaint(() => {
+            if (s.mounted) model.updateCartFlag(id);
+          }),
+        );
+      });
     },
     onPageShow: () => {
       logic.reclaim(rankType === 1 ? 1 : 0);
