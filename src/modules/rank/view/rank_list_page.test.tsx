@@ -6,7 +6,7 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { assetUrl } from '../../../assets/assets';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
-import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -164,6 +164,30 @@ describe('the goods rows', () => {
     expect(marked.map((row) => within(row as HTMLElement).getByTestId('rank-item-name').textContent)).toEqual(
       ['商品10/0/2', '商品20/0/2'],
     );
+  });
+
+  it('a frame after the close, mark the goods; a frame after the marks, the badge asks the count', async () => {
+    const { sent } = await openList();
+    const frames = stubFrames();
+    try {
+      const counts = () => sent.filter((r) => r.path === '/v4/cart/count').length;
+      const before = counts();
+      // the bus hands its events on in a microtask
+      await act(async () => EntBus.publish(new CartItemAddedEvent(2)));
+      const seen: [marks: number, counts: number][] = [];
+      for (let i = 0; i < 3; i++) {
+        frames.run();
+        await act(() => new Promise((next) => setTimeout(next, 0)));
+        seen.push([screen.queryAllByTestId('in-cart').length, counts() - before]);
+      }
+      expect(seen).toEqual([
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('left before the frames came, the list marks nothing', async () => {

@@ -3,7 +3,6 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../assets/assets';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
-import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
@@ -25,6 +24,7 @@ import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
+import { afterFrames, MARK_AFTER_FRAMES } from './addition_frames';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RANK_BACK_BUTTON } from './rank_head';
@@ -186,17 +186,13 @@ export function RankListPage() {
     initState: (s) => {
       rankState.reset();
       logic.start();
-      // An addition closes its sheet in the task that takes the answer, and the frame after it
-      // carries what follows the close (the history step back, the badge's count): the goods are
-      // marked in a task of their own once both are drawn, so that the frame that draws the mark
-      // does little else (drawn with the close, it came after the whole close, over 50 ms at 4x).
+      // Marked in the task that took the answer, the goods were drawn in the frame of the sheet's
+      // whole close (over 50 ms at 4x): they are marked in a task of their own a little later.
       s.subcribe(CartItemAddedEvent, (e) => {
         const id = Number(e.itemId);
-        afterNextPaint(() =>
-          afterNextPaint(() => {
-            if (s.mounted) model.updateCartFlag(id);
-          }),
-        );
+        afterFrames(MARK_AFTER_FRAMES, () => {
+          if (s.mounted) model.updateCartFlag(id);
+        });
       });
     },
     onPageShow: () => {
