@@ -56,15 +56,14 @@ function TabUnderline() {
  */
 const TAB_FIRST_ROWS = 4;
 
-/** A list row that follows its goods' in-cart flag itself: a new flag draws this row alone again. */
+/** A list row whose in-cart mark follows its goods' flag itself: a new flag draws that mark alone. */
 const MarkedRow = memo(function MarkedRow({
   model,
   ...row
-}: Omit<RankListItemProps, 'cartFlag'> & { model: RankModel }) {
+}: Omit<RankListItemProps, 'cartFlag' | 'watchCartFlag'> & { model: RankModel }) {
   const id = row.item.id;
   const watch = useCallback((onFlag: () => void) => model.watchCartFlag(id, onFlag), [model, id]);
-  const cartFlag = useSyncExternalStore(watch, () => row.item.cartFlag);
-  return <RankListItem {...row} cartFlag={cartFlag} />;
+  return <RankListItem {...row} cartFlag={row.item.cartFlag} watchCartFlag={watch} />;
 });
 
 /** Draws again on the model's notifications but those that only flag goods in the cart. */
