@@ -7,6 +7,7 @@ import { HXUnity } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
+import { COUNT_AFTER_FRAMES } from './addition_frames';
 import { RankDetailPage } from './rank_detail_page';
 
 const pages = pagesUnderTest();
@@ -73,7 +74,7 @@ describe('the cart badge of the board head', () => {
     await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
   });
 
-  it("asks for the count once the addition's frame is drawn, not in the task that closes the panel", async () => {
+  it("asks for the count once the addition's frames are drawn, not in the task that closes the panel", async () => {
     let count = '2';
     let asked = 0;
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
@@ -94,8 +95,12 @@ describe('the cart badge of the board head', () => {
         EntBus.publish(new CartItemAddedEvent(7));
         for (let i = 0; i < 20; i++) await Promise.resolve();
       });
-      expect(asked).toBe(0);
-      frames.run();
+      // the frames that close the panel and mark the goods come first
+      for (let i = 0; i < COUNT_AFTER_FRAMES; i++) {
+        expect(asked).toBe(0);
+        frames.run();
+        await act(() => new Promise((next) => setTimeout(next, 0)));
+      }
       await waitFor(() => expect(screen.getByTestId('rank-cart-badge').textContent).toBe('3'));
       expect(asked).toBe(1);
     } finally {

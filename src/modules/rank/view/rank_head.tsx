@@ -2,7 +2,6 @@
 import { useRef } from 'react';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -11,6 +10,7 @@ import { HXLogic } from '../../common/hx_logic';
 import { useHxState } from '../../common/hx_state';
 import { neighbours } from '../../tabs/neighbours';
 import { cartBadgeText, rankShareLink, sharePictureUrl } from '../rank_item_rules';
+import { afterFrames, COUNT_AFTER_FRAMES } from './addition_frames';
 import styles from './rank.module.css';
 
 /** The white back button of the list's loader, its bar and the detail page. */
@@ -22,16 +22,17 @@ export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?
   const logic = useLogic(() => new RankLogic());
   useListenable(logic.cartCount);
   // on the first frame and back from the cart or a detail page, whose additions change the count;
-  // the quick panel's additions show no page again, so they ask for it themselves, once the frame
-  // that closes the panel and marks the goods is drawn (sending a request takes a while). Under a
-  // page opened over this one an addition asks nothing: the show that follows asks.
+  // the quick panel's additions show no page again, so they ask for it themselves, once the frames
+  // that close the panel and mark the goods are drawn (sending a request, and reading its answer,
+  // take a while). Under a page opened over this one an addition asks nothing: the show that
+  // follows asks.
   const covered = useRef(false);
   useHxState({
     name: '_RankCartBadgeState',
     initState: (s) =>
       s.subcribe(CartItemAddedEvent, () => {
         if (covered.current) return;
-        afterNextPaint(() => {
+        afterFrames(COUNT_AFTER_FRAMES, () => {
           if (!covered.current && !logic.disposed) void logic.refreshCartCount();
         });
       }),

@@ -1,7 +1,7 @@
 // One ranked goods row: rank, cover, name with its marks, tags and notes, price and one button.
 
 import { QOApm } from 'qoapm';
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
 import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -33,6 +33,11 @@ export interface RankListItemProps {
   listName: string;
   /** The item's in-cart flag: the flag changes in place, so the row is told it to redraw. */
   cartFlag: boolean;
+  /**
+   * Where the page follows each goods' flag (gives the unsubscribe): the mark then follows the
+   * flag by itself, and a new flag draws the mark alone, not the whole row again.
+   */
+  watchCartFlag?: (onFlag: () => void) => () => void;
 }
 
 function track(p: RankListItemProps, clickContent: string): void {
@@ -59,6 +64,24 @@ const SOURCES = {
 
 /** The mark of goods in the cart. */
 export const RANK_IN_CART_MARK = 'images/img_bd_in_cart.png';
+
+function InCartMark() {
+  return (
+    <img
+      src={assetUrl(RANK_IN_CART_MARK)}
+      alt="已加购"
+      draggable={false}
+      className={styles.in_cart_mark}
+      data-testid="in-cart"
+    />
+  );
+}
+
+/** The mark of goods whose flag the page follows. */
+function FollowedMark({ item, watch }: { item: BDCDItems; watch: (onFlag: () => void) => () => void }) {
+  const flagged = useSyncExternalStore(watch, () => item.cartFlag);
+  return flagged ? <InCartMark /> : null;
+}
 
 /** The medals of the first three places. */
 const RANK_MEDALS = ['images/img_rank_no1.png', 'images/img_rank_no2.png', 'images/img_rank_no3.png'];
@@ -170,14 +193,10 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
       </div>
       <div className={styles.texts}>
         <div className={styles.name} data-testid="rank-item-name">
-          {p.cartFlag && (
-            <img
-              src={assetUrl(RANK_IN_CART_MARK)}
-              alt="已加购"
-              draggable={false}
-              className={styles.in_cart_mark}
-              data-testid="in-cart"
-            />
+          {p.watchCartFlag ? (
+            <FollowedMark item={item} watch={p.watchCartFlag} />
+          ) : (
+            p.cartFlag && <InCartMark />
           )}
           {item.jslsTag === 1 && (
             <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_icon} />

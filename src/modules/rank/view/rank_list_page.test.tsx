@@ -6,7 +6,9 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { assetUrl } from '../../../assets/assets';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
-import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { RankModel, rankState } from '../rank_model';
 import { RANK_IN_CART_MARK } from './rank_list_item';
@@ -141,6 +143,61 @@ describe('a second ranking list opened over the first', () => {
 });
 
 describe('the goods rows', () => {
+  it('mark goods added in a task of their own after the sheet closed, on every tab that lists them', async () => {
+    const { model } = await openList();
+    fireEvent.click(screen.getByRole('tab', { name: '品类1' }));
+    await settleAfterTimers(50);
+    const flagged = () => model.rankListData!.lists.map((l) => l.items.map((it) => it.cartFlag));
+    act(() => EntBus.publish(new CartItemAddedEvent(2)));
+    // the task that took the answer (and closes the sheet) draws no mark
+    expect(screen.queryAllByTestId('in-cart')).toEqual([]);
+    expect(flagged()).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    await settleAfterTimers(300);
+    expect(flagged()).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    const marked = screen.getAllByTestId('in-cart').map((m) => m.closest('[data-testid="rank-item"]'));
+    expect(marked.map((row) => within(row as HTMLElement).getByTestId('rank-item-name').textContent)).toEqual(
+      ['商品10/0/2', '商品20/0/2'],
+    );
+  });
+
+  it('a frame after the close, mark the goods; a frame after the marks, the badge asks the count', async () => {
+    const { sent } = await openList();
+    const frames = stubFrames();
+    try {
+      const counts = () => sent.filter((r) => r.path === '/v4/cart/count').length;
+      const before = counts();
+      // the bus hands its events on in a microtask
+      await act(async () => EntBus.publish(new CartItemAddedEvent(2)));
+      const seen: [marks: number, counts: number][] = [];
+      for (let i = 0; i < 3; i++) {
+        frames.run();
+        await act(() => new Promise((next) => setTimeout(next, 0)));
+        seen.push([screen.queryAllByTestId('in-cart').length, counts() - before]);
+      }
+      expect(seen).toEqual([
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('left before the frames came, the list marks nothing', async () => {
+    const { model, page } = await openList();
+    act(() => EntBus.publish(new CartItemAddedEvent(2)));
+    page.unmount();
+    await settleAfterTimers(300);
+    expect(model.rankListData!.lists[0]!.items.map((it) => it.cartFlag)).toEqual([false, false]);
+  });
+
   it('read the in-cart mark ahead: the frame that flags the first goods added finds it parsed', async () => {
     warmed.length = 0;
     await openList();

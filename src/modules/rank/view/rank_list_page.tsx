@@ -24,6 +24,7 @@ import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
+import { afterFrames, MARK_AFTER_FRAMES } from './addition_frames';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RANK_BACK_BUTTON } from './rank_head';
@@ -55,15 +56,14 @@ function TabUnderline() {
  */
 const TAB_FIRST_ROWS = 4;
 
-/** A list row that follows its goods' in-cart flag itself: a new flag draws this row alone again. */
+/** A list row whose in-cart mark follows its goods' flag itself: a new flag draws that mark alone. */
 const MarkedRow = memo(function MarkedRow({
   model,
   ...row
-}: Omit<RankListItemProps, 'cartFlag'> & { model: RankModel }) {
+}: Omit<RankListItemProps, 'cartFlag' | 'watchCartFlag'> & { model: RankModel }) {
   const id = row.item.id;
   const watch = useCallback((onFlag: () => void) => model.watchCartFlag(id, onFlag), [model, id]);
-  const cartFlag = useSyncExternalStore(watch, () => row.item.cartFlag);
-  return <RankListItem {...row} cartFlag={cartFlag} />;
+  return <RankListItem {...row} cartFlag={row.item.cartFlag} watchCartFlag={watch} />;
 });
 
 /** Draws again on the model's notifications but those that only flag goods in the cart. */
@@ -185,7 +185,14 @@ export function RankListPage() {
     initState: (s) => {
       rankState.reset();
       logic.start();
-      s.subcribe(CartItemAddedEvent, (e) => model.updateCartFlag(Number(e.itemId)));
+      // Marked in the task that took the answer, the goods were drawn in the frame of the sheet's
+      // whole close (over 50 ms at 4x): they are marked in a task of their own a little later.
+      s.subcribe(CartItemAddedEvent, (e) => {
+        const id = Number(e.itemId);
+        afterFrames(MARK_AFTER_FRAMES, () => {
+          if (s.mounted) model.updateCartFlag(id);
+        });
+      });
     },
     onPageShow: () => {
       logic.reclaim(rankType === 1 ? 1 : 0);
