@@ -132,7 +132,9 @@ runBench('membership', async (report) => {
     const list = page.getByTestId('rank-list-page');
     const tabs = list.getByRole('tablist', { name: '榜单分类' }).getByRole('tab');
     const tabCount = await tabs.count();
-    for (let i = tabCount - 1; i >= 0; i--) await tabs.nth(i).click();
+    // taps by a finger, as on a phone: a mouse click leaves the pointer over the list, and every
+    // frame then hit-tests it and sends over/out events, hover work a phone never does
+    for (let i = tabCount - 1; i >= 0; i--) await tabs.nth(i).tap();
     await page.waitForTimeout(1000);
 
     step('addition');
@@ -141,7 +143,7 @@ runBench('membership', async (report) => {
       .locator(FIRST_GOODS)
       .filter({ has: page.getByRole('button', { name: '加购' }) })
       .first();
-    await row.getByRole('button', { name: '加购' }).click();
+    await row.getByRole('button', { name: '加购' }).tap();
     const panel = page.getByTestId('instant-panel');
     await panel.getByTestId('instant-sku-row').first().waitFor({ timeout: 30000 });
     const qty = panel.getByTestId('instant-sku-row').first().getByRole('textbox').last();
@@ -157,7 +159,7 @@ runBench('membership', async (report) => {
     step('scrolling');
     const scrollFrames: number[] = [];
     for (let i = 0; i < tabCount; i++) {
-      await tabs.nth(i).click();
+      await tabs.nth(i).tap();
       scrollFrames.push(...(await scrollRankList(page, 1000)).frames);
     }
 

@@ -39,7 +39,9 @@ runBench('post_detail', async (report) => {
   try {
     // the post detail, scrolled to its end
     await page.goto(`${server.url}/__harness/?page=post_detail&post=${DETAIL_POST}`);
-    await page.getByRole('button', { name: '打开帖子' }).click({ timeout: 30000 });
+    // by a finger, as on a phone: a mouse click would leave the pointer over the list, and every
+    // scrolled frame then hit-tests it, hover work a phone never does
+    await page.getByRole('button', { name: '打开帖子' }).tap({ timeout: 30000 });
     await page.getByTestId('comment-row').first().waitFor({ timeout: 30000 });
     await bench.throttle();
     const result = (await page.evaluate(SCROLL_SCRIPT)) as StepsResult;

@@ -96,7 +96,9 @@ runBench('ranking', async (report) => {
     const tabCount = await tabs.count();
     for (let i = 0; i < tabCount; i++) {
       step(`tab ${i + 1} of ${tabCount}`);
-      await tabs.nth(i).click();
+      // by a finger, as on a phone: a mouse click leaves the pointer over the list, hover work
+      // in every frame that a phone never does
+      await tabs.nth(i).tap();
       await shown.first().waitFor({ timeout: 30000 });
       await shown
         .getByTestId('rank-item')
