@@ -335,6 +335,58 @@ describe('VirtualRows', () => {
     expect(mounts).toBe(mounted);
   });
 
+  // Rows that come while their tab is hidden measure 0 and have no box: they keep their guess (50),
+  // and only those that fill the screen's height are built. Rows drawn 0 high are taken at 0.
+  const guessed = () => Math.ceil(window.innerHeight / 50) + 1;
+  it.each([
+    { drawn: false, inRange: (n: number) => n > 0 && n <= guessed() },
+    { drawn: true, inRange: (n: number) => n > guessed() },
+  ])('rows first built measuring 0 (drawn: $drawn)', ({ drawn, inRange }) => {
+    let hidden = !drawn;
+    const heightOf = (el: Element) =>
+      hidden
+        ? 0
+        : el.hasAttribute('data-index')
+          ? drawn
+            ? 0
+            : 50
+          : el.getAttribute('data-testid') === 'scroller'
+            ? 200
+            : 0;
+    for (const prop of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return boxRect(heightOf(this), hidden ? 0 : 375);
+    });
+    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+      return (hidden ? [] : [boxRect(heightOf(this))]) as unknown as DOMRectList;
+    });
+    const layout = () =>
+      act(() => {
+        for (const o of observers)
+          o.cb(
+            [...o.targets].map((target) => ({
+              target,
+              borderBoxSize: [{ blockSize: heightOf(target), inlineSize: hidden ? 0 : 375 }],
+            })),
+          );
+      });
+    const view = render(<Feed count={0} />);
+    view.rerender(<Feed count={100} />);
+    layout();
+    const rowsOf = () =>
+      [...view.container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+    expect(rowsOf().length, `${rowsOf().length} rows`).toSatisfy(inRange);
+    if (drawn) return;
+    // shown: measured as rows built in view are
+    hidden = false;
+    layout();
+    layout();
+    expect(rowsOf()).toEqual([0, 1, 2, 3]);
+  });
+
   it('with recycle, rows scrolled out lend their elements to those scrolled in instead of new ones being mounted', () => {
     // A view 200 high over rows 50 high.
     const heightOf = (el: Element) =>

@@ -168,7 +168,16 @@ export function VirtualRows(props: VirtualRowsProps) {
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) sizes.set(el, size);
-      return size > 0 ? size : (sizes.get(el) ?? size);
+      const known = size > 0 ? size : sizes.get(el);
+      if (known !== undefined) return known;
+      // A row first built in a hidden tab (display: none, no box at all; read once laid out)
+      // keeps its guess until the tab shows: rows of 0 brought every row of the list into range,
+      // each built, read and drawn again while no one sees them.
+      if (el.getClientRects().length > 0) return size;
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
     },
   });
 
