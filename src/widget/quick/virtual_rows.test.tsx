@@ -132,6 +132,29 @@ function unequalRecycled() {
     });
   return { report, view, scroller, scrollTo };
 }
+/**
+ * Element sizes by `heightOf` and the view's `width`; gives the browser's layout: each observer
+ * reports what it watches, with its border box.
+ */
+function stubLayout(heightOf: (el: Element) => number, width: () => number): () => void {
+  for (const prop of ['offsetHeight', 'clientHeight'] as const)
+    vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return boxRect(heightOf(this), width());
+  });
+  return () =>
+    act(() => {
+      for (const o of observers)
+        o.cb(
+          [...o.targets].map((target) => ({
+            target,
+            borderBoxSize: [{ blockSize: heightOf(target), inlineSize: width() }],
+          })),
+        );
+    });
+}
 const rowHeight = (i: number) => (i % 3 === 0 ? 70 : 45);
 /** Where a row's element is placed. */
 const top = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
@@ -297,26 +320,8 @@ describe('VirtualRows', () => {
           : el.getAttribute('data-testid') === 'scroller'
             ? 200
             : 0;
-    for (const prop of ['offsetHeight', 'clientHeight'] as const)
-      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
-        return heightOf(this);
-      });
+    const layout = stubLayout(heightOf, () => (hidden ? 0 : 375));
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (hidden ? 0 : 375));
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const height = heightOf(this);
-      return boxRect(height, hidden ? 0 : 375);
-    });
-    // the browser's layout: each observer reports what it watches, with its border box
-    const layout = () =>
-      act(() => {
-        for (const o of observers)
-          o.cb(
-            [...o.targets].map((target) => ({
-              target,
-              borderBoxSize: [{ blockSize: heightOf(target), inlineSize: hidden ? 0 : 375 }],
-            })),
-          );
-      });
     mounts = 0;
     const view = render(<List tick={0} renderItem={(i) => <Cell i={i} />} />);
     layout();
@@ -353,26 +358,10 @@ describe('VirtualRows', () => {
           : el.getAttribute('data-testid') === 'scroller'
             ? 200
             : 0;
-    for (const prop of ['offsetHeight', 'clientHeight'] as const)
-      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
-        return heightOf(this);
-      });
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return boxRect(heightOf(this), hidden ? 0 : 375);
-    });
+    const layout = stubLayout(heightOf, () => (hidden ? 0 : 375));
     vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
       return (hidden ? [] : [boxRect(heightOf(this))]) as unknown as DOMRectList;
     });
-    const layout = () =>
-      act(() => {
-        for (const o of observers)
-          o.cb(
-            [...o.targets].map((target) => ({
-              target,
-              borderBoxSize: [{ blockSize: heightOf(target), inlineSize: hidden ? 0 : 375 }],
-            })),
-          );
-      });
     const view = render(<Feed count={0} />);
     view.rerender(<Feed count={100} />);
     layout();
