@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { boxRect, FakeResizeObserver } from '../test_support';
 import { assignSlots } from './recycled_rows';
 import { VirtualRows } from './virtual_rows';
@@ -359,8 +359,13 @@ describe('VirtualRows', () => {
             ? 200
             : 0;
     const layout = stubLayout(heightOf, () => (hidden ? 0 : 375));
-    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
-      return (hidden ? [] : [boxRect(heightOf(this))]) as unknown as DOMRectList;
+    // a row has a box unless its tab is hidden
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      value: () => !hidden,
+    });
+    onTestFinished(() => {
+      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
     });
     const view = render(<Feed count={0} />);
     view.rerender(<Feed count={100} />);

@@ -170,10 +170,11 @@ export function VirtualRows(props: VirtualRowsProps) {
       if (size > 0) sizes.set(el, size);
       const known = size > 0 ? size : sizes.get(el);
       if (known !== undefined) return known;
-      // A row first built in a hidden tab (display: none, no box at all; read once laid out)
+      // A row first built in a hidden tab (display: none, no box at all; read once styled)
       // keeps its guess until the tab shows: rows of 0 brought every row of the list into range,
-      // each built, read and drawn again while no one sees them.
-      if (el.getClientRects().length > 0) return size;
+      // each built, read and drawn again while no one sees them. Where the browser cannot tell,
+      // the 0 stands.
+      if (typeof el.checkVisibility !== 'function' || el.checkVisibility()) return size;
       const index = instance.indexFromElement(el);
       return (
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
