@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, expectGrowingField, openHarness, restingBox, toast, waitUntilHit } from './support';
+import { type AppSession, expectGrowingField, openHarness, restingBox, restingBoxes, toast, waitUntilHit } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -319,12 +319,13 @@ describe('post detail comment names', () => {
     await row.getByText('作者').first().waitFor({ timeout: 15000 });
     const nick = row.getByText(long).first();
     const line = nick.locator('..');
-    const [nickBox, labelBox, lineBox] = [
-      (await nick.boundingBox())!,
-      (await line.getByText('作者').boundingBox())!,
-      (await line.boundingBox())!,
-    ];
-    const badge = (await line.locator('[data-net-image]').boundingBox())!;
+    // read together once the page has slid in: boxes read one by one while it moves come from two positions
+    const [nickBox, labelBox, lineBox, badge] = await restingBoxes([
+      nick,
+      line.getByText('作者'),
+      line,
+      line.locator('[data-net-image]'),
+    ]);
     expect(await nick.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     expect(labelBox.x).toBeGreaterThanOrEqual(nickBox.x + nickBox.width - 0.5);
     expect(Math.round(badge.width)).toBe(48);
