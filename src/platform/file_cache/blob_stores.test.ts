@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheStorageBlobStore } from './blob_stores';
 
-/** Cache Storage as the browser keeps it across runs, counting the lookups asked of it. */
-function fakeCaches() {
+/**
+ * Cache Storage as the browser keeps it across runs, counting the lookups asked of it. With
+ * `hasLate`, an ask whether a cache exists is answered after an open asked with it.
+ */
+function fakeCaches({ hasLate = false } = {}) {
   const stores = new Map<string, Map<string, Response>>();
   const matches: string[] = [];
   const cacheOf = (entries: Map<string, Response>) => ({
@@ -22,6 +25,7 @@ function fakeCaches() {
   });
   const storage = {
     async has(name: string) {
+      if (hasLate) await new Promise((r) => setTimeout(r, 0));
       return stores.has(name);
     },
     async open(name: string) {
@@ -49,6 +53,15 @@ describe('CacheStorageBlobStore', () => {
     await store.put('https://img.test/a.png', picture('aaa'));
     expect(await (await store.get('https://img.test/a.png'))?.text()).toBe('aaa');
     expect(matches).toHaveLength(1);
+  });
+
+  it('on a first run whose open the browser answered before its check, asks it and finds what was put', async () => {
+    const { matches } = fakeCaches({ hasLate: true });
+    const store = new CacheStorageBlobStore('files', 'https://app.test');
+    expect(await store.get('https://img.test/a.png')).toBeNull();
+    expect(matches).toHaveLength(1);
+    await store.put('https://img.test/a.png', picture('aaa'));
+    expect(await (await store.get('https://img.test/a.png'))?.text()).toBe('aaa');
   });
 
   it('asks the browser on a later run, and again once the bytes were cleared', async () => {

@@ -48,9 +48,11 @@ export class CacheStorageBlobStore implements BlobStore {
   private readonly putHere = new Set<string>();
 
   private open(): Promise<Cache> {
-    this.cache ??= caches.has(this.name).then((had) => {
+    // Asked in one go, not one after the other: the browser answers them in order, so the first
+    // still tells whether the cache was there before this run (else every miss is asked of it).
+    this.cache ??= Promise.all([caches.has(this.name), caches.open(this.name)]).then(([had, cache]) => {
       this.fresh = !had;
-      return caches.open(this.name);
+      return cache;
     });
     return this.cache;
   }

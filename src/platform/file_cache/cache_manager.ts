@@ -16,6 +16,8 @@ interface Download {
   /** Callers still waiting; one that gave no signal never leaves. */
   wanted: number;
   stop: AbortController;
+  /** The load has given its answer: a caller leaving then has nothing to stop. */
+  settled: boolean;
 }
 
 /** A download that gave no whole file. */
@@ -222,9 +224,10 @@ export class DefaultCacheManager implements FileCacheManager {
         void this.storeWhenOpen(url, blob, generation);
         return { url, blob, fromCache: false };
       })().finally(() => {
+        if (d) d.settled = true;
         if (this.downloads.get(url)?.job === job) this.downloads.delete(url);
       });
-      d = { job, wanted: 0, stop };
+      d = { job, wanted: 0, stop, settled: false };
       this.downloads.set(url, d);
     }
     const joined = d;
@@ -234,7 +237,7 @@ export class DefaultCacheManager implements FileCacheManager {
         joined.wanted--;
         // A caller that leaves and asks again in the same turn (an effect run anew) keeps the load.
         queueMicrotask(() => {
-          if (joined.wanted > 0 || joined.stop.signal.aborted) return;
+          if (joined.wanted > 0 || joined.stop.signal.aborted || joined.settled) return;
           joined.stop.abort(new FileLoadError(url, 'no longer wanted'));
           // a later caller starts afresh rather than join a load that stops
           if (this.downloads.get(url) === joined) this.downloads.delete(url);
