@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { boxRect, FakeResizeObserver } from '../test_support';
 import { assignSlots } from './recycled_rows';
@@ -76,6 +76,25 @@ function Feed({ count }: { count: number }) {
         overscan={0}
         renderItem={(i) => <span>{i}</span>}
       />
+    </div>
+  );
+}
+
+// Rows guessed 50 high, one beyond the view each side, whose commits `onCommit` counts.
+function Measured({ tick, recycle, onCommit }: { tick: number; recycle: boolean; onCommit: () => void }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller" data-tick={tick}>
+      <Profiler id="rows" onRender={onCommit}>
+        <VirtualRows
+          scrollElement={scroller}
+          count={100}
+          estimatedExtent={50}
+          overscan={1}
+          recycle={recycle}
+          renderItem={(i) => <span>{i}</span>}
+        />
+      </Profiler>
     </div>
   );
 }
@@ -504,6 +523,54 @@ describe('VirtualRows', () => {
     const steps = rows.slice(1).map((e, i) => top(e) - top(rows[i]!));
     expect(steps).toEqual(rows.slice(0, -1).map((e) => rowHeight(Number(e.dataset.index))));
   });
+
+  it.each([{ recycle: false }, { recycle: true }])(
+    'rows that change height without changing the range move the rows after them with no render (recycle: $recycle)',
+    ({ recycle }) => {
+      // Rows guessed and drawn 50 high in a view 200 high.
+      const heights = new Map<number, number>();
+      const heightOf = (el: Element) => {
+        const index = el.getAttribute('data-index');
+        if (index !== null) return heights.get(Number(index)) ?? 50;
+        return el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+      };
+      const layout = stubLayout(heightOf, () => 375);
+      let commits = 0;
+      const onCommit = () => commits++;
+      const view = render(<Measured tick={0} recycle={recycle} onCommit={onCommit} />);
+      layout();
+      const rows = () =>
+        [...view.container.querySelectorAll<HTMLElement>('[data-index]')].sort(
+          (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+        );
+      const places = () => rows().map(top);
+      const list = () => rows()[0]!.parentElement!;
+      const drawn = places();
+      expect(drawn.slice(0, 5)).toEqual([0, 50, 100, 150, 200]);
+      const height = Number.parseFloat(list().style.height);
+      const settled = commits;
+
+      // the first row grows, then the second shrinks as much: the same rows stay in range
+      heights.set(0, 80);
+      layout();
+      expect(places()).toEqual(drawn.map((p, i) => (i >= 1 ? p + 30 : p)));
+      expect(list().style.height).toBe(`${height + 30}px`);
+      heights.set(1, 20);
+      layout();
+      expect(places()).toEqual(drawn.map((p, i) => (i === 1 ? p + 30 : p)));
+      expect(list().style.height).toBe(`${height}px`);
+      expect(commits).toBe(settled);
+
+      // back to the heights last rendered: a render then draws what it drew before, yet the rows stand
+      // where they now belong
+      heights.clear();
+      layout();
+      view.rerender(<Measured tick={1} recycle={recycle} onCommit={onCommit} />);
+      expect(commits).toBeGreaterThan(settled);
+      expect(places()).toEqual(drawn);
+      expect(list().style.height).toBe(`${height}px`);
+    },
+  );
 
   it.each([
     {

@@ -3,6 +3,7 @@ import {
   measureElement,
   observeElementRect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
@@ -122,6 +123,9 @@ export function VirtualRows(props: VirtualRowsProps) {
     return rows.get(index);
   };
   const [margin, setMargin] = useState(0);
+  // the margin last asked for: a report of the same one (the list's height changed) renders nothing
+  const askedMargin = useRef(margin);
+  askedMargin.current = margin;
   const scale = HXUnity.designDefaultScale();
 
   // Content above the rows (padding, a head) shifts where they start in the scrolling element.
@@ -138,7 +142,9 @@ export function VirtualRows(props: VirtualRowsProps) {
       const box = list.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) return;
       const m = box.top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-      setMargin((old) => (Math.abs(m - old) > 0.5 ? m : old));
+      if (Math.abs(m - askedMargin.current) <= 0.5) return;
+      askedMargin.current = m;
+      setMargin(m);
     };
     if (typeof ResizeObserver === 'undefined') {
       measure();
@@ -156,6 +162,10 @@ export function VirtualRows(props: VirtualRowsProps) {
 
   const [sizes] = useState(() => new WeakMap<Element, number>());
   const unforced = useUnforcedMount();
+  const [recycled] = useState(newRecycleState);
+  const drawn = (v: Virtualizer<HTMLElement, Element>) =>
+    recycle ? recycledItems(v, v.getVirtualItems(), recycled, true) : v.getVirtualItems();
+  const single = lanes === 1;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -165,6 +175,14 @@ export function VirtualRows(props: VirtualRowsProps) {
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,
     ...unforced,
+    // A row that only changed its height moves the rows after it without a render: the list is
+    // rendered again for a new range only, and the places go straight to the elements (a render
+    // of the list for every row measured cost as much as the scrolled frame's own). In lanes a
+    // new height can change a row's lane as well: those render.
+    directDomUpdates: single,
+    onChange: (v) => {
+      if (single) placeRows(listRef.current, drawn(v), v.getTotalSize(), v.options.scrollMargin);
+    },
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) sizes.set(el, size);
@@ -199,7 +217,6 @@ export function VirtualRows(props: VirtualRowsProps) {
     }
   }
 
-  const [recycled] = useState(newRecycleState);
   // The index each lent element showed at the last commit.
   const [shownIndex] = useState(() => new WeakMap<Element, number>());
   // A lent element keeps its height unless its new row's content changes it, and then its
@@ -220,9 +237,14 @@ export function VirtualRows(props: VirtualRowsProps) {
         virtualizer.resizeItem(index, size);
     }
   });
-  const items = recycle
-    ? recycledItems(virtualizer, virtualizer.getVirtualItems(), recycled, true)
-    : virtualizer.getVirtualItems();
+  const items = drawn(virtualizer);
+  // Written straight to the elements since the last render, the places stand until a render
+  // writes others: one that draws a place it drew before (a size undone, where the rows start
+  // changed) leaves the element as it is. Taken as they are now: a row measured in this commit
+  // has moved the others since the render.
+  useLayoutEffect(() => {
+    if (single) placeRows(listRef.current, drawn(virtualizer), virtualizer.getTotalSize(), margin);
+  });
 
   const cross = crossAxisSpacing * scale;
   const width = lanes > 1 ? `calc((100% - ${(lanes - 1) * cross}px) / ${lanes})` : '100%';
@@ -241,7 +263,7 @@ export function VirtualRows(props: VirtualRowsProps) {
                 ? `calc((100% - ${(lanes - 1) * cross}px) / ${lanes} * ${item.lane} + ${item.lane * cross}px)`
                 : 0,
             width,
-            transform: `translateY(${item.start - margin}px)`,
+            transform: rowTransform(item, margin),
             // a row's own layout stays inside it: a cell drawn anew does not lay out its neighbours
             contain: 'layout style',
           }}
@@ -251,4 +273,23 @@ export function VirtualRows(props: VirtualRowsProps) {
       ))}
     </div>
   );
+}
+
+/** Where a row is drawn in its list, the rows' own start taken off. */
+function rowTransform(item: VirtualItem, margin: number): string {
+  return `translateY(${item.start - margin}px)`;
+}
+
+/** Writes the rows' places and the list's height to their elements as a render of one column would. */
+function placeRows(list: HTMLElement | null, items: VirtualItem[], total: number, margin: number): void {
+  if (!list) return;
+  const height = `${total}px`;
+  if (list.style.height !== height) list.style.height = height;
+  const at = new Map(items.map((item) => [item.index, item]));
+  for (const el of list.children) {
+    const item = at.get(Number(el.getAttribute('data-index')));
+    if (!item || !(el instanceof HTMLElement)) continue;
+    const transform = rowTransform(item, margin);
+    if (el.style.transform !== transform) el.style.transform = transform;
+  }
 }
