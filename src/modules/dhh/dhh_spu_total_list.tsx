@@ -15,6 +15,7 @@ import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useRecycledRows } from '../../widget/quick/recycled_rows';
+import { useRowMargin } from '../../widget/quick/row_margin';
 import { useUnforcedMount } from '../../widget/quick/virtual_rows';
 import { FlingGateScope } from '../common/fling_gate';
 import type { BuildContext } from '../common/track/context_ext';
@@ -24,7 +25,6 @@ import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { GoodsRow, type RowActions } from './slivers/spu_item';
 import { useGatedScroll } from './util/gated_scroll';
-import { useRowMargin } from './util/row_margin';
 import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;

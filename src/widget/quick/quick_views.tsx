@@ -77,6 +77,8 @@ export interface QuickListView2Props<T> {
   overscan?: number;
   /** Rows of one kind lend their elements to those scrolling in (VirtualRows' `recycle`). */
   recycle?: boolean;
+  /** The rows beyond the view come a frame after the first rows (VirtualRows' `firstRowsAlone`). */
+  firstRowsAlone?: boolean;
 }
 
 /** The plain paged list: headers, then the rows with separators between them. */
@@ -93,6 +95,7 @@ export function QuickListView2<T>({
   estimatedRowExtent,
   overscan,
   recycle = false,
+  firstRowsAlone = false,
 }: QuickListView2Props<T>) {
   const headerCount = headers?.length ?? 0;
   return buildQuickRefresh<T>(
@@ -132,6 +135,7 @@ export function QuickListView2<T>({
             estimatedExtent={estimatedRowExtent}
             overscan={overscan}
             recycle={recycle}
+            firstRowsAlone={firstRowsAlone}
           />
         </Scroller>
       );

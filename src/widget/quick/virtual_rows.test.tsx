@@ -99,6 +99,31 @@ function Measured({ tick, recycle, onCommit }: { tick: number; recycle: boolean;
   );
 }
 
+// Rows 50 high with two rows of overscan, the first ones built alone or not.
+function Margined({
+  count,
+  alone,
+  renderItem,
+}: {
+  count: number;
+  alone: boolean;
+  renderItem: (i: number) => React.ReactNode;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller">
+      <VirtualRows
+        scrollElement={scroller}
+        count={count}
+        estimatedExtent={50}
+        overscan={2}
+        firstRowsAlone={alone}
+        renderItem={renderItem}
+      />
+    </div>
+  );
+}
+
 // A row that counts its mounts.
 let mounts = 0;
 function Cell({ i }: { i: number }) {
@@ -284,6 +309,40 @@ describe('VirtualRows', () => {
     view.rerender(<Feed count={101} />);
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
   });
+
+  it.each([
+    { alone: true, first: [0, 1, 2, 3], widened: [0, 1, 2, 3, 4, 5] },
+    { alone: false, first: [0, 1, 2, 3, 4, 5], widened: [0, 1, 2, 3, 4, 5] },
+  ])(
+    'first rows alone $alone: the rows beyond the view come after the frame that shows the first ones',
+    ({ alone, first, widened }) => {
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      // A view 200 high over rows 50 high, two rows of overscan.
+      const heightOf = (el: Element) =>
+        el.hasAttribute('data-index') ? 50 : el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+      const layout = stubLayout(heightOf, () => 375);
+      const builds = new Map<number, number>();
+      const renderItem = (i: number) => {
+        builds.set(i, (builds.get(i) ?? 0) + 1);
+        return <span>{i}</span>;
+      };
+      const shown = () =>
+        [...view.container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+      const view = render(<Margined count={0} alone={alone} renderItem={renderItem} />);
+      layout();
+      // an empty list waits for nothing
+      act(() => vi.advanceTimersByTime(500));
+      view.rerender(<Margined count={100} alone={alone} renderItem={renderItem} />);
+      expect(shown()).toEqual(first);
+      act(() => vi.advanceTimersByTime(500));
+      expect(shown()).toEqual(widened);
+      // the first rows are not built again when the others join them
+      expect([...builds.values()].every((n) => n === 1)).toBe(true);
+    },
+  );
 
   it('a scroll builds only the rows that came into view; a render from above builds them all again', () => {
     // A view 200 high over rows 50 high.

@@ -9,6 +9,7 @@ import {
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../tools/unity';
 import { forgetOtherRows, newRecycleState, recycledItems, slotKey } from './recycled_rows';
+import { useRowMargin } from './row_margin';
 
 export interface VirtualRowsProps {
   /** The scrolling element the rows live in. */
@@ -33,6 +34,11 @@ export interface VirtualRowsProps {
    * by a row) and the elements keep their places in the DOM.
    */
   recycle?: boolean;
+  /**
+   * The first rows are built without the overscan, which comes in the task after the frame that
+   * shows them: the rows below the view held that frame up.
+   */
+  firstRowsAlone?: boolean;
 }
 
 /**
@@ -108,9 +114,12 @@ export function VirtualRows(props: VirtualRowsProps) {
     mainAxisSpacing = 0,
     crossAxisSpacing = 0,
     estimatedExtent = 80,
-    overscan = OVERSCAN,
+    overscan: rowMargin = OVERSCAN,
     recycle = false,
+    firstRowsAlone = false,
   } = props;
+  const [lateMargin] = useRowMargin(rowMargin, firstRowsAlone && count > 0);
+  const overscan = firstRowsAlone ? lateMargin : rowMargin;
   const listRef = useRef<HTMLDivElement>(null);
   // A scroll re-renders the rows from the virtualizer's own state, with the same props object:
   // the rows built before are handed back as they were, so React passes over them and builds

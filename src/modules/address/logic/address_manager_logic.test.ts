@@ -61,6 +61,15 @@ describe('leaving the list page', () => {
     expect(logic.leavingResult()).toBe(want);
   });
 
+  it('loading the list does not redraw the page: the list shows its own loading view', async () => {
+    const logic = logicWith(listed(A, B));
+    let draws = 0;
+    logic.addListener(() => draws++);
+    await logic.quickLogic.refresh();
+    await new Promise((done) => setTimeout(done, 10));
+    expect([draws, logic.quickLogic.data.length]).toEqual([0, 2]);
+  });
+
   it('a list that never loaded answers nothing, not "empty"', async () => {
     const logic = logicWith({ getMyAddresses: async () => new ApiRet<AddressList>(500, null, '服务繁忙') });
     expect(logic.leavingResult()).toBeUndefined();

@@ -28,7 +28,9 @@ export class AddressManagerLogic extends HXLogic {
 
   /** Every load asks for the whole list; the list never has a second page. */
   async loadMyAddress(): Promise<LoadRet<AddressItem> | null> {
-    const ret = await this.subscribe(() => this.api().getMyAddresses());
+    // The list shows its own loading view: the logic's flag, turned on and off around the load,
+    // redrew the page twice for nothing, once just after the first rows.
+    const ret = await this.subscribe(() => this.api().getMyAddresses(), { triLoading: false });
     if (!ret.isSuccess) return null;
     this.loaded = true;
     const items = ret.data?.list?.filter((a) => a.id === null || !this.deleted.has(a.id)) ?? null;

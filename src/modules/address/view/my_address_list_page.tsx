@@ -1,5 +1,5 @@
 // The address book: pick an address for an order, or manage them (search, add, change, delete).
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -74,6 +74,31 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
   const onEdit = useCallback((x: AddressItem) => void edit(x), [edit]);
   const onDelete = useCallback((x: AddressItem) => logic.deleteAddr(x).catch(() => false), [logic]);
   const pickRow = useCallback((x: AddressItem) => context.navigator.pop(x), [context]);
+  // The same element from one build to the next: the logic's loading flag and the search redraw
+  // the page, and a new list element ran every row through its builder again.
+  const list = useMemo(
+    () => (
+      <QuickListView2<AddressItem>
+        logic={quick}
+        enableLoad={false}
+        padding={{ left: 12, right: 12, top: 10 }}
+        separatorBuilder={() => <div className={styles.gap} />}
+        estimatedRowExtent={110}
+        firstRowsAlone
+        itemBuilder={(a) => (
+          <AddressItemWidget
+            key={a.id ?? ''}
+            item={a}
+            checked={false}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            onTap={pickMode ? pickRow : undefined}
+          />
+        )}
+      />
+    ),
+    [quick, onEdit, onDelete, pickRow, pickMode],
+  );
   const add = () =>
     openOnce(async () => {
       await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: false });
@@ -101,25 +126,7 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
               onTap={() => void search()}
             />
           </div>
-          <div className={styles.list}>
-            <QuickListView2<AddressItem>
-              logic={quick}
-              enableLoad={false}
-              padding={{ left: 12, right: 12, top: 10 }}
-              separatorBuilder={() => <div className={styles.gap} />}
-              estimatedRowExtent={110}
-              itemBuilder={(a) => (
-                <AddressItemWidget
-                  key={a.id ?? ''}
-                  item={a}
-                  checked={false}
-                  onEdit={onEdit}
-                  onDelete={onDelete}
-                  onTap={pickMode ? pickRow : undefined}
-                />
-              )}
-            />
-          </div>
+          <div className={styles.list}>{list}</div>
         </div>,
       )}
       {

@@ -472,6 +472,18 @@ describe('goods list page state', () => {
     expect(new Set(logic.items.map((c) => c.id)).size).toBe(logic.items.length);
   });
 
+  it('a page of goods redraws the page once, when it comes: no loading flag around the request', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const settle = () => new Promise((done) => setTimeout(done, 10));
+    await settle();
+    let draws = 0;
+    logic.addListener(() => draws++);
+    await state.loadMore();
+    await settle();
+    expect([draws, logic.loading.value, logic.items.length]).toEqual([1, false, 20]);
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -51,6 +51,11 @@ export function listTitle(name: string | null | undefined): string {
   return t;
 }
 
+// The page draws no loading flag of its own (the list has its first-load view and its footer):
+// turned on and off around every request, the flag redrew the whole page twice for each page of
+// goods, once while the new first page was scrolling to the top.
+const LIST_REQUEST = { tellUnreadable: true, triLoading: false } as const;
+
 /** A separate copy, written and read back. */
 function copyFilter(f: HXItemListFliter): HXItemListFliter {
   return HXItemListFliter.fromJson(JSON.parse(JSON.stringify(f.toJson())));
@@ -162,7 +167,7 @@ export class ItemListLogic extends HXLogic {
             isFromCategroy: q.isFromCategroy,
             openSearchRequestId: '',
           }),
-        { tellUnreadable: true },
+        LIST_REQUEST,
       );
     } catch (e) {
       lost();
@@ -212,7 +217,7 @@ export class ItemListLogic extends HXLogic {
     const gen = ++this.filterGen;
     const ret = await this.subscribe(
       () => this.api().getItemListFilter(this.filterBody(v, recommendRequestId)),
-      { tellUnreadable: true },
+      LIST_REQUEST,
     );
     if (gen !== this.filterGen || this.disposed) return null;
     return ApiRet.isSuccessCode(ret.code) ? ret.data : null;

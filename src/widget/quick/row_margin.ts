@@ -1,7 +1,7 @@
 // Rows a virtual list builds beyond the view: none for its first rows, which then show a frame
 // sooner, and the margin in the task after that frame.
 import { useCallback, useEffect, useState } from 'react';
-import { afterNextPaint } from '../../../platform/foundation/after_paint';
+import { afterNextPaint } from '../../platform/foundation/after_paint';
 
 /**
  * The overscan to give the virtualizer: 0 until the rows have shown (`ready`: there are rows),
