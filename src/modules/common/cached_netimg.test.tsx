@@ -268,6 +268,29 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(downloads).toEqual([url]);
   });
 
+  it('in a list flung fast, a row scrolled in with a picture not at hand asks for no frame of its own, and loads once the fling settles', async () => {
+    const { downloads } = fakeCache({});
+    const { gate, scroll, drawnFrame, pendingFrames } = handDrivenGate();
+    scroll(0);
+    scroll(400, 16);
+    // the gate's own watch of the fling
+    const watching = pendingFrames();
+    const { container } = render(
+      <FlingGateScope value={gate}>
+        <QOCachedNetImageView url={url} />
+      </FlingGateScope>,
+    );
+    expect(pendingFrames()).toBe(watching);
+    await drawnFrame(100);
+    await drawnFrame(100);
+    expect(downloads).toEqual([]);
+    await drawnFrame(100);
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(`blob:cached/${url}`),
+    );
+    expect(downloads).toEqual([url]);
+  });
+
   it('in a gated list, a picture decoded before shows at once when its row is drawn, without a fade', async () => {
     const shownUrl = 'https://img.test/shown.png';
     fakeCache({ stored: [shownUrl] });

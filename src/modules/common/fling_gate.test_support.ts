@@ -25,5 +25,7 @@ export function handDrivenGate() {
     now += afterMs;
     gate.scrolled(top);
   };
-  return { gate, frame, drawnFrame, scroll };
+  /** How many frame callbacks wait for the next frame. */
+  const pendingFrames = () => frames.length;
+  return { gate, frame, drawnFrame, scroll, pendingFrames };
 }

@@ -161,6 +161,10 @@ export function useMayLoad(atHand: boolean, key = ''): boolean {
   useEffect(() => {
     if (may || !gate) return;
     const allow = () => setAllowed(key);
+    // A picture not at hand in a list flung fast waits for the gate in any case, and the gate
+    // opens frames after this one: waiting for the next paint first cost a frame and a task for
+    // every row scrolled in.
+    if (!atHand && !gate.open) return gate.whenOpen(allow);
     let cancel = gate.afterPaint(() => {
       if (atHand) allow();
       else cancel = gate.whenOpen(allow);

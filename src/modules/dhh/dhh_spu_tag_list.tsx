@@ -73,8 +73,10 @@ function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header 
           className={styles.scroll}
           onScroll={() => {
             const el = scrollRef.current;
-            if (el)
-              setShowTop((virtualizer.getVirtualItemForOffset(el.scrollTop)?.index ?? 0) >= BACK_TO_TOP_FROM);
+            if (!el) return;
+            const show = (virtualizer.getVirtualItemForOffset(el.scrollTop)?.index ?? 0) >= BACK_TO_TOP_FROM;
+            // only a change: see the all-goods tab
+            if (show !== showTop) setShowTop(show);
           }}
         >
           {goods.length === 0 ? (

@@ -116,6 +116,37 @@ describe('the all-goods tab', () => {
     expect(windowReads).not.toHaveBeenCalled();
   });
 
+  it('shows the back-to-top button past its row, and a scroll that stays on one side of it builds the page no more', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    const logic = await logicWith(40);
+    const { container, queryByRole } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    const scroller = container.querySelector('[data-testid="dh-total-scroll"]')!;
+    const scrollTo = (y: number) =>
+      act(() => {
+        top = y;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    // each build of the page reads the loading flag once
+    const builds = vi.spyOn(logic.loading, 'value', 'get');
+    const buildsFor = (ys: number[]) => {
+      builds.mockClear();
+      for (const y of ys) scrollTo(y);
+      return builds.mock.calls.length;
+    };
+    buildsFor([3000]);
+    expect(queryByRole('button', { name: '回到顶部' })).not.toBeNull();
+    // within one row: the rows built stay, the button stays
+    expect(buildsFor([3010, 3020, 3030])).toBe(0);
+    expect(queryByRole('button', { name: '回到顶部' })).not.toBeNull();
+    scrollTo(0);
+    expect(queryByRole('button', { name: '回到顶部' })).toBeNull();
+    expect(buildsFor([10, 20, 30])).toBe(0);
+  });
+
   it('shows the empty view after a load without goods', async () => {
     const logic = await logicWith(0);
     const { getByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);

@@ -129,7 +129,11 @@ export function DHHSPUTotalListPage({
     const el = scrollRef.current;
     if (!el) return;
     const item = virtualizer.getVirtualItemForOffset(el.scrollTop);
-    setShowTop((item?.index ?? 0) >= BACK_TO_TOP_FROM);
+    const show = (item?.index ?? 0) >= BACK_TO_TOP_FROM;
+    // Only a change is set: the virtualizer renders the page at once in the same scroll, which
+    // leaves an update of the same value queued, and each one after it then rendered the page
+    // once more in a task of its own, every scrolled frame.
+    if (show !== showTop) setShowTop(show);
   };
 
   const loading = logic.loading.value || !logic.goodsSettled;
