@@ -185,6 +185,8 @@ describe('home floors', () => {
       .toBe(false);
     const resumed = await time();
     await expect.poll(time, { timeout: 30000 }).not.toBe(resumed);
+    // the mark pulses only while in view, and the tile's scroll may have taken it out of view
+    await card.scrollIntoViewIfNeeded();
     await expect.poll(pulse, { timeout: 10000 }).toBe('running');
   });
 

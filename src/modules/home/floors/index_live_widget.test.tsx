@@ -118,3 +118,38 @@ function LiveCard({ item }: { item: ValueNotifier<HomeDataItemBean | null> }) {
   useListenable(item);
   return item.value ? <IndexLiveWidget item={item.value} /> : null;
 }
+
+describe('live-room card dot', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pulses only while in view', () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {
+          report = null;
+        }
+      },
+    );
+    // begun, no stream: the card never sets a player up
+    const item = new HomeDataItemBean({ liveStartTime: '2026-12-27T07:00:00Z', targetName: '新品直播' });
+    const page = mountPage(() => <IndexLiveWidget item={item} />);
+    const dot = page.container.querySelector<HTMLElement>('[data-loops]');
+    expect(dot).not.toBeNull();
+    expect(observed).toEqual([dot]);
+    act(() => report?.([{ isIntersecting: false }]));
+    expect(dot?.style.animationPlayState).toBe('paused');
+    act(() => report?.([{ isIntersecting: true }]));
+    expect(dot?.style.animationPlayState).toBe('');
+    page.unmount();
+    expect(report).toBeNull();
+  });
+});

@@ -61,6 +61,25 @@ function VideoBox({ controller }: { controller: PLPlayerController }) {
   );
 }
 
+/**
+ * The dot's pulse stands still while the dot is out of view: running, it restyled the page in
+ * every frame, also in those of a fling through the feed far below the card.
+ */
+function LiveDot() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const inView = entries.at(-1)?.isIntersecting ?? true;
+      el.style.animationPlayState = inView ? '' : 'paused';
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return <span ref={ref} className={styles.live_dot} aria-hidden data-loops="" />;
+}
+
 /** Whether a page (not a dialog) stands above the card's route. */
 function coveredByPage(context: BuildContext): boolean {
   const { navigator, route } = context;
@@ -152,7 +171,7 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
           {begun ? (
             <>
               <span className={styles.live_state}>
-                <span className={styles.live_dot} aria-hidden data-loops="" />
+                <LiveDot />
                 直播中
               </span>
               {item.liveWatchCntStr ? (
