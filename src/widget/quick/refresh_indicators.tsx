@@ -1,24 +1,10 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HxListFooter } from '../hx_list_footer';
+import { stillOutOfView } from '../still_out_of_view';
 import styles from './quick.module.css';
 import type { RefreshController } from './refresh_controller';
 import { refreshFooterTexts, refreshHeaderText } from './refresh_defaults';
-
-/**
- * Stands the spinner still while it is out of view (a list's end row lies below the screen for
- * most of a scroll): its turning would restyle and repaint the page in every frame for nothing.
- * A ref callback; answers the undo.
- */
-function stillOutOfView(el: HTMLElement | null): (() => void) | undefined {
-  if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-  const io = new IntersectionObserver((entries) => {
-    const last = entries[entries.length - 1];
-    if (last) el.toggleAttribute('data-out-of-view', !last.isIntersecting);
-  });
-  io.observe(el);
-  return () => io.disconnect();
-}
 
 function Spinner() {
   return (

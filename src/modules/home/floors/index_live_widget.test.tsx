@@ -146,9 +146,9 @@ describe('live-room card dot', () => {
     expect(dot).not.toBeNull();
     expect(observed).toEqual([dot]);
     act(() => report?.([{ isIntersecting: false }]));
-    expect(dot?.style.animationPlayState).toBe('paused');
+    expect(dot?.hasAttribute('data-out-of-view')).toBe(true);
     act(() => report?.([{ isIntersecting: true }]));
-    expect(dot?.style.animationPlayState).toBe('');
+    expect(dot?.hasAttribute('data-out-of-view')).toBe(false);
     page.unmount();
     expect(report).toBeNull();
   });

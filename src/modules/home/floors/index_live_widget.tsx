@@ -5,6 +5,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import { defaultMessenger } from '../../../platform/messenger';
 import { useWhileShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
+import { stillOutOfView } from '../../../widget/still_out_of_view';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxState } from '../../common/hx_state';
@@ -59,25 +60,6 @@ function VideoBox({ controller }: { controller: PLPlayerController }) {
       </div>
     </div>
   );
-}
-
-/**
- * The dot's pulse stands still while the dot is out of view: running, it restyled the page in
- * every frame, also in those of a fling through the feed far below the card.
- */
-function LiveDot() {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const inView = entries.at(-1)?.isIntersecting ?? true;
-      el.style.animationPlayState = inView ? '' : 'paused';
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return <span ref={ref} className={styles.live_dot} aria-hidden data-loops="" />;
 }
 
 /** Whether a page (not a dialog) stands above the card's route. */
@@ -171,7 +153,7 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
           {begun ? (
             <>
               <span className={styles.live_state}>
-                <LiveDot />
+                <span ref={stillOutOfView} className={styles.live_dot} aria-hidden data-loops="" />
                 直播中
               </span>
               {item.liveWatchCntStr ? (
