@@ -300,10 +300,10 @@ describe('password and privacy', () => {
       await expect
         .poll(() => arrow.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 5000 })
         .toBeGreaterThan(0);
-      const box = (await arrow.boundingBox())!;
+      // both in one frame once the page has slid in: read apart, they may come from two positions
+      const [box, line] = await restingBoxes([arrow, arrow.locator('xpath=..')]);
       expect([Math.round(box.width), Math.round(box.height)]).toEqual([9, 15]);
       // at the end of its line, beside the text rather than under it
-      const line = (await arrow.locator('xpath=..').boundingBox())!;
       expect(Math.abs(box.y + box.height / 2 - (line.y + line.height / 2))).toBeLessThanOrEqual(2);
     }
     expect(missing).toEqual([]);

@@ -205,7 +205,12 @@ describe('coupons', () => {
     const center = page.getByTestId('coupon-center-page');
     await center.getByTestId('coupon-card').first().waitFor({ timeout: 15000 });
     const header = center.locator('img[src*="bg_coupon_center_header"]');
-    const picture = (await header.boundingBox())!;
+    // in one frame once the page has slid in: read apart, the three boxes may come from two positions
+    const [picture, bar, panel] = await restingBoxes([
+      header,
+      center.getByTestId('hx-appbar'),
+      center.getByTestId('coupon-card').first().locator('xpath=ancestor::div[contains(@class, "panel")][1]'),
+    ]);
     // where the drawing puts its words, in the page's pixels
     const words = await header.evaluate(async (img: HTMLImageElement, box) => {
       const svg = new DOMParser().parseFromString(
@@ -219,12 +224,6 @@ describe('coupons', () => {
       const size = Number(text.getAttribute('font-size')) * scale;
       return { top: box.y + baseline - size, bottom: box.y + baseline + size * 0.25 };
     }, picture);
-    const bar = (await center.getByTestId('hx-appbar').boundingBox())!;
-    const panel = (await center
-      .getByTestId('coupon-card')
-      .first()
-      .locator('xpath=ancestor::div[contains(@class, "panel")][1]')
-      .boundingBox())!;
     expect(words.top).toBeGreaterThanOrEqual(bar.y + bar.height);
     expect(words.bottom).toBeLessThanOrEqual(panel.y);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, restingBoxes, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -94,8 +94,8 @@ describe('business experience and articles', () => {
     const more = ex.getByRole('button', { name: '查看更多' });
     await expect.poll(() => more.count()).toBe(2);
     for (const link of await more.all()) {
-      const box = (await link.boundingBox())!;
-      const head = (await link.locator('..').boundingBox())!;
+      // in one frame once the page has slid in: while it moves, the link lies past the screen's edge
+      const [box, head] = await restingBoxes([link, link.locator('..')]);
       // one line inside its 44-high bar, wholly on the screen
       expect(box.height).toBeLessThan(20);
       expect(box.y).toBeGreaterThanOrEqual(head.y);

@@ -294,10 +294,10 @@ describe('shopping cart', () => {
       const button = bar.getByRole('button', { name });
       const icon = button.locator('img');
       await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-      // the icon stands over the word, inside the button
-      const [box, whole] = [await icon.boundingBox(), await button.boundingBox()];
-      expect(box!.y).toBeGreaterThanOrEqual(whole!.y);
-      expect(box!.y + box!.height).toBeLessThan(whole!.y + whole!.height - 8);
+      // the icon stands over the word, inside the button (both read in one frame, once nothing moves them)
+      const [box, whole] = await restingBoxes([icon, button]);
+      expect(box.y).toBeGreaterThanOrEqual(whole.y);
+      expect(box.y + box.height).toBeLessThan(whole.y + whole.height - 8);
     }
     expect(missing).toEqual([]);
   });

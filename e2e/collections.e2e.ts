@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBoxes, startAsDemo, toast } from './support';
+import {
+  type AppSession,
+  type Box,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  toast,
+  waitUntilHit,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -52,12 +60,13 @@ function videoTabShown(page: Page, [page_var_n, pagetype_var_n, pagename_var_n]:
 
 /** A drag across the page's body, from near one edge to the other. */
 async function swipe(page: Page, testId: string, towards: 'left' | 'right'): Promise<void> {
-  // a page still sliding in would take the drag at the wrong place: it starts once the page rests
+  // a page still sliding in would take the drag at the wrong place: it starts where the page rests,
+  // once nothing lies over the finger
   const body = page.getByTestId(testId);
-  await expect.poll(async () => Math.round((await body.boundingBox())?.x ?? -1), { timeout: 10000 }).toBe(0);
-  const box = (await body.boundingBox())!;
+  const box = await restingBox(body);
   const y = box.y + box.height * 0.6;
   const [from, to] = towards === 'left' ? [box.width - 30, 30] : [30, box.width - 30];
+  await waitUntilHit(body, box.x + from, y);
   await page.mouse.move(box.x + from, y);
   await page.mouse.down();
   await page.mouse.move(box.x + to, y, { steps: 10 });

@@ -102,8 +102,9 @@ describe('crowd funding', () => {
     expect((await back.textContent())?.trim()).toBe('');
     const arrow = back.locator('img');
     await expect.poll(() => arrow.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-    const [a, b] = [await arrow.boundingBox(), await back.boundingBox()];
-    expect(Math.abs(a!.y + a!.height / 2 - (b!.y + b!.height / 2))).toBeLessThan(2);
+    // both in one frame, once the page has slid in
+    const [a, b] = await restingBoxes([arrow, back]);
+    expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(2);
   });
 
   it("the cart's 管理 shows the edit picture, 24 × 24, over its word, no glyph beside it", async () => {
@@ -167,7 +168,8 @@ describe('crowd funding', () => {
     await text.waitFor({ timeout: 15000 });
     const picture = success.locator('img[data-asset="images/orderStateHeadOk.png"]');
     await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-    const [p, t] = [(await picture.boundingBox())!, (await text.boundingBox())!];
+    // both in one frame, once the page has slid in: read apart, they may come from two positions
+    const [p, t] = await restingBoxes([picture, text]);
     expect([Math.round(p.width), Math.round(p.height)]).toEqual([70, 70]);
     expect(p.y + p.height).toBeLessThanOrEqual(t.y);
     expect(await success.getByText(/[✓√]/).count()).toBe(0);

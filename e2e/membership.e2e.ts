@@ -499,9 +499,13 @@ describe('level page rights', () => {
     const cells = levelPage.locator('button').filter({ hasText: /权益\d专属/ });
     await expect.poll(() => cells.count(), { timeout: 10000 }).toBeGreaterThan(3);
     for (const cell of await cells.all()) {
-      const box = (await cell.boundingBox())!;
-      for (const text of [cell.getByText(/^权益\d/), cell.getByText(/^说明\d/)]) {
-        const line = (await text.boundingBox())!;
+      // in one frame once the page has slid in: read apart, the boxes may come from two positions
+      const [box, ...lines] = await restingBoxes([
+        cell,
+        cell.getByText(/^权益\d/),
+        cell.getByText(/^说明\d/),
+      ]);
+      for (const line of lines) {
         expect(line.height).toBeLessThan(20);
         expect(line.y + line.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
         expect(line.x).toBeGreaterThanOrEqual(box.x - 0.5);

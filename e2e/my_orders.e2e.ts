@@ -218,8 +218,8 @@ describe('my orders', () => {
     // a shop picked for the filter is not bound: the member keeps acting for his own shop
     const storeBox = drawer.getByRole('button', { name: / ›$/ });
     // the pin stands on the line of the store's name, in the middle of the box
-    const box = (await storeBox.boundingBox())!;
-    const pin = (await storeBox.locator('img').boundingBox())!;
+    // both in one frame once the drawer has slid in
+    const [box, pin] = await restingBoxes([storeBox, storeBox.locator('img')]);
     expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
     await storeBox.click();
     const shops = page.getByTestId('shop-list-page').getByTestId('shop-card');

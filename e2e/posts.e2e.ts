@@ -2,7 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, expectGrowingField, openHarness, restingBox, restingBoxes, toast, waitUntilHit } from './support';
+import {
+  type AppSession,
+  expectGrowingField,
+  openHarness,
+  restingBox,
+  restingBoxes,
+  toast,
+  waitUntilHit,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {

@@ -312,11 +312,12 @@ describe('product detail', () => {
       const img = button.locator('img');
       await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
       expect(await img.getAttribute('data-asset')).toMatch(picture);
-      const [pic, box] = [await img.boundingBox(), await button.boundingBox()];
+      // in one frame once the page has slid in: read apart, they may come from two positions
+      const [pic, box] = await restingBoxes([img, button]);
       // the picture stands over the label, inside the button
-      expect(pic!.height).toBeGreaterThan(15);
-      expect(pic!.y).toBeGreaterThanOrEqual(box!.y);
-      expect(pic!.y + pic!.height).toBeLessThan(box!.y + box!.height - 8);
+      expect(pic.height).toBeGreaterThan(15);
+      expect(pic.y).toBeGreaterThanOrEqual(box.y);
+      expect(pic.y + pic.height).toBeLessThan(box.y + box.height - 8);
     }
     expect(missing).toEqual([]);
   });
@@ -451,9 +452,9 @@ describe('product detail', () => {
     const detail = await openFirstGoods(page);
     const price = detail.getByTestId('detail-price-row');
     await price.waitFor({ timeout: 15000 });
-    const bar = await detail.getByTestId('detail-title-bar').boundingBox();
-    const row = await price.boundingBox();
-    expect(row!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    // in one frame once the page has slid in
+    const [bar, row] = await restingBoxes([detail.getByTestId('detail-title-bar'), price]);
+    expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     // no page, no counter
     expect(await detail.getByTestId('gallery-counter').count()).toBe(0);
     expect(app.errors).toEqual([]);
@@ -472,9 +473,12 @@ describe('product detail', () => {
     expect(await pill.textContent()).toMatch(/^浏览1[45]秒后完成$/);
     const asked = server.controls.requests.filter((r) => r.path === '/v4/point/task/view');
     expect(asked.at(-1)?.query).toMatchObject({ pageType: '3' });
-    const bar = await detail.getByTestId('detail-title-bar').boundingBox();
-    const badge = await detail.getByTestId('browse-task-badge').boundingBox();
-    expect(badge!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    // in one frame once the page has slid in
+    const [bar, badge] = await restingBoxes([
+      detail.getByTestId('detail-title-bar'),
+      detail.getByTestId('browse-task-badge'),
+    ]);
+    expect(badge.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, restingBox, startAsDemo, toast } from './support';
+import { type AppSession, openApp, restingBox, restingBoxes, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -50,8 +50,8 @@ describe('search start page', () => {
     const rows = start.getByTestId('hot-row');
     await rows.first().waitFor({ timeout: 15000 });
     for (const row of await rows.all()) {
-      const box = (await row.boundingBox())!;
-      const count = (await row.getByText('199.7万').boundingBox())!;
+      // in one frame once the page has slid in: read apart, the two boxes may come from two positions
+      const [box, count] = await restingBoxes([row, row.getByText('199.7万')]);
       expect(count.height).toBeLessThan(20);
       expect(count.x + count.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
       const pictures = await row

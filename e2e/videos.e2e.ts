@@ -52,19 +52,17 @@ async function openFeedbackFrom(app: AppSession, on: Locator, args: Record<strin
 /** A drag on the pager: up (-1) to the next video, down (1) to the previous one. */
 async function swipe(page: Page, direction: -1 | 1) {
   const pager = page.getByTestId('video-pager');
-  let x = 0;
-  let y = 0;
   // As a finger would: on the pager once it has slid in and its current video has slid into
   // place, where no toast lies over it. A video still sliding carries its progress slider across
-  // the pager's middle, and a press on the slider is no drag of the pager.
+  // the pager's middle, and a press on the slider is no drag of the pager. The point is taken
+  // where the pager rests: read while the page still slides in, it lies beside where the press lands.
+  const box = await restingBox(pager);
+  const x = box.x + box.width / 3;
+  const y = box.y + box.height / 2;
   await expect
     .poll(
-      async () => {
-        const box = await pager.boundingBox();
-        if (!box) return false;
-        x = box.x + box.width / 3;
-        y = box.y + box.height / 2;
-        return page.evaluate(
+      () =>
+        page.evaluate(
           ([px, py]) => {
             const pagerEl = document.querySelector('[data-testid="video-pager"]');
             const shown = pagerEl?.querySelector('[data-testid="video-player"][data-current="true"]');
@@ -74,8 +72,7 @@ async function swipe(page: Page, direction: -1 | 1) {
             return !!document.elementFromPoint(px!, py!)?.closest('[data-testid="video-pager"]');
           },
           [x, y],
-        );
-      },
+        ),
       { timeout: 10000 },
     )
     .toBe(true);
