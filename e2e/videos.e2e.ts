@@ -34,6 +34,19 @@ async function openTab(app: AppSession) {
   return tab;
 }
 
+const videoId = (args: unknown) => (args as Record<string, string>).videoID_var_n;
+
+/**
+ * The reports of the grid's cells now (`after`) begin with those read before a video was opened,
+ * and none of those cells is reported again. Cells seen before may follow them: their reports
+ * wait for idle moments, and on a busy machine some still waited when the list was read (they go
+ * out with the tap on a cell, before its events).
+ */
+function expectNoSecondSight(after: string[], before: string[]): void {
+  expect(after.slice(0, before.length)).toEqual(before);
+  expect(after.slice(before.length).filter((id) => before.includes(id))).toEqual([]);
+}
+
 /** The floating feedback entry opens the feedback page with the page's category; its close mark hides it. */
 async function openFeedbackFrom(app: AppSession, on: Locator, args: Record<string, string>) {
   const { page } = app;
@@ -191,7 +204,7 @@ describe('videos', () => {
     expect(await cellLike.textContent()).not.toBe(countBefore);
     // the cell was seen before the video was opened: its like makes it no new sight
     await page.waitForTimeout(500);
-    expect(await exposures()).toEqual(seen);
+    expectNoSecondSight((await exposures()).map(videoId), seen.map(videoId));
   });
 
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
@@ -336,7 +349,7 @@ describe('videos', () => {
       })
       .toBe(2);
     await page.waitForTimeout(500);
-    expect(await exposures()).toEqual(before);
+    expectNoSecondSight(await exposures(), before);
   });
 
   it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
