@@ -64,8 +64,19 @@ function Recycled() {
   );
 }
 
-// A list of rows 50 high with none beyond the view, shown empty until its rows come.
-function Feed({ count }: { count: number }) {
+// A list of rows 50 high, none beyond the view unless `overscan` asks, shown empty until its rows
+// come; `alone` builds the first ones without the overscan.
+function Feed({
+  count,
+  overscan = 0,
+  alone = false,
+  renderItem = (i) => <span>{i}</span>,
+}: {
+  count: number;
+  overscan?: number;
+  alone?: boolean;
+  renderItem?: (i: number) => React.ReactNode;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} data-testid="scroller">
@@ -73,8 +84,9 @@ function Feed({ count }: { count: number }) {
         scrollElement={scroller}
         count={count}
         estimatedExtent={50}
-        overscan={0}
-        renderItem={(i) => <span>{i}</span>}
+        overscan={overscan}
+        firstRowsAlone={alone}
+        renderItem={renderItem}
       />
     </div>
   );
@@ -95,31 +107,6 @@ function Measured({ tick, recycle, onCommit }: { tick: number; recycle: boolean;
           renderItem={(i) => <span>{i}</span>}
         />
       </Profiler>
-    </div>
-  );
-}
-
-// Rows 50 high with two rows of overscan, the first ones built alone or not.
-function Margined({
-  count,
-  alone,
-  renderItem,
-}: {
-  count: number;
-  alone: boolean;
-  renderItem: (i: number) => React.ReactNode;
-}) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  return (
-    <div ref={setScroller} data-testid="scroller">
-      <VirtualRows
-        scrollElement={scroller}
-        count={count}
-        estimatedExtent={50}
-        overscan={2}
-        firstRowsAlone={alone}
-        renderItem={renderItem}
-      />
     </div>
   );
 }
@@ -331,11 +318,11 @@ describe('VirtualRows', () => {
       };
       const shown = () =>
         [...view.container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
-      const view = render(<Margined count={0} alone={alone} renderItem={renderItem} />);
+      const view = render(<Feed count={0} overscan={2} alone={alone} renderItem={renderItem} />);
       layout();
       // an empty list waits for nothing
       act(() => vi.advanceTimersByTime(500));
-      view.rerender(<Margined count={100} alone={alone} renderItem={renderItem} />);
+      view.rerender(<Feed count={100} overscan={2} alone={alone} renderItem={renderItem} />);
       expect(shown()).toEqual(first);
       act(() => vi.advanceTimersByTime(500));
       expect(shown()).toEqual(widened);
