@@ -52,6 +52,7 @@ const SCROLL_SCRIPT = `(async () => {
 const UPLOAD_FRAMES = `(async (count) => {
   const frames = [];
   let idle = 0;
+  let over = 0;
   let changed = false;
   const obs = new MutationObserver(() => { changed = true; });
   obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -62,6 +63,7 @@ const UPLOAD_FRAMES = `(async (count) => {
     // the frame that saw a change, counted at the next frame's start
     let drawing = false;
     const tick = (now) => {
+      if (last && now - last >= ${MEDIAN_BUDGET_MS}) over++;
       if (last && (drawing || now - last >= ${MEDIAN_BUDGET_MS})) frames.push(now - last);
       else if (last) idle++;
       drawing = changed;
@@ -75,7 +77,7 @@ const UPLOAD_FRAMES = `(async (count) => {
   });
   stop();
   obs.disconnect();
-  return { frames, idle, ms: performance.now() - began, cells: document.querySelectorAll('[data-testid="publish-media"]').length };
+  return { frames, idle, over, ms: performance.now() - began, cells: document.querySelectorAll('[data-testid="publish-media"]').length };
 })`;
 
 runBench('publish', async (report) => {
@@ -118,6 +120,7 @@ runBench('publish', async (report) => {
     const upload = (await page.evaluate(`${UPLOAD_FRAMES}(9)`)) as {
       frames: number[];
       idle: number;
+      over: number;
       ms: number;
       cells: number;
     };
@@ -140,6 +143,10 @@ runBench('publish', async (report) => {
     report.check('pictures shown beyond 200 by 200', scroll.large, '=', 0, '');
     report.check('nine pictures prepared and uploaded, cells', upload.cells, '=', 9, '');
     report.check('frame median while uploading nine pictures', uploadMedian, '<', MEDIAN_BUDGET_MS);
+    // The median above is of the frames that changed the page or took the budget: every slow frame,
+    // but a fast one only when it changed something. How many of all the window's frames were slow:
+    report.info('frames drawn while uploading', upload.frames.length + upload.idle, '');
+    report.info('of which over the budget', upload.over, '');
     const ok =
       openMs <= OPEN_BUDGET_MS &&
       scroll.most <= MAX_CELLS &&
