@@ -205,8 +205,13 @@ describe('loading the detail', () => {
       expect(shown).toEqual([[`/v4/item/${ID}/newDetail`]]);
       expect(paths()).toEqual([`/v4/item/${ID}/newDetail`]);
       expect(idle[0]!.timeout).toBeGreaterThan(0);
+      // the sheet shows none of their answers: they are kept without drawing it again
+      const heard = vi.fn();
+      l.addListener(heard);
       idle[0]!.run();
       await vi.waitFor(() => expect(paths()).toHaveLength(4), { timeout: 5000 });
+      await vi.waitFor(() => expect(l.recommendList && l.itemAttrs && l.htmlContent).toBeTruthy());
+      expect(heard).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
     }
@@ -403,6 +408,42 @@ describe('favourites', () => {
     await expect(l[op]()).rejects.toThrow();
     expect(l.isLike).toBe(like);
     expect(toasts.shown).toEqual(['网络错误']);
+  });
+});
+
+describe('the description', () => {
+  const html = (body: string) => ({ code: 0, message: 'ok', data: { detailHtml: body } });
+
+  it('is shown made safe, with the pictures of every description come, also those not read in between', async () => {
+    const l = make();
+    const heard = vi.fn();
+    l.addListener(heard);
+    server.controls.setFault(`/v4/h5/item/${ID}`, {
+      body: html('<p>一</p><img src="/a.png" onerror="x()"><script>bad()</script>'),
+      times: 1,
+    });
+    await l.getHtmlFromUrl(ID);
+    server.controls.setFault(`/v4/h5/item/${ID}`, { body: html('<p>二</p><img src="/b.png">'), times: 1 });
+    await l.getHtmlFromUrl(ID);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(l.htmlContent).toBe('<p>二</p><img src="/b.png">');
+    expect(l.htmlImages.map((i) => i.url)).toEqual(['/a.png', '/b.png']);
+    // read again: nothing is added twice
+    expect(l.htmlImages.map((i) => i.url)).toEqual(['/a.png', '/b.png']);
+  });
+
+  it('stays empty on a refusal and after the page has gone', async () => {
+    const l = make();
+    server.controls.setFault(`/v4/h5/item/${ID}`, {
+      body: { code: 500, message: '失败', data: null },
+      times: 1,
+    });
+    await l.getHtmlFromUrl(ID).catch(() => {});
+    expect([l.htmlContent, l.htmlImages]).toEqual(['', []]);
+    const asked = l.getHtmlFromUrl(ID);
+    l.dispose();
+    await asked.catch(() => {});
+    expect([l.htmlContent, l.htmlImages]).toEqual(['', []]);
   });
 });
 

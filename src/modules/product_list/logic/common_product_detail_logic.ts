@@ -64,7 +64,7 @@ export interface CommonProductDetailArgs {
   /**
    * The follow-up requests leave after the frame that shows the detail ("paint"), or with
    * "idle" once the page has nothing else to do after that frame: a sheet that shows none of
-   * their answers keeps its first frames to itself.
+   * their answers keeps its first frames to itself, and is not told of the answers either.
    */
   followUps?: 'paint' | 'idle';
 }
@@ -281,8 +281,11 @@ export class CommonProductDetailLogic extends HXLogic {
   readonly hasRecommend = new ValueNotifier(false);
   hasNext = false;
   readonly loadMoreController = new LoadMoreController();
-  htmlContent = '';
-  htmlImages: CoverImageUrlList[] = [];
+  // Descriptions are made safe when first read, not in their answer's task: the quick sheet asks
+  // for one but never shows it, and making it safe took longer than drawing the sheet's frame.
+  private htmlAnswers: string[] = [];
+  private html = '';
+  private htmlPictures: CoverImageUrlList[] = [];
   videoReady = false;
   videoIndex = 0;
   readonly muted = new ValueNotifier(true);
@@ -486,7 +489,16 @@ export class CommonProductDetailLogic extends HXLogic {
   async getGoodsAttrs(): Promise<void> {
     const ret = await this.subscribe(() => this.api().getItemAttrs(this.itemId));
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
-    this.notify(() => (this.itemAttrs = ret.data));
+    this.followUpCame(() => (this.itemAttrs = ret.data));
+  }
+
+  /**
+   * Keeps a follow-up's answer and tells the listeners, but those of a sheet that shows none of
+   * them ("idle"): each told redrew the sheet and its rows for nothing, often as it closed.
+   */
+  private followUpCame(keep: () => void): void {
+    if (this.followUps === 'idle') keep();
+    else this.notify(keep);
   }
 
   launchRecommendGoodsTimer(end: number, now: number): void {
@@ -643,7 +655,7 @@ export class CommonProductDetailLogic extends HXLogic {
     this.recommendTitle = ret.data?.sellingTitle ?? this.recommendTitle;
     this.hasRecommend.value = list.length > 0;
     this.loadMoreController.value = this.hasNext ? 'idle' : 'noMore';
-    this.notifyListeners();
+    this.followUpCame(() => {});
     return this.hasNext;
   }
 
@@ -662,11 +674,26 @@ export class CommonProductDetailLogic extends HXLogic {
   async getHtmlFromUrl(itemId: string): Promise<void> {
     const ret = await this.subscribe(() => this.api().getHtmlFromUrl(itemId));
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
-    this.notify(() => {
-      const raw = ret.data?.detailHtml ?? '';
-      this.htmlContent = sanitizeDetailHtml(raw);
-      this.htmlImages = [...this.htmlImages, ...imagesOfHtml(this.htmlContent)];
-    });
+    this.followUpCame(() => this.htmlAnswers.push(ret.data?.detailHtml ?? ''));
+  }
+
+  /** The latest description, made safe to render (sanitizeDetailHtml). */
+  get htmlContent(): string {
+    this.takeHtmlAnswers();
+    return this.html;
+  }
+
+  /** The pictures of every description come so far, in order. */
+  get htmlImages(): CoverImageUrlList[] {
+    this.takeHtmlAnswers();
+    return this.htmlPictures;
+  }
+
+  private takeHtmlAnswers(): void {
+    for (const raw of this.htmlAnswers.splice(0)) {
+      this.html = sanitizeDetailHtml(raw);
+      this.htmlPictures = [...this.htmlPictures, ...imagesOfHtml(this.html)];
+    }
   }
 
   /** The explanation videos of the detail. */
