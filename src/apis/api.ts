@@ -17,6 +17,7 @@ import { type ChainStep, installChain } from './interceptor_chain';
 import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
 import { NLogInterceptor } from './log_interceptor';
 import { ResponseNormaliser } from './normaliser';
+import { offThreadRoad } from './off_thread_request';
 import { serializeQuery, withQuery } from './request_url';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
@@ -217,8 +218,8 @@ export class Api {
     return shared ? new URL(baseUrl, shared.endsWith('/') ? shared : `${shared}/`).toString() : baseUrl;
   }
 
-  /** The shared client as the service clients take it: one request out, the decoded body back. */
-  readonly road: HttpRoad = {
+  // every request on the page's own transport
+  private readonly directRoad: HttpRoad = {
     send: async (r: ServiceRequest): Promise<unknown> => {
       const headers: Record<string, string> = { ...r.headers };
       let data: unknown = r.body;
@@ -240,6 +241,12 @@ export class Api {
       return res.data;
     },
   };
+
+  /**
+   * The shared client as the service clients take it: one request out, the decoded body back.
+   * Its small JSON GETs are made on the JSON worker where the page has one.
+   */
+  readonly road: HttpRoad = offThreadRoad(this.directRoad);
 
   /**
    * Fetches a file through the app's client and its interceptors; every status is an answer (the

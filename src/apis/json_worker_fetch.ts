@@ -12,6 +12,8 @@ export interface FetchJob {
   fetch: string;
   headers: Record<string, string>;
   job: number;
+  /** The page's address: the request names it as its referrer, as the page's own requests do, not the worker's script. */
+  referrer?: string;
   /** The list whose first items go out ahead of the whole body: keys of the maps down to it, and how many. */
   first?: { path: readonly string[]; count: number };
 }
@@ -73,7 +75,9 @@ export class WorkerJobs {
     const controller = new AbortController();
     this.jobs.set(m.job, controller);
     try {
-      const res = await this.fetchImpl(m.fetch, { headers: m.headers, signal: controller.signal });
+      const init: RequestInit = { headers: m.headers, signal: controller.signal };
+      if (m.referrer !== undefined) init.referrer = m.referrer;
+      const res = await this.fetchImpl(m.fetch, init);
       const bytes = new Uint8Array(await res.arrayBuffer());
       if (this.jobs.get(m.job) !== controller) return { failed: 'cancelled' };
       this.jobs.delete(m.job);

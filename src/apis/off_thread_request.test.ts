@@ -6,6 +6,7 @@ import type { StandInServer } from '../../server/app';
 import { startQuiet } from '../../server/test_support';
 import { Api } from './api';
 import { BodyFormatError, httpErrorKind } from './http_error';
+import type { HttpRoad, ServiceRequest } from './http_road';
 import { WorkerJsonParser } from './json_decode';
 import { type FetchAnswer, firstPart, WorkerJobs } from './json_worker_fetch';
 import { Logger } from './logger';
@@ -13,9 +14,10 @@ import {
   breadcrumbedWorkerTransport,
   type FirstPart,
   JSON_FIRST_PART_KEY,
+  offThreadRoad,
   workerTransport,
 } from './off_thread_request';
-import { NO_RETRY, type RequestExtra } from './request_extras';
+import { JSON_REUSE_KEY, NO_RETRY, type RequestExtra } from './request_extras';
 
 describe('the first part of a body', () => {
   const body = (n: number) => ({
@@ -259,5 +261,78 @@ describe('a small request made on the JSON worker', () => {
     const res = await get(transport, { extra: NO_RETRY }).catch(() => null);
     if (status) expect(res?.data).toEqual({ code: 0, message: 'ok', data: 'token' });
     expect(crumbs).toEqual([{ method: 'GET', url: `${server.url}${PATH}`, status }]);
+  });
+});
+
+describe('the road that makes JSON GETs on the JSON worker', () => {
+  const worker: RequestExtra['adapter'] = async (config) => ({
+    data: null,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  });
+  const own: RequestExtra['adapter'] = async (config) => ({
+    data: null,
+    status: 204,
+    statusText: '',
+    headers: {},
+    config,
+  });
+  const get: ServiceRequest = { method: 'GET', path: '/v4/users/me', query: { a: 1 }, extra: NO_RETRY };
+  it.each<[string, ServiceRequest, boolean]>([
+    ['a GET', get, true],
+    ['a GET in lower case', { ...get, method: 'get' }, true],
+    ['a POST', { ...get, method: 'POST' }, false],
+    ['a GET with a body', { ...get, body: { a: 1 } }, false],
+    ['a GET with a form', { ...get, form: { a: 1 } }, false],
+    ['a GET of text', { ...get, responseType: 'text' }, false],
+    ['a GET of another base', { ...get, baseUrl: 'https://trace.example.com' }, false],
+    ['a GET that sends the other site its cookies', { ...get, withCredentials: true }, false],
+    ['a GET with its own transport', { ...get, extra: { adapter: own } }, false],
+    ['a GET whose bodies are kept one to the next', { ...get, extra: { [JSON_REUSE_KEY]: 'cart' } }, false],
+  ])('%s goes to the worker: %s', async (_, request, onWorker) => {
+    const sent: ServiceRequest[] = [];
+    const road: HttpRoad = { send: async (r) => sent.push(r) };
+    await offThreadRoad(road, () => ({ adapter: worker })).send(request);
+    expect(sent).toHaveLength(1);
+    const out = sent[0]!;
+    // the request is otherwise the same, its own extras kept
+    const { extra: outExtra, ...outRest } = out;
+    const { extra: inExtra, ...inRest } = request;
+    expect(outRest).toEqual(inRest);
+    expect(outExtra?.adapter === worker).toBe(onWorker);
+    if (onWorker) expect({ ...outExtra, adapter: undefined }).toEqual({ ...inExtra, adapter: undefined });
+    else expect(out).toBe(request);
+  });
+
+  it('sends everything down the road as it is where the page has no worker', async () => {
+    const sent: ServiceRequest[] = [];
+    await offThreadRoad({ send: async (r) => sent.push(r) }, () => ({})).send(get);
+    expect(sent).toEqual([get]);
+    expect(sent[0]).toBe(get);
+  });
+});
+
+describe("the worker's fetch", () => {
+  it.each([
+    ['names the page as its referrer', 'http://127.0.0.1/mine', 'http://127.0.0.1/mine'],
+    ['leaves the referrer to the browser where none is given', undefined, undefined],
+  ])('%s', async (_, referrer, want) => {
+    const inits: RequestInit[] = [];
+    const jobs = new WorkerJobs(async (_url, init) => {
+      inits.push(init ?? {});
+      return new Response('{"code":0}', { headers: { 'content-type': 'application/json' } });
+    });
+    const a = await jobs.answer({
+      id: 1,
+      fetch: 'http://127.0.0.1/v4/users/me',
+      headers: { 'X-APP': 'a' },
+      job: 1,
+      referrer,
+    });
+    expect(a.value).toMatchObject({ status: 200, body: { code: 0 } });
+    expect(inits[0]?.referrer).toBe(want);
+    expect('referrer' in inits[0]!).toBe(want !== undefined);
   });
 });

@@ -16,9 +16,10 @@ import settle from 'axios/unsafe/core/settle.js';
 import type { HttpBreadcrumb } from 'qoapm';
 import { afterNextPaint } from '../platform/foundation/after_paint';
 import { bareTransport, platformTransport, withRequestBreadcrumbs } from './http_breadcrumbs';
+import type { HttpRoad, ServiceRequest } from './http_road';
 import { type WorkerJsonParser, warmLargeBodyParser } from './json_decode';
 import type { FetchAnswer, FetchJob, TakeJob } from './json_worker_fetch';
-import type { RequestExtra } from './request_extras';
+import { JSON_REUSE_KEY, type RequestExtra } from './request_extras';
 import { requestUrl } from './request_url';
 
 /** The request extra of a reply whose list's first items are wanted ahead of the rest (a `FirstPart`). */
@@ -88,6 +89,8 @@ export function workerTransport(
       for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
         if (v !== undefined && v !== null) headers[k] = String(v);
       const fetchJob: FetchJob = { fetch: url, headers, job };
+      const referrer = globalThis.location?.href;
+      if (referrer) fetchJob.referrer = referrer;
       if (first) fetchJob.first = { path: first.path, count: first.count };
 
       const answered = async (a: FetchAnswer) => {
@@ -172,4 +175,35 @@ export function offThreadExtra(): RequestExtra {
   if (typeof Worker !== 'function') return {};
   small ??= breadcrumbedWorkerTransport(warmLargeBodyParser() as WorkerJsonParser);
   return { adapter: small };
+}
+
+/** A GET whose reply the JSON worker can make and read as the platform's transport would. */
+function fitsTheWorker(r: ServiceRequest): boolean {
+  return (
+    r.method.toUpperCase() === 'GET' &&
+    r.body === undefined &&
+    r.form === undefined &&
+    !r.baseUrl &&
+    !r.withCredentials &&
+    (r.responseType ?? 'json') === 'json' &&
+    r.extra?.adapter === undefined &&
+    // bodies of a kind kept from one reply to the next are read on this thread
+    r.extra?.[JSON_REUSE_KEY] === undefined
+  );
+}
+
+/**
+ * `road`, with its JSON GETs made on the JSON worker (`offThreadExtra`): sent through XHR, each
+ * cost the task that asked for it some 6-8 ms at 4x (the browser's own send about half of it),
+ * made on the worker about 2 ms, and its reply is no longer read on the page's thread either.
+ * Every other request goes down `road` as it is.
+ */
+export function offThreadRoad(road: HttpRoad, extraOf: () => RequestExtra = offThreadExtra): HttpRoad {
+  return {
+    send: (r) => {
+      if (!fitsTheWorker(r)) return road.send(r);
+      const extra = extraOf();
+      return road.send(extra.adapter ? { ...r, extra: { ...r.extra, ...extra } } : r);
+    },
+  };
 }
