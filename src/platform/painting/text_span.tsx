@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { dp } from './dp';
 import { mergeTextStyle, type TextStyle, textStyleCss } from './text_style';
 
@@ -39,17 +39,22 @@ function spanCss(style: TextStyle | undefined): CSSProperties {
   return css;
 }
 
-function SpanView({ span }: { span: TextSpan }) {
+// Elements, not a component per span: a price of six spans was a dozen components for React to
+// walk in every row that scrolls in.
+function drawSpan(span: TextSpan, key?: number): ReactElement {
   if (span.gapWidth !== undefined) {
-    return <span style={{ display: 'inline-block', width: dp(span.gapWidth), verticalAlign: 'bottom' }} />;
+    return (
+      <span
+        key={key}
+        style={{ display: 'inline-block', width: dp(span.gapWidth), verticalAlign: 'bottom' }}
+      />
+    );
   }
   return (
-    <span style={spanCss(span.style)}>
+    <span key={key} style={spanCss(span.style)}>
       {span.text}
-      {span.children?.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a span's children are a fixed sequence
-        <SpanView key={i} span={c} />
-      ))}
+      {/* a span's children are a fixed sequence: their places are their keys */}
+      {span.children?.map((c, i) => drawSpan(c, i))}
     </span>
   );
 }
@@ -76,7 +81,7 @@ export function RichText({ span, singleLine = false, className, style }: RichTex
         ...style,
       }}
     >
-      <SpanView span={span} />
+      {drawSpan(span)}
     </span>
   );
 }

@@ -312,6 +312,42 @@ describe('Exposeureable', () => {
     expect(calls[3]).toHaveBeenCalledTimes(1);
   });
 
+  it('with no watched cell inside its viewport, scrolls and changes of the DOM ask for no frames; cells coming in are still reported on each visit', async () => {
+    rects.set('a', { left: 0, top: 1000, width: 180, height: 200 });
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <Cell id="a" onExpose={onExpose} />
+      </EyeOfGod>,
+    );
+    await frames(80);
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    const move = async () => {
+      document.dispatchEvent(new Event('scroll'));
+      document.body.setAttribute('class', `m${Math.random()}`);
+      await frames(80);
+    };
+    await move();
+    expect(raf).not.toHaveBeenCalled();
+    const comeBack = async (top: number) => {
+      rects.set('a', { left: 0, top, width: 180, height: 200 });
+      for (const o of observers) o.fire();
+      await frames(80);
+    };
+    await comeBack(100);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+    // inside, a move probes again: the cell leaving the visible area by a scroll is seen
+    raf.mockClear();
+    await move();
+    expect(raf).toHaveBeenCalled();
+    await comeBack(1000);
+    raf.mockClear();
+    await move();
+    expect(raf).not.toHaveBeenCalled();
+    await comeBack(100);
+    expect(onExpose).toHaveBeenCalledTimes(2);
+  });
+
   it('an idle page asks for no frames', async () => {
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
     const raf = vi.spyOn(window, 'requestAnimationFrame');

@@ -100,12 +100,19 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
       }
     };
 
+    // Counted while inside its viewport: with no box counted the watcher asks for no frames.
+    const setIntersecting = (now: boolean) => {
+      if (now !== intersecting) EyeOfGod.countInView(now);
+      intersecting = now;
+    };
     const subscription = EyeOfGod.register(onBand);
     const io =
       root && typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(
             (entries) => {
-              intersecting = entries[entries.length - 1].isIntersecting;
+              // a report queued before the disconnect would count a box that is gone
+              if (!attached) return;
+              setIntersecting(entries[entries.length - 1].isIntersecting);
               // the navigator hides a covered route from assistive technology (a carousel's slide
               // turned away is hidden too, but it is no page)
               underPage = !intersecting && el.closest('[data-route][aria-hidden="true"]') !== null;
@@ -115,12 +122,13 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
           )
         : null;
     io?.observe(el);
-    if (!io && root) intersecting = true;
+    if (!io && root) setIntersecting(true);
     EyeOfGod.requestProbe();
 
     return () => {
       attached = false;
       exposed = false;
+      setIntersecting(false);
       subscription.cancel();
       io?.disconnect();
       if (timer !== null) clearTimeout(timer);

@@ -10,13 +10,19 @@ import { APP_BAND, type RectLike } from './exposure_geometry';
  * Schedules probe frames. Instead of probing on every display frame, a frame is asked for only
  * when something may have changed what is seen: a scroll anywhere, a resize or keyboard move, a
  * change of the DOM, the end of a transition, or a watched box entering or leaving its
- * viewport. An idle page therefore schedules no frames.
+ * viewport. An idle page therefore schedules no frames. While no watched box is inside its
+ * viewport only those boxes' own reports ask: a band cannot reach any of them, so a scroll or a
+ * change of the DOM (the rows of a list without watched cells, frame after frame) asks for
+ * nothing, and the DOM is not observed.
  */
 class ProbeScheduler {
   private frame: number | null = null;
   private running = 0;
   private band: RectLike = APP_BAND;
   private teardown: (() => void) | null = null;
+  /** Watched boxes inside their viewport now. */
+  private inView = 0;
+  private mo: MutationObserver | null = null;
 
   constructor(private readonly emit: (band: RectLike) => void) {}
 
@@ -24,27 +30,42 @@ class ProbeScheduler {
     this.band = band;
     if (this.running++ > 0) return;
     if (typeof window === 'undefined') return;
-    const poke = () => this.request();
+    const poke = () => {
+      if (this.inView > 0) this.request();
+    };
     const opts = { capture: true, passive: true } as const;
     document.addEventListener('scroll', poke, opts);
     document.addEventListener('transitionend', poke, opts);
     document.addEventListener('animationend', poke, opts);
     const removeInsets = viewInsets().subscribe(poke);
-    const mo = typeof MutationObserver === 'function' ? new MutationObserver(poke) : null;
-    mo?.observe(document.documentElement, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class', 'style', 'hidden'],
-    });
+    this.mo = typeof MutationObserver === 'function' ? new MutationObserver(poke) : null;
+    if (this.inView > 0) this.observeDom();
     this.teardown = () => {
       document.removeEventListener('scroll', poke, opts);
       document.removeEventListener('transitionend', poke, opts);
       document.removeEventListener('animationend', poke, opts);
       removeInsets();
-      mo?.disconnect();
+      this.mo?.disconnect();
+      this.mo = null;
     };
     this.request();
+  }
+
+  /** A watched box came inside its viewport (+1) or left it (-1). */
+  countInView(delta: 1 | -1): void {
+    const before = this.inView;
+    this.inView = Math.max(0, before + delta);
+    if (before === 0 && this.inView > 0) this.observeDom();
+    else if (before > 0 && this.inView === 0) this.mo?.disconnect();
+  }
+
+  private observeDom(): void {
+    this.mo?.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+    });
   }
 
   stop(): void {
@@ -108,3 +129,6 @@ EyeOfGod.register = (onBand: (band: RectLike) => void): StreamSubscription => ba
 
 /** Asks for a probe frame (a watched box has moved in or out of its viewport). */
 EyeOfGod.requestProbe = (): void => scheduler.request();
+
+/** Tells the watcher that a watched box came inside its viewport (true) or left it (false). */
+EyeOfGod.countInView = (inside: boolean): void => scheduler.countInView(inside ? 1 : -1);

@@ -169,6 +169,15 @@ export function VirtualRows(props: VirtualRowsProps) {
     return () => observer.disconnect();
   }, [scrollElement, count]);
 
+  // The items and margin the rows were last placed for: the virtualizer hands out the same items
+  // until a row moves, so the same ones again mean every element stands where it belongs.
+  const placed = useRef<{ items: VirtualItem[]; margin: number } | null>(null);
+  const placedAlready = (v: Virtualizer<HTMLElement, Element>) =>
+    placed.current?.items === v.getVirtualItems() && placed.current.margin === v.options.scrollMargin;
+  const place = (v: Virtualizer<HTMLElement, Element>) => {
+    placed.current = { items: v.getVirtualItems(), margin: v.options.scrollMargin };
+    placeRows(listRef.current, drawn(v), v.getTotalSize(), v.options.scrollMargin);
+  };
   const [sizes] = useState(() => new WeakMap<Element, number>());
   const unforced = useUnforcedMount();
   const [recycled] = useState(newRecycleState);
@@ -190,7 +199,8 @@ export function VirtualRows(props: VirtualRowsProps) {
     // new height can change a row's lane as well: those render.
     directDomUpdates: single,
     onChange: (v) => {
-      if (single) placeRows(listRef.current, drawn(v), v.getTotalSize(), v.options.scrollMargin);
+      // A new range has just been rendered, and placed by the layout effect, inside this call.
+      if (single && !placedAlready(v)) place(v);
     },
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
@@ -252,7 +262,7 @@ export function VirtualRows(props: VirtualRowsProps) {
   // changed) leaves the element as it is. Taken as they are now: a row measured in this commit
   // has moved the others since the render.
   useLayoutEffect(() => {
-    if (single) placeRows(listRef.current, drawn(virtualizer), virtualizer.getTotalSize(), margin);
+    if (single) place(virtualizer);
   });
 
   const cross = crossAxisSpacing * scale;
