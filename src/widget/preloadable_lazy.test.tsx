@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useState } from 'react';
+import { Component, type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { preloadableLazy } from './preloadable_lazy';
+import { type PreloadableComponent, preloadableLazy, useCodeLoaded } from './preloadable_lazy';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -42,5 +42,50 @@ describe('preloadableLazy', () => {
     await expect(C.preload()).rejects.toThrow('offline');
     await expect(C.preload()).resolves.toBe(Counter);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <i>failed</i> : this.props.children;
+  }
+}
+
+function WhenIn({ C }: { C: PreloadableComponent<{ label: string }> }) {
+  const ready = useCodeLoaded([C]);
+  return ready ? <C label="in" /> : <i>waiting</i>;
+}
+
+describe('useCodeLoaded', () => {
+  it('draws nothing suspended while the code comes, then the component in a render of its own', async () => {
+    let arrive: (c: typeof Counter) => void = () => {};
+    const C = preloadableLazy(() => new Promise<typeof Counter>((r) => (arrive = r)));
+    render(shell(<WhenIn C={C} />));
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    await act(async () => arrive(Counter));
+    expect(screen.getByRole('button').textContent).toBe('in 0');
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('code already in draws at once', async () => {
+    const C = preloadableLazy(async () => Counter);
+    await C.preload();
+    render(shell(<WhenIn C={C} />));
+    expect(screen.getByRole('button').textContent).toBe('in 0');
+  });
+
+  it('code that fails to come still reaches the error boundary, through the component itself', async () => {
+    const C = preloadableLazy(() => Promise.reject(new Error('offline')));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Boundary>{shell(<WhenIn C={C} />)}</Boundary>);
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getByText('failed')).toBeTruthy();
+    vi.restoreAllMocks();
   });
 });

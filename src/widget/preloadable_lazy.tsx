@@ -3,12 +3,14 @@
  * Once its module is in, a new instance renders it at once instead of suspending for a turn
  * (React reveals suspended content only after its fallback throttle).
  */
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, lazy, useEffect, useState } from 'react';
 import { failedFetchRetries, fetchOnce } from '../platform/foundation/fetch_once';
 
 export type PreloadableComponent<P> = ComponentType<P> & {
   /** Starts the fetch; a failed one can be started again. */
   preload(): Promise<ComponentType<P>>;
+  /** Whether the module is in. */
+  loaded(): boolean;
 };
 
 export function preloadableLazy<P extends object>(
@@ -43,5 +45,29 @@ export function preloadableLazy<P extends object>(
     const [direct] = useState(() => once.loaded());
     return direct ? createElement(direct, props) : createElement(current() as ComponentType<P>, props);
   }
-  return Object.assign(Preloadable, { preload });
+  return Object.assign(Preloadable, { preload, loaded: () => once.loaded() !== null });
+}
+
+/**
+ * Whether these components' code is in. Until it is, it fetches it and renders once more when
+ * it has come (or failed: the component then suspends and reports the failure itself). A
+ * suspended component is revealed by a low-priority retry render, which any update elsewhere in
+ * the app throws away and starts over: a tab hidden while its code comes would redo that render
+ * in every frame of the tab shown. This render is an ordinary one, done once.
+ */
+export function useCodeLoaded(components: readonly { preload(): Promise<unknown>; loaded(): boolean }[]): boolean {
+  const [ready, setReady] = useState(() => components.every((c) => c.loaded()));
+  const waiting = !ready;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    void Promise.all(components.map((c) => c.preload())).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [waiting, components]);
+  return ready;
 }

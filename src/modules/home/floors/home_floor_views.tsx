@@ -5,7 +5,7 @@
 import { type ReactNode, Suspense } from 'react';
 import { HomeCellType, type HomeDataEntity } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
-import { preloadableLazy } from '../../../widget/preloadable_lazy';
+import { preloadableLazy, useCodeLoaded } from '../../../widget/preloadable_lazy';
 import type { GuideRect } from '../view/home_page_controller';
 import { floorDraws } from './home_floor_kinds';
 import { EnterSourceScope } from './home_item_widget';
@@ -60,7 +60,7 @@ type FloorGroup =
   | 'integral';
 
 /** The views of each chunk of floors: fetching one fetches all of them. */
-const GROUPS: Record<FloorGroup, readonly { preload(): Promise<unknown> }[]> = {
+const GROUPS: Record<FloorGroup, readonly { preload(): Promise<unknown>; loaded(): boolean }[]> = {
   pictures: Object.values(Pictures),
   icons: [HomeIconsWidget],
   flashSales: [HomeFlashSalesWidget],
@@ -219,6 +219,11 @@ function view(floor: HomeDataEntity, hooks: FloorHooks): ReactNode {
   }
 }
 
+const NO_VIEWS: readonly never[] = [];
+
 export function FloorView({ floor, hooks }: { floor: HomeDataEntity; hooks: FloorHooks }) {
-  return <Suspense fallback={null}>{view(floor, hooks)}</Suspense>;
+  const group = floorGroup(floor);
+  // drawn once its chunk is in, rather than suspended: see useCodeLoaded
+  const ready = useCodeLoaded(group ? GROUPS[group] : NO_VIEWS);
+  return ready ? <Suspense fallback={null}>{view(floor, hooks)}</Suspense> : null;
 }

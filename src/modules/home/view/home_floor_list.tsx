@@ -6,7 +6,7 @@ import { memo, Suspense, useEffect, useState } from 'react';
 import type { HomeDataEntity } from '../../../apis/service/home/home_records';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { dp } from '../../../platform/painting/dp';
-import { preloadableLazy } from '../../../widget/preloadable_lazy';
+import { preloadableLazy, useCodeLoaded } from '../../../widget/preloadable_lazy';
 import { floorDraws, floorKeys, floorTop } from '../floors/home_floor_kinds';
 import { type FloorHooks, FloorView, preloadFloorViews } from '../floors/home_floor_views';
 import { EnterSourceScope } from '../floors/home_item_widget';
@@ -64,6 +64,18 @@ export function HomeFloors({ logic, hooks }: { logic: HomeLogic; hooks: FloorHoo
   );
 }
 
+const WATERFALL = [HomeWaterfall];
+
+/** The waterfall, drawn once its code is in rather than suspended (see useCodeLoaded). */
+function Waterfall({ logic, scrollElement }: { logic: HomeLogic; scrollElement: HTMLElement | null }) {
+  const ready = useCodeLoaded(WATERFALL);
+  return ready ? (
+    <Suspense fallback={null}>
+      <HomeWaterfall logic={logic} scrollElement={scrollElement} />
+    </Suspense>
+  ) : null;
+}
+
 /** The floors and the waterfall inside the list's own enter source. */
 export function HomeFloorList({
   logic,
@@ -87,11 +99,7 @@ export function HomeFloorList({
   return (
     <EnterSourceScope from="out" enterSource="首页-栏目">
       <HomeFloors logic={logic} hooks={hooks} />
-      {shown && (
-        <Suspense fallback={null}>
-          <HomeWaterfall logic={logic} scrollElement={scrollElement} />
-        </Suspense>
-      )}
+      {shown && <Waterfall logic={logic} scrollElement={scrollElement} />}
     </EnterSourceScope>
   );
 }
