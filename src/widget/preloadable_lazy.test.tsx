@@ -46,11 +46,11 @@ describe('preloadableLazy', () => {
 });
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <i>failed</i> : this.props.children;
   }
 }
@@ -80,7 +80,7 @@ describe('useCodeLoaded', () => {
   });
 
   it('code that fails to come still reaches the error boundary, through the component itself', async () => {
-    const C = preloadableLazy(() => Promise.reject(new Error('offline')));
+    const C = preloadableLazy<{ label: string }>(() => Promise.reject(new Error('offline')));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<Boundary>{shell(<WhenIn C={C} />)}</Boundary>);
     await act(async () => {});

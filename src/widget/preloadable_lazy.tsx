@@ -55,7 +55,9 @@ export function preloadableLazy<P extends object>(
  * the app throws away and starts over: a tab hidden while its code comes would redo that render
  * in every frame of the tab shown. This render is an ordinary one, done once.
  */
-export function useCodeLoaded(components: readonly { preload(): Promise<unknown>; loaded(): boolean }[]): boolean {
+export function useCodeLoaded(
+  components: readonly { preload(): Promise<unknown>; loaded(): boolean }[],
+): boolean {
   const [ready, setReady] = useState(() => components.every((c) => c.loaded()));
   const waiting = !ready;
   useEffect(() => {
