@@ -174,6 +174,10 @@ describe('product detail', () => {
     const detail = await openFirstGoods(page);
     await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
     await detail.getByTestId('cover').waitFor({ state: 'attached', timeout: 15000 });
+    // once the page has slid in: the middle of a box still coming in can lie beyond the screen
+    await restingBoxes(
+      ['detail-name', 'detail-price-row', 'detail-main-button'].map((id) => page.getByTestId(id).last()),
+    );
     // what the member would tap at the middle of each: the page's own element, not the description's
     const hits = await page.evaluate(() => {
       const section = document.querySelector('[data-testid="detail-html"]')!;
