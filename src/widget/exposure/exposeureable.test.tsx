@@ -111,15 +111,21 @@ function Shows({ item, seen }: { item: string; seen: string[] }) {
   );
 }
 
+/** Cell "a" at `top` under the watcher; its exposure callback. */
+function mountCell(top = 100) {
+  rects.set('a', { left: 0, top, width: 180, height: 200 });
+  const onExpose = vi.fn();
+  render(
+    <EyeOfGod>
+      <Cell id="a" onExpose={onExpose} />
+    </EyeOfGod>,
+  );
+  return onExpose;
+}
+
 describe('Exposeureable', () => {
   it('reports a visible cell once, 32 ms after it is first reached', async () => {
-    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
-    const onExpose = vi.fn();
-    render(
-      <EyeOfGod>
-        <Cell id="a" onExpose={onExpose} />
-      </EyeOfGod>,
-    );
+    const onExpose = mountCell();
     await frames(20);
     expect(onExpose).not.toHaveBeenCalled();
     await frames(40);
@@ -131,13 +137,7 @@ describe('Exposeureable', () => {
   });
 
   it('reports again only after the cell has left the area completely', async () => {
-    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
-    const onExpose = vi.fn();
-    render(
-      <EyeOfGod>
-        <Cell id="a" onExpose={onExpose} />
-      </EyeOfGod>,
-    );
+    const onExpose = mountCell();
     await frames(80);
     rects.set('a', { left: 0, top: -150, width: 180, height: 200 }); // partly visible
     await poke();
@@ -313,13 +313,7 @@ describe('Exposeureable', () => {
   });
 
   it('with no watched cell inside its viewport, scrolls and changes of the DOM ask for no frames; cells coming in are still reported on each visit', async () => {
-    rects.set('a', { left: 0, top: 1000, width: 180, height: 200 });
-    const onExpose = vi.fn();
-    render(
-      <EyeOfGod>
-        <Cell id="a" onExpose={onExpose} />
-      </EyeOfGod>,
-    );
+    const onExpose = mountCell(1000);
     await frames(80);
     const raf = vi.spyOn(window, 'requestAnimationFrame');
     const move = async () => {
