@@ -1,6 +1,5 @@
 import { callRet, type HttpRoad } from '../../http_road';
 import { type ApiRet, textData } from '../../model/apiret';
-import { offThreadExtra } from '../../off_thread_request';
 import { KEEP_EMPTY_DATA, SECRET_DATA } from '../../request_extras';
 
 /** The upload token of the cloud object store. */
@@ -9,7 +8,7 @@ export class QiniuApi {
 
   /**
    * GET "/v4/app/qiniu/token"; an empty-text token stays the empty text. The in-app log keeps no
-   * token. Made on the JSON worker: a page uploading nine pictures asks for nine.
+   * token. Like every JSON GET of the shared road, made on the JSON worker.
    */
   getQiniuToken(): Promise<ApiRet<string>> {
     return callRet(
@@ -17,7 +16,7 @@ export class QiniuApi {
       {
         method: 'GET',
         path: '/v4/app/qiniu/token',
-        extra: { ...KEEP_EMPTY_DATA, ...SECRET_DATA, ...offThreadExtra() },
+        extra: { ...KEEP_EMPTY_DATA, ...SECRET_DATA },
       },
       textData,
     );
