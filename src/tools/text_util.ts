@@ -6,7 +6,14 @@ const MAX_LINES = 29;
 
 let segmenter: Intl.Segmenter | null = null;
 
+// Code units that are a user-perceived character each, whatever stands next to them: printable
+// ASCII, CJK punctuation without its combining tone marks, the unified ideographs, the full-width
+// forms. Text of these alone is split without the segmenter: building the first one loads its
+// break rules, tens of milliseconds at 4x, in the first frame of a list that wraps its tags.
+const ONE_UNIT_EACH = /^[\x20-\x7E\u3000-\u3029\u3030-\u303F\u4E00-\u9FFF\uFF01-\uFF5E]*$/;
+
 function graphemes(text: string): string[] {
+  if (ONE_UNIT_EACH.test(text)) return text.split('');
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }

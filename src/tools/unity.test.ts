@@ -74,6 +74,43 @@ describe('text helpers', () => {
     expect(TextUtil.fixAutoLines(`${family}好`)).toBe(`${family}\u200B好`);
   });
 
+  // at the edges of the text split without the segmenter: a tone mark, a voiced mark, CR LF
+  it.each<[string, string]>([
+    ['ASCII, ideographs and full-width forms', '满1000减100，上不封顶！（Ａ）'],
+    ['CJK punctuation', '「新品」〜〇'],
+    ['an ideograph with a combining tone mark', '新\u302A品'],
+    ['half-width katakana with its voiced mark', '\uFF76\uFF9E'],
+    ['a combining accent', 'cafe\u0301'],
+    ['CR LF', 'a\r\nb'],
+    ['Hangul jamo', '\u1100\u1161\u11A8'],
+    ['flags and a keycap', '🇨🇳🇯🇵1\uFE0F\u20E3'],
+  ])('fixAutoLines splits %s as the segmenter does', (_what, text) => {
+    const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
+    expect(TextUtil.fixAutoLines(text)).toBe(Array.from(segments, (s) => s.segment).join('\u200B'));
+  });
+
+  it('fixAutoLines builds no segmenter for text of ideographs and ASCII', async () => {
+    vi.resetModules();
+    const Real = Intl.Segmenter;
+    let built = 0;
+    class Counted extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        built++;
+      }
+    }
+    Object.assign(Intl, { Segmenter: Counted });
+    try {
+      const fresh = (await import('./text_util')).TextUtil;
+      expect(fresh.fixAutoLines('新品 A1')).toBe('新\u200B品\u200B \u200BA\u200B1');
+      expect(built).toBe(0);
+      expect(fresh.fixAutoLines('🔥爆')).toBe('🔥\u200B爆');
+      expect(built).toBe(1);
+    } finally {
+      Object.assign(Intl, { Segmenter: Real });
+    }
+  });
+
   it('boundingTextSize of the empty text is 0', () => {
     expect(TextUtil.boundingTextSize('')).toBe(0);
   });
