@@ -12,7 +12,8 @@ let segmenter: Intl.Segmenter | null = null;
 // break rules, tens of milliseconds at 4x, in the first frame of a list that wraps its tags.
 const ONE_UNIT_EACH = /^[\x20-\x7E\u3000-\u3029\u3030-\u303F\u4E00-\u9FFF\uFF01-\uFF5E]*$/;
 
-function graphemes(text: string): string[] {
+/** The text split into user-perceived characters (grapheme clusters). */
+export function graphemesOf(text: string): string[] {
   if (ONE_UNIT_EACH.test(text)) return text.split('');
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
@@ -36,7 +37,7 @@ export const TextUtil = {
   /** A zero-width space between every two user-perceived characters, so a line may break anywhere. */
   fixAutoLines(text: string): string {
     if (!text) return text;
-    return graphemes(text).join(ZWSP);
+    return graphemesOf(text).join(ZWSP);
   },
 
   /** Width in logical pixels the text needs in the style, without width limit and at most 29 lines. */
@@ -45,7 +46,7 @@ export const TextUtil = {
     const ctx = measureContext();
     const size = style.fontSize ?? 14;
     const lines = text.split('\n').slice(0, MAX_LINES);
-    if (!ctx) return Math.max(...lines.map((l) => graphemes(l).length)) * size;
+    if (!ctx) return Math.max(...lines.map((l) => graphemesOf(l).length)) * size;
     bodyFamily ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
     const family = style.fontFamily ?? bodyFamily;
     ctx.font = `${style.fontWeight ?? 400} ${size}px ${family}`;

@@ -14,7 +14,8 @@ import {
 } from '../platform/navigator';
 import type { TextStyle } from '../platform/painting/text_style';
 import { getToastSink, RecordingToastSink, setToastSink } from '../platform/toast';
-import { graphemesOf, LAYOUT_MEASURER, type LayoutMeasurer, type Size } from './gwidgets/measure';
+import { graphemesOf } from '../tools/text_util';
+import { LAYOUT_MEASURER, type LayoutMeasurer, type Size } from './gwidgets/measure';
 import { OverlayScope, OverlayState } from './overlay';
 import { useWidgetContext, type WidgetContext } from './widget_context';
 

@@ -1,5 +1,5 @@
 // The suggestion form's tables, its start-up choices and the checks that build the save body.
-import { graphemesOf } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 import { type LimitedEdit, limitedEdit } from '../../widget/text/char_limit';
 
 /** The feedback types in chip order, with the code the service officer's link carries. */

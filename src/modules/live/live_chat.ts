@@ -5,7 +5,7 @@
 
 import { asMap, FormatError } from '../../apis/model/json_read';
 import { D, F, jsonRecord, withDefault } from '../../apis/model/json_record';
-import { graphemesOf } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 
 export class LiveMsgListModel extends jsonRecord({
   msg: F.text,

@@ -1,6 +1,6 @@
 // Small rules of the room's screens: the chat send check, the goods rows' countdown, the price split.
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
-import { graphemesOf } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 
 /** The toast that stops a chat line, or null when it may be sent as typed. */
 export function chatSendRefusal(text: string): string | null {

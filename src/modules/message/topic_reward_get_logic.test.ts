@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResourceList } from '../../apis/service/topic/topic_post_records';
-import { graphemesOf } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 import { linkedBlockOf } from '../topic/widget/linked_block';
 import { HXTopicRewardGetLogic, rewardMediaOf, submitClaim } from './topic_reward_get_logic';
 

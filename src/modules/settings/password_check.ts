@@ -1,5 +1,5 @@
 // The entry checks of the change-password page, in the order the member sees their toasts.
-import { graphemesOf } from '../../widget/gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 
 /**
  * The toast for the two entries, or null when they may be sent. Length counts characters as the

@@ -133,11 +133,3 @@ export const LAYOUT_MEASURER = serviceKey<LayoutMeasurer>('LayoutMeasurer');
 export function layoutMeasurer(): LayoutMeasurer {
   return appService(LAYOUT_MEASURER) ?? domMeasurer;
 }
-
-let segmenter: Intl.Segmenter | null = null;
-
-/** The text split into user-perceived characters (grapheme clusters). */
-export function graphemesOf(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}

@@ -4,7 +4,7 @@
  * limit does not do.
  */
 import { useLayoutEffect, useRef } from 'react';
-import { graphemesOf } from '../gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 import { useComposedTyping } from './composed_typing';
 
 export interface LimitedEdit {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { graphemesOf } from '../gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
 import { fakeMeasurer, installMeasurer } from '../test_support';
 import { HXExpandableText } from './hx_expandable_text';
 

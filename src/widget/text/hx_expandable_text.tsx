@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
-import { graphemesOf, layoutMeasurer } from '../gwidgets/measure';
+import { graphemesOf } from '../../tools/text_util';
+import { layoutMeasurer } from '../gwidgets/measure';
 import styles from './hx_expandable_text.module.css';
 
 /** A picture record; only its cover address is used. */

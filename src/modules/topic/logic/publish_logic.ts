@@ -16,8 +16,8 @@ import type { ResourceList } from '../../../apis/service/topic/resource_list';
 import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import type { MediaAsset } from '../../../platform/media/types';
+import { graphemesOf } from '../../../tools/text_util';
 import type { AlbumHeld } from '../../../widget/album_picker/album_pick_provider';
-import { graphemesOf } from '../../../widget/gwidgets/measure';
 import { type LimitedEdit, limitedEdit } from '../../../widget/text/char_limit';
 import type { TopicPublishProvider } from '../provider/topic_publish_provider';
 

@@ -6,7 +6,7 @@ import { QOApm } from 'qoapm';
 import { memo, useState } from 'react';
 import type { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { graphemesOf } from '../../../widget/gwidgets/measure';
+import { graphemesOf } from '../../../tools/text_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';

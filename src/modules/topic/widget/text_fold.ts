@@ -1,5 +1,5 @@
 /** Post texts fold after 300 user-perceived characters, cut between whole characters. */
-import { graphemesOf } from '../../../widget/gwidgets/measure';
+import { graphemesOf } from '../../../tools/text_util';
 
 export const FOLD_LIMIT = 300;
 
