@@ -143,6 +143,46 @@ export async function firstStartScripts(browser: Browser, url: string, ms: numbe
   }
 }
 
+/**
+ * Empties the resource timings of the page's workers. The app makes its JSON GETs on a worker, so
+ * they are in its timings, not the page's, and a worker's buffer that fills records no more.
+ */
+export async function clearWorkerTimings(page: Page): Promise<void> {
+  await Promise.all(
+    page.workers().map((w) => w.evaluate(() => performance.clearResourceTimings()).catch(() => {})),
+  );
+}
+
+/**
+ * When the last request whose URL holds `part` that one of the page's workers made was started and
+ * got its answer's end, in ms since the epoch (`performance.timeOrigin` plus the entry's time);
+ * null if none did.
+ */
+export async function workerRequestTimes(
+  page: Page,
+  part: string,
+): Promise<{ start: number; end: number } | null> {
+  const found = await Promise.all(
+    page.workers().map((w) =>
+      w
+        .evaluate((p) => {
+          const e = performance
+            .getEntriesByType('resource')
+            .filter((r) => r.name.includes(p))
+            .pop() as PerformanceResourceTiming | undefined;
+          return e
+            ? { start: performance.timeOrigin + e.startTime, end: performance.timeOrigin + e.responseEnd }
+            : null;
+        }, part)
+        .catch(() => null),
+    ),
+  );
+  return found.reduce<{ start: number; end: number } | null>(
+    (a, b) => (b && (!a || b.end > a.end) ? b : a),
+    null,
+  );
+}
+
 /** The home page's live card, scrolled into view. */
 export async function homeLiveCard(page: Page): Promise<Locator> {
   const home = page.getByTestId('home-page');

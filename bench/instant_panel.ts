@@ -3,7 +3,7 @@
 // panel's code beforehand; the first tap renders the sheet for the first time, the following ones
 // are the everyday case. Prints each tap's steps and both figures against the target.
 import { loadavg } from 'node:os';
-import { openBench, openGoodsList } from './bench_browser';
+import { clearWorkerTimings, openBench, openGoodsList, workerRequestTimes } from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
@@ -35,7 +35,13 @@ const TAP_SCRIPT = `(async () => {
   await new Promise((r) => requestAnimationFrame(() => r()));
   const total = performance.now() - t0;
   const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('newDetail')).pop();
-  return { total, sheetAt, sent: res ? res.startTime - t0 : -1, answered: res ? res.responseEnd - t0 : -1 };
+  return {
+    total,
+    sheetAt,
+    at: performance.timeOrigin + t0,
+    sent: res ? res.startTime - t0 : -1,
+    answered: res ? res.responseEnd - t0 : -1,
+  };
 })()`;
 
 runBench('instant_panel', async (report) => {
@@ -48,12 +54,19 @@ runBench('instant_panel', async (report) => {
 
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      await clearWorkerTimings(page);
       const t = (await page.evaluate(TAP_SCRIPT)) as {
         total: number;
         sheetAt: number;
+        at: number;
         sent: number;
         answered: number;
       };
+      // made on the app's JSON worker, the detail request is in the worker's timings
+      if (t.sent < 0) {
+        const made = await workerRequestTimes(page, 'newDetail');
+        if (made) Object.assign(t, { sent: made.start - t.at, answered: made.end - t.at });
+      }
       times.push(t.total);
       console.log(
         `tap ${i + 1}: sheet ${t.sheetAt.toFixed(0)} ms, detail asked ${t.sent.toFixed(0)} ms, answered ${t.answered.toFixed(0)} ms, rows ${t.total.toFixed(0)} ms`,

@@ -6,7 +6,15 @@
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { firstStartScripts, gzipBytes, openBench, openGoodsList, servedDist } from './bench_browser';
+import {
+  clearWorkerTimings,
+  firstStartScripts,
+  gzipBytes,
+  openBench,
+  openGoodsList,
+  servedDist,
+  workerRequestTimes,
+} from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
@@ -36,7 +44,7 @@ const TAP_SCRIPT = `(async (index) => {
     return [...page.querySelectorAll('span')].some((s) => /^¥\\d/.test(s.textContent || ''));
   });
   const detail = performance.getEntriesByType('resource').filter((e) => e.name.includes('newDetail')).pop();
-  return { total, answered: detail ? detail.responseEnd - t0 : -1 };
+  return { total, at: performance.timeOrigin + t0, answered: detail ? detail.responseEnd - t0 : -1 };
 })`;
 
 type Manifest = Record<string, { file: string; imports?: string[] }>;
@@ -59,7 +67,17 @@ runBench('product_detail', async (report) => {
 
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const t = (await page.evaluate(`${TAP_SCRIPT}(${i})`)) as { total: number; answered: number };
+      await clearWorkerTimings(page);
+      const t = (await page.evaluate(`${TAP_SCRIPT}(${i})`)) as {
+        total: number;
+        at: number;
+        answered: number;
+      };
+      // made on the app's JSON worker, the detail request is in the worker's timings
+      if (t.answered < 0) {
+        const made = await workerRequestTimes(page, 'newDetail');
+        if (made) t.answered = made.end - t.at;
+      }
       times.push(t.total);
       console.log(
         `tap ${i + 1}: detail answered ${t.answered.toFixed(0)} ms, name and price ${t.total.toFixed(0)} ms`,
