@@ -4,7 +4,7 @@
  * picture already at hand is held only until its row's first frame has been drawn; the others
  * load once the list slows down.
  */
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 
 /** Scrolling faster than this, CSS pixels per second, holds pictures back. */
 export const FLING_SPEED = 1000;
@@ -158,7 +158,10 @@ export function useMayLoad(atHand: boolean, key = ''): boolean {
   const [allowed, setAllowed] = useState<string | null>(() => (gate === null ? key : null));
   const may = gate === null || allowed === key || (allowed !== null && atHand);
   if (may && gate !== null && allowed !== key) setAllowed(key);
-  useEffect(() => {
+  // A layout effect: it only registers with the gate, and a passive one in a scrolled row's
+  // render had React post a task of its own in every frame, though a scroll's synchronous
+  // render runs its passive effects at once anyway.
+  useLayoutEffect(() => {
     if (may || !gate) return;
     const allow = () => setAllowed(key);
     // A picture not at hand in a list flung fast waits for the gate in any case, and the gate
