@@ -3,7 +3,7 @@
  * links, like and reply controls, and the long-press menu with delete or report.
  */
 import { QOApm } from 'qoapm';
-import { memo, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import type { CommentList, Detail } from '../../../apis/service/video/comment_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
@@ -134,7 +134,15 @@ function commentLinkTaps(context: WidgetContext, commentId: number): LinkTaps {
   };
 }
 
-function NameLine({ c }: { c: { nickname: string; authorLabel: boolean; memberLabel: string | null } }) {
+// Each like mark is one element for all rows: a row lent to another comment passes over it.
+const THUMB = { on: <ThumbIcon liked />, off: <ThumbIcon liked={false} /> };
+const REPLY_LIKE = {
+  on: <HxAssetImage path="images/img_topic_like_clicked.png" width={14} height={14} />,
+  off: <HxAssetImage path="images/img_topic_like.png" width={14} height={14} />,
+};
+
+// A plain function, not a component: a recycled row renders it again for each comment anyway.
+function nameLine(c: { nickname: string; authorLabel: boolean; memberLabel: string | null }): ReactNode {
   return (
     <p className={styles.comment_name}>
       <span className={styles.comment_nick}>{c.nickname}</span>
@@ -195,7 +203,7 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
           <QOCachedNetImageView url={c.avatarUrl} width={32} height={32} fit="cover" />
         </span>
         <div className={styles.comment_main}>
-          <NameLine c={c} />
+          {nameLine(c)}
           <p className={styles.comment_text}>{c.content}</p>
           {pictures.length > 0 && (
             <div className={styles.comment_pictures}>
@@ -242,7 +250,7 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
                 void giveCommentLike(c.id, false);
               }}
             >
-              <ThumbIcon liked={c.like} />
+              {c.like ? THUMB.on : THUMB.off}
               {likeText(c.likeCount)}
             </button>
           </div>
@@ -318,7 +326,7 @@ function ReplyItem({
         <QOCachedNetImageView url={d.avatarUrl} width={24} height={24} fit="cover" />
       </span>
       <div className={styles.comment_main}>
-        <NameLine c={d} />
+        {nameLine(d)}
         <p className={styles.comment_text}>
           {d.replyName !== '' && (
             <>
@@ -348,11 +356,7 @@ function ReplyItem({
               void giveCommentLike(d.id, true);
             }}
           >
-            <HxAssetImage
-              path={d.like ? 'images/img_topic_like_clicked.png' : 'images/img_topic_like.png'}
-              width={14}
-              height={14}
-            />
+            {d.like ? REPLY_LIKE.on : REPLY_LIKE.off}
             {likeText(d.likeCount)}
           </button>
         </div>
