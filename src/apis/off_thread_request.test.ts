@@ -147,6 +147,28 @@ describe('a request made on the JSON worker', () => {
     expect(lengthOf((await res).data)).toBe(3000);
   });
 
+  it("shares the worker with another transport without either taking the other one's reply", async () => {
+    // the worker holds the first request's body under its job's number while the other
+    // transport's request runs
+    server.controls.setFault(PATH, { body: big });
+    server.controls.setFault('/v4/test/token', { body: { code: 0, message: 'ok', data: 'token' } });
+    const w = inProcessWorker();
+    let res: AxiosResponse | null = null;
+    void get(w.transport).then((r) => (res = r));
+    await expect.poll(() => w.answers.length).toBe(1);
+    const other = await Api.instance.http.request({
+      method: 'GET',
+      url: '/v4/test/token',
+      baseURL: server.url,
+      responseType: 'json',
+      extra: { ...NO_RETRY, adapter: workerTransport(w.worker) },
+    });
+    expect(other.data).toEqual({ code: 0, message: 'ok', data: 'token' });
+    w.drawFrame();
+    await expect.poll(() => res).not.toBeNull();
+    expect(lengthOf(res!.data)).toBe(3000);
+  });
+
   it.each([
     [
       'a failure status with a small body',

@@ -36,6 +36,10 @@ export interface FirstPart {
 /** Resolves once the page has drawn a frame after now; in a hidden page, whose frames wait, after 250 ms. */
 const afterNextFrame = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve, 250));
 
+// One count for every transport: the worker holds jobs by their number, and two transports on
+// one worker counting apart could give a running job's number to another.
+let jobs = 0;
+
 /**
  * The transport of requests made on `worker`. `afterFirst`: when the whole body is asked for,
  * once a first part is in. `platform`: the transport of a request the worker failed to make.
@@ -45,7 +49,6 @@ export function workerTransport(
   afterFirst: () => Promise<void> = afterNextFrame,
   platform: AxiosAdapter = platformTransport(),
 ): AxiosAdapter {
-  let jobs = 0;
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       const job = ++jobs;
@@ -134,11 +137,14 @@ export function workerTransport(
 
 let shared: AxiosAdapter | null = null;
 
-/** The transport on the page's JSON worker, started now; null where the page has no workers. */
+/**
+ * The transport on the page's JSON worker, started now, each request ending with the breadcrumb
+ * the platform's transport writes; null where the page has no workers.
+ */
 function sharedTransport(): AxiosAdapter | null {
   if (typeof Worker !== 'function') return null;
   // in a page with workers, the parser of large bodies is the JSON worker
-  shared ??= workerTransport(warmLargeBodyParser() as WorkerJsonParser);
+  shared ??= breadcrumbedWorkerTransport(warmLargeBodyParser() as WorkerJsonParser);
   return shared;
 }
 
@@ -153,7 +159,7 @@ export function firstPartExtra(first: FirstPart): RequestExtra {
 }
 
 /**
- * The transport of small JSON GETs made on `worker`, each ending with the one breadcrumb the
+ * The transport of JSON GETs made on `worker`, each ending with the one breadcrumb the
  * platform's transport writes, also when a worker that failed leaves the request to it.
  */
 export function breadcrumbedWorkerTransport(
@@ -163,8 +169,6 @@ export function breadcrumbedWorkerTransport(
   return withRequestBreadcrumbs(workerTransport(worker, afterNextFrame, bareTransport()), add);
 }
 
-let small: AxiosAdapter | null = null;
-
 /**
  * The extras of a small JSON GET asked for while the page draws, one after another (an upload's
  * token for each picture): made on the JSON worker, the browser's sending of the request and its
@@ -172,9 +176,8 @@ let small: AxiosAdapter | null = null;
  * slowdown. Nothing where the page has no workers.
  */
 export function offThreadExtra(): RequestExtra {
-  if (typeof Worker !== 'function') return {};
-  small ??= breadcrumbedWorkerTransport(warmLargeBodyParser() as WorkerJsonParser);
-  return { adapter: small };
+  const adapter = sharedTransport();
+  return adapter ? { adapter } : {};
 }
 
 /** A GET whose reply the JSON worker can make and read as the platform's transport would. */
