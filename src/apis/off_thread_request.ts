@@ -169,13 +169,8 @@ export function breadcrumbedWorkerTransport(
   return withRequestBreadcrumbs(workerTransport(worker, afterNextFrame, bareTransport()), add);
 }
 
-/**
- * The extras of a small JSON GET asked for while the page draws, one after another (an upload's
- * token for each picture): made on the JSON worker, the browser's sending of the request and its
- * reading of the reply leave the page's thread, some 8 ms of each token request there at 4x
- * slowdown. Nothing where the page has no workers.
- */
-export function offThreadExtra(): RequestExtra {
+/** The extras that make a JSON GET on the JSON worker; nothing where the page has no workers. */
+function offThreadExtra(): RequestExtra {
   const adapter = sharedTransport();
   return adapter ? { adapter } : {};
 }
