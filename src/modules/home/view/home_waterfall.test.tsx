@@ -72,11 +72,11 @@ function goods(n: number, hasNext: boolean, firstId = 1) {
     );
 }
 
-function Feed({ logic }: { logic: HomeLogic }) {
+function Feed({ logic, Waterfall = HomeWaterfall }: { logic: HomeLogic; Waterfall?: typeof HomeWaterfall }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <HomeWaterfall logic={logic} scrollElement={scroller} />
+      <Waterfall logic={logic} scrollElement={scroller} />
     </div>
   );
 }
@@ -268,3 +268,40 @@ beforeEach(() => {
   );
 });
 afterEach(() => vi.unstubAllGlobals());
+
+function PlainCell({ index }: { index: number }) {
+  return <span data-cell={index} />;
+}
+
+describe('HomeWaterfall whose cells come after its goods', () => {
+  it('draws the goods as the cells come, in a render of its own: the grid never suspends on them', async () => {
+    let cellsIn = () => {};
+    const coming = new Promise<void>((r) => (cellsIn = r));
+    vi.resetModules();
+    vi.doMock('../floors/home_waterfall_cell', async () => {
+      await coming;
+      return { HomeWaterfallCell: PlainCell };
+    });
+    const { HomeWaterfall: Late } = await import('./home_waterfall');
+    home.script.waterfall = goods(20, true);
+    const logic = new HomeLogic({
+      userInfo: HXUserMe.fromJson({ id: 1, type: 1 }),
+      apis: home.apis,
+      firstFeed: null,
+    });
+    const view = render(<Feed logic={logic} Waterfall={Late} />);
+    await act(() => logic.loadMore({ reset: true }));
+    const grid = () => view.getByTestId('home-waterfall');
+    // a suspended grid is kept in the page, hidden, until a retry shows it
+    const hidden = () =>
+      [...grid().querySelectorAll<HTMLElement>('*')].some((el) => el.style.display === 'none');
+    expect([grid().querySelectorAll('[data-cell]').length, hidden()]).toEqual([0, false]);
+    await act(async () => {
+      cellsIn();
+      await settle();
+    });
+    expect(grid().querySelector('[data-cell="0"]')).not.toBeNull();
+    expect(hidden()).toBe(false);
+    vi.doUnmock('../floors/home_waterfall_cell');
+  });
+});

@@ -5,7 +5,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
-import { preloadableLazy } from '../../../widget/preloadable_lazy';
+import { preloadableLazy, useCodeLoaded } from '../../../widget/preloadable_lazy';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { RefreshController } from '../../../widget/quick/refresh_controller';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
@@ -21,6 +21,7 @@ const HomeWaterfallCell = preloadableLazy(() =>
 );
 // Its cells' code comes beside the grid's, before the first page of goods does.
 HomeWaterfallCell.preload().catch(() => {});
+const CELLS = [HomeWaterfallCell];
 
 /**
  * The footer on its own: its loading and end notices redraw only it, not the grid's rows.
@@ -81,6 +82,9 @@ export function HomeWaterfall({
   // the unread count) leaves the grid and its mounted rows as they are. The list grows in place,
   // so its length and its resets tell a new one, and the cart marks set in place a marked one.
   const marks = logic.cartMarks;
+  // the grid waits for its cells' code rather than suspending on it (see useCodeLoaded): the
+  // goods can come first, and a home left meanwhile redid the grid's reveal in every frame after
+  const cellsReady = useCodeLoaded(CELLS);
   // biome-ignore lint/correctness/useExhaustiveDependencies: count, resets and marks stand for the entries
   const grid = useMemo(
     () => (
@@ -107,7 +111,7 @@ export function HomeWaterfall({
   return (
     <div className={styles.waterfall} data-testid="home-waterfall">
       <FlingGateScope value={gate}>
-        <Suspense fallback={null}>{grid}</Suspense>
+        <Suspense fallback={null}>{cellsReady && grid}</Suspense>
       </FlingGateScope>
       {count > 0 && <WaterfallFooter key={resets} footer={footer} loadMore={loadMore} />}
     </div>
