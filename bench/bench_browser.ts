@@ -2,7 +2,7 @@
 // vsync, or the tests' own), a phone context, the consent and sign-in, and 4x CPU throttling.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   type Browser,
@@ -18,8 +18,8 @@ import { PAGE_HELPERS } from './page_helpers';
 
 export const root = join(import.meta.dirname, '..');
 
-/** The build the stand-in serves: dist/, or the one BENCH_DIST names (a base build for an A/B). */
-export const servedDist = join(root, process.env.BENCH_DIST ?? 'dist');
+/** The build the stand-in serves: dist/, or the one BENCH_DIST names, relative to the project or absolute (a base build for an A/B). */
+export const servedDist = resolve(root, process.env.BENCH_DIST ?? 'dist');
 
 function launchFrameBrowser(): Promise<Browser> {
   return chromium.launch({
