@@ -1,8 +1,8 @@
 // Membership benchmark, in Chromium at 4x CPU throttling against the stand-in on loopback: the
 // time from opening the level page, the check-in page and the ranking list to their first
 // content (level cards, the calendar, the first tab's goods); then, with eight tabs of 50 goods
-// all shown once, the frames of the re-render an addition to the cart brings, and of scrolling
-// the tabs. Prints each figure against its target; first-start JavaScript is
+// all shown once, the frames of the re-render additions to the cart bring, and of scrolling the
+// tabs. Prints each figure against its target; first-start JavaScript is
 // `npm run bench:startup`'s.
 import { loadavg } from 'node:os';
 import { SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
@@ -11,6 +11,10 @@ import { median } from './stats';
 
 const TABS = 8;
 const RUNS = 5;
+/** Additions, each of other goods in another tab; the frame median is over all their frames. */
+const ADDITIONS = 7;
+/** Time given the page to settle before an addition. */
+const SETTLE_MS = 1000;
 const FIRST_MS = 300;
 const FRAME_MS = 16.7;
 
@@ -135,26 +139,67 @@ runBench('membership', async (report) => {
     // taps by a finger, as on a phone: a mouse click leaves the pointer over the list, and every
     // frame then hit-tests it and sends over/out events, hover work a phone never does
     for (let i = tabCount - 1; i >= 0; i--) await tabs.nth(i).tap();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(SETTLE_MS);
 
     step('addition');
-    // an addition through the quick purchase panel: the re-render that flags the row
-    const row = list
+    // Additions through the quick purchase panel, each of other goods: the re-render that flags
+    // the row. One addition changes rows in one frame, so the median is taken over the frames of
+    // several: one frame alone reads whatever other work (the panel's follow-ups, its close)
+    // happened to share it. Each addition starts from another tab at its top, as the first does,
+    // once the panel of the one before is gone and the page has settled.
+    const panel = page.getByTestId('instant-panel');
+    const marks = list.getByTestId('in-cart');
+    const addFrames: number[] = [];
+    const rounds: number[][] = [];
+    let fewestMarked = Number.POSITIVE_INFINITY;
+    const buyable = list
       .locator(FIRST_GOODS)
       .filter({ has: page.getByRole('button', { name: '加购' }) })
-      .first();
-    await row.getByRole('button', { name: '加购' }).tap();
-    const panel = page.getByTestId('instant-panel');
-    await panel.getByTestId('instant-sku-row').first().waitFor({ timeout: 30000 });
-    const qty = panel.getByTestId('instant-sku-row').first().getByRole('textbox').last();
-    await qty.fill('1');
-    const addFrames = (await page.evaluate(
-      `(${FRAMES_AROUND})(${JSON.stringify({
-        ms: 1500,
-        act: `() => [...document.querySelectorAll('[data-testid="instant-panel"] button')].find((b) => /^(确定加购|领券并加购)$/.test(b.textContent.trim())).click()`,
-      })})`,
-    )) as number[];
-    const flagged = await list.getByTestId('in-cart').count();
+      .filter({ hasNot: page.getByTestId('in-cart') });
+    for (let r = 0, tab = 0; r < ADDITIONS; r++) {
+      if (r > 0) {
+        // a tab without goods to add (one has no categories, hence no goods) is passed over
+        for (let seen = 0; seen === 0 || (await buyable.count()) === 0; seen++) {
+          if (seen === tabCount) throw new Error(`addition ${r + 1}: no tab lists goods to add`);
+          tab = (tab + 1) % tabCount;
+          await tabs.nth(tab).tap();
+          await page.waitForTimeout(SETTLE_MS);
+        }
+      }
+      // goods the stand-in keeps out of the cart refuse with a toast, and no row changes: the
+      // panel is closed and the next goods taken
+      for (let refused = 0; ; refused++) {
+        const row = buyable.nth(refused);
+        const before = await marks.count();
+        await row.getByRole('button', { name: '加购' }).tap();
+        await panel.getByTestId('instant-sku-row').first().waitFor({ timeout: 30000 });
+        const qty = panel.getByTestId('instant-sku-row').first().getByRole('textbox').last();
+        await qty.fill('1');
+        const frames = (await page.evaluate(
+          `(${FRAMES_AROUND})(${JSON.stringify({
+            ms: 1500,
+            act: `() => [...document.querySelectorAll('[data-testid="instant-panel"] button')].find((b) => /^(确定加购|领券并加购)$/.test(b.textContent.trim())).click()`,
+          })})`,
+        )) as number[];
+        const added = await panel.waitFor({ state: 'detached', timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
+        if (added) {
+          rounds.push(frames);
+          addFrames.push(...frames);
+          fewestMarked = Math.min(fewestMarked, (await marks.count()) - before);
+          break;
+        }
+        if (refused >= 3)
+          throw new Error(`addition ${r + 1}: ${refused + 1} goods in a row stayed out of the cart`);
+        step(`addition ${r + 1}: goods refused, the next ones taken`);
+        await panel.getByRole('button', { name: '关闭' }).tap();
+        await panel.waitFor({ state: 'detached', timeout: 30000 });
+        // the toast gone too
+        await page.waitForTimeout(3 * SETTLE_MS);
+      }
+    }
 
     step('scrolling');
     const scrollFrames: number[] = [];
@@ -178,10 +223,13 @@ runBench('membership', async (report) => {
     ok =
       report.check('addition to the cart with all tabs mounted, frame median', addMedian, '<', FRAME_MS) &&
       ok;
-    ok = report.check('in-cart marks after the addition', flagged, '>', 0, '') && ok;
+    ok = report.check('in-cart marks after the addition', fewestMarked, '>', 0, '') && ok;
     ok = report.check('tab scrolling frame median', scrollMedian, '<', FRAME_MS) && ok;
     console.log(
-      `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms over ${addFrames.length} changed frames, longest ${worst.toFixed(1)} ms, in-cart marks ${flagged} (target < ${FRAME_MS} ms)`,
+      `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms over ${addFrames.length} changed frames of ${ADDITIONS} additions, longest ${worst.toFixed(1)} ms, fewest new in-cart marks ${fewestMarked} (target < ${FRAME_MS} ms)`,
+    );
+    console.log(
+      `  changed frames per addition: ${rounds.map((f) => `[${f.map((t) => t.toFixed(1)).join(', ')}]`).join(' ')}`,
     );
     console.log(
       `tab scrolling: frame median ${scrollMedian.toFixed(2)} ms over ${scrollFrames.length} frames (target < ${FRAME_MS} ms)`,
