@@ -49,15 +49,17 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 }
 
 /**
- * The loading box's spinner stands still in the bench pages. Without vsync, its animation has the
- * compositor draw frame after frame with no pause: those frames take the bench's cores from the
- * page, and with the CPU throttled they can hang the renderer for good (a slow order form under
- * its spinner did, nearly every time). A phone draws them at the screen's pace. The video
- * player's own loader keeps turning: its page draws frames only while something moves.
+ * The loading box's spinner and the video player's loader stand still in the bench pages. Without
+ * vsync, their animation has the compositor draw frame after frame with no pause: those frames
+ * take the bench's cores from the page, and with the CPU throttled they can hang the renderer for
+ * good (a slow order form under its spinner did, nearly every time). A phone draws them at the
+ * screen's pace. The player's loader turns until its clip has opened: over a thousand frames a
+ * second, each with a task for the throttled main thread, which then opened the clip seconds
+ * late or never, and the video bench waited for its video for ever.
  */
 const STILL_SPINNER = `(() => {
   const sheet = new CSSStyleSheet();
-  sheet.replaceSync('[data-testid="hx-loading"] [data-loops] { animation-play-state: paused !important; }');
+  sheet.replaceSync('[data-testid="hx-loading"] [data-loops], [data-testid="video-loading"] [data-loops] { animation-play-state: paused !important; }');
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 })()`;
 

@@ -492,6 +492,28 @@ describe('videos', () => {
     await expect.poll(browsed, { timeout: 10000 }).toEqual(['310001', '310002']);
   });
 
+  it('a video whose HLS address cannot be opened plays from its other address', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    await tab.getByTestId('video-cell').first().click();
+    const current = page.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    // the third video has an HLS address the stand-in does not serve, beside its WebM
+    for (const next of ['310002', '310003']) {
+      await swipe(page, -1);
+      await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe(next);
+    }
+    const playing = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>(
+          '[data-testid="video-player"][data-current="true"] video',
+        );
+        return !!v && v.readyState >= 2 && !v.paused;
+      });
+    await expect.poll(playing, { timeout: 15000 }).toBe(true);
+  });
+
   it('tags lost to a dropped connection: the grid offers 重试, which lists the first tag', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -73,18 +73,17 @@ afterEach(() => {
   model.dispose();
 });
 
-async function mount(onCollectionVideo: (id: number) => Promise<void> | void = () => {}, id = 5) {
+async function mount(
+  onCollectionVideo: (id: number) => Promise<void> | void = () => {},
+  id = 5,
+  urls: { payUrl: string; videoHslUrl: string } = { payUrl: `http://v/${id}.webm`, videoHslUrl: '' },
+) {
   const ui: UnityUi = {
     confirmPrivacy: async () => true,
     openLogin: async () => {},
     requestPermission: async () => true,
   };
-  const entry = new RelationVideoList({
-    id,
-    payUrl: `http://v/${id}.webm`,
-    videoHslUrl: '',
-    videoName: `v${id}`,
-  });
+  const entry = new RelationVideoList({ id, ...urls, videoName: `v${id}` });
   page = mountPage(
     () => (
       <Inherited token={UNITY_UI} value={ui}>
@@ -272,6 +271,50 @@ describe('the app sent to the background', () => {
       states.push(controller.value.isPlaying);
     }
     expect(states).toEqual([false, false, true]);
+  });
+});
+
+describe('the address a video is opened at, in a browser that says it plays HLS', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, { payUrl: string; videoHslUrl: string }, string[], string[], boolean]>([
+    ['the HLS address when it opens', { videoHslUrl: 'h.m3u8', payUrl: 'p.webm' }, [], ['h.m3u8'], true],
+    // the loader turned for ever in front of a video that plays
+    [
+      'the other address once the HLS one fails to open',
+      { videoHslUrl: 'h.m3u8', payUrl: 'p.webm' },
+      ['h.m3u8'],
+      ['h.m3u8', 'p.webm'],
+      true,
+    ],
+    [
+      'no other address when it is HLS too',
+      { videoHslUrl: 'h.m3u8', payUrl: 'q.m3u8' },
+      ['h.m3u8'],
+      ['h.m3u8'],
+      false,
+    ],
+    [
+      'no other try after a failed address that is not HLS',
+      { videoHslUrl: 'p.webm', payUrl: 'p.webm' },
+      ['p.webm'],
+      ['p.webm'],
+      false,
+    ],
+  ])('%s', async (_n, urls, broken, opened, plays) => {
+    for (const b of broken) FakeVideoPlayerController.broken.add(b);
+    await mount(undefined, 5, urls);
+    await act(settle);
+    const players = FakeVideoPlayerController.created;
+    expect(players.map((c) => c.dataSource)).toEqual(opened);
+    expect(players.slice(0, -1).every((c) => c.isDisposed)).toBe(true);
+    expect(players.at(-1)!.value.isPlaying).toBe(plays);
+    expect(screen.queryByTestId('video-loading') === null).toBe(plays);
   });
 });
 

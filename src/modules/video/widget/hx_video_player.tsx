@@ -115,9 +115,16 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
   // video's, whose counts, buttons and goods are not this one's.
   const own = model.hasDetail && model.hxVideoDetail.videoId === p.entry.id;
   const detail = own ? model.hxVideoDetail : noDetail();
+  // An HLS address that fails to open is one this browser cannot play: the other one is tried.
+  const [failedHls, setFailedHls] = useState<string | null>(null);
+  const address = useMemo(
+    () => playableAddress(p.entry, failedHls !== p.entry.videoHslUrl && browserPlaysHls()),
+    [p.entry, failedHls],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new player per video, and per address
   const controller = useMemo<VideoPlayerController>(
-    () => media().createVideoPlayer(playableAddress(p.entry, browserPlaysHls())),
-    [p.entry],
+    () => media().createVideoPlayer(address),
+    [p.entry, address],
   );
   const value = usePlayerValue(controller);
   const [pausedByUser, setPausedByUser] = useState(false);
@@ -161,7 +168,10 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
           else relatedPending.current = true;
         }
       },
-      (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+      (e: unknown) => {
+        void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+        if (isHls(controller.dataSource)) setFailedHls(controller.dataSource);
+      },
     );
     const onChange = () => {
       const v = controller.value;
