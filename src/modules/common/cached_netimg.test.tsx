@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Profiler } from 'react';
+import { type CSSProperties, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FileCacheManager,
@@ -42,6 +42,41 @@ describe('QOCachedNetImageView', () => {
     fireEvent.error(second.container.querySelector('img')!);
     expect(second.getByText('加载失败')).toBeTruthy();
     expect(second.container.querySelector('img')).toBeNull();
+  });
+
+  // A positioned box is a paint layer of its own: only the placeholder laid over the picture needs one.
+  it.each([
+    // [case, props, what happens, box position, placeholder drawn]
+    ['loading, its placeholder over it', {}, 'none', 'relative', true],
+    ['loaded, the placeholder fading out', {}, 'load', 'relative', true],
+    ['the placeholder gone', {}, 'faded', '', false],
+    ['without a placeholder', { placeholder: undefined }, 'none', '', false],
+    ['failed', {}, 'error', '', false],
+    ["placed by the caller's style", { style: { position: 'absolute' } }, 'none', 'absolute', true],
+    [
+      "placed by the caller's style, the placeholder gone",
+      { style: { position: 'absolute' } },
+      'faded',
+      'absolute',
+      false,
+    ],
+  ] as const)('the box %s: positioned only for the placeholder', (_name, props, step, position, drawn) => {
+    const { container } = render(
+      <QOCachedNetImageView
+        url="https://x.test/p.png"
+        width={40}
+        placeholder={() => <i>wait</i>}
+        {...props}
+      />,
+    );
+    const picture = container.querySelector('img')!;
+    if (step === 'error') fireEvent.error(picture);
+    if (step === 'load' || step === 'faded') fireEvent.load(picture);
+    if (step === 'faded') fireEvent.transitionEnd(container.querySelector('[data-net-image-placeholder]')!);
+    const box = container.querySelector<HTMLElement>('[data-net-image]')!;
+    expect(box.style.position).toBe(position);
+    expect(box.style.overflow).toBe('hidden');
+    expect(container.querySelector('[data-net-image-placeholder]') !== null).toBe(drawn);
   });
 
   it('an empty address goes straight to the error picture', () => {
@@ -515,6 +550,130 @@ describe('QOCachedNetImageView given another address', () => {
     rerender(view(b));
     expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${b}`);
     expect(box(container).dataset.netImage).toBe('loading');
+  });
+
+  /** A style whose spread into the box counts the view's renders, including those React throws away. */
+  function countedStyle() {
+    const counter = { renders: 0, style: {} as CSSProperties };
+    Object.defineProperty(counter.style, 'flex', {
+      enumerable: true,
+      get: () => {
+        counter.renders++;
+        return undefined;
+      },
+    });
+    return counter;
+  }
+
+  // A recycled row meets a new address on every scrolled frame: each extra run of the view is its cost.
+  it.each([
+    // [case, new address at hand, shown before, in a gated list]
+    ['not at hand: its placeholder', false, false, false],
+    ['at hand, not shown yet', true, false, false],
+    ['shown before: at once', true, true, false],
+    ['at hand, in a gated list', true, false, true],
+  ] as const)('a new address %s is rendered once', async (name, atHand, shownBefore, gated) => {
+    const a = 'https://img.test/once-a.png';
+    // shown pictures are remembered for the page: each case has an address of its own
+    const b = `https://img.test/once-${encodeURIComponent(name)}.png`;
+    handCache(atHand ? [a, b] : [a]);
+    if (shownBefore) fireEvent.load(img(render(view(b)).container)!);
+    const { gate, drawnFrame } = handDrivenGate();
+    const counter = countedStyle();
+    const tree = (u: string) => {
+      const pic = (
+        <QOCachedNetImageView
+          url={u}
+          width={80}
+          height={80}
+          placeholder={() => <i>wait</i>}
+          style={counter.style}
+        />
+      );
+      return gated ? <FlingGateScope value={gate}>{pic}</FlingGateScope> : pic;
+    };
+    const { container, rerender } = render(tree(a));
+    await drawnFrame();
+    const before = counter.renders;
+    rerender(tree(b));
+    expect(counter.renders - before).toBe(1);
+    expect(box(container).dataset.netImage).toBe(shownBefore ? 'shown' : 'loading');
+  });
+
+  it('each address that fades in gets an element of its own, also when the next comes before any update', () => {
+    const urls = ['a', 'b', 'c'].map((n) => `https://img.test/fade-chain-${n}.png`);
+    handCache(urls);
+    const { container, rerender } = render(view(urls[0]!));
+    const elements = [img(container)];
+    for (const u of urls.slice(1)) {
+      rerender(view(u));
+      elements.push(img(container));
+    }
+    expect(new Set(elements).size).toBe(3);
+    const last = img(container)!;
+    expect(last.getAttribute('src')).toBe(`blob:cached/${urls[2]}`);
+    expect([last.style.opacity, last.style.transition]).toEqual(['0', 'opacity 500ms ease-in']);
+    // an update lands on the view derived for the address shown
+    fireEvent.load(last);
+    expect(last.style.opacity).toBe('1');
+    expect(box(container).dataset.netImage).toBe('shown');
+  });
+
+  it('a picture shown before, given while the old one still fades in, shows at once; going back fades the old one in again', () => {
+    const a = 'https://img.test/mid-fade-a.png';
+    const b = 'https://img.test/mid-fade-b.png';
+    handCache([a, b]);
+    fireEvent.load(img(render(view(b)).container)!);
+    const { container, rerender } = render(view(a));
+    expect(img(container)!.style.opacity).toBe('0');
+    rerender(view(b));
+    const shown = img(container)!;
+    expect([shown.getAttribute('src'), shown.style.opacity, shown.style.transition]).toEqual([
+      `blob:cached/${b}`,
+      '1',
+      '',
+    ]);
+    expect(container.querySelector('[data-net-image-placeholder]')).toBeNull();
+    rerender(view(a));
+    const again = img(container)!;
+    expect(again).not.toBe(shown);
+    expect([again.style.opacity, again.style.transition]).toEqual(['0', 'opacity 500ms ease-in']);
+    expect(container.querySelector('[data-net-image-placeholder]')).not.toBeNull();
+  });
+
+  it('a new address that fails to load shows the error picture, and the next one its own', () => {
+    const a = 'https://img.test/fail-new-a.png';
+    const b = 'https://img.test/fail-new-b.png';
+    const c = 'https://img.test/fail-new-c.png';
+    handCache([a, b, c]);
+    const { container, rerender } = render(view(a));
+    rerender(view(b));
+    fireEvent.error(img(container)!);
+    expect(box(container).dataset.netImage).toBe('failed');
+    expect(img(container)?.dataset.asset).toBe(ERROR_PICTURE);
+    rerender(view(c));
+    expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${c}`);
+  });
+
+  it('in a gated list, a row back on an address let in before, after one at hand, waits for its frame again', async () => {
+    const a = 'https://img.test/back-a.png';
+    const atHand = 'https://img.test/back-at-hand.png';
+    const { downloads } = handCache([atHand]);
+    const { gate, drawnFrame } = handDrivenGate();
+    const row = (u: string) => (
+      <FlingGateScope value={gate}>
+        <QOCachedNetImageView url={u} />
+      </FlingGateScope>
+    );
+    const { container, rerender } = render(row(a));
+    await drawnFrame();
+    expect(downloads).toEqual([a]);
+    rerender(row(atHand));
+    expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${atHand}`);
+    rerender(row(a));
+    expect(downloads).toEqual([a]);
+    await drawnFrame();
+    expect(downloads).toEqual([a, a]);
   });
 
   it('in a list flung fast, a row given a picture at hand shows it at once; one not at hand waits for the list to slow', async () => {

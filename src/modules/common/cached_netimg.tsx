@@ -91,23 +91,33 @@ export function QOCachedNetImageView({
 }: QOCachedNetImageViewProps) {
   const cache = fileCacheManager();
   const [state, setState] = useState<ViewState>(() => startState(cache, url, 0));
-  let view = state;
-  if (view.url !== url) {
-    // a new address: its first render already shows it (or its placeholder), not the old picture
-    const next = startState(cache, url, state.generation);
-    view = next.instant ? next : { ...next, generation: state.generation + 1 };
-    setState(view);
-  }
+  // A new address is shown from a view derived in its first render, kept here until an update
+  // lands on it: set as state during render, it had React run the view twice per new address.
+  const derived = useRef<Derived | null>(null);
+  const held = derived.current?.from === state ? derived.current.view : state;
+  const view = held.url === url ? held : nextState(cache, url, held);
+  // Only a committed view counts: a render thrown away leaves none behind. Before the effect
+  // below, whose update reads it.
+  useLayoutEffect(() => {
+    derived.current = view === state ? null : { from: state, view };
+  }, [view, state]);
   const { source, phase, instant, placeholderGone } = view;
-  // unchanged values keep the state, so React renders nothing again
-  const update = (patch: Partial<ViewState>) => setState((s) => (s.url === url ? patched(s, patch) : s));
+  // Updates are for the view shown: one that changes nothing keeps the state, so React renders nothing again.
+  const setView = useCallback((change: (v: ViewState) => ViewState) => {
+    setState((s) => {
+      const v = derived.current?.from === s ? derived.current.view : s;
+      const next = change(v);
+      return next === v ? s : next;
+    });
+  }, []);
+  const update = (patch: Partial<ViewState>) => setView((s) => (s.url === url ? patched(s, patch) : s));
   const img = useRef<HTMLImageElement>(null);
   // In a list flung fast, a picture not at hand waits until the list slows down.
   const mayLoad = useMayLoad(source.kind === 'cache', url);
   const onSource = useCallback(
     (forUrl: string, next: Source) =>
-      setState((s) => (s.url === forUrl && s.source.kind === 'lookup' ? { ...s, source: next } : s)),
-    [],
+      setView((s) => (s.url === forUrl && s.source.kind === 'lookup' ? { ...s, source: next } : s)),
+    [setView],
   );
 
   // What the latest render shows. A view that shows its picture at once already asks for no
@@ -122,15 +132,17 @@ export function QOCachedNetImageView({
       if (source.kind === 'cache') markShown(source.src);
       const now = shownNow.current;
       if (now.instant && now.phase === 'shown') return;
-      setState((s) => (s.source === source ? patched(s, { instant: true, phase: 'shown' }) : s));
+      setView((s) => (s.source === source ? patched(s, { instant: true, phase: 'shown' }) : s));
     }
-  }, [source, mayLoad]);
+  }, [source, mayLoad, setView]);
 
   const w = fill ? '100%' : size(width);
   const h = fill ? '100%' : size(height);
   const objectFit = fit ? OBJECT_FIT[fit] : undefined;
+  const placeholderShown = phase !== 'failed' && placeholder !== undefined && !placeholderGone && !instant;
   const box: CSSProperties = {
-    position: 'relative',
+    // Positioned only for the placeholder laid over it: a positioned box is a paint layer of its own.
+    position: placeholderShown ? 'relative' : undefined,
     display: 'block',
     width: w,
     height: h,
@@ -197,7 +209,7 @@ export function QOCachedNetImageView({
           }}
         />
       )}
-      {placeholder && !placeholderGone && !instant && (
+      {placeholderShown && (
         <span
           data-net-image-placeholder=""
           onTransitionEnd={() => update({ placeholderGone: true })}
@@ -209,7 +221,7 @@ export function QOCachedNetImageView({
             pointerEvents: 'none',
           }}
         >
-          {placeholder()}
+          {placeholder?.()}
         </span>
       )}
     </span>
@@ -241,6 +253,18 @@ interface ViewState {
 function patched(s: ViewState, patch: Partial<ViewState>): ViewState {
   for (const k of Object.keys(patch) as (keyof ViewState)[]) if (s[k] !== patch[k]) return { ...s, ...patch };
   return s;
+}
+
+/** A derived view and the state it was derived from: it holds while that state does. */
+interface Derived {
+  from: ViewState;
+  view: ViewState;
+}
+
+/** The view for a new address after `prev`: a picture that fades in gets a new generation. */
+function nextState(cache: FileCacheManager, url: string, prev: ViewState): ViewState {
+  const next = startState(cache, url, prev.generation);
+  return next.instant ? next : { ...next, generation: prev.generation + 1 };
 }
 
 function startState(cache: FileCacheManager, url: string, generation: number): ViewState {

@@ -4,7 +4,7 @@
  * picture already at hand is held only until its row's first frame has been drawn; the others
  * load once the list slows down.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /** Scrolling faster than this, CSS pixels per second, holds pictures back. */
 export const FLING_SPEED = 1000;
@@ -155,15 +155,22 @@ export function useFlingGate(scroller: HTMLElement | null): FlingGate {
  */
 export function useMayLoad(atHand: boolean, key = ''): boolean {
   const gate = useContext(FlingGateContext);
-  const [allowed, setAllowed] = useState<string | null>(() => (gate === null ? key : null));
-  const may = gate === null || allowed === key || (allowed !== null && atHand);
-  if (may && gate !== null && allowed !== key) setAllowed(key);
+  // The key let in last, by the gate or by being at hand. Noted once committed, in a ref: a state
+  // set during render had React run the picture view twice for every new picture at hand.
+  const allowed = useRef<string | null | undefined>(undefined);
+  if (allowed.current === undefined) allowed.current = gate === null ? key : null;
+  const [, letIn] = useReducer((n: number) => n + 1, 0);
+  const may = gate === null || allowed.current === key || (allowed.current !== null && atHand);
   // A layout effect: it only registers with the gate, and a passive one in a scrolled row's
   // render had React post a task of its own in every frame, though a scroll's synchronous
   // render runs its passive effects at once anyway.
   useLayoutEffect(() => {
+    if (may && gate) allowed.current = key;
     if (may || !gate) return;
-    const allow = () => setAllowed(key);
+    const allow = () => {
+      allowed.current = key;
+      letIn();
+    };
     // A picture not at hand in a list flung fast waits for the gate in any case, and the gate
     // opens frames after this one: waiting for the next paint first cost a frame and a task for
     // every row scrolled in.
