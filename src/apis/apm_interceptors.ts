@@ -162,9 +162,11 @@ export class QOApmInterceptor implements HttpStep {
   onResponse(res: AxiosResponse): AxiosResponse {
     safely(() => {
       this.timing.onResponse(replyOf(res));
-      const info = infoOf(res.config, this.key, res.status);
+      // the slow-reply check is the reporter's alone: without one, no request info is built
       const r = reporter();
-      if (r && info.durationMs !== null && Math.trunc(info.durationMs / 1000) > SLOW_REQUEST_SECONDS) {
+      if (!r) return;
+      const info = infoOf(res.config, this.key, res.status);
+      if (info.durationMs !== null && Math.trunc(info.durationMs / 1000) > SLOW_REQUEST_SECONDS) {
         r.slowRequest(res, info);
       }
     });

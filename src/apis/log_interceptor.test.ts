@@ -193,6 +193,28 @@ describe('NLogInterceptor', () => {
     expect(e.stopwatch.isRunning).toBe(false);
   });
 
+  // the request's body as its record keeps it, by body and content type
+  it.each([
+    ['form text', 'a=1&token=T', 'application/x-www-form-urlencoded', `a=1&token=${REDACTED}`],
+    ['text read as a form by its type', 'just text', 'application/x-www-form-urlencoded', 'just+text='],
+    ['the same text of another type', 'just text', 'text/plain', 'just text'],
+    ['JSON text', '{"password":"p","n":1}', 'application/json', { password: REDACTED, n: 1 }],
+    ['an empty text', '', 'application/x-www-form-urlencoded', ''],
+    ['no body', undefined, 'application/x-www-form-urlencoded', null],
+    ['a null body', null, undefined, null],
+  ])('%s', (_, data, type, logged) => {
+    const logger = new Logger();
+    const step = new NLogInterceptor(
+      () => logger,
+      () => 'http://api/v4/x',
+    );
+    const headers = new AxiosHeaders(type ? { 'Content-Type': type } : {});
+    const config = { method: 'post', headers, data, extra: {} } as unknown as InternalAxiosRequestConfig;
+    step.onRequest(config);
+    step.onResponse({ status: 200, statusText: 'OK', headers: {}, data: null, config } as never);
+    expect(logger.records[0]!.requestInfo.data).toEqual(logged);
+  });
+
   it('keeps at most 1000 records, dropping the oldest', () => {
     const logger = new Logger();
     const step = new NLogInterceptor(

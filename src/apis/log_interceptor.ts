@@ -206,11 +206,13 @@ export class NLogInterceptor implements HttpStep {
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const data: unknown = config.data;
     const info = new RequestInfo(
       redactUrl(this.urlOf(config)),
       (config.method ?? 'get').toUpperCase(),
       redactHeaders(config.headers),
-      redactBody(config.data, { form: isForm(config) }),
+      // a body-less request is logged alike whatever its type; its headers are not searched for it
+      redactBody(data, { form: data !== null && data !== undefined && isForm(config) }),
     );
     extraOf(config)[LOG_ENTITY_KEY] = LogEntity.api(info);
     return config;

@@ -314,6 +314,17 @@ describe('redaction', () => {
     ['no address', 'no address'],
   ])('stripQuery(%s)', (input, out) => expect(stripQuery(input)).toBe(out));
 
+  // texts with only one of "?" and "#", or with one outside any address, go through the same rules
+  it.each([
+    ['https://a.example/v4/x', 'https://a.example/v4/x'],
+    ['https://a.example/v4/x?token=1', 'https://a.example/v4/x'],
+    ['https://a.example/v4/x#token=1', 'https://a.example/v4/x'],
+    ['why? https://a.example/v4/x', 'why? https://a.example/v4/x'],
+    ['#1 at wss://a.example/s?k=1 and hollin://open#p', '#1 at wss://a.example/s and hollin://open'],
+    ['ftp://a.example/x?k=1', 'ftp://a.example/x?k=1'],
+    ['', ''],
+  ])('scrubText(%s)', (input, out) => expect(scrubText(input)).toBe(out));
+
   it('removes queries inside texts and masks secret keys at any depth', () => {
     expect(scrubText('GET https://a.example/v4/x?qoToken=S3CRET failed')).toBe(
       'GET https://a.example/v4/x failed',

@@ -399,11 +399,15 @@ export class QOApm {
     return QOApm.startTransaction(name, operation, tags, false);
   }
 
-  /** @internal The tracing step's transaction, bound to the client's scope. */
+  /**
+   * @internal The tracing step's transaction, bound to the client's scope. Tags given as a
+   * function are made only for a span that records them: before the client runs, every request
+   * would build and scrub them for an idle span that drops them.
+   */
   static startTransaction(
     name: string,
     operation: string,
-    tags: Record<string, unknown>,
+    tags: Record<string, unknown> | (() => Record<string, unknown>),
     bindToScope: boolean,
   ): ITransaction {
     let span: IdleSpan | ReturnType<CrashClient['startTransaction']> = new IdleSpan();
@@ -414,7 +418,8 @@ export class QOApm {
       QOApm.printLine(`[APM] transaction not started: ${errorText(e)}`);
     }
     const t = new ITransaction(span);
-    t.setTags(tags);
+    if (typeof tags !== 'function') t.setTags(tags);
+    else if (!(span instanceof IdleSpan)) t.setTags(tags());
     return t;
   }
 

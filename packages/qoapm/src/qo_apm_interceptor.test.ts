@@ -150,6 +150,42 @@ describe('KPXIntercepter', () => {
   });
 });
 
+describe("KPXIntercepter's span, by address", () => {
+  beforeEach(() => {
+    QOApm.resetForTests();
+    QOApm.printLine = () => {};
+  });
+  afterEach(() => QOApm.resetForTests());
+
+  // name and tags as the reports show them, whatever the address holds
+  it.each([
+    ['https://api.example/v4/cart?sid=S1#top', 'https://api.example/v4/cart', 'api.example'],
+    ['http://127.0.0.1:8080/v4/x#p', 'http://127.0.0.1:8080/v4/x', '127.0.0.1:8080'],
+    ['https://h5.example/a?next=https://b.example/c?t=1', 'https://h5.example/a', 'h5.example'],
+    ['/v4/relative?q=1', '/v4/relative', ''],
+  ])('%s', async (address, url, domain) => {
+    const client = new RecordingClient();
+    QOApm.setClientLoader(async () => client);
+    QOApm.configure({ dsn: 'http://k@h/1', environment: 'prod' });
+    await QOApm.init('FGDID-1');
+    const req = { extra: {}, fullUrl: address, method: 'POST' };
+    KPXIntercepter.instance.onRequest(req);
+    KPXIntercepter.instance.onResponse({ request: req, status: 201, statusText: 'Created' });
+    expect(client.spans.map((s) => [s.name, s.op, s.bound, s.tags, s.status])).toEqual([
+      [url, 'POST', true, { method: 'POST', url, domain }, 201],
+    ]);
+  });
+
+  it('before the client runs, a request still gets a transaction that finishes quietly', () => {
+    const req = request();
+    KPXIntercepter.instance.onRequest(req);
+    const t = req.extra[KPXIntercepter.instance.key] as { finished: boolean };
+    expect(t.finished).toBe(false);
+    KPXIntercepter.instance.onResponse({ request: req, status: 200, statusText: 'OK' });
+    expect(t.finished).toBe(true);
+  });
+});
+
 describe('the span domain', () => {
   // what the URL parser reads as the host, whether or not the authority was seen before
   it.each([

@@ -151,8 +151,13 @@ export class KPXIntercepter {
 
   onRequest(req: ApmRequest): void {
     const url = stripQuery(req.fullUrl);
-    const domain = hostOf(req.fullUrl);
-    req.extra[this.key] = QOApm.startTransaction(url, req.method, { method: req.method, url, domain }, true);
+    const { method, fullUrl } = req;
+    req.extra[this.key] = QOApm.startTransaction(
+      url,
+      method,
+      () => ({ method, url, domain: hostOf(fullUrl) }),
+      true,
+    );
   }
 
   onResponse(reply: ApmReply): void {

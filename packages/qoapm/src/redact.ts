@@ -21,6 +21,8 @@ const URL_WITH_QUERY = /\b((?:https?|wss?|hollin):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]
 
 /** Every address inside a text loses its query and fragment. */
 export function scrubText(text: string): string {
+  // most texts (every request's address once stripped, methods, hosts) have no query at all
+  if (text.indexOf('?') < 0 && text.indexOf('#') < 0) return text;
   return text.replace(URL_WITH_QUERY, '$1');
 }
 
