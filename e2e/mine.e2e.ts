@@ -114,7 +114,9 @@ describe('我的联盟 tab', () => {
         (await pushed(page)).some((r) => r.url?.endsWith('/h5/qo-app-page-v3/claim-details?tab=1')),
       )
       .toBe(true);
-    // Back on the tab shell is a selection again: the reminder is back, and closes.
+    // 立即领取 closed the reminder; once it has faded out, back on the tab shell is a selection
+    // again: the reminder is back, and closes.
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '关闭' }).click();
