@@ -10,7 +10,7 @@ import {
 import { HiddenScope } from '../../platform/navigator';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
-import { FlingGateScope } from './fling_gate';
+import { type FlingGate, FlingGateScope } from './fling_gate';
 import { handDrivenGate } from './fling_gate.test_support';
 
 describe('QOCachedNetImageView', () => {
@@ -448,6 +448,13 @@ describe('QOCachedNetImageView given another address', () => {
       });
     return { downloads, answer };
   }
+
+  /** A row of a gated list showing one picture. */
+  const gatedRow = (gate: FlingGate) => (u: string) => (
+    <FlingGateScope value={gate}>
+      <QOCachedNetImageView url={u} />
+    </FlingGateScope>
+  );
   afterEach(() => setFileCacheManager(null));
   const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-net-image]')!;
   const img = (c: HTMLElement) => c.querySelector('img');
@@ -660,11 +667,7 @@ describe('QOCachedNetImageView given another address', () => {
     const atHand = 'https://img.test/back-at-hand.png';
     const { downloads } = handCache([atHand]);
     const { gate, drawnFrame } = handDrivenGate();
-    const row = (u: string) => (
-      <FlingGateScope value={gate}>
-        <QOCachedNetImageView url={u} />
-      </FlingGateScope>
-    );
+    const row = gatedRow(gate);
     const { container, rerender } = render(row(a));
     await drawnFrame();
     expect(downloads).toEqual([a]);
@@ -682,11 +685,7 @@ describe('QOCachedNetImageView given another address', () => {
     const far = 'https://img.test/swap-fling-far.png';
     const { downloads } = handCache([a, atHand]);
     const { gate, scroll, drawnFrame } = handDrivenGate();
-    const row = (u: string) => (
-      <FlingGateScope value={gate}>
-        <QOCachedNetImageView url={u} />
-      </FlingGateScope>
-    );
+    const row = gatedRow(gate);
     const { container, rerender } = render(row(a));
     await drawnFrame();
     expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${a}`);
