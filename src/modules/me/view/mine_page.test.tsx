@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { QOApm } from 'qoapm';
 import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -22,6 +23,7 @@ import {
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXMinePage } from './mine_page';
 
@@ -706,5 +708,32 @@ describe('我的联盟 once a selection has its replies drawn', () => {
     expect(atRelease[0]).toEqual({ reminderRead: false, event: false });
     await vi.waitFor(() => expect(events).toContain('myqo_u'), { timeout: 3000 });
     expect(asked.filter((p) => p === '/v4/order/treatGetRedCount')).toHaveLength(1);
+  });
+});
+
+describe('我的联盟 tool taps', () => {
+  it.each([
+    ['an empty address', '', false],
+    ['an address that is no URI', 'http://[门店', false],
+    ['a page link', 'hollin://page/coupon?type=COUPON', true],
+  ])('%s: a link opens; anything else is reported and opens nothing', async (_n, targetUrl, opens) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/userPermission/userHome')
+        return {
+          code: 0,
+          message: '',
+          data: { userSummary: [{ displayName: '常用工具', type: '1', targetUrl }] },
+        };
+      return { code: 500, message: '' };
+    });
+    const handled = vi.spyOn(HollinRouteUtil, 'handle').mockResolvedValue(undefined as never);
+    const reported = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined as never);
+    await mountWithUser();
+    const tools = await screen.findByTestId('mine-tools', {}, { timeout: 3000 });
+    fireEvent.click(within(tools).getByRole('button', { name: /常用工具/ }));
+    await act(() => settleAfterTimers());
+    expect(handled.mock.calls.map((c) => String(c[1]))).toEqual(opens ? [targetUrl] : []);
+    expect(reported.mock.calls.some(([e]) => e instanceof TypeError)).toBe(!opens);
   });
 });

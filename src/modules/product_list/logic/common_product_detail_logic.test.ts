@@ -251,7 +251,9 @@ describe('loading the detail', () => {
       server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detailBody(data), times: 1 });
       const l = make();
       await l.fetchGoodsDetail();
-      await new Promise((r) => setTimeout(r, 1150));
+      // a second's tick, which a loaded machine may hold back; a countdown not started has none
+      if (ticking) await vi.waitFor(() => expect(l.ticker.value).toBeGreaterThan(0), { timeout: 5000 });
+      else await new Promise((r) => setTimeout(r, 1150));
       expect(l.ticker.value > 0, JSON.stringify(data)).toBe(ticking);
       l.dispose();
     }
