@@ -11,7 +11,9 @@ import { buildUnlessAsked, root, servedDist } from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
-const RUNS = 5;
+// Each run is a new browser on a new profile. Over five runs the same build's ratios moved by up
+// to 0.2 from one bench to the next, more than the targets' margins; over 21, by about 0.1.
+const RUNS = 21;
 const TARGET_WARM = 1.1;
 const TARGET_COLD = 1.2;
 
