@@ -251,6 +251,27 @@ describe('confirming and paying an order', () => {
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
   });
 
+  it('a pay sheet closed by the back while its pay request runs starts no payment when the reply comes', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await toConfirm(page);
+    await submitButton(page).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByRole('radio', { checked: true }).waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/payment/pay', { delayMs: 2000, times: 1 });
+    await sheet.getByRole('button', { name: '下一步' }).click();
+    const veil = page.getByTestId('load-indicator');
+    await veil.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    // the reply has come once the veil goes
+    await veil.waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('button', { name: '支付成功' }).count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/payment/pay')).toHaveLength(1);
+    await page.getByTestId('confirm-order-page').waitFor();
+  });
+
   it('取消 then 放弃 opens the order list', async () => {
     app = await startAsDemo();
     const { page } = app;

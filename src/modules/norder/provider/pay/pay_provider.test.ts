@@ -16,6 +16,8 @@ function setup(
     /** Thrown by the pay-sheet request or the pay request, in place of a reply. */
     infoError?: Error;
     targetError?: Error;
+    /** The pay request's reply waits for it. */
+    targetHeld?: Promise<void>;
   } = {},
 ) {
   const sent: { pay: Record<string, unknown>[]; launched: string[]; payCalls: number } = {
@@ -35,6 +37,7 @@ function setup(
     },
     getPayTarget: async () => {
       sent.payCalls++;
+      await o.targetHeld;
       if (o.targetError) throw o.targetError;
       return o.target === null
         ? new ApiRet<HXPayPlatformInfo>(500, null, '支付失败')
@@ -157,6 +160,25 @@ describe('pay sheet logic', () => {
     expect(await logic.processTapNext('', ['HC1'], 1)).toBe(closes);
     expect(sent.launched).toEqual(launched);
     expect(sent.pay).toEqual([]);
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['the host', 1, { link: '', wxPayAppResult: { prepayId: 'PT1' } }],
+    ['an outside application', 12, { link: 'https://pay.example.com/c', type: 1 }],
+  ])('a pay reply that comes after the sheet closed hands nothing to %s', async (_, type, target) => {
+    let reply: () => void = () => {};
+    const targetHeld = new Promise<void>((done) => (reply = done));
+    const { logic, sent, answerHost } = setup({ available: methods([type, true]), target, targetHeld });
+    await logic.getPayPlaneInfo('ZF1', []);
+    const tap = logic.processTapNext('ZF1', [], 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.payCalls).toBe(1);
+    logic.dispose();
+    reply();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([sent.pay, sent.launched]).toEqual([[], []]);
+    answerHost();
+    expect(await tap).toBe(false);
   });
 
   describe('a request without a readable reply', () => {

@@ -141,7 +141,9 @@ export class PayLogic extends HXLogic {
       const info = await this.deps
         .blocking(() => this.getPayPlatformInfo(distributeNo, orderNoList, type))
         .catch(() => null);
-      if (!info) return false;
+      // The sheet was closed while the request ran (the system back): the member left the
+      // payment, and no sheet is left for the host to finish or for a link's return to close.
+      if (!info || this.disposed) return false;
       if (OUTSIDE_PAY_TYPES.includes(type)) {
         const url = allowedPayLink(info.link, this.deps.payAppSchemes ?? []);
         if (!url) return false;
