@@ -58,6 +58,43 @@ describe('the order form page’s first answer', () => {
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('正在加载')).toBeNull();
   });
+
+  it.each([
+    ['refused', async () => ({ code: 500, message: '系统繁忙', data: null })],
+    [
+      'lost',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+    ['unreadable', async () => ({ code: 0, message: 'ok', data: { item: 'x' } })],
+  ])('%s leaves 正在加载 for 重试, and the retry shows the form', async (_n, fail) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    setToastSink(new RecordingToastSink());
+    let answer: () => Promise<unknown> = fail;
+    const loads: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/dh/order') return { code: 0, message: 'ok', data: null };
+      loads.push(r);
+      return answer();
+    });
+    pages.mount(() => <DHDSubmitPage dhFormId={7} />);
+    await flush();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    answer = async () => ({
+      code: 0,
+      message: 'ok',
+      data: { dhOrderId: 3, item: [{ id: 1, dhIndex: 1, skuName: '中性笔' }] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(loads).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByText('中性笔')).toBeTruthy();
+  });
 });
 
 describe('the order form’s batch deletion', () => {

@@ -13,6 +13,7 @@ import { CANCELLED, CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confi
 import { HXListManageCheckBox } from '../../widget/hx_list_manage_checkbox';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { PriceText } from '../../widget/price/price_text';
 import { useRecycledRows } from '../../widget/quick/recycled_rows';
 import { touchDismissKb } from '../../widget/touch_dimiss_keyboard';
@@ -492,7 +493,12 @@ export function DHDSubmitPage({ dhFormId }: DHDSubmitPageProps) {
   }
   const bar = hxAppbar({ titleStr: '订货单', actions });
   let body: ReactNode;
-  if (info === null && !logic.answered) body = <HXLoadingWidget text="正在加载" />;
+  if (info === null && !logic.answered)
+    body = logic.failed ? (
+      <LoadFailedRetry centred onRetry={() => void logic.loadInfo().catch(() => false)} />
+    ) : (
+      <HXLoadingWidget text="正在加载" />
+    );
   else if (empty)
     body = (
       <div className={styles.empty}>

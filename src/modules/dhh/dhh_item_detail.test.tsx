@@ -159,7 +159,9 @@ describe('an item whose reply cannot be read', () => {
     mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
     await flush();
     expect(toasts.shown).toEqual(['网络错误']);
-    expect(screen.getByText('正在加载')).toBeTruthy();
+    // not 正在加载 for ever
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
 
     // a return to the page loads it again
     await showAgainThenStep((on) => (broken = on));
@@ -183,5 +185,33 @@ describe('an item answered without data', () => {
 
     await showAgainThenStep((on) => (empty = on));
     expect(screen.getByText('商品7')).toBeTruthy();
+  });
+});
+
+describe('an item whose first load failed', () => {
+  it.each([
+    ['refused', async () => ({ code: 500, message: '系统繁忙', data: null })],
+    [
+      'lost',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s: offers 重试 instead of 正在加载 for ever, and the retry shows the item', async (_n, fail) => {
+    setToastSink(new RecordingToastSink());
+    let failing = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.startsWith('/v4/dh/1024/item/'))
+        return failing ? fail() : { code: 0, message: 'ok', data: item(Number(r.path.split('/').at(-1))) };
+      return { code: 0, message: 'ok', data: null };
+    });
+    mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
+    await flush();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(screen.getByText('商品7')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });

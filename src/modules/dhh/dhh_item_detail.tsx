@@ -10,6 +10,7 @@ import { showP70Sheet } from '../../widget/dialog/p70_sheet';
 import { hxBackButton } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { PriceText } from '../../widget/price/price_text';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
@@ -202,7 +203,13 @@ export function DHHItemDetailPage({ dhFormId, dhIndex }: DHHItemDetailPageProps)
       </div>
       {d === null ? (
         <div className={styles.loading}>
-          {logic.answered ? <NothingDefault text="暂无商品" /> : <HXLoadingWidget text="正在加载" />}
+          {logic.answered ? (
+            <NothingDefault text="暂无商品" />
+          ) : logic.failed ? (
+            <LoadFailedRetry centred onRetry={load} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )}
         </div>
       ) : (
         <div

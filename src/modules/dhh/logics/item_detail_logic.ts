@@ -40,6 +40,8 @@ export class DHHItemDetailLogic extends HXLogic {
   detail: DHHItemDetail | null = null;
   /** A load has answered: an absent `detail` is then an item the back end has not, no longer one on its way. */
   answered = false;
+  /** The newest load failed before any item came: the page offers "重试" instead of waiting for ever. */
+  failed = false;
   summary: DHOrderSummary | null = null;
   html = '';
   images: CoverImageUrlList[] = [];
@@ -62,12 +64,24 @@ export class DHHItemDetailLogic extends HXLogic {
   async loadItemDetail(o: { index?: number } = {}): Promise<void> {
     const index = o.index ?? this.dhIndex;
     const run = ++this.detailRun;
-    // the item a row tap opened may already be on its way
-    const ret = await this.subscribe(
-      () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
-      // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
-      { tellUnreadable: true, quietOnceGone: true },
-    );
+    if (this.failed) {
+      // a retry shows the loading view again
+      this.failed = false;
+      this.notifyListeners();
+    }
+    let ret: Awaited<ReturnType<DHHApi['getItemDetail']>>;
+    try {
+      // the item a row tap opened may already be on its way
+      ret = await this.subscribe(
+        () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
+        // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
+        { tellUnreadable: true, quietOnceGone: true },
+      );
+    } catch (e) {
+      this.failFirstLoad(run);
+      throw e;
+    }
+    if (!ret.isSuccess) this.failFirstLoad(run);
     // a later load (a step, a reload) decides the item shown: an older answer would step back
     if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;
     const d = ret.data;
@@ -83,6 +97,13 @@ export class DHHItemDetailLogic extends HXLogic {
     if (itemId !== this.htmlItemId) this.getHtmlFromUrl(itemId).catch(() => {});
     if (d.index !== null) this.dhIndex = d.index;
     this.detail = d;
+    this.notifyListeners();
+  }
+
+  /** A failed newest load with no item shown yet: nothing else would end the loading view. */
+  private failFirstLoad(run: number): void {
+    if (run !== this.detailRun || this.disposed || this.detail !== null || this.answered) return;
+    this.failed = true;
     this.notifyListeners();
   }
 

@@ -131,6 +131,32 @@ describe('order form loads', () => {
     await logic.loadInfo();
     expect(heard.form).toBe(1);
   });
+
+  it('a failed reload keeps the form shown; a failed load overtaken by a newer one is no failure', async () => {
+    setToastSink(new RecordingToastSink());
+    const answers: (() => Promise<ApiRet<DHDInfo>>)[] = [];
+    const api = {
+      getOrderInfo: () => answers.shift()!(),
+      updateAddress: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    const refused = async () => new ApiRet<DHDInfo>(500, null, '系统繁忙');
+    let answerFirst: () => void = () => {};
+    const first = new Promise<ApiRet<DHDInfo>>((r) => (answerFirst = () => r(refused())));
+    answers.push(
+      () => first,
+      async () => new ApiRet(0, DHDInfo.fromJson({ item: [line(1)] }), 'ok'),
+      refused,
+    );
+    const logic = new DHDSubmitLogic(7, () => api);
+    const older = logic.loadInfo();
+    await logic.loadInfo();
+    answerFirst();
+    expect(await older).toBe(false);
+    expect(logic.failed).toBe(false);
+    expect(await logic.loadInfo()).toBe(false);
+    expect(logic.failed).toBe(false);
+    expect(logic.info?.item?.map((g) => g.id)).toEqual([1]);
+  });
 });
 
 describe('searchLines', () => {

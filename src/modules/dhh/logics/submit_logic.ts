@@ -43,6 +43,8 @@ export class DHDSubmitLogic extends HXLogic {
   info: DHDInfo | null = null;
   /** A load has answered: an absent `info` is then a form without goods, no longer one on its way. */
   answered = false;
+  /** The newest load failed before any form came: the page offers "重试" instead of waiting for ever. */
+  failed = false;
   readonly remarkController = new TextEditingController();
   selectedGroup: GroupTypeItem | null = null;
   checkedIds: number[] = [];
@@ -91,12 +93,26 @@ export class DHDSubmitLogic extends HXLogic {
     if (o.addressId !== undefined) this.pickedAddressId = o.addressId;
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
-    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
-      tellUnreadable: true,
-      // a read refused once the form has gone is no word for the page below
-      quietOnceGone: true,
-    });
-    if (!ret.isSuccess) return false;
+    if (this.failed) {
+      // a retry shows the loading view again
+      this.failed = false;
+      this.notifyListeners();
+    }
+    let ret: Awaited<ReturnType<DHHApi['getOrderInfo']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
+        tellUnreadable: true,
+        // a read refused once the form has gone is no word for the page below
+        quietOnceGone: true,
+      });
+    } catch (e) {
+      this.failFirstLoad(seq);
+      throw e;
+    }
+    if (!ret.isSuccess) {
+      this.failFirstLoad(seq);
+      return false;
+    }
     // a load started later decides what is shown
     if (seq !== this.loadSeq || this.disposed) return true;
     const info = ret.data;
@@ -123,6 +139,13 @@ export class DHDSubmitLogic extends HXLogic {
         .catch(() => {});
     }
     return true;
+  }
+
+  /** A failed newest load with no form shown yet: nothing else would end the loading view. */
+  private failFirstLoad(seq: number): void {
+    if (seq !== this.loadSeq || this.disposed || this.answered) return;
+    this.failed = true;
+    this.notifyListeners();
   }
 
   private fillSearch(text: string): void {
