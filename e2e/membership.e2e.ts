@@ -713,6 +713,52 @@ describe('ranking detail', () => {
   });
 });
 
+describe('rule dialogs', () => {
+  const RULES = '1. 每日完成一次即可获得成长值\n2. 次日零点重新计算';
+  type Tasks = { moduleList: { taskList: { taskDesc: string }[] }[] };
+  type Coupons = { list: { coupons_desc: string }[] };
+  it.each([
+    {
+      dialog: '任务说明 of a growth task',
+      path: '/v4/member/task',
+      edit: (d: unknown) => {
+        (d as Tasks).moduleList[0]!.taskList[0]!.taskDesc = RULES;
+      },
+      show: async (page: Page) => {
+        await open(page, 'MemberLevelPage');
+        await page
+          .getByTestId('member-level-page')
+          .getByRole('button', { name: '任务说明' })
+          .first()
+          .click({ timeout: 15000 });
+      },
+    },
+    {
+      dialog: '使用规则 of a member coupon',
+      path: '/v4/member/coupon?memberLevel=SILVER',
+      edit: (d: unknown) => {
+        (d as Coupons).list[0]!.coupons_desc = RULES;
+      },
+      show: async (page: Page) => {
+        await open(page, 'MemberCouponsPage?level=SILVER');
+        await page.getByTestId('member-coupons-page').getByText('使用规则').first().click({ timeout: 15000 });
+      },
+    },
+  ])('$dialog keeps the line breaks of its text', async ({ path, edit, show }) => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    // the stand-in's own answer, its rule text written on two lines
+    const body = (await page.evaluate(async (p) => (await fetch(p)).json(), path)) as { data: unknown };
+    edit(body.data);
+    server.controls.setFault(path.split('?')[0]!, { method: 'GET', body, times: 1 });
+    await show(page);
+    const text = page.getByText(/^1\. 每日完成/);
+    await text.waitFor({ timeout: 10000 });
+    // biome-ignore lint/performance/useDomNodeTextContent: the line break as laid out is what is checked
+    expect(await text.innerText()).toBe(RULES);
+  });
+});
+
 describe('answers that could not be read', () => {
   it('leave neither the level page nor the ranking list loading: 重试 brings them', async () => {
     app = await startAsDemo();

@@ -189,6 +189,24 @@ describe('message centre', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("a message's content keeps its line breaks", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await post(page, '/__test/messages', {});
+    const content = '您的订单已发货\n物流单号：SF1234567890';
+    await page.route('**/v4/notification/category/msg', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.data[0].content = content;
+      await route.fulfill({ json: reply });
+    });
+    await openMessages(page);
+    await page.getByText('物流通知').click({ timeout: 15000 });
+    const text = page.getByTestId('message-detail-page').getByText(/^您的订单已发货/);
+    await text.waitFor({ timeout: 15000 });
+    // biome-ignore lint/performance/useDomNodeTextContent: the line break as laid out is what is checked
+    expect(await text.innerText()).toBe(content);
+  });
+
   it('a failed first load says so and loads again on "重试"', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -405,6 +405,23 @@ describe('我的联盟 tab', () => {
       expect(await m.getByText(text).evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   });
 
+  it("a task's explanation keeps the line breaks of its description", async () => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    const description = '1. 浏览新品专区满15秒\n2. 每日可完成一次';
+    await page.route('**/v4/point/task?**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.list[0].description = description;
+      await route.fulfill({ json: reply });
+    });
+    await openMine(page);
+    await mine(page).getByRole('button', { name: '任务说明' }).first().click({ timeout: 15000 });
+    const text = page.getByTestId('integral-question').getByText(/^1\. 浏览新品专区/);
+    await text.waitFor({ timeout: 10000 });
+    // biome-ignore lint/performance/useDomNodeTextContent: the line break as laid out is what is checked
+    expect(await text.innerText()).toBe(description);
+  });
+
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
     app = await startAsDemo();
     const { page } = app;
