@@ -170,6 +170,8 @@ export class DHSPUDetailLogic extends HXLogic {
   detail: DHSPUDetail | null = null;
   /** The load has answered with success: no SKU list is then an item without SKUs, no longer one on its way. */
   answered = false;
+  /** The load failed before any item came: the sheet offers "重试" instead of waiting for ever. */
+  failed = false;
 
   constructor(
     readonly dhFormId: number,
@@ -184,15 +186,34 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   async loadSPUDetail(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
-      tellUnreadable: true,
-      quietOnceGone: true,
-    });
+    if (this.failed) {
+      // a retry shows the loading view again
+      this.failed = false;
+      this.notifyListeners();
+    }
+    let ret: Awaited<ReturnType<DHHApi['getSPUDetail']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
+        tellUnreadable: true,
+        quietOnceGone: true,
+      });
+    } catch (e) {
+      this.failLoad();
+      throw e;
+    }
+    if (!ret.isSuccess) this.failLoad();
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
       this.answered = true;
       this.notifyListeners();
     }
+  }
+
+  /** A failed load with no item shown: nothing else would end the loading view. */
+  private failLoad(): void {
+    if (this.disposed || this.answered) return;
+    this.failed = true;
+    this.notifyListeners();
   }
 
   addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {

@@ -124,7 +124,40 @@ describe('SPUDetailDialog with a reply it cannot read', () => {
     void SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
     await flush();
     expect(pages.toasts.shown).toEqual(['网络错误']);
-    expect(screen.getByText('正在加载')).toBeTruthy();
+    // not 正在加载 for ever
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+});
+
+describe('SPUDetailDialog whose load failed', () => {
+  it.each([
+    ['refused', async () => ({ code: 500, message: '系统繁忙', data: null })],
+    [
+      'lost',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+    ['unreadable', async () => ({ code: 0, message: 'ok', data: { sku_list: 3 } })],
+  ])('%s: offers 重试 instead of 正在加载 for ever, and the retry shows the SKUs', async (_n, fail) => {
+    let answer: () => Promise<unknown> = fail;
+    const loads: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      loads.push(r);
+      return answer();
+    });
+    const mounted = pages.mount(() => <p>home</p>);
+    void SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
+    await flush();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    answer = async () => ({ code: 0, message: 'ok', data: DETAIL });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(loads).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByText('黑色')).toBeTruthy();
   });
 });
 

@@ -17,6 +17,7 @@ import { showMyInfoDialog } from '../../../widget/dialog/my_info_dialog';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -369,6 +370,8 @@ export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
         {skus === null ? (
           logic.answered ? (
             <NothingDefault text="暂无商品" />
+          ) : logic.failed ? (
+            <LoadFailedRetry centred onRetry={() => void logic.loadSPUDetail().catch(() => {})} />
           ) : (
             <HXLoadingWidget text="正在加载" />
           )
