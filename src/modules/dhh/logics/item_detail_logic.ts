@@ -64,23 +64,17 @@ export class DHHItemDetailLogic extends HXLogic {
   async loadItemDetail(o: { index?: number } = {}): Promise<void> {
     const index = o.index ?? this.dhIndex;
     const run = ++this.detailRun;
-    if (this.failed) {
-      // a retry shows the loading view again
-      this.failed = false;
-      this.notifyListeners();
-    }
-    let ret: Awaited<ReturnType<DHHApi['getItemDetail']>>;
-    try {
-      // the item a row tap opened may already be on its way
-      ret = await this.subscribe(
-        () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
-        // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
-        { tellUnreadable: true, quietOnceGone: true },
-      );
-    } catch (e) {
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    // the item a row tap opened may already be on its way
+    const ret = await this.subscribe(
+      () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
+      // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
+      { tellUnreadable: true, quietOnceGone: true },
+    ).catch((e: unknown) => {
       this.failFirstLoad(run);
       throw e;
-    }
+    });
     if (!ret.isSuccess) this.failFirstLoad(run);
     // a later load (a step, a reload) decides the item shown: an older answer would step back
     if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;
@@ -103,8 +97,7 @@ export class DHHItemDetailLogic extends HXLogic {
   /** A failed newest load with no item shown yet: nothing else would end the loading view. */
   private failFirstLoad(run: number): void {
     if (run !== this.detailRun || this.disposed || this.detail !== null || this.answered) return;
-    this.failed = true;
-    this.notifyListeners();
+    this.notify(() => (this.failed = true));
   }
 
   async getHtmlFromUrl(itemId: number): Promise<void> {

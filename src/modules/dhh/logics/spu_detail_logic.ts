@@ -186,21 +186,15 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   async loadSPUDetail(): Promise<void> {
-    if (this.failed) {
-      // a retry shows the loading view again
-      this.failed = false;
-      this.notifyListeners();
-    }
-    let ret: Awaited<ReturnType<DHHApi['getSPUDetail']>>;
-    try {
-      ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
-        tellUnreadable: true,
-        quietOnceGone: true,
-      });
-    } catch (e) {
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
+      tellUnreadable: true,
+      quietOnceGone: true,
+    }).catch((e: unknown) => {
       this.failLoad();
       throw e;
-    }
+    });
     if (!ret.isSuccess) this.failLoad();
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
@@ -212,8 +206,7 @@ export class DHSPUDetailLogic extends HXLogic {
   /** A failed load with no item shown: nothing else would end the loading view. */
   private failLoad(): void {
     if (this.disposed || this.answered) return;
-    this.failed = true;
-    this.notifyListeners();
+    this.notify(() => (this.failed = true));
   }
 
   addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {

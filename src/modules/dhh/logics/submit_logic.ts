@@ -93,22 +93,16 @@ export class DHDSubmitLogic extends HXLogic {
     if (o.addressId !== undefined) this.pickedAddressId = o.addressId;
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
-    if (this.failed) {
-      // a retry shows the loading view again
-      this.failed = false;
-      this.notifyListeners();
-    }
-    let ret: Awaited<ReturnType<DHHApi['getOrderInfo']>>;
-    try {
-      ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
-        tellUnreadable: true,
-        // a read refused once the form has gone is no word for the page below
-        quietOnceGone: true,
-      });
-    } catch (e) {
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
+      tellUnreadable: true,
+      // a read refused once the form has gone is no word for the page below
+      quietOnceGone: true,
+    }).catch((e: unknown) => {
       this.failFirstLoad(seq);
       throw e;
-    }
+    });
     if (!ret.isSuccess) {
       this.failFirstLoad(seq);
       return false;
@@ -144,8 +138,7 @@ export class DHDSubmitLogic extends HXLogic {
   /** A failed newest load with no form shown yet: nothing else would end the loading view. */
   private failFirstLoad(seq: number): void {
     if (seq !== this.loadSeq || this.disposed || this.answered) return;
-    this.failed = true;
-    this.notifyListeners();
+    this.notify(() => (this.failed = true));
   }
 
   private fillSearch(text: string): void {
