@@ -6,6 +6,7 @@ import { ResourceList } from '../../../apis/service/topic/resource_list';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { whenIdle } from '../../../platform/foundation/idle';
+import { useOneNewAFrame } from '../../../platform/foundation/one_new_a_frame';
 import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
@@ -264,6 +265,8 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   const keyboard = useKeyboardInset();
   const size = (HXUnity.getScreenWidth() - 33) / 3.5;
   const cells = mediaCells(logic.media);
+  // uploads that end together would draw all their cells in one long frame
+  const slots = useOneNewAFrame(cells.slots);
   return (
     <div className={styles.page} data-testid="publish-topic-page">
       <div className={styles.bar}>
@@ -289,7 +292,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
         }}
       >
         <div className={styles.media_row}>
-          {cells.slots.map((m) => (
+          {slots.map((m) => (
             <MediaCell key={m.objectKey || `slot-${m.coverUrl}`} m={m} size={size} onDelete={deleteMedia} />
           ))}
           {cells.addTile && (
