@@ -277,6 +277,8 @@ export interface BenchOptions {
   harness?: boolean;
   /** The app's build is not needed (a harness-only benchmark). */
   noApp?: boolean;
+  /** The builds were made by an earlier session of the same benchmark. */
+  built?: boolean;
   /** The tests' browser and a plain phone instead of the frame browser with window.__bench. */
   plain?: boolean;
   /** Where the page goes first; null opens no page. Default: the app. */
@@ -311,13 +313,14 @@ export async function openBench(options: BenchOptions = {}): Promise<BenchSessio
   const {
     harness = false,
     noApp = false,
+    built = false,
     plain = false,
     path = '/',
     start = 'none',
     loginFrom = 'tab',
     controls = {},
   } = options;
-  buildUnlessAsked(root, { harness, app: !noApp });
+  if (!built) buildUnlessAsked(root, { harness, app: !noApp });
   const server = await startStandIn({
     distDir: servedDist,
     ...(harness ? { harnessDir: join(root, 'dist-harness') } : {}),

@@ -1,7 +1,9 @@
 // Publishing benchmark, 4x CPU throttling, stand-in on loopback: the time from "参与话题" to the
 // publish page; the album of 1,000 assets scrolled to its end one step per frame (the most cells
 // mounted, the median frame, pictures decoded beyond the 200 by 200 thumbnails); then nine pictures
-// confirmed, with the median frame while they are prepared and uploaded.
+// confirmed, with the median frame while they are prepared and uploaded. Each of a few runs starts
+// a browser of its own, as a first upload of the day does: one run's upload window holds some ten
+// counted frames, too few for a median that one more slow frame does not swing.
 import { openBench, signInAsDemo, timeDriverTap } from './bench_browser';
 import { runBench } from './report';
 import { median, percentile } from './stats';
@@ -9,6 +11,7 @@ import { median, percentile } from './stats';
 const ASSETS = 1000;
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
+const RUNS = 5;
 
 // The publish page's title on screen.
 const PUBLISH_SHOWN = `() => [...document.querySelectorAll('[data-testid="publish-topic-page"] h1')].some(
@@ -80,8 +83,14 @@ const UPLOAD_FRAMES = `(async (count) => {
   return { frames, idle, over, ms: performance.now() - began, cells: document.querySelectorAll('[data-testid="publish-media"]').length };
 })`;
 
-runBench('publish', async (report) => {
-  const bench = await openBench({ path: null });
+interface Run {
+  openMs: number;
+  scroll: { frames: number[]; most: number; large: number };
+  upload: { frames: number[]; idle: number; over: number; ms: number; cells: number };
+}
+
+async function run(built: boolean): Promise<Run> {
+  const bench = await openBench({ path: null, built });
   const { server, context, page } = bench;
   try {
     await context.addInitScript(
@@ -107,7 +116,7 @@ runBench('publish', async (report) => {
     await form.getByRole('button', { name: '添加图片/视频' }).click();
     const album = page.getByTestId('album-picker');
     await album.getByTestId('album-cell').first().waitFor({ timeout: 120000 });
-    const scroll = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; large: number };
+    const scroll = (await page.evaluate(SCROLL_SCRIPT)) as Run['scroll'];
 
     await page.evaluate(() => {
       const grid = document.querySelector('[data-testid="album-grid-common"]');
@@ -117,45 +126,60 @@ runBench('publish', async (report) => {
     await cells.first().waitFor();
     for (let i = 0; i < 9; i++) await cells.nth(i).click();
     await album.getByRole('button', { name: '完成(9)' }).click();
-    const upload = (await page.evaluate(`${UPLOAD_FRAMES}(9)`)) as {
-      frames: number[];
-      idle: number;
-      over: number;
-      ms: number;
-      cells: number;
-    };
-    const albumMedian = median(scroll.frames);
-    const uploadMedian = median(upload.frames);
-
-    console.log(`"参与话题" to the publish page: ${openMs} ms (target <= ${OPEN_BUDGET_MS} ms)`);
-    console.log(`album of ${ASSETS} assets: ${scroll.frames.length} frames scrolled to the end`);
-    console.log(`album cells mounted at most: ${scroll.most} (target <= ${MAX_CELLS})`);
-    console.log(
-      `album frame median: ${albumMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms), p95 ${percentile(scroll.frames, 0.95).toFixed(2)} ms`,
-    );
-    console.log(`pictures shown beyond 200 by 200: ${scroll.large} (target 0)`);
-    console.log(
-      `nine pictures prepared and uploaded: ${upload.cells} cells in ${Math.round(upload.ms)} ms, frame median ${uploadMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms) over ${upload.frames.length} frames, ${upload.idle} idle frames left out`,
-    );
-    report.check('参与话题 to the publish page', openMs, '<=', OPEN_BUDGET_MS);
-    report.check('album cells mounted at most', scroll.most, '<=', MAX_CELLS, '');
-    report.check('album frame median', albumMedian, '<', MEDIAN_BUDGET_MS);
-    report.check('pictures shown beyond 200 by 200', scroll.large, '=', 0, '');
-    report.check('nine pictures prepared and uploaded, cells', upload.cells, '=', 9, '');
-    report.check('frame median while uploading nine pictures', uploadMedian, '<', MEDIAN_BUDGET_MS);
-    // The median above is of the frames that changed the page or took the budget: every slow frame,
-    // but a fast one only when it changed something. How many of all the window's frames were slow:
-    report.info('frames drawn while uploading', upload.frames.length + upload.idle, '');
-    report.info('of which over the budget', upload.over, '');
-    const ok =
-      openMs <= OPEN_BUDGET_MS &&
-      scroll.most <= MAX_CELLS &&
-      albumMedian < MEDIAN_BUDGET_MS &&
-      scroll.large === 0 &&
-      upload.cells === 9 &&
-      uploadMedian < MEDIAN_BUDGET_MS;
-    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    const upload = (await page.evaluate(`${UPLOAD_FRAMES}(9)`)) as Run['upload'];
+    return { openMs, scroll, upload };
   } finally {
     await bench.close();
   }
+}
+
+runBench('publish', async (report) => {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await run(i > 0));
+    const u = runs[i]!.upload;
+    process.stderr.write(
+      `run ${i + 1}: upload frame median ${median(u.frames).toFixed(2)} ms over ${u.frames.length} frames\n`,
+    );
+  }
+  const openMs = median(runs.map((r) => r.openMs));
+  const most = Math.max(...runs.map((r) => r.scroll.most));
+  const large = runs.reduce((n, r) => n + r.scroll.large, 0);
+  const scrollFrames = runs.flatMap((r) => r.scroll.frames);
+  const uploadFrames = runs.flatMap((r) => r.upload.frames);
+  const cells = Math.min(...runs.map((r) => r.upload.cells));
+  const albumMedian = median(scrollFrames);
+  const uploadMedian = median(uploadFrames);
+  const drawn = runs.reduce((n, r) => n + r.upload.frames.length + r.upload.idle, 0);
+  const over = runs.reduce((n, r) => n + r.upload.over, 0);
+
+  console.log(`${RUNS} runs, each in a browser of its own`);
+  console.log(`"参与话题" to the publish page, median: ${openMs} ms (target <= ${OPEN_BUDGET_MS} ms)`);
+  console.log(`album of ${ASSETS} assets scrolled to the end: ${scrollFrames.length} frames`);
+  console.log(`album cells mounted at most: ${most} (target <= ${MAX_CELLS})`);
+  console.log(
+    `album frame median: ${albumMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms), p95 ${percentile(scrollFrames, 0.95).toFixed(2)} ms`,
+  );
+  console.log(`pictures shown beyond 200 by 200: ${large} (target 0)`);
+  console.log(
+    `nine pictures prepared and uploaded: at least ${cells} cells, in ${runs.map((r) => Math.round(r.upload.ms)).join(', ')} ms; frame median ${uploadMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms) over ${uploadFrames.length} frames, ${drawn - uploadFrames.length} idle frames left out; each run's median ${runs.map((r) => median(r.upload.frames).toFixed(1)).join(', ')} ms`,
+  );
+  report.check('参与话题 to the publish page', openMs, '<=', OPEN_BUDGET_MS);
+  report.check('album cells mounted at most', most, '<=', MAX_CELLS, '');
+  report.check('album frame median', albumMedian, '<', MEDIAN_BUDGET_MS);
+  report.check('pictures shown beyond 200 by 200', large, '=', 0, '');
+  report.check('nine pictures prepared and uploaded, cells', cells, '=', 9, '');
+  report.check('frame median while uploading nine pictures', uploadMedian, '<', MEDIAN_BUDGET_MS);
+  // The median above is of the frames that changed the page or took the budget: every slow frame,
+  // but a fast one only when it changed something. How many of all the windows' frames were slow:
+  report.info('frames drawn while uploading', drawn, '');
+  report.info('of which over the budget', over, '');
+  const ok =
+    openMs <= OPEN_BUDGET_MS &&
+    most <= MAX_CELLS &&
+    albumMedian < MEDIAN_BUDGET_MS &&
+    large === 0 &&
+    cells === 9 &&
+    uploadMedian < MEDIAN_BUDGET_MS;
+  console.log(ok ? 'targets met' : 'TARGETS MISSED');
 });
