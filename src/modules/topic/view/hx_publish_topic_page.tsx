@@ -87,6 +87,38 @@ const MediaCell = memo(function MediaCell({ m, size, onDelete }: MediaCellProps)
   );
 });
 
+interface MediaRowProps {
+  slots: readonly HXTopicMedia[];
+  addTile: boolean;
+  size: number;
+  onAdd: () => Promise<void>;
+  onDelete: (m: HXTopicMedia) => void;
+}
+
+/** The media cells and the add tile; a cell revealed redraws this row alone. */
+function MediaRow({ slots, addTile, size, onAdd, onDelete }: MediaRowProps) {
+  // uploads that end together would draw all their cells in one long frame
+  const shown = useOneNewAFrame(slots);
+  return (
+    <div className={styles.media_row}>
+      {shown.map((m) => (
+        <MediaCell key={m.objectKey || `slot-${m.coverUrl}`} m={m} size={size} onDelete={onDelete} />
+      ))}
+      {addTile && (
+        <button
+          type="button"
+          className={styles.add}
+          style={{ width: size, height: size }}
+          onClick={() => void onAdd()}
+        >
+          <HxAssetImage path={PUBLISH_ADD_ICON} width={36} height={36} />
+          添加图片/视频
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** Records as given, or read from their maps; entries that cannot be read are left out. */
 function recordsOf<T>(list: object[], cls: abstract new (...a: never[]) => T, read: (j: unknown) => T): T[] {
   const out: T[] = [];
@@ -265,8 +297,6 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   const keyboard = useKeyboardInset();
   const size = (HXUnity.getScreenWidth() - 33) / 3.5;
   const cells = mediaCells(logic.media);
-  // uploads that end together would draw all their cells in one long frame
-  const slots = useOneNewAFrame(cells.slots);
   return (
     <div className={styles.page} data-testid="publish-topic-page">
       <div className={styles.bar}>
@@ -291,22 +321,13 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           if (e.target === e.currentTarget) hideKeyboard();
         }}
       >
-        <div className={styles.media_row}>
-          {slots.map((m) => (
-            <MediaCell key={m.objectKey || `slot-${m.coverUrl}`} m={m} size={size} onDelete={deleteMedia} />
-          ))}
-          {cells.addTile && (
-            <button
-              type="button"
-              className={styles.add}
-              style={{ width: size, height: size }}
-              onClick={() => void addMedia()}
-            >
-              <HxAssetImage path={PUBLISH_ADD_ICON} width={36} height={36} />
-              添加图片/视频
-            </button>
-          )}
-        </div>
+        <MediaRow
+          slots={cells.slots}
+          addTile={cells.addTile}
+          size={size}
+          onAdd={addMedia}
+          onDelete={deleteMedia}
+        />
         <textarea
           className={styles.text}
           placeholder="说说你的想法..."
