@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint, oneAFrame } from './after_paint';
+import { drawnFrames } from './frames.test_support';
 
 describe('work after the next frame', () => {
   afterEach(() => {
@@ -51,24 +52,8 @@ describe('calls one a frame', () => {
     vi.useRealTimers();
   });
 
-  /** Frames drawn when the test says so; `draw` runs the frame and the task after it. */
-  function frames() {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let waiting: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => waiting.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-    return {
-      async draw() {
-        const now = waiting;
-        waiting = [];
-        for (const cb of now) cb(0);
-        await vi.advanceTimersByTimeAsync(0);
-      },
-    };
-  }
-
   it('begins calls asked together one a frame, in their order, each once', async () => {
-    const page = frames();
+    const page = drawnFrames();
     const begun: number[] = [];
     let n = 0;
     const paced = oneAFrame(async () => {
@@ -86,7 +71,7 @@ describe('calls one a frame', () => {
   });
 
   it('begins a call at once when a frame has been drawn since the last began', async () => {
-    const page = frames();
+    const page = drawnFrames();
     const call = vi.fn(async () => 'ok');
     const paced = oneAFrame(call);
     await paced();
@@ -97,7 +82,7 @@ describe('calls one a frame', () => {
   });
 
   it('goes on after its fallback in a page that draws no frames', async () => {
-    frames();
+    drawnFrames();
     const call = vi.fn(async () => 'ok');
     const paced = oneAFrame(call, 100);
     void paced();

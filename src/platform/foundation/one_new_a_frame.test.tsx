@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawnFrames } from './frames.test_support';
 import { useOneNewAFrame } from './one_new_a_frame';
 
 interface Item {
@@ -12,23 +13,7 @@ function Shown({ list }: { list: readonly Item[] }) {
   return <p>{shown.map((i) => i.name).join(',')}</p>;
 }
 
-/** Frames drawn when the test says so; `draw` runs a frame and the task after it. */
-function frames() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  let waiting: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => waiting.push(cb));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-  return {
-    async draw() {
-      await act(async () => {
-        const now = waiting;
-        waiting = [];
-        for (const cb of now) cb(0);
-        await vi.advanceTimersByTimeAsync(0);
-      });
-    },
-  };
-}
+const frames = () => drawnFrames((run) => act(run));
 
 const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((name) => ({ name })) as [Item, Item, Item, Item];
 
