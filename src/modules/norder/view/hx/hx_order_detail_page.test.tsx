@@ -5,7 +5,7 @@ import { NorderApi } from '../../../../apis/service/norder/api';
 import { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
 import { ExpressList } from '../../../../apis/service/norder/records';
 import { QONativeBridge } from '../../../../tools/native_bridge';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../../widget/test_support';
 import { MyPopupMenu } from '../../widgets/my_actions_row';
 import { HxOrderDetailPage } from './hx_order_detail_page';
 
@@ -35,14 +35,15 @@ describe('the order detail left with its 更多 menu open', () => {
         },
       });
       await act(async () => void page!.navigator.pushNamed('detail'));
-      await settle();
+      // the page has drawn its first frame, as one whose menu a member opened has
+      await settleAfterTimers(40);
       // "更多" of the detail's action row
       act(() =>
         MyPopupMenu.show({ x: 10, y: 600, width: 40, height: 20 }, <button type="button">取消订单</button>),
       );
       expect(screen.getByRole('menu')).toBeTruthy();
       await act(async () => go(page!.navigator));
-      await settle();
+      await settleAfterTimers(40);
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.queryByRole('menu')).toBeNull();
     },
