@@ -174,12 +174,5 @@ runBench('publish', async (report) => {
   // but a fast one only when it changed something. How many of all the windows' frames were slow:
   report.info('frames drawn while uploading', drawn, '');
   report.info('of which over the budget', over, '');
-  const ok =
-    openMs <= OPEN_BUDGET_MS &&
-    most <= MAX_CELLS &&
-    albumMedian < MEDIAN_BUDGET_MS &&
-    large === 0 &&
-    cells === 9 &&
-    uploadMedian < MEDIAN_BUDGET_MS;
-  console.log(ok ? 'targets met' : 'TARGETS MISSED');
+  console.log(report.met ? 'targets met' : 'TARGETS MISSED');
 });
