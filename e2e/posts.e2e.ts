@@ -42,6 +42,23 @@ async function openTopic(): Promise<{ session: AppSession; home: Locator; first:
   return { session, home, first };
 }
 
+/**
+ * The comment panel of the topic's first post, from its reply counter. The counter lies below the
+ * first screen, and the topic's header folds away once the feed has scrolled to it: on a busy
+ * machine that shift could fall between the press and the release of a tap made right after the
+ * scroll, and the release then lands on another row. Scrolled to and let rest first, as a finger would.
+ */
+async function openComments(page: Page, first: Locator): Promise<Locator> {
+  const counter = first.getByTestId('reply-count');
+  await counter.scrollIntoViewIfNeeded();
+  await page.getByTestId('topic-head').waitFor({ state: 'detached' });
+  await restingBox(counter);
+  await counter.click();
+  const panel = page.getByTestId('topic-comment-panel');
+  await panel.getByRole('heading', { name: '评论（2）' }).waitFor({ timeout: 10000 });
+  return panel;
+}
+
 const NEWEST_POST = 10025;
 const reports = (s: AppSession) => topicReports(s.server.app.standIn);
 
@@ -118,9 +135,7 @@ describe('post card', () => {
     const opened = await openTopic();
     app = opened.session;
     const { page } = app;
-    await opened.first.getByTestId('reply-count').click();
-    const panel = page.getByTestId('topic-comment-panel');
-    await panel.getByRole('heading', { name: '评论（2）' }).waitFor({ timeout: 10000 });
+    const panel = await openComments(page, opened.first);
     const input = panel.getByRole('textbox', { name: '评论内容' });
     await input.click();
     await expectGrowingField(input, '好'.repeat(300), 3);
@@ -134,9 +149,7 @@ describe('post card', () => {
       app!.server.controls
         .requestsTo(`/v4/topic/posts/comments/${NEWEST_POST}`)
         .filter((r) => r.query.pageNo === '1').length;
-    await opened.first.getByTestId('reply-count').click();
-    const panel = page.getByTestId('topic-comment-panel');
-    await panel.getByRole('heading', { name: '评论（2）' }).waitFor({ timeout: 10000 });
+    const panel = await openComments(page, opened.first);
     const rows = panel.getByTestId('comment-row');
     await rows.first().waitFor();
     const input = panel.getByRole('textbox', { name: '评论内容' });
