@@ -100,8 +100,16 @@ describe('membership', () => {
     const levelPage = page.getByTestId('member-level-page');
     await levelPage.getByRole('button', { name: /会员领券/ }).click({ timeout: 15000 });
     const coupons = page.getByTestId('member-coupons-page');
-    await coupons.getByRole('button', { name: '立即领取' }).first().click({ timeout: 15000 });
+    const claimButtons = coupons.getByRole('button', { name: '立即领取' });
+    await claimButtons.first().waitFor({ timeout: 15000 });
+    // the single claim's reload is in before the claim of all starts: later, on a busy machine,
+    // it passed for the reload of that claim
+    const rushReloaded = page.waitForResponse(
+      (r) => r.url().includes('/v4/member/coupon') && r.request().method() === 'GET',
+    );
+    await claimButtons.first().click();
     await toast(page, '恭喜，抢到了');
+    await rushReloaded;
     const all = coupons.getByRole('button', { name: '一键领取' });
     // a slow answer: the second tap lands while the claim still runs
     server.controls.setFault('/v4/member/coupon', { delayMs: 600, times: 1 });
@@ -112,13 +120,14 @@ describe('membership', () => {
     );
     await all.click();
     await all.click({ force: true }).catch(() => {});
-    await toast(page, '成功领取');
+    await toast(page, '成功领取5张优惠券');
     expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
       1,
     );
-    // the claim's own reload is in before the next one starts: on a busy machine it took the slow
-    // answer meant for the next, and the tap after it claimed nothing
+    // the claim's own reload is in and drawn before the next one starts: on a busy machine it took
+    // the slow answer meant for the next, and the tap after it claimed nothing
     await reloaded;
+    await expect.poll(() => claimButtons.count()).toBe(0);
 
     // a granted claim-all reloads the list slowly: a tap meanwhile claims nothing
     const pool = page.waitForResponse(
@@ -127,7 +136,8 @@ describe('membership', () => {
     server.controls.setFault('/v4/member/coupon', { method: 'GET', delayMs: 1500, times: 1 });
     await control(page, '/__test/coupons', { poolSize: 12 });
     await all.click();
-    await toast(page, '成功领取');
+    // the fresh pool's own count: the toast of the claim before may still be on show
+    await toast(page, '成功领取6张优惠券');
     await all.click({ force: true }).catch(() => {});
     await pool;
     expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
