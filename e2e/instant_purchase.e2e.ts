@@ -120,8 +120,10 @@ describe('quick purchase panel', () => {
     await dialog.getByText(/超过常规采购量/).waitFor({ timeout: 10000 });
     await dialog.getByRole('button', { name: '确认加入' }).click();
     await toast(page, '加入购物车成功');
-    const sent = server.controls.requestsTo('/v4/cart/cart').map((r) => (r.body as Json).isChecked);
-    expect(sent).toEqual([false, true]);
+    // the first add's toast may still be on show when the second is sent
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/cart/cart').map((r) => (r.body as Json).isChecked))
+      .toEqual([false, true]);
   });
 
   it('a SKU with many activities keeps them on one line, with 详情 in view and nothing sideways', async () => {
