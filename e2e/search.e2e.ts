@@ -62,6 +62,39 @@ describe('search start page', () => {
       expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     }
   });
+
+  it('in delete mode a long keyword stays within its chip, cut with an ellipsis, the cancel mark on its corner', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const long = '超长的关键词'.repeat(10);
+    await page.request.get(`${server.url}/v4/search/searchGoodsV2`, {
+      params: { keyWords: long, pageNo: 1 },
+    });
+    const start = await openStartPage(page);
+    const history = start.getByTestId('search-history');
+    await history.getByRole('button', { name: long }).waitFor({ timeout: 15000 });
+    await start.getByRole('button', { name: '删除历史' }).click();
+    const chip = history
+      .locator('span')
+      .filter({ hasText: long, has: page.getByRole('button', { name: '删除', exact: true }) });
+    await chip.waitFor({ timeout: 10000 });
+    const shown = await chip.evaluate((el) => {
+      // the element whose own text is the keyword
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const holder = walker.nextNode()!.parentElement!;
+      const c = el.getBoundingClientRect();
+      const t = holder.getBoundingClientRect();
+      const h = el.closest('[data-testid="search-history"]')!.getBoundingClientRect();
+      const style = getComputedStyle(holder);
+      return {
+        clipped: style.overflow === 'hidden' && holder.scrollWidth > holder.clientWidth,
+        ellipsis: style.textOverflow,
+        inChip: t.left >= c.left && t.right <= c.right + 0.5,
+        inSection: c.left >= h.left && c.right <= h.right + 0.5,
+      };
+    });
+    expect(shown).toEqual({ clipped: true, ellipsis: 'ellipsis', inChip: true, inSection: true });
+  });
 });
 
 describe('categories tab', () => {

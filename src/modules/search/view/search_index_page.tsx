@@ -358,7 +358,7 @@ function HistorySection({
           editing ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: keywords may repeat; the position tells them apart
             <span key={i} className={own.chip_editing}>
-              {h.keyword ?? ''}
+              <span className={own.chip_text}>{h.keyword ?? ''}</span>
               <button
                 type="button"
                 className={own.chip_cancel}
