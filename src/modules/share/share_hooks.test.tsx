@@ -73,4 +73,30 @@ describe('a share from a page', () => {
       await settle();
     });
   });
+
+  it.each([
+    ['the panel is closed without a tap on 生成海报', 1],
+    ['a second share meets the panel still open', 2],
+  ])('a poster that fails is never left unseen when %s', async (_case, shares) => {
+    const unseen: unknown[] = [];
+    const onUnseen = (e: unknown) => unseen.push(e);
+    process.on('unhandledRejection', onUnseen);
+    try {
+      const context = mountContext();
+      const poster = () => Promise.reject(new Error('poster lost'));
+      await act(async () => {
+        for (let i = 0; i < shares; i++) shareFromEntry(context, { ...video, poster });
+        await settle();
+      });
+      await screen.findByRole('button', { name: '生成海报' });
+      await act(async () => {
+        context.navigator.pop();
+        await settle();
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unseen).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnseen);
+    }
+  });
 });

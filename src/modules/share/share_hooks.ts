@@ -13,6 +13,8 @@ function shareTypeOf(text: string): HXShareTypeEnum {
 }
 
 function open(context: BuildContext, o: Parameters<typeof import('./share_plane').showSharePlane>[1]): void {
+  // a poster that fails while the panel's code is still coming must not count as unseen
+  o.posterFunc?.catch(() => {});
   void import('./share_plane').then((m) => m.showSharePlane(context, o));
 }
 

@@ -40,6 +40,9 @@ let panelOpen = false;
  * button while the first tap's panel (or its code) is still coming would stack a second one.
  */
 export function showSharePlane(context: BuildContext, o: SharePlaneOptions): void {
+  // The poster is asked as the share is tapped: a member who never taps "生成海报" (or whose tap
+  // opened no panel) would leave its failure unseen, and it would go out as an app crash.
+  o.posterFunc?.catch(() => {});
   const navigator = context.navigator;
   if (!navigator || panelOpen) return;
   panelOpen = true;
