@@ -143,6 +143,29 @@ describe('message centre loads', () => {
     void del;
   });
 
+  it.each([
+    // asked before a category went, the older box would bring it back
+    ['the same shop', '7_1'],
+    // the shop left behind would stand as the new one's
+    ['another shop', '7_2'],
+  ])('a reply for a visit that was left comes late and is dropped (%s)', async (_n, nextShop) => {
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.openFor(7, '7_1');
+    const left = new MessageCentreLoads(api, provider, () => {});
+    const late = left.getMyMessageList();
+    left.close();
+    provider.openFor(7, nextShop);
+    const next = new MessageCentreLoads(api, provider, () => {});
+    const now = next.getMyMessageList();
+    held[1]!.resolve(cats('物流通知'));
+    await now;
+    held[0]!.resolve(cats('物流通知', '优惠通知'));
+    await late;
+    expect([provider.loading, provider.myMessage.list.map((c) => c.name)]).toEqual([false, ['物流通知']]);
+    expect(provider.holdsFor(7, nextShop)).toBe(true);
+  });
+
   it('reloads after a delete that got an answer, whatever its code, and not after one without', async () => {
     const { api, held } = heldApi();
     const provider = new MyMessageProvider();

@@ -45,7 +45,9 @@ export class MessageCentreLoads {
     this.first = false;
     try {
       const ret = await (early ?? this.api.getMyMessageList());
-      if (mine !== this.seq) return;
+      // the categories are the whole run's: a visit left before its reply came must not put an
+      // older box (or another shop's) over what the next visit shows
+      if (mine !== this.seq || this.gone) return;
       if (!ret.isSuccess) {
         // a refusal says nothing of the box: shown as "暂无消息" it would read as all gone
         if (ret.message) this.tell(ret.message);
@@ -56,7 +58,7 @@ export class MessageCentreLoads {
       if (ret.data) this.provider.setMyMessageData(ret.data);
       else this.provider.setMyMessageEmpty();
     } catch (e) {
-      if (mine !== this.seq) return;
+      if (mine !== this.seq || this.gone) return;
       print('getMyMessageList:', e);
       // nothing shown yet: say so instead of loading forever; shown categories stay
       if (this.provider.loading) this.setFailed(true);
@@ -69,7 +71,7 @@ export class MessageCentreLoads {
     }
   }
 
-  /** The page has closed: nothing more is told, and a delete or the clear reloads nothing. */
+  /** The page has closed: nothing more is told or shown, and a delete or the clear reloads nothing. */
   close(): void {
     this.gone = true;
   }
