@@ -504,6 +504,43 @@ describe('product detail', () => {
     expect(missing).toEqual([]);
   });
 
+  it('explanation videos that go on from card to card stay paused once the member has scrolled away', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    const entry = (id: number) => ({
+      id,
+      videoName: `讲解视频${id}`,
+      coverImageUrl: '/img/goods/10001.svg',
+      payUrl: '/media/top_video.webm',
+      itemCount: 0,
+    });
+    // the stand-in's video is under 2 s: counted in whole seconds it is in its last second as it
+    // starts, so the pager goes on to the next card, and the next, as long as one plays
+    await overrideGoodsDetail(app, {
+      detail: { itemVideo: { title: '视频解说', videoList: [entry(41), entry(42)] } },
+    });
+    const detail = await openFirstGoods(page);
+    const body = detail.getByTestId('detail-gallery').locator('xpath=..');
+    const videos = detail.getByTestId('detail-videos');
+    await videos.getByText('讲解视频41').waitFor({ timeout: 15000 });
+    await body.evaluate((el) => el.scrollBy(0, 1));
+    await detail.getByRole('tab', { name: '视频解说' }).click();
+    const playing = () =>
+      videos.locator('video').evaluateAll((all) => all.some((v) => !(v as HTMLVideoElement).paused));
+    await expect.poll(playing, { timeout: 15000 }).toBe(true);
+    // on to the description: the card that comes next gets ready out of sight and must not play
+    await body.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const seen: boolean[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.waitForTimeout(250);
+      seen.push(await playing());
+    }
+    expect(seen.slice(2)).not.toContain(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it('the title bar fades in with its tabs, the gallery switches to its video and a video opens its goods', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;

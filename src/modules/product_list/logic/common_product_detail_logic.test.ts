@@ -636,27 +636,53 @@ describe('the explanation videos', () => {
     expect(current.calls).toContain('play');
   });
 
-  it.each<[string, (l: CommonProductDetailLogic) => void]>([
+  const makers: [string, (l: CommonProductDetailLogic) => void][] = [
     ['a swipe to the next card', (l) => l.initializeVideo(1)],
     ['the sound switch', (l) => l.setVideoVolume()],
-  ])(
-    'a player made by %s that gets ready under a page opened over the detail stays paused',
-    async (_, make) => {
+    // the settled pager prepares the next card, as the page does after a video's end
+    ['the end of a video', (l) => l.initializeVideo(1)],
+  ];
+  const away: [string, (l: CommonProductDetailLogic, away: boolean) => void][] = [
+    // the card tapped at once: the video page comes over the detail
+    ['under a page opened over the detail', (l, a) => l.setPageHidden(a)],
+    // the member scrolled on to the description meanwhile
+    ['with the videos scrolled out of the play window', (l, a) => l.setInPlayWindow(!a)],
+  ];
+  it.each(makers.flatMap(([how, make]) => away.map(([where, put]) => [how, where, make, put] as const)))(
+    'a player made by %s that gets ready %s stays paused',
+    async (how, _where, make, put) => {
       const l = await loaded(2);
+      const before = l.videoController as FakeVideoPlayerController;
+      if (how === 'the end of a video') {
+        await l.videoController!.play();
+        before.advanceTo(4_500);
+        expect(l.videoPage.value).toBe(1);
+      }
       FakeVideoPlayerController.manualInit = true;
       make(l);
       const made = FakeVideoPlayerController.created.at(-1)!;
-      // the card tapped at once: the video page comes over the detail
-      l.setPageHidden(true);
+      put(l, true);
       made.completeInit();
       await settle();
       expect(made.calls).not.toContain('play');
       expect(made.calls).toContain('pause');
-      // back on the detail the player is ready for the play window
-      l.setPageHidden(false);
+      // back in view the player is ready for the page's play rule
+      put(l, false);
       expect([l.videoReady, l.videoController]).toEqual([true, made]);
     },
   );
+
+  it('pauses the player once the videos leave the play window, and one made back inside plays', async () => {
+    const l = await loaded(2);
+    const first = l.videoController as FakeVideoPlayerController;
+    await first.play();
+    l.setInPlayWindow(false);
+    expect(first.calls.at(-1)).toBe('pause');
+    l.setInPlayWindow(true);
+    l.initializeVideo(1);
+    await settle();
+    expect((l.videoController as FakeVideoPlayerController).calls).toContain('play');
+  });
 
   it('starts a single video again in view instead of leaving it behind its cover', async () => {
     const l = await loaded(1);

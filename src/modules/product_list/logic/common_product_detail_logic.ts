@@ -293,6 +293,7 @@ export class CommonProductDetailLogic extends HXLogic {
   /** The one player of the explanation videos; none until the detail has a video. */
   videoController: VideoPlayerController | null = null;
   private pageHidden = false;
+  private outOfPlayWindow = false;
   /** The video card the pager should show; the logic moves it on at the end of a video. */
   readonly videoPage = new ValueNotifier(0);
   private readonly createVideoPlayer: VideoPlayerFactory;
@@ -734,8 +735,9 @@ export class CommonProductDetailLogic extends HXLogic {
         if (o.isFirstLoadVideo) await player.pause();
         else {
           if (o.needSeekToPosition && position < duration - 1000) await player.seekTo(position);
-          // a card tapped just after a swipe or the sound switch opens a page over this one
-          if (this.pageHidden) await player.pause();
+          // a card tapped just after a swipe or the sound switch opens a page over this one, and
+          // the member may have scrolled the videos away while the next one got ready
+          if (this.pageHidden || this.outOfPlayWindow) await player.pause();
           else await player.play();
         }
         await player.setLooping(true);
@@ -753,6 +755,16 @@ export class CommonProductDetailLogic extends HXLogic {
   setPageHidden(hidden: boolean): void {
     this.pageHidden = hidden;
     if (hidden) void this.videoController?.pause();
+  }
+
+  /**
+   * Whether the page's scroll has the video block inside its play window. Outside it the player
+   * is paused, and one that gets ready there (the next card after a video's end) waits, paused,
+   * for the page to play it back inside.
+   */
+  setInPlayWindow(inside: boolean): void {
+    this.outOfPlayWindow = !inside;
+    if (!inside) void this.videoController?.pause();
   }
 
   /** Applies the sound switch: the player is made again and goes on where it was. */

@@ -528,12 +528,13 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   // plays the explanation video only while its block lies between the bars
   const applyPlayRule = () => {
     const el = scroller.current;
-    const player = logic.videoController;
-    if (!el || !player) return;
+    if (!el || logic.videoList.length === 0) return;
     const g = geometry();
-    if (videoInPlayWindow(el.scrollTop / px, g.screenHeight, g)) {
-      if (logic.videoReady) void player.play();
-    } else void player.pause();
+    const inside = videoInPlayWindow(el.scrollTop / px, g.screenHeight, g);
+    // the logic pauses outside, also a player that gets ready there later
+    logic.setInPlayWindow(inside);
+    const player = logic.videoController;
+    if (inside && player && logic.videoReady) void player.play();
   };
   const onScroll = () => {
     const el = scroller.current;
