@@ -352,6 +352,50 @@ describe('videos', () => {
     expectNoSecondSight(await exposures(), before);
   });
 
+  it('on a busy page, going back as soon as the tab is covered does not report its cells again', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // a busy main thread delivers intersection reports late: here 120 ms after they are measured
+    await page.evaluate(() => {
+      const Real = window.IntersectionObserver;
+      window.IntersectionObserver = class extends Real {
+        constructor(cb: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          super((entries, observer) => setTimeout(() => cb(entries, observer), 120), options);
+        }
+      };
+    });
+    const tab = await openTab(app);
+    const exposures = async () =>
+      (await gioEvents(page))
+        .filter((e) => e[0] === 'Wander_ContentExposure_n')
+        .map((e) => (e[1] as Record<string, string>).videoID_var_n);
+    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const before = await exposures();
+    const route = tab.locator('xpath=ancestor::*[@data-route][1]');
+    await tab.getByTestId('video-cell').first().click();
+    await page.getByTestId('video-pager').waitFor({ timeout: 15000 });
+    // back in the moment the tab's page is hidden, before the report of that frame arrives
+    await route.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const backOnceHidden = () => {
+            if (getComputedStyle(el).contentVisibility !== 'hidden') return false;
+            history.back();
+            resolve();
+            return true;
+          };
+          if (backOnceHidden()) return;
+          new MutationObserver((_, observer) => {
+            if (backOnceHidden()) observer.disconnect();
+          }).observe(el, { attributes: true });
+        }),
+    );
+    await page.getByTestId('video-pager').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expectNoSecondSight(await exposures(), before);
+  });
+
   it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -29,3 +29,4 @@ export {
   RouteNotFoundError,
 } from './navigator_state';
 export { subscribeRouteAware } from './route_aware';
+export { wasRouteHiddenAt } from './route_shown';

@@ -9,6 +9,7 @@ import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute, useWhileS
 import { Navigator } from './navigator';
 import styles from './navigator.module.css';
 import type { NavigatorState } from './navigator_state';
+import { wasRouteHiddenAt } from './route_shown';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -125,6 +126,24 @@ describe('Navigator', () => {
     expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(false);
     expect(routeEl('home')!.hasAttribute('inert')).toBe(false);
     expect(screen.getByTestId('info-home').textContent).toBe('home/true');
+  });
+
+  it('knows a route shown again was hidden until that moment, for reports measured before it', () => {
+    const { nav, routeEl } = mount();
+    const cell = screen.getByText('home:0');
+    const before = performance.now();
+    expect(wasRouteHiddenAt(cell, before)).toBe(false);
+    act(() => {
+      void nav.push(page('detail'));
+    });
+    const covered = performance.now();
+    expect(wasRouteHiddenAt(cell, covered)).toBe(true);
+    act(() => nav.pop());
+    expect(routeEl('home')!.hasAttribute('aria-hidden')).toBe(false);
+    expect(wasRouteHiddenAt(cell, covered)).toBe(true);
+    expect(wasRouteHiddenAt(cell, performance.now())).toBe(false);
+    // outside any route nothing is hidden
+    expect(wasRouteHiddenAt(document.body, covered)).toBe(false);
   });
 
   it('drops a selection left in a route once it is covered, and keeps one in a route still shown', () => {

@@ -16,6 +16,7 @@ import { NavigatorContext, type NavigatorScope, RouteContext, RouteStateContext 
 import { bindHistory } from './history_binding';
 import styles from './navigator.module.css';
 import { NavigatorState } from './navigator_state';
+import { noteRouteShown } from './route_shown';
 import { RouteState } from './route_state';
 import { type EntryPhase, StackView } from './stack_view';
 
@@ -209,6 +210,12 @@ const RouteView = memo(function RouteView({
       for (const type of TAPS) el.removeEventListener(type, endHere, true);
     };
   }, [leaving]);
+  const ariaHidden = hidden || underDialog || leaving;
+  const wasHidden = useRef(ariaHidden);
+  useLayoutEffect(() => {
+    if (wasHidden.current && !ariaHidden && routeRef.current) noteRouteShown(routeRef.current);
+    wasHidden.current = ariaHidden;
+  }, [ariaHidden]);
   const onBarrierClick = () => {
     if (route.barrierDismissible && route.isCurrent) void scope.navigator.maybePop();
   };
@@ -218,7 +225,7 @@ const RouteView = memo(function RouteView({
       ref={routeRef}
       className={cx(styles.route, hidden && styles.hidden)}
       data-route={route.settings.name}
-      aria-hidden={hidden || underDialog || leaving || undefined}
+      aria-hidden={ariaHidden || undefined}
       onFocus={interactive ? undefined : moveFocusToTop}
     >
       {!route.opaque && (

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { noteRouteShown } from '../../platform/navigator/route_shown';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../keyboard/view_insets';
 import { Exposeureable } from './exposeureable';
 import { EyeOfGod } from './eye_of_god';
@@ -29,6 +30,11 @@ class FakeIO {
       target: el,
     } as IntersectionObserverEntry;
     queueMicrotask(() => this.cb([entry], this as never));
+  }
+  /** An entry measured at `time` and delivered now, as a busy page delivers one late. */
+  deliver(isIntersecting: boolean, time: number) {
+    const entry = { isIntersecting, time, target: this.targets[0] } as IntersectionObserverEntry;
+    this.cb([entry], this as never);
   }
 }
 
@@ -243,6 +249,32 @@ describe('Exposeureable', () => {
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
     await poke();
     expect(onExpose).toHaveBeenCalledTimes(times);
+  });
+
+  it('a report measured while its page was covered, delivered after the page is shown again, does not start a new visit', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <div data-route="list" data-testid="route">
+          <Cell id="a" onExpose={onExpose} />
+        </div>
+      </EyeOfGod>,
+    );
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+    const route = document.querySelector('[data-route]')!;
+    route.setAttribute('aria-hidden', 'true');
+    const measured = performance.now();
+    await frames(80);
+    // the page above goes before the report of the covered frame is delivered
+    route.removeAttribute('aria-hidden');
+    noteRouteShown(route, measured + 1);
+    await act(async () => observers[0].deliver(false, measured));
+    await frames(80);
+    await act(async () => observers[0].deliver(true, measured + 20));
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
   });
 
   it('a cell behind the keyboard counts as outside', async () => {

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { wasRouteHiddenAt } from '../../platform/navigator';
 import { findMyViewport } from '../gwidgets/my_viewport';
 import { viewInsets } from '../keyboard/view_insets';
 import { inVisibleArea, probePoints, type RectLike } from './exposure_geometry';
@@ -112,10 +113,12 @@ export function Exposeureable({ children, onExpose, item }: ExposeureableProps) 
             (entries) => {
               // a report queued before the disconnect would count a box that is gone
               if (!attached) return;
-              setIntersecting(entries[entries.length - 1].isIntersecting);
+              const entry = entries[entries.length - 1];
+              setIntersecting(entry.isIntersecting);
               // the navigator hides a covered route from assistive technology (a carousel's slide
-              // turned away is hidden too, but it is no page)
-              underPage = !intersecting && el.closest('[data-route][aria-hidden="true"]') !== null;
+              // turned away is hidden too, but it is no page); a report measured while the route
+              // was covered can come after it is shown again
+              underPage = !intersecting && wasRouteHiddenAt(el, entry.time);
               EyeOfGod.requestProbe();
             },
             { root },
