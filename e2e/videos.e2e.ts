@@ -112,6 +112,18 @@ const gioEvents = (page: Page) =>
     window.__host!.sent.filter((s) => s.operation === 'gioCustomEvent').map((s) => s.args as unknown[]),
   );
 
+/** The ids of the videos reported exposed so far. */
+async function exposedVideos(page: Page): Promise<string[]> {
+  return (await gioEvents(page)).filter((e) => e[0] === 'Wander_ContentExposure_n').map((e) => videoId(e[1]));
+}
+
+/** The first cells' reports, once they have come and the tab has rested. */
+async function exposuresSettled(page: Page): Promise<string[]> {
+  await expect.poll(async () => (await exposedVideos(page)).length, { timeout: 10000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  return exposedVideos(page);
+}
+
 describe('videos', () => {
   it('the tab loads top video and tags, then the grid; tags and channels reload the grid; a like turns red', async () => {
     app = await startAsDemo();
@@ -331,13 +343,7 @@ describe('videos', () => {
     app = await startAsDemo();
     const { page } = app;
     const tab = await openTab(app);
-    const exposures = async () =>
-      (await gioEvents(page))
-        .filter((e) => e[0] === 'Wander_ContentExposure_n')
-        .map((e) => (e[1] as Record<string, string>).videoID_var_n);
-    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
-    const before = await exposures();
+    const before = await exposuresSettled(page);
     await tab.getByTestId('video-cell').first().click();
     await page.getByTestId('video-pager').waitFor({ timeout: 15000 });
     await page.goBack();
@@ -349,7 +355,7 @@ describe('videos', () => {
       })
       .toBe(2);
     await page.waitForTimeout(500);
-    expectNoSecondSight(await exposures(), before);
+    expectNoSecondSight(await exposedVideos(page), before);
   });
 
   it('on a busy page, going back as soon as the tab is covered does not report its cells again', async () => {
@@ -365,13 +371,7 @@ describe('videos', () => {
       };
     });
     const tab = await openTab(app);
-    const exposures = async () =>
-      (await gioEvents(page))
-        .filter((e) => e[0] === 'Wander_ContentExposure_n')
-        .map((e) => (e[1] as Record<string, string>).videoID_var_n);
-    await expect.poll(async () => (await exposures()).length, { timeout: 10000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
-    const before = await exposures();
+    const before = await exposuresSettled(page);
     const route = tab.locator('xpath=ancestor::*[@data-route][1]');
     await tab.getByTestId('video-cell').first().click();
     await page.getByTestId('video-pager').waitFor({ timeout: 15000 });
@@ -393,7 +393,7 @@ describe('videos', () => {
     );
     await page.getByTestId('video-pager').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForTimeout(1000);
-    expectNoSecondSight(await exposures(), before);
+    expectNoSecondSight(await exposedVideos(page), before);
   });
 
   it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
