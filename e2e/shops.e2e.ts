@@ -175,6 +175,43 @@ describe('choosing the shop', () => {
       .toBeLessThanOrEqual(width - 12);
   });
 
+  it("a long keyword of the search page's history stays on one line within the page, cut with an ellipsis", async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const long = 'HC2024SHOPCODE'.repeat(5);
+    const openSearch = async () => {
+      await page.getByTestId('shop-list-page').getByTestId('hx-search-field').click();
+      const search = page.getByTestId('shop-search-page');
+      await search.getByRole('searchbox').waitFor({ timeout: 10000 });
+      return search;
+    };
+    for (const word of [long, '文具']) {
+      const search = await openSearch();
+      await search.getByRole('searchbox').fill(word);
+      await search.getByRole('button', { name: '搜索' }).click();
+      await search
+        .getByText('搜不到任何店铺，换个搜索词试试~')
+        .or(search.getByTestId('shop-card').first())
+        .waitFor();
+      await search.getByRole('button', { name: '返回' }).click();
+      await search.waitFor({ state: 'detached', timeout: 10000 });
+    }
+    // the history is read as the page opens
+    const search = await openSearch();
+    const [chip, short, section] = (await restingBoxes([
+      search.getByRole('button', { name: long }),
+      search.getByRole('button', { name: '文具' }),
+      search.getByText('历史搜索').locator('..'),
+    ])) as [Box, Box, Box];
+    expect(chip.x + chip.width).toBeLessThanOrEqual(section.x + section.width + 0.5);
+    expect(chip.height).toBeCloseTo(short.height, 0);
+    const cut = await search.getByRole('button', { name: long }).evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }));
+    expect(cut).toEqual({ clipped: true, ellipsis: 'ellipsis' });
+  });
+
   it('"确定" of the organisation picker fills its row beside "取消"', async () => {
     app = await signInWith({ noSelectedShop: true, admin: true });
     const { page } = app;
