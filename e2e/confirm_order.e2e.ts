@@ -4,6 +4,7 @@ import { ordersOf } from '../server/orders/store';
 import { addressBookOf } from '../server/routes/addresses';
 import {
   type AppSession,
+  type Box,
   missingPictures,
   nextToast,
   recordToasts,
@@ -310,6 +311,50 @@ describe('confirming and paying an order', () => {
       Array(4).fill('订单正在生成中，请稍后'),
     );
     expect(await routeNames(page)).not.toContain('hxOrderSubmitResult');
+  });
+
+  it("a receiver's long name without a break stays in the address card, the phone number whole beside or under it", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const name = 'ZhangweiPurchasingDept'.repeat(2);
+    const phone = '13800138000';
+    const address = {
+      name,
+      phone,
+      poiName: '东方广场',
+      poiLat: '31.0',
+      poiLng: '121.5',
+      province: '上海市',
+      city: '上海市',
+      district: '徐汇区',
+      detailAddress: '5号',
+      defaultAddress: 1,
+      tag: 1,
+    };
+    const saved = await page.evaluate(async (a) => {
+      const r = await fetch('/v4/address', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(a),
+      });
+      return (await r.json()).data.errorMessage;
+    }, address);
+    expect(saved).toBeNull();
+    await toConfirm(page);
+    const card = page.getByTestId('confirm-order-page').getByTestId('receiver-address');
+    await card.getByText(phone).waitFor({ timeout: 15000 });
+    const [box, nameBox, phoneBox, arrow] = (await restingBoxes([
+      card,
+      card.getByText(name),
+      card.getByText(phone),
+      card.locator('img').last(),
+    ])) as [Box, Box, Box, Box];
+    // both end before the arrow, inside the card; the number stands on one line
+    for (const b of [nameBox, phoneBox]) {
+      expect(b.x).toBeGreaterThanOrEqual(box.x);
+      expect(b.x + b.width).toBeLessThanOrEqual(arrow.x + 0.5);
+    }
+    expect(await card.getByText(phone).evaluate((el) => el.getClientRects().length)).toBe(1);
   });
 
   it('the goods list, the platform discount and another address each confirm the order anew', async () => {
