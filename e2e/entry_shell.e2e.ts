@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, signInThroughLoginPage, toast } from './support';
+import { type AppSession, nextToast, openApp, recordToasts, signInThroughLoginPage, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -42,6 +42,26 @@ describe('tab shell', () => {
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
     await page.goBack();
     await toast(page, '再按一次退出「禾川联盟」');
+    expect(await page.getByTestId('tabs-page').count()).toBe(1);
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+  });
+
+  it('warns again at a back press after the phone clock was set back, instead of leaving', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await page.clock.install();
+    await recordToasts(page);
+    await page.goBack();
+    await nextToast(page, '再按一次退出「禾川联盟」');
+    // the toast is gone before the next one
+    await page.locator('[role="alert"]').filter({ hasText: '再按一次' }).waitFor({ state: 'hidden' });
+    // the phone's clock ran an hour ahead and is put right
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
+    await page.goBack();
+    await nextToast(page, '再按一次退出「禾川联盟」');
     expect(await page.getByTestId('tabs-page').count()).toBe(1);
     await page.goBack();
     await page.waitForURL('about:blank', { timeout: 5000 });

@@ -7,7 +7,10 @@ export class BackPressGate {
 
   /** "leave" when less than 3 whole seconds passed since the last press; else the press is stored. */
   press(nowMs: number): 'leave' | 'stay' {
-    if (Math.trunc((nowMs - this.last) / 1000) <= 2) return 'leave';
+    const since = nowMs - this.last;
+    // A last press later than now was made before the phone's clock was set back: how long ago is
+    // not known, so it does not make this press the second.
+    if (since >= 0 && Math.trunc(since / 1000) <= 2) return 'leave';
     this.last = nowMs;
     return 'stay';
   }
