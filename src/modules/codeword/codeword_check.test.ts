@@ -8,6 +8,8 @@ describe('CodeWordClock', () => {
     { after: 20 * S, passes: false },
     { after: 30.9 * S, passes: false },
     { after: 31 * S, passes: true },
+    // the phone's clock was set back meanwhile
+    { after: -3600 * S, passes: true },
   ])('a test $after ms after the last one passes: $passes', ({ after, passes }) => {
     const clock = new CodeWordClock(0);
     expect(clock.pass(after)).toBe(passes);
@@ -19,6 +21,13 @@ describe('CodeWordClock', () => {
     expect(clock.pass(1031 * S)).toBe(true);
     expect(clock.pass(1050 * S)).toBe(false); // 19 s after the test that passed
     expect(clock.pass(1062 * S)).toBe(true);
+  });
+
+  it('after the clock was set back, counts from the test that ran then', () => {
+    const clock = new CodeWordClock(5000 * S);
+    expect(clock.pass(1400 * S)).toBe(true); // the clock went back an hour
+    expect(clock.pass(1420 * S)).toBe(false);
+    expect(clock.pass(1431 * S)).toBe(true);
   });
 });
 

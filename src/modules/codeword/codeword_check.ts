@@ -19,7 +19,10 @@ export class CodeWordClock {
 
   /** True, and the time renewed, when at least 31 whole seconds have passed. */
   pass(nowMs: number): boolean {
-    if (Math.trunc((nowMs - this.last) / 1000) <= CODE_WORD_INTERVAL_S) return false;
+    const since = nowMs - this.last;
+    // A last test later than now was made before the phone's clock was set back: it holds back
+    // no test, else none would run until the clock caught up with it again.
+    if (since >= 0 && Math.trunc(since / 1000) <= CODE_WORD_INTERVAL_S) return false;
     // Renewed before the clipboard is read: two quick returns never resolve one text twice.
     this.last = nowMs;
     return true;
