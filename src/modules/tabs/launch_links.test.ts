@@ -227,6 +227,19 @@ describe('outside links', () => {
     expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(3);
   });
 
+  it('opens the same link again after the phone clock was set back', async () => {
+    const { h, calls, tick } = setup();
+    await h.handleOutsideLink('hollin://page/a');
+    // the clock ran an hour ahead and was put right; the member taps the link again
+    tick(-3_600_000);
+    await h.handleOutsideLink('hollin://page/a');
+    expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(2);
+    // reported twice by the host this time: once
+    tick(500);
+    await h.handleOutsideLink('hollin://page/a');
+    expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(2);
+  });
+
   it('the host telling of a link closes the pages above the shell, then opens it', async () => {
     const { h, calls } = setup();
     await h.handleOutsideLink('hollin://page/a', { closePages: true });

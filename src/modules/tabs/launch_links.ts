@@ -76,7 +76,9 @@ export class LaunchLinkHandler {
     if (!link) return;
     const now = this.d.now();
     const last = this.lastOutside;
-    if (last && last.link === link && now - last.at < OUTSIDE_LINK_REPEAT_MS) {
+    // A link stamped later than now came before the phone's clock was set back: not a repeat.
+    const since = last ? now - last.at : Number.POSITIVE_INFINITY;
+    if (last && last.link === link && since >= 0 && since < OUTSIDE_LINK_REPEAT_MS) {
       this.d.print('checkOutlink: 重复的外链，已忽略');
       return;
     }
