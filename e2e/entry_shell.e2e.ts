@@ -254,6 +254,35 @@ describe('landing page', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
   });
+  it("the local activity page shows the new shop's activities after a shop switched through a goods' cart", async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    await outsideLink(page, 'hollin://page?type=ACTIVITY_PAGE&id=1');
+    const local = page.getByTestId('hx-landing-page');
+    const deals = local.getByRole('button', { name: /去抢购/ });
+    await deals.first().waitFor({ timeout: 15000 });
+    const before = await deals.allTextContents();
+
+    await deals.first().click();
+    const detail = page.getByTestId('product-detail-page').last();
+    await detail
+      .locator('button', { hasText: /^\d*\s*购物车$/ })
+      .first()
+      .click({ timeout: 15000 });
+    const cart = page.getByTestId('cart-main-page').last();
+    await cart.getByRole('button').filter({ hasText: /店.*▾/ }).first().click({ timeout: 15000 });
+    const list = page.getByTestId('shop-list-page');
+    await list.getByTestId('shop-card').nth(1).waitFor({ timeout: 15000 });
+    await list.getByTestId('shop-card').filter({ hasNotText: '当前店铺' }).first().click();
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await page.goBack();
+    await cart.waitFor({ state: 'detached', timeout: 15000 });
+    await page.goBack();
+    await detail.waitFor({ state: 'detached', timeout: 15000 });
+
+    await expect.poll(() => deals.allTextContents(), { timeout: 15000 }).not.toEqual(before);
+    expect(server.controls.requestsTo('/v4/activityPage')).toHaveLength(2);
+  });
   it('reports a row when it comes into view, once per visit, and no row below the screen', async () => {
     app = await startAsMember();
     const { page } = app;

@@ -84,6 +84,26 @@ describe('landing service', () => {
     expect((await c.json('/v4/activityPage')).data).toMatchObject({ title: '本地活动' });
   });
 
+  it('gives each shop of a member its own local activity page, a visitor another', async () => {
+    const visitor = await new Client(base).json<{ id: number }>('/v4/activityPage');
+    const c = new Client(base);
+    await c.loginByPassword();
+    const me = await c.json<{ shop_selected: { store_id: number } }>('/v4/users/me');
+    const pageIds: number[] = [];
+    // messages 1 and 2 come from the member's two shops
+    for (const msg of ['1', '2']) {
+      const of = await c.json<{ store_id: number }>('/v4/notifications/select/shop', {
+        form: { msg_id: msg },
+      });
+      await c.json('/v4/notifications/users/shop', { form: { store_id: String(of.data.store_id) } });
+      pageIds.push((await c.json<{ id: number }>('/v4/activityPage')).data.id);
+    }
+    expect(new Set([visitor.data.id, ...pageIds]).size).toBe(3);
+    await c.json('/v4/notifications/users/shop', {
+      form: { store_id: String(me.data.shop_selected.store_id) },
+    });
+  });
+
   it.each(['0', '100', 'abc'])('answers landing id %s without data', async (id) => {
     const r = await new Client(base).json(`/v4/landingPage/${id}`);
     expect(r.code).toBe(404);

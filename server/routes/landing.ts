@@ -103,7 +103,12 @@ export const landingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return ok(landingPage(world, id, `禾川好物节 第${id}期`));
   });
 
-  app.get('/v4/activityPage', async () => ok(landingPage(world, 100, '本地活动')));
+  // The local activities are the shop's: each shop a member acts for has a page of its own.
+  app.get('/v4/activityPage', async (req) => {
+    const userId = req.standInSession?.userId;
+    const shop = userId === undefined ? null : (ctx.members.account(userId)?.selectedShopId ?? null);
+    return ok(landingPage(world, shop === null ? 100 : 100 + (shop % 100), '本地活动'));
+  });
 
   app.post('/v4/share/goal/landing', async (req) => {
     if (!textField(req.body, 'landingId')) return fail(400, '参数错误');

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpRoad, ServiceRequest } from '../../../apis/http_road';
 import { LandingApi } from '../../../apis/service/landing/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { HXLandingLogic } from './landing_provider';
 
-function logicWith(answer: (r: ServiceRequest) => unknown) {
+function logicWith(answer: (r: ServiceRequest) => unknown, shopNow: () => number | null = () => null) {
   const sent: ServiceRequest[] = [];
   const road: HttpRoad = {
     send: async (r) => {
@@ -12,7 +14,7 @@ function logicWith(answer: (r: ServiceRequest) => unknown) {
       return answer(r);
     },
   };
-  const logic = new HXLandingLogic(() => new LandingApi(road));
+  const logic = new HXLandingLogic(() => new LandingApi(road), shopNow);
   let notified = 0;
   logic.addListener(() => notified++);
   return { logic, sent, notified: () => notified };
@@ -95,5 +97,58 @@ describe('HXLandingLogic', () => {
       ['/v4/share/goal/landing', { landingId: '3' }, true],
       ['/v4/share/goal/landing/back', { landingId: '3', shareUserId: '100002' }, true],
     ]);
+  });
+});
+
+describe('a shop switched while the page is open (from its search or a goods page over it)', () => {
+  const loads = [
+    ['local activity page', (l: HXLandingLogic) => l.getLocalEvent(), '/v4/activityPage'],
+    ['landing page', (l: HXLandingLogic) => l.getLandingPage('7'), '/v4/landingPage/7'],
+  ] as const;
+
+  it.each(loads)("the %s is asked again and shows the new shop's page", async (_n, load, path) => {
+    let shop = 7;
+    const { logic, sent } = logicWith(
+      () => ({ code: 0, message: 'ok', data: { title: `店${shop}活动` } }),
+      () => shop,
+    );
+    await load(logic);
+    expect(logic.pageTitle).toBe('店7活动');
+
+    // the same shop told again (a pick of the shop already chosen) asks nothing
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toHaveLength(1);
+
+    shop = 8;
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic.pageTitle).toBe('店8活动'));
+    expect(sent.map((r) => r.path)).toEqual([path, path]);
+
+    // a page closed since asks nothing more
+    logic.dispose();
+    shop = 9;
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toHaveLength(2);
+  });
+
+  it("the former shop's answer coming after the new shop's is dropped", async () => {
+    let shop = 7;
+    const answers: ((v: unknown) => void)[] = [];
+    const { logic } = logicWith(
+      () => new Promise((done) => answers.push(done)),
+      () => shop,
+    );
+    const first = logic.getLocalEvent();
+    shop = 8;
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!({ code: 0, message: 'ok', data: { title: '店8活动' } });
+    answers[0]!({ code: 0, message: 'ok', data: { title: '店7活动' } });
+    await first;
+    await new Promise((r) => setTimeout(r, 10));
+    expect([logic.isLoading, logic.pageTitle]).toEqual([false, '店8活动']);
+    logic.dispose();
   });
 });

@@ -2,8 +2,14 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LandingApi } from '../../../apis/service/landing/api';
 import type { HXLandingPageModel } from '../../../apis/service/landing/model';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
+
+type PageRequest = () => Promise<ApiRet<HXLandingPageModel>>;
 
 /** One landing page (or the local activity page) while it is open. */
 export class HXLandingLogic extends HXLogic {
@@ -15,20 +21,41 @@ export class HXLandingLogic extends HXLogic {
    * instead of loading forever or showing an empty page.
    */
   loadFailed = false;
+  // The page asked for last, and the shop it was asked for: only its answer is shown.
+  private asked: { request: PageRequest; shop: number | null } | null = null;
+  private askSeq = 0;
+  private readonly shopSub: StreamSubscription;
 
-  constructor(private readonly api: () => LandingApi = () => new LandingApi(Api.instance.road)) {
+  constructor(
+    private readonly api: () => LandingApi = () => new LandingApi(Api.instance.road),
+    private readonly shopNow: () => number | null = () => currentStoreId(),
+  ) {
     super();
+    // The local activities and the prices of the goods shown are the shop's: a switch made from
+    // a page opened over this one (its search, a goods' cart) asks for the page again.
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => this.shopChanged());
   }
 
-  private async load(request: () => Promise<ApiRet<HXLandingPageModel>>): Promise<void> {
+  private shopChanged(): void {
+    const asked = this.asked;
+    if (this.disposed || !asked || this.shopNow() === asked.shop) return;
+    // a failure shows the retry; time-outs and unreadable replies are told by the load
+    this.load(asked.request).catch(() => {});
+  }
+
+  private async load(request: PageRequest): Promise<void> {
+    const seq = ++this.askSeq;
+    this.asked = { request, shop: this.shopNow() };
     if (this.loadFailed) this.notify(() => (this.loadFailed = false));
     let ret: ApiRet<HXLandingPageModel>;
     try {
       ret = await this.subscribe(request, { toastOnFail: false, triLoading: false, tellUnreadable: true });
     } catch (e) {
-      this.notify(() => (this.loadFailed = true));
+      if (seq === this.askSeq) this.notify(() => (this.loadFailed = true));
       throw e;
     }
+    // a newer load (a retry, or the one of a shop switched meanwhile) decides the page
+    if (seq !== this.askSeq) return;
     if (!ret.isSuccess && !ret.data) {
       // A refusal is no empty page (nor "暂无本地活动"): its message, and the retry.
       // a page closed meanwhile tells nothing over the next one
@@ -58,5 +85,10 @@ export class HXLandingLogic extends HXLogic {
 
   async userTapShare(landingId: string): Promise<void> {
     await this.api().userTapShare({ landingId });
+  }
+
+  override dispose(): void {
+    this.shopSub.cancel();
+    super.dispose();
   }
 }
