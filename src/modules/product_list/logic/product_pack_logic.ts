@@ -3,17 +3,24 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
 import type { ProductGroupListBean } from '../../../apis/service/productPack/model';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export class ProductPackDetailLogic extends HXLogic {
   private _quick: QuickLogic<ProductGroupListBean> | null = null;
+  private readonly shopSub: StreamSubscription;
 
   constructor(
     readonly mdmCode: string,
     private readonly api: () => ProductPackDetailApi = () => new ProductPackDetailApi(Api.instance.road),
   ) {
     super();
+    // the members' prices are the shop's: a switch made from the cart of a member opened from the
+    // pack asks for the pack again
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => void this._quick?.refresh().catch(() => {}));
   }
 
   get quickLogic(): QuickLogic<ProductGroupListBean> {
@@ -31,6 +38,7 @@ export class ProductPackDetailLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.shopSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

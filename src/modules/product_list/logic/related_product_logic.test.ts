@@ -5,7 +5,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { ProductRelatedItemsLogic, RelatedProductLogic } from './related_product_logic';
 
 let server: StandInServer;
@@ -121,5 +121,24 @@ describe('the related goods page', () => {
     expect([first!.cartFlag === true, second!.cartFlag]).toEqual([false, true]);
     expect(notified).toBeGreaterThan(0);
     expect(server.controls.requests).toHaveLength(0);
+  });
+
+  it("asks again after a shop switched from the cart of a goods opened from it, and shows the new shop's goods", async () => {
+    const logic = new ProductRelatedItemsLogic('NO10002', api);
+    made.push(logic);
+    await logic.quickLogic.refresh();
+    expect(logic.quickLogic.data.length).toBeGreaterThan(3);
+    server.controls.setFault('/v4/list/getItemRelated', {
+      body: { code: 0, message: 'ok', data: { itemList: [{ id: 9, item_name: '新店的搭配' }] } },
+      times: 1,
+    });
+    EntBus.publish(new ShopChangedEvent());
+    await expect.poll(() => logic.quickLogic.data.map((g) => g.itemName)).toEqual(['新店的搭配']);
+    // a page left since asks nothing more
+    logic.dispose();
+    server.controls.clearRequests();
+    EntBus.publish(new ShopChangedEvent());
+    await tick();
+    expect(server.controls.requestsTo('/v4/list/getItemRelated')).toHaveLength(0);
   });
 });

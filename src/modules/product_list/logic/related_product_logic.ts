@@ -9,7 +9,7 @@ import { HXUnity } from '../../../tools/unity';
 // the logic alone: the kit's list views are not the strip's
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent } from '../../common/event';
+import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 /** How many goods the strip shows once refreshed. */
@@ -56,6 +56,7 @@ export class RelatedProductLogic extends HXLogic {
 export class ProductRelatedItemsLogic extends HXLogic {
   private _quick: QuickLogic<HomeProductBean> | null = null;
   private readonly added: StreamSubscription;
+  private readonly shopSub: StreamSubscription;
 
   constructor(
     readonly itemNo: string,
@@ -63,6 +64,9 @@ export class ProductRelatedItemsLogic extends HXLogic {
   ) {
     super();
     this.added = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+    // prices, stock and cart marks are the shop's: a switch made from the cart of a goods opened
+    // from the list asks for the list again
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => void this._quick?.refresh().catch(() => {}));
   }
 
   /** Marks the listed goods of that id as in the cart; no request. */
@@ -103,6 +107,7 @@ export class ProductRelatedItemsLogic extends HXLogic {
 
   override dispose(): void {
     this.added.cancel();
+    this.shopSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }
