@@ -442,3 +442,55 @@ describe('a submission while the confirmation is computed again', () => {
     expect(s.roads).toEqual(['result@ctx']);
   });
 });
+
+describe('another shop chosen while the page is open (a message of another shop switched to)', () => {
+  function onShop(start: number | null) {
+    const shop = { now: start };
+    const bodies: { addressId: number | null; orderToken: string | null }[] = [];
+    const api = {
+      requestConfirmOrderPageData: async (body: { addressId: number | null; orderToken: string | null }) => {
+        bodies.push({ addressId: body.addressId, orderToken: body.orderToken });
+        return confirmReply(7 + bodies.length);
+      },
+      submitOrder: async () => placed,
+      checkMkPay: async () => check(null),
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      toast: () => {},
+      shopNow: () => shop.now,
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    return { logic, shop, bodies };
+  }
+
+  it("asks for the new shop's confirmation without the address and token of the shop before", async () => {
+    const { logic, shop, bodies } = onShop(7);
+    await logic.requestConfirmOrderPageData(1, 2, '1,2');
+    expect([logic.addressId, logic.orderToken]).toEqual([8, 'T1']);
+    shop.now = 8;
+    expect(logic.shopChanged()).toBe(true);
+    await logic.requestConfirmOrderPageData(1, 2, '1,2');
+    expect(bodies).toEqual([
+      { addressId: null, orderToken: null },
+      { addressId: null, orderToken: null },
+    ]);
+    // the new shop's confirmation is the one shown now: the same shop told again asks nothing
+    expect([logic.addressId, logic.shopChanged()]).toEqual([9, false]);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['the same shop told again', 7, false],
+    ['no shop any more (the session ended)', null, false],
+    ['the orders already placed', 8, true],
+  ])('asks nothing for %s', async (_case, next, submitted) => {
+    const { logic, shop } = onShop(7);
+    await logic.requestConfirmOrderPageData(1, 2, '1,2');
+    if (submitted) await logic.submitOrder(null, '', 1);
+    shop.now = next;
+    expect(logic.shopChanged()).toBe(false);
+    expect([logic.addressId, logic.orderToken]).toEqual([8, 'T1']);
+  });
+});

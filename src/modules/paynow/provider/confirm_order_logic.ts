@@ -16,6 +16,7 @@ import {
 } from '../../../apis/service/confirmOrder/records';
 import { print } from '../../../platform/foundation/print';
 import { HXUnity } from '../../../tools/unity';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 /** What the pay sheet is opened with after a submission. */
@@ -39,6 +40,8 @@ export interface ConfirmOrderRoads<C> {
 export interface ConfirmOrderDeps<C> extends ConfirmOrderRoads<C> {
   api?: () => ConfirmOrderApi;
   toast?: (text: string) => void;
+  /** The shop the member acts for now; null without one. */
+  shopNow?: () => number | null;
 }
 
 export const WAIT_MS = 1000;
@@ -66,6 +69,9 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
 
   private readonly api: () => ConfirmOrderApi;
   private readonly toast: (text: string) => void;
+  private readonly shopNow: () => number | null;
+  /** The shop the latest confirmation was asked for. */
+  private shopAsked: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts confirm requests: only the reply to the latest one is the confirmation shown. */
   private confirmSeq = 0;
@@ -76,6 +82,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     super();
     this.api = roads.api ?? (() => new ConfirmOrderApi(Api.instance.road));
     this.toast = roads.toast ?? ((t) => HXUnity.showNativeToast(t));
+    this.shopNow = roads.shopNow ?? (() => currentStoreId());
   }
 
   private idle(): void {
@@ -105,6 +112,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     paymentMethod: number,
     cartIds: string,
   ): Promise<void> {
+    this.shopAsked = this.shopNow();
     const body = new RequestConfirmOrderModel(
       cartIds,
       paymentMethod,
@@ -147,6 +155,22 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
         this.keepShownAddress();
       }
     });
+  }
+
+  /**
+   * Another shop chosen while the page is open (a message of another shop switched to): the
+   * confirmation shown, its address and its order token are the shop before's, while an order
+   * submitted now goes to the new shop. True when the page is to ask for the new shop's
+   * confirmation; the address and the token are dropped first, as on the page's first request.
+   * Nothing to do once the orders went through, nor without a shop (a session that ended).
+   */
+  shopChanged(): boolean {
+    const shop = this.shopNow();
+    if (this.disposed || this.submittedOrders !== null || shop === null || shop === this.shopAsked)
+      return false;
+    this.addressId = null;
+    this.orderToken = null;
+    return true;
   }
 
   /** A pick the back end did not confirm: a submission goes to the address the page shows. */

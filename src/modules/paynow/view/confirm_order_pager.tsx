@@ -18,6 +18,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { ShopChangedEvent } from '../../common/event';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { preloadPayPlane, showPayPlane } from '../../norder/widgets/show_pay_plane';
@@ -103,9 +104,13 @@ export function ConfirmOrderPage({
 
   useHxPageState({
     name: '_ConfirmOrderPageState',
-    initState: () => {
+    initState: (state) => {
       confirm();
       preloadPayPlane();
+      // another shop chosen meanwhile: the orders would go to it with the shop before's lines shown
+      state.subcribe(ShopChangedEvent, () => {
+        if (logic.shopChanged()) confirm();
+      });
     },
     onPageShow: () => GioUtil.gioConfirmOrderPager(),
     dispose: () => {
