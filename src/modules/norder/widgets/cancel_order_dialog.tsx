@@ -4,6 +4,7 @@ import type { NorderApi } from '../../../apis/service/norder/api';
 import { type CancelCoupons, CancelReq, type ReasonV2Ret } from '../../../apis/service/norder/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
+import { DialogRequest } from '../../../widget/dialog/dialog_request';
 import { P70Sheet } from '../../../widget/dialog/p70_sheet';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -75,10 +76,12 @@ function CancelOrderDialog({
   api,
   billNo,
   cancelType,
+  request,
 }: {
   api: NorderApi;
   billNo: string | null;
   cancelType: number;
+  request: DialogRequest;
 }) {
   const close = usePopSelf();
   const context = useWidgetContext();
@@ -89,20 +92,24 @@ function CancelOrderDialog({
   });
   useListenable(logic);
   const r = logic.reasons;
-  const submit = async () => {
+  const submit = () => {
     if (!logic.reason) {
       HXUnity.showNativeToast('请选择取消原因');
       return;
     }
-    try {
-      const ret = await loadWithIndicator(() => logic.cancelOrder(), context);
-      if (!ret.isSuccess) return;
-      close(true);
-      HXUnity.showNativeToast(ret.data?.msg ?? ret.message);
-    } catch (e) {
-      // the sheet stays, with the chosen reason, for another try
-      tellUnreadableReply(e);
-    }
+    void request.run(async () => {
+      try {
+        const ret = await loadWithIndicator(() => logic.cancelOrder(), context);
+        if (!ret.isSuccess) return false;
+        close(true);
+        HXUnity.showNativeToast(ret.data?.msg ?? ret.message);
+        return true;
+      } catch (e) {
+        // the sheet stays, with the chosen reason, for another try
+        tellUnreadableReply(e);
+        return false;
+      }
+    });
   };
   const coupons = r?.cancelCoupons ?? [];
   const body = !r ? (
@@ -161,12 +168,7 @@ function CancelOrderDialog({
     </div>
   );
   return (
-    <P70Sheet
-      title="请选择取消原因"
-      body={body}
-      confirmBtn={r ? '确认' : undefined}
-      onConfirm={() => void submit()}
-    />
+    <P70Sheet title="请选择取消原因" body={body} confirmBtn={r ? '确认' : undefined} onConfirm={submit} />
   );
 }
 
@@ -177,10 +179,12 @@ export async function showCancelOrderDialog(
   billNo: string | null,
   cancelType: number,
 ): Promise<boolean> {
+  // closed by the back key while the cancellation ran: the page still learns that it went through
+  const request = new DialogRequest();
   const r = await showHxBottomSheet<boolean>(
     context,
-    () => <CancelOrderDialog api={api} billNo={billNo} cancelType={cancelType} />,
+    () => <CancelOrderDialog api={api} billNo={billNo} cancelType={cancelType} request={request} />,
     { name: 'CancelOrderDialog' },
   );
-  return r === true;
+  return (await request.answer(r, context)) === true;
 }

@@ -69,3 +69,26 @@ describe('a direct-shipping decision', () => {
     ]);
   });
 });
+
+describe('the back key while a direct-shipping decision runs', () => {
+  // the dialog closes at once; the list or detail below still learns of a decision taken
+  it.each<[string, ApiRet<unknown>, boolean | undefined]>([
+    ['taken', new ApiRet(0, null, ''), true],
+    ['refused', new ApiRet(500, null, '单据已变更'), undefined],
+  ])('a decision %s once the dialog has closed', async (_n, answer, value) => {
+    let reply: () => void = () => {};
+    send.mockImplementation(() => new Promise((done) => (reply = () => done(answer))));
+    const state = open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '我不需要' }));
+    await settle();
+    await act(async () => void (await page!.navigator.maybePop()));
+    await settle();
+    expect(screen.queryByRole('button', { name: '我不需要' })).toBeNull();
+    expect(state.done).toBe(false);
+    reply();
+    await settle();
+    expect([state.done, state.value]).toEqual([true, value]);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});

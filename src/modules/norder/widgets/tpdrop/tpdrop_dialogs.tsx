@@ -1,9 +1,10 @@
 /** The four decisions a shop takes on a direct-shipping form, each a dialog that sets the form's status. */
-import { type ReactNode, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { CreditInfo, TPDropInfo } from '../../../../apis/service/norder/airdrop_model';
 import { HXUnity } from '../../../../tools/unity';
+import { DialogRequest } from '../../../../widget/dialog/dialog_request';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import { HxServicerCard } from '../../../../widget/hx_servicer_card';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
@@ -24,27 +25,39 @@ export function creditAmountParts(payAmount: string | null): { sign: string; amo
   return { sign: '¥', amount: payAmount ? payAmount.slice(1) : '0.00' };
 }
 
+// the decision of the dialog on show, whose outcome the opener learns also after a back key
+const Decision = createContext<DialogRequest | null>(null);
+
 /** Sends the decision; true once the back end took it. A refusal is toasted and the dialog stays. */
 function useDecision(formNo: string | null, type: DistributeType) {
   const context = useWidgetContext();
   const close = usePopSelf();
+  const request = useContext(Decision);
   const busy = useRef(false);
   return async () => {
     if (!formNo || busy.current) return;
     busy.current = true;
-    try {
-      const ret = await loadWithIndicator(
-        () => Api.instance.norderApi.updateTPDropInfo(formNo, type),
-        context,
-      );
-      if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
-      else close(true);
-    } catch (e) {
-      // time-outs the HTTP client has told; the dialog stays for another try
-      tellUnreadableReply(e);
-    } finally {
-      busy.current = false;
-    }
+    const decide = async () => {
+      try {
+        const ret = await loadWithIndicator(
+          () => Api.instance.norderApi.updateTPDropInfo(formNo, type),
+          context,
+        );
+        if (!ApiRet.isSuccessCode(ret.code)) {
+          HXUnity.showNativeToast(ret.message);
+          return false;
+        }
+        close(true);
+        return true;
+      } catch (e) {
+        // time-outs the HTTP client has told; the dialog stays for another try
+        tellUnreadableReply(e);
+        return false;
+      } finally {
+        busy.current = false;
+      }
+    };
+    await (request ? request.run(decide) : decide());
   };
 }
 
@@ -187,8 +200,15 @@ function CashOnDelivery({ credit }: { credit: CreditInfo }) {
   );
 }
 
-const show = (context: WidgetContext, node: () => ReactNode, name: string) =>
-  showHxDialog<boolean>(context, node, { name, barrierOpacity: 0.54 });
+const show = async (context: WidgetContext, node: () => ReactNode, name: string) => {
+  const request = new DialogRequest();
+  const r = await showHxDialog<boolean>(
+    context,
+    () => <Decision.Provider value={request}>{node()}</Decision.Provider>,
+    { name, barrierOpacity: 0.54 },
+  );
+  return request.answer(r, context);
+};
 
 export const TPDropConfirmDialog = {
   show: (context: WidgetContext, info: TPDropInfo) =>
