@@ -18,11 +18,12 @@ export class DialogRequest {
   }
 
   /**
-   * The dialog's answer. Closed without one while or after a change went through, true, as long
-   * as the opener's page is on top again: a page the member left too takes nothing.
+   * The dialog's answer. Closed any other way than by a change taken, true all the same once its
+   * last change goes through, as long as the opener's page is on top again: a page the member
+   * left too takes nothing.
    */
   async answer<T>(closedWith: T | undefined, opener: BuildContext): Promise<T | true | undefined> {
-    if (closedWith !== undefined || !this.last) return closedWith;
+    if (closedWith === true || !this.last) return closedWith;
     const changed = await this.last.catch(() => false);
     return changed && !pageLeft(opener) ? true : closedWith;
   }

@@ -9,6 +9,7 @@ import type { SkuList } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
+import { DialogRequest } from '../../../widget/dialog/dialog_request';
 import { showHxBottomSheet, showHxDialog } from '../../../widget/dialog/show_dialog';
 import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { useOneSheet } from '../../../widget/use_one_sheet';
@@ -80,12 +81,14 @@ function StatusButton({
   if (!sku) return null;
   const type = sku.buttonType;
   const openDialog = async () => {
-    const done = await showHxDialog<boolean>(
+    // closed while the reminder was on its way: the row still turns once it is taken
+    const request = new DialogRequest();
+    const closedWith = await showHxDialog<boolean>(
       context,
-      () => <HXArrivalRemindDialog bean={arrivalBeanOf(sku, 0)} index={index} />,
+      () => <HXArrivalRemindDialog bean={arrivalBeanOf(sku, 0)} index={index} request={request} />,
       { barrierDismissible: false, name: 'HXArrivalRemindDialog' },
     );
-    if (done !== true) return;
+    if ((await request.answer(closedWith, context)) !== true) return;
     HXUnity.showNativeToast('已设置到货提醒');
     logic.addedArrivalReminder(index, offShelf);
   };

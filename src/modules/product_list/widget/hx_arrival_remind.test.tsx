@@ -5,6 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import { AddArrivalUnitResult } from '../../../apis/service/goods/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { DialogRequest } from '../../../widget/dialog/dialog_request';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { HXArrivalRemindDialog } from './hx_arrival_remind';
@@ -124,5 +125,42 @@ describe('the arrival reminder dialog', () => {
     await settle();
     expect(f.sent).toHaveLength(0);
     expect(toasts.shown).toEqual(['请输入整数数量']);
+  });
+});
+
+describe('the arrival reminder dialog closed while its registration runs', () => {
+  // the dialog may go (取消, the back key) before the answer: the row still turns once it is taken
+  it.each<[string, number, () => unknown, boolean | undefined]>([
+    ['taken, closed by 取消', 0, () => fireEvent.click(screen.getByRole('button', { name: '取消' })), true],
+    ['taken, closed by the back key', 0, () => page!.navigator.maybePop(), true],
+    ['refused, closed by the back key', 40010, () => page!.navigator.maybePop(), undefined],
+  ])('%s', async (_, code, leave, answer) => {
+    const f = fakeApi({ code, message: code === 0 ? 'ok' : '需求量超出上限' });
+    page = mountPage(() => <p>row</p>);
+    const request = new DialogRequest();
+    let closedWith: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closedWith = showHxDialog<boolean>(
+        page!.context(),
+        () => (
+          <HXArrivalRemindDialog
+            bean={new AddArrivalBean(5, 51, 'MDM5-2', 0)}
+            index={2}
+            api={f.api}
+            request={request}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    });
+    await screen.findByText('请输入预计需求量');
+    fireEvent.change(field(), { target: { value: '4' } });
+    confirm();
+    await act(async () => void (await leave()));
+    await settle();
+    const answered = closedWith.then((r) => request.answer(r, page!.context()));
+    f.release();
+    expect(await answered).toBe(answer);
+    expect(f.sent).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { transportFailureText } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean, getAddArrivalUnitBean } from '../../../apis/service/goods/cart_bodies';
 import { HXUnity } from '../../../tools/unity';
+import type { DialogRequest } from '../../../widget/dialog/dialog_request';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { asciiDigits } from '../../../widget/text/typed_digits';
 import styles from './hx_arrival_remind.module.css';
@@ -19,6 +20,8 @@ export interface HXArrivalRemindDialogProps {
   bean: AddArrivalBean;
   index: number;
   api?: () => GoodsApi;
+  /** Lets the opener learn of a reminder taken after the dialog was closed (取消, the back key). */
+  request?: DialogRequest;
 }
 
 /** The demand of a field text: a whole number, or null (nothing to send). */
@@ -32,6 +35,7 @@ export function demandOf(text: string): number | null {
 export function HXArrivalRemindDialog({
   bean,
   api = () => new GoodsApi(Api.instance.road),
+  request,
 }: HXArrivalRemindDialogProps) {
   const close = usePopSelf();
   const [unit, setUnit] = useState('');
@@ -65,24 +69,28 @@ export function HXArrivalRemindDialog({
       return;
     }
     sending.current = true;
-    try {
-      const ret = await api().addArrivalReminder(
-        new AddArrivalBean(bean.itemID, bean.skuID, bean.drpCode, qty),
-      );
-      if (ApiRet.isSuccessCode(ret.code)) {
-        close(true);
-        return;
+    const add = async () => {
+      try {
+        const ret = await api().addArrivalReminder(
+          new AddArrivalBean(bean.itemID, bean.skuID, bean.drpCode, qty),
+        );
+        if (ApiRet.isSuccessCode(ret.code)) {
+          close(true);
+          return true;
+        }
+        // a refused registration says why; the member may try again
+        HXUnity.showNativeToast(ret.message);
+      } catch (e) {
+        // time-outs the HTTP client told already; an answer that cannot be read is told here
+        const told = transportFailureText(e);
+        if (told) HXUnity.showNativeToast(told);
+        void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+      } finally {
+        sending.current = false;
       }
-      // a refused registration says why; the member may try again
-      HXUnity.showNativeToast(ret.message);
-    } catch (e) {
-      // time-outs the HTTP client told already; an answer that cannot be read is told here
-      const told = transportFailureText(e);
-      if (told) HXUnity.showNativeToast(told);
-      void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-    } finally {
-      sending.current = false;
-    }
+      return false;
+    };
+    await (request ? request.run(add) : add());
   };
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import type { ServiceRequest } from '../../../../apis/http_road';
@@ -116,5 +116,50 @@ describe("an application's buttons", () => {
     fireEvent.click(grey);
     await settle();
     expect(sent.map((r) => r.path)).toContain('/v4/distribute/afterSales/cancelApply');
+  });
+});
+
+describe("an application's parcel", () => {
+  // the dialog closes at once; the detail still shows the parcel the back end took
+  it('closed by the back key while its save runs, shows the saved parcel once it is taken', async () => {
+    let release: () => void = () => {};
+    const paths: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      paths.push(r.path);
+      if (r.path !== '/v4/distribute/afterSales/detail') {
+        await new Promise<void>((done) => (release = done));
+        return { code: 0, message: '', data: null };
+      }
+      const saved = paths.some((p) => p !== '/v4/distribute/afterSales/detail');
+      return {
+        code: 0,
+        message: '',
+        data: {
+          afterSalesFormId: 9,
+          afterSalesType: 1,
+          expressNum: saved ? 'SF1' : '',
+          buttons: saved ? [] : [{ type: 202, text: '填写物流', backgroundColorType: 1 }],
+        },
+      };
+    });
+    page = mountPage(() => <ReTaFDetailPage afterSalesFormId={9} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '填写物流' }));
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('请填写物流单号'), { target: { value: 'SF1' } });
+    fireEvent.change(screen.getByPlaceholderText('请填写物流公司'), { target: { value: '顺丰' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    await act(async () => void (await page!.navigator.maybePop()));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '添加物流' })).toBeNull();
+    release();
+    await settle();
+    expect(paths).toEqual([
+      '/v4/distribute/afterSales/detail',
+      '/v4//distribute/afterSales/supplementLogisticsInfo',
+      '/v4/distribute/afterSales/detail',
+    ]);
+    expect(screen.queryByRole('button', { name: '填写物流' })).toBeNull();
   });
 });

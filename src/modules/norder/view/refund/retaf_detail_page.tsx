@@ -6,6 +6,7 @@ import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_hel
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { dp } from '../../../../platform/painting/dp';
 import { HXUnity } from '../../../../tools/unity';
+import { DialogRequest } from '../../../../widget/dialog/dialog_request';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
@@ -140,7 +141,9 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
 
   const showUpdateLogistisDialog = async () => {
     const shown = po.detail;
-    const saved = await showHXRefundEMSDialog(context, {
+    // closed by the back key while the parcel was saved: the detail still shows the saved one
+    const request = new DialogRequest();
+    const closedWith = await showHXRefundEMSDialog(context, {
       expressNum: shown?.expressNum ?? '',
       expressCompany: shown?.expressCompany ?? '',
       onConfirm: (num, company, close) => {
@@ -149,11 +152,17 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
           HXUnity.showNativeToast(error);
           return;
         }
-        void loadWithIndicator(() => po.updateLogistis(num, company), context)
-          .then((ok) => ok && close(true))
-          .catch(() => {});
+        void request.run(() =>
+          loadWithIndicator(() => po.updateLogistis(num, company), context)
+            .then((ok) => {
+              if (ok) close(true);
+              return ok;
+            })
+            .catch(() => false),
+        );
       },
     });
+    const saved = await request.answer(closedWith, context);
     if (saved === true) await loadWithIndicator(() => po.refresh(), context).catch(() => {});
   };
 
