@@ -40,6 +40,28 @@ describe('taps on the header video', () => {
   });
 });
 
+describe('a goods card price', () => {
+  it.each([
+    [{ price: '¥9.90' }, '¥9.90'],
+    [{}, '--'],
+    [{ price: null }, '--'],
+    [{ price: '' }, '--'],
+    [{ price: '  ' }, '--'],
+  ])('%j reads %s', async (price, shown) => {
+    const video = LookAroundTopVideo.fromJson({
+      id: 1,
+      topFlag: true,
+      videoUrl: '/v/1.webm',
+      items: [{ id: 8, item_name: '洗衣液', ...price }],
+    });
+    page = mountPage(() => <TopVideoPlayer video={video} play={false} />, { routes });
+    await settle();
+    const text = screen.getByTestId('top-video-goods').textContent ?? '';
+    expect(text).toContain(shown);
+    expect(text).not.toContain('0.00');
+  });
+});
+
 // The header's reply comes late: `show` draws its video then.
 let show: (b: boolean) => void = () => {};
 function LateHeader({ video }: { video: LookAroundTopVideo }) {

@@ -5,7 +5,7 @@ import type { LookAroundTopVideo } from '../../../apis/service/look_around/model
 import { useAppInForeground } from '../../../platform/lifecycle';
 import { releaseVideo } from '../../../platform/media/release_video';
 import { useIsRouteCovered } from '../../../platform/navigator';
-import { PriceSpan, RichText } from '../../../widget/price';
+import { PriceSpan, RichText, shownPrice } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxState } from '../../common/hx_state';
@@ -159,7 +159,7 @@ function TopVideoGoodsCard({ goods }: { goods: HomeProductBean }) {
           {goods.itemName ?? ''}
         </div>
         <div className={styles.buy}>
-          <RichText span={PriceSpan.styled('normalItem', goods.price ?? '')} singleLine />
+          <RichText span={PriceSpan.styled('normalItem', shownPrice(goods.price))} singleLine />
           <span className={styles.add}>加购</span>
         </div>
       </div>
