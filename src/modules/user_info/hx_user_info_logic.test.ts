@@ -148,6 +148,60 @@ describe('deleting a post', () => {
   });
 });
 
+describe('the next page after a deletion', () => {
+  // The back end's pages of 3 over its posts as they are now: a deleted post moves the later ones up.
+  function backEnd(count: number) {
+    const posts = Array.from({ length: count }, (_, i) => i + 1);
+    return {
+      getPublishTopicListWithUserId: vi.fn(async (_m: boolean, pageNo: number) =>
+        pageOf(posts.slice((pageNo - 1) * 3, pageNo * 3), pageNo * 3 < posts.length),
+      ),
+      removeNewTopic: vi.fn(async (id: number) => {
+        posts.splice(posts.indexOf(id), 1);
+        return new ApiRet<unknown>(0, true, '');
+      }),
+    };
+  }
+
+  it.each([
+    ['one post of the first page', [2], [1, 3, 4, 5, 6, 7], [1, 1, 2]],
+    ['two posts of the first page', [1, 3], [2, 4, 5, 6, 7], [1, 1, 2]],
+    ['a post of the second page', [5], [1, 2, 3, 4, 6, 7], [1, 2, 2]],
+    ['more posts than a page holds', [1, 2, 4, 5], [3, 6, 7], [1, 2, 1]],
+  ])('%s: no post that moved up is skipped', async (_n, deleted, shown, asked) => {
+    const api = backEnd(7);
+    const { logic } = logicWith(api);
+    await logic.posts.restart();
+    if (deleted.some((id) => id > 3)) await logic.posts.loadMore();
+    for (const id of deleted) await logic.deleteTopic(id, vi.fn());
+    while (logic.posts.hasNext) await logic.posts.loadMore();
+    expect(ids(logic)).toEqual(shown);
+    expect(api.getPublishTopicListWithUserId.mock.calls.map((c) => c[1])).toEqual(asked);
+  });
+
+  it('a deletion while the next page is on its way: that page is asked again, as it may not know of it', async () => {
+    const api = backEnd(7);
+    const slow = deferred<void>();
+    const load = api.getPublishTopicListWithUserId;
+    const { logic } = logicWith({
+      ...api,
+      getPublishTopicListWithUserId: vi.fn(async (m: boolean, pageNo: number) => {
+        const page = await load(m, pageNo);
+        if (pageNo === 2) await slow.promise;
+        return page;
+      }),
+    });
+    await logic.posts.restart();
+    const more = logic.posts.loadMore();
+    await logic.deleteTopic(1, vi.fn());
+    slow.resolve();
+    await more;
+    while (logic.posts.hasNext) await logic.posts.loadMore();
+    expect(ids(logic)).toEqual([2, 3, 4, 5, 6, 7]);
+    expect(load.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+  });
+});
+
 describe('liking a post', () => {
   it('shows what the answer says, on the post of its id; one request per post at a time', async () => {
     const answer = deferred<ApiRet<HXLikeTopicData>>();

@@ -102,12 +102,7 @@ export class HXUserInfoLogic extends ChangeNotifier {
 
   /** Takes the post of that id out of the loaded list. */
   removeTopic(postId: number): void {
-    this.posts.update((items) => {
-      const i = items.findIndex((p) => p.topicPostId === postId);
-      if (i < 0) return false;
-      items.splice(i, 1);
-      return true;
-    });
+    this.posts.remove(postId);
   }
 
   /**

@@ -50,6 +50,11 @@ export class PagedFeed<T> extends ChangeNotifier {
   private generation = 0;
   private inFlight: Promise<void> | null = null;
   private started = false;
+  // Rows removed on the back end since the last page was asked: its later pages have moved up by
+  // as many, so the pages before the next one now end with rows the list has never shown.
+  private removed = 0;
+  // Rows of a first page with more after it: the size of the back end's pages.
+  private pageRows = 0;
 
   constructor(private readonly o: PagedFeedOptions<T>) {
     super();
@@ -74,6 +79,7 @@ export class PagedFeed<T> extends ChangeNotifier {
     this.failure = null;
     this.hasNext = true;
     this.nextPage = 1;
+    this.removed = 0;
     this.inFlight = null;
     this.notifyListeners();
     return this.request(1);
@@ -84,7 +90,9 @@ export class PagedFeed<T> extends ChangeNotifier {
     if (!this.started || this.failed) return false;
     if (this.inFlight) return this.inFlight;
     if (!this.hasNext) return false;
-    return this.request(this.nextPage);
+    // the pages the removed rows have moved up are asked again: rows listed already merge away by id
+    const back = this.removed > 0 ? Math.ceil(this.removed / Math.max(1, this.pageRows)) : 0;
+    return this.request(Math.max(1, this.nextPage - back));
   }
 
   /**
@@ -100,6 +108,16 @@ export class PagedFeed<T> extends ChangeNotifier {
     if (change(this.items)) this.notifyListeners();
   }
 
+  /** Takes out the first listed item of that id, which the back end has removed too; redraws. */
+  remove(id: string | number): boolean {
+    const i = this.items.findIndex((item) => this.o.idOf(item) === id);
+    if (i < 0) return false;
+    this.items.splice(i, 1);
+    this.removed++;
+    this.notifyListeners();
+    return true;
+  }
+
   private request(pageNo: number): Promise<void> {
     const gen = this.generation;
     const run = this.run(pageNo, gen).finally(() => {
@@ -110,6 +128,7 @@ export class PagedFeed<T> extends ChangeNotifier {
   }
 
   private async run(pageNo: number, gen: number): Promise<void> {
+    const removedBefore = this.removed;
     let answer: FeedAnswer<T>;
     try {
       answer = await this.o.load(pageNo);
@@ -126,6 +145,8 @@ export class PagedFeed<T> extends ChangeNotifier {
     }
     const { page } = answer;
     this.failure = null;
+    this.removed -= removedBefore;
+    if (pageNo === 1) this.pageRows = page.hasNext ? page.items.length : 0;
     const known = new Set(this.items.map(this.o.idOf));
     for (const item of page.items) {
       const id = this.o.idOf(item);
