@@ -96,6 +96,22 @@ describe('message detail: loading more at the end of the list', () => {
     expect(further.map((f) => f.pageNo)).toEqual([2, 2]);
   });
 
+  it('scroll events that come before a redraw ask for the next page once, in its turn', async () => {
+    const further = standIn();
+    pages.mount(() => <HXMessageDetailPage {...page} />);
+    await screen.findByTestId('message-list');
+    // the events of one fling come before the page is drawn again
+    scrollTo(3);
+    await settle();
+    expect(further.map((f) => f.pageNo)).toEqual([2]);
+    await act(async () =>
+      further[0]!.answer({ code: 0, message: '', data: { hasNext: true, data: messages(21) } }),
+    );
+    scrollTo(2);
+    await settle();
+    expect(further.map((f) => f.pageNo)).toEqual([2, 3]);
+  });
+
   it('reads 正在加载 with a spinner while a page comes, then 没有更多了 between the wings after the last', async () => {
     const further = standIn();
     pages.mount(() => <HXMessageDetailPage {...page} />);

@@ -146,6 +146,9 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   const gate = useFlingGate(scroller);
   const [noMore, setNoMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  // The scroll events of one fling come before the page is drawn again: the drawn state cannot
+  // tell them that a page is on its way, and each would ask for one more.
+  const asking = useRef(false);
   const oneAsk = useOneSheet();
   // A further page that did not come is asked again only once the member has scrolled away from
   // the end and back: else every scroll event at the end would ask for it again.
@@ -164,16 +167,18 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
 
   const list = loads.messages;
   const loadMore = async () => {
-    if (loadingMore || noMore || held.current) return;
+    if (asking.current || noMore || held.current) return;
     if (!loads.hasNext) {
       setNoMore(true);
       return;
     }
+    asking.current = true;
     setLoadingMore(true);
     try {
       await loads.loadMore();
       if (loads.moreFailed) held.current = true;
     } finally {
+      asking.current = false;
       setLoadingMore(false);
     }
   };
