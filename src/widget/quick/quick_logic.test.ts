@@ -221,6 +221,24 @@ describe('QuickLogic', () => {
     expect(logic.data).toEqual(['p1-0', 'p1-1', 'p2-0']);
   });
 
+  it('a load-more asked while a refresh runs at the end of the list before waits for its answer', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.refresh();
+    calls[0].resolve(page(1, 2, false));
+    await first;
+    expect(await logic.load()).toBe(false);
+    // another choice: its first page has more after it, which the list before did not
+    const refresh = logic.refresh({ reset: false });
+    const more = logic.load();
+    calls[1].resolve(page(1, 2, true));
+    expect(await more).toBe(true);
+    await refresh;
+    expect(logic.hasMore.value).toBe(true);
+    void logic.load();
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2]);
+  });
+
   it('refresh clears the no-more footer, jumps to the top and finishes the load-more', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);

@@ -39,10 +39,10 @@ interface RunningLoad {
 /**
  * Rows, page counter and flags of a list that loads page by page through `loader`.
  *
- * Loads are serialised: a load-more asked for while a load is running joins it, and a refresh
- * supersedes whatever runs; a superseded load drops its page when it arrives, so a slow
- * load-more can never append a stale page to a list that was refreshed meanwhile. After a refresh
- * that failed, the next load is a refresh again.
+ * Loads are serialised: a load-more asked for while a load is running joins it (also at the end
+ * of the list before a refresh), and a refresh supersedes whatever runs; a superseded load drops
+ * its page when it arrives, so a slow load-more can never append a stale page to a list that was
+ * refreshed meanwhile. After a refresh that failed, the next load is a refresh again.
  */
 export class QuickLogic<T> extends ChangeNotifier {
   readonly hasMore = new ValueNotifier<boolean>(true);
@@ -104,8 +104,10 @@ export class QuickLogic<T> extends ChangeNotifier {
     refresh?: boolean;
     showloading?: boolean;
   } = {}): Promise<boolean> {
-    if (!this.hasMore.value && !refresh) return Promise.resolve(false);
+    // A refresh on its way decides whether there is more: the flag still holds the list before's
+    // end, and a footer still in view would take it for the end of the new list.
     if (!refresh && this.running) return this.running.promise;
+    if (!this.hasMore.value && !refresh) return Promise.resolve(false);
     const gen = ++this.generation;
     const run: RunningLoad = { promise: this.run(gen, refresh, showloading) };
     this.running = run;
