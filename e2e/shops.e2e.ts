@@ -91,6 +91,40 @@ describe('choosing the shop', () => {
     expect(await cards(page).count()).toBe(1);
   });
 
+  it('a search made after the whole list was scrolled through loads its own later pages', async () => {
+    app = await signInWith({ noSelectedShop: true });
+    const { page, server } = app;
+    const list = page.getByTestId('shop-list-page');
+    await cards(page).nth(5).waitFor({ timeout: 10000 });
+    const asked = () =>
+      server.controls
+        .requestsTo('/v4/users/newShopList/by/deliverCode')
+        .map((r) => `${r.query.shopKey ?? ''}:${r.query.pageNo}`);
+    await cards(page).first().hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 2000);
+          return list.getByText('没有更多了').isVisible();
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
+    // every shop code holds "S0000": the search has more than one page too
+    await list.getByPlaceholder('请输入店铺名称或编码').fill('S0000');
+    await expect.poll(asked, { timeout: 10000 }).toContain('S0000:1');
+    await cards(page).first().hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 2000);
+          return asked();
+        },
+        { timeout: 20000 },
+      )
+      .toContain('S0000:2');
+  });
+
   it('an administrator filters by organisation and DC through the picker', async () => {
     app = await signInWith({ noSelectedShop: true, admin: true });
     const { page, server } = app;

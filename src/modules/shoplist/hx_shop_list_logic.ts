@@ -111,7 +111,8 @@ export class HxShopListLogic extends ShopLogicBase {
     this.notify(() => {
       this.searchKey = text;
     });
-    await this.quickLogic.load({ refresh: true, showloading: showLoading });
+    // a refresh: the end the list before had reached is not the end of this one
+    await this.quickLogic.refresh({ reset: false, showLoading });
   }
 
   setFilter(org: OrgInfo, dc: DeliverItem): void {
@@ -173,7 +174,7 @@ export class HxShopSearchLogic extends ShopLogicBase {
     this.notify(() => {
       this.searchKey = text;
     });
-    if (text !== '') await this.quickLogic.load({ refresh: true, showloading: true });
+    if (text !== '') await this.quickLogic.refresh({ reset: false });
     else await this.quickLogic.clear();
   }
 

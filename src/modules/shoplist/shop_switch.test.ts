@@ -237,3 +237,59 @@ describe('a shop list page whose reply cannot be read', () => {
     logic.dispose();
   });
 });
+
+describe('a new shop search after the list before was read to its end', () => {
+  // Two pages of shops for any text.
+  const api = {
+    getShopSearchHistory: async () => new ApiRet(0, null, ''),
+    getShopListV2: async (q: { pageNo: number }) =>
+      new ApiRet(0, ShopListRet.fromJson({ items: [{ store_id: q.pageNo }], hasNext: q.pageNo < 2 }), ''),
+  } as unknown as ShopApi;
+  const deps = { api, user: HXUserMe.fromJson({}), refreshUser: async () => {} };
+  const selection = () => new HxShopListLogic(deps);
+  const search = () => new HxShopSearchLogic(deps, OrgInfo.followed(), DeliverItem.all());
+
+  it.each([
+    {
+      page: 'the selection page, typing',
+      make: () => {
+        const l = selection();
+        return { logic: l, first: () => l.search({ text: '' }), again: () => l.search({ text: '好' }) };
+      },
+    },
+    {
+      page: 'the selection page, a new organisation',
+      make: () => {
+        const l = selection();
+        const again = async () => {
+          l.setFilter(OrgInfo.followed(), DeliverItem.all());
+          await new Promise((r) => setTimeout(r, 0));
+        };
+        return { logic: l, first: () => l.search({ text: '' }), again };
+      },
+    },
+    {
+      page: 'the search page',
+      make: () => {
+        const l = search();
+        return { logic: l, first: () => l.search('店'), again: () => l.search('好') };
+      },
+    },
+  ])('$page: the new list loads its next page, not the end of the old one', async ({ make }) => {
+    const { logic, first, again } = make();
+    const quick = logic.quickLogic;
+    const footer = quick.refreshController;
+    await first();
+    // scrolled to the end, as the list's footer does it
+    for (let more = true; more; ) {
+      footer.startLoad();
+      more = await quick.load();
+      footer.finishLoad(more ? 'success' : 'noMore');
+    }
+    expect(footer.noMore).toBe(true);
+    await again();
+    expect(quick.data.map((s) => s.store_id)).toEqual([1]);
+    expect(footer.noMore).toBe(false);
+    logic.dispose();
+  });
+});
