@@ -100,11 +100,11 @@ describe('message centre', () => {
       'DELETE',
     ]);
 
-    // "去开启" asks the host without a value; once the host says push is on, the banner goes
+    // "去开启" asks the host to switch push on; once the host says it is on, the banner goes
     await page.getByRole('button', { name: '去开启' }).click();
-    await expect.poll(async () => (await sent(page)).some((s) => s.operation === 'setPNSStatus')).toBe(true);
-    await page.evaluate(() => window.__host!.setAnswer('isPNSServiceEnable', () => true));
-    await page.evaluate(() => window.__host!.foreground());
+    await expect
+      .poll(async () => (await sent(page)).filter((s) => s.operation === 'setPNSStatus').map((s) => s.args))
+      .toEqual([[true]]);
     await page.getByTestId('push-banner').waitFor({ state: 'detached' });
 
     // the brush clears everything and reloads

@@ -150,10 +150,11 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
               type="button"
               className={styles.banner_on}
               onClick={() =>
+                // without "isOpen" the bridge asks the host to switch push off
                 void QONativeBridge.instance.sendEventToNative({
                   event: 'TURNON_THE_PSUH_SERVERS',
                   api: '',
-                  params: {},
+                  params: { isOpen: true },
                 })
               }
             >
