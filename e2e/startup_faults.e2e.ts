@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfigStoreOf } from '../server/routes/app_config';
-import { type AppSession, openApp } from './support';
+import { type AppSession, openApp, toast } from './support';
 
 // Start-up under bad remote settings, mistyped stored values, a hanging back end and outside
 // links that name internal pages: the app must reach the tab shell and stay responsive.
@@ -132,6 +132,46 @@ describe('stored values of the wrong type', () => {
       expect(String(deviceId), what).toMatch(/^FGDID-/);
     }
     expect(app.errors.filter((e) => e.includes('TypeError'))).toEqual([]);
+  });
+});
+
+describe('a page that has no preference store', () => {
+  it('starts as a first start, signs the member in, and 设置 still empties the caches', async () => {
+    const stores: [string, string][] = [
+      ['a WebView without DOM storage', 'null'],
+      [
+        "a browser that blocks the site's data",
+        "(() => { throw new DOMException('access denied', 'SecurityError'); })()",
+      ],
+    ];
+    for (const [what, value] of stores) {
+      app = await openApp();
+      const { page } = app;
+      await app.context.addInitScript({
+        content: `Object.defineProperty(window, 'localStorage', { configurable: true, get: () => ${value} });`,
+      });
+      await page.reload();
+      await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 20000 });
+      await shell(page).waitFor({ timeout: 15000 });
+      await signIn(app);
+      await page.reload();
+      // nothing was kept: the consent is asked again, then the member's session carries on
+      await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 20000 });
+      await shell(page).waitFor({ timeout: 15000 });
+      await memberLoaded(page);
+      await page.evaluate(() =>
+        (window as unknown as HostWindow).__host.outsideLink('hollin://page/HXMorePage'),
+      );
+      await page.getByText('清除缓存').click({ timeout: 15000 });
+      await toast(page, '清除成功');
+      expect(await page.getByText('启动失败，请重新打开应用').count(), what).toBe(0);
+      expect(
+        app.errors.filter((e) => /TypeError|SecurityError/.test(e)),
+        what,
+      ).toEqual([]);
+      await app.close();
+      app = null;
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // The caches "清除缓存" empties: the image and file cache, the H5 bundle's caches and the web
 // storage H5 pages keep, never the app's own preference keys.
 import { fileCacheManager } from '../../platform/file_cache';
+import { browserLocalStorage } from '../../platform/preferences';
 
 /** The app's own preference keys in localStorage start with this; they are never cleared. */
 const APP_KEY_PREFIX = 'hx.';
@@ -20,7 +21,7 @@ export function browserCacheStores(): CacheStores {
   return {
     fileCacheSize: () => fileCacheManager().totalSize(),
     emptyFileCache: () => fileCacheManager().emptyCache(),
-    storage: typeof localStorage === 'undefined' ? null : localStorage,
+    storage: browserLocalStorage(),
     cacheNames: async () => (hasCaches ? caches.keys() : []),
     deleteCache: async (name) => {
       if (hasCaches) await caches.delete(name);

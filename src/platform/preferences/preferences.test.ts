@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, SharedPreferences } from './preferences';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  browserLocalStorage,
+  LocalStoragePreferenceBackend,
+  MemoryPreferenceBackend,
+  SharedPreferences,
+} from './preferences';
 
 class MapStorage implements Storage {
   private m = new Map<string, string>();
@@ -55,5 +60,42 @@ describe('SharedPreferences', () => {
     const p = await SharedPreferences.open(backend);
     expect(await p.setString('k', 'v')).toBe(false);
     expect(p.getString('k')).toBe('v');
+  });
+});
+
+describe('the page store under the default backend', () => {
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  const pageStore = (get: () => unknown) =>
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get });
+
+  it.each([
+    ['absent', () => undefined],
+    ['null (a WebView without DOM storage)', () => null],
+    [
+      "throwing on access (the site's data blocked)",
+      () => {
+        throw new DOMException('access denied', 'SecurityError');
+      },
+    ],
+  ])('%s: the store opens empty and keeps writes for the run', async (_what, get) => {
+    pageStore(get);
+    expect(browserLocalStorage()).toBeNull();
+    const p = await SharedPreferences.open();
+    expect(p.getBool('privacyPolicyAgree')).toBeNull();
+    expect(await p.setBool('privacyPolicyAgree', true)).toBe(true);
+    expect(p.getBool('privacyPolicyAgree')).toBe(true);
+  });
+
+  it('a working one is read and written', async () => {
+    const storage = new MapStorage();
+    storage.setItem('hx.k', '"v"');
+    pageStore(() => storage);
+    const p = await SharedPreferences.open();
+    expect(p.getString('k')).toBe('v');
+    await p.setString('k', 'w');
+    expect(storage.getItem('hx.k')).toBe('"w"');
   });
 });

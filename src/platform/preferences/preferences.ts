@@ -153,9 +153,22 @@ function isPrefValue(v: unknown): v is PrefValue {
 /** The store the root holds (a test's memory backend, put in before the store is opened). */
 export const PREFERENCE_BACKEND = serviceKey<PreferenceBackend>('PreferenceBackend');
 
+/**
+ * The page's localStorage, or null where it cannot be had: a WebView without DOM storage gives
+ * null, and a browser that blocks the site's data throws on the mere access.
+ */
+export function browserLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : (localStorage ?? null);
+  } catch {
+    return null;
+  }
+}
+
 function defaultBackend(): PreferenceBackend {
   const own = appService(PREFERENCE_BACKEND);
   if (own) return own;
-  if (typeof localStorage !== 'undefined') return new LocalStoragePreferenceBackend(localStorage);
-  return new MemoryPreferenceBackend();
+  // Without a store the app still starts, as on a first start, and keeps nothing past the run.
+  const storage = browserLocalStorage();
+  return storage ? new LocalStoragePreferenceBackend(storage) : new MemoryPreferenceBackend();
 }
