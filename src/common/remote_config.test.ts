@@ -156,6 +156,17 @@ describe('remote configuration with its entity tag', () => {
     expect(cache.map.size).toBe(0);
   });
 
+  it('a tag kept without its text (the text not written, the store full) is not sent: the file comes again', async () => {
+    store.set(grey);
+    await start();
+    cache.map.delete(REMOTE_CONFIG_KEY);
+    const m = await start();
+    expect(store.requests.at(-1)?.ifNoneMatch).toBeNull();
+    expect(m.config.overlay?.enable).toBe(true);
+    expect(JSON.parse(cache.get(REMOTE_CONFIG_KEY)!)).toEqual(RemoteConfig.fromJson(grey).toJson());
+    expect(errors).toEqual([]);
+  });
+
   it('an unreadable cached copy is reported and the fetch still runs', async () => {
     cache.put(REMOTE_CONFIG_KEY, 'not json');
     store.set(grey);

@@ -269,6 +269,9 @@ export class RCManager {
     } catch (e) {
       this.capture(e);
     }
+    // A tag kept without its text (the text's write failed on a full store) would have every 304
+    // leave the app without the settings until the file changes.
+    if (!text) tag = null;
     if (text) {
       try {
         this.config = readBody(text);
