@@ -129,6 +129,20 @@ function mountCell(top = 100) {
   return onExpose;
 }
 
+/** Cell "a" in view, inside a box standing for its page (`marks` are its attributes); the box and the callback. */
+function mountInPage(marks: Record<string, string> = {}) {
+  rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+  const onExpose = vi.fn();
+  render(
+    <EyeOfGod>
+      <div data-testid="route" {...marks}>
+        <Cell id="a" onExpose={onExpose} />
+      </div>
+    </EyeOfGod>,
+  );
+  return { onExpose, route: document.querySelector('[data-testid="route"]')! };
+}
+
 describe('Exposeureable', () => {
   it('reports a visible cell once, 32 ms after it is first reached', async () => {
     const onExpose = mountCell();
@@ -191,19 +205,11 @@ describe('Exposeureable', () => {
   });
 
   it('a cell on a page not shown reads no box while it stays unseen, and is reported once shown', async () => {
-    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
     // jsdom has no skipped contents: a page under another is marked here
     Element.prototype.checkVisibility = function (this: Element) {
       return !this.closest('[data-under]');
     };
-    const onExpose = vi.fn();
-    render(
-      <EyeOfGod>
-        <div data-testid="page" data-under="">
-          <Cell id="a" onExpose={onExpose} />
-        </div>
-      </EyeOfGod>,
-    );
+    const { onExpose } = mountInPage({ 'data-under': '' });
     const gbcr = vi.mocked(Element.prototype.getBoundingClientRect);
     await frames(80);
     gbcr.mockClear();
@@ -230,18 +236,9 @@ describe('Exposeureable', () => {
     // a carousel's slide turned away is hidden too, but it is no page: its next turn is a new visit
     ['on a slide turned away and back', 2, { 'aria-hidden': 'true' }],
   ])('a cell shown again after it was %s is reported %i time(s) in all', async (_n, times, marks) => {
-    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
-    const onExpose = vi.fn();
-    render(
-      <EyeOfGod>
-        <div data-testid="route">
-          <Cell id="a" onExpose={onExpose} />
-        </div>
-      </EyeOfGod>,
-    );
+    const { onExpose, route } = mountInPage();
     await frames(80);
     expect(onExpose).toHaveBeenCalledTimes(1);
-    const route = document.querySelector('[data-testid="route"]')!;
     for (const [k, v] of Object.entries(marks)) route.setAttribute(k, v);
     rects.set('a', { left: 0, top: 0, width: 0, height: 0 });
     await poke();
@@ -252,18 +249,9 @@ describe('Exposeureable', () => {
   });
 
   it('a report measured while its page was covered, delivered after the page is shown again, does not start a new visit', async () => {
-    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
-    const onExpose = vi.fn();
-    render(
-      <EyeOfGod>
-        <div data-route="list" data-testid="route">
-          <Cell id="a" onExpose={onExpose} />
-        </div>
-      </EyeOfGod>,
-    );
+    const { onExpose, route } = mountInPage({ 'data-route': 'list' });
     await frames(80);
     expect(onExpose).toHaveBeenCalledTimes(1);
-    const route = document.querySelector('[data-route]')!;
     route.setAttribute('aria-hidden', 'true');
     const measured = performance.now();
     await frames(80);
