@@ -268,6 +268,22 @@ describe('the delivery card of the product detail', () => {
     expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
   });
 
+  it('the address shown, changed and saved on the address list, shows its new text on return', async () => {
+    const { sent } = mount({ itemId: '10002' }, withDelivery(true));
+    const back = async (result: AddressItem) => {
+      fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+      await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+      act(() => page!.navigator.pop(result));
+      await waitFor(() => expect(page!.navigator.current.settings.name).toBe('home'));
+    };
+    await back(AddressItem.fromJson({ id: 1, address: '张江路99号' }));
+    expect(screen.getByRole('button', { name: /送至/ }).textContent).toContain('张江路99号');
+    // the list's answer without the text it was saved with leaves the row as it is
+    await back(AddressItem.fromJson({ id: 1 }));
+    expect(screen.getByRole('button', { name: /送至/ }).textContent).toContain('张江路99号');
+    expect(sent.filter((r) => r.path.endsWith('/newDetail'))).toHaveLength(1);
+  });
+
   it('back from the address list without a pick (every address deleted there), the row keeps its address', async () => {
     mount({ itemId: '10002' }, withDelivery(true));
     fireEvent.click(await screen.findByRole('button', { name: /送至/ }));

@@ -27,12 +27,15 @@ export async function openAttributes(context: WidgetContext, logic: CommonProduc
   });
 }
 
-/** "送至": the address list in pick mode; another address than the shown one replaces it. */
+/** "送至": the address list in pick mode; another address than the shown one, or the shown one saved there with a new text, replaces it. */
 export async function pickAddress(context: WidgetContext, logic: CommonProductDetailLogic): Promise<void> {
   const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
     checkedId: logic.addressId,
   });
   // only an address picked counts: the list closes with "empty" once every address was deleted there
-  if (picked instanceof AddressItem && picked.id !== logic.addressId)
-    logic.setAddress(picked.id ?? 0, picked.address ?? '');
+  if (!(picked instanceof AddressItem)) return;
+  const text = picked.address ?? '';
+  // the address shown, changed and saved there, comes back with its new text
+  const changed = picked.id === logic.addressId && text !== '' && text !== logic.address;
+  if (picked.id !== logic.addressId || changed) logic.setAddress(picked.id ?? 0, text);
 }
