@@ -207,6 +207,34 @@ describe('an older group-buying order after another address was chosen', () => {
   });
 });
 
+describe('an older group-buying order whose address was deleted on the address list', () => {
+  it('is confirmed again without it, and goes to the address the back end gives then', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    const replies = [
+      { addressId: 3, orderToken: 'T3', addressInfo: { id: 3, name: '收货人3', address: '一号路' } },
+      { addressId: 5, orderToken: 'T5', addressInfo: { id: 5, name: '收货人5', address: '二号路' } },
+    ];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      bodies.push({ path: r.path, ...(r.body as Record<string, unknown>) });
+      if (r.path === '/v4/order/crowd/confirm') return { code: 0, message: '', data: replies.shift() };
+      return { code: 500, message: '库存不足' };
+    });
+    vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => 'empty');
+    pages.mount(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await settleAfterTimers();
+    expect(screen.getByTestId('receiver-address').textContent).toContain('二号路');
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settleAfterTimers();
+    expect(bodies.map((b) => [b.path, b.addressId])).toEqual([
+      ['/v4/order/crowd/confirm', null],
+      ['/v4/order/crowd/confirm', 0],
+      ['/v4/order/crowd/submit', 5],
+    ]);
+  });
+});
+
 describe('an older group-buying order submitted with a page opened over its confirmation', () => {
   it('the submitted page takes the place of the confirmation, not of the page over it', async () => {
     let answer!: (r: unknown) => void;

@@ -401,8 +401,11 @@ export function OldCrowdConfirmOrderPage({
       result = await HxNav.gotoNamed(context, 'MyAdressListPage', {
         args: { pickMode: true, checkedId: a === null ? null : id },
       });
-    if (!(result instanceof AddressItem)) return;
-    logic.updateAddressId(result.id ?? 0);
+    if (result instanceof AddressItem) logic.updateAddressId(result.id ?? 0);
+    // the address shown was deleted there (alone or with every other one): the order must not go
+    // to it, and the back end is asked again without it
+    else if (result === 'empty') logic.updateAddressId(0);
+    else return;
     await logic.requestOldCrowdConfirmPageData(crowdId, lines);
   };
 
