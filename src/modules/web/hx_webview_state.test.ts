@@ -367,6 +367,21 @@ describe('page services', () => {
     expect(asked.c.argsOf('appMsg').map((e) => (e as { type: string }).type)).toEqual(['app-wx-auth']);
   });
 
+  it.each([
+    ['denied', 'fail'],
+    ['cancelled', 'cancel'],
+  ])('binds nothing for an authorisation the member %s, and tells the page it failed', async (_n, id) => {
+    const h = await make();
+    h.state.wxAuthPending = true;
+    for (const l of h.hostEvents)
+      l({ event: 'WECHAT_AUTH_CALLBACK', success: false, openId: id, unionId: id });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.binds).toEqual([]);
+    expect(h.c.argsOf('appMsg')).toEqual([
+      expect.objectContaining({ type: 'app-wx-auth', isSuccess: false }),
+    ]);
+  });
+
   it("writes the page's load errors and the chat login's answer into the in-app log", async () => {
     Logger.instance.clear();
     const h = await make();

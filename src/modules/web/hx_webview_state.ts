@@ -253,6 +253,12 @@ export class HXWebViewState {
         const unionId = typeof e.unionId === 'string' ? e.unionId : '';
         const answer = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, String(v)]));
         LogEntity.webview(new RequestInfo('wx-auth', 'GET', {}, answer)).printTo();
+        // A denied, cancelled or empty authorisation carries "fail" or "cancel" as its ids: bound,
+        // they would tie the account to no chat user and be told to the page as a success.
+        if (e.success === false) {
+          this.hxWebCtrl?.notifyWxAuth(false);
+          return;
+        }
         this.deps
           .bindOpenId(openId, unionId)
           .then((r) => this.hxWebCtrl?.notifyWxAuth(r.code === 0 || r.code === 200))
