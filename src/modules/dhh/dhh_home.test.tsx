@@ -151,3 +151,30 @@ describe('fair home on return from the shop list after another shop was picked',
     },
   );
 });
+
+describe('fair home tools card', () => {
+  it('heads its tiles with 其他功能 between the divider picture and the same picture turned', async () => {
+    const me = { type: 1, id: 3, shop_cnt: 1, shop_selected: { store: '东门店', storeId: 1 } };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return { code: 0, message: '', data: me };
+      if (r.path.startsWith('/v4/dh/dhForm/detail'))
+        return { code: 0, message: 'ok', data: { dhFormId: 1024, name: '春季订货会', viewType: 1 } };
+      if (r.path.startsWith('/v4/dh/dhForm/list')) return { code: 0, message: 'ok', data: { list: [] } };
+      return { code: 0, message: 'ok', data: { totalSkuCnt: '0' } };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    await status.refreshUserInfo();
+    page = mountPage(() => <DHHHomePage dhFormId={1024} />, { registry });
+    const heading = await screen.findByText('其他功能');
+    const row = [...heading.parentElement!.children] as HTMLElement[];
+    const divider = 'images/ic_dhh_other_divider_left.webp';
+    expect(row.map((e) => (e.tagName === 'IMG' ? e.dataset.asset : e.textContent))).toEqual([
+      divider,
+      '其他功能',
+      divider,
+    ]);
+    // the right-hand one is the same picture turned half round
+    expect([row[0]!.className, row[2]!.className].map(Boolean)).toEqual([false, true]);
+  });
+});

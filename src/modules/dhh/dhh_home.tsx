@@ -330,7 +330,16 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
           }}
         />
         <div className={styles.tools}>
-          <div className={styles.tools_title}>— 其他功能 —</div>
+          <div className={styles.tools_title}>
+            <HxAssetImage path="images/ic_dhh_other_divider_left.webp" width={40} height={6} />
+            <span>其他功能</span>
+            <HxAssetImage
+              path="images/ic_dhh_other_divider_left.webp"
+              width={40}
+              height={6}
+              className={styles.turned}
+            />
+          </div>
           <div className={styles.tiles}>
             <Tile
               label="订货单"
