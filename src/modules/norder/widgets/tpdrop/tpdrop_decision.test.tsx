@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { CreditInfo } from '../../../../apis/service/norder/airdrop_model';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
-import { NoAirDropDialog } from './tpdrop_dialogs';
+import { CashOnDeliveryDialog, NoAirDropDialog } from './tpdrop_dialogs';
 
 let page: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -90,5 +91,34 @@ describe('the back key while a direct-shipping decision runs', () => {
     await settle();
     expect([state.done, state.value]).toEqual([true, value]);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pictures of the direct-shipping dialogs', () => {
+  const pictures = () =>
+    [...document.querySelectorAll('[data-testid="tpdrop-dialog"] img[data-asset]')].map(
+      (i) => (i as HTMLElement).dataset.asset,
+    );
+
+  it.each<[string, number | null, string]>([
+    ['enough credit', 0, 'images/ic_credit_ok.webp'],
+    ['too little credit', 1, 'images/ic_credit_warn.webp'],
+    ['no credit status', null, 'images/ic_credit_warn.webp'],
+  ])('cash on delivery with %s is headed by its credit mark', async (_n, creditStatus, mark) => {
+    page = mountPage(() => <p>page</p>);
+    const credit = CreditInfo.fromJson({ creditStatus, distributeNo: 'ZF1', payAmount: '¥12.00' });
+    act(() => void CashOnDeliveryDialog.show(page!.context(), credit));
+    await settle();
+    expect(pictures()).toEqual([mark]);
+  });
+
+  it('declining direct shipping joins its card to the service card with two connectors', async () => {
+    open();
+    await settle();
+    const card = screen.getByTestId('tpdrop-dialog');
+    const joint = card.nextElementSibling!;
+    expect(
+      [...joint.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
+    ).toEqual(['images/img_handle.webp', 'images/img_handle.webp']);
   });
 });

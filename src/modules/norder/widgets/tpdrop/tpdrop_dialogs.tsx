@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext, useRef } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { CreditInfo, TPDropInfo } from '../../../../apis/service/norder/airdrop_model';
+import { HxAssetImage } from '../../../../assets/assets';
 import { HXUnity } from '../../../../tools/unity';
 import { DialogRequest } from '../../../../widget/dialog/dialog_request';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
@@ -70,9 +71,13 @@ function Row({ k, v }: { k: string; v: string | number | null | undefined }) {
   );
 }
 
-function Frame({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
+function Frame({ children, buttons, raised }: { children: ReactNode; buttons: ReactNode; raised?: boolean }) {
   return (
-    <div className={styles.card} role="dialog" data-testid="tpdrop-dialog">
+    <div
+      className={raised ? `${styles.card} ${styles.raised}` : styles.card}
+      role="dialog"
+      data-testid="tpdrop-dialog"
+    >
       {children}
       <div className={styles.buttons}>{buttons}</div>
     </div>
@@ -160,6 +165,10 @@ function NoAirDrop({ formNo }: { formNo: string }) {
       >
         <div className={styles.text}>该商品目前只支持总部直发哦,您确定要取消吗？</div>
       </Frame>
+      <div className={styles.handles}>
+        <HxAssetImage path="images/img_handle.webp" width={8} height={28} />
+        <HxAssetImage path="images/img_handle.webp" width={8} height={28} />
+      </div>
       <div className={styles.service}>
         <HxServicerCard path="pages/alliance-service-officer/index" />
       </div>
@@ -174,6 +183,7 @@ function CashOnDelivery({ credit }: { credit: CreditInfo }) {
   const amount = creditAmountParts(credit.payAmount);
   return (
     <Frame
+      raised
       buttons={
         <>
           <Btn text="返回" kind="grey" onTap={() => close(false)} />
@@ -181,6 +191,12 @@ function CashOnDelivery({ credit }: { credit: CreditInfo }) {
         </>
       }
     >
+      <HxAssetImage
+        path={enough ? 'images/ic_credit_ok.webp' : 'images/ic_credit_warn.webp'}
+        width={64}
+        height={64}
+        className={styles.credit_mark}
+      />
       <div className={styles.title} style={{ color: enough ? '#00B42A' : '#FF0000' }}>
         {enough ? '授信充足，可使用货到付款' : '抱歉，授信不足，无法使用货到付款'}
       </div>
