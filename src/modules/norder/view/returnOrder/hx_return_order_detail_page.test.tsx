@@ -58,6 +58,27 @@ describe('the goods pictures of a local return', () => {
   });
 });
 
+describe('the order band of a local return', () => {
+  it('sets its three lines beside the delivery tips picture', async () => {
+    vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockResolvedValue(
+      new ApiRet(
+        0,
+        ReturnOrderDetailBean.fromJson({ pfReturnNo: 'TH1', returnDate: '2027-01-02', remark: '破损' }),
+        'ok',
+      ),
+    );
+    page = mountPage(() => <HXReturnOrderDetailPage orderNo="TH1" />);
+    await settle();
+    const [picture, lines] = [...screen.getByTestId('return-order-info').children] as HTMLElement[];
+    expect(picture!.dataset.asset).toBe('images/img_delivery_tips.png');
+    expect([...lines!.children].map((l) => l.textContent)).toEqual([
+      '本地退货单号：TH1',
+      '退货时间：2027-01-02',
+      '订单备注：破损',
+    ]);
+  });
+});
+
 const feedbackRoute = { feedback: () => <div>意见反馈页</div> };
 
 describe('the feedback entry of a local return', () => {

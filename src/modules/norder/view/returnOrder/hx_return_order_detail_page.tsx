@@ -1,4 +1,5 @@
 /** "本地退货": one local return order, its figures and its returned SKUs. */
+import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { dp } from '../../../../platform/painting/dp';
 import { appbar } from '../../../../widget/hx_appbar';
@@ -60,9 +61,14 @@ export function HXReturnOrderDetailPage({ orderNo }: { orderNo: string }) {
           </div>
           <div className={styles.card}>
             <b>订单信息</b>
-            <div className={styles.grey}>本地退货单号：{d.pfReturnNo ?? ''}</div>
-            <div className={styles.grey}>退货时间：{d.returnDate ?? ''}</div>
-            <div className={styles.grey}>订单备注：{d.remark ?? ''}</div>
+            <div className={styles.tips_row} data-testid="return-order-info">
+              <HxAssetImage path="images/img_delivery_tips.png" width={16} height={16} />
+              <div>
+                <div className={styles.grey}>本地退货单号：{d.pfReturnNo ?? ''}</div>
+                <div className={styles.grey}>退货时间：{d.returnDate ?? ''}</div>
+                <div className={styles.grey}>订单备注：{d.remark ?? ''}</div>
+              </div>
+            </div>
           </div>
           {(d.detailList ?? []).map((it, i) => (
             <div key={rowKey(i, it.drpCode)} className={`${styles.card} ${styles.line}`}>
