@@ -5,6 +5,7 @@ import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
+import { assetUrl } from '../../../../assets/assets';
 import { setDeviceActions } from '../../../../platform/device/clipboard';
 import { URL_LAUNCHER } from '../../../../platform/device/url_launcher';
 import { resetTestRoot, testRoot } from '../../../../platform/foundation/test_root.test_support';
@@ -111,5 +112,23 @@ describe('the direct-shipping detail page', () => {
     expect(line.textContent).not.toContain('›');
     const last = line.lastElementChild!;
     expect(last.getAttribute('data-asset')).toBe('images/img_my_publishment_entry_arrow.png');
+  });
+
+  it('a parcel line shows its state after the truck picture, on the trajectory background', async () => {
+    const detail = AirDropOrderDetailBean.fromJson({
+      formState: 26,
+      deliveryInfoDTO: {
+        moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
+      },
+    });
+    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    const state = await screen.findByText('运输中');
+    expect((state.previousElementSibling as HTMLElement | null)?.dataset.asset).toBe(
+      'images/img_logistics_trajectory.png',
+    );
+    const line = screen.getByText('SF1001').parentElement!;
+    expect(line.style.backgroundImage).toContain(assetUrl('images/bg_logistics_trajectory.png'));
   });
 });

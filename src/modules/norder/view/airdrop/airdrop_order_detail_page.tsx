@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { Elements, InformationDTO } from '../../../../apis/service/norder/model';
-import { HxAssetImage } from '../../../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { copyText } from '../../../../platform/device/clipboard';
 import { urlLauncher } from '../../../../platform/device/url_launcher';
@@ -70,6 +70,7 @@ function ParcelElement({ e }: { e: Elements }) {
       role="button"
       tabIndex={0}
       className={styles.parcel}
+      style={{ backgroundImage: `url("${assetUrl('images/bg_logistics_trajectory.png')}")` }}
       onClick={() => void G.gotoLogisticsPathPage(context, { expressNumber: e.leftText ?? '' })}
       onKeyDown={undefined}
     >
@@ -85,7 +86,10 @@ function ParcelElement({ e }: { e: Elements }) {
       >
         复制
       </button>
-      <span className={styles.track}>{e.rightText ?? ''}</span>
+      <span className={styles.track_group}>
+        <HxAssetImage path="images/img_logistics_trajectory.png" width={16} height={16} />
+        <span className={styles.track}>{e.rightText ?? ''}</span>
+      </span>
       <HxAssetImage path="images/img_my_publishment_entry_arrow.png" width={12} height={12} />
     </div>
   );
