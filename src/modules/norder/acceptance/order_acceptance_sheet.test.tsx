@@ -196,3 +196,19 @@ describe('the goods pictures of the acceptance sheet', () => {
     expect(boxes[0]!.querySelectorAll('img')).toHaveLength(0);
   });
 });
+
+describe('the expand line of the acceptance sheet', () => {
+  it('sets 展开 and 收起 apart from the rest of the line, as a link', async () => {
+    page = mountPage(() => <p>orders</p>);
+    const calls = { onLoadPage: async () => null, onSave: async () => true, onUpdate: async () => true };
+    act(() => void showOrderAcceptanceSheet(page!.context(), FIRST, calls));
+    await settle();
+    const line = () => screen.getByRole('button', { name: /点击(展开|收起)本订单中的其他商品/ });
+    const parts = () => [line().textContent, line().querySelector('span')?.textContent];
+    expect(parts()).toEqual(['点击展开本订单中的其他商品 展开 ▾', '展开 ▾']);
+    fireEvent.click(line());
+    await settle();
+    expect(parts()).toEqual(['点击收起本订单中的其他商品 收起 ▴', '收起 ▴']);
+    expect(line().querySelector('span')!.className).not.toBe('');
+  });
+});

@@ -408,7 +408,8 @@ function OrderAcceptanceSheet({
         ))}
         {others.length ? (
           <button type="button" className={styles.expand} onClick={() => logic.toggleExpanded()}>
-            {logic.expanded ? '点击收起本订单中的其他商品 收起 ▴' : '点击展开本订单中的其他商品 展开 ▾'}
+            {logic.expanded ? '点击收起本订单中的其他商品' : '点击展开本订单中的其他商品'}{' '}
+            <span className={styles.expand_link}>{logic.expanded ? '收起 ▴' : '展开 ▾'}</span>
           </button>
         ) : null}
         {logic.expanded ? others.map((it) => <Entry key={logic.keyOf(it)} logic={logic} item={it} />) : null}
