@@ -51,10 +51,25 @@ describe('pictures', () => {
     expect(g.image).toBe(`/img/goods/${g.id}.png`);
   });
 
-  it.each(['/img/shop/2001.png', '/img/goods/10001.gif', '/img/Goods/1.svg', '/img/goods/a.b.svg'])(
-    'refuses %s',
+  it.each(['/share/shareicon.png', '/share/jingxuanhaohuo_share.png'])(
+    'sends the share card picture %s',
     async (path) => {
-      expect((await fetch(server.url + path)).status).toBe(404);
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     },
   );
+
+  it.each([
+    '/img/shop/2001.png',
+    '/img/goods/10001.gif',
+    '/img/Goods/1.svg',
+    '/img/goods/a.b.svg',
+    '/share/a.b.png',
+    '/share/shareicon.svg',
+  ])('refuses %s', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
+  });
 });

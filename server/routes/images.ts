@@ -37,6 +37,15 @@ export const imageRoutes: FastifyPluginAsync<{ ctx: StandInContext }> = async (a
       .header('cache-control', 'public, max-age=86400')
       .send(drawPlainTile({ width: 750, height: 80, colourKey: 'zhongchou:banner' }));
   });
+  // The share cards' fixed pictures, as the picture store's share folder holds them.
+  app.get<{ Params: { file: string } }>('/share/:file', async (req, reply) => {
+    const m = /^([\w-]{1,40})\.png$/.exec(req.params.file);
+    if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(drawPlainTile({ width: 200, height: 200, colourKey: `share:${m[1]}` }));
+  });
   app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
     const m = /^([\w-]{1,40})\.(svg|png)$/.exec(file);
