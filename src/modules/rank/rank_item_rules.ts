@@ -88,12 +88,18 @@ export function cartBadgeText(count: string | null): string | null {
 
 type BuildVars = Record<string, string | undefined>;
 
-/** The share card's fixed icon on the picture host (a build setting; the H5 host by default). */
-export function sharePictureUrl(
+/** A fixed picture on the picture host (a build setting; the H5 host by default). */
+export function pictureHostUrl(
+  path: string,
   webBase: string,
   vars: BuildVars = (import.meta.env ?? {}) as unknown as BuildVars,
 ): string {
-  return `${vars.VITE_PICTURE_HOST || webBase}/share/shareicon.png`;
+  return `${vars.VITE_PICTURE_HOST || webBase}/${path}`;
+}
+
+/** The share card's fixed icon on the picture host. */
+export function sharePictureUrl(webBase: string, vars?: BuildVars): string {
+  return pictureHostUrl('share/shareicon.png', webBase, vars);
 }
 
 /** The underline of the ranking list's selected tab. */

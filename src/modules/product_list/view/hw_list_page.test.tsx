@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { HeaderVideo, HWListPage } from './hw_list_page';
 
 /** How often each goods row has been drawn, by its limit's text: its limit bar draws with it. */
@@ -33,6 +35,8 @@ afterEach(() => {
   page?.unmount();
   page = null;
   AppLifecycle.instance.reset();
+  testRoot().removeService(ENTRY_NEIGHBOURS);
+  vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 
@@ -141,4 +145,31 @@ it('the list scrolled draws no goods row again, the page itself only as its head
   expect(draws()).toEqual(before);
   await scrollTo(40);
   expect(playing()).toBe('true');
+});
+
+describe('sharing the good-goods list', () => {
+  it.each([
+    ['a list with a name', '夏日好物', '夏日好物'],
+    ['a list without one', undefined, '甄选好货'],
+  ])('%s shares its own picture from the picture host', async (_n, name, title) => {
+    vi.stubEnv('VITE_PICTURE_HOST', 'https://img.test');
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data: r.path === '/v4/filter/filterGoodList' ? { name, items: [], hasNext: false } : null,
+    }));
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    page = mountPage(() => <HWListPage goodsTypeId="31" />);
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.message, s.picture, s.shareType]).toEqual([
+      title,
+      '甄选专享好物，快来抢购哦~',
+      'https://img.test/share/jingxuanhaohuo_share.png',
+      'itemlist',
+    ]);
+    expect(s.link).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=31&itemListType=3$/);
+  });
 });

@@ -26,6 +26,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { pictureHostUrl } from '../../rank/rank_item_rules';
 import { neighbours } from '../../tabs/neighbours';
 import { productAsset } from '../assets/product_assets';
 import { HwListLogic } from '../logic/hw_list_logic';
@@ -88,7 +89,7 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
       message: '甄选专享好物，快来抢购哦~',
       // the list shown: the default one when the page was opened without an id
       link: `${env().webBase}/h5/qo-app-page-v3/download-page?type=ITEMLIST&id=${encodeURIComponent(logic.goodsTypeId)}&itemListType=3`,
-      picture: new URL(productAsset('images/share_icon.png'), window.location.href).href,
+      picture: pictureHostUrl('share/jingxuanhaohuo_share.png', env().webBase),
       shareType: 'itemlist',
     });
 
