@@ -1,6 +1,7 @@
 // Picking, re-encoding and uploading a new avatar, then telling the back end its key.
 import type { ApiRet } from '../../apis/model/apiret';
 import { ApiRet as Ret } from '../../apis/model/apiret';
+import { uploadInTime } from '../../apis/service/qiniu/qiniu_upload';
 import { MAX_AVATAR_BYTES } from './profile_rows';
 
 export interface AvatarDeps {
@@ -8,7 +9,8 @@ export interface AvatarDeps {
   toast(text: string): void;
   getToken(): Promise<ApiRet<string>>;
   reencode(picture: Blob): Promise<Blob>;
-  upload(file: Blob, key: string, token: string): Promise<void>;
+  /** `stop` is aborted once the upload has been given up. */
+  upload(file: Blob, key: string, token: string, stop: AbortSignal): Promise<void>;
   uploadAvatar(key: string): Promise<ApiRet<unknown>>;
   now(): number;
   reload(): void;
@@ -31,7 +33,8 @@ export async function changeAvatar(d: AvatarDeps): Promise<boolean> {
       return false;
     }
     const key = `avatar/${d.now()}.jpg`;
-    await d.upload(await d.reencode(picture), key, token.data);
+    // one the store never answers fails in time: the row takes no new pick while it runs
+    await uploadInTime((...a) => d.upload(...a), await d.reencode(picture), key, token.data);
     d.toast('请稍等');
     const ret = await d.uploadAvatar(key);
     if (!Ret.isSuccessCode(ret.code)) {

@@ -177,7 +177,7 @@ export function HXMyProfilePage() {
           getToken: () => Api.instance.qiniuApi.getQiniuToken(),
           // at full size: the key's ".jpg" is true and no location data leaves
           reencode: (p) => reencodeJpeg(p),
-          upload: (file, key, token) => uploader().upload(file, key, token),
+          upload: (file, key, token, stop) => uploader().upload(file, key, token, stop),
           uploadAvatar: (key) => Api.instance.userApi.uploadAvatar({ avatar_url: key }),
           now: () => Date.now(),
           reload: reloadChanged,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { type AvatarDeps, changeAvatar } from './avatar_upload';
@@ -79,7 +79,12 @@ describe('avatar', () => {
   it('accepts 20,000,000 bytes under a .jpg key and refuses one byte more', async () => {
     const ok = avatarDeps(20_000_000);
     expect(await changeAvatar(ok)).toBe(true);
-    expect(ok.upload).toHaveBeenCalledWith(expect.any(Blob), 'avatar/1700000000000.jpg', 'tok');
+    expect(ok.upload).toHaveBeenCalledWith(
+      expect.any(Blob),
+      'avatar/1700000000000.jpg',
+      'tok',
+      expect.any(AbortSignal),
+    );
     expect(ok.uploadAvatar).toHaveBeenCalledWith('avatar/1700000000000.jpg');
 
     const big = avatarDeps(20_000_001);
@@ -97,5 +102,30 @@ describe('avatar', () => {
     expect(await changeAvatar(d)).toBe(false);
     expect(d.toast).toHaveBeenLastCalledWith('上传失败,请重试');
     expect(d.reload).not.toHaveBeenCalled();
+  });
+
+  it('an upload the store never answers fails in time and is let go, so the row can be tapped again', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const stops: AbortSignal[] = [];
+    const d = avatarDeps(10, {
+      upload: (_f, _k, _t, stop) => {
+        stops.push(stop);
+        return new Promise<void>(() => {});
+      },
+    });
+    let answer: boolean | null = null;
+    void changeAvatar(d).then((ok) => {
+      answer = ok;
+    });
+    await vi.advanceTimersByTimeAsync(55_000);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(answer).toBe(false);
+    expect(stops.map((s) => s.aborted)).toEqual([true]);
+    expect(d.toast).toHaveBeenLastCalledWith('上传失败,请重试');
+    expect(d.uploadAvatar).not.toHaveBeenCalled();
   });
 });

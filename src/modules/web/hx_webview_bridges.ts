@@ -78,7 +78,7 @@ export function webViewBridges(state: HXWebViewState, context: () => WidgetConte
         const r = await Api.instance.qiniuApi.getQiniuToken();
         return { code: r.code, message: r.message, data: r.data };
       },
-      upload: (file, key, token) => objectStore().upload(file, key, token),
+      upload: (file, key, token, stop) => objectStore().upload(file, key, token, stop),
       userId: () => readAppProvided(GlobalStatus).userMe.id,
       toast: (t) => showNativeToast(t),
       now: () => Date.now(),

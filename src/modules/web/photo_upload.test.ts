@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   MAX_PHOTO_BYTES,
   type PhotoDeps,
@@ -83,6 +83,33 @@ describe('photos for H5 pages', () => {
     expect(await uploadPhotoV2(file, d)).toBeNull();
     expect(seen.keys).toHaveLength(10);
     expect(seen.toasts).toEqual(['上传失败，请稍后重试[1]']);
+  });
+
+  it.each([
+    ['version 1', (d: PhotoDeps) => uploadPhotoV1(file, d, () => {}).then((r) => r?.key ?? null)],
+    ['version 2', (d: PhotoDeps) => uploadPhotoV2(file, d).then((r) => String(r?.toJson().qnKey ?? ''))],
+  ])('%s: a try the store never answers fails in time and is let go; the next goes', async (_, run) => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { d, seen } = deps();
+    const stops: AbortSignal[] = [];
+    d.upload = async (_f, key, _t, stop) => {
+      seen.keys.push(key);
+      stops.push(stop);
+      if (seen.keys.length === 1) await new Promise(() => {});
+    };
+    let key: string | null | undefined;
+    void run(d).then((k) => {
+      key = k;
+    });
+    await vi.advanceTimersByTimeAsync(55_000);
+    expect([key, seen.keys.length]).toEqual([undefined, 1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(key).toBe(seen.keys[1]);
+    expect(stops.map((s) => s.aborted)).toEqual([true, false]);
+    expect(seen.toasts).toEqual([]);
   });
 
   it('stops at a refused token with its message', async () => {

@@ -2,6 +2,7 @@
  * Photos an H5 page asks for: the size and resolution tests and the upload with its tries.
  * Version 2 answers with the key and token; version 1 hears of the upload as an event.
  */
+import { uploadInTime } from '../../apis/service/qiniu/qiniu_upload';
 import { NativeCallWebBean } from '../../apis/service/web/model';
 import { print } from '../../platform/foundation/print';
 
@@ -13,7 +14,8 @@ const UPLOAD_FAILED = '上传失败，请稍后重试[1]';
 
 export interface PhotoDeps {
   getToken(): Promise<{ code: number; message: string; data: string | null }>;
-  upload(file: Blob, key: string, token: string): Promise<void>;
+  /** `stop` is aborted once the try has been given up: one the store never answers fails in time. */
+  upload(file: Blob, key: string, token: string, stop: AbortSignal): Promise<void>;
   userId(): number | string;
   toast(text: string): void;
   now(): number;
@@ -77,7 +79,7 @@ export async function uploadPhotoV2(file: Blob, d: PhotoDeps): Promise<NativeCal
       const key = photoKey(t1, t2, user, '.jpg');
       if (r.data === null) throw new Error('no upload token');
       print(`key:${key}`);
-      await d.upload(file, key, r.data);
+      await uploadInTime((...a) => d.upload(...a), file, key, r.data);
       return new NativeCallWebBean({ qnKey: key, qnToken: r.data });
     } catch (e) {
       print(`状态变化: 当前任务状态：error ${String(e)}`);
@@ -118,7 +120,7 @@ export async function uploadPhotoV1(
     const key = photoKey(t1, d.now(), user, '.png', prefix);
     try {
       print(`key:${key}`);
-      await d.upload(file, key, token);
+      await uploadInTime((...a) => d.upload(...a), file, key, token);
       print('上传成功');
       sent(key, token);
       return { key, token };

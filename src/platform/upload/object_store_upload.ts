@@ -14,13 +14,18 @@ export class FormObjectStoreUploader implements ObjectStoreUploader {
     private readonly send: typeof fetch = (...a) => fetch(...a),
   ) {}
 
-  async upload(file: Blob, key: string, token: string): Promise<void> {
+  async upload(file: Blob, key: string, token: string, stop?: AbortSignal): Promise<void> {
     const form = new FormData();
     form.append('token', token);
     form.append('key', key);
     form.append('file', file, key.slice(key.lastIndexOf('/') + 1));
     // The store's own credentials are the token: no cookies of the app go with the file.
-    const res = await this.send(this.endpoint, { method: 'POST', body: form, credentials: 'omit' });
+    const res = await this.send(this.endpoint, {
+      method: 'POST',
+      body: form,
+      credentials: 'omit',
+      signal: stop,
+    });
     if (!res.ok) throw new Error(`upload failed: HTTP ${res.status}`);
   }
 }

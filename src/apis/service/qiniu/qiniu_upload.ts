@@ -62,6 +62,16 @@ function withinTimeLimit(work: (stop: AbortSignal) => Promise<void>, ms: number)
   });
 }
 
+/** One attempt at the store, failed once the time limit for its file has passed. */
+export function uploadInTime(
+  upload: (file: Blob, key: string, token: string, stop: AbortSignal) => Promise<void>,
+  file: Blob,
+  key: string,
+  token: string,
+): Promise<void> {
+  return withinTimeLimit((stop) => upload(file, key, token, stop), uploadTimeLimitMs(file.size));
+}
+
 export interface StoreUploadDeps {
   getToken(): Promise<ApiRet<string>>;
   store: ObjectStoreUploader;
@@ -107,11 +117,7 @@ export async function uploadToStore(
   job.onToken?.();
   const key = job.makeKey();
   try {
-    const token = ret.data;
-    await withinTimeLimit(
-      (stop) => d.store.upload(job.file, key, token, stop),
-      uploadTimeLimitMs(job.file.size),
-    );
+    await uploadInTime((...a) => d.store.upload(...a), job.file, key, ret.data);
     return key;
   } catch {
     if (!isSecond) return uploadToStore(d, job, true);

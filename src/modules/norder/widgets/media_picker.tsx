@@ -34,8 +34,8 @@ export interface HxMediaPickerState {
   uploadMedias(): Promise<boolean>;
 }
 
-async function put(key: string, token: string, file: Blob): Promise<boolean> {
-  await new FormObjectStoreUploader(objectStoreUploadUrl()).upload(file, key, token);
+async function put(key: string, token: string, file: Blob, stop: AbortSignal): Promise<boolean> {
+  await new FormObjectStoreUploader(objectStoreUploadUrl()).upload(file, key, token, stop);
   return true;
 }
 

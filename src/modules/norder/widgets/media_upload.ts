@@ -1,5 +1,6 @@
 /** Uploads an application's pictures and videos to the object store, one after the other. */
 import { ApiRet } from '../../../apis/model/apiret';
+import { uploadInTime } from '../../../apis/service/qiniu/qiniu_upload';
 import { HXUnity } from '../../../tools/unity';
 import {
   TOAST_NINE_PICTURES,
@@ -24,7 +25,8 @@ export interface HxMPItem {
 
 export interface UploadDeps {
   getToken(): Promise<ApiRet<string>>;
-  put(key: string, token: string, file: Blob): Promise<boolean>;
+  /** `stop` is aborted once the attempt has been given up. */
+  put(key: string, token: string, file: Blob, stop: AbortSignal): Promise<boolean>;
   userId(): string;
   now(): number;
   /** Told after each status change, to redraw. */
@@ -71,7 +73,15 @@ export async function uploadMedias(
     d.changed?.();
     let ok = false;
     try {
-      ok = await d.put(key, token, item.file);
+      // a put the store never answers fails in time: the form's veil waits for this run
+      await uploadInTime(
+        async (file, k, t, stop) => {
+          ok = await d.put(k, t, file, stop);
+        },
+        item.file,
+        key,
+        token,
+      );
     } catch {
       ok = false;
     }

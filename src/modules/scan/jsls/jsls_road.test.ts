@@ -174,4 +174,21 @@ describe('the photo upload', () => {
     expect(toasts).toEqual(['暂停上传']);
     expect(server.controls.requestsTo('/qiniu/upload')).toHaveLength(0);
   });
+
+  it('a transfer the store holds is let go as soon as it is given up', async () => {
+    const { d } = await deps();
+    const token = (await d.getToken()).data!;
+    server.controls.setFault('/qiniu/upload', { hang: true });
+    const stop = new AbortController();
+    const sent = new FormObjectStoreUploader(`${server.url}/qiniu/upload`)
+      .upload(png, 'jsls/1/2.png', token, stop.signal)
+      .then(
+        () => 'stored',
+        () => 'given up',
+      );
+    await vi.waitFor(() => expect(server.controls.requestsTo('/qiniu/upload')).toHaveLength(1));
+    stop.abort();
+    const waited = new Promise((r) => setTimeout(() => r('still held'), 2000));
+    expect(await Promise.race([sent, waited])).toBe('given up');
+  });
 });

@@ -15,7 +15,7 @@ export function jslsUploadDeps(alive: () => boolean): JslsUploadDeps {
       const r = await Api.instance.qiniuApi.getQiniuToken();
       return { code: r.code, message: r.message, data: r.data };
     },
-    upload: (file, key, token) => store.upload(file, key, token),
+    upload: (file, key, token, stop) => store.upload(file, key, token, stop),
     userId: () => readAppProvided(GlobalStatus).userMe.id,
     toast: (t) => HXUnity.showNativeToast(t),
     now: () => Date.now(),

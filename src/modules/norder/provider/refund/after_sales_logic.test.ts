@@ -332,6 +332,40 @@ describe('attachment upload', () => {
     expect(puts[0]).toBe('aftersales/1000.7/10007.jpg');
   });
 
+  it('a put the store never answers fails in time and is let go, so the form is not held for ever', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const stops: AbortSignal[] = [];
+    const items: HxMPItem[] = [
+      { kind: 1, file: new Blob(['a']), name: 'a.jpg' },
+      { kind: 1, file: new Blob(['b']), name: 'b.jpg' },
+    ];
+    const put = vi.fn((_k: string, _t: string, _f: Blob, stop: AbortSignal) => {
+      stops.push(stop);
+      return new Promise<boolean>(() => {});
+    });
+    let answer: boolean | null = null;
+    void uploadMedias(items, 'aftersales', {
+      getToken: async () => ret('tok'),
+      put,
+      userId: () => '7',
+      now: () => 1000,
+    }).then((ok) => {
+      answer = ok;
+    });
+    await vi.advanceTimersByTimeAsync(55_000);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(answer).toBe(false);
+    expect(stops.map((s) => s.aborted)).toEqual([true]);
+    expect(items.map((i) => [i.status, i.url])).toEqual([
+      ['error', undefined],
+      [undefined, undefined],
+    ]);
+  });
+
   it('a refused token uploads nothing, also with no files', async () => {
     const put = vi.fn();
     expect(
