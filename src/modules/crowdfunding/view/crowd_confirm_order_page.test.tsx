@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem } from '../../../apis/service/address/model';
-import { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
@@ -129,15 +128,28 @@ describe('the enter key in the remark of a crowd-funding order', () => {
   });
 });
 
+const confirmPage = () => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />;
+
 describe('leaving a crowd-funding confirmation after its pay sheet', () => {
   // a sheet given up is left without a return to the foreground
-  it.each<[string, boolean, number | null, string, Record<string, unknown>]>([
+  const ends: [string, boolean, number | null, string, Record<string, unknown>][] = [
     ['paid, the sheet closed by itself', true, 1, 'HXCFPayOKPage', { needShowGoListBtn: true }],
     ['not paid, the sheet closed by itself', true, 0, 'HXMyOrderPage', { defaultTab: 1 }],
     ['the sheet given up', false, null, 'HXMyOrderPage', { defaultTab: 1 }],
-  ])(
-    '%s: the confirmation closes and its next page takes the place of the one under it',
-    async (_n, result, payStatus, name, args) => {
+  ];
+  // The first route stands for the tab shell. Opened from the cart, the confirmation and the cart
+  // give way to the next page; opened by a link right on the shell, the next page goes on the
+  // shell, which a replacement would take away with every tab.
+  const openers: [string, string[]][] = [
+    ['opened from the cart', ['crowdCartPage', 'CrowdConfirmOrderPage']],
+    ['opened right on the tab shell', ['CrowdConfirmOrderPage']],
+  ];
+  const rows = ends.flatMap(([end, ...rest]) =>
+    openers.map(([opener, pushed]) => [end, opener, ...rest, pushed] as const),
+  );
+  it.each(rows)(
+    '%s, %s: the confirmation closes and its next page lies on the tab shell',
+    async (_n, _opener, result, payStatus, name, args, pushed) => {
       sheet.result = result;
       vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
         if (r.path.endsWith('/newConfirm')) return confirmed(3, 'T3');
@@ -145,19 +157,28 @@ describe('leaving a crowd-funding confirmation after its pay sheet', () => {
         if (r.path.endsWith('/orderFormPayStatus')) return { code: 0, message: '', data: { payStatus } };
         return { code: 0, message: '', data: null };
       });
-      const steps: unknown[] = [];
-      vi.spyOn(NavigatorState.prototype, 'pop').mockImplementation(() => void steps.push('pop'));
-      vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async (_c, n, o) => {
-        steps.push([n, o?.args, o?.replacement]);
-        return undefined;
+      const opened = vi.spyOn(HxNav, 'gotoNamed');
+      const blank = () => <div />;
+      const { navigator } = pages.mount(blank, {
+        routes: {
+          crowdCartPage: blank,
+          CrowdConfirmOrderPage: confirmPage,
+          HXCFPayOKPage: blank,
+          HXMyOrderPage: blank,
+        },
       });
-      pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+      for (const r of pushed) void navigator.pushNamed(r);
       await settleAfterTimers();
       fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
       await settleAfterTimers();
       if (payStatus !== null) QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY');
       await settleAfterTimers();
-      expect(steps).toEqual(['pop', [name, expect.objectContaining(args), true]]);
+      expect(opened).toHaveBeenCalledWith(
+        expect.anything(),
+        name,
+        expect.objectContaining({ args: expect.objectContaining(args) }),
+      );
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['home', name]);
     },
   );
 });

@@ -54,11 +54,21 @@ export function totalRuns(price: string): [string, string, string] {
 
 const GUARD_MS = 1000;
 
+/**
+ * Whether the page a confirmation ends on takes the place of the current route. The navigator's
+ * first route is the tab shell, which a confirmation opened by a link lies right on: replaced,
+ * it would go with every tab, and the back key would leave the app. The page then goes on it.
+ */
+function replacesCurrent(context: WidgetContext): boolean {
+  return !context.navigator.current.isFirst;
+}
+
 /** The member's order list on its tab "众筹订单", in place of the current route. */
 function goToCrowdOrderList(context: WidgetContext): void {
-  void HxNav.gotoNamed(context, 'HXMyOrderPage', { args: { defaultTab: 1 }, replacement: true }).catch(
-    capture,
-  );
+  void HxNav.gotoNamed(context, 'HXMyOrderPage', {
+    args: { defaultTab: 1 },
+    replacement: replacesCurrent(context),
+  }).catch(capture);
 }
 
 function GeneratedDialog({ text, onGo }: { text: string; onGo: () => void }) {
@@ -178,12 +188,12 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
         leaving.current = true;
         if (sheet.current.open) sheet.current.closedByQuery = true;
         // the topmost route goes (the pay sheet while open, else this page), so the result takes
-        // the place of the page the confirmation was opened from
+        // the place of the page the confirmation was opened from (or goes on the tab shell)
         context.navigator.pop(false);
         if (paid)
           void GeneratedNamedRouteHelper.gotoHXCrowdfundPaySuccessPage(context, {
             needShowGoListBtn: true,
-            replacement: true,
+            replacement: replacesCurrent(context),
           }).catch(capture);
         else goToCrowdOrderList(context);
         logic.callNativeClosePayDialog();
