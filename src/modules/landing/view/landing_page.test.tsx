@@ -4,16 +4,26 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLandingPage } from './landing_page';
+
+// the watcher as it behaves on screen for a box in view
+vi.mock('../../../widget/exposure/exposeureable', async (actual) => ({
+  ...(await actual<typeof import('../../../widget/exposure/exposeureable')>()),
+  Exposeureable: (await import('../../../widget/exposure/in_view.test_support')).InViewExposeureable,
+}));
 
 let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
+  resetTestRoot();
   vi.restoreAllMocks();
 });
 
@@ -71,5 +81,32 @@ describe('the share button', () => {
     expect(sent.filter((p) => p === '/v4/share/goal/landing')).toHaveLength(1);
     answerShare({ code: 0, message: '', data: null });
     await settle();
+  });
+});
+
+describe("the rows' exposure", () => {
+  it("the page asked again for a shop switched over it reports the new shop's rows in the old places", async () => {
+    const status = { userMe: HXUserMe.fromJson({ id: 5, type: 2, shop_selected: { store_id: 7 } }) };
+    // the shop the logic compares on a change is read from the app's status
+    testRoot().register(GlobalStatus, () => status as GlobalStatus);
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status as GlobalStatus);
+    const exposed: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.eventID === 'exposureLanding')
+        exposed.push(String((e.params as Record<string, unknown>).positionID_var));
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => {
+      const shop = status.userMe.shop_selected?.storeId;
+      const blocks = [{ positionId: `${shop}-a` }, { positionId: `${shop}-b` }];
+      return { code: 0, message: '', data: { title: '本地活动', rowList: [{ type: 3, blockList: blocks }] } };
+    });
+    page = mountPage(() => <div>底下的页面</div>, { routes: LANDING_OVER_A_PAGE, registry });
+    void page.navigator.pushNamed('hxLandingPage');
+    await settle();
+    expect(exposed).toEqual(['7-a', '7-b']);
+    status.userMe = HXUserMe.fromJson({ id: 5, type: 2, shop_selected: { store_id: 8 } });
+    EntBus.publish(new ShopChangedEvent());
+    await settle();
+    expect(exposed).toEqual(['7-a', '7-b', '8-a', '8-b']);
   });
 });

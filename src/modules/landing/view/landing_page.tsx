@@ -263,8 +263,13 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
         <div className={styles.list}>
           {model?.rowList.map((row, i) =>
             row.type >= 1 && row.type <= 10 ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
-              <Exposeureable key={i} onExpose={() => sendGio(exposureEvents(texts(), row))}>
+              <Exposeureable
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
+                key={i}
+                // the page asked again for another shop puts its rows in these places: each is a new visit
+                item={row}
+                onExpose={() => sendGio(exposureEvents(texts(), row))}
+              >
                 <Row row={row} tap={tap} />
               </Exposeureable>
             ) : null,
