@@ -70,6 +70,51 @@ describe('home tab', () => {
     expect(mangled).toEqual([]);
   });
 
+  it('a page that focuses its field as it slides in leaves the home in place, and its cells are not reported again', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const records = () => app!.server.controls.traceRecords as Record<string, unknown>[];
+    const count = (pick: (r: Record<string, unknown>) => boolean) => records().filter(pick).length;
+    // the member's own reports: the visitor's start before the sign-in reported the icons too
+    const memberIcon = (r: Record<string, unknown>) =>
+      r.eventType === '曝光' && r.eventFunctionName === 'MEMBER' && r.userId != null;
+    const fieldTap = (r: Record<string, unknown>) => r.eventFunction === '点击搜索';
+    await expect.poll(() => count(memberIcon), { timeout: 30000 }).toBeGreaterThan(0);
+
+    // where the home stands in every frame of the search page's entry, which focuses its field
+    await page.evaluate(() => {
+      const w = window as unknown as { __homeX: number[] };
+      w.__homeX = [];
+      const home = document.querySelector('[data-testid="home-page"]')!;
+      const end = performance.now() + 800;
+      const sample = () => {
+        w.__homeX.push(home.getBoundingClientRect().x);
+        if (performance.now() < end) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByTestId('home-search-field').getByRole('button', { name: '搜索框' }).click();
+    // records go out in order: once the tap's is in, every report made before it is too
+    await expect.poll(() => count(fieldTap), { timeout: 15000 }).toBe(1);
+    const seen = count(memberIcon);
+    const field = page.getByTestId('hx-search-index-page').locator('input').first();
+    await expect
+      .poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 10000 })
+      .toBe(true);
+    await page.waitForTimeout(800);
+    const xs = await page.evaluate(() => (window as unknown as { __homeX: number[] }).__homeX);
+    expect(xs.length).toBeGreaterThan(5);
+    expect(xs.filter((x) => x !== 0)).toEqual([]);
+
+    await page.goBack();
+    await page.getByTestId('hx-search-index-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(1000);
+    // and once the next tap's is in, any report of the icons made on the way back is too
+    await page.getByTestId('home-search-field').getByRole('button', { name: '搜索框' }).click();
+    await expect.poll(() => count(fieldTap), { timeout: 15000 }).toBe(2);
+    expect(count(memberIcon)).toBe(seen);
+  });
+
   it("fetches the in-app browser's code once the start is over, not in its first seconds", async () => {
     app = await openApp();
     let askedAt: number | null = null;
