@@ -658,6 +658,35 @@ describe('the drawer and the word-tag overlay', () => {
     expect(searches().at(-1)).toMatchObject({ pageNo: '1', id: '1', thirdId: '', filterList: '5,6' });
   });
 
+  // [case, what is done with the drawer's choice before the new keyword]
+  it.each<[string, (s: SearchResultPageState) => Promise<unknown>]>([
+    ['confirmed', (s) => s.refreshItemListByFilter()],
+    ['left unconfirmed', async () => {}],
+  ])(
+    "a new keyword's drawer shows nothing of the keyword before chosen, and its 确定 applies nothing of it (%s)",
+    async (_n, before) => {
+      const { state, logic } = makePage('可乐');
+      await state.firstQueryItemList();
+      await settle();
+      const chosen = () =>
+        logic.filterData!.list.flatMap((c, i) =>
+          c.list.filter((v) => v.isSelected === 1).map((v) => `${logic.filterData!.keyList[i]}=${v.value}`),
+        );
+      // a first-level category, then one of its second level
+      state.tapDrawerValue(logic.filterData!.keyList.indexOf('id'), 0);
+      await settle();
+      state.tapDrawerValue(logic.filterData!.keyList.indexOf('thirdId'), 0);
+      await settle();
+      expect(chosen()).toHaveLength(4);
+      await before(state);
+      state.searchAgain('雪碧', '用户输入');
+      await settle();
+      expect(chosen()).toEqual(['filterList=5', 'filterList=6']);
+      await state.refreshItemListByFilter();
+      expect(searches().at(-1)).toMatchObject({ keyWords: '雪碧', id: '', thirdId: '', filterList: '5,6' });
+    },
+  );
+
   it('joins two chosen values of a class with ","; a class without a key ignores taps', async () => {
     const { state, logic } = makePage('可乐');
     logic.filterData = HXItemListFliter.fromJson({

@@ -238,6 +238,13 @@ export class SearchResultPageState extends ChangeNotifier {
     if (outcome === 'failed' && this.shown) return outcome;
     // The conditions wait for the goods to be on screen: their answer redraws the bars above.
     const filters = this.logicFilters();
+    // The drawer opens on these conditions, with nothing of the keyword before chosen: its
+    // choices, shown nowhere now, would else be applied by the next 确定.
+    this.pendingId = filters.id;
+    this.pendingThirdId = filters.thirdId;
+    this.pendingFourId = filters.fourId;
+    this.pendingFilterActivityId = filters.filterActivityId;
+    this.pendingFilterList = filters.filterList;
     const conditions = () =>
       this.detach(this.queryItemFilter(filters, { isInit: true, needRefreshSelected: true }));
     if (this.d.afterPaint) this.d.afterPaint(conditions);
