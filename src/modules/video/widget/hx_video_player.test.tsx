@@ -151,6 +151,46 @@ describe('the comment input of the player', () => {
   );
 });
 
+describe('a comment of the player that does not go through', () => {
+  const shownInput = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1));
+    });
+    return (screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement).value;
+  };
+  // [case, the reply, what the member types meanwhile, the input when opened again, the toasts]
+  it.each<[string, () => Promise<ApiRet<unknown>>, string, string, string[]]>([
+    ['refused', async () => new ApiRet(500, null, '评论太频繁'), '', '好看', ['评论太频繁']],
+    ['unreadable', () => Promise.reject(new Error('FormatException: <html>')), '', '好看', ['网络错误']],
+    [
+      'refused after a new text was typed',
+      async () => new ApiRet(500, null, '评论太频繁'),
+      '真好',
+      '真好',
+      ['评论太频繁'],
+    ],
+    ['accepted', async () => new ApiRet(0, null, 'ok'), '', '', []],
+  ])(
+    '%s: the input opened again holds what is still to be sent',
+    async (_n, reply, typedMeanwhile, left, told) => {
+      await mount();
+      await typeComment('好看');
+      fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      await settle();
+      if (typedMeanwhile !== '') {
+        await shownInput();
+        fireEvent.change(screen.getByPlaceholderText('说说你的看法'), { target: { value: typedMeanwhile } });
+      }
+      await act(async () => {
+        replies[0]!.resolve(reply() as never);
+        await settle();
+      });
+      expect([await shownInput(), toasts.shown]).toEqual([left, told]);
+    },
+  );
+});
+
 describe('the comment input and the soft keyboard', () => {
   it('follows the keyboard: it stands on it, shows with a keyboard raised for it, and goes with it', async () => {
     const insets = new ManualViewInsets();

@@ -425,8 +425,17 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
-    // the input is emptied at once: a comment lost to an unreadable reply must say so
-    void p.model.commentToVideo(p.entry.id, text, 0).catch(tellUnreadableReply);
+    // The input is emptied at once. A comment refused, or whose reply never came or cannot be
+    // read (which must say so), comes back into it, unless something new was typed meanwhile.
+    void p.model
+      .commentToVideo(p.entry.id, text, 0)
+      .catch((e: unknown) => {
+        tellUnreadableReply(e);
+        return false;
+      })
+      .then((sentOk) => {
+        if (!sentOk) setComment((now) => (now === '' ? text : now));
+      });
     setComment('');
     inputRef.current?.blur();
     setShadowShown(false);
