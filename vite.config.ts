@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { bundleFiles, makeBundleZip, SHIPPED_HCP } from './appweb/make_bundle';
+import { configFromEnv } from './server/config';
 
 /** Ships the local H5 app as "assets/appweb/appweb.zip" with its version record beside it. */
 function shippedH5Bundle(): Plugin {
@@ -97,8 +98,19 @@ const STARTUP_CHUNKS =
 // after another (a few hundred bytes of lists in the entry).
 const LISTED_PAGES = /^assets\/(hx_topic_home_page|hx_publish_topic_page|hx_topic_detail_page)-[^/]+\.js$/;
 
+/**
+ * The SMS signing key is a build setting (VITE_SMS_SIGN_KEY). A build that carries the stand-in
+ * host talks to the stand-in back end and, without the setting, gets that back end's key; a build
+ * for the real host gets no key it was not given.
+ */
+function smsSignKeyDefine(mode: string): Record<string, string> {
+  const vars = loadEnv(mode, process.cwd(), 'VITE_');
+  if (vars.VITE_SMS_SIGN_KEY || vars.VITE_STAND_IN_HOST === 'off') return {};
+  return { 'import.meta.env.VITE_SMS_SIGN_KEY': JSON.stringify(configFromEnv().smsSignKey) };
+}
+
 // Build settings reach the app as VITE_* variables (see src/env.ts).
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), shippedH5Bundle(), eagerCompile(), entryStaticGraph()],
   base: '/',
   build: {
@@ -133,6 +145,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   // the settings page's build stamp, local time of the build machine
-  define: { __BUILD_STAMP__: JSON.stringify(buildStamp()) },
+  define: { __BUILD_STAMP__: JSON.stringify(buildStamp()), ...smsSignKeyDefine(mode) },
   server: { host: '127.0.0.1' },
-});
+}));

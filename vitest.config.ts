@@ -1,8 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { configFromEnv } from './server/config';
 
 export default defineConfig({
   plugins: [react()],
+  // the app's code signs SMS tokens as a build for the stand-in does (vite.config.ts)
+  define: {
+    'import.meta.env.VITE_SMS_SIGN_KEY': JSON.stringify(
+      process.env.VITE_SMS_SIGN_KEY || configFromEnv().smsSignKey,
+    ),
+  },
   test: {
     projects: [
       {

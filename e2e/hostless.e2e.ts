@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { configFromEnv } from '../server/config';
 import { type AppSession, openApp } from './support';
 
 const root = join(import.meta.dirname, '..');
@@ -41,6 +42,12 @@ describe('the build for the real host', () => {
     const hostless = bundleText('dist-hostless');
     expect(texts.filter((t) => browser.includes(t))).not.toEqual([]);
     expect(texts.filter((t) => hostless.includes(t))).toEqual([]);
+  });
+
+  it("carries no SMS signing key it was not given, where the browser build carries the stand-in's", () => {
+    const key = configFromEnv().smsSignKey;
+    expect(bundleText('dist')).toContain(key);
+    expect(bundleText('dist-hostless')).not.toContain(key);
   });
 
   describe('opened without a host transport', () => {

@@ -20,8 +20,9 @@ describe('CryptoUtil.hmacSha1', () => {
     expect(sig).toBe(signSmsToken('', smsSignKey()));
   });
 
-  it('takes the key from the build setting, with the stand-in default', () => {
-    expect(smsSignKey({})).toBe('HcDemoSmsKey2024');
+  it('takes the key from the build setting only, and signs nothing without one', async () => {
     expect(smsSignKey({ VITE_SMS_SIGN_KEY: 'OtherKey12345678' })).toBe('OtherKey12345678');
+    expect(smsSignKey({})).toBe('');
+    await expect(CryptoUtil.hmacSha1('Ab3dE_fG9hIj', '')).rejects.toThrow(/VITE_SMS_SIGN_KEY/);
   });
 });

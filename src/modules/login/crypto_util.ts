@@ -9,9 +9,12 @@ function buildVars(): BuildVars {
   return ((import.meta as ImportMeta & { env?: BuildVars }).env ?? {}) as BuildVars;
 }
 
-/** The shared signing key (VITE_SMS_SIGN_KEY); the default matches the stand-in back end's. */
+/**
+ * The shared signing key (VITE_SMS_SIGN_KEY); empty when the build was given none. No key is
+ * compiled in by default: a build for the stand-in gets the stand-in's from its build config.
+ */
 export function smsSignKey(vars: BuildVars = buildVars()): string {
-  return vars.VITE_SMS_SIGN_KEY || 'HcDemoSmsKey2024';
+  return vars.VITE_SMS_SIGN_KEY ?? '';
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -23,6 +26,7 @@ function toBase64(bytes: Uint8Array): string {
 export const CryptoUtil = {
   /** Base64 (with padding) of HMAC-SHA1 over the UTF-8 text, keyed with the SMS signing key. */
   async hmacSha1(text: string, key: string = smsSignKey()): Promise<string> {
+    if (key === '') throw new Error('no SMS signing key in this build (VITE_SMS_SIGN_KEY)');
     const enc = new TextEncoder();
     const k = await crypto.subtle.importKey('raw', enc.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, [
       'sign',
