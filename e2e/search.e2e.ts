@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, restingBox, restingBoxes, startAsDemo, toast } from './support';
+import {
+  type AppSession,
+  openApp,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  tapReaches,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -203,6 +211,34 @@ describe('search', () => {
     for (let i = 0; i < word.length; i++) await field.press('Backspace');
     await result.waitFor({ state: 'detached', timeout: 10000 });
     await start.waitFor();
+  });
+
+  it('a link the app comes back with opens over the filter drawer, which is open again back on the results', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const start = await openStartPage(page);
+    await start.getByRole('searchbox').fill('可乐');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    await result.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.waitFor({ timeout: 10000 });
+
+    type Host = { setOutLink(u: string): void; raise(op: string, ...a: unknown[]): Promise<unknown> };
+    await page.evaluate(() => {
+      const host = (window as unknown as { __host: Host }).__host;
+      host.setOutLink('hollin://page/hxLandingPage?landingID=3');
+      return host.raise('onAppLifeCycleChanged', false).then(() => host.raise('onAppLifeCycleChanged', true));
+    });
+    const share = page.getByRole('button', { name: '去分享' });
+    await share.waitFor({ timeout: 15000 });
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+    expect(await tapReaches(share)).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('hx-landing-page').count()).toBe(0);
+    await expect.poll(() => drawer.isVisible()).toBe(true);
   });
 
   it('a word typed through an input method asks for suggestions once it is chosen, never with its letters', async () => {

@@ -95,4 +95,17 @@ describe('the end drawer', () => {
     expect(await back()).toBe(true);
     expect(page.navigator.routes).toHaveLength(1);
   });
+
+  it('lies in its page, so a page opened over it covers it too', async () => {
+    const page = pages.mount(() => <p>首页</p>, {
+      routes: { list: () => <ListWithDrawer />, other: () => <p>别的页面</p> },
+    });
+    await act(async () => void page.navigator.pushNamed('list'));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const drawer = screen.getByText('条件');
+    expect(drawer.closest('[data-route]')?.getAttribute('data-route')).toBe('list');
+
+    await act(async () => void page.navigator.pushNamed('other'));
+    expect(screen.getByText('条件').closest('[data-route="list"]')?.getAttribute('aria-hidden')).toBe('true');
+  });
 });

@@ -73,7 +73,11 @@ export function useScroller() {
   return { scroller, scrollerRef, bindScroller, gate };
 }
 
-/** The end drawer sliding in from the right; a tap beside it or the back key closes it. */
+/**
+ * The end drawer sliding in from the right; a tap beside it or the back key closes it. It lies in
+ * its page, not over the app: a page opened over this one (a link the app came back with) covers
+ * it with the page.
+ */
 export function EndDrawer({
   visible,
   onClose,
@@ -85,7 +89,16 @@ export function EndDrawer({
 }) {
   useBackCloses(visible, onClose);
   return (
-    <Popup visible={visible} position="right" onMaskClick={onClose} bodyClassName={styles.drawer_body}>
+    <Popup
+      visible={visible}
+      position="right"
+      getContainer={null}
+      onMaskClick={onClose}
+      bodyClassName={styles.drawer_body}
+      bodyStyle={{ position: 'absolute' }}
+      maskStyle={{ position: 'absolute' }}
+      style={{ position: 'absolute', inset: 0 }}
+    >
       {children}
     </Popup>
   );
