@@ -25,6 +25,19 @@ afterEach(() => {
 const unreadable = () =>
   new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
 
+/** The page of a shipped order with one parcel line, SF1001 运输中. */
+function mountParcelLine(): void {
+  const detail = AirDropOrderDetailBean.fromJson({
+    formState: 26,
+    deliveryInfoDTO: {
+      moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
+    },
+  });
+  const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+  vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+  page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+}
+
 describe('the direct-shipping detail page', () => {
   it.each<[string, () => Promise<ApiRet<AirDropOrderDetailBean>>]>([
     ['refused', async () => new ApiRet<AirDropOrderDetailBean>(500, null, '系统繁忙')],
@@ -62,15 +75,7 @@ describe('the direct-shipping detail page', () => {
     setToastSink(toasts);
     const copyText = vi.fn(async () => takes);
     setDeviceActions({ copyText, canDial: async () => false, dial: async () => false });
-    const detail = AirDropOrderDetailBean.fromJson({
-      formState: 26,
-      deliveryInfoDTO: {
-        moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
-      },
-    });
-    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
-    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
-    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    mountParcelLine();
     await waitFor(() => expect(screen.getByText('SF1001')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await settle();
@@ -98,15 +103,7 @@ describe('the direct-shipping detail page', () => {
   });
 
   it('a parcel line ends with the entry arrow picture, no typed arrow', async () => {
-    const detail = AirDropOrderDetailBean.fromJson({
-      formState: 26,
-      deliveryInfoDTO: {
-        moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
-      },
-    });
-    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
-    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
-    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    mountParcelLine();
     await waitFor(() => expect(screen.getByText('运输中')).toBeTruthy());
     const line = screen.getByText('SF1001').parentElement!;
     expect(line.textContent).not.toContain('›');
@@ -115,15 +112,7 @@ describe('the direct-shipping detail page', () => {
   });
 
   it('a parcel line shows its state after the truck picture, on the trajectory background', async () => {
-    const detail = AirDropOrderDetailBean.fromJson({
-      formState: 26,
-      deliveryInfoDTO: {
-        moduleDTOList: [{ elements: [{ type: 1, leftText: 'SF1001', rightText: '运输中' }] }],
-      },
-    });
-    const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
-    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
-    page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+    mountParcelLine();
     const state = await screen.findByText('运输中');
     expect((state.previousElementSibling as HTMLElement | null)?.dataset.asset).toBe(
       'images/img_logistics_trajectory.png',
