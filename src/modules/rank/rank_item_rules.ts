@@ -1,6 +1,7 @@
 // The ranked row's rules: which tags fit, the button, the price split and the share link.
 import type { BDCDItems, RankCouponsList } from '../../apis/service/rank/billboard_records';
 import { CustomUnderlineTabIndicator } from '../../widget/album_picker/custom_underline_tab_indicator';
+import { pictureHostUrl } from '../common/picture_host';
 
 const hasIcon = (t: RankCouponsList) => t.iconType >= 93 && t.iconType <= 100;
 
@@ -87,15 +88,6 @@ export function cartBadgeText(count: string | null): string | null {
 }
 
 type BuildVars = Record<string, string | undefined>;
-
-/** A fixed picture on the picture host (a build setting; the H5 host by default). */
-export function pictureHostUrl(
-  path: string,
-  webBase: string,
-  vars: BuildVars = (import.meta.env ?? {}) as unknown as BuildVars,
-): string {
-  return `${vars.VITE_PICTURE_HOST || webBase}/${path}`;
-}
 
 /** The share card's fixed icon on the picture host. */
 export function sharePictureUrl(webBase: string, vars?: BuildVars): string {

@@ -24,6 +24,7 @@ import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
+import { pictureHostUrl } from '../../../common/picture_host';
 import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
 import { OrderActions } from '../../mixin/order_actions';
 import { OrderFilterLogic } from '../../provider/orderList/order_filter_logic';
@@ -265,8 +266,10 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
 
 /** The crowd-funding banner's picture on the picture host (a build setting; the H5 host by default). */
 function crowdBannerUrl(): string {
-  const vars = (import.meta.env ?? {}) as unknown as Record<string, string | undefined>;
-  return `${vars.VITE_PICTURE_HOST || env().webBase}/import-template/zhongchou/%E8%AE%A2%E5%8D%95%E4%BC%97%E7%AD%B9%E5%85%A5%E5%8F%A3%E5%9B%BEv1.png`;
+  return pictureHostUrl(
+    'import-template/zhongchou/%E8%AE%A2%E5%8D%95%E4%BC%97%E7%AD%B9%E5%85%A5%E5%8F%A3%E5%9B%BEv1.png',
+    env().webBase,
+  );
 }
 
 /** Above the crowd-funding orders while page 1 says more raises run: the way to all of them. */
