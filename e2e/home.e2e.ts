@@ -104,7 +104,8 @@ describe('home tab', () => {
     await page.waitForTimeout(800);
     const xs = await page.evaluate(() => (window as unknown as { __homeX: number[] }).__homeX);
     expect(xs.length).toBeGreaterThan(5);
-    expect(xs.filter((x) => x !== 0)).toEqual([]);
+    // a busy frame can place it some millionths of a pixel off; the scrolled stack moved it hundreds
+    expect(xs.filter((x) => Math.abs(x) >= 0.5)).toEqual([]);
 
     await page.goBack();
     await page.getByTestId('hx-search-index-page').waitFor({ state: 'detached', timeout: 10000 });
