@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Route } from 'navigator_route';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { Navigator } from '../../platform/navigator/navigator';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard';
 import { readTextInputParams, showTextareaDialog } from './textarea_dialog';
 
 describe('text input parameters', () => {
@@ -94,5 +96,20 @@ describe('text input bar', () => {
     });
     expect(await closed).toBe('评论');
     expect(submit).toHaveBeenCalledTimes(2);
+  });
+
+  describe('over the keyboard', () => {
+    afterEach(() => resetTestRoot());
+
+    it('stands on the keyboard while it is open, 15 above the bottom once it is gone', async () => {
+      const insets = new ManualViewInsets();
+      testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+      await open(() => true);
+      const bar = screen.getByRole('button', { name: '发送' }).parentElement!;
+      act(() => insets.set(300));
+      expect(bar.style.paddingBottom).toBe('calc(15 * var(--dp) + 300px)');
+      act(() => insets.set(0));
+      expect(bar.style.paddingBottom).toBe('calc(15 * var(--dp) + 0px)');
+    });
   });
 });

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Route, useNavigator, useRoute } from '../../platform/navigator';
 import { useGrowingLines } from '../../widget/gwidgets/growing_lines';
+import { useKeyboardInset } from '../../widget/keyboard';
 import type { NavContext } from '../../widget/widget_context';
 import styles from './textarea_dialog.module.css';
 
@@ -28,6 +29,8 @@ export function TextareaDialog({ hint, btn, content, multiline, minLines, submit
   useEffect(() => field.current?.focus(), []);
   // the lines field grows with its text from its first rows up to 4 lines, then scrolls
   useGrowingLines(field, text, multiline ? 4 : 0);
+  // the web page does not shrink for the keyboard: the bar stands on it, or it lies under it
+  const keyboard = useKeyboardInset();
   // one send at a time, and none once the bar closes: a second tap would send the text twice
   const sending = useRef(false);
   const send = async () => {
@@ -44,7 +47,7 @@ export function TextareaDialog({ hint, btn, content, multiline, minLines, submit
   return (
     <div className={styles.layer} data-testid="textarea-dialog">
       <div className={styles.above} onClick={() => close(undefined)} aria-hidden="true" />
-      <div className={styles.bar}>
+      <div className={styles.bar} style={{ paddingBottom: `calc(15 * var(--dp) + ${keyboard}px)` }}>
         {multiline ? (
           <textarea
             ref={field}
