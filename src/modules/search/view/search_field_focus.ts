@@ -12,18 +12,25 @@ export function useSearchFieldFocus(context: BuildContext) {
   const [focus] = useState(() => new FocusNode());
   const [layerOpen, setLayerOpen] = useState(false);
   useEffect(() => {
+    // the bar is the app's one: a page leaving takes it along only when its field showed it, not
+    // when the page shown again below has given its own field the focus
+    let barShown = false;
     const onFocus = () => {
       if (focus.hasFocus) {
         setLayerOpen(true);
+        barShown = true;
         neighbours().showKeyboardOverlay(context);
-      } else neighbours().removeKeyboardOverlay();
+      } else {
+        barShown = false;
+        neighbours().removeKeyboardOverlay();
+      }
     };
     focus.addListener(onFocus);
     // the field may have taken the focus before this listener was there
     if (focus.hasFocus) onFocus();
     return () => {
       focus.removeListener(onFocus);
-      neighbours().removeKeyboardOverlay();
+      if (barShown) neighbours().removeKeyboardOverlay();
     };
   }, [focus, context]);
   return { focus, layerOpen, setLayerOpen };
