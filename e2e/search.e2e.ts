@@ -71,6 +71,29 @@ describe('search start page', () => {
     }
   });
 
+  it('back from the results, the field has the focus again and keeps the keyboard bar once the results are gone', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    const field = start.getByRole('searchbox');
+    const bar = page.getByTestId('keyboard-overlay');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill('可乐');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    // the results' own field had the bar for a while
+    await result.getByRole('searchbox').focus();
+    await expect.poll(() => bar.count()).toBe(1);
+    await page.goBack();
+    await result.waitFor({ state: 'detached', timeout: 15000 });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await bar.count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
   it('in delete mode a long keyword stays within its chip, cut with an ellipsis, the cancel mark on its corner', async () => {
     app = await startAsDemo();
     const { page, server } = app;
