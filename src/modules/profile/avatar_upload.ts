@@ -5,6 +5,8 @@ import { uploadInTime } from '../../apis/service/qiniu/qiniu_upload';
 import { MAX_AVATAR_BYTES } from './profile_rows';
 
 export interface AvatarDeps {
+  /** The gallery's permission; a refusal ends the flow without a word of its own. */
+  permitted(): Promise<boolean>;
   pick(): Promise<Blob | null>;
   toast(text: string): void;
   getToken(): Promise<ApiRet<string>>;
@@ -20,6 +22,7 @@ const FAILED = '上传失败,请重试';
 
 /** Returns true when the avatar was changed. */
 export async function changeAvatar(d: AvatarDeps): Promise<boolean> {
+  if (!(await d.permitted())) return false;
   const picture = await d.pick();
   if (!picture) return false;
   if (picture.size > MAX_AVATAR_BYTES) {

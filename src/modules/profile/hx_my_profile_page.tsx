@@ -14,6 +14,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -172,6 +173,8 @@ export function HXMyProfilePage() {
     if (index === 0) {
       return once('avatar', () =>
         changeAvatar({
+          // asked as the photos permission on newer systems
+          permitted: () => UsageTips.req('storage', ctx),
           pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
           toast: (t) => HXUnity.showNativeToast(t),
           getToken: () => Api.instance.qiniuApi.getQiniuToken(),

@@ -62,6 +62,7 @@ describe('identity dialog', () => {
 
 function avatarDeps(size: number, over: Partial<AvatarDeps> = {}) {
   const d: AvatarDeps = {
+    permitted: async () => true,
     pick: async () => new Blob([new Uint8Array(size)]),
     toast: vi.fn(),
     getToken: async () => ret(0, 'tok'),
@@ -91,6 +92,14 @@ describe('avatar', () => {
     expect(await changeAvatar(big)).toBe(false);
     expect(big.toast).toHaveBeenCalledWith('照片太大了，请压缩后重新上传！');
     expect(big.upload).not.toHaveBeenCalled();
+  });
+
+  it('a refused gallery permission ends before the pick, without a word', async () => {
+    const pick = vi.fn(async () => new Blob(['x']));
+    const d = avatarDeps(10, { permitted: async () => false, pick });
+    expect(await changeAvatar(d)).toBe(false);
+    expect(pick).not.toHaveBeenCalled();
+    expect(d.toast).not.toHaveBeenCalled();
   });
 
   it.each([

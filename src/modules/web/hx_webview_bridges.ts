@@ -19,7 +19,7 @@ import { MoreBridgeOperations } from './js_bridge_more_ops';
 import { BridgeOperations } from './js_bridge_ops';
 import { JsBridgeApiV2 } from './js_bridge_v2';
 import type { WebViewBridges } from './lazy_bridges';
-import { moreBridgeHost } from './more_bridge_host';
+import { mediaPermission, moreBridgeHost } from './more_bridge_host';
 import { screenMetrics } from './screen_metrics';
 import { showTextareaDialog } from './textarea_dialog';
 
@@ -45,9 +45,16 @@ export function webViewBridges(state: HXWebViewState, context: () => WidgetConte
     sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
     launcher: urlLauncher(),
     pickImage: async (camera) => {
+      const { UsageTips } = await import('../../widget/permission/usage_tips');
       if (camera) {
-        const { UsageTips } = await import('../../widget/permission/usage_tips');
         if (!(await UsageTips.req('camera', context()))) return null;
+      } else {
+        // the gallery asks storage or photos by system version, and says so when refused
+        const { permission, refused } = mediaPermission(true, Settings.instance.sdkInt);
+        if (!(await UsageTips.req(permission, context()))) {
+          showNativeToast(refused);
+          return null;
+        }
       }
       return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
     },
