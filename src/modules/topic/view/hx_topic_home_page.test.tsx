@@ -315,3 +315,36 @@ describe('the comment bar and the soft keyboard', () => {
     }
   });
 });
+
+describe("the topic's head over the tab in view", () => {
+  it('folds and unfolds with the feed shown, each feed keeping its own place', async () => {
+    topic({});
+    await settleAfterTimers();
+    const feed = (name: string) => screen.getByRole('tabpanel', { name, hidden: true });
+    const headShown = () => screen.queryByTestId('topic-head') !== null;
+    const scrollTo = (name: string, top: number) =>
+      act(() => {
+        feed(name).scrollTop = top;
+        fireEvent.scroll(feed(name));
+      });
+    const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('tab', { name })));
+    scrollTo('最新', 600);
+    expect(headShown()).toBe(false);
+    // 热门 at its top: the head is back, as it is over any feed at its top
+    await tap('热门');
+    expect(headShown()).toBe(true);
+    // 最新 again, where it was left: folded once more
+    await tap('最新');
+    expect([headShown(), feed('最新').scrollTop]).toEqual([false, 600]);
+    scrollTo('最新', 0);
+    scrollTo('最新', 10);
+    expect(headShown()).toBe(true);
+    // 热门 scrolled on before, 最新 at its top: the head folds over 热门
+    await tap('热门');
+    scrollTo('热门', 900);
+    await tap('最新');
+    scrollTo('最新', 0);
+    await tap('热门');
+    expect([headShown(), feed('热门').scrollTop]).toEqual([false, 900]);
+  });
+});

@@ -1,6 +1,6 @@
 /** One tab of a community feed: its own scroll place, rows in view only, load-more at the end. */
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
@@ -72,6 +72,15 @@ export function TopicFeedView<T>({
   useEffect(() => {
     if (active) feed.ensureStarted();
   }, [active, feed]);
+
+  // What follows the scroll (the page's folding head) follows the feed shown: a feed that comes
+  // into view tells where it stands, before it is drawn. Else the head stayed as the tab before
+  // left it, folded over a feed at its top that had no scroll left to unfold it.
+  const told = useRef(onScroll);
+  told.current = onScroll;
+  useLayoutEffect(() => {
+    if (active && scroller) told.current?.(scroller.scrollTop);
+  }, [active, scroller]);
 
   const maybeMore = (el: HTMLElement) => {
     dropPlainCaret();
