@@ -191,6 +191,22 @@ describe('GlobalStatus.refreshUserInfo', () => {
     expect(notified).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a logout', ok(visitor())],
+    ['an expired session', new ApiRet<HXUserMe>(401, null, '请登录')],
+  ])('after %s the next member signing in is told as a user and a shop change', async (_, between) => {
+    answerUser(ok(member(88, 5)), between, ok(member(99, 7)));
+    await f.gs.refreshUserInfo();
+    await f.gs.refreshUserInfo();
+    await flush();
+    f.events.length = 0;
+    await f.gs.refreshUserInfo();
+    await flush();
+    expect(f.gs.userMe.id).toBe(99);
+    // the pages that follow the shop only (home, cart) hold what the visitor was shown
+    expect(f.events).toEqual(['user', 'shop', 'wmk']);
+  });
+
   it('listeners hear a reload that finished after the start-up stopped waiting for it', async () => {
     const late = deferred<ApiRet<HXUserMe>>();
     answerUser(late.promise);

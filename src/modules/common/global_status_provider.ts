@@ -65,6 +65,9 @@ export class GlobalStatus extends HXLogic {
   // The reload answering a session expiry; further expiry events until it has settled belong to it.
   private expiryReload: Promise<unknown> | null = null;
   private readonly reloads = new Set<Promise<unknown>>();
+  // The user went with an expired session: the next one is compared with the visitor, not with
+  // the nobody of a first start, so that the pages following the shop hear of his.
+  private expiredOut = false;
 
   constructor() {
     super();
@@ -147,9 +150,10 @@ export class GlobalStatus extends HXLogic {
     const expired = ret.code === SESSION_EXPIRED;
     if (!ApiRet.isSuccessCode(ret.code) && !expired) return this.user;
 
-    const old = this.user;
+    const old = this.user ?? (this.expiredOut ? this.visitor : null);
     const user = expired ? null : ret.data;
     this.user = user;
+    this.expiredOut = expired || (this.expiredOut && user === null);
     this.appliedSeq = seq;
     const settings = Settings.instance;
 
