@@ -153,6 +153,35 @@ describe('GlobalStatus.refreshUserInfo', () => {
     expect(f.events).toEqual(['shop', 'wmk']);
   });
 
+  it.each([
+    ['a logout', async () => EntBus.publish(new LogoutEvent(false)), ok(visitor()), false],
+    ['an expired session', async () => EntBus.publish(new LogoutEvent(true)), ok(visitor()), false],
+    ['another member signing in', (gs: GlobalStatus) => gs.refreshUserInfo(), ok(member(99, 5)), false],
+    ['the same member reloaded', (gs: GlobalStatus) => gs.refreshUserInfo(), ok(member(88, 6)), true],
+  ] as const)(
+    'the H5 token the web pages keep in session storage, after %s',
+    async (_, step, reply, kept) => {
+      const stored = new Map<string, string>();
+      vi.stubGlobal('sessionStorage', {
+        getItem: (k: string) => stored.get(k) ?? null,
+        setItem: (k: string, v: string) => void stored.set(k, v),
+        removeItem: (k: string) => void stored.delete(k),
+      });
+      try {
+        answerUser(ok(member(88, 5)), reply);
+        await f.gs.refreshUserInfo();
+        // as the web view's page does once it is given the token
+        stored.set('__h5token__', 'h5-token');
+        await step(f.gs);
+        await flush();
+        await f.gs.reloaded();
+        expect(stored.has('__h5token__')).toBe(kept);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('a visitor reply: no last user, no H5 token request, the stored token cleared, alias only unbound', async () => {
     vi.useFakeTimers();
     Settings.instance.h5Token = 'old';

@@ -10,6 +10,7 @@ import { Settings } from '../../common/settings';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
+import { dropPageTokenCopy } from '../../platform/webview/page_token_copy';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from './entbus';
 import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
@@ -109,6 +110,7 @@ export class GlobalStatus extends HXLogic {
     try {
       // The H5 pages' session ends with the app's.
       Settings.instance.h5Token = '';
+      dropPageTokenCopy();
     } catch (err) {
       capture(err);
     }
@@ -180,6 +182,8 @@ export class GlobalStatus extends HXLogic {
     QOApm.setUserInfo(me.analysis?.toJson() ?? {}, String(me.id ?? ''), me.nickname ?? null);
 
     if (!sameUser) {
+      // the pages' copy of the token is the member's before
+      dropPageTokenCopy();
       // Runs aside: a host slow to answer (or never answering) the alias must not hold up the
       // login, the shop binding or the start-up that wait for this reload.
       void (async () => {
