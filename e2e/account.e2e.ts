@@ -200,6 +200,30 @@ describe('settings', () => {
     expect(background).toBe('rgb(255, 255, 255)');
   });
 
+  it('signing out leaves no H5 token with the web pages of the app', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await open(
+      page,
+      `HXBrowserPage?url=${encodeURIComponent(`${server.url}/h5/qo-app-page-v3/bridge-test`)}`,
+    );
+    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '取令牌' }).click();
+    await expect
+      .poll(() => frame.locator('#log li').allTextContents())
+      .toContainEqual(expect.stringMatching(/^global token \S{8,}$/));
+    // the frame shares its origin's session storage with the whole tab
+    const pageCopy = () => page.evaluate(() => sessionStorage.getItem('__h5token__'));
+    expect(await pageCopy()).toMatch(/\S{8,}/);
+
+    await openSettings(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    expect(await pageCopy()).toBeNull();
+  });
+
   it('signs out to the login page; a refused sign-out says 网络错误', async () => {
     app = await start(true);
     const { page, server } = app;
