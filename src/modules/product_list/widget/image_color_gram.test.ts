@@ -40,6 +40,44 @@ describe('the main colour of a picture', () => {
     expect(mainColorOf(blue, 3)).toEqual([0, 0, 255]);
   });
 
+  it.each<[string, [number, number, number][], [number, number, number]]>([
+    // (43, 87, 0) is of hue 64 in whole numbers (63.99 in degrees), the bucket of (40, 90, 0)
+    [
+      'a shade on the edge of a hue bucket joins the shades of its bucket',
+      [
+        [43, 87, 0],
+        [43, 87, 0],
+        [40, 90, 0],
+        [40, 90, 0],
+        [40, 90, 0],
+        [60, 87, 0],
+        [60, 87, 0],
+        [60, 87, 0],
+      ],
+      [41, 88, 0],
+    ],
+    [
+      'pure red',
+      [
+        [255, 0, 0],
+        [255, 0, 0],
+      ],
+      [255, 0, 0],
+    ],
+    [
+      'a flat colour',
+      [
+        [12, 200, 99],
+        [12, 200, 99],
+      ],
+      [12, 200, 99],
+    ],
+  ])('%s', (_name, pixels, colour) => {
+    // 4 rows of 2: each quarter is one row, sampled whole
+    const bytes = pixels.length === 8 ? pixels : [...pixels, ...pixels, ...pixels, ...pixels];
+    expect(mainColorOf(Uint8Array.from(bytes.flatMap(([r, g, b]) => [r, g, b, 255])), 2)).toEqual(colour);
+  });
+
   it('has no colour without samples', () => {
     expect(mainColorOf(new Uint8Array(0), 10)).toBeNull();
   });

@@ -2,17 +2,18 @@
 import { useEffect, useState } from 'react';
 import { decodeImagePixels } from '../../../platform/media';
 
+/**
+ * Hue on a scale of 0 to 255 in whole numbers, each division cut toward zero: a hue worked out
+ * in degrees lands a shade on the other side of a bucket's edge, so a picture gets another colour.
+ */
 function hueOf(r: number, g: number, b: number): number {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const d = max - min;
   if (d === 0) return 0;
-  let h: number;
-  if (max === r) h = ((g - b) / d) % 6;
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  const deg = h * 60;
-  return deg < 0 ? deg + 360 : deg;
+  if (r === max) return Math.trunc((Math.trunc(((g - b) * 255) / d) + (g < b ? 1530 : 0)) / 6);
+  if (g === max) return Math.trunc((Math.trunc(((b - r) * 255) / d) + 510) / 6);
+  return Math.trunc((Math.trunc(((r - g) * 255) / d) + 1020) / 6);
 }
 
 /**
@@ -32,7 +33,7 @@ export function mainColorOf(bytes: ArrayLike<number>, width: number): [number, n
     const r = joined[k]!;
     const g = joined[k + 1]!;
     const b = joined[k + 2]!;
-    const hue = Math.floor((hueOf(r, g, b) / 360) * 255);
+    const hue = hueOf(r, g, b);
     const lum = Math.floor(0.2126 * r + 0.7152 * g + 0.0722 * b);
     const light = Math.floor((Math.max(r, g, b) + Math.min(r, g, b)) / 2);
     const s = sums[((hue >> 6) << 4) | ((lum >> 6) << 2) | (light >> 6)]!;
