@@ -572,7 +572,6 @@ export class CommonProductDetailLogic extends HXLogic {
     if (ApiRet.isSuccessCode(ret.code) && sku) sku.buttonType = 3;
   }
 
-  /** Marks the row's own SKU as reminded, in its own list, and rebuilds. */
   /** The delivery address the member picked; nothing is sent. */
   setAddress(addressId: number, address: string): void {
     this.notify(() => {
@@ -581,6 +580,7 @@ export class CommonProductDetailLogic extends HXLogic {
     });
   }
 
+  /** Marks the row's own SKU as reminded, in its own list, and rebuilds. */
   addedArrivalReminder(index: number, offShelf = false): void {
     const sku = this.skuAt(index, offShelf);
     if (sku) sku.buttonType = 3;
