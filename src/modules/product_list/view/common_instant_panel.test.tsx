@@ -229,6 +229,36 @@ describe('the quick purchase panel', () => {
     expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(0);
   });
 
+  it('counts the pieces of a SKU without a price but adds nothing for it alone; with a priced one both go', async () => {
+    await open({
+      sku_list: [
+        { mdm_code: 'FREE', isSale: true, skuUnit: units, unit_count: [0, 0, 0] },
+        { mdm_code: 'P', sale_price: 1.5, isSale: true, skuUnit: units, unit_count: [0, 0, 0] },
+      ],
+    });
+    const [free, priced] = screen.getAllByTestId('instant-sku-row');
+    fireEvent.change(free!.querySelector('input[aria-label="盒数量"]')!, { target: { value: '2' } });
+    await settle();
+    expect(summary()).toContain('已选1个单品  共12个');
+    expect(summary()).toContain('0.00');
+    fireEvent.click(addButton());
+    expect(toasts.shown).toEqual(['请添加商品']);
+    expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(0);
+    fireEvent.change(priced!.querySelector('input[aria-label="个数量"]')!, { target: { value: '3' } });
+    await settle();
+    expect(summary()).toContain('已选2个单品  共15个');
+    expect(summary()).toContain('4.50');
+    fireEvent.click(addButton());
+    await waitFor(() => expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(1));
+    const body = server.controls.requestsTo('/v4/cart/cart')[0]!.body as {
+      skus: { mdmCode: string; skuNum: number }[];
+    };
+    expect(body.skus.map((k) => [k.mdmCode, k.skuNum])).toEqual([
+      ['FREE', 12],
+      ['P', 3],
+    ]);
+  });
+
   it('one request for two quick taps; 160015 asks, "确认加入" sends again checked', async () => {
     await open({
       sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
