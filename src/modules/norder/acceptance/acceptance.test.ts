@@ -262,6 +262,54 @@ describe('acceptance sheet', () => {
     expect(logic.items.map((i) => i.drpCode)).toEqual(['A', 'B']);
   });
 
+  // The save's "allFlag" speaks for the whole order: it may be true only when the member has every
+  // selectable loaded line in the selection, and a line he left out stays out.
+  it.each<[string, (l: AcceptanceSheetLogic) => void, string[], boolean, number[]]>([
+    ['all chosen before the next page: its lines join', () => {}, ['A', 'B', 'C'], true, [1, 1, 1]],
+    [
+      'one line left out after 全选: the next page stays unchosen',
+      (l) => l.toggleGoods(l.items[1]!),
+      ['A'],
+      false,
+      [1],
+    ],
+    [
+      // not a choice of the member's: 全选 still holds for what loads next, and for what can be chosen
+      'an arrival count cleared after 全选: that line leaves, the next page joins',
+      (l) => l.setArrival(l.items[0]!, ''),
+      ['B', 'C'],
+      true,
+      [1, 1],
+    ],
+    [
+      'an arrival count cleared, then 0 typed: the line is back with 0',
+      (l) => {
+        l.setArrival(l.items[0]!, '');
+        l.setArrival(l.items[0]!, '0');
+      },
+      ['A', 'B', 'C'],
+      true,
+      [0, 1, 1],
+    ],
+  ])('%s', async (_name, act, lines, allFlag, counts) => {
+    const onSave = vi.fn(async () => true);
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 1), line('B', 1)], 3), {
+      onLoadPage: async () => pageOf([line('C', 1)], 3),
+      onSave,
+      onUpdate: async () => true,
+    });
+    logic.toggleAll();
+    act(logic);
+    expect(await logic.loadMore()).toBe('end');
+    expect(await logic.submit(false)).toBe(true);
+    const [sent] = onSave.mock.calls[0] as unknown as [
+      { allFlag: boolean; checkList: { drpCode: string; hollinInfo: { checkCnt: number } }[] },
+    ];
+    expect(sent.checkList.map((r) => r.drpCode)).toEqual(lines);
+    expect(sent.checkList.map((r) => r.hollinInfo.checkCnt)).toEqual(counts);
+    expect(sent.allFlag).toBe(allFlag);
+  });
+
   it('a first-page reload that never came leaves the sheet as it was and ends quietly', async () => {
     const logic = new AcceptanceSheetLogic(pageOf([line('A', 1), line('B', 2)]), {
       onLoadPage: () => Promise.reject(new Error('no reply')),
