@@ -83,6 +83,38 @@ describe('goods selection', () => {
     expect(po.selectedGoods().size).toBe(0);
   });
 
+  it('a quantity set on a line holds through unticking; one lowered to 0 comes back with what is raised', async () => {
+    const { po, sent, answers } = provider();
+    const init = po.init();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    answers[0]!(ret(CalcRefundRet.fromJson({ refundCnt: 0 })));
+    await init;
+    const [a, b] = po.lines!;
+    const asked = () => sent.at(-1)!.toJson().askRefundDetails;
+    po.checkItem(a!);
+    po.updateCount(a!, 1);
+    expect(asked()).toEqual([{ drpCode: 'A', refundCnt: 1, cnt: 1 }]);
+    po.checkItem(a!);
+    expect(asked()).toEqual([]);
+    po.checkItem(a!);
+    expect(asked()).toEqual([{ drpCode: 'A', refundCnt: 1, cnt: 1 }]);
+    // an unticked line's change asks nothing
+    const before = sent.length;
+    po.updateCount(b!, 0);
+    expect(sent).toHaveLength(before);
+    po.checkItem(b!);
+    expect(asked()).toEqual([{ drpCode: 'A', refundCnt: 1, cnt: 1 }]);
+    po.updateCount(b!, 1);
+    expect(asked()).toEqual([
+      { drpCode: 'A', refundCnt: 1, cnt: 1 },
+      { drpCode: 'B', refundCnt: 1, cnt: 1 },
+    ]);
+    expect([...po.selectedGoods()]).toEqual([
+      ['A', 1],
+      ['B', 1],
+    ]);
+  });
+
   it('keeps the newest calculation when an older answer arrives late', async () => {
     const { po, sent, answers } = provider();
     const init = po.init();
