@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResizeObserver } from '../../../widget/test_support';
-import { MyActionsRow } from './my_actions_row';
+import { HXUnity } from '../../../tools/unity';
+import { FakeResizeObserver, mountPage } from '../../../widget/test_support';
+import { MyActionsRow, MyPopupMenu, popupPlacement } from './my_actions_row';
 
 const observers = FakeResizeObserver.observers;
 
@@ -146,5 +147,62 @@ describe('MyActionsRow', () => {
     view.rerender(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
     expect(hiddenOf(view.container)).toEqual(['取消订单']);
     expect(observers.length).toBe(made);
+  });
+});
+
+describe('the popup of the buttons left out', () => {
+  // anchor, popup size, screen width, safe-area top -> left, top, above
+  it.each<
+    [string, [number, number, number, number], [number, number], number, number, [number, number, boolean]]
+  >([
+    ["room above: above, from the anchor's left", [10, 600, 40, 20], [120, 100], 375, 44, [10, 494, true]],
+    ['no room under the safe-area top: below', [10, 120, 40, 20], [120, 100], 375, 44, [10, 146, false]],
+    ['exactly to the safe-area top: below', [10, 150, 40, 20], [120, 100], 375, 44, [10, 176, false]],
+    [
+      "passing the right edge: ends at the anchor's right edge",
+      [340, 600, 35, 20],
+      [120, 100],
+      375,
+      0,
+      [255, 494, true],
+    ],
+    [
+      "too wide to end there: stays at the anchor's left",
+      [340, 600, 35, 20],
+      [400, 100],
+      375,
+      0,
+      [340, 494, true],
+    ],
+  ])('%s', (_name, [x, y, width, height], [bw, bh], screenWidth, safeTop, [left, top, above]) => {
+    expect(popupPlacement({ x, y, width, height }, { width: bw, height: bh }, screenWidth, safeTop)).toEqual({
+      left,
+      top,
+      above,
+    });
+  });
+
+  it.each([
+    ['low on the screen, opens above it', 600, 494, 'true'],
+    ['near the top of the screen, opens below it, wholly on the screen', 40, 66, 'false'],
+  ])('an anchor %s', async (_name, y, top, above) => {
+    const s = HXUnity.designDefaultScale();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.getAttribute('role') === 'menu' ? 100 * s : 0;
+      return { x: 0, y: 0, left: 0, top: 0, width: 120 * s, height: h, right: 120 * s, bottom: h } as DOMRect;
+    });
+    const page = mountPage(() => <div>order</div>);
+    try {
+      act(
+        () => void MyPopupMenu.show({ x: 10, y, width: 40, height: 20 }, <button type="button">删除</button>),
+      );
+      const menu = screen.getByRole('menu');
+      expect(menu.dataset.above).toBe(above);
+      expect(Number.parseFloat(menu.style.top)).toBeCloseTo(top * s, 3);
+      expect(menu.style.visibility).toBe('');
+    } finally {
+      MyPopupMenu.close();
+      page.unmount();
+    }
   });
 });

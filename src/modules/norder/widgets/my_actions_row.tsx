@@ -1,5 +1,6 @@
 /** A one-line row of order buttons that hides what does not fit behind an overflow entry, and its popup. */
 import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { safeAreaInsets } from '../../../platform/painting/safe_area';
 import { HXUnity } from '../../../tools/unity';
 import { anchorRectOf } from '../../../widget/anchor_rect';
 import { OverlayEntry, rootOverlay } from '../../../widget/overlay';
@@ -182,6 +183,63 @@ export function MyActionsRow({
   );
 }
 
+/** The gap between the anchor and the popup, where its arrow points at the anchor. */
+const ARROW_GAP = 6;
+
+/**
+ * Where the popup stands, in design pixels: above the anchor when it fits under the safe-area
+ * top, else below it; from the anchor's left edge, or ending at its right edge when it would pass
+ * the screen's right edge.
+ */
+export function popupPlacement(
+  anchor: Rect,
+  bubble: { width: number; height: number },
+  screenWidth: number,
+  safeTop: number,
+): { left: number; top: number; above: boolean } {
+  const aboveTop = anchor.y - bubble.height - ARROW_GAP;
+  const above = safeTop < aboveTop;
+  const top = above ? aboveTop : anchor.y + anchor.height + ARROW_GAP;
+  const right = anchor.x + anchor.width;
+  const left =
+    anchor.x + bubble.width > screenWidth && right - bubble.width >= 0 ? right - bubble.width : anchor.x;
+  return { left, top, above };
+}
+
+function PopupBubble({ anchor, content }: { anchor: Rect; content: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<ReturnType<typeof popupPlacement> | null>(null);
+  const s = HXUnity.designDefaultScale();
+  // Measured before it is painted: where it goes depends on its own height.
+  useLayoutEffect(() => {
+    const r = box.current?.getBoundingClientRect();
+    if (!r) return;
+    const size = { width: r.width / s, height: r.height / s };
+    setPlace(popupPlacement(anchor, size, HXUnity.getScreenWidth() / s, safeAreaInsets().top / s));
+  }, [anchor, s]);
+  const centre = anchor.x + anchor.width / 2 - (place?.left ?? anchor.x);
+  return (
+    <div
+      ref={box}
+      className={styles.popup}
+      role="menu"
+      data-above={place ? place.above : undefined}
+      style={
+        place
+          ? { left: `${place.left * s}px`, top: `${place.top * s}px` }
+          : { left: `${anchor.x * s}px`, top: 0, visibility: 'hidden' }
+      }
+    >
+      <span
+        className={place?.above === false ? styles.arrow_up : styles.arrow_down}
+        style={{ left: `calc(${centre} * var(--dp) - ${ARROW_GAP} * var(--dp))` }}
+        aria-hidden="true"
+      />
+      {content}
+    </div>
+  );
+}
+
 let openPopup: OverlayEntry | null = null;
 let stopListening: (() => void) | null = null;
 
@@ -200,19 +258,12 @@ export const MyPopupMenu = {
   /** Gives back what closes this popup, and no popup shown after it. */
   show(anchor: Rect, content: ReactNode): () => void {
     closePopup();
-    const s = HXUnity.designDefaultScale();
     const onDown = () => setTimeout(() => entry === openPopup && closePopup(), 100);
     document.addEventListener('pointerdown', onDown, true);
     stopListening = () => document.removeEventListener('pointerdown', onDown, true);
     const entry = new OverlayEntry(() => (
       <div className={styles.veil}>
-        <div
-          className={styles.popup}
-          role="menu"
-          style={{ left: `${anchor.x * s}px`, bottom: `calc(100% - ${anchor.y * s}px + 4px)` }}
-        >
-          {content}
-        </div>
+        <PopupBubble anchor={anchor} content={content} />
       </div>
     ));
     openPopup = entry;
