@@ -336,6 +336,14 @@ describe('my orders', () => {
     const menu = page.getByRole('menu');
     await menu.getByRole('menuitem', { name: '再次购买' }).waitFor();
     expect(await menu.getByRole('menuitem', { name: '开始验收' }).count()).toBe(0);
+    // over the bottom bar the menu stands above "更多", wholly on the screen
+    const [box, anchor] = [
+      await menu.boundingBox(),
+      await detail.getByRole('button', { name: '更多' }).boundingBox(),
+    ];
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(anchor!.y);
     await menu.getByRole('menuitem', { name: '再次购买' }).click();
     const sheet = page.getByTestId('p70-sheet');
     await sheet.getByText('加购商品', { exact: true }).waitFor();
