@@ -172,7 +172,7 @@ describe('the submission chain', () => {
     expect(s.roads).toEqual(['sheet@ctx', 'orders@ctx']);
   });
 
-  it('defers four times a second apart, then opens the orders instead of a result', async () => {
+  it('defers four times a second apart, then takes the orders as placed and opens the result', async () => {
     const s = setup({ submit: [placed], check: Array.from({ length: 5 }, () => check(3)) });
     await loaded(s);
     s.bar.tap('');
@@ -184,7 +184,7 @@ describe('the submission chain', () => {
       expect(s.calls.check).toBe(i + 1);
     }
     expect(s.toasts.filter((t) => t === WAIT_TOAST)).toHaveLength(4);
-    expect(s.roads).toEqual(['orders@ctx']);
+    expect(s.roads).toEqual(['result@ctx']);
   });
 
   it('a deferral ends with the page: no check after dispose', async () => {

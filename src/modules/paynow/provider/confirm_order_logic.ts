@@ -228,8 +228,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
           this.waitCount += 1;
           this.waitMKOrder(context, orders);
         } else {
-          // Still not generated after every wait: nothing confirms success, so show the orders.
-          this.roads.gotoOrderList(context);
+          // The submission went through; after the last wait the orders count as placed.
+          this.roads.pushOrderSuccess(context);
         }
         return;
       default:
