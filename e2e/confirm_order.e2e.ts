@@ -286,7 +286,7 @@ describe('confirming and paying an order', () => {
     await expect.poll(() => routeNames(page), { timeout: 15000 }).toContain('HXMyOrderPage');
   });
 
-  it('orders still being generated are asked about four more times, then the order list opens', async () => {
+  it('orders still being generated are asked about four more times, then count as placed', async () => {
     app = await startAsDemo();
     const { page, server } = app;
     await toConfirm(page);
@@ -305,12 +305,12 @@ describe('confirming and paying an order', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await submitButton(page).click();
-    await expect.poll(() => routeNames(page), { timeout: 20000 }).toContain('HXMyOrderPage');
+    await expect.poll(() => routeNames(page), { timeout: 20000 }).toContain('hxOrderSubmitResult');
     expect(server.controls.requestsTo('/v4/distribute/order/needPay')).toHaveLength(5);
     expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(
       Array(4).fill('订单正在生成中，请稍后'),
     );
-    expect(await routeNames(page)).not.toContain('hxOrderSubmitResult');
+    expect(await routeNames(page)).not.toContain('HXMyOrderPage');
   });
 
   it("a receiver's long name without a break stays in the address card, the phone number whole beside or under it", async () => {
