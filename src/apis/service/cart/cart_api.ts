@@ -1,4 +1,4 @@
-import { callRet, type HttpRoad } from '../../http_road';
+import { callRet, callRetRequiringData, type HttpRoad } from '../../http_road';
 import { type ApiRet, nullable, rawData } from '../../model/apiret';
 import { asMap, type JsonMap, readOptList, readOptString, recordItem } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
@@ -47,10 +47,11 @@ export class CartApi {
 
   /** GET "/v4/cart/count"; `signal` cancels it. */
   queryCartCount(signal?: AbortSignal): Promise<ApiRet<CartCountInfo>> {
-    return callRet(
+    // a success without the count says nothing of the cart: read as none, it set the badge to 0
+    return callRetRequiringData(
       this.road,
       { method: 'GET', path: '/v4/cart/count', signal },
-      nullable(CartCountInfo.fromJson),
+      CartCountInfo.fromJson,
     );
   }
 
