@@ -6,7 +6,12 @@ import { CartApi } from './cart_api';
 /** A road that answers every request with `body`, keeping what was sent. */
 function answering(body: unknown) {
   const sent: ServiceRequest[] = [];
-  const road: HttpRoad = { send: async (r) => (sent.push(r), body) };
+  const road: HttpRoad = {
+    send: async (r) => {
+      sent.push(r);
+      return body;
+    },
+  };
   return { api: new CartApi(road), sent };
 }
 
