@@ -89,6 +89,49 @@ describe('cart bottom bar', () => {
   });
 });
 
+describe('the credit reminder of a check of view type 1', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['no reminder: the confirm-order page opens at once', '', null, '3'],
+    ['a reminder confirmed with 确认提交', '额度不足，请确认', '确认提交', '3'],
+    ['a reminder cancelled', '额度不足，请确认', '取消', null],
+  ])('%s', async (_n, remindContent, tap, useType) => {
+    const api = {
+      cartSubmitOrder: async () =>
+        new ApiRet(0, HXCartPreTimeDiskCheck.fromJson({ viewType: 1, realTimeDistUseType: 3 }), 'ok'),
+      getCartCreditRemind: async () => new ApiRet(0, HXCartCreditRemind.fromJson({ remindContent }), 'ok'),
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    logic.selectedCartIds = [5, 7];
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settleAfterTimers();
+    const top = () => page!.navigator.routes.at(-1)!.settings;
+    if (tap) {
+      // the order waits for the member's answer to the reminder
+      expect(page.navigator.routes.some((r) => r.settings.name === 'ConfirmOrderPage')).toBe(false);
+      expect(screen.getByText(remindContent)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: tap }));
+      await settleAfterTimers();
+    }
+    const opened = page.navigator.routes.filter((r) => r.settings.name === 'ConfirmOrderPage');
+    if (useType === null) {
+      expect(opened).toHaveLength(0);
+      return;
+    }
+    expect(opened).toHaveLength(1);
+    expect(top().name).toBe('ConfirmOrderPage');
+    // the page's tracking references come along with the order's arguments
+    expect(top().arguments).toMatchObject({
+      cartIds: '5,7',
+      isX: false,
+      realTimeDistUseType: Number(useType),
+      paymentMethod: -1,
+      isFirstEnter: false,
+    });
+  });
+});
+
 describe('a check of 提交订单 answered after a goods row opened its detail over the cart', () => {
   it.each<[string, number]>([
     ['the credit reminder', 1],
