@@ -90,6 +90,12 @@ describe('mixed-stock sheet', () => {
       ['本地货到付'],
       [2, 1, false],
     ],
+    [
+      'cash on delivery as option 2 is no pre-payment, even with a pre-payment text not offered',
+      { ...mixed, localInfo: local({ prePaymentFlag: false, prePaymentText: '本地预付' }) },
+      ['本地货到付'],
+      [2, 1, false],
+    ],
     ['neither local nor head-office goods', { viewType: 6, noStockFlag: true }, [], [2, 2, false]],
   ])('%s', async (_n, record, picks, answer) => {
     const s = await open(record);

@@ -300,10 +300,12 @@ function AridropOtherSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
   const [distOption, setDistOption] = useState(1);
   const [prepay, setPrepay] = useState(false);
   const prepayText = r.localFlag ? (local?.prePaymentText ?? '') : '';
+  // Option 2 is cash on delivery where pre-payment is not offered, whatever text came for it.
+  const prepayOffered = local?.prePaymentFlag === true && prepayText !== '';
   const pickLocal = (option: 1 | 2 | 3) => {
     setLocalOption(option);
     setPayment(option === 1 ? 1 : 2);
-    setPrepay(option === 2 && prepayText !== '');
+    setPrepay(option === 2 && prepayOffered);
   };
   const pickDist = (option: 1 | 2) => {
     setDistOption(option);
