@@ -182,3 +182,33 @@ describe('leaving a crowd-funding confirmation after its pay sheet', () => {
     },
   );
 });
+
+describe('taps on 提交并付款 in quick succession', () => {
+  it('send one order per pause of more than a second, each refused tap renewing the wait, and count every order sent', async () => {
+    const { send, submits } = backEnd([async () => confirmed(3, 'T3')]);
+    const clock = vi.spyOn(Date, 'now');
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5,7]}' />);
+    await settleAfterTimers();
+    const confirmBody = send.mock.calls.map((c) => c[0]).find((r) => r.path.endsWith('/newConfirm'))!.body;
+    expect(confirmBody).toEqual({
+      goodsList: null,
+      raiseId: null,
+      addressId: 0,
+      cartIdList: [5, 7],
+      analysisRaiseBean: expect.any(Object),
+    });
+    // the third tap is 0.8 s after the second, which was refused; the fourth waits more than a second
+    for (const at of [10_000, 10_500, 11_300, 12_400]) {
+      clock.mockReturnValue(at);
+      fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
+      await settleAfterTimers();
+    }
+    expect(submits.map((b) => (b as { idempotentCnt: unknown }).idempotentCnt)).toEqual([1, 2]);
+    expect(pages.toasts.shown).toEqual([
+      '库存不足',
+      '订单正在提交中，请勿重复提交',
+      '订单正在提交中，请勿重复提交',
+      '库存不足',
+    ]);
+  });
+});
