@@ -212,3 +212,35 @@ describe('taps on 提交并付款 in quick succession', () => {
     ]);
   });
 });
+
+describe('the address card of a crowd-funding order', () => {
+  const withAddress = (addressInfo: Record<string, unknown> | undefined) => ({
+    code: 0,
+    message: '',
+    data: { addressInfo, orderToken: 'T', orderList: [] },
+  });
+  it.each<[string, Record<string, unknown> | undefined, string, Record<string, unknown>]>([
+    ['no address', undefined, 'HxEditAddressPage', { asDefault: true }],
+    ['an address of id -1', { id: -1, name: '' }, 'HxEditAddressPage', { asDefault: true }],
+    ['an address', { id: 3, name: '收货人3' }, 'MyAdressListPage', { checkedId: 3 }],
+  ])(
+    'with %s, a tap opens the page to add or pick one; a member left with none is confirmed again without one',
+    async (_n, addressInfo, page, args) => {
+      const { send } = backEnd([async () => withAddress(addressInfo), async () => withAddress(undefined)]);
+      const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => 'empty');
+      pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+      await settleAfterTimers();
+      if (addressInfo === undefined) expect(screen.getByText('请选择收货地址')).toBeTruthy();
+      fireEvent.click(screen.getByTestId('receiver-address'));
+      await settleAfterTimers();
+      expect(opened.mock.calls.map((c) => [c[1], c[2]?.args])).toEqual([
+        [page, expect.objectContaining(args)],
+      ]);
+      const confirms = send.mock.calls.map((c) => c[0]).filter((r) => r.path.endsWith('/newConfirm'));
+      expect(confirms.map((r) => (r.body as { addressId: unknown }).addressId)).toEqual([0, 0]);
+      fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
+      await settleAfterTimers();
+      expect(pages.toasts.shown).toEqual(['请选择收货地址']);
+    },
+  );
+});
