@@ -63,3 +63,89 @@ describe('提交订单 right after quick quantity steps in the crowd-funding car
     expect(asked).toEqual([4]);
   });
 });
+
+describe('settling and deleting in the crowd-funding cart', () => {
+  const line = (cartId: number, name: string) => ({ cartId, name, cnt: 2, moq: 1, price: 3 });
+  const cart = {
+    code: 0,
+    message: '',
+    data: {
+      elemList: [
+        { type: 1, activityGoods: { raiseId: 10, goodsList: [line(1, '甲'), line(2, '乙')] } },
+        { type: 2, writerTop: '已结束', activityGoods: { raiseId: 12, goodsList: [line(9, '丙')] } },
+      ],
+    },
+  };
+  const check = async (name: string) => {
+    fireEvent.click(screen.getByRole('checkbox', { name: `选择${name}` }).parentElement!);
+    await settleAfterTimers();
+  };
+  // the bottom bar comes after the lines, whose swipe actions are buttons too
+  const tap = async (name: string) => {
+    fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
+    await settleAfterTimers();
+  };
+  it.each<[string, () => Promise<void>, string[], string[], unknown[]]>([
+    ['nothing checked: no order', () => tap('提交订单'), ['请选择商品'], [], []],
+    [
+      'two lines checked: the order lists them as they were checked',
+      async () => {
+        await check('乙');
+        await check('甲');
+        await tap('提交订单');
+      },
+      [],
+      ['{"goodsList":null,"raiseId":null,"addressId":null,"cartIdList":[2,1],"analysisRaiseBean":null}'],
+      [],
+    ],
+    [
+      'a line of an ended activity checked for deletion, then manage mode left: no order',
+      async () => {
+        await tap('管理');
+        await check('丙');
+        await tap('完成');
+        await tap('提交订单');
+      },
+      ['请选择商品'],
+      [],
+      [],
+    ],
+    [
+      'nothing checked in manage mode: nothing deleted',
+      async () => {
+        await tap('管理');
+        await tap('删除');
+      },
+      ['请选择要删除的商品'],
+      [],
+      [],
+    ],
+    [
+      'a line of an ended activity deleted in manage mode',
+      async () => {
+        await tap('管理');
+        await check('丙');
+        await tap('删除');
+      },
+      [],
+      [],
+      [[9]],
+    ],
+  ])('%s', async (_n, steps, told, orders, deleted) => {
+    const deletes: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/zc/raise/activity/cartsPost') return structuredClone(cart);
+      if (r.path.endsWith('/deleteCartGoods')) deletes.push((r.body as { cartIdList: unknown }).cartIdList);
+      return { code: 0, message: '', data: null };
+    });
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    pages.mount(() => <CrowdCartPage />);
+    await settleAfterTimers();
+    await steps();
+    expect([
+      pages.toasts.shown,
+      opened.mock.calls.map((c) => c[2]?.args?.requestParameters),
+      deletes,
+    ]).toEqual([told, orders, deleted]);
+  });
+});
