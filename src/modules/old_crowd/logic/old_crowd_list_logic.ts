@@ -71,8 +71,18 @@ export class HXOldCrowdProductListLogic extends HXLogic {
     });
   }
 
+  /** Commits of the SKU rows for a count typed into a field that still has the focus. */
+  private readonly typedCounts = new Set<() => void>();
+
+  /** A row's commit of its typed count, run before a hand-over; returns the removal. */
+  holdTypedCount(commit: () => void): () => void {
+    this.typedCounts.add(commit);
+    return () => this.typedCounts.delete(commit);
+  }
+
   /** The lines to confirm, or the toast text when there is nothing to hand over. */
   handOver(): CrowdOrderBean[] | string {
+    for (const commit of [...this.typedCounts]) commit();
     const lines = orderLines(this.panelModel?.sku_list ?? null);
     this.totalBuyCnt = typeof lines === 'string' ? 0 : lines.reduce((t, l) => t + (l.cnt ?? 0), 0);
     return lines;

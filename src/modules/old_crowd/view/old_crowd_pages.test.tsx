@@ -306,3 +306,42 @@ describe('the counts an older group-buying activity is ordered with', () => {
     ]).toEqual([lines.length === 0 ? [] : [lines], told]);
   });
 });
+
+describe('a count typed into an older group-buying row, the field still focused when the order is handed over', () => {
+  const detail = {
+    code: 0,
+    message: '',
+    data: {
+      activityId: 9,
+      buttonStatus: 1003,
+      buttonName: '立即参团',
+      sku_list: [
+        { mdmCode: 'M1', moq: 5 },
+        { mdmCode: 'M2', moq: 5 },
+      ],
+    },
+  };
+  it.each<[string, number, string, unknown[]]>([
+    ['a multiple of the minimum', 0, '10', [{ mdmCode: 'M1', cnt: 10 }]],
+    ['a count between multiples, brought down to one', 0, '13', [{ mdmCode: 'M1', cnt: 10 }]],
+    ['typed over a count set by "+"', 1, '20', [{ mdmCode: 'M1', cnt: 20 }]],
+  ])('is ordered as it is committed (%s)', async (_n, pluses, typed, lines) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => structuredClone(detail));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    pages.mount(() => <OldCrowdProductDetailPage itemId="9" />, { registry: members() });
+    await settleAfterTimers();
+    for (let i = 0; i < pluses; i++) fireEvent.click(screen.getAllByRole('button', { name: '增加' })[0]!);
+    const field = screen.getAllByRole('textbox', { name: '购买数量' })[0]!;
+    field.focus();
+    fireEvent.change(field, { target: { value: typed } });
+    // a tap that leaves the focus in the field (a touch screen that keeps the keyboard up)
+    fireEvent.click(screen.getByRole('button', { name: '立即参团' }));
+    await settleAfterTimers();
+    const confirmations = opened.mock.calls.filter((c) => c[1] === 'OldCrowdConfirmOrderPage');
+    expect([
+      confirmations.map((c) => (c[2]!.args!.skuList as { toJson(): unknown }[]).map((l) => l.toJson())),
+      pages.toasts.shown,
+    ]).toEqual([[lines], []]);
+    expect(field).toHaveProperty('value', String((lines[0] as { cnt: number }).cnt));
+  });
+});

@@ -297,7 +297,12 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
         <div className={styles.progress_block}>{buildCrowdProgress(d.percentage ?? 0, d.sold_cnt ?? 0)}</div>
         <div className={styles.skus}>
           {skus.map((s, i) => (
-            <OldCrowdSkuListItem key={s.mdmCode ?? `s${i}`} sku={s} isLast={i === skus.length - 1} />
+            <OldCrowdSkuListItem
+              key={s.mdmCode ?? `s${i}`}
+              sku={s}
+              isLast={i === skus.length - 1}
+              logic={logic.counts}
+            />
           ))}
         </div>
       </div>

@@ -3,7 +3,7 @@
  * the purchase panel and the list card.
  */
 import { QOApm } from 'qoapm';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
 import { assetUrl } from '../../../assets/assets';
@@ -41,10 +41,20 @@ export function buildCrowdProgress(p: number, n: number) {
 }
 
 /** One SKU: its property, activity price and a count stepper whose typed count commits on leaving. */
-export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel; isLast: boolean }) {
+export function OldCrowdSkuListItem({
+  sku,
+  isLast,
+  logic,
+}: {
+  sku: OldCrowdSkuListModel;
+  isLast: boolean;
+  logic: HXOldCrowdProductListLogic;
+}) {
   const [text, setText] = useState('');
   const [count, setCount] = useState(0);
   const field = useRef<HTMLInputElement>(null);
+  // typed and not committed yet
+  const typed = useRef(false);
   // the order is made of the records' counts: a record takes the count its row shows, also one
   // that came with a count of its own
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a record new to the row takes it
@@ -52,11 +62,22 @@ export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel
     sku.cnt = count;
   }, [sku]);
   const apply = (n: number) => {
+    typed.current = false;
     setText(String(n));
     setCount(n);
     sku.cnt = n;
   };
   const commit = () => apply(directInputSkuCnt(field.current?.value ?? text, sku.moq));
+  const latestCommit = useRef(commit);
+  latestCommit.current = commit;
+  // a hand-over tapped while the keyboard is still up takes the count as leaving the field commits it
+  useEffect(
+    () =>
+      logic.holdTypedCount(() => {
+        if (typed.current) latestCommit.current();
+      }),
+    [logic],
+  );
   // a closing keyboard commits the field that has the focus only
   useKeyboardLogic((visible) => {
     if (visible || document.activeElement !== field.current) return;
@@ -94,7 +115,10 @@ export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel
             inputMode="numeric"
             placeholder="0"
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => {
+              typed.current = true;
+              setText(e.target.value);
+            }}
             onFocus={(e) =>
               e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)
             }
@@ -181,7 +205,12 @@ export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: stri
       </div>
       <div className={styles.panel_list}>
         {skus.map((s, i) => (
-          <OldCrowdSkuListItem key={s.mdmCode ?? `s${i}`} sku={s} isLast={i === skus.length - 1} />
+          <OldCrowdSkuListItem
+            key={s.mdmCode ?? `s${i}`}
+            sku={s}
+            isLast={i === skus.length - 1}
+            logic={logic}
+          />
         ))}
       </div>
       <div className={styles.bar}>
