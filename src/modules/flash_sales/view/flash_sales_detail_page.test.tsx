@@ -199,3 +199,46 @@ describe('the cart badge of the purchase panel', () => {
     expect(badge()).toBeUndefined();
   });
 });
+
+describe('a flash-sale item that cannot be bought now', () => {
+  it.each([
+    [1002, '即将开始'],
+    [null, ''],
+  ])(
+    'with "buttonStatus" %s shows its "buttonName" and puts nothing into the cart, while 规格 still opens the panel',
+    async (status, name) => {
+      const sent: string[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        sent.push(r.path);
+        if (r.path === '/v4/goods/flashSale')
+          return {
+            code: 0,
+            message: '',
+            data: {
+              activityId: 7,
+              mdmCode: 'M1',
+              item_name: '限时汽水',
+              buttonStatus: status,
+              buttonName: name || null,
+              minSpecification: 1,
+            },
+          };
+        return REPLIES[r.path] ?? { code: 0, message: '', data: null };
+      });
+      mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+      await wait();
+      const page = screen.getByTestId('flash-detail-page');
+      expect(within(page).queryByRole('button', { name: '加入购物车' })).toBeNull();
+      if (name !== '') fireEvent.click(within(page).getByText(name));
+      await wait();
+      expect(screen.queryByTestId('flash-purchase-panel')).toBeNull();
+      fireEvent.click(within(page).getByRole('button', { name: /^规格/ }));
+      await wait();
+      const panel = screen.getByTestId('flash-purchase-panel');
+      expect(within(panel).queryByRole('button', { name: '加入购物车' })).toBeNull();
+      if (name !== '') fireEvent.click(within(panel).getByText(name));
+      await wait();
+      expect(sent).not.toContain('/v4/cart/cart');
+    },
+  );
+});

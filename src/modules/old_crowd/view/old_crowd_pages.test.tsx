@@ -345,3 +345,24 @@ describe('a count typed into an older group-buying row, the field still focused 
     expect(field).toHaveProperty('value', String((lines[0] as { cnt: number }).cnt));
   });
 });
+
+describe('an older group-buying activity that cannot be joined now', () => {
+  it.each([
+    [1002, '即将开团'],
+    [null, '已结束'],
+  ])('with "buttonStatus" %s hands no order over, also with a count chosen', async (status, name) => {
+    const detail = {
+      code: 0,
+      message: '',
+      data: { activityId: 9, buttonStatus: status, buttonName: name, sku_list: [{ mdmCode: 'M1', moq: 5 }] },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => structuredClone(detail));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    pages.mount(() => <OldCrowdProductDetailPage itemId="9" />, { registry: members() });
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    fireEvent.click(screen.getByText(name));
+    await settleAfterTimers();
+    expect([opened.mock.calls.map((c) => c[1]), pages.toasts.shown]).toEqual([[], []]);
+  });
+});
