@@ -257,3 +257,43 @@ describe('the first quantity offered', () => {
     logic.dispose();
   });
 });
+
+describe('加入购物车 tapped again while the addition is on its way', () => {
+  it.each<[string, number, number]>([
+    ['taken: the cart gets the pieces once', 0, 1],
+    ['refused: a tap after the answer adds again', 500, 2],
+  ])('%s', async (_n, code, additions) => {
+    setToastSink(new RecordingToastSink());
+    const answers: ((r: ApiRet<FlashAddCartResultModel>) => void)[] = [];
+    const sent: number[] = [];
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), ''),
+      addFlashCart: (m: FlashAddCartModel) => {
+        sent.push(m.skus![0]!.skuNum!);
+        return new Promise((r) => answers.push(r));
+      },
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(panelInputs(7, 'M1', {}), () => api);
+    await logic.getFlashProductDetail(7, 'M1');
+    const tap = () =>
+      logic.addFlashCart(
+        () => {},
+        () => {},
+      );
+    const first = tap();
+    const second = tap();
+    // refused at once, not held behind the first
+    expect(await Promise.race([second, new Promise((r) => setTimeout(() => r('waiting'), 50))])).toBe(false);
+    answers[0]!(
+      new ApiRet(code, code === 0 ? FlashAddCartResultModel.fromJson({ msg: '加入成功' }) : null, '超出限购'),
+    );
+    await first;
+    // the sheet closes after a taken addition: only a refused one leaves the button to tap
+    if (code !== 0) {
+      const third = tap();
+      answers[1]!(new ApiRet(0, FlashAddCartResultModel.fromJson({ msg: '加入成功' }), ''));
+      await third;
+    }
+    expect(sent).toEqual(Array(additions).fill(6));
+  });
+});
