@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -197,5 +197,68 @@ describe('the order form left while its request is on its way', () => {
     await flush();
     expect(screen.queryByText(opened)).toBeNull();
     expect(page.navigator.canPop()).toBe(false);
+  });
+});
+
+describe('the order form’s lock flow', () => {
+  const offShelf = [{ id: 9, dhIndex: 9, skuName: '下架笔', status: 0 }];
+  const askA = { confirmLock: false, needConfirm: false };
+  const askB = { confirmLock: false, needConfirm: true, item: offShelf };
+  // Each row: the first lock answer, what the member does with the dialog, the lock requests sent.
+  it.each([
+    ['dialog A, 锁定订单', askA, '锁定订单', ['false', 'true']],
+    ['dialog A, 继续订货', askA, '继续订货', ['false']],
+    ['dialog A, closed', askA, null, ['false']],
+    ['dialog B, 继续锁定', askB, '继续锁定', ['false', 'true']],
+    ['dialog B, 暂不锁定', askB, '暂不锁定', ['false']],
+    ['dialog B, closed', askB, null, ['false']],
+    ['an answer already locked', { confirmLock: true }, undefined, ['false']],
+  ])('%s: the lock requests follow the choice', async (_n, first, tap, locks) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const sent: ServiceRequest[] = [];
+    let locked = false;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      if (r.path === '/v4/dh/order') {
+        const address = { addressId: 5, receiverName: '王', receiverMobile: '13800000000' };
+        const item = [{ id: 1, dhIndex: 1, skuName: '中性笔' }];
+        return { code: 0, message: 'ok', data: { dhOrderId: 3, address, isLock: locked, item } };
+      }
+      if (r.path === '/v4/dh/order/lock') {
+        const confirmed = r.query?.confirmLock === 'true';
+        const data = confirmed ? { confirmLock: true } : first;
+        if (data.confirmLock) locked = true;
+        return { code: 0, message: 'ok', data };
+      }
+      return { code: 0, message: 'ok', data: null };
+    });
+    pages.mount(() => <DHDSubmitPage dhFormId={7} />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '锁定订单' }));
+    await flush();
+    const dialog = screen.queryByTestId('hx-confirm-dialog');
+    if (tap === undefined) {
+      expect(dialog).toBeNull();
+    } else {
+      expect(dialog).toBeTruthy();
+      // dialog B lists the off-shelf goods
+      expect(screen.queryByText('下架笔') !== null).toBe(first === askB);
+      if (tap === null) fireEvent.click(screen.getByTestId('dialog-barrier'));
+      else fireEvent.click(within(dialog!).getByRole('button', { name: tap }));
+      await flush();
+    }
+    expect(sent.filter((r) => r.path === '/v4/dh/order/lock').map((r) => r.query?.confirmLock)).toEqual(
+      locks,
+    );
+    const lockedNow = locks.at(-1) === 'true' || tap === undefined;
+    expect(toasts.shown.includes('订单已锁定')).toBe(lockedNow);
+    // the remark and address go with every lock request
+    for (const r of sent.filter((q) => q.path === '/v4/dh/order/lock'))
+      expect(r.query).toMatchObject({ dhOrderFormId: '3', addressId: '5' });
+    expect(screen.getByRole('button', { name: lockedNow ? '订单已锁定' : '锁定订单' })).toBeTruthy();
   });
 });
