@@ -2,9 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { ApiRet } from '../../apis/model/apiret';
+import type { DHHApi } from '../../apis/service/dhh/api';
+import { DHDInfo } from '../../apis/service/dhh/order_model';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { pagesUnderTest, settle } from '../../widget/test_support';
-import { DHDSubmitPage } from './dhd_submit_page';
+import { contentRows, DHDSubmitPage, tagAmountText } from './dhd_submit_page';
+import { DHDSubmitLogic } from './logics/submit_logic';
 
 const pages = pagesUnderTest();
 
@@ -260,5 +264,56 @@ describe('the order form’s lock flow', () => {
     for (const r of sent.filter((q) => q.path === '/v4/dh/order/lock'))
       expect(r.query).toMatchObject({ dhOrderFormId: '3', addressId: '5' });
     expect(screen.getByRole('button', { name: lockedNow ? '订单已锁定' : '锁定订单' })).toBeTruthy();
+  });
+});
+
+describe('the order form’s content rows', () => {
+  const form = (selected: string | null) => ({
+    item: [
+      { id: 1, dhIndex: 1 },
+      { id: 2, dhIndex: 2 },
+    ],
+    itemV2: [{ tagName: '满减', tagAmount: '¥120.00', item: [{ id: 1, dhIndex: 1 }] }],
+    groupTypeList:
+      selected === null
+        ? undefined
+        : [
+            { groupName: '常规', groupType: 'NORMAL', selectAble: true, selectedFlag: selected === 'NORMAL' },
+            {
+              groupName: '按活动',
+              groupType: 'ACTIVITY',
+              selectAble: true,
+              selectedFlag: selected === 'ACTIVITY',
+            },
+          ],
+  });
+  // Each row: the group the answer flags, the kinds of rows shown after the three blocks.
+  it.each([
+    ['NORMAL, though the groups are there', 'NORMAL', ['card', 'card']],
+    ['no group list', null, ['card', 'card']],
+    ['ACTIVITY', 'ACTIVITY', ['header', 'card', 'gap']],
+  ])('%s', async (_n, selected, kinds) => {
+    const logic = new DHDSubmitLogic(
+      7,
+      () =>
+        ({
+          getOrderInfo: async () => new ApiRet(0, DHDInfo.fromJson(form(selected)), 'ok'),
+          updateAddress: async () => new ApiRet(0, null, 'ok'),
+        }) as unknown as DHHApi,
+    );
+    await logic.loadInfo();
+    const rows = contentRows(logic, false);
+    expect(rows.slice(0, 3).map((r) => r.kind)).toEqual(['tips', 'address', 'remark']);
+    expect(rows.slice(3).map((r) => r.kind)).toEqual(kinds);
+    expect(contentRows(logic, true).map((r) => r.kind)).toEqual(kinds);
+  });
+
+  it.each([
+    ['¥120.00', '120.00'],
+    ['120.00', '120.00'],
+    ['', null],
+    [null, null],
+  ])('a group subtotal of %j shows %j after the red ￥', (amount, shown) => {
+    expect(tagAmountText(amount)).toBe(shown);
   });
 });
