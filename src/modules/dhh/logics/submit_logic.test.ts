@@ -211,6 +211,37 @@ describe('checks', () => {
     logic.checkedIds = [1, 99];
     expect(logic.checkedAll).toBe(false);
   });
+
+  it('a batch deletion sends the checked ids in the order checked and clears them before the reload answers', async () => {
+    const f = fakeApi([{ item: [line(1), line(2), line(3)] }]);
+    const sent: number[][] = [];
+    let reloads = 0;
+    let answerReload: () => void = () => {};
+    const base = f.api();
+    const api = {
+      ...base,
+      getOrderInfo: async (...a: Parameters<DHHApi['getOrderInfo']>) => {
+        reloads += 1;
+        if (reloads > 1) await new Promise<void>((go) => (answerReload = go));
+        return base.getOrderInfo(...a);
+      },
+      updateAddress: base.updateAddress,
+      batchDeleteCart: async (ids: readonly number[]) => {
+        sent.push([...ids]);
+        return new ApiRet(0, null, 'ok');
+      },
+    } as unknown as DHHApi;
+    const logic = new DHDSubmitLogic(7, () => api);
+    await logic.loadInfo();
+    const [a, , c] = logic.info!.item!;
+    logic.checkItem(c!);
+    logic.checkItem(a!);
+    expect(await logic.deleteCheckedSkus()).toBe(true);
+    expect(sent).toEqual([[3, 1]]);
+    expect(reloads).toBe(2);
+    expect(logic.checkedIds).toEqual([]);
+    answerReload();
+  });
 });
 
 describe('order form on the stand-in', () => {
