@@ -1,0 +1,102 @@
+// Long names and large figures from the back end on a narrow phone: fixed columns keep their width.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Json = Record<string, unknown>;
+
+const LONG_CJK = '即时零售外卖专区门店经营数据分析中心';
+const LONG_LATIN = 'SuperLongBrandNameWithoutAnySpaces';
+
+/**
+ * The app's own reply of `path` (asked at a reload, then `open`), `change`d, is what the back end
+ * answers from then on; the page is then loaded and opened again with it.
+ */
+async function answerChanged(
+  session: AppSession,
+  path: string,
+  change: (data: Json) => void,
+  open: (page: Page) => Promise<void> = async () => {},
+): Promise<void> {
+  const { page, server } = session;
+  const seen = page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 30000 });
+  await page.reload();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+  await open(page);
+  const body = (await (await seen).json()) as { data: Json };
+  change(body.data);
+  server.controls.setFault(path, { body });
+  await page.reload();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+  await open(page);
+}
+
+/** Each cell's box against its grid's, and the cells' widths, read in one frame. */
+function cellBoxes(grid: Locator) {
+  return grid.evaluate((g) => {
+    const outer = g.getBoundingClientRect();
+    const cells = [...g.children].map((c) => c.getBoundingClientRect());
+    // what lies in the flow of a cell (a badge placed over it aside) stays in the cell
+    const spill = [...g.children].map((c) => {
+      const cell = c.getBoundingClientRect();
+      const placed = (e: Element | null): boolean =>
+        !!e && e !== c && (getComputedStyle(e).position === 'absolute' || placed(e.parentElement));
+      const inner = [...c.querySelectorAll('*')]
+        .filter((e) => !placed(e))
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width > 0);
+      return Math.max(0, ...inner.map((r) => Math.max(cell.left - r.left, r.right - cell.right)));
+    });
+    return {
+      spill: Math.max(0, ...spill),
+      overLeft: Math.max(0, ...cells.map((c) => outer.left - c.left)),
+      overRight: Math.max(0, ...cells.map((c) => c.right - outer.right)),
+      widths: cells.map((c) => Math.round(c.width)),
+      outerRight: outer.right,
+    };
+  });
+}
+
+async function expectColumnsHold(grid: Locator, columns: number, gap: number): Promise<void> {
+  await grid.scrollIntoViewIfNeeded();
+  const box = await cellBoxes(grid);
+  const width = await grid.evaluate(
+    (g) =>
+      g.clientWidth -
+      parseFloat(getComputedStyle(g).paddingLeft) -
+      parseFloat(getComputedStyle(g).paddingRight),
+  );
+  expect(box.overLeft).toBeLessThan(1);
+  expect(box.overRight).toBeLessThan(1);
+  expect(box.spill).toBeLessThan(1);
+  expect(box.outerRight).toBeLessThanOrEqual(await grid.page().evaluate(() => innerWidth));
+  const each = (width - gap * (columns - 1)) / columns;
+  for (const w of box.widths) expect(Math.abs(w - each)).toBeLessThan(1.5);
+}
+
+async function narrow(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+}
+
+describe('fixed columns with long texts on a 320 wide phone', () => {
+  it('the home icons: five columns, each name cut in its own cell, every icon on screen', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    await answerChanged(app, '/v4/homePage/getNew', (d) => {
+      const floors = d.home_list as Json[];
+      const icons = floors.find((f) => f.cell_type === 'operation')!.data as Json[];
+      icons.forEach((icon, i) => {
+        icon.name = i % 2 ? LONG_LATIN : LONG_CJK;
+      });
+    });
+    const grid = app.page.getByTestId('home-icons');
+    await grid.waitFor({ timeout: 15000 });
+    await expectColumnsHold(grid, 5, 0);
+  });
+});
