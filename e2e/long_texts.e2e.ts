@@ -1,7 +1,7 @@
 // Long names and large figures from the back end on a narrow phone: fixed columns keep their width.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, openMineTab, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -98,5 +98,23 @@ describe('fixed columns with long texts on a 320 wide phone', () => {
     const grid = app.page.getByTestId('home-icons');
     await grid.waitFor({ timeout: 15000 });
     await expectColumnsHold(grid, 5, 0);
+  });
+
+  it('the tools of 我的联盟: four columns whatever their names', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    await answerChanged(
+      app,
+      '/v4/userPermission/userHome',
+      (d) => {
+        (d.userSummary as Json[]).forEach((t, i) => {
+          t.displayName = i % 2 ? LONG_LATIN : LONG_CJK;
+        });
+      },
+      openMineTab,
+    );
+    const grid = app.page.getByTestId('mine-tools');
+    await grid.waitFor({ timeout: 15000 });
+    await expectColumnsHold(grid, 4, 0);
   });
 });
