@@ -117,4 +117,29 @@ describe('fixed columns with long texts on a 320 wide phone', () => {
     await grid.waitFor({ timeout: 15000 });
     await expectColumnsHold(grid, 4, 0);
   });
+
+  it('the rights of the member level: three columns, each name and description cut in its cell', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    const open = async (page: Page) => {
+      await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/MemberLevelPage');
+    };
+    await answerChanged(
+      app,
+      '/v4/member/level',
+      (d) => {
+        for (const level of d.levelList as Json[])
+          (level.equityList as Json[]).forEach((r, i) => {
+            r.equityName = i % 2 ? LONG_LATIN : LONG_CJK;
+            r.equityDesc = i % 2 ? LONG_CJK : LONG_LATIN;
+          });
+      },
+      open,
+    );
+    const levelPage = app.page.getByTestId('member-level-page');
+    await levelPage.locator('[data-testid="level-card"][aria-current="true"]').waitFor({ timeout: 15000 });
+    const grid = levelPage.locator('[class*="rights_grid"]');
+    const gap = await grid.evaluate((g) => parseFloat(getComputedStyle(g).columnGap));
+    await expectColumnsHold(grid, 3, gap);
+  });
 });
