@@ -143,3 +143,45 @@ describe('fixed columns with long texts on a 320 wide phone', () => {
     await expectColumnsHold(grid, 3, gap);
   });
 });
+
+describe('large figures on a 320 wide phone', () => {
+  it('a coupon of ¥9,999,999.99: the amount begins in its block and is cut there, not drawn over the title', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    const open = async (page: Page) => {
+      await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/MyCouponsPage');
+    };
+    await answerChanged(
+      app,
+      '/v4/activity/coupons',
+      (d) => {
+        for (const c of d.list as Json[]) {
+          c.reduce_price = '¥9999999.99';
+          c.unit = '元';
+        }
+      },
+      open,
+    );
+    const amount = app.page.getByTestId('coupon-amount').first();
+    await amount.waitFor({ timeout: 15000 });
+    const seen = await amount.evaluate((value) => {
+      const line = value.parentElement!;
+      const block = line.parentElement!;
+      const b = block.getBoundingClientRect();
+      const l = line.getBoundingClientRect();
+      const y = l.top + l.height / 2;
+      const beside = document.elementFromPoint(b.right + 4, y);
+      return {
+        lineLeft: l.left,
+        blockLeft: b.left,
+        lineRight: l.right,
+        blockRight: b.right,
+        besideIsAmount: block.contains(beside),
+      };
+    });
+    // the figure is wider than its block: the point beside the block is the title's, not the figure's
+    expect(seen.lineRight).toBeGreaterThan(seen.blockRight);
+    expect(seen.lineLeft).toBeGreaterThanOrEqual(seen.blockLeft - 0.5);
+    expect(seen.besideIsAmount).toBe(false);
+  });
+});
