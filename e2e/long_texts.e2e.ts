@@ -100,6 +100,26 @@ describe('fixed columns with long texts on a 320 wide phone', () => {
     await expectColumnsHold(grid, 5, 0);
   });
 
+  it('the home crowd-funding pair: two halves whatever the length of the goods names', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    await answerChanged(app, '/v4/homePage/getNew', (d) => {
+      for (const floor of (d.home_list as Json[]).filter((f) => f.cell_type === 'raise'))
+        for (const block of floor.data as Json[])
+          (block.raiseList as Json[]).forEach((offer, i) => {
+            offer.itemName = i % 2 ? LONG_CJK : LONG_LATIN;
+          });
+    });
+    const grid = app.page.getByTestId('home-page').locator('[class*="raise_pair"]');
+    await grid.waitFor({ timeout: 15000 });
+    const gap = await grid.evaluate((g) => parseFloat(getComputedStyle(g).columnGap));
+    await expectColumnsHold(grid, 2, gap);
+    // the long word breaks onto the second line rather than running out of the side
+    const names = grid.locator('[class*="raise_name_small"]');
+    for (const name of await names.all())
+      expect(await name.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(1);
+  });
+
   it('the tools of 我的联盟: four columns whatever their names', async () => {
     app = await startAsDemo();
     await narrow(app.page);
