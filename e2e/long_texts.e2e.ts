@@ -1,7 +1,7 @@
 // Long names and large figures from the back end on a narrow phone: fixed columns keep their width.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openMineTab, startAsDemo } from './support';
+import { type AppSession, openMineTab, overrideGoodsDetail, restingBox, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -203,5 +203,38 @@ describe('large figures on a 320 wide phone', () => {
     expect(seen.lineRight).toBeGreaterThan(seen.blockRight);
     expect(seen.lineLeft).toBeGreaterThanOrEqual(seen.blockLeft - 0.5);
     expect(seen.besideIsAmount).toBe(false);
+  });
+});
+
+describe('long goods names on a 320 wide phone', () => {
+  it('the product detail: a name of one long word wraps within the screen, none of it cut off', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    const long = LONG_LATIN.repeat(3);
+    await overrideGoodsDetail(app, { detail: { item_name: long } });
+    const { page } = app;
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+    );
+    const cell = page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first();
+    await cell.waitFor({ timeout: 15000 });
+    await cell.click();
+    const name = page.getByTestId('product-detail-page').last().getByTestId('detail-name');
+    await name.getByText(long).waitFor({ timeout: 15000 });
+    // read once the page has slid in
+    await restingBox(name);
+    const seen = await name.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return {
+        overflow: e.scrollWidth - e.clientWidth,
+        right: range.getBoundingClientRect().right,
+        lines: range.getClientRects().length,
+      };
+    });
+    expect(seen.overflow).toBeLessThanOrEqual(1);
+    expect(seen.right).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
+    expect(seen.lines).toBeGreaterThan(1);
   });
 });
