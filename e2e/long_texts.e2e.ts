@@ -1,7 +1,14 @@
 // Long names and large figures from the back end on a narrow phone: fixed columns keep their width.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openMineTab, overrideGoodsDetail, restingBox, startAsDemo } from './support';
+import {
+  type AppSession,
+  openMineTab,
+  overrideGoodsDetail,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -236,5 +243,21 @@ describe('long goods names on a 320 wide phone', () => {
     expect(seen.overflow).toBeLessThanOrEqual(1);
     expect(seen.right).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
     expect(seen.lines).toBeGreaterThan(1);
+  });
+});
+
+describe('a 320 wide phone', () => {
+  it('the current level card: its expiry line stands above the growth row, not over it', async () => {
+    app = await startAsDemo();
+    await narrow(app.page);
+    const { page } = app;
+    await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/MemberLevelPage');
+    const card = page
+      .getByTestId('member-level-page')
+      .locator('[data-testid="level-card"][aria-current="true"]');
+    const expire = card.getByTestId('level-expire');
+    await expire.waitFor({ timeout: 15000 });
+    const [e, g] = await restingBoxes([expire, card.getByRole('button', { name: /成长值明细/ })]);
+    expect(e!.y + e!.height).toBeLessThanOrEqual(g!.y + 0.5);
   });
 });

@@ -19,7 +19,8 @@ const card = (json: Record<string, unknown>, isLast = false) =>
 describe('level card', () => {
   it('shows expiry, growth, badge and a full bar only on the current, not last, card', () => {
     card({ isCurrentLevel: true, isQualify: true, currentGrowth: 150, totalGrowth: 100 });
-    expect(screen.getByTestId('level-expire').style.top).toBe('85px');
+    // below the card's top padding of 16: 85 from the card's top
+    expect(screen.getByTestId('level-expire').style.marginTop).toBe('69px');
     expect(screen.getByText(/成长值明细/)).toBeTruthy();
     expect(screen.getByTestId('level-badge').textContent).toBe('当前等级');
     expect(screen.getByTestId('level-bar').style.width).toBe('120px');
@@ -39,7 +40,8 @@ describe('level card', () => {
     card(json, isLast);
     expect(screen.queryByTestId('level-badge')?.textContent ?? null).toBe(badge);
     expect(screen.queryByTestId('level-bar')).toBeNull();
-    if (json.isCurrentLevel) expect(screen.getByTestId('level-expire').style.top).toBe('90px');
+    // 90 from the card's top, below its top padding of 16
+    if (json.isCurrentLevel) expect(screen.getByTestId('level-expire').style.marginTop).toBe('74px');
     else expect(screen.queryByTestId('level-expire')).toBeNull();
   });
 

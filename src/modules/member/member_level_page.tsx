@@ -121,6 +121,9 @@ function gotoEquityDetail(context: WidgetContext, right: EquityItem, level: Leve
   }
 }
 
+// The card's top padding: the expiry line stands 85 (90 on the last card) from the card's top.
+const CARD_PADDING_TOP = 16;
+
 /** One level's card: its picture, expiry, growth row, prompt, bar, badge and upgrade picture. */
 export function LevelCard({
   level,
@@ -145,7 +148,11 @@ export function LevelCard({
       style={{ color, backgroundImage: level.bgImgUrl ? cssImageUrl(level.bgImgUrl) : undefined }}
     >
       {current && level.expireDate ? (
-        <div className={styles.level_expire} style={{ top: isLast ? 90 : 85 }} data-testid="level-expire">
+        <div
+          className={styles.level_expire}
+          style={{ marginTop: (isLast ? 90 : 85) - CARD_PADDING_TOP }}
+          data-testid="level-expire"
+        >
           {level.expireDate}到期
           <button
             type="button"
