@@ -244,6 +244,13 @@ describe('routeWith: pages', () => {
       'ConfirmOrderPage',
       { cartIds: '', isX: false, realTimeDistUseType: 1, paymentMethod: 2 },
     ],
+    [
+      // the link's own lines and way of paying reach the confirmation, zeros included
+      'order confirmation as linked',
+      { linkType: 'HX_ORDER_CONFIRM', cartIds: '31,32', isX: true, realTimeDistUseType: 0, paymentMethod: 0 },
+      'ConfirmOrderPage',
+      { cartIds: '31,32', isX: true, realTimeDistUseType: 0, paymentMethod: 0 },
+    ],
     ['topic browser', { linkType: 'TOPIC' }, 'HXBrowserPage', { url: '', titleBar: false }],
     [
       'titled report',
