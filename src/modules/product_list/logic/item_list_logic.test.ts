@@ -159,6 +159,16 @@ describe('goods list page state', () => {
     expect(conditionBodies().at(-1)).toMatchObject({ id: '', thirdId: '', filterList: '5,6' });
     expect(listQueries()).toHaveLength(2);
     expect(logic.filterRet?.count).toMatch(/件/);
+    // confirmed after the reset: the list drops the categories chosen before
+    await state.refreshItemListByFilter();
+    expect(listQueries().at(-1)).toMatchObject({
+      pageNo: '1',
+      id: '',
+      thirdId: '',
+      fourId: '',
+      filterActivityId: '',
+      filterList: '5,6',
+    });
   });
 
   it('a word-tag confirm labels the tag; unconfirmed taps are dropped by the next sort', async () => {
