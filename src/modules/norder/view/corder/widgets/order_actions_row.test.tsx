@@ -94,4 +94,29 @@ describe('the 更多 menu of an order', () => {
     act(() => drop(0));
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('runs the entry tapped in it, but not a grey one, as the row does not', async () => {
+    const tapped: string[] = [];
+    const buttons = [
+      Buttons.fromJson({ text: '确认收货', backgroundColorType: 3 }),
+      Buttons.fromJson({ text: '取消订单', backgroundColorType: 3 }),
+      Buttons.fromJson({ text: '删除订单', backgroundColorType: 2 }),
+    ];
+    pages.mount(() => (
+      <div data-testid="row">
+        <OrderActionsRow buttons={buttons} height={30} onTap={(b) => tapped.push(b.text ?? '')} />
+      </div>
+    ));
+    await settle();
+    const row = screen.getByTestId('row');
+    let menu = await openMenuOf(row);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: '取消订单' }));
+    fireEvent.click(within(row).getByRole('button', { name: '确认收货' }));
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(tapped).toEqual([]);
+    menu = await openMenuOf(row);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: '删除订单' }));
+    await settle();
+    expect(tapped).toEqual(['删除订单']);
+  });
 });
