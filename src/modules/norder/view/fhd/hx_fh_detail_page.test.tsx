@@ -18,7 +18,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const routes = { CommonProductDetailPage: () => <div>商品</div> };
+const routes = {
+  CommonProductDetailPage: () => <div>商品</div>,
+  FlashSalesDetailPage: () => <div>抢购</div>,
+  OldCrowdProductDetailPage: () => <div>众筹</div>,
+};
 
 describe('the delivery-note detail page', () => {
   it('opens a plain goods line with its goods code and name, and none without an item id', async () => {
@@ -71,5 +75,37 @@ describe('the delivery-note detail page', () => {
     await waitFor(() => screen.getByText('收货人：周洋'));
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(getFHDDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    [
+      'a flash-sale line without its activity opens the sale 0',
+      { activityType: 300, item_id: 7, MDM_code: 'M7' },
+      'FlashSalesDetailPage',
+      { actId: 0, itemId: 7, mdmCode: 'M7' },
+    ],
+    [
+      'a flash-sale line opens its sale',
+      { activityType: 300, activityId: 31, item_id: 7 },
+      'FlashSalesDetailPage',
+      { actId: 31, itemId: 7, mdmCode: '' },
+    ],
+    [
+      'a group-buying line opens its activity, as text',
+      { activityType: 600, activityId: 42, item_id: 7 },
+      'OldCrowdProductDetailPage',
+      { itemId: '42' },
+    ],
+  ])('%s', async (_n, line, route, args) => {
+    const detail = OrderDetail.fromJson({ status: 3, list: [{ item_name: '一行', ...line }] });
+    const getFHDDetail = vi.fn().mockResolvedValue(new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { getFHDDetail } } as unknown as Api);
+    page = mountPage(() => <HxFHDetailPage orderId="PF1" />, { routes });
+    await screen.findByText('一行');
+    await settle();
+    fireEvent.click(screen.getByText('一行'));
+    await settle();
+    expect(page.navigator.routes.slice(1).map((r) => r.settings.name)).toEqual([route]);
+    expect(page.navigator.routes.at(-1)!.settings.arguments).toMatchObject(args);
   });
 });
