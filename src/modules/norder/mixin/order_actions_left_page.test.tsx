@@ -2,7 +2,8 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
-import { CreditInfo, TPDropInfo } from '../../../apis/service/norder/records';
+import { CreditInfo, ExpressList, TPDropInfo } from '../../../apis/service/norder/records';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { OrderActions } from './order_actions';
@@ -30,8 +31,10 @@ const DIALOGS: Array<[string, Loader, () => unknown, Run]> = [
   ['货到付款', 'queryCreditInfo', () => CreditInfo.fromJson({}), (a) => a.reqCashOnDelivery('ZF1')],
 ];
 
+const ROUTES = { order: () => <OrderPage />, LogisticsPathPage: () => <div>track</div> };
+
 async function openOrderPage(): Promise<OrderActions> {
-  page = mountPage(() => <div>orders</div>, { routes: { order: () => <OrderPage /> } });
+  page = mountPage(() => <div>orders</div>, { routes: ROUTES });
   await act(async () => void page!.navigator.pushNamed('order'));
   await settle();
   return new OrderActions(orderContext!, new NorderApi(null as never));
@@ -63,3 +66,37 @@ describe('a decision dialog whose information came after its page was left', () 
     expect(page!.navigator.routes.slice(0, 2).map((r) => r.settings.name)).toEqual(['home', 'order']);
   });
 });
+
+describe('the parcels of a form', () => {
+  // the parcel list answered, the pages open after the order page, the toasts
+  it.each<[string, ApiRet<ExpressList>, number, string[], string[]]>([
+    [
+      'one without its number opens its track on nothing',
+      reply({ list: [{ leftText: '包裹1' }] }),
+      3,
+      ['LogisticsPathPage'],
+      [],
+    ],
+    ['an empty list opens nothing', reply({ list: [] }), 0, [], []],
+    ['no list opens nothing', reply({}), 0, [], []],
+    ['a refusal tells its message', new ApiRet<ExpressList>(500, null, '单据不存在'), 0, [], ['单据不存在']],
+  ])('%s', async (_n, answer, logisticsType, opened, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const queryExpressList = vi.spyOn(NorderApi.prototype, 'queryExpressList').mockResolvedValue(answer);
+    const actions = await openOrderPage();
+    // it waits for the track to be closed
+    void actions.showExpressInfo('PF1', logisticsType);
+    await settle();
+    expect(queryExpressList.mock.calls).toEqual([['PF1']]);
+    const routes = page!.navigator.routes.slice(2);
+    expect(routes.map((r) => r.settings.name)).toEqual(opened);
+    if (opened.length > 0)
+      expect(routes[0]!.settings.arguments).toMatchObject({ expressNumber: '', logisticType: logisticsType });
+    expect(toasts.shown).toEqual(told);
+  });
+});
+
+function reply(json: Record<string, unknown>): ApiRet<ExpressList> {
+  return new ApiRet(0, ExpressList.fromJson(json), '');
+}
