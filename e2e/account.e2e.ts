@@ -519,7 +519,10 @@ describe('profile dialogs', () => {
     await page.getByRole('button', { name: '性别' }).click();
     const id = page.getByTestId('id-select-dialog');
     await id.getByRole('button', { name: '确定' }).waitFor();
-    await centred(await restingBox(id), width - 44);
+    const idBox = await restingBox(id);
+    await centred(idBox, width - 44);
+    // 512 + 20 on this 812 high screen, not only as high as its choices
+    expect(Math.abs(idBox.height - 532)).toBeLessThanOrEqual(1);
   });
 });
 

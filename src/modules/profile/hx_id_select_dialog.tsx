@@ -11,6 +11,9 @@ import type { NavContext } from '../../widget/widget_context';
 import styles from './profile.module.css';
 import { idDialogHeight, identityProblem, preselect } from './profile_rows';
 
+/** The space a dialog leaves above and below it on a screen too short for its height. */
+const SCREEN_INSET = 24;
+
 /** Choices keep their positions: the positions are what is saved. */
 function positions(list: readonly string[]) {
   return list.map((t, i) => ({ t, i, k: `${i}` }));
@@ -98,7 +101,8 @@ function Content({
       role="dialog"
       aria-modal="true"
       data-testid="id-select-dialog"
-      style={{ maxHeight: `${height}px` }}
+      // the box keeps its height whatever it holds (empty while loading); it scrolls what is more
+      style={{ height: `${Math.min(height, window.innerHeight - SCREEN_INSET * 2)}px` }}
     >
       {failed && (
         <div className={styles.state}>

@@ -127,6 +127,23 @@ describe('我的资料', () => {
   });
 });
 
+describe('我的资料 identity dialog height', () => {
+  it.each([
+    [532, 'a member', 1, CHOICES],
+    [532, 'a member whose choices failed to load', 1, { code: 500, message: '' }],
+    [417, 'a user of type 6, without the terminal choice', 6, CHOICES],
+  ])('is %i high on an 812 high screen for %s, whatever it holds', async (want, _n, type, choices) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
+    await open({
+      '/v4/user/select': async () => choices,
+      '/v4/users/me': async () => ({ ...ME, data: { ...ME.data, type } }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: '性别' }));
+    await flush();
+    expect(screen.getByTestId('id-select-dialog').style.height).toBe(`${want}px`);
+  });
+});
+
 describe('我的资料 nickname that did not go through', () => {
   it.each([
     ['refused with its reason', async () => ({ code: 400, message: '昵称应为1-20个字' })],
