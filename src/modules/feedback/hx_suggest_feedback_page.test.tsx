@@ -9,6 +9,7 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
 import { type MountedPage, mountPage, settle, typeAt } from '../../widget/test_support';
+import { HxNav } from '../common/track/context_ext';
 import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps, PhotoOf } from './hx_suggest_feedback_page';
 import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
 
@@ -233,6 +234,39 @@ describe('sending the suggestion', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(send).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the linked goods', () => {
+  it('once removed, a submit asks for goods; goods chosen again show on the card and are the ones sent', async () => {
+    const send = vi
+      .spyOn(Api.instance.road, 'send')
+      .mockImplementation(async () => ({ code: 0, message: '' }));
+    const search = vi
+      .spyOn(HxNav, 'gotoNamed')
+      .mockResolvedValue(Items.fromJson({ item_id: 77, item_name: '橡皮擦', item_no: 'ER-77' }));
+    await open({ goodItem: Items.fromJson({ item_id: 42, item_name: '中性笔', item_no: 'GP-1008' }) });
+    fireEvent.change(screen.getByLabelText('意见和建议'), { target: { value: '很好用' } });
+    fireEvent.click(screen.getByRole('button', { name: '删除关联商品' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(toasts.shown).toEqual(['请选择关联商品！']);
+    expect(send).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('请选择关联商品'));
+    await settle();
+    expect(
+      search.mock.calls.map((c) => [c[1], (c[2]?.args as Record<string, unknown>)?.isFromFeedBack]),
+    ).toEqual([['HXLinkedProductSearchPage', true]]);
+    const card = screen.getByTestId('feedback-linked-item');
+    expect([card.textContent?.includes('橡皮擦'), card.textContent?.includes('型号：ER-77')]).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]![0].body).toMatchObject({ category: 1, itemId: 77, content: '很好用' });
   });
 });
 
