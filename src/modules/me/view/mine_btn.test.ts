@@ -164,12 +164,12 @@ describe('checkNeedShowRedPack', () => {
         onScreen: () => onScreen,
         dialogCode: async () => {
           if (leaveDuring === 'code') onScreen = false;
-        },
-        show: (count: string) => {
-          shown.push(count);
-          return new Promise<void>((r) => {
-            close = r;
-          });
+          return (count: string) => {
+            shown.push(count);
+            return new Promise<void>((r) => {
+              close = r;
+            });
+          };
         },
         capture: () => {},
       },

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Route } from 'navigator_route';
 import { QOApm } from 'qoapm';
 import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -708,6 +709,31 @@ describe('我的联盟 once a selection has its replies drawn', () => {
     expect(atRelease[0]).toEqual({ reminderRead: false, event: false });
     await vi.waitFor(() => expect(events).toContain('myqo_u'), { timeout: 3000 });
     expect(asked.filter((p) => p === '/v4/order/treatGetRedCount')).toHaveLength(1);
+  });
+});
+
+describe('我的联盟 red-packet reminder and a page opened over the tab', () => {
+  it('a page the member opens just as the reminder is put up stays on top of it', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/order/treatGetRedCount') return { code: 0, message: '', data: { treatCount: '3' } };
+      return { code: 500, message: '' };
+    });
+    // The tap that opens the page lands right after the reminder's last look at the screen: the
+    // tab's route is asked whether it is on top by that look, and the page is pushed a moment later.
+    const isCurrent = Object.getOwnPropertyDescriptor(Route.prototype, 'isCurrent')!.get!;
+    let looks = 0;
+    vi.spyOn(Route.prototype, 'isCurrent', 'get').mockImplementation(function (this: Route) {
+      const now = isCurrent.call(this) as boolean;
+      if (this.settings.name === 'home' && now && new Error().stack?.includes('onScreen') && ++looks === 2) {
+        queueMicrotask(() => void mounted.navigator.pushNamed('hxUserInfo'));
+      }
+      return now;
+    });
+    await mountWithUser(undefined, { hxUserInfo: () => <p>个人主页</p> });
+    await vi.waitFor(() => expect(looks).toBe(2), { timeout: 3000 });
+    await settleAfterTimers(50);
+    expect(mounted.navigator.current?.settings.name).toBe('hxUserInfo');
   });
 });
 

@@ -285,13 +285,14 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         setOpen: (v) => (redPackOpen.current = v),
         // the tab not left meanwhile, and no page opened over the shell
         onScreen: () => turn === selection.current && (contextRef.current.route?.isCurrent ?? true),
-        dialogCode: () => import('./red_pack_dialog'),
-        show: (count) =>
-          import('./red_pack_dialog').then((m) =>
-            m.showRedPackDialog(contextRef.current, count, async () => {
-              const { apiHost } = await PlatformApi.instance.unionConfig;
-              browser(contextRef.current, `${apiHost}/h5/qo-app-page-v3/claim-details?tab=1`, '领红包');
-            }),
+        // the code loaded, the reminder goes up in the same turn as the last look at the screen
+        dialogCode: () =>
+          import('./red_pack_dialog').then(
+            (m) => (count: string) =>
+              m.showRedPackDialog(contextRef.current, count, async () => {
+                const { apiHost } = await PlatformApi.instance.unionConfig;
+                browser(contextRef.current, `${apiHost}/h5/qo-app-page-v3/claim-details?tab=1`, '领红包');
+              }),
           ),
         capture,
       });

@@ -10,10 +10,11 @@ export interface RedPackCheckDeps {
   setOpen(open: boolean): void;
   /** The tab is still the page the member sees: a late count must not remind over another page. */
   onScreen(): boolean;
-  /** The reminder's code, loaded on its first use: the tab may be left while it comes. */
-  dialogCode(): Promise<unknown>;
-  /** Shows the reminder; completes when it has closed, however it closed. */
-  show(count: string): Promise<unknown>;
+  /**
+   * The reminder's code, loaded on its first use (the tab may be left while it comes): the way to
+   * show it, which puts it up at once and completes when it has closed, however it closed.
+   */
+  dialogCode(): Promise<(count: string) => Promise<unknown>>;
   capture(e: unknown): void;
 }
 
@@ -35,16 +36,18 @@ export async function checkNeedShowRedPack(d: RedPackCheckDeps): Promise<void> {
   }
   if ((r.code !== 0 && r.code !== 200) || !r.data || !hasPackets(r.data.treatCount)) return;
   if (d.isOpen() || !d.onScreen()) return;
+  let show: (count: string) => Promise<unknown>;
   try {
-    await d.dialogCode();
+    show = await d.dialogCode();
   } catch (e) {
     d.capture(e);
     return;
   }
+  // nothing is awaited from this test to the reminder: a page opened in between would have it on top
   if (d.isOpen() || !d.onScreen()) return;
   d.setOpen(true);
   try {
-    await d.show(r.data.treatCount);
+    await show(r.data.treatCount);
   } catch (e) {
     d.capture(e);
   } finally {
