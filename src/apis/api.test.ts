@@ -342,12 +342,12 @@ describe('replies', () => {
       times: 1,
     });
     expect((await api.qiniuApi.getQiniuToken()).data).toBe('');
-    server.controls.setFault('/v4/cart/count', {
+    server.controls.setFault('/v4/cart/collocation', {
       status: 200,
       body: { code: 0, message: '', data: '' },
       times: 1,
     });
-    expect((await api.cartApi.queryCartCount()).data).toBeNull();
+    expect((await api.cartApi.getCartAssortItems(1)).data).toBeNull();
   });
 
   it('parses a 60 KB body off the main thread and a small one on it', async () => {
