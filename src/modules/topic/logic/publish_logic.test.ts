@@ -199,15 +199,23 @@ describe('uploads are counted', () => {
     expect(h.posts).toHaveLength(1);
   });
 
-  it.each([
-    ['empty', ''],
-    ['blanks only', '  \n '],
-  ])('refuses a text that is %s with "请输入内容"', async (_n, text) => {
+  it('refuses an empty text with "请输入内容"', async () => {
     const h = harness();
-    h.logic.setText(text);
+    h.logic.setText('');
     expect(await h.logic.submit()).toBe('blocked');
     expect(h.toasts).toEqual(['请输入内容']);
     expect(h.posts).toEqual([]);
+  });
+
+  it.each([
+    ['blanks only', '  \n ', ''],
+    ['a text between blanks', '  好货 \n', '好货'],
+  ])('sends a text of %s with its outer blanks taken off', async (_n, text, sent) => {
+    const h = harness();
+    h.logic.setText(text);
+    expect(await h.logic.submit()).not.toBe('blocked');
+    expect(h.toasts).toEqual([]);
+    expect(h.posts.map((p) => p.postComment)).toEqual([sent]);
   });
 });
 

@@ -284,7 +284,8 @@ export class PublishLogic extends ChangeNotifier {
       this.d.toast('正在上传中');
       return 'blocked';
     }
-    if (this.text.trim() === '') {
+    // the text as typed: blanks alone pass, and go as an empty text beside the media
+    if (this.text === '') {
       this.d.toast('请输入内容');
       return 'blocked';
     }
