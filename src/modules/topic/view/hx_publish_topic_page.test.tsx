@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { MemoryTempFiles, media, RecordingGallerySaver, setMediaPlatform } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
@@ -9,6 +11,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { mountPage, settle, typeAt } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { HxPageInfo } from '../../common/track/pageinfo_widget';
 import { RefInfo } from '../../common/track/ref';
 import { HXPublishTopicPage } from './hx_publish_topic_page';
@@ -16,13 +19,17 @@ import { HXPublishTopicPage } from './hx_publish_topic_page';
 const ALBUM = 'HXCustomAlbumPage';
 
 let toasts: RecordingToastSink;
+let status: GlobalStatus;
 beforeEach(() => {
   toasts = new RecordingToastSink();
   setToastSink(toasts);
   setPermissionsPlatform(hostPermissions);
+  status = new GlobalStatus();
+  setAppRegistry(new ProvidedRegistry().provide(GlobalStatus, status));
 });
 afterEach(() => {
   setPermissionsPlatform(null);
+  setAppRegistry(null);
   vi.restoreAllMocks();
 });
 
@@ -165,38 +172,6 @@ describe('HXPublishTopicPage', () => {
     expect(opened).toBe(before);
     expect(page.navigator.routes).toHaveLength(1);
   });
-
-  describe("asks whether the member has posted (the publish event tells) off the page's opening", () => {
-    const ASKED = ['/v4/topic/post/list/me', '/v4/topic/posts/myComments'];
-    const recordPaths = () => {
-      const paths: string[] = [];
-      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-        paths.push(r.path);
-        return { code: 0, data: { items: [] } };
-      });
-      return paths;
-    };
-
-    it('at the first edit, once', async () => {
-      const paths = recordPaths();
-      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
-      await settle();
-      expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
-      expect(paths).toEqual([]);
-      const text = screen.getByRole('textbox', { name: '帖子内容' });
-      fireEvent.change(text, { target: { value: '好' } });
-      fireEvent.change(text, { target: { value: '好货' } });
-      await waitFor(() => expect([...paths].sort()).toEqual(ASKED));
-    });
-
-    it('later without an edit', async () => {
-      const paths = recordPaths();
-      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
-      await settle();
-      expect(paths).toEqual([]);
-      await waitFor(() => expect([...paths].sort()).toEqual(ASKED), { timeout: 4000 });
-    });
-  });
 });
 
 describe('a post answered while the leave dialog stands over the page', () => {
@@ -269,6 +244,36 @@ describe('the publish tap reported to the host', () => {
       referrerpagetype_var_n: '话题类型',
     });
   });
+
+  it.each([
+    ['a member who has posted or commented', { id: 7, type: 1, hasPostCommentFlag: true }, '老客'],
+    ['a member who has not', { id: 7, type: 1, hasPostCommentFlag: false }, '新客'],
+    ['a visitor', { type: 10 }, '新客'],
+  ])(
+    "counts %s by the user record's own flag, asking the back end nothing for it",
+    async (_n, user, kind) => {
+      vi.spyOn(status, 'userMe', 'get').mockReturnValue(HXUserMe.fromJson(user));
+      const paths: string[] = [];
+      // the member's own lists answer that he has posted: they are not what decides
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        paths.push(r.path);
+        return { code: 0, message: '', data: { items: [{ topicPostId: 1 }] } };
+      });
+      const sent: Record<string, unknown>[] = [];
+      vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+        sent.push(e as Record<string, unknown>);
+      });
+      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
+      await settle();
+      fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), { target: { value: '好货' } });
+      fireEvent.click(screen.getByRole('button', { name: '发布' }));
+      await waitFor(() => expect(sent.some((e) => e.eventID === 'Topic_Publish_Click_n')).toBe(true));
+      const e = sent.find((x) => x.eventID === 'Topic_Publish_Click_n')!;
+      expect(e.params).toMatchObject({ publish_user_var_n: kind });
+      await settle();
+      expect(paths).toEqual(['/v4/topic/post/save']);
+    },
+  );
 });
 
 describe("a capture's file and its copy for the device's gallery", () => {

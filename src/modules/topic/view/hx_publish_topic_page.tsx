@@ -5,7 +5,6 @@ import { LinkListBean } from '../../../apis/service/topic/link_records';
 import { ResourceList } from '../../../apis/service/topic/resource_list';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { whenIdle } from '../../../platform/foundation/idle';
 import { useOneNewAFrame } from '../../../platform/foundation/one_new_a_frame';
 import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
@@ -14,6 +13,7 @@ import { useKeyboardInset } from '../../../widget/keyboard';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { keepCaret, putCaret } from '../../../widget/text/char_limit';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { type HXTopicMedia, mediaCells, PublishLogic } from '../logic/publish_logic';
@@ -134,17 +134,6 @@ function recordsOf<T>(list: object[], cls: abstract new (...a: never[]) => T, re
   return out;
 }
 
-/** The member kind is asked this long after the page mounts, in an idle moment (this long at most). */
-const USER_KIND_AFTER_MS = 1500;
-const USER_KIND_IDLE_MS = 1000;
-
-/** A user stamp "-<id>_<store>" gives the member's id; 0 for a visitor. */
-function userIdOf(userInfo: string, userID: number): number {
-  if (userID > 0) return userID;
-  const id = Number(/^-(\d+)_/.exec(userInfo)?.[1] ?? 0);
-  return Number.isSafeInteger(id) ? id : 0;
-}
-
 /** The caret the text's rule gives, else kept where the member typed. */
 function placeCaret(el: HTMLTextAreaElement, before: string, shown: string, at: number | null): void {
   if (at === null) keepCaret(el, before, shown);
@@ -175,7 +164,6 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   } = props;
   const context = useWidgetContext();
   const route = useRoute();
-  const publishUser = useRef('新客');
   const provider = useLogic(() => new TopicPublishProvider());
   const logic = useLogic(
     () =>
@@ -192,7 +180,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           userInfo,
         },
         browserPublishDeps(
-          () => publishUser.current,
+          () => publishUserKind(GlobalStatus.of().userMe),
           () => HxNav.refInfo(context),
         ),
       ),
@@ -200,29 +188,6 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   useListenable(logic);
   useListenable(provider);
   useHxPageState({ name: 'HXPublishTopicPage' });
-  // Only the publish event reads it: its two requests keep off the page's opening, which the
-  // page below may still be busy loading, and start at the first edit or an idle moment later.
-  const kind = useRef({ asked: false, live: true });
-  const askUserKind = useCallback(() => {
-    const k = kind.current;
-    if (k.asked || !k.live) return;
-    k.asked = true;
-    void publishUserKind(userIdOf(userInfo, userID))
-      .then((v) => {
-        if (k.live) publishUser.current = v;
-      })
-      .catch(() => undefined);
-  }, [userInfo, userID]);
-  useEffect(() => {
-    const k = kind.current;
-    k.live = true;
-    const timer = setTimeout(() => whenIdle(askUserKind, USER_KIND_IDLE_MS), USER_KIND_AFTER_MS);
-    return () => {
-      k.live = false;
-      clearTimeout(timer);
-    };
-  }, [askUserKind]);
-
   const leave = useCallback(async () => {
     hideKeyboard();
     if (logic.hasContent) {
@@ -246,7 +211,6 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   );
 
   const addMedia = async () => {
-    askUserKind();
     hideKeyboard();
     const held = logic.albumHeld();
     // a video on its way takes nothing beside it, not even the album camera's photo
@@ -334,7 +298,6 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           aria-label="帖子内容"
           value={logic.text}
           onChange={(e) => {
-            askUserKind();
             const composing = (e.nativeEvent as InputEvent).isComposing === true;
             const before = logic.heldText;
             const at = logic.setText(e.currentTarget.value, composing, e.currentTarget.selectionEnd);

@@ -45,16 +45,9 @@ async function saveToGallery(file: Blob, kind: StoreMediaKind): Promise<void> {
   }
 }
 
-/** "老客" once the member has posted or commented, else "新客". */
-export async function publishUserKind(userId: number): Promise<string> {
-  if (userId <= 0) return '新客';
-  const api = new TopicApi(Api.instance.road);
-  const [posts, comments] = await Promise.all([
-    api.getPublishTopicListWithUserId(false, 1, userId).catch(() => null),
-    api.getPublishCommentListWithUserId(false, 1, userId).catch(() => null),
-  ]);
-  const any = (posts?.data?.items?.length ?? 0) > 0 || (comments?.data?.items?.length ?? 0) > 0;
-  return any ? '老客' : '新客';
+/** "老客" when the member's record says he has posted or commented before, else "新客". */
+export function publishUserKind(user: { readonly hasPostCommentFlag?: boolean | null }): string {
+  return user.hasPostCommentFlag === true ? '老客' : '新客';
 }
 
 /** The referrer texts of the page that opened the publish page. */
