@@ -175,6 +175,8 @@ export function HXLinkedProductSearchPage({ isFromFeedBack = false }: HXLinkedPr
               if (focus.hasFocus) void provider.loadSuggest(t);
             }}
             onSubmit={(t) => submit(t)}
+            // the clear mark only empties the field: no search, and the suggestions stay
+            onClear={() => {}}
           />
         </div>
       </div>
