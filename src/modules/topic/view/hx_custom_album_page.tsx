@@ -13,7 +13,7 @@ export function HXCustomAlbumPage({ showTakeVideo, logic }: HXCustomAlbumPagePro
   if (!(logic instanceof TopicPublishProvider)) return null;
   return (
     <AlbumSelectionScope provider={logic}>
-      <HXCustomAlbumPicker showTakeVideo={showTakeVideo} undoOnSystemBack />
+      <HXCustomAlbumPicker showTakeVideo={showTakeVideo} />
     </AlbumSelectionScope>
   );
 }
