@@ -208,7 +208,10 @@ describe('under a status bar on a narrow phone', () => {
       '板块首页',
       async (page) => {
         await openFromHome(page, '经营交流');
-        return page.getByTestId('hx-plate-home-page').getByRole('heading', { name: '经营交流' }).first();
+        const board = page.getByTestId('hx-plate-home-page');
+        // the bar names the board only once its head has folded away: its back button stands in it
+        await board.getByRole('heading', { name: '经营交流' }).waitFor({ timeout: 15000 });
+        return board.getByRole('button', { name: '返回' });
       },
     ],
     [

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -111,6 +111,30 @@ describe("a board's head", () => {
     board({ detailCoverImgUrl });
     await settleAfterTimers();
     expect(screen.getByTestId('plate-head').style.backgroundImage).toBe(shown);
+  });
+
+  it('folds away once the feed is scrolled past 43, the bar then naming the board, and comes back', async () => {
+    board({ topicList: [{ topicId: 1, title: '#陈列#' }] });
+    await settleAfterTimers();
+    const feed = screen.getByRole('tabpanel', { name: '最新', hidden: true });
+    const scrollTo = (top: number) =>
+      act(() => {
+        feed.scrollTop = top;
+        fireEvent.scroll(feed);
+      });
+    // what shows: the head, the pinned topics, the bar's title
+    const shown = () => [
+      screen.queryByTestId('plate-head') !== null,
+      screen.queryByTestId('plate-pinned') !== null,
+      screen.getByRole('heading', { level: 1 }).textContent,
+    ];
+    expect(shown()).toEqual([true, true, '']);
+    scrollTo(43);
+    expect(shown()).toEqual([true, true, '']);
+    scrollTo(44);
+    expect(shown()).toEqual([false, false, '经营交流']);
+    scrollTo(0);
+    expect(shown()).toEqual([true, true, '']);
   });
 });
 

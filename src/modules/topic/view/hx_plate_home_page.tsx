@@ -39,6 +39,8 @@ function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
+const HEAD_FOLD_AT = 43;
+
 const CHIP_ARROW = { ...CHIP_MARK, marginRight: 0, marginLeft: 'auto' } as const;
 
 /** A pinned title comes written as "#name#": its leading mark is the chip's own picture. */
@@ -50,6 +52,8 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
   const { topicGroupId, hasShop, userId, apiHost = '', userInfo = '', canShowNickTips = false } = props;
   const context = useWidgetContext();
   const [tab, setTab] = useState(0);
+  // past this much scroll of the feed shown, the head folds away and the bar takes the board's name
+  const [collapsed, setCollapsed] = useState(false);
   const plate = useLogic(() => new HXPlateProvider(topicGroupId));
   useListenable(plate);
   useHxPageState({
@@ -109,7 +113,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
       >
         <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
       </button>
-      <h1 className={styles.bar_title}>{d ? d.groupName : '板块首页'}</h1>
+      <h1 className={styles.bar_title}>{d ? (collapsed ? d.groupName : '') : '板块首页'}</h1>
       {d && (
         <button type="button" className={styles.icon_btn} aria-label="分享" onClick={() => void share()}>
           <HxAssetImage path="images/img_topic_share_black.png" width={24} height={24} alt="分享" />
@@ -151,68 +155,80 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
   return (
     <div className={styles.page} data-testid="hx-plate-home-page">
       {bar}
-      <div
-        className={styles.header}
-        data-testid="plate-head"
-        style={d.detailCoverImgUrl ? { backgroundImage: cssImageUrl(d.detailCoverImgUrl) } : undefined}
-      >
-        {d.detailCoverImgUrl && <div className={styles.header_shade} />}
-        <div className={styles.header_body}>
-          <h2 className={styles.title}>{d.groupName}</h2>
-          {d.userList.length > 0 && (
-            <p className={styles.plate_meta} data-testid="plate-participants">
-              <AvatarGroup urls={d.userList.map((u) => u.avatarUrl)} />
-              {d.userCountStr}人参与
-            </p>
-          )}
-          {(d.groupDesc !== '' || d.targetName !== '') && (
-            <p className={styles.desc}>
-              {d.groupDesc}
-              {d.jumpMode === 1 && (
-                <button type="button" className={styles.link} onClick={tapLink}>
-                  {d.targetName}
+      {!collapsed && (
+        <>
+          <div
+            className={styles.header}
+            data-testid="plate-head"
+            style={d.detailCoverImgUrl ? { backgroundImage: cssImageUrl(d.detailCoverImgUrl) } : undefined}
+          >
+            {d.detailCoverImgUrl && <div className={styles.header_shade} />}
+            <div className={styles.header_body}>
+              <h2 className={styles.title}>{d.groupName}</h2>
+              {d.userList.length > 0 && (
+                <p className={styles.plate_meta} data-testid="plate-participants">
+                  <AvatarGroup urls={d.userList.map((u) => u.avatarUrl)} />
+                  {d.userCountStr}人参与
+                </p>
+              )}
+              {(d.groupDesc !== '' || d.targetName !== '') && (
+                <p className={styles.desc}>
+                  {d.groupDesc}
+                  {d.jumpMode === 1 && (
+                    <button type="button" className={styles.link} onClick={tapLink}>
+                      {d.targetName}
+                    </button>
+                  )}
+                </p>
+              )}
+              {d.jumpMode === 2 && d.targetImg !== '' && (
+                <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
+                  <QOCachedNetImageView
+                    url={d.targetImg}
+                    width={345}
+                    height={88}
+                    fit="cover"
+                    fadeInDuration={0}
+                    fadeOutDuration={100}
+                    placeholder={loadingPicture}
+                  />
                 </button>
               )}
-            </p>
+            </div>
+          </div>
+          {d.topicList.length > 0 && (
+            <div className={styles.chips} data-testid="plate-pinned">
+              {d.topicList.slice(0, PINNED_TOPICS).map((t) => (
+                <button
+                  key={t.topicId}
+                  type="button"
+                  className={styles.chip}
+                  style={{
+                    background: chipGround,
+                    border: chipBorder ? `0.5px solid ${chipBorder}` : 'none',
+                  }}
+                  onClick={() => void openTopic(t.topicId)}
+                >
+                  <HxAssetImage path="images/img_#.png" width={16} height={16} style={CHIP_MARK} />
+                  <span className={styles.chip_title}>{pinnedTitle(t.title)}</span>
+                  <HxAssetImage path="images/img_pin_top.png" width={28} height={16} style={CHIP_MARK} />
+                  {[t.flag1, t.flag2].map((f, i) =>
+                    FLAG_BADGES[f] ? (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
+                      <HxAssetImage key={i} path={FLAG_BADGES[f]} width={16} height={16} style={CHIP_MARK} />
+                    ) : null,
+                  )}
+                  <HxAssetImage
+                    path="images/arrow_life_order.png"
+                    width={10}
+                    height={10}
+                    style={CHIP_ARROW}
+                  />
+                </button>
+              ))}
+            </div>
           )}
-          {d.jumpMode === 2 && d.targetImg !== '' && (
-            <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
-              <QOCachedNetImageView
-                url={d.targetImg}
-                width={345}
-                height={88}
-                fit="cover"
-                fadeInDuration={0}
-                fadeOutDuration={100}
-                placeholder={loadingPicture}
-              />
-            </button>
-          )}
-        </div>
-      </div>
-      {d.topicList.length > 0 && (
-        <div className={styles.chips} data-testid="plate-pinned">
-          {d.topicList.slice(0, PINNED_TOPICS).map((t) => (
-            <button
-              key={t.topicId}
-              type="button"
-              className={styles.chip}
-              style={{ background: chipGround, border: chipBorder ? `0.5px solid ${chipBorder}` : 'none' }}
-              onClick={() => void openTopic(t.topicId)}
-            >
-              <HxAssetImage path="images/img_#.png" width={16} height={16} style={CHIP_MARK} />
-              <span className={styles.chip_title}>{pinnedTitle(t.title)}</span>
-              <HxAssetImage path="images/img_pin_top.png" width={28} height={16} style={CHIP_MARK} />
-              {[t.flag1, t.flag2].map((f, i) =>
-                FLAG_BADGES[f] ? (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
-                  <HxAssetImage key={i} path={FLAG_BADGES[f]} width={16} height={16} style={CHIP_MARK} />
-                ) : null,
-              )}
-              <HxAssetImage path="images/arrow_life_order.png" width={10} height={10} style={CHIP_ARROW} />
-            </button>
-          ))}
-        </div>
+        </>
       )}
       <div className={styles.tabs} role="tablist">
         {TABS.map((t, i) => (
@@ -229,8 +245,20 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         ))}
       </div>
       <div className={styles.bodies}>
-        <TopicFeedView feed={plate.latest} active={tab === 0} label="最新" renderItem={entry} />
-        <TopicFeedView feed={plate.hot} active={tab === 1} label="热门" renderItem={entry} />
+        <TopicFeedView
+          feed={plate.latest}
+          active={tab === 0}
+          label="最新"
+          renderItem={entry}
+          onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
+        />
+        <TopicFeedView
+          feed={plate.hot}
+          active={tab === 1}
+          label="热门"
+          renderItem={entry}
+          onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
+        />
       </div>
     </div>
   );
