@@ -341,3 +341,46 @@ describe('a reload of the comments while a next page is on its way', () => {
     model.dispose();
   });
 });
+
+describe('answering a comment in the panel', () => {
+  // each row: the steps after tapping 小明's comment, the hint then shown, the target of the send
+  it.each<[string, string, boolean, string, number]>([
+    ['typed and sent at once goes to that comment', '同意', false, '回复@小明', 6],
+    ['typed, keyboard closed, then sent still goes to that comment', '同意', true, '回复@小明', 6],
+    ['keyboard closed with nothing typed goes as a comment of its own', '', true, '说说你的想法…', 0],
+  ])('%s', async (_n, typed, closeKeyboard, hint, target) => {
+    setPrintHook(() => {});
+    setToastSink(new RecordingToastSink());
+    const sent: [string, number][] = [];
+    const page1 = readerOf(VideoCommentList)({
+      total: 1,
+      items: [{ comment: { id: 6, nickname: '小明', content: '主评论' } }],
+    });
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: async () => new ApiRet(0, page1, 'ok'),
+          videoComment: async (_id: number, content: string, replyToId: number) => {
+            sent.push([content, replyToId]);
+            return new ApiRet(0, null, 'ok');
+          },
+        }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    await settle();
+    const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
+    fireEvent.click(screen.getByText('主评论').closest('[role="button"]')!);
+    expect([document.activeElement === input, input.placeholder]).toEqual([true, '回复@小明']);
+    if (typed !== '') fireEvent.change(input, { target: { value: typed } });
+    if (closeKeyboard) {
+      const dark = [...document.querySelectorAll('[role="presentation"]')].at(-1)!;
+      fireEvent.pointerDown(dark);
+    }
+    expect(input.placeholder).toBe(hint);
+    fireEvent.change(input, { target: { value: '同意' } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await act(settle);
+    expect([sent, input.placeholder]).toEqual([[['同意', target]], '说说你的想法…']);
+    model.dispose();
+  });
+});
