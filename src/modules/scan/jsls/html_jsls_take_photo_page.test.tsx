@@ -6,7 +6,12 @@ import { BrowserEmbeddedCamera, BrowserEmbeddedCameraFactory } from '../../../pl
 import { compressPng, cropAndTurnPng } from '../../../platform/media/image_edit';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import { HtmlJSLSTakePhotoPage, PICTURE_UNREADABLE, WAIT_FOR_PHOTO } from './html_jsls_take_photo_page';
+import {
+  AT_MOST_THREE,
+  HtmlJSLSTakePhotoPage,
+  PICTURE_UNREADABLE,
+  WAIT_FOR_PHOTO,
+} from './html_jsls_take_photo_page';
 import { uploadJslsPhoto } from './jsls_upload';
 
 vi.mock('../../../platform/media/image_edit', () => ({
@@ -86,5 +91,58 @@ describe('the photo search page', () => {
     await choose();
     expect(vi.mocked(uploadJslsPhoto).mock.calls).toHaveLength(1);
     expect(screen.getAllByTestId('jsls-thumb')).toHaveLength(1);
+  });
+
+  it('holds three photos at most, takes one again after a delete and hands back the keys listed', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const track = { stop() {} };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+    setMediaPlatform({
+      embeddedCameras: new BrowserEmbeddedCameraFactory({
+        enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'b', label: 'Back Camera' }],
+        getUserMedia: async () => stream,
+      }),
+    });
+    let n = 0;
+    vi.mocked(uploadJslsPhoto).mockReset();
+    vi.mocked(uploadJslsPhoto).mockImplementation(async () => ({ key: `k${++n}`, token: 't' }));
+    const shots = vi.spyOn(BrowserEmbeddedCamera.prototype, 'takePicture').mockResolvedValue(new Blob(['p']));
+    page = mountPage(() => <div>web page</div>, { routes: { photos: () => <HtmlJSLSTakePhotoPage /> } });
+    let result: unknown = 'none yet';
+    void act(() => void page!.navigator.pushNamed('photos').then((r) => (result = r)));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const tap = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    };
+    const chooseFromAlbum = async () => {
+      const pickers = document.body.querySelectorAll('input[type=file]').length;
+      await tap('相册');
+      const input = document.body.querySelectorAll<HTMLInputElement>('input[type=file]')[pickers];
+      if (!input) return false;
+      Object.defineProperty(input, 'files', { value: [new File(['p'], 'p.png')] });
+      fireEvent.change(input);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      return true;
+    };
+    await tap('快门');
+    await chooseFromAlbum();
+    await tap('快门');
+    expect(screen.getAllByTestId('jsls-thumb')).toHaveLength(3);
+    toasts.shown.length = 0;
+    await tap('快门');
+    const albumOpened = await chooseFromAlbum();
+    expect([toasts.shown, albumOpened, shots.mock.calls.length, n]).toEqual([
+      [AT_MOST_THREE, AT_MOST_THREE],
+      false,
+      2,
+      3,
+    ]);
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]!);
+    await settle();
+    expect(await chooseFromAlbum()).toBe(true);
+    await tap('下一步');
+    expect(result).toEqual(['k1', 'k3', 'k4']);
   });
 });
