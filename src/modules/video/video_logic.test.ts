@@ -10,6 +10,7 @@ import {
   LookAroundListRet,
   ProductVideoDetail,
   ProductVideoShareData,
+  SearchHistoryRet,
   VideoListBean,
 } from '../../apis/service/video/model';
 import { Video } from '../../apis/service/video/video_api';
@@ -559,6 +560,62 @@ describe('video search suggestions', () => {
     );
     await asked;
     expect(logic.suggestList).toEqual([]);
+  });
+});
+
+describe('the video search history', () => {
+  // each row: what is deleted, the answer, the history left and the body sent
+  it.each<[string, (l: VideoSearchState) => Promise<void>, ApiRet<unknown>, number[], unknown]>([
+    [
+      'one entry: every entry of its id goes once confirmed',
+      (l) => l.deleteHistoryItem(l.historyList[0]!),
+      ok(null),
+      [8],
+      { historyId: 7, historyIdList: null, removeAllFlag: false },
+    ],
+    [
+      'one entry refused: all stay',
+      (l) => l.deleteHistoryItem(l.historyList[0]!),
+      new ApiRet(500, null, '忙'),
+      [7, 8, 7],
+      { historyId: 7, historyIdList: null, removeAllFlag: false },
+    ],
+    [
+      'all entries: gone once confirmed',
+      (l) => l.clearSearchHistory(),
+      ok(null),
+      [],
+      { historyId: null, historyIdList: null, removeAllFlag: true },
+    ],
+    [
+      'all entries refused: all stay',
+      (l) => l.clearSearchHistory(),
+      new ApiRet(500, null, '忙'),
+      [7, 8, 7],
+      { historyId: null, historyIdList: null, removeAllFlag: true },
+    ],
+  ])('%s', async (_n, remove, answer, left, body) => {
+    const sent: unknown[] = [];
+    const api = {
+      loadSearchHistory: async () =>
+        ok(
+          readerOf(SearchHistoryRet)({
+            list: [7, 8, 7].map((historyId) => ({ historyId, historyIdList: [], keywords: `k${historyId}` })),
+          }),
+        ),
+      removeHistory: async (req: { toJson(): unknown }) => {
+        sent.push(req.toJson());
+        return answer;
+      },
+    } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    await logic.loadSearchHistory();
+    await remove(logic);
+    expect([logic.historyList.map((h) => h.historyId), sent]).toEqual([left, [body]]);
+    logic.dispose();
   });
 });
 
