@@ -136,6 +136,58 @@ describe('scanning', () => {
   });
 });
 
+/** Where the cover canvas draws the scan frame's yellow, around the window it leaves undimmed. */
+function measureFrame(root: HTMLElement) {
+  const c = [...root.querySelectorAll('canvas')].at(-1);
+  const ctx = c?.getContext('2d');
+  if (!c || !ctx || c.width === 0) return null;
+  const d = ctx.getImageData(0, 0, c.width, c.height).data;
+  const alpha = (x: number, y: number) => d[(y * c.width + x) * 4 + 3] ?? 0;
+  const yellow = (x: number, y: number) => {
+    const i = (y * c.width + x) * 4;
+    return (d[i] ?? 0) > 200 && (d[i + 1] ?? 0) > 170 && (d[i + 2] ?? 255) < 90 && alpha(x, y) > 200;
+  };
+  let left = c.width;
+  let top = c.height;
+  for (let y = 0; y < c.height; y += 1)
+    for (let x = 0; x < c.width; x += 1)
+      if (alpha(x, y) === 0) {
+        left = Math.min(left, x);
+        top = Math.min(top, y);
+      }
+  if (left === c.width) return null;
+  const ratio = window.devicePixelRatio;
+  let row = 0;
+  let column = 0;
+  for (let i = -30; i < 180; i += 1) {
+    if (yellow(left + i, top - 2)) row += 1;
+    if (yellow(left - 2, top + i)) column += 1;
+  }
+  return {
+    // the top arm on the row just outside the window, the left arm on the column beside it,
+    // in design pixels
+    outsideRow: Math.round(row / ratio),
+    outsideColumn: Math.round(column / ratio),
+    // two design pixels in: past the half of the mark that lies inside the window
+    pastHalf: yellow(left + 20 * ratio, top + 2 * ratio),
+  };
+}
+
+describe('the scan frame', () => {
+  it('draws its corner marks on the window edge, half outside and half inside, 36 long', async () => {
+    app = await openWithCamera(await qrY4m(null));
+    const { page } = app;
+    await signIn(page);
+    await openScanner(page);
+    await scanPage(page).getByText('相册').waitFor();
+    await expect.poll(() => scanPage(page).evaluate(measureFrame), { timeout: 15000 }).not.toBeNull();
+    const m = (await scanPage(page).evaluate(measureFrame))!;
+    // the rounded outer corner and the smoothed ends take up to a pixel or two
+    for (const arm of [m.outsideRow, m.outsideColumn]) expect(Math.abs(arm - 36)).toBeLessThanOrEqual(2);
+    expect(m.pastHalf).toBe(false);
+  });
+});
+
 describe('the scanner for H5 pages', () => {
   it('"H5CallNativeScan" answers the code and sends nothing to the scan service', async () => {
     app = await openWithCamera(await qrY4m('H5-CODE-7'), '/__harness/?page=web_browser&url=__URL__');

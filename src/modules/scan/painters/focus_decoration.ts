@@ -1,4 +1,4 @@
-/** The scan frame: four corner marks and a thin border inside the scan window. */
+/** The scan frame: four L-shaped corner marks on the scan window's edge. */
 export interface FocusDecoration {
   borderColor: string;
   borderWidth: number;
@@ -13,7 +13,11 @@ export const scanFrameDecoration: FocusDecoration = {
   cornerRadius: 4,
 };
 
-/** Paints the frame into a box of the window's size (design pixels times the pixel ratio). */
+/**
+ * Paints the frame into a box of the window's size (design pixels times the pixel ratio). Each
+ * mark is as wide as the border and centred on the window's edge, half outside and half inside;
+ * its arms run the corner length from the mark's outer corner, which is rounded.
+ */
 export function paintFocusDecoration(
   ctx: CanvasRenderingContext2D,
   d: FocusDecoration,
@@ -21,22 +25,36 @@ export function paintFocusDecoration(
   h: number,
   ratio: number,
 ): void {
-  const bw = d.borderWidth * ratio;
-  const len = Math.min(d.cornerLength * ratio, w / 2, h / 2);
-  const r = d.cornerRadius * ratio;
-  ctx.strokeStyle = d.borderColor;
-  ctx.lineWidth = bw;
-  ctx.lineCap = 'square';
-  const o = bw / 2;
-  const corner = (x: number, y: number, sx: number, sy: number) => {
+  const t = d.borderWidth * ratio;
+  // the marks of a small window meet rather than cross
+  const len = Math.max(0, Math.min(d.cornerLength * ratio, (w + t) / 2, (h + t) / 2));
+  const outer = Math.max(0, Math.min(d.cornerRadius * ratio, len));
+  const inner = Math.max(0, d.cornerRadius * ratio - t);
+  ctx.fillStyle = d.borderColor;
+  // the top-left mark, mirrored onto the other corners
+  const corners: [number, number, number, number][] = [
+    [0, 0, 1, 1],
+    [w, 0, -1, 1],
+    [0, h, 1, -1],
+    [w, h, -1, -1],
+  ];
+  for (const [x, y, sx, sy] of corners) {
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(sx, sy);
+    const o = -t / 2;
     ctx.beginPath();
-    ctx.moveTo(x, y + sy * len);
-    ctx.arcTo(x, y, x + sx * len, y, r);
-    ctx.lineTo(x + sx * len, y);
-    ctx.stroke();
-  };
-  corner(o, o, 1, 1);
-  corner(w - o, o, -1, 1);
-  corner(o, h - o, 1, -1);
-  corner(w - o, h - o, -1, -1);
+    ctx.moveTo(o + outer, o);
+    ctx.lineTo(o + len, o);
+    ctx.lineTo(o + len, o + t);
+    ctx.lineTo(o + t + inner, o + t);
+    if (inner > 0) ctx.arcTo(o + t, o + t, o + t, o + t + inner, inner);
+    ctx.lineTo(o + t, o + len);
+    ctx.lineTo(o, o + len);
+    ctx.lineTo(o, o + outer);
+    if (outer > 0) ctx.arcTo(o, o, o + outer, o, outer);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+  }
 }
