@@ -335,6 +335,35 @@ describe('the back key taken over by the page', () => {
   });
 });
 
+describe('set-up of the view', () => {
+  it.each([null, ''])(
+    'with the address %j loads nothing and shows no loading, yet sets up its controller',
+    async (url) => {
+      const h = await make(url);
+      expect(h.c.loads).toEqual([]);
+      expect(h.state.pageLoading.value).toBe(false);
+      expect(h.state.loadingOverlay.value).toBe(false);
+      expect(h.state.controller).toBe(h.c);
+      expect(h.c.userAgent).toMatch(/;0@qo {2}\w+,hetoken$/);
+      expect(h.c.channelNames).toContain('loadH5Token');
+    },
+  );
+
+  it('loads a new address on the controller it has, without making another', async () => {
+    const h = await make();
+    const created = vi.fn();
+    h.state.props = {
+      ...h.state.props,
+      url: 'https://h5.test/h5/qo-app-page-v3/b',
+      onWebViewCreated: created,
+    };
+    await h.state.syncWebController(() => {});
+    expect(h.c.loads).toEqual(['https://h5.test/h5/qo-app-page-v3/a', 'https://h5.test/h5/qo-app-page-v3/b']);
+    expect(h.state.controller).toBe(h.c);
+    expect(created).not.toHaveBeenCalled();
+  });
+});
+
 describe('page services', () => {
   it('has no session in the user agent', async () => {
     Settings.instance.fixUserAgent('UA');
