@@ -94,6 +94,25 @@ describe('H5 bundle', () => {
     expect(f.versions).toEqual(['100']);
   });
 
+  it('checks with "-1" after a first start whose shipped record has no timestamp', async () => {
+    const f = fake(100);
+    const record = enc(JSON.stringify({ env: 'prod', version: 'v', updateAt: 'x' }));
+    f.deps.shippedAsset = async (name) =>
+      name === 'appweb.zip'
+        ? zipSync({
+            'index.html': enc('<p>shipped</p>'),
+            'hcp.json': record,
+            'asset-manifest.json': enc(MANIFEST),
+            'app.js': enc('1'),
+          })
+        : record;
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    expect(await servedIndex(h, f.fs)).toBe('<p>shipped</p>');
+    await h.doUpgrade();
+    expect(f.versions).toEqual(['-1']);
+  });
+
   it.each([
     ['an equal local bundle stays', 100, 100, '<p>100</p>'],
     ['a newer local bundle stays', 200, 100, '<p>200</p>'],
