@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -57,5 +57,26 @@ describe('order cards of the room totals', () => {
     await settleAfterTimers();
     expect(lineOf('参与活动金额：')).toBe('参与活动金额：88.00');
     expect(lineOf('不参与活动金额：')).toBe('不参与活动金额：1.5');
+  });
+});
+
+const detailPage = () => <div>订单详情</div>;
+
+describe('查看订单 on a card of the room totals', () => {
+  it.each<[string, Record<string, unknown>, { orderId: string; orderType: string }]>([
+    ['an order with its id and type', { orderId: 9001, orderType: 3 }, { orderId: '9001', orderType: '3' }],
+    ['an order without a type', { orderId: 9001 }, { orderId: '9001', orderType: '0' }],
+    ['an order without an id', { orderType: 3 }, { orderId: '', orderType: '3' }],
+  ])('%s opens the order detail with it', async (_, order, expected) => {
+    answer({ orderNo: 'A1', ...order });
+    page = mountPage(() => <LiveOrderInfoPage liveId="8" />, {
+      routes: { HxOrderDetailPage: detailPage },
+    });
+    await settleAfterTimers();
+    fireEvent.click(screen.getByText('查看订单'));
+    await settleAfterTimers();
+    const top = page.navigator.routes.at(-1)?.settings;
+    expect(top?.name).toBe('HxOrderDetailPage');
+    expect(top?.arguments).toMatchObject(expected);
   });
 });
