@@ -479,3 +479,28 @@ describe('the room id the share and the ranking take as a number', () => {
     }
   });
 });
+
+describe('the goods-update notice closed by a tap beside it', () => {
+  it('a prize after it pops nothing, and the next update shows it again', async () => {
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="91" /> } });
+    void page.navigator.pushNamed('room');
+    await act(() => settleAfterTimers(50));
+    const update = async () => {
+      EntBus.publish(new LiveListPlaneEvent(true, '91'));
+      await act(settle);
+      EntBus.publish(new LiveRrfreshItemListEvent('91'));
+      await act(() => settleAfterTimers(300));
+    };
+    await update();
+    expect(routeNames()).toEqual(['home', 'room', 'HXCodeWordDialog']);
+    const barrier = page.container.querySelector<HTMLElement>('[data-testid="dialog-barrier"]')!;
+    act(() => barrier.click());
+    await act(() => settleAfterTimers(300));
+    expect(routeNames()).toEqual(['home', 'room']);
+    EntBus.publish(new LiveShowRewardWindowEvent('91'));
+    await act(() => settleAfterTimers(300));
+    expect(routeNames()).toEqual(['home', 'room']);
+    await update();
+    expect(routeNames()).toEqual(['home', 'room', 'HXCodeWordDialog']);
+  });
+});
