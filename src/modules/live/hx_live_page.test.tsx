@@ -504,3 +504,30 @@ describe('the goods-update notice closed by a tap beside it', () => {
     expect(routeNames()).toEqual(['home', 'room', 'HXCodeWordDialog']);
   });
 });
+
+describe('a pushed crowd-buy card without its link', () => {
+  it('does nothing when tapped: the room stays, without a mini window', async () => {
+    page = mountPage(() => <div>首页</div>, {
+      routes: { room: () => <HXLivePage url="" liveId="86" />, HXBrowserPage: browserPage },
+    });
+    const socket = roomSocket('86');
+    void page.navigator.pushNamed('room');
+    await act(() => settleAfterTimers(50));
+    act(() => socket.open());
+    act(() =>
+      socket.frame({
+        messageType: 'push_goods_v2',
+        itemId: '77',
+        name: '众筹洗衣液',
+        price: '¥12.50',
+        popGoodsType: 2,
+        raiseGoodsUrl: '',
+      }),
+    );
+    await act(settle);
+    act(() => within(page!.container).getByText('众筹洗衣液').click());
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'room']);
+    expect(MiniLiveWindow.current).toBeNull();
+  });
+});
