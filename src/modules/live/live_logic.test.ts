@@ -473,7 +473,7 @@ describe('pushed goods, chat pace and room replies', () => {
     l2.dispose();
   });
 
-  it('two taps on a coupon entry send one grab; after a success none', async () => {
+  it('two taps on a coupon entry send one grab; a tap after its result closed grabs and shows it again', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const l = make({
@@ -498,9 +498,12 @@ describe('pushed goods, chat pace and room replies', () => {
     await tap();
     release();
     await first;
-    await tap();
     expect(calls).toEqual(['grab:501']);
     expect(shown).toHaveBeenCalledTimes(1);
+    // its result closed without a claim: the entry is the way back to it
+    await tap();
+    expect(calls).toEqual(['grab:501', 'grab:501']);
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -194,7 +194,6 @@ export class LiveLogic extends HXLogic {
   goodsUnread = false;
   /** Counts the goods loads asked for. */
   private goodsSeq = 0;
-  private readonly grabbed = new Set<string>();
 
   constructor(deps: Partial<LiveLogicDeps> = {}) {
     super();
@@ -417,8 +416,9 @@ export class LiveLogic extends HXLogic {
   // --- red packets and ranking ---------------------------------------------------------------
 
   /**
-   * Grabs a coupon activity's red packet: one request in flight per coupon, none after it
-   * succeeded; `showResult` opens the result dialog.
+   * Grabs a coupon activity's red packet: one request in flight per coupon; a later tap asks
+   * again, as the back end keeps what was grabbed and a result closed unclaimed is shown anew.
+   * `showResult` opens the result dialog.
    */
   async clickGrabRedPackget(
     couponId: string,
@@ -429,7 +429,7 @@ export class LiveLogic extends HXLogic {
     closed: () => void,
     showResult: (result: LiveGrabRedPackgetResultModel, onClose: () => void) => void,
   ): Promise<void> {
-    if (this.grabsInFlight.has(couponId) || this.grabbed.has(couponId)) return;
+    if (this.grabsInFlight.has(couponId)) return;
     this.grabsInFlight.add(couponId);
     let ret: ApiRet<LiveGrabRedPackgetResultModel>;
     try {
@@ -440,7 +440,6 @@ export class LiveLogic extends HXLogic {
       this.grabsInFlight.delete(couponId);
     }
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
-    this.grabbed.add(couponId);
     // without a result no dialog opens, whose close would tell the room it is gone
     const result = ret.data;
     if (result)
