@@ -80,3 +80,20 @@ describe('查看订单 on a card of the room totals', () => {
     expect(top?.arguments).toMatchObject(expected);
   });
 });
+
+describe('the room totals without any order', () => {
+  it('show the head with its amount and the empty view', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      Promise.resolve(
+        r.path.includes('getOrderListFromLive')
+          ? { code: 0, message: 'ok', data: { data: [], hasNext: false } }
+          : { code: 0, message: 'ok', data: { price: ' ', activityNameList: [] } },
+      ),
+    );
+    page = mountPage(() => <LiveOrderInfoPage liveId="8" />);
+    await settleAfterTimers();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
+    expect(screen.queryByText(/查看活动/)).toBeNull();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+});
