@@ -11,6 +11,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { ERROR_PICTURE } from '../common/cached_netimg';
 import { loadingPlaceholders } from '../common/cached_netimg.test_support';
 import { EntBus } from '../common/entbus';
+import { CartItemAddedEvent } from '../common/event';
 import { QOTInfo } from '../common/track/qot_info';
 import { QOTWidget } from '../common/track/qot_widget';
 import { type FlashPurchaseArgs, ProductPanelHooks } from '../product_list/widget/panel_hooks';
@@ -364,4 +365,21 @@ describe("a row's buy button while its purchase sheet is loading or open", () =>
       }
     },
   );
+});
+
+describe('a row told of goods added to the cart', () => {
+  it('marks only its own goods, once', async () => {
+    mountRow({ id: 41, item_id: 410, weight: '5', item_name: '洗衣液', price: '¥12' });
+    await act(settle);
+    const marks = () => screen.queryAllByAltText('已加购').length;
+    // the goods' own id counts, not its item id
+    EntBus.publish(new CartItemAddedEvent(410));
+    EntBus.publish(new CartItemAddedEvent(42));
+    await act(settle);
+    expect(marks()).toBe(0);
+    EntBus.publish(new CartItemAddedEvent(41));
+    EntBus.publish(new CartItemAddedEvent(41));
+    await act(settle);
+    expect(marks()).toBe(1);
+  });
 });
