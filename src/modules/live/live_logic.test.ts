@@ -695,3 +695,44 @@ describe('stored chats of rooms', () => {
     l.dispose();
   });
 });
+
+describe("a room's chat stored as it closes", () => {
+  const now = 1_800_000_000_000;
+  const line = (n: number, stored = true) =>
+    new LiveMsgListModel({ msg: `m${n}`, username: 'A', time: now - 5003 + n, messageStorageFlag: stored });
+
+  it.each<[string, LiveMsgListModel[], number, string[] | 'kept']>([
+    [
+      '5003 lines, the newest not to be stored',
+      [...Array.from({ length: 5001 }, (_, i) => line(i)), line(5001, false), line(5002, false)],
+      5000,
+      ['m3', 'm5000'],
+    ],
+    ['no line', [], 0, 'kept'],
+  ])('%s', async (_, lines, left, stored) => {
+    vi.setSystemTime(now);
+    const store = new Map<string, string>([['live_history_9', 'earlier']]);
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      queryCartCount: async () => ok({ count: '0' } as never),
+      settings: {
+        get: (k: string) => store.get(k) ?? null,
+        put: (k: string, v: string) => void store.set(k, v),
+        remove: (k: string) => void store.delete(k),
+        customKeys: () => [...store.keys()],
+      } as never,
+      random: () => 0.5,
+    });
+    l.msgList.push(...lines);
+    await l.saveMsgList('live_history_9');
+    expect(l.msgList).toHaveLength(left);
+    const text = store.get('live_history_9')!;
+    if (stored === 'kept') expect(text).toBe('earlier');
+    else {
+      const msgs = (JSON.parse(text) as { msgList: { msg: string }[] }).msgList.map((e) => e.msg);
+      expect([msgs[0], msgs.at(-1), msgs.length]).toEqual([...stored, 4998]);
+    }
+    l.dispose();
+  });
+});
