@@ -412,3 +412,38 @@ describe('live room screens', () => {
     }
   });
 });
+
+describe('the room pager', () => {
+  it('opens on the main layer; a swipe right shows the activity picture, two swipes left leave the video alone', async () => {
+    const page = await openRoom();
+    // the main layer's page of the pager, and the pager around it
+    const pager = page.getByTestId('live-main-layer').locator('xpath=../..');
+    // the page the pager rests on: a page's width exactly, once a swipe's glide has ended
+    const at = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+    const inView = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.right > 0 && r.left < window.innerWidth;
+      });
+    expect(await at()).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 250 }] });
+    const swipe = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6);
+      await touch('touchEnd', to);
+    };
+    await swipe(60, 320);
+    await expect.poll(at, T).toBe(0);
+    const picture = page.getByTestId('live-room').locator('img[src*="live_activity"]');
+    expect(await picture.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    expect(await inView('live-main-layer')).toBe(false);
+    await swipe(320, 60);
+    await expect.poll(at, T).toBe(1);
+    expect(await inView('live-main-layer')).toBe(true);
+    await swipe(320, 60);
+    await expect.poll(at, T).toBe(2);
+    expect(await inView('live-main-layer')).toBe(false);
+  });
+});
