@@ -6,6 +6,7 @@ import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { HXUserMe } from '../../apis/model/user_info';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, pagesUnderTest, settle, settleAfterTimers } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxShopListPage } from './hx_shop_list_page';
@@ -332,4 +333,44 @@ describe('clearing the shop search box after a search', () => {
     await waitFor(() => expect(screen.getByText('历史搜索')).toBeTruthy());
     expect(document.activeElement).toBe(box);
   });
+});
+
+describe('the shop list left by the system back', () => {
+  const fromLogin = () => <HxShopListPage bind isFromLogin />;
+  it.each<[string, typeof shopListPage, boolean, { event: string; store: unknown; isFromLogin: unknown }[]]>([
+    // the host waits for a shop after the login: it hears that none was chosen
+    [
+      'after the login',
+      fromLogin,
+      false,
+      [{ event: 'SHOP_CHANGED', store: expect.objectContaining({ store_id: null }), isFromLogin: true }],
+    ],
+    ['opened from a page', shopListPage, true, []],
+  ])(
+    '%s: closes without a shop; the host is told only after the login',
+    async (_, page, backButton, told) => {
+      const events: { event: string; store: unknown; isFromLogin: unknown }[] = [];
+      vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+        events.push({ event: String(e.event), store: e.store, isFromLogin: e.isFromLogin });
+      });
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+        return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+      });
+      const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+      setAppRegistry(registry);
+      mounted = pages.mount(() => <div>首页</div>, { registry, routes: { HxShopListPage: page } });
+      const nav = mounted.navigator;
+      const result = nav.pushNamed('HxShopListPage');
+      await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+      expect(screen.queryByLabelText('返回') !== null).toBe(backButton);
+      await act(async () => {
+        await nav.maybePop();
+      });
+      await settleAfterTimers();
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
+      expect(await result).toBeUndefined();
+      expect(events).toEqual(told);
+    },
+  );
 });
