@@ -136,3 +136,18 @@ describe('points pictures', () => {
     );
   });
 });
+
+describe('the image back button', () => {
+  it('closes its page with {"result": ""}: the opener gets a value, not nothing', async () => {
+    page = mountPage(() => <div>首页</div>, { routes: { Result: () => <HXIntegralEXChangeResultPage /> } });
+    let result: unknown = 'unset';
+    const closed = page.navigator.pushNamed('Result').then((r) => {
+      result = r;
+    });
+    await settle();
+    fireEvent.click(within(screen.getByTestId('integral-result-page')).getByRole('button', { name: '返回' }));
+    await closed;
+    expect(result).toEqual({ result: '' });
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+  });
+});
