@@ -4,6 +4,7 @@ import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { Account } from '../../apis/service/account/account';
 import { TokenBean, UserInfo } from '../../apis/service/account/model';
+import { HXLoginNeedRegister, UserApi } from '../../apis/service/user/user_api';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -179,5 +180,99 @@ describe('the login page second field', () => {
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.change(field, { target: { value: '1234' } });
     expect([field.value, field.type]).toEqual(['1234', 'text']);
+  });
+});
+
+describe('the login page second field across the two modes', () => {
+  it('a code typed in SMS mode is kept and hidden in password mode, and shown again back in SMS mode', async () => {
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('请输入4位短信'), { target: { value: '4821' } });
+    fireEvent.click(screen.getByRole('tab', { name: '密码登录' }));
+    const hidden = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    expect([hidden.value, hidden.type]).toEqual(['4821', 'password']);
+    fireEvent.click(screen.getByRole('tab', { name: '短信登录' }));
+    const shown = screen.getByPlaceholderText('请输入4位短信') as HTMLInputElement;
+    expect([shown.value, shown.type]).toEqual(['4821', 'text']);
+  });
+});
+
+describe('the login button and the send label', () => {
+  const mobile = '13800000000';
+  // What a tap on "登录" does, by the agreement box and the fields: a toast, a request or nothing.
+  it.each<[string, { tick: boolean; phone: string; secret: string }, string[], number]>([
+    ['unticked, fields empty', { tick: false, phone: '', secret: '' }, ['同意协议，才可以登录'], 0],
+    ['unticked, fields filled', { tick: false, phone: mobile, secret: '1234' }, ['同意协议，才可以登录'], 0],
+    ['ticked, phone empty', { tick: true, phone: '', secret: '1234' }, [], 0],
+    ['ticked, fields filled', { tick: true, phone: mobile, secret: '1234' }, [], 1],
+  ])('%s', async (_name, o, toasts, logins) => {
+    const sink = new RecordingToastSink();
+    setToastSink(sink);
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    const login = vi
+      .spyOn(Account.prototype, 'loginBySmsCode')
+      .mockResolvedValue(new ApiRet<UserInfo>(1001, null, '验证码错误'));
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: o.phone } });
+    fireEvent.change(screen.getByPlaceholderText('请输入4位短信'), { target: { value: o.secret } });
+    if (o.tick) fireEvent.click(screen.getByRole('button', { name: /我已阅读并同意/ }));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    expect([sink.shown.filter((t) => t !== '验证码错误'), login.mock.calls.length]).toEqual([toasts, logins]);
+  });
+
+  it('a tap on the label during the wait says "请稍后再试" and asks for no code', async () => {
+    await openAndSendCode();
+    const sink = new RecordingToastSink();
+    setToastSink(sink);
+    const tokens = vi.mocked(Account.prototype.getSmsToken);
+    tokens.mockClear();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30_000);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '30秒后重发' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    // (the register query has no back end here: its time-out toast is left out)
+    const own = sink.shown.filter((t) => !t.startsWith('请求接口超时'));
+    expect([own, tokens.mock.calls.length]).toEqual([['请稍后再试'], 0]);
+  });
+});
+
+const BROWSER = { HXBrowserPage: () => <div data-testid="browser" /> };
+
+describe('the entries the host and the back end decide', () => {
+  it('the one-tap link follows the host: shown on ready true, hidden again on ready false', async () => {
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    const link = () => screen.queryByRole('button', { name: '本机号码一键登录' });
+    const seen: boolean[] = [link() !== null];
+    for (const ready of [true, false]) {
+      act(() => QONativeBridge.instance.dispathEvent('ONE_KEY_LOGIN_READY', { ready }));
+      seen.push(link() !== null);
+    }
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['an empty register address hides "申请入驻"', '', false],
+    ['a register address shows "申请入驻", which opens the browser on it', 'https://h.test/register', true],
+  ])('%s', async (_name, url, shown) => {
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    vi.spyOn(UserApi.prototype, 'queryNeedShowRegister').mockResolvedValue(
+      new ApiRet(0, HXLoginNeedRegister.fromJson({ url }), 'ok'),
+    );
+    page = mountPage(() => <HXLoginPage />, { routes: BROWSER });
+    await settle();
+    const entry = screen.queryByRole('button', { name: '申请入驻' });
+    expect(entry !== null).toBe(shown);
+    if (!entry) return;
+    fireEvent.click(entry);
+    await settle();
+    const top = page.navigator.routes.at(-1)!.settings;
+    expect([top.name, (top.arguments as { url?: string } | undefined)?.url]).toEqual(['HXBrowserPage', url]);
   });
 });
