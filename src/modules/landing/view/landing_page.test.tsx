@@ -110,3 +110,89 @@ describe("the rows' exposure", () => {
     expect(exposed).toEqual(['7-a', '7-b', '8-a', '8-b']);
   });
 });
+
+/** A member's page: the logic reads the member's shop. */
+function memberRegistry(): ProvidedRegistry {
+  return new ProvidedRegistry().register(
+    GlobalStatus,
+    () => ({ userMe: HXUserMe.fromJson({ id: 5, type: 2 }) }) as GlobalStatus,
+  );
+}
+
+describe('what the page asks for', () => {
+  it.each<[string, { fromUser?: string; isLanding?: boolean }, string[], string]>([
+    ['a landing page without "fromUser"', {}, ['/v4/landingPage/5'], '首页'],
+    [
+      'a landing page with "fromUser"',
+      { fromUser: '77' },
+      ['/v4/landingPage/5', '/v4/share/goal/landing/back'],
+      '外链',
+    ],
+    [
+      'the local activity page, even with "fromUser"',
+      { fromUser: '77', isLanding: false },
+      ['/v4/activityPage'],
+      '外链',
+    ],
+  ])('%s', async (_n, props, paths, firstSource) => {
+    const views: unknown[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.eventID === 'landingPageView')
+        views.push((e.params as Record<string, unknown>).firstSourceType_var);
+    });
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      sent.push(r.path);
+      return { code: 0, message: '', data: { title: '夏日', rowList: [] } };
+    });
+    page = mountPage(() => <HXLandingPage landingID="5" {...props} />, { registry: memberRegistry() });
+    await waitFor(() => expect(views).toHaveLength(1));
+    expect([sent, views]).toEqual([paths, [firstSource]]);
+  });
+});
+
+describe('the rows', () => {
+  const blocks = (n: number, extra: Record<string, unknown> = {}) =>
+    Array.from({ length: n }, (_, i) => ({ positionId: `p${i}`, imgUrl: `/img/${i}.png`, ...extra }));
+
+  it('shows each row as its type says and reports every block of the rows it shows', async () => {
+    const exposed: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.eventID === 'exposureLanding')
+        exposed.push(String((e.params as Record<string, unknown>).positionID_var));
+    });
+    const rowList = [
+      { type: 0, blockList: blocks(1) },
+      { type: 3, blockList: blocks(5) },
+      { type: 6, blockList: blocks(2, { itemName: '笔', price: '¥12.50' }) },
+      { type: 9, blockList: [{ positionId: 'more', title: '' }] },
+      { type: 11, blockList: blocks(1) },
+    ];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { title: '夏日', rowList },
+    }));
+    page = mountPage(() => <HXLandingPage landingID="5" />, { registry: memberRegistry() });
+    await settle();
+    const list = screen.getByTestId('hx-landing-page');
+    const goods = screen.getAllByRole('button', { name: /去抢购/ });
+    // the sign and the amount in two runs (the sign drawn small)
+    const price = [...goods[0]!.querySelectorAll('span')].find((e) => e.textContent === '¥12.50')!.children;
+    expect({
+      // the two pictures of the type 3 row and the two goods cells, no third cell
+      pictures: list.querySelectorAll('img[src^="/img/"]').length,
+      goods: goods.length,
+      price: [...price].map((s) => s.textContent),
+      more: screen.getByRole('button', { name: '查看更多' }).textContent,
+      exposed,
+    }).toEqual({
+      pictures: 4,
+      goods: 2,
+      price: ['¥', '12.50'],
+      more: '查看更多',
+      // five of the type 3 row, two goods, the button; none of the rows of type 0 and 11
+      exposed: ['p0', 'p1', 'p2', 'p3', 'p4', 'p0', 'p1', 'more'],
+    });
+  });
+});
