@@ -14,6 +14,7 @@ interface HostControls {
   upgradeOutcome: 'success' | 'fail';
   raise(operation: string, ...args: unknown[]): Promise<unknown>;
   sent: { operation: string; args: unknown[] }[];
+  clearSent(): void;
 }
 
 type HostWindow = Window & { __host: HostControls };
@@ -170,6 +171,51 @@ describe('launch links', () => {
     await page.waitForTimeout(1000);
     expect(await landing.count()).toBe(1);
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
+  });
+
+  it("the advertisement's link waits for the shop a member without one chooses, then opens with the entry 闪屏", async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await server.app.inject({ method: 'POST', url: '/__test/shops', payload: { noSelectedShop: true } });
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const list = page.getByTestId('shop-list-page');
+    await list.waitFor({ timeout: 15000 });
+    // the next start shows an advertisement that links to a landing page
+    server.controls.setFault('/v4/splashes/today', {
+      times: 1,
+      body: {
+        code: 0,
+        message: 'success',
+        data: {
+          splash: {
+            id: 7,
+            duration: 5,
+            image_url: '/img/landing/ad.svg?w=375&h=812',
+            url: 'hollin://page/hxLandingPage?landingID=3',
+          },
+        },
+      },
+    });
+    await page.reload();
+    await page.getByRole('button', { name: '查看广告' }).click({ timeout: 15000 });
+    await list.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('hx-landing-page').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as HostWindow).__host.clearSent());
+    await list.getByTestId('shop-card').nth(1).click({ timeout: 10000 });
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    const views = (await sentToHost(page))
+      .filter((s) => s.operation === 'gioCustomEvent' && s.args[0] === 'landingPageView_u')
+      .map((s) => (s.args[1] as Record<string, string>).enterSource_var_n);
+    expect([views, server.controls.requestsTo('/v4/landingPage/3').length]).toEqual([['闪屏'], 1]);
   });
 
   it('a push link that carries its item in the query opens that item', async () => {
