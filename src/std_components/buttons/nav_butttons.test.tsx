@@ -34,15 +34,24 @@ afterEach(() => {
 const names = () => page!.navigator.routes.map((r) => r.settings.name);
 
 describe('the scan tap', () => {
-  it.each([10, 0])('sends a visitor of type %i to the login only: no camera, no scanner', async (type) => {
-    host.steer('camera', { answer: 'granted' });
-    page = mountPage(() => <p>home</p>, { routes });
-    await act(() => scanTap(page!.context(), type));
-    await settle();
-    expect(login).toHaveBeenCalledOnce();
-    expect(host.requests).toEqual([]);
-    expect(names()).toEqual(['home']);
-  });
+  it.each([
+    { type: 10, answer: 'granted' as const, routes: ['home', 'MyScanPage'] },
+    { type: 0, answer: 'granted' as const, routes: ['home', 'MyScanPage'] },
+    { type: 10, answer: 'denied' as const, routes: ['home'] },
+  ])(
+    'sends a visitor of type $type to the login and asks for the camera too; $answer gives $routes',
+    async ({ type, answer, routes: expected }) => {
+      // The login is started, not waited for: the camera is asked while it is still under way.
+      login.mockImplementationOnce(() => new Promise<void>(() => {}));
+      host.steer('camera', { answer, delayMs: 350 });
+      page = mountPage(() => <p>home</p>, { routes });
+      await act(() => scanTap(page!.context(), type));
+      await settle();
+      expect(login).toHaveBeenCalledOnce();
+      expect(host.requests).toEqual(['camera']);
+      expect(names()).toEqual(expected);
+    },
+  );
 
   it.each([
     { answer: 'granted' as const, routes: ['home', 'MyScanPage'] },

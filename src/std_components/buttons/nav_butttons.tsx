@@ -32,14 +32,11 @@ export function isScanVisitor(type: number | null | undefined): boolean {
 }
 
 /**
- * The scan tap: a visitor is sent to the login only (the scanner would be of no use before
- * it); a member is asked for the camera and, once granted, gets the scan page.
+ * The scan tap: a visitor is sent to the login as well, without waiting for it; then the camera
+ * is asked for and, once granted, the scan page opens.
  */
 export async function scanTap(context: WidgetContext, userType: number | null | undefined): Promise<void> {
-  if (isScanVisitor(userType)) {
-    void callNativeNeedLogin(context);
-    return;
-  }
+  if (isScanVisitor(userType)) void callNativeNeedLogin(context);
   if (!(await UsageTips.req('camera', context))) return;
   // The push completes only when the scan page closes; the tap is over once it is open.
   void GeneratedNamedRouteHelper.gotoMyScanPage(context, { jumpType: 1 });
