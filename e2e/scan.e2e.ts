@@ -134,6 +134,30 @@ describe('scanning', () => {
     await page.getByText('请登录').waitFor({ timeout: 20000 });
     expect(server.controls.requestsTo('/v4/barCode/scan').length).toBeGreaterThan(0);
   });
+
+  it("a visitor's scan button opens the login and, over it, the scanner", async () => {
+    app = await openWithCamera(await qrY4m('NOTHING-1'));
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click();
+    await page.getByTestId('classify-page').getByRole('button', { name: '扫一扫' }).click();
+    await page
+      .getByRole('button', { name: /允许|去开启/ })
+      .first()
+      .click({ timeout: 5000 })
+      .catch(() => {});
+    await scanPage(page).waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HostWindow).__app.routes.map((r) => r.name)), {
+        timeout: 15000,
+      })
+      .toEqual(expect.arrayContaining(['hxLogin', 'MyScanPage']));
+    const names = await page.evaluate(() =>
+      (window as unknown as HostWindow).__app.routes.map((r) => r.name),
+    );
+    expect(names.at(-1)).toBe('MyScanPage');
+  });
 });
 
 /** Where the cover canvas draws the scan frame's yellow, around the window it leaves undimmed. */
