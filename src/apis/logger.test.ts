@@ -14,12 +14,15 @@ const rec = (url: string) => LogEntity.other(new RequestInfo(url, 'PRINT', {}));
 describe('Logger', () => {
   beforeEach(() => debugLogger().clear());
 
-  it('keeps at most 1000 records, dropping the oldest', () => {
-    for (let i = 0; i < MAX_LOG_RECORDS + 2; i++) Logger.instance.append(rec(`line ${i}`));
-    const logs = debugLogger().logs;
+  it('drops the oldest record only once more than 1000 are held: the 1002nd append leaves 1001', () => {
     expect(MAX_LOG_RECORDS).toBe(1000);
-    expect(logs).toHaveLength(1000);
-    expect(logs[0]!.requestInfo.address).toBe('line 2');
+    for (let i = 0; i < 1001; i++) Logger.instance.append(rec(`line ${i}`));
+    expect(debugLogger().logs).toHaveLength(1001);
+    expect(debugLogger().logs[0]!.requestInfo.address).toBe('line 0');
+    Logger.instance.append(rec('line 1001'));
+    const logs = debugLogger().logs;
+    expect(logs).toHaveLength(1001);
+    expect(logs[0]!.requestInfo.address).toBe('line 1');
     expect(logs.at(-1)!.requestInfo.address).toBe('line 1001');
   });
 

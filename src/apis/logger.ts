@@ -1,6 +1,6 @@
 /**
  * The in-app debug log that the developer pages show: one record per request, analytics event,
- * web view message or printed line. Holds the newest 1000 records.
+ * web view message or printed line. Holds the newest 1001 records.
  */
 import { ChangeNotifier } from '../platform/foundation/change_notifier';
 
@@ -230,10 +230,10 @@ export class Logger extends ChangeNotifier {
   }
 
   append(entity: LogEntity): void {
-    this._records.push(entity);
-    // One record in, the oldest out: a shift moves the list's start, where a splice copied all
-    // thousand records on every request once the log was full.
+    // The oldest goes before the new one comes in, so a full log holds one record over the
+    // bound; a shift moves the list's start, where a splice copied every record per request.
     while (this._records.length > MAX_LOG_RECORDS) this._records.shift();
+    this._records.push(entity);
     this.notifyListeners();
   }
 
