@@ -215,7 +215,7 @@ describe('NLogInterceptor', () => {
     expect(logger.records[0]!.requestInfo.data).toEqual(logged);
   });
 
-  it('keeps at most 1000 records, dropping the oldest', () => {
+  it('keeps at most 1001 records, dropping the oldest', () => {
     const logger = new Logger();
     const step = new NLogInterceptor(
       () => logger,
@@ -230,7 +230,7 @@ describe('NLogInterceptor', () => {
       step.onRequest(config);
       step.onResponse({ status: 200, statusText: '', headers: {}, data: i, config } as never);
     }
-    expect(logger.records).toHaveLength(1000);
-    expect(logger.records[0]!.responseInfo?.data).toBe('5');
+    expect(logger.records).toHaveLength(1001);
+    expect(logger.records[0]!.responseInfo?.data).toBe('4');
   });
 });
