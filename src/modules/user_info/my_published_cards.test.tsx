@@ -200,3 +200,20 @@ describe('the comment card', () => {
       expect(parent.querySelector('img[data-asset="images/img_loading.png"]')).not.toBeNull();
   });
 });
+
+describe('deleting one of my posts', () => {
+  it('asks its question in the bold message body, bounded so that both buttons stay on screen', async () => {
+    post({});
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    await settle();
+    fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    await settle();
+    const dialog = screen.getByTestId('hx-confirm-dialog');
+    const body = within(dialog).getByTestId('message-dialog');
+    expect(body.textContent).toBe('确认删除此内容？');
+    expect((body.firstElementChild as HTMLElement).style.fontWeight).toBe('600');
+    expect(within(dialog).getByRole('button', { name: '取消' })).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: '确认' })).toBeTruthy();
+  });
+});

@@ -19,6 +19,7 @@ import { showCodeWordDialog } from '../codeword/view/codeword';
 import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
+import { MessageDialog } from '../order/message_dialog';
 import { openPhotoViewer } from '../photoView/open_photo_viewer';
 import {
   clickTime,
@@ -228,7 +229,7 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
   const remove = async () => {
     const answer = await showHXConfirmDialog(
       context,
-      { content: '确认删除此内容？', cancelText: '取消', confirmText: '确认' },
+      { content: <MessageDialog message="确认删除此内容？" />, cancelText: '取消', confirmText: '确认' },
       { barrierDismissible: false },
     );
     if (answer !== CONFIRMED) return;

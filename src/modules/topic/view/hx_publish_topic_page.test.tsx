@@ -197,6 +197,8 @@ describe('a post answered while the leave dialog stands over the page', () => {
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await screen.findByText('现在退出，已编辑的内容会丢失哦');
+    // the warning is the bold message body, bounded so that the buttons stay on screen
+    expect(screen.getByTestId('message-dialog').textContent).toBe('现在退出，已编辑的内容会丢失哦');
     answer({ code, message: code ? '发布失败' : 'success', data: null });
     await settle();
     await settle();

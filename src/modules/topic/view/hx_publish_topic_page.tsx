@@ -16,6 +16,7 @@ import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { MessageDialog } from '../../order/message_dialog';
 import { type HXTopicMedia, mediaCells, PublishLogic } from '../logic/publish_logic';
 import { TopicPublishProvider } from '../provider/topic_publish_provider';
 import { ChosenGoodsStrip } from '../widget/chosen_goods_strip';
@@ -193,7 +194,11 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
     if (logic.hasContent) {
       const answer = await showHXConfirmDialog(
         context,
-        { cancelText: '取消', confirmText: '确认', content: '现在退出，已编辑的内容会丢失哦' },
+        {
+          cancelText: '取消',
+          confirmText: '确认',
+          content: <MessageDialog message="现在退出，已编辑的内容会丢失哦" />,
+        },
         { barrierDismissible: false },
       );
       if (answer !== CONFIRMED) return;
