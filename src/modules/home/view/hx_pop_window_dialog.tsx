@@ -6,6 +6,7 @@ import { GioUtil } from '../../../tools/gio_util';
 import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { emptyElse } from '../../common/string_ext';
 import type { BuildContext } from '../../common/track/context_ext';
 import { firstEnterHome } from '../home_item_action_handler';
 import styles from './home_page.module.css';
@@ -34,10 +35,6 @@ function transJumpType(jumptype: string | null): string {
   const t = jumptype ?? '';
   if (t === '') return '空';
   return JUMP_TYPE_LABELS[t] ?? '-';
-}
-
-function emptyElse(v: unknown, fallback: unknown): unknown {
-  return v === null || v === undefined || String(v) === '' ? fallback : v;
 }
 
 /** The keys both taps send. */
@@ -114,10 +111,10 @@ function PopWindow({ item, onClose }: { item: HomeDataItemBean; onClose: (popupI
         onClick={() => {
           HXPopWindowDialog.gio_touch(context, item);
           QOTracker.click2(
-            emptyElse(item.targetId, item.linkUrl) as string | number | null,
+            emptyElse(item.targetId, item.linkUrl),
             item.targetName,
             '弹窗跳转',
-            emptyElse(item.linkTypeName, item.linkType) as string | null,
+            emptyElse(item.linkTypeName, item.linkType),
             { prevTrackPageName: '首页', curTrackPageName: item.name, curTrackPageId: item.popupId },
           );
           pop(true);
