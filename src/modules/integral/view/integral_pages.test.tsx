@@ -137,9 +137,11 @@ describe('points pictures', () => {
   });
 });
 
+const resultRoutes = { Result: () => <HXIntegralEXChangeResultPage /> };
+
 describe('the image back button', () => {
   it('closes its page with {"result": ""}: the opener gets a value, not nothing', async () => {
-    page = mountPage(() => <div>首页</div>, { routes: { Result: () => <HXIntegralEXChangeResultPage /> } });
+    page = mountPage(() => <div>首页</div>, { routes: resultRoutes });
     let result: unknown = 'unset';
     const closed = page.navigator.pushNamed('Result').then((r) => {
       result = r;
