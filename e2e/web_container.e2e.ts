@@ -236,10 +236,7 @@ describe('in-app browser', () => {
     // The page's script sets the link's address after the link is parsed: tapped before, it goes nowhere.
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/127\.0\.0\.1:/);
     await frame.getByRole('link', { name: '另一来源' }).click();
-    // a new document of another origin: on a busy machine its load takes seconds
-    await expect
-      .poll(() => frame.locator('#origin').textContent(), { timeout: 15000 })
-      .toMatch(/^http:\/\/localhost:/);
+    await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
 
     await frame.getByRole('button', { name: '支持的接口' }).click();
     await expect
