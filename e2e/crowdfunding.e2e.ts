@@ -8,6 +8,7 @@ import {
   restingBoxes,
   signInThroughLoginPage,
   startAsDemo,
+  tapInFrame,
   toast,
 } from './support';
 
@@ -260,7 +261,7 @@ describe('the crowd-funding success bridge', () => {
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/127\.0\.0\.1:/);
     await frame.getByRole('link', { name: '另一来源' }).click();
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
-    await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
+    await tapInFrame(frame, frame.getByRole('button', { name: '众筹已付', exact: true }));
     await frame.getByRole('button', { name: '众筹已付(旧)' }).click();
     await expect
       .poll(() => frame.locator('#log li').allTextContents())

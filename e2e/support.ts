@@ -1,6 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { expect } from 'vitest';
 import { type StandInServer, startStandIn } from '../server/app';
 import { LIVE_COUNTS_FLAG } from '../src/platform/foundation/live_counts';
@@ -406,4 +413,25 @@ export async function expectGrowingField(input: Locator, long: string, lines: nu
   expect(grown.scrolls).toBe(true);
   await input.fill('');
   expect((await box()).height).toBeCloseTo(one.height, 0);
+}
+
+/**
+ * Taps `target` of the stand-in's H5 test page in `frame`, again while the page counted no tap: a
+ * page of another site runs in its own process, and until the browser has its first drawing a tap
+ * on it goes to the app's page instead.
+ */
+export async function tapInFrame(frame: FrameLocator, target: Locator): Promise<void> {
+  const body = frame.locator('body');
+  const taps = async () => Number((await body.getAttribute('data-taps')) ?? 0);
+  const before = await taps();
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await target.click();
+    try {
+      await expect.poll(taps, { timeout: 3000, interval: 100 }).toBeGreaterThan(before);
+      return;
+    } catch {
+      // lost on the way: tap again
+    }
+  }
+  throw new Error('no tap reached the page');
 }

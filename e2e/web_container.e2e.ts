@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, tapInFrame } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -238,7 +238,7 @@ describe('in-app browser', () => {
     await frame.getByRole('link', { name: '另一来源' }).click();
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
 
-    await frame.getByRole('button', { name: '支持的接口' }).click();
+    await tapInFrame(frame, frame.getByRole('button', { name: '支持的接口' }));
     await expect
       .poll(() => logLines(frame))
       .toContain('reply getSupportApiList false method not support null');
@@ -268,7 +268,7 @@ describe('in-app browser', () => {
     );
     const frame = frameOf(app.page);
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
-    await frame.getByRole('button', { name: '摄像头' }).click();
+    await tapInFrame(frame, frame.getByRole('button', { name: '摄像头' }));
     await expect
       // a fake camera can take its time to start on a busy machine
       .poll(async () => (await logLines(frame)).filter((l) => l.startsWith('camera')), { timeout: 25000 })

@@ -98,6 +98,9 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
       show('camera', 'ok');
     }, function (e) { show('camera', e.name); });
   };
+  // taps that reached the page, for a test to tell a tap the browser sent elsewhere
+  var taps = 0;
+  document.addEventListener('click', function () { taps += 1; document.body.dataset.taps = String(taps); }, true);
   document.body.classList.add('wired');
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script>
