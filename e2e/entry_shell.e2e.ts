@@ -240,16 +240,22 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
-  it('on the last page of the guide a swipe to the left opens the tab shell', async () => {
+  // a screen 1080 pixels wide at 2.75 pixels a point is 392.73 points wide: the pages are too
+  it.each([
+    ['a whole', null],
+    ['a fractional', '392.73px'],
+  ])('on the last page of the guide a swipe to the left opens the tab shell: %s width', async (_, width) => {
     app = await startAsMember();
     const { page } = app;
     await outsideLink(page, 'hollin://page/GuidePage');
     const guide = page.getByTestId('guide-page');
     await guide.waitFor({ timeout: 15000 });
-    await page.evaluate(() => {
-      const pager = document.querySelector('[data-testid="guide-page"] > div')!;
-      pager.scrollLeft = pager.clientWidth * 2;
-    });
+    await page.evaluate((w) => {
+      const box = document.querySelector<HTMLElement>('[data-testid="guide-page"]')!;
+      if (w) box.style.width = w;
+      const pager = box.firstElementChild!;
+      pager.scrollLeft = pager.scrollWidth;
+    }, width);
     await page.getByRole('button', { name: '立即体验' }).waitFor({ timeout: 5000 });
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>

@@ -44,7 +44,13 @@ export function GuidePage() {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const onScroll = () => setPosition(el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0);
+    const onScroll = () => {
+      // The drawn width: clientWidth rounds a fractional one (a 1080-pixel screen at 2.75), and the
+      // last page then lies short of 2, where no swipe leaves.
+      const width = el.getBoundingClientRect().width;
+      const p = width > 0 ? el.scrollLeft / width : 0;
+      setPosition(Math.abs(p - Math.round(p)) < 0.01 ? Math.round(p) : p);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, []);
