@@ -1,6 +1,6 @@
 // Shared steps of the community's browser tests.
 import type { Locator, Page } from 'playwright-core';
-import { type AppSession, openApp } from './support';
+import { type AppSession, openApp, signInWithPassword } from './support';
 
 /** Fresh start and consent, then the password login from the home tab's message button. */
 export async function startAsMember(browserArgs: readonly string[] = []): Promise<AppSession> {
@@ -9,12 +9,7 @@ export async function startAsMember(browserArgs: readonly string[] = []): Promis
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: '消息' }).click();
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('hc123456');
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInWithPassword(page);
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
   return session;

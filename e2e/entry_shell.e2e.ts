@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, nextToast, openApp, recordToasts, signInThroughLoginPage, toast } from './support';
+import {
+  type AppSession,
+  nextToast,
+  openApp,
+  recordToasts,
+  signInThroughLoginPage,
+  signInWithPassword,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -179,12 +187,7 @@ describe('launch links', () => {
     await server.app.inject({ method: 'POST', url: '/__test/shops', payload: { noSelectedShop: true } });
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
-    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('hc123456');
-    await page.getByRole('button', { name: '我已阅读并同意' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInWithPassword(page);
     const list = page.getByTestId('shop-list-page');
     await list.waitFor({ timeout: 15000 });
     // the next start shows an advertisement that links to a landing page

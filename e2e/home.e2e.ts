@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
 import { FIRST_SCREEN_MARK } from '../src/platform/foundation/idle';
-import { type AppSession, openApp, restingBox, startAsDemo, toast } from './support';
+import { type AppSession, openApp, restingBox, signInWithPassword, startAsDemo, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -32,12 +32,7 @@ async function waitForRequest(session: AppSession, path: string, count = 1): Pro
 async function signInFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: '消息' }).click();
   await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 10000 });
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('hc123456');
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInWithPassword(page);
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
 }

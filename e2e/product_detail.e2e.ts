@@ -8,6 +8,7 @@ import {
   overrideGoodsDetail,
   restingBoxes,
   signInThroughLoginPage,
+  signInWithPassword,
   toast,
 } from './support';
 
@@ -32,12 +33,7 @@ async function consent(session: AppSession): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   const bar = page.getByRole('navigation', { name: '主导航' });
   await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('hc123456');
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInWithPassword(page);
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
 }
 

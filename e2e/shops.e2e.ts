@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes, toast } from './support';
+import { type AppSession, type Box, openApp, restingBoxes, signInWithPassword, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -16,12 +16,7 @@ async function signInWith(shops: Record<string, unknown>): Promise<AppSession> {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
   const bar = page.getByRole('navigation', { name: '主导航' });
   await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('hc123456');
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInWithPassword(page);
   await page.getByTestId('shop-list-page').waitFor({ timeout: 15000 });
   return session;
 }

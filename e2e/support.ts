@@ -124,6 +124,19 @@ export async function startAsDemo(): Promise<AppSession> {
   return session;
 }
 
+/**
+ * From the login page's first view, the demo member's password sign-in: the other ways, the
+ * password tab, phone and password, the agreement, 登录.
+ */
+export async function signInWithPassword(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 30000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 /** The app signed in as the demo member through the login page, on the tab shell. */
 export async function signInThroughLoginPage(browserArgs: readonly string[] = []): Promise<AppSession> {
   const session = await openApp('/', 'dist', browserArgs);
@@ -131,12 +144,7 @@ export async function signInThroughLoginPage(browserArgs: readonly string[] = []
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
   const bar = page.getByRole('navigation', { name: '主导航' });
   await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 30000 });
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 30000 });
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('hc123456');
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInWithPassword(page);
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 30000 });
   return session;
 }
