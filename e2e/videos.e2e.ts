@@ -7,6 +7,7 @@ import {
   recordToasts,
   restingBox,
   startAsDemo as startApp,
+  tapReaches,
 } from './support';
 
 let app: AppSession | null = null;
@@ -288,6 +289,70 @@ describe('videos', () => {
     await expect.poll(() => cells.count(), { timeout: 5000 }).toBe(2);
     expect(await cells.nth(0).textContent()).toBe('推荐');
     expect(await cells.nth(1).locator('[data-net-image]').count()).toBe(1);
+  });
+
+  it('picture tags of odd sizes stay inside their tags and cells: the bar keeps still and every cell takes its own taps', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const picture = (name: string, w: number, h: number) => `/img/tag/${name}.svg?w=${w}&h=${h}`;
+    server.controls.setFault('/v4/productVideo/headLabel', {
+      body: {
+        code: 0,
+        message: 'ok',
+        data: {
+          list: [
+            { labelId: 31, labelName: '推荐', labelType: 1 },
+            { labelId: 32, labelName: '新品', labelType: 1 },
+            { labelId: 33, labelName: '热卖', labelType: 1 },
+            { labelId: 34, labelName: '直播', labelType: 1 },
+            // far wider than a cell of the dialog, in the middle column
+            { labelId: 35, labelType: 2, labelImgUrl: picture('wide', 600, 60), imgWidth: 300 },
+            // narrow and very tall, under 热卖
+            { labelId: 36, labelType: 2, labelImgUrl: picture('tall', 40, 2000), imgWidth: 40 },
+            // no width of its own: the picture's own size, taller than the bar
+            { labelId: 37, labelType: 2, labelImgUrl: picture('plain', 180, 60) },
+          ],
+        },
+      },
+    });
+    const tab = await openTab(app);
+    const bar = tab.getByTestId('tag-bar');
+    const pictures = bar.locator('[data-net-image="shown"]');
+    await expect.poll(() => pictures.count(), { timeout: 15000 }).toBe(3);
+    const inBar = await bar.locator('[role="tablist"]').evaluate((row) => ({
+      scrolls: row.scrollHeight - row.clientHeight,
+      spill: Math.max(
+        ...[...row.querySelectorAll('[data-tag]')].map((tag) => {
+          const t = tag.getBoundingClientRect();
+          const p = (tag.querySelector('img') ?? tag).getBoundingClientRect();
+          return Math.max(t.top - p.top, p.bottom - t.bottom);
+        }),
+      ),
+    }));
+    expect(inBar.scrolls).toBeLessThanOrEqual(1);
+    expect(inBar.spill).toBeLessThanOrEqual(0.5);
+
+    await tab.getByRole('button', { name: '全部标签' }).click();
+    const dialog = page.getByTestId('tags-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    const cells = dialog.locator('button:has(> span)');
+    await expect.poll(() => cells.count(), { timeout: 5000 }).toBe(7);
+    await expect.poll(() => dialog.locator('[data-net-image="shown"]').count(), { timeout: 15000 }).toBe(3);
+    await restingBox(dialog.locator('button').first());
+    for (let i = 0; i < 7; i++) {
+      const cell = cells.nth(i);
+      expect(await tapReaches(cell), `cell ${i} takes a tap at its middle`).toBe(true);
+      const spill = await cell.evaluate((c) => {
+        const r = c.getBoundingClientRect();
+        const p = (c.querySelector('img') ?? c).getBoundingClientRect();
+        return Math.max(r.left - p.left, p.right - r.right, r.top - p.top, p.bottom - r.bottom);
+      });
+      expect(spill, `cell ${i} holds its picture`).toBeLessThanOrEqual(0.5);
+    }
+    // 热卖, under the tall picture's cell, is still what a tap on it chooses
+    await cells.nth(2).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => bar.locator('[aria-selected="true"]').textContent()).toBe('热卖');
   });
 
   it("a goods page opened from a cell's goods panel stops the header video until it is closed", async () => {
