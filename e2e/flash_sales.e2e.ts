@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
+  drawnShape,
   missingPictures,
   overrideGoodsDetail,
+  SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   tapReaches,
   toast,
@@ -134,6 +136,23 @@ describe('flash sales', () => {
     await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
     await detail.getByTestId('cover').waitFor({ state: 'attached', timeout: 15000 });
     expect(await tapReaches(detail.getByRole('button', { name: '规格' }))).toBe(true);
+  });
+
+  it('the detail: a description picture with a width and height of its own keeps its shape at the screen width', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await overrideGoodsDetail(app, { html: SIZED_PICTURE_HTML });
+    await openRoute(page, 'FlashSalesListPage');
+    await page
+      .getByTestId('flash-sales-list-page')
+      .getByTestId('flash-sales-item')
+      .first()
+      .click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+    const picture = detail.getByTestId('sized-picture');
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    expect(await drawnShape(picture)).toBeCloseTo(1, 2);
   });
 
   it('the detail: 1种规格可加购 ends in the arrow picture; no picture fails to load', async () => {

@@ -2,9 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
+  drawnShape,
   openHarness,
   overrideGoodsDetail,
   restingBox,
+  SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   tapReaches,
   toast,
@@ -330,6 +332,16 @@ describe('half-screen goods sheet', () => {
       .first()
       .evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(sideways).toBeLessThanOrEqual(0);
+  });
+
+  it('a description picture with a width and height of its own keeps its shape at the panel width', async () => {
+    app = await openHarness('detail_panel', 'item=10002');
+    const { page } = app;
+    await overrideGoodsDetail(app, { html: SIZED_PICTURE_HTML });
+    await page.getByRole('button', { name: '查看商品' }).click({ timeout: 15000 });
+    const picture = page.getByTestId('detail-instant-panel').getByTestId('sized-picture');
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    expect(await drawnShape(picture)).toBeCloseTo(1, 2);
   });
 
   it('shows the goods with its sanitised description and leads to the quick purchase panel', async () => {

@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
+  drawnShape,
   missingPictures,
   openApp,
   overrideGoodsDetail,
   restingBoxes,
+  SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   signInWithPassword,
   toast,
@@ -190,6 +192,16 @@ describe('product detail', () => {
       { id: 'detail-main-button', own: true, fromHtml: false },
     ]);
     expect(app.errors).toEqual([]);
+  });
+
+  it('a description picture with a width and height of its own keeps its shape at the screen width', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await overrideGoodsDetail(app, { html: SIZED_PICTURE_HTML });
+    const detail = await openFirstGoods(page);
+    const picture = detail.getByTestId('sized-picture');
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    expect(await drawnShape(picture)).toBeCloseTo(1, 2);
   });
 
   it("draws the description's pictures and paragraphs one under the other, without gaps", async () => {

@@ -276,6 +276,30 @@ export function tapReaches(target: Locator): Promise<boolean> {
   });
 }
 
+/** A description whose picture carries a width and height of its own, wider than any phone. */
+export const SIZED_PICTURE_HTML =
+  '<p>说明</p><img data-testid="sized-picture" src="/img/goods/10002.svg?w=750&h=1000" width="750" height="1000">';
+
+/**
+ * The drawn height of a picture, once loaded, over the height its drawn width asks for at the
+ * picture's own shape: 1 when it keeps its shape.
+ */
+export async function drawnShape(img: Locator): Promise<number> {
+  await expect
+    .poll(
+      () => img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0),
+      {
+        timeout: 15000,
+      },
+    )
+    .toBe(true);
+  return img.evaluate((e) => {
+    const i = e as HTMLImageElement;
+    const r = i.getBoundingClientRect();
+    return r.height / ((r.width * i.naturalHeight) / i.naturalWidth);
+  });
+}
+
 /** Gives every goods of the stand-in this detail from now on (`detail` fields, `html`). */
 export async function overrideGoodsDetail(
   session: { server: { url: string } },

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBox, restingBoxes, startAsDemo, toast } from './support';
+import {
+  type AppSession,
+  type Box,
+  drawnShape,
+  overrideGoodsDetail,
+  restingBox,
+  restingBoxes,
+  SIZED_PICTURE_HTML,
+  startAsDemo,
+  toast,
+} from './support';
 import { control, scan, showScanner } from './trade_fair_support';
 
 let app: AppSession | null = null;
@@ -259,6 +269,17 @@ describe('trade fair goods', () => {
       .poll(() => tags.getByRole('tab', { selected: true }).textContent(), { timeout: 10000 })
       .toBe('新品首发');
     expect(await scrollOf()).toBe(300);
+  });
+
+  it("an item's description picture with a width and height of its own keeps its shape at the screen width", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await overrideGoodsDetail(app, { html: SIZED_PICTURE_HTML });
+    await openFairGoods(page);
+    await page.getByTestId('dh-total-list').getByTestId('dh-goods-row').first().click();
+    const picture = page.getByTestId('dhh-item-detail-page').getByTestId('sized-picture');
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    expect(await drawnShape(picture)).toBeCloseTo(1, 2);
   });
 });
 

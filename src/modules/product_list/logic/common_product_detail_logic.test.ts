@@ -520,6 +520,13 @@ describe('small rules', () => {
     ['a colour style', '<p style="color: red;">字</p>'],
     ['an escaped font name', '<p style="font-family: &quot;\\5FAE\\8F6F&quot;;">字</p>'],
     ['a style picture outside the API', '<p style="background: url(&quot;/img/a.png&quot;);">字</p>'],
+    ["a picture's own size", '<img src="/img/goods/1.svg" width="750" height="1000">'],
+    ['a picture as wide as the page', '<img src="/img/a.png" width="100%">'],
+    [
+      "a table cell's span and alignment",
+      '<table><tbody><tr><td colspan="2" rowspan="2" align="center">字</td></tr></tbody></table>',
+    ],
+    ["a font's colour and size", '<font color="#ff0000" size="5">字</font>'],
   ])('keeps %s', (_case, html) => {
     expect(sanitizeDetailHtml(html)).toBe(html);
   });

@@ -235,6 +235,8 @@ export function sanitizeDetailHtml(html: string): string {
       ALLOWED_TAGS: HTML_TAGS,
       ALLOWED_ATTR: HTML_ATTRS,
       ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/)|data:image\/)/i,
+      // only "src" is an address: held to the address pattern, a size, span or colour was dropped
+      ADD_URI_SAFE_ATTR: HTML_ATTRS.filter((a) => a !== 'src'),
     });
   } finally {
     DOMPurify.removeHook('uponSanitizeAttribute', dropApiAddresses);
