@@ -866,6 +866,63 @@ function recordEvents(): { id: string; params: Record<string, unknown> }[] {
   return events;
 }
 
+describe('the tabs of the product detail', () => {
+  it('a tapped tab stays chosen where the browser puts the list a fraction of a pixel short of it', async () => {
+    RECOMMENDED = [{ id: 7, item_id: 7, item_name: '推荐7', price: '¥1.00' }];
+    HTML = '<p>图文</p>';
+    // laid out: the description 3000 high, the picture-and-text part 1500
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'detail-goods-desc') return 3000;
+      return this.querySelector(':scope > [data-testid="detail-html"]') ? 1500 : 0;
+    });
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        detail_url: '/v4/h5/item/10002',
+        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
+      },
+    );
+    await screen.findByTestId('detail-html');
+    const list = screen.getByTestId('detail-goods-desc').parentElement!;
+    // a screen of 2.75 device pixels a point: an offset goes to the device pixel nearest to it,
+    // here the one below
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.floor(v * 2.75 - 0.4) / 2.75);
+      },
+    });
+    await act(() => {
+      list.scrollTop = 1;
+      fireEvent.scroll(list);
+    });
+    const tabs = await screen.findByRole('tablist', { hidden: true });
+    await within(tabs).findByRole('tab', { name: '相似商品', hidden: true });
+    const chosen = () => within(tabs).getByRole('tab', { selected: true, hidden: true }).textContent;
+    const tap = (name: string) =>
+      act(() => {
+        fireEvent.click(within(tabs).getByRole('tab', { name, hidden: true }));
+        fireEvent.scroll(list);
+      });
+    for (const name of ['图文详情', '视频解说', '相似商品', '图文详情']) {
+      await tap(name);
+      expect(chosen()).toBe(name);
+    }
+    // the member's own scrolls are read as they are: away from the jump, and back to its pixel
+    const detailTop = top;
+    for (const at of [detailTop - 1.5, detailTop]) {
+      await act(() => {
+        top = at;
+        fireEvent.scroll(list);
+      });
+      expect(chosen()).toBe('视频解说');
+    }
+  });
+});
+
 describe('the page views of the product detail', () => {
   const entered = (enterSource: string) =>
     RefInfo.fromRoute({

@@ -536,10 +536,16 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     const player = logic.videoController;
     if (inside && player && logic.videoReady) void player.play();
   };
+  // A tab's jump: the browser puts the list on a whole (device) pixel, up to half of one short of
+  // the tab's offset, where the offset rule would pick the tab before it.
+  const tabJump = useRef<{ top: number; p: number } | null>(null);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const p = el.scrollTop / px;
+    const jump = tabJump.current;
+    const landed = jump !== null && Math.abs(el.scrollTop - jump.top) < 1;
+    if (!landed) tabJump.current = null;
+    const p = landed ? jump.p : el.scrollTop / px;
     setFade(Math.min(1, Math.max(0, p / (statusBar + 56))));
     setToTop(showsBackToTop(p, HXUnity.getScreenHeight() / px));
     setTabIndex(detailTabIndexAt(p, geometry()));
@@ -616,7 +622,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     });
     setTabIndex(index);
     const el = scroller.current;
-    if (el) el.scrollTop = detailTabOffset(index, geometry()) * px;
+    if (!el) return;
+    const p = detailTabOffset(index, geometry());
+    tabJump.current = { top: p * px, p };
+    el.scrollTop = p * px;
   };
   const onPick = (picture: boolean) => {
     setShowPicture(picture);
