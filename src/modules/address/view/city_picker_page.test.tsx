@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -73,5 +73,52 @@ describe('the search results', () => {
     await settle();
     expect(screen.getByTestId('city-search-results').textContent).toBe('杭州市');
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('the letter index', () => {
+  it('marks the letter tapped once the list has jumped to it, though it lands a fraction short', async () => {
+    const groups = ['A', 'B', 'C', 'D', 'E', 'F'].map((initials, g) => ({
+      initials,
+      areas: [1, 2, 3].map((n) => ({ id: g * 10 + n, name: `${initials}市${n}` })),
+    }));
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { list: groups } });
+    // laid out on a screen of 2.75 device pixels a point: a header 22.3 high, a city 47.1; the
+    // offsets are whole pixels, a scroll offset the device pixel nearest to what was asked
+    const topOf = (row: number) => {
+      const g = Math.floor(row / 4);
+      const inGroup = row % 4;
+      return g * (22.3 + 3 * 47.1) + (inGroup === 0 ? 0 : 22.3 + (inGroup - 1) * 47.1);
+    };
+    const rowOf = (el: HTMLElement) => Number(el.dataset.row ?? Number.NaN);
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.round(topOf(rowOf(this)));
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const row = rowOf(this);
+      return Math.round(topOf(row + 1)) - Math.round(topOf(row));
+    });
+    pages.mount(page);
+    await settle();
+    const list = screen.getByRole('button', { name: 'A市1' }).parentElement!;
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = Math.round(v * 2.75) / 2.75;
+      },
+    });
+    const strip = screen.getByRole('navigation', { name: '城市索引' });
+    vi.spyOn(strip, 'getBoundingClientRect').mockReturnValue(new DOMRect(350, 100, 20, 120));
+    const marked = () => [...strip.querySelectorAll('[class*="letter_on"]')].map((e) => e.textContent);
+    for (const [letter, group] of ['B', 'C', 'D', 'E', 'F'].map((l, i) => [l, i + 1] as const)) {
+      await act(() => {
+        fireEvent.pointerDown(strip, { clientX: 360, clientY: 100 + group * 20 + 10 });
+        fireEvent.scroll(list);
+      });
+      expect(Math.abs(top - Math.round(topOf(group * 4)))).toBeLessThan(0.5);
+      expect(marked()).toEqual([letter]);
+    }
   });
 });

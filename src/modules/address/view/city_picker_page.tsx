@@ -32,7 +32,9 @@ export function CityPickerPage() {
   const onScroll = () => {
     if (!list) return;
     const rows = list.querySelectorAll<HTMLElement>('[data-row]');
-    const top = list.scrollTop;
+    // whole pixels, as the rows' offsets are: a jump to a header lands on the device pixel nearest
+    // to it, which may lie a fraction short of it, under the bottom of the row before
+    const top = Math.round(list.scrollTop);
     let first = 0;
     for (const r of rows) {
       if (r.offsetTop + r.offsetHeight > top) {
