@@ -42,3 +42,37 @@ describe('the pull to the previous first level', () => {
     expect([screen.queryByText('加载完成'), screen.queryByText('加载中...')]).toEqual([null, null]);
   });
 });
+
+describe('the pull to the next first level', () => {
+  // a list 500 high of 2001 laid out; where its offset stands when the member pulls up
+  it.each([
+    ['at its end', 1501, true],
+    ['at its end, a device pixel short (2.625 a point)', 1499.8095703125, true],
+    ['at its end, a device pixel past (3.5 a point)', 1502.142822265625, true],
+    ['two pixels short of its end', 1499, false],
+    ['at its top', 0, false],
+  ])('%s (offset %s), a pull up offers the next level: %s', (_, top, offered) => {
+    render(
+      <PullSwitch
+        scrollRef={{ current: null }}
+        prevName={null}
+        nextName="日化"
+        onPrev={() => Promise.resolve(true)}
+        onNext={() => Promise.resolve(true)}
+      >
+        <div />
+      </PullSwitch>,
+    );
+    const right = screen.getByTestId('classify-right');
+    const list = right.firstElementChild as HTMLElement;
+    for (const [key, value] of [
+      ['scrollTop', top],
+      ['clientHeight', 500],
+      ['scrollHeight', 2001],
+    ] as const)
+      Object.defineProperty(list, key, { configurable: true, value });
+    fireEvent.mouseDown(right, { clientY: 2000 });
+    fireEvent.mouseMove(right, { clientY: 0, buttons: 1 });
+    expect(screen.queryByText('上拉查看 日化') !== null).toBe(offered);
+  });
+});

@@ -41,7 +41,9 @@ export function PullSwitch({
     start.current = {
       y,
       atTop: el.scrollTop <= 0,
-      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      // The heights are whole pixels and the offset a device pixel: at its end a list may still
+      // lie more than one pixel short of them (1.19 at 2.625 device pixels a point).
+      atEnd: el.scrollHeight - el.scrollTop - el.clientHeight < 2,
     };
   };
 
