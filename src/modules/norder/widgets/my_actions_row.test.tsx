@@ -12,10 +12,14 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   // a row 220 wide; a button as wide as its text is long times 20, the overflow entry 30
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(220);
+  const widthOf = (el: HTMLElement) =>
+    el.tagName === 'BUTTON' && el.textContent === '更多' ? 30 : (el.textContent?.length ?? 0) * 20;
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.tagName === 'BUTTON' && this.textContent === '更多'
-      ? 30
-      : (this.textContent?.length ?? 0) * 20;
+    return widthOf(this);
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const row = !this.hasAttribute('data-action-item') && this.tagName !== 'BUTTON';
+    return new DOMRect(0, 0, row ? this.clientWidth : widthOf(this), 20);
   });
 });
 afterEach(() => {
@@ -138,6 +142,31 @@ describe('MyActionsRow', () => {
     expect(hiddenOf(view.container)).toEqual([]);
     report();
     expect(hiddenOf(view.container)).toEqual([]);
+  });
+
+  // four buttons of a fractional width on screens whose design pixel is not a whole CSS pixel,
+  // the gap 8 design pixels: in whole pixels and a gap of 8 the four need 304
+  it.each([
+    ['411 wide: the four pass the row, the last goes behind 更多', 70.3, 306, '8.7768px', ['4']],
+    ['360 wide: the four fit the row, none goes', 69.6, 302, '7.68px', []],
+  ])('measures drawn widths and its drawn gap: %s', (_, button, row, gap, hidden) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(row);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'BUTTON' && this.textContent === '更多' ? 30 : Math.round(button);
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width =
+        this.tagName === 'BUTTON' && this.textContent === '更多'
+          ? 30
+          : this.hasAttribute('data-action-item')
+            ? button
+            : this.clientWidth;
+      return new DOMRect(0, 0, width, 20);
+    });
+    const view = render(<Row texts={['1', '2', '3', '4']} />);
+    (view.container.firstElementChild as HTMLElement).style.columnGap = gap;
+    report();
+    expect(hiddenOf(view.container)).toEqual(hidden);
   });
 
   it('drawn again with the same buttons, keeps the fit it measured', () => {

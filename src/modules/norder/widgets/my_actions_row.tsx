@@ -13,20 +13,26 @@ export interface Rect {
   height: number;
 }
 
+/** The gap between buttons, in design pixels. */
 const GAP = 8;
 /** Fits a row remembers (see `known`). */
 const KNOWN_FITS = 16;
 
 /**
  * How many buttons stay shown, from the start edge: all when they fit; otherwise those that fit
- * with the overflow entry (and the gap before it) at the end edge.
+ * with the overflow entry (and the gap before it) at the end edge. All in the same unit as `gap`.
  */
-export function fitCount(widths: readonly number[], available: number, overflowWidth: number): number {
-  const span = (k: number) => widths.slice(0, k).reduce((s, w) => s + w, 0) + GAP * Math.max(0, k - 1);
+export function fitCount(
+  widths: readonly number[],
+  available: number,
+  overflowWidth: number,
+  gap: number = GAP,
+): number {
+  const span = (k: number) => widths.slice(0, k).reduce((s, w) => s + w, 0) + gap * Math.max(0, k - 1);
   if (span(widths.length) <= available) return widths.length;
   let k = 0;
   while (k < widths.length && span(k + 1) <= available) k++;
-  while (k > 0 && span(k) + GAP + overflowWidth > available) k--;
+  while (k > 0 && span(k) + gap + overflowWidth > available) k--;
   return k;
 }
 
@@ -96,9 +102,19 @@ export function MyActionsRow({
       if (el.clientWidth === 0) return;
       const { count, overflow, fitKey } = now.current;
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
-      const widths = items.map((i) => i.offsetWidth);
-      const width = el.clientWidth;
-      const n = overflow ? fitCount(widths, width, more.current?.offsetWidth ?? 0) : widths.length;
+      // Drawn sizes in CSS pixels, the gap too (8 design pixels): whole-pixel widths and a gap of
+      // 8 CSS pixels let a button that does not fit pass for one that does, cut at the edge.
+      const widths = items.map((i) => i.getBoundingClientRect().width);
+      const width = el.getBoundingClientRect().width;
+      const gap = Number.parseFloat(getComputedStyle(el).columnGap);
+      const n = overflow
+        ? fitCount(
+            widths,
+            width,
+            more.current?.getBoundingClientRect().width ?? 0,
+            Number.isFinite(gap) ? gap : GAP,
+          )
+        : widths.length;
       const fits = known.current;
       if (!fits) return;
       const was = shownFor(fit.current, fits, fitKey, count);

@@ -18,8 +18,13 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   // a row 100 wide, buttons 60 wide and "更多" 20: one button shows, the others go under "更多"
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  const widthOf = (el: HTMLElement) => (el.textContent === '更多' ? 20 : 60);
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.textContent === '更多' ? 20 : 60;
+    return widthOf(this);
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const row = this.querySelector(':scope > [data-action-item]') !== null;
+    return new DOMRect(0, 0, row ? 100 : widthOf(this), 30);
   });
 });
 afterEach(() => vi.unstubAllGlobals());
