@@ -32,6 +32,7 @@ let page: MountedPage | null = null;
 beforeEach(() => {
   // Rows 60 high in columns 300 high: a column scrolls as far as its rows reach past the view.
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, ROW));
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.children.length * ROW;
@@ -62,6 +63,17 @@ describe('the picker opens on the current entries', () => {
   ])('%s', async (_, index, offset) => {
     await open(orgs[index]!, DeliverItem.fromJson(dcs[2]!));
     expect(column('org-column').scrollTop).toBe(offset);
+  });
+
+  it('rows of a fractional height (60 design pixels on a 392.73 wide screen): the entry stands at the top', async () => {
+    const row = 62.84;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(Math.round(row));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, row));
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.round(this.children.length * row);
+    });
+    await open(orgs[7]!, DeliverItem.fromJson(dcs[2]!));
+    expect(column('org-column').scrollTop).toBeCloseTo(7 * row, 5);
   });
 
   it('the DC column jumps once its list has come, to the current DC below "全部"', async () => {

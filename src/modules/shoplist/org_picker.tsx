@@ -43,7 +43,9 @@ function useJumpToCurrent(index: number, onScreen: boolean) {
     if (!armed.current || !onScreen || index < 0 || !el) return;
     armed.current = false;
     const row = el.children[index] as HTMLElement | undefined;
-    el.scrollTop = jumpOffset(index, row?.offsetHeight ?? 0, el.scrollHeight - el.clientHeight);
+    // the drawn height: offsetHeight rounds a row of 60 design pixels, and the error grows with the index
+    const extent = row?.getBoundingClientRect().height ?? 0;
+    el.scrollTop = jumpOffset(index, extent, el.scrollHeight - el.clientHeight);
   });
   return {
     ref,
