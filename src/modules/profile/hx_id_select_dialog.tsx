@@ -1,5 +1,5 @@
 // The identity dialog: sex, age group and (unless fixed) terminal type, saved as positions.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { transportFailureText } from '../../apis/normaliser';
@@ -13,6 +13,14 @@ import { idDialogHeight, identityProblem, preselect } from './profile_rows';
 
 /** The space a dialog leaves above and below it on a screen too short for its height. */
 const SCREEN_INSET = 24;
+
+// The height follows the window: a phone turned or put in split screen with the dialog open
+// would leave a box taller than the screen, its "确定" out of reach.
+const onResize = (changed: () => void) => {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+};
+const useWindowHeight = () => useSyncExternalStore(onResize, () => window.innerHeight);
 
 /** Choices keep their positions: the positions are what is saved. */
 function positions(list: readonly string[]) {
@@ -79,7 +87,8 @@ function Content({
     }
   };
 
-  const height = idDialogHeight(window.innerHeight, baseHeight, shopTypeFixed);
+  const screenHeight = useWindowHeight();
+  const height = idDialogHeight(screenHeight, baseHeight, shopTypeFixed);
   const chips = (list: readonly string[], chosen: number, choose: (i: number) => void) => (
     <div className={styles.grid}>
       {positions(list).map(({ t, i, k }) => (
@@ -102,7 +111,7 @@ function Content({
       aria-modal="true"
       data-testid="id-select-dialog"
       // the box keeps its height whatever it holds (empty while loading); it scrolls what is more
-      style={{ height: `${Math.min(height, window.innerHeight - SCREEN_INSET * 2)}px` }}
+      style={{ height: `${Math.min(height, screenHeight - SCREEN_INSET * 2)}px` }}
     >
       {failed && (
         <div className={styles.state}>

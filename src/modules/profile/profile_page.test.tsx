@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -141,6 +141,20 @@ describe('我的资料 identity dialog height', () => {
     fireEvent.click(screen.getByRole('button', { name: '性别' }));
     await flush();
     expect(screen.getByTestId('id-select-dialog').style.height).toBe(`${want}px`);
+  });
+
+  it.each([
+    ['turned to landscape', 812, 375, '327px'],
+    ['put in split screen', 812, 420, '372px'],
+    ['turned back to portrait', 375, 812, '532px'],
+  ])('follows the screen %s while it is open', async (_n, before, after, want) => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(before);
+    await open({ '/v4/user/select': async () => CHOICES });
+    fireEvent.click(screen.getByRole('button', { name: '性别' }));
+    await flush();
+    height.mockReturnValue(after);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('id-select-dialog').style.height).toBe(want);
   });
 });
 
