@@ -251,4 +251,35 @@ describe('the scanner for H5 pages', () => {
       expect([Math.round(box.width), Math.round(box.height)], name).toEqual([24, 24]);
     }
   });
+
+  it('the crop view draws anew for the screen turned or put in split screen, its square not stretched', async () => {
+    app = await openWithCamera(await qrY4m(null));
+    const { page } = app;
+    await signIn(page);
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/HXCropImagePage?imgPath=%2Fcrop-test.png',
+    );
+    const view = page.getByTestId('crop-view');
+    await view.waitFor({ timeout: 15000 });
+    // the drawing's own pixels against the box it is shown in
+    const drawn = () =>
+      view.evaluate((c: HTMLCanvasElement) => ({
+        bitmap: [c.width, c.height],
+        box: [c.clientWidth, c.clientHeight],
+      }));
+    for (const size of [
+      { width: 812, height: 375 },
+      { width: 375, height: 420 },
+      { width: 375, height: 812 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => {
+          const d = await drawn();
+          return d.bitmap.join('x') === d.box.join('x') && d.box[0] === size.width;
+        })
+        .toBe(true);
+    }
+  });
 });

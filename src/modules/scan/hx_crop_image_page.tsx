@@ -1,5 +1,5 @@
 // Crops a local picture by hand under a square area: move, zoom and turn, then write a PNG.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { media } from '../../platform/media';
 import {
   CropController,
@@ -72,6 +72,18 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
     };
   }, [controller, imgPath]);
 
+  // The view's size: a phone turned or put in split screen stretched the old drawing, crop
+  // square and all, where the crop was then taken from the new size.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setSize({ width: el.clientWidth, height: el.clientHeight }));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again at a new size of the view
   useEffect(() => {
     const c = canvas.current;
     const el = box.current;
@@ -102,7 +114,7 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
     g.setLineDash([4, 4]);
     g.strokeStyle = '#fff';
     g.strokeRect(a.left, a.top, a.side, a.side);
-  }, [t]);
+  }, [t, size]);
 
   // one finger moves, two zoom and turn; the wheel zooms on a desktop
   const pointers = useRef(new Map<number, PointerPoint>());
