@@ -171,6 +171,29 @@ describe('live room', () => {
     await page.getByTestId('live-red-pack-result').waitFor({ state: 'detached', ...T });
   });
 
+  it('the mini window stays in sight on a screen turned or split under it, and goes back to its place after', async () => {
+    const page = await openRoom();
+    await push({ messageType: 'show_order_ranking', rankingSwitch: true });
+    await page.getByRole('button', { name: '龙虎榜' }).click(T);
+    const mini = page.getByTestId('mini-live-window');
+    await mini.waitFor(T);
+    const placed = await mini.getAttribute('data-top');
+    for (const size of [
+      { width: 812, height: 375 },
+      { width: 375, height: 420 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => {
+          const box = await mini.boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+        }, T)
+        .toBe(true);
+    }
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(() => mini.getAttribute('data-top'), T).toBe(placed);
+  });
+
   it('ranking, order totals and a goods detail over the mini window; the back key ends the room; the chat stays 3 h', async () => {
     const page = await openRoom();
     await push(

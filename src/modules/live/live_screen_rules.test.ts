@@ -8,6 +8,7 @@ import {
   liveVideoBox,
   miniDrop,
   miniFirstTop,
+  miniTopOnScreen,
   prizeAmount,
   redPackResultView,
   rowPrice,
@@ -50,6 +51,13 @@ describe('mini window place', () => {
     [196, 91, { side: 'right', top: 91 }],
   ])('dropped at (%d, %d)', (x, y, want) => {
     expect(miniDrop(x, y, screen)).toEqual(want);
+  });
+  it.each([
+    ['its place, with room for it', 576, 844, 576],
+    ['above the bottom inset, on a screen turned under it', 576, 390, 178],
+    ['under the title bar, a top above it', 20, 844, 91],
+  ])('is drawn at %s', (_, top, height, want) => {
+    expect(miniTopOnScreen(top, { ...screen, height })).toBe(want);
   });
 });
 

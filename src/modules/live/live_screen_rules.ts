@@ -38,11 +38,21 @@ export function miniDrop(
   screen: { width: number; height: number; top: number; bottom: number },
 ): MiniPlace {
   const side = x > screen.width / 2 ? 'right' : 'left';
+  return { side, top: miniTopOnScreen(y, screen) };
+}
+
+/**
+ * A top kept on the screen as it is now: below the top inset and the title bar, and the whole
+ * window above the bottom inset. The screen shrinks under a window already placed (turned, split).
+ */
+export function miniTopOnScreen(
+  top: number,
+  screen: { height: number; top: number; bottom: number },
+): number {
   const lowest = screen.height - screen.bottom - MINI_H;
-  let top = y;
-  if (top > lowest) top = lowest;
-  else if (top <= screen.top + 44) top = screen.top + 44;
-  return { side, top };
+  if (top > lowest) return lowest;
+  if (top <= screen.top + 44) return screen.top + 44;
+  return top;
 }
 
 const couponIcon = (iconType: number | null | undefined) => (iconType ?? 0) >= 93 && (iconType ?? 0) <= 100;

@@ -2,7 +2,14 @@
  * The floating mini window that keeps a room playing over the pages opened from it: one slot
  * in the app's root overlay, with a player of its own. Its tap returns to the room.
  */
-import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
@@ -13,7 +20,7 @@ import { GlobalStatus } from '../common/global_status_provider';
 import type { BuildContext } from '../common/track/context_ext';
 import { LiveVideo, useLivePlayer } from './live_player';
 import styles from './live_room.module.css';
-import { type MiniPlace, miniDrop, miniFirstTop } from './live_screen_rules';
+import { type MiniPlace, miniDrop, miniFirstTop, miniTopOnScreen } from './live_screen_rules';
 
 let slot: OverlayEntry | null = null;
 
@@ -33,6 +40,11 @@ function screenOf() {
   const insets = safeAreaInsets();
   return { width: window.innerWidth, height: window.innerHeight, ...insets };
 }
+
+const onResize = (changed: () => void) => {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+};
 
 function MiniLiveWindowView({
   url,
@@ -71,8 +83,15 @@ function MiniLiveWindowView({
     if (!d.moved) return returnToRoom(context, liveId, url);
     setPlace(miniDrop(d.left + e.clientX - d.x, d.top + e.clientY - d.y, screenOf()));
   };
+  // The place is kept as dropped; drawn on the screen as it is now, so a screen turned or split
+  // under it leaves the window in sight, and it goes back once there is room again.
+  const height = useSyncExternalStore(onResize, () => window.innerHeight);
+  // read again only when the window changes size: the probe styles the document, and a drag
+  // renders on every move
+  const insets = useMemo(() => (height > 0 ? safeAreaInsets() : null), [height]);
+  const top = insets ? miniTopOnScreen(place.top, { ...insets, height }) : place.top;
   const style: CSSProperties = {
-    top: place.top,
+    top,
     ...(place.side === 'right' ? { right: 0 } : { left: 0 }),
     ...(offset ? { transform: `translate(${offset.dx}px, ${offset.dy}px)` } : {}),
   };
@@ -82,7 +101,7 @@ function MiniLiveWindowView({
       style={style}
       data-testid="mini-live-window"
       data-side={place.side}
-      data-top={place.top}
+      data-top={top}
       role="button"
       aria-label="返回直播间"
       onPointerDown={down}
