@@ -100,6 +100,32 @@ describe('flash sales', () => {
     await expect.poll(badge, { timeout: 10000 }).not.toBe(before);
   });
 
+  it('the purchase panel keeps three quarters of the screen as the keyboard comes and goes and the phone turns', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list
+      .getByTestId('flash-sales-item')
+      .first()
+      .getByRole('button', { name: '加入购物车' })
+      .click({ timeout: 15000 });
+    const panel = page.getByTestId('flash-purchase-panel');
+    const field = panel.getByRole('textbox', { name: '购买数量' });
+    await field.waitFor({ timeout: 10000 });
+    const height = async () => Math.round((await panel.boundingBox())!.height);
+    await expect.poll(height).toBe(609);
+    // the keyboard: the host's window shrinks under it, the field typed in meanwhile
+    await field.click();
+    await page.setViewportSize({ width: 375, height: 500 });
+    await page.keyboard.type('1');
+    await expect.poll(height).toBe(375);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(height).toBe(609);
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(height).toBe(281);
+  });
+
   it('opens a card in the detail page: countdown, guide confirmed by skip, and the panel from "规格"', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;

@@ -2,20 +2,14 @@
  * The floating mini window that keeps a room playing over the pages opened from it: one slot
  * in the app's root overlay, with a player of its own. Its tap returns to the room.
  */
-import {
-  type CSSProperties,
-  type PointerEvent,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type PointerEvent, useMemo, useRef, useState } from 'react';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { withName } from '../../platform/navigator';
 import { safeAreaInsets } from '../../platform/painting/safe_area';
 import { OverlayEntry, type OverlayState, rootOverlay } from '../../widget/overlay';
+import { useScreenHeight } from '../../widget/screen_height';
 import { GlobalStatus } from '../common/global_status_provider';
 import type { BuildContext } from '../common/track/context_ext';
 import { LiveVideo, useLivePlayer } from './live_player';
@@ -40,11 +34,6 @@ function screenOf() {
   const insets = safeAreaInsets();
   return { width: window.innerWidth, height: window.innerHeight, ...insets };
 }
-
-const onResize = (changed: () => void) => {
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
-};
 
 function MiniLiveWindowView({
   url,
@@ -85,7 +74,7 @@ function MiniLiveWindowView({
   };
   // The place is kept as dropped; drawn on the screen as it is now, so a screen turned or split
   // under it leaves the window in sight, and it goes back once there is room again.
-  const height = useSyncExternalStore(onResize, () => window.innerHeight);
+  const height = useScreenHeight();
   // read again only when the window changes size: the probe styles the document, and a drag
   // renders on every move
   const insets = useMemo(() => (height > 0 ? safeAreaInsets() : null), [height]);

@@ -1,5 +1,5 @@
 import { dp } from '../../platform/painting/dp';
-import { HXUnity } from '../../tools/unity';
+import { useScreenHeight } from '../../widget/screen_height';
 
 /**
  * The body of a confirm dialog that only asks one question, handed as the content of
@@ -7,11 +7,12 @@ import { HXUnity } from '../../tools/unity';
  * screen height, so the dialog's buttons stay on screen.
  */
 export function MessageDialog({ message }: { message: string }) {
+  const screenHeight = useScreenHeight();
   return (
     <div
       data-testid="message-dialog"
       style={{
-        maxHeight: `${HXUnity.getScreenHeight() / 2}px`,
+        maxHeight: `${screenHeight / 2}px`,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
       }}

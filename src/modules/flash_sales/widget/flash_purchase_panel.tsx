@@ -14,6 +14,7 @@ import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialo
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { useScreenHeight } from '../../../widget/screen_height';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
@@ -65,7 +66,7 @@ export function FlashPurchasePanel({
   });
 
   const d = logic.detail;
-  const height = HXUnity.getScreenHeight() * 0.75;
+  const height = useScreenHeight() * 0.75;
   if (!d) {
     return (
       <div className={styles.panel} style={{ height }} data-testid="flash-purchase-panel">

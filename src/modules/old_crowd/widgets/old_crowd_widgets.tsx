@@ -14,6 +14,7 @@ import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialo
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { useScreenHeight } from '../../../widget/screen_height';
 import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
@@ -166,7 +167,7 @@ export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: stri
   });
   useListenable(logic);
   const m = logic.panelModel;
-  const height = HXUnity.getScreenHeight() * 0.75;
+  const height = useScreenHeight() * 0.75;
   if (!m) {
     return (
       <div className={styles.panel} style={{ height }} data-testid="old-crowd-panel">

@@ -2,10 +2,10 @@
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
-import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { useScreenHeight } from '../../../widget/screen_height';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { apiRefItemsRequests, TopicRefItemsProvider } from '../provider/hx_topic_ref_items_provider';
@@ -32,6 +32,7 @@ export function TopicLinkedProductListPanel({
     return p;
   });
   useListenable(provider);
+  const screenHeight = useScreenHeight();
   const load = () => void provider.load(id, sourceType, targetType);
   const title = targetType === 'ITEMLIST' ? (provider.lastReply?.name ?? '') : '商品推荐';
   const goods = provider.goodsList;
@@ -53,11 +54,7 @@ export function TopicLinkedProductListPanel({
       </div>
     );
   return (
-    <div
-      className={styles.panel}
-      style={{ height: HXUnity.getScreenHeight() * 0.7 }}
-      data-testid="linked-goods-panel"
-    >
+    <div className={styles.panel} style={{ height: screenHeight * 0.7 }} data-testid="linked-goods-panel">
       <div className={styles.title_line}>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>

@@ -1,5 +1,5 @@
 /** Which linked block each owner shows: the post card, the post detail, the comment row, the reply row. */
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
@@ -189,5 +189,39 @@ describe('the linked goods card and strip', () => {
     await new Promise((r) => setTimeout(r, 500));
     await settleAfterTimers();
     expect([screen.getAllByTestId('linked-goods-panel').length, taps.length]).toEqual([1, 1]);
+  });
+
+  it('the sheet of its goods keeps 70 % of the screen as the window changes under it', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { items: [] } });
+    const resize = (height: number) => {
+      window.innerHeight = height;
+      window.dispatchEvent(new Event('resize'));
+    };
+    resize(800);
+    mountPage(
+      () => (
+        <TopicLinkedProductListWidget
+          sourceType="POST"
+          targetType="ITEM"
+          linkedWidgetBgColor="#F5F5F5"
+          id={5}
+          linkList={[]}
+          onTap={() => {}}
+        />
+      ),
+      { registry: new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus()) },
+    );
+    await settle();
+    screen.getByTestId('linked-goods-strip').click();
+    const sheet = await screen.findByTestId('linked-goods-panel', {}, { timeout: 5000 });
+    expect(sheet.style.height).toBe('560px');
+    // the phone turned, then back
+    for (const [height, want] of [
+      [400, '280px'],
+      [800, '560px'],
+    ] as const) {
+      act(() => resize(height));
+      expect(screen.getByTestId('linked-goods-panel').style.height).toBe(want);
+    }
   });
 });

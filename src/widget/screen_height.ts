@@ -1,0 +1,16 @@
+import { useSyncExternalStore } from 'react';
+import { HXUnity } from '../tools/unity';
+
+const onResize = (changed: () => void) => {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+};
+
+/**
+ * The screen's height, rendered again whenever the window changes size: a sheet or dialog sized
+ * from it once kept that size after the keyboard closed, the phone turned or went into split
+ * screen, cut off or running past the screen's edge.
+ */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(onResize, () => HXUnity.getScreenHeight());
+}
