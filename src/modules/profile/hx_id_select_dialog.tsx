@@ -1,5 +1,5 @@
 // The identity dialog: sex, age group and (unless fixed) terminal type, saved as positions.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { transportFailureText } from '../../apis/normaliser';
@@ -7,6 +7,7 @@ import type { HXTerimalInfo } from '../../apis/service/user/terimal_info';
 import { HxAssetImage } from '../../assets/assets';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
+import { useOnResize } from '../../widget/screen_height';
 import type { NavContext } from '../../widget/widget_context';
 import styles from './profile.module.css';
 import { idDialogHeight, identityProblem, preselect } from './profile_rows';
@@ -16,11 +17,7 @@ const SCREEN_INSET = 24;
 
 // The height follows the window: a phone turned or put in split screen with the dialog open
 // would leave a box taller than the screen, its "确定" out of reach.
-const onResize = (changed: () => void) => {
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
-};
-const useWindowHeight = () => useSyncExternalStore(onResize, () => window.innerHeight);
+const windowHeight = () => window.innerHeight;
 
 /** Choices keep their positions: the positions are what is saved. */
 function positions(list: readonly string[]) {
@@ -87,7 +84,7 @@ function Content({
     }
   };
 
-  const screenHeight = useWindowHeight();
+  const screenHeight = useOnResize(windowHeight);
   const height = idDialogHeight(screenHeight, baseHeight, shopTypeFixed);
   const chips = (list: readonly string[], chosen: number, choose: (i: number) => void) => (
     <div className={styles.grid}>
