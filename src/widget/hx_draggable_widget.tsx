@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { dp } from '../platform/painting/dp';
 import { HXUnity } from '../tools/unity';
 import { designPixelInCss, statusBarHeightInDp } from './gwidgets/measure';
+import { useOnResize, useScreenHeight } from './screen_height';
 
 export interface Offset {
   readonly x: number;
@@ -33,14 +34,26 @@ export interface HXDraggableWidgetProps {
   size: { width: number; height: number };
 }
 
+const screenWidth = () => HXUnity.getScreenWidth();
+const NO_MOVE: Offset = { x: 0, y: 0 };
+
 /** A floating element the member drags around; it goes in the caller's stack. */
 export function HXDraggableWidget({ children, x, y, size }: HXDraggableWidgetProps) {
   const [offset, setOffset] = useState<Offset>({ x, y });
   const last = useRef<{ id: number; x: number; y: number } | null>(null);
+  // Drawn inside the screen as it is now: a screen turned or split under the element would leave
+  // it past the edge, out of reach of a tap or a drag.
+  const width = useOnResize(screenWidth);
+  const height = useScreenHeight();
+  const onScreen = (o: Offset) => {
+    const d = designPixelInCss();
+    return calOffset(o, NO_MOVE, { width: width / d, height: height / d }, size, statusBarHeightInDp());
+  };
+  const shown = onScreen(offset);
   return (
     <div
       data-testid="hx-draggable"
-      style={{ position: 'absolute', left: dp(offset.x), top: dp(offset.y), touchAction: 'none', zIndex: 10 }}
+      style={{ position: 'absolute', left: dp(shown.x), top: dp(shown.y), touchAction: 'none', zIndex: 10 }}
       onPointerDown={(e) => {
         last.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -54,7 +67,7 @@ export function HXDraggableWidget({ children, x, y, size }: HXDraggableWidgetPro
         if (delta.x === 0 && delta.y === 0) return;
         setOffset((o) =>
           calOffset(
-            o,
+            onScreen(o),
             delta,
             { width: HXUnity.getScreenWidth() / d, height: HXUnity.getScreenHeight() / d },
             size,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../platform/foundation/change_notifier';
 import { BoxSliverOverlapInjector2, type OverlapHandle } from './box_sliver_overlap_injector2';
 import { DashLine, dashPositions } from './hx_dash_line';
-import { calOffset } from './hx_draggable_widget';
+import { calOffset, HXDraggableWidget } from './hx_draggable_widget';
 import { feedbackUserInfo, HxFeedbackAble } from './hx_feedback_able';
 import { HXLabel } from './hx_label';
 import { HXListManageCheckBox } from './hx_list_manage_checkbox';
@@ -158,6 +158,35 @@ describe('HXDraggableWidget position', () => {
     { name: 'inside', from: { x: 10, y: 300 }, d: { x: 5, y: -5 }, to: { x: 15, y: 295 } },
   ])('dragging $name', ({ from, d, to }) => {
     expect(calOffset(from, d, screenSize, size, 44)).toEqual(to);
+  });
+
+  it('stays inside a screen turned or split under it, and goes back to its place once there is room', () => {
+    const resize = (width: number, height: number) =>
+      act(() => {
+        window.innerWidth = width;
+        window.innerHeight = height;
+        window.dispatchEvent(new Event('resize'));
+      });
+    const was = { width: window.innerWidth, height: window.innerHeight };
+    resize(375, 812);
+    try {
+      render(
+        <HXDraggableWidget x={307} y={590} size={size}>
+          <b>报表</b>
+        </HXDraggableWidget>,
+      );
+      const box = screen.getByTestId('hx-draggable');
+      const place = () => [box.style.left, box.style.top];
+      expect(place()).toEqual(['calc(307 * var(--dp))', 'calc(590 * var(--dp))']);
+      resize(812, 375);
+      expect(place()).toEqual(['calc(307 * var(--dp))', 'calc(307 * var(--dp))']);
+      resize(300, 812);
+      expect(place()).toEqual(['calc(232 * var(--dp))', 'calc(590 * var(--dp))']);
+      resize(375, 812);
+      expect(place()).toEqual(['calc(307 * var(--dp))', 'calc(590 * var(--dp))']);
+    } finally {
+      resize(was.width, was.height);
+    }
   });
 });
 
