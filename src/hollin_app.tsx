@@ -22,6 +22,9 @@ export interface HollinAppProps {
   onNavigator?: (nav: NavigatorState) => void;
 }
 
+const reportRouteError = (error: unknown, stack: string | undefined) =>
+  void QOApm.captureException(error, stack);
+
 export function HollinApp({ observers = [], onNavigator }: HollinAppProps) {
   const lifecycle = useRef<AppRootLifecycle | null>(null);
   lifecycle.current ??= new AppRootLifecycle(Settings.instance);
@@ -54,6 +57,7 @@ export function HollinApp({ observers = [], onNavigator }: HollinAppProps) {
           initialRoute="splash"
           onGenerateRoute={generate}
           observers={allObservers}
+          onRouteError={reportRouteError}
           onReady={(nav: NavigatorState) => {
             lifecycle.current?.setNavigator(nav);
             onNavigator?.(nav);

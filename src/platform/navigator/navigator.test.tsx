@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { NavigatorObserver, RouteOptions, RouteSettings } from 'navigator_route';
 import { Route } from 'navigator_route';
 import { type ReactNode, StrictMode, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HiddenScope } from './hidden_scope';
 import type { WhileShownOptions } from './hooks';
 import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute, useWhileShown } from './hooks';
@@ -30,6 +30,17 @@ function RouteInfo() {
   );
 }
 
+/** Throws `error` once it has been tapped `at` times (0: as it first renders). */
+function ThrowsAfterTaps({ error, at }: { error: Error; at: number }) {
+  const [n, setN] = useState(0);
+  if (n >= at) throw error;
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      break
+    </button>
+  );
+}
+
 function page(name: string, options: Partial<RouteOptions> = {}, body?: () => ReactNode): Route {
   return new Route({
     settings: { name },
@@ -46,15 +57,20 @@ function page(name: string, options: Partial<RouteOptions> = {}, body?: () => Re
   });
 }
 
-function mount(observers?: NavigatorObserver[]) {
+function mount(
+  observers?: NavigatorObserver[],
+  onRouteError?: (error: unknown, stack: string | undefined) => void,
+  home: () => Route = () => page('home'),
+) {
   let nav: NavigatorState | null = null;
-  const generate = (s: RouteSettings) => (s.name === 'home' ? page('home') : null);
+  const generate = (s: RouteSettings) => (s.name === 'home' ? home() : null);
   const utils = render(
     <div style={{ width: 375, height: 812 }}>
       <Navigator
         initialRoute="home"
         onGenerateRoute={generate}
         observers={observers}
+        onRouteError={onRouteError}
         onReady={(state) => {
           nav = state;
         }}
@@ -208,6 +224,67 @@ describe('Navigator', () => {
     expect(routeEl('home')!.hasAttribute('aria-hidden')).toBe(false);
     below.focus();
     expect(document.activeElement).toBe(below);
+  });
+
+  it.each([
+    ['a dialog whose contents throw as they first render', false, 'first'],
+    ['a page whose builder throws', true, 'builder'],
+    ['a sheet that throws on a later render', false, 'later'],
+  ] as const)(
+    '%s is reported and taken out; the page below keeps its state and its taps',
+    async (_, opaque, when) => {
+      const errors: unknown[] = [];
+      const { nav, routeEl } = mount(undefined, (e) => errors.push(e));
+      fireEvent.click(screen.getByText('home:0'));
+      const bad = new TypeError('unexpected data');
+      const route = page('broken', { opaque }, () => {
+        if (when === 'builder') throw bad;
+        return <ThrowsAfterTaps error={bad} at={when === 'first' ? 0 : 1} />;
+      });
+      let result: Promise<unknown> = Promise.resolve('not popped');
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        act(() => {
+          result = nav.push(route);
+        });
+        if (when === 'later') {
+          expect(errors).toEqual([]);
+          fireEvent.click(screen.getByText('break'));
+        }
+        await act(async () => expect(await result).toBeUndefined());
+      } finally {
+        quiet.mockRestore();
+      }
+      expect(errors).toEqual([bad]);
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
+      expect(routeEl('broken')).toBeNull();
+      expect(routeEl('home')!.hasAttribute('aria-hidden')).toBe(false);
+      fireEvent.click(screen.getByText('home:1'));
+      expect(screen.getByText('home:2')).toBeTruthy();
+      // the navigator goes on: the next route opens as usual
+      act(() => void nav.push(page('next')));
+      expect(screen.getByText('next:0')).toBeTruthy();
+    },
+  );
+
+  it('a first route that throws is reported and stays, there being nothing under it', () => {
+    const errors: unknown[] = [];
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bad = new Error('first route broke');
+    try {
+      const { nav } = mount(
+        undefined,
+        (e) => errors.push(e),
+        () =>
+          page('home', {}, () => {
+            throw bad;
+          }),
+      );
+      expect(errors).toEqual([bad]);
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('a barrier that is not dismissible keeps the dialog', async () => {

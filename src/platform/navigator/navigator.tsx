@@ -1,8 +1,11 @@
 import type { NavigatorObserver, Route, RouteFactory } from 'navigator_route';
 import {
+  Component,
   type CSSProperties,
+  type ErrorInfo,
   type FocusEvent,
   memo,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
@@ -32,6 +35,8 @@ export interface NavigatorProps {
   historyIntegration?: boolean;
   /** Receives the navigator's state once mounted, for code outside rendering. */
   onReady?: (navigator: NavigatorState) => void;
+  /** Told of an error that a route's contents threw while rendering; the route is then taken out. */
+  onRouteError?: (error: unknown, componentStack: string | undefined) => void;
 }
 
 const NO_OBSERVERS: readonly NavigatorObserver[] = [];
@@ -47,6 +52,7 @@ export function Navigator({
   observers = NO_OBSERVERS,
   historyIntegration,
   onReady,
+  onRouteError,
 }: NavigatorProps) {
   const parent = useContext(NavigatorContext);
   const [navigator] = useState(() => new NavigatorState({ initialRoute, onGenerateRoute, observers }));
@@ -83,21 +89,58 @@ export function Navigator({
   return (
     <div className={styles.stack}>
       {view.entries.map((entry) => (
-        <RouteView
-          key={entry.route._key}
-          route={entry.route}
-          phase={entry.phase}
-          hidden={entry.hidden}
-          interactive={entry.interactive}
-          covered={covered.has(entry.route)}
-          leaving={entry.leaving}
-          underDialog={entry.underDialog}
-          scope={scope}
-          view={view}
-        />
+        <RouteBoundary key={entry.route._key} route={entry.route} scope={scope} onError={onRouteError}>
+          <RouteView
+            route={entry.route}
+            phase={entry.phase}
+            hidden={entry.hidden}
+            interactive={entry.interactive}
+            covered={covered.has(entry.route)}
+            leaving={entry.leaving}
+            underDialog={entry.underDialog}
+            scope={scope}
+            view={view}
+          />
+        </RouteBoundary>
       ))}
     </div>
   );
+}
+
+interface RouteBoundaryProps {
+  route: Route;
+  scope: NavigatorScope;
+  onError: NavigatorProps['onRouteError'];
+  children: ReactNode;
+}
+
+/**
+ * A route whose contents throw while rendering (a sheet or dialog given data it did not expect)
+ * is reported and taken out, its caller getting undefined; uncaught, the error would unmount the
+ * whole app, leaving a blank screen that no back press reaches. The first route has nothing
+ * under it to go back to and stays, empty.
+ */
+class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    try {
+      this.props.onError?.(error, info.componentStack ?? undefined);
+    } catch {
+      // a failing report must not keep the route on screen
+    }
+    const { navigator } = this.props.scope;
+    const { route } = this.props;
+    if (navigator.routes.indexOf(route) > 0) navigator.removeRoute(route);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** The routes of the stack with an opaque route above them (a dialog or sheet leaves them seen). */
