@@ -3,7 +3,16 @@
  * shell renders at once, without a loading fallback (a suspended first render would hold the
  * shell back by a fallback's minimum display time).
  */
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { QOApm } from 'qoapm';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import type { TabsPageProps } from './tabs_page';
 
 let loaded: ComponentType<TabsPageProps> | null = null;
@@ -30,6 +39,9 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void QOApm.captureException(error, info.componentStack ?? undefined);
   }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
@@ -60,18 +72,23 @@ export function TabsPageEntry(props: TabsPageProps) {
   const [attempt, setAttempt] = useState(0);
   const [Lazy, setLazy] = useState(makeLazy);
   const Page = loaded;
-  if (Page) return <Page {...props} />;
+  // the shell that is in stays inside the boundary too: it is the first route, and an error in
+  // its render would leave nothing on screen
   return (
     <LoadBoundary
       key={attempt}
       onRetry={() => {
-        setLazy(makeLazy);
+        if (!loaded) setLazy(makeLazy);
         setAttempt((n) => n + 1);
       }}
     >
-      <Suspense fallback={<div style={blank} />}>
-        <Lazy {...props} />
-      </Suspense>
+      {Page ? (
+        <Page {...props} />
+      ) : (
+        <Suspense fallback={<div style={blank} />}>
+          <Lazy {...props} />
+        </Suspense>
+      )}
     </LoadBoundary>
   );
 }
