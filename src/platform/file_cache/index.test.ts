@@ -1,17 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const made = vi.hoisted(() => ({ count: 0 }));
+const made = vi.hoisted(() => ({ count: 0, failImports: 0 }));
 
-vi.mock('./browser_cache', () => ({
-  makeBrowserCache: () => {
-    made.count++;
-    return {
-      canCache: true,
-      peekObjectUrl: (url: string) => `blob:${url}`,
-      getSingleFile: async (url: string) => ({ url, blob: new Blob(['x']), fromCache: true }),
-    };
-  },
-}));
+vi.mock('./browser_cache', () => {
+  // the manager's code not arriving (a bad network as the page turns idle)
+  if (made.failImports > 0) {
+    made.failImports--;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
+  return { makeBrowserCache };
+});
+
+const makeBrowserCache = vi.hoisted(() => () => {
+  made.count++;
+  return {
+    canCache: true,
+    peekObjectUrl: (url: string) => `blob:${url}`,
+    getSingleFile: async (url: string) => ({ url, blob: new Blob(['x']), fromCache: true }),
+    totalSize: async () => 42,
+  };
+});
 
 import { FIRST_SCREEN_MARK, SPLASH_SHOWN_MARK } from '../foundation/idle';
 import { browserFileCache } from './index';
@@ -28,6 +36,19 @@ describe('the cache front', () => {
     vi.stubGlobal('caches', {});
     vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve({}) } });
   }
+
+  // first: the module is kept once it has loaded
+  it('a manager whose code failed to arrive is fetched again on the next use, not failed for the rest of the run', async () => {
+    cachingPage();
+    made.failImports = 1;
+    const cache = browserFileCache({ schedule: () => {} });
+    await expect(cache.totalSize()).rejects.toThrow();
+    expect(made.count).toBe(0);
+    expect(await cache.totalSize()).toBe(42);
+    await cache.getSingleFile('/a.png');
+    expect(cache.peekObjectUrl('/a.png')).toBe('blob:/a.png');
+    expect(made.count).toBe(1);
+  });
 
   it('starts loading the manager at the first look for a picture, and answers from it once loaded', async () => {
     cachingPage();

@@ -27,10 +27,17 @@ class LazyFileCache implements FileCacheManager {
   constructor(private readonly options: BrowserFileCacheOptions) {}
 
   private load(): Promise<FileCacheManager> {
-    this.loading ??= import('./browser_cache').then((m) => {
-      this.real = m.makeBrowserCache(this.options, this.canCache);
-      return this.real;
-    });
+    // a failed fetch of the manager's code is not kept: the next use fetches it again
+    this.loading ??= import('./browser_cache').then(
+      (m) => {
+        this.real = m.makeBrowserCache(this.options, this.canCache);
+        return this.real;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
     return this.loading;
   }
 
