@@ -319,6 +319,30 @@ describe('H5 bundle', () => {
     expect(quiet).toEqual([false, false]);
   });
 
+  it('a bundle module whose code failed to arrive is fetched again by the next check, which installs', async () => {
+    vi.resetModules();
+    let failures = 1;
+    vi.doMock('./hcp_bundle', async (original) => {
+      if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const { HotCodePush3: Fresh } = await import('./hot_code_push');
+      const f = fake(100);
+      const h = new Fresh(f.deps);
+      await h.init();
+      expect(f.errors).toHaveLength(1);
+      offer(f, bundle(500));
+      const done = vi.fn();
+      await h.doUpgrade({ onSuccess: done });
+      expect(done).toHaveBeenCalledWith(true);
+      expect(h.localWebInfo.timestamp).toBe(500);
+    } finally {
+      vi.doUnmock('./hcp_bundle');
+      vi.resetModules();
+    }
+  });
+
   it('checks at once and 300 s after each check; a stop during a check keeps the timer stopped', async () => {
     vi.useFakeTimers();
     const f = fake(100);

@@ -231,7 +231,11 @@ export class HotCodePush3 {
   constructor(private readonly deps: HcpDeps) {}
 
   private steps(): Promise<Bundle> {
-    this.bundle ??= import('./hcp_bundle');
+    // a failed fetch is not kept: the next check fetches the code again
+    this.bundle ??= import('./hcp_bundle').catch((e: unknown) => {
+      this.bundle = null;
+      throw e;
+    });
     return this.bundle;
   }
 
