@@ -58,6 +58,16 @@ describe('a page whose code fails to arrive', () => {
     await page.unroute(CODE);
   });
 
+  it('that never arrives leaves a blank page that back still closes, showing the page below again', async () => {
+    const { page } = app;
+    await page.route(CODE, () => {});
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.locator('[data-route="HXMorePage"]').waitFor();
+    await backToMine(page);
+    await page.getByRole('button', { name: '设置' }).waitFor();
+    await page.unroute(CODE);
+  });
+
   it('whose style sheet failed once opens styled after "重试", and at every opening after', async () => {
     const { page } = app;
     await page.reload();
