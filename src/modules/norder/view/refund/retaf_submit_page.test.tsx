@@ -2,11 +2,12 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
-import { CalcRefundRet, ReasonList } from '../../../../apis/service/norder/model';
+import { CalcRefundRet, MsgRet, ReasonList } from '../../../../apis/service/norder/model';
+import { QiniuApi } from '../../../../apis/service/qiniu/qiniu_api';
 import { ProvidedRegistry } from '../../../../platform/foundation/provided';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { HXAlbumPickProvider } from '../../../../widget/album_picker/album_pick_provider';
-import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../../widget/test_support';
 import { ReturnAndRefundSubmitPage } from './retaf_submit_page';
 
 let page: MountedPage | null = null;
@@ -206,5 +207,65 @@ describe('text limits of the application form', () => {
     const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
     type(input, '📦'.repeat(max + 1));
     expect(input.value).toBe('📦'.repeat(max));
+  });
+});
+
+describe('an application whose answer comes late', () => {
+  async function submitWithHeldAnswer() {
+    vi.spyOn(NorderApi.prototype, 'calculateRefundInfo').mockResolvedValue(
+      new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
+    );
+    vi.spyOn(NorderApi.prototype, 'getRefundReasons').mockResolvedValue(
+      new ApiRet(0, ReasonList.fromJson({ list: [{ code: 'R1', reason: '质量问题' }] }), 'ok'),
+    );
+    vi.spyOn(QiniuApi.prototype, 'getQiniuToken').mockResolvedValue(new ApiRet(0, 'tok', 'ok'));
+    let answer: (r: ApiRet<MsgRet>) => void = () => {};
+    const sent = vi
+      .spyOn(NorderApi.prototype, 'applyRefund')
+      .mockReturnValue(new Promise<ApiRet<MsgRet>>((r) => (answer = r)));
+    const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+    page = mountPage(() => <p>订单详情</p>, {
+      registry,
+      // the route names the chain and the list go by
+      routes: Object.fromEntries([
+        [
+          'ReturnAndRefundSubmitPage',
+          () => <ReturnAndRefundSubmitPage afterSalesType={3} billNoDistribute="ZF1" />,
+        ],
+        ['HXRefundListPage', () => <p>退货退款列表</p>],
+        ['other', () => <p>别的页面</p>],
+      ]),
+    });
+    void page.navigator.pushNamed('ReturnAndRefundSubmitPage');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /申请原因/ }));
+    await settle();
+    fireEvent.click(await screen.findByRole('radio', { name: '质量问题' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    return (r: ApiRet<MsgRet>) => answer(r);
+  }
+
+  const names = () => page!.navigator.routes.map((r) => r.settings.name);
+
+  it.each([
+    // still on the form: the list takes the chain's place on the page the member started from
+    { left: false, stack: ['home', 'HXRefundListPage'] },
+    // gone back (the veil takes taps, not the back key) and on to another page: the answer
+    // opens nothing over it
+    { left: true, stack: ['home', 'other'] },
+  ])('with the form left: $left, the stack ends as $stack', async ({ left, stack }) => {
+    const answer = await submitWithHeldAnswer();
+    if (left) {
+      page!.navigator.pop();
+      await settle();
+      void page!.navigator.pushNamed('other');
+      await settle();
+    }
+    answer(new ApiRet(0, MsgRet.fromJson({ msg: '已提交' }), 'ok'));
+    await settleAfterTimers(50);
+    expect(names()).toEqual(stack);
   });
 });

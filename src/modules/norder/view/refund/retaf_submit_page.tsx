@@ -109,7 +109,10 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
         () => logic.applyRefund(medias, description, send ? expressCompany : '', send ? expressNum : ''),
         context,
       );
-      if (ApiRet.isSuccessCode(ret.code)) void closeRetafChain(context.navigator, 'HXRefundListPage');
+      // The veil takes taps, not the back key: a form closed while its answer came puts no list
+      // over the page shown now (the toast has told the outcome).
+      if (ApiRet.isSuccessCode(ret.code) && context.route?.isActive !== false)
+        void closeRetafChain(context.navigator, 'HXRefundListPage');
     } catch {
       // the HTTP client has shown its toast; everything typed stays
     } finally {
