@@ -170,6 +170,19 @@ describe('trade fair home and codes', () => {
     await page.waitForTimeout(1000);
     expect(await scanners.count()).toBe(1);
   });
+
+  it("while the fair's detail is on its way, the loading box over the page leaves the bar's 返回 to the member's taps", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/dh/dhForm/detail', { hang: true });
+    await scan(page, '订货会_1024');
+    const home = page.getByTestId('dhh-home-page');
+    await home.getByText('正在加载').waitFor({ timeout: 15000 });
+    await home.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
+    await home.waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 5000 });
+    server.controls.clearFaults();
+  });
 });
 
 describe('trade fair goods', () => {

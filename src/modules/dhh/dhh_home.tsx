@@ -413,6 +413,8 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
       <div className={styles.bar}>{bar.element}</div>
       {body}
       {logic.loading.value && (
+        // Drawn over the bar, but taps go through: a fair that takes minutes to answer would
+        // otherwise hold the bar's 返回 and the page under it.
         <div
           style={{
             position: 'absolute',
@@ -421,6 +423,7 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
             alignItems: 'center',
             justifyContent: 'center',
             zIndex: 5,
+            pointerEvents: 'none',
           }}
         >
           <HXLoadingWidget text="正在加载" />
