@@ -52,9 +52,10 @@ export function scaledPictureUrl(
   if (finite(width)) query = `imageView2/2/w/${Math.trunc(width * ratio)}`;
   else if (finite(height)) query = `imageView2/2/h/${Math.trunc(height * ratio)}`;
   else return url;
-  let base = url.slice(0, url.length - u.hash.length);
-  if (base.endsWith('?')) base = base.slice(0, -1);
-  return `${base}?${query}${u.hash}`;
+  // Written into the parsed address, not spliced into the text: blanks around the text, or a
+  // fragment the parser escapes, would otherwise put the instruction into the path.
+  u.search = query;
+  return u.href;
 }
 
 function pixelRatio(): number {
