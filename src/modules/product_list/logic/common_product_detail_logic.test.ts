@@ -502,6 +502,11 @@ describe('small rules', () => {
     ],
     ['a picture at an older API path', '<img src="/v3/x">', '<img>'],
     ['a picture that climbs into the API', '<img src="/img/../v4/x">', '<img>'],
+    ['a picture at an API path written in escapes', '<img src="/%76%34/search/deleteHistory?ids=">', '<img>'],
+    ['a picture that climbs into the API by escaped dots', '<img src="/img/%2e%2e/v4/x">', '<img>'],
+    ['a picture at an API path behind doubled slashes', '<img src="/.//v4/x">', '<img>'],
+    ['a picture at an API path behind an escaped slash', '<img src="/%2Fv4/x">', '<img>'],
+    ['a style address in escapes', '<p style="background:url(/%76%33/x)">字</p>', '<p>字</p>'],
     [
       'a style that loads from the API',
       '<p style="color:red;background:url(/v4/search/deleteHistory)">字</p>',
@@ -516,6 +521,7 @@ describe('small rules', () => {
 
   it.each([
     ['a picture of the site', '<img src="/img/goods/1.svg">'],
+    ['a picture of the site with an escaped name', '<img src="/img/%E5%95%86%E5%93%81%201.png">'],
     ['a picture elsewhere', '<img src="https://cdn.example/v4/a.png">'],
     ['a colour style', '<p style="color: red;">字</p>'],
     ['an escaped font name', '<p style="font-family: &quot;\\5FAE\\8F6F&quot;;">字</p>'],

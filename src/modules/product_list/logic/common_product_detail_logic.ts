@@ -188,7 +188,14 @@ function reachesApi(address: string): boolean {
     return false;
   }
   if (u.origin !== api.origin) return false;
-  const path = u.pathname.toLowerCase();
+  // Read as a server routes it: "%76%34" is "v4" there, and so are repeated slashes and the dots
+  // that escapes hide. An escape that does not decode is taken for the API as well.
+  let path: string;
+  try {
+    path = new URL(decodeURIComponent(u.pathname).replace(/[/\\]+/g, '/'), api).pathname.toLowerCase();
+  } catch {
+    return true;
+  }
   return path.startsWith(`${api.pathname}v4/`) || path.startsWith(`${api.pathname}v3/`);
 }
 
