@@ -173,12 +173,37 @@ describe('DefaultCacheManager', () => {
   });
 
   it('after a refused read from another host, its next pictures are not fetched for the cache', async () => {
-    const refused = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    // the host answers, but without the headers that let the page read the reply
+    const refused = vi.fn(async (_u: RequestInfo | URL, init?: RequestInit) =>
+      init?.mode === 'no-cors'
+        ? new Response(null, { status: 200 })
+        : Promise.reject(new TypeError('Failed to fetch')),
+    );
     const { manager } = await setup({ fetch: refused as unknown as typeof fetch });
     await expect(manager.getSingleFile('https://cdn.other.test/a.png')).rejects.toThrow('Failed to fetch');
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(2));
     await expect(manager.getSingleFile('https://cdn.other.test/b.png')).rejects.toThrow('host without CORS');
     await expect(manager.getSingleFile('https://img.test/a.png')).rejects.toThrow('Failed to fetch');
-    expect(refused).toHaveBeenCalledTimes(2);
+    expect(refused.mock.calls.filter(([, init]) => init?.mode !== 'no-cors')).toHaveLength(2);
+  });
+
+  it('a network lost for a while does not keep the pictures of another host out of the cache', async () => {
+    const url = 'https://cdn.other.test/a.png';
+    let online = false;
+    const net = vi.fn(async (_u: RequestInfo | URL, _init?: RequestInit) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return new Response('aaaa', { headers: { 'content-type': 'image/png', 'content-length': '4' } });
+    });
+    const { manager } = await setup({ fetch: net as unknown as typeof fetch });
+    // every picture shown while offline fails, each asking the network again
+    for (const u of [url, 'https://cdn.other.test/b.png', url])
+      await expect(manager.getSingleFile(u)).rejects.toThrow('Failed to fetch');
+    await new Promise((r) => setTimeout(r, 0));
+    online = true;
+    const file = await manager.getSingleFile(url);
+    expect(await text(file.blob)).toBe('aaaa');
+    expect(file.fromCache).toBe(false);
+    await vi.waitFor(async () => expect((await manager.getFileFromCache(url))?.fromCache).toBe(true));
   });
 
   it('a load finishing during the emptying is not kept, one begun after it is kept whole', async () => {

@@ -126,6 +126,8 @@ export class DefaultCacheManager implements FileCacheManager {
   private evictionScheduled = false;
   /** Other hosts whose replies could not be read (no CORS headers): their pictures stay plain. */
   private readonly plainOrigins = new Set<string>();
+  /** Other hosts being asked whether they answer at all, after a failed read. */
+  private readonly probing = new Set<string>();
   private readonly maxBytes: number;
   private readonly maxAgeMs: number;
   private readonly now: () => number;
@@ -339,9 +341,9 @@ export class DefaultCacheManager implements FileCacheManager {
       reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin', signal });
     } catch (e) {
       if (signal.aborted) throw signal.reason;
-      // A refused cross-origin read looks like a network failure; either way the next
-      // pictures of that host go straight to plain loading this run.
-      if (origin && e instanceof TypeError) this.plainOrigins.add(origin);
+      // A refused cross-origin read looks like a network failure. Only a host that still
+      // answers a plain request refuses: after a lost network its pictures are cached again.
+      if (origin && e instanceof TypeError) this.probePlain(url, origin, fetchFn);
       throw e;
     }
     if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
@@ -353,6 +355,18 @@ export class DefaultCacheManager implements FileCacheManager {
       throw new FileLoadError(url, `got ${blob.size} of ${length} bytes`);
     }
     return blob;
+  }
+
+  /** The host answers a request whose reply is not read: it refuses the reads, it is there. */
+  private probePlain(url: string, origin: string, fetchFn: typeof fetch): void {
+    if (this.plainOrigins.has(origin) || this.probing.has(origin)) return;
+    this.probing.add(origin);
+    void fetchFn(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit' })
+      .then(
+        () => void this.plainOrigins.add(origin),
+        () => {},
+      )
+      .finally(() => this.probing.delete(origin));
   }
 
   /** A download is stored once the index is open; this never opens it before its time. */
