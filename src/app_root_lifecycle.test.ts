@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRootLifecycle, makeRouteId, type RootServices } from './app_root_lifecycle';
+import { AppRootLifecycle, lazyBundleManager, makeRouteId, type RootServices } from './app_root_lifecycle';
 import { Settings } from './common/settings';
 import { makeProdEnv, setEnv } from './env';
 import { EntBus } from './modules/common/entbus';
@@ -105,6 +105,36 @@ describe('root start-up', () => {
       expect(calls).toEqual(expected);
     },
   );
+
+  it('fetches the bundle manager again after its code failed to come, and prepares it before its timer', async () => {
+    const calls: string[] = [];
+    const manager: RootServices['hcp'] = {
+      init: async () => void calls.push('init'),
+      startUpgradeTimer: async () => void calls.push('start'),
+      stopUpgradeTimer: () => void calls.push('stop'),
+    };
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return manager;
+    });
+    const lazy = lazyBundleManager(load);
+    // the start's preparation, the network gone
+    await expect(lazy.init()).rejects.toThrow('Failed to fetch');
+    // into the background: nothing to stop, nothing fetched for it
+    lazy.stopUpgradeTimer();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    // back in the foreground, still offline, then again with the network back
+    await expect(lazy.startUpgradeTimer()).rejects.toThrow('Failed to fetch');
+    online = true;
+    await lazy.startUpgradeTimer();
+    lazy.stopUpgradeTimer();
+    await flush();
+    await lazy.startUpgradeTimer();
+    expect(calls).toEqual(['init', 'start', 'stop', 'start']);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 
   it('gives two routes of one name in the same millisecond the same id', () => {
     expect(makeRouteId('hxLogin', 1_700_000_000_123.9)).toBe('hxLogin-1700000000123');

@@ -24,18 +24,52 @@ export interface RootServices {
 /** The host bridge's part of the root's services, put in by the entry. */
 export const ROOT_SERVICES = serviceKey<Partial<RootServices>>('RootServices');
 
+type BundleManager = RootServices['hcp'];
+
+/**
+ * The bundle manager behind the fetch of its code. Code that could not be fetched (the network
+ * gone) is fetched again by the next call, a return to the foreground, and the preparation it
+ * missed then runs before the timer starts.
+ */
+export function lazyBundleManager(load: () => Promise<BundleManager>): BundleManager {
+  let loading: Promise<BundleManager> | null = null;
+  let initOwed = false;
+  const get = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  return {
+    init: async () => {
+      initOwed = true;
+      const h = await get();
+      initOwed = false;
+      await h.init();
+    },
+    startUpgradeTimer: async () => {
+      const h = await get();
+      if (initOwed) {
+        initOwed = false;
+        await h.init();
+      }
+      await h.startUpgradeTimer();
+    },
+    // without its code there is no timer to stop
+    stopUpgradeTimer: () =>
+      void loading?.then(
+        (h) => h.stopUpgradeTimer(),
+        () => {},
+      ),
+  };
+}
+
 // The bundle manager loads when the root first needs it, once the start is over: a later start's
 // first floors fetch only their own code.
-let hcpLoading: Promise<HotCodePush3> | null = null;
-const hcp = () =>
-  (hcpLoading ??= new Promise<void>((started) => afterStart(started, 1000))
+const lazyHcp = lazyBundleManager(() =>
+  new Promise<void>((started) => afterStart(started, 1000))
     .then(() => import('./common/hcp/hot_code_push'))
-    .then((m) => m.HotCodePush3.instance));
-const lazyHcp: RootServices['hcp'] = {
-  init: async () => (await hcp()).init(),
-  startUpgradeTimer: async () => (await hcp()).startUpgradeTimer(),
-  stopUpgradeTimer: () => void hcp().then((h) => h.stopUpgradeTimer()),
-};
+    .then((m): BundleManager => m.HotCodePush3.instance),
+);
 
 function services(): RootServices {
   return {
