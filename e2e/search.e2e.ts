@@ -94,6 +94,26 @@ describe('search start page', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a keyboard bar whose code could not be fetched (the network gone) comes with the next focus', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    let asked = 0;
+    await page.route(/\/assets\/keyboard_overlay-[^/]*\.js$/, (route) =>
+      asked++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const start = await openStartPage(page);
+    const field = start.getByRole('searchbox');
+    const bar = page.getByTestId('keyboard-overlay');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => asked).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await bar.count()).toBe(0);
+    await field.blur();
+    await field.focus();
+    await expect.poll(() => bar.count()).toBe(1);
+    expect(asked).toBe(2);
+  });
+
   it('in delete mode a long keyword stays within its chip, cut with an ellipsis, the cancel mark on its corner', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -80,12 +80,12 @@ export function makeAppRegistry(): ProvidedRegistry {
     });
 }
 
-// The one keyboard bar of the app, made when a field first asks for it.
-let overlay: Promise<import('./modules/feedback/keyboard_overlay').KeyboardOverlay> | null = null;
-function keyboardOverlay() {
-  overlay ??= import('./modules/feedback/keyboard_overlay').then((m) => new m.KeyboardOverlay());
-  return overlay;
-}
+// The one keyboard bar of the app, made when a field first asks for it; code that could not be
+// fetched is fetched again by the next field.
+const keyboardOverlay = fetchOnce(() =>
+  import('./modules/feedback/keyboard_overlay').then((m) => new m.KeyboardOverlay()),
+);
+const noBar = (e: unknown) => print('keyboard bar:', e);
 
 async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
@@ -130,8 +130,9 @@ async function zoneBody(): Promise<void> {
   registry.provideService(ENTRY_NEIGHBOURS, {
     showSharePlane: (context, share) =>
       void import('./modules/share/share_hooks').then((m) => m.shareFromEntry(context, share)),
-    showKeyboardOverlay: () => void keyboardOverlay().then((k) => k.showOverlay()),
-    removeKeyboardOverlay: () => void keyboardOverlay().then((k) => k.removeOverlay()),
+    // without its bar the field still takes its text
+    showKeyboardOverlay: () => void keyboardOverlay.fetch().then((k) => k.showOverlay(), noBar),
+    removeKeyboardOverlay: () => void keyboardOverlay.fetch().then((k) => k.removeOverlay(), noBar),
   });
   if (standIn) {
     void standIn().then((m) => {
