@@ -281,4 +281,26 @@ describe('home floors', () => {
       })
       .toContainEqual(expect.objectContaining({ executeStep: '0', behaviorId: '5', jobCode: 'LR_JOB' }));
   });
+
+  it("with the tips bar due, code that could not be fetched (the network gone) comes with the tab's 重试", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    homeOffers(app.server.app.standIn).guides[TIPS_GUIDE] = {
+      behaviorId: 5,
+      jobCode: 'LR_JOB',
+      showGuideJob: true,
+    };
+    let offline = true;
+    await page.route(/\/assets\/home_small_floors-[^/]*\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload();
+    const retry = page.getByRole('button', { name: '重试', exact: true });
+    await retry.waitFor({ timeout: 15000 });
+    offline = false;
+    await retry.click();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '视频卖货提示' }).waitFor({ timeout: 15000 });
+    expect(await retry.count()).toBe(0);
+  });
 });

@@ -5,7 +5,7 @@
  */
 
 import { QOApm } from 'qoapm';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import { HomeApi } from '../../../apis/service/home/home_api';
@@ -23,6 +23,7 @@ import { GioUtil } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { actionButton } from '../../../widget/hx_button';
+import { preloadableLazy } from '../../../widget/preloadable_lazy';
 import { LightPullToRefresh } from '../../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../../widget/quick/refresh_defaults';
 import { RefreshHeaderContent } from '../../../widget/quick/refresh_indicators';
@@ -440,9 +441,8 @@ function tipsTap(logic: HomeLogic): void {
   EntBus.publish(new ChangeTabEvent(2));
 }
 
-const LRTipsWidget = lazy(() =>
-  import('../floors/home_small_floors').then((m) => ({ default: m.LRTipsWidget })),
-);
+// a fetch of its code that failed (the network gone) is made again on the tab's 重试
+const LRTipsWidget = preloadableLazy(() => import('../floors/home_small_floors').then((m) => m.LRTipsWidget));
 
 /** The tips bar's place at the bottom edge. */
 function TipsSlot({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
