@@ -109,8 +109,8 @@ export async function openApp(
  * Consent, the demo member's session, and a fresh start that reads it. The waits are long: the
  * fault matrix starts several sessions at once, and a first start then takes a while.
  */
-export async function startAsDemo(): Promise<AppSession> {
-  const session = await openApp();
+export async function startAsDemo(browserArgs: readonly string[] = []): Promise<AppSession> {
+  const session = await openApp('/', 'dist', browserArgs);
   const { page } = session;
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
   await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });

@@ -16,8 +16,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function startAsDemo() {
-  const session = await startApp();
+async function startAsDemo(browserArgs: readonly string[] = []) {
+  const session = await startApp(browserArgs);
   await recordToasts(session.page);
   return session;
 }
@@ -621,6 +621,49 @@ describe('videos', () => {
         return !!v && v.readyState >= 2 && !v.paused;
       });
     await expect.poll(playing, { timeout: 15000 }).toBe(true);
+  });
+
+  it('a video that got ready long after the tap plays muted, and a tap to play it again brings its sound back', async () => {
+    // as a web view that starts no sound without a recent tap
+    app = await startAsDemo(['--autoplay-policy=user-gesture-required']);
+    const { page } = app;
+    const tab = await openTab(app);
+    // a slow network: the video's detail, and so its player, comes once the tap that opened the
+    // page no longer counts as a recent one (5 s). Nothing is asked of the page meanwhile: a
+    // script the test runs there counts as a tap.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/v4/productVideo/videoDetail**', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await tab.getByTestId('video-cell').first().tap();
+    await new Promise((r) => setTimeout(r, 6000));
+    release();
+    await new Promise((r) => setTimeout(r, 5000));
+    const current = page.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    const state = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>(
+          '[data-testid="video-player"][data-current="true"] video',
+        );
+        return v && v.readyState >= 2 ? { playing: !v.paused, muted: v.muted } : null;
+      });
+    await expect.poll(state, { timeout: 30000 }).toEqual({ playing: true, muted: true });
+    await page.waitForTimeout(1000);
+    const box = await restingBox(current);
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+    // the first tap may only dismiss the swipe guide
+    await tap();
+    if ((await state())?.playing) await tap();
+    await expect.poll(state, { timeout: 5000 }).toEqual({ playing: false, muted: true });
+    // a second tap too soon after the first would be a double tap
+    await page.waitForTimeout(1000);
+    await tap();
+    await expect.poll(state, { timeout: 5000 }).toEqual({ playing: true, muted: false });
   });
 
   it('tags lost to a dropped connection: the grid offers 重试, which lists the first tag', async () => {

@@ -77,3 +77,60 @@ describe('a video player with the app sent to the background', () => {
     await p.dispose();
   });
 });
+
+describe('a video player the browser lets play only muted', () => {
+  // as a web view that starts no sound without a tap: an unmuted play is refused, and a video
+  // unmuted without a tap stops
+  let tapped = false;
+  beforeEach(() => {
+    tapped = false;
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      get: () => ({ isActive: tapped }),
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async function (this: HTMLMediaElement) {
+      if (!this.muted && !tapped) throw new DOMException('no tap', 'NotAllowedError');
+      this.dataset.playing = '1';
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'userActivation');
+  });
+
+  function refusedPlayer() {
+    const container = document.createElement('div');
+    const { p, playing } = playerIn(container);
+    const video = container.querySelector('video')!;
+    return { p, playing, muted: () => video.muted };
+  }
+
+  it('plays muted, keeps quiet through untapped plays and volume changes, and has its sound back on a tapped play', async () => {
+    const { p, playing, muted } = refusedPlayer();
+    await p.play();
+    expect([playing(), muted()]).toEqual([true, true]);
+    // the page's volume, set as it got ready, must not unmute it: the browser would stop it
+    await p.setVolume(1);
+    await p.pause();
+    await p.play();
+    expect([playing(), muted()]).toEqual([true, true]);
+    tapped = true;
+    await p.pause();
+    await p.play();
+    expect([playing(), muted()]).toEqual([true, false]);
+    await p.dispose();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a sound switch turned on by a tap brings the sound back', 1, false],
+    ['a page that muted it keeps it muted through tapped plays', 0, true],
+  ])('%s', async (_n, volume, mutedAfter) => {
+    const { p, playing, muted } = refusedPlayer();
+    await p.play();
+    tapped = true;
+    await p.setVolume(volume);
+    await p.pause();
+    await p.play();
+    expect([playing(), muted()]).toEqual([true, mutedAfter]);
+    await p.dispose();
+  });
+});

@@ -62,6 +62,11 @@ async function settleDuration(v: HTMLVideoElement): Promise<void> {
   await back;
 }
 
+/** Whether a tap lately lets the page start sound (browsers without the record say no). */
+function hasRecentTap(): boolean {
+  return (navigator as { userActivation?: { isActive?: boolean } }).userActivation?.isActive === true;
+}
+
 /** A network video played by an HTML video element. */
 export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayerController {
   private readonly video: HTMLVideoElement;
@@ -70,6 +75,8 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
   // to come back to play (it played as the app went away, or was asked to play meanwhile).
   private offLifecycle: (() => void) | null = null;
   private playOnReturn = false;
+  // muted by the browser's refusal rather than by the page: a play from a tap brings the sound back
+  private mutedByRefusal = false;
 
   constructor(
     readonly dataSource: string,
@@ -144,12 +151,17 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
       this.playOnReturn = true;
       return;
     }
+    if (this.mutedByRefusal && hasRecentTap()) {
+      this.mutedByRefusal = false;
+      this.video.muted = false;
+    }
     try {
       await this.video.play();
     } catch (e) {
       // Without a recent tap the browser only plays muted videos.
       if ((e as { name?: string }).name !== 'NotAllowedError' || this.video.muted) return;
       this.video.muted = true;
+      this.mutedByRefusal = true;
       await this.video.play().catch(() => {});
     }
   }
@@ -166,7 +178,11 @@ export class HtmlVideoPlayerController extends PlayerBase implements VideoPlayer
 
   async setVolume(volume: number): Promise<void> {
     this.video.volume = Math.min(1, Math.max(0, volume));
+    // Unmuted without a tap, a video the browser let play only muted is stopped: it keeps quiet
+    // until a tapped play.
+    if (volume > 0 && this.mutedByRefusal && !hasRecentTap()) return;
     this.video.muted = volume <= 0;
+    this.mutedByRefusal = false;
   }
 
   async setLooping(looping: boolean): Promise<void> {
