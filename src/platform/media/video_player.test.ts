@@ -92,6 +92,18 @@ describe('a video player the browser lets play only muted', () => {
       if (!this.muted && !tapped) throw new DOMException('no tap', 'NotAllowedError');
       this.dataset.playing = '1';
     });
+    vi.spyOn(HTMLMediaElement.prototype, 'muted', 'get').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      return this.dataset.muted === '1';
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'muted', 'set').mockImplementation(function (
+      this: HTMLMediaElement,
+      muted: boolean,
+    ) {
+      this.dataset.muted = muted ? '1' : '0';
+      if (!muted && !tapped) this.dataset.playing = '0';
+    });
   });
   afterEach(() => {
     Reflect.deleteProperty(navigator, 'userActivation');
@@ -110,6 +122,7 @@ describe('a video player the browser lets play only muted', () => {
     expect([playing(), muted()]).toEqual([true, true]);
     // the page's volume, set as it got ready, must not unmute it: the browser would stop it
     await p.setVolume(1);
+    expect([playing(), muted()]).toEqual([true, true]);
     await p.pause();
     await p.play();
     expect([playing(), muted()]).toEqual([true, true]);
