@@ -143,6 +143,32 @@ describe('the advertisement', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('sent away before its video got going (a slow network), it neither plays behind the app nor loses its sound', async () => {
+    // as a browser does: a pause rejects the play still on its way
+    let pending: ((e: DOMException) => void) | null = null;
+    const plays: boolean[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      plays.push(this.muted);
+      return new Promise<void>((_resolve, reject) => {
+        pending = reject;
+      });
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {
+      pending?.(new DOMException('paused', 'AbortError'));
+      pending = null;
+    });
+    await showAd({ duration: 30, splashType: 1, videoUrl: '/ad.webm' });
+    const video = document.querySelector('video')!;
+    fireEvent.loadedMetadata(video);
+    await tick(0);
+    act(() => AppLifecycle.instance.report('paused'));
+    await tick(0);
+    expect(plays).toEqual([false]);
+    act(() => AppLifecycle.instance.report('resumed'));
+    await tick(0);
+    expect(plays).toEqual([false, false]);
+  });
+
   it('gives its video stream back when the tab shell replaces it', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});

@@ -40,10 +40,14 @@ function queryOf(url: string): URLSearchParams | null {
   }
 }
 
-/** A web view that starts no sound without a tap refuses the play: the video then plays muted. */
+/**
+ * A web view that starts no sound without a tap refuses the play: the video then plays muted. A
+ * play cut short by a pause (the app sent away, the page gone) is not played again.
+ */
 function playWithSound(v: HTMLVideoElement): void {
   v.play()
-    .catch(() => {
+    .catch((e: unknown) => {
+      if ((e as { name?: string }).name !== 'NotAllowedError' || v.muted) return;
       v.muted = true;
       return v.play();
     })
