@@ -75,6 +75,8 @@ describe('home tab', () => {
       r.eventType === '曝光' && r.eventFunctionName === 'MEMBER' && r.userId != null;
     const fieldTap = (r: Record<string, unknown>) => r.eventFunction === '点击搜索';
     await expect.poll(() => count(memberIcon), { timeout: 30000 }).toBeGreaterThan(0);
+    // the shell's own entry may still slide its last pixels: the home counts from where it rests
+    expect((await restingBox(page.getByTestId('home-page'))).x).toBe(0);
 
     // where the home stands in every frame of the search page's entry, which focuses its field
     await page.evaluate(() => {
