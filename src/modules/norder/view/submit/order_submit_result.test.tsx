@@ -59,17 +59,17 @@ describe('the goods under the submit result', () => {
   it('a first page too short to scroll brings the next one, and a failed one is not asked in a loop', async () => {
     vi.stubGlobal('IntersectionObserver', InViewObserver);
     const asked = mountWithGoods([goodsPage([1], { hasNext: true, nextPage: 2 }), goodsPage([2, 3])]);
-    for (let i = 0; i < 5; i++) await settle();
+    // the cells' code may take more than a few microtasks to come on a busy machine
+    await screen.findByText('没有更多了～');
     expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2]);
-    expect(screen.getByText('没有更多了～')).toBeTruthy();
 
     page?.unmount();
     vi.restoreAllMocks();
     const again = mountWithGoods([goodsPage([1], { hasNext: true, nextPage: 2 })]);
+    await screen.findByRole('button', { name: '加载失败，点击重试' });
     for (let i = 0; i < 5; i++) await settle();
     // the end stays in view: the refused page waits for the member
     expect(again.mock.calls.map((c) => c[0])).toEqual([1, 2]);
-    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
   });
 
   it('a later page that fails says so at the end and comes on a tap there', async () => {
@@ -88,11 +88,9 @@ describe('the goods under the submit result', () => {
     // the member has scrolled to the end of the list
     vi.stubGlobal('IntersectionObserver', InViewObserver);
     page = mountPage(() => <HXOrderSubmitResultPage />, { registry });
-    for (let i = 0; i < 3; i++) await settle();
-    const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
     fireEvent.click(retry);
-    await settle();
-    expect(screen.getByText('没有更多了～')).toBeTruthy();
+    await screen.findByText('没有更多了～');
     expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 
