@@ -7,6 +7,7 @@
 import { QOApm } from 'qoapm';
 import { env } from '../../env';
 import { appSupportStore, type FileStore } from '../../platform/file_system';
+import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { print } from '../../platform/foundation/print';
 import { Settings } from '../settings';
 import { AppWebInfo, UpgradeException } from './app_web_info';
@@ -224,19 +225,15 @@ export class HotCodePush3 {
   private running: Promise<boolean> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerWanted = false;
-  private bundle: Promise<Bundle> | null = null;
+  // a failed fetch is not kept: the next check fetches the code again
+  private readonly bundle = fetchOnce((): Promise<Bundle> => import('./hcp_bundle'));
   /** Folders a bundle is being unpacked into: the start-up clean-up leaves them alone. */
   private readonly unpacking = new Set<string>();
 
   constructor(private readonly deps: HcpDeps) {}
 
   private steps(): Promise<Bundle> {
-    // a failed fetch is not kept: the next check fetches the code again
-    this.bundle ??= import('./hcp_bundle').catch((e: unknown) => {
-      this.bundle = null;
-      throw e;
-    });
-    return this.bundle;
+    return this.bundle.fetch();
   }
 
   get bundleDir(): string | null {

@@ -7,6 +7,7 @@ export { MAX_OBJECT_URLS, maxBytesSetting } from './limits';
 export type * from './types';
 export type { BrowserFileCacheOptions };
 
+import { fetchOnce } from '../foundation/fetch_once';
 import { afterStart, startUnderWay } from '../foundation/idle';
 
 /** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
@@ -21,24 +22,15 @@ function canCacheInBrowser(): boolean {
 
 class LazyFileCache implements FileCacheManager {
   readonly canCache = canCacheInBrowser();
-  private real: FileCacheManager | null = null;
-  private loading: Promise<FileCacheManager> | null = null;
+  // a failed fetch of the manager's code is not kept: the next use fetches it again
+  private readonly code = fetchOnce(() =>
+    import('./browser_cache').then((m) => m.makeBrowserCache(this.options, this.canCache)),
+  );
 
   constructor(private readonly options: BrowserFileCacheOptions) {}
 
   private load(): Promise<FileCacheManager> {
-    // a failed fetch of the manager's code is not kept: the next use fetches it again
-    this.loading ??= import('./browser_cache').then(
-      (m) => {
-        this.real = m.makeBrowserCache(this.options, this.canCache);
-        return this.real;
-      },
-      (e: unknown) => {
-        this.loading = null;
-        throw e;
-      },
-    );
-    return this.loading;
+    return this.code.fetch();
   }
 
   async getFileFromCache(url: string): Promise<CachedFile | null> {
@@ -58,7 +50,8 @@ class LazyFileCache implements FileCacheManager {
   }
 
   peekObjectUrl(url: string): string | null {
-    if (this.real) return this.real.peekObjectUrl(url);
+    const real = this.code.loaded();
+    if (real) return real.peekObjectUrl(url);
     // A picture asked for as it renders: the manager's code comes while the page is laid out,
     // not only once the picture's effect asks for the bytes; but not before a start's first
     // screen, which does not wait for it (a render that is not committed yet may ask).
@@ -67,7 +60,7 @@ class LazyFileCache implements FileCacheManager {
   }
 
   objectUrl(url: string, blob: Blob): string | null {
-    return this.real?.objectUrl(url, blob) ?? null;
+    return this.code.loaded()?.objectUrl(url, blob) ?? null;
   }
 
   async totalSize(): Promise<number> {
