@@ -143,6 +143,18 @@ describe('the post card', () => {
     expect(within(card).getByRole('button', { name: '展开' })).toBeTruthy();
   });
 
+  // The card is named by the post's first 20 characters, cut between whole ones.
+  it.each([
+    ['short', '我的帖子', '帖子 我的帖子'],
+    ['an emoji straddling the cut', `${'好'.repeat(19)}😀后面`, `帖子 ${'好'.repeat(19)}😀`],
+    ['a family emoji at the cut', `${'a'.repeat(18)}x👨‍👩‍👧尾`, `帖子 ${'a'.repeat(18)}x👨‍👩‍👧`],
+    ['a combining accent after the 20th', `${'b'.repeat(19)}e\u0301z`, `帖子 ${'b'.repeat(19)}e\u0301`],
+  ])('is named by whole characters: %s', async (_n, postComment, name) => {
+    post({ postComment });
+    await settle();
+    expect(screen.getByTestId('my-post').getAttribute('aria-label')).toBe(name);
+  });
+
   it('shows one picture cell per resource, four in two rows of the grid', async () => {
     const picture = (k: number) => ({ resourceType: 1, resourceUrl: `p${k}.png` });
     post({ resourceList: [1, 2, 3, 4].map(picture) });

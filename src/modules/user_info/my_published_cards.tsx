@@ -39,6 +39,7 @@ import { commentPictures, ThumbIcon } from '../topic/widget/post_gestures';
 import { LinkedContent } from '../topic/widget/post_linked_content';
 import { PostMedia } from '../topic/widget/post_media';
 import topicStyles from '../topic/widget/post_widgets.module.css';
+import { foldedHead } from '../topic/widget/text_fold';
 import { videoAsset } from '../video/assets/video_assets';
 import type { HXUserInfoLogic } from './hx_user_info_logic';
 import styles from './my_published.module.css';
@@ -250,7 +251,8 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
     <article
       className={styles.card}
       data-testid="my-post"
-      aria-label={`帖子 ${post.postComment.slice(0, 20)}`}
+      // whole characters: a cut inside an emoji would name the card with half of one
+      aria-label={`帖子 ${foldedHead(post.postComment, 20) ?? post.postComment}`}
     >
       {p.index !== 0 && <div className={styles.divider} />}
       <div
