@@ -99,22 +99,21 @@ describe('pay sheet logic', () => {
     expect(sent.payCalls).toBe(0);
   });
 
-  it('pays again: inert while the host pays, then a new pay request on the next tap', async () => {
-    const { logic, sent, answerHost } = setup({ available: methods([1, true]) });
+  it('pays again: inert while the pay request runs, then a new pay request on the next tap, whether or not the host has answered', async () => {
+    let reply: () => void = () => {};
+    const targetHeld = new Promise<void>((done) => (reply = done));
+    const { logic, sent } = setup({ available: methods([1, true]), targetHeld });
     await logic.getPayPlaneInfo('ZF1', []);
     const first = logic.processTapNext('ZF1', [], 1);
-    await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(logic.paying).toBe(true);
     expect(await logic.processTapNext('ZF1', [], 1)).toBe(false);
     expect(sent.payCalls).toBe(1);
-    answerHost(); // the cashier said "支付失败"
+    reply();
+    // the host never answers this pay call (the member came back from the pay app some other way)
     expect(await first).toBe(false);
-    expect(logic.paying).toBe(false);
-    const second = logic.processTapNext('ZF1', [], 1);
-    await new Promise((r) => setTimeout(r, 0));
-    answerHost();
-    await second;
+    expect([sent.pay.length, logic.paying]).toEqual([1, false]);
+    expect(await logic.processTapNext('ZF1', [], 1)).toBe(false);
     expect(sent.payCalls).toBe(2);
     expect(sent.pay).toHaveLength(2);
     expect(Object.keys(sent.pay[0]!)).toEqual([

@@ -36,7 +36,7 @@ export function allowedPayLink(link: string, schemes: readonly string[]): URL | 
 export interface PayDeps {
   api?: () => NorderApi;
   toast?: (text: string) => void;
-  /** The host's pay call with the "PAY_NEXT" parameters; completes when the host answers. */
+  /** The host's pay call with the "PAY_NEXT" parameters; completes when the host answers, if ever. */
   payNext(params: Record<string, unknown>): Promise<void>;
   /** Opens the link outside the app; true when the system took it. */
   launchOutside(url: string): Promise<boolean>;
@@ -51,7 +51,7 @@ export class PayLogic extends HXLogic {
   payTypes: HXPayType[] = [];
   selectedPayType = -1;
   payPlatformInfo: HXPayPlatformInfo | null = null;
-  /** From "下一步" until the pay request and the host's pay call have ended. */
+  /** From "下一步" until the pay request has ended and its payment is handed on. */
   paying = false;
   private selectedIndex = -1;
   private readonly api: () => NorderApi;
@@ -164,7 +164,9 @@ export class PayLogic extends HXLogic {
         payFromWhere: paySource,
       };
       if (params.allInMiniAppId === undefined) delete params.allInMiniAppId;
-      await this.deps.payNext(params);
+      // Handed over, the payment is the host's: its outcome comes as "FINISH_PAY_PLANE", and a
+      // host that never answers the call must not leave "下一步" dead for the sheet's life.
+      void this.deps.payNext(params).catch(() => {});
       return false;
     } finally {
       if (!this.disposed) this.notify(() => (this.paying = false));
