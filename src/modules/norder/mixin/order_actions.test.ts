@@ -76,6 +76,19 @@ describe('pay again through the host', () => {
     await a.payWithoutPannel(UNPAID).catch(() => {});
     expect(s.server.controls.requestsTo('/v4/payment/rePay')).toHaveLength(2);
   });
+
+  it('a host that never answers the pay call leaves the next 去支付 working', async () => {
+    const spy = vi.mocked(QONativeBridge.instance.sendEventToNative);
+    spy.mockImplementationOnce((e) => {
+      sent.push(e);
+      return new Promise<void>(() => {});
+    });
+    const a = actions();
+    await a.payWithoutPannel(UNPAID);
+    await a.payWithoutPannel(UNPAID);
+    expect(s.server.controls.requestsTo('/v4/payment/rePay')).toHaveLength(2);
+    expect(sent).toHaveLength(2);
+  });
 });
 
 describe('remind', () => {

@@ -108,25 +108,26 @@ export class OrderActions {
 
   /**
    * Pay again through the host: "PAY_NEXT" goes out only for a successful reply with data;
-   * a refused one shows its message. One hand-over at a time.
+   * a refused one shows its message. One hand-over at a time: the request, not the host's pay
+   * run, whose outcome comes back as host events (a host that never answered would leave the
+   * button dead). A page left while the reply came hands nothing on.
    */
   async payWithoutPannel(billNo: string): Promise<void> {
     if (this.handingOver) return;
     this.handingOver = true;
+    let params: Record<string, unknown>;
     try {
       const ret = await this.send(() => this.api.paymentRepay(billNo));
       if (!ApiRet.isSuccessCode(ret.code)) {
         HXUnity.showNativeToast(ret.message);
         return;
       }
-      if (!ret.data) return;
-      await QONativeBridge.instance.sendEventToNative({
-        event: 'PAY_NEXT',
-        params: payNextParams(ret.data) as never,
-      });
+      if (!ret.data || this.left) return;
+      params = payNextParams(ret.data);
     } finally {
       this.handingOver = false;
     }
+    void QONativeBridge.instance.sendEventToNative({ event: 'PAY_NEXT', params: params as never });
   }
 
   /** Loads what a decision dialog shows; a refused load is toasted and opens nothing. */

@@ -2,8 +2,9 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
-import { CreditInfo, ExpressList, TPDropInfo } from '../../../apis/service/norder/records';
+import { CreditInfo, ExpressList, PayLinkInfo, TPDropInfo } from '../../../apis/service/norder/records';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { OrderActions } from './order_actions';
@@ -64,6 +65,26 @@ describe('a decision dialog whose information came after its page was left', () 
     await settle();
     expect(page!.navigator.routes).toHaveLength(3);
     expect(page!.navigator.routes.slice(0, 2).map((r) => r.settings.name)).toEqual(['home', 'order']);
+  });
+});
+
+describe('a repay reply that came after its page was left', () => {
+  it.each([
+    ['left by the system back: nothing goes to the host', true, []],
+    ['the page still shown: the payment goes to the host', false, ['PAY_NEXT']],
+  ])('%s', async (_, leave, events) => {
+    let answer: (r: ApiRet<unknown>) => void = () => {};
+    vi.spyOn(NorderApi.prototype, 'paymentRepay').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    const sent: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(String(e.event));
+    });
+    const actions = await openOrderPage();
+    const paid = actions.payWithoutPannel('ZF1');
+    if (leave) await act(async () => page!.navigator.pop());
+    await act(async () => answer(new ApiRet(0, PayLinkInfo.fromJson({ link: '', type: 1 }), 'ok')));
+    await paid;
+    expect(sent).toEqual(events);
   });
 });
 
