@@ -91,4 +91,34 @@ describe('share panel sharing', () => {
     await settle();
     expect(shares.map((s) => s.action)).toEqual([22, 23]);
   });
+
+  it('back from the chat app, a share whose host call never answered leaves 朋友圈 working', async () => {
+    const shares: unknown[] = [];
+    const answers: (() => void)[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation((e) => {
+      if (e.event !== 'SHARE_ACTION') return new Promise<void>(() => {});
+      shares.push((e.params as Record<string, unknown>).shareAction);
+      return new Promise<void>((done) => answers.push(done));
+    });
+    pages.mount(() => (
+      <HXSharePlane title="t" content="c" url="u" imageUrl="" type={HXShareTypeEnum.item} extra={{}} />
+    ));
+    fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+    await settle();
+    // still in the app (the chat app not yet opened): the second tap is the same share's
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    QONativeBridge.instance.dispathEvent('APP_ENTER_BACKGROUND');
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    expect(shares).toEqual([22]);
+    QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY');
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await settle();
+    expect(shares).toEqual([22, 23]);
+    // the first share's answer comes late: the second is still under way
+    answers[0]!();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+    await settle();
+    expect(shares).toEqual([22, 23]);
+  });
 });

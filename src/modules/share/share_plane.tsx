@@ -1,5 +1,5 @@
 // The app's one share panel: WeChat friend and moments through the host, copy link, poster and its download.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ApiRet } from '../../apis/model/apiret';
 import { copyText } from '../../platform/device/clipboard';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -103,7 +103,19 @@ export function HXSharePlane(props: SharePlaneOptions) {
   const logic = useLogic(() => new HXShareLogic(props.posterFunc ?? null));
   useListenable(logic);
   const saving = useRef(false);
-  const sharing = useRef(false);
+  // the share under way, null when none
+  const sharing = useRef<object | null>(null);
+
+  // A share leaves the app for the chat app; back from it, the share is over for the member
+  // even if the host has not answered its call (it may never), and the panel, still open,
+  // shares again.
+  useEffect(
+    () =>
+      QONativeBridge.instance.addEventListener((_tag, event) => {
+        if (event.event === 'APP_BECOME_ACTIVITY') sharing.current = null;
+      }),
+    [],
+  );
 
   const gio = (code: number) => {
     const e = shareGio(props, code);
@@ -118,11 +130,12 @@ export function HXSharePlane(props: SharePlaneOptions) {
         gio(code);
         return;
       case BTN_FRIEND:
-      case BTN_MOMENTS:
+      case BTN_MOMENTS: {
         // one share at a time: its pictures are fetched before the host shares, and a second tap
         // meanwhile opened a second share after the first
         if (sharing.current) return;
-        sharing.current = true;
+        const share = {};
+        sharing.current = share;
         void QONativeBridge.instance
           .sendEventToNative({
             event: 'SHARE_ACTION',
@@ -130,10 +143,12 @@ export function HXSharePlane(props: SharePlaneOptions) {
           })
           .catch((e: unknown) => print('share:', e))
           .finally(() => {
-            sharing.current = false;
+            // a late answer of an earlier share leaves a later one's guard alone
+            if (sharing.current === share) sharing.current = null;
           });
         gio(code);
         return;
+      }
       case BTN_POSTER:
         gio(code);
         void logic.getSharePoster();
