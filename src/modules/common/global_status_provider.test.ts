@@ -351,6 +351,64 @@ describe('GlobalStatus on LogoutEvent', () => {
   });
 });
 
+describe('the push alias after a logout event', () => {
+  let f: Fixture;
+  beforeEach(async () => {
+    f = await setup();
+    // as the tab shell does on every logout event
+    EntBus.on(LogoutEvent).listen(() => void QONativeBridge.instance.unbindJPushAlias());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetTestRoot();
+    resetTestRoot();
+  });
+
+  /** The alias the host holds once every call has been made: null when unbound. */
+  const heldAlias = () => {
+    const last = f.alias.at(-1);
+    return last?.[0] === true ? last[2] : null;
+  };
+
+  it.each([
+    // a request sent with the ended session answers after he signed in again
+    ['the member is still signed in', ok(member(88, 5)), '88'],
+    ['the session ended', ok(visitor()), null],
+    ['the reload itself is refused', new ApiRet<HXUserMe>(401, null, '请登录'), null],
+  ] as const)('when %s, the alias is what the reload found', async (_, reply, alias) => {
+    vi.useFakeTimers();
+    answerUser(ok(member(88, 5)), reply);
+    await f.gs.refreshUserInfo();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heldAlias()).toMatch(/88$/);
+    EntBus.publish(new LogoutEvent(true));
+    await vi.advanceTimersByTimeAsync(6000);
+    await f.gs.reloaded();
+    await vi.advanceTimersByTimeAsync(6000);
+    if (alias === null) expect(heldAlias()).toBeNull();
+    else expect(heldAlias()).toMatch(new RegExp(`${alias}$`));
+  });
+
+  it('an expiry event dropped while the reload of its burst fetches the H5 token binds the alias again', async () => {
+    vi.useFakeTimers();
+    const getUserInfo = answerUser(ok(member(88, 5)), ok(member(88, 5)));
+    await f.gs.refreshUserInfo();
+    const token = deferred<ApiRet<string>>();
+    testRoot().provideService(LOGIC_REQUESTS, { getUserInfo, getH5Token: () => token.promise });
+    EntBus.publish(new LogoutEvent(true));
+    await vi.advanceTimersByTimeAsync(6000);
+    // the reload has its member and waits for the token: a second 401 of the burst comes now
+    EntBus.publish(new LogoutEvent(true));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heldAlias()).toBeNull();
+    expect(getUserInfo).toHaveBeenCalledTimes(2);
+    token.resolve(ok('h5-token'));
+    await f.gs.reloaded();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heldAlias()).toMatch(/88$/);
+  });
+});
+
 describe('the current store id', () => {
   it.each<[string, () => HXUserMe, number | null]>([
     ['a shop selected', () => HXUserMe.fromJson({ type: 1, id: 5, shop_selected: { store_id: 88 } }), 88],

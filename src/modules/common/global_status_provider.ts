@@ -69,6 +69,9 @@ export class GlobalStatus extends HXLogic {
   // The user went with an expired session: the next one is compared with the visitor, not with
   // the nobody of a first start, so that the pages following the shop hear of his.
   private expiredOut = false;
+  // The tab shell unbinds the push alias on every logout event; a reload that finds the same
+  // member still signed in (a 401 of a request sent before he signed in again) binds it anew.
+  private aliasDropped = false;
 
   constructor() {
     super();
@@ -114,7 +117,15 @@ export class GlobalStatus extends HXLogic {
     } catch (err) {
       capture(err);
     }
-    if (e.expired && this.expiryReload) return;
+    this.aliasDropped = true;
+    if (e.expired && this.expiryReload) {
+      // the reload of the burst may have answered already, before this event's unbind
+      void this.expiryReload.then(
+        () => this.rebindDroppedAlias(),
+        () => {},
+      );
+      return;
+    }
     const run = this.refreshUserInfo();
     if (!e.expired) return;
     this.expiryReload = run;
@@ -124,6 +135,14 @@ export class GlobalStatus extends HXLogic {
         if (this.expiryReload === run) this.expiryReload = null;
       }, 0),
     );
+  }
+
+  /** The alias was unbound by a logout event, yet the member is still the one signed in. */
+  private rebindDroppedAlias(): void {
+    if (!this.aliasDropped) return;
+    this.aliasDropped = false;
+    const me = this.user;
+    if (me && !isVisitorType(me.type)) void QONativeBridge.instance.bindJPushAlias(me).catch(capture);
   }
 
   /** Reloads the user from the back end and tells the system what changed. */
@@ -181,7 +200,9 @@ export class GlobalStatus extends HXLogic {
     }
     QOApm.setUserInfo(me.analysis?.toJson() ?? {}, String(me.id ?? ''), me.nickname ?? null);
 
-    if (!sameUser) {
+    if (sameUser) this.rebindDroppedAlias();
+    else {
+      this.aliasDropped = false;
       // the pages' copy of the token is the member's before
       dropPageTokenCopy();
       // Runs aside: a host slow to answer (or never answering) the alias must not hold up the
