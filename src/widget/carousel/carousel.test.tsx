@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '../test_support';
 import { Carousel } from './carousel';
@@ -90,4 +90,56 @@ describe('carousel keeping its pages', () => {
       expect(after.length === before.length && after.every((p, i) => p === before[i])).toBe(same);
     },
   );
+});
+
+describe('carousel under a finger', () => {
+  type Step = ['down' | 'move' | 'up' | 'cancel', number, number, boolean?];
+  it.each<{ name: string; steps: Step[]; page: string }>([
+    {
+      name: 'a release a quarter page to the left turns to the next page',
+      steps: [
+        ['down', 1, 300, true],
+        ['move', 1, 250],
+        ['up', 1, 200],
+      ],
+      page: '1',
+    },
+    {
+      // a scroll of the page around it takes the touch: the cancel says 0, 0
+      name: 'a cancelled drag stays on its page',
+      steps: [
+        ['down', 1, 300, true],
+        ['move', 1, 290],
+        ['cancel', 1, 0],
+      ],
+      page: '0',
+    },
+    {
+      name: 'a second finger that lands and lifts leaves the first finger its swipe',
+      steps: [
+        ['down', 1, 300, true],
+        ['down', 2, 50, false],
+        ['move', 1, 250],
+        ['up', 2, 50],
+        ['up', 1, 200],
+      ],
+      page: '1',
+    },
+  ])('$name, and auto-play goes on after it', ({ steps, page: expected }) => {
+    const page = mountPage(() => (
+      <Carousel count={3} interval={3000} duration={500} renderPage={(i) => <p>{i}</p>} testId="c" />
+    ));
+    const box = page.container.querySelector<HTMLElement>('[data-testid="c"]')!;
+    Object.defineProperty(box, 'clientWidth', { value: 375 });
+    const events = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp };
+    for (const [kind, pointerId, clientX, isPrimary] of steps) {
+      if (kind === 'cancel') fireEvent.pointerCancel(box, { pointerId, clientX, clientY: 0 });
+      else events[kind](box, { pointerId, clientX, clientY: 100, isPrimary });
+    }
+    act(() => vi.advanceTimersByTime(500));
+    expect(box.getAttribute('data-page')).toBe(expected);
+    expect(box.getAttribute('data-sliding')).toBeNull();
+    act(() => vi.advanceTimersByTime(3000 + 500));
+    expect(box.getAttribute('data-page')).toBe(String(Number(expected) + 1));
+  });
 });

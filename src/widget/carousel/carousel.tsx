@@ -104,9 +104,11 @@ export function Carousel({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    const moved = along(e) - d.start;
     setOffset(0);
-    const share = moved / size();
+    // A cancelled touch (the page scrolled under it, the system took it) turns no page: its
+    // coordinates are not where the finger was (0, 0 when the scroll took it).
+    if (e.type === 'pointercancel') return logic.dragEnd(0);
+    const share = (along(e) - d.start) / size();
     logic.dragEnd(share < -DRAG_SHARE ? 1 : share > DRAG_SHARE ? -1 : 0);
   };
 
@@ -125,7 +127,8 @@ export function Carousel({
       data-page={logic.page}
       data-sliding={logic.sliding || logic.dragging || undefined}
       onPointerDown={(e) => {
-        if (!canDrag) return;
+        // a second finger does not take over the drag of the first
+        if (!canDrag || (drag.current && !e.isPrimary)) return;
         drag.current = { start: along(e), id: e.pointerId };
         logic.dragStart();
       }}
