@@ -2,13 +2,25 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HEAD_MOTION_MS, LightPullToRefresh, pulledHeight } from './pull_to_refresh';
 
-function touch(el: Element, type: string, x = 0, y = 0): Event {
+type Finger = { identifier: number; clientX: number; clientY: number };
+const finger = (identifier: number, clientX: number, clientY: number): Finger => ({
+  identifier,
+  clientX,
+  clientY,
+});
+
+/** A touch event with the fingers still down after it. */
+function fingers(el: Element, type: string, down: Finger[]): Event {
   const e = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+  Object.defineProperty(e, 'touches', { value: down });
   act(() => {
     el.dispatchEvent(e);
   });
   return e;
+}
+
+function touch(el: Element, type: string, x = 0, y = 0): Event {
+  return fingers(el, type, type === 'touchend' ? [] : [finger(0, x, y)]);
 }
 
 /** A finger from (0, 100) moving by `dx`, `dy` in steps; answers the last move's event. */
@@ -112,5 +124,38 @@ describe('LightPullToRefresh', () => {
     drag(content, 0, 300);
     touch(content, 'touchend');
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  // One finger pulls 100 px; a second lands at 400 and moves, listed first, as the first goes to 260.
+  const first = finger(0, 0, 260);
+  const second = finger(1, 100, 420);
+  it.each<[string, [string, Finger[]][]]>([
+    [
+      'the second finger lifts first, then the pulling one',
+      [
+        ['touchend', [first]],
+        ['touchend', []],
+      ],
+    ],
+    [
+      'the pulling finger lifts first, the second moves on and lifts',
+      [
+        ['touchend', [second]],
+        ['touchmove', [finger(1, 100, 600)]],
+        ['touchend', []],
+      ],
+    ],
+  ])('a second finger leaves the pull to the first: %s', (_, rest) => {
+    const onRefresh = vi.fn(async () => {});
+    const { content, mode, head } = setUp(onRefresh);
+    drag(content, 0, 100);
+    fingers(content, 'touchstart', [finger(0, 0, 200), finger(1, 100, 400)]);
+    fingers(content, 'touchmove', [second, first]);
+    expect(head()).toBe(`${Math.round(pulledHeight(160, 50))}px`);
+    expect(mode()).toBe('canRelease');
+    for (const [type, down] of rest) fingers(content, type, down);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(mode()).toBe('refreshing');
+    expect(head()).toBe('50px');
   });
 });

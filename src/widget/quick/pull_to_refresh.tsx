@@ -64,8 +64,12 @@ export function LightPullToRefresh({
     if (!root || !head) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    // null: no gesture; 'undecided' until the first move shows its way
-    let drag: { x: number; y: number; pulling: boolean | null } | null = null;
+    // null: no gesture; 'undecided' until the first move shows its way; `id` is the finger's
+    let drag: { id: number; x: number; y: number; pulling: boolean | null } | null = null;
+    const tracked = (list: TouchList) => {
+      for (let i = 0; i < list.length; i++) if (list[i]?.identifier === drag?.id) return list[i];
+      return undefined;
+    };
     const wait = (ms: number) =>
       new Promise<void>((done) => {
         timer = setTimeout(done, ms);
@@ -101,11 +105,13 @@ export function LightPullToRefresh({
     const busy = () => statusRef.current === 'refreshing' || statusRef.current === 'complete';
 
     const onStart = (e: TouchEvent) => {
+      // a second finger leaves the pull to the first one
+      if (e.touches.length !== 1) return;
       const t = e.touches[0];
-      drag = !busy() && t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY, pulling: null } : null;
+      drag = !busy() && t ? { id: t.identifier, x: t.clientX, y: t.clientY, pulling: null } : null;
     };
     const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
+      const t = drag && tracked(e.touches);
       if (!drag || !t || busy()) return;
       const dx = t.clientX - drag.x;
       const dy = t.clientY - drag.y;
@@ -121,7 +127,9 @@ export function LightPullToRefresh({
       setHeight(h, false);
       mode(h > props.current.threshold ? 'canRelease' : 'pulling');
     };
-    const onEnd = () => {
+    const onEnd = (e: TouchEvent) => {
+      // another finger lifted: the pulling one is still down
+      if (drag && tracked(e.touches)) return;
       const d = drag;
       drag = null;
       if (!d?.pulling || busy()) return;
