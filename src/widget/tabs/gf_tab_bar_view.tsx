@@ -35,9 +35,14 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
   }));
   const shown = useRef(controller.index);
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; start: number; axis: 'x' | 'y' | null; width: number } | null>(
-    null,
-  );
+  const drag = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    start: number;
+    axis: 'x' | 'y' | null;
+    width: number;
+  } | null>(null);
   const [dragOffset, setDragOffset] = useState(0);
   // A mouse drag ends in a click on whatever lies under it; the drag is not a tap.
   const dragged = useRef(false);
@@ -74,9 +79,12 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
   }, [controller.index, n]);
 
   const onPointerDown = (e: React.PointerEvent) => {
+    // a second finger does not take over the drag of the first
+    if (drag.current && !e.isPrimary) return;
     dragged.current = false;
     if (controller.indexIsChanging) return;
     drag.current = {
+      id: e.pointerId,
       x: e.clientX,
       y: e.clientY,
       start: controller.index,
@@ -86,7 +94,7 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
-    if (!d) return;
+    if (!d || d.id !== e.pointerId) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (d.axis === null && Math.hypot(dx, dy) > 8) d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
@@ -101,12 +109,15 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
   };
   const onPointerUp = (e: React.PointerEvent) => {
     const d = drag.current;
+    if (d && d.id !== e.pointerId) return;
     drag.current = null;
     if (d?.axis !== 'x') return;
     dragged.current = true;
     const page = d.start + dragOffset;
-    const dx = e.clientX - d.x;
     let target = Math.round(page);
+    // a cancelled touch settles on the page nearest to where it was; its own place is not the
+    // finger's (0, 0 when a scroll took it)
+    const dx = e.type === 'pointercancel' ? 0 : e.clientX - d.x;
     if (Math.abs(dx) > d.width * 0.2 && target === d.start) target = d.start + (dx < 0 ? 1 : -1);
     target = Math.max(0, Math.min(n - 1, target));
     setDragOffset(0);

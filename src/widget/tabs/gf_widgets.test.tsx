@@ -123,4 +123,62 @@ describe('GF widgets', () => {
     expect(taps).toEqual(['cell-0']);
     width.mockRestore();
   });
+
+  it.each<[string, [string, number, number][], number]>([
+    [
+      'a drag a tenth of a page that the page scroll takes (cancelled at 0, 0) stays',
+      [
+        ['down', 1, 300],
+        ['move', 1, 280],
+        ['move', 1, 260],
+        ['cancel', 1, 0],
+      ],
+      0,
+    ],
+    [
+      'a drag that the system takes past half a page settles on the next page',
+      [
+        ['down', 1, 300],
+        ['move', 1, 200],
+        ['move', 1, 90],
+        ['cancel', 1, 90],
+      ],
+      1,
+    ],
+    [
+      'a second finger that lands and lifts leaves the first finger its drag',
+      [
+        ['down', 1, 300],
+        ['down', 2, 50],
+        ['move', 1, 260],
+        ['move', 2, 60],
+        ['move', 1, 200],
+        ['up', 2, 60],
+        ['move', 1, 120],
+        ['up', 1, 120],
+      ],
+      1,
+    ],
+  ])('%s', (_, steps, index) => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const controller = new TabController(3);
+    render(
+      <GFTabBarView controller={controller}>
+        {[0, 1, 2].map((i) => (
+          <p key={i}>{`page-${i}`}</p>
+        ))}
+      </GFTabBarView>,
+    );
+    const page = screen.getByText('page-0');
+    const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp };
+    for (const [kind, pointerId, clientX] of steps) {
+      const at = { pointerId, clientX, clientY: kind === 'cancel' && clientX === 0 ? 0 : 300 };
+      if (kind === 'cancel') fireEvent.pointerCancel(page, at);
+      else fire[kind as keyof typeof fire](page, { ...at, isPrimary: pointerId === 1 });
+    }
+    expect(controller.index).toBe(index);
+    expect(controller.offset).toBe(0);
+    width.mockRestore();
+    controller.dispose();
+  });
 });
