@@ -94,3 +94,42 @@ describe('a video page opened at a comment', () => {
     expect(commentLists).toEqual(['1 50']);
   });
 });
+
+describe('the video pager under two fingers', () => {
+  it.each<[string, [string, number, number][], string]>([
+    [
+      'a second finger that lands and lifts leaves the first its swipe up',
+      [
+        ['down', 1, 500],
+        ['down', 2, 100],
+        ['up', 2, 100],
+        ['up', 1, 300],
+      ],
+      '1',
+    ],
+    [
+      'a short move of the first finger is no swipe, wherever the second one rests',
+      [
+        ['down', 1, 500],
+        ['down', 2, 800],
+        ['up', 1, 480],
+        ['up', 2, 800],
+      ],
+      '0',
+    ],
+  ])('%s', async (_, steps, index) => {
+    pages.mount(() => <HXVideoPage videoId={1} />);
+    await settle();
+    await ready(1);
+    const pager = screen.getByTestId('video-pager');
+    await act(async () => {
+      for (const [kind, pointerId, clientY] of steps) {
+        const at = { pointerId, clientY, isPrimary: pointerId === 1 };
+        if (kind === 'down') fireEvent.pointerDown(pager, at);
+        else fireEvent.pointerUp(pager, at);
+      }
+      await settle();
+    });
+    expect(screen.getByTestId('video-pager').dataset.index).toBe(index);
+  });
+});

@@ -145,6 +145,8 @@ export function HXVideoPage(props: HXVideoPageProps) {
             data-testid="video-pager"
             data-index={current}
             onPointerDown={(e) => {
+              // a second finger does not take over the drag of the first
+              if (drag.current && !e.isPrimary) return;
               drag.current = { y: e.clientY, id: e.pointerId };
               dragged.current = false;
             }}
@@ -157,6 +159,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
             }}
             onPointerUp={(e) => {
               const start = drag.current;
+              if (start && start.id !== e.pointerId) return;
               drag.current = null;
               setDy(0);
               if (!start) return;
@@ -165,7 +168,8 @@ export function HXVideoPage(props: HXVideoPageProps) {
               if (d < -SWIPE) turn(1);
               else if (d > SWIPE) turn(-1);
             }}
-            onPointerCancel={() => {
+            onPointerCancel={(e) => {
+              if (drag.current && drag.current.id !== e.pointerId) return;
               drag.current = null;
               setDy(0);
             }}
