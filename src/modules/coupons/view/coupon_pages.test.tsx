@@ -144,3 +144,48 @@ describe('a first list that never came', () => {
     },
   );
 });
+
+describe('swiping the my-coupons tabs', () => {
+  it.each<[string, [string, number, number][], string]>([
+    [
+      'a swipe to the left turns to 已失效',
+      [
+        ['down', 1, 300],
+        ['up', 1, 200],
+      ],
+      '已失效',
+    ],
+    [
+      'a tap with a second finger resting far to its right stays',
+      [
+        ['down', 1, 50],
+        ['down', 2, 300],
+        ['up', 1, 50],
+        ['up', 2, 300],
+      ],
+      '可使用',
+    ],
+    [
+      'a second finger that lands and lifts leaves the first its swipe',
+      [
+        ['down', 1, 300],
+        ['down', 2, 100],
+        ['up', 2, 100],
+        ['up', 1, 200],
+      ],
+      '已失效',
+    ],
+  ])('%s', async (_, steps, shown) => {
+    backEnd({ [MINE]: [async () => pool(1)] });
+    setup.mount(() => <MyCouponsPage />);
+    await settle();
+    const body = screen.getByRole('tabpanel');
+    for (const [kind, pointerId, clientX] of steps) {
+      const at = { pointerId, clientX, clientY: 300, isPrimary: pointerId === 1 };
+      if (kind === 'down') fireEvent.pointerDown(body, at);
+      else fireEvent.pointerUp(body, at);
+    }
+    await settle();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(shown);
+  });
+});

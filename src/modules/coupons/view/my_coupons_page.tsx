@@ -56,14 +56,16 @@ const SWIPE_PX = 50;
 export function MyCouponsPage() {
   const [tab, setTab] = useState(0);
   // A horizontal swipe over the list switches the tab, as on the phone.
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY };
+    // a second finger is no swipe of its own, nor the start of the first one's
+    if (start.current && !e.isPrimary) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
   };
   const onPointerUp = (e: PointerEvent) => {
     const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
     start.current = null;
-    if (!s) return;
     const dx = e.clientX - s.x;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - s.y)) return;
     setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (dx < 0 ? 1 : -1))));
@@ -93,7 +95,9 @@ export function MyCouponsPage() {
         aria-label={TABS[tab]}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onPointerCancel={() => (start.current = null)}
+        onPointerCancel={(e) => {
+          if (start.current?.id === e.pointerId) start.current = null;
+        }}
       >
         <MyCouponList key={tab} type={tab} />
       </div>
