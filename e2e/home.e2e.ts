@@ -245,6 +245,37 @@ describe('home tab', () => {
     expect(await page.getByTestId('home-integral').count()).toBe(0);
   });
 
+  it('a scroll of the page started on the banner turns no banner page', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    const banner = page.getByTestId('home-banner').locator('[data-page]');
+    await banner.waitFor({ timeout: 15000 });
+    const box = await restingBox(banner);
+    const scroller = page.getByTestId('home-page').locator('[class*="scroll"]').first();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width * 0.7, y }],
+      });
+    const y = box.y + box.height / 2;
+    for (let round = 0; round < 3; round++) {
+      await touch('touchStart', y);
+      // the touch holds the auto-play: the page read now is the one under the finger
+      const before = await banner.getAttribute('data-page');
+      for (let d = 15; d <= 120; d += 15) {
+        await touch('touchMove', y - d);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', y - 120);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await page.waitForTimeout(600);
+      expect(await banner.getAttribute('data-page')).toBe(before);
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   it('a pull down from the top arms, refreshes the floors and closes again', async () => {
     app = await openApp();
     const page = await startHome(app);

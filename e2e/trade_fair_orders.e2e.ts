@@ -113,6 +113,39 @@ describe('trade fair quantity sheet layout', () => {
   });
 });
 
+describe('trade fair quantity sheet drag', () => {
+  it('a finger dragging the header down closes the sheet; a short drag leaves it where it was', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFairHome(page);
+    await page.getByRole('button', { name: '立即订货' }).click();
+    await row(page, 1).waitFor({ timeout: 15000 });
+    await row(page, 1).getByRole('button', { name: '加购' }).click();
+    const dialog = page.getByTestId('spu-detail-dialog');
+    await dialog.getByTestId('sku-card').first().waitFor({ timeout: 15000 });
+    const header = dialog.getByTestId('spu-price-range');
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (by: number) => {
+      const box = await restingBox(header);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let d = 20; d <= by; d += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(60);
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    expect(await dialog.evaluate((el) => el.style.transform)).toBe('');
+    await drag(240);
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('trade fair order form', () => {
   it('switches groups, changes an activity, deletes, searches and empties the form in manage mode', async () => {
     app = await startAsDemo();
