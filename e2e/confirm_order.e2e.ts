@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cartOf } from '../server/cart/store';
 import { ordersOf } from '../server/orders/store';
 import { addressBookOf } from '../server/routes/addresses';
 import {
@@ -397,6 +398,62 @@ describe('confirming and paying an order', () => {
     const chosen = addressBookOf(server.app.standIn, U).find((a) => a.name === name.trim())!;
     expect(asked.addressId).toBe(chosen.id);
     expect(app.errors).toEqual([]);
+  });
+
+  it('the address shown deleted on another phone: the refusal shows, the list left unpicked puts the next address in its place, the remark stays', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await toConfirm(page);
+    const confirmPage = page.getByTestId('confirm-order-page');
+    const card = confirmPage.getByTestId('receiver-address');
+    const remark = confirmPage.getByPlaceholder('如有特殊要求，可在此留言');
+    await remark.fill('下午送货');
+    const book = addressBookOf(server.app.standIn, U);
+    const shown = book.find((a) => a.defaultAddress === 1)!;
+    await card.getByText(String(shown.name)).waitFor();
+    book.splice(book.indexOf(shown), 1);
+
+    await submitButton(page).click();
+    await toast(page, '请选择收货地址');
+    await page.waitForTimeout(1500);
+    expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
+
+    // the list, loaded anew, no longer holds it; left without a pick
+    await card.click();
+    const list = page.getByTestId('address-list-page');
+    await list.getByTestId('address-row').first().waitFor({ timeout: 15000 });
+    expect(await list.getByText(String(shown.name)).count()).toBe(0);
+    await page.goBack();
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await card.getByText(String(book[0]!.name)).waitFor({ timeout: 15000 });
+    expect(await card.getByText(String(shown.name)).count()).toBe(0);
+    expect(await remark.inputValue()).toBe('下午送货');
+
+    await submitButton(page).click();
+    await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/submit').map((r) => r.body)).toMatchObject([
+      { addressId: shown.id, remark: '下午送货' },
+      { addressId: book[0]!.id, remark: '下午送货' },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a line of the confirmation deleted from the cart on another phone: the refusal shows, no order is made, nothing is sent again', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const picked = await toConfirm(page);
+    const orders = ordersOf(server.app.standIn);
+    const before = orders.of(U).orders.length;
+    cartOf(server.app.standIn).delete(U, [picked[0]!.id]);
+    await submitButton(page).click();
+    await toast(page, '购物车商品已失效，请刷新');
+    await page.waitForTimeout(2500);
+    expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
+    expect(orders.of(U).orders).toHaveLength(before);
+    expect(await page.getByRole('dialog', { name: '支付' }).count()).toBe(0);
+    // the page can still be left
+    await page.getByTestId('confirm-order-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
   });
 
   it("a message of another shop switched to from the page: the new shop's confirmation is shown, and the order goes to it", async () => {

@@ -100,6 +100,24 @@ describe('leaving the list page', () => {
       undefined,
     ]);
   });
+
+  it.each([
+    ['missing from the loaded list (deleted on another phone)', 9, 'empty'],
+    ['in the loaded list', 6, undefined],
+    ['no address of the book (0)', 0, undefined],
+    ['no address of the book (-1)', -1, undefined],
+    ['not given', null, undefined],
+  ])('the address in use %s', async (_, checkedId, want) => {
+    const logic = logicWith(listed(def, plain));
+    await logic.quickLogic.refresh();
+    expect(logic.leavingResult(checkedId)).toBe(want);
+  });
+
+  it('a list whose load failed says nothing of the address in use', async () => {
+    const logic = logicWith({ getMyAddresses: async () => new ApiRet<AddressList>(500, null, '服务繁忙') });
+    await logic.quickLogic.refresh();
+    expect(logic.leavingResult(9)).toBeUndefined();
+  });
 });
 
 describe('saving and deleting', () => {

@@ -108,14 +108,18 @@ export class AddressManagerLogic extends HXLogic {
   /**
    * Leaving without a pick: "empty" when a load found no address (a list that never loaded
    * answers nothing: callers read "empty" as "no address left"), the one default address when
-   * it is the only one, "empty" again when the address in use (`checkedId`) was deleted here (an
-   * order would else go to it), that address when it was changed here, else nothing.
+   * it is the only one, "empty" again when the address in use (`checkedId`) was deleted here or
+   * is missing from the list the back end gave (deleted on another phone: the order page would
+   * else go on showing it), that address when it was changed here, else nothing.
    */
   leavingResult(checkedId: number | null = null): LeavingResult {
     const list = this.quickLogic.data;
     if (list.length === 0) return this.loaded ? 'empty' : undefined;
     if (list.length === 1 && list[0]!.defaultAddress === 1) return list[0];
     if (checkedId !== null && this.deleted.has(checkedId)) return 'empty';
+    // 0 and -1 name no address of the book
+    if (this.loaded && checkedId !== null && checkedId > 0 && !list.some((a) => a.id === checkedId))
+      return 'empty';
     // the address in use was changed here: the order page shows it as it was saved
     if (checkedId !== null && this.saved.has(checkedId))
       return list.find((a) => a.id === checkedId) ?? new AddressItem({ id: checkedId });
