@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { type AppConfigStore, appConfigRoutes, appConfigStoreOf } from '../../server/routes/app_config';
+import { FakeDevicePlatform } from '../platform/device';
 import { setPrintHook } from '../platform/foundation/print';
+import { LocalStoragePreferenceBackend } from '../platform/preferences';
 import {
   Overlay,
   RCManager,
@@ -13,14 +15,41 @@ import {
   type RemoteConfigCache,
   Wmk,
 } from './remote_config';
+import { Settings } from './settings';
 
 class MemoryCache implements RemoteConfigCache {
   readonly map = new Map<string, string>();
   get(key: string): string | null {
     return this.map.get(key) ?? null;
   }
-  put(key: string, value: string): void {
+  async put(key: string, value: string): Promise<boolean> {
     this.map.set(key, value);
+    return true;
+  }
+}
+
+/** The browser's storage as a full disk leaves it: values longer than `room` are refused. */
+class FullableStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  room = Number.POSITIVE_INFINITY;
+  get length(): number {
+    return this.map.size;
+  }
+  key(i: number): string | null {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (value.length > this.room) throw new DOMException('quota', 'QuotaExceededError');
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
   }
 }
 
@@ -48,9 +77,12 @@ afterAll(async () => {
 let cache: MemoryCache;
 let errors: unknown[];
 
-function manager(url = `${base}${REMOTE_CONFIG_PATH}`): RCManager {
+function manager(
+  url = `${base}${REMOTE_CONFIG_PATH}`,
+  own: RemoteConfigCache | undefined = cache,
+): RCManager {
   return RCManager.resetForTests({
-    cache,
+    cache: own,
     url: () => url,
     referer: () => 'https://h5.example.test/',
     captureException: (e) => errors.push(e),
@@ -58,8 +90,8 @@ function manager(url = `${base}${REMOTE_CONFIG_PATH}`): RCManager {
 }
 
 /** One app start: apply the cache, fetch, wait for the reply. */
-async function start(url?: string): Promise<RCManager> {
-  const m = manager(url);
+async function start(url?: string, own?: RemoteConfigCache): Promise<RCManager> {
+  const m = manager(url, own ?? cache);
   await m.update();
   await m.lastFetch;
   return m;
@@ -165,6 +197,38 @@ describe('remote configuration with its entity tag', () => {
     expect(m.config.overlay?.enable).toBe(true);
     expect(JSON.parse(cache.get(REMOTE_CONFIG_KEY)!)).toEqual(RemoteConfig.fromJson(grey).toJson());
     expect(errors).toEqual([]);
+  });
+
+  it('a changed file the full store cannot keep leaves the older tag with the older text: the next start fetches it again', async () => {
+    const disk = new FullableStorage();
+    /** A start of the app over the same browser storage, through the app's own settings. */
+    const startOnDisk = async () => {
+      Settings.resetForTests();
+      await Settings.instance.setup({
+        prefsBackend: new LocalStoragePreferenceBackend(disk),
+        appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'com.hollin.app' }),
+        device: new FakeDevicePlatform(),
+      });
+      return start(undefined, Settings.instance);
+    };
+    try {
+      store.set(grey);
+      await startOnDisk();
+      const greyTag = store.etag;
+      // the tag still fits, the new text no longer does
+      disk.room = 60;
+      store.set({ wmk: { color: '#000000' } });
+      expect((await startOnDisk()).config.overlay).toBeNull();
+
+      const next = await startOnDisk();
+      expect(store.requests.at(-1)?.ifNoneMatch).toBe(greyTag);
+      // the grey overlay taken off stays off; a 304 to the new tag kept it on
+      expect(next.config.overlay).toBeNull();
+      expect(next.config.wmk?.color).toBe('#000000');
+      expect(errors).toEqual([]);
+    } finally {
+      Settings.resetForTests();
+    }
   });
 
   it('an unreadable cached copy is reported and the fetch still runs', async () => {

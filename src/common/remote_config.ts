@@ -144,7 +144,8 @@ export class RemoteConfig {
 /** Where the cached text and its entity tag live. */
 export interface RemoteConfigCache {
   get(key: string): string | null;
-  put(key: string, value: string): void;
+  /** Whether the value was kept for the next start. */
+  put(key: string, value: string): Promise<boolean>;
 }
 
 /** The plain client's answer: status, the "ETag" header and the body text. */
@@ -279,8 +280,8 @@ export class RCManager {
         this.refuse(e);
         // A cached copy that cannot be used must not be kept alive by 304 replies to its tag.
         try {
-          this.cache.put(REMOTE_CONFIG_KEY, '');
-          this.cache.put(REMOTE_CONFIG_ETAG_KEY, '');
+          void this.cache.put(REMOTE_CONFIG_KEY, '');
+          void this.cache.put(REMOTE_CONFIG_ETAG_KEY, '');
         } catch (e2) {
           this.capture(e2);
         }
@@ -300,7 +301,15 @@ export class RCManager {
     );
   }
 
-  private onReply(reply: ConfigReply, tag: string | null): void {
+  /**
+   * The tag only once its text is kept: a full store that takes the short tag but not the text
+   * left the new tag with the old text, which every 304 then kept in force.
+   */
+  private async keep(text: string, tag: string): Promise<void> {
+    if (await this.cache.put(REMOTE_CONFIG_KEY, text)) await this.cache.put(REMOTE_CONFIG_ETAG_KEY, tag);
+  }
+
+  private async onReply(reply: ConfigReply, tag: string | null): Promise<void> {
     if (reply.status === 200) {
       let next: RemoteConfig;
       try {
@@ -311,12 +320,10 @@ export class RCManager {
       }
       this.config = next;
       try {
-        if (!next.isEmpty) {
-          this.cache.put(REMOTE_CONFIG_ETAG_KEY, reply.etag ?? '');
-          this.cache.put(REMOTE_CONFIG_KEY, JSON.stringify(next.toJson()));
-        }
+        const kept = next.isEmpty ? null : this.keep(JSON.stringify(next.toJson()), reply.etag ?? '');
         print(JSON.stringify(next.toJson()));
         print('remote config update done.');
+        await kept;
       } catch (e) {
         this.capture(e);
       }

@@ -310,8 +310,9 @@ export class Settings {
     return this.prefs.getString(CUSTOM_PREFIX + key);
   }
 
-  put(key: string, value: string): void {
-    void this.prefs.setString(CUSTOM_PREFIX + key, value);
+  /** Seen at once by `get`; the answer tells whether the store kept it past this run. */
+  put(key: string, value: string): Promise<boolean> {
+    return this.prefs.setString(CUSTOM_PREFIX + key, value);
   }
 
   remove(key: string): void {

@@ -106,7 +106,8 @@ export interface LiveLogicDeps {
   api: LiveApi;
   queryCartCount(signal: AbortSignal): Promise<ApiRet<CartCountInfo>>;
   user(): HXUserMe;
-  settings: Pick<Settings, 'get' | 'put' | 'remove' | 'customKeys'>;
+  // a chat kept only for this run is no loss: whether the store took it is not asked
+  settings: Pick<Settings, 'get' | 'remove' | 'customKeys'> & { put(key: string, value: string): unknown };
   toast(text: string): void;
   random(): number;
 }
