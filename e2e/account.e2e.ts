@@ -273,6 +273,33 @@ describe('settings', () => {
     }));
     expect(left).toEqual({ draft: null, consent: 'true' });
   });
+
+  it('with a Cache Storage that refuses, still clears the web storage, shows what is left and says it failed', async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('h5.draft', 'x'.repeat(40000)));
+    await openSettings(page);
+    // the size the row shows, in KB
+    const shown = async () => {
+      const m = /([\d.]+) (KB|MB|GB)/.exec((await page.getByTestId('settings-page').textContent()) ?? '');
+      return m ? Number(m[1]) * { KB: 1, MB: 1024, GB: 1024 * 1024 }[m[2] as 'KB'] : -1;
+    };
+    await expect.poll(shown, { timeout: 15000 }).toBeGreaterThan(78);
+    const before = await shown();
+    await page.evaluate(() => {
+      const refuse = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+      CacheStorage.prototype.delete = refuse;
+      CacheStorage.prototype.keys = refuse;
+    });
+    await page.getByText('清除缓存').click();
+    await toast(page, '清除失败，请稍后重试');
+    const left = await page.evaluate(() => ({
+      draft: localStorage.getItem('h5.draft'),
+      consent: localStorage.getItem('hx.privacyPolicyAgree'),
+    }));
+    expect(left).toEqual({ draft: null, consent: 'true' });
+    await expect.poll(shown, { timeout: 15000 }).toBeLessThan(before - 78);
+  });
 });
 
 describe('password and privacy', () => {

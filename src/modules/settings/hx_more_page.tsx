@@ -172,8 +172,13 @@ export function HXMorePage() {
     if (clearing.current) return;
     clearing.current = true;
     try {
-      await clearCaches(stores);
+      const failure = await clearCaches(stores).then(
+        () => null,
+        (e: unknown) => ({ e }),
+      );
+      // what a failing step left is what the row shows
       await refreshCacheSize();
+      if (failure) throw failure.e;
       HXUnity.showNativeToast('清除成功');
     } catch (e) {
       QOApm.captureException(e);

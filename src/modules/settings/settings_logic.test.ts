@@ -220,6 +220,33 @@ describe('cache clearing', () => {
     expect(deleted).toEqual(['h5-bundle']);
     expect(await measureCaches(stores)).toBe(0);
   });
+
+  it.each([
+    ['the image cache cannot be emptied (a full disk)', 'file'],
+    ['the web caches cannot be listed', 'names'],
+  ])('%s: the other stores are still emptied, and the failure is passed on', async (_n, failing) => {
+    const storage = memoryStorage({ 'hx.privacyPolicyAgree': 'true', h5draft: 'abcd' });
+    const deleted: string[] = [];
+    let fileEmptied = false;
+    const refused = new DOMException('full', 'QuotaExceededError');
+    const stores = {
+      fileCacheSize: async () => 0,
+      emptyFileCache: async () => {
+        if (failing === 'file') throw refused;
+        fileEmptied = true;
+      },
+      storage,
+      cacheNames: async () => {
+        if (failing === 'names') throw refused;
+        return ['h5-bundle'];
+      },
+      deleteCache: async (n: string) => void deleted.push(n),
+    };
+    await expect(clearCaches(stores)).rejects.toBe(refused);
+    expect([...storage.map.keys()]).toEqual(['hx.privacyPolicyAgree']);
+    expect(fileEmptied).toBe(failing !== 'file');
+    expect(deleted).toEqual(failing === 'names' ? [] : ['h5-bundle']);
+  });
 });
 
 describe('consent withdrawal', () => {

@@ -48,11 +48,25 @@ export async function measureCaches(stores: CacheStores): Promise<number> {
   return total;
 }
 
-/** Each step waits for the one before, as the row's toast must come after all of them. */
+/**
+ * Each step waits for the one before, as the row's toast must come after all of them. A step that
+ * fails (a full disk refuses the image index's write) does not stop the others: what can be freed
+ * is, and the first failure is passed on once all have run.
+ */
 export async function clearCaches(stores: CacheStores): Promise<void> {
-  await stores.emptyFileCache();
-  for (const name of await stores.cacheNames()) {
-    if (name !== FILE_CACHE_STORE) await stores.deleteCache(name);
-  }
-  for (const k of foreignKeys(stores.storage)) stores.storage?.removeItem(k);
+  const failures: unknown[] = [];
+  const step = (run: () => Promise<void> | void) =>
+    Promise.resolve()
+      .then(run)
+      .catch((e: unknown) => void failures.push(e));
+  await step(() => stores.emptyFileCache());
+  await step(async () => {
+    for (const name of await stores.cacheNames()) {
+      if (name !== FILE_CACHE_STORE) await stores.deleteCache(name);
+    }
+  });
+  await step(() => {
+    for (const k of foreignKeys(stores.storage)) stores.storage?.removeItem(k);
+  });
+  if (failures.length > 0) throw failures[0];
 }

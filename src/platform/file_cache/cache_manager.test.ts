@@ -308,6 +308,29 @@ describe('DefaultCacheManager', () => {
     expect(String(errors[0])).toContain('wasm failed to load');
   });
 
+  it('an index the full disk will not empty: the bytes still go, the failure is passed on, and pictures load again', async () => {
+    const full = new Error('SQLITE_FULL: database or disk is full');
+    const { manager, blobs, net } = await setup({
+      openIndex: async () => {
+        const opened = await SqliteCacheIndex.open(await openMemoryConnection());
+        opened.index.clear = () => Promise.reject(full);
+        return opened;
+      },
+    });
+    await manager.open();
+    await manager.getSingleFile('https://img.test/a.png');
+    await manager.getSingleFile('https://img.test/b.png');
+    expect(blobs.files.size).toBe(2);
+
+    await expect(manager.emptyCache()).rejects.toBe(full);
+    expect(blobs.files.size).toBe(0);
+    // the entry left without its bytes is no hit: the picture comes from the network, whole
+    const again = await manager.getSingleFile('https://img.test/a.png');
+    expect(again.fromCache).toBe(false);
+    expect(await text(again.blob)).toBe('aaaa');
+    expect(net.calls.filter((u) => u === 'https://img.test/a.png')).toHaveLength(2);
+  });
+
   it('a rebuilt index clears the bytes it no longer knows and reports the damage once', async () => {
     const blobs = new MemoryBlobStore();
     await blobs.put('orphan', new Blob(['x']));

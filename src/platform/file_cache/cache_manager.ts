@@ -316,11 +316,19 @@ export class DefaultCacheManager implements FileCacheManager {
     await this.exclusive(async () => {
       this.evictionDue = false;
       const o = await this.open();
-      if (o) await o.index.clear();
-      // The bytes go even when the index could not be opened.
+      // The bytes go even when the index could not be opened or emptied: on a full disk the
+      // index's write is refused, and the bytes are what frees the room. Entries left without
+      // their bytes are dropped when next asked for.
+      const failed = o
+        ? await o.index.clear().then(
+            () => null,
+            (e: unknown) => ({ e }),
+          )
+        : null;
       await (await this.bytes()).clear();
       for (const u of this.urls.values()) (this.options.revokeObjectUrl ?? browserRevoke)(u);
       this.urls.clear();
+      if (failed) throw failed.e;
     });
   }
 
