@@ -13,7 +13,7 @@ import { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
-import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { LocalStoragePreferenceBackend, MemoryPreferenceBackend } from '../../platform/preferences';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
 import { HISTORY_MS, LiveMsgListModel, MAX_LINES, storedChat } from './live_chat';
@@ -693,6 +693,81 @@ describe('stored chats of rooms', () => {
       'privacyPolicyAgree',
     ]);
     l.dispose();
+  });
+});
+
+describe('stored chats of rooms in a full store', () => {
+  afterEach(() => Settings.resetForTests());
+
+  /** The browser's storage with room for `room` characters in all, as a full phone leaves it. */
+  class SmallStorage implements Storage {
+    readonly map = new Map<string, string>();
+    constructor(private readonly room: number) {}
+    private used(): number {
+      let n = 0;
+      for (const [k, v] of this.map) n += k.length + v.length;
+      return n;
+    }
+    get length(): number {
+      return this.map.size;
+    }
+    key(i: number): string | null {
+      return [...this.map.keys()][i] ?? null;
+    }
+    getItem(k: string): string | null {
+      return this.map.get(k) ?? null;
+    }
+    setItem(k: string, v: string): void {
+      const after = this.used() - (this.map.get(k)?.length ?? -k.length) + v.length;
+      if (after > this.room) throw new DOMException('full', 'QuotaExceededError');
+      this.map.set(k, v);
+    }
+    removeItem(k: string): void {
+      this.map.delete(k);
+    }
+    clear(): void {
+      this.map.clear();
+    }
+  }
+
+  it("a room's chat is kept when the rooms whose chats can no longer be restored are what filled the store", async () => {
+    const now = 1_800_000_000_000;
+    vi.setSystemTime(now);
+    const lines = (n: number, time: number) =>
+      Array.from({ length: n }, (_, i) => new LiveMsgListModel({ msg: `line ${i}`, username: 'A', time }));
+    const old = storedChat(lines(40, now - HISTORY_MS - 60_000))!;
+    const disk = new SmallStorage(old.length * 1.5);
+    disk.setItem('hx.@_custom_live_history_1', JSON.stringify(old));
+    const settingsOn = async () => {
+      Settings.resetForTests();
+      await Settings.instance.setup({
+        prefsBackend: new LocalStoragePreferenceBackend(disk),
+        appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+        device: new FakeDevicePlatform(),
+      });
+      return Settings.instance;
+    };
+    const room = () =>
+      new LiveLogic({
+        api: fakeApi().api,
+        user: () => member,
+        queryCartCount: async () => ok({ count: '0' } as never),
+        settings: Settings.instance,
+        random: () => 0.5,
+      });
+    await settingsOn();
+    const l = room();
+    l.msgList.push(...lines(40, now - 60_000));
+    await l.saveMsgList('live_history_9');
+    l.dispose();
+
+    // the next start finds the room's chat on the disk, and the expired one gone
+    const next = await settingsOn();
+    expect(next.customKeys('live_history_')).toEqual(['live_history_9']);
+    const again = room();
+    await again.getMsgList('live_history_9');
+    expect(again.msgList.map((e) => e.msg)).toEqual(lines(40, 0).map((e) => e.msg));
+    again.dispose();
   });
 });
 

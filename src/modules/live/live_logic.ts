@@ -688,9 +688,9 @@ export class LiveLogic extends HXLogic {
   async saveMsgList(key: string): Promise<void> {
     if (this.msgList.length > MAX_LINES) this.msgList.splice(0, this.msgList.length - MAX_LINES);
     const text = storedChat(this.msgList);
-    if (text !== null) this.deps.settings.put(key, text);
     // Every room visited leaves its chat behind; one that can no longer be restored only fills the
-    // store that the consent, the device id and the cookies share.
+    // store that the consent, the device id and the cookies share. They go first: on a full store
+    // they are what makes room for this one.
     const settings = this.deps.settings;
     const now = Date.now();
     for (const other of settings.customKeys(HISTORY_KEY_PREFIX)) {
@@ -698,6 +698,7 @@ export class LiveLogic extends HXLogic {
       const stored = settings.get(other);
       if (stored === null || chatExpired(stored, now)) settings.remove(other);
     }
+    if (text !== null) settings.put(key, text);
   }
 
   override dispose(): void {
