@@ -2,11 +2,12 @@
 // categories, and the ranked goods per tab.
 import { ApiRet } from '../../apis/model/apiret';
 import type { RankApi } from '../../apis/service/rank/api';
-import {
-  type BDCategoryDetail,
-  type BDCategoryList,
+// types only: the model is made at start-up, the records' code comes with the ranking pages
+import type {
+  BDCategoryDetail,
+  BDCategoryList,
   BDCDItems,
-  type BDFilter,
+  BDFilter,
   BDFilterList,
 } from '../../apis/service/rank/billboard_records';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
@@ -38,7 +39,7 @@ export interface TabData {
 
 export class SingleRankListData {
   loaded = false;
-  items: BDCDItems[] = [new BDCDItems({ actTags: [''], imageUrls: [''] })];
+  items: BDCDItems[] = [];
   name = '';
   readonly enterSource = '榜单';
   readonly referrerPage = '榜单列表';
@@ -54,7 +55,7 @@ export class RankListData {
 
 export class RankModel extends ChangeNotifier {
   bdCategoryData: BDCategoryList | null = null;
-  private filters = new BDFilterList([]);
+  private filters: Pick<BDFilterList, 'list'> = { list: [] };
   private tabs: TabData[] = [];
   rankListData: RankListData | null = null;
   /** The category tree was refused or never came: the page offers a retry. */
@@ -87,7 +88,7 @@ export class RankModel extends ChangeNotifier {
     };
   }
 
-  get filterData(): BDFilterList {
+  get filterData(): Pick<BDFilterList, 'list'> {
     return this.filters;
   }
 
