@@ -7,6 +7,7 @@ import {
   recordToasts,
   signInThroughLoginPage,
   signInWithPassword,
+  startAsDemo,
   toast,
 } from './support';
 
@@ -294,6 +295,28 @@ describe('launch links', () => {
     await page.getByRole('button', { name: '立即切换' }).click({ timeout: 15000 });
     await toast(page, '您无权切换到该店铺');
     expect(server.controls.requestsTo('/v4/notifications/users/shop')).toHaveLength(1);
+  });
+});
+
+describe('desktop shortcuts', () => {
+  it('search chosen while the splash waits for the member opens over the shell, with no splash left under it', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    // the member's reload is slow: the splash waits for it, and till it answers he reads as a visitor
+    server.controls.setFault('/v4/users/me', { times: 1, delayMs: 4000 });
+    await page.reload();
+    await page.getByTestId('splash-page').waitFor({ timeout: 15000 });
+    await page.evaluate(() =>
+      (window as unknown as HostWindow).__host.raise('flutterPrint', 'shortcut:search'),
+    );
+    await page.getByTestId('hx-search-index-page').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    const shown = await page.evaluate(() =>
+      ['splash-page', 'hx-login-page', 'tabs-page', 'hx-search-index-page'].map(
+        (id) => document.querySelectorAll(`[data-testid="${id}"]`).length,
+      ),
+    );
+    expect(shown).toEqual([0, 0, 1, 1]);
   });
 });
 

@@ -27,6 +27,8 @@ function shortcuts(o: Partial<DesktopShortcutDeps> = {}): DesktopShortcuts {
   return new DesktopShortcuts({
     navigator: () => (available ? nav : null),
     isVisitor: () => false,
+    started: () => true,
+    userReloaded: async () => {},
     requestCamera: async () => true,
     querySettle: async () =>
       new ApiRet(0, new RetailSettleManagePageInfo({ jdSettleStatus: '已入驻' }), 'ok'),
@@ -55,7 +57,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   setPrintHook(() => {});
   setEnv(makeProdEnv({ VITE_API_BASE: 'https://api.hollin.test', VITE_WEB_BASE: 'https://h5.hollin.test' }));
-  routable = new Set(['splash', 'page2', 'hxLogin', 'MyScanPage', 'HXBrowserPage', 'HXSearchIndexPage']);
+  routable = new Set([
+    'splash',
+    'TabsPage',
+    'page2',
+    'hxLogin',
+    'MyScanPage',
+    'HXBrowserPage',
+    'HXSearchIndexPage',
+  ]);
   nav = makeNav();
   void nav.pushNamed('page2');
   available = true;
@@ -175,6 +185,60 @@ describe('desktop shortcuts', () => {
     available = true;
     await vi.advanceTimersByTimeAsync(2000);
     expect(names()).toEqual(['splash']);
+  });
+
+  describe('chosen while the app starts (the splash first)', () => {
+    beforeEach(() => {
+      nav = makeNav();
+    });
+
+    // the start ends as the app does: the shell takes the place of the page on top
+    async function startEnds(afterMs: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(afterMs);
+      void nav.pushReplacementNamed('TabsPage');
+      await vi.advanceTimersByTimeAsync(3000);
+    }
+
+    it.each([
+      ['search', false, ['TabsPage', 'HXSearchIndexPage']],
+      ['scan', false, ['TabsPage', 'MyScanPage']],
+      ['order', false, ['TabsPage', 'HXBrowserPage']],
+      ['search', true, ['TabsPage', 'hxLogin']],
+      ['scan', true, ['TabsPage', 'hxLogin']],
+    ])(
+      '%s (visitor: %s) opens over the shell once the start is over, however long it took',
+      async (type, visitor, stack) => {
+        shortcuts({ started: undefined, isVisitor: () => visitor }).setupDesktopShortcutListener();
+        fire(type);
+        await vi.advanceTimersByTimeAsync(6000);
+        // nothing over the splash, nor over the agreement it shows
+        expect(names()).toEqual(['splash']);
+        await startEnds(0);
+        expect(names()).toEqual(stack);
+      },
+    );
+
+    it('a member whose reload has not answered yet is not sent to the login page', async () => {
+      let visitor = true;
+      let answer!: () => void;
+      const reload = new Promise<void>((r) => {
+        answer = () => {
+          visitor = false;
+          r();
+        };
+      });
+      shortcuts({
+        started: undefined,
+        isVisitor: () => visitor,
+        userReloaded: () => reload,
+      }).setupDesktopShortcutListener();
+      fire('search');
+      await startEnds(500);
+      expect(names()).toEqual(['TabsPage']);
+      answer();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual(['TabsPage', 'HXSearchIndexPage']);
+    });
   });
 
   it('the canceler removes the listener', () => {

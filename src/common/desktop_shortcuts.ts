@@ -59,6 +59,14 @@ export interface DesktopShortcutDeps {
   /** The app's navigator, once it exists. */
   navigator: () => NavigatorState | null;
   isVisitor?: () => boolean;
+  /**
+   * Whether the start-up pages (splash, advertisement, guide, the agreement on them) have given
+   * way to the tab shell: the start replaces its top page by the shell, so a page opened over it
+   * would be taken away and leave the start-up page under the shell.
+   */
+  started?: (navigator: NavigatorState) => boolean;
+  /** Settles once the member's reloads under way have answered: till then he reads as a visitor. */
+  userReloaded?: () => Promise<unknown>;
   /** Asks for the camera (with the app's usage tips); true when granted. */
   requestCamera: (navigator: NavigatorState) => Promise<boolean>;
   querySettle?: () => Promise<ApiRet<RetailSettleManagePageInfo>>;
@@ -81,6 +89,20 @@ function defaultIsVisitor(): boolean {
     return isVisitorType(GlobalStatus.of().userMe.type);
   } catch {
     return true;
+  }
+}
+
+const MAIN_ROUTE = 'TabsPage';
+
+function defaultStarted(nav: NavigatorState): boolean {
+  return nav.routes[0]?.settings.name === MAIN_ROUTE;
+}
+
+async function defaultUserReloaded(): Promise<void> {
+  try {
+    await GlobalStatus.of().reloaded();
+  } catch {
+    // no app-wide state: nothing to wait for
   }
 }
 
@@ -138,8 +160,20 @@ export class DesktopShortcuts {
     }
     this.handling.add(type);
     const done = () => this.handling.delete(type);
+    const started = this.deps.started ?? defaultStarted;
+    // Once the navigator is there, the shortcut waits for the start to end, however long the
+    // member takes over the agreement or the advertisement.
+    const whenStarted = () => {
+      const nav = this.navigator;
+      if (!nav) done();
+      else if (!started(nav)) setTimeout(whenStarted, 100);
+      else
+        void (this.deps.userReloaded ?? defaultUserReloaded)()
+          .catch(() => {})
+          .then(() => this.handleDesktopShortcut(type, done));
+    };
     const tryHandle = () => {
-      if (this.navigator) this.handleDesktopShortcut(type, done);
+      if (this.navigator) whenStarted();
       else if (now() < deadline) setTimeout(tryHandle, 100);
       else {
         print(`${TAG}等待导航超时，放弃: ${type}`);
