@@ -127,4 +127,37 @@ describe('login', () => {
     await expectMemberOnTabs(page);
     expect(server.controls.requestsTo('/v4/account/pwd_signin')).toHaveLength(2);
   });
+
+  // The outside link goes back to the shell first, closing the login page under way, and asks
+  // the visitor to log in again: the login that answers then closes the page the member sees.
+  it.each([
+    ['with a shop', false],
+    ['without a shop', true],
+  ])(
+    'a login under way when an outside link comes leaves no login page, and the link opens once: %s',
+    async (_, noShop) => {
+      app = await openApp();
+      const { page, server } = app;
+      if (noShop)
+        await server.app.inject({ method: 'POST', url: '/__test/shops', payload: { noSelectedShop: true } });
+      await openPasswordLogin(page);
+      await page.getByRole('button', { name: '我已阅读并同意' }).click();
+      server.controls.setFault('/v4/account/pwd_signin', { times: 1, delayMs: 2000 });
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.evaluate(() => window.__host!.outsideLink('hollin://page/hxLandingPage?landingID=3'));
+      if (noShop) {
+        const list = page.getByTestId('shop-list-page');
+        await list.getByTestId('shop-card').nth(1).click({ timeout: 15000 });
+        await list.waitFor({ state: 'detached', timeout: 15000 });
+      }
+      await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1000);
+      const shown = await page.evaluate(() =>
+        ['hx-login-page', 'host-one-key-login', 'shop-list-page', 'hx-landing-page'].map(
+          (id) => document.querySelectorAll(`[data-testid="${id}"]`).length,
+        ),
+      );
+      expect([shown, server.controls.requestsTo('/v4/landingPage/3').length]).toEqual([[0, 0, 0, 1], 1]);
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
-import { withName } from '../../platform/navigator';
+import { type Route, withName } from '../../platform/navigator';
 import { QOTracker } from '../../qotracker';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
@@ -38,6 +38,25 @@ function openDocument(context: WidgetContext, title: string, url: string): void 
   );
 }
 
+const LOGIN_ROUTE = 'hxLogin';
+
+// the other login page may have the host's one-tap screen up: the member signed in here
+function hideOtherLoginsHostUi(): Promise<void> {
+  return QONativeBridge.instance.bridge
+    .hideOneKeyLoginUI()
+    .catch((e: unknown) => print('hideOneKeyLoginUI:', e));
+}
+
+/**
+ * The login page the member sees: this one, or, when it was closed while its login ran (an
+ * outside link goes back to the shell first), the one the link opened for the same visitor then.
+ */
+function shownLogin(context: WidgetContext): Route | null {
+  const own = context.route;
+  if (own?.isActive) return own;
+  return context.navigator.routes.findLast((r) => r.settings.name === LOGIN_ROUTE) ?? null;
+}
+
 function makeDeps(context: () => WidgetContext): LoginDeps {
   const account = () => new Account(Api.instance.road);
   return {
@@ -63,16 +82,23 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
     publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
     popPage: () => {
       const nav = context().navigator;
-      const route = context().route;
-      if (route?.isCurrent) nav.pop();
-      else if (route?.isActive) nav.removeRoute(route);
+      const route = shownLogin(context());
+      if (!route) return;
+      const close = () => {
+        if (route.isCurrent) nav.pop();
+        else if (route.isActive) nav.removeRoute(route);
+      };
+      // the host's screen goes first: its leaving moves the history back
+      if (route === context().route) close();
+      else void hideOtherLoginsHostUi().then(close);
     },
     popToTabs: () => context().navigator.popUntil(withName('TabsPage')),
     gotoShopSelection: async () => {
       const ctx = context();
       // Replaces the login page only while it is on top: closed while the login ran, a
       // replacement would take the page below it (the tab shell) away.
-      const route = ctx.route;
+      const route = shownLogin(ctx);
+      if (route && route !== ctx.route) await hideOtherLoginsHostUi();
       const replacement = route?.isCurrent ?? false;
       if (!replacement && route?.isActive) ctx.navigator.removeRoute(route);
       try {
