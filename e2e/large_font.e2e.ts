@@ -1,0 +1,93 @@
+// A large system font on the phone: every text drawn bigger, the boxes sized in pixels unchanged.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, restingBox, startAsDemo } from './support';
+import { zoomTextOf } from './text_zoom';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** The demo member's app, restarted with its text drawn `factor` times as big. */
+async function startZoomed(factor: number): Promise<AppSession> {
+  const session = await startAsDemo();
+  await zoomTextOf(session.context, factor);
+  await session.page.reload();
+  await session.page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+  return session;
+}
+
+/** From the cart tab: two lines ticked, "提交订单", the confirm page loaded. */
+async function toConfirm(page: Page): Promise<void> {
+  const names: string[] = await page.evaluate(async () => {
+    const ret = await (await fetch('/v4/cart/carts')).json();
+    return ret.data.list
+      .flatMap((s: { cart: { item_name: string; MOQ: number; is_can_buy: number }[] }) => s.cart)
+      .filter((l: { MOQ: number; is_can_buy: number }) => l.is_can_buy === 1 && l.MOQ === 1)
+      .slice(0, 2)
+      .map((l: { item_name: string }) => l.item_name);
+  });
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
+  await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+  for (const name of names)
+    await page
+      .getByRole('button', { name: `选择${name}` })
+      .and(page.locator('[aria-pressed="false"]'))
+      .click({ timeout: 15000 });
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByTestId('confirm-order-page').getByTestId('confirm-bottom-bar').waitFor({ timeout: 15000 });
+}
+
+/**
+ * What of `target`'s text is cut away: by its own box (an ellipsis), or by a box around it up to
+ * `within` that hides what spills over.
+ */
+async function hiddenPart(target: Locator, within: Locator, ellipsis: 'cuts' | 'may end it' = 'cuts') {
+  return target.evaluate(
+    (el, [outer, ownCut]) => {
+      const r = el.getBoundingClientRect();
+      const cut: string[] = [];
+      if (ownCut && el.scrollWidth > el.clientWidth + 1)
+        cut.push(`own width ${el.clientWidth} < ${el.scrollWidth}`);
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const box = a.getBoundingClientRect();
+        if (getComputedStyle(a).overflow !== 'visible' || a === outer) {
+          if (
+            r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            r.top < box.top - 1 ||
+            r.bottom > box.bottom + 1
+          )
+            cut.push(`outside ${a.className || a.tagName}`);
+        }
+        if (a === outer) break;
+      }
+      return cut;
+    },
+    [await within.elementHandle(), ellipsis === 'cuts'] as const,
+  );
+}
+
+describe('a large system font', () => {
+  it.each([1.5, 2])(
+    'at %s times the text size the confirm bar shows the whole total and its hint',
+    async (factor) => {
+      app = await startZoomed(factor);
+      const { page } = app;
+      await toConfirm(page);
+      const bar = page.getByTestId('confirm-bottom-bar');
+      const total = bar.getByTestId('confirm-total');
+      await expect.poll(() => total.textContent()).toMatch(/¥\d+\.\d\d/);
+      const barBox = await restingBox(bar);
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(812 + 1);
+      expect(await hiddenPart(total, bar)).toEqual([]);
+      // the hint under it may end in an ellipsis, but stays in the bar
+      expect(await hiddenPart(bar.getByTestId('online-pay-word'), bar, 'may end it')).toEqual([]);
+      const submit = bar.getByRole('button', { name: '提交并付款' });
+      expect(await hiddenPart(submit, bar)).toEqual([]);
+    },
+    120000,
+  );
+});
