@@ -1,7 +1,7 @@
 // A large system font on the phone: every text drawn bigger, the boxes sized in pixels unchanged.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, startAsDemo } from './support';
+import { type AppSession, restingBox, startAsDemo, tapReaches } from './support';
 import { zoomTextOf } from './text_zoom';
 
 let app: AppSession | null = null;
@@ -90,4 +90,39 @@ describe('a large system font', () => {
     },
     120000,
   );
+});
+
+describe('a dialog taller than the screen', () => {
+  // a rule text of the usual length: at twice the text size it no longer fits on a phone
+  const RULES = Array.from(
+    { length: 8 },
+    (_, i) => `${i + 1}. 本券仅限指定商品使用，不与其他优惠同享，过期作废，最终解释权归品牌所有`,
+  ).join('\n');
+
+  it('scrolls: 我知道了 of a coupon rule is reached and closes it', async () => {
+    app = await startZoomed(2);
+    const { page, server } = app;
+    const path = '/v4/member/coupon?memberLevel=SILVER';
+    const body = (await page.evaluate(async (p) => (await fetch(p)).json(), path)) as {
+      data: { list: { coupons_desc: string }[] };
+    };
+    body.data.list[0]!.coupons_desc = RULES;
+    server.controls.setFault('/v4/member/coupon', { method: 'GET', body, times: 1 });
+    await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/MemberCouponsPage?level=SILVER');
+    await page.getByTestId('member-coupons-page').getByText('使用规则').first().click({ timeout: 15000 });
+    const dialog = page.getByTestId('my-info-dialog');
+    await dialog.getByText(/^1\. 本券仅限/).waitFor({ timeout: 10000 });
+    // the dialog stays on the screen and its text scrolls within it
+    const box = await restingBox(dialog);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(812 + 1);
+    const ok = dialog.getByRole('button', { name: '我知道了' });
+    await ok.scrollIntoViewIfNeeded();
+    const okBox = await restingBox(ok);
+    expect(okBox.y).toBeGreaterThanOrEqual(0);
+    expect(okBox.y + okBox.height).toBeLessThanOrEqual(812);
+    expect(await tapReaches(ok)).toBe(true);
+    await ok.click();
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+  }, 120000);
 });
