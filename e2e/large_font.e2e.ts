@@ -126,3 +126,27 @@ describe('a dialog taller than the screen', () => {
     await dialog.waitFor({ state: 'detached', timeout: 10000 });
   }, 120000);
 });
+
+describe('the goods of an after-sales application', () => {
+  it('keep both buttons of the quantity box on the screen at twice the text size', async () => {
+    app = await startZoomed(2);
+    const { page } = app;
+    await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/HXMyOrderPage');
+    // the reminder of a received order that is still to be paid
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click({ timeout: 15000 });
+    const apply = page.getByRole('button', { name: '申请售后' }).first();
+    await apply.scrollIntoViewIfNeeded({ timeout: 15000 });
+    await apply.click();
+    await page.getByRole('button', { name: /^退货退款/ }).click({ timeout: 15000 });
+    const line = page.getByRole('checkbox').first();
+    await line.waitFor({ timeout: 15000 });
+    const card = await restingBox(line);
+    for (const name of ['减少', '增加']) {
+      const button = line.getByRole('button', { name, exact: true });
+      const box = await restingBox(button);
+      expect(box.x).toBeGreaterThanOrEqual(card.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(Math.min(card.x + card.width, 375) + 1);
+      expect(await tapReaches(button)).toBe(true);
+    }
+  }, 120000);
+});

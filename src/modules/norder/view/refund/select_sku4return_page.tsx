@@ -67,7 +67,7 @@ function Line({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className={styles.name}>{line.itemName}</div>
         <div className={styles.grey}>{line.propStr}</div>
-        <div className={styles.row}>
+        <div className={`${styles.row} ${styles.price_row}`}>
           <span className={styles.red}>
             <small>¥</small>
             <b style={{ fontSize: 18 }}>{whole}</b>
