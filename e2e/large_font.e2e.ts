@@ -150,3 +150,35 @@ describe('the goods of an after-sales application', () => {
     }
   }, 120000);
 });
+
+describe('the purchase panel of a goods detail', () => {
+  it.each([1.5, 2])(
+    'at %s times the text size shows the total beside or under the count',
+    async (factor) => {
+      app = await startZoomed(factor);
+      const { page } = app;
+      await page.evaluate(
+        (u) => window.__host!.outsideLink(u),
+        'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+      );
+      const cell = page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first();
+      await cell.click({ timeout: 15000 });
+      await page
+        .getByTestId('product-detail-page')
+        .last()
+        .getByRole('button', { name: '加入购物车' })
+        .click();
+      const panel = page.getByTestId('instant-panel');
+      const row = panel.getByTestId('instant-sku-row').first();
+      await row.getByLabel('箱数量').fill('12', { timeout: 15000 });
+      const summary = panel.getByTestId('instant-summary');
+      await summary.getByText(/共288个/).waitFor();
+      const total = summary.locator('span', { hasText: '金额总计' });
+      await expect.poll(() => summary.textContent()).toMatch(/金额总计\s*¥?\d{4,}\.\d\d/);
+      const [outer, shown] = [await restingBox(summary), await restingBox(total)];
+      expect(shown.x).toBeGreaterThanOrEqual(outer.x - 1);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(Math.min(outer.x + outer.width, 375) + 1);
+    },
+    120000,
+  );
+});
