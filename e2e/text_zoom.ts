@@ -5,7 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 // Plain text, not a function's source: the test runner's transform names functions in their text.
 // Top down, each element whose size a rule sets gets that size times the factor; a size that is
 // only inherited comes already multiplied from its parent. Elements added or given another class
-// are gone over again.
+// or style are gone over again, and the whole page once a style sheet has come.
 const ZOOM_TEXT = `(factor) => {
   let busy = false;
   const size = (el) => Number.parseFloat(getComputedStyle(el).fontSize);
@@ -38,7 +38,18 @@ const ZOOM_TEXT = `(factor) => {
     for (const r of roots) if (r.isConnected) apply(r);
     watch.takeRecords();
     busy = false;
+    // a page's own style sheet may come after its elements: go over everything once it is in
+    for (const r of roots) {
+      if (r.tagName === 'STYLE') again();
+      if (r.tagName === 'LINK') r.addEventListener('load', again, { once: true });
+    }
   });
+  const again = () => {
+    busy = true;
+    apply(document.documentElement);
+    watch.takeRecords();
+    busy = false;
+  };
   const start = () => {
     apply(document.documentElement);
     watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
