@@ -13,6 +13,7 @@ import {
   Suspense,
   useState,
 } from 'react';
+import { afterFailedStyles } from '../../platform/foundation/failed_styles';
 import type { TabsPageProps } from './tabs_page';
 
 let loaded: ComponentType<TabsPageProps> | null = null;
@@ -20,7 +21,7 @@ let pending: Promise<ComponentType<TabsPageProps>> | null = null;
 
 /** Starts fetching the shell's code; a failed fetch may be started again. */
 export function preloadTabsPage(): Promise<ComponentType<TabsPageProps>> {
-  pending ??= import('./tabs_page').then(
+  pending ??= afterFailedStyles(() => import('./tabs_page')).then(
     (m) => {
       loaded = m.TabsPage;
       return m.TabsPage;

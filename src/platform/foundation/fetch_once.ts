@@ -1,3 +1,5 @@
+import { afterFailedStyles } from './failed_styles';
+
 /** One fetch shared by all callers, its result kept; a failed fetch can be started again. */
 export function fetchOnce<T>(load: () => Promise<T>): {
   fetch(): Promise<T>;
@@ -11,7 +13,9 @@ export function fetchOnce<T>(load: () => Promise<T>): {
   let value: T | null = null;
   let pending: Promise<T> | null = null;
   const fetch = () =>
-    (pending ??= load().then(
+    // style sheets that failed with an earlier fetch are asked for again first: the build's loader
+    // would not ask again, and the code would come without its styles
+    (pending ??= afterFailedStyles(load).then(
       (v) => {
         value = v;
         return v;
