@@ -18,7 +18,7 @@ import { RankModel } from './modules/rank/rank_model';
 import { ENTRY_NEIGHBOURS } from './modules/tabs/entry_neighbours';
 import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
-import { failedStyles } from './platform/foundation/failed_styles';
+import { watchFailedStyles } from './platform/foundation/failed_styles';
 import { fetchOnce } from './platform/foundation/fetch_once';
 import { liveCounts, liveCountsAsked, startLiveCounts } from './platform/foundation/live_counts';
 import { print, setPrintHook } from './platform/foundation/print';
@@ -42,7 +42,7 @@ const routeObservers = [routeLog, pageOwners];
 
 function main(): void {
   // before any code is fetched on demand: a sheet that fails with it is asked for again later
-  failedStyles()?.watch(window);
+  watchFailedStyles(window);
   if (standIn && liveCountsAsked(window)) startLiveCounts(window, pageOwners);
   setEnv(makeProdEnv());
   print('use:prod');

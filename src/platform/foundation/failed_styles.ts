@@ -8,72 +8,44 @@
 export const PRELOAD_ERROR_EVENT = 'vite:preloadError';
 const CSS_FAILURE = /^Unable to preload CSS for (\S+)$/;
 
-export class FailedStyles {
-  private readonly failed = new Set<string>();
-  private pending: Promise<void> | null = null;
+const failed = new Set<string>();
+let pending: Promise<unknown> | null = null;
 
-  constructor(private readonly doc: Document) {}
-
-  /** Notes the sheets whose failure the loader announces on `win`; gives the remover. */
-  watch(win: Window): () => void {
-    const onError = (event: Event) => {
-      const payload = (event as Event & { payload?: unknown }).payload;
-      const m = payload instanceof Error ? CSS_FAILURE.exec(payload.message) : null;
-      if (m) this.note(m[1]!);
-    };
-    win.addEventListener(PRELOAD_ERROR_EVENT, onError);
-    return () => win.removeEventListener(PRELOAD_ERROR_EVENT, onError);
-  }
-
-  /** Notes a sheet that failed, and takes its failed element out. */
-  note(href: string): void {
-    this.failed.add(href);
-    for (const link of this.doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
-      if (link.href === href) link.remove();
-  }
-
-  /**
-   * Asks once more for every sheet that failed; null when none did. Settles once each has
-   * answered; one that fails again stays noted for the next time.
-   */
-  reload(): Promise<void> | null {
-    if (this.pending) return this.pending;
-    if (this.failed.size === 0) return null;
-    this.pending = Promise.all([...this.failed].map((href) => this.ask(href))).then(() => {
-      this.pending = null;
-    });
-    return this.pending;
-  }
-
-  private ask(href: string): Promise<void> {
-    return new Promise((settle) => {
-      const link = this.doc.createElement('link');
-      link.rel = 'stylesheet';
-      link.crossOrigin = '';
-      link.href = href;
-      link.addEventListener('load', () => {
-        this.failed.delete(href);
-        settle();
-      });
-      link.addEventListener('error', () => {
-        link.remove();
-        settle();
-      });
-      this.doc.head.appendChild(link);
-    });
-  }
+/** Notes the sheets whose failure the loader announces on `win` (their failed elements apply nothing). */
+export function watchFailedStyles(win: Window): () => void {
+  const onError = (event: Event) => {
+    const payload = (event as Event & { payload?: unknown }).payload;
+    const href = payload instanceof Error && CSS_FAILURE.exec(payload.message)?.[1];
+    if (href) failed.add(href);
+  };
+  win.addEventListener(PRELOAD_ERROR_EVENT, onError);
+  return () => win.removeEventListener(PRELOAD_ERROR_EVENT, onError);
 }
 
-let shared: FailedStyles | null = null;
-
-/** The page's record of failed sheets (none outside a page). */
-export function failedStyles(): FailedStyles | null {
-  if (!shared && typeof document !== 'undefined') shared = new FailedStyles(document);
-  return shared;
+/** Asks once more for a sheet that failed; settles on its answer, a second failure leaving it noted. */
+function ask(href: string): Promise<void> {
+  return new Promise((settle) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.crossOrigin = '';
+    link.href = href;
+    link.onload = () => {
+      failed.delete(href);
+      settle();
+    };
+    link.onerror = () => {
+      link.remove();
+      settle();
+    };
+    document.head.appendChild(link);
+  });
 }
 
 /** `load`, after the sheets that failed before have been asked for again (at once when none did). */
 export function afterFailedStyles<T>(load: () => Promise<T>): Promise<T> {
-  const styles = failedStyles()?.reload();
-  return styles ? styles.then(load) : load();
+  if (!pending && failed.size > 0)
+    pending = Promise.all([...failed].map(ask)).then(() => {
+      pending = null;
+    });
+  return pending ? pending.then(load) : load();
 }

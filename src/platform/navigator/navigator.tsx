@@ -128,11 +128,7 @@ class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    try {
-      this.props.onError?.(error, info.componentStack ?? undefined);
-    } catch {
-      // a failing report must not keep the route on screen
-    }
+    this.props.onError?.(error, info.componentStack ?? undefined);
     const { navigator } = this.props.scope;
     const { route } = this.props;
     if (navigator.routes.indexOf(route) > 0) navigator.removeRoute(route);
