@@ -64,14 +64,20 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     slots[beside] = target;
     setLayout({ position: from, slots, animate: false });
     // the slide starts a frame after the swap is drawn; both frames go with the effect, or a
-    // jump made meanwhile would be slid back by the one before it
+    // jump made meanwhile would be slid back by the one before it. Frames that come only after
+    // the slide's time (a hidden page, a long first build) slide nothing: they would swap the
+    // pages put back by then again, for good.
+    let over = false;
+    const slide = () => {
+      if (!over) setLayout({ position: beside, slots, animate: true });
+    };
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setLayout({ position: beside, slots, animate: true }));
+      frame = requestAnimationFrame(slide);
     });
-    const done = setTimeout(
-      () => setLayout({ position: target, slots: identity(n), animate: false }),
-      TAB_ANIMATION_MS + 40,
-    );
+    const done = setTimeout(() => {
+      over = true;
+      setLayout({ position: target, slots: identity(n), animate: false });
+    }, TAB_ANIMATION_MS + 40);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(done);

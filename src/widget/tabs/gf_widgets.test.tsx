@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnFrames } from '../../platform/foundation/frames.test_support';
 import { CustomUnderlineTabIndicator } from '../album_picker/custom_underline_tab_indicator';
 import { GFAvatar, GFImageOverlay } from './gf_avatar';
 import { loaderOpacity, loaderValue } from './gf_loader';
@@ -94,6 +95,38 @@ describe('GF widgets', () => {
     view.unmount();
     controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a far jump whose frames come only after its slide time (a hidden page, a long frame) ends on its own place', async () => {
+    vi.useRealTimers();
+    const frames = drawnFrames((run) => act(run));
+    try {
+      const controller = new TabController(3);
+      render(
+        <GFTabBarView controller={controller}>
+          {[<Page key="a" name="page-a" />, <Page key="b" name="page-b" />, <Page key="c" name="page-c" />]}
+        </GFTabBarView>,
+      );
+      const place = () =>
+        ['page-a', 'page-b', 'page-c'].map(
+          (n) => screen.queryByText(n)?.parentElement?.style.transform ?? null,
+        );
+      act(() => controller.animateTo(2));
+      // the slide's time passes with no frame drawn, then the frames come
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      await frames.draw();
+      await frames.draw();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      // the target is on show from its own slot, and its neighbour beside it is the page before it
+      expect(place()).toEqual(['translateX(-200%)', null, 'translateX(0%)']);
+      expect(screen.getByText('page-c').parentElement?.getAttribute('aria-hidden')).toBe('false');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a drag moves to the next page and is no tap on what lies under it; a tap still is', () => {
