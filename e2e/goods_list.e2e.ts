@@ -300,6 +300,38 @@ describe('local hot list without categories', () => {
     expect(await hot.getByText('正在加载').count()).toBe(0);
     expect(server.controls.requestsTo('/v4/filter/filterGoodList')).toHaveLength(0);
   });
+
+  it('the list takes taps again as soon as the filter drawer closes, not once its spring has settled', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    await restingBox(page.getByTestId('filter-drawer'));
+    // a tap beside the drawer closes it; in the frames after, a finger on a goods cell reaches it
+    // (the drawer's layer stayed over the page some 600 ms, long after the drawer had left)
+    const hits = await list
+      .getByTestId('goods-cell')
+      .first()
+      .evaluate(async (cell) => {
+        const mask = [...document.querySelectorAll<HTMLElement>('.adm-mask')].find(
+          (m) => m.style.display !== 'none',
+        );
+        mask!.click();
+        const box = cell.getBoundingClientRect();
+        const seen: boolean[] = [];
+        for (let i = 0; i < 3; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          seen.push(
+            cell.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)),
+          );
+        }
+        return seen;
+      });
+    expect(hits).toEqual([true, true, true]);
+    await expect.poll(() => page.getByTestId('filter-drawer').isVisible()).toBe(false);
+  });
 });
 
 describe('local hot, classic, recommended and pack lists', () => {

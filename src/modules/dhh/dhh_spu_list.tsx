@@ -66,7 +66,9 @@ const FilterDrawer = memo(function FilterDrawer({
       onMaskClick={onClose}
       bodyStyle={{ position: 'absolute' }}
       maskStyle={{ position: 'absolute' }}
-      style={{ position: 'absolute', inset: 0 }}
+      // The layer over the page stays until the spring has come to rest, some 600 ms after a
+      // close, long after the drawer has left the screen: a closing drawer lets taps through.
+      style={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
     >
       <DHHSPUListFilter logic={logic} onDone={onClose} />
     </Popup>

@@ -97,7 +97,9 @@ export function EndDrawer({
       bodyClassName={styles.drawer_body}
       bodyStyle={{ position: 'absolute' }}
       maskStyle={{ position: 'absolute' }}
-      style={{ position: 'absolute', inset: 0 }}
+      // The layer over the page stays until the spring has come to rest, some 600 ms after a
+      // close, long after the drawer has left the screen: a closing drawer lets taps through.
+      style={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
     >
       {children}
     </Popup>
