@@ -109,6 +109,74 @@ describe('named routes', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('备注');
   });
 
+  it('a dialog or page on its way out lets the taps beside it reach the page now on top', async () => {
+    const { page } = app;
+    /**
+     * Where a finger lands in each frame of a route's exit: 'home' on the page below, 'leaving' on
+     * the route going. The points are fixed ones, or (for a page sliding out) a point on the strip
+     * it has uncovered and one just right of its edge.
+     */
+    const during = (route: string, exit: 'cancel' | 'back', fixed: [number, number][] | null) =>
+      page.evaluate(
+        async ({ route, exit, fixed }) => {
+          const el = document.querySelector(`[data-route="${route}"]`)!;
+          if (exit === 'back') history.back();
+          else [...el.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click();
+          const seen: string[][] = [];
+          for (let i = 0; i < 40 && el.isConnected; i++) {
+            await new Promise((r) => requestAnimationFrame(r));
+            if (!el.isConnected) break;
+            const left = el.lastElementChild!.getBoundingClientRect().left;
+            const points: [number, number][] =
+              fixed ??
+              (left > 24 && left < innerWidth - 24
+                ? [
+                    [left / 2, 400],
+                    [left + 12, 400],
+                  ]
+                : []);
+            if (points.length === 0) continue;
+            seen.push(
+              points.map(([x, y]) => {
+                const top = document.elementFromPoint(x, y);
+                if (el.contains(top)) return 'leaving';
+                return top?.closest('[data-route="HarnessHome"]') ? 'home' : String(top?.className);
+              }),
+            );
+          }
+          return seen;
+        },
+        { route, exit, fixed },
+      );
+    const centre = (b: { x: number; y: number; width: number; height: number }): [number, number] => [
+      b.x + b.width / 2,
+      b.y + b.height / 2,
+    ];
+    const counter = (await page.getByRole('button', { name: /^点了\d+次$/ }).boundingBox())!;
+    const home = page.locator('[data-route="HarnessHome"]');
+    const before = await home.locator('button').first().textContent();
+
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    const dialog = page.locator('[data-route="HarnessDialog"]');
+    await expect.poll(() => dialog.evaluate((el) => el.querySelector('div')!.getAnimations().length)).toBe(0);
+    const cancel = (await dialog.getByRole('button', { name: '取消' }).boundingBox())!;
+    const fading = await during('HarnessDialog', 'cancel', [centre(counter), centre(cancel)]);
+    // beside the dialog the page below takes the finger; the dialog's own button still ends it
+    expect(fading.length).toBeGreaterThan(0);
+    expect(fading.filter(([beside, onIt]) => beside !== 'home' || onIt !== 'leaving')).toEqual([]);
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '打开详情' }).click();
+    const detail = page.locator('[data-route="HarnessDetail"]');
+    await detail.getByRole('button', { name: '返回' }).waitFor();
+    await expect.poll(() => detail.evaluate((el) => el.lastElementChild!.getAnimations().length)).toBe(0);
+    const sliding = await during('HarnessDetail', 'back', null);
+    expect(sliding.length).toBeGreaterThan(0);
+    expect(sliding.filter(([strip, onIt]) => strip !== 'home' || onIt !== 'leaving')).toEqual([]);
+    await detail.waitFor({ state: 'detached' });
+    expect(await home.locator('button').first().textContent()).toBe(before);
+  });
+
   it('a page the route table does not have opens nothing and breaks nothing', async () => {
     const { page } = app;
     const logged: string[] = [];

@@ -262,7 +262,7 @@ const RouteView = memo(function RouteView({
   return (
     <div
       ref={routeRef}
-      className={cx(styles.route, hidden && styles.hidden)}
+      className={cx(styles.route, hidden && styles.hidden, leaving && styles.leaving)}
       data-route={route.settings.name}
       aria-hidden={ariaHidden || undefined}
       onFocus={interactive ? undefined : moveFocusToTop}
