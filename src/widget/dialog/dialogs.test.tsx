@@ -6,6 +6,7 @@ import { hxPopUpWindowLayout, showHXPopUpWindow } from '../hx_pop_up_window';
 import { OverlayEntry, OverlayState } from '../overlay';
 import { type MountedPage, mountPage, settle } from '../test_support';
 import { showMyInfoDialog } from './my_info_dialog';
+import { showHxBottomSheet } from './show_dialog';
 import { SingleChooseDialog } from './single_choose_dialog';
 
 let page: MountedPage | null = null;
@@ -149,5 +150,126 @@ describe('HXCustomToast', () => {
     HXCustomToast.makeText(entry, overlay).show();
     entry.remove();
     expect(() => vi.advanceTimersByTime(3000)).not.toThrow();
+  });
+});
+
+const taps: string[] = [];
+/** A sheet's content with a button and a list of its own. */
+function DragBody() {
+  return (
+    <div data-testid="body">
+      <button type="button" onClick={() => taps.push('确定')}>
+        确定
+      </button>
+      <div data-testid="list" style={{ overflowY: 'auto' }}>
+        <p>row</p>
+      </div>
+    </div>
+  );
+}
+
+describe('a bottom sheet dragged by a finger', () => {
+  type Finger = { identifier: number; clientX: number; clientY: number };
+  /** Dispatches a touch event of finger `id` at `y` and time `t`; `down` are the fingers still on the screen. */
+  function touch(el: Element, type: string, id: number, y: number, t: number, down: Finger[] = []): Event {
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    const f = { identifier: id, clientX: 100, clientY: y };
+    Object.defineProperty(e, 'changedTouches', { value: [f] });
+    Object.defineProperty(e, 'touches', {
+      value: type === 'touchend' || type === 'touchcancel' ? down : [f, ...down],
+    });
+    Object.defineProperty(e, 'timeStamp', { value: t });
+    act(() => void el.dispatchEvent(e));
+    return e;
+  }
+  /** A flick of 120 px in 60 ms: fast enough to close a draggable sheet of any height. */
+  function flick(el: Element, id = 1): Event[] {
+    touch(el, 'touchstart', id, 300, 1000);
+    const moves = [310, 330, 360, 390, 420].map((y, i) => touch(el, 'touchmove', id, y, 1012 + 12 * i));
+    touch(el, 'touchend', id, 420, 1062);
+    return moves;
+  }
+  const openSheet = (dragToClose?: boolean) => {
+    taps.length = 0;
+    return open((p) => showHxBottomSheet(p.context(), () => <DragBody />, { dragToClose }));
+  };
+
+  it.each([
+    { dragToClose: true, closed: true },
+    { dragToClose: false, closed: false },
+    { dragToClose: undefined, closed: false },
+  ])('a flick down with dragToClose $dragToClose closes it: $closed', async ({ dragToClose, closed }) => {
+    const state = openSheet(dragToClose);
+    const moves = flick(screen.getByTestId('body'));
+    await settle();
+    expect(state).toEqual({ done: closed, value: undefined });
+    expect(moves.every((m) => m.defaultPrevented)).toBe(closed);
+  });
+
+  it('a drag that starts in a list scrolled down is left to the list', async () => {
+    const state = openSheet(true);
+    const list = screen.getByTestId('list');
+    Object.defineProperty(list, 'scrollTop', { value: 40, configurable: true });
+    const moves = flick(list);
+    await settle();
+    expect(state.done).toBe(false);
+    expect(moves.some((m) => m.defaultPrevented)).toBe(false);
+    // back at its top, the list hands a downward drag to the sheet
+    Object.defineProperty(list, 'scrollTop', { value: 0, configurable: true });
+    flick(list);
+    await settle();
+    expect(state.done).toBe(true);
+  });
+
+  it('a tap on a button stays a tap; the click after a drag that put the sheet back is no tap', async () => {
+    const state = openSheet(true);
+    const button = screen.getByRole('button', { name: '确定' });
+    touch(button, 'touchstart', 1, 300, 0);
+    touch(button, 'touchmove', 1, 303, 20);
+    touch(button, 'touchend', 1, 303, 40);
+    fireEvent.click(button);
+    expect(taps).toEqual(['确定']);
+    touch(button, 'touchstart', 1, 300, 1000);
+    touch(button, 'touchmove', 1, 340, 1100);
+    touch(button, 'touchend', 1, 340, 1300);
+    fireEvent.click(button);
+    expect(taps).toEqual(['确定']);
+    touch(button, 'touchstart', 1, 300, 2000);
+    touch(button, 'touchend', 1, 300, 2050);
+    fireEvent.click(button);
+    expect(taps).toEqual(['确定', '确定']);
+    await settle();
+    expect(state.done).toBe(false);
+  });
+
+  it('a cancelled touch puts the sheet back, and a second finger does not take the drag over', async () => {
+    const state = openSheet(true);
+    const body = screen.getByTestId('body');
+    const sheet = screen.getByTestId('sheet-drag');
+    touch(body, 'touchstart', 1, 300, 0);
+    touch(body, 'touchmove', 1, 340, 16);
+    touch(body, 'touchmove', 1, 400, 32);
+    expect(sheet.style.transform).toBe('translateY(60px)');
+    // the browser reports a cancelled touch at 0, 0
+    act(() => {
+      const e = new Event('touchcancel', { bubbles: true });
+      Object.defineProperty(e, 'changedTouches', { value: [{ identifier: 1, clientX: 0, clientY: 0 }] });
+      Object.defineProperty(e, 'touches', { value: [] });
+      body.dispatchEvent(e);
+    });
+    await settle();
+    expect(state.done).toBe(false);
+    expect(sheet.style.transform).toBe('');
+
+    const first = { identifier: 1, clientX: 100, clientY: 300 };
+    touch(body, 'touchstart', 1, 300, 1000);
+    touch(body, 'touchmove', 1, 305, 1100);
+    touch(body, 'touchstart', 2, 300, 1200, [first]);
+    const second = [310, 360, 420].map((y, i) => touch(body, 'touchmove', 2, y, 1212 + 12 * i, [first]));
+    touch(body, 'touchend', 2, 420, 1250, [first]);
+    await settle();
+    expect(state.done).toBe(false);
+    expect(second.some((m) => m.defaultPrevented)).toBe(false);
+    expect(sheet.style.transform).toBe('');
   });
 });

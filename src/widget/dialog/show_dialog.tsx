@@ -1,9 +1,10 @@
 import '../antd_setup';
 import Popup from 'antd-mobile/es/components/popup';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Route } from '../../platform/navigator';
 import type { NavContext } from '../widget_context';
 import { usePopSelf } from './center_dialog';
+import { useSheetDrag } from './sheet_drag';
 
 export { type ShowDialogOptions, showHxDialog, usePopSelf } from './center_dialog';
 
@@ -11,6 +12,8 @@ export interface ShowSheetOptions {
   name?: string;
   /** Called on a tap outside the sheet; nothing happens there otherwise. */
   onMaskTap?: (close: (result?: unknown) => void) => void;
+  /** A finger dragging the sheet down far or fast enough closes it without a value. */
+  dragToClose?: boolean;
 }
 
 /** Shows a bottom sheet as a pop-up route; completes like `showHxDialog`. */
@@ -26,19 +29,27 @@ export function showHxBottomSheet<T = unknown>(
     transition: 'fade',
     transitionDuration: 200,
     reverseTransitionDuration: 150,
-    builder: () => <SheetLayer onMaskTap={options.onMaskTap}>{builder()}</SheetLayer>,
+    builder: () => (
+      <SheetLayer onMaskTap={options.onMaskTap} dragToClose={options.dragToClose ?? false}>
+        {builder()}
+      </SheetLayer>
+    ),
   });
   return context.navigator.push(route);
 }
 
 function SheetLayer({
   onMaskTap,
+  dragToClose,
   children,
 }: {
   onMaskTap?: (close: (result?: unknown) => void) => void;
+  dragToClose: boolean;
   children: ReactNode;
 }) {
   const close = usePopSelf();
+  const sheet = useRef<HTMLDivElement | null>(null);
+  useSheetDrag(sheet, dragToClose, () => close(undefined));
   return (
     <Popup
       visible
@@ -50,7 +61,13 @@ function SheetLayer({
       maskStyle={{ position: 'absolute' }}
       style={{ position: 'absolute', inset: 0 }}
     >
-      {children}
+      {dragToClose ? (
+        <div ref={sheet} data-testid="sheet-drag">
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </Popup>
   );
 }

@@ -280,10 +280,10 @@ export function FlashPurchasePanel({
 }
 
 /**
- * Shows the panel as a bottom sheet that a tap outside closes; resolves when it has closed. The
- * opener's `flashPlaneDismissBlock` runs once however the sheet closes: a sheet's closing is no
- * page show, and one left by a tap outside, maybe after a visit to the cart, leaves the opener's
- * badge to it.
+ * Shows the panel as a bottom sheet that a tap outside or a drag down closes; resolves when it
+ * has closed. The opener's `flashPlaneDismissBlock` runs once however the sheet closes: a sheet's
+ * closing is no page show, and one left by a tap outside, maybe after a visit to the cart, leaves
+ * the opener's badge to it.
  */
 export async function showFlashPurchasePanel(
   context: NavContext,
@@ -301,6 +301,7 @@ export async function showFlashPurchasePanel(
   await showHxBottomSheet(context, () => <FlashPurchasePanel {...props} flashPlaneDismissBlock={once} />, {
     name: 'FlashPurchasePanel',
     onMaskTap: (close) => close(undefined),
+    dragToClose: true,
   });
   once?.();
 }

@@ -464,6 +464,7 @@ export function showOrderAcceptanceSheet(
 ): Promise<unknown> {
   return showHxBottomSheet(context, () => <OrderAcceptanceSheet first={first} calls={calls} />, {
     name: 'OrderAcceptanceSheet',
+    dragToClose: true,
   });
 }
 

@@ -245,6 +245,7 @@ export async function showOldCrowdPurchasePanel(context: NavContext, activityId:
     {
       name: 'OldCrowdPurchasePanel',
       onMaskTap: (close) => close(undefined),
+      dragToClose: true,
     },
   );
 }

@@ -102,10 +102,11 @@ export function PlatformActivityPanel({
   );
 }
 
-/** Opens the panel as a bottom sheet that a tap beside it closes. */
+/** Opens the panel as a bottom sheet that a tap beside it or a drag down closes. */
 export function showPlatformActivityPanel(context: NavContext, props: PlatformActivityPanelProps) {
   return showHxBottomSheet(context, () => <PlatformActivityPanel {...props} />, {
     name: 'PlatformActivityPanel',
     onMaskTap: (close) => close(),
+    dragToClose: true,
   });
 }

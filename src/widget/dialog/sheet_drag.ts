@@ -1,0 +1,195 @@
+// A bottom sheet that follows a downward finger drag and closes when let go far or fast enough.
+import { type RefObject, useEffect, useRef } from 'react';
+
+/** Pixels a finger travels before the drag is read as the sheet's or as something else's. */
+const DRAG_SLOP = 8;
+/** Pixels per second of a flick: down closes whatever the distance, up keeps the sheet. */
+const FLICK_VELOCITY = 700;
+/** Share of the sheet's height past which a release closes it. */
+const CLOSE_SHARE = 0.5;
+/** Only the finger's last moves count towards its speed. */
+const VELOCITY_WINDOW = 100;
+/** A finger resting this long before it lifts has stopped: no flick. */
+const RESTED = 40;
+
+/** What a release asks of the sheet: close it, put it back where it was, or nothing (it never moved). */
+export type SheetRelease = 'close' | 'back' | null;
+
+interface Finger {
+  id: number;
+  x: number;
+  y: number;
+  /** The drag began inside a list scrolled away from its top: the list has it. */
+  blocked: boolean;
+  phase: 'wait' | 'drag' | 'other';
+  /** Where the finger stood when the sheet took the drag: the sheet follows from there. */
+  from: number;
+  samples: { t: number; y: number }[];
+}
+
+/** The decisions of a sheet drag, for one finger at a time; the caller moves the sheet by `offset`. */
+export class SheetDrag {
+  private finger: Finger | null = null;
+  /** How far the sheet stands below its place. */
+  offset = 0;
+
+  /**
+   * A finger touched down. `alone` says no other finger is on the screen: a finger whose end
+   * was never reported is then forgotten, while a second finger never takes over the first's drag.
+   */
+  start(id: number, x: number, y: number, t: number, blocked: boolean, alone: boolean): void {
+    if (this.finger && !alone) return;
+    this.finger = { id, x, y, blocked, phase: 'wait', from: y, samples: [{ t, y }] };
+    this.offset = 0;
+  }
+
+  /** A finger moved; true when the sheet takes this move (the page must then not scroll). */
+  move(id: number, x: number, y: number, t: number): boolean {
+    const f = this.finger;
+    if (!f || f.id !== id || f.phase === 'other') return false;
+    if (f.phase === 'wait') {
+      const dx = x - f.x;
+      const dy = y - f.y;
+      const downward = dy > 0 && dy >= Math.abs(dx) && !f.blocked;
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP) return downward;
+      if (!downward) {
+        f.phase = 'other';
+        return false;
+      }
+      f.phase = 'drag';
+      f.from = y;
+      f.samples = [];
+    }
+    f.samples.push({ t, y });
+    while (f.samples.length > 2 && t - f.samples[0]!.t > VELOCITY_WINDOW) f.samples.shift();
+    this.offset = Math.max(0, y - f.from);
+    return true;
+  }
+
+  /** The finger lifted at time `t` over a sheet `height` pixels high. */
+  end(id: number, t: number, height: number): SheetRelease {
+    const f = this.finger;
+    if (!f || f.id !== id) return null;
+    this.finger = null;
+    if (f.phase !== 'drag') return null;
+    const v = velocity(f.samples, t);
+    if (v >= FLICK_VELOCITY) return 'close';
+    if (v <= -FLICK_VELOCITY) return 'back';
+    return height > 0 && this.offset >= height * CLOSE_SHARE ? 'close' : 'back';
+  }
+
+  /** The browser took the touch away; its reported position means nothing, the sheet goes back. */
+  cancel(id: number): SheetRelease {
+    const f = this.finger;
+    if (!f || f.id !== id) return null;
+    this.finger = null;
+    return f.phase === 'drag' ? 'back' : null;
+  }
+
+  /** The finger this drag follows, if any. */
+  get tracked(): number | null {
+    return this.finger?.id ?? null;
+  }
+}
+
+/** Pixels per second over the last moves; 0 when the finger rested before lifting. */
+function velocity(samples: readonly { t: number; y: number }[], now: number): number {
+  const last = samples[samples.length - 1];
+  const first = samples[0];
+  if (!last || !first || now - last.t > RESTED || last.t <= first.t) return 0;
+  return ((last.y - first.y) / (last.t - first.t)) * 1000;
+}
+
+/** True when a list between `target` and `root` is scrolled away from its top. */
+export function scrolledAbove(target: EventTarget | null, root: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === root) break;
+  }
+  return false;
+}
+
+function touchOf(list: TouchList, id: number | null): Touch | null {
+  for (let i = 0; i < list.length; i++) if (list[i]!.identifier === id) return list[i]!;
+  return null;
+}
+
+/**
+ * Lets a finger drag the element down; `onClose` runs when a release closes it. Touch events,
+ * not pointer ones: a list inside keeps its own scrolling, and a move is held back from it only
+ * once the drag is the sheet's.
+ */
+export function useSheetDrag(
+  ref: RefObject<HTMLElement | null>,
+  enabled: boolean,
+  onClose: () => void,
+): void {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => {
+    const el = ref.current;
+    if (!enabled || !el) return;
+    const drag = new SheetDrag();
+    let closing = false;
+    let swallow = false;
+    const place = (offset: number, ms: number) => {
+      el.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : 'none';
+      el.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+    };
+    const settle = (release: SheetRelease) => {
+      if (release === null) return;
+      swallow = true;
+      if (release === 'back') return place(0, 200);
+      closing = true;
+      place(el.offsetHeight, 150);
+      latest.current();
+    };
+    const start = (e: TouchEvent) => {
+      if (closing) return;
+      const t = e.changedTouches[0];
+      if (!t) return;
+      if (e.touches.length === 1) swallow = false;
+      drag.start(
+        t.identifier,
+        t.clientX,
+        t.clientY,
+        e.timeStamp,
+        scrolledAbove(e.target, el),
+        e.touches.length === 1,
+      );
+    };
+    const move = (e: TouchEvent) => {
+      const t = touchOf(e.changedTouches, drag.tracked);
+      if (closing || !t || !drag.move(t.identifier, t.clientX, t.clientY, e.timeStamp)) return;
+      if (e.cancelable) e.preventDefault();
+      place(drag.offset, 0);
+    };
+    const end = (e: TouchEvent) => {
+      const t = touchOf(e.changedTouches, drag.tracked);
+      if (!closing && t) settle(drag.end(t.identifier, e.timeStamp, el.offsetHeight));
+    };
+    const cancel = (e: TouchEvent) => {
+      const t = touchOf(e.changedTouches, drag.tracked);
+      if (!closing && t) settle(drag.cancel(t.identifier));
+    };
+    // a drag that ended over a button is no tap on it
+    const click = (e: MouseEvent) => {
+      if (!swallow) return;
+      swallow = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', cancel);
+    el.addEventListener('click', click, true);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', cancel);
+      el.removeEventListener('click', click, true);
+    };
+  }, [ref, enabled]);
+}
