@@ -54,6 +54,16 @@ describe('SheetDrag', () => {
       taken: 'all',
     },
     {
+      name: 'a flick the browser hands over in one move closes',
+      steps: [
+        { start: 1, y: 100, t: 0 },
+        { move: 1, y: 190, t: 30 },
+        { end: 1, t: 34 },
+      ],
+      releases: ['close'],
+      taken: 'all',
+    },
+    {
       name: 'a short drag let go while still moving slowly goes back',
       steps: [{ start: 1, y: 100, t: 0 }, ...slide(1, 100, 160, 0, 40), { end: 1, t: 250 }],
       releases: ['back'],

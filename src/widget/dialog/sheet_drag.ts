@@ -47,6 +47,9 @@ export class SheetDrag {
   move(id: number, x: number, y: number, t: number): boolean {
     const f = this.finger;
     if (!f || f.id !== id || f.phase === 'other') return false;
+    // from the touch-down on: the browser may hand a quick flick over in one or two moves
+    f.samples.push({ t, y });
+    while (f.samples.length > 2 && t - f.samples[0]!.t > VELOCITY_WINDOW) f.samples.shift();
     if (f.phase === 'wait') {
       const dx = x - f.x;
       const dy = y - f.y;
@@ -58,10 +61,7 @@ export class SheetDrag {
       }
       f.phase = 'drag';
       f.from = y;
-      f.samples = [];
     }
-    f.samples.push({ t, y });
-    while (f.samples.length > 2 && t - f.samples[0]!.t > VELOCITY_WINDOW) f.samples.shift();
     this.offset = Math.max(0, y - f.from);
     return true;
   }
