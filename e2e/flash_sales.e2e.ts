@@ -5,6 +5,7 @@ import {
   drawnShape,
   missingPictures,
   overrideGoodsDetail,
+  restingBox,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   tapReaches,
@@ -23,6 +24,93 @@ function openRoute(page: Page, route: string): Promise<unknown> {
 
 const countdownOf = (page: Page) =>
   page.getByTestId('flash-sales-list-page').getByRole('tab').first().locator('span').nth(1).textContent();
+
+describe('flash purchase panel drag', () => {
+  it('a finger dragging the panel down far or flicking it closes it; a short drag, a tap and a drag in its scrolled list do not', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const panel = page.getByTestId('flash-purchase-panel');
+    const field = panel.getByRole('textbox', { name: '购买数量' });
+    const openPanel = async () => {
+      await page
+        .getByTestId('flash-sales-list-page')
+        .getByTestId('flash-sales-item')
+        .first()
+        .getByRole('button', { name: '加入购物车' })
+        .click({ timeout: 15000 });
+      await field.waitFor({ timeout: 10000 });
+    };
+    await openPanel();
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const transform = () => page.getByTestId('sheet-drag').evaluate((el) => el.style.transform);
+    // 10 px a frame, then a rest before the finger lifts: no flick, only the distance counts;
+    // answers where the sheet stood just before the finger lifted
+    const drag = async (target: Parameters<typeof restingBox>[0], by: number) => {
+      const box = await restingBox(target);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await finger('touchStart', x, y);
+      for (let d = 10; d <= by; d += 10) {
+        await finger('touchMove', x, y + d);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(120);
+      const held = await transform();
+      await finger('touchEnd', x, y + by);
+      return held;
+    };
+    const height = (await restingBox(panel)).height;
+
+    expect(await drag(panel.getByText('抢购价'), 80)).toMatch(/^translateY\(\d+px\)$/);
+    await page.waitForTimeout(300);
+    expect(await panel.count()).toBe(1);
+    expect(await transform()).toBe('');
+
+    // a finger tap on "增加" that trembles a little stays a tap
+    const before = await field.inputValue();
+    const plus = await restingBox(panel.getByRole('button', { name: '增加' }));
+    const [px, py] = [plus.x + plus.width / 2, plus.y + plus.height / 2];
+    await finger('touchStart', px, py);
+    await finger('touchMove', px, py + 3);
+    await finger('touchEnd', px, py + 3);
+    await expect.poll(() => field.inputValue()).not.toBe(before);
+
+    // the panel's list scrolled down takes the drag back towards its top
+    const scroller = panel.locator('[class*="scroll"]').first();
+    await scroller.evaluate((el) => {
+      el.style.flex = 'none';
+      el.style.height = '120px';
+      el.scrollTop = 60;
+    });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(60);
+    expect(await drag(scroller, 50)).toBe('');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeLessThan(60);
+    expect(await panel.count()).toBe(1);
+    expect(await transform()).toBe('');
+    await scroller.evaluate((el) => {
+      el.style.flex = '';
+      el.style.height = '';
+    });
+
+    // the browser holds the first moves back: the sheet follows from about 20 px below the start
+    await drag(panel.getByText('抢购价'), Math.ceil(height / 2) + 40);
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId('flash-sales-list-page').isVisible()).toBe(true);
+
+    // a short quick flick closes it too, also when the browser hands its moves over as one
+    await openPanel();
+    const box = await restingBox(panel.getByText('抢购价'));
+    const [fx, fy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await finger('touchStart', fx, fy);
+    const moves = [20, 40, 60, 80, 100].map((d) => finger('touchMove', fx, fy + d));
+    await Promise.all([...moves, finger('touchEnd', fx, fy + 100)]);
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+});
 
 describe('flash sales', () => {
   it('counts the slots down, and a card puts goods into the cart by the panel rules', async () => {
