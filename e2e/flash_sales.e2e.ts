@@ -95,8 +95,7 @@ describe('flash purchase panel drag', () => {
       el.style.height = '';
     });
 
-    // the browser holds the first moves back: the sheet follows from about 20 px below the start
-    await drag(panel.getByText('抢购价'), Math.ceil(height / 2) + 40);
+    await drag(panel.getByText('抢购价'), Math.ceil(height / 2) + 20);
     await panel.waitFor({ state: 'detached', timeout: 10000 });
     expect(await page.getByTestId('flash-sales-list-page').isVisible()).toBe(true);
 

@@ -249,7 +249,7 @@ describe('a bottom sheet dragged by a finger', () => {
     touch(body, 'touchstart', 1, 300, 0);
     touch(body, 'touchmove', 1, 340, 16);
     touch(body, 'touchmove', 1, 400, 32);
-    expect(sheet.style.transform).toBe('translateY(60px)');
+    expect(sheet.style.transform).toBe('translateY(92px)');
     // the browser reports a cancelled touch at 0, 0
     act(() => {
       const e = new Event('touchcancel', { bubbles: true });

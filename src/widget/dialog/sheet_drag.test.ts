@@ -162,14 +162,15 @@ describe('SheetDrag', () => {
     if (taken === 'none') expect(run.taken.some(Boolean)).toBe(false);
   });
 
-  it('follows the finger from where the drag was taken, never above its place', () => {
+  it('follows the finger past the slop, also a first move the browser held back, never above its place', () => {
     const drag = new SheetDrag();
     drag.start(7, 50, 200, 0, false, true);
     expect(drag.move(7, 50, 205, 10)).toBe(true);
     expect(drag.offset).toBe(0);
-    drag.move(7, 52, 212, 20);
+    drag.move(7, 52, 230, 20);
+    expect(drag.offset).toBe(22);
     drag.move(7, 52, 262, 30);
-    expect(drag.offset).toBe(50);
+    expect(drag.offset).toBe(54);
     drag.move(7, 52, 150, 40);
     expect(drag.offset).toBe(0);
   });

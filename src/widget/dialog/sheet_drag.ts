@@ -22,7 +22,7 @@ interface Finger {
   /** The drag began inside a list scrolled away from its top: the list has it. */
   blocked: boolean;
   phase: 'wait' | 'drag' | 'other';
-  /** Where the finger stood when the sheet took the drag: the sheet follows from there. */
+  /** Where the sheet's part of the finger's travel begins. */
   from: number;
   samples: { t: number; y: number }[];
 }
@@ -60,7 +60,8 @@ export class SheetDrag {
         return false;
       }
       f.phase = 'drag';
-      f.from = y;
+      // past the slop the sheet follows the finger's travel, also what the browser held back
+      f.from = f.y + DRAG_SLOP;
     }
     this.offset = Math.max(0, y - f.from);
     return true;
