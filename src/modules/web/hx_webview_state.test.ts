@@ -160,6 +160,26 @@ describe('navigation policy', () => {
       expect(h.popped).toBe(autoClose ? 1 : 0);
     }
   });
+
+  it.each([
+    ['still on top', true, true, { popped: 1, removed: 0 }],
+    ['covered by a page opened meanwhile', false, true, { popped: 0, removed: 1 }],
+    ['already gone from the stack', false, false, { popped: 0, removed: 0 }],
+  ])('after a chat-app link closes its own page when it is %s', async (_, isCurrent, isActive, want) => {
+    vi.useFakeTimers();
+    const h = await make('https://h5.test/a', true);
+    const route = { isCurrent, isActive };
+    const removed: unknown[] = [];
+    h.state.context = {
+      ...h.state.context,
+      route: route as never,
+      navigator: { pop: () => h.popped++, removeRoute: (r: unknown) => removed.push(r) } as never,
+    };
+    await h.state.onNavigationRequest({ url: 'weixin://x', isMainFrame: true });
+    await vi.advanceTimersByTimeAsync(AUTO_CLOSE_MS);
+    expect({ popped: h.popped, removed: removed.length }).toEqual(want);
+    if (want.removed) expect(removed[0]).toBe(route);
+  });
 });
 
 describe('page-load state', () => {

@@ -338,7 +338,11 @@ export class HXWebViewState {
       await this.launch(u, 'externalApplication');
       if (this.props.autoClose)
         setTimeout(() => {
-          if (this.mounted) this.context.navigator?.pop();
+          if (!this.mounted) return;
+          // the page hosting the view closes, not whatever was opened over it meanwhile
+          const { navigator: nav, route } = this.context;
+          if (!route || route.isCurrent) nav?.pop();
+          else if (route.isActive) nav?.removeRoute(route);
         }, AUTO_CLOSE_MS);
       return 'prevent';
     }
