@@ -273,6 +273,21 @@ describe('saving a picture of the page', () => {
   });
 
   it.each([
+    ['refuses it', async () => ({ isSuccess: false, errorMessage: 'denied' })],
+    [
+      'breaks down',
+      async () => {
+        throw new Error('gallery unavailable');
+      },
+    ],
+  ])('a downloaded picture that the gallery %s is told as not saved', async (_label, saveFile) => {
+    const f = deps(async () => new Response(new Blob(['jpg'])));
+    f.d.media.gallery = { saveFile } as never;
+    await saveImage('https://img.test/a.jpg', f.d);
+    expect(f.toasts).toEqual(['未获取存储权限']);
+  });
+
+  it.each([
     ['a host that never answers', never, '连接超时'],
     ['a refused address', async () => new Response('', { status: 404 }), '下载地址异常'],
   ] as const)('ends %s with its toast and saves nothing', async (_label, fetchFn, toast) => {

@@ -6,6 +6,7 @@ import { ZLocation } from 'location_channel';
 import { CoverImageUrlList } from '../../apis/service/goods/model';
 import { Settings } from '../../common/settings';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
+import { print } from '../../platform/foundation/print';
 import type { MediaPlatform } from '../../platform/media';
 import { pickFiles } from '../../platform/media/browser_album';
 import type { Permission } from '../../platform/permissions';
@@ -79,8 +80,12 @@ export async function saveImage(url: string, d: SaveImageDeps): Promise<void> {
     d.toast(formatError(e));
     return;
   }
-  const saved = await d.media.gallery.saveFile(path);
-  d.toast(saved.isSuccess === true ? '下载成功' : '未获取存储权限');
+  // a gallery that breaks down has not saved it either: the member is told, not left waiting
+  const saved = await d.media.gallery.saveFile(path).catch((e: unknown) => {
+    print('save picture:', e);
+    return null;
+  });
+  d.toast(saved?.isSuccess === true ? '下载成功' : '未获取存储权限');
 }
 
 export function moreBridgeHost(state: HXWebViewState, context: () => WidgetContext): MoreBridgeHost {
