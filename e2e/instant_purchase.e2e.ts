@@ -6,6 +6,7 @@ import {
   openHarness,
   overrideGoodsDetail,
   restingBox,
+  restingBoxes,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   tapReaches,
@@ -163,6 +164,34 @@ describe('quick purchase panel', () => {
       .getByTestId('instant-sku-list')
       .evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(sideways).toBeLessThanOrEqual(0);
+  });
+
+  it("every unit's stepper shows its whole rounded frame inside the SKU row, the outer ones too", async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const [card] = await buyableCards(page);
+    const panel = await openPanel(card!, page);
+    const row = panel.getByTestId('instant-sku-row').first();
+    const fields = ['箱数量', '盒数量', '个数量'].map((label) => row.getByLabel(label));
+    const [first, , last] = await restingBoxes(fields);
+    // the steppers' row clips what stands outside it: a frame wider than its third loses its ends
+    const frames = await row.evaluate((el) =>
+      [...el.querySelectorAll('input')].map((input) => {
+        const frame = input.closest<HTMLElement>('[class*="stepper_box"]')!;
+        const cell = frame.parentElement!;
+        const clip = cell.parentElement!.getBoundingClientRect();
+        const f = frame.getBoundingClientRect();
+        return { left: f.left - clip.left, right: clip.right - f.right, inCell: f.width - cell.clientWidth };
+      }),
+    );
+    expect(frames).toHaveLength(3);
+    for (const f of frames) {
+      expect(f.left).toBeGreaterThanOrEqual(-0.5);
+      expect(f.right).toBeGreaterThanOrEqual(-0.5);
+      expect(f.inCell).toBeLessThanOrEqual(0.5);
+    }
+    expect(first!.x).toBeLessThan(last!.x);
   });
 
   it('sets an arrival reminder for a SKU waiting for stock', async () => {
