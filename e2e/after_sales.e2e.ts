@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, nextToast, openHarness, recordToasts } from './support';
+import { type AppSession, nextToast, openHarness, recordToasts, restingBoxes } from './support';
 
 // The 返回 of the page on top: the pages below keep theirs in view while it slides in.
 const backOnTop = (page: Page) =>
@@ -252,6 +252,47 @@ describe('after-sales road', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
+  it("a card's head is bold on one line, a long one cut short, and the status beside it stays whole", async () => {
+    const { page } = app;
+    const long = `退货退款 ${'ZF1000012009'.repeat(4)}`;
+    await page.route('**/v4/distribute/afterSales/page?**', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.data = reply.data.data.slice(0, 1).map((r: Record<string, unknown>) => ({
+        ...r,
+        headStr: long,
+        afterSalesStatusStr: '待填写退货物流',
+      }));
+      await route.fulfill({ json: reply });
+    });
+    try {
+      await page.reload();
+      await page.getByRole('button', { name: '我的售后' }).click();
+      const card = page.getByTestId('refund-list').locator('section').first();
+      const head = card.getByText(long);
+      const status = card.getByText('待填写退货物流', { exact: true });
+      const [cardBox, headBox, statusBox] = await restingBoxes([card, head, status]);
+      const look = (l: Locator) =>
+        l.evaluate((e) => ({
+          weight: Number(getComputedStyle(e).fontWeight),
+          lineHeight: Number.parseFloat(getComputedStyle(e).lineHeight) || e.getBoundingClientRect().height,
+          cut: e.scrollWidth > e.clientWidth,
+        }));
+      const [h, st] = [await look(head), await look(status)];
+      expect(h.weight).toBeGreaterThanOrEqual(600);
+      expect(st.weight).toBeGreaterThanOrEqual(600);
+      // one line, cut at the status rather than wrapped under it
+      expect(headBox!.height).toBeLessThan(h.lineHeight * 1.5);
+      expect(h.cut).toBe(true);
+      expect(headBox!.x + headBox!.width).toBeLessThanOrEqual(statusBox!.x + 0.5);
+      expect(statusBox!.height).toBeLessThan(st.lineHeight * 1.5);
+      expect(statusBox!.x + statusBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width + 0.5);
+    } finally {
+      await page.unroute('**/v4/distribute/afterSales/page?**');
+    }
     await backOnTop(page).click();
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
   });

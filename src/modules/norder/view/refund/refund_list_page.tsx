@@ -40,11 +40,13 @@ export const RefundCard = memo(function RefundCard({
   return (
     <section className={styles.card} aria-label={`售后单${r.afterSalesFormId ?? 0}`} onClick={() => onTap(r)}>
       <div className={styles.row}>
-        <span>
+        <span className={styles.head_str}>
           {r.orderTypeTag ? <span className={styles.tag}>{r.orderTypeTag}</span> : null}
           {r.headStr}
         </span>
-        <span style={{ color: cssColour(r.afterSalesStatusFontColor) }}>{r.afterSalesStatusStr}</span>
+        <span className={styles.status} style={{ color: cssColour(r.afterSalesStatusFontColor) }}>
+          {r.afterSalesStatusStr}
+        </span>
       </div>
       <div className={styles.grey}>申请时间：{r.applyTime}</div>
       {r.goodsImgs?.length ? (
