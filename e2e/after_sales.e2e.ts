@@ -297,6 +297,29 @@ describe('after-sales road', () => {
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
   });
 
+  it("a card's buttons are bold pills of one size, 86 by 36 of the 375-wide design", async () => {
+    const { page } = app;
+    await page.reload();
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const card = page
+      .getByTestId('refund-list')
+      .locator('section')
+      .filter({ has: page.getByRole('button') })
+      .first();
+    await card.getByRole('button').first().waitFor();
+    const buttons = await card.getByRole('button').all();
+    expect(buttons.length).toBeGreaterThan(0);
+    const dp = (await page.evaluate(() => document.documentElement.clientWidth)) / 375;
+    for (const [i, box] of (await restingBoxes(buttons)).entries()) {
+      expect(box.width).toBeCloseTo(86 * dp, 0);
+      expect(box.height).toBeCloseTo(36 * dp, 0);
+      const weight = await buttons[i]!.evaluate((e) => Number(getComputedStyle(e).fontWeight));
+      expect(weight).toBeGreaterThanOrEqual(600);
+    }
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
   it('an empty first page says 暂无内容 and shows no list', async () => {
     const { page, server } = app;
     await page.reload();

@@ -5,13 +5,21 @@ import { cssColour } from './colors';
 
 type Look = Pick<HXButtons | Buttons, 'backgroundColorType' | 'textColor' | 'text' | 'bubble'>;
 
-export function RefundButton({ b, onTap }: { b: Look; onTap: () => void }) {
+export function RefundButton({
+  b,
+  onTap,
+  className = '',
+}: {
+  b: Look;
+  onTap: () => void;
+  className?: string;
+}) {
   const style =
     b.backgroundColorType === 2 ? styles.btn_yellow : b.backgroundColorType === 3 ? styles.btn_grey : '';
   return (
     <button
       type="button"
-      className={`${styles.btn} ${style}`}
+      className={`${styles.btn} ${className} ${style}`}
       style={{ color: cssColour(b.textColor) }}
       onClick={onTap}
     >

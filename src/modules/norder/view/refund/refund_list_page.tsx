@@ -83,6 +83,7 @@ export const RefundCard = memo(function RefundCard({
             <RefundButton
               key={rowKey(i, b.type)}
               b={b}
+              className={styles.list_btn}
               // a grey button has no action of its own: a tap on it is a tap on the card
               onTap={() => (b.backgroundColorType === 3 ? onTap(r) : onButton(r, b))}
             />
