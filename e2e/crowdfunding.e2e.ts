@@ -95,6 +95,54 @@ describe('crowd funding', () => {
     await page.getByRole('tab', { name: '众筹订单', selected: true }).waitFor({ timeout: 15000 });
   });
 
+  it('an order card ends under its goods when its status has no button, and holds the button when it has one', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const order = (orderNo: string, status: number) => ({
+      id: orderNo,
+      orderNo,
+      status,
+      createdAt: '2026-12-26 10:00:00',
+      goodsCnt: 1,
+      totalPrice: '¥10.00',
+      list: ['/images/goods/1.svg'],
+    });
+    // 众筹中, 待发货, 已取消, 取消订单审核中 have no button; 已发货 has 查看物流
+    const items = [order('ZC2', 2), order('ZC3', 3), order('ZC5', 5), order('ZC8', 8), order('ZC4', 4)];
+    // every load of the list while the page opens answers these
+    server.controls.setFault('/v4/zc/raise/order/getRaiseOrderList', {
+      body: { code: 0, message: '', data: { items, hasNext: false } },
+    });
+    await openRoute(page, 'HXMyOrderPage');
+    // the reminder of unpaid direct orders comes over the list first
+    await page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('tab', { name: '众筹订单' }).click({ timeout: 15000 });
+    const panel = page.getByRole('tabpanel', { name: '众筹订单' });
+    await panel.getByRole('region', { name: 'ZC2' }).waitFor({ timeout: 15000 });
+    server.controls.clearFaults();
+    const padding = await panel
+      .getByRole('region', { name: 'ZC2' })
+      .evaluate((e) => getComputedStyle(e).paddingBottom);
+    for (const no of ['ZC2', 'ZC3', 'ZC5', 'ZC8']) {
+      const card = panel.getByRole('region', { name: no });
+      const [c, strip] = await restingBoxes([card, card.getByText('1个商品')]);
+      // under the strip's grey box only the card's padding, no empty row
+      const boxBottom = await card.getByText('1个商品').evaluate((e) => {
+        let box: Element | null = e;
+        while (box && getComputedStyle(box).backgroundColor !== 'rgb(247, 247, 247)') box = box.parentElement;
+        return box!.getBoundingClientRect().bottom;
+      });
+      expect(strip!.y).toBeGreaterThan(c!.y);
+      expect(c!.y + c!.height - boxBottom, no).toBeCloseTo(Number.parseFloat(padding), 0);
+    }
+    const shipped = panel.getByRole('region', { name: 'ZC4' });
+    await shipped.scrollIntoViewIfNeeded();
+    const [c, b] = await restingBoxes([shipped, shipped.getByRole('button', { name: '查看物流' })]);
+    expect(b!.y + b!.height).toBeLessThanOrEqual(c!.y + c!.height - Number.parseFloat(padding) + 0.5);
+    expect([Math.round(b!.width), Math.round(b!.height)]).toEqual([86, 36]);
+  });
+
   it('the confirm page shows the back arrow picture, centred in its bar', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;

@@ -441,17 +441,18 @@ function CrowdFundOrderCard({
           <GoodsStrip part={order} />
         </div>
       )}
-      <div className={styles.row} style={{ flexDirection: 'row' }}>
-        <PayLine
-          order={order}
-          status={status}
-          clock={clock}
-          onCancelled={() => {
-            order.status = 5;
-            setLocal({ order, status: 5 });
-          }}
-        />
-        {s.button && (
+      {/* only the statuses with a button have a pay line: without one the row holds nothing */}
+      {s.button && (
+        <div className={styles.row} style={{ flexDirection: 'row' }}>
+          <PayLine
+            order={order}
+            status={status}
+            clock={clock}
+            onCancelled={() => {
+              order.status = 5;
+              setLocal({ order, status: 5 });
+            }}
+          />
           <button
             type="button"
             className={`${styles.btn} ${styles.style2}`}
@@ -471,8 +472,8 @@ function CrowdFundOrderCard({
             {s.button}
             {bubble ? <span className={styles.bubble}>{bubble}</span> : null}
           </button>
-        )}
-      </div>
+        </div>
+      )}
     </section>
   );
 }
