@@ -163,3 +163,39 @@ describe("an application's parcel", () => {
     expect(screen.queryByRole('button', { name: '填写物流' })).toBeNull();
   });
 });
+
+describe("an application's dividers", () => {
+  it('part the status from its rows, and one returned item from the next', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/distribute/afterSales/detail'
+        ? {
+            code: 0,
+            message: '',
+            data: {
+              afterSalesType: 3,
+              afterSalesStatueStr: '审核中',
+              refundAmountStr: '¥44.18',
+              reason: '破损',
+              details: [
+                { itemId: 1, itemName: '纸巾', refundCnt: 1 },
+                { itemId: 2, itemName: '酱油', refundCnt: 2 },
+                { itemId: 3, itemName: '米', refundCnt: 3 },
+              ],
+            },
+          }
+        : { code: 0, message: '', data: null },
+    );
+    page = mountPage(() => <ReTaFDetailPage afterSalesFormId={7} />);
+    await screen.findByText('审核中', {}, { timeout: 5000 });
+    const status = screen.getByText('审核中');
+    const first = status.nextElementSibling!;
+    expect(first.getAttribute('role')).toBe('separator');
+    expect(first.nextElementSibling!.textContent).toContain('申请金额');
+    // in the goods card: item, divider, item, divider, item
+    const card = screen.getByText('商品信息').parentElement!;
+    const kinds = [...card.children]
+      .slice(1)
+      .map((e) => (e.getAttribute('role') === 'separator' ? '-' : 'item'));
+    expect(kinds).toEqual(['item', '-', 'item', '-', 'item']);
+  });
+});

@@ -1,5 +1,5 @@
 /** "退货退款详情": one application, its coupons, parcel, attachments, review and goods. */
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import type { Buttons, CancelCouponItem, Details, Img } from '../../../../apis/service/norder/model';
 import { HxAssetImage } from '../../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
@@ -187,6 +187,7 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
             <div style={{ fontSize: 18, fontWeight: 700, paddingBottom: 8 }}>
               {d.afterSalesStatueStr ?? ''}
             </div>
+            <div role="separator" className={styles.divider} />
             {type !== 2 ? <KV k="申请金额" v={d.refundAmountStr} strong /> : null}
             <KV k="申请理由" v={d.reason} />
             {d.cancelCoupons?.length ? <Coupons coupons={d.cancelCoupons} /> : null}
@@ -244,7 +245,10 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
             <div className={styles.card}>
               <b>商品信息</b>
               {d.details.map((g, i) => (
-                <ReturnedGoodsRow key={rowKey(i, g.itemId)} g={g} />
+                <Fragment key={rowKey(i, g.itemId)}>
+                  {i > 0 ? <div role="separator" className={styles.divider} /> : null}
+                  <ReturnedGoodsRow g={g} />
+                </Fragment>
               ))}
             </div>
           ) : null}
