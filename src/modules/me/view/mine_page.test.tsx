@@ -256,6 +256,42 @@ describe('我的联盟 pictures', () => {
     await mountWithUser();
   }
 
+  it('each pending point stands on its picture, 30 × 36, with its name below', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/point/store')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            effectivePoint: 25,
+            effectiveDetailDisplayList: [
+              { displayName: '下单奖励', point: 20, pointDetailId: 1 },
+              { displayName: '浏览奖励', point: 5, pointDetailId: 2 },
+            ],
+          },
+        };
+      return { code: 500, message: '' };
+    });
+    await mountWithUser();
+    await screen.findByRole('button', { name: '一键领取' }, { timeout: 3000 });
+    for (const [point, name] of [
+      ['20', '下单奖励'],
+      ['5', '浏览奖励'],
+    ]) {
+      const number = screen.getByText(point, { exact: true });
+      const picture = number.parentElement!.querySelector('img')!;
+      expect(picture.getAttribute('data-asset')).toBe('images/orderStateOneKeyPointBg.png');
+      expect(picture.getAttribute('src')).toBe(assetUrl('images/orderStateOneKeyPointBg.png'));
+      expect([picture.style.width, picture.style.height]).toEqual([
+        'calc(30 * var(--dp))',
+        'calc(36 * var(--dp))',
+      ]);
+      // the name follows the picture, not the number within it
+      expect(number.parentElement!.nextElementSibling!.textContent).toBe(name);
+    }
+  });
+
   it("a visitor's 登录 ends in the login arrow picture, 12 × 12, not a typed ›", async () => {
     await open({ id: 0, type: 10 });
     const login = await screen.findByRole('button', { name: /^登录/ });

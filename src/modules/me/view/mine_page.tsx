@@ -700,7 +700,10 @@ function Points({ logic }: { logic: HXMineLogic }) {
           <div className={styles.pending_items}>
             {pending.map((p) => (
               <div key={p.pointDetailId} className={styles.pending_item}>
-                <div className={styles.pending_point}>{p.point}</div>
+                <div className={styles.pending_coin}>
+                  <HxAssetImage path="images/orderStateOneKeyPointBg.png" width={30} height={36} />
+                  <span className={styles.pending_point}>{p.point}</span>
+                </div>
                 <div className={styles.pending_name}>{p.displayName}</div>
               </div>
             ))}
