@@ -1,5 +1,6 @@
 // A bottom sheet that follows a downward finger drag and closes when let go far or fast enough.
 import { type RefObject, useEffect, useRef } from 'react';
+import { scrolledAbove, touchOf } from '../gestures/touches';
 
 /** Pixels a finger travels before the drag is read as the sheet's or as something else's. */
 const DRAG_SLOP = 8;
@@ -99,20 +100,6 @@ function velocity(samples: readonly { t: number; y: number }[], now: number): nu
   const first = samples[0];
   if (!last || !first || now - last.t > RESTED || last.t <= first.t) return 0;
   return ((last.y - first.y) / (last.t - first.t)) * 1000;
-}
-
-/** True when a list between `target` and `root` is scrolled away from its top. */
-export function scrolledAbove(target: EventTarget | null, root: Element): boolean {
-  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
-    if (el.scrollTop > 0) return true;
-    if (el === root) break;
-  }
-  return false;
-}
-
-function touchOf(list: TouchList, id: number | null): Touch | null {
-  for (let i = 0; i < list.length; i++) if (list[i]!.identifier === id) return list[i]!;
-  return null;
 }
 
 /**

@@ -6,6 +6,7 @@
  */
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { scrolledAbove, touchOf } from '../gestures/touches';
 import styles from './pull_to_refresh.module.css';
 import { refreshHeaderLayout } from './refresh_defaults';
 
@@ -33,10 +34,7 @@ export function pulledHeight(distance: number, headHeight: number): number {
 }
 
 function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
-    if (el.scrollTop > 0) return true;
-    if (el === root) break;
-  }
+  if (scrolledAbove(target, root)) return true;
   // the scrolling element the container sits in
   for (let el = root.parentElement; el; el = el.parentElement) if (el.scrollTop > 0) return true;
   return (document.scrollingElement?.scrollTop ?? 0) > 0;
@@ -66,10 +64,7 @@ export function LightPullToRefresh({
     let timer: ReturnType<typeof setTimeout> | null = null;
     // null: no gesture; 'undecided' until the first move shows its way; `id` is the finger's
     let drag: { id: number; x: number; y: number; pulling: boolean | null } | null = null;
-    const tracked = (list: TouchList) => {
-      for (let i = 0; i < list.length; i++) if (list[i]?.identifier === drag?.id) return list[i];
-      return undefined;
-    };
+    const tracked = (list: TouchList) => (drag ? touchOf(list, drag.id) : null);
     const wait = (ms: number) =>
       new Promise<void>((done) => {
         timer = setTimeout(done, ms);
