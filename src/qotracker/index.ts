@@ -8,5 +8,5 @@ export {
   type TrackUser,
   transformQOTInfo,
 } from './qo_tracker';
-export { formatSeconds, qotTs, uuidV4 } from './time_format';
+export { uuidV4 } from './time_format';
 export { type LsrContext, LsrEntry, LsrTPi, LsrTs, type TrackContext } from './track_storage';

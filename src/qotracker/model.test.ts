@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { qotTimestamp } from '../tools/local_time';
 import {
   buildAnalysisRaise,
   pageInfoKeys,
@@ -8,7 +9,6 @@ import {
   QOTPageInfo,
   QOTUserInfo,
 } from './model';
-import { qotTs } from './time_format';
 
 describe('tracker records', () => {
   it('an empty map reads as all-null records whose writers still give every key, in order', () => {
@@ -75,7 +75,7 @@ describe('tracker records', () => {
 
   it('event factories fix the type and stamp the tracker time', () => {
     const at = new Date(2024, 2, 5, 9, 7, 2, 45);
-    expect(qotTs(at)).toBe('2024-03-05 09:07:02.045');
+    expect(qotTimestamp(at)).toBe('2024-03-05 09:07:02.045');
     expect(QOTEvent.click('b', 'bn', 'f', 'fn', at).toJson()).toEqual({
       eventType: 'CLICK',
       eventFunction: 'f',

@@ -1,5 +1,5 @@
 import { type TrackMap, type TrackValue, writeTrackMap } from '../modules/common/track/qot_records';
-import { qotTs } from './time_format';
+import { qotTimestamp } from '../tools/local_time';
 
 // The records page contexts carry are the core's; the tracker reads and writes the same ones.
 export {
@@ -95,7 +95,7 @@ export class QOTEvent {
       eventBusinessName: businessName,
       eventFunction: fn,
       eventFunctionName: fnName,
-      eventTime: qotTs(now),
+      eventTime: qotTimestamp(now),
     });
   }
 
@@ -104,12 +104,12 @@ export class QOTEvent {
       eventType: '曝光',
       eventBusinessId: businessId,
       eventBusinessName: businessName,
-      eventTime: qotTs(now),
+      eventTime: qotTimestamp(now),
     });
   }
 
   static pageShow(now: Date = new Date()): QOTEvent {
-    return new QOTEvent({ eventType: 'PV', eventFunction: '进入', eventTime: qotTs(now) });
+    return new QOTEvent({ eventType: 'PV', eventFunction: '进入', eventTime: qotTimestamp(now) });
   }
 
   toJson(): TrackMap {
@@ -218,6 +218,6 @@ export function buildAnalysisRaise(info: QOTInfoLike, device: QOTDeviceInfo, now
   r.currentPageName = info.currentPageInfo.pageName ?? null;
   r.currentPageId = info.currentPageInfo.pageId ?? null;
   r.currentPageType = info.currentPageInfo.pageName ?? null;
-  r.currentSourceTimeStamp = qotTs(now);
+  r.currentSourceTimeStamp = qotTimestamp(now);
   return r;
 }

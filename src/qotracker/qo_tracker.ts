@@ -2,6 +2,7 @@ import { QOApm } from 'qoapm';
 import { Settings } from '../common/settings';
 import { env } from '../env';
 import { print } from '../platform/foundation/print';
+import { formatLocalSeconds, qotTimestamp } from '../tools/local_time';
 import {
   buildAnalysisRaise,
   type QOTAnalysisRaise,
@@ -12,7 +13,7 @@ import {
   type TrackMap,
   type TrackValue,
 } from './model';
-import { formatSeconds, qotTs, uuidV4 } from './time_format';
+import { uuidV4 } from './time_format';
 import { type LsrContext, LsrTs } from './track_storage';
 
 /** Sends one record to "/v4/trace/log" on the tracking origin. */
@@ -188,15 +189,18 @@ export class QOTracker {
   async pageHide(): Promise<void> {}
 
   async onLogin(info: QOTInfoLike, method: string): Promise<void> {
-    await this.onEvent(info, new QOTEvent({ eventType: '登录', eventFunction: method, eventTime: qotTs() }));
+    await this.onEvent(
+      info,
+      new QOTEvent({ eventType: '登录', eventFunction: method, eventTime: qotTimestamp() }),
+    );
   }
 
   async switchShop(info: QOTInfoLike): Promise<void> {
-    await this.onEvent(info, new QOTEvent({ eventType: '切换店铺', eventTime: qotTs() }));
+    await this.onEvent(info, new QOTEvent({ eventType: '切换店铺', eventTime: qotTimestamp() }));
   }
 
   async autoSwitchShop(info: QOTInfoLike): Promise<void> {
-    await this.onEvent(info, new QOTEvent({ eventType: '自动绑定店铺', eventTime: qotTs() }));
+    await this.onEvent(info, new QOTEvent({ eventType: '自动绑定店铺', eventTime: qotTimestamp() }));
   }
 
   static click2(
@@ -267,7 +271,7 @@ export class QOTracker {
       Object.assign(body, ledger.current(context)?.toJson() ?? {});
       Object.assign(body, ledger.prev(context)?.toJson() ?? {});
     }
-    body.eventTime = formatSeconds(new Date());
+    body.eventTime = formatLocalSeconds(new Date());
     body.eventType = eventType ?? null;
     body.eventFunction = eventFunction ?? null;
     body.eventFunctionName = eventFunctionName ?? null;

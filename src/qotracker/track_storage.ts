@@ -1,8 +1,8 @@
 import { QOPageRouteBuilder } from '../../packages/route_builder/src';
 import { print } from '../platform/foundation/print';
 import type { Route } from '../platform/navigator';
+import { formatLocalSeconds, qotTimestamp } from '../tools/local_time';
 import type { TrackMap } from './model';
-import { formatSeconds, qotTs } from './time_format';
 
 /**
  * Where a page reports from: its route, and whether the page is still mounted. A bare route
@@ -42,7 +42,7 @@ export class LsrEntry {
   ) {}
 
   toString(): string {
-    const t = (d: Date | null) => (d ? qotTs(d) : 'null');
+    const t = (d: Date | null) => (d ? qotTimestamp(d) : 'null');
     return (
       `routeName = ${this.routeName}, uniqueId = ${this.uniqueId}, isKingPage = ${this.isKingPage}, ` +
       `pageName = ${this.pageName ?? 'null'}, pageId = ${this.pageId ?? 'null'}, pageUrl = ${
@@ -64,11 +64,11 @@ export class LsrTPi {
   }
 
   get enterTime(): string {
-    return formatSeconds(this.entry.enterTime);
+    return formatLocalSeconds(this.entry.enterTime);
   }
 
   get exitTime(): string {
-    return this.entry.exitTime ? formatSeconds(this.entry.exitTime) : '';
+    return this.entry.exitTime ? formatLocalSeconds(this.entry.exitTime) : '';
   }
 
   toJson(): TrackMap {
