@@ -240,6 +240,48 @@ describe('home floors', () => {
     expect(missing).toEqual([]);
   });
 
+  it.each([
+    ['the search hint up', 'home-search-field', -1],
+    ['the community ticker up', 'home-topic-floor', -1],
+    // far enough for a pull to refresh, had the feed taken the moves as well
+    ['the community ticker down', 'home-topic-floor', 1],
+  ])(
+    'a finger dragging %s turns its word, and neither scrolls nor refreshes the feed',
+    async (_, testId, way) => {
+      const page = await homeAsMember();
+      const ticker = page.getByTestId(testId).locator('[data-page]');
+      await ticker.waitFor({ timeout: 15000 });
+      const scroller = page.getByTestId('home-page').locator('[class*="scroll"]').first();
+      const box = await restingBox(ticker);
+      const refreshes = app!.server.controls.requestsTo('/v4/homePage/getNew').length;
+      const top = await scroller.evaluate((el) => el.scrollTop);
+      const cdp = await page.context().newCDPSession(page);
+      const [x, y] = [box.x + 30, box.y + box.height / 2];
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+        });
+      await touch('touchStart', y);
+      // the touch holds the rolling: the word read now is the one under the finger
+      const count = (await ticker.locator(':scope > div > div').count()) - 2;
+      const before = Number(await ticker.getAttribute('data-page'));
+      const reach = way < 0 ? Math.min(120, y - 4) : 300;
+      for (let d = 4; d <= reach; d += 4) {
+        await touch('touchMove', y + way * d);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', y + way * reach);
+      // read at once: the rolling comes back only a slide and a beat later
+      await page.waitForTimeout(100);
+      expect(await ticker.getAttribute('data-page')).toBe(String((before - way + count) % count));
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+      await page.waitForTimeout(500);
+      expect(app!.server.controls.requestsTo('/v4/homePage/getNew').length).toBe(refreshes);
+      expect(await page.getByTestId('hx-search-index-page').count()).toBe(0);
+    },
+  );
+
   it('the search field begins with a 16 × 16 magnifier, 12 from its left edge', async () => {
     const page = await homeAsMember();
     const field = page.getByTestId('home-search-field');

@@ -95,6 +95,15 @@ export function Carousel({
   useEffect(() => () => logic.dispose(), [logic]);
 
   const canDrag = draggable && count >= 2;
+  const holdsVertical = vertical && canDrag;
+  // Its vertical moves are its own: a pull to refresh around it does not take them as well.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !holdsVertical) return;
+    const own = (e: TouchEvent) => e.stopPropagation();
+    el.addEventListener('touchmove', own);
+    return () => el.removeEventListener('touchmove', own);
+  }, [holdsVertical]);
   const along = (e: React.PointerEvent) => (vertical ? e.clientY : e.clientX);
   const size = () => {
     const el = box.current;
@@ -122,7 +131,7 @@ export function Carousel({
   return (
     <div
       ref={box}
-      className={`${styles.box} ${className ?? ''}`}
+      className={`${styles.box} ${holdsVertical ? styles.box_v : ''} ${className ?? ''}`}
       data-testid={testId}
       data-page={logic.page}
       data-sliding={logic.sliding || logic.dragging || undefined}
