@@ -301,6 +301,48 @@ describe('local hot list without categories', () => {
     expect(server.controls.requestsTo('/v4/filter/filterGoodList')).toHaveLength(0);
   });
 
+  it('a finger dragging the filter drawer right closes it and keeps its pending choice; a drag down it does not', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const drawer = page.getByTestId('filter-drawer');
+    await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    const open = await restingBox(drawer);
+    const value = drawer.getByRole('button', { name: '酒水饮料' });
+    await value.click();
+    await expect.poll(() => value.getAttribute('aria-pressed')).toBe('true');
+    const asked = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (dx: number, dy: number) => {
+      const [x, y] = [open.x + 40, open.y + open.height / 2];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 20; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * i) / 20, y: y + (dy * i) / 20 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      // a rest before the lift: what closes is the distance, not a flick
+      await page.waitForTimeout(120);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(0, 200);
+    await page.waitForTimeout(400);
+    expect(await drawer.isVisible()).toBe(true);
+    expect((await drawer.boundingBox())!.x).toBeCloseTo(open.x, 0);
+    await drag(open.width * 0.6, 0);
+    await expect.poll(() => drawer.isVisible(), { timeout: 5000 }).toBe(false);
+    expect(server.controls.requestsTo('/v4/filter/filterGoodList')).toHaveLength(asked);
+    // opened again it stands in its place with the choice still pending
+    await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    expect((await restingBox(drawer)).x).toBeCloseTo(open.x, 0);
+    expect(await value.getAttribute('aria-pressed')).toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+
   it('the list takes taps again as soon as the filter drawer closes, not once its spring has settled', async () => {
     app = await start();
     const { page } = app;

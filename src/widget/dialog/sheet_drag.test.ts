@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SheetDrag, type SheetRelease } from './sheet_drag';
+import { type DragWay, SheetDrag, type SheetRelease } from './sheet_drag';
 
 /** One touch report: finger id, position, time in ms; a start says whether a list blocks it and whether it is alone. */
 type Step =
@@ -20,13 +20,15 @@ function slide(id: number, y0: number, y1: number, t0: number, ms: number): Step
 const HEIGHT = 400;
 
 /** Plays the steps; answers what each move did, the last release and where the sheet stood. */
-function play(steps: Step[]) {
-  const drag = new SheetDrag();
+function play(steps: Step[], way: DragWay = 'down') {
+  const drag = new SheetDrag(way);
+  // to the right the steps' y runs along the screen's x
+  const at = (x: number, y: number): [number, number] => (way === 'down' ? [x, y] : [y, x]);
   const taken: boolean[] = [];
   const releases: SheetRelease[] = [];
   for (const s of steps) {
-    if ('start' in s) drag.start(s.start, s.x ?? 0, s.y, s.t, s.blocked ?? false, s.alone ?? true);
-    else if ('move' in s) taken.push(drag.move(s.move, s.x ?? 0, s.y, s.t));
+    if ('start' in s) drag.start(s.start, ...at(s.x ?? 0, s.y), s.t, s.blocked ?? false, s.alone ?? true);
+    else if ('move' in s) taken.push(drag.move(s.move, ...at(s.x ?? 0, s.y), s.t));
     else if ('end' in s) releases.push(drag.end(s.end, s.t, HEIGHT));
     else releases.push(drag.cancel(s.cancel));
   }
@@ -160,6 +162,48 @@ describe('SheetDrag', () => {
     expect(run.releases).toEqual(releases);
     if (taken === 'all') expect(run.taken.every(Boolean)).toBe(true);
     if (taken === 'none') expect(run.taken.some(Boolean)).toBe(false);
+  });
+
+  it.each<{ name: string; steps: Step[]; releases: SheetRelease[]; taken: 'all' | 'none' }>([
+    {
+      name: 'a slow drag right past half the width closes',
+      steps: [{ start: 1, y: 100, t: 0 }, ...slide(1, 100, 320, 0, 50), { end: 1, t: 1200 }],
+      releases: ['close'],
+      taken: 'all',
+    },
+    {
+      name: 'a short fast flick right closes',
+      steps: [{ start: 1, y: 100, t: 0 }, ...slide(1, 100, 160, 0, 10), { end: 1, t: 65 }],
+      releases: ['close'],
+      taken: 'all',
+    },
+    {
+      name: 'a short slow drag right goes back',
+      steps: [{ start: 1, y: 100, t: 0 }, ...slide(1, 100, 160, 0, 40), { end: 1, t: 250 }],
+      releases: ['back'],
+      taken: 'all',
+    },
+    {
+      name: 'a drag to the left is not the drawer’s',
+      steps: [{ start: 1, y: 300, t: 0 }, ...slide(1, 300, 100, 0, 20), { end: 1, t: 500 }],
+      releases: [null],
+      taken: 'none',
+    },
+    {
+      name: 'a drag down the drawer scrolls its list',
+      steps: [
+        { start: 1, x: 100, y: 100, t: 0 },
+        { move: 1, x: 140, y: 103, t: 16 },
+        { move: 1, x: 300, y: 110, t: 32 },
+        { end: 1, t: 300 },
+      ],
+      releases: [null],
+      taken: 'none',
+    },
+  ])('to the right: $name', ({ steps, releases, taken }) => {
+    const run = play(steps, 'right');
+    expect(run.releases).toEqual(releases);
+    expect(taken === 'all' ? run.taken.every(Boolean) : !run.taken.some(Boolean)).toBe(true);
   });
 
   it('follows the finger past the slop, also a first move the browser held back, never above its place', () => {

@@ -1,4 +1,5 @@
-// A bottom sheet that follows a downward finger drag and closes when let go far or fast enough.
+// A bottom sheet that follows a downward finger drag (an end drawer a rightward one) and closes
+// when let go far or fast enough.
 import { type RefObject, useEffect, useRef } from 'react';
 import { scrolledAbove, touchOf } from '../gestures/touches';
 
@@ -16,6 +17,10 @@ const RESTED = 40;
 /** What a release asks of the sheet: close it, put it back where it was, or nothing (it never moved). */
 export type SheetRelease = 'close' | 'back' | null;
 
+/** The way a drag closes: down for a bottom sheet, right for an end drawer. */
+export type DragWay = 'down' | 'right';
+
+/** A finger's place, across and along the way the drag closes. */
 interface Finger {
   id: number;
   x: number;
@@ -31,23 +36,32 @@ interface Finger {
 /** The decisions of a sheet drag, for one finger at a time; the caller moves the sheet by `offset`. */
 export class SheetDrag {
   private finger: Finger | null = null;
-  /** How far the sheet stands below its place. */
+  /** How far the sheet stands below (the drawer beside) its place. */
   offset = 0;
+
+  constructor(private readonly way: DragWay = 'down') {}
+
+  /** A screen point as (across, along) the closing way. */
+  private turn(x: number, y: number): [number, number] {
+    return this.way === 'down' ? [x, y] : [y, x];
+  }
 
   /**
    * A finger touched down. `alone` says no other finger is on the screen: a finger whose end
    * was never reported is then forgotten, while a second finger never takes over the first's drag.
    */
-  start(id: number, x: number, y: number, t: number, blocked: boolean, alone: boolean): void {
+  start(id: number, sx: number, sy: number, t: number, blocked: boolean, alone: boolean): void {
     if (this.finger && !alone) return;
+    const [x, y] = this.turn(sx, sy);
     this.finger = { id, x, y, blocked, phase: 'wait', from: y, samples: [{ t, y }] };
     this.offset = 0;
   }
 
   /** A finger moved; true when the sheet takes this move (the page must then not scroll). */
-  move(id: number, x: number, y: number, t: number): boolean {
+  move(id: number, sx: number, sy: number, t: number): boolean {
     const f = this.finger;
     if (!f || f.id !== id || f.phase === 'other') return false;
+    const [x, y] = this.turn(sx, sy);
     // from the touch-down on: the browser may hand a quick flick over in one or two moves
     f.samples.push({ t, y });
     while (f.samples.length > 2 && t - f.samples[0]!.t > VELOCITY_WINDOW) f.samples.shift();
@@ -68,7 +82,7 @@ export class SheetDrag {
     return true;
   }
 
-  /** The finger lifted at time `t` over a sheet `height` pixels high. */
+  /** The finger lifted at time `t` over a sheet `height` pixels high (a drawer that wide). */
   end(id: number, t: number, height: number): SheetRelease {
     const f = this.finger;
     if (!f || f.id !== id) return null;
@@ -111,25 +125,30 @@ export function useSheetDrag(
   ref: RefObject<HTMLElement | null>,
   enabled: boolean,
   onClose: () => void,
+  way: DragWay = 'down',
 ): void {
   const latest = useRef(onClose);
   latest.current = onClose;
   useEffect(() => {
     const el = ref.current;
     if (!enabled || !el) return;
-    const drag = new SheetDrag();
+    const drag = new SheetDrag(way);
+    const down = way === 'down';
     let closing = false;
     let swallow = false;
+    const size = () => (down ? el.offsetHeight : el.offsetWidth);
     const place = (offset: number, ms: number) => {
       el.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : 'none';
-      el.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+      el.style.transform = offset > 0 ? `translate${down ? 'Y' : 'X'}(${offset}px)` : '';
     };
+    // one kept for the next opening (a drawer stays built while closed) stands in its place again
+    place(0, 0);
     const settle = (release: SheetRelease) => {
       if (release === null) return;
       swallow = true;
       if (release === 'back') return place(0, 200);
       closing = true;
-      place(el.offsetHeight, 150);
+      place(size(), 150);
       latest.current();
     };
     const start = (e: TouchEvent) => {
@@ -142,7 +161,8 @@ export function useSheetDrag(
         t.clientX,
         t.clientY,
         e.timeStamp,
-        scrolledAbove(e.target, el),
+        // a list scrolled down keeps a downward drag; sideways it scrolls no way the drawer closes
+        down && scrolledAbove(e.target, el),
         e.touches.length === 1,
       );
     };
@@ -154,7 +174,7 @@ export function useSheetDrag(
     };
     const end = (e: TouchEvent) => {
       const t = touchOf(e.changedTouches, drag.tracked);
-      if (!closing && t) settle(drag.end(t.identifier, e.timeStamp, el.offsetHeight));
+      if (!closing && t) settle(drag.end(t.identifier, e.timeStamp, size()));
     };
     const cancel = (e: TouchEvent) => {
       const t = touchOf(e.changedTouches, drag.tracked);
@@ -179,5 +199,5 @@ export function useSheetDrag(
       el.removeEventListener('touchcancel', cancel);
       el.removeEventListener('click', click, true);
     };
-  }, [ref, enabled]);
+  }, [ref, enabled, way]);
 }

@@ -8,6 +8,7 @@ import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { useBackCloses } from '../../../platform/navigator';
+import { useSheetDrag } from '../../../widget/dialog/sheet_drag';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -74,7 +75,8 @@ export function useScroller() {
 }
 
 /**
- * The end drawer sliding in from the right; a tap beside it or the back key closes it. It lies in
+ * The end drawer sliding in from the right; a drag to the right, a tap beside it or the back key
+ * closes it. It lies in
  * its page, not over the app: a page opened over this one (a link the app came back with) covers
  * it with the page.
  */
@@ -88,6 +90,11 @@ export function EndDrawer({
   children: ReactNode;
 }) {
   useBackCloses(visible, onClose);
+  // A finger dragging it to the right closes it as a tap beside it does. Its pane is built only
+  // after the first opening has begun: the drag waits for it.
+  const [pane, setPane] = useState<HTMLDivElement | null>(null);
+  const paneRef = useMemo(() => ({ current: pane }), [pane]);
+  useSheetDrag(paneRef, visible, onClose, 'right');
   return (
     <Popup
       visible={visible}
@@ -101,7 +108,9 @@ export function EndDrawer({
       // close, long after the drawer has left the screen: a closing drawer lets taps through.
       style={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
     >
-      {children}
+      <div ref={setPane} className={styles.drawer_pane} data-testid="end-drawer">
+        {children}
+      </div>
     </Popup>
   );
 }
