@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { pagesUnderTest, settleAfterTimers } from '../../widget/test_support';
-import { GrowthValueDetailPage, loadGrowthPage } from './growth_value_detail_page';
+import { GrowthValueDetailPage, growthPanelTop, loadGrowthPage } from './growth_value_detail_page';
 
 const pages = pagesUnderTest();
 
@@ -63,5 +63,42 @@ describe('growth value bar', () => {
     await settleAfterTimers();
     expect(bar().dataset.transparent).toBeUndefined();
     expect(title().style.color).toBe('rgb(26, 26, 26)');
+  });
+});
+
+describe('growth value page colour', () => {
+  it('starts under the first card, goes up with the list and stops at the list top', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: { totalGrowth: '1280', growthList: [{ name: '每日登录', growth: '+10' }], hasNext: false },
+    });
+    pages.mount(() => <GrowthValueDetailPage background={0xff2b2b2b} />);
+    await settleAfterTimers();
+    const list = screen.getByTestId('quick-list');
+    const panel = screen.getByTestId('growth-panel');
+    // the panel lies behind the list, not over the records
+    expect(panel.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    for (const [scrolled, top] of [
+      [0, '222px'],
+      [100, '122px'],
+      [222, '0px'],
+      [400, '0px'],
+      [0, '222px'],
+    ] as const) {
+      list.scrollTop = scrolled;
+      list.dispatchEvent(new Event('scroll'));
+      await settleAfterTimers();
+      expect(panel.style.top, `scrolled ${scrolled}`).toBe(top);
+    }
+  });
+
+  it.each([
+    [0, 1, 222],
+    [50, 1, 172],
+    [300, 1, 0],
+    [100, 1.5, 233],
+  ])('scrolled %i with a design pixel of %f: top %f', (scrolled, d, top) => {
+    expect(growthPanelTop(scrolled, d)).toBe(top);
   });
 });

@@ -6,8 +6,10 @@ import type { GrowthItem } from '../../apis/service/member/member_records';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { argbToCss } from '../../platform/painting/dp';
 import { GioUtil } from '../../tools/gio_util';
+import { designPixelInCss } from '../../widget/gwidgets/measure';
 import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
 import { LoadRet, QuickListView2, QuickLogic } from '../../widget/quick';
+import type { ScrollController } from '../../widget/scroll_controller';
 import { useHxPageState } from '../common/hx_state';
 import styles from './member_pages.module.css';
 
@@ -31,6 +33,24 @@ function ValueCard({ record }: { record: GrowthItem }) {
       <div className={styles.growth_time}>{record.createAt ?? ''}</div>
     </div>
   );
+}
+
+/** Where the first card's lower part begins in the list: the page colour starts there. */
+const PANEL_TOP = 222;
+
+/** The panel's top in CSS pixels: it goes up with the list and stops at the list's top. */
+export function growthPanelTop(scrolled: number, designPixel: number): number {
+  return Math.max(0, PANEL_TOP * designPixel - scrolled);
+}
+
+/**
+ * The page colour behind the records, its top edge moving with the list: the level's colour
+ * shows only above it, never below a short history.
+ */
+function GrowthPanel({ controller }: { controller: ScrollController }) {
+  useListenable(controller);
+  const top = growthPanelTop(controller.hasClients ? controller.offset : 0, designPixelInCss());
+  return <div className={styles.growth_panel} data-testid="growth-panel" style={{ top }} />;
 }
 
 export function GrowthValueDetailPage({ background }: { background?: number }) {
@@ -57,6 +77,7 @@ export function GrowthValueDetailPage({ background }: { background?: number }) {
         )}
       />
       <div className={styles.growth_list}>
+        <GrowthPanel controller={quick.scrollController} />
         <QuickListView2<GrowthItem>
           logic={quick}
           enableRefresh={false}
