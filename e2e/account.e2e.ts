@@ -690,6 +690,47 @@ describe('member home and blocked members', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 
+  it('a finger pulling the blocked list down from its top reads it again: a member unblocked elsewhere is gone', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await blockMembers(page, 2);
+    await open(page, '/blocks');
+    const list = page.getByTestId('blocked-users-page');
+    const rows = list.locator('button[class*="userRow"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
+    // unblocked on another phone
+    await blockMembers(page, 1);
+    const asked = () => server.controls.requestsTo('/v4/topic/blacklist/list').length;
+    const before = asked();
+    const box = await restingBox(rows.first());
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+      });
+    const y = box.y + box.height / 2;
+    await touch('touchStart', y);
+    for (let d = 10; d <= 300; d += 10) {
+      await touch('touchMove', y + d);
+      await page.waitForTimeout(16);
+    }
+    await expect
+      .poll(() => list.getByTestId('pull-head').evaluate((h) => (h as HTMLElement).offsetHeight))
+      .toBeGreaterThan(0);
+    await touch('touchEnd', y + 300);
+    await cdp.detach();
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);
+    expect(asked()).toBe(before + 1);
+    // the head closes again once the list is in
+    await expect
+      .poll(() => list.getByTestId('pull-head').evaluate((h) => (h as HTMLElement).offsetHeight), {
+        timeout: 10000,
+      })
+      .toBe(0);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
   it("draws the title bar's back arrow and more button as icons 24 wide, white over the head", async () => {
     app = await start(true);
     const { page } = app;

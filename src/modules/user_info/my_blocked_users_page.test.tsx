@@ -154,3 +154,59 @@ describe('黑名单用户, back from a member page while a next page is on its w
     }
   });
 });
+
+/** A touch event with one finger at `y`, none after a touchend. */
+function touch(el: Element, type: string, y: number): void {
+  const e = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(e, 'touches', {
+    value: type === 'touchend' ? [] : [{ identifier: 0, clientX: 0, clientY: y }],
+  });
+  act(() => {
+    el.dispatchEvent(e);
+  });
+}
+
+function pullDown(el: Element, by: number): void {
+  touch(el, 'touchstart', 100);
+  for (let y = 100; y <= 100 + by; y += 40) touch(el, 'touchmove', y);
+  touch(el, 'touchend', 100 + by);
+}
+
+describe('黑名单用户 pulled down from the top', () => {
+  it('reads page 1 again: a member unblocked elsewhere leaves the list; a short pull reads nothing', async () => {
+    const asked: unknown[] = [];
+    let list = [
+      { userId: 9, nickname: '老李', avatarUrl: '' },
+      { userId: 10, nickname: '小王', avatarUrl: '' },
+    ];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      asked.push(r.query?.pageNo);
+      return reply(list);
+    });
+    pages.mount(() => <MyBlockedUsersPage />);
+    const row = await screen.findByText('老李');
+    list = [{ userId: 10, nickname: '小王', avatarUrl: '' }];
+    pullDown(row, 20);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(asked).toEqual([1]);
+    pullDown(row, 400);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(asked).toEqual([1, 1]);
+    expect(screen.queryByText('老李')).toBeNull();
+    expect(screen.getByText('小王')).toBeTruthy();
+  });
+
+  it('an empty list is pulled too, and shows who was blocked since', async () => {
+    let list: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply(list));
+    pages.mount(() => <MyBlockedUsersPage />);
+    const empty = await screen.findByText('暂无内容');
+    list = [{ userId: 9, nickname: '老李', avatarUrl: '' }];
+    pullDown(empty, 400);
+    expect(await screen.findByText('老李')).toBeTruthy();
+  });
+});

@@ -6,7 +6,11 @@ import type { UserInfo } from '../../apis/model/user_info';
 import { transportFailureText } from '../../apis/normaliser';
 import { HxAssetImage } from '../../assets/assets';
 import { showNativeToast } from '../../platform/toast';
+import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { LightPullToRefresh } from '../../widget/quick/pull_to_refresh';
+import { refreshHeaderLayout } from '../../widget/quick/refresh_defaults';
+import { RefreshHeaderContent } from '../../widget/quick/refresh_indicators';
 import { useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
 import styles from './user_info.module.css';
@@ -101,37 +105,45 @@ export function MyBlockedUsersPage() {
     <div className={styles.page} data-testid="blocked-users-page">
       {hxAppbar({ titleStr: '黑名单用户' }).element}
       <div className={styles.list}>
-        {items === null && !failed && <div className={styles.empty}>正在加载</div>}
-        {/* a reload that failed (back from a member's page) keeps the list on show */}
-        {failed && items === null && (
-          <div className={styles.empty}>
-            加载失败，请检查网络后重试
-            <button type="button" onClick={() => void load(1)}>
-              重试
-            </button>
-          </div>
-        )}
-        {items?.length === 0 && <div className={styles.empty}>暂无内容</div>}
-        {items?.map((u) => {
-          // only a text is an address: an object or a list would be asked for as "[object Object]"
-          const avatar = typeof u.avatarUrl === 'string' ? u.avatarUrl : '';
-          return (
-            <button
-              key={String(u.userId)}
-              type="button"
-              className={styles.userRow}
-              onClick={() => void openMember(u)}
-            >
-              {avatar ? (
-                <img className={styles.small} src={avatar} alt="" />
-              ) : (
-                <HxAssetImage path="images/female_unselected.png" fit="cover" className={styles.small} />
-              )}
-              <span className={styles.rowName}>{u.nickname ?? '-'}</span>
-            </button>
-          );
-        })}
-        <div ref={sentinel} style={{ height: 1 }} />
+        {/* a pull from the top reads page 1 again: a member unblocked elsewhere leaves the list */}
+        <LightPullToRefresh
+          headHeight={refreshHeaderLayout.extent * HXUnity.designDefaultScale()}
+          threshold={refreshHeaderLayout.triggerDistance * HXUnity.designDefaultScale()}
+          renderText={(status) => <RefreshHeaderContent status={status} />}
+          onRefresh={() => load(1)}
+        >
+          {items === null && !failed && <div className={styles.empty}>正在加载</div>}
+          {/* a reload that failed (back from a member's page) keeps the list on show */}
+          {failed && items === null && (
+            <div className={styles.empty}>
+              加载失败，请检查网络后重试
+              <button type="button" onClick={() => void load(1)}>
+                重试
+              </button>
+            </div>
+          )}
+          {items?.length === 0 && <div className={styles.empty}>暂无内容</div>}
+          {items?.map((u) => {
+            // only a text is an address: an object or a list would be asked for as "[object Object]"
+            const avatar = typeof u.avatarUrl === 'string' ? u.avatarUrl : '';
+            return (
+              <button
+                key={String(u.userId)}
+                type="button"
+                className={styles.userRow}
+                onClick={() => void openMember(u)}
+              >
+                {avatar ? (
+                  <img className={styles.small} src={avatar} alt="" />
+                ) : (
+                  <HxAssetImage path="images/female_unselected.png" fit="cover" className={styles.small} />
+                )}
+                <span className={styles.rowName}>{u.nickname ?? '-'}</span>
+              </button>
+            );
+          })}
+          <div ref={sentinel} style={{ height: 1 }} />
+        </LightPullToRefresh>
       </div>
     </div>
   );
