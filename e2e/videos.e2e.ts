@@ -907,6 +907,38 @@ describe('videos', () => {
     await tagged.getByRole('button', { name: '分享' }).waitFor({ timeout: 10000 });
   });
 
+  it('a tagged list pulled down from its top reads nothing again: it only loads more at its end', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      `hollin://page/TaggedVideoList?labelId=35&labelName=${encodeURIComponent('爆款合集')}`,
+    );
+    const tagged = page.getByTestId('tagged-video-list');
+    const cell = tagged.getByTestId('video-cell').first();
+    await cell.waitFor({ timeout: 15000 });
+    const asked = () => server.controls.requestsTo('/v4/productVideo/roamGoodsList').length;
+    const before = asked();
+    const box = await restingBox(cell);
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    for (let d = 10; d <= 300; d += 10) {
+      await touch('touchMove', y + d);
+      await page.waitForTimeout(16);
+    }
+    // no head opens over the grid while the finger is down
+    const head = tagged.locator('.adm-pull-to-refresh-head');
+    expect(await head.evaluate((h) => (h as HTMLElement).offsetHeight)).toBe(0);
+    await touch('touchEnd', y + 300);
+    await cdp.detach();
+    await page.waitForTimeout(1500);
+    expect(asked()).toBe(before);
+  });
+
   it('a long searched text stays one line in its history chip, cut with an ellipsis', async () => {
     app = await startAsDemo();
     const { page, server } = app;

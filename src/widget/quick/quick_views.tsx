@@ -158,6 +158,8 @@ export interface QuickStaggeredGridProps<T> {
   mainAxisSpacing?: number;
   crossAxisSpacing?: number;
   estimatedTileExtent?: number;
+  /** Off: the grid only loads at its end; a drag down from its top reloads nothing. */
+  enableRefresh?: boolean;
 }
 
 interface LaneGridLayout<T> {
@@ -201,6 +203,7 @@ export function QuickStaggeredGrid<T>({
   mainAxisSpacing = 8,
   crossAxisSpacing = 8,
   estimatedTileExtent = 240,
+  enableRefresh = true,
 }: QuickStaggeredGridProps<T>) {
   return buildQuickRefresh<T>(
     laneGridBody('quick-staggered-grid', {
@@ -212,7 +215,7 @@ export function QuickStaggeredGrid<T>({
       estimatedTileExtent,
     }),
     true,
-    true,
+    enableRefresh,
     emptyText,
     logic,
     { jumpWidget },

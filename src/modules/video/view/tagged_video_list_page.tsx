@@ -186,6 +186,8 @@ export function TaggedVideoListPage({
     body = (
       <QuickStaggeredGrid
         logic={state.quick}
+        // only loads more: a pull from the top is a scroll, not a reload
+        enableRefresh={false}
         padding={{ left: 12, right: 12, top: 16, bottom: 16 }}
         mainAxisSpacing={7}
         crossAxisSpacing={7}
