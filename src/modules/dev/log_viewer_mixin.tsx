@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { dp } from '../../platform/painting/dp';
+import { useLongPress } from '../../widget/gestures/long_press';
 import { DevIcon } from './dev_icons';
-import { useLongPress } from './gestures';
 import { TreeView } from './tree_view';
 
 /** One line per header ("name: value") in small dark text, thin dividers between them. */

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { dp } from '../../platform/painting/dp';
-import { copyToClipboard, useLongPress } from './gestures';
+import { useLongPress } from '../../widget/gestures/long_press';
+import { copyToClipboard } from './gestures';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 

@@ -16,6 +16,7 @@ import { enterRefParams } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { FadeIconButton, fadeOf } from '../../../widget/fade_bar/fade_bar';
+import { useLongPress } from '../../../widget/gestures/long_press';
 import { designPixelInCss, statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -25,7 +26,7 @@ import { useWidgetContext, type WidgetContext } from '../../../widget/widget_con
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { copyToClipboard } from '../../dev/gestures';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { htmlPictureIndex } from '../../product_list/logic/detail_frame';
 import { ProductPackWidget } from '../../product_list/widget/product_pack_widget';

@@ -9,6 +9,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
+import { useLongPress } from '../../../widget/gestures/long_press';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -20,7 +21,7 @@ import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
-import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { copyToClipboard } from '../../dev/gestures';
 import { videoAsset } from '../../video/assets/video_assets';
 import { NO_NAME } from '../gio/gio';
 import { CommonProductDetailLogic, DETAIL_GUIDE_COPY } from '../logic/common_product_detail_logic';

@@ -12,6 +12,7 @@ import type { HXMessageTopicDetailData } from '../../../apis/service/topic/topic
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useLongPress } from '../../../widget/gestures/long_press';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -29,7 +30,6 @@ import { TopicDetailLoader } from '../logic/topic_comment_providers';
 import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from '../widget/hx_common_topic_content_widget';
-import { useLongPress } from '../widget/post_gestures';
 import { LinkedContent, type LinkTaps } from '../widget/post_linked_content';
 import { PostMedia } from '../widget/post_media';
 import { TopicActionsSheet, TopicActionType } from '../widget/topic_actions_sheet';

@@ -8,6 +8,7 @@ import type { CommentList, Detail } from '../../../apis/service/video/comment_re
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useLongPress } from '../../../widget/gestures/long_press';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -19,7 +20,7 @@ import {
   gioCommentLinkedProductListCardClick,
 } from '../gio/hx_linked_product_gio';
 import { deleteComment, giveCommentLike, reportComment } from '../hx_topic_call_native';
-import { commentPictures, ThumbIcon, useLongPress, useOneAtATime } from './post_gestures';
+import { commentPictures, ThumbIcon, useOneAtATime } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import styles from './post_widgets.module.css';
 import {

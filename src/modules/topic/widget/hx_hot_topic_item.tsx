@@ -14,6 +14,7 @@ import { whenIdle } from '../../../platform/foundation/idle';
 import { QOTracker } from '../../../qotracker';
 import { HXUnity } from '../../../tools/unity';
 import { Exposeureable } from '../../../widget/exposure';
+import { useLongPress } from '../../../widget/gestures/long_press';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -30,7 +31,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { gioPostClick, topicDetailPageClickItem } from '../topic_tracking';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from './hx_common_topic_content_widget';
-import { commentPictures, ThumbIcon, useLongPress, useOneAtATime } from './post_gestures';
+import { commentPictures, ThumbIcon, useOneAtATime } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';

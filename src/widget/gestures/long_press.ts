@@ -1,0 +1,58 @@
+// A held press on a row or a text: posts, comments, names to copy, the developer tools.
+import { type PointerEvent, useEffect, useRef } from 'react';
+
+const LONG_PRESS_MS = 500;
+const SLOP_PX = 10;
+
+/**
+ * Handlers that call `onLongPress` after a held press (or the browser's context menu, which a
+ * long touch raises); the click that ends a long press is swallowed so it does not also tap.
+ */
+export function useLongPress(onLongPress: (() => void) | null) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef({ x: 0, y: 0 });
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress?.();
+  };
+  // a press held as its row goes (the page closed, the list reloaded) opens nothing over what follows
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  if (!onLongPress) return {};
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      e.stopPropagation();
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      cancel();
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void; stopPropagation(): void }) => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (!fired.current) fire();
+    },
+    onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+  };
+}
