@@ -194,6 +194,18 @@ describe('shopping cart', () => {
     expect(
       await swiped.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color]),
     ).toEqual(['rgb(255, 49, 65)', 'rgb(255, 255, 255)']);
+    // one action with its icon, a quarter of the line wide
+    const widths = await page.getByTestId(`cart-line-${moq.id}`).evaluate((line) => {
+      const row = line.closest('.adm-swipe-action')!;
+      const button = row.querySelector('.adm-swipe-action-action-button')!;
+      return [
+        button.getBoundingClientRect().width,
+        row.getBoundingClientRect().width,
+        button.querySelectorAll('img').length,
+      ];
+    });
+    expect(Math.abs(widths[0]! - widths[1]! / 4)).toBeLessThan(1);
+    expect(widths[2]).toBe(1);
     await swiped.click();
     await page.getByRole('tab', { name: `购物车(${before - 1})` }).waitFor({ timeout: 10000 });
 

@@ -168,7 +168,6 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
             i >= 2 ? (
               <SwipeAction
                 key={c.id}
-                className={styles.swipe}
                 rightActions={[
                   {
                     key: 'delete',

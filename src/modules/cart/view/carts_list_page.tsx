@@ -174,7 +174,12 @@ const CartLine = memo(
         {
           key: 'delete',
           color: 'danger',
-          text: '删除',
+          text: (
+            <span className={styles.swipe_delete}>
+              <HxAssetImage path="images/ic_delete_white.png" width={20} height={20} />
+              <span>删除</span>
+            </span>
+          ),
           onClick: async () => {
             // The cart page recounts once the line is really gone.
             if (await p.logic.deleteCartOneItem(p.cart.id)) EntBus.publish(new CartCountInfo('0'));
