@@ -1,5 +1,5 @@
 /** The results of the linked-goods search: two columns of goods, each linked or unlinked by a tap. */
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -13,6 +13,7 @@ import {
 } from '../../../widget/goods_item4list';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxSearchField } from '../../../widget/hx_search_field';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FocusNode, TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -84,6 +85,7 @@ export function HXLinkedProductSearchResultPage({
   useHxPageState({ name: 'HXLinkedProductSearchResultPage', initState: () => search(keyWord) });
 
   const close = useLinkedExit(context, provider);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const linker = useMemo(
     () => ({ linkProducts: (c: CardGoods) => provider.linkProducts(c.source) }),
@@ -94,10 +96,7 @@ export function HXLinkedProductSearchResultPage({
   };
 
   const list = provider.resultList;
-  const columns: CardGoods[][] = [[], []];
-  list.forEach((g, i) => {
-    columns[i % 2]?.push(cardOf(g));
-  });
+  const cards = useMemo(() => list.map(cardOf), [list]);
   let body: React.ReactNode;
   if (provider.isLoading) body = <HXLoadingWidget text="正在加载" />;
   else if (list.length === 0)
@@ -114,20 +113,23 @@ export function HXLinkedProductSearchResultPage({
   else
     body = (
       <Inherited token={LinkedProductSearchProviderToken} value={linker as never}>
+        {/* a search that finds hundreds of goods keeps only the cells near the view */}
         <div className={styles.grid} data-testid="linked-result-grid">
-          {columns.map((col, k) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: two fixed columns
-            <div key={k} className={styles.column}>
-              {col.map((c) => (
-                <GoodsItem4List
-                  key={c.id}
-                  isLinked={provider.isItemLinked(c.source)}
-                  item={c}
-                  onTap={onTap}
-                />
-              ))}
-            </div>
-          ))}
+          <VirtualRows
+            scrollElement={scroller}
+            count={cards.length}
+            lanes={2}
+            mainAxisSpacing={8}
+            crossAxisSpacing={7}
+            estimatedExtent={260}
+            renderItem={(i) => (
+              <GoodsItem4List
+                isLinked={provider.isItemLinked(cards[i]!.source)}
+                item={cards[i]!}
+                onTap={onTap}
+              />
+            )}
+          />
         </div>
         <LoadMoreEnd
           more={provider.hasNext === true}
@@ -162,7 +164,9 @@ export function HXLinkedProductSearchResultPage({
           />
         </div>
       </div>
-      <div className={styles.result_body}>{body}</div>
+      <div ref={setScroller} className={styles.result_body} data-testid="linked-result-scroller">
+        {body}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,92 @@
+// Lists scrolled far: after dozens of pages the DOM holds only the rows near the view, each page
+// is asked for once and in order, and the end shows once.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BIG_SEARCH_WORD } from '../server/routes/search_goods';
+import { openPublish, startAsMember } from './community_support';
+import type { AppSession } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface FarScroll {
+  /** The most cells mounted at once while scrolling. */
+  most: number;
+  /** Cells mounted once the end showed. */
+  cells: number;
+  /** Times "没有更多了" stood in the list at the end. */
+  ends: number;
+  /** Frame times (ms) seen while scrolling. */
+  frames: number[];
+}
+
+/**
+ * Scrolls `scroller` to its bottom again and again, each time waiting for the rows the new page
+ * brings, until "没有更多了" shows or `maxMs` runs out.
+ */
+function scrollToEnd(page: Page, scroller: string, cell: string, maxMs: number): Promise<FarScroll> {
+  return page.evaluate(
+    async ({ scroller, cell, maxMs }) => {
+      const el = document.querySelector(scroller) as HTMLElement;
+      const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+      const ended = () => el.textContent?.includes('没有更多了') ?? false;
+      const frames: number[] = [];
+      let most = 0;
+      const began = performance.now();
+      let last = await frame();
+      while (!ended() && performance.now() - began < maxMs) {
+        el.scrollTop += el.clientHeight;
+        const now = await frame();
+        frames.push(now - last);
+        last = now;
+        most = Math.max(most, el.querySelectorAll(cell).length);
+      }
+      for (let i = 0; i < 5; i++) await frame();
+      const ends = [...el.querySelectorAll('*')].filter(
+        (n) => n.children.length === 0 && n.textContent === '没有更多了',
+      ).length;
+      return { most, cells: el.querySelectorAll(cell).length, ends, frames };
+    },
+    { scroller, cell, maxMs },
+  );
+}
+
+const pagesAsked = (app: AppSession, path: string) =>
+  app.server.controls.requestsTo(path).map((r) => Number(r.query.pageNo));
+
+describe('long lists scrolled to their end', () => {
+  it('linked-goods search: 1,000 goods over 50 pages keep a few dozen cells, each page asked once', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const form = await openPublish(page);
+    await form.getByRole('button', { name: /关联商品/ }).click();
+    const search = page.getByTestId('linked-search-page');
+    await search.getByPlaceholder('搜索你想关联的商品').fill(BIG_SEARCH_WORD);
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = page.getByTestId('linked-result-page');
+    const first = result.getByTestId('goods-item4list').first();
+    await first.getByText('关联', { exact: true }).waitFor({ timeout: 15000 });
+    // a goods linked at the top is still linked when scrolled back to
+    await first.click();
+    await first.getByText('取消关联', { exact: true }).waitFor();
+    app.server.controls.clearRequests();
+
+    const far = await scrollToEnd(
+      page,
+      '[data-testid="linked-result-scroller"]',
+      '[data-testid="goods-item4list"]',
+      120000,
+    );
+    expect(far.ends).toBe(1);
+    expect(far.most).toBeLessThanOrEqual(60);
+    expect(far.cells).toBeLessThanOrEqual(60);
+    expect(pagesAsked(app, '/v4/search/searchGoodsV2')).toEqual(Array.from({ length: 49 }, (_, i) => i + 2));
+    await page.locator('[data-testid="linked-result-scroller"]').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await result.getByTestId('goods-item4list').first().getByText('取消关联', { exact: true }).waitFor();
+  });
+});
