@@ -25,14 +25,17 @@ interface FarScroll {
 
 /**
  * Scrolls `scroller` to its bottom again and again, each time waiting for the rows the new page
- * brings, until "没有更多了" shows or `maxMs` runs out.
+ * brings, until "没有更多了" shows at the bottom or `maxMs` runs out.
  */
 function scrollToEnd(page: Page, scroller: string, cell: string, maxMs: number): Promise<FarScroll> {
   return page.evaluate(
     async ({ scroller, cell, maxMs }) => {
       const el = document.querySelector(scroller) as HTMLElement;
       const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
-      const ended = () => el.textContent?.includes('没有更多了') ?? false;
+      // the end has come and the list stands scrolled to its bottom
+      const ended = () =>
+        (el.textContent?.includes('没有更多了') ?? false) &&
+        el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       const frames: number[] = [];
       let most = 0;
       const began = performance.now();
@@ -89,4 +92,28 @@ describe('long lists scrolled to their end', () => {
     });
     await result.getByTestId('goods-item4list').first().getByText('取消关联', { exact: true }).waitFor();
   });
+
+  it.each([
+    { name: '回复我的', pageId: 'reply-list-page', cell: 'reply-item', path: '/v4/reply/comment' },
+    { name: '收到的赞', pageId: 'thumbs-up-page', cell: 'like-row', path: '/v4/reply/commentlike' },
+  ] as const)(
+    '$name: 500 messages over 50 pages keep a few dozen rows, each page asked once',
+    async ({ name, pageId, cell, path }) => {
+      app = await startAsMember();
+      const { page, server } = app;
+      await server.app.inject({ method: 'POST', url: '/__test/replies', payload: { total: 500 } });
+      await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/HXMyMessagePage');
+      await page.getByText(name, { exact: true }).first().click({ timeout: 15000 });
+      const list = page.getByTestId(pageId);
+      await list.getByTestId(cell).first().waitFor({ timeout: 15000 });
+      const body = `[data-testid="${pageId}"] [data-testid="message-list-body"]`;
+      const far = await scrollToEnd(page, body, `[data-testid="${cell}"]`, 120000);
+      expect(far.ends).toBe(1);
+      expect(far.most).toBeLessThanOrEqual(40);
+      expect(far.cells).toBeLessThanOrEqual(40);
+      expect(pagesAsked(app, path)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+      // the last message is the one the back end sent last
+      await list.getByText('老板500', { exact: true }).waitFor();
+    },
+  );
 });

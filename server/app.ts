@@ -197,7 +197,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(confirmOrderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(objectStoreRoutes, routeOpts);
   await app.register(objectStorePartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
-  await app.register(replyRoutes, routeOpts);
+  await app.register(replyRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
   await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

@@ -1,13 +1,15 @@
 // The messages of replies and likes a member received: "/v4/reply/comment" and "/v4/reply/commentlike".
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
-import { ok } from '../reply';
+import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
 import { postCommentsFor } from './topic';
 
 type Json = Record<string, unknown>;
 
 const TOTAL = 23;
+/** The most messages a test may ask for (long-list checks). */
+const MAX_TOTAL = 2000;
 const PAGE_SIZE = 10;
 const NAMES = ['陈老板', '林老板', '周老板', '吴老板', '郑老板'];
 
@@ -57,7 +59,20 @@ function likeVariant(i: number, like: Json): Json {
   return like;
 }
 
-function replyItems(ctx: StandInContext, likes: boolean): Json[] {
+/**
+ * The first `total` messages: the thread's own, then copies of them under ids of their own, so
+ * that a long list is made of the same kinds of rows.
+ */
+function replyItems(ctx: StandInContext, likes: boolean, total = TOTAL): Json[] {
+  const base = baseItems(ctx, likes);
+  if (total <= base.length) return base.slice(0, total);
+  const out = [...base];
+  for (let i = base.length; i < total; i++)
+    out.push({ ...base[i % base.length], id: (likes ? 900_000 : 800_000) + i, nickname: `老板${i + 1}` });
+  return out;
+}
+
+function baseItems(ctx: StandInContext, likes: boolean): Json[] {
   return threadComments(ctx).map(({ postId, comment }, i) => {
     // a reply is a comment of the post, so that an answer to it lands in its thread
     const commentId = Number(comment.id);
@@ -94,7 +109,11 @@ function replyItems(ctx: StandInContext, likes: boolean): Json[] {
   });
 }
 
-export const replyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const replyRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolean }> = async (
+  app,
+  { ctx, testRoutes },
+) => {
+  let total = TOTAL;
   for (const [path, likes] of [
     ['/v4/reply/comment', false],
     ['/v4/reply/commentlike', true],
@@ -103,9 +122,18 @@ export const replyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       if (!requireMember(req, reply)) return reply;
       const pageNo = intOf(req.query.pageNo, 1);
       const size = Math.min(50, intOf(req.query.pageSize, PAGE_SIZE));
-      const all = replyItems(ctx, likes);
+      const all = replyItems(ctx, likes, total);
       const data = all.slice((pageNo - 1) * size, pageNo * size);
       return ok({ data, hasNext: pageNo * size < all.length, total: all.length, nextPage: pageNo + 1 });
+    });
+  }
+  if (testRoutes) {
+    // How many replies and likes each list holds; no count brings back the usual 23.
+    app.post('/__test/replies', async (req, reply) => {
+      const n = Math.trunc(Number((req.body as { total?: unknown } | null)?.total ?? TOTAL));
+      if (!(n >= 0 && n <= MAX_TOTAL)) return reply.code(400).send(fail(400, 'total out of range'));
+      total = n;
+      return ok(null);
     });
   }
 };

@@ -137,10 +137,14 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
   );
 
   return (
-    <MessageListFrame title="回复我的" logic={logic} testId="reply-list-page" overlay={bar}>
-      {logic.list.map((item, i) => (
+    <MessageListFrame
+      title="回复我的"
+      logic={logic}
+      testId="reply-list-page"
+      overlay={bar}
+      row={(i) => (
         <HXReplyListItem
-          key={item.id}
+          key={logic.list[i]!.id}
           messageId={props.messageId}
           userId={props.userId}
           apiHost={props.apiHost}
@@ -148,10 +152,10 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
           hasShop={props.hasShop}
           canShowNickTips={props.canShowNickTips}
           index={i}
-          item={item}
+          item={logic.list[i]!}
           onReply={onReply}
         />
-      ))}
-    </MessageListFrame>
+      )}
+    />
   );
 }

@@ -111,7 +111,16 @@ function VideoOrigin({ origin }: { origin: Origin }) {
   );
 }
 
-export function LikeRow({ item, page }: { item: ReplyToMeItem; page: HXThumbsUpListPageProps }) {
+export function LikeRow({
+  item,
+  page,
+  first = false,
+}: {
+  item: ReplyToMeItem;
+  page: HXThumbsUpListPageProps;
+  /** The list's first row draws no line above it. */
+  first?: boolean;
+}) {
   const context = useWidgetContext();
   const origin = item.origin;
   const onComment = origin.type === -1;
@@ -140,7 +149,7 @@ export function LikeRow({ item, page }: { item: ReplyToMeItem; page: HXThumbsUpL
       .catch(() => undefined);
   };
   return (
-    <div className={styles.row} data-testid="like-row">
+    <div className={first ? `${styles.row} ${styles.first_row}` : styles.row} data-testid="like-row">
       <div className={styles.head}>
         <button
           type="button"
@@ -240,10 +249,11 @@ export function HXThumbsUpListPage(props: HXThumbsUpListPageProps) {
     afterFirstBuild: () => HXUnity.setSystemUiOverlayStyle(SystemUiOverlayStyleDark),
   });
   return (
-    <MessageListFrame title="收到的赞" logic={logic} testId="thumbs-up-page">
-      {logic.list.map((item) => (
-        <LikeRow key={item.id} item={item} page={props} />
-      ))}
-    </MessageListFrame>
+    <MessageListFrame
+      title="收到的赞"
+      logic={logic}
+      testId="thumbs-up-page"
+      row={(i) => <LikeRow key={logic.list[i]!.id} item={logic.list[i]!} page={props} first={i === 0} />}
+    />
   );
 }

@@ -72,11 +72,12 @@ describe('the replies and likes pages', () => {
 function Frame({ logic }: { logic: ReplyMessagesLogic }) {
   useListenable(logic);
   return (
-    <MessageListFrame title="回复我的" logic={logic} testId="frame">
-      {logic.list.map((r) => (
-        <p key={r.id}>第{r.id}条</p>
-      ))}
-    </MessageListFrame>
+    <MessageListFrame
+      title="回复我的"
+      logic={logic}
+      testId="frame"
+      row={(i) => <p>第{logic.list[i]!.id}条</p>}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 /** The frame of the replies and likes pages: the bar, then loading, a retry, the empty picture or the rows. */
 import { QOApm } from 'qoapm';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { HXMyMessageApi } from '../../../apis/service/message/my_message_api';
 import { HxAssetImage } from '../../../assets/assets';
@@ -8,6 +8,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ReplyMessagesLogic } from '../provider/reply_messages_logic';
 import { LoadMoreEnd } from '../widget/load_more';
@@ -47,15 +48,17 @@ export function MessageListFrame({
   title,
   logic,
   testId,
-  children,
+  row,
   overlay,
 }: {
   title: string;
   logic: ReplyMessagesLogic;
   testId: string;
-  children: ReactNode;
+  /** The row of `logic.list[index]`. */
+  row: (index: number) => ReactNode;
   overlay?: ReactNode;
 }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Asked once shown, not while the page is built: React may throw a first build away and build
   // the page anew (a fresh logic each time), and each build would have asked for the page again.
   useEffect(() => logic.start(), [logic]);
@@ -71,8 +74,14 @@ export function MessageListFrame({
   else
     body = (
       <>
-        <div className={styles.body}>
-          {children}
+        {/* a member with hundreds of replies or likes keeps only the rows near the view */}
+        <div ref={setScroller} className={styles.body} data-testid="message-list-body">
+          <VirtualRows
+            scrollElement={scroller}
+            count={logic.list.length}
+            renderItem={row}
+            estimatedExtent={140}
+          />
           <LoadMoreEnd
             more={logic.hasNext}
             failed={logic.moreFailed}
