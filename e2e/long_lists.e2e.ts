@@ -2,9 +2,10 @@
 // is asked for once and in order, and the end shows once.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BIG_LIST_ID } from '../server/routes/goods';
 import { BIG_SEARCH_WORD } from '../server/routes/search_goods';
 import { openPublish, startAsMember } from './community_support';
-import type { AppSession } from './support';
+import { type AppSession, openHarness } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -116,4 +117,24 @@ describe('long lists scrolled to their end', () => {
       await list.getByText('老板500', { exact: true }).waitFor();
     },
   );
+
+  it('a goods list linked to a post: 1,000 goods over 100 pages keep a few dozen rows, each page asked once', async () => {
+    app = await openHarness('linked_goods_panel', `list=${BIG_LIST_ID}`);
+    const { page } = app;
+    await page.getByRole('button', { name: '查看清单' }).click({ timeout: 15000 });
+    const panel = page.getByTestId('linked-goods-panel');
+    await panel.getByRole('heading', { name: '千款好货' }).waitFor({ timeout: 15000 });
+    const far = await scrollToEnd(
+      page,
+      '[data-testid="linked-goods-panel-body"]',
+      '[data-testid="ref-list-item"]',
+      150000,
+    );
+    expect(far.ends).toBe(1);
+    expect(far.most).toBeLessThanOrEqual(40);
+    expect(far.cells).toBeLessThanOrEqual(40);
+    expect(pagesAsked(app, '/v4/filter/filterGoodList')).toEqual(
+      Array.from({ length: 100 }, (_, i) => i + 1),
+    );
+  });
 });

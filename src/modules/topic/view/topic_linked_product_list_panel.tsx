@@ -1,10 +1,12 @@
 /** The sheet of all goods linked to a post or comment, or of a linked goods list. */
+import { useState } from 'react';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useScreenHeight } from '../../../widget/screen_height';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -33,6 +35,7 @@ export function TopicLinkedProductListPanel({
   });
   useListenable(provider);
   const screenHeight = useScreenHeight();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const load = () => void provider.load(id, sourceType, targetType);
   const title = targetType === 'ITEMLIST' ? (provider.lastReply?.name ?? '') : '商品推荐';
   const goods = provider.goodsList;
@@ -42,9 +45,16 @@ export function TopicLinkedProductListPanel({
   else
     body = (
       <div className={styles.list}>
-        {goods.map((g) => (
-          <HxTopicRefListItem key={g.id} listName={title} targetId={id} item={g} />
-        ))}
+        {/* a linked goods list may hold hundreds of goods: only the rows near the view are built */}
+        <VirtualRows
+          scrollElement={scroller}
+          count={goods.length}
+          mainAxisSpacing={10}
+          estimatedExtent={110}
+          renderItem={(i) => (
+            <HxTopicRefListItem key={goods[i]!.id} listName={title} targetId={id} item={goods[i]!} />
+          )}
+        />
         <LoadMoreEnd
           more={targetType === 'ITEMLIST' && provider.hasMore}
           failed={provider.moreFailed}
@@ -61,7 +71,9 @@ export function TopicLinkedProductListPanel({
           <HxAssetImage path="images/ic_close_video_product_popup.png" width={18} height={18} />
         </button>
       </div>
-      <div className={styles.body}>{body}</div>
+      <div ref={setScroller} className={styles.body} data-testid="linked-goods-panel-body">
+        {body}
+      </div>
     </div>
   );
 }
