@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BIG_LIST_ID } from '../server/routes/goods';
 import { BIG_SEARCH_WORD } from '../server/routes/search_goods';
 import { openPublish, startAsMember } from './community_support';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -136,5 +136,34 @@ describe('long lists scrolled to their end', () => {
     expect(pagesAsked(app, '/v4/filter/filterGoodList')).toEqual(
       Array.from({ length: 100 }, (_, i) => i + 1),
     );
+  });
+
+  it("a video's comments: 500 over 50 pages keep a few dozen rows, each page asked once", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await server.app.inject({ method: 'POST', url: '/__test/videos/comments', payload: { count: 500 } });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+    await page.getByTestId('look-around-page').getByTestId('video-cell').first().click({ timeout: 15000 });
+    const current = page
+      .getByTestId('video-page')
+      .locator('[data-testid="video-player"][data-current="true"]');
+    await current.getByRole('button', { name: '评论' }).click({ timeout: 15000 });
+    const panel = page.getByTestId('video-comment-panel');
+    await panel.getByText('评论（500）').waitFor({ timeout: 15000 });
+    const far = await scrollToEnd(
+      page,
+      '[data-testid="video-comment-list"]',
+      '[data-testid="comment-row"]',
+      120000,
+    );
+    expect(far.ends).toBe(1);
+    expect(far.most).toBeLessThanOrEqual(40);
+    expect(far.cells).toBeLessThanOrEqual(40);
+    const asked = server.controls.requests.filter(
+      (r) => r.method === 'GET' && r.path.startsWith('/v4/productVideo/videoComment/'),
+    );
+    const pages = asked.map((r) => Number(r.query.pageNo));
+    expect(pages).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    await panel.getByText('这个视频很实用 500', { exact: true }).waitFor();
   });
 });

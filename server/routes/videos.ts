@@ -78,10 +78,14 @@ function videoStateOf(ctx: StandInContext, userId: number): VideoState {
 
 let nextCommentId = 20_000_000;
 
-function seededComments(videoId: number): CommentRow[] {
+/** Comments a video starts with; a test may ask for a long list. */
+const SEEDED_COMMENTS = 14;
+const MAX_SEEDED_COMMENTS = 2000;
+
+function seededComments(videoId: number, count = SEEDED_COMMENTS): CommentRow[] {
   // A video of id divisible by 4 has no comments yet.
   if (videoId % 4 === 0) return [];
-  return Array.from({ length: 14 }, (_, i) => ({
+  return Array.from({ length: count }, (_, i) => ({
     id: videoId * 100 + i + 1,
     userId: 900 + i,
     nickname: `店主${i + 1}`,
@@ -98,6 +102,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
   { ctx, testRoutes },
 ) => {
   const { world } = ctx;
+  let seeded = SEEDED_COMMENTS;
   const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>;
   const int = (v: unknown, fallback: number) => {
     const n = typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : Number.NaN;
@@ -234,7 +239,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const s = collectionStateOf(ctx, session.userId);
     const liked = s.likes.get(id) === true;
     const collected = s.favourites.videos.includes(id);
-    const comments = videoStateOf(ctx, session.userId).comments.get(id) ?? seededComments(id);
+    const comments = videoStateOf(ctx, session.userId).comments.get(id) ?? seededComments(id, seeded);
     return ok({
       verticalScreen: 1,
       buttonList: [
@@ -335,7 +340,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const session = member(req, reply);
     if (!session) return reply;
     const id = int(req.params.id, 0);
-    const rows = videoStateOf(ctx, session.userId).comments.get(id) ?? seededComments(id);
+    const rows = videoStateOf(ctx, session.userId).comments.get(id) ?? seededComments(id, seeded);
     const page = Math.max(1, int(query(req).pageNo, 1));
     const from = (page - 1) * PAGE_SIZE;
     return ok({
@@ -357,7 +362,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     // A text with a word the review refuses, so that a refusal can be shown.
     if (content.includes('违规')) return fail(400, '评论内容违规，请修改后再发');
     const s = videoStateOf(ctx, session.userId);
-    const rows = s.comments.get(id) ?? seededComments(id);
+    const rows = s.comments.get(id) ?? seededComments(id, seeded);
     s.comments.set(id, rows);
     const me = { id: nextCommentId++, userId: session.userId, nickname: '我', content };
     const parent = rows.find((r) => r.id === replyToId || r.replies.some((x) => x.id === replyToId));
@@ -458,6 +463,14 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
   if (testRoutes ?? true) {
     app.post('/__test/videos/reset', async () => {
       states.delete(ctx);
+      seeded = SEEDED_COMMENTS;
+      return ok(null);
+    });
+    // How many comments each video with comments starts with (long-list checks).
+    app.post('/__test/videos/comments', async (req, reply) => {
+      const n = Math.trunc(Number((req.body as { count?: unknown } | null)?.count ?? SEEDED_COMMENTS));
+      if (!(n >= 0 && n <= MAX_SEEDED_COMMENTS)) return reply.code(400).send(fail(400, 'count out of range'));
+      seeded = n;
       return ok(null);
     });
   }

@@ -12,6 +12,7 @@ import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { useHxState } from '../../common/hx_state';
@@ -54,6 +55,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const [lastPage, setLastPage] = useState<VideoCommentList | null>(null);
   const [listLoading, setListLoading] = useState(true);
   const [firstFailed, setFirstFailed] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const nextPageNo = useRef(1);
   const loadingMore = useRef(false);
   const pageHadData = useRef(false);
@@ -209,21 +211,28 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     body = <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />;
   } else {
     body = (
-      <div className={styles.comment_list} data-testid="video-comment-list">
-        {list.map((c, i) => (
-          // Keyed by the comment alone: a key that changed with a like built the row anew, which
-          // folded the replies the member had unfolded. A like gives its comment a new record,
-          // which redraws its row alone.
-          <HXCommentListItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: a page may hold one comment twice
-            key={`${c.comment.id}-${i}`}
-            linkedWidgetBgColor="#F5F5F5"
-            userId={p.userId}
-            index={i}
-            commentList={c}
-            onReply={onReply}
-          />
-        ))}
+      <div ref={setScroller} className={styles.comment_list} data-testid="video-comment-list">
+        {/* a video with hundreds of comments keeps only the rows near the view */}
+        <VirtualRows
+          scrollElement={scroller}
+          count={list.length}
+          estimatedExtent={120}
+          // a sheet of five rows or so, as the post's comments: one more each side is enough ahead
+          overscan={1}
+          renderItem={(i) => (
+            // Keyed by the comment alone: a key that changed with a like built the row anew, which
+            // folded the replies the member had unfolded. A like gives its comment a new record,
+            // which redraws its row alone.
+            <HXCommentListItem
+              key={`${list[i]!.comment.id}-${i}`}
+              linkedWidgetBgColor="#F5F5F5"
+              userId={p.userId}
+              index={i}
+              commentList={list[i]!}
+              onReply={onReply}
+            />
+          )}
+        />
         {/* the end of the list shows as such: nothing more is coming. While more follows, the end
             asks for it once in view, also under a page too short to scroll */}
         {lastPage?.hasNext !== true ? (
