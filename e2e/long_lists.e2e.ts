@@ -94,6 +94,42 @@ describe('long lists scrolled to their end', () => {
     await result.getByTestId('goods-item4list').first().getByText('取消关联', { exact: true }).waitFor();
   });
 
+  it('linked-goods search: a new word searched far down the list shows its first goods at the top', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const form = await openPublish(page);
+    await form.getByRole('button', { name: /关联商品/ }).click();
+    const search = page.getByTestId('linked-search-page');
+    await search.getByPlaceholder('搜索你想关联的商品').fill(BIG_SEARCH_WORD);
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = page.getByTestId('linked-result-page');
+    await result.getByTestId('goods-item4list').first().waitFor({ timeout: 15000 });
+    const scroller = result.getByTestId('linked-result-scroller');
+    // ten pages down
+    await expect
+      .poll(
+        () =>
+          scroller.evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+            return el.querySelectorAll('[data-index="199"]').length;
+          }),
+        { timeout: 30000 },
+      )
+      .toBe(1);
+    const field = result.getByRole('searchbox');
+    // a brand with more goods than a screen holds
+    await field.fill('清泉湾');
+    await field.press('Enter');
+    await expect
+      .poll(() => result.getByTestId('goods-item4list').first().textContent(), { timeout: 15000 })
+      .toMatch(/^清泉湾/);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    const box = await result.getByTestId('goods-item4list').first().boundingBox();
+    const view = await scroller.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(view!.y);
+    expect(box!.y).toBeLessThan(view!.y + 100);
+  });
+
   it.each([
     { name: '回复我的', pageId: 'reply-list-page', cell: 'reply-item', path: '/v4/reply/comment' },
     { name: '收到的赞', pageId: 'thumbs-up-page', cell: 'like-row', path: '/v4/reply/commentlike' },

@@ -73,19 +73,21 @@ export function HXLinkedProductSearchResultPage({
   const controller = useLogic(() => new TextEditingController(keyWord));
   const focus = useLogic(() => new FocusNode());
   const current = useRef(keyWord);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const search = useCallback(
     (text: string) => {
       focus.unfocus();
       controller.text = text;
       current.current = text;
+      // a new word starts at its first goods, not where the last word's list was scrolled to
+      if (scroller) scroller.scrollTop = 0;
       void provider.getSearchProducts(text, true);
     },
-    [focus, controller, provider],
+    [focus, controller, provider, scroller],
   );
   useHxPageState({ name: 'HXLinkedProductSearchResultPage', initState: () => search(keyWord) });
 
   const close = useLinkedExit(context, provider);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const linker = useMemo(
     () => ({ linkProducts: (c: CardGoods) => provider.linkProducts(c.source) }),
