@@ -17,6 +17,13 @@ import { QOTWidget } from '../common/track/qot_widget';
 import { type FlashPurchaseArgs, ProductPanelHooks } from '../product_list/widget/panel_hooks';
 import { LiveQuickPlaneStateEvent } from './live_events';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
+import { rowPrice } from './live_screen_rules';
+
+// the price is drawn once per draw of its row: its calls count the row's draws
+vi.mock('./live_screen_rules', async (importOriginal) => {
+  const rules = await importOriginal<typeof import('./live_screen_rules')>();
+  return { ...rules, rowPrice: vi.fn(rules.rowPrice) };
+});
 
 let page: MountedPage | null = null;
 beforeEach(() => setPrintHook(() => {}));
@@ -227,6 +234,30 @@ describe('the row countdown', () => {
     expect(text()).toContain('00:49:57');
     await advance(1000);
     expect(text()).toContain('00:49:56');
+  });
+
+  it.each([
+    ['crowd-buy', { ...crowd, raiseEndTimeStamp: 4_600_000, currentTimeStamp: 1_000_000 }],
+    [
+      '好物 with buyers',
+      {
+        id: 9,
+        weight: '3',
+        reItemFlag: true,
+        reActivityEndTimeStamp: 7_200_000,
+        reNowTimeStamp: 3_600_000,
+        userImageList: [{ avatarUrl: 'a.png', desc: '买家刚刚下单' }],
+      },
+    ],
+  ])('a tick of a %s row draws its countdown alone, not the rest of the row', async (_, json) => {
+    vi.useFakeTimers();
+    mountRow(json);
+    await advance(10);
+    const before = text();
+    const draws = vi.mocked(rowPrice).mock.calls.length;
+    await advance(5000);
+    expect(text()).not.toBe(before);
+    expect(vi.mocked(rowPrice).mock.calls.length).toBe(draws);
   });
 });
 

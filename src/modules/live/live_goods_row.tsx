@@ -70,7 +70,19 @@ function useRemaining(goods: HomeProductBean, goodsLoadTime: number, refresh: nu
   return base.end - base.now - ticker;
 }
 
-function Countdown({ left, hwtj }: { left: number; hwtj: boolean }) {
+/** The strip's countdown: it alone draws again at each tick, not the row around it. */
+function Countdown({
+  goods,
+  goodsLoadedAt,
+  refresh,
+  hwtj,
+}: {
+  goods: HomeProductBean;
+  goodsLoadedAt: number;
+  refresh: number;
+  hwtj: boolean;
+}) {
+  const left = useRemaining(goods, goodsLoadedAt, refresh);
   return (
     <span className={styles.countdown} data-testid="live-row-countdown">
       {hwtj ? <span className={styles.grey}>仅剩</span> : null}
@@ -209,7 +221,6 @@ export function HXLiveProductListItem({
   context,
   addMiniPlayer,
 }: HXLiveProductListItemProps) {
-  const left = useRemaining(goods, goodsLoadedAt, refresh);
   const [, rebuild] = useState(0);
   useEffect(() => {
     const sub = EntBus.on(CartItemAddedEvent).listen((e) => {
@@ -384,7 +395,7 @@ export function HXLiveProductListItem({
     kind === 'crowd' ? (
       goods.raiseGoodsButtonHide === false ? (
         <div className={styles.strip}>
-          <Countdown left={left} hwtj={false} />
+          <Countdown goods={goods} goodsLoadedAt={goodsLoadedAt} refresh={refresh} hwtj={false} />
           <span className={styles.avatars}>
             {(goods.avatarUrlList ?? []).map((u, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: avatars have no id
@@ -401,7 +412,11 @@ export function HXLiveProductListItem({
     ) : kind === 'hwtj' &&
       ((goods.reActivityEndTimeStamp ?? 0) > 0 || (goods.userImageList ?? []).length > 0) ? (
       <div className={styles.strip}>
-        {(goods.reActivityEndTimeStamp ?? 0) >= 1 ? <Countdown left={left} hwtj /> : <span />}
+        {(goods.reActivityEndTimeStamp ?? 0) >= 1 ? (
+          <Countdown goods={goods} goodsLoadedAt={goodsLoadedAt} refresh={refresh} hwtj />
+        ) : (
+          <span />
+        )}
         {(goods.userImageList ?? []).length > 0 ? <BuyersCarousel buyers={goods.userImageList!} /> : null}
       </div>
     ) : null;
