@@ -1,5 +1,5 @@
 /** One row per cell of the confirmation, drawn by its type, form and place in a card. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ConfirmOrderInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import { HxAssetImage } from '../../../assets/assets';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -145,7 +145,9 @@ function YuanSplit({ text, weight }: { text: string; weight: number }) {
   );
 }
 
-export function ConfirmOrderCell({
+// Memoised: a key typed into the page's remark draws the page again, and a cell of a large
+// order holds one picture view per line.
+export const ConfirmOrderCell = memo(function ConfirmOrderCell({
   cells,
   index,
   taps,
@@ -408,4 +410,4 @@ export function ConfirmOrderCell({
     default:
       return null;
   }
-}
+});

@@ -7,7 +7,14 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem } from '../../../apis/service/address/model';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { ConfirmOrderPage } from './confirm_order_pager';
+
+// each picture view drawn is counted, to see what a change of the page draws again
+vi.mock('../../common/cached_netimg', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../common/cached_netimg')>();
+  return { ...real, QOCachedNetImageView: vi.fn(real.QOCachedNetImageView) };
+});
 
 const pages = pagesUnderTest({ afterUnmount: () => settleAfterTimers() });
 
@@ -243,5 +250,28 @@ describe('the enter key in the order remark', () => {
     fireEvent.change(field, { target: { value: 'ok' } });
     fireEvent.keyDown(field, key);
     expect([document.activeElement === field, (field as HTMLInputElement).value]).toEqual([keeps, 'ok']);
+  });
+});
+
+describe('typing the order remark', () => {
+  it("draws the field again, not the pictures of the order's lines", async () => {
+    const lines = 60;
+    const confirm = structuredClone(CONFIRM);
+    confirm.data.data[0]![0] = {
+      cellType: 5,
+      data: { imageUrl: Array.from({ length: lines }, (_, i) => `/img/goods/${i}.png`), activityInfo: 'A1' },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/order/confirm' ? confirm : new Promise(() => {}),
+    );
+    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
+    await settleAfterTimers();
+    expect(screen.getByLabelText(`共${lines}件`)).toBeTruthy();
+    const field = screen.getByPlaceholderText('如有特殊要求，可在此留言') as HTMLInputElement;
+    const drawn = vi.mocked(QOCachedNetImageView).mock.calls.length;
+    for (const typed of ['请', '请送', '请送到后门']) fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe('请送到后门');
+    // a picture view may draw itself as its picture loads; the page's redraws reach none
+    expect(vi.mocked(QOCachedNetImageView).mock.calls.length - drawn).toBeLessThan(lines);
   });
 });
