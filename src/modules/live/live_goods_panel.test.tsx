@@ -11,7 +11,14 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { LiveLogicContext } from './live_context';
 import { LiveGoodsBag, LiveOrderListPanel, unforcedRows } from './live_goods_panel';
 import { LiveLogic } from './live_logic';
+import { rowPrice } from './live_screen_rules';
 import { MiniLiveWindow } from './mini_live_window';
+
+// a row draws its price once per draw: the calls count the rows' draws
+vi.mock('./live_screen_rules', async (importOriginal) => {
+  const rules = await importOriginal<typeof import('./live_screen_rules')>();
+  return { ...rules, rowPrice: vi.fn(rules.rowPrice) };
+});
 
 let page: MountedPage | null = null;
 let logic: LiveLogic;
@@ -160,6 +167,25 @@ describe('goods bag search', () => {
     fireEvent.submit(field.closest('form')!);
     expect(logic.searchProduct).toHaveBeenCalledWith('洗衣液');
     await screen.findByText('暂未匹配到商品，请换个词试试');
+  });
+});
+
+describe('typing a new search over the results of the last one', () => {
+  it('draws the field again, not the rows found', async () => {
+    logic.allGoods = [1, 2, 3, 4].map((n) =>
+      HomeProductBean.fromJson({ id: n, item_name: `洗衣液${n}`, price: '¥12' }),
+    );
+    await mount({ liveType: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    const field = (await screen.findByPlaceholderText('请输入商品序号/名称/型号')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '洗衣液' } });
+    fireEvent.submit(field.closest('form')!);
+    await settle();
+    expect(screen.getAllByTestId('live-goods-row')).toHaveLength(4);
+    const draws = vi.mocked(rowPrice).mock.calls.length;
+    for (const typed of ['洗衣', '洗', '']) fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe('');
+    expect(vi.mocked(rowPrice).mock.calls.length).toBe(draws);
   });
 });
 

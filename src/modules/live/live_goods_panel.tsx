@@ -4,7 +4,7 @@
  * keyword and results live in the room's logic, so they outlive the bag while it is hidden.
  */
 import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { Activity, memo, useRef, useState } from 'react';
+import { Activity, memo, useCallback, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -222,7 +222,12 @@ export const LiveOrderListPanel = memo(function LiveOrderListPanel({
       mounted.current = false;
     },
   });
-  const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, logic.playUrl);
+  // one function for the panel's life: the rows are memoised and a key typed into the search
+  // box would else draw every row shown again
+  const addMiniPlayer = useCallback(
+    () => MiniLiveWindow.show(context, liveId, logic.playUrl),
+    [context, liveId, logic],
+  );
 
   const tapService = () => {
     gioLiveOrderPanelClickCustomService('客服');

@@ -4,7 +4,7 @@
  * the mini window; the purchase sheets opened here do not.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -212,7 +212,9 @@ export interface HXLiveProductListItemProps {
   addMiniPlayer: () => void;
 }
 
-export function HXLiveProductListItem({
+// Memoised: the bag draws again for its search text, cart count and list; a row whose goods and
+// inputs are as they were is not drawn again.
+export const HXLiveProductListItem = memo(function HXLiveProductListItem({
   goods,
   index,
   isExplaining,
@@ -447,4 +449,4 @@ export function HXLiveProductListItem({
       </div>
     </Exposeureable>
   );
-}
+});
