@@ -1,4 +1,4 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,6 +18,11 @@ import { MiniLiveWindow } from './mini_live_window';
 vi.mock('./live_screen_rules', async (importOriginal) => {
   const rules = await importOriginal<typeof import('./live_screen_rules')>();
   return { ...rules, rowPrice: vi.fn(rules.rowPrice) };
+});
+// the list runs its virtualizer once per draw
+vi.mock('@tanstack/react-virtual', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@tanstack/react-virtual')>();
+  return { ...real, useVirtualizer: vi.fn(real.useVirtualizer) };
 });
 
 let page: MountedPage | null = null;
@@ -171,7 +176,7 @@ describe('goods bag search', () => {
 });
 
 describe('typing a new search over the results of the last one', () => {
-  it('draws the field again, not the rows found', async () => {
+  it('draws the field again, not the list and the rows found', async () => {
     logic.allGoods = [1, 2, 3, 4].map((n) =>
       HomeProductBean.fromJson({ id: n, item_name: `洗衣液${n}`, price: '¥12' }),
     );
@@ -183,9 +188,11 @@ describe('typing a new search over the results of the last one', () => {
     await settle();
     expect(screen.getAllByTestId('live-goods-row')).toHaveLength(4);
     const draws = vi.mocked(rowPrice).mock.calls.length;
+    const lists = vi.mocked(useVirtualizer).mock.calls.length;
     for (const typed of ['洗衣', '洗', '']) fireEvent.change(field, { target: { value: typed } });
     expect(field.value).toBe('');
     expect(vi.mocked(rowPrice).mock.calls.length).toBe(draws);
+    expect(vi.mocked(useVirtualizer).mock.calls.length).toBe(lists);
   });
 });
 

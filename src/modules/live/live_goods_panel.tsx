@@ -127,7 +127,8 @@ export function unforcedRows(guess: number) {
   } as const;
 }
 
-function GoodsRows({
+// Memoised as its rows are: the panel draws again for each key of its search box.
+const GoodsRows = memo(function GoodsRows({
   list,
   explainFirst,
   liveId,
@@ -178,7 +179,7 @@ function GoodsRows({
       <div className={styles.safe_bottom} />
     </div>
   );
-}
+});
 
 // Memoised: the room redraws often and the bag drawn ahead then shows without being drawn again.
 export const LiveOrderListPanel = memo(function LiveOrderListPanel({
