@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Route } from 'navigator_route';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_STATE_KEY, type HistoryTag } from './history_binding';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
@@ -33,6 +33,11 @@ function popstate(): Promise<void> {
     window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
   });
 }
+
+// Each mount is a first start: an entry left tagged by the test before would be a reload's.
+beforeEach(() => {
+  history.replaceState(null, '');
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -244,5 +249,57 @@ describe('history integration: pages with their sheets', () => {
     await waitFor(() => expect(pushState).toHaveBeenCalledTimes(1));
     expect(names()).toEqual(['home', 'video']);
     expect(tag()).toEqual({ id: nav.id, index: 1 });
+  });
+});
+
+describe('history integration: a start on entries of an earlier start (the page was reloaded)', () => {
+  /** Entries as an earlier start left them: its first route and `depth` routes above it. */
+  function earlierStart(depth: number) {
+    history.replaceState({ other: 1, [HISTORY_STATE_KEY]: { id: 'earlier', index: 0 } }, '');
+    for (let i = 1; i <= depth; i++)
+      history.pushState({ [HISTORY_STATE_KEY]: { id: 'earlier', index: i } }, '');
+  }
+
+  it.each([
+    { where: 'on its first route', depth: 0 },
+    { where: 'two routes above its first', depth: 2 },
+  ])('started $where, goes back to its first entry and takes it over', async ({ depth }) => {
+    const back = depth;
+    earlierStart(depth);
+    const length = history.length;
+    const go = vi.spyOn(history, 'go');
+    const arrived = back > 0 ? popstates(1) : Promise.resolve();
+    const { nav } = mount(true);
+    await act(() => arrived);
+    expect(go.mock.calls).toEqual(back > 0 ? [[-back]] : []);
+    expect(tag()).toEqual({ id: nav.id, index: 0 });
+    expect(history.state.other).toBe(1);
+    // routes opened now stand on the entries the earlier start's routes left
+    act(() => void nav.push(page('a')));
+    expect(tag()).toEqual({ id: nav.id, index: 1 });
+    expect(history.length).toBe(length - depth + 1);
+  });
+
+  it('routes opened while it goes back get their entries once it arrived', async () => {
+    earlierStart(2);
+    const arrived = popstates(1);
+    const { nav, names } = mount(true);
+    act(() => void nav.push(page('a')));
+    await act(() => arrived);
+    expect(names()).toEqual(['home', 'a']);
+    expect(tag()).toEqual({ id: nav.id, index: 1 });
+    await traverse(-1);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('an earlier entry below its first is its first route: routes opened from there close on back', async () => {
+    history.replaceState({ [HISTORY_STATE_KEY]: { id: 'earlier', index: 0 } }, '');
+    history.pushState({ [HISTORY_STATE_KEY]: { id: 'earlier', index: 0 }, copy: true }, '');
+    const { nav, names } = mount(true);
+    await traverse(-1);
+    expect(tag()).toEqual({ id: nav.id, index: 0 });
+    act(() => void nav.push(page('a')));
+    await traverse(-1);
+    expect(names()).toEqual(['home']);
   });
 });

@@ -74,8 +74,14 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
   };
 
   const onPopState = (event: PopStateEvent) => {
-    const tag = tagOf(event.state);
-    if (!tag || tag.id !== id) return;
+    let tag = tagOf(event.state);
+    if (!tag) return;
+    if (tag.id !== id) {
+      // An entry of an earlier start of the app in this window (the page was reloaded) lies below
+      // ours: it becomes our first, so that a back to it is a back at the first route.
+      tag = { id, index: 0 };
+      history.replaceState({ ...(event.state as object), [HISTORY_STATE_KEY]: tag }, '');
+    }
     const wasOurs = traversing;
     traversing = false;
     const back = index - tag.index;
@@ -91,6 +97,12 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
   const own = tagOf(history.state);
   if (own && own.id === id) {
     index = own.index;
+  } else if (own && own.index > 0 && own.index < history.length) {
+    // The page was reloaded on a route of an earlier start: the entries of its routes above its
+    // first one stand for nothing now. Go back to that first entry and take it over there, or a
+    // back from the first route would walk through them instead of leaving the app.
+    traversing = true;
+    history.go(-own.index);
   } else {
     const base = typeof history.state === 'object' && history.state !== null ? history.state : {};
     history.replaceState({ ...base, [HISTORY_STATE_KEY]: { id, index: 0 } }, '');
