@@ -25,8 +25,8 @@ describe('default messenger', () => {
     const ready = m.ensureMessengerReady();
     const call = m.defaultMessenger().send('x', new Uint8Array([1]));
     await ready;
-    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledWith('x', 'AQ==', 1));
-    win.__hollinMessenger!.reply(1, 'Ag==');
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledWith('x', 'AQ==', expect.any(Number)));
+    win.__hollinMessenger!.reply(postMessage.mock.calls[0]![2], 'Ag==');
     await expect(call).resolves.toEqual(new Uint8Array([2]));
   });
 

@@ -18,34 +18,58 @@ function fakeWindow() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The callback id of the `n`-th message posted to the host. */
+const postedId = (bridge: ReturnType<typeof fakeWindow>['bridge'], n = 0) =>
+  bridge.postMessage.mock.calls[n]![2];
+
 describe('InjectedHostTransport, app to host', () => {
   it('posts base64 with a fresh callback id and matches replies by id, in any order', async () => {
     const { bridge, transport, endpoint } = fakeWindow();
     const first = transport.send('c.one', new Uint8Array([1, 2, 3]));
     const second = transport.send('c.two', null);
+    const id = postedId(bridge);
+    expect(Number.isInteger(id) && id > 0 && id < 2 ** 31).toBe(true);
     expect(bridge.postMessage.mock.calls).toEqual([
-      ['c.one', bytesToBase64(new Uint8Array([1, 2, 3])), 1],
-      ['c.two', null, 2],
+      ['c.one', bytesToBase64(new Uint8Array([1, 2, 3])), id],
+      ['c.two', null, id + 1],
     ]);
-    endpoint.reply(2, bytesToBase64(new Uint8Array([9])));
-    endpoint.reply(1, null);
+    endpoint.reply(id + 1, bytesToBase64(new Uint8Array([9])));
+    endpoint.reply(id, null);
     await expect(second).resolves.toEqual(new Uint8Array([9]));
     await expect(first).resolves.toBeNull();
   });
 
   it('ignores replies to unknown or already answered calls', async () => {
-    const { transport, endpoint } = fakeWindow();
+    const { bridge, transport, endpoint } = fakeWindow();
     const call = transport.send('c', null);
-    endpoint.reply(77, bytesToBase64(new Uint8Array([5])));
-    endpoint.reply(1, bytesToBase64(new Uint8Array([1])));
-    endpoint.reply(1, bytesToBase64(new Uint8Array([2])));
+    const id = postedId(bridge);
+    endpoint.reply(id + 77, bytesToBase64(new Uint8Array([5])));
+    endpoint.reply(id, bytesToBase64(new Uint8Array([1])));
+    endpoint.reply(id, bytesToBase64(new Uint8Array([2])));
     await expect(call).resolves.toEqual(new Uint8Array([1]));
+  });
+
+  it('after a reload, an answer the host still gives to a call of the run before reaches no call of the new run', async () => {
+    // the same start-up calls on both runs, then the run before is gone with its pay call open
+    const before = fakeWindow();
+    for (let i = 0; i < 5; i++) void before.transport.send('c.start', null);
+    void before.transport.send('c.pay', null);
+    const payId = postedId(before.bridge, 5);
+    const after = fakeWindow();
+    const calls = Array.from({ length: 6 }, (_, i) =>
+      after.transport.send(i < 5 ? 'c.start' : 'c.link', null),
+    );
+    const settled: number[] = [];
+    calls.forEach((c, i) => void c.then(() => settled.push(i)));
+    after.endpoint.reply(payId, bytesToBase64(new Uint8Array([1])));
+    await flush();
+    expect(settled).toEqual([]);
   });
 
   it('fails the call on a malformed reply or when posting throws', async () => {
     const { bridge, transport, endpoint } = fakeWindow();
     const call = transport.send('c', null);
-    endpoint.reply(1, '***not base64***');
+    endpoint.reply(postedId(bridge), '***not base64***');
     await expect(call).rejects.toThrow('Malformed reply from the host on channel "c"');
     bridge.postMessage.mockImplementation(() => {
       throw new Error('gone');

@@ -35,6 +35,18 @@ declare global {
   }
 }
 
+// Callback ids stay within a signed 32-bit integer, the host's kind for them.
+const MAX_CALLBACK_ID = 0x7fffffff;
+
+/**
+ * Where a run's callback ids begin. A reload starts the app again while the host may still hold
+ * calls of the run before (a pay sheet open, an upgrade under way) and answers them into the new
+ * page: counting from 1 on every start, such an answer would match a new call with the same id.
+ */
+function firstCallbackId(): number {
+  return 1 + Math.floor(Math.random() * (MAX_CALLBACK_ID / 2));
+}
+
 interface Pending {
   channel: string;
   resolve: (reply: Uint8Array | null) => void;
@@ -46,7 +58,7 @@ interface Pending {
  * come back through `window.__hollinMessenger`.
  */
 export class InjectedHostTransport implements HostTransport {
-  private nextId = 1;
+  private nextId = firstCallbackId();
   private readonly pending = new Map<number, Pending>();
   private receiver: PlatformMessageReceiver | null = null;
 
@@ -74,7 +86,8 @@ export class InjectedHostTransport implements HostTransport {
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     return new Promise((resolve, reject) => {
-      const id = this.nextId++;
+      const id = this.nextId;
+      this.nextId = id >= MAX_CALLBACK_ID ? 1 : id + 1;
       this.pending.set(id, { channel, resolve, reject });
       try {
         this.bridge.postMessage(channel, message === null ? null : bytesToBase64(message), id);
