@@ -292,6 +292,22 @@ describe('history integration: a start on entries of an earlier start (the page 
     expect(names()).toEqual(['home']);
   });
 
+  it('takes over the entry it is on when the way back never arrives', async () => {
+    earlierStart(2);
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(history, 'go').mockImplementation(() => {});
+      const { nav, names } = mount(true);
+      act(() => void nav.push(page('a')));
+      expect(tag()).toEqual({ id: 'earlier', index: 2 });
+      act(() => vi.advanceTimersByTime(2000));
+      expect(tag()).toEqual({ id: nav.id, index: 1 });
+      expect(names()).toEqual(['home', 'a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an earlier entry below its first is its first route: routes opened from there close on back', async () => {
     history.replaceState({ [HISTORY_STATE_KEY]: { id: 'earlier', index: 0 } }, '');
     history.pushState({ [HISTORY_STATE_KEY]: { id: 'earlier', index: 0 }, copy: true }, '');

@@ -4,6 +4,9 @@ import { reportLater } from './route_aware';
 /** Key of our tag in `history.state`. */
 export const HISTORY_STATE_KEY = '__navigator';
 
+/** How long a start on an earlier start's entries waits for its way back to arrive. */
+const START_TRAVERSAL_WAIT_MS = 2000;
+
 export interface HistoryTag {
   readonly id: string;
   /** Index of the route in the navigator's stack that this entry stands for. */
@@ -76,6 +79,10 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
   const onPopState = (event: PopStateEvent) => {
     let tag = tagOf(event.state);
     if (!tag) return;
+    if (startWait !== null) {
+      clearTimeout(startWait);
+      startWait = null;
+    }
     if (tag.id !== id) {
       // An entry of an earlier start of the app in this window (the page was reloaded) lies below
       // ours: it becomes our first, so that a back to it is a back at the first route.
@@ -94,6 +101,13 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
     reconcile();
   };
 
+  const takeOver = () => {
+    const base = typeof history.state === 'object' && history.state !== null ? history.state : {};
+    history.replaceState({ ...base, [HISTORY_STATE_KEY]: { id, index: 0 } }, '');
+    index = 0;
+  };
+
+  let startWait: ReturnType<typeof setTimeout> | null = null;
   const own = tagOf(history.state);
   if (own && own.id === id) {
     index = own.index;
@@ -102,17 +116,24 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
     // first one stand for nothing now. Go back to that first entry and take it over there, or a
     // back from the first route would walk through them instead of leaving the app.
     traversing = true;
+    startWait = setTimeout(() => {
+      // Nothing arrived (the way back went through a web page's own entries only): stay here.
+      startWait = null;
+      if (!traversing || !bound) return;
+      traversing = false;
+      takeOver();
+      reconcile();
+    }, START_TRAVERSAL_WAIT_MS);
     history.go(-own.index);
   } else {
-    const base = typeof history.state === 'object' && history.state !== null ? history.state : {};
-    history.replaceState({ ...base, [HISTORY_STATE_KEY]: { id, index: 0 } }, '');
-    index = 0;
+    takeOver();
   }
   win.addEventListener('popstate', onPopState);
   navigator.addListener(reconcile);
   reconcile();
   return () => {
     bound = false;
+    if (startWait !== null) clearTimeout(startWait);
     win.removeEventListener('popstate', onPopState);
     navigator.removeListener(reconcile);
   };
