@@ -35,7 +35,7 @@ declare global {
   }
 }
 
-// Callback ids stay within a signed 32-bit integer, the host's kind for them.
+// Callback ids stay within a signed 32-bit integer, which a host keeps in any number type.
 const MAX_CALLBACK_ID = 0x7fffffff;
 
 /**
