@@ -194,6 +194,50 @@ describe('live room', () => {
     await expect.poll(() => mini.getAttribute('data-top'), T).toBe(placed);
   });
 
+  it('the mini window follows its first finger: a second one is no tap, a cancelled touch puts it back', async () => {
+    const page = await openRoom();
+    await push({ messageType: 'show_order_ranking', rankingSwitch: true });
+    await page.getByRole('button', { name: '龙虎榜' }).click(T);
+    const rank = page.getByTestId('dragon-tiger-page');
+    const mini = page.getByTestId('mini-live-window');
+    await mini.waitFor(T);
+    expect(await mini.getAttribute('data-side')).toBe('right');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const box = (await mini.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+
+    await touch('touchStart', [{ x, y, id: 0 }]);
+    for (let d = 20; d <= 60; d += 20) await touch('touchMove', [{ x: x - d, y, id: 0 }]);
+    // a second finger lands on the window and lifts again while the first holds it
+    await touch('touchStart', [
+      { x: x - 60, y, id: 0 },
+      { x: x - 60, y: y + 40, id: 1 },
+    ]);
+    // (a touch end names the finger that lifts)
+    await touch('touchEnd', [{ x: x - 60, y: y + 40, id: 1 }]);
+    await page.waitForTimeout(100);
+    expect([await mini.count(), await rank.isVisible()]).toEqual([1, true]);
+    for (let d = 100; d <= 260; d += 40) await touch('touchMove', [{ x: x - d, y, id: 0 }]);
+    await touch('touchEnd', []);
+    await expect.poll(() => mini.getAttribute('data-side'), T).toBe('left');
+    expect(await rank.isVisible()).toBe(true);
+
+    // the browser takes a drag away: the window goes back to where it was, nothing opens
+    const left = (await mini.boundingBox())!;
+    await touch('touchStart', [{ x: left.x + 30, y, id: 0 }]);
+    for (let d = 20; d <= 80; d += 20) await touch('touchMove', [{ x: left.x + 30 + d, y, id: 0 }]);
+    await touch('touchCancel', []);
+    await expect.poll(async () => (await mini.boundingBox())!.x, T).toBe(left.x);
+    expect(await mini.getAttribute('data-side')).toBe('left');
+    expect(await rank.isVisible()).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('ranking, order totals and a goods detail over the mini window; the back key ends the room; the chat stays 3 h', async () => {
     const page = await openRoom();
     await push(

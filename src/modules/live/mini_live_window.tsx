@@ -50,15 +50,37 @@ function MiniLiveWindowView({
     return { side: 'right', top: miniFirstTop(s.height, s.bottom) };
   });
   const [offset, setOffset] = useState<{ dx: number; dy: number } | null>(null);
-  const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    left: number;
+    top: number;
+    moved: boolean;
+    /** Another finger touched the window meanwhile: its release is no tap. */
+    crowded: boolean;
+  } | null>(null);
+  // One finger drags: a second one neither restarts the drag nor, lifting, counts as a tap.
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current) {
+      drag.current.crowded = true;
+      return;
+    }
     const r = e.currentTarget.getBoundingClientRect();
-    drag.current = { x: e.clientX, y: e.clientY, left: r.left, top: r.top, moved: false };
+    drag.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      left: r.left,
+      top: r.top,
+      moved: false,
+      crowded: false,
+    };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d) return;
+    if (!d || d.id !== e.pointerId) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) + Math.abs(dy) > 6) d.moved = true;
@@ -66,11 +88,19 @@ function MiniLiveWindowView({
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     setOffset(null);
-    if (!d) return;
-    if (!d.moved) return returnToRoom(context, liveId, url);
+    if (!d.moved) {
+      if (!d.crowded) returnToRoom(context, liveId, url);
+      return;
+    }
     setPlace(miniDrop(d.left + e.clientX - d.x, d.top + e.clientY - d.y, screenOf()));
+  };
+  const cancel = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.id !== e.pointerId) return;
+    drag.current = null;
+    setOffset(null);
   };
   // The place is kept as dropped; drawn on the screen as it is now, so a screen turned or split
   // under it leaves the window in sight, and it goes back once there is room again.
@@ -96,10 +126,7 @@ function MiniLiveWindowView({
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
-      onPointerCancel={() => {
-        drag.current = null;
-        setOffset(null);
-      }}
+      onPointerCancel={cancel}
     >
       <LiveVideo player={player} />
       {offset ? null : (
