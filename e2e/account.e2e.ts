@@ -200,6 +200,24 @@ describe('settings', () => {
     expect(background).toBe('rgb(255, 255, 255)');
   });
 
+  it('a choice is taken at once: a tap on the page just after it acts, once', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const signOut = (await page.getByText('退出登录', { exact: true }).boundingBox())!;
+    await page.getByText('扫一扫引擎').click();
+    await page.getByText('腾讯引擎', { exact: true }).click();
+    // no wait for the sheet to go: the finger is quicker than the sheet's slide
+    await page.touchscreen.tap(signOut.x + signOut.width / 2, signOut.y + signOut.height / 2);
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定退出登录禾川联盟?' });
+    await dialog.waitFor({ timeout: 2000 });
+    expect(await dialog.count()).toBe(1);
+    await page.getByRole('button', { name: '扫一扫引擎 腾讯引擎' }).waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('option', { name: '腾讯引擎' }).count()).toBe(0);
+  });
+
   it('signing out leaves no H5 token with the web pages of the app', async () => {
     app = await start(true);
     const { page, server } = app;

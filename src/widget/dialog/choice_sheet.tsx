@@ -26,7 +26,11 @@ export async function showChoiceSheet<K extends string | number>(
     settings: { name: o.name },
     pageName: o.name,
     opaque: false,
-    transition: 'none',
+    // in at once (the kit slides the sheet up); out as the sheet slides down, while the page
+    // under it takes taps again
+    transition: 'fade',
+    transitionDuration: 0,
+    reverseTransitionDuration: 300,
     builder: () => <ChoiceSheet o={o} />,
   });
   return (await context.navigator.push(route)) ?? null;
@@ -47,11 +51,19 @@ function ChoiceSheet<K extends string | number>({ o }: { o: ChoiceSheetOptions<K
       onAction={(a) => {
         chosen.current = o.choices.find((c) => c.key === a.key)?.key;
       }}
-      onClose={() => setVisible(false)}
-      afterClose={() => close(chosen.current)}
+      // the answer goes at once: waiting for the kit's spring to rest held it, and every tap on
+      // the page beneath, some 600 ms after the choice
+      onClose={() => {
+        setVisible(false);
+        close(chosen.current);
+      }}
       // inside the app's frame, like the other sheets
-      popupStyle={{ position: 'absolute', inset: 0 }}
-      styles={{ body: { position: 'absolute' }, mask: { position: 'absolute' } }}
+      // and a closing sheet's layers let taps through
+      popupStyle={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
+      styles={{
+        body: { position: 'absolute' },
+        mask: { position: 'absolute', pointerEvents: visible ? undefined : 'none' },
+      }}
     />
   );
 }
