@@ -114,34 +114,59 @@ describe('trade fair quantity sheet layout', () => {
 });
 
 describe('trade fair quantity sheet drag', () => {
-  it('a finger dragging the header down closes the sheet; a short drag leaves it where it was', async () => {
+  it('a finger dragging the sheet down closes it when flicked or let go past half; a slow short drag puts it back', async () => {
     app = await startAsDemo();
     const { page } = app;
     await openFairHome(page);
     await page.getByRole('button', { name: '立即订货' }).click();
     await row(page, 1).waitFor({ timeout: 15000 });
-    await row(page, 1).getByRole('button', { name: '加购' }).click();
     const dialog = page.getByTestId('spu-detail-dialog');
-    await dialog.getByTestId('sku-card').first().waitFor({ timeout: 15000 });
-    const header = dialog.getByTestId('spu-price-range');
+    const sheet = page.getByTestId('sheet-drag');
+    const open = async () => {
+      await row(page, 1).getByRole('button', { name: '加购' }).click();
+      await dialog.getByTestId('sku-card').first().waitFor({ timeout: 15000 });
+    };
     const cdp = await page.context().newCDPSession(page);
-    const drag = async (by: number) => {
-      const box = await restingBox(header);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // slow: 20 px a frame, and a rest before the finger lifts, so no flick; a flick: 30 px a move
+    // as fast as they go, the finger lifting straight after the last one
+    const drag = async (by: number, flick: boolean) => {
+      const box = await restingBox(dialog.getByTestId('spu-price-range'));
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let d = 20; d <= by; d += 20) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
-        await page.waitForTimeout(16);
+      const step = flick ? 30 : 20;
+      await touch('touchStart', x, y);
+      for (let d = step; d < by; d += step) {
+        await touch('touchMove', x, y + d);
+        if (!flick) await page.waitForTimeout(16);
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      if (flick) {
+        await Promise.all([touch('touchMove', x, y + by), touch('touchEnd', x, y + by)]);
+        return;
+      }
+      await touch('touchMove', x, y + by);
+      await page.waitForTimeout(150);
+      await touch('touchEnd', x, y + by);
     };
-    await drag(60);
-    await page.waitForTimeout(300);
-    expect(await dialog.count()).toBe(1);
-    expect(await dialog.evaluate((el) => el.style.transform)).toBe('');
-    await drag(240);
-    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    const height = async () => (await restingBox(dialog)).height;
+    await open();
+    const half = (await height()) / 2;
+    for (const { by, flick, closes } of [
+      { by: 60, flick: false, closes: false },
+      { by: Math.floor(half - 40), flick: false, closes: false },
+      { by: 120, flick: true, closes: true },
+      { by: Math.ceil(half + 40), flick: false, closes: true },
+    ]) {
+      if ((await dialog.count()) === 0) await open();
+      await drag(by, flick);
+      if (closes) {
+        await dialog.waitFor({ state: 'detached', timeout: 10000 });
+      } else {
+        await expect.poll(() => sheet.evaluate((el) => el.style.transform), { timeout: 5000 }).toBe('');
+        expect(await dialog.count()).toBe(1);
+      }
+    }
     expect(app.errors).toEqual([]);
   });
 });

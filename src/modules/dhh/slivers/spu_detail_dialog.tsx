@@ -213,38 +213,10 @@ const SkuCard = memo(function SkuCard({
   );
 });
 
-/** Dragging the header down by more than this many design pixels closes the sheet. */
-const DRAG_CLOSE = 100;
-
 function Header({ detail }: { detail: DHSPUDetail | null }) {
   const close = usePopSelf();
-  const drag = useRef<{ y: number; sheet: HTMLElement | null } | null>(null);
-  const offset = (e: React.PointerEvent) => Math.max(0, e.clientY - (drag.current?.y ?? e.clientY));
-  const reset = () => {
-    if (drag.current?.sheet) drag.current.sheet.style.transform = '';
-    drag.current = null;
-  };
   return (
-    <div
-      className={styles.header}
-      onPointerDown={(e) => {
-        drag.current = { y: e.clientY, sheet: e.currentTarget.parentElement };
-      }}
-      onPointerMove={(e) => {
-        const sheet = drag.current?.sheet;
-        if (sheet) sheet.style.transform = `translateY(${offset(e)}px)`;
-      }}
-      onPointerUp={(e) => {
-        const sheet = drag.current?.sheet;
-        const dy = offset(e);
-        drag.current = null;
-        if (!sheet) return;
-        sheet.style.transform = '';
-        if (dy > DRAG_CLOSE * (HXUnity.designDefaultScale() || 1)) close();
-      }}
-      onPointerLeave={reset}
-      onPointerCancel={reset}
-    >
+    <div className={styles.header}>
       {detail && (
         <>
           <QOCachedNetImageView
@@ -417,5 +389,6 @@ SPUDetailDialog.show = function show(context: NavContext, props: SPUDetailDialog
   return showHxBottomSheet(context, () => <SPUDetailDialog {...props} />, {
     name: 'SPUDetailDialog',
     onMaskTap: (close) => close(undefined),
+    dragToClose: true,
   }).then(() => undefined);
 };
