@@ -93,6 +93,56 @@ describe('in-app browser', () => {
       .toContain('reply showGallery true success null');
   });
 
+  it('a pinch on a picture of the viewer zooms it and leaves the gallery still, also under the finger left', async () => {
+    const { page, frame } = await openBridgeTest();
+    await frame.getByRole('button', { name: '看图' }).click();
+    const viewer = page.getByTestId('photo-view');
+    const counter = viewer.getByTestId('photo-counter');
+    await counter.getByText('2/2').waitFor({ timeout: 15000 });
+    const track = viewer.locator('.adm-swiper-track-inner');
+    await page.waitForTimeout(500);
+    const still = await track.evaluate((el) => el.style.transform);
+    const zoom = () =>
+      viewer.evaluate((el) =>
+        Math.max(
+          ...[...el.querySelectorAll<HTMLElement>('[style*="scale"]')].map((e) =>
+            Number(/scale\(([\d.]+)\)/.exec(e.style.transform)?.[1] ?? 1),
+          ),
+        ),
+      );
+    const cdp = await page.context().newCDPSession(page);
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const y = 400;
+    // the first finger lands and drifts towards the first picture before the second one comes
+    await send('touchStart', [{ x: 205, y, id: 0 }]);
+    await send('touchMove', [{ x: 215, y, id: 0 }]);
+    await send('touchStart', [
+      { x: 215, y, id: 0 },
+      { x: 160, y, id: 1 },
+    ]);
+    for (let d = 1; d <= 8; d++)
+      await send('touchMove', [
+        { x: 215 + d * 18, y, id: 0 },
+        { x: 160 - d * 12, y, id: 1 },
+      ]);
+    expect(await zoom()).toBeGreaterThan(2);
+    expect(await track.evaluate((el) => el.style.transform)).toBe(still);
+    // the second finger lifts; the first one pans the picture on
+    await send('touchEnd', [{ x: 64, y, id: 1 }]);
+    for (let d = 1; d <= 4; d++) await send('touchMove', [{ x: 359 - d * 20, y, id: 0 }]);
+    expect(await track.evaluate((el) => el.style.transform)).toBe(still);
+    await send('touchEnd', []);
+    await page.waitForTimeout(600);
+    expect([await counter.textContent(), await track.evaluate((el) => el.style.transform)]).toEqual([
+      '2/2',
+      still,
+    ]);
+    expect(await zoom()).toBeGreaterThan(2);
+  });
+
   it('serves the brand H5 page both bridges, the token and the back key', async () => {
     const { page, frame } = await openBridgeTest();
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 /** Largest zoom, as a multiple of the contained size. */
 export const MAX_SCALE = 5;
@@ -47,6 +47,34 @@ export function Zoomable({ children, onTap, onZoomedChange, zoomable = true }: Z
       y: Math.max(-maxY, Math.min(maxY, next.y)),
     };
   };
+
+  // Once a second finger lands, the gallery around hears no more moves of that touch: its drag
+  // listens on the window to touch moves, and would slide the pictures under the pinch and then
+  // under the pan of the finger left. Its end still reaches it, which lets its drag go.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !zoomable) return;
+    let pinched = false;
+    const start = (e: TouchEvent) => {
+      if (e.touches.length >= 2) pinched = true;
+    };
+    const move = (e: TouchEvent) => {
+      if (pinched) e.stopPropagation();
+    };
+    const end = (e: TouchEvent) => {
+      if (e.touches.length === 0) pinched = false;
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: true });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [zoomable]);
 
   const apply = (next: Transform) => {
     const n = clampPan(next);
