@@ -216,6 +216,15 @@ describe('settings', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('option', { name: '腾讯引擎' }).count()).toBe(0);
+
+    // so does one just after the back key closed the sheet
+    await page.getByText('扫一扫引擎').click();
+    await page.getByRole('option', { name: '默认引擎' }).waitFor();
+    await page.goBack();
+    await page.touchscreen.tap(signOut.x + signOut.width / 2, signOut.y + signOut.height / 2);
+    await dialog.waitFor({ timeout: 2000 });
+    await page.getByRole('button', { name: '扫一扫引擎 腾讯引擎' }).waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
   });
 
   it('signing out leaves no H5 token with the web pages of the app', async () => {

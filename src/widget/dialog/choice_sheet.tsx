@@ -5,7 +5,7 @@
 import '../antd_setup';
 import ActionSheet from 'antd-mobile/es/components/action-sheet';
 import { type ReactNode, useRef, useState } from 'react';
-import { Route } from '../../platform/navigator';
+import { Route, useIsRouteCurrent } from '../../platform/navigator';
 import type { NavContext } from '../widget_context';
 import { usePopSelf } from './center_dialog';
 
@@ -39,6 +39,9 @@ export async function showChoiceSheet<K extends string | number>(
 function ChoiceSheet<K extends string | number>({ o }: { o: ChoiceSheetOptions<K> }) {
   const close = usePopSelf();
   const [visible, setVisible] = useState(true);
+  // off the top (a back press took it) it is on its way out too
+  const current = useIsRouteCurrent();
+  const open = visible && current;
   const chosen = useRef<K | undefined>(undefined);
   return (
     <ActionSheet
@@ -59,10 +62,10 @@ function ChoiceSheet<K extends string | number>({ o }: { o: ChoiceSheetOptions<K
       }}
       // inside the app's frame, like the other sheets
       // and a closing sheet's layers let taps through
-      popupStyle={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
+      popupStyle={{ position: 'absolute', inset: 0, pointerEvents: open ? undefined : 'none' }}
       styles={{
         body: { position: 'absolute' },
-        mask: { position: 'absolute', pointerEvents: visible ? undefined : 'none' },
+        mask: { position: 'absolute', pointerEvents: open ? undefined : 'none' },
       }}
     />
   );
