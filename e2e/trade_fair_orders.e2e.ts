@@ -114,7 +114,7 @@ describe('trade fair quantity sheet layout', () => {
 });
 
 describe('trade fair quantity sheet drag', () => {
-  it('a finger dragging the sheet down closes it when flicked or let go past half; a slow short drag puts it back', async () => {
+  it('a finger dragging the sheet down closes it when flicked or let go past half; a slow short drag, or one in its list scrolled down, leaves it', async () => {
     app = await startAsDemo();
     const { page } = app;
     await openFairHome(page);
@@ -131,8 +131,8 @@ describe('trade fair quantity sheet drag', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     // slow: 20 px a frame, and a rest before the finger lifts, so no flick; a flick: 30 px a move
     // as fast as they go, the finger lifting straight after the last one
-    const drag = async (by: number, flick: boolean) => {
-      const box = await restingBox(dialog.getByTestId('spu-price-range'));
+    const drag = async (by: number, flick: boolean, from = dialog.getByTestId('spu-price-range')) => {
+      const box = await restingBox(from);
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       const step = flick ? 30 : 20;
@@ -167,6 +167,20 @@ describe('trade fair quantity sheet drag', () => {
         expect(await dialog.count()).toBe(1);
       }
     }
+
+    // its list scrolled down takes a drag down back towards its top; the sheet stays
+    await open();
+    const list = dialog.getByTestId('sku-card').first().locator('..');
+    await list.evaluate((el) => {
+      el.style.flex = 'none';
+      el.style.height = '120px';
+      el.scrollTop = 80;
+    });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(80);
+    await drag(60, false, dialog.getByTestId('sku-card').first());
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(80);
+    expect(await sheet.evaluate((el) => el.style.transform)).toBe('');
+    expect(await dialog.count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
 });
