@@ -242,3 +242,26 @@ describe('a flash-sale item that cannot be bought now', () => {
     },
   );
 });
+
+describe('the name of a flash-sale detail', () => {
+  it.each([
+    [{}, []],
+    [{ jslsTag: 1 }, ['images/img_ptzt_new_list.png']],
+    [{ itemNameTag: 1 }, ['images/img_sx_new_list.png']],
+    [{ jslsTag: 1, itemNameTag: 2 }, ['images/img_ptzt_new_list.png', 'images/img_zbkzf_new_list.png']],
+  ])('tags %o lead the name with their pictures in order', async (tags, pictures) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/goods/flashSale'
+        ? { code: 0, message: '', data: { item_name: '限时汽水', act_time: 10, now_time: 10, ...tags } }
+        : (REPLIES[r.path] ?? { code: 0, message: '', data: null }),
+    );
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+    await wait();
+    const name = screen.getByText('限时汽水');
+    expect([...name.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(
+      pictures.map((p) => assetUrl(p)),
+    );
+    // the pictures come before the name's text
+    expect(name.lastChild?.textContent).toBe('限时汽水');
+  });
+});

@@ -34,6 +34,7 @@ import { goodsParams, sendFlashGio } from '../gio/flash_gio';
 import { FlashDetailLogic, type FlashSources } from '../logic/flash_detail_logic';
 import { panelInputs } from '../logic/flash_purchase_panel_logic';
 import { showsStruckPrice } from '../logic/flash_quantity';
+import { nameBadges } from '../logic/name_badges';
 import { showFlashPurchasePanel } from '../widget/flash_purchase_panel';
 import { buildSaleProgress } from '../widget/sale_progress';
 import styles from './flash_sales_detail_page.module.css';
@@ -127,8 +128,18 @@ function pageViewEvents(context: WidgetContext, d: FlashProductDetailsBean, sour
   });
 }
 
-/** The name and description; a long press copies the name. */
-function FlashName({ name, desc }: { name: string; desc: string }) {
+/** The name after its tag pictures, and the description; a long press copies the name. */
+function FlashName({
+  name,
+  desc,
+  jslsTag,
+  itemNameTag,
+}: {
+  name: string;
+  desc: string;
+  jslsTag: number | null;
+  itemNameTag: number | null;
+}) {
   const press = useLongPress(() => {
     void copyToClipboard(name).then((ok) => {
       if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
@@ -136,7 +147,12 @@ function FlashName({ name, desc }: { name: string; desc: string }) {
   });
   return (
     <div className={styles.name_block} data-testid="flash-name" {...press}>
-      <p className={styles.name}>{name}</p>
+      <p className={styles.name}>
+        {nameBadges(jslsTag, itemNameTag).map(([src, w]) => (
+          <img key={src} src={assetUrl(src)} alt="" style={{ width: `calc(${w} * var(--dp))` }} />
+        ))}
+        {name}
+      </p>
       {desc !== '' && <p className={styles.desc}>{desc}</p>}
     </div>
   );
@@ -317,7 +333,12 @@ export function FlashSalesDetailPage({
               <Countdown logic={logic} />
             </div>
           </div>
-          <FlashName name={d.item_name ?? ''} desc={d.item_desc ?? ''} />
+          <FlashName
+            name={d.item_name ?? ''}
+            desc={d.item_desc ?? ''}
+            jslsTag={d.jslsTag}
+            itemNameTag={d.itemNameTag}
+          />
           <button type="button" className={styles.spec_row} onClick={() => openPanel(d)}>
             <span>规格</span>
             <span className={styles.grey}>

@@ -15,6 +15,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { gotoNormalItemDetailPage } from '../../product_list/widget/actions';
 import { panelInputs } from '../logic/flash_purchase_panel_logic';
+import { nameBadges } from '../logic/name_badges';
 import { showFlashPurchasePanel } from './flash_purchase_panel';
 import styles from './flash_sales_item.module.css';
 import { buildSaleProgress } from './sale_progress';
@@ -38,12 +39,6 @@ export interface FlashSalesItemProps {
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
-
-const BADGES: readonly [(i: Items) => boolean, string, number][] = [
-  [(i) => i.jslsTag === 1, 'images/img_ptzt_new_list.png', 48],
-  [(i) => i.itemNameTag === 1, 'images/img_sx_new_list.png', 26],
-  [(i) => i.itemNameTag === 2, 'images/img_zbkzf_new_list.png', 46],
-];
 
 /** Whether the member sees prices: a signed-in user that is neither a visitor (10) nor without the right (11). */
 export function seesPrices(user: HXUserMe | null): boolean {
@@ -125,7 +120,7 @@ export const FlashSalesItem = memo(function FlashSalesItem({
       </div>
       <div className={styles.column}>
         <p className={styles.title}>
-          {BADGES.filter(([on]) => on(item)).map(([, src, w]) => (
+          {nameBadges(item.jslsTag, item.itemNameTag).map(([src, w]) => (
             <img key={src} src={assetUrl(src)} alt="" style={{ width: `calc(${w} * var(--dp))` }} />
           ))}
           {item.itemName ?? ''}
