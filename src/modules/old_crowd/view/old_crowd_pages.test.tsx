@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { AddressItem } from '../../../apis/service/address/model';
+import { assetUrl } from '../../../assets/assets';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
@@ -41,6 +42,42 @@ describe('older group-buying list that cannot load its first page', () => {
     await settleAfterTimers();
     expect(screen.getByText('团购汽水')).toBeTruthy();
   });
+});
+
+describe('an older group-buying list card', () => {
+  const PTZT = ['images/img_ptzt_new_list.png', '48'];
+  const SX = ['images/img_sx_new_list.png', '26'];
+  const ZBKZF = ['images/img_zbkzf_new_list.png', '46'];
+  it.each([
+    [{}, [], false],
+    [{ jslsTag: 1 }, [PTZT], false],
+    [{ itemNameTag: 1 }, [SX], false],
+    [{ itemNameTag: 2, onSale: true }, [ZBKZF], false],
+    [{ jslsTag: 1, itemNameTag: 2 }, [PTZT, ZBKZF], false],
+    [{ jslsTag: 2, itemNameTag: 3, onSale: false }, [], true],
+    [{ jslsTag: 1, itemNameTag: 1, onSale: false }, [PTZT, SX], true],
+  ])(
+    '%o leads the name with its tag pictures in order and veils only goods off sale',
+    async (keys, pictures, off) => {
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+        code: 0,
+        message: '',
+        data: { items: [{ id: 3, item_name: '团购汽水', price: '¥9.90', ...keys }] },
+      }));
+      pages.mount(() => <HXOldCrowdProdctListPage />, { registry: members() });
+      await settleAfterTimers();
+      const name = screen.getByText('团购汽水');
+      expect(
+        [...name.querySelectorAll('img')].map((i) => [
+          i.getAttribute('src'),
+          i.style.width.match(/\d+/)?.[0],
+        ]),
+      ).toEqual(pictures.map(([p, w]) => [assetUrl(p as string), w]));
+      // the pictures come before the name's text
+      expect(name.lastChild?.textContent).toBe('团购汽水');
+      expect(screen.queryByText('已下架') !== null).toBe(off);
+    },
+  );
 });
 
 describe('the goods pictures of older group buying while they load', () => {
