@@ -19,6 +19,7 @@ import { type NavContext, useWidgetContext, type WidgetContext } from '../../../
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { subtotal } from '../../flash_sales/logic/flash_quantity';
+import { nameBadges } from '../../flash_sales/logic/name_badges';
 import { useKeyboardLogic } from '../../live/keyboard_logic';
 import { addSkuCnt, deleteSkuCnt, directInputSkuCnt } from '../logic/old_crowd_count';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
@@ -250,12 +251,6 @@ export async function showOldCrowdPurchasePanel(context: NavContext, activityId:
   );
 }
 
-const BADGES: readonly [(b: HomeProductBean) => boolean, string, number][] = [
-  [(b) => b.jslsTag === 1, 'images/img_ptzt_new_list.png', 48],
-  [(b) => b.itemNameTag === 1, 'images/img_sx_new_list.png', 26],
-  [(b) => b.itemNameTag === 2, 'images/img_zbkzf_new_list.png', 46],
-];
-
 export function OldCrowdProductListItem({
   item,
   context,
@@ -289,7 +284,7 @@ export function OldCrowdProductListItem({
       </div>
       <div className={styles.card_column}>
         <p className={styles.title}>
-          {BADGES.filter(([on]) => on(item)).map(([, src, w]) => (
+          {nameBadges(item.jslsTag, item.itemNameTag).map(([src, w]) => (
             <img key={src} src={assetUrl(src)} alt="" style={{ width: `calc(${w} * var(--dp))` }} />
           ))}
           {item.itemName ?? ''}
