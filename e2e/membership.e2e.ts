@@ -697,6 +697,39 @@ describe('new products and trophies', () => {
   });
 });
 
+describe('member bottom bars', () => {
+  it.each([
+    ['MemberCouponsPage?level=SILVER', 'member-coupons-page', '一键领取'],
+    ['TrophiesAndCertificatesPage', 'trophies-page', '联系专属客服'],
+  ])(
+    '%s: the bar button spans the bar inside its 15 side paddings, its text whole',
+    async (route, id, name) => {
+      app = await startAsDemo();
+      const { page } = app;
+      await open(page, route);
+      const screen = page.getByTestId(id);
+      const button = screen.getByRole('button', { name });
+      await button.waitFor({ timeout: 15000 });
+      const bar = screen.getByTestId('hx-bottom-bar');
+      const dp = await page.evaluate(() => innerWidth / 375);
+      const [b, r] = [(await button.boundingBox())!, (await bar.boundingBox())!];
+      expect(b.x - r.x).toBeCloseTo(15 * dp, 0);
+      expect(r.x + r.width - (b.x + b.width)).toBeCloseTo(15 * dp, 0);
+      expect(b.height).toBeCloseTo(44 * dp, 0);
+      // the text keeps clear of the rounded ends
+      const text = await button.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const t = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { left: t.left - box.left, right: box.right - t.right };
+      });
+      expect(text.left).toBeGreaterThan(22 * dp);
+      expect(text.right).toBeGreaterThan(22 * dp);
+    },
+  );
+});
+
 describe('ranking detail', () => {
   it('opens a board from its card without the more entry, and shares it with one name value', async () => {
     app = await startAsDemo();

@@ -20,6 +20,7 @@ import { CouponActionMixin } from '../coupons/widget/coupon_action_mixin';
 import { showActOf, styleByTable } from '../coupons/widget/coupon_style';
 import { CouponWidget } from '../coupons/widget/coupon_widget';
 import { MemberCouponPoolLogic } from './member_coupon_pool_logic';
+import memberStyles from './member_pages.module.css';
 
 // A member level's coupons look as the coupon centre's do.
 const tableA = styleByTable('A');
@@ -94,7 +95,13 @@ export function MemberCouponsPage({ level = '' }: { level?: string }) {
       </div>
       {coupons.length > 0 &&
         bottomBar2(
-          <HxDefaultButton title="一键领取" height={44} onTap={() => void logic.grabAll().catch(() => {})} />,
+          <div className={memberStyles.bar_fill}>
+            <HxDefaultButton
+              title="一键领取"
+              height={44}
+              onTap={() => void logic.grabAll().catch(() => {})}
+            />
+          </div>,
         ).element}
     </div>
   );

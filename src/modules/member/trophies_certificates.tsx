@@ -26,13 +26,15 @@ export function TrophiesAndCertificatesPage() {
       </div>
       {
         bottomBar2(
-          <HxDefaultButton
-            title="联系专属客服"
-            height={44}
-            onTap={() =>
-              void HXUnity.launchWeChatMiniProgram({ ask: (m, t) => showSuggestDialog(context, m, t) })
-            }
-          />,
+          <div className={styles.bar_fill}>
+            <HxDefaultButton
+              title="联系专属客服"
+              height={44}
+              onTap={() =>
+                void HXUnity.launchWeChatMiniProgram({ ask: (m, t) => showSuggestDialog(context, m, t) })
+              }
+            />
+          </div>,
         ).element
       }
     </div>
