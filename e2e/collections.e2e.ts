@@ -247,6 +247,24 @@ describe('favourites and history', () => {
   it.each([
     ['收藏夹', 'collection-page'],
     ['浏览记录', 'history-page'],
+  ])("%s: a video's goods mark is its 61 × 24 picture, whole", async (button, testId) => {
+    app = await startAsDemo();
+    await openFromMe(app, button, testId);
+    const { page } = app;
+    const shell = page.getByTestId(testId);
+    await shell.getByRole('tab', { name: '视频' }).click();
+    const mark = shell.locator('[aria-label="视频商品"] img').first();
+    await mark.waitFor({ timeout: 15000 });
+    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const dp = await page.evaluate(() => innerWidth / 375);
+    const box = await restingBox(mark);
+    expect(box.width).toBeCloseTo(61 * dp, 0);
+    expect(box.height).toBeCloseTo(24 * dp, 0);
+  });
+
+  it.each([
+    ['收藏夹', 'collection-page'],
+    ['浏览记录', 'history-page'],
   ])('%s: a topic row keeps its 参与讨论 inside the card, in manage mode too', async (button, testId) => {
     app = await startAsDemo();
     await openFromMe(app, button, testId);

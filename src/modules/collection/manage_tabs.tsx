@@ -269,7 +269,11 @@ export function VideoManageTab({
               }}
               onKeyDown={undefined}
             >
-              <img src={videoAsset('images/ic_product_video_item.png')} alt="" width={16} height={16} />
+              <img
+                className={styles.goods_mark}
+                src={videoAsset('images/ic_product_video_item.png')}
+                alt=""
+              />
             </span>
           )}
           {v.hasItemFlag !== true && v.contentType === 2 && (
