@@ -115,7 +115,7 @@ describe('arrival reminders', () => {
     expect(await rows.count()).toBe(6);
   });
 
-  it("a swiped row's 删除 shows the delete picture above its word", async () => {
+  it("a swiped row's 删除 shows the delete picture above its word, red on white", async () => {
     app = await startAsDemo();
     const arriver = await openArriver(app);
     const row = arriver.getByTestId('arriver-row').first();
@@ -123,5 +123,10 @@ describe('arrival reminders', () => {
     const action = await swipeOpen(app.page, row);
     await action.waitFor({ timeout: 10000 });
     await expectPictureAboveWord(action, '删除');
+    const colours = await action.evaluate((el) => ({
+      ground: getComputedStyle(el).backgroundColor,
+      word: getComputedStyle(el.querySelector('span span:last-child')!).color,
+    }));
+    expect(colours).toEqual({ ground: 'rgb(255, 255, 255)', word: 'rgb(255, 0, 0)' });
   });
 });

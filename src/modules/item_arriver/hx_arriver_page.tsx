@@ -138,7 +138,8 @@ export function HXArriverPage() {
                   rightActions={[
                     {
                       key: 'delete',
-                      color: 'light',
+                      // red on white: the kit's "light" is grey
+                      color: '#ffffff',
                       text: (
                         <span className={styles.swipe_delete}>
                           <HxAssetImage path="images/ic_delete_red.png" width={20} height={20} />
