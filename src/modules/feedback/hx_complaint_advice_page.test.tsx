@@ -139,3 +139,44 @@ describe('a complaint entry', () => {
     ]);
   });
 });
+
+describe('the rating of a reply', () => {
+  it('shows each face as its picture, the chosen one as its chosen picture, under the framed question', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: {
+        hasNext: false,
+        items: [{ feedbackId: 1, feedbackContent: '送货太慢', needEvaluate: true, evaluateVO: {} }],
+      },
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    const block = await screen.findByTestId('rating-block');
+    const pictures = (el: Element) =>
+      [...el.querySelectorAll('img[data-asset]')].map((p) => p.getAttribute('data-asset'));
+    const faces = () =>
+      Object.fromEntries(
+        ['不满意', '一般', '满意'].map((f) => [f, pictures(screen.getByRole('button', { name: f }))]),
+      );
+    expect(pictures(screen.getByText('您对本次的服务满意吗?').parentElement!)).toEqual([
+      'images/img_satisfaction_left.png',
+      'images/img_satisfaction_right.png',
+    ]);
+    expect(faces()).toEqual({
+      不满意: ['images/img_unsatisfy_normal.png'],
+      一般: ['images/img_medium_satisfy_normal.png'],
+      满意: ['images/img_satisfy_normal.png'],
+    });
+    fireEvent.click(screen.getByRole('button', { name: '不满意' }));
+    await settle();
+    expect(faces()).toEqual({
+      不满意: ['images/img_unsatisfy_selected.png'],
+      一般: ['images/img_medium_satisfy_normal.png'],
+      满意: ['images/img_satisfy_normal.png'],
+    });
+    // every one of them is a drawing of the app's, not a name fetched from its origin
+    for (const img of block.querySelectorAll('img[data-asset]'))
+      expect(img.getAttribute('src'), img.getAttribute('data-asset')!).not.toMatch(/^\/images\//);
+  });
+});

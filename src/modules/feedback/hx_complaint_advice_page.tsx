@@ -6,6 +6,7 @@ import { type HXComplaintAdviceItem, HXFeedBackApi } from '../../apis/service/fe
 import { CoverImageUrlList } from '../../apis/service/goods/model';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
 import type { ResourceList } from '../../apis/service/topic/resource_list';
+import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -31,10 +32,11 @@ import styles from './hx_complaint_advice_page.module.css';
 import { HXFeedbackModel, MEDIUM_REASONS, UNSATISFIED_REASONS } from './hx_feedback_provider';
 import { HXFeedBackLinkedItem } from './widget/hx_feedback_linked_item';
 
+/** The faces of the rating: value, label, picture when chosen, picture otherwise. */
 const FACES = [
-  [1, '不满意'],
-  [2, '一般'],
-  [3, '满意'],
+  [1, '不满意', 'images/img_unsatisfy_selected.png', 'images/img_unsatisfy_normal.png'],
+  [2, '一般', 'images/img_medium_satisfy_selected.png', 'images/img_medium_satisfy_normal.png'],
+  [3, '满意', 'images/img_satisfy_selected.png', 'images/img_satisfy_normal.png'],
 ] as const;
 
 function openHistory(context: BuildContext): void {
@@ -102,14 +104,18 @@ function Rating({
   const reasons = item.emotion === 1 ? UNSATISFIED_REASONS : item.emotion === 2 ? MEDIUM_REASONS : null;
   return (
     <div className={styles.rating} data-testid="rating-block">
-      <div className={styles.question}>您对本次的服务满意吗?</div>
+      <div className={styles.question}>
+        <HxAssetImage path="images/img_satisfaction_left.png" />
+        <span>您对本次的服务满意吗?</span>
+        <HxAssetImage path="images/img_satisfaction_right.png" />
+      </div>
       {points > 0 && (
         <div className={styles.points}>
           本次评价可得<span className={styles.accent}> {points} </span>积分
         </div>
       )}
       <div className={styles.faces}>
-        {FACES.map(([value, label]) => (
+        {FACES.map(([value, label, chosen, other]) => (
           <button
             key={value}
             type="button"
@@ -118,7 +124,12 @@ function Rating({
             className={item.emotion === value ? styles.face_on : styles.face}
             onClick={() => model.chooseEmotion(item.feedbackId, value, source)}
           >
-            <span className={styles.face_pic} />
+            <HxAssetImage
+              path={item.emotion === value ? chosen : other}
+              width={44}
+              height={44}
+              className={styles.face_pic}
+            />
             {label}
           </button>
         ))}
