@@ -730,6 +730,28 @@ describe('member bottom bars', () => {
   );
 });
 
+describe('growth value records', () => {
+  it('on a 360-wide phone, each record starts below the hairline closing the one above', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // 76 design pixels and the 0.5 line make 73.46 there: rows placed on whole pixels overlapped
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open(page, 'GrowthValueDetailPage');
+    const records = page.getByTestId('growth-record');
+    await records.nth(4).waitFor({ timeout: 15000 });
+    await restingBox(records.nth(4));
+    const overlaps = await records.evaluateAll((bands) =>
+      bands.slice(1).flatMap((band, i) => {
+        // the hairline closes each band but the last
+        const line = bands[i]!.lastElementChild!.getBoundingClientRect();
+        const next = band.getBoundingClientRect();
+        return next.top < line.bottom - 0.01 ? [`${i}: ${line.bottom - next.top}`] : [];
+      }),
+    );
+    expect(overlaps).toEqual([]);
+  });
+});
+
 describe('ranking detail', () => {
   it('opens a board from its card without the more entry, and shares it with one name value', async () => {
     app = await startAsDemo();

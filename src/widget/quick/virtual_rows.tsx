@@ -42,6 +42,20 @@ export interface VirtualRowsProps {
 }
 
 /**
+ * A row's height as its observer reports it, fractions kept: the kit rounds it, and rows of 73.46
+ * placed 73 apart each covered the last half pixel of the row above, its bottom hairline.
+ */
+function exactSize(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+) {
+  const box = instance.options.useCachedMeasurements ? undefined : entry?.borderBoxSize?.[0];
+  if (!box) return measureElement(el, entry, instance);
+  return instance.options.horizontal ? box.inlineSize : box.blockSize;
+}
+
+/**
  * The screen's size stands for the scrolling element's until its observer has reported. The
  * app's known size, not the window's: read right after other rows were written, the window's
  * laid them out before their commit had finished.
@@ -203,7 +217,7 @@ export function VirtualRows(props: VirtualRowsProps) {
       if (single && !placedAlready(v)) place(v);
     },
     measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
+      const size = exactSize(el, entry, instance);
       if (size > 0) sizes.set(el, size);
       const known = size > 0 ? size : sizes.get(el);
       if (known !== undefined) return known;
