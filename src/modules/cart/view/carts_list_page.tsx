@@ -15,6 +15,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
+import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefaultOneShowButton } from '../../../widget/hx_nothing_default';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -427,7 +428,7 @@ function AssortPrice({ price }: { price: string | null }) {
   );
 }
 
-function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
+export function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   const context = useWidgetContext();
   const items = cart.cartAssortItems ?? [];
   // one purchase sheet at a time: its code and goods may still be coming, and a second tap would
@@ -455,7 +456,11 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
         };
         return (
           <div key={String(g.id)} className={styles.assort_card} data-testid="assort-card">
-            {g.cartFlag ? <span className={styles.in_cart}>已加购</span> : null}
+            {g.cartFlag ? (
+              <span className={styles.in_cart}>
+                <HXInCartWidget />
+              </span>
+            ) : null}
             <button
               type="button"
               className={styles.assort_pic}

@@ -37,3 +37,19 @@ describe('the add button of a linked-goods row', () => {
     expect(opened.map((a) => a.itemId)).toEqual(panel ? ['12'] : []);
   });
 });
+
+describe('the picture of a linked-goods row', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    // goods keys, in-cart badge
+    ['in the cart', { cartFlag: true }, '已加购'],
+    ['not in the cart', { cartFlag: false }, null],
+    ['no cart flag', {}, null],
+  ])('%s', async (_name, json, badge) => {
+    const item = Items.fromJson({ id: 12, name: '矿泉水', price: '¥2.50', ...json }) as Items;
+    pages.mount(() => <HxTopicRefListItem listName="清单" targetId={31} item={item} />);
+    await settle();
+    // the kit's dark badge on the picture's top left
+    expect(screen.queryByTestId('in-cart')?.textContent ?? null).toBe(badge);
+    expect(screen.queryByText('已加购') !== null).toBe(badge !== null);
+  });
+});

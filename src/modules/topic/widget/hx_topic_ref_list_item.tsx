@@ -5,6 +5,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import type { TextStyle } from '../../../platform/painting/text_style';
 import { TextUtil } from '../../../tools/text_util';
 import { HXUnity } from '../../../tools/unity';
+import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
@@ -117,7 +118,11 @@ export function HxTopicRefListItem({ listName, targetId, item }: HxTopicRefListI
           fit="cover"
           fadeInDuration={0}
         />
-        {inCart && <span className={styles.in_cart}>已加购</span>}
+        {inCart && (
+          <span className={styles.in_cart}>
+            <HXInCartWidget />
+          </span>
+        )}
         {item.coverText !== '' && <span className={styles.cover_text}>{item.coverText}</span>}
       </div>
       <div className={styles.info}>

@@ -87,3 +87,29 @@ describe("a video goods row's purchase panel", () => {
     },
   );
 });
+
+describe('the picture of a video goods row', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    // goods keys, in-cart badge
+    ['in the cart', { cartFlag: true }, '已加购'],
+    ['not in the cart', { cartFlag: false }, null],
+    ['no cart flag', {}, null],
+  ])('%s', async (_name, json, badge) => {
+    const model = new HXVideoModel();
+    const page = mountPage(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoProductListItem
+          item={Items.fromJson({ id: 9, name: '洗衣液', price: '¥9.90', ...json })}
+          videoId={5}
+          videoName="v5"
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    // the kit's dark badge on the picture's top left
+    expect(screen.queryByTestId('in-cart')?.textContent ?? null).toBe(badge);
+    expect(screen.queryByText('已加购') !== null).toBe(badge !== null);
+    page.unmount();
+    model.dispose();
+  });
+});

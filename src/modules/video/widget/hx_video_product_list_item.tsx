@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
+import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -95,7 +96,11 @@ export function HXVideoProductListItem({
     >
       <div className={styles.cover}>
         <QOCachedNetImageView url={item.coverImageUrl} width={100} height={100} fit="cover" />
-        {item.cartFlag && <span className={styles.in_cart}>已加购</span>}
+        {item.cartFlag && (
+          <span className={styles.in_cart}>
+            <HXInCartWidget />
+          </span>
+        )}
         {item.coverText !== '' && <span className={styles.cover_text}>{item.coverText}</span>}
       </div>
       <div className={styles.right}>
