@@ -566,7 +566,11 @@ describe('goods opened from the cart', () => {
       },
       { timeout: 30000, interval: 200 },
     );
-    await card.locator('button').first().click();
+    // the card's picture (a tap anywhere but its button opens the detail)
+    await card
+      .locator('img')
+      .first()
+      .click({ position: { x: 5, y: 5 } });
     await vi.waitFor(async () => expect(await details()).toHaveLength(2), { timeout: 10000 });
     expect((await details())[1]!.args).toMatchObject({
       enterSource: '购物车-搭配商品',

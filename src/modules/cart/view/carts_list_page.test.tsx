@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 /** The collocation goods under a cart line: each card's marks by the goods' keys. */
-import { screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../../apis/service/cart/model';
 import { pagesUnderTest, settle } from '../../../widget/test_support';
+import { HxNav } from '../../common/track/context_ext';
 import { CartLogic } from '../logic/cart_logic';
 import { AssortStrip } from './carts_list_page';
 
@@ -12,6 +13,7 @@ let logic: CartLogic | null = null;
 afterEach(() => {
   logic?.dispose();
   logic = null;
+  vi.restoreAllMocks();
 });
 
 describe('a collocation goods card of a cart line', () => {
@@ -35,5 +37,31 @@ describe('a collocation goods card of a cart line', () => {
     expect(within(card).queryByTestId('in-cart')?.textContent ?? null).toBe(badge);
     expect(within(card).queryByText('已加购') !== null).toBe(badge !== null);
     expect(within(card).queryByText('补货中') !== null).toBe(pill !== null);
+  });
+});
+
+describe('a tap on a collocation goods card', () => {
+  it.each([
+    ['its picture', () => screen.getByTestId('assort-card').querySelector('img')!, 1],
+    ['its name', () => screen.getByText('搭配9'), 1],
+    ['its price row', () => screen.getByText('3'), 1],
+    ['its 找相似 button', () => screen.getByRole('button', { name: '找相似' }), 0],
+  ])('on %s', async (_name, target, opened) => {
+    const detail = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    logic = new CartLogic();
+    const cart = Cart.fromJson({
+      id: 5,
+      item_id: 50,
+      cartAssortItems: [
+        { id: 9, item_id: 90, item_name: '搭配9', price: '¥3.50', showSimilarityButton: true },
+      ],
+    });
+    const l = logic;
+    pages.mount(() => <AssortStrip logic={l} cart={cart} />);
+    await settle();
+    fireEvent.click(target());
+    await settle();
+    // the detail once, and only from outside the button
+    expect(detail.mock.calls.filter((c) => c[1] === 'CommonProductDetailPage')).toHaveLength(opened);
   });
 });

@@ -455,20 +455,22 @@ export function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
           EntBus.publish(new CartCountInfo('0'));
         };
         return (
-          <div key={String(g.id)} className={styles.assort_card} data-testid="assort-card">
+          // a tap anywhere on the card but its button opens the goods' detail
+          <div
+            key={String(g.id)}
+            className={styles.assort_card}
+            data-testid="assort-card"
+            onClick={() => openDetail(context, g.itemId ?? 0, g.mdmCode ?? '', '购物车-搭配商品')}
+          >
             {g.cartFlag ? (
               <span className={styles.in_cart}>
                 <HXInCartWidget />
               </span>
             ) : null}
-            <button
-              type="button"
-              className={styles.assort_pic}
-              onClick={() => openDetail(context, g.itemId ?? 0, g.mdmCode ?? '', '购物车-搭配商品')}
-            >
+            <div className={styles.assort_pic}>
               <Cover url={g.coverImageUrl ?? ''} />
               {g.coverText ? <span className={styles.assort_cover_text}>{g.coverText}</span> : null}
-            </button>
+            </div>
             <b className={styles.assort_name}>
               <NameTags jslsTag={g.jslsTag} itemNameTag={g.itemNameTag} />
               {g.itemName ?? ''}
@@ -477,7 +479,14 @@ export function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
             {g.stocksString ? <span className={styles.grey}>{g.stocksString}</span> : null}
             <div className={styles.assort_row}>
               <AssortPrice price={g.price} />
-              <button type="button" className={styles.assort_btn} onClick={() => oneSheet(tap, capture)}>
+              <button
+                type="button"
+                className={styles.assort_btn}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  oneSheet(tap, capture);
+                }}
+              >
                 {label}
               </button>
             </div>
