@@ -712,7 +712,8 @@ describe('member bottom bars', () => {
       await button.waitFor({ timeout: 15000 });
       const bar = screen.getByTestId('hx-bottom-bar');
       const dp = await page.evaluate(() => innerWidth / 375);
-      const [b, r] = [(await button.boundingBox())!, (await bar.boundingBox())!];
+      // read once the page has come to rest: boxes read while it slides in come from two positions
+      const [b, r] = (await restingBoxes([button, bar])) as [Box, Box];
       expect(b.x - r.x).toBeCloseTo(15 * dp, 0);
       expect(r.x + r.width - (b.x + b.width)).toBeCloseTo(15 * dp, 0);
       expect(b.height).toBeCloseTo(44 * dp, 0);
