@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../../server/app';
 import { startQuiet } from '../../../../server/test_support';
 import { FetchRoad } from '../../fetch_road.test_support';
+import type { ServiceRequest } from '../../http_road';
 import { nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
@@ -154,6 +155,66 @@ describe('LiveApi on the stand-in', () => {
       '/v4/live/8%2F..%2F..%2Fv4%2Fuser/play',
       '/v4/live/rush/1%3Fx%3D2',
       '/v4/live/rankingList/123',
+    ]);
+  });
+});
+
+describe('LiveApi requests', () => {
+  // Each call's method, path and query entries in the order the back end is sent them.
+  it.each<[string, (api: LiveApi) => Promise<unknown>, string, [string, unknown][]]>([
+    ['the room', (a) => a.requestLiveInfo('8'), '/v4/live/8/play', []],
+    ['its goods', (a) => a.requestLiveProductInfo('8'), '/v4/live/8/newItems', []],
+    [
+      'the pushed goods price',
+      (a) => a.requestLiveRoomPushGoodPrice('77', '8', 'M-9'),
+      '/v4/item/getPrice/77',
+      [
+        ['liveId', '8'],
+        ['mdmCode', 'M-9'],
+      ],
+    ],
+    ['a coupon grab', (a) => a.requestGrabCoupons('501', '8'), '/v4/live/rush/501', [['liveId', '8']]],
+    ['the ranking', (a) => a.getLiveDragonTiger(123), '/v4/live/rankingList/123', []],
+    ['the price summary', (a) => a.getPriceFromLive('8'), '/v4/live/getPriceFromLive/8', []],
+    [
+      'an order page',
+      (a) => a.getOrderListFromLive('8', 2),
+      '/v4/live/getOrderListFromLive/8',
+      [
+        ['pageNo', 2],
+        ['pageSize', 20],
+      ],
+    ],
+    [
+      'a red packet collected',
+      (a) => a.getRedPackget('8', 3, 4),
+      '/v4/live/redPacketWay',
+      [
+        ['liveId', '8'],
+        ['logId', 3],
+        ['redId', 4],
+      ],
+    ],
+    [
+      'a golden-egg draw',
+      (a) => a.liveSmashGoldenEggs('8', 9),
+      '/v4/point/lottery/liveLottery',
+      [
+        ['liveId', '8'],
+        ['lotteryId', 9],
+      ],
+    ],
+  ])('%s', async (_n, call, path, query) => {
+    const sent: ServiceRequest[] = [];
+    const road = {
+      send: async (r: ServiceRequest) => {
+        sent.push(r);
+        return { code: 0, message: '', data: null };
+      },
+    };
+    await call(new LiveApi(road));
+    expect(sent.map((r) => [r.method, r.path, Object.entries(r.query ?? {}), r.body])).toEqual([
+      ['GET', path, query, undefined],
     ]);
   });
 });
