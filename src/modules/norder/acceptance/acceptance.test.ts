@@ -83,13 +83,21 @@ describe('session of the partner requests', () => {
     expect(s.biHosts).toEqual(['bi.q.example']);
   });
 
-  it('writes the order keys after the line: a line cannot redirect its edit', () => {
-    const body = updateBody(
-      { orderNo: 'HC1', pfSaleNoList: ['YS1'] },
-      { orderNo: 'HC2', source: 'X', drpCode: 'D' },
-    );
-    expect(body).toEqual({ orderNo: 'HC1', source: 'ORDER', pfSaleNoList: ['YS1'], drpCode: 'D' });
-    expect(Object.keys(body).slice(-3)).toEqual(['orderNo', 'source', 'pfSaleNoList']);
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a line without order keys: the order keys, then the line',
+      { drpCode: 'D', hollinInfo: { checkCnt: 2 } },
+      { orderNo: 'HC1', source: 'ORDER', pfSaleNoList: ['YS1'], drpCode: 'D', hollinInfo: { checkCnt: 2 } },
+    ],
+    [
+      "a line's own order keys go back with the line's values",
+      { orderNo: 'HC1-2', drpCode: 'D', pfSaleNoList: ['YS1-A'] },
+      { orderNo: 'HC1-2', source: 'ORDER', pfSaleNoList: ['YS1-A'], drpCode: 'D' },
+    ],
+  ])('update body: %s', (_, line, sent) => {
+    const body = updateBody({ orderNo: 'HC1', pfSaleNoList: ['YS1'] }, line);
+    expect(body).toEqual(sent);
+    expect(Object.keys(body)).toEqual(Object.keys(sent));
   });
 
   it('the BI address carries no session', () => {

@@ -66,10 +66,12 @@ export function listBody(o: OrderKeys, page: number): JsonMap {
   return { page, limit: 10, orderNo: o.orderNo, source: 'ORDER', pfSaleNoList: [...o.pfSaleNoList] };
 }
 
-/** The order keys go last: a line cannot send its edit to another order. */
+/**
+ * The order keys, then the line as the list delivered it: a key the line carries itself (its own
+ * "orderNo", say) is the partner's and goes back with the line's value.
+ */
 export function updateBody(o: OrderKeys, data: JsonMap): JsonMap {
-  const { orderNo: _o, source: _s, pfSaleNoList: _p, ...line } = data;
-  return { ...line, orderNo: o.orderNo, source: 'ORDER', pfSaleNoList: [...o.pfSaleNoList] };
+  return { orderNo: o.orderNo, source: 'ORDER', pfSaleNoList: [...o.pfSaleNoList], ...data };
 }
 
 export function saveBody(
