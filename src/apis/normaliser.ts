@@ -5,7 +5,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { httpErrorKind, isTimeoutLike } from './http_error';
 import type { HttpStep } from './interceptor_chain';
-import { extraFlag, RO_FOREIGN_SESSION, RO_OMIT_AUTO_OBJ, RO_QUIET } from './request_extras';
+import { extraFlag, RO_OMIT_AUTO_OBJ, RO_QUIET } from './request_extras';
 
 export const TIMEOUT_TOAST = '请求接口超时，请稍后重试.';
 /** What a member reads for a server fault; the status and the body stay in the request log. */
@@ -67,7 +67,7 @@ export class ResponseNormaliser implements HttpStep {
 
   onResponse(res: AxiosResponse): AxiosResponse {
     const expired = normaliseReply(res.status, res.data, extraFlag(res.config, RO_OMIT_AUTO_OBJ));
-    if (expired && !extraFlag(res.config, RO_FOREIGN_SESSION)) this.hooks.dispatchSessionExpired();
+    if (expired) this.hooks.dispatchSessionExpired();
     return res;
   }
 

@@ -24,8 +24,6 @@ export const RO_OMIT_AUTO_OBJ = 'ro_omit_auto_obj';
 export const RO_QUIET = 'ro_quiet';
 /** true: the reply's "data" is a secret (a token); the request log keeps it masked. */
 export const RO_SECRET_DATA = 'ro_secret_data';
-/** true: the reply comes from a partner's service; its "code" 401 is a refusal, not our session's end. */
-export const RO_FOREIGN_SESSION = 'ro_foreign_session';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
 /** Names replies of one kind that come often with nearly the same body (see json_delta.ts). */

@@ -2,7 +2,7 @@
 import { Api } from '../../../apis/api';
 import type { HttpRoad } from '../../../apis/http_road';
 import { ApiRet } from '../../../apis/model/apiret';
-import { RO_DISABLE_RETRY, RO_FOREIGN_SESSION } from '../../../apis/request_extras';
+import { RO_DISABLE_RETRY } from '../../../apis/request_extras';
 import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
 import { env } from '../../../env';
 import { appService, serviceKey } from '../../../platform/foundation/provided';
@@ -196,7 +196,8 @@ export class StoreCheckRequests {
       body,
       headers: opts?.headers,
       withCredentials: opts?.withCredentials,
-      extra: { [RO_FOREIGN_SESSION]: true, ...(path === LIST_PATH ? {} : { [RO_DISABLE_RETRY]: true }) },
+      // it judges our own session: its code 401 ends the sign-in as any other reply's would
+      extra: path === LIST_PATH ? {} : { [RO_DISABLE_RETRY]: true },
     });
     return withMessage(raw);
   }
