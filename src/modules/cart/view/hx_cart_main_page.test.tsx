@@ -273,6 +273,44 @@ describe('the 常购 report', () => {
   });
 });
 
+describe('the cart page view report', () => {
+  // what each step adds to the "cartpage_u" reports, and the first-enter flag they carry
+  it.each([
+    {
+      name: 'a pushed cart: once after its first frame, not again for a shell tab event',
+      isTab: false,
+      steps: [new TabSelected(3), new TabSelected(-1)],
+      counts: [1, 1],
+    },
+    {
+      name: 'the shell tab: once on show, then once for each selection of its own index only',
+      isTab: true,
+      steps: [new TabUnSelected(3), new TabSelected(3), new TabSelected(1), new TabSelected(3)],
+      counts: [1, 2, 2, 3],
+    },
+  ])('$name', async ({ isTab, steps, counts }) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => new Promise(() => {}));
+    const sent: { eventID: string; params: Record<string, string> }[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e as (typeof sent)[number]);
+    });
+    const status = new GlobalStatus();
+    status.firstEnterHome = '否';
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    page = mountPage(() => <HXCartMainPage isTab={isTab} tabIndex={isTab ? 3 : -1} />, { registry });
+    await settleAfterTimers(350);
+    const views = () => sent.filter((e) => e.eventID === 'cartpage_u');
+    const seen: number[] = [];
+    for (const step of steps) {
+      await act(async () => EntBus.publish(step));
+      await settle();
+      seen.push(views().length);
+    }
+    expect(seen).toEqual(counts);
+    expect(new Set(views().map((e) => e.params.firstEnter_var_n))).toEqual(new Set(['否']));
+  });
+});
+
 describe('the 客服 button', () => {
   it('reports one tap while its question is on its way, and a tap again once it is answered', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => new Promise(() => {}));
