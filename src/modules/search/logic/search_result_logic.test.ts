@@ -1027,3 +1027,46 @@ it('the stand-in answer of a guessed word reads as a search result with guessed 
   expect(ret.data).toBeInstanceOf(HXSearchResult);
   expect(ret.data?.guessWords.length).toBeGreaterThan(0);
 });
+
+describe('the search use report', () => {
+  // [step, the reason its answer gives, the reports it adds: [searchresult, searchreason]]
+  const steps: [string, string, (s: SearchResultPageState) => Promise<unknown>, [string, string][]][] = [
+    // before the request: the reason of the answer before (none yet)
+    ['the first search', '无货', (s) => s.firstQueryItemList(), [['1', '']]],
+    // after the answer: its own reason
+    ['a new sort, page 1 again', '换词', (s) => s.queryItemList(1), [['0', '换词']]],
+    ['more goods, page 2', '缺货', (s) => s.loadMore(), []],
+    // a new keyword: before its request, the reason of the last answer, page 2's
+    ['a new keyword', '', async (s) => s.searchAgain('雪碧', '推荐搜索'), [['0', '缺货']]],
+  ];
+
+  it('goes before each new keyword and after each page 1, with the right reason and keys', async () => {
+    const { state, report } = makePage('可乐');
+    const seen: [string, string][][] = [];
+    for (const [, reason, run] of steps) {
+      server.controls.setFault('/v4/search/searchGoodsV2', {
+        body: {
+          code: 0,
+          message: '',
+          data: { firstItems: [card(1)], hasNext: true, nextPage: 2, searchreason: reason },
+        },
+        times: 1,
+      });
+      report.mockClear();
+      await run(state);
+      await settle();
+      seen.push(
+        report.mock.calls
+          .filter(([id]) => id === 'searchUse_u')
+          .map(([, p]) => [p.searchresult_var_n, p.searchreason_var_n]),
+      );
+    }
+    expect(seen).toEqual(steps.map(([, , , want]) => want));
+    const [, last] = report.mock.calls.find(([id]) => id === 'searchUse_u')!;
+    expect(last).toMatchObject({
+      enterSource_var_n: '搜索',
+      searchwordstype_var_n: '推荐搜索',
+      searchwords_var_n: '雪碧',
+    });
+  });
+});
