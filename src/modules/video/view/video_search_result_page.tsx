@@ -8,6 +8,7 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { QuickStaggeredGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { gioVideoCardClick, gioVideoGoodsClick } from '../../collection/collection_gio';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -61,13 +62,8 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
   };
 
   const open = (v: VideoListBean) => {
-    GioUtil.commonEvent(context, 'MyVideoCollectionClick_n', {
-      args: {
-        videoID_var_n: v.id === null ? '0' : String(v.id),
-        videoName_var_n: v.name ?? '',
-        videoType_var_n: v.videoTypeName ?? '',
-      },
-    });
+    // the favourites' video events: their own keys only, not the page's source keys
+    gioVideoCardClick(v);
     void HxNav.gotoNamed(context, 'VideoPlayerPage', {
       args: {
         videoId: v.id ?? 0,
@@ -119,12 +115,7 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
                 index={i}
                 onTap={open}
                 onGoodsTap={(video) => {
-                  GioUtil.commonEvent(context, 'videoItemQueryClick_u', {
-                    args: {
-                      videoID_var_n: video.id === null ? '0' : String(video.id),
-                      videoName_var_n: video.name ?? '',
-                    },
-                  });
+                  gioVideoGoodsClick(video);
                   showProductListPanel(context, video);
                 }}
                 onLikeTap={(video) => logic.changeVideoLike(video)}
