@@ -9,6 +9,7 @@ import {
   restingBoxes,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
+  startAsDemo,
   tapReaches,
   toast,
 } from './support';
@@ -398,5 +399,67 @@ describe('half-screen goods sheet', () => {
       .getByTestId('instant-sku-row')
       .first()
       .waitFor({ timeout: 15000 });
+  });
+});
+
+describe('a row of the related goods page', () => {
+  it('lays out its card, picture, prices, button and in-cart mark at their sizes', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const goods = {
+      id: 10002,
+      mdmCode: 'MDM10002',
+      item_name: '禾川好物搭配商品名称很长很长很长很长很长很长很长很长很长很长很长很长',
+      // wider than tall: a fitted picture leaves bands above and below, a cropped one fills the box
+      cover_image_url: '/img/goods/10002.svg?w=400&h=200',
+      price: '¥12.50',
+      originalPrice: '¥19.90',
+      cartFlag: true,
+    };
+    server.controls.setFault('/v4/list/getItemRelated', {
+      body: { code: 0, message: 'ok', data: { itemList: [goods, { ...goods, id: 10003, cartFlag: false }] } },
+    });
+    await openLink(page, 'hollin://page/ProductRelatedItemsPage?itemNo=NO10002');
+    const list = page.getByTestId('related-items-page').last();
+    const cell = list.getByTestId('related-cell').first();
+    await cell.waitFor({ timeout: 15000 });
+    const img = cell.locator('img').first();
+    const [card, second, picture, origin, price, button, mark] = await restingBoxes([
+      cell,
+      list.getByTestId('related-cell').nth(1),
+      img,
+      cell.locator('s'),
+      cell.getByTestId('rich-text'),
+      cell.getByRole('button', { name: '加购' }),
+      cell.getByText('已加购'),
+    ]);
+    const dp = card!.width / (375 - 24);
+    const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(1);
+    near(card!.x, 12 * dp);
+    near(second!.y - (card!.y + card!.height), 12 * dp);
+    near(picture!.width, 102 * dp);
+    near(picture!.height, 102 * dp);
+    near(picture!.x - card!.x, 10 * dp);
+    // the struck original price sits above the price, not beside it
+    expect(origin!.y + origin!.height).toBeLessThanOrEqual(price!.y + 0.5);
+    near(origin!.x, price!.x);
+    near(button!.width, 76 * dp);
+    near(button!.height, 28 * dp);
+    near(mark!.x, card!.x);
+    near(mark!.y, card!.y);
+    const styles = await page.evaluate(
+      ([c, i]) => {
+        const cs = getComputedStyle(c as Element);
+        return {
+          radius: parseFloat(cs.borderTopLeftRadius),
+          fit: getComputedStyle(i as Element).objectFit,
+          clip: cs.overflow,
+        };
+      },
+      [await cell.elementHandle(), await img.elementHandle()],
+    );
+    expect(styles.fit).toBe('contain');
+    expect(styles.clip).toBe('hidden');
+    near(styles.radius, 12 * dp);
   });
 });

@@ -27,8 +27,8 @@ export function ProductRelatedItemsPage({ itemNo }: { itemNo: string }) {
           logic={logic.quickLogic}
           enableRefresh
           enableLoad={false}
-          padding={{ left: 12, top: 12, right: 12 }}
-          separatorBuilder={() => <div className={styles.sep10} />}
+          padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+          separatorBuilder={() => <div className={styles.sep12} />}
           itemBuilder={(g) => buildRelatedProductItem(context, g)}
         />
       </div>

@@ -12,7 +12,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useIsRouteCurrent } from '../../../platform/navigator';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
-import { AmountSpan, RichText } from '../../../widget/price';
+import { AmountSpan, RichText, shownPrice } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -20,7 +20,7 @@ import { useHxState } from '../../common/hx_state';
 import { gioDetailClick } from '../gio/gio';
 import { RelatedProductLogic } from '../logic/related_product_logic';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from './actions';
-import { signAndAmount } from './price_range';
+import { PriceText2, signAndAmount } from './price_range';
 import styles from './related_product_widget.module.css';
 
 function capture(e: unknown): void {
@@ -88,19 +88,40 @@ export function buildRelatedProductItem(context: WidgetContext, g: HomeProductBe
       onClick={() => void gotoAppItemDetailPage(context, g).catch(capture)}
       onKeyDown={undefined}
     >
-      <Cover g={g} size={100} />
-      <span className={styles.texts}>
-        <NameLine g={g} />
-        {g.localLabelString ? <span className={styles.label}>{g.localLabelString}</span> : null}
-        {g.stocksString ? <span className={styles.stock}>{g.stocksString}</span> : null}
-        <span className={styles.bottom}>
-          <span>
-            <RichText span={priceSpan(g.price)} />
-            {g.originalPrice ? <s className={styles.origin}>{g.originalPrice}</s> : null}
+      <span className={styles.cell_cover}>
+        <QOCachedNetImageView
+          url={g.coverImageUrl ?? ''}
+          width={102}
+          height={102}
+          fit="contain"
+          fadeInDuration={0}
+          placeholder={loadingPicture}
+        />
+      </span>
+      <span className={styles.cell_texts}>
+        <span className={styles.cell_name}>
+          {g.jslsTag === 1 && (
+            <img className={styles.cell_tag} src={assetUrl('images/img_ptzt_new_list.png')} alt="" />
+          )}
+          {g.itemNameTag === 1 && (
+            <img className={styles.cell_tag_sx} src={assetUrl('images/img_sx_new_list.png')} alt="" />
+          )}
+          {g.itemNameTag === 2 && (
+            <img className={styles.cell_tag} src={assetUrl('images/img_zbkzf_new_list.png')} alt="" />
+          )}
+          {g.itemName ?? ''}
+        </span>
+        {g.localLabelString ? <span className={styles.cell_label}>{g.localLabelString}</span> : null}
+        {g.stocksString ? <span className={styles.cell_stock}>{g.stocksString}</span> : null}
+        <span className={styles.cell_bottom}>
+          <span className={styles.cell_prices}>
+            {g.originalPrice ? <s className={styles.cell_origin}>{g.originalPrice}</s> : null}
+            {PriceText2.styled('normalItem', shownPrice(g.price))}
           </span>
           <RelatedAddButton context={context} g={g} />
         </span>
       </span>
+      {g.cartFlag === true && <span className={styles.cell_in_cart}>已加购</span>}
     </div>
   );
 }
@@ -111,7 +132,7 @@ function RelatedAddButton({ context, g }: { context: WidgetContext; g: HomeProdu
   return (
     <button
       type="button"
-      className={styles.add}
+      className={styles.cell_add}
       onClick={(e) => {
         e.stopPropagation();
         oneBuy(() => showAddCartPanel(context, g), capture);
