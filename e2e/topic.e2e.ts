@@ -438,3 +438,66 @@ describe('comment bars of the topic pages', () => {
     expect(await pill.getByText('✎').count()).toBe(0);
   });
 });
+
+describe('the folding head of the topic and board homes', () => {
+  // A feed whose scroll is a little more than the fold's threshold but less than the threshold
+  // and the head together: once the head folds, the feed is taller by the head.
+  it.each([
+    ['topic home', '进货经验', 'hx-topic-home-page', 'topic-head', 56],
+    ['board home', '经营交流', 'hx-plate-home-page', 'plate-head', 43],
+  ])(
+    '%s: a short feed scrolled past the fold stays folded, reaches its end and unfolds at its top',
+    async (_n, name, pageId, headId, foldAt) => {
+      app = await startAsMember();
+      const { page, server } = app;
+      // one post in the topic; the board has its eight topics on one page
+      topicControls(server.app.standIn).postCounts.set(1, 1);
+      await openFromHome(page, name);
+      const home = page.getByTestId(pageId);
+      const feed = home.getByRole('tabpanel', { name: '最新' });
+      await feed
+        .locator(pageId === 'hx-topic-home-page' ? 'article' : 'button')
+        .first()
+        .waitFor({ timeout: 15000 });
+      const head = home.getByTestId(headId);
+      const headBox = await restingBox(head);
+      // a viewport that leaves the feed half the head's height past the threshold to scroll; rows
+      // measured as they come into view change the feed's height, so it is found in a few steps
+      const want = foldAt + headBox.height / 2;
+      const range = () => feed.evaluate((el) => el.scrollHeight - el.clientHeight);
+      let height = page.viewportSize()!.height;
+      for (let i = 0; i < 6; i++) {
+        const r = await range();
+        if (Math.abs(r - want) < 4) break;
+        height = Math.round(height + r - want);
+        await page.setViewportSize({ width: 375, height });
+        await page.waitForTimeout(300);
+      }
+      expect(Math.abs((await range()) - want)).toBeLessThan(4);
+      const folds = await feed.evaluate(async (el, at) => {
+        const headShown = () =>
+          el.closest('[data-testid$="-page"]')!.querySelector('[data-testid$="-head"]') !== null;
+        const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+        const seen: boolean[] = [];
+        // the member's finger moving down the feed a few px a frame, to its end
+        for (let y = 0; y <= at + 200; y += 6) {
+          el.scrollTop = y;
+          await frame();
+          seen.push(headShown());
+        }
+        for (let i = 0; i < 10; i++) {
+          await frame();
+          seen.push(headShown());
+        }
+        const atEnd = Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2;
+        const changes = seen.filter((s, i) => i > 0 && s !== seen[i - 1]).length;
+        return { changes, last: seen[seen.length - 1], atEnd, top: el.scrollTop };
+      }, foldAt);
+      // folded once, and held while the feed stays past the threshold
+      expect(folds).toMatchObject({ changes: 1, last: false, atEnd: true });
+      expect(folds.top).toBeGreaterThan(foldAt);
+      await feed.evaluate((el) => el.scrollTo(0, 0));
+      await head.waitFor();
+    },
+  );
+});

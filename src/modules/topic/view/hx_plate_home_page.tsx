@@ -250,6 +250,8 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
           active={tab === 0}
           label="最新"
           renderItem={entry}
+          foldAt={HEAD_FOLD_AT}
+          folded={collapsed}
           onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
         />
         <TopicFeedView
@@ -257,6 +259,8 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
           active={tab === 1}
           label="热门"
           renderItem={entry}
+          foldAt={HEAD_FOLD_AT}
+          folded={collapsed}
           onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
         />
       </div>

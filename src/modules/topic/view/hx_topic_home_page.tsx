@@ -88,6 +88,8 @@ const LINK_TRACK = '话题首页-运营位链接';
 const PICTURE_TRACK = '话题首页-运营位图片';
 /** The back end's page kind of a topic for its browse-for-points task. */
 const TOPIC_BROWSE_TASK = 11;
+// past this much scroll of the feed shown, the head folds away and the bar takes the topic's name
+const HEAD_FOLD_AT = 56;
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -517,7 +519,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           label="最新"
           head={hasQuestions ? vote : undefined}
           renderItem={(p, i) => card(p, i)}
-          onScroll={(y) => setCollapsed(y > 56)}
+          foldAt={HEAD_FOLD_AT}
+          folded={collapsed}
+          onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
         />
         <TopicFeedView
           feed={model.hot}
@@ -525,7 +529,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           label="热门"
           head={hasQuestions ? vote : undefined}
           renderItem={(p, i) => card(p, i)}
-          onScroll={(y) => setCollapsed(y > 56)}
+          foldAt={HEAD_FOLD_AT}
+          folded={collapsed}
+          onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
         />
         <TopicFeedView
           feed={model.quality}
@@ -534,7 +540,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           emptyText="暂无内容"
           head={survey ? vote : undefined}
           renderItem={(p, i) => card(p, i, true)}
-          onScroll={(y) => setCollapsed(y > 56)}
+          foldAt={HEAD_FOLD_AT}
+          folded={collapsed}
+          onScroll={(y) => setCollapsed(y > HEAD_FOLD_AT)}
         />
         <div className={styles.publish}>
           {model.showGuide && (

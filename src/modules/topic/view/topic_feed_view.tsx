@@ -21,6 +21,14 @@ export interface TopicFeedViewProps<T> {
   head?: ReactNode;
   emptyText?: string;
   onScroll?: (top: number) => void;
+  /**
+   * The page's head folds away past this scroll (px) and is `folded` now. Folded, the feed is
+   * taller by the head and its scroll shorter by as much: a feed little longer than its screen
+   * then came back under the threshold, the head unfolded, and so on. It keeps enough to scroll
+   * to stay past it.
+   */
+  foldAt?: number;
+  folded?: boolean;
 }
 
 /**
@@ -56,6 +64,8 @@ export function TopicFeedView<T>({
   head,
   emptyText,
   onScroll,
+  foldAt,
+  folded = false,
 }: TopicFeedViewProps<T>) {
   useListenable(feed);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -136,10 +146,12 @@ export function TopicFeedView<T>({
       aria-label={label}
       onScroll={(e) => maybeMore(e.currentTarget)}
     >
-      <FlingGateScope value={gate}>
-        {head}
-        {body}
-      </FlingGateScope>
+      <div style={folded && foldAt !== undefined ? { minHeight: `calc(100% + ${foldAt + 1}px)` } : undefined}>
+        <FlingGateScope value={gate}>
+          {head}
+          {body}
+        </FlingGateScope>
+      </div>
     </div>
   );
 }
