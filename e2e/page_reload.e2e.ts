@@ -66,4 +66,33 @@ describe('a reload of the page', () => {
     await page.goBack();
     await page.waitForURL('about:blank', { timeout: 5000 });
   });
+
+  // The earlier start's history holds more than one entry per route: the back guard's copy of the
+  // first one, or a host screen's entry left where the app moved on while the screen showed.
+  it.each([
+    ['a back that only warned, then pages', false],
+    ['a host screen left between two pages', true],
+  ])('with %s: two backs from the tab shell still leave the app', async (_n, hostEntry) => {
+    app = await consentAndSignIn();
+    const { page } = app;
+    await reload(page);
+    await page.goBack();
+    await toast(page, '再按一次退出「禾川联盟」');
+    await page.waitForTimeout(3500);
+    await openSettings(page);
+    // as the host marks its screen: a copy of the entry it showed over
+    if (hostEntry)
+      await page.evaluate(() => {
+        const base = typeof history.state === 'object' && history.state !== null ? history.state : {};
+        history.pushState({ ...base, __hostScreen: true }, '');
+      });
+    await page.getByTestId('settings-page').getByText('关于禾川联盟').click();
+    await page.getByTestId('about-page').waitFor({ timeout: 15000 });
+    await reload(page);
+    expect(await page.getByTestId('about-page').count()).toBe(0);
+    await page.goBack();
+    await toast(page, '再按一次退出「禾川联盟」');
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+  });
 });

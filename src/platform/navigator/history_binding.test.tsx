@@ -253,31 +253,43 @@ describe('history integration: pages with their sheets', () => {
 });
 
 describe('history integration: a start on entries of an earlier start (the page was reloaded)', () => {
-  /** Entries as an earlier start left them: its first route and `depth` routes above it. */
-  function earlierStart(depth: number) {
+  /**
+   * Entries as an earlier start left them: its first route and `depth` routes above it, with a
+   * host screen's copy of the entry of each route in `hostOver` (the app moved on while it showed).
+   */
+  function earlierStart(depth: number, hostOver: readonly number[] = []) {
     history.replaceState({ other: 1, [HISTORY_STATE_KEY]: { id: 'earlier', index: 0 } }, '');
-    for (let i = 1; i <= depth; i++)
+    for (let i = 1; i <= depth; i++) {
+      if (hostOver.includes(i - 1)) history.pushState({ ...history.state, __hostScreen: true }, '');
       history.pushState({ [HISTORY_STATE_KEY]: { id: 'earlier', index: i } }, '');
+    }
   }
 
   it.each([
-    { where: 'on its first route', depth: 0 },
-    { where: 'two routes above its first', depth: 2 },
-  ])('started $where, goes back to its first entry and takes it over', async ({ depth }) => {
-    const back = depth;
-    earlierStart(depth);
+    { where: 'on its first route', depth: 0, hostOver: [], gos: [] },
+    { where: 'two routes above its first', depth: 2, hostOver: [], gos: [[-2]] },
+    // counted by routes, the way back stops one entry short, on the second route's: one step more
+    {
+      where: "three routes above its first, over a host screen's entry",
+      depth: 3,
+      hostOver: [1],
+      gos: [[-3], [-1]],
+    },
+  ])('started $where, goes back to its first entry and takes it over', async ({ depth, hostOver, gos }) => {
+    earlierStart(depth, hostOver);
     const length = history.length;
     const go = vi.spyOn(history, 'go');
-    const arrived = back > 0 ? popstates(1) : Promise.resolve();
+    const arrived = gos.length > 0 ? popstates(gos.length) : Promise.resolve();
     const { nav } = mount(true);
-    await act(() => arrived);
-    expect(go.mock.calls).toEqual(back > 0 ? [[-back]] : []);
+    // a way back that stops early fails on where it went, not on a wait without end
+    await act(() => Promise.race([arrived, new Promise((r) => setTimeout(r, 1000))]));
+    expect(go.mock.calls).toEqual(gos);
     expect(tag()).toEqual({ id: nav.id, index: 0 });
     expect(history.state.other).toBe(1);
     // routes opened now stand on the entries the earlier start's routes left
     act(() => void nav.push(page('a')));
     expect(tag()).toEqual({ id: nav.id, index: 1 });
-    expect(history.length).toBe(length - depth + 1);
+    expect(history.length).toBe(length - depth - hostOver.length + 1);
   });
 
   it('routes opened while it goes back get their entries once it arrived', async () => {

@@ -82,6 +82,12 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
     if (startWait !== null) {
       clearTimeout(startWait);
       startWait = null;
+      // Entries that stand for no route of the earlier start (a host screen's, left where the app
+      // moved on) made the way back short: this one still stands for a route above its first.
+      if (tag.id !== id && tag.index > 0 && tag.index < history.length) {
+        goBackToFirst(tag.index);
+        return;
+      }
     }
     if (tag.id !== id) {
       // An entry of an earlier start of the app in this window (the page was reloaded) lies below
@@ -108,13 +114,7 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
   };
 
   let startWait: ReturnType<typeof setTimeout> | null = null;
-  const own = tagOf(history.state);
-  if (own && own.id === id) {
-    index = own.index;
-  } else if (own && own.index > 0 && own.index < history.length) {
-    // The page was reloaded on a route of an earlier start: the entries of its routes above its
-    // first one stand for nothing now. Go back to that first entry and take it over there, or a
-    // back from the first route would walk through them instead of leaving the app.
+  const goBackToFirst = (steps: number) => {
     traversing = true;
     startWait = setTimeout(() => {
       // Nothing arrived (the way back went through a web page's own entries only): stay here.
@@ -124,7 +124,16 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
       takeOver();
       reconcile();
     }, START_TRAVERSAL_WAIT_MS);
-    history.go(-own.index);
+    history.go(-steps);
+  };
+  const own = tagOf(history.state);
+  if (own && own.id === id) {
+    index = own.index;
+  } else if (own && own.index > 0 && own.index < history.length) {
+    // The page was reloaded on a route of an earlier start: the entries of its routes above its
+    // first one stand for nothing now. Go back to that first entry and take it over there, or a
+    // back from the first route would walk through them instead of leaving the app.
+    goBackToFirst(own.index);
   } else {
     takeOver();
   }
