@@ -472,6 +472,24 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a strong fling turns the gallery by one picture, never past the next', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    const pic = { type: 1, url: '/img/goods/10001.svg', image: '' };
+    await overrideGoodsDetail(app, {
+      detail: { reItemFlag: false, cover_image_url_list: [pic, pic, pic, pic] },
+    });
+    const detail = await openFirstGoods(page);
+    const counter = detail.getByTestId('gallery-counter');
+    await counter.getByText('1/4').waitFor({ timeout: 15000 });
+    const track = detail.getByTestId('detail-gallery').locator('> div').first();
+    // a scroll by direction, as a fling is: it asks to go well past the next picture
+    for (const shown of ['2/4', '3/4']) {
+      await track.evaluate((el) => el.scrollBy({ left: el.clientWidth * 2.6 }));
+      await counter.getByText(shown).waitFor({ timeout: 5000 });
+    }
+    expect(app.errors).toEqual([]);
+  });
   it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
