@@ -244,6 +244,119 @@ describe('board home', () => {
   });
 });
 
+/** The short underline drawn under a chosen tab: its width and paint, and the tab's width. */
+const underline = (tab: Locator) =>
+  tab.evaluate((el) => {
+    const after = getComputedStyle(el, '::after');
+    return {
+      width: Number.parseFloat(after.width) || 0,
+      paint: after.backgroundImage,
+      tab: el.getBoundingClientRect().width,
+    };
+  });
+
+describe('tab bars and pinned topics of the topic pages', () => {
+  it("mark the topic home's chosen tab with a short gradient underline", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 15000 });
+    for (const name of ['最新', '热门']) {
+      const tab = home.getByRole('tab', { name });
+      await tab.click();
+      const line = await underline(tab);
+      expect(line.width).toBeCloseTo(27, 0);
+      expect(line.tab).toBeGreaterThan(100);
+      expect(line.paint).toContain('gradient');
+      expect((await underline(home.getByRole('tab', { name: '精华' }))).width).toBe(0);
+    }
+  });
+
+  it('the board home stacks its pinned topics full width and sets its tabs from the left', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '经营交流');
+    const board = page.getByTestId('hx-plate-home-page');
+    await board
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('button')
+      .first()
+      .waitFor({ timeout: 15000 });
+    const rows = board.getByTestId('plate-pinned').getByRole('button');
+    const boxes = await Promise.all([0, 1, 2].map((i) => restingBox(rows.nth(i))));
+    const width = await page.evaluate(() => innerWidth);
+    const dp = width / 375;
+    expect(boxes[0]!.y).toBeGreaterThan(0);
+    boxes.forEach((b, i) => {
+      expect(b.x).toBeCloseTo(15 * dp, 0);
+      expect(b.x + b.width).toBeCloseTo(width - 15 * dp, 0);
+      if (i > 0) expect(b.y).toBeCloseTo(boxes[i - 1]!.y + boxes[i - 1]!.height + 10 * dp, 0);
+    });
+    // each row's arrow keeps its right end, inside the row's padding (and its thin border)
+    const arrow = await restingBox(rows.first().locator('img[data-asset="images/arrow_life_order.png"]'));
+    expect(Math.abs(arrow.x + arrow.width - (boxes[0]!.x + boxes[0]!.width - 10 * dp))).toBeLessThan(2);
+
+    const latest = board.getByRole('tab', { name: '最新' });
+    const hot = board.getByRole('tab', { name: '热门' });
+    const [l, h] = [await restingBox(latest), await restingBox(hot)];
+    expect(l.x).toBeCloseTo(0, 0);
+    expect(h.x).toBeCloseTo(l.x + l.width, 0);
+    expect(l.width).toBeCloseTo(2 * 20 * dp + 30 * dp, 0);
+    expect(await latest.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${20 * dp}px`);
+    const line = await underline(latest);
+    expect(line.width).toBeCloseTo(27 * dp, 0);
+    expect(line.paint).toContain('gradient');
+  });
+
+  it("a post's linked goods: the strip's arrow follows its count, a card's tag stands on the name's line", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const feed = page.getByTestId('hx-topic-home-page').getByRole('tabpanel', { name: '最新' });
+    await feed.getByRole('article').first().waitFor({ timeout: 15000 });
+    const tagged = page
+      .getByTestId('linked-goods-card')
+      .filter({ has: page.locator('img[data-asset$="_new_list.png"]') })
+      .first();
+    for (let i = 0; i < 60 && (await tagged.count()) === 0; i++) {
+      await feed.evaluate((el) => el.scrollBy(0, 500));
+      await page.waitForTimeout(100);
+    }
+    const strip = page.getByTestId('linked-goods-strip').first();
+    await strip.scrollIntoViewIfNeeded();
+    const count = strip.getByText(/^共.+款$/);
+    const [c, a] = await Promise.all([
+      restingBox(count),
+      restingBox(strip.locator('img[data-asset="images/img_my_publishment_entry_arrow.png"]')),
+    ]);
+    const text = await count.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el.firstChild!);
+      const b = r.getBoundingClientRect();
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    });
+    expect(a.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
+    expect(Math.abs(a.y + a.height / 2 - (text.y + text.height / 2))).toBeLessThan(2);
+    expect(a.x + a.width).toBeLessThanOrEqual(c.x + c.width + 1);
+
+    await tagged.scrollIntoViewIfNeeded();
+    const tag = tagged.locator('img[data-asset$="_new_list.png"]').first();
+    const name = tagged.locator('img[data-asset$="_new_list.png"]').first().locator('xpath=..');
+    const [t, n] = await Promise.all([restingBox(tag), restingBox(name)]);
+    const dp = (await page.evaluate(() => innerWidth)) / 375;
+    expect(t.height).toBeCloseTo(14 * dp, 0);
+    // one line of 14 at a line height of 1.5 holds the tag and the name beside it
+    expect(n.height).toBeLessThan(14 * dp * 1.5 + 2);
+    expect(t.y).toBeGreaterThanOrEqual(n.y - 1);
+    expect(t.y + t.height).toBeLessThanOrEqual(n.y + n.height + 1);
+  });
+});
+
 describe('the comment bar of a topic home', () => {
   it('links goods to a comment: the search adds a card, its mark takes it off, the comment sends the rest', async () => {
     app = await startAsMember();

@@ -237,7 +237,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
             type="button"
             role="tab"
             aria-selected={tab === i}
-            className={styles.tab}
+            className={styles.plate_tab}
             onClick={() => setTab(i)}
           >
             {t}

@@ -17,6 +17,8 @@ import { useOneAtATime } from './post_gestures';
 import styles from './post_widgets.module.css';
 
 const SOLD_OUT = 3;
+// a tag picture stands on the name's one line, before the name
+const NAME_TAG: CSSProperties = { display: 'inline-block', verticalAlign: 'middle' };
 
 function Cover({ url, coverText }: { url: string; coverText?: string | null }) {
   return (
@@ -86,12 +88,7 @@ export function TopicLinkedProductListWidget({
       </span>
       <span className={styles.strip_count}>
         共{stripCountText(targetType, linkList)}款
-        <HxAssetImage
-          path="images/img_my_publishment_entry_arrow.png"
-          width={10}
-          height={10}
-          className={styles.strip_arrow}
-        />
+        <HxAssetImage path="images/img_my_publishment_entry_arrow.png" width={10} height={10} />
       </span>
     </button>
   );
@@ -172,10 +169,29 @@ export function TopicLinkedProductWidget(p: TopicLinkedProductWidgetProps) {
       <Cover url={p.coverImageUrl} coverText={p.coverText} />
       <span className={styles.card_body}>
         <span className={styles.card_name}>
-          {p.jslsTag === 1 && <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.tag} />}
-          {p.itemNameTag === 1 && <HxAssetImage path="images/img_sx_new_list.png" className={styles.tag} />}
+          {p.jslsTag === 1 && (
+            <HxAssetImage
+              path="images/img_ptzt_new_list.png"
+              height={14}
+              className={styles.tag}
+              style={NAME_TAG}
+            />
+          )}
+          {p.itemNameTag === 1 && (
+            <HxAssetImage
+              path="images/img_sx_new_list.png"
+              height={14}
+              className={styles.tag}
+              style={NAME_TAG}
+            />
+          )}
           {p.itemNameTag === 2 && (
-            <HxAssetImage path="images/img_zbkzf_new_list.png" className={styles.tag} />
+            <HxAssetImage
+              path="images/img_zbkzf_new_list.png"
+              height={14}
+              className={styles.tag}
+              style={NAME_TAG}
+            />
           )}
           {p.name}
         </span>
