@@ -6,6 +6,7 @@ import {
   nextToast,
   recordToasts,
   restingBox,
+  restingBoxes,
   startAsDemo as startApp,
   tapReaches,
 } from './support';
@@ -218,6 +219,24 @@ describe('videos', () => {
     // the cell was seen before the video was opened: its like makes it no new sight
     await page.waitForTimeout(500);
     expectNoSecondSight((await exposures()).map(videoId), seen.map(videoId));
+  });
+
+  it("a header folding away keeps its video's goods below the title bar, cut off with the video", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const goods = tab.getByTestId('top-video').getByText('加购').first();
+    await goods.waitFor({ timeout: 10000 });
+    const grid = tab.getByTestId('quick-masonry-grid');
+    await expect.poll(() => grid.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400);
+    const dp = (await page.evaluate(() => innerWidth)) / 375;
+    // part way: the header is shorter, not yet folded down to its title and tag bars
+    for (const offset of [150, 290]) {
+      await grid.evaluate((el, y) => el.scrollTo(0, y), offset * dp);
+      const [title, card] = await restingBoxes([tab.getByRole('button', { name: '逛好货' }), goods]);
+      // shown on the part of the video still in view, or cut off with it: never up in the title bar
+      expect(card!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+    }
   });
 
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {

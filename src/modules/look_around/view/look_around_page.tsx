@@ -32,6 +32,7 @@ import { ExposureQueue } from '../logic/exposure_queue';
 import { channelName, channelPageName, LookAroundLogic } from '../logic/look_around_logic';
 import { MYTagTabbar } from '../widget/my_tag_tabbar';
 import { TopVideoPlayer } from '../widget/top_video';
+import { foldingVideoTop } from '../widget/top_video_box';
 import styles from './look_around_page.module.css';
 
 const COLLAPSE_AT = 307;
@@ -333,7 +334,15 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
             {topShown && logic.topVideo && (
               // The player (its video element, the clip's loading and media events, the goods
               // strip) comes once the first cells are drawn: built with the tags it held them up.
-              <div className={firstCells ? styles.flex_space : `${styles.flex_space} ${styles.video_wait}`}>
+              <div
+                className={firstCells ? styles.flex_space : `${styles.flex_space} ${styles.video_wait}`}
+                style={{
+                  // as tall as the open header less its tag bar: a folding header cuts it off
+                  // rather than squeezing its goods strip up under the title bar
+                  top: `calc(${-foldingVideoTop(offset, EXPANDED - SHORT)} * var(--dp))`,
+                  height: `calc(${EXPANDED - 48} * var(--dp) + ${statusBar}px)`,
+                }}
+              >
                 {firstCells && (
                   <TopVideoPlayer
                     video={logic.topVideo}

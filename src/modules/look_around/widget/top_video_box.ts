@@ -16,3 +16,14 @@ export function coverBox(
 export function positionAfterSoundToggle(positionMs: number, durationMs: number, playing: boolean): number {
   return playing && positionMs < durationMs - 1000 ? positionMs : 0;
 }
+
+/**
+ * How far the header's video stands above the header's top while the header folds by `offset`
+ * of its `foldRange`: it keeps the open header's height and moves up by a quarter of the fold,
+ * as a flexible space's background does, and is cut off at the header's lower edge.
+ */
+export function foldingVideoTop(offset: number, foldRange: number): number {
+  if (!(foldRange > 0)) return 0;
+  const t = Math.min(Math.max(offset / foldRange, 0), 1);
+  return (foldRange / 4) * t;
+}
