@@ -6,6 +6,7 @@ import {
   missingPictures,
   overrideGoodsDetail,
   restingBox,
+  restingBoxes,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   tapReaches,
@@ -286,6 +287,26 @@ describe('flash sales', () => {
     const box = (await arrow.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([16, 16]);
     expect(missing).toEqual([]);
+  });
+
+  it('the detail: the banner ends its price row in the flash title picture, 80 × 20, at its right edge', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list.getByTestId('flash-sales-item').first().click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    await detail.getByTestId('flash-name').waitFor({ timeout: 15000 });
+    const title = detail.locator('img[data-asset="images/flashbgtext.png"]');
+    await expect
+      .poll(() => title.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    const limit = detail.getByText(/^限量\d+$/);
+    const [t, l] = await restingBoxes([title, limit]);
+    expect([Math.round(t!.width), Math.round(t!.height)]).toEqual([80, 20]);
+    // the banner keeps 12 free at either side; the picture stands above the progress row
+    expect(Math.round(t!.x + t!.width)).toBe(375 - 12);
+    expect(t!.y + t!.height).toBeLessThanOrEqual(l!.y);
   });
 
   it('the detail: the bar fades in over the pictures, the name copies and the goods pack leads to its page', async () => {

@@ -317,6 +317,8 @@ export function FlashSalesDetailPage({
                   <s className={styles.struck}>{`¥${price}`}</s>
                 )}
               </span>
+              <span className={styles.flex} />
+              <HxAssetImage path="images/flashbgtext.png" width={80} height={20} />
             </div>
             <div className={styles.banner_row}>
               <span className={styles.banner_progress}>
