@@ -779,6 +779,45 @@ describe('ranking detail', () => {
   });
 });
 
+describe('ranking detail head', () => {
+  it('draws its cart, share and list entries as pictures, and the board name centred between its stars', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page?type=BILLBOARD_PAGE&id=1&url=0'));
+    const detail = page.getByTestId('rank-detail-page');
+    await detail.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    const head = detail.getByTestId('rank-detail-head');
+    const pictures = [
+      head.getByRole('button', { name: '购物车' }).locator('img'),
+      head.getByRole('button', { name: '分享' }).locator('img'),
+      head.getByRole('button', { name: '更多榜单' }).locator('img'),
+      head.getByRole('img', { name: '禾川品类排行榜' }),
+    ];
+    for (const p of pictures)
+      await expect
+        .poll(() => p.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 10000 })
+        .toBeGreaterThan(0);
+    // pictures, not words, stand for the entries
+    expect(await head.getByText(/^(购物车|分享|更多)$/).count()).toBe(0);
+    const name = head.getByTestId('rank-detail-name');
+    const stars = head.locator('img[src*="img_bling_star"]');
+    const [title, n, left, right, more] = await restingBoxes([
+      pictures[3]!,
+      name,
+      stars.nth(0),
+      stars.nth(1),
+      pictures[2]!,
+    ]);
+    const mid = (b: Box) => b.x + b.width / 2;
+    expect(Math.abs(mid(title!) - 375 / 2)).toBeLessThan(1);
+    expect(Math.abs(mid(n!) - 375 / 2)).toBeLessThan(1);
+    expect(left!.x + left!.width).toBeLessThanOrEqual(n!.x);
+    expect(right!.x).toBeGreaterThanOrEqual(n!.x + n!.width);
+    // the way to the list stays clear of the name's line
+    expect(more!.y + more!.height).toBeLessThanOrEqual(n!.y + 0.5);
+  });
+});
+
 describe('rule dialogs', () => {
   const RULES = '1. 每日完成一次即可获得成长值\n2. 次日零点重新计算';
   type Tasks = { moduleList: { taskList: { taskDesc: string }[] }[] };

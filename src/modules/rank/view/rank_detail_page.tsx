@@ -4,6 +4,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { RankApi } from '../../../apis/service/rank/api';
 import type { BDCategoryDetail } from '../../../apis/service/rank/billboard_records';
+import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -21,6 +22,16 @@ import styles from './rank.module.css';
 import { RANK_BACK_BUTTON, RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
 import { useRowsBuilt } from './rows_built';
+
+const PICTURES = {
+  title: 'images/img_rank_title.png',
+  cart: 'images/img_cart.webp',
+  share: 'images/img_share_scroll.png',
+  starLeft: 'images/img_bling_star_left.png',
+  starRight: 'images/img_bling_star_right.png',
+  more: 'images/img_rank_more.png',
+  tips: 'images/bg_rank_sales_tips.png',
+};
 
 export interface RankDetailPageProps {
   categoryCode?: string;
@@ -103,33 +114,55 @@ export function RankDetailPage({
         >
           <div className={styles.header_bar}>
             {leadingBackBtn(RANK_BACK_BUTTON)}
-            <span className={styles.detail_title}>{board?.name ?? ''}</span>
-            <RankCartBadge context={context} />
-            {/* before its board came a share would be the whole ranking's, not this board's */}
-            {board !== null && (
-              <button
-                type="button"
-                aria-label="分享"
-                className={styles.head_button}
-                onClick={() =>
-                  shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board.name })
-                }
-              >
-                分享
-              </button>
-            )}
+            <img className={styles.detail_bar_title} src={assetUrl(PICTURES.title)} alt="禾川品类排行榜" />
+            <div className={styles.detail_actions}>
+              <RankCartBadge context={context} icon={assetUrl(PICTURES.cart)} />
+              {/* before its board came a share would be the whole ranking's, not this board's */}
+              {board !== null && (
+                <button
+                  type="button"
+                  aria-label="分享"
+                  className={styles.detail_icon}
+                  onClick={() =>
+                    shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board.name })
+                  }
+                >
+                  <img src={assetUrl(PICTURES.share)} alt="" />
+                </button>
+              )}
+            </div>
+          </div>
+          <div
+            className={
+              from !== 'RANK_LIST_PAGE'
+                ? `${styles.detail_name_row} ${styles.detail_name_row_more}`
+                : styles.detail_name_row
+            }
+          >
+            <img src={assetUrl(PICTURES.starLeft)} alt="" className={styles.detail_star} />
+            <span className={styles.detail_title} data-testid="rank-detail-name">
+              {board?.name ?? ''}
+            </span>
+            <img src={assetUrl(PICTURES.starRight)} alt="" className={styles.detail_star} />
             {from !== 'RANK_LIST_PAGE' && (
               <button
                 type="button"
                 aria-label="更多榜单"
-                className={styles.head_button}
+                className={styles.detail_more}
                 onClick={() => void GeneratedNamedRouteHelper.gotoRankListPage(context)}
               >
-                更多
+                <img src={assetUrl(PICTURES.more)} alt="" />
               </button>
             )}
           </div>
-          {board?.tittle ? <div className={styles.detail_sub}>{board.tittle}</div> : null}
+          {board?.tittle ? (
+            <div
+              className={styles.detail_sub}
+              style={{ backgroundImage: `url("${assetUrl(PICTURES.tips)}")` }}
+            >
+              {board.tittle}
+            </div>
+          ) : null}
         </div>
         <div ref={goods} className={styles.detail_goods}>
           {board === null ? (
