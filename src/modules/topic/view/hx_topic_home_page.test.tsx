@@ -120,6 +120,29 @@ describe("the topic's head", () => {
     expect(screen.getByTestId('topic-head').style.backgroundImage).toBe(shown);
   });
 
+  it.each([1, 5, 8])(
+    'with %i participants shows each avatar, in their order, before the count',
+    async (n) => {
+      const userList = Array.from({ length: n }, (_, i) => ({ avatarUrl: `https://img.test/u${i}.png` }));
+      topic({ userList, userCountStr: '1.2万' });
+      await settleAfterTimers();
+      const avatars = screen.getAllByTestId('topic-avatar');
+      expect(avatars.map((a) => a.querySelector('img')?.getAttribute('src'))).toEqual(
+        userList.map((u) => u.avatarUrl),
+      );
+      expect(avatars[0]!.closest('p')?.textContent).toBe('1.2万人参与');
+    },
+  );
+
+  it('without participants shows no avatar row', async () => {
+    topic({ userList: [], userCountStr: '3' });
+    await settleAfterTimers();
+    expect([screen.queryAllByTestId('topic-avatar').length, screen.queryByText('3人参与')]).toEqual([
+      0,
+      null,
+    ]);
+  });
+
   it('draws its first frame on its own colour, and the cover and its shade once that frame is drawn', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));

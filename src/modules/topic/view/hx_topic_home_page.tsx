@@ -414,9 +414,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
             {d.userList.length > 0 && (
               <p className={styles.meta}>
                 <span className={styles.avatars}>
-                  {d.userList.slice(0, 5).map((u, i) => (
+                  {d.userList.map((u, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
-                    <span key={i} className={styles.avatar_small}>
+                    <span key={i} className={styles.avatar_small} data-testid="topic-avatar">
                       <QOCachedNetImageView url={u.avatarUrl} width={20} height={20} fit="cover" />
                     </span>
                   ))}
