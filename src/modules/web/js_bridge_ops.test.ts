@@ -340,6 +340,20 @@ describe('the instant-retail camera pages for a page', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>]>([
+    ['{"platform":"mt","fliterScanType":"ean13"}', { platform: 'mt', fliterScanType: 'ean13' }],
+    ['{"fliterScanType":"ean13"}', { platform: '', fliterScanType: 'ean13' }],
+    ['{"platform":null,"fliterScanType":5}', { platform: '', fliterScanType: '5' }],
+    ['{}', { platform: '', fliterScanType: '' }],
+    ['{"platform":7,"fliterScanType":"ean13"}', { platform: '', fliterScanType: null }],
+    ['not json', { platform: '', fliterScanType: null }],
+  ])('version 1 instant-retail scan %s opens the scan page with %j', async (message, args) => {
+    const { ops, cameraPages } = setup();
+    ops.v1Handlers().H5CallJSLSScan!(message);
+    await settle();
+    expect(cameraPages).toEqual([{ route: 'HTMLImScanPage', args }]);
+  });
+
   it('version 1 sends each result as its event, and nothing without one', async () => {
     const { ops, cameraAnswer, events, cameraPages } = setup();
     const v1 = ops.v1Handlers();

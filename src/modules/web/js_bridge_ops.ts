@@ -658,8 +658,12 @@ export class BridgeOperations {
         run(async () => {
           const p = json(m);
           const map = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : null;
-          const platform = typeof map?.platform === 'string' ? map.platform : '';
-          const filter = map && typeof map.platform === 'string' ? scanFilterV2(map) : null;
+          // an absent platform is the empty one: the page's filter still holds
+          const given = map?.platform;
+          const readable =
+            map !== null && (given === undefined || given === null || typeof given === 'string');
+          const platform = typeof given === 'string' ? given : '';
+          const filter = readable ? scanFilterV2(map) : null;
           const r = await this.jslsScan(platform, filter);
           if (r) this.state.hxWebCtrl?.sendJSLSTwoForOne(r);
         }),
