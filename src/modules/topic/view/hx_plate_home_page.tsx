@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -133,7 +134,9 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
             </button>
           </div>
         ) : (
-          <div className={styles.center}>正在加载</div>
+          <div className={styles.center}>
+            <HXLoadingWidget text="正在加载" />
+          </div>
         )}
       </div>
     );

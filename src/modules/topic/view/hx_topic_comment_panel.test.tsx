@@ -58,6 +58,28 @@ it('a post without comments still shows "暂无内容"', async () => {
   expect(screen.getByText('暂无内容')).toBeTruthy();
 });
 
+it.each([
+  // case, first page (null: still on its way), loading box, placeholder picture
+  ['first page on its way: the loading box', null, true, null],
+  [
+    'a post without comments: the placeholder picture over "暂无内容"',
+    [],
+    false,
+    'images/img_topic_empty_page.png',
+  ],
+])('%s', async (_case, items, loadingBox, picture) => {
+  panelWith(() =>
+    items === null
+      ? new Promise(() => {})
+      : Promise.resolve(new ApiRet(0, VideoCommentList.fromJson({ total: 0, items }), '')),
+  );
+  await settle();
+  expect(screen.queryByTestId('hx-loading') !== null).toBe(loadingBox);
+  const placeholder = screen.queryByTestId('default-placeholder');
+  expect(placeholder?.querySelector('img')?.dataset.asset ?? null).toBe(picture);
+  if (picture !== null) expect(placeholder!.textContent).toBe('暂无内容');
+});
+
 it('closes by the close picture beside its title', async () => {
   panelWith(async () => new ApiRet(0, VideoCommentList.fromJson({ total: 0, items: [] }), ''));
   await settle();

@@ -7,6 +7,8 @@ import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { Route } from '../../../platform/navigator';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { pageLeft, type WidgetContext } from '../../../widget/widget_context';
@@ -79,11 +81,21 @@ export function HXTopicCommentPanel({
   };
 
   let body: React.ReactNode;
-  if (loader.listLoading) body = <div className={styles.center}>正在加载</div>;
+  if (loader.listLoading)
+    body = (
+      <div className={styles.center}>
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
   // a first page that could not be had is no empty post: it offers its retry
   else if (comments.length === 0 && loader.comments.failure !== null)
     body = <CommentsFooter pager={loader.comments} />;
-  else if (comments.length === 0) body = <div className={styles.center}>暂无内容</div>;
+  else if (comments.length === 0)
+    body = (
+      <div className={styles.center}>
+        <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />
+      </div>
+    );
   else
     body = (
       <>

@@ -13,6 +13,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useLongPress } from '../../../widget/gestures/long_press';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -115,7 +116,11 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
       </div>
     );
   } else if (loader.showsLoading) {
-    body = <div className={styles.center}>正在加载</div>;
+    body = (
+      <div className={styles.center}>
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
   } else {
     body = (
       <div

@@ -17,6 +17,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { useGrowingLines } from '../../../widget/gwidgets/growing_lines';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -350,7 +351,9 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
             </button>
           </div>
         ) : (
-          <div className={styles.center}>正在加载</div>
+          <div className={styles.center}>
+            <HXLoadingWidget text="正在加载" />
+          </div>
         )}
       </div>
     );

@@ -205,3 +205,34 @@ describe('scrolling on at the end after a later page failed', () => {
     expect(screen.getByText('20')).toBeTruthy();
   });
 });
+
+describe('what a community feed shows before and without posts', () => {
+  it.each([
+    // case, first page (null: still on its way), empty text, loading box, empty view's text
+    ['first page on its way: the loading box', null, '暂无内容', true, null],
+    ['no posts with an empty text: the picture and the text', [], '暂无内容', false, '暂无内容'],
+    ['no posts and no empty text: nothing', [], undefined, false, null],
+    ['posts: neither', [{ id: 1 }], '暂无内容', false, null],
+  ])('%s', async (_case, items, emptyText, loadingBox, emptyShown) => {
+    const feed = new PagedFeed<{ id: number }>({
+      load: () =>
+        items === null ? new Promise(() => {}) : Promise.resolve({ page: { items, hasNext: false } }),
+      idOf: (p) => p.id,
+    });
+    if (items !== null) await feed.restart();
+    render(
+      <TopicFeedView
+        feed={feed}
+        active
+        label="精华"
+        emptyText={emptyText}
+        renderItem={(p) => <p>{p.id}</p>}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('hx-loading') !== null).toBe(loadingBox);
+    const nothing = screen.queryByTestId('nothing-default');
+    expect(nothing?.textContent ?? null).toBe(emptyShown);
+    if (emptyShown !== null) expect(nothing!.querySelector('img')).not.toBeNull();
+  });
+});

@@ -3,6 +3,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import type { PagedFeed } from '../logic/paged_feed';
@@ -118,9 +120,17 @@ export function TopicFeedView<T>({
       </div>
     );
   } else if (feed.pending || !framed) {
-    body = <div className={styles.center}>正在加载</div>;
+    body = (
+      <div className={styles.center}>
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
   } else if (feed.items.length === 0 && emptyText) {
-    body = <div className={styles.center}>{emptyText}</div>;
+    body = (
+      <div className={styles.center}>
+        <NothingDefault text={emptyText} />
+      </div>
+    );
   } else {
     body = (
       <>
