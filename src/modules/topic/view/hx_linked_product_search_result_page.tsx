@@ -11,6 +11,7 @@ import {
   type GoodsItemLike,
   LinkedProductSearchProviderToken,
 } from '../../../widget/goods_item4list';
+import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxSearchField } from '../../../widget/hx_search_field';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
@@ -108,8 +109,7 @@ export function HXLinkedProductSearchResultPage({
         className={styles.empty}
         onClick={() => void provider.getSearchProducts(current.current, true)}
       >
-        <HxAssetImage path="images/img_topic_empty_page.png" width={120} />
-        暂无商品
+        <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无商品" />
       </button>
     );
   else
