@@ -200,6 +200,25 @@ describe('黑名单用户 pulled down from the top', () => {
     expect(screen.getByText('小王')).toBeTruthy();
   });
 
+  it.each([
+    // case, first page (null: still on its way), loading box, empty view's text
+    ['first page on its way: the loading box', null, true, null],
+    ['no blocked members: the empty picture over "暂无内容"', [], false, '暂无内容'],
+  ])('%s', async (_case, list, loadingBox, emptyText) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() =>
+      list === null ? new Promise(() => {}) : Promise.resolve(reply(list)),
+    );
+    pages.mount(() => <MyBlockedUsersPage />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByTestId('hx-loading') !== null).toBe(loadingBox);
+    const nothing = screen.queryByTestId('nothing-default');
+    expect(nothing?.textContent ?? null).toBe(emptyText);
+    if (emptyText !== null)
+      expect(nothing!.querySelector('img')?.dataset.asset).toBe('images/img_nothing_default.png');
+  });
+
   it('an empty list is pulled too, and shows who was blocked since', async () => {
     let list: unknown[] = [];
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply(list));

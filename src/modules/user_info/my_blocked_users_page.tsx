@@ -8,6 +8,8 @@ import { HxAssetImage } from '../../assets/assets';
 import { showNativeToast } from '../../platform/toast';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LightPullToRefresh } from '../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../widget/quick/refresh_defaults';
 import { RefreshHeaderContent } from '../../widget/quick/refresh_indicators';
@@ -112,7 +114,11 @@ export function MyBlockedUsersPage() {
           renderText={(status) => <RefreshHeaderContent status={status} />}
           onRefresh={() => load(1)}
         >
-          {items === null && !failed && <div className={styles.empty}>正在加载</div>}
+          {items === null && !failed && (
+            <div className={styles.empty}>
+              <HXLoadingWidget text="正在加载" />
+            </div>
+          )}
           {/* a reload that failed (back from a member's page) keeps the list on show */}
           {failed && items === null && (
             <div className={styles.empty}>
@@ -122,7 +128,11 @@ export function MyBlockedUsersPage() {
               </button>
             </div>
           )}
-          {items?.length === 0 && <div className={styles.empty}>暂无内容</div>}
+          {items?.length === 0 && (
+            <div className={styles.empty}>
+              <NothingDefault text="暂无内容" />
+            </div>
+          )}
           {items?.map((u) => {
             // only a text is an address: an object or a list would be asked for as "[object Object]"
             const avatar = typeof u.avatarUrl === 'string' ? u.avatarUrl : '';
