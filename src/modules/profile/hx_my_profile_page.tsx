@@ -13,6 +13,7 @@ import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/up
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
@@ -204,7 +205,11 @@ export function HXMyProfilePage() {
     <div className={styles.page} data-testid="my-profile-page">
       {hxAppbar({ titleStr: '我的资料' }).element}
       <div className={styles.body}>
-        {loading && <div className={styles.state}>正在加载</div>}
+        {loading && (
+          <div className={styles.state}>
+            <HXLoadingWidget text="正在加载" />
+          </div>
+        )}
         {!loading && failed && (
           <LoadFailedRetry
             centred

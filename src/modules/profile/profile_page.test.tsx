@@ -77,6 +77,12 @@ describe('我的资料', () => {
     expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('老王');
   });
 
+  it('while the record is on its way: the loading box "正在加载" and no rows', async () => {
+    await open({ '/v4/users/me': () => new Promise(() => {}) });
+    expect(screen.getByTestId('hx-loading').textContent).toBe('正在加载');
+    expect(screen.queryByRole('button', { name: '昵称' })).toBeNull();
+  });
+
   it('an avatar that fails to load shows the loading picture in its circle, not a broken one', async () => {
     await open({
       '/v4/users/me': async () => ({ ...ME, data: { ...ME.data, avatar_url: 'https://x.test/broken.png' } }),
