@@ -60,7 +60,7 @@ describe('the goods under the submit result', () => {
     vi.stubGlobal('IntersectionObserver', InViewObserver);
     const asked = mountWithGoods([goodsPage([1], { hasNext: true, nextPage: 2 }), goodsPage([2, 3])]);
     // the cells' code may take more than a few microtasks to come on a busy machine
-    await screen.findByText('没有更多了～');
+    await screen.findByTestId('list-footer');
     expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2]);
 
     page?.unmount();
@@ -70,6 +70,17 @@ describe('the goods under the submit result', () => {
     for (let i = 0; i < 5; i++) await settle();
     // the end stays in view: the refused page waits for the member
     expect(again.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
+
+  it('the last page ends in the list end marker: "没有更多了" between its two wings', async () => {
+    mountWithGoods([goodsPage([1, 2], { hasNext: false })]);
+    const end = await screen.findByTestId('list-footer');
+    expect(end.textContent).toBe('没有更多了');
+    expect([...end.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_title_wing.png',
+      'images/img_title_wing.png',
+    ]);
+    expect(screen.queryByText('没有更多了～')).toBeNull();
   });
 
   it('a later page that fails says so at the end and comes on a tap there', async () => {
@@ -90,7 +101,7 @@ describe('the goods under the submit result', () => {
     page = mountPage(() => <HXOrderSubmitResultPage />, { registry });
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
     fireEvent.click(retry);
-    await screen.findByText('没有更多了～');
+    await screen.findByTestId('list-footer');
     expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 

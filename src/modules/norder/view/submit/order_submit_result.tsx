@@ -12,6 +12,7 @@ import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { LoadMoreTrigger } from '../../../../widget/quick/load_more_trigger';
+import { ListEndRow } from '../../../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../../../widget/quick/virtual_rows';
 import { useOneSheet } from '../../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../../widget/widget_context';
@@ -368,7 +369,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
                 加载失败，点击重试
               </button>
             ) : (
-              <div className={styles.more}>{state.hasNext ? '正在加载' : '没有更多了～'}</div>
+              <ListEndRow more={state.hasNext} />
             )}
           </LoadMoreTrigger>
         )}
