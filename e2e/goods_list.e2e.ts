@@ -194,7 +194,7 @@ describe('goods list next page', () => {
     server.controls.setFault('/v4/filter/filterGoodList', {
       body: { code: 500, message: '下一页暂不可用', data: null },
     });
-    const grid = list.getByTestId('list-footer');
+    const grid = list.getByTestId('goods-list-end');
     await grid.scrollIntoViewIfNeeded();
     await toast(page, '下一页暂不可用');
     await page.waitForTimeout(2000);

@@ -90,3 +90,18 @@ describe('the add button of a frequently bought list', () => {
     expect(reports).toEqual(['加购']);
   });
 });
+
+describe('the end of a goods list', () => {
+  it('the last page reached ends in the list end marker: "没有更多了" between its two wings', async () => {
+    mount();
+    await screen.findByText('东门店的洗衣液');
+    // the member scrolls to the end of a list that has no next page
+    fireEvent.scroll(screen.getByTestId('goods-grid'));
+    const end = await screen.findByTestId('list-footer');
+    expect(end.textContent).toBe('没有更多了');
+    expect([...end.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_title_wing.png',
+      'images/img_title_wing.png',
+    ]);
+  });
+});

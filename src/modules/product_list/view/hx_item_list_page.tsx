@@ -21,6 +21,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
+import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ShopChangedEvent } from '../../common/event';
@@ -296,7 +297,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
   useEffect(() => {
     const el = scroller;
     if (!el) return;
-    const footerEl = el.querySelector('[data-testid="list-footer"]');
+    const footerEl = el.querySelector('[data-testid="goods-list-end"]');
     let near = !footerEl || typeof IntersectionObserver === 'undefined';
     const onScroll = () => {
       if (
@@ -416,8 +417,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
               <NoSaleHead on={state.noSaleSelectFlag} set={(on) => void state.set180(on).catch(capture)} />
             )}
             <div className={styles.grid_pad}>{grid}</div>
-            <div className={styles.footer} data-testid="list-footer">
-              {footer === 'loading' ? '正在加载' : footer === 'noMore' ? '没有更多了' : ''}
+            <div className={styles.footer} data-testid="goods-list-end">
+              {footer === 'idle' ? null : <ListEndRow more={footer === 'loading'} />}
             </div>
           </div>
         </AutoPlayManager>
