@@ -153,6 +153,15 @@ function mount(
   return { opened, sent };
 }
 
+describe('the product detail before its goods have come', () => {
+  it('shows the loading box "正在加载"', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise(() => {}));
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never);
+    page = mountPage(() => <CommonProductDetailPage itemId="10002" />);
+    expect((await screen.findByTestId('hx-loading')).textContent).toBe('正在加载');
+  });
+});
+
 describe('the main button of the product detail', () => {
   it('opens the quick purchase for the goods as this page asked for it, with its sources', async () => {
     const { opened, sent } = mount({
@@ -742,6 +751,18 @@ describe('the recommended goods of the product detail', () => {
       expect(first!.textContent).toContain('已加购');
       expect(second!.textContent).not.toContain('已加购');
     });
+  });
+
+  it('the last page ends in the list end marker: "没有更多了" between its two wings', async () => {
+    RECOMMENDED = [{ id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' }];
+    mount({ itemId: '10002' });
+    await screen.findByTestId('goods-cell', undefined, { timeout: 3000 });
+    const end = within(screen.getByTestId('detail-recommend')).getByTestId('list-footer');
+    expect(end.textContent).toBe('没有更多了');
+    expect([...end.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_title_wing.png',
+      'images/img_title_wing.png',
+    ]);
   });
 
   it('are goods cells that put their goods into the cart', async () => {

@@ -22,10 +22,12 @@ import { useLongPress } from '../../../widget/gestures/long_press';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { designPixelInCss, statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
+import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
@@ -448,10 +450,8 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
           >
             加载更多
           </button>
-        ) : footer === 'loading' ? (
-          <div className={styles.footer}>正在加载</div>
         ) : (
-          <div className={styles.footer}>没有更多了</div>
+          <ListEndRow more={footer === 'loading'} />
         )}
       </LoadMoreTrigger>
     </section>
@@ -673,7 +673,9 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
             {!d && logic.detailFailed ? (
               <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />
             ) : !d ? (
-              <div className={styles.loading}>正在加载</div>
+              <div className={styles.loading}>
+                <HXLoadingWidget text="正在加载" />
+              </div>
             ) : (
               <div className={styles.body} ref={scroller} onScroll={onScroll}>
                 <Gallery
