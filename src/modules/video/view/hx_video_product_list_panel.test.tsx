@@ -94,3 +94,28 @@ describe('the next page of goods of a video', () => {
     model.dispose();
   });
 });
+
+describe('the end of the goods of a video', () => {
+  it('the last page ends in the list end marker: "没有更多了" between its two wings', async () => {
+    setPrintHook(() => {});
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoRelatedProductList: async () =>
+            new ApiRet<Data | null>(
+              0,
+              Data.fromJson({ items: [{ id: 1, name: '商品1' }], hasNext: false }),
+              'ok',
+            ),
+        }) as unknown as Video,
+    );
+    mountPanel(model);
+    const end = await screen.findByTestId('list-footer');
+    expect(end.textContent).toBe('没有更多了');
+    expect([...end.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_title_wing.png',
+      'images/img_title_wing.png',
+    ]);
+    model.dispose();
+  });
+});

@@ -7,6 +7,7 @@ import { ProductVideoDetail } from '../../../apis/service/video/model';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -137,7 +138,7 @@ export function HXVideoProductListPanel({
             <div className={styles.footer} />
           </LoadMoreTrigger>
         ) : (
-          <div className={styles.footer}>没有更多了</div>
+          <HxListFooter />
         )}
       </div>
     );
