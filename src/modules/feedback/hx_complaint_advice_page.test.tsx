@@ -55,6 +55,29 @@ describe('the complaint list', () => {
   });
 });
 
+describe('the complaint list while empty', () => {
+  it('shows the empty picture over "暂无内容", and a pull on it shows a complaint made since', async () => {
+    let items: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { hasNext: false, items },
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    await settle();
+    const empty = await screen.findByTestId('nothing-default');
+    expect(empty.textContent).toBe('暂无内容');
+    expect(empty.querySelector('img')?.dataset.asset).toBe('images/img_nothing_default.png');
+    items = [{ feedbackId: 1, feedbackContent: '送货太慢', evaluateVO: {} }];
+    touch(empty, 'touchstart', 100);
+    for (let y = 100; y <= 500; y += 40) touch(empty, 'touchmove', y);
+    touch(empty, 'touchend', 500);
+    await settle();
+    expect(await screen.findByText('送货太慢')).toBeTruthy();
+  });
+});
+
 describe('the complaint list after a next page failed', () => {
   /** The list with its first page of three, every next page refused; the pages asked for. */
   async function mountWithFailingNextPage(): Promise<{ asked: unknown[]; list: HTMLElement }> {

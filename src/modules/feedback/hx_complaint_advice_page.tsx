@@ -240,7 +240,6 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
   let body: React.ReactNode;
   if (model.failed) body = <LoadFailedRetry centred onRetry={() => void model.load(true)} />;
   else if (!model.loaded) body = <HXLoadingWidget text="正在加载" />;
-  else if (model.items.length === 0) body = <NothingDefault text="暂无内容" />;
   else
     body = (
       <div ref={setScroller} className={styles.list} onScroll={onScroll}>
@@ -251,20 +250,27 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
           renderText={(status) => <RefreshHeaderContent status={status} />}
           onRefresh={() => model.load(true)}
         >
-          <VirtualRows
-            scrollElement={scroller}
-            count={model.items.length}
-            estimatedExtent={260}
-            renderItem={(i) => (
-              <Entry
-                model={model}
-                item={model.items[i]!}
-                first={i === 0}
-                source={source}
-                context={state.context}
-              />
-            )}
-          />
+          {/* an empty list is pulled too: a complaint made since shows */}
+          {model.items.length === 0 ? (
+            <div className={styles.empty}>
+              <NothingDefault text="暂无内容" />
+            </div>
+          ) : (
+            <VirtualRows
+              scrollElement={scroller}
+              count={model.items.length}
+              estimatedExtent={260}
+              renderItem={(i) => (
+                <Entry
+                  model={model}
+                  item={model.items[i]!}
+                  first={i === 0}
+                  source={source}
+                  context={state.context}
+                />
+              )}
+            />
+          )}
         </LightPullToRefresh>
       </div>
     );
