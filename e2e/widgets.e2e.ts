@@ -170,6 +170,29 @@ describe('UI kit gallery (first half)', () => {
     expect(Math.round(wrap.height)).toBe(120);
   });
 
+  it('breaks an empty or loading text where it holds a line break', async () => {
+    const { page } = app;
+    for (const [id, first] of [
+      ['nothing-two-lines', '暂无会员等级'],
+      ['loading-two-lines', '好货太多啦'],
+    ] as const) {
+      const text = page.getByTestId(id).locator('p');
+      await text.scrollIntoViewIfNeeded();
+      // the top of the first line's last character and of the character after the break
+      const [before, after] = await text.evaluate((p, n) => {
+        const node = p.firstChild!;
+        const top = (i: number) => {
+          const r = document.createRange();
+          r.setStart(node, i);
+          r.setEnd(node, i + 1);
+          return r.getBoundingClientRect().top;
+        };
+        return [top(n - 1), top(n + 1)];
+      }, first.length);
+      expect(after, id).toBeGreaterThan(before + 5);
+    }
+  });
+
   it('folds a long text to its lines with 展开 and unfolds it with 收起', async () => {
     const { page } = app;
     const area = page.getByTestId('expandable-plain');

@@ -184,6 +184,12 @@ function Gallery() {
         <div data-testid="footer-box">
           <HxListFooter />
         </div>
+        <div style={{ height: 200 }} data-testid="nothing-two-lines">
+          <NothingDefault text={'暂无会员等级\n如有疑问，请联系联盟服务官'} />
+        </div>
+        <div style={{ height: 200, background: '#DDD' }} data-testid="loading-two-lines">
+          <HXLoadingWidget text={'好货太多啦\n努力加载中…'} />
+        </div>
         <div style={{ height: 200 }} data-testid="nothing-action-box">
           <NothingDefault
             text="暂无优惠券"
