@@ -259,6 +259,30 @@ describe('UI kit gallery (first half)', () => {
     await fixed.waitFor({ state: 'detached' });
   });
 
+  // A tap on the dim strip beside a centred dialog, level with it, is a tap outside the dialog:
+  // a dialog a tap outside closes goes without an answer; a tap on the dialog's own box stays.
+  it.each([
+    ['the confirm dialog', '打开确认框', 'hx-confirm-dialog', 'confirm'],
+    ['a dialog of a width of its own', '打开定宽框', 'fixed-width-dialog', null],
+  ])('a tap beside %s, level with it, closes it without an answer', async (_name, opener, id, key) => {
+    const { page } = app;
+    await page.evaluate(() => {
+      (window as unknown as HarnessWindow).__widgetResults = {};
+    });
+    await page.locator('[data-section="dialogs"]').getByRole('button', { name: opener }).click();
+    const dialog = page.getByTestId(id);
+    await dialog.waitFor();
+    const b = await settled(dialog);
+    expect(b.x).toBeGreaterThan(8);
+    // the dialog's own box, away from its buttons, keeps it open
+    await page.mouse.click(b.x + b.width - 4, b.y + 4);
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    await page.mouse.click(b.x / 2, b.y + b.height / 2);
+    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    if (key) await expect.poll(async () => (await results())[key]).toBe('undefined');
+  });
+
   it('mounts antd-mobile imperative layers through the React 19 render hook', async () => {
     const { page } = app;
     await page.locator('[data-section="dialogs"]').getByRole('button', { name: '显示轻提示' }).click();
