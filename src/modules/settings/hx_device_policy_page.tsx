@@ -8,7 +8,7 @@ import { useProvided } from '../../platform/foundation/provided';
 import { type Permission, permissionsPlatform } from '../../platform/permissions';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { appbar } from '../../widget/hx_appbar';
-import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
+import { CANCELLED, CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { AggreePolicyEvent } from '../common/event';
@@ -62,14 +62,13 @@ function docLinks(context: WidgetContext, before: string, middle: string, after:
   );
 }
 
-/** True when "关闭弹窗" closed the dialog. */
-async function ask(context: WidgetContext, title: string, cancel: string, text: ReturnType<typeof docLinks>) {
-  const r = await showHXConfirmDialog(
+/** "1" for "关闭弹窗", "0" for the left button, nothing for the back key. */
+function ask(context: WidgetContext, title: string, cancel: string, text: ReturnType<typeof docLinks>) {
+  return showHXConfirmDialog(
     context,
     { title, cancelText: cancel, confirmText: '关闭弹窗', content: text },
     { barrierDismissible: false },
   );
-  return r === CONFIRMED;
 }
 
 /** The sign-out is given a short while to reach the back end before the app closes. */
@@ -131,20 +130,21 @@ export function HXDevicePolicyPage() {
   const consentFlow = async () => {
     const ctx = ctxRef.current;
     if (Settings.instance.privacyPolicyAgree) {
-      const keep = await ask(
+      const first = await ask(
         ctx,
         '温馨提示',
         '不同意，进入浏览模式',
         docLinks(ctx, '禾川联盟将严格按照', '和', '向你提供服务，如果不同意，部分核心业务将无法使用。'),
       );
-      if (keep) return;
-      const keep2 = await ask(
+      if (first === CONFIRMED) return;
+      const second = await ask(
         ctx,
         '确认提示',
         '  知道了,关闭应用  ',
         docLinks(ctx, '不同意用', '与', '将关闭应用，请确认是否关闭应用？'),
       );
-      if (keep2) return;
+      // only the button withdraws: the back key that closed the warning is no answer to it
+      if (second !== CANCELLED) return;
       await withdrawConsent({
         storeConsent: (v) => {
           Settings.instance.privacyPolicyAgree = v;

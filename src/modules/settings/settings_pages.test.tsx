@@ -80,8 +80,9 @@ describe('隐私管理', () => {
     });
     Settings.instance.privacyPolicyAgree = true;
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    pages.mount(() => <HXDevicePolicyPage />, { registry });
+    const mounted = pages.mount(() => <HXDevicePolicyPage />, { registry });
     await flush();
+    return mounted;
   }
 
   it('both warnings set their two document links in blue within the 12-point text', async () => {
@@ -139,6 +140,27 @@ describe('隐私管理', () => {
     expect([logout.mock.calls.length, exitApp.mock.calls]).toEqual([1, [[false]]]);
     expect(Settings.instance.privacyPolicyAgree).toBe(false);
     await flush();
+  });
+
+  it('the back key over 确认提示 closes it and keeps the consent, the sign-in and the app', async () => {
+    const { navigator } = await openConsented();
+    const logout = vi.spyOn(UserApi.prototype, 'logout').mockResolvedValue(undefined as never);
+    const exitApp = vi.spyOn(QONativeBridge.instance.bridge, 'exitApp').mockResolvedValue();
+    fireEvent.click(screen.getByText('已同意'));
+    await flush();
+    fireEvent.click(screen.getByText('不同意，进入浏览模式'));
+    await waitFor(() => expect(screen.getByText('确认提示')).toBeTruthy());
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    await waitFor(() => expect(screen.queryByText('确认提示')).toBeNull());
+    await flush();
+    expect([logout.mock.calls.length, exitApp.mock.calls.length]).toEqual([0, 0]);
+    expect(Settings.instance.privacyPolicyAgree).toBe(true);
+    // the row answers again
+    fireEvent.click(screen.getByText('已同意'));
+    await flush();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
   });
 });
 
