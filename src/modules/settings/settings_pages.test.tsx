@@ -227,6 +227,29 @@ describe('更多: rows that open a sheet or a dialog', () => {
     fireEvent.click(screen.getByText(row));
     await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(1));
   });
+
+  it('a tap beside the report contacts leaves them on show; 我知道了 closes them', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({ code: 0, message: '', data: null }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXMorePage />, { registry });
+    await flush();
+    fireEvent.click(screen.getByText('举报信息'));
+    await waitFor(() => expect(screen.getByText('禾川联盟投诉与举报')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    // longer than a closing dialog takes to go
+    await new Promise((r) => setTimeout(r, 400));
+    await flush();
+    expect(screen.getByText('禾川联盟投诉与举报')).toBeTruthy();
+    fireEvent.click(screen.getByText('我知道了'));
+    await waitFor(() => expect(screen.queryByText('禾川联盟投诉与举报')).toBeNull());
+  });
 });
 
 describe('更多 when the app comes back, from the notification settings for instance', () => {

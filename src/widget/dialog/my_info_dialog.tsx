@@ -32,8 +32,13 @@ export function MyInfoDialog({ title, message, content, buttonSpacing = 38 }: My
   );
 }
 
-export function showMyInfoDialog(context: NavContext, props: MyInfoDialogProps): Promise<void> {
-  return showHxDialog<undefined>(context, () => <MyInfoDialog {...props} />, { name: 'MyInfoDialog' }).then(
-    () => undefined,
-  );
+export function showMyInfoDialog(
+  context: NavContext,
+  props: MyInfoDialogProps,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<void> {
+  return showHxDialog<undefined>(context, () => <MyInfoDialog {...props} />, {
+    name: 'MyInfoDialog',
+    barrierDismissible: options.barrierDismissible,
+  }).then(() => undefined);
 }
