@@ -422,6 +422,29 @@ describe('我的联盟 tab', () => {
     expect(await text.innerText()).toBe(description);
   });
 
+  // the card, its gap and its close picture stand as one block across the screen; only the card
+  // and the picture are the dialog's, the dim around them is outside it
+  it.each([
+    ['beside the card', (card: Box) => ({ x: card.x / 2, y: card.y + card.height / 2 })],
+    ['in the gap below the card', (card: Box) => ({ x: card.x + 10, y: card.y + card.height + 8 })],
+  ])("a tap %s closes a task's explanation and starts nothing", async (_n, where) => {
+    app = await startAsDemo({ redPackets: '' });
+    const { page } = app;
+    await openMine(page);
+    const starts = app.server.controls.requestsTo('/v4/point/task/view/start').length;
+    await mine(page).getByRole('button', { name: '任务说明' }).first().click({ timeout: 15000 });
+    const dialog = page.getByTestId('integral-question');
+    await dialog.getByText('任务说明', { exact: true }).waitFor({ timeout: 10000 });
+    const [card] = await restingBoxes([dialog.getByRole('dialog')]);
+    expect(card.x).toBeGreaterThan(8);
+    const at = where(card);
+    await page.mouse.click(at.x, at.y);
+    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(500);
+    expect(app.server.controls.requestsTo('/v4/point/task/view/start').length).toBe(starts);
+    expect(await page.getByTestId('home-page').isVisible()).toBe(false);
+  });
+
   it('the red-packet reminder is drawn with its pictures, the count, the notice and the button in their places', async () => {
     app = await startAsDemo();
     const { page } = app;
