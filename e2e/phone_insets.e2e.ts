@@ -167,14 +167,16 @@ describe('under a status bar on a narrow phone', () => {
     }
   });
 
-  // Each opener leaves a title-bar element of its page on screen: it sits in the 44 below the status bar.
-  const communityBars: [string, (page: Page) => Promise<Locator>][] = [
+  // Each opener leaves a title-bar element of its page on screen: it sits in the bar below the
+  // status bar, 44 high, or 56 where a third value says so (the topic and board homes).
+  const communityBars: [string, (page: Page) => Promise<Locator>, number?][] = [
     [
       '话题首页',
       async (page) => {
         await openFromHome(page, '进货经验');
         return page.getByTestId('hx-topic-home-page').getByRole('button', { name: '返回' }).first();
       },
+      56,
     ],
     [
       '参与话题',
@@ -213,6 +215,7 @@ describe('under a status bar on a narrow phone', () => {
         await board.getByRole('heading', { name: '经营交流' }).waitFor({ timeout: 15000 });
         return board.getByRole('button', { name: '返回' });
       },
+      56,
     ],
     [
       '收到的赞',
@@ -227,10 +230,10 @@ describe('under a status bar on a narrow phone', () => {
   it('the community pages and the crowd-funding confirmation keep their title bars below the status bar', async () => {
     const page = await narrowPhone();
     const wrong: string[] = [];
-    for (const [name, open] of communityBars) {
+    for (const [name, open, high = 44] of communityBars) {
       const b = await restingBox(await open(page));
       const mid = b.y + b.height / 2;
-      if (b.y < STATUS_BAR - 0.5 || Math.abs(mid - (STATUS_BAR + 22 * DP)) > 1)
+      if (b.y < STATUS_BAR - 0.5 || Math.abs(mid - (STATUS_BAR + (high / 2) * DP)) > 1)
         wrong.push(`${name} ${b.y}..${b.y + b.height}`);
       await page.goto(app!.server.url);
       await bar(page).waitFor({ timeout: 30000 });

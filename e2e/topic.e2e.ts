@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openHarness, restingBox, toast } from './support';
+import { type AppSession, openHarness, restingBox, restingBoxes, tapReaches, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -611,6 +611,80 @@ describe('the folding head of the topic and board homes', () => {
       expect(folds.top).toBeGreaterThan(foldAt);
       await feed.evaluate((el) => el.scrollTo(0, 0));
       await head.waitFor();
+    },
+  );
+});
+
+describe('the top bars of the topic and board homes', () => {
+  /** The bar's ground, its pictures and its title, read once nothing moves them. */
+  const barState = async (bar: Locator, head: Locator | null) => {
+    const [box, headBox] = await restingBoxes(head ? [bar, head] : [bar]);
+    const state = await bar.evaluate((el) => ({
+      ground: getComputedStyle(el).backgroundColor,
+      pictures: [...el.querySelectorAll('img')].map((i) => i.getAttribute('data-asset')),
+      drawn: [...el.querySelectorAll('img')].every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      title: el.querySelector('h1, p')?.textContent ?? '',
+    }));
+    return { ...state, box: box!, headBox: headBox ?? null };
+  };
+  const CLEAR = 'rgba(0, 0, 0, 0)';
+  const WHITE = 'rgb(255, 255, 255)';
+
+  it.each([
+    {
+      name: '进货经验',
+      pageId: 'hx-topic-home-page',
+      barId: 'topic-bar',
+      headId: 'topic-head',
+      row: 'article',
+      foldAt: 56,
+      rest: ['images/img_back_btn_white.png', 'images/img_topic_share.png'],
+      folded: ['images/ic_nav_back_arrow.png', 'images/img_topic_share_black.png'],
+    },
+    {
+      name: '经营交流',
+      pageId: 'hx-plate-home-page',
+      barId: 'plate-bar',
+      headId: 'plate-head',
+      row: 'button',
+      foldAt: 43,
+      rest: ['images/ic_nav_back_arrow.png', 'images/img_topic_share_black.png'],
+      folded: ['images/ic_nav_back_arrow.png', 'images/img_topic_share_black.png'],
+    },
+  ])(
+    '$name: clear over the cover at rest, white with the name past the fold, back to clear at the top',
+    async ({ name, pageId, barId, headId, row, foldAt, rest, folded }) => {
+      app = await startAsMember();
+      const { page } = app;
+      await openFromHome(page, name);
+      const home = page.getByTestId(pageId);
+      const feed = home.getByRole('tabpanel', { name: '最新' });
+      await feed.locator(row).first().waitFor({ timeout: 15000 });
+      const bar = home.getByTestId(barId);
+      const head = home.getByTestId(headId);
+      await expect.poll(async () => (await barState(bar, head)).drawn, { timeout: 10000 }).toBe(true);
+      const open = await barState(bar, head);
+      expect(open).toMatchObject({ ground: CLEAR, pictures: rest, title: '' });
+      // the bar, 56 high, lies over the cover's top: the cover shows through it
+      expect(open.box.height).toBeCloseTo(56, 0);
+      expect(open.box.y).toBeCloseTo(open.headBox!.y, 0);
+      expect(open.headBox!.y + open.headBox!.height).toBeGreaterThan(open.box.y + open.box.height + 20);
+      // a tap on its back or share lands on them, not on the cover under them
+      for (const control of ['返回', '分享'])
+        expect(await tapReaches(bar.getByRole('button', { name: control, exact: true }))).toBe(true);
+
+      await feed.evaluate((el, at) => el.scrollTo(0, at + 40), foldAt);
+      await head.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await barState(bar, null)).drawn, { timeout: 10000 }).toBe(true);
+      const shut = await barState(bar, null);
+      expect(shut).toMatchObject({ ground: WHITE, pictures: folded, title: name });
+      // the tabs stand under it, not under a cover's height of nothing
+      const tabs = await restingBox(home.getByRole('tablist'));
+      expect(tabs.y).toBeCloseTo(shut.box.y + shut.box.height, 0);
+
+      await feed.evaluate((el) => el.scrollTo(0, 0));
+      await head.waitFor();
+      expect(await barState(bar, head)).toMatchObject({ ground: CLEAR, pictures: rest, title: '' });
     },
   );
 });

@@ -104,8 +104,9 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
       capture(e);
     }
   };
+  // over the cover, letting it through, until the head folds; then white with the board's name
   const bar = (
-    <div className={styles.bar}>
+    <div className={d && !collapsed ? styles.home_bar_over : styles.home_bar} data-testid="plate-bar">
       <button
         type="button"
         className={styles.icon_btn}
@@ -161,11 +162,10 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
       {!collapsed && (
         <>
           <div
-            className={styles.header}
+            className={styles.plate_header}
             data-testid="plate-head"
             style={d.detailCoverImgUrl ? { backgroundImage: cssImageUrl(d.detailCoverImgUrl) } : undefined}
           >
-            {d.detailCoverImgUrl && <div className={styles.header_shade} />}
             <div className={styles.header_body}>
               <h2 className={styles.title}>{d.groupName}</h2>
               {d.userList.length > 0 && (

@@ -371,3 +371,41 @@ describe("the topic's head over the tab in view", () => {
     expect([headShown(), feed('热门').scrollTop]).toEqual([false, 900]);
   });
 });
+
+describe("the topic's top bar", () => {
+  it('lies over the cover with white pictures at rest; past the fold it is dark with the name and collect', async () => {
+    topic({});
+    await settleAfterTimers();
+    const feed = screen.getByRole('tabpanel', { name: '最新', hidden: true });
+    const scrollTo = (top: number) =>
+      act(() => {
+        feed.scrollTop = top;
+        fireEvent.scroll(feed);
+      });
+    const bar = () => {
+      const el = screen.getByTestId('topic-bar');
+      return {
+        pictures: [...el.querySelectorAll('img')].map((i) => i.dataset.asset),
+        title: el.querySelector('p')?.textContent,
+        collect: el.textContent?.includes('收藏') ?? false,
+      };
+    };
+    const rest = {
+      pictures: ['images/img_back_btn_white.png', 'images/img_topic_share.png'],
+      title: '',
+      collect: false,
+    };
+    const folded = {
+      pictures: ['images/ic_nav_back_arrow.png', 'images/img_topic_share_black.png'],
+      title: '进货经验',
+      collect: true,
+    };
+    expect(bar()).toMatchObject(rest);
+    scrollTo(56);
+    expect(bar()).toMatchObject(rest);
+    scrollTo(57);
+    expect(bar()).toMatchObject(folded);
+    scrollTo(0);
+    expect(bar()).toMatchObject(rest);
+  });
+});

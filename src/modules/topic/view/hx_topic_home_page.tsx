@@ -65,6 +65,9 @@ export interface HXTopicHomePageProps {
 const TABS = ['最新', '热门', '精华'] as const;
 const BACK_ICON = 'images/ic_nav_back_arrow.png';
 const SHARE_ICON = 'images/img_topic_share_black.png';
+// the bar lies over the cover until the head folds: its pictures are white there
+const BACK_ICON_OVER = 'images/img_back_btn_white.png';
+const SHARE_ICON_OVER = 'images/img_topic_share.png';
 const SQUARE_ICON = 'images/img_back_to_topic_square.png';
 const OWN_SCHEME = 'hollin://';
 const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
@@ -79,9 +82,15 @@ const FLAG_PICTURES: Record<string, string> = {
  * came they held back the tasks behind its first frame. The comment bar's arrow is in it, hidden.
  */
 export function topicHomeFirstPictures(): string[] {
-  return [BACK_ICON, SHARE_ICON, SQUARE_ICON, ...Object.values(FLAG_PICTURES), PUBLISH_LINK_ARROW].map(
-    assetUrl,
-  );
+  return [
+    BACK_ICON,
+    SHARE_ICON,
+    BACK_ICON_OVER,
+    SHARE_ICON_OVER,
+    SQUARE_ICON,
+    ...Object.values(FLAG_PICTURES),
+    PUBLISH_LINK_ARROW,
+  ].map(assetUrl);
 }
 
 /** The own tracker's names of the description link and of the operation picture. */
@@ -325,16 +334,17 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   const hasQuestions = (survey?.questionList?.length ?? 0) > 0;
   const vote = <HXTopicVoteWidget survey={survey} model={model} />;
 
-  const back = (
+  const backWith = (icon: string) => (
     <button
       type="button"
       className={styles.icon_btn}
       aria-label="返回"
       onClick={() => context.navigator.pop()}
     >
-      <HxAssetImage path={BACK_ICON} width={24} height={24} alt="返回" />
+      <HxAssetImage path={icon} width={24} height={24} alt="返回" />
     </button>
   );
+  const back = backWith(BACK_ICON);
 
   if (logic.detailPending) {
     return (
@@ -396,7 +406,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     header = (
       <FlingGateScope value={headerDrawn ? null : headerGate}>
         <div
-          className={styles.header}
+          className={styles.home_header}
           data-testid="topic-head"
           style={cover ? { backgroundImage: cssImageUrl(cover) } : undefined}
         >
@@ -472,21 +482,24 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   const winners = model.topicRewardList;
   return (
     <div className={styles.page} data-testid="hx-topic-home-page">
-      <div className={styles.bar}>
-        {back}
+      {/* over the cover, letting it through, until the head folds; then white with the topic's name */}
+      <div className={collapsed ? styles.home_bar : styles.home_bar_over} data-testid="topic-bar">
+        {backWith(collapsed ? BACK_ICON : BACK_ICON_OVER)}
         <p className={styles.bar_title}>{collapsed ? d.topicName : ''}</p>
         {collapsed && collectBtn}
         <button type="button" className={styles.icon_btn} aria-label="分享" onClick={share}>
-          <HxAssetImage path={SHARE_ICON} width={24} height={24} alt="分享" />
+          <HxAssetImage path={collapsed ? SHARE_ICON : SHARE_ICON_OVER} width={24} height={24} alt="分享" />
         </button>
       </div>
       {/* a member sent here by a browse-for-points task earns them while he reads: the badge under the bar */}
-      <HXBrowserTask
-        pageType={TOPIC_BROWSE_TASK}
-        pageId={topicId}
-        offset={{ x: 12, y: 12 }}
-        hold={!headerDrawn}
-      />
+      <div className={collapsed ? undefined : styles.under_bar_over}>
+        <HXBrowserTask
+          pageType={TOPIC_BROWSE_TASK}
+          pageId={topicId}
+          offset={{ x: 12, y: 12 }}
+          hold={!headerDrawn}
+        />
+      </div>
       {header}
       {countdownShown && (
         <div className={styles.gift}>
