@@ -1,6 +1,14 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, restingBox, restingBoxes, startAsDemo, toast } from './support';
+import {
+  type AppSession,
+  type Box,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  tapReaches,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -791,7 +799,7 @@ describe('ranking detail head', () => {
       head.getByRole('button', { name: '购物车' }).locator('img'),
       head.getByRole('button', { name: '分享' }).locator('img'),
       head.getByRole('button', { name: '更多榜单' }).locator('img'),
-      head.getByRole('img', { name: '禾川品类排行榜' }),
+      detail.getByRole('img', { name: '禾川品类排行榜' }),
     ];
     for (const p of pictures)
       await expect
@@ -815,6 +823,59 @@ describe('ranking detail head', () => {
     expect(right!.x).toBeGreaterThanOrEqual(n!.x + n!.width);
     // the way to the list stays clear of the name's line
     expect(more!.y + more!.height).toBeLessThanOrEqual(n!.y + 0.5);
+  });
+});
+
+describe('ranking detail scrolling', () => {
+  it('the open head scrolls away under the pinned bar, whose title stays centred; the rows reach their end', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page?type=BILLBOARD_PAGE&id=1&url=0'));
+    const detail = page.getByTestId('rank-detail-page');
+    const rows = detail.getByTestId('rank-item');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(20);
+    const scroller = detail.getByTestId('rank-detail-scroll');
+    const bar = detail.getByTestId('rank-detail-bar');
+    const head = detail.getByTestId('rank-detail-head');
+    const title = bar.getByRole('img', { name: '禾川品类排行榜' });
+    const ground = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const centred = (t: Box, b: Box) => {
+      expect(Math.abs(t.x + t.width / 2 - 375 / 2)).toBeLessThan(1);
+      expect(Math.abs(t.y + t.height / 2 - (b.y + b.height / 2))).toBeLessThan(1);
+    };
+
+    // open at the top: the head at its full height, the bar over its top letting it show through
+    const [b0, h0, t0] = await restingBoxes([bar, head, title]);
+    expect(h0!.height).toBeCloseTo(208, 0);
+    expect(b0!.height).toBeCloseTo(56, 0);
+    expect(b0!.y).toBeCloseTo(h0!.y, 0);
+    centred(t0!, b0!);
+    expect(await ground()).toBe('rgba(255, 90, 50, 0)');
+    // the head's cart and share under the bar's empty end, and the bar's back, take their taps
+    for (const control of ['购物车', '分享'])
+      expect(await tapReaches(head.getByRole('button', { name: control }))).toBe(true);
+    expect(await tapReaches(bar.getByRole('button', { name: '返回' }))).toBe(true);
+    const firstRow = (await restingBox(rows.first())).y;
+    expect(firstRow).toBeCloseTo(h0!.y + h0!.height, 0);
+
+    // scrolled past the head's height: it is gone under the bar, which stays, opaque, at the top
+    await scroller.evaluate((el) => el.scrollTo(0, 260));
+    const [b1, h1, t1] = await restingBoxes([bar, head, title]);
+    expect(b1!.y).toBeCloseTo(b0!.y, 0);
+    expect(h1!.y + h1!.height).toBeLessThanOrEqual(b1!.y + b1!.height + 0.5);
+    centred(t1!, b1!);
+    expect(await ground()).toBe('rgb(255, 90, 50)');
+    expect(await tapReaches(bar.getByRole('button', { name: '返回' }))).toBe(true);
+    // the rows scroll on under it to the last
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await restingBox(rows.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(last.y).toBeGreaterThan(b1!.y + b1!.height);
+    // the feedback entry floats over the screen, not at the end of the board
+    const feedback = await restingBox(page.getByTestId('feedback-button'));
+    expect(feedback.y + feedback.height).toBeCloseTo(page.viewportSize()!.height - 158, 0);
+    await scroller.evaluate((el) => el.scrollTo(0, 100));
+    await restingBox(head);
   });
 });
 

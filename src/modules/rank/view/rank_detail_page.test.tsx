@@ -148,6 +148,10 @@ describe('the board head under a phone status bar', () => {
     await settleAfterTimers();
     const head = screen.getByTestId('rank-detail-head');
     expect(head.style.paddingTop).toBe('44px');
-    expect(head.contains(screen.getByRole('button', { name: '返回' }))).toBe(true);
+    // the back arrow is the pinned bar's, which lies over the head from the screen's top
+    const bar = screen.getByTestId('rank-detail-bar');
+    expect(bar.style.paddingTop).toBe('44px');
+    expect(bar.contains(screen.getByRole('button', { name: '返回' }))).toBe(true);
+    expect(head.contains(screen.getByRole('button', { name: '购物车' }))).toBe(true);
   });
 });

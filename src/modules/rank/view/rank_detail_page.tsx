@@ -1,5 +1,5 @@
 // "榜单详情": one board's goods in rank order, their cart marks kept current.
-import { useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { RankApi } from '../../../apis/service/rank/api';
@@ -32,6 +32,46 @@ const PICTURES = {
   more: 'images/img_rank_more.png',
   tips: 'images/bg_rank_sales_tips.png',
 };
+
+/** The head's height when open, under the status bar; it folds to the bar's 56. */
+const HEAD_HEIGHT = 208;
+
+/**
+ * The pinned bar takes the head's colour as the head scrolls away under it, opaque once the head
+ * is gone: its white back arrow and title stay readable over the rows. Written to a custom
+ * property, so a scroll renders nothing.
+ */
+function useBarTakesHead(
+  scroller: RefObject<HTMLElement | null>,
+  bar: RefObject<HTMLElement | null>,
+  head: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const s = scroller.current;
+    const b = bar.current;
+    if (!s || !b) return;
+    // the heights are read again only after a resize: read at each scroll, they laid the page
+    // out whenever a frame had changed it (rows coming in)
+    let extent: number | null = null;
+    let shown = '';
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (extent = null)) : null;
+    if (head.current) resized?.observe(head.current);
+    resized?.observe(b);
+    const onScroll = () => {
+      if (extent === null || resized === null) extent = (head.current?.offsetHeight ?? 0) - b.offsetHeight;
+      const t = String(extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0);
+      if (t === shown) return;
+      shown = t;
+      b.style.setProperty('--collapsed', t);
+    };
+    b.style.setProperty('--collapsed', '0');
+    s.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      s.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
+  }, [scroller, bar, head]);
+}
 
 export interface RankDetailPageProps {
   categoryCode?: string;
@@ -94,100 +134,123 @@ export function RankDetailPage({
       enterRankingPage('榜单', '榜单', '榜单');
     },
   });
+  const scroller = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
-  const goods = useRef<HTMLDivElement>(null);
   const rows = useRowsBuilt(board?.items);
-  useStretchZoom(goods, head);
+  useStretchZoom(scroller, head);
+  useBarTakesHead(scroller, bar, head);
+  const statusBar = HXUnity.getStatusBarHeight();
   return (
-    <HxFeedbackAble
-      showFeedback={!feedbackClosed}
-      onClose={() => setFeedbackClosed(true)}
-      onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '榜单详情页', '')}
-    >
-      <div className={styles.page} data-testid="rank-detail-page">
-        {/* the phone's status bar is drawn over the head: its bar starts below it */}
-        <div
-          ref={head}
-          className={styles.header}
-          style={{ paddingTop: HXUnity.getStatusBarHeight() }}
-          data-testid="rank-detail-head"
-        >
-          <div className={styles.header_bar}>
-            {leadingBackBtn(RANK_BACK_BUTTON)}
-            <img className={styles.detail_bar_title} src={assetUrl(PICTURES.title)} alt="禾川品类排行榜" />
-            <div className={styles.detail_actions}>
-              <RankCartBadge context={context} icon={assetUrl(PICTURES.cart)} />
-              {/* before its board came a share would be the whole ranking's, not this board's */}
-              {board !== null && (
-                <button
-                  type="button"
-                  aria-label="分享"
-                  className={styles.detail_icon}
-                  onClick={() =>
-                    shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board.name })
-                  }
+    // the page fills the screen through the feedback entry's box: at its content's height it
+    // scrolled nowhere and the entry lay at the end of the board, out of sight
+    <div className={styles.detail_frame}>
+      <HxFeedbackAble
+        showFeedback={!feedbackClosed}
+        onClose={() => setFeedbackClosed(true)}
+        onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '榜单详情页', '')}
+      >
+        <div className={styles.page} data-testid="rank-detail-page">
+          <div ref={scroller} className={styles.detail_scroll} data-testid="rank-detail-scroll">
+            {/* pinned: the head scrolls away under it, and it takes the head's colour as it goes */}
+            <div
+              ref={bar}
+              className={styles.detail_bar}
+              style={{ paddingTop: statusBar, marginBottom: `calc(-56 * var(--dp) - ${statusBar}px)` }}
+              data-testid="rank-detail-bar"
+            >
+              <div className={styles.detail_bar_row}>
+                <div className={styles.detail_back}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
+                <img
+                  className={styles.detail_bar_title}
+                  src={assetUrl(PICTURES.title)}
+                  alt="禾川品类排行榜"
+                />
+              </div>
+            </div>
+            {/* the phone's status bar is drawn over the head: its rows start below it */}
+            <div
+              ref={head}
+              className={styles.detail_head}
+              style={{ paddingTop: statusBar, height: `calc(${HEAD_HEIGHT} * var(--dp) + ${statusBar}px)` }}
+              data-testid="rank-detail-head"
+            >
+              <div className={styles.header_bar}>
+                <div className={styles.detail_actions}>
+                  <RankCartBadge context={context} icon={assetUrl(PICTURES.cart)} />
+                  {/* before its board came a share would be the whole ranking's, not this board's */}
+                  {board !== null && (
+                    <button
+                      type="button"
+                      aria-label="分享"
+                      className={styles.detail_icon}
+                      onClick={() =>
+                        shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board.name })
+                      }
+                    >
+                      <img src={assetUrl(PICTURES.share)} alt="" />
+                    </button>
+                  )}
+                </div>
+              </div>
+              <div
+                className={
+                  from !== 'RANK_LIST_PAGE'
+                    ? `${styles.detail_name_row} ${styles.detail_name_row_more}`
+                    : styles.detail_name_row
+                }
+              >
+                <img src={assetUrl(PICTURES.starLeft)} alt="" className={styles.detail_star} />
+                <span className={styles.detail_title} data-testid="rank-detail-name">
+                  {board?.name ?? ''}
+                </span>
+                <img src={assetUrl(PICTURES.starRight)} alt="" className={styles.detail_star} />
+                {from !== 'RANK_LIST_PAGE' && (
+                  <button
+                    type="button"
+                    aria-label="更多榜单"
+                    className={styles.detail_more}
+                    onClick={() => void GeneratedNamedRouteHelper.gotoRankListPage(context)}
+                  >
+                    <img src={assetUrl(PICTURES.more)} alt="" />
+                  </button>
+                )}
+              </div>
+              {board?.tittle ? (
+                <div
+                  className={styles.detail_sub}
+                  style={{ backgroundImage: `url("${assetUrl(PICTURES.tips)}")` }}
                 >
-                  <img src={assetUrl(PICTURES.share)} alt="" />
-                </button>
+                  {board.tittle}
+                </div>
+              ) : null}
+            </div>
+            <div className={styles.detail_goods}>
+              {board === null ? (
+                failed ? (
+                  <LoadFailedRetry centred onRetry={() => loadBoard(page)} />
+                ) : (
+                  <HXLoadingWidget text="正在加载" />
+                )
+              ) : (
+                board.items.slice(0, rows).map((it, i) => (
+                  <RankListItem
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
+                    key={`${it.id}-${i}`}
+                    item={it}
+                    cartFlag={it.cartFlag}
+                    context={context}
+                    index={i}
+                    detailMode
+                    boardName={board.name}
+                    listName={listName}
+                  />
+                ))
               )}
             </div>
           </div>
-          <div
-            className={
-              from !== 'RANK_LIST_PAGE'
-                ? `${styles.detail_name_row} ${styles.detail_name_row_more}`
-                : styles.detail_name_row
-            }
-          >
-            <img src={assetUrl(PICTURES.starLeft)} alt="" className={styles.detail_star} />
-            <span className={styles.detail_title} data-testid="rank-detail-name">
-              {board?.name ?? ''}
-            </span>
-            <img src={assetUrl(PICTURES.starRight)} alt="" className={styles.detail_star} />
-            {from !== 'RANK_LIST_PAGE' && (
-              <button
-                type="button"
-                aria-label="更多榜单"
-                className={styles.detail_more}
-                onClick={() => void GeneratedNamedRouteHelper.gotoRankListPage(context)}
-              >
-                <img src={assetUrl(PICTURES.more)} alt="" />
-              </button>
-            )}
-          </div>
-          {board?.tittle ? (
-            <div
-              className={styles.detail_sub}
-              style={{ backgroundImage: `url("${assetUrl(PICTURES.tips)}")` }}
-            >
-              {board.tittle}
-            </div>
-          ) : null}
         </div>
-        <div ref={goods} className={styles.detail_goods}>
-          {board === null ? (
-            failed ? (
-              <LoadFailedRetry centred onRetry={() => loadBoard(page)} />
-            ) : (
-              <HXLoadingWidget text="正在加载" />
-            )
-          ) : (
-            board.items.slice(0, rows).map((it, i) => (
-              <RankListItem
-                // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
-                key={`${it.id}-${i}`}
-                item={it}
-                cartFlag={it.cartFlag}
-                context={context}
-                index={i}
-                detailMode
-                boardName={board.name}
-                listName={listName}
-              />
-            ))
-          )}
-        </div>
-      </div>
-    </HxFeedbackAble>
+      </HxFeedbackAble>
+    </div>
   );
 }
