@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { HXUnity } from '../../../tools/unity';
+import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -153,5 +153,27 @@ describe('the board head under a phone status bar', () => {
     expect(bar.style.paddingTop).toBe('44px');
     expect(bar.contains(screen.getByRole('button', { name: '返回' }))).toBe(true);
     expect(head.contains(screen.getByRole('button', { name: '购物车' }))).toBe(true);
+  });
+});
+
+describe('the status bar over the board', () => {
+  it('takes light icons at the opening and back from a page above, never dark ones', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/bd/category/detail' ? BOARD : { code: 0, message: '', data: null },
+    );
+    const styles = vi.spyOn(HXUnity, 'setSystemUiOverlayStyle');
+    const page = pages.mount(() => <RankDetailPage bdCategoryId={5} />, {
+      routes: { over: () => <div>商品详情</div> },
+    });
+    const set = (style: object) => styles.mock.calls.filter(([s]) => s === style).length;
+    await vi.waitFor(() => expect(set(SystemUiOverlayStyleLight)).toBe(1), { timeout: 5000 });
+    act(() => void page.navigator.pushNamed('over'));
+    await screen.findByText('商品详情');
+    styles.mockClear();
+    act(() => page.navigator.pop());
+    await vi.waitFor(() => expect(set(SystemUiOverlayStyleLight)).toBeGreaterThan(0), { timeout: 5000 });
+    await settleAfterTimers();
+    expect(set(SystemUiOverlayStyleDark)).toBe(0);
+    expect(styles.mock.calls.at(-1)?.[0]).toBe(SystemUiOverlayStyleLight);
   });
 });

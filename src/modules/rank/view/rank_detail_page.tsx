@@ -7,7 +7,7 @@ import type { BDCategoryDetail } from '../../../apis/service/rank/billboard_reco
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
-import { HXUnity } from '../../../tools/unity';
+import { HXUnity, SystemUiOverlayStyleLight } from '../../../tools/unity';
 import { useStretchZoom } from '../../../widget/gestures/scroll_gestures';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -113,6 +113,9 @@ export function RankDetailPage({
   };
   const page = useHxPageState({
     name: '_RankDetailPageState',
+    // the bar is dark under the status bar: its icons are light, at the opening and on each return
+    systemUiOverlayStyle: SystemUiOverlayStyleLight,
+    afterFirstBuild: () => HXUnity.setSystemUiOverlayStyle(SystemUiOverlayStyleLight),
     initState: (s) => {
       loadBoard(s);
       s.subcribe(CartItemAddedEvent, (e) =>
