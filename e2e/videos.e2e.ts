@@ -239,6 +239,38 @@ describe('videos', () => {
     }
   });
 
+  it('a header folded down to its title bar on a large phone shows no part of its video there: no sound button under the search button', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 915 });
+    const tab = await openTab(app);
+    const sound = tab.getByTestId('top-video').getByRole('button', { name: '打开声音' });
+    await sound.waitFor({ timeout: 10000 });
+    const grid = tab.getByTestId('quick-masonry-grid');
+    await expect.poll(() => grid.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600);
+    const dp = (await page.evaluate(() => innerWidth)) / 375;
+    const search = tab.getByRole('button', { name: '搜索视频' });
+    // part way the video is still in view below the title bar, its sound button with it
+    await grid.evaluate((el, y) => el.scrollTo(0, y), 100 * dp);
+    const [bar, button] = await restingBoxes([search, sound]);
+    expect(button!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    expect(await sound.isVisible()).toBe(true);
+    // folded: the bar behind the black titles is the header's white, not the video
+    for (const offset of [308, 500]) {
+      await grid.evaluate((el, y) => el.scrollTo(0, y), offset * dp);
+      await restingBox(search);
+      expect(await sound.isVisible()).toBe(false);
+      const under = await search.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left - 8;
+        return document
+          .elementsFromPoint(x, r.top + r.height / 2)
+          .some((e) => e.closest('[data-testid="top-video"]') && getComputedStyle(e).visibility !== 'hidden');
+      });
+      expect(under).toBe(false);
+    }
+  });
+
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
     app = await startAsDemo();
     const { page, server } = app;

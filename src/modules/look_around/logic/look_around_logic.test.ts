@@ -10,7 +10,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { UserChangedEvent } from '../../common/event';
 import { tagRowMaxScroll, tagScrollTarget } from '../widget/tag_row_layout';
-import { coverBox, positionAfterSoundToggle } from '../widget/top_video_box';
+import { coverBox, foldingVideoOpacity, positionAfterSoundToggle } from '../widget/top_video_box';
 import { LookAroundLogic } from './look_around_logic';
 
 /** A reply the test hands out when it wants to. */
@@ -408,6 +408,19 @@ describe('tag row and header video geometry', () => {
   ])('a 16:9 video in %d x %d is drawn %d x %d', (w, h, bw, bh) => {
     const box = coverBox(w, h, 16 / 9);
     expect([Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10]).toEqual([bw, bh]);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['open', 0, 308, 1],
+    ['a title bar short of folded', 264, 308, 1],
+    ['half way through its last title bar', 286, 308, 0.5],
+    ['folded', 308, 308, 0],
+    ['scrolled on past the fold', 900, 308, 0],
+    ['pulled down past its top', -50, 308, 1],
+    ['a fold shorter than the title bar fades all the way', 154, 22, 0],
+    ['no fold at all', 10, 0, 1],
+  ])('the header video %s shows %s of itself', (_n, offset, range, expected) => {
+    expect(foldingVideoOpacity(offset, range, 44)).toBeCloseTo(expected, 6);
   });
 });
 

@@ -32,12 +32,13 @@ import { ExposureQueue } from '../logic/exposure_queue';
 import { channelName, channelPageName, LookAroundLogic } from '../logic/look_around_logic';
 import { MYTagTabbar } from '../widget/my_tag_tabbar';
 import { TopVideoPlayer } from '../widget/top_video';
-import { foldingVideoTop } from '../widget/top_video_box';
+import { foldingVideoOpacity, foldingVideoTop } from '../widget/top_video_box';
 import styles from './look_around_page.module.css';
 
 const COLLAPSE_AT = 307;
 const EXPANDED = 400;
 const SHORT = 92.1;
+const TOOLBAR = 44;
 /** The scroll offset at which the tall header is folded down to the short one. */
 const FOLDED_AT = Math.ceil(EXPANDED - SHORT);
 
@@ -276,6 +277,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   const collapsed = offset >= COLLAPSE_AT;
   const dark = !topShown || collapsed;
   const headerHeight = topShown ? Math.max(SHORT, EXPANDED - offset) : SHORT;
+  const videoOpacity = foldingVideoOpacity(offset, EXPANDED - SHORT, TOOLBAR);
   // The header reaches up under the status bar, which is a fixed number of screen pixels: the
   // bar's room is added to the design sizes, not scaled with them.
   const statusBar = HXUnity.getStatusBarHeight();
@@ -341,6 +343,9 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
                   // rather than squeezing its goods strip up under the title bar
                   top: `calc(${-foldingVideoTop(offset, EXPANDED - SHORT)} * var(--dp))`,
                   height: `calc(${EXPANDED - 48} * var(--dp) + ${statusBar}px)`,
+                  // faded out as the header folds: its sound button would stand in the title bar
+                  opacity: videoOpacity,
+                  visibility: videoOpacity > 0 ? undefined : 'hidden',
                 }}
               >
                 {firstCells && (

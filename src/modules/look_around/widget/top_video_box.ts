@@ -27,3 +27,17 @@ export function foldingVideoTop(offset: number, foldRange: number): number {
   const t = Math.min(Math.max(offset / foldRange, 0), 1);
   return (foldRange / 4) * t;
 }
+
+/**
+ * How much of the header's video shows while the header folds by `offset` of its `foldRange`:
+ * all of it until the header is within one title bar (`barHeight`) of folded, then less and
+ * less, none once folded, as a flexible space's background fades. The folded header is the
+ * white bar its black titles are drawn for.
+ */
+export function foldingVideoOpacity(offset: number, foldRange: number, barHeight: number): number {
+  if (!(foldRange > 0)) return 1;
+  const t = Math.min(Math.max(offset / foldRange, 0), 1);
+  const fadeStart = Math.max(0, 1 - barHeight / foldRange);
+  if (t <= fadeStart) return 1;
+  return 1 - (t - fadeStart) / (1 - fadeStart);
+}
