@@ -271,6 +271,45 @@ describe('videos', () => {
     }
   });
 
+  it('on a small phone a finger dragging up the header video folds the header and goes on into the grid; down opens it; sideways on its goods does not', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const tab = await openTab(app);
+    const goods = tab.getByTestId('top-video').getByTestId('top-video-goods').first();
+    await goods.waitFor({ timeout: 10000 });
+    const grid = tab.getByTestId('quick-masonry-grid');
+    await expect.poll(() => grid.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600);
+    const video = await restingBox(tab.getByTestId('top-video'));
+    const offset = () => grid.evaluate((el) => el.scrollTop);
+    const drag = async (x: number, y: number, dx: number, dy: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    // the header video fills most of this screen: a drag up it is the member's way down the tab
+    await drag(video.x + video.width / 3, video.y + video.height / 2, 0, -150);
+    await expect.poll(offset).toBeGreaterThan(100);
+    const folded = await offset();
+    await drag(video.x + video.width / 3, 120, 0, 100);
+    await expect.poll(offset).toBeLessThan(folded - 50);
+    await grid.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(offset).toBe(0);
+    const card = await restingBox(goods);
+    await drag(card.x + card.width / 2, card.y + card.height / 2, -120, -10);
+    await page.waitForTimeout(300);
+    expect(await offset()).toBe(0);
+    expect(await page.getByTestId('product-detail-page').count()).toBe(0);
+  });
+
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -33,6 +33,7 @@ import { channelName, channelPageName, LookAroundLogic } from '../logic/look_aro
 import { MYTagTabbar } from '../widget/my_tag_tabbar';
 import { TopVideoPlayer } from '../widget/top_video';
 import { foldingVideoOpacity, foldingVideoTop } from '../widget/top_video_box';
+import { headerDragHandlers } from './header_drag';
 import styles from './look_around_page.module.css';
 
 const COLLAPSE_AT = 307;
@@ -80,6 +81,8 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   }, [logic]);
   useListenable(logic);
   const scroll = logic.quick.scrollController;
+  // the header is part of the tab's one scroll: a drag up it folds it and goes on into the grid
+  const [headerDrag] = useState(() => headerDragHandlers(() => logic.quick.scrollController));
   // The page redraws only when what it shows of the scroll changes, not at every scroll step.
   const [offset, setOffset] = useState(0);
   const shownOffset = useRef(0);
@@ -332,6 +335,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
           <div
             className={styles.header}
             style={{ height: `calc(${headerHeight} * var(--dp) + ${statusBar}px)` }}
+            {...headerDrag}
           >
             {topShown && logic.topVideo && (
               // The player (its video element, the clip's loading and media events, the goods
