@@ -16,7 +16,7 @@ export function packOf(world: World, g: Goods): Json {
         itemId: o.id,
         itemNo: `NO${o.id}`,
         mdmCode: `MDM${o.id}`,
-        price: o.price,
+        price: `¥${o.price}`,
         skuName: o.name,
         skuProp: o.spec,
         totalPrice: o.price,

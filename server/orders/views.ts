@@ -781,7 +781,9 @@ export function recommendGoods(l: Line['goods']): J {
     skuFlg: 0,
     showSimilarityButton: false,
     name: l.name,
-    price: l.price,
+    item_name: l.name,
+    cover_image_url: l.image,
+    price: `¥${l.price}`,
     image: l.image,
   };
 }
