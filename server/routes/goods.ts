@@ -49,7 +49,7 @@ export function goodsCard(g: Goods, opts: { idOverride?: number; recommended?: b
     item_no: `NO${g.id}`,
     cover_image_url: g.image,
     price: `¥${g.price}`,
-    originalPrice: `¥${g.originalPrice}`,
+    originalPrice: g.originalPrice,
     mdmCode: `MDM${g.id}`,
     mdm_code: `MDM${g.id}`,
     categoryCode: String(g.categoryId),

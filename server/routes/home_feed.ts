@@ -75,7 +75,7 @@ function goodsCard(g: Goods): JsonMap {
     item_name: g.name,
     mdmCode: `MDM${g.id}`,
     price: `¥${g.price}`,
-    originalPrice: `¥${g.originalPrice}`,
+    originalPrice: g.originalPrice,
     cover_image_url: g.image,
     categoryCode: String(g.categoryId),
     bdType: 1,

@@ -9,11 +9,10 @@ type Row = Record<string, unknown>;
 
 const rows = (x: unknown): Row[] => (Array.isArray(x) ? (x as Row[]) : []);
 
-const cases: [string, () => Promise<Row[]>, string[]][] = [
+const cases: [string, () => Promise<Row[]>][] = [
   [
     'a goods list',
     async () => rows((await t.member.json<Row>('/v4/filter/filterGoodList?queryType=2&pageNo=1')).data.items),
-    ['price', 'originalPrice'],
   ],
   [
     'the home waterfall',
@@ -27,7 +26,6 @@ const cases: [string, () => Promise<Row[]>, string[]][] = [
       )
         .filter((c) => c.waterfallType === 'item')
         .map((c) => c.item as Row),
-    ['price', 'originalPrice'],
   ],
   [
     'a ranking board',
@@ -36,26 +34,19 @@ const cases: [string, () => Promise<Row[]>, string[]][] = [
         (await t.member.json<Row>('/v4/bd/category/item?bdCategoryId=1&bdType=0&pageNo=1&pageSize=50')).data
           .items,
       ),
-    ['price', 'originalPrice'],
   ],
   [
     'the goods after a submitted order',
     async () => rows((await t.member.json<Row>('/v4/recommend/submitOrderRecommend?pageNo=1')).data.data),
-    ['price'],
   ],
-  [
-    'a goods pack',
-    async () => rows((await t.member.json<Row>('/v4/list/groupSku?mdmCode=MDM3')).data.list),
-    ['price'],
-  ],
+  ['a goods pack', async () => rows((await t.member.json<Row>('/v4/list/groupSku?mdmCode=MDM3')).data.list)],
 ];
 
 describe('goods price texts', () => {
-  it.each(cases)('of %s begin with "¥" and a figure', async (_, load, keys) => {
+  it.each(cases)('of %s begin with "¥" and a figure', async (_, load) => {
     const goods = await load();
     expect(goods.length).toBeGreaterThan(0);
-    for (const g of goods)
-      for (const k of keys) expect(g[k], `${k} of ${JSON.stringify(g).slice(0, 80)}`).toMatch(/^¥\d+\.\d\d$/);
+    for (const g of goods) expect(g.price, JSON.stringify(g).slice(0, 80)).toMatch(/^¥\d+\.\d\d$/);
   });
 
   it('the goods after a submitted order carry the card keys their cells read', async () => {

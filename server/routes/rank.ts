@@ -40,7 +40,7 @@ export const rankRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, {
     bdCategoryId: String(bdCategoryId),
     cover_image_url: g.image,
     price: `¥${g.price}`,
-    originalPrice: `¥${g.originalPrice}`,
+    originalPrice: g.originalPrice,
     sold_cnt: g.sales,
   });
   // one buyable goods ranks third on every tab's board, so an addition shows in several tabs
