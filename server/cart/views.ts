@@ -136,7 +136,7 @@ export function discountJson(lines: readonly CartLineView[]): Json {
     onlinePayWords: '',
     postagePrice: chosen.length ? '¥0.00' : '',
     promptNews: '',
-    totalPrice: `¥${money(total - cut)}`,
+    totalPrice: money(total - cut),
     totalSubtraction: money(cut),
     headHariWords: chosen.length
       ? {

@@ -49,6 +49,25 @@ describe('goods price texts', () => {
     for (const g of goods) expect(g.price, JSON.stringify(g).slice(0, 80)).toMatch(/^¥\d+\.\d\d$/);
   });
 
+  // the cart's bar puts its own "¥" before the total
+  it('the cart total of the chosen lines is the amount alone', async () => {
+    const sections = rows((await t.member.json<{ list: Row[] }>('/v4/cart/carts')).data.list);
+    const chosen = sections.map((s) => ({
+      ...s,
+      cart: rows(s.cart).map((l) => ({ ...l, isSelected: true })),
+    }));
+    const total = async (list: Row[]) =>
+      (
+        await t.member.json<Row>('/v4/cart/discountDetailList', {
+          json: { cart: '', cartList: JSON.stringify(list) },
+        })
+      ).data.totalPrice;
+    const sum = await total(chosen);
+    expect(sum).toMatch(/^\d+\.\d\d$/);
+    expect(sum).not.toBe('0.00');
+    expect(await total([])).toBe('0.00');
+  });
+
   it('the goods after a submitted order carry the card keys their cells read', async () => {
     const [g] = rows((await t.member.json<Row>('/v4/recommend/submitOrderRecommend?pageNo=1')).data.data);
     expect(g).toMatchObject({ item_name: expect.any(String), cover_image_url: expect.any(String) });
