@@ -134,7 +134,11 @@ describe('product detail', () => {
     ]);
 
     // the hostile HTML: its text shows, nothing of it ran, and the link goes nowhere
-    await detail.getByTestId('detail-html').locator('img').first().waitFor({ state: 'attached' });
+    await detail
+      .getByTestId('detail-html')
+      .locator('img:not([data-asset])')
+      .first()
+      .waitFor({ state: 'attached' });
     await detail.getByTestId('bad-link').click();
     expect(await page.evaluate(() => (window as unknown as HostWindow).__ran)).toBeUndefined();
     expect(await detail.getByTestId('detail-html').innerHTML()).not.toMatch(/script|onerror|javascript:/);
@@ -233,6 +237,59 @@ describe('product detail', () => {
     for (const b of boxes) expect(b).toMatchObject({ display: 'block', margin: '0px', padding: '0px' });
     expect(boxes[1]!.top).toBeCloseTo(boxes[0]!.bottom, 0);
     expect(boxes[2]!.top).toBeCloseTo(boxes[1]!.bottom, 0);
+  });
+
+  it('the description and the similar goods open with a 44-high heading, its title centred between two drawn ornaments', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await overrideGoodsDetail(app, { html: '<p>说明</p>' });
+    const detail = await openFirstGoods(page);
+    const cases = [
+      { section: 'detail-html', title: '图文详情', type: null },
+      {
+        section: 'detail-recommend',
+        title: '相似商品推荐',
+        type: { size: '16px', weight: '600', color: 'rgb(51, 51, 51)' },
+      },
+    ];
+    for (const c of cases) {
+      const heading = detail.getByTestId(c.section).getByRole('heading', { name: c.title });
+      await heading.waitFor({ timeout: 15000 });
+      const pictures = heading.locator('img');
+      expect(
+        await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('data-asset'))),
+        c.section,
+      ).toEqual(['images/img_satisfaction_left.png', 'images/img_satisfaction_right.png']);
+      for (const p of await pictures.all())
+        await expect
+          .poll(() => p.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0), {
+            timeout: 10000,
+          })
+          .toBe(true);
+      const title = heading.getByText(c.title, { exact: true });
+      const [box, left, text, right] = await restingBoxes([
+        heading,
+        pictures.first(),
+        title,
+        pictures.last(),
+      ]);
+      expect(box!.height, c.section).toBeCloseTo(44, 0);
+      for (const p of [left!, right!]) expect([p.width, p.height], c.section).toEqual([40, 8]);
+      // left ornament, 4, the title, 4, right ornament: the whole row centred in the heading
+      expect(text!.x - (left!.x + left!.width), c.section).toBeCloseTo(4, 0);
+      expect(right!.x - (text!.x + text!.width), c.section).toBeCloseTo(4, 0);
+      expect((left!.x + right!.x + right!.width) / 2, c.section).toBeCloseTo(box!.x + box!.width / 2, 0);
+      for (const b of [left!, text!, right!])
+        expect(b.y + b.height / 2, c.section).toBeCloseTo(box!.y + box!.height / 2, 0);
+      if (c.type)
+        expect(
+          await title.evaluate((e) => {
+            const s = getComputedStyle(e);
+            return { size: s.fontSize, weight: s.fontWeight, color: s.color };
+          }),
+        ).toEqual(c.type);
+    }
+    expect(app.errors).toEqual([]);
   });
 
   it('a member who leaves while the detail loads still sends the page views of that show', async () => {

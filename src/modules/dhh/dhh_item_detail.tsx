@@ -12,6 +12,7 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { PriceText } from '../../widget/price/price_text';
+import { SatisfactionHeading } from '../../widget/satisfaction_heading';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
@@ -265,11 +266,7 @@ export function DHHItemDetailPage({ dhFormId, dhIndex }: DHHItemDetailPageProps)
           )}
           {logic.html !== '' && (
             <div className={styles.html_block}>
-              <div className={styles.html_title}>
-                <HxAssetImage path="images/img_satisfaction_left.png" width={40} height={8} />
-                图文详情
-                <HxAssetImage path="images/img_satisfaction_right.png" width={40} height={8} />
-              </div>
+              <SatisfactionHeading title="图文详情" />
               {/* sanitised by the logic before it is stored */}
               <div
                 className={styles.html}

@@ -22,6 +22,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { SatisfactionHeading } from '../../../widget/satisfaction_heading';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
@@ -365,7 +366,7 @@ export function FlashSalesDetailPage({
                   ))}
                 </div>
               )}
-              <div className={styles.h5_head}>图文详情</div>
+              <SatisfactionHeading title="图文详情" />
               <div
                 className={styles.html}
                 onClick={(e) => openHtmlPicture(context, logic.pictures, e.target)}

@@ -16,6 +16,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
+import { SatisfactionHeading } from '../../../widget/satisfaction_heading';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -289,7 +290,7 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
           <GoodsBlock d={d} logic={logic} inputs={inputs} openInstant={openInstant} />
           {logic.htmlContent !== '' && (
             <section className={styles.html_section}>
-              <h3 className={styles.html_title}>图文详情</h3>
+              <SatisfactionHeading as="h3" title="图文详情" className={styles.html_title} />
               {/* sanitised with DOMPurify by the logic before it is stored */}
               <div
                 className={styles.html}

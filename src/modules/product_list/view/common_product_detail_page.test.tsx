@@ -571,7 +571,8 @@ describe('the picture-and-text detail of the product detail', () => {
     const section = await screen.findByTestId('detail-html');
     // a tap beside the pictures opens nothing
     fireEvent.click(section.querySelector('p')!);
-    fireEvent.click(section.querySelectorAll('img')[1]!);
+    // the description's pictures, not the heading's ornaments
+    fireEvent.click(section.querySelectorAll('p img')[1]!);
     await waitFor(() => expect(page!.navigator.current.settings.name).toBe('HXPhotoPreviewPage'));
     const args = page!.navigator.current.settings.arguments as Record<string, unknown>;
     expect(args).toMatchObject({ initialIndex: 1, downloadable: true, downloadCombined: true });

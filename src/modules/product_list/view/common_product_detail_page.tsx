@@ -28,6 +28,7 @@ import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { ListEndRow } from '../../../widget/quick/refresh_indicators';
+import { SatisfactionHeading } from '../../../widget/satisfaction_heading';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
@@ -418,8 +419,8 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   });
   if (list.length === 0 && footer !== 'failed') return null;
   return (
-    <section className={styles.section} data-testid="detail-recommend">
-      <h2 className={styles.section_title}>{logic.recommendTitle}</h2>
+    <section className={`${styles.section} ${styles.headed}`} data-testid="detail-recommend">
+      <SatisfactionHeading as="h2" title={logic.recommendTitle} titleClassName={styles.recommend_title} />
       <div className={styles.masonry}>
         {list.map((g, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
@@ -779,8 +780,8 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 </div>
                 <div ref={htmlRef}>
                   {logic.htmlContent !== '' && (
-                    <section className={styles.section} data-testid="detail-html">
-                      <h2 className={styles.section_title}>图文详情</h2>
+                    <section className={`${styles.section} ${styles.headed}`} data-testid="detail-html">
+                      <SatisfactionHeading as="h2" title="图文详情" />
                       {/* sanitised by the logic with DOMPurify before it is stored */}
                       <div
                         className={styles.html}
