@@ -61,6 +61,20 @@ describe('the picture-and-text detail of a flash-sale item', () => {
     fireEvent.click(pictures[0]!);
     expect((opened.mock.calls[1]![2]!.args as Record<string, unknown>).initialIndex).toBe(2);
   });
+  it('opens with 图文详情 between the two satisfaction ornaments', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(
+      async (r: ServiceRequest) => REPLIES[r.path] ?? { code: 0, message: '', data: null },
+    );
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+    await wait();
+    const title = screen.getByText('图文详情');
+    const row = [...title.parentElement!.children].map((e) => e.getAttribute('data-asset') ?? e.textContent);
+    expect(row).toEqual([
+      'images/img_satisfaction_left.png',
+      '图文详情',
+      'images/img_satisfaction_right.png',
+    ]);
+  });
 });
 
 describe('the cart badge of a flash-sale detail', () => {

@@ -251,6 +251,27 @@ describe('the half-screen goods sheet pictures', () => {
   });
 });
 
+describe('the half-screen goods sheet description', () => {
+  it('opens with the heading 图文详情 between the two satisfaction ornaments', async () => {
+    setPrintHook(() => {});
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.endsWith('/newDetail'))
+        return { code: 0, message: 'ok', data: { item_id: 3, item_name: '禾川洗衣液' } };
+      if (r.path === '/v4/h5/item/3') return { code: 0, message: 'ok', data: { detailHtml: '<p>说明</p>' } };
+      return { code: 0, message: 'ok', data: null };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />);
+    const heading = await screen.findByRole('heading', { name: '图文详情' });
+    const row = [...heading.children].map((e) => e.getAttribute('data-asset') ?? e.textContent);
+    expect(row).toEqual([
+      'images/img_satisfaction_left.png',
+      '图文详情',
+      'images/img_satisfaction_right.png',
+    ]);
+  });
+});
+
 describe('the half-screen goods sheet asked for by a page covered meanwhile', () => {
   // its code comes a moment after the tap on a linked goods card
   it('opens over nothing but the page that asked for it', async () => {
