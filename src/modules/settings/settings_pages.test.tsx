@@ -235,7 +235,11 @@ describe('更多: rows that open a sheet or a dialog', () => {
       appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
       device: new FakeDevicePlatform(),
     });
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({ code: 0, message: '', data: null }));
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
     pages.mount(() => <HXMorePage />, { registry });
