@@ -6,6 +6,7 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { assetUrl } from '../../../assets/assets';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
+import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -203,5 +204,23 @@ describe('the goods rows', () => {
     await openList();
     expect(screen.queryAllByTestId('in-cart')).toEqual([]);
     expect(warmed).toContain(assetUrl(RANK_IN_CART_MARK));
+  });
+});
+
+describe('the status bar over the list', () => {
+  it('takes light icons at the opening and back from a page above, never dark ones', async () => {
+    const styles = vi.spyOn(HXUnity, 'setSystemUiOverlayStyle');
+    const { page } = await openList({}, { over: () => <div>商品详情</div> });
+    const set = (style: object) => styles.mock.calls.filter(([s]) => s === style).length;
+    expect(set(SystemUiOverlayStyleLight)).toBe(1);
+    expect(set(SystemUiOverlayStyleDark)).toBe(0);
+    act(() => void page.navigator.pushNamed('over'));
+    await screen.findByText('商品详情');
+    styles.mockClear();
+    act(() => page.navigator.pop());
+    await settleAfterTimers(400);
+    expect(set(SystemUiOverlayStyleLight)).toBeGreaterThan(0);
+    expect(set(SystemUiOverlayStyleDark)).toBe(0);
+    expect(styles.mock.calls.at(-1)?.[0]).toBe(SystemUiOverlayStyleLight);
   });
 });

@@ -6,6 +6,7 @@ import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity, SystemUiOverlayStyleLight } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_gestures';
 import { statusBarHeightInDp } from '../../../widget/gwidgets/measure';
@@ -182,6 +183,8 @@ export function RankListPage() {
   const header = useRef<HTMLDivElement>(null);
   useHxPageState({
     name: '_RankListPageState',
+    // the header is dark under the status bar: its icons are light, at the opening and on each return
+    systemUiOverlayStyle: SystemUiOverlayStyleLight,
     initState: (s) => {
       rankState.reset();
       logic.start();
@@ -205,6 +208,7 @@ export function RankListPage() {
     // a picture document of its own, was fetched and parsed again in the loader's first frame).
     // So is the in-cart mark, parsed otherwise in the frame that closes the first addition's sheet.
     afterFirstBuild: () => {
+      HXUnity.setSystemUiOverlayStyle(SystemUiOverlayStyleLight);
       preloadPageWhenIdle('RankDetailPage');
       warmPictures([...rankHeaderPictures(), assetUrl(RANK_BACK_BUTTON), assetUrl(RANK_IN_CART_MARK)]);
     },
@@ -309,7 +313,13 @@ export function RankListPage() {
   return (
     <div className={`${styles.page} ${styles.task_box}`} data-testid="rank-list-page">
       {/* the task's request and its answer wait until the goods are on screen */}
-      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }} hold={!boards.drawn}>
+      <HXBrowserTask
+        pageType={7}
+        pageId={0}
+        offset={{ x: 12, y: statusBar + 91 }}
+        hold={!boards.drawn}
+        systemUiOverlayStyle={SystemUiOverlayStyleLight}
+      >
         <HxFeedbackAble
           showFeedback={!feedbackClosed}
           onClose={() => setFeedbackClosed(true)}
