@@ -244,6 +244,40 @@ describe('board home', () => {
   });
 });
 
+describe("the board home's head", () => {
+  it('the description is a white block of its own below the cover box, not over the cover', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '经营交流');
+    const board = page.getByTestId('hx-plate-home-page');
+    await board
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('button')
+      .first()
+      .waitFor({ timeout: 15000 });
+    const head = board.getByTestId('plate-head');
+    const desc = board.getByText('经营交流：店主们的交流地');
+    const participants = board.getByTestId('plate-participants');
+    const [h, d, p] = await restingBoxes([head, desc, participants]);
+    const width = await page.evaluate(() => innerWidth);
+    const dp = width / 375;
+    // the cover box ends 16 under the participants; the description starts where it ends
+    expect(h!.y + h!.height).toBeCloseTo(p!.y + p!.height + 16 * dp, 0);
+    expect(d!.y).toBeCloseTo(h!.y + h!.height, 0);
+    expect(d!.x).toBeCloseTo(0, 0);
+    expect(d!.width).toBeCloseTo(width, 0);
+    const look = await desc.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { ground: s.backgroundColor, padding: [s.paddingLeft, s.paddingRight], size: s.fontSize };
+    });
+    expect(look).toEqual({
+      ground: 'rgb(255, 255, 255)',
+      padding: [`${15 * dp}px`, `${15 * dp}px`],
+      size: `${14 * dp}px`,
+    });
+  });
+});
+
 /** The short underline drawn under a chosen tab: its width and paint, and the tab's width. */
 const underline = (tab: Locator) =>
   tab.evaluate((el) => {

@@ -113,6 +113,33 @@ describe("a board's head", () => {
     expect(screen.getByTestId('plate-head').style.backgroundImage).toBe(shown);
   });
 
+  it.each([
+    // case, the board's link fields, the label of what follows the description
+    ['a link after the description', { jumpMode: 1, targetName: '查看活动' }, '查看活动'],
+    ['an operation picture', { jumpMode: 2, targetImg: 'https://img/op.png' }, '运营位图片'],
+  ])(
+    'with %s: the cover box holds the name and participants; the rest follows it in order',
+    async (_c, link, label) => {
+      board({
+        groupDesc: '店主们的交流地',
+        userList: [{ avatarUrl: 'a' }],
+        topicList: [{ topicId: 1, title: '陈列' }],
+        ...link,
+      });
+      await settleAfterTimers();
+      const head = screen.getByTestId('plate-head');
+      const desc = screen.getByText('店主们的交流地');
+      const linked = screen.getByRole('button', { name: label });
+      expect(head.contains(screen.getByTestId('plate-participants'))).toBe(true);
+      expect([desc, linked].map((e) => head.contains(e))).toEqual([false, false]);
+      const order = [head, desc, linked, screen.getByTestId('plate-pinned')];
+      for (let i = 1; i < order.length; i++)
+        expect(
+          order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+        ).toBeTruthy();
+    },
+  );
+
   it('folds away once the feed is scrolled past 43, the bar then naming the board, and comes back', async () => {
     board({ topicList: [{ topicId: 1, title: '#陈列#' }] });
     await settleAfterTimers();

@@ -174,31 +174,34 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
                   {d.userCountStr}人参与
                 </p>
               )}
-              {(d.groupDesc !== '' || d.targetName !== '') && (
-                <p className={styles.desc}>
-                  {d.groupDesc}
-                  {d.jumpMode === 1 && (
-                    <button type="button" className={styles.link} onClick={tapLink}>
-                      {d.targetName}
-                    </button>
-                  )}
-                </p>
-              )}
-              {d.jumpMode === 2 && d.targetImg !== '' && (
-                <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
-                  <QOCachedNetImageView
-                    url={d.targetImg}
-                    width={345}
-                    height={88}
-                    fit="cover"
-                    fadeInDuration={0}
-                    fadeOutDuration={100}
-                    placeholder={loadingPicture}
-                  />
-                </button>
-              )}
             </div>
           </div>
+          {/* below the cover box, on white: the description, then the operation picture */}
+          {(d.groupDesc !== '' || d.targetName !== '') && (
+            <p className={styles.plate_desc} data-testid="plate-desc">
+              {d.groupDesc}
+              {d.jumpMode === 1 && (
+                <button type="button" className={styles.plate_link} onClick={tapLink}>
+                  {d.targetName}
+                </button>
+              )}
+            </p>
+          )}
+          {d.jumpMode === 2 && d.targetImg !== '' && (
+            <div className={styles.plate_operation}>
+              <button type="button" className={styles.link} onClick={tapLink} aria-label="运营位图片">
+                <QOCachedNetImageView
+                  url={d.targetImg}
+                  width={345}
+                  height={88}
+                  fit="cover"
+                  fadeInDuration={0}
+                  fadeOutDuration={100}
+                  placeholder={loadingPicture}
+                />
+              </button>
+            </div>
+          )}
           {d.topicList.length > 0 && (
             <div className={styles.chips} data-testid="plate-pinned">
               {d.topicList.slice(0, PINNED_TOPICS).map((t) => (
