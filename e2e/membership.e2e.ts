@@ -879,6 +879,41 @@ describe('ranking detail scrolling', () => {
   });
 });
 
+describe('ranking detail rows', () => {
+  it('stand as white cards on light grey, between them and in the space after the last', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page?type=BILLBOARD_PAGE&id=1&url=0'));
+    const detail = page.getByTestId('rank-detail-page');
+    const rows = detail.getByTestId('rank-item');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(20);
+    const scroller = detail.getByTestId('rank-detail-scroll');
+    /** The ground drawn at (x, y): the colour of the first element there with a background of its own. */
+    const groundAt = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => {
+          for (let e = document.elementFromPoint(px!, py!); e; e = e.parentElement) {
+            const c = getComputedStyle(e).backgroundColor;
+            if (c !== 'rgba(0, 0, 0, 0)') return c;
+          }
+          return '';
+        },
+        [x, y],
+      );
+    const GREY = 'rgb(245, 245, 245)';
+    const [first, second] = await restingBoxes([rows.nth(1), rows.nth(2)]);
+    const x = first!.x + first!.width / 2;
+    expect(await groundAt(x, first!.y + first!.height / 2)).toBe('rgb(255, 255, 255)');
+    // the 10 between two rows
+    expect(second!.y - (first!.y + first!.height)).toBeGreaterThan(5);
+    expect(await groundAt(x, (first!.y + first!.height + second!.y) / 2)).toBe(GREY);
+    // the 30 after the last
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await restingBox(rows.last());
+    expect(await groundAt(x, last.y + last.height + 15)).toBe(GREY);
+  });
+});
+
 describe('rule dialogs', () => {
   const RULES = '1. 每日完成一次即可获得成长值\n2. 次日零点重新计算';
   type Tasks = { moduleList: { taskList: { taskDesc: string }[] }[] };
