@@ -275,6 +275,19 @@ describe("the board home's head", () => {
       padding: [`${15 * dp}px`, `${15 * dp}px`],
       size: `${14 * dp}px`,
     });
+    // the name at 22; a white strip 16 high closes the head right above the tabs
+    expect(
+      await board
+        .getByRole('heading', { level: 2 })
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ).toBe(`${22 * dp}px`);
+    const [strip, tabs] = await restingBoxes([
+      board.getByTestId('plate-divider'),
+      board.getByRole('tablist'),
+    ]);
+    expect(strip!.height).toBeCloseTo(16 * dp, 0);
+    expect(tabs!.y).toBeCloseTo(strip!.y + strip!.height, 0);
   });
 });
 

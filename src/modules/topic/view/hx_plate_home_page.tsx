@@ -167,7 +167,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
             style={d.detailCoverImgUrl ? { backgroundImage: cssImageUrl(d.detailCoverImgUrl) } : undefined}
           >
             <div className={styles.header_body}>
-              <h2 className={styles.title}>{d.groupName}</h2>
+              <h2 className={styles.plate_title}>{d.groupName}</h2>
               {d.userList.length > 0 && (
                 <p className={styles.plate_meta} data-testid="plate-participants">
                   <AvatarGroup urls={d.userList.map((u) => u.avatarUrl)} />
@@ -234,6 +234,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
               ))}
             </div>
           )}
+          <div className={styles.plate_divider} data-testid="plate-divider" />
         </>
       )}
       <div className={styles.tabs} role="tablist">
