@@ -170,7 +170,8 @@ describe('home floors', () => {
             .map((a) => a.playState)
             .join(),
         );
-    expect(await pulse()).toBe('running');
+    // the pulse starts once the card is seen in view, which its observer reports a moment later
+    await expect.poll(pulse, { timeout: 10000 }).toBe('running');
     const tile = page.getByRole('button', { name: '右上栏目', exact: true });
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
