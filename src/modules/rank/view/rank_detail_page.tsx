@@ -1,5 +1,5 @@
 // "榜单详情": one board's goods in rank order, their cart marks kept current.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { RankApi } from '../../../apis/service/rank/api';
@@ -18,6 +18,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
 import { enterRankingPage } from '../gio/hx_rank_gio';
+import { useBarTakesHead } from './bar_takes_head';
 import styles from './rank.module.css';
 import { RANK_BACK_BUTTON, RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
@@ -35,43 +36,6 @@ const PICTURES = {
 
 /** The head's height when open, under the status bar; it folds to the bar's 56. */
 const HEAD_HEIGHT = 208;
-
-/**
- * The pinned bar takes the head's colour as the head scrolls away under it, opaque once the head
- * is gone: its white back arrow and title stay readable over the rows. Written to a custom
- * property, so a scroll renders nothing.
- */
-function useBarTakesHead(
-  scroller: RefObject<HTMLElement | null>,
-  bar: RefObject<HTMLElement | null>,
-  head: RefObject<HTMLElement | null>,
-): void {
-  useEffect(() => {
-    const s = scroller.current;
-    const b = bar.current;
-    if (!s || !b) return;
-    // the heights are read again only after a resize: read at each scroll, they laid the page
-    // out whenever a frame had changed it (rows coming in)
-    let extent: number | null = null;
-    let shown = '';
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (extent = null)) : null;
-    if (head.current) resized?.observe(head.current);
-    resized?.observe(b);
-    const onScroll = () => {
-      if (extent === null || resized === null) extent = (head.current?.offsetHeight ?? 0) - b.offsetHeight;
-      const t = String(extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0);
-      if (t === shown) return;
-      shown = t;
-      b.style.setProperty('--collapsed', t);
-    };
-    b.style.setProperty('--collapsed', '0');
-    s.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      s.removeEventListener('scroll', onScroll);
-      resized?.disconnect();
-    };
-  }, [scroller, bar, head]);
-}
 
 export interface RankDetailPageProps {
   categoryCode?: string;

@@ -26,6 +26,7 @@ import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
 import { afterFrames, MARK_AFTER_FRAMES } from './addition_frames';
+import { headExtent, useBarTakesHead } from './bar_takes_head';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RANK_BACK_BUTTON } from './rank_head';
@@ -151,11 +152,6 @@ function RankTabBarView({
   );
 }
 
-/** How far the page scrolls before the header is gone under the bar. */
-function extentOf(header: HTMLElement | null, bar: HTMLElement | null): number {
-  return header && bar ? header.offsetHeight - bar.offsetHeight : 0;
-}
-
 export function RankListPage() {
   const context = useWidgetContext();
   const model = readAppProvided(RankModel);
@@ -220,38 +216,8 @@ export function RankListPage() {
   const boards = useBoardsShown(data, tabs.length);
 
   // The bar takes the header's colour as the header scrolls away under it; no render per frame.
-  const collapseExtent = () => extentOf(header.current, bar.current);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller is there only once the boards have come
-  useEffect(() => {
-    const s = scroller.current;
-    const b = bar.current;
-    if (!s || !b) return;
-    // The header's height is read once and again only after it was resized: read in every scroll
-    // event it laid the page out whenever a frame had changed it (a row, a carousel step). A
-    // colour that stays (the header gone, most of a scroll) is not written again: each write
-    // styled the bar anew and woke the page's mutation observers.
-    let extent: number | null = null;
-    let shown = '0';
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (extent = null)) : null;
-    if (header.current) resized?.observe(header.current);
-    resized?.observe(b);
-    const onScroll = () => {
-      if (s.scrollTop > 0 && (extent === null || resized === null)) extent = extentOf(header.current, b);
-      const e = s.scrollTop > 0 ? (extent ?? 0) : 0;
-      const t = String(e > 0 ? Math.min(1, Math.max(0, s.scrollTop / e)) : 0);
-      if (t === shown) return;
-      shown = t;
-      b.style.setProperty('--collapsed', t);
-    };
-    // a scroller just mounted stands at its top: reading its offset here would lay the page out
-    // in the middle of the frame that brings the boards
-    b.style.setProperty('--collapsed', '0');
-    s.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      s.removeEventListener('scroll', onScroll);
-      resized?.disconnect();
-    };
-  }, [boards.shown]);
+  const collapseExtent = () => headExtent(header.current, bar.current);
+  useBarTakesHead(scroller, bar, header, boards.shown);
   // Another tab or third category starts at its goods' top; the header stays as it is.
   const jumpTop = () => {
     const s = scroller.current;
