@@ -826,14 +826,20 @@ describe('ranking detail head', () => {
   });
 });
 
+/** A member opens the first board by its link and waits for all its 20 rows. */
+async function openBoardRows() {
+  app = await startAsDemo();
+  const { page } = app;
+  await page.evaluate(() => window.__host!.outsideLink('hollin://page?type=BILLBOARD_PAGE&id=1&url=0'));
+  const detail = page.getByTestId('rank-detail-page');
+  const rows = detail.getByTestId('rank-item');
+  await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(20);
+  return { page, detail, rows };
+}
+
 describe('ranking detail scrolling', () => {
   it('the open head scrolls away under the pinned bar, whose title stays centred; the rows reach their end', async () => {
-    app = await startAsDemo();
-    const { page } = app;
-    await page.evaluate(() => window.__host!.outsideLink('hollin://page?type=BILLBOARD_PAGE&id=1&url=0'));
-    const detail = page.getByTestId('rank-detail-page');
-    const rows = detail.getByTestId('rank-item');
-    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(20);
+    const { page, detail, rows } = await openBoardRows();
     const scroller = detail.getByTestId('rank-detail-scroll');
     const bar = detail.getByTestId('rank-detail-bar');
     const head = detail.getByTestId('rank-detail-head');
@@ -881,12 +887,7 @@ describe('ranking detail scrolling', () => {
 
 describe('ranking detail rows', () => {
   it('stand as white cards on light grey, between them and in the space after the last', async () => {
-    app = await startAsDemo();
-    const { page } = app;
-    await page.evaluate(() => window.__host!.outsideLink('hollin://page?type=BILLBOARD_PAGE&id=1&url=0'));
-    const detail = page.getByTestId('rank-detail-page');
-    const rows = detail.getByTestId('rank-item');
-    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(20);
+    const { page, detail, rows } = await openBoardRows();
     const scroller = detail.getByTestId('rank-detail-scroll');
     /** The ground drawn at (x, y): the colour of the first element there with a background of its own. */
     const groundAt = (x: number, y: number) =>
