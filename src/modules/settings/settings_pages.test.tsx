@@ -198,10 +198,8 @@ describe('更多: unlinking the chat account', () => {
 });
 
 describe('更多: rows that open a sheet or a dialog', () => {
-  it.each([
-    ['举报信息', '禾川联盟投诉与举报', '我知道了'],
-    ['扫一扫引擎', '选择扫码引擎', '取消'],
-  ])('a quick second tap on %s opens one; once closed it opens again', async (row, title, close) => {
+  /** 更多 on fresh settings, every request answered empty. */
+  async function openMorePage() {
     Settings.resetForTests();
     await Settings.instance.setup({
       prefsBackend: new MemoryPreferenceBackend(),
@@ -217,6 +215,13 @@ describe('更多: rows that open a sheet or a dialog', () => {
     setAppRegistry(registry);
     pages.mount(() => <HXMorePage />, { registry });
     await flush();
+  }
+
+  it.each([
+    ['举报信息', '禾川联盟投诉与举报', '我知道了'],
+    ['扫一扫引擎', '选择扫码引擎', '取消'],
+  ])('a quick second tap on %s opens one; once closed it opens again', async (row, title, close) => {
+    await openMorePage();
     fireEvent.click(screen.getByText(row));
     fireEvent.click(screen.getByText(row));
     await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
@@ -229,21 +234,7 @@ describe('更多: rows that open a sheet or a dialog', () => {
   });
 
   it('a tap beside the report contacts leaves them on show; 我知道了 closes them', async () => {
-    Settings.resetForTests();
-    await Settings.instance.setup({
-      prefsBackend: new MemoryPreferenceBackend(),
-      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
-      device: new FakeDevicePlatform(),
-    });
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: null,
-    }));
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    setAppRegistry(registry);
-    pages.mount(() => <HXMorePage />, { registry });
-    await flush();
+    await openMorePage();
     fireEvent.click(screen.getByText('举报信息'));
     await waitFor(() => expect(screen.getByText('禾川联盟投诉与举报')).toBeTruthy());
     fireEvent.click(screen.getByTestId('dialog-barrier'));
