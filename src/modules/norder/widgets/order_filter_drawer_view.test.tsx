@@ -4,7 +4,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
 import { OrderFilterInfo } from '../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
-import { pagesUnderTest, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle, settleAfterTimers } from '../../../widget/test_support';
 import { OrderFilterLogic } from '../provider/orderList/order_filter_logic';
 import { OrderFilterDrawer } from './order_filter_drawer';
 
@@ -39,11 +39,12 @@ describe('the filter drawer while a choice is asked about', () => {
     pages.mount(() => <OrderFilterDrawer logic={logic} onConfirm={() => {}} />);
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // the logic turns its loading flag on and off each in a task of its own
     fireEvent.click(screen.getByRole('button', { name: '待付款' }));
-    await settle();
+    await settleAfterTimers();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => answer(new ApiRet(0, filter(2, '3'), 'ok')));
-    await settle();
+    await settleAfterTimers();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: '确认(3条记录)' })).toBeTruthy();
   });
