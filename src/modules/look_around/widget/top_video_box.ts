@@ -17,6 +17,11 @@ export function positionAfterSoundToggle(positionMs: number, durationMs: number,
   return playing && positionMs < durationMs - 1000 ? positionMs : 0;
 }
 
+/** How far the header has folded, 0 (open) to 1 (folded). */
+function foldFraction(offset: number, foldRange: number): number {
+  return Math.min(Math.max(offset / foldRange, 0), 1);
+}
+
 /**
  * How far the header's video stands above the header's top while the header folds by `offset`
  * of its `foldRange`: it keeps the open header's height and moves up by a quarter of the fold,
@@ -24,8 +29,7 @@ export function positionAfterSoundToggle(positionMs: number, durationMs: number,
  */
 export function foldingVideoTop(offset: number, foldRange: number): number {
   if (!(foldRange > 0)) return 0;
-  const t = Math.min(Math.max(offset / foldRange, 0), 1);
-  return (foldRange / 4) * t;
+  return (foldRange / 4) * foldFraction(offset, foldRange);
 }
 
 /**
@@ -36,7 +40,7 @@ export function foldingVideoTop(offset: number, foldRange: number): number {
  */
 export function foldingVideoOpacity(offset: number, foldRange: number, barHeight: number): number {
   if (!(foldRange > 0)) return 1;
-  const t = Math.min(Math.max(offset / foldRange, 0), 1);
+  const t = foldFraction(offset, foldRange);
   const fadeStart = Math.max(0, 1 - barHeight / foldRange);
   if (t <= fadeStart) return 1;
   return 1 - (t - fadeStart) / (1 - fadeStart);
