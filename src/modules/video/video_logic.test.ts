@@ -449,7 +449,7 @@ describe('video page order', () => {
     logic.dispose();
   });
 
-  it('the mobile-data notice shows once a day, by the whole date', async () => {
+  it('the mobile-data notice shows once a day', async () => {
     const { api } = fakeVideo();
     const deps = new PageDeps();
     const logic = new VideoPageLogic(
@@ -460,10 +460,37 @@ describe('video page order', () => {
     await logic.onConnectivity('wifi');
     await logic.onConnectivity('mobile');
     await logic.onConnectivity('mobile');
-    // The 7th of a later month is another day.
-    deps.now = new Date(2026, 1, 7, 9);
+    deps.now = new Date(2026, 0, 8, 9);
     await logic.onConnectivity('mobile');
     expect(deps.toasted).toEqual(['当前非WIFI环境，请注意流量消耗', '当前非WIFI环境，请注意流量消耗']);
+    logic.dispose();
+  });
+
+  // [stored "date" before, local time now, connection, notice shown, stored "date" after]
+  it.each<[string | null, string, 'mobile' | 'wifi', boolean, string | null]>([
+    [null, '2026-01-07 09:00', 'mobile', true, '7'],
+    [null, '2026-01-17 23:59', 'mobile', true, '17'],
+    [null, '2026-01-07 09:00', 'wifi', false, null],
+    ['7', '2026-01-07 09:00', 'mobile', false, '7'],
+    ['6', '2026-01-07 00:00', 'mobile', true, '7'],
+    // the day of month alone is compared: the 7th of a later month counts as shown
+    ['7', '2026-02-07 09:00', 'mobile', false, '7'],
+    // a whole date that an older build of this page wrote is not today's day
+    ['2026-1-7', '2026-01-07 09:00', 'mobile', true, '7'],
+    ['', '2026-01-01 09:00', 'mobile', true, '1'],
+  ])('"date" %j on %s over %s: shown %s, then %j', async (before, today, type, shown, after) => {
+    const { api } = fakeVideo();
+    const deps = new PageDeps();
+    if (before !== null) deps.store.set('date', before);
+    const [y, mo, d, h, mi] = today.split(/[- :]/).map(Number) as [number, number, number, number, number];
+    deps.now = new Date(y, mo - 1, d, h, mi);
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    await logic.onConnectivity(type);
+    expect([deps.toasted.length > 0, deps.store.get('date') ?? null]).toEqual([shown, after]);
     logic.dispose();
   });
 

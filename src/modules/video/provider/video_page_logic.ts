@@ -63,9 +63,12 @@ export function videoPagePrefs(): Promise<SharedPreferences> {
   return pagePrefs;
 }
 
-/** A whole local date, so that the 7th of another month is another day. */
-export function dateKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+/**
+ * What "date" holds: the local day of month alone, "1" to "31" without a leading zero; the
+ * stored format keeps no month, so a later month's same day counts as shown.
+ */
+function noticeDay(d: Date): string {
+  return String(d.getDate());
 }
 
 const emptyDetail = () => readerOf(ProductVideoDetail)({});
@@ -124,7 +127,7 @@ export class VideoPageLogic extends ChangeNotifier {
   async onConnectivity(type: ConnectionType): Promise<void> {
     const p = await this.deps.prefs;
     if (this.disposed) return;
-    const today = dateKey(this.deps.today());
+    const today = noticeDay(this.deps.today());
     if ((p.getString('date') ?? '') === today || type !== 'mobile') return;
     this.deps.toast('当前非WIFI环境，请注意流量消耗');
     await p.setString('date', today);
