@@ -44,7 +44,6 @@ function room(fallback: (url: string) => SocketLike) {
     (t) => frames.push(t),
     (s) => statuses.push(s),
     withSocketAhead(fallback),
-    () => 0.5,
   );
   return { m, frames, statuses };
 }

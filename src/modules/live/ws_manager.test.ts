@@ -53,7 +53,6 @@ function manager() {
     (t) => frames.push(t),
     (s) => statuses.push(s),
     factory,
-    () => 0.5,
   );
   return { m, frames, statuses, made: () => made };
 }
@@ -143,38 +142,37 @@ describe('WSManager against the stand-in', () => {
     expect((await log()).open).toBe(0);
   });
 
-  it('after a server close reconnects in 3 s, counting the try; refused upgrades wait 3, 6, 12 s', async () => {
+  it('after a server close reconnects in 3 s, counting the try; refused upgrades wait 3 s each, not a grown wait', async () => {
     const h = started();
     await until(() => h.m.connected, 'connected');
     await control('close', { liveId: 8 });
     await until(() => h.statuses.at(-1) === WSStatus.closed, 'closed');
     await vi.advanceTimersByTimeAsync(2900);
     expect(h.made()).toBe(1);
-    await control('refuse', { count: 3 });
+    await control('refuse', { count: 5 });
     await vi.advanceTimersByTimeAsync(100);
     expect(h.made()).toBe(2);
     expect(h.m.tryCount).toBe(1);
-    const waits = [6000, 12000, 24000];
-    for (const [i, wait] of waits.entries()) {
+    // five refusals in a row: every next attempt still comes 3 s after the one before
+    for (let i = 0; i < 5; i++) {
       await until(() => h.m.waiting, `wait ${i}`);
-      await vi.advanceTimersByTimeAsync(wait - 100);
+      await vi.advanceTimersByTimeAsync(2900);
       expect(h.made()).toBe(2 + i);
       await vi.advanceTimersByTimeAsync(100);
       expect(h.made()).toBe(3 + i);
     }
     await until(() => h.m.connected, 'connected after refusals');
-    // held 10 s: the next wait is 3 s again
-    await vi.advanceTimersByTimeAsync(10000);
+    // refused opens do not count as tries; the close of an open connection does
+    expect(h.m.tryCount).toBe(1);
     await control('close', { liveId: 8 });
-    await until(() => h.m.waiting, 'wait after healthy');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(h.made()).toBe(6);
+    await until(() => h.m.waiting, 'wait after a close');
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(h.made()).toBe(7);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.made()).toBe(8);
+    expect(h.m.tryCount).toBe(2);
     const refused = (await log()).upgrades.filter((u) => !u.accepted);
-    expect(refused.map((u) => u.reason)).toEqual([
-      'refused by control',
-      'refused by control',
-      'refused by control',
-    ]);
+    expect(refused.map((u) => u.reason)).toEqual(Array(5).fill('refused by control'));
   });
 
   it('a second connect replaces the first, even one still opening; the stale close changes nothing', async () => {
@@ -238,7 +236,6 @@ describe('sending on a connection that is going', () => {
       () => {},
       () => {},
       () => socket,
-      () => 0.5,
     );
     m.connect('ws://stand-in/v4/ws/live/8/501/9001/');
     socket.readyState = 1;

@@ -1,7 +1,7 @@
 /**
- * The live room's websocket: one connection at a time, a heartbeat every 3 s, reconnects with
- * a growing, jittered wait, and text frames in and out. Events of a connection that a newer
- * one replaced change nothing.
+ * The live room's websocket: one connection at a time, a heartbeat every 3 s, a reconnect 3 s
+ * after each failure, and text frames in and out. Events of a connection that a newer one
+ * replaced change nothing.
  */
 import { QOApm } from 'qoapm';
 import { print } from '../../platform/foundation/print';
@@ -33,10 +33,11 @@ export const CLOSE_REASON = '主动关闭';
 /** `readyState` of an open websocket. */
 const OPEN = 1;
 const HEART_MS = 3000;
-const FIRST_WAIT_MS = 3000;
-const MAX_WAIT_MS = 30000;
-/** A connection held this long counts as healthy: the next wait starts at 3 s again. */
-const HEALTHY_MS = 10000;
+/**
+ * Always the same short wait: a room's red packets and draws last seconds, and a member back on
+ * the network after a long loss must not sit out a grown wait before the room speaks again.
+ */
+const RESTART_MS = 3000;
 
 export const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
@@ -72,6 +73,7 @@ export function liveSocketUrl(
 
 export class WSManager {
   readonly heartInterval = HEART_MS;
+  readonly restartDelay = RESTART_MS;
   readonly maxRetry = -1;
   private _disposed = false;
   private _tryCount = 0;
@@ -82,15 +84,11 @@ export class WSManager {
   private channel: SocketLike | null = null;
   /** The connection the manager answers to (opening or open); any other one is stale. */
   private current: SocketLike | null = null;
-  private openedAt = 0;
-  /** Failed attempts in a row, for the growing wait. */
-  private failures = 0;
 
   constructor(
     private readonly onMessage: (text: string) => void,
     private readonly onStatus: (status: WSStatus) => void,
     private readonly factory: SocketFactory = browserSocket,
-    private readonly random: () => number = Math.random,
   ) {
     this._startHeartTimer();
   }
@@ -120,12 +118,6 @@ export class WSManager {
     }
   }
 
-  /** The wait before the next attempt: 3 s doubling to 30 s, ±20 %. */
-  nextDelay(): number {
-    const base = Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** this.failures);
-    return Math.round(base * (0.8 + 0.4 * this.random()));
-  }
-
   connect(address: string): void {
     print(`WSM: connect: ${address}`);
     this.close();
@@ -152,7 +144,6 @@ export class WSManager {
       print('WSM: connect: channel ready');
       opened = true;
       this.channel = socket;
-      this.openedAt = Date.now();
       this.status = WSStatus.connected;
     };
     socket.onmessage = (ev) => {
@@ -173,7 +164,6 @@ export class WSManager {
         return;
       }
       print('WSM: connect: channel stream done');
-      if (Date.now() - this.openedAt >= HEALTHY_MS) this.failures = 0;
       this._checkShouldRestart('stream done');
       this.channel = null;
       this.status = WSStatus.closed;
@@ -237,13 +227,11 @@ export class WSManager {
       return;
     }
     print('WSM: _checkShouldRestart schedule  restart');
-    const wait = this.nextDelay();
-    this.failures += 1;
     this.restartTimer = setTimeout(() => {
       this.restartTimer = null;
       if (!force) this._tryCount += 1;
       this.connect(url);
-    }, wait);
+    }, this.restartDelay);
   }
 
   private _startHeartTimer(): void {
