@@ -181,7 +181,7 @@ describe('checkNeedShowRedPack', () => {
   it.each<[string, number, string | null, string[]]>([
     ['three', 0, '3', ['3']],
     ['code 200', 200, '2', ['2']],
-    ['zero', 0, '0', []],
+    ['zero, told as it comes', 0, '0', ['0']],
     ['empty', 0, '', []],
     ['no data', 0, null, []],
     ['refused', 500, '3', []],

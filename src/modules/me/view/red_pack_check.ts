@@ -18,11 +18,9 @@ export interface RedPackCheckDeps {
   capture(e: unknown): void;
 }
 
-/** A count that reads as no red packets ("", "0", "00") shows nothing. */
+/** Only a count without text shows nothing: the back end's "0" is told as it comes. */
 function hasPackets(count: string): boolean {
-  const t = count.trim();
-  if (t === '') return false;
-  return !/^0+(\.0*)?$/.test(t);
+  return count.trim() !== '';
 }
 
 export async function checkNeedShowRedPack(d: RedPackCheckDeps): Promise<void> {
