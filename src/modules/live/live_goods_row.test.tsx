@@ -414,3 +414,69 @@ describe('a row told of goods added to the cart', () => {
     expect(marks()).toBe(1);
   });
 });
+
+describe('a live row by the state of its goods', () => {
+  const texts = (el: Element) => Array.from(el.querySelectorAll('span')).map((s) => s.textContent);
+  // the badge, the bars' two ends and the button, as the row draws them for each kind of goods
+  it.each<[string, Record<string, unknown>, string, string[][], string | null]>([
+    ['ordinary', {}, '4', [], '加购'],
+    ['ordinary, awaited', { item_remind: true }, '4', [], '到货提醒'],
+    ['ordinary, sold out locally', { showSimilarityButton: true, item_remind: true }, '4', [], null],
+    [
+      'flash sale under way',
+      { skuFlg: 1, percentage: 99, sold_cnt: 12 },
+      '4 限时',
+      [['99%', '已抢12']],
+      '加购',
+    ],
+    [
+      'flash sale sold out',
+      { skuFlg: 1, percentage: 100, sold_cnt: 30 },
+      '4 限时',
+      [['100%', '已抢完']],
+      '加购',
+    ],
+    ['recommended, none sold', { reItemFlag: true, item_remind: true }, '4 好物', [], '去抢购'],
+    [
+      'recommended',
+      { reItemFlag: true, percentage: 100, sold_cnt: 8 },
+      '4 好物',
+      [['100%', '限量8']],
+      '去抢购',
+    ],
+    [
+      'recommended flash sale',
+      { skuFlg: 1, reItemFlag: true, percentage: 40, sold_cnt: 8 },
+      '4 限时',
+      [
+        ['40%', '已抢8'],
+        ['40%', '限量8'],
+      ],
+      '去抢购',
+    ],
+    [
+      'crowd buy under way',
+      { skuFlg: 3, percentage: 40, sold_cnt: 200 },
+      '4 众筹',
+      [['40%', '满200成功']],
+      '去下单',
+    ],
+    [
+      'crowd buy reached, also recommended',
+      { skuFlg: 3, reItemFlag: true, percentage: 150, sold_cnt: 200 },
+      '4 众筹',
+      [['150%', '已成功']],
+      '去下单',
+    ],
+  ])('%s', (_n, state, badge, bars, button) => {
+    mountRow({ id: 5, weight: '4', item_name: '直播汽水', price: '¥12', ...state });
+    const row = screen.getByTestId('live-goods-row');
+    expect(row.firstElementChild?.textContent).toBe(badge);
+    const drawn = Array.from(
+      row.querySelectorAll('[data-testid="sale-progress"], [data-testid="live-crowd-progress"]'),
+    ).map((bar) => texts(bar).slice(-2));
+    expect(drawn).toEqual(bars);
+    const buttons = Array.from(row.querySelectorAll('button')).map((b) => b.textContent);
+    expect(buttons).toEqual(button === null ? [] : [button]);
+  });
+});

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
+import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
 import { mountPage, settle } from '../../../widget/test_support';
+import type { WidgetContext } from '../../../widget/widget_context';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
-import { OldCrowdPurchasePanel, OldCrowdSkuListItem } from './old_crowd_widgets';
+import { OldCrowdProductListItem, OldCrowdPurchasePanel, OldCrowdSkuListItem } from './old_crowd_widgets';
 
 describe('the count of an older group-buying SKU and the enter of an input method', () => {
   it('the enter that confirms composed digits keeps the field; the next enter commits the count', () => {
@@ -45,5 +47,31 @@ describe('the purchase panel of an older group-buying', () => {
     }
     page.unmount();
     vi.restoreAllMocks();
+  });
+});
+
+describe('an older group-buying card by the state of its activity', () => {
+  // the bar's two ends, its fill, and the offline pill; the cart stays whatever the state
+  it.each<[string, Record<string, unknown>, [string, string, string], boolean]>([
+    ['no progress sent', {}, ['完成0%', '满0个成功', '0%'], false],
+    ['under way', { percentage: 40, sold_cnt: 200 }, ['完成40%', '满200个成功', '40%'], false],
+    ['one short', { percentage: 99, sold_cnt: 200 }, ['完成99%', '满200个成功', '99%'], false],
+    ['reached', { percentage: 100, sold_cnt: 200 }, ['完成100%', '已成功', '100%'], false],
+    ['beyond its target', { percentage: 150, sold_cnt: 200 }, ['完成150%', '已成功', '100%'], false],
+    [
+      'off the shelf',
+      { percentage: 40, sold_cnt: 200, onSale: false },
+      ['完成40%', '满200个成功', '40%'],
+      true,
+    ],
+  ])('%s', (_n, state, [left, right, fill], offline) => {
+    const item = HomeProductBean.fromJson({ id: 7, item_name: '联盟众筹洗衣液', price: '¥9.9', ...state });
+    render(<OldCrowdProductListItem item={item} context={{} as WidgetContext} />);
+    const bar = screen.getByTestId('crowd-progress');
+    const [track] = Array.from(bar.children);
+    const ends = Array.from(track!.querySelectorAll('span')).map((s) => s.textContent);
+    expect([...ends, (track!.firstElementChild as HTMLElement).style.width]).toEqual([left, right, fill]);
+    expect(screen.queryByText('已下架') !== null).toBe(offline);
+    expect(screen.getByRole('button', { name: '加入购物车' })).toBeTruthy();
   });
 });
