@@ -239,3 +239,129 @@ describe('the crowd-funding order card', () => {
     }
   });
 });
+
+describe('the crowd-funding order card by status', () => {
+  // A window of one hour that started now, a deposit and a tail, and a prompt long enough to split.
+  const PROMPT = '请于2027年01月05日10:00前支付尾款，逾期订单自动关闭';
+  const record = (status: number | null, o: { window?: number } = {}) => {
+    const order = CrowdOrderItem.fromJson({
+      id: 'S',
+      orderNo: 'ZCS',
+      status,
+      startStamp: 0,
+      endStamp: o.window ?? 3_600_000,
+      depositPrice: '¥10.00',
+      tailPrice: '¥90.00',
+      tailPricePrompt: PROMPT,
+    });
+    order.baseTime = 50_000_000;
+    return order;
+  };
+  const shown = (order: CrowdOrderItem) => {
+    page = mountPage(() => (
+      <CrowdFundOrderItem
+        order={order}
+        clock={new SecondClock(() => 50_000_000)}
+        onButtonTap={() => {}}
+        onOpen={() => {}}
+      />
+    ));
+    const card = screen.getByRole('region', { name: 'ZCS' });
+    const label = card.querySelector('[class*="status"]') as HTMLElement | null;
+    const button = card.querySelector('button');
+    const badge = button?.querySelector('[class*="bubble"]') ?? null;
+    const pay = card.querySelector('[class*="payline"]');
+    return {
+      label: label?.textContent ?? null,
+      colour: label?.style.color ?? null,
+      // the button's own caption, without its badge
+      button: button ? (button.firstChild?.textContent ?? '') : null,
+      badge: badge?.textContent ?? null,
+      pay: pay?.textContent ?? null,
+      red: pay?.querySelector('[class*="red"]')?.textContent ?? null,
+    };
+  };
+
+  it.each<[string, number | null, ReturnType<typeof shown>]>([
+    [
+      'to pay: a countdown and 去支付',
+      1,
+      {
+        label: '待支付',
+        colour: 'rgb(255, 0, 0)',
+        button: '去支付',
+        badge: null,
+        pay: '请在01:00:00内完成支付',
+        red: '01:00:00',
+      },
+    ],
+    [
+      'raising: no button, no pay line',
+      2,
+      { label: '众筹中', colour: 'rgb(26, 26, 26)', button: null, badge: null, pay: null, red: null },
+    ],
+    [
+      'to ship: no button',
+      3,
+      { label: '待发货', colour: 'rgb(26, 26, 26)', button: null, badge: null, pay: null, red: null },
+    ],
+    [
+      'shipped: 查看物流 and no pay line',
+      4,
+      { label: '已发货', colour: 'rgb(26, 26, 26)', button: '查看物流', badge: null, pay: '', red: null },
+    ],
+    [
+      'cancelled: grey, no button',
+      5,
+      { label: '已取消', colour: 'rgb(153, 153, 153)', button: null, badge: null, pay: null, red: null },
+    ],
+    [
+      'deposit due: a countdown, 支付定金 with what it costs',
+      6,
+      {
+        label: '待支付定金',
+        colour: 'rgb(255, 0, 0)',
+        button: '支付定金',
+        badge: '需付¥10.00',
+        pay: '请在01:00:00内完成支付',
+        red: '01:00:00',
+      },
+    ],
+    [
+      'tail due: the prompt, not a countdown, and 支付尾款 with what it costs',
+      7,
+      {
+        label: '待支付尾款',
+        colour: 'rgb(255, 0, 0)',
+        button: '支付尾款',
+        badge: '需付¥90.00',
+        pay: PROMPT,
+        red: Array.from(PROMPT).slice(2, 21).join(''),
+      },
+    ],
+    [
+      'cancellation in review: no button',
+      8,
+      { label: '取消订单审核中', colour: 'rgb(26, 26, 26)', button: null, badge: null, pay: null, red: null },
+    ],
+    ['a status this app does not know: nothing to do', 9, NOTHING],
+    ['no status: nothing to do', null, NOTHING],
+  ])('%s', (_, status, expected) => {
+    expect(shown(record(status))).toEqual(expected);
+  });
+
+  it('a deposit whose time had run out when the page came keeps its button and badge, with no countdown', async () => {
+    const order = record(6, { window: 0 });
+    expect(shown(order)).toMatchObject({
+      label: '待支付定金',
+      button: '支付定金',
+      badge: '需付¥10.00',
+      pay: '',
+    });
+    await settle();
+    expect(order.status).toBe(6);
+    expect(screen.getByRole('region', { name: 'ZCS' }).textContent).toContain('待支付定金');
+  });
+});
+
+const NOTHING = { label: null, colour: null, button: null, badge: null, pay: null, red: null };
