@@ -121,3 +121,46 @@ describe('the direct-shipping detail page', () => {
     expect(line.style.backgroundImage).toContain(assetUrl('images/bg_logistics_trajectory.png'));
   });
 });
+
+describe('the direct-shipping countdown bar by what the form waits for', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'an unpaid form: the amount to pay and the cancellation',
+      { cancelRemainingSeconds: 90_061, cancelRemainingSecondsFlag: true, payableAmountStr: '¥8.00' },
+      '还需支付¥8.00,剩01天01时01分01秒自动取消订单',
+    ],
+    [
+      'an unpaid form without its amount',
+      { cancelRemainingSeconds: 59, cancelRemainingSecondsFlag: true },
+      '还需支付,剩00天00时00分59秒自动取消订单',
+    ],
+    [
+      'a shipped form: the automatic receipt',
+      { cancelRemainingSeconds: 59, cancelRemainingSecondsFlag: false },
+      '还剩00天00时00分59秒自动确认收货',
+    ],
+    [
+      'a form without the flag: the automatic receipt',
+      { cancelRemainingSeconds: 59 },
+      '还剩00天00时00分59秒自动确认收货',
+    ],
+    [
+      'a form with no time left: no bar',
+      { cancelRemainingSeconds: 0, cancelRemainingSecondsFlag: true },
+      null,
+    ],
+    ['a form without a deadline: no bar', { cancelRemainingSecondsFlag: true }, null],
+  ])('%s', async (_n, json, bar) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const detail = AirDropOrderDetailBean.fromJson({ formState: 18, ...json });
+      const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+      vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+      page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+      await waitFor(() => expect(screen.getByText('订单待付款')).toBeTruthy());
+      expect(screen.queryByTestId('airdrop-countdown')?.textContent ?? null).toBe(bar);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
