@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, tapInFrame } from './support';
+import { type AppSession, openHarness, restingBoxes, tapInFrame } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -188,6 +188,35 @@ describe('in-app browser', () => {
     await frame.getByRole('button', { name: '带值返回' }).click();
     await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
+  });
+
+  it("two quick taps on the page's own close leave the page under the browser page open", async () => {
+    app = await openHarness('web_browser', 'url=__URL__');
+    const { page, server } = app;
+    const url = `${server.url}/h5/qo-app-page-v3/bridge-test`;
+    await page.goto(`${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(url)}`);
+    await page.getByRole('button', { name: '打开中间页' }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: '从中间页打开H5' }).click();
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+    // the second tap lands while the browser page slides away
+    const back = frame.getByRole('button', { name: '带值返回' });
+    await frame.locator('body.wired').waitFor();
+    // the page has come to rest: the taps go where the button is
+    await restingBoxes([page.locator('[data-testid="hx-webview"] iframe')]);
+    const box = (await back.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('middle-page').count()).toBe(1);
+    expect(
+      await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['home', 'middle']);
   });
 
   it('an in-page link moves within the page, without the loading view and without a reload', async () => {

@@ -43,6 +43,9 @@ function Home() {
         打开H5
       </button>
       <p data-testid="result">{result}</p>
+      <button type="button" onClick={() => void context.navigator?.pushNamed('middle')}>
+        打开中间页
+      </button>
       <button
         type="button"
         onClick={() =>
@@ -60,9 +63,27 @@ function Home() {
   );
 }
 
+/** A page between the home and the browser page: what lies under a browser page in the app. */
+function Middle() {
+  const context = useBuildContext();
+  const url = new URLSearchParams(location.search).get('url') ?? '';
+  return (
+    <div data-testid="middle-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <h1>中间页</h1>
+      <button
+        type="button"
+        onClick={() => void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url, title: 'H5' })}
+      >
+        从中间页打开H5
+      </button>
+    </div>
+  );
+}
+
 function generate(settings: RouteSettings) {
   const id = `${settings.name}-${Date.now()}`;
   if (settings.name === 'home') return hxRefProxy(new QOPageRouteBuilder(() => <Home />, settings, id));
+  if (settings.name === 'middle') return hxRefProxy(new QOPageRouteBuilder(() => <Middle />, settings, id));
   return routeFactory(settings, id);
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../common/settings';
+import { NavigatorState, Route } from '../../platform/navigator';
 
 const req = vi.fn<(permission: string) => Promise<boolean>>();
 const pickFiles = vi.fn(async () => [] as File[]);
@@ -41,5 +42,52 @@ describe('an H5 page picking a photo from the gallery', () => {
     await selectPhoto();
     expect(pickFiles).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('an H5 page closing its browser page', () => {
+  const page = (name: string) => new Route({ settings: { name }, builder: () => null });
+
+  /** The tab shell, a detail page, and over it the browser page whose web view asks. */
+  function stack() {
+    const nav = new NavigatorState({ initialRoute: 'TabsPage', onGenerateRoute: (s) => page(s.name) });
+    void nav.push(page('HXProductDetail'));
+    const browser = page('HXBrowserPage');
+    const closed = nav.push(browser);
+    const state = {
+      context: { navigator: nav, route: browser },
+      mounted: true,
+      controller: { pageTrusted: true, callPageFunction: async () => {} },
+      pageGeneration: 1,
+    };
+    const bridges = webViewBridges(state as never, () => state.context as never);
+    const names = () => nav.routes.map((r) => r.settings.name);
+    return { bridges, names, closed };
+  }
+
+  const sender = { origin: location.origin, trusted: true };
+  it.each([
+    [
+      'version 1 "WPHJSCALLNATIVEPOP"',
+      (b: ReturnType<typeof webViewBridges>) => b.v1.WPHJSCALLNATIVEPOP?.(''),
+      undefined,
+    ],
+    [
+      'version 2 "appBack"',
+      (b: ReturnType<typeof webViewBridges>, n: number) =>
+        void b.v2.onMessage(
+          JSON.stringify({ fun: 'appBack', params: { n }, __requestId: String(n) }),
+          sender,
+          1,
+        ),
+      { n: 1 },
+    ],
+  ])('%s sent twice, as by two taps, closes the browser page only', async (_name, send, result) => {
+    const { bridges, names, closed } = stack();
+    send(bridges, 1);
+    send(bridges, 2);
+    expect(await closed).toEqual(result);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['TabsPage', 'HXProductDetail']);
   });
 });

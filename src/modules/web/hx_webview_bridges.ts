@@ -33,7 +33,12 @@ export function webViewBridges(state: HXWebViewState, context: () => WidgetConte
   const ops = new BridgeOperations({
     state,
     toast: (t) => showNativeToast(t),
-    pop: (result) => state.context.navigator?.pop(result),
+    pop: (result) => {
+      // A second close from a page already on its way out (two taps in the frame, where the
+      // leaving route's tap guard cannot reach) would take the page below it along.
+      if (state.context.route && !state.context.route.isActive) return;
+      state.context.navigator?.pop(result);
+    },
     showTextInput: (props) => showTextareaDialog(context(), props),
     userInfo: () => readAppProvided(GlobalStatus).userMe.toJson(),
     incomingRefInfo: () => HxNav.refInfo(state.context),
