@@ -207,3 +207,71 @@ describe('确认订单 of a consumer order answered after the detail was left', 
     expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
   });
 });
+
+describe('the consumer order detail amounts', () => {
+  const shown = async (fields: Record<string, unknown>) => {
+    setToastSink(new RecordingToastSink());
+    const detail = COrderDetail.fromJson({
+      slPromotionOrderId: 9,
+      compositeStatus: 'TO_CONFIRM',
+      buttons: [{ type: 302, text: '取消订单', backgroundColorType: 1 }],
+      ...fields,
+    });
+    const getSaleOrderDetail = vi.fn(async () => new ApiRet(0, detail, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { getSaleOrderDetail } } as unknown as Api);
+    page = mountPage(() => <COrderDetailPage orderId={9} />);
+    await screen.findByText('商品信息');
+    const row = (label: string) => screen.getByText(label).parentElement!.textContent;
+    return {
+      goods: screen.getByText('毛巾').parentElement!.lastElementChild!.textContent,
+      total: row('订单金额'),
+      cost: row('采购成本'),
+      receivable: screen.getByTestId('corder-bar').firstElementChild!.textContent,
+    };
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'texts with two decimals',
+      {
+        details: [{ skuName: '毛巾', priceStr: '¥12.50', costPriceStr: '¥10.00', cnt: 2 }],
+        totalAmountStr: '¥25.00',
+        costTotalAmountStr: '¥20.00',
+        profitAmountStr: '¥5.00',
+      },
+      {
+        goods: '¥12.50(采购价：¥10.00)x 2',
+        total: '订单金额¥25.00',
+        cost: '采购成本¥20.00',
+        receivable: '应收客户¥25.00(赚¥5.00)，建议收到货款后再支付',
+      },
+    ],
+    [
+      'texts written short are shown with two decimals',
+      {
+        details: [{ skuName: '毛巾', priceStr: '¥12.5', costPriceStr: '¥10', cnt: 2 }],
+        totalAmountStr: '¥25',
+        costTotalAmountStr: '¥20.0',
+        profitAmountStr: '¥5',
+      },
+      {
+        goods: '¥12.50(采购价：¥10)x 2',
+        total: '订单金额¥25.00',
+        cost: '采购成本¥20.00',
+        receivable: '应收客户¥25.00(赚¥5.00)，建议收到货款后再支付',
+      },
+    ],
+    [
+      'absent amounts',
+      { details: [{ skuName: '毛巾' }] },
+      {
+        goods: '--(采购价：)x ',
+        total: '订单金额',
+        cost: '采购成本',
+        receivable: '应收客户(赚)，建议收到货款后再支付',
+      },
+    ],
+  ])('%s', async (_n, fields, texts) => {
+    expect(await shown(fields)).toEqual(texts);
+  });
+});

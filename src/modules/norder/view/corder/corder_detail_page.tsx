@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { useWhileShown } from '../../../../platform/navigator';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
+import { PriceSpan, type PriceStyle, RichText } from '../../../../widget/price';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { EntBus } from '../../../common/entbus';
@@ -40,6 +41,11 @@ function PayCountdown({ logic }: { logic: COrderDetailLogic }) {
     { beforePaint: true },
   );
   return <span className={styles.red}>{text}</span>;
+}
+
+/** An amount text in a price style: two decimals from whatever the back end wrote; nothing when absent. */
+function Amount({ style, text }: { style: PriceStyle; text: string | null }) {
+  return text === null ? null : <RichText span={PriceSpan.styled(style, text)} />;
 }
 
 export function COrderDetailPage({ orderId = null }: { orderId?: number | null }) {
@@ -126,8 +132,8 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
                   <div>{g.skuName ?? ''}</div>
                   <div className={styles.grey}>{`${g.propName ?? ''}：${g.propValue ?? ''}`}</div>
                   <div className={styles.kv}>
-                    <span style={{ color: '#1a1a1a', fontWeight: 600 }}>
-                      {g.priceStr ?? ''}
+                    <span>
+                      <RichText span={PriceSpan.styled('corderDetail', g.priceStr)} />
                       <span className={styles.grey}>{`(采购价：${g.costPriceStr ?? ''})`}</span>
                     </span>
                     <span>{`x ${g.cnt ?? ''}`}</span>
@@ -139,11 +145,15 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
           <div className={styles.card}>
             <div className={styles.kv}>
               <span>订单金额</span>
-              <span>{d?.totalAmountStr ?? ''}</span>
+              <span>
+                <Amount style="corderDetail" text={d?.totalAmountStr ?? null} />
+              </span>
             </div>
             <div className={styles.kv}>
               <span>采购成本</span>
-              <span>{d?.costTotalAmountStr ?? ''}</span>
+              <span>
+                <Amount style="corderDetail" text={d?.costTotalAmountStr ?? null} />
+              </span>
             </div>
             <div className={styles.kv}>
               <span>下单时间</span>
@@ -168,9 +178,10 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
         <div className={styles.bar} data-testid="corder-bar">
           {toConfirm && (
             <div className={styles.receivable}>
-              应收客户<span style={{ color: '#ff0000', fontWeight: 600 }}>{d.totalAmountStr ?? ''}</span>
+              应收客户
+              <Amount style="normalItem" text={d.totalAmountStr} />
               <span className={styles.red}>(赚</span>
-              <span className={styles.red}>{d.profitAmountStr ?? ''}</span>
+              <Amount style="corderDetailRed" text={d.profitAmountStr} />
               <span className={styles.red}>)</span>，建议收到货款后再支付
             </div>
           )}
