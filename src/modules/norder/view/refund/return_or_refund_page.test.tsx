@@ -41,3 +41,25 @@ describe('the return type choice', () => {
     expect(parcel.parentElement!.style.width).toBe('calc(70 * var(--dp))');
   });
 });
+
+describe('the parcel row', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['carrier and number', { expressCompany: '顺丰', expressNumber: 'SF1' }, '顺丰  SF1'],
+    ['a number alone', { expressNumber: 'SF1' }, '  SF1'],
+    ['a carrier alone', { expressCompany: '顺丰' }, '顺丰  '],
+  ])('%s: the description keeps the two blanks on screen', async (_n, parcel, text) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/distribute/afterSales/distributeExpress'
+        ? { code: 0, message: '', data: { kdStateStr: '运输中', currentArea: '杭州', ...parcel } }
+        : { code: 0, message: '', data: null },
+    );
+    page = mountPage(() => <ReturnOrRefundPage billNoDistribute="B1" />);
+    await screen.findByText('运输中', {}, { timeout: 5000 });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && node.nodeValue !== text) node = walker.nextNode();
+    expect(node).not.toBeNull();
+    // white space the browser would fold into one blank unless it is kept
+    expect(getComputedStyle(node!.parentElement!).whiteSpace).toBe('pre');
+  });
+});

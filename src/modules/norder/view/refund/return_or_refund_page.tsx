@@ -113,7 +113,10 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
                 {area ? <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} /> : null}
               </div>
               <div className={styles.grey}>
-                {`${e.expressCompany ?? ''}  ${e.expressNumber ?? ''}`}
+                {/* the two blanks between carrier and number stay two */}
+                <span
+                  style={{ whiteSpace: 'pre' }}
+                >{`${e.expressCompany ?? ''}  ${e.expressNumber ?? ''}`}</span>
                 {e.expressNumber ? (
                   <button
                     type="button"
