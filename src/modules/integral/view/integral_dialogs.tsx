@@ -69,7 +69,9 @@ export function HXIntegralInfoDialog({
       <div className={styles.info_dialog} style={{ width: size.width, height: size.height }}>
         <div className={styles.dialog_title}>完善资料</div>
         <div className={styles.info_points}>
-          <b>46</b> 积分
+          <b>46</b>
+          {/* the two blanks before the unit stay two */}
+          <span style={{ whiteSpace: 'pre' }}>{'  积分'}</span>
         </div>
         {type === 1 && <span className={styles.info_period}>订单统计周期：2022.01.15-2022.02.15</span>}
         <div className={styles.info_lines}>

@@ -131,6 +131,10 @@ describe('points pictures', () => {
     fireEvent.click(screen.getAllByTestId('day-check-in-cell')[0]!);
     await settle();
     const info = screen.getByRole('dialog', { name: '积分说明' });
+    // the points and their unit with two blanks between, kept on screen
+    const unit = within(info).getByText('  积分', { normalizer: (t) => t });
+    expect(unit.parentElement!.textContent).toBe('46  积分');
+    expect(unit.style.whiteSpace).toBe('pre');
     expect(pictureOf(within(info).getByRole('button', { name: '关闭' }))).toBe(
       'images/integral_dialog_close_btn.png',
     );
