@@ -1,11 +1,17 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QONavObserver } from '../../common/qo_nav_obs';
 import { setListenerErrorSink } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../../platform/navigator';
+import {
+  SYSTEM_CHROME_SINK,
+  type SystemUiOverlayStyle,
+  SystemUiOverlayStyleDark,
+  SystemUiOverlayStyleLight,
+} from '../../tools/unity';
 import { EntBus } from './entbus';
 import { CartItemAddedEvent } from './event';
 import { type HxStateOptions, useHxPageState, useHxState, useHxTabState } from './hx_state';
@@ -45,6 +51,30 @@ function Page({
       {name}
       {children}
     </div>
+  );
+}
+
+/** A part of the page written as a page state, there from the start or after the page's first frame. */
+function Widget({ late, style }: { late: boolean; style?: SystemUiOverlayStyle }) {
+  const [shown, setShown] = useState(!late);
+  if (!shown) {
+    queueMicrotask(() => setShown(true));
+    return null;
+  }
+  return <Page name="Badge" options={{ systemUiOverlayStyle: style }} />;
+}
+
+/** A light page's state that can leave while a part of its route stays. */
+function Droppable() {
+  const [withPage, setWithPage] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setWithPage(false)}>
+        drop
+      </button>
+      {withPage && <Page name="PageA" options={{ systemUiOverlayStyle: SystemUiOverlayStyleLight }} />}
+      <Widget late={false} />
+    </>
   );
 }
 
@@ -325,4 +355,110 @@ describe('page life cycle', () => {
       expect(visits.filter((v) => !v.endsWith('home'))).toEqual(left);
     },
   );
+});
+
+describe('the status bar back on a page', () => {
+  // A style of its own, told apart from the page's light and the base's dark by its colour.
+  const CUSTOM: SystemUiOverlayStyle = Object.freeze({
+    ...SystemUiOverlayStyleDark,
+    statusBarColor: 0xff123456,
+  });
+  const icons = (m: Record<string, unknown>) =>
+    m.statusBarColor === 0xff123456
+      ? 'custom'
+      : m.statusBarIconBrightness === 'Brightness.light'
+        ? 'light'
+        : 'dark';
+
+  async function returnTo(page: () => ReactNode): Promise<string[]> {
+    const sent: string[] = [];
+    testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
+    let nav!: NavigatorState;
+    const generate = (s: RouteSettings): Route | null =>
+      hxRefProxy(new PageRoute(s.name === 'A' ? page : () => <Page name="PageB" />, s));
+    render(
+      <Navigator
+        initialRoute="A"
+        onGenerateRoute={generate}
+        observers={[QONavObserver.instance]}
+        onReady={(n) => (nav = n)}
+      />,
+    );
+    await frame();
+    await frame();
+    act(() => void nav.pushNamed('B'));
+    await frame();
+    sent.length = 0;
+    await act(async () => nav.pop());
+    await frame();
+    return sent;
+  }
+
+  const light = { systemUiOverlayStyle: SystemUiOverlayStyleLight };
+  const partOf = (late: boolean, pageOptions?: Partial<HxStateOptions>) => (
+    <Page name="PageA" options={pageOptions}>
+      <Widget late={late} />
+    </Page>
+  );
+  it.each<[string, ReactNode, string[]]>([
+    ['a light page alone', <Page key="p" name="PageA" options={light} />, ['light']],
+    ['a page of the base style alone', <Page key="p" name="PageA" />, ['dark']],
+    ['a light page with a part of no style set up with it', partOf(false, light), ['light']],
+    ['a light page with a part of no style set up after its first frame', partOf(true, light), ['light']],
+    ['a page of the base style with a part of no style set up with it', partOf(false), ['dark']],
+    ['a page of the base style with a part of no style set up late', partOf(true), ['dark']],
+    [
+      'a light page with an embedded part that leaves the bar alone',
+      <Page key="p" name="PageA" options={light}>
+        <Page name="Strip" np options={{ followsRoute: true }} />
+      </Page>,
+      ['light'],
+    ],
+  ])('%s: only the page sets the bar', async (_case, page, sent) => {
+    expect(await returnTo(() => page)).toEqual(sent);
+  });
+
+  it.each([false, true])('a part given a style of its own still sets it (set up late: %s)', async (late) => {
+    const sent = await returnTo(() => (
+      <Page name="PageA" options={light}>
+        <Widget late={late} style={CUSTOM} />
+      </Page>
+    ));
+    expect([...sent].sort()).toEqual(['custom', 'light']);
+  });
+
+  it('the page a tab shell holds: its tabs of no style leave the bar to it', async () => {
+    const sent = await returnTo(() => (
+      <Page name="Shell" options={light}>
+        <CartTab tabIndex={3} />
+        <Widget late />
+      </Page>
+    ));
+    expect(sent).toEqual(['light']);
+  });
+
+  it("a part left on its route once the page's state is gone sets the bar itself", async () => {
+    // the page's own state leaving first: the part is then the route's outermost page state
+    let nav!: NavigatorState;
+    const sent: string[] = [];
+    testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
+    const generate = (s: RouteSettings): Route | null =>
+      hxRefProxy(new PageRoute(s.name === 'A' ? () => <Droppable /> : () => <Page name="PageB" />, s));
+    const { getByText } = render(
+      <Navigator
+        initialRoute="A"
+        onGenerateRoute={generate}
+        observers={[QONavObserver.instance]}
+        onReady={(n) => (nav = n)}
+      />,
+    );
+    await frame();
+    act(() => getByText('drop').click());
+    act(() => void nav.pushNamed('B'));
+    await frame();
+    sent.length = 0;
+    await act(async () => nav.pop());
+    await frame();
+    expect(sent).toEqual(['dark']);
+  });
 });

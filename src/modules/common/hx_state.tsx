@@ -28,7 +28,10 @@ export interface HxStateOptions {
   followsRoute?: boolean;
   /** The page has EnterSourceMixin: its incoming enter source goes into its tracker context. */
   enterSourceMixin?: boolean;
-  /** The bar style the page wants when it returns to the top (default: dark icons). */
+  /**
+   * The bar style the page wants when it returns to the top (default: dark icons). A page state
+   * inside another one's page (same route, set up after it) given none leaves the bar to its page.
+   */
   systemUiOverlayStyle?: SystemUiOverlayStyle;
   /** Runs once when the state is set up (subscriptions, controllers). */
   initState?: (state: HxStateHandle) => void;
@@ -74,6 +77,9 @@ function afterFrame(order: number, cb: () => void): () => void {
   };
 }
 
+// The mounted page states, to tell a page's own state from the page states of parts inside it.
+const pageStates = new Set<StateCore>();
+
 interface Extra {
   onPageShow?: (context: BuildContext) => void;
   onPageHide?: (context: BuildContext) => void;
@@ -83,6 +89,8 @@ interface Extra {
 }
 
 class StateCore implements HxStateHandle, RouteAware {
+  /** Set-up order: render order, a page before the parts inside it. */
+  order = 0;
   context!: BuildContext;
   options!: HxStateOptions;
   extra: Extra = {};
@@ -115,9 +123,20 @@ class StateCore implements HxStateHandle, RouteAware {
     HXUnity.setSystemUiOverlayStyle(style);
   }
 
+  /** Another page state of this route was set up before this one: that one is the page's own. */
+  private get insidePage(): boolean {
+    const route = this.context.route;
+    if (!route) return false;
+    for (const other of pageStates) {
+      if (other !== this && other.order < this.order && other.context.route === route) return true;
+    }
+    return false;
+  }
+
   init(): void {
     this.mounted = true;
     if (this.isPageState) {
+      pageStates.add(this);
       this.lifecycleRemover = AppLifecycle.instance.addListener((s) => {
         if (s === 'resumed') this.onAppBecomeActivity();
       });
@@ -185,7 +204,10 @@ class StateCore implements HxStateHandle, RouteAware {
       qot.pageShow();
       outside().tracker.pageShow(qot);
     }
-    this.setSystemUiOverlayStyle(this.options.systemUiOverlayStyle ?? SystemUiOverlayStyleDark);
+    // set after the page's own or before it, a part's default would win or lose by order alone
+    const own = this.options.systemUiOverlayStyle;
+    if (!own && this.insidePage) return;
+    this.setSystemUiOverlayStyle(own ?? SystemUiOverlayStyleDark);
   }
 
   // --- page hooks ---
@@ -230,6 +252,7 @@ class StateCore implements HxStateHandle, RouteAware {
       reportListenerError(e);
     }
     this.mounted = false;
+    pageStates.delete(this);
     print(`PageLifeCycle dispose ${this.type}`);
     this.lifecycleRemover?.();
     this.lifecycleRemover = null;
@@ -245,6 +268,7 @@ function useStateCore(options: HxStateOptions, extra: Extra): StateCore {
   const [order] = useState(() => ++setupOrder);
   core.current ??= new StateCore();
   const c = core.current;
+  c.order = order;
   // The latest callbacks and context, as a state object's members would be.
   c.options = options;
   c.extra = extra;

@@ -5,7 +5,6 @@ import { afterNextPaint } from '../../platform/foundation/after_paint';
 import { useListenable } from '../../platform/foundation/hooks';
 import { useWhileShown } from '../../platform/navigator';
 import { dp } from '../../platform/painting/dp';
-import type { SystemUiOverlayStyle } from '../../tools/unity';
 import type { BrowseTaskService } from './browse_task_api';
 import { browseTaskService } from './browse_task_service';
 import styles from './hx_browser_task.module.css';
@@ -25,11 +24,6 @@ export interface HXBrowserTaskProps {
    * `hold` turns false is on screen; a later true holds nothing.
    */
   hold?: boolean;
-  /**
-   * The status-bar style of the page it wraps: back on the page, this state sets the bar's style
-   * too, after the page's own, and the default dark one would win over a page with light icons.
-   */
-  systemUiOverlayStyle?: SystemUiOverlayStyle;
   /** @internal tests give their own service and clock */
   service?: BrowseTaskService;
   timers?: Timers;
@@ -42,7 +36,6 @@ export function HXBrowserTask({
   children,
   offset,
   hold = false,
-  systemUiOverlayStyle,
   service,
   timers,
 }: HXBrowserTaskProps) {
@@ -64,7 +57,6 @@ export function HXBrowserTask({
   );
   useHxState({
     name: 'HXBrowserTaskState',
-    systemUiOverlayStyle,
     onPageShow: () => logic.pageShown(),
     onPageHide: () => logic.pageHidden(),
   });

@@ -4,7 +4,6 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { SystemUiOverlayStyleLight } from '../../../tools/unity';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -30,9 +29,6 @@ export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?
   const covered = useRef(false);
   useHxState({
     name: '_RankCartBadgeState',
-    // both ranking pages have light status-bar icons: back on the page, the badge's state sets
-    // the bar's style as well, and its default dark one won over the page's
-    systemUiOverlayStyle: SystemUiOverlayStyleLight,
     initState: (s) =>
       s.subcribe(CartItemAddedEvent, () => {
         if (covered.current) return;

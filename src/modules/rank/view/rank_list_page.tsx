@@ -279,13 +279,7 @@ export function RankListPage() {
   return (
     <div className={`${styles.page} ${styles.task_box}`} data-testid="rank-list-page">
       {/* the task's request and its answer wait until the goods are on screen */}
-      <HXBrowserTask
-        pageType={7}
-        pageId={0}
-        offset={{ x: 12, y: statusBar + 91 }}
-        hold={!boards.drawn}
-        systemUiOverlayStyle={SystemUiOverlayStyleLight}
-      >
+      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }} hold={!boards.drawn}>
         <HxFeedbackAble
           showFeedback={!feedbackClosed}
           onClose={() => setFeedbackClosed(true)}
