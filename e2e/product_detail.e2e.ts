@@ -292,6 +292,36 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each([
+    ['under the description', '<p>说明</p>'],
+    ['under the goods sections when there is no description', ''],
+  ])('the similar goods stand 12 %s, its columns 12 from the edges', async (_n, html) => {
+    app = await signInThroughLoginPage();
+    await overrideGoodsDetail(app, { html });
+    const detail = await openFirstGoods(app.page);
+    const recommend = detail.getByTestId('detail-recommend');
+    const cells = recommend.getByTestId('goods-cell');
+    await expect.poll(() => cells.count(), { timeout: 15000 }).toBeGreaterThan(1);
+    if (html) await detail.getByTestId('detail-html').waitFor({ timeout: 15000 });
+    // the upper column ends with the description, or with the goods sections without one
+    const last = html ? detail.getByTestId('detail-html') : detail.getByTestId('detail-goods-desc');
+    const heading = recommend.getByRole('heading');
+    const [column, head, first, second] = await restingBoxes([last, heading, cells.nth(0), cells.nth(1)]);
+    const bottom = column!.y + column!.height;
+    expect(head!.y - bottom).toBeCloseTo(12, 0);
+    // the columns 12 from the edges and 8 apart, however the cells fall into them
+    const screen = app.page.viewportSize()!.width;
+    expect(first!.x).toBeCloseTo(12, 0);
+    expect(first!.width).toBeCloseTo((screen - 12 * 2 - 8) / 2, 0);
+    // the next cell 8 below or 8 beside the first
+    const apart = [second!.y - (first!.y + first!.height), second!.x - (first!.x + first!.width)];
+    expect(
+      apart.some((d) => Math.abs(d - 8) < 0.5),
+      String(apart),
+    ).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member who leaves while the detail loads still sends the page views of that show', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;

@@ -419,7 +419,10 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   });
   if (list.length === 0 && footer !== 'failed') return null;
   return (
-    <section className={`${styles.section} ${styles.headed}`} data-testid="detail-recommend">
+    <section
+      className={`${styles.section} ${styles.headed} ${styles.recommend}`}
+      data-testid="detail-recommend"
+    >
       <SatisfactionHeading as="h2" title={logic.recommendTitle} titleClassName={styles.recommend_title} />
       <div className={styles.masonry}>
         {list.map((g, i) => (
