@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { topicControls } from '../server/routes/topic';
+import { OPERATION_BOARD, topicControls } from '../server/routes/topic';
 import { openFromHome, startAsMember } from './community_support';
 import { type AppSession, openHarness, restingBox, restingBoxes, tapReaches, toast } from './support';
 
@@ -288,6 +288,79 @@ describe("the board home's head", () => {
     ]);
     expect(strip!.height).toBeCloseTo(16 * dp, 0);
     expect(tabs!.y).toBeCloseTo(strip!.y + strip!.height, 0);
+  });
+});
+
+describe("the board home's operation picture", () => {
+  it('stands under the description with its margins and rounded corners, and its tap opens its link', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      `hollin://page?type=TOPIC_GROUP&id=${OPERATION_BOARD}`,
+    );
+    const board = page.getByTestId('hx-plate-home-page');
+    await board.getByRole('heading', { name: '店主日常' }).first().waitFor({ timeout: 15000 });
+    const picture = board.getByRole('button', { name: '运营位图片' });
+    const img = picture.locator('[data-net-image]');
+    // the operation picture, not the loading picture, once it has come
+    await expect.poll(() => img.getAttribute('data-net-image'), { timeout: 15000 }).toBe('shown');
+    // the link after the description is for the other kind of board
+    expect(await board.getByTestId('plate-desc').getByRole('button').count()).toBe(0);
+    const [desc, box, drawn] = await restingBoxes([board.getByTestId('plate-desc'), picture, img]);
+    const width = await page.evaluate(() => innerWidth);
+    const dp = width / 375;
+    expect(box!.x).toBeCloseTo(15 * dp, 0);
+    expect(box!.width).toBeCloseTo(width - 30 * dp, 0);
+    expect(box!.height).toBeCloseTo(((width - 30 * dp) * 176) / 690, 0);
+    expect(box!.y - (desc!.y + desc!.height)).toBeCloseTo(12 * dp, 0);
+    expect(drawn).toEqual(box);
+
+    // the corners show the white ground, the edges between them the picture
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    const png = (await picture.screenshot()).toString('base64');
+    const pixels = await page.evaluate(
+      async ({ data, corner }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const c = document.createElement('canvas');
+        c.width = image.width;
+        c.height = image.height;
+        const g = c.getContext('2d')!;
+        g.drawImage(image, 0, 0);
+        // white ground, give or take the edge's smoothing
+        const at = (x: number, y: number) =>
+          [...g.getImageData(x, y, 1, 1).data.slice(0, 3)].every((v) => v >= 240) ? 'white' : 'picture';
+        const [w, h] = [c.width - 1, c.height - 1];
+        return {
+          corners: [at(1, 1), at(w - 1, 1), at(1, h - 1), at(w - 1, h - 1)],
+          edges: [at(corner, 1), at(w - corner, 1), at(1, corner), at(w - 1, h - corner)],
+        };
+      },
+      { data: png, corner: Math.round(8 * dp * ratio) + 2 },
+    );
+    expect(pixels).toEqual({ corners: Array(4).fill('white'), edges: Array(4).fill('picture') });
+
+    // its link opens the topic "陈列技巧"
+    await picture.click();
+    await page
+      .getByTestId('hx-topic-home-page')
+      .getByRole('heading', { name: '陈列技巧' })
+      .waitFor({ timeout: 15000 });
+    const taps = await page.evaluate(() =>
+      window
+        .__host!.sent.filter(
+          (s) => s.operation === 'gioCustomEvent' && s.args[0] === 'TopicDetailPage_ClickItem_u',
+        )
+        .map((s) => s.args[1] as Record<string, string>),
+    );
+    expect(taps).toHaveLength(1);
+    expect(taps[0]).toMatchObject({
+      topicid_var_n: String(OPERATION_BOARD),
+      topicname_var_n: '店主日常',
+    });
+    expect(app.errors).toEqual([]);
   });
 });
 

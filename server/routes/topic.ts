@@ -25,6 +25,9 @@ const TOPIC_NAMES = [
 const BOARD_NAMES = ['经营交流', '新品讨论', '店主日常'];
 export const TOPIC_COUNT = 24;
 export const BOARD_COUNT = BOARD_NAMES.length;
+/** The board with an operation picture; the picture opens the topic OPERATION_TOPIC. */
+export const OPERATION_BOARD = 3;
+const OPERATION_TOPIC = 2;
 const DEFAULT_POSTS = 26;
 
 /** What a test may change: reward windows, topics a member may not see, post and comment counts. */
@@ -976,7 +979,15 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       detailColorNumber: id === 2 ? 'red' : '#FFF4D6',
       detailColorNumberKuang: id === 2 ? '' : '#FFD500',
       detailCoverImgUrl: pic('board', id, 375, 200),
-      jumpMode: 0,
+      // the last board carries an operation picture under its description, linking to a topic
+      ...(id === OPERATION_BOARD
+        ? {
+            jumpMode: 2,
+            targetName: '本周话题',
+            targetImg: pic('operation', id, 690, 176),
+            targetUrl: `hollin://page?type=NEW_TOPIC&id=${OPERATION_TOPIC}`,
+          }
+        : { jumpMode: 0 }),
       topicList: boardTopics(id)
         .slice(0, 5)
         .map((t, k) => ({ hotFlag: k === 0, title: topicName(t), topicId: t, flag1: k === 0 ? 'hot' : '' })),
