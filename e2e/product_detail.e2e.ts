@@ -309,16 +309,11 @@ describe('product detail', () => {
     const [column, head, first, second] = await restingBoxes([last, heading, cells.nth(0), cells.nth(1)]);
     const bottom = column!.y + column!.height;
     expect(head!.y - bottom).toBeCloseTo(12, 0);
-    // the columns 12 from the edges and 8 apart, however the cells fall into them
+    // the first two cells side by side, the columns 12 from the edges and 8 apart
     const screen = app.page.viewportSize()!.width;
     expect(first!.x).toBeCloseTo(12, 0);
-    expect(first!.width).toBeCloseTo((screen - 12 * 2 - 8) / 2, 0);
-    // the next cell 8 below or 8 beside the first
-    const apart = [second!.y - (first!.y + first!.height), second!.x - (first!.x + first!.width)];
-    expect(
-      apart.some((d) => Math.abs(d - 8) < 0.5),
-      String(apart),
-    ).toBe(true);
+    expect(second!.x - (first!.x + first!.width)).toBeCloseTo(8, 0);
+    expect(screen - (second!.x + second!.width)).toBeCloseTo(12, 0);
     expect(app.errors).toEqual([]);
   });
 
@@ -358,6 +353,40 @@ describe('product detail', () => {
     }
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await recommend.getByText('没有更多了').waitFor({ timeout: 10000 });
+  });
+
+  it('the similar goods fall in list order into the shorter column and keep their places as more come', async () => {
+    app = await signInThroughLoginPage();
+    const detail = await openFirstGoods(app.page);
+    const recommend = detail.getByTestId('detail-recommend');
+    const cells = recommend.getByTestId('goods-cell');
+    await expect.poll(() => cells.count(), { timeout: 15000 }).toBe(10);
+    const heading = recommend.getByRole('heading');
+    /** The cells' boxes from the heading's bottom, and where the masonry rule would put each. */
+    const layout = async () => {
+      const all = await cells.all();
+      const [head, ...boxes] = await restingBoxes([heading, ...all]);
+      const top = head!.y + head!.height;
+      const placed = boxes.map((b) => ({ x: Math.round(b.x), y: Math.round(b.y - top) }));
+      const ends = [0, 0];
+      const rule = boxes.map((b) => {
+        const lane = ends[1]! < ends[0]! - 0.5 ? 1 : 0;
+        const at = { x: Math.round(boxes[lane]!.x), y: Math.round(ends[lane]!) };
+        ends[lane] = ends[lane]! + b.height + 8;
+        return at;
+      });
+      return { placed, rule };
+    };
+    const first = await layout();
+    expect(first.placed.slice(0, 2).map((p) => p.y)).toEqual([0, 0]);
+    expect(first.placed[1]!.x).toBeGreaterThan(first.placed[0]!.x);
+    expect(first.placed).toEqual(first.rule);
+    const scroller = detail.getByTestId('detail-goods-desc').locator('xpath=..');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(20);
+    const more = await layout();
+    expect(more.placed.slice(0, 10)).toEqual(first.placed);
+    expect(more.placed).toEqual(more.rule);
   });
 
   it('a member gets the floating feedback and back-to-top buttons', async () => {

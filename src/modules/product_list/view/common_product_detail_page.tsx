@@ -1,7 +1,7 @@
 /** "普通商详页": pictures, prices, description, recommended goods and the way into the cart. */
 
 import { QOApm } from 'qoapm';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { intIdOrNull } from '../../../apis/model/json_read';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
@@ -76,6 +76,7 @@ import { RecommendBanner } from '../widget/recommend_banner';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
 import { DetailFloatButtons, showsBackToTop } from './detail_float_buttons';
+import { placeMasonry } from './detail_masonry';
 import { firstVideoIndex, Gallery, openHtmlPicture, scrollPagerTo, VideoSection } from './detail_media';
 import { openAttributes, openCouponPanel, pickAddress } from './detail_sheets';
 import { DetailTitleBar } from './detail_title_bar';
@@ -417,6 +418,19 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
         categoryCode: g.categoryCode ?? '',
       }).catch(capture),
   });
+  const grid = useRef<HTMLDivElement>(null);
+  // placed before the frame is drawn, and again whenever a cell's height changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new cells come with a new list
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const place = () => placeMasonry(el, 2, 8 * HXUnity.designDefaultScale());
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    for (const cell of el.children) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [list]);
   if (list.length === 0 && footer !== 'failed') return null;
   return (
     <section
@@ -424,7 +438,7 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
       data-testid="detail-recommend"
     >
       <SatisfactionHeading as="h2" title={logic.recommendTitle} titleClassName={styles.recommend_title} />
-      <div className={styles.masonry}>
+      <div ref={grid} className={styles.masonry}>
         {list.map((g, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
           <div key={i} className={styles.rec_cell}>
