@@ -12,6 +12,7 @@ export class HXTerimalInfo {
     readonly shop_title: string,
     readonly shop_type_list: readonly string[],
     readonly shop_type_str: string,
+    readonly title: string = '',
   ) {}
 
   static fromJson(json: unknown): HXTerimalInfo {
@@ -26,20 +27,23 @@ export class HXTerimalInfo {
       readStringOr(m, 'shop_title', ''),
       readListOr(m, 'shop_type_list', toStringValue),
       readStringOr(m, 'shop_type_str', ''),
+      readStringOr(m, 'title', ''),
     );
   }
 
+  /** The back end's key order. */
   toJson(): JsonMap {
     return {
-      sex_title: this.sex_title,
+      generation: this.generation,
+      generation_list: [...this.generation_list],
+      generation_title: this.generation_title,
       sex_list: [...this.sex_list],
       sex_str: this.sex_str,
-      generation_title: this.generation_title,
-      generation_list: [...this.generation_list],
-      generation: this.generation,
+      sex_title: this.sex_title,
       shop_title: this.shop_title,
       shop_type_list: [...this.shop_type_list],
       shop_type_str: this.shop_type_str,
+      title: this.title,
     };
   }
 }
