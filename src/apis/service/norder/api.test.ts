@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { httpErrorKind } from '../../http_error';
 import { DISABLE_RETRY_METHODS } from '../../request_extras';
+import { HomeProductBean } from '../goods/home_product_bean';
 import { LogisticsBean } from '../logistics/model';
 import type { NorderApi } from './api';
 import {
@@ -557,6 +558,27 @@ describe('the request frame', () => {
       body: { code: 0, message: 'ok', data: { data: [{ orderNo: 'A', goodsCnt: '3' }] } },
     });
     await expect(api().queryOrders(1, -1, -1, false)).rejects.toMatchObject({ key: 'data.data[0].goodsCnt' });
+  });
+
+  it('reads the recommended goods as goods cards, and fails the page on a card of the wrong kinds', async () => {
+    const page = (good: Record<string, unknown>) => ({
+      code: 0,
+      message: 'ok',
+      data: { data: [good], hasNext: true, nextPage: 2, sellingTitle: '为你推荐' },
+    });
+    s.server.controls.setFault('/v4/recommend/submitOrderRecommend', {
+      body: page({ id: 7, price: '12.00' }),
+    });
+    const good = (await api().getRecommendItemList(1)).data?.data?.[0];
+    expect(good).toBeInstanceOf(HomeProductBean);
+    expect([good?.id, good?.price]).toEqual([7, '12.00']);
+    for (const [card, key] of [
+      [{ id: 7, price: 12 }, 'data.data[0].price'],
+      [{ id: '7' }, 'data.data[0].id'],
+    ] as const) {
+      s.server.controls.setFault('/v4/recommend/submitOrderRecommend', { body: page(card) });
+      await expect(api().getRecommendItemList(1)).rejects.toMatchObject({ name: 'FormatError', key });
+    }
   });
 
   it('lists every action of the order service as one never retried', () => {

@@ -1,6 +1,6 @@
 /** The records the order service's replies are read into; loaded with the first order request, not at start-up. */
 export { readerOf } from '../../model/json_record';
-export { HomeProListBean } from '../goods/home_pro_list_bean';
+export { HomeProListBean } from '../goods/home_product_bean';
 export { AirDropOrderDetailBean, CreditInfo, ExpressList, TPDropInfo } from './airdrop_model';
 export {
   AfterSalesDetail,

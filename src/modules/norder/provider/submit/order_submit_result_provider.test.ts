@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
+import { HomeProListBean } from '../../../../apis/service/goods/home_product_bean';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { HXUserPoint } from '../../../../apis/service/norder/model';
 import { HXOrderSubmitResultProvider } from './order_submit_result_provider';

@@ -1,8 +1,7 @@
 /** The submit result page's data: waiting points, the golden egg, open tasks, recommended goods. */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
-import type { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
-import { HomeProductBean } from '../../../../apis/service/goods/home_product_bean';
+import type { HomeProductBean, HomeProListBean } from '../../../../apis/service/goods/home_product_bean';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { HXGoldenEgg, HXUserMission, HXUserPoint } from '../../../../apis/service/norder/records';
 import { HXUnity } from '../../../../tools/unity';
@@ -85,7 +84,7 @@ export class HXOrderSubmitResultProvider extends HXLogic {
   }
 
   private takeRecommend(pageNo: number, d: HomeProListBean | null): void {
-    const goods = (d?.data ?? []).map((g) => HomeProductBean.fromJson(g));
+    const goods = d?.data ?? [];
     if (pageNo === 1) {
       this.recommendGoods = goods;
       this.sellingTitle = d?.sellingTitle ?? null;

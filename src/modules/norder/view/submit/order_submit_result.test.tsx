@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
+import { HomeProListBean } from '../../../../apis/service/goods/home_product_bean';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { HXUserMission } from '../../../../apis/service/norder/model';
 import { ProvidedRegistry } from '../../../../platform/foundation/provided';
