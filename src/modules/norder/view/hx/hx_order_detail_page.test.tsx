@@ -4,8 +4,11 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
 import { ExpressList } from '../../../../apis/service/norder/records';
+import { generatedRouteDecls } from '../../../../generated/g_routes';
+import { readGeneratedArgs } from '../../../../generated/route_holder';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../../widget/test_support';
+import { HxNav } from '../../../common/track/context_ext';
 import { MyPopupMenu } from '../../widgets/my_actions_row';
 import { HxOrderDetailPage } from './hx_order_detail_page';
 
@@ -82,6 +85,33 @@ describe('the cancellation notice of the order detail', () => {
     expect(
       [...notice.querySelectorAll('img[data-asset]')].map((i) => (i as HTMLElement).dataset.asset),
     ).toEqual(['images/ic_order_audit_info.png', 'images/img_address_arrow.png']);
+  });
+});
+
+describe('a tap on the cancellation notice', () => {
+  // the progress page reads the order number and the status it shows from the detail at the tap
+  it.each([
+    ['with a status', { status: 9 }, { orderNo: 'HC1', status: 9 }],
+    // the progress page shows an absent status as 0; the notice is no dead row
+    ['without a status', {}, { orderNo: 'HC1', status: undefined }],
+  ])('%s opens the progress page of that order', async (_, json, props) => {
+    vi.spyOn(NorderApi.prototype, 'getOrderDetail').mockResolvedValue(
+      new ApiRet(
+        0,
+        OrderDetail.fromJson({ orderNo: 'HC1', auditStatusContent: '撤单审核中', ...json }),
+        'ok',
+      ),
+    );
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    page = mountPage(() => <HxOrderDetailPage orderId="HC1" orderType="1" />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /撤单审核中/ }));
+    const call = opened.mock.calls.find((c) => c[1] === 'OrderAuditInfoPage');
+    expect(call).toBeDefined();
+    const args = (call![2] as { args: Record<string, unknown> }).args;
+    // what the route hands its page: the arguments must be ones the route takes
+    const read = readGeneratedArgs('OrderAuditInfoPage', generatedRouteDecls.OrderAuditInfoPage, args);
+    expect({ orderNo: read.orderNo, status: read.status ?? undefined }).toEqual(props);
   });
 });
 

@@ -178,8 +178,12 @@ export function HxOrderDetailPage({
               className={`${styles.block} ${styles.audit}`}
               onClick={() => {
                 const now = logic.detail;
-                if (!now?.orderNo || now.status === null) return;
-                void G.gotoOrderAuditInfoPage(context, { orderNo: now.orderNo, status: now.status });
+                if (!now?.orderNo) return;
+                // the progress page reads an absent status as 0: the notice still opens it
+                void G.gotoOrderAuditInfoPage(context, {
+                  orderNo: now.orderNo,
+                  status: now.status as number,
+                });
               }}
             >
               <HxAssetImage path="images/ic_order_audit_info.png" width={16} height={16} />
