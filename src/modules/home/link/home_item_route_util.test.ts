@@ -303,6 +303,25 @@ describe('routeWith: pages', () => {
     await route({ linkType: 'SALES', landingSourceID: 'L1' }, { enterSource: '首页-Banner' });
     expect(pushed[0]!.args).toMatchObject({ landingSourceID: 'L1', enterSource: '首页-Banner' });
   });
+
+  // rows that name the source keys hand on the item's landing keys; rows that name the enter
+  // source alone leave the landing keys to what the opened page inherits
+  it.each<[string, Partial<HomeDataItemFields>, boolean]>([
+    ['SALES', {}, true],
+    ['COUPON', {}, true],
+    ['LOCAL_HOT_SALE', {}, true],
+    ['RECOMMEND_SEARCH', {}, false],
+    ['SALE_PAGE', { targetId: 3 }, false],
+    ['NEW_TOPIC', { targetId: 3 }, false],
+    ['TOPIC_GROUP', { targetId: 3 }, false],
+  ])("%s %o: the item's landing keys reach the page: %s", async (linkType, fields, landing) => {
+    const keys = { landingSourceID: 'L1', landingSourceType: 'LT', landingSourceName: 'LN' };
+    await route({ linkType, ...fields, ...keys }, { enterSource: '首页-栏目' });
+    expect(pushed).toHaveLength(1);
+    const args = pushed[0]!.args;
+    expect(args.enterSource).toBe('首页-栏目');
+    for (const [k, v] of Object.entries(keys)) expect(args[k] === v).toBe(landing);
+  });
 });
 
 describe('routeWith: tabs, login, launch and nothing', () => {

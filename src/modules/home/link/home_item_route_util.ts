@@ -195,6 +195,8 @@ async function dispatch(
     landingSourceName: item.landingSourceName ?? undefined,
     enterSource: enterSource ?? undefined,
   };
+  // rows that hand on the enter source alone: the opened page keeps the landing keys it inherits
+  const enterOnly = { enterSource: enterSource ?? undefined };
   const listKeys = {
     name: item.name ?? '',
     firstSourceName: dash(item.firstSourceName),
@@ -358,13 +360,13 @@ async function dispatch(
       return byName(context, 'VideoPlayerPage', args);
     }
     case T.RECOMMEND_SEARCH:
-      return G.gotoHXSearchIndexPage(context, { placeHolder: deps.searchHint(), ...source });
+      return G.gotoHXSearchIndexPage(context, { placeHolder: deps.searchHint(), ...enterOnly });
     case T.SALE_PAGE:
       return G.gotoFlashSalesDetailPage(context, {
         actId: idNumberOr0(item),
         itemId: item.id ?? 0,
         mdmCode: item.targetCode ?? '',
-        ...source,
+        ...enterOnly,
       });
     case T.NEW_TOPIC:
       return G.gotoHXTopicHomePage(context, {
@@ -374,7 +376,7 @@ async function dispatch(
         topicId: idNumber(item),
         userId: userID,
         userInfo,
-        ...source,
+        ...enterOnly,
       });
     case T.MEMBER:
       return G.gotoMemberLevelPage(context);
@@ -399,7 +401,7 @@ async function dispatch(
         topicGroupId: idNumber(item),
         userId: userID,
         userInfo,
-        enterSource: enterSource ?? undefined,
+        ...enterOnly,
       });
     case T.PUBLISH_NEW_TOPIC:
       return byName(context, 'HXPublishTopicPage', {
