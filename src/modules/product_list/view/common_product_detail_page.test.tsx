@@ -7,6 +7,8 @@ import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { AddressItem } from '../../../apis/service/address/model';
 import { assetUrl } from '../../../assets/assets';
+import { generatedRouteDecls } from '../../../generated/g_routes';
+import { readGeneratedArgs } from '../../../generated/route_holder';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -19,6 +21,7 @@ import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.te
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { HxNav } from '../../common/track/context_ext';
 import { HxPageInfo } from '../../common/track/pageinfo_widget';
 import { RefInfo } from '../../common/track/ref';
 import { enterSourcePosition } from '../../home/link/home_route_values';
@@ -428,6 +431,20 @@ describe('the cart badge of the product detail', () => {
     await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe(CART_COUNT));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(counts() - before).toBe(asked);
+  });
+});
+
+describe('the cart button of the product detail', () => {
+  it('opens the cart as a page of its own, with its back button, not in its tab form', async () => {
+    mount({ itemId: '10002' });
+    await screen.findByTestId('detail-name');
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '购物车' }));
+    const call = opened.mock.calls.find((c) => c[1] === 'hxCart');
+    expect(call).toBeDefined();
+    const args = (call![2] as { args?: Record<string, unknown> }).args ?? {};
+    const read = readGeneratedArgs('hxCart', generatedRouteDecls.hxCart, args);
+    expect(read).toMatchObject({ isTab: false, tabIndex: -1 });
   });
 });
 

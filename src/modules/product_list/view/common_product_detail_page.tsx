@@ -365,7 +365,8 @@ function ActionBar({
           className={styles.bar_icon}
           onClick={() => {
             click('购物车按钮');
-            void HxNav.gotoNamed(context, 'hxCart', {}).catch(capture);
+            // the cart over the detail, not the tab shell's: its own back button, fresh on each show
+            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture);
           }}
         >
           <span className={styles.bar_picture}>
