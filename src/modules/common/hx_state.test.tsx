@@ -370,13 +370,17 @@ describe('the status bar back on a page', () => {
         ? 'light'
         : 'dark';
 
-  async function returnTo(page: () => ReactNode): Promise<string[]> {
+  /** The styles sent when page B over page A closes; `before` runs on A's screen first. */
+  async function returnTo(
+    page: () => ReactNode,
+    before?: (screen: ReturnType<typeof render>) => void,
+  ): Promise<string[]> {
     const sent: string[] = [];
     testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
     let nav!: NavigatorState;
     const generate = (s: RouteSettings): Route | null =>
       hxRefProxy(new PageRoute(s.name === 'A' ? page : () => <Page name="PageB" />, s));
-    render(
+    const screen = render(
       <Navigator
         initialRoute="A"
         onGenerateRoute={generate}
@@ -386,6 +390,7 @@ describe('the status bar back on a page', () => {
     );
     await frame();
     await frame();
+    before?.(screen);
     act(() => void nav.pushNamed('B'));
     await frame();
     sent.length = 0;
@@ -439,26 +444,10 @@ describe('the status bar back on a page', () => {
 
   it("a part left on its route once the page's state is gone sets the bar itself", async () => {
     // the page's own state leaving first: the part is then the route's outermost page state
-    let nav!: NavigatorState;
-    const sent: string[] = [];
-    testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
-    const generate = (s: RouteSettings): Route | null =>
-      hxRefProxy(new PageRoute(s.name === 'A' ? () => <Droppable /> : () => <Page name="PageB" />, s));
-    const { getByText } = render(
-      <Navigator
-        initialRoute="A"
-        onGenerateRoute={generate}
-        observers={[QONavObserver.instance]}
-        onReady={(n) => (nav = n)}
-      />,
+    const sent = await returnTo(
+      () => <Droppable />,
+      (screen) => act(() => screen.getByText('drop').click()),
     );
-    await frame();
-    act(() => getByText('drop').click());
-    act(() => void nav.pushNamed('B'));
-    await frame();
-    sent.length = 0;
-    await act(async () => nav.pop());
-    await frame();
     expect(sent).toEqual(['dark']);
   });
 });
