@@ -216,6 +216,23 @@ describe('older group buying', () => {
     expect(Math.abs(py - my)).toBeLessThan(2);
   });
 
+  it("a card's progress bar writes both its texts in white, the percentage at the left and the target at the right", async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    const bar = page.getByTestId('old-crowd-card').first().getByTestId('crowd-progress');
+    await bar.waitFor({ timeout: 15000 });
+    const texts = await bar.evaluate((el) =>
+      [...el.querySelectorAll('span')].map((s) => [s.textContent, getComputedStyle(s).color]),
+    );
+    expect(texts).toEqual([
+      [expect.stringMatching(/^完成\d+%$/), 'rgb(255, 255, 255)'],
+      [expect.stringMatching(/^(满\d+个成功|已成功)$/), 'rgb(255, 255, 255)'],
+    ]);
+  });
+
   it('sends the order to the address shown: none while another is being priced, the shown one after a refused pricing', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
