@@ -228,9 +228,13 @@ describe('confirming and paying an order', () => {
     app = await startAsDemo();
     const { page } = app;
     await toConfirm(page);
-    // The system back leaves an idle confirm page, as its back arrow does.
+    // The system back keeps even an idle confirm page; its back arrow leaves it.
     await page.goBack();
-    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(600);
+    const confirmPage = page.getByTestId('confirm-order-page');
+    expect(await confirmPage.isVisible()).toBe(true);
+    await confirmPage.getByRole('button', { name: '返回' }).click();
+    await confirmPage.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByRole('button', { name: '提交订单' }).click();
     await page.getByTestId('confirm-bottom-bar').waitFor({ timeout: 15000 });
     await post(page, '/__test/order/needPay', { needPay: 1 });

@@ -218,7 +218,7 @@ describe('a first confirmation that shows nothing', () => {
 });
 
 describe('the app bar of the confirm page', () => {
-  it('goes back by its own back picture, which closes the page while nothing is submitted', async () => {
+  it('goes back only by its own back picture, which closes the page while nothing is submitted', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
       if (r.path === '/v4/order/confirm') return CONFIRM;
       return new Promise(() => {});
@@ -226,6 +226,10 @@ describe('the app bar of the confirm page', () => {
     const mounted = pages.mount(() => <div>购物车</div>, { routes: { Confirm: confirmRoute } });
     void mounted.navigator.pushNamed('Confirm');
     await settleAfterTimers();
+    // the system back is refused also while nothing is submitted
+    expect(await mounted.navigator.maybePop()).toBe(false);
+    await settleAfterTimers();
+    expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'Confirm']);
     const back = screen.getByRole('button', { name: '返回' });
     expect(back.querySelector('img')?.dataset.asset).toBe('images/integral_back_btn_icon.png');
     fireEvent.click(back);

@@ -141,7 +141,7 @@ export function ConfirmOrderPage({
     [logic, context, route, confirm],
   );
 
-  // While a submission runs the page stays, whichever back was used.
+  // While a submission runs the app-bar back stays on the page with a toast.
   const mayLeave = useCallback(() => {
     if (logic.loaded && !bar.submitIdle) {
       HXUnity.showNativeToast('订单正在提交中，请勿关闭页面');
@@ -152,7 +152,16 @@ export function ConfirmOrderPage({
   const back = () => {
     if (mayLeave() && route?.isCurrent) context.navigator.pop();
   };
-  useEffect(() => route?.addScopedWillPopCallback(() => mayLeave()), [route, mayLeave]);
+  // The system back never leaves this page, also while idle: only its own back arrow does.
+  // During a submission it still tells why.
+  useEffect(
+    () =>
+      route?.addScopedWillPopCallback(() => {
+        mayLeave();
+        return false;
+      }),
+    [route, mayLeave],
+  );
 
   // One sheet or page of the body at a time: a quick second tap stacked a second one, and a
   // discount panel left below the first would send its stale choice on "确认".
