@@ -399,8 +399,9 @@ const ROADS: Road[] = [
         .isVisible()
         .catch(() => false),
     again: async (page) => {
+      // the system back never leaves the confirm page: its own back arrow does
       if (await visible(page, 'confirm-order-page')) {
-        await page.goBack();
+        await confirmPage(page).getByRole('button', { name: '返回' }).click();
         await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 5000 });
       }
       await page.getByRole('button', { name: '提交订单' }).click({ timeout: 5000 });
