@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { COUNT_AFTER_FRAMES } from './addition_frames';
 import { RankDetailPage } from './rank_detail_page';
 
 const pages = pagesUnderTest();
+// registered after the shared hooks, so it runs before the unmount
+afterEach(() => testRoot().removeService(ENTRY_NEIGHBOURS));
 
 const BOARD = { code: 0, message: '', data: { name: '饮料热销榜', tittle: '本周', items: [] } };
 
@@ -56,6 +61,40 @@ describe('the board share', () => {
     answer(BOARD);
     await settleAfterTimers();
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+  });
+
+  // The head's share is always this board's tap for the analytics, even for a board without a
+  // name (whose link and title are then the whole ranking's).
+  it.each([
+    ['饮料热销榜', '饮料热销榜', 'type=BILLBOARD_PAGE&id=5&url=2&code=C1&name='],
+    ['', '禾川品类排行榜，快来看看热门榜单前10~', 'type=NEW_BILLBOARD&name='],
+  ])('of the board %o is reported as the board detail share and shares %s', async (name, title, query) => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/bd/category/detail'
+        ? { ...BOARD, data: { ...BOARD.data, name } }
+        : { code: 0, message: '' },
+    );
+    const events: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(e);
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    pages.mount(() => <RankDetailPage bdCategoryId={5} bdType={2} categoryCode="C1" />);
+    await settleAfterTimers();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const gio = events.filter((e) => e.eventID === 'ProductListShareClick_n');
+    expect(gio.map((e) => e.params)).toEqual([
+      {
+        pageType_var_n: '榜单详情页',
+        pageName_var_n: name,
+        ProductListID_var_n: '-',
+        userType_var_n: '终端',
+      },
+    ]);
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.message, s.shareType]).toEqual([title, '向您推荐一份好物，快来看看吧~', 'other']);
+    expect(s.link).toContain(`/h5/qo-app-page-v3/download-page?${query}`);
   });
 });
 

@@ -152,7 +152,11 @@ export function RankDetailPage({
                       aria-label="分享"
                       className={styles.detail_icon}
                       onClick={() =>
-                        shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board.name })
+                        shareBoard(
+                          context,
+                          { bdCategoryId, bdType, categoryCode, rankName: board.name },
+                          'board',
+                        )
                       }
                     >
                       <img src={assetUrl(PICTURES.share)} alt="" />

@@ -76,12 +76,16 @@ function shareGio(pageType: string, pageName: string): void {
   });
 }
 
-/** Shares one board, or with an empty name the whole ranking. */
+/**
+ * Shares one board, or with an empty name the whole ranking. The analytics follow the entry
+ * tapped: a board's head reports its board even when the board has no name.
+ */
 export function shareBoard(
   context: WidgetContext,
   o: { bdCategoryId: number; bdType: number; categoryCode: string; rankName: string },
+  from: 'board' | 'ranking',
 ): void {
-  if (o.rankName) shareGio('榜单详情页', o.rankName);
+  if (from === 'board') shareGio('榜单详情页', o.rankName);
   else shareGio('排行榜', '排行榜');
   const { link, title } = rankShareLink(env().webBase, o);
   neighbours().showSharePlane(context, {

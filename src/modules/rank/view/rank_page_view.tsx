@@ -114,7 +114,7 @@ export const RankPageView = memo(function RankPageView({
             aria-label="分享排行榜"
             className={styles.icon_button}
             onClick={() =>
-              shareBoard(context, { bdCategoryId: 0, bdType: 0, categoryCode: '', rankName: '' })
+              shareBoard(context, { bdCategoryId: 0, bdType: 0, categoryCode: '', rankName: '' }, 'ranking')
             }
           >
             <img src={assetUrl(PICTURES.share)} alt="" />
