@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import { ProvidedRegistry } from '../../platform/foundation/provided';
+import { testRoot } from '../../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
 import { ShopChangedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../tabs/neighbours';
 import { DHHHomePage } from './dhh_home';
 import { DHLogic } from './logics/dh_logic';
 
@@ -176,5 +178,46 @@ describe('fair home tools card', () => {
     ]);
     // the right-hand one is the same picture turned half round
     expect([row[0]!.className, row[2]!.className].map(Boolean)).toEqual([false, true]);
+  });
+});
+
+describe('fair home share', () => {
+  afterEach(() => testRoot().removeService(ENTRY_NEIGHBOURS));
+  it.each([
+    [
+      'a fair with its share texts',
+      {
+        shareTitle: '春季订货会开幕',
+        shareSubTitle: '好货等你',
+        shareLinkUrl: 'https://h5.test/dh/1024',
+        shareIcon: 'https://img.test/dh.png',
+      },
+      ['春季订货会开幕', '好货等你', 'https://h5.test/dh/1024', 'https://img.test/dh.png'],
+    ],
+    ['a fair without them', {}, ['', '', '', '']],
+  ])("%s: shares the fair's own texts as a trade fair, with nothing extra", async (_case, fields, texts) => {
+    const me = { type: 1, id: 3, shop_cnt: 1, shop_selected: { store: '东门店', storeId: 1 } };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return { code: 0, message: '', data: me };
+      if (r.path.startsWith('/v4/dh/dhForm/detail'))
+        return {
+          code: 0,
+          message: 'ok',
+          data: { dhFormId: 1024, name: '春季订货会', viewType: 1, ...fields },
+        };
+      if (r.path.startsWith('/v4/dh/dhForm/list')) return { code: 0, message: 'ok', data: { list: [] } };
+      return { code: 0, message: 'ok', data: { totalSkuCnt: '0' } };
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    await status.refreshUserInfo();
+    page = mountPage(() => <DHHHomePage dhFormId={1024} />, { registry });
+    await screen.findByText('其他功能');
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.message, s.link, s.picture]).toEqual(texts);
+    expect([s.shareType, s.extra ?? {}, s.paramID ?? 0, s.poster]).toEqual(['dhh', {}, 0, undefined]);
   });
 });
