@@ -12,6 +12,7 @@ import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
 import { titleLineDraws as cellDraws } from '../widget/product_item_parts.test_support';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
@@ -169,5 +170,48 @@ describe('a goods list after an add to the cart', () => {
     await waitFor(() => expect(screen.getAllByTestId(cell)[1]!.textContent).toContain('已加购'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(drawsOf()).toEqual([before[0], before[1]! + 1, before[2], before[3]]);
+  });
+});
+
+describe('sharing the local hot list', () => {
+  it('reports the share and sends the fixed title, text and list link', async () => {
+    const status = () =>
+      ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '' }) as never;
+    testRoot().register(GlobalStatus, status);
+    const events: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(e);
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: 'ok',
+      data: null,
+    }));
+    pages.mount(() => <LocalHotListPage />, {
+      registry: new ProvidedRegistry().register(GlobalStatus, status),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByText('分享'));
+    expect(events.filter((e) => e.eventID === 'ProductListShareClick_n').map((e) => e.params)).toEqual([
+      expect.objectContaining({
+        pageName_var_n: '本地热卖',
+        pageType_var_n: '本地热卖页',
+        ProductListID_var_n: '-',
+      }),
+    ]);
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.message, s.shareType, s.extra ?? {}]).toEqual([
+      '本地热卖优质商品',
+      '向您推荐一份好物，快来看看吧~',
+      'itemlist',
+      {},
+    ]);
+    const link = new URL(s.link);
+    expect([link.pathname, link.search]).toEqual([
+      '/h5/qo-app-page-v3/download-page',
+      `?type=LOCAL_HOT_SALE&name=${encodeURIComponent('本地热卖')}`,
+    ]);
   });
 });
