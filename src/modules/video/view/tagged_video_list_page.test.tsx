@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { TaggedVideoListPage } from './tagged_video_list_page';
 
 const pages = pagesUnderTest({ afterUnmount: () => setPrintHook(null) });
@@ -89,5 +91,52 @@ describe('the channel a video of the tagged list opens with', () => {
     const top = page.navigator.routes.at(-1)!.settings;
     expect(top.name).toBe('VideoPlayerPage');
     expect((top.arguments as Record<string, unknown>).channelId).toBe(channelId);
+  });
+});
+
+describe('sharing a tagged list', () => {
+  afterEach(() => testRoot().removeService(ENTRY_NEIGHBOURS));
+  const SHARE = {
+    title: '爆款视频',
+    secondTitle: '一起看看',
+    url: 'https://h5.test/v/32',
+    logo: 'https://img.test/l.png',
+  };
+  it.each<[string, Record<string, unknown> | null, unknown[] | null]>([
+    [
+      'a share record',
+      SHARE,
+      ['爆款视频', '一起看看', 'https://h5.test/v/32', 'https://img.test/l.png', 'other', {}],
+    ],
+    [
+      'a record with only its link',
+      { url: 'https://h5.test/v/32' },
+      ['', '', 'https://h5.test/v/32', '', 'other', {}],
+    ],
+    ['a record without a link', { ...SHARE, url: '' }, null],
+    ['no record', null, null],
+  ])('%s: the bar shares what the list was asked to share', async (_n, record, sent) => {
+    const asked: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/productVideo/roamGoodsList') return PAGE;
+      if (r.path === '/v4/productVideo/roamGoodsList/share') {
+        asked.push(r);
+        return { code: 0, message: '', data: record };
+      }
+      return { code: 0, message: '', data: null };
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    pages.mount(() => <TaggedVideoListPage labelId="32" labelName="爆款" />);
+    await settleAfterTimers();
+    expect(asked.map((r) => r.query)).toEqual([{ labelId: '32', listTitle: '爆款' }]);
+    const button = screen.queryByRole('button', { name: '分享' });
+    if (sent === null) {
+      expect(button).toBeNull();
+      return;
+    }
+    fireEvent.click(button!);
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.message, s.link, s.picture, s.shareType, s.extra]).toEqual(sent);
   });
 });
