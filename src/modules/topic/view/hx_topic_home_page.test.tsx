@@ -6,6 +6,7 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { QOTracker } from '../../../qotracker';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
@@ -14,6 +15,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { warmPictures } from '../../common/warm_pictures';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { HXTopicHomePage } from './hx_topic_home_page';
 import { loadTopicHomePage } from './hx_topic_home_page_loader';
 
@@ -407,5 +409,35 @@ describe("the topic's top bar", () => {
     expect(bar()).toMatchObject(folded);
     scrollTo(0);
     expect(bar()).toMatchObject(rest);
+  });
+});
+
+describe('sharing a topic', () => {
+  it('reports the tap and shares the topic with its cover and link, marked as a topic and not a board', async () => {
+    const events: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(e);
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    try {
+      topic({ shareUrl: 'https://h5.test/t/1', coverImgUrl: 'https://img.test/t1.png' });
+      await settleAfterTimers();
+      fireEvent.click(screen.getAllByRole('button', { name: '分享' })[0]!);
+      expect(
+        events.filter((e) => e.eventID === 'TopicDetailPage_Share_Click_n').map((e) => e.params),
+      ).toEqual([expect.objectContaining({ topicid_var_n: '1', topicname_var_n: '进货经验' })]);
+      const s = share.mock.calls[0]![1];
+      expect([s.title, s.message, s.link, s.picture, s.shareType, s.extra]).toEqual([
+        '进货经验',
+        '聊聊进货',
+        'https://h5.test/t/1',
+        'https://img.test/t1.png',
+        'topic',
+        { topicId: 1, isGroup: false, toWhere: 0 },
+      ]);
+    } finally {
+      testRoot().removeService(ENTRY_NEIGHBOURS);
+    }
   });
 });
