@@ -4,8 +4,11 @@ import { BDCategoryList } from '../../../apis/service/rank/billboard_records';
 import { assetUrl } from '../../../assets/assets';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 
 let page: MountedPage | null = null;
@@ -141,5 +144,35 @@ describe('RankTypeSwitchButton', () => {
     fireEvent.click(screen.getByRole('tab', { name: '本地销量榜' }));
     fireEvent.click(screen.getByRole('tab', { name: '本地销售额榜' }));
     expect(switched).toEqual([1]);
+  });
+});
+
+describe('sharing the whole ranking', () => {
+  it('reports the ranking share and sends the ranking link and title', () => {
+    const events: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(e);
+    });
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    try {
+      page = mountPage(() => <View data={boards} />);
+      fireEvent.click(screen.getByRole('button', { name: '分享排行榜' }));
+      expect(events.filter((e) => e.eventID === 'ProductListShareClick_n').map((e) => e.params)).toEqual([
+        {
+          pageType_var_n: '排行榜',
+          pageName_var_n: '排行榜',
+          ProductListID_var_n: '-',
+          userType_var_n: '终端',
+        },
+      ]);
+      const s = share.mock.calls[0]![1];
+      expect([s.title, s.shareType]).toEqual(['禾川品类排行榜，快来看看热门榜单前10~', 'other']);
+      expect(s.link).toMatch(
+        /\/h5\/qo-app-page-v3\/download-page\?type=NEW_BILLBOARD&name=%E6%8E%92%E8%A1%8C%E6%A6%9C$/,
+      );
+    } finally {
+      testRoot().removeService(ENTRY_NEIGHBOURS);
+    }
   });
 });
