@@ -244,6 +244,15 @@ describe('handle', () => {
     expect(shares).toEqual([{ title: '', text: '', url: '', imageUrl: '' }]);
   });
 
+  it("a share link's values are decoded once: the shared link keeps its own encoded query", async () => {
+    const url = 'https://h5.test/p?id=9&name=%E5%A5%BD';
+    const link = `hollin://share-url?title=${encodeURIComponent('好物 & 推荐')}&text=${encodeURIComponent('快来看看')}&url=${encodeURIComponent(url)}&imageUrl=${encodeURIComponent('https://img.test/a.png')}`;
+    await HollinRouteUtil.handle(context, link);
+    expect(shares).toEqual([
+      { title: '好物 & 推荐', text: '快来看看', url, imageUrl: 'https://img.test/a.png' },
+    ]);
+  });
+
   it.each([
     'hollin://action?type=CART',
     'hollin://other?type=ITEM',
