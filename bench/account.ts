@@ -34,7 +34,7 @@ runBench('account', async (report) => {
   const session = await openBench({ start: 'login' });
   const { page } = session;
   try {
-    await session.control('/__test/mine/user', { redPackets: '0' });
+    await session.control('/__test/mine/user', { redPackets: '' });
     await session.control('/__test/topic', { memberPosts: { userId: DEMO_USER_ID, count: POSTS } });
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '我的联盟' }).click();

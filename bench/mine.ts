@@ -82,7 +82,7 @@ const FRAMES_SCRIPT = `async () => {
 
 runBench('mine', async (report) => {
   // no reminder over the figures
-  const bench = await openBench({ start: 'request', controls: { '/__test/mine/user': { redPackets: '0' } } });
+  const bench = await openBench({ start: 'request', controls: { '/__test/mine/user': { redPackets: '' } } });
   const { page } = bench;
   try {
     await bench.throttle();

@@ -57,7 +57,7 @@ runBench('shops', async (report) => {
     );
     await page.goto(server.url);
     await signInAsDemo(page);
-    await bench.control('/__test/mine/user', { redPackets: '0' });
+    await bench.control('/__test/mine/user', { redPackets: '' });
     await bench.control('/__test/collections', { favouriteGoods: TOTAL });
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '我的联盟' }).click();

@@ -43,7 +43,7 @@ async function openArriver(
   listFault?: Parameters<AppSession['server']['controls']['setFault']>[1],
 ) {
   const { page, server } = a;
-  await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
+  await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '' } });
   if (listFault) server.controls.setFault('/v4/productArrivalReminder/list', { ...listFault, times: 1 });
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
   await page.getByText('到货提醒', { exact: true }).first().click({ timeout: 15000 });

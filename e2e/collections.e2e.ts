@@ -19,7 +19,7 @@ afterEach(async () => {
 async function openFromMe(app: AppSession, button: string, testId: string) {
   const { page, server } = app;
   // No red-packet dialog over the tab.
-  await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
+  await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '' } });
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
   await page.getByRole('button', { name: button, exact: true }).first().click({ timeout: 15000 });
   return page.getByTestId(testId).waitFor({ timeout: 15000 });

@@ -235,8 +235,8 @@ describe('我的联盟 tab', () => {
   it.each<[string, { type?: number; staff?: boolean }, string | null]>([
     ['type 6 reads 本地发货', { type: 6 }, '本地发货'],
     ['staff see only the tools', { staff: true }, null],
-  ])('%s; "0" red packets remind of nothing', async (_n, kind, label) => {
-    app = await startAsDemo({ ...kind, redPackets: '0' });
+  ])('%s; no red packets remind of nothing', async (_n, kind, label) => {
+    app = await startAsDemo({ ...kind, redPackets: '' });
     const { page } = app;
     if (!kind.staff) await openMine(page);
     const m = mine(page);

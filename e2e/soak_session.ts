@@ -57,7 +57,7 @@ export async function startSoak(browserArgs: readonly string[] = []): Promise<So
   const app = await signInThroughLoginPage(browserArgs);
   await bar(app.page).waitFor({ timeout: 30000 });
   // no red-packet reminder over "我的联盟" each time it is shown
-  await app.server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
+  await app.server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '' } });
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('HeapProfiler.enable');
   return { app, cdp, opened: 0, close: () => app.close() };
