@@ -248,3 +248,55 @@ describe('sending on a connection that is going', () => {
     m.dispose();
   });
 });
+
+describe('a server that fails every attempt at once', () => {
+  type Fake = Omit<SocketLike, 'readyState'> & { readyState: number };
+  type Fail = (socket: Fake) => void;
+  const closeUnopened: Fail = (s) => queueMicrotask(() => s.onclose?.({ code: 1006, reason: '' }));
+  const openThenClose: Fail = (s) =>
+    queueMicrotask(() => {
+      s.readyState = 1;
+      s.onopen?.({});
+      s.readyState = 3;
+      s.onclose?.({ code: 1011, reason: '' });
+    });
+  const errorThenClose: Fail = (s) =>
+    queueMicrotask(() => {
+      s.onerror?.({});
+      s.onclose?.({ code: 1006, reason: '' });
+    });
+
+  it.each<[string, Fail | 'throw']>([
+    ['the upgrade is refused', closeUnopened],
+    ['the connection opens and drops', openThenClose],
+    ['an error, then the close', errorThenClose],
+    ['the socket cannot even be made', 'throw'],
+  ])('%s: one attempt every 3 s, never faster', async (_n, fail) => {
+    let made = 0;
+    const m = new WSManager(
+      () => {},
+      () => {},
+      () => {
+        made += 1;
+        if (fail === 'throw') throw new Error('refused');
+        const socket: Fake = {
+          readyState: 0,
+          onopen: null,
+          onmessage: null,
+          onerror: null,
+          onclose: null,
+          send: () => {},
+          close: () => {},
+        };
+        fail(socket);
+        return socket;
+      },
+    );
+    open.push(m);
+    m.connect('ws://stand-in/v4/ws/live/8/501/9001/');
+    // a minute in small steps, so that a failure answered at once has its chance to spin
+    for (let t = 0; t < 60000; t += 500) await vi.advanceTimersByTimeAsync(500);
+    // the first attempt and one every 3 s after it
+    expect(made).toBe(1 + 60000 / 3000);
+  });
+});
