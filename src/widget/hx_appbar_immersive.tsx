@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import type { ValueNotifier } from '../platform/foundation/change_notifier';
 import { useListenable } from '../platform/foundation/hooks';
+import { useIsRouteCovered } from '../platform/navigator';
 import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../tools/unity';
 import { designPixelInCss, statusBarHeightInDp } from './gwidgets/measure';
 import { appbar, hxBackButton } from './hx_appbar';
@@ -54,8 +55,11 @@ export function HxImmersiveAppBar({
     enable?.value,
   );
   const transparent = p < 0.5;
-  // The status-bar icons follow the bar's opacity, every time it is drawn.
+  // drawn again as its page comes back on top: its style then follows the page's own return one
+  const covered = useIsRouteCovered();
+  // The status-bar icons follow the bar's opacity, every time it is drawn, while it is seen.
   useEffect(() => {
+    if (covered) return;
     HXUnity.setSystemUiOverlayStyle(transparent ? SystemUiOverlayStyleLight : SystemUiOverlayStyleDark);
   });
   return (

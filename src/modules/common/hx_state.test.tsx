@@ -12,6 +12,8 @@ import {
   SystemUiOverlayStyleDark,
   SystemUiOverlayStyleLight,
 } from '../../tools/unity';
+import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
+import { ScrollController } from '../../widget/scroll_controller';
 import { EntBus } from './entbus';
 import { CartItemAddedEvent } from './event';
 import { type HxStateOptions, useHxPageState, useHxState, useHxTabState } from './hx_state';
@@ -76,6 +78,12 @@ function Droppable() {
       <Widget late={false} />
     </>
   );
+}
+
+/** A page whose app bar fades in over its list. */
+function ImmersivePage({ controller }: { controller: ScrollController }) {
+  useHxPageState({ name: 'PageA' });
+  return <HxImmersiveAppBar controller={controller} titleBuilder={() => 'title'} />;
 }
 
 function Embedded({ follows }: { follows: boolean }) {
@@ -440,6 +448,47 @@ describe('the status bar back on a page', () => {
       </Page>
     ));
     expect(sent).toEqual(['light']);
+  });
+
+  describe('a page under an immersive app bar', () => {
+    it.each([
+      ['at the top, its bar transparent', 0, 'light'],
+      ['scrolled, its bar opaque', 500, 'dark'],
+    ])("%s: back on it, the bar style is the bar's again", async (_case, scrolled, style) => {
+      const controller = new ScrollController();
+      const scroller = document.createElement('div');
+      scroller.scrollTop = scrolled;
+      controller.attach(scroller);
+      const sent: string[] = [];
+      testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
+      let nav!: NavigatorState;
+      const generate = (s: RouteSettings): Route | null =>
+        hxRefProxy(
+          new PageRoute(
+            s.name === 'A' ? () => <ImmersivePage controller={controller} /> : () => <Page name="PageB" />,
+            s,
+          ),
+        );
+      render(
+        <Navigator
+          initialRoute="A"
+          onGenerateRoute={generate}
+          observers={[QONavObserver.instance]}
+          onReady={(n) => (nav = n)}
+        />,
+      );
+      await frame();
+      expect(sent.at(-1)).toBe(style);
+      sent.length = 0;
+      act(() => void nav.pushNamed('B'));
+      await frame();
+      // covered, the bar leaves the status bar to the page above
+      expect(sent).toEqual([]);
+      await act(async () => nav.pop());
+      await frame();
+      await act(async () => {});
+      expect(sent.at(-1)).toBe(style);
+    });
   });
 
   it("a part left on its route once the page's state is gone sets the bar itself", async () => {
