@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useIsRouteCovered, useNavigator } from '../platform/navigator';
 import { dp } from '../platform/painting/dp';
 import {
   HXUnity,
@@ -79,10 +79,13 @@ function AppBarView({
   titleFont = { size: 18, height: 1.4, weight: 600 },
   titleFill = false,
 }: AppbarOptions) {
+  // set again as its page comes back on top, after the page's own return style; not while covered
+  const covered = useIsRouteCovered();
   useEffect(() => {
+    if (covered) return;
     const style = STYLES[overlayStyle];
     HXUnity.setSystemUiOverlayStyle(statusBarColor === undefined ? style : { ...style, statusBarColor });
-  }, [overlayStyle, statusBarColor]);
+  }, [overlayStyle, statusBarColor, covered]);
 
   let leading: ReactNode = null;
   if (backBtn !== undefined) leading = backBtn;

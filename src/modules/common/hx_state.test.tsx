@@ -12,6 +12,7 @@ import {
   SystemUiOverlayStyleDark,
   SystemUiOverlayStyleLight,
 } from '../../tools/unity';
+import { hxAppbar, hxWhiteAppbar } from '../../widget/hx_appbar';
 import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
 import { ScrollController } from '../../widget/scroll_controller';
 import { EntBus } from './entbus';
@@ -80,10 +81,10 @@ function Droppable() {
   );
 }
 
-/** A page whose app bar fades in over its list. */
-function ImmersivePage({ controller }: { controller: ScrollController }) {
+/** A page of the base style under an app bar. */
+function BarPage({ bar }: { bar: ReactNode }) {
   useHxPageState({ name: 'PageA' });
-  return <HxImmersiveAppBar controller={controller} titleBuilder={() => 'title'} />;
+  return bar;
 }
 
 function Embedded({ follows }: { follows: boolean }) {
@@ -450,25 +451,31 @@ describe('the status bar back on a page', () => {
     expect(sent).toEqual(['light']);
   });
 
-  describe('a page under an immersive app bar', () => {
-    it.each([
-      ['at the top, its bar transparent', 0, 'light'],
-      ['scrolled, its bar opaque', 500, 'dark'],
-    ])("%s: back on it, the bar style is the bar's again", async (_case, scrolled, style) => {
+  describe('a page under an app bar of a style of its own', () => {
+    /** An immersive bar over a list scrolled this far. */
+    const immersive = (scrolled: number) => () => {
       const controller = new ScrollController();
       const scroller = document.createElement('div');
       scroller.scrollTop = scrolled;
       controller.attach(scroller);
+      return <BarPage bar={<HxImmersiveAppBar controller={controller} titleBuilder={() => 'title'} />} />;
+    };
+    it.each<[string, () => ReactNode, string]>([
+      ['an immersive bar at the top, transparent', immersive(0), 'light'],
+      ['an immersive bar scrolled, opaque', immersive(500), 'dark'],
+      [
+        'a white bar over a coloured header',
+        () => <BarPage bar={hxWhiteAppbar({ titleStr: 'title' }).element} />,
+        'light',
+      ],
+      ['a plain bar', () => <BarPage bar={hxAppbar({ titleStr: 'title' }).element} />, 'dark'],
+    ])("%s: back on it, the bar style is the bar's again", async (_case, make, style) => {
+      const page = make();
       const sent: string[] = [];
       testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
       let nav!: NavigatorState;
       const generate = (s: RouteSettings): Route | null =>
-        hxRefProxy(
-          new PageRoute(
-            s.name === 'A' ? () => <ImmersivePage controller={controller} /> : () => <Page name="PageB" />,
-            s,
-          ),
-        );
+        hxRefProxy(new PageRoute(s.name === 'A' ? () => page : () => <Page name="PageB" />, s));
       render(
         <Navigator
           initialRoute="A"
