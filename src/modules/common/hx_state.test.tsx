@@ -379,11 +379,8 @@ describe('the status bar back on a page', () => {
         ? 'light'
         : 'dark';
 
-  /** The styles sent when page B over page A closes; `before` runs on A's screen first. */
-  async function returnTo(
-    page: () => ReactNode,
-    before?: (screen: ReturnType<typeof render>) => void,
-  ): Promise<string[]> {
+  /** Page A on a navigator that opens page B, with the bar styles sent from then on. */
+  function mountA(page: () => ReactNode) {
     const sent: string[] = [];
     testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
     let nav!: NavigatorState;
@@ -397,8 +394,18 @@ describe('the status bar back on a page', () => {
         onReady={(n) => (nav = n)}
       />,
     );
+    return { sent, screen, nav: () => nav };
+  }
+
+  /** The styles sent when page B over page A closes; `before` runs on A's screen first. */
+  async function returnTo(
+    page: () => ReactNode,
+    before?: (screen: ReturnType<typeof render>) => void,
+  ): Promise<string[]> {
+    const { sent, screen, nav: navOf } = mountA(page);
     await frame();
     await frame();
+    const nav = navOf();
     before?.(screen);
     act(() => void nav.pushNamed('B'));
     await frame();
@@ -471,20 +478,9 @@ describe('the status bar back on a page', () => {
       ['a plain bar', () => <BarPage bar={hxAppbar({ titleStr: 'title' }).element} />, 'dark'],
     ])("%s: back on it, the bar style is the bar's again", async (_case, make, style) => {
       const page = make();
-      const sent: string[] = [];
-      testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(icons(args)));
-      let nav!: NavigatorState;
-      const generate = (s: RouteSettings): Route | null =>
-        hxRefProxy(new PageRoute(s.name === 'A' ? () => page : () => <Page name="PageB" />, s));
-      render(
-        <Navigator
-          initialRoute="A"
-          onGenerateRoute={generate}
-          observers={[QONavObserver.instance]}
-          onReady={(n) => (nav = n)}
-        />,
-      );
+      const { sent, nav: navOf } = mountA(() => page);
       await frame();
+      const nav = navOf();
       expect(sent.at(-1)).toBe(style);
       sent.length = 0;
       act(() => void nav.pushNamed('B'));

@@ -12,7 +12,7 @@ import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { captureShare } from '../../tabs/neighbours.test_support';
 import { sheetOnItsWay } from '../widget/panel_hooks.test_support';
 import { titleLineDraws as cellDraws } from '../widget/product_item_parts.test_support';
 import { FrequentlyPurchasedListPage } from './frequently_purchased_list_page';
@@ -178,12 +178,7 @@ describe('sharing the local hot list', () => {
     const status = () =>
       ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }), searchDefaultFilters: '' }) as never;
     testRoot().register(GlobalStatus, status);
-    const events: Record<string, unknown>[] = [];
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-      events.push(e);
-    });
-    const share = vi.fn<EntryNeighbours['showSharePlane']>();
-    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { events, share } = captureShare();
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
       code: 0,
       message: 'ok',

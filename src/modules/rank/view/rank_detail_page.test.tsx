@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
-import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../../../tools/unity';
 import { pagesUnderTest, settleAfterTimers, stubFrames } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
-import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { ENTRY_NEIGHBOURS } from '../../tabs/neighbours';
+import { captureShare } from '../../tabs/neighbours.test_support';
 import { COUNT_AFTER_FRAMES } from './addition_frames';
 import { RankDetailPage } from './rank_detail_page';
 
@@ -74,12 +74,7 @@ describe('the board share', () => {
         ? { ...BOARD, data: { ...BOARD.data, name } }
         : { code: 0, message: '' },
     );
-    const events: Record<string, unknown>[] = [];
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-      events.push(e);
-    });
-    const share = vi.fn<EntryNeighbours['showSharePlane']>();
-    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { events, share } = captureShare();
     pages.mount(() => <RankDetailPage bdCategoryId={5} bdType={2} categoryCode="C1" />);
     await settleAfterTimers();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));

@@ -5,10 +5,10 @@ import { assetUrl } from '../../../assets/assets';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
-import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { ENTRY_NEIGHBOURS } from '../../tabs/neighbours';
+import { captureShare } from '../../tabs/neighbours.test_support';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 
 let page: MountedPage | null = null;
@@ -149,12 +149,7 @@ describe('RankTypeSwitchButton', () => {
 
 describe('sharing the whole ranking', () => {
   it('reports the ranking share and sends the ranking link and title', () => {
-    const events: Record<string, unknown>[] = [];
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-      events.push(e);
-    });
-    const share = vi.fn<EntryNeighbours['showSharePlane']>();
-    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { events, share } = captureShare();
     try {
       page = mountPage(() => <View data={boards} />);
       fireEvent.click(screen.getByRole('button', { name: '分享排行榜' }));

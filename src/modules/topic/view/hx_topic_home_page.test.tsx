@@ -6,7 +6,6 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { QOTracker } from '../../../qotracker';
-import { QONativeBridge } from '../../../tools/native_bridge';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
@@ -15,7 +14,8 @@ import { HxNav } from '../../common/track/context_ext';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { warmPictures } from '../../common/warm_pictures';
-import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { ENTRY_NEIGHBOURS } from '../../tabs/neighbours';
+import { captureShare } from '../../tabs/neighbours.test_support';
 import { HXTopicHomePage } from './hx_topic_home_page';
 import { loadTopicHomePage } from './hx_topic_home_page_loader';
 
@@ -414,12 +414,7 @@ describe("the topic's top bar", () => {
 
 describe('sharing a topic', () => {
   it('reports the tap and shares the topic with its cover and link, marked as a topic and not a board', async () => {
-    const events: Record<string, unknown>[] = [];
-    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
-      events.push(e);
-    });
-    const share = vi.fn<EntryNeighbours['showSharePlane']>();
-    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { events, share } = captureShare();
     try {
       topic({ shareUrl: 'https://h5.test/t/1', coverImgUrl: 'https://img.test/t1.png' });
       await settleAfterTimers();
