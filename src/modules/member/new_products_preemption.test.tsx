@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { HXUnity } from '../../tools/unity';
+import { HXUnity, SystemUiOverlayStyleDark, SystemUiOverlayStyleLight } from '../../tools/unity';
 import { pagesUnderTest, settleAfterTimers } from '../../widget/test_support';
 import { NewProductsPreemptionPage } from './new_products_preemption';
 
@@ -142,5 +142,16 @@ describe('a further page of the pre-purchase products lost at the very end', () 
     await settleAfterTimers();
     expect(asked).toEqual([1, 2, 2]);
     expect(screen.getByText('本')).toBeTruthy();
+  });
+});
+
+describe('the status bar over the header picture', () => {
+  it('takes white icons at the opening, before any return', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue(FIRST_PAGE);
+    const styles = vi.spyOn(HXUnity, 'setSystemUiOverlayStyle');
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
+    expect(styles.mock.calls.map(([s]) => s)).toContain(SystemUiOverlayStyleLight);
+    expect(styles.mock.calls.map(([s]) => s)).not.toContain(SystemUiOverlayStyleDark);
   });
 });

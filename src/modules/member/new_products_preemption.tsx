@@ -46,7 +46,11 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   useHxPageState({
     name: '_NewProductsPreemptionPageState',
     systemUiOverlayStyle: SystemUiOverlayStyleLight,
-    initState: () => void logic.getNewProductList(1, memberLevel).catch(() => {}),
+    initState: (state) => {
+      // white icons over the header picture from the opening, not only on a return
+      state.setSystemUiOverlayStyle(SystemUiOverlayStyleLight);
+      void logic.getNewProductList(1, memberLevel).catch(() => {});
+    },
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelNewProductBuyPageView_u'),
   });
   const scroller = useRef<HTMLDivElement | null>(null);
