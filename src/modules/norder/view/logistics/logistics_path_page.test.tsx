@@ -42,3 +42,24 @@ describe('the track events of a parcel', () => {
     expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
   });
 });
+
+describe('the carrier and number line of a parcel', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['carrier and number', { com: '顺丰', nu: 'SF1' }, '顺丰 SF1'],
+    ['a number without its carrier', { nu: 'SF1' }, ' SF1'],
+    ['a carrier without its number', { com: '顺丰' }, '顺丰 '],
+  ])('%s: the blank between them stays on screen', async (_n, bean, text) => {
+    vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockResolvedValue(
+      new ApiRet(0, LogisticsBean.fromJson({ ...bean, data: [] }), 'ok'),
+    );
+    pages.mount(() => <LogisticsPathPage expressNumber="SF1" logisticType={0} />);
+    await settle();
+    expect(screen.getByText('暂无物流信息')).toBeTruthy();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && node.nodeValue !== text) node = walker.nextNode();
+    expect(node).not.toBeNull();
+    // white space at the edge of a line the browser would drop unless it is kept
+    expect(getComputedStyle(node!.parentElement!).whiteSpace).toBe('pre');
+  });
+});

@@ -41,7 +41,10 @@ export function timeLines(time: string): string {
 function ComLine({ bean }: { bean: LogisticsBean }) {
   return (
     <div className={styles.line}>
-      <span className={styles.ellipsis}>{`${bean.com ?? ''} ${bean.nu ?? ''}`}</span>
+      {/* the blank stays on screen also when the carrier is absent */}
+      <span className={styles.ellipsis} style={{ whiteSpace: 'pre' }}>
+        {`${bean.com ?? ''} ${bean.nu ?? ''}`}
+      </span>
       <button type="button" className={styles.chip} onClick={() => void copyNumber(bean)}>
         复制
       </button>
