@@ -272,6 +272,90 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the goods names of a check sheet: three show whole, more scroll in their box, the buttons stay in view', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const lines = await serverLines(page);
+    await openCart(page);
+    const line = lines.find((l) => l.is_can_buy === 1)!;
+    await page.getByRole('button', { name: `选择${line.item_name}` }).click();
+    await page.getByTestId('cart-total').filter({ hasNotText: '¥0.00' }).waitFor({ timeout: 10000 });
+    const names = (n: number) => Array.from({ length: n }, (_, i) => `缺货商品${i + 1}`);
+    // the name box of the sheet: its rows shown whole, and whether it scrolls to more
+    const box = async (dialog: string) => {
+      const list = page.getByRole('dialog', { name: dialog }).locator('ul').first();
+      return list.evaluate((ul) => {
+        const top = ul.getBoundingClientRect();
+        const whole = [...ul.children].filter((li) => {
+          const r = li.getBoundingClientRect();
+          return r.top >= top.top - 0.5 && r.bottom <= top.bottom + 0.5;
+        }).length;
+        return { whole, scrolls: ul.scrollHeight > ul.clientHeight + 1, height: top.height };
+      });
+    };
+    const submit = async (record: Record<string, unknown>, dialog: string) => {
+      await setCheck(page, record);
+      await page.getByRole('button', { name: '提交订单' }).click();
+      await page.getByRole('dialog', { name: dialog }).waitFor({ timeout: 10000 });
+    };
+    const inView = async (dialog: string, button: string) => {
+      const b = await restingBox(
+        page.getByRole('dialog', { name: dialog }).getByRole('button', { name: button }),
+      );
+      return b.y >= 0 && b.y + b.height <= 812;
+    };
+
+    const cards: [Record<string, unknown>, string][] = [
+      [{ viewType: 3, popupTitle: '信用良好' }, 'HXCreditGood'],
+      [
+        { viewType: 4, popupTitle: '本地缺货', skuCount: 2, totalAmountStr: '¥10.00' },
+        'HXCartCreditNormalAirdrop',
+      ],
+    ];
+    for (const [record, dialog] of cards) {
+      await submit({ ...record, skuNames: names(3) }, dialog);
+      const three = await box(dialog);
+      expect([three.whole, three.scrolls]).toEqual([3, false]);
+      await page.mouse.click(180, 60);
+      await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'detached' });
+
+      await submit({ ...record, skuNames: names(8) }, dialog);
+      const eight = await box(dialog);
+      // a little taller than three rows: the fourth cut at its edge
+      expect([eight.whole, eight.scrolls]).toEqual([3, true]);
+      expect(eight.height).toBeGreaterThan(three.height);
+      await page.mouse.click(180, 60);
+      await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'detached' });
+    }
+
+    // The sheet of a bad credit: a long list scrolls under its buttons, which stay in view.
+    await submit({ viewType: 2, popupTitle: '信用额度不足', skuNames: names(60) }, 'HXCartCreditBad');
+    expect((await box('HXCartCreditBad')).scrolls).toBe(true);
+    expect(await inView('HXCartCreditBad', '总部直发')).toBe(true);
+    await page.mouse.click(180, 60);
+    await page.getByRole('dialog', { name: 'HXCartCreditBad' }).waitFor({ state: 'detached' });
+
+    // The detail behind the no-stock card's 查看明细: the names scroll above 我知道了.
+    await submit(
+      {
+        viewType: 6,
+        localFlag: true,
+        distFlag: true,
+        noStockFlag: true,
+        noStockInfo: { beforeText: '有', middleText: '60', afterText: '款缺货', skuNames: names(60) },
+      },
+      'HXCartCreditAridropOther',
+    );
+    await page
+      .getByRole('dialog', { name: 'HXCartCreditAridropOther' })
+      .getByRole('button', { name: '查看明细 ›' })
+      .click();
+    await page.getByRole('dialog', { name: 'HXCartCreditSKU' }).waitFor({ timeout: 10000 });
+    expect((await box('HXCartCreditSKU')).scrolls).toBe(true);
+    expect(await inView('HXCartCreditSKU', '我知道了')).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it('"常购" shows the frequently bought list in its tab, over no page of its own', async () => {
     app = await startAsDemo();
     const { page } = app;

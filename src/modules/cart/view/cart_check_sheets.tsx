@@ -20,18 +20,43 @@ function useAnswerOnce(): (value?: unknown) => void {
   };
 }
 
-function Sheet({ title, label, children }: { title?: string; label: string; children: ReactNode }) {
+function Sheet({
+  title,
+  label,
+  column = false,
+  children,
+}: {
+  title?: string;
+  label: string;
+  /** A column whose name list takes the free height: the buttons stay in view. */
+  column?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className={styles.sheet} role="dialog" aria-label={label}>
+    <div
+      className={column ? `${styles.sheet} ${styles.sheet_column}` : styles.sheet}
+      role="dialog"
+      aria-label={label}
+    >
       {title ? <h3 className={styles.sheet_title}>{title}</h3> : null}
       {children}
     </div>
   );
 }
 
-function Names({ names }: { names: readonly string[] }) {
+/**
+ * One grey line per name. In a card the box shows three names whole; with a fourth it grows a
+ * little, the fourth cut at its edge, and scrolls. `fill` takes the free height and scrolls there.
+ */
+function Names({ names, fit = 'all' }: { names: readonly string[]; fit?: 'all' | 'card' | 'fill' }) {
+  const box =
+    fit === 'fill'
+      ? styles.sheet_names_fill
+      : fit === 'card' && names.length > 3
+        ? styles.sheet_names_more
+        : '';
   return names.length ? (
-    <ul className={styles.sheet_names}>
+    <ul className={`${styles.sheet_names} ${box}`}>
       {names.map((n, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
         <li key={i}>{n}</li>
@@ -54,8 +79,19 @@ function CreditSheet({ r, good }: { r: HXCartPreTimeDiskCheck; good: boolean }) 
   // good credit: the head office ships, paid online (2) or on delivery (3)
   const [payment, setPayment] = useState(2);
   return (
-    <Sheet title={r.popupTitle} label={good ? 'HXCreditGood' : 'HXCartCreditBad'}>
-      <Names names={r.skuNames} />
+    <Sheet
+      title={good ? undefined : r.popupTitle}
+      label={good ? 'HXCreditGood' : 'HXCartCreditBad'}
+      column={!good}
+    >
+      {good ? (
+        <div className={styles.sheet_card}>
+          <h3 className={styles.sheet_title}>{r.popupTitle}</h3>
+          <Names names={r.skuNames} fit="card" />
+        </div>
+      ) : (
+        <Names names={r.skuNames} fit="fill" />
+      )}
       {good ? (
         <>
           <p className={styles.sheet_text}>
@@ -87,8 +123,11 @@ function CreditSheet({ r, good }: { r: HXCartPreTimeDiskCheck; good: boolean }) 
 function NormalAirdropSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
   const answer = useAnswerOnce();
   return (
-    <Sheet title={r.popupTitle} label="HXCartCreditNormalAirdrop">
-      <Names names={r.skuNames} />
+    <Sheet label="HXCartCreditNormalAirdrop">
+      <div className={styles.sheet_card}>
+        <h3 className={styles.sheet_title}>{r.popupTitle}</h3>
+        <Names names={r.skuNames} fit="card" />
+      </div>
       <p className={`${styles.sheet_text} ${styles.sheet_line}`}>
         {`共计${r.skuCount}款  金额：`}
         <span className={styles.red}>{r.totalAmountStr}</span>
@@ -152,7 +191,7 @@ function AirDropSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
             <span className={styles.red}>{removed.count}</span>
             {removed.afterText}
           </p>
-          <Names names={removed.skuNames} />
+          <Names names={removed.skuNames} fit="card" />
         </div>
       ) : null}
       <b className={styles.sheet_text}>您可选择</b>
@@ -199,9 +238,13 @@ function CreditSkuPanel({
 }) {
   const close = usePopSelf();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="HXCartCreditSKU">
+    <div
+      className={`${styles.sheet} ${styles.sheet_column} ${styles.sheet_half}`}
+      role="dialog"
+      aria-label="HXCartCreditSKU"
+    >
       <Heading parts={parts} />
-      <Names names={names} />
+      <Names names={names} fit="fill" />
       <MainButton text="我知道了" bubble="" onTap={() => close(undefined)} />
     </div>
   );
