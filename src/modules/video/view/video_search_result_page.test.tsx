@@ -74,3 +74,40 @@ describe('the analytics of a video found', () => {
     ]);
   });
 });
+
+describe('nothing found for a video search', () => {
+  // each row: whether the reply sets the jump, what the member typed after the search, what the goods search gets
+  it.each<[string, boolean, string | null, string[]]>([
+    ['the goods search takes the text searched', true, null, ['可乐']],
+    ['the goods search takes the text now in the field', true, '雪碧', ['雪碧']],
+    ['without the jump only the text shows', false, null, []],
+  ])('%s', async (_n, jump, typed, opened) => {
+    setPrintHook(() => {});
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/search/searchVideo')
+        return { code: 0, message: '', data: { videoList: [], hasNext: false, jumpItemSearch: jump } };
+      if (r.path === '/v4/search/video/suggest') return { code: 0, message: '', data: { suggestList: [] } };
+      return new Promise(() => {});
+    });
+    const goods: string[] = [];
+    vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async (_c, name, o) => {
+      if (name === 'HXSearchResult') {
+        expect(o?.args).toMatchObject({ fromVideo: 1, searchTextType: '' });
+        goods.push(String((o?.args as { keyWords?: unknown } | undefined)?.keyWords));
+      }
+    });
+    page = mountPage(() => <VideoSearchResultPage keyWord="可乐" />);
+    await settle();
+    expect(screen.getByText('没有找到可乐相关视频')).toBeTruthy();
+    if (typed !== null) {
+      fireEvent.change(screen.getByRole('searchbox', { name: '搜索视频' }), { target: { value: typed } });
+      await settle();
+    }
+    const button = screen.queryByRole('button', { name: '查看相关商品' });
+    expect(button !== null).toBe(jump);
+    if (button) fireEvent.click(button);
+    await settle();
+    expect(goods).toEqual(opened);
+  });
+});

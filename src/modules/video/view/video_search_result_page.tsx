@@ -99,9 +99,10 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
                 <button
                   type="button"
                   className={styles.jump}
+                  // the goods of what the field holds now, typed after the search included
                   onClick={() =>
                     void HxNav.gotoNamed(context, 'HXSearchResult', {
-                      args: { keyWords: searched, fromVideo: 1, searchTextType: '' },
+                      args: { keyWords: text, fromVideo: 1, searchTextType: '' },
                     })
                   }
                 >
