@@ -417,6 +417,34 @@ describe('board cards', () => {
     await cards.nth(2).getByText('0浏览').waitFor();
   });
 
+  it('the counts stand 4 from the avatars, or 4 from the left edge without any, and 12 apart', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '经营交流');
+    const cards = page
+      .getByTestId('hx-plate-home-page')
+      .getByRole('tabpanel', { name: '最新' })
+      .getByTestId('plate-card');
+    await cards.nth(3).waitFor({ timeout: 15000 });
+    // the stand-in gives the first card no participants and the fourth three of them
+    const lefts = async (card: Locator) => {
+      const counts = card.getByText(/互动$/);
+      await counts.waitFor();
+      return counts.evaluate((el) => {
+        const edge = el.parentElement!.parentElement!.getBoundingClientRect().left;
+        const avatars = [...el.parentElement!.querySelectorAll('[data-testid="plate-avatar"]')];
+        const views = el.nextElementSibling!.getBoundingClientRect().left;
+        return {
+          avatars: avatars.map((a) => Math.round(a.getBoundingClientRect().left - edge)),
+          counts: Math.round(el.getBoundingClientRect().left - edge),
+          gap: Math.round(views - el.getBoundingClientRect().right),
+        };
+      });
+    };
+    expect(await lefts(cards.nth(0))).toEqual({ avatars: [], counts: 4, gap: 12 });
+    expect(await lefts(cards.nth(3))).toEqual({ avatars: [0, 16, 32], counts: 58, gap: 12 });
+  });
+
   it('a pinned hot new topic shows the "#" picture before its title and the pin and flag pictures after it', async () => {
     app = await startAsMember();
     const { page } = app;

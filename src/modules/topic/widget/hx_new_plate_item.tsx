@@ -123,8 +123,8 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
       <div className={styles.plate_foot}>
         <span className={styles.plate_counts}>
           <AvatarGroup urls={users.map((u) => u.avatarUrl)} />
-          <span>{countText(hot.userTotalStr, '互动')}</span>
-          <span>{countText(hot.viewTotalStr, '浏览')}</span>
+          <span className={styles.plate_users}>{countText(hot.userTotalStr, '互动')}</span>
+          <span className={styles.plate_views}>{countText(hot.viewTotalStr, '浏览')}</span>
         </span>
         <button
           type="button"
