@@ -175,6 +175,26 @@ describe('topic home', () => {
     await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 10000 });
   });
 
+  it.each([
+    // case, the texts of the topic, the lines under the name: their texts and heights
+    ['a link name that is not shown', { topicDesc: '', targetName: '查看活动', jumpMode: 0 }, [['', 19.5]]],
+    ['neither text', { topicDesc: '', targetName: '', jumpMode: 0 }, []],
+  ])('with %s, the description takes its line or nothing', async (_case, texts, lines) => {
+    app = await startAsMember();
+    const { page } = app;
+    const detail = { topicId: 1, topicName: '进货经验', authFlag: true, ...texts };
+    app.server.controls.setFault('/v4/topic/1', { body: { code: 0, message: '', data: detail } });
+    await openFromHome(page, '进货经验');
+    const head = page.getByTestId('topic-head');
+    await head.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    const shown = await head
+      .locator('p')
+      .evaluateAll((ps) =>
+        ps.map((p) => [p.textContent, Math.round(p.getBoundingClientRect().height * 10) / 10]),
+      );
+    expect(shown).toEqual(lines);
+  });
+
   it('a topic without access offers the square; closing the square leaves the topic too', async () => {
     app = await startAsMember();
     const { page } = app;
