@@ -295,6 +295,16 @@ describe("the board home's head", () => {
       padding: [`${15 * dp}px`, `${15 * dp}px`],
       size: `${14 * dp}px`,
     });
+    // "人参与" stands 4 after the last avatar
+    const afterAvatars = await participants.evaluate((line) => {
+      const avatars = line.querySelectorAll('[data-testid="plate-avatar"]');
+      const last = avatars[avatars.length - 1]!.getBoundingClientRect();
+      const text = [...line.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return range.getBoundingClientRect().left - last.right;
+    });
+    expect(afterAvatars).toBeCloseTo(4 * dp, 0);
     // the name at 22; a white strip 16 high closes the head right above the tabs
     expect(
       await board
