@@ -73,7 +73,11 @@ describe('topic home', () => {
     await expectDrawn(home.locator('img[data-asset="images/img_topic_gift_banner.png"]'));
     await expectDrawn(home.getByRole('button', { name: /查看奖品/ }).locator('img'));
     await home.getByRole('button', { name: /查看奖品/ }).click();
-    await page.getByRole('dialog', { name: '奖品' }).getByRole('button', { name: '参与活动' }).click();
+    const join = page.getByRole('dialog', { name: '奖品' }).getByRole('button', { name: '参与活动' });
+    // its four characters and sides of (screen width - 116 - 64) / 2 each
+    const [width, dp] = await join.evaluate((b) => [b.getBoundingClientRect().width, innerWidth / 375]);
+    expect(Math.abs(width! - (375 - 116) * dp!)).toBeLessThan(2);
+    await join.click();
     await toast(page, '活动未开始');
     await page.getByRole('dialog', { name: '奖品' }).waitFor();
     await expectDrawnButtons(page.getByRole('dialog', { name: '奖品' }), ['关闭']);
