@@ -188,6 +188,20 @@ describe('home tab', () => {
     await waitForRequest(app, '/v4/popup/browse');
     expect(app.server.controls.requestsTo('/v4/popup/browse').map((r) => r.body)).toEqual([{ popupId: 42 }]);
     expect(await page.getByTestId('hx-landing-page').count()).toBe(0);
+    // the close is reported under the pop-up's own enter source (the bridge puts in the referrer)
+    const closed = await page.evaluate(() =>
+      window
+        .__host!.sent.filter((s) => s.operation === 'gioCustomEvent')
+        .map((s) => s.args as unknown[])
+        .filter((a) => a[0] === 'popWinClose')
+        .map((a) => a[1]),
+    );
+    expect(closed).toEqual([
+      expect.objectContaining({
+        popId_var_n: '42',
+        enterSource_var_n: '首页-弹窗',
+      }),
+    ]);
 
     // Signing in shows the home page again, which asks for the pop-up once more.
     await signInFromHome(page);

@@ -35,6 +35,7 @@ import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus, storeIdOf } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
+import { RefOverride } from '../../common/track/overrides';
 import { QOTEnterSource, QOTPageInfo } from '../../common/track/qot_records';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
@@ -109,6 +110,10 @@ function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
     },
   };
 }
+
+// what the pop-up reports and passes on: shown on the home page as its "弹窗"
+const POPUP_SOURCE = { enterSource: '首页-弹窗' };
+const POPUP_PAGE = { referrerpagename: '弹窗' };
 
 /** The float window tells the pages it opens that they came from it. */
 export function FloatWindow({ logic }: { logic: HomeLogic }) {
@@ -300,11 +305,14 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
       );
       return showHxDialog<boolean>(
         ctx,
-        () =>
-          QOTWidget.proxy(
-            info,
-            <HXPopWindowDialog item={item} onClose={(id) => void logic.viewPopWindow(id)} />,
-          ),
+        () => (
+          <RefOverride enterSource={POPUP_SOURCE} page={POPUP_PAGE}>
+            {QOTWidget.proxy(
+              info,
+              <HXPopWindowDialog item={item} onClose={(id) => void logic.viewPopWindow(id)} />,
+            )}
+          </RefOverride>
+        ),
         { name: 'HXPopWindowDialog', barrierDismissible: true },
       );
     },
