@@ -1,12 +1,43 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { mountPage, settle } from '../../../widget/test_support';
+import { HxNav } from '../../common/track/context_ext';
+import { RefInfo, type RefInfoFields } from '../../common/track/ref';
 import { gotoFlashItemDetailPage, showAddCartPanel, showAddCartPanel2 } from './actions';
 import { type InstantPanelArgs, ProductPanelHooks } from './panel_hooks';
 
-afterEach(() => resetTestRoot());
+afterEach(() => {
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+/** A source record whose every field names the record and the field. */
+function refNamed(tag: string): RefInfo {
+  const keys: (keyof RefInfoFields)[] = [
+    'enterSource',
+    'enterSourcePageId',
+    'enterSourceName',
+    'enterSourceType',
+    'enterSourcePosName',
+    'enterSourceJumpType',
+    'enterSourceJumpUrlOrId',
+    'enterSourceModelName',
+    'landingSourceID',
+    'landingSourceName',
+    'landingSourceType',
+    'referrerpage',
+    'referrerpagename',
+    'referrerpagetype',
+    'oldLandingSourceID',
+    'oldLandingSourceName',
+    'oldLandingSourceType',
+    'chain',
+    'lastES',
+  ];
+  return new RefInfo(Object.fromEntries(keys.map((k) => [k, `${tag}.${k}`])) as unknown as RefInfoFields);
+}
 
 const cell = () => <p>cell</p>;
 const list = () => <p>list</p>;
@@ -67,6 +98,54 @@ describe('the cart button of a goods cell', () => {
       s.page.unmount();
     },
   );
+
+  it.each([
+    // the lists' launcher: the place's outgoing record, positions and landing from the incoming one
+    [
+      "the lists' launcher",
+      showAddCartPanel,
+      {
+        enterSource: 'out.enterSource',
+        referrerpagename: 'out.referrerpagename',
+        enterSourcePosName: 'in.enterSourcePosName',
+        landingSourceID: 'in.landingSourceID',
+        landingSourceType: 'in.referrerpagetype',
+      },
+    ],
+    // the home feed's launcher: all from the incoming record
+    [
+      "the home feed's launcher",
+      showAddCartPanel2,
+      {
+        enterSource: 'in.enterSource',
+        enterSourcePageId: 'in.enterSourcePageId',
+        enterSourceName: 'in.enterSourceName',
+        enterSourceType: 'in.enterSourceType',
+        referrerpage: 'in.referrerpage',
+        referrerpagename: 'in.referrerpagename',
+        referrerpagetype: 'in.referrerpagetype',
+        enterSourcePosName: 'in.enterSourcePosName',
+        enterSourceJumpType: 'in.enterSourceJumpType',
+        enterSourceJumpUrlOrId: 'in.enterSourceJumpUrlOrId',
+        enterSourceModelName: 'in.enterSourceModelName',
+        landingSourceID: 'in.landingSourceID',
+        landingSourceName: 'in.landingSourceName',
+        landingSourceType: 'in.referrerpagetype',
+        firstSourceType: '-',
+        filterID: '-',
+      },
+    ],
+  ])('%s hands the flash sheet its source fields', async (_n, open, expected) => {
+    const s = setUp();
+    const seen: Record<string, string>[] = [];
+    s.hooks.showFlashPurchasePanel = async (_c, a) => void seen.push({ ...a.tracking });
+    vi.spyOn(HxNav, 'refInfo').mockReturnValue(refNamed('in'));
+    vi.spyOn(HxNav, 'outRef').mockReturnValue(refNamed('out'));
+    await open(s.page.context(), HomeProductBean.fromJson({ id: 12, skuFlg: 1 }));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject(expected);
+    s.page.unmount();
+  });
 
   it('passes its enter source to similar goods only when given one', async () => {
     const s = setUp();

@@ -126,10 +126,12 @@ export async function showAddCartPanel2(
     return;
   }
   if (item.skuFlg === 1) {
+    // unlike the lists' launcher, every source field comes from the page's incoming record
+    const ref = HxNav.refInfo(context);
     await hooks().showFlashPurchasePanel(context, {
       activityId: item.activityId ?? 0,
       mdmCode: item.mdmCode ?? '',
-      tracking: flashTracking(HxNav.outRef(context), HxNav.refInfo(context)),
+      tracking: flashTracking(ref, ref),
     });
     return;
   }
