@@ -43,6 +43,20 @@ describe('goods-list dialog', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
+  it('a hairline lies between two goods and none after the last one, above the end marker', async () => {
+    const good = (name: string) => ({ item_name: name, price: 1, cnt: 1 });
+    await open(
+      async () =>
+        new ApiRet(0, PackageInfo.fromJson({ list: [good('汽水'), good('薯片'), good('饼干')] }), 'ok'),
+    );
+    const goods = screen.getAllByTestId('confirm-good');
+    const list = goods[0]!.parentElement!;
+    const order = [...list.children].map((e) =>
+      e.getAttribute('role') === 'separator' ? '|' : (e.getAttribute('data-testid') ?? '?'),
+    );
+    expect(order).toEqual(['confirm-good', '|', 'confirm-good', '|', 'confirm-good', 'list-footer']);
+  });
+
   it('a good without a picture, or whose picture does not load, shows the placeholder picture', async () => {
     await open(
       async () =>

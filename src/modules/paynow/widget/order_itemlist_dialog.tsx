@@ -1,5 +1,5 @@
 /** The goods behind one goods-pictures cell of the confirmation: name, variant, price, count. */
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { transportFailureText } from '../../../apis/normaliser';
@@ -108,7 +108,11 @@ export function ItemListInComfirmDialog({
       <div className={styles.goods_list}>
         {goods.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the reply's goods, in its order
-          <Good key={i} c={c} />
+          <Fragment key={i}>
+            {/* a hairline between two goods, none after the last one, above the end marker */}
+            {i > 0 && <div className={styles.good_divider} role="separator" />}
+            <Good c={c} />
+          </Fragment>
         ))}
         {goods.length > 0 && <HxListFooter />}
         {failed && !packageInfo && <LoadFailedRetry onRetry={ask} />}
