@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, restingBox, restingBoxes, startAsDemo, toast, waitUntilHit } from './support';
 
@@ -10,6 +10,27 @@ afterEach(async () => {
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+/** The lines drawn above and below each row: their left end from the row's left edge, or null for none. */
+function rowLines(rows: Locator): Promise<{ above: number | null; below: number | null }[]> {
+  return rows.evaluateAll((els) =>
+    els.map((e) => {
+      const line = (pseudo: string | null, side: 'Top' | 'Bottom') => {
+        const s = getComputedStyle(e, pseudo);
+        if (pseudo && s.content === 'none') return null;
+        return Number.parseFloat(s[`border${side}Width`]) > 0
+          ? pseudo
+            ? Number.parseFloat(s.left)
+            : 0
+          : null;
+      };
+      return {
+        above: line(null, 'Top') ?? line('::before', 'Top'),
+        below: line(null, 'Bottom') ?? line('::after', 'Bottom'),
+      };
+    }),
+  );
 }
 
 describe('address book', () => {
@@ -41,8 +62,25 @@ describe('address book', () => {
     const nearby = server.controls.requestsTo('/v4/address/poi').at(-1)!;
     expect(nearby.query).toMatchObject({ lng: '121.5', lat: '31.0' });
     expect(await page.getByTestId('poi-row').first().textContent()).toMatch(/\d+m$/);
+    // places are separated by lines starting 15 from the left, none under the last one
+    const places = await rowLines(page.getByTestId('poi-row'));
+    expect(places.length).toBeGreaterThan(1);
+    expect(places).toEqual(places.map((_, i) => ({ above: i === 0 ? null : 15, below: null })));
 
     await page.getByRole('button', { name: '选择城市' }).click();
+    // every city is followed by an indented divider, a group's header by none
+    const picker = page.getByTestId('city-picker-page');
+    await picker.getByRole('button', { name: '杭州市' }).waitFor({ timeout: 15000 });
+    const grouped = await rowLines(picker.locator('[data-row]'));
+    const kinds = await picker.locator('[data-row]').evaluateAll((els) => els.map((e) => e.tagName));
+    expect(grouped).toEqual(kinds.map((k) => ({ above: null, below: k === 'BUTTON' ? 15 : null })));
+    // the results of a search have a divider between two rows only
+    await picker.getByPlaceholder('输入城市名或拼音').fill('ch');
+    await picker.getByTestId('city-found').nth(1).waitFor();
+    const found = await rowLines(picker.getByTestId('city-found'));
+    expect(found).toEqual(found.map((_, i) => ({ above: i === 0 ? null : 15, below: null })));
+    await picker.getByPlaceholder('输入城市名或拼音').fill('');
+    await picker.getByTestId('city-found').first().waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '杭州市' }).click();
     await page.getByRole('button', { name: '选择城市' }).filter({ hasText: '杭州市' }).waitFor();
     await page.getByPlaceholder('小区/街道/大厦/学校').fill('星光');

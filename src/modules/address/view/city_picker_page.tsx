@@ -109,8 +109,14 @@ export function CityPickerPage() {
                   <div className={styles.city_error}>{found.errorMessage}</div>
                 ) : (
                   (found.areas ?? []).map((a, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: rows of one reply
-                    <button key={i} type="button" className={styles.city_row} onClick={() => pick(a)}>
+                    <button
+                      // biome-ignore lint/suspicious/noArrayIndexKey: rows of one reply
+                      key={i}
+                      type="button"
+                      className={`${styles.city_row} ${styles.city_found}`}
+                      data-testid="city-found"
+                      onClick={() => pick(a)}
+                    >
                       {a.name ?? ''}
                     </button>
                   ))
