@@ -201,7 +201,7 @@ function WordChip({ item }: { item: HomeDataItemBean }) {
 /** One 34-high line of search words; one that does not fit is not drawn. */
 export function HomeRecommendedSearchWidget({ items }: { items: readonly HomeDataItemBean[] }) {
   return (
-    <MyActionsRow className={styles.words}>
+    <MyActionsRow className={styles.words} fitKey={items.map((i) => i.currentName ?? '').join('\n')}>
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: words keep the feed's order
         <ItemRefScope key={i} item={item}>

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXUnity } from '../../../tools/unity';
 import { FakeResizeObserver, mountPage } from '../../../widget/test_support';
-import { MyActionsRow, MyPopupMenu, popupPlacement } from './my_actions_row';
+import { fittingCount, MyActionsRow, MyPopupMenu, popupPlacement } from './my_actions_row';
 
 const observers = FakeResizeObserver.observers;
 
@@ -167,6 +167,34 @@ describe('MyActionsRow', () => {
     (view.container.firstElementChild as HTMLElement).style.columnGap = gap;
     report();
     expect(hiddenOf(view.container)).toEqual(hidden);
+  });
+
+  it('without an overflow entry, hides the children that pass the end edge instead of cutting one', () => {
+    const words = (texts: string[]) => (
+      <MyActionsRow fitKey={texts.join('\n')}>
+        {texts.map((t) => (
+          <span key={t}>{t}</span>
+        ))}
+      </MyActionsRow>
+    );
+    // 80 + 8 + 80 fits the 220 of the row; the third word would end at 256
+    const view = render(words(['洗衣凝珠', '厨房清洁', '柔顺剂啊']));
+    report();
+    expect(hiddenOf(view.container)).toEqual(['柔顺剂啊']);
+    // other words of the same number are measured afresh
+    view.rerender(words(['纸巾', '牙膏', '香皂']));
+    report();
+    expect(hiddenOf(view.container)).toEqual([]);
+  });
+
+  it.each([
+    ['all fit', [60, 60, 60], 300, 3],
+    ['the last ends on the edge', [60, 60, 60], 196, 3],
+    ['the last passes the edge by one', [60, 60, 61], 196, 2],
+    ['a short one after one that passes stays hidden', [60, 200, 10], 196, 1],
+    ['the first alone is too wide', [230, 10], 196, 0],
+  ])('fittingCount: %s', (_, widths, available, shown) => {
+    expect(fittingCount(widths, available, 8)).toBe(shown);
   });
 
   it('drawn again with the same buttons, keeps the fit it measured', () => {

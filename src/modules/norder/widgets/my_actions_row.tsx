@@ -30,9 +30,23 @@ export function fitCount(
 ): number {
   const span = (k: number) => widths.slice(0, k).reduce((s, w) => s + w, 0) + gap * Math.max(0, k - 1);
   if (span(widths.length) <= available) return widths.length;
-  let k = 0;
-  while (k < widths.length && span(k + 1) <= available) k++;
+  let k = fittingCount(widths, available, gap);
   while (k > 0 && span(k) + gap + overflowWidth > available) k--;
+  return k;
+}
+
+/**
+ * How many children show in a row without an overflow entry: those that fit whole from the start
+ * edge; once one passes the end edge, no later one shows (none is drawn cut).
+ */
+export function fittingCount(widths: readonly number[], available: number, gap: number = GAP): number {
+  let end = 0;
+  let k = 0;
+  for (const w of widths) {
+    end += (k > 0 ? gap : 0) + w;
+    if (end > available) break;
+    k++;
+  }
   return k;
 }
 
@@ -114,7 +128,7 @@ export function MyActionsRow({
             more.current?.getBoundingClientRect().width ?? 0,
             Number.isFinite(gap) ? gap : GAP,
           )
-        : widths.length;
+        : fittingCount(widths, width, Number.isFinite(gap) ? gap : GAP);
       const fits = known.current;
       if (!fits) return;
       const was = shownFor(fit.current, fits, fitKey, count);
