@@ -129,6 +129,49 @@ describe('the acceptance sheet whose next page failed', () => {
   });
 });
 
+describe('the acceptance sheet whose next page failed while the other goods showed', () => {
+  it('loads on again by scrolling once they are folded away and shown again', async () => {
+    const line = (name: string, arrivalCount: number) => ({
+      hollinInfo: { name, arrivalCount, sendCnt: 1, waitCheckCnt: arrivalCount, checkFlag: false },
+    });
+    const first = StoreCheckListRet.fromJson({
+      total: 3,
+      checkList: [line('禾川香米', 1), line('禾川面粉', 0)],
+    });
+    const asked: number[] = [];
+    let fail = true;
+    const calls = {
+      onLoadPage: async (n: number) => {
+        asked.push(n);
+        return fail ? null : StoreCheckListRet.fromJson({ total: 3, checkList: [line('禾川糯米', 1)] });
+      },
+      onSave: async () => true,
+      onUpdate: async () => true,
+    };
+    page = mountPage(() => <p>orders</p>);
+    act(() => void showOrderAcceptanceSheet(page!.context(), first, calls));
+    await settle();
+    // folded: nothing more is loaded
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+    const toggle = () => screen.getByRole('button', { name: /本订单中的其他商品/ });
+    await act(async () => fireEvent.click(toggle()));
+    const list = () => toggle().parentElement!;
+    await act(async () => fireEvent.scroll(list()));
+    await settle();
+    expect(asked).toEqual([2]);
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+    // folded and shown again: the footer starts over and a scroll at the end asks again
+    await act(async () => fireEvent.click(toggle()));
+    await act(async () => fireEvent.click(toggle()));
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    fail = false;
+    await act(async () => fireEvent.scroll(list()));
+    await settle();
+    expect(asked).toEqual([2, 2]);
+    expect(screen.getByText('禾川糯米')).toBeTruthy();
+  });
+});
+
 describe('the end of the acceptance sheet', () => {
   it('reads 正在加载 with a spinner while the next page comes, and is gone after the last', async () => {
     const line = (name: string) => ({

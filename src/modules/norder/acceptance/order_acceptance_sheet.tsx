@@ -407,7 +407,15 @@ function OrderAcceptanceSheet({
           <Entry key={logic.keyOf(it)} logic={logic} item={it} />
         ))}
         {others.length ? (
-          <button type="button" className={styles.expand} onClick={() => logic.toggleExpanded()}>
+          <button
+            type="button"
+            className={styles.expand}
+            onClick={() => {
+              logic.toggleExpanded();
+              // unfolded again, the list may load on: a failure shown before is not this attempt's
+              if (logic.expanded && footer === 'failed') setFooter('idle');
+            }}
+          >
             {logic.expanded ? '点击收起本订单中的其他商品' : '点击展开本订单中的其他商品'}{' '}
             <span className={styles.expand_link}>{logic.expanded ? '收起 ▴' : '展开 ▾'}</span>
           </button>
