@@ -124,6 +124,14 @@ describe('buy-again panel logic', () => {
     expect(sentCodes(logic)).toBeNull();
   });
 
+  it('a success without goods shows 全选 ticked over an empty panel, as an order with nothing to buy', async () => {
+    logic = new HXOrderAddCartLogic(fakeApi(new ApiRet<HXCarts>(0, null, '')));
+    await logic.getQueryOrderAddCart('HC1');
+    expect([logic.carts, logic.isSelectAll, logic.totalPrice]).toEqual([null, true, '¥0.00']);
+    expect(vi.mocked(HXUnity.showNativeToast)).not.toHaveBeenCalled();
+    expect(sentCodes(logic)).toBeNull();
+  });
+
   it.each([
     ['its message', '订单商品已下架', '订单商品已下架'],
     ['加载失败 without one', '', '加载失败'],

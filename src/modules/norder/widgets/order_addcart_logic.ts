@@ -46,8 +46,8 @@ export class HXOrderAddCartLogic extends CartLogic {
       HXUnity.showNativeToast(ret.message || '加载失败');
       return;
     }
-    if (!ret.data) return;
-    this.carts = ret.data;
+    // an order without goods to show still answers: nothing to buy, all of it ticked
+    this.carts = ret.data ?? null;
     this.setAllSelect(true);
   }
 
