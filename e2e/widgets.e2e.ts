@@ -358,6 +358,28 @@ describe('UI kit gallery (first half)', () => {
     expect(reqs[1]!.body).toEqual({ storeTaskId: 9 });
   });
 
+  it('draws a line of words whole: one that passes the right edge is hidden, with those after it', async () => {
+    const { page } = app;
+    const row = page.getByTestId('words-row');
+    await row.scrollIntoViewIfNeeded();
+    const read = () =>
+      row.evaluate((el) => {
+        const right = el.getBoundingClientRect().right;
+        return [...el.querySelectorAll<HTMLElement>('[data-action-item]')].map((w) => ({
+          text: w.textContent,
+          shown: w.getAttribute('aria-hidden') !== 'true' && getComputedStyle(w).visibility !== 'hidden',
+          inside: w.getBoundingClientRect().right <= right + 0.5,
+        }));
+      });
+    await expect.poll(async () => (await read()).filter((w) => !w.shown).length).toBeGreaterThan(0);
+    const words = await read();
+    // every word drawn lies inside the row, and the drawn ones come first
+    expect(words.filter((w) => w.shown).every((w) => w.inside)).toBe(true);
+    const firstHidden = words.findIndex((w) => !w.shown);
+    expect(words.slice(firstHidden).every((w) => !w.shown)).toBe(true);
+    expect(firstHidden).toBeGreaterThan(0);
+  });
+
   it('raised no console error', () => {
     expect(app.errors).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { Api } from '../../../src/apis/api';
 import { QONavObserver } from '../../../src/common/qo_nav_obs';
 import { GlobalStatus } from '../../../src/modules/common/global_status_provider';
+import { MyActionsRow } from '../../../src/modules/norder/widgets/my_actions_row';
 import { ValueNotifier } from '../../../src/platform/foundation/change_notifier';
 import { Inherited } from '../../../src/platform/foundation/inherited';
 import { ProvidedRegistry, ProvidedScope } from '../../../src/platform/foundation/provided';
@@ -221,6 +222,19 @@ function Gallery() {
             <MyPaginationIndicator count={3} current={1} />
           </span>
           <DashLines />
+        </div>
+      </Section>
+
+      <Section title="one line of words" id="words">
+        {/* words of the home page's search floor: one that passes the right edge is not drawn cut */}
+        <div style={{ width: 220, margin: '0 12px' }} data-testid="words-row">
+          <MyActionsRow fitKey="words">
+            {['洗衣凝珠家庭装', '厨房重油污清洁剂', '柔顺剂', '牙膏'].map((w) => (
+              <span key={w} style={{ padding: '3px 10px', background: '#F5F5F5', font: '11px sans-serif' }}>
+                {w}
+              </span>
+            ))}
+          </MyActionsRow>
         </div>
       </Section>
 
