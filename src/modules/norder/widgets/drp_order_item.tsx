@@ -124,7 +124,14 @@ function DrpOrderItem({ item }: { item: OrderItem }) {
         </div>
         {(cnt ?? 0) > 0 && <HxFontIcon size={16} />}
       </div>
-      <div className={styles.actions} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+      <div
+        className={styles.actions}
+        // only the two buttons keep their tap; the rest of the row opens the note like the card
+        onClick={(e) => {
+          if ((e.target as Element).closest('button')) e.stopPropagation();
+        }}
+        onKeyDown={undefined}
+      >
         {item.qoliveFlg === '1' && (
           <span className={styles.noteNo}>
             本地发货单号：

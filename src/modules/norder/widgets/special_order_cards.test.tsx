@@ -195,6 +195,28 @@ describe('the delivery-note card', () => {
     expect(screen.queryByText('›')).toBeNull();
   });
 
+  it.each<[string, string | RegExp, boolean]>([
+    ['the note number beside the buttons', /本地发货单号/, true],
+    ['"查看物流"', '查看物流', false],
+    ['"下载并发送"', '下载并发送', false],
+  ])('a tap on %s opens the note only outside the two buttons', async (_n, text, opens) => {
+    const queryExcel = vi.fn(() => new Promise(() => {}));
+    const queryExpressList = vi.fn(() => new Promise(() => {}));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+      norderApi: { queryExcel, queryExpressList },
+    } as unknown as Api);
+    try {
+      const item = OrderItem.fromJson({ id: 'PF6', pfSaleNo: 'PF6', qoliveFlg: '1', expressFlag: true });
+      page = mountPage(() => buildDrpOrderItem(item), { routes });
+      await settle();
+      fireEvent.click(screen.getByText(text));
+      await settle();
+      expect(screen.queryByText('note detail') !== null).toBe(opens);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('counts SKUs for a note with its number, and shows nothing after absent labels', async () => {
     const item = OrderItem.fromJson({ id: 'PF2', qoliveFlg: '1', goodsCnt: null });
     page = mountPage(() => buildDrpOrderItem(item), { routes });
