@@ -81,3 +81,17 @@ describe('the add button of a goods row', () => {
     },
   );
 });
+
+describe('the price line of the compact row', () => {
+  it.each([
+    ['a plain price', '¥12.50', '￥12.50'],
+    ['a price range', '¥10-20', '10-20'],
+    ['an empty price', '', '--'],
+    ['no price', undefined, '--'],
+  ])('%s: %s shows %s', (_case, price, shown) => {
+    const g = DHHGoodsItem.fromJson({ index: 5, dhFormId: 7, itemName: '中性笔', price });
+    pages.mount(() => <Rows build={buildFilterGoodsItem} g={g} />);
+    const line = screen.getByTestId('dh-filter-row').querySelector('[class*="compact_price"]');
+    expect(line?.textContent).toBe(shown);
+  });
+});

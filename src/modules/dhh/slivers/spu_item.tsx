@@ -168,6 +168,8 @@ export const GoodsRow = memo(function GoodsRow({
 /** The compact row of the activity and category tabs. */
 export function buildFilterGoodsItem(a: RowActions, g: DHHGoodsItem): ReactNode {
   const price = g.price ?? '';
+  // the record's price starts with its own currency sign, which the row draws as "￥"; a price
+  // range goes without one
   const plain = price !== '' && !price.includes('-');
   return (
     <div
@@ -186,7 +188,7 @@ export function buildFilterGoodsItem(a: RowActions, g: DHHGoodsItem): ReactNode 
           <div className={styles.price_line}>
             <span className={styles.compact_price}>
               {plain && <span className={styles.yuan_small}>￥</span>}
-              <span className={styles.yuan_big}>{price === '' ? '--' : plain ? price.slice(1) : price}</span>
+              <span className={styles.yuan_big}>{price === '' ? '--' : price.slice(1)}</span>
             </span>
             {g.upstreamPrice ? <span className={styles.upstream}>{g.upstreamPrice}</span> : null}
             <AddButton a={a} g={g} />
