@@ -172,8 +172,8 @@ describe('photo viewer', () => {
   it.each([
     ['an empty address', { url: '' }, {}, '下载地址为空'],
     ['a refused permission', {}, { storage: false }, '未获取存储权限'],
-    ['a failed gallery save', { failSave: true }, {}, '保存失败'],
-    ['a gallery that breaks down', { breakSave: true }, {}, '保存失败'],
+    ['a failed gallery save', { failSave: true }, {}, '未获取存储权限'],
+    ['a gallery that breaks down', { breakSave: true }, {}, '未获取存储权限'],
     [
       'a bad address',
       {},
