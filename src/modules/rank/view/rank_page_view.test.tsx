@@ -5,10 +5,12 @@ import { assetUrl } from '../../../assets/assets';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ENTRY_NEIGHBOURS } from '../../tabs/neighbours';
 import { captureShare } from '../../tabs/neighbours.test_support';
+import { rankState } from '../rank_model';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 
 let page: MountedPage | null = null;
@@ -44,6 +46,9 @@ function Late({ data }: { data: ValueNotifier<BDCategoryList> }) {
   useListenable(data);
   return <View data={data.value} />;
 }
+
+/** A route that only stands on the stack: its arguments are what the test reads. */
+const NoPage = () => null;
 
 const shown = (testId: string) => screen.getByTestId(testId).dataset.page;
 
@@ -120,6 +125,43 @@ describe('RankPageView', () => {
     expect(cards).toHaveLength(1);
     expect((cards[0] as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('rank-ticker').textContent).toBe('');
+  });
+
+  it('opens a tapped board at the board type on show and reports the board by its name alone', async () => {
+    const events: Record<string, unknown>[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(e);
+    });
+    rankState.currentRankType = 1;
+    rankState.currentRankTypeName = '本地销售额榜';
+    try {
+      page = mountPage(() => <View data={boards} />, { routes: { RankDetailPage: NoPage } });
+      fireEvent.click(screen.getAllByRole('button', { name: '文具热销榜' })[0]!);
+      await pass(0);
+      const opened = page.navigator.current.settings;
+      expect([opened.name, opened.arguments]).toEqual([
+        'RankDetailPage',
+        expect.objectContaining({
+          bdCategoryId: 900,
+          bdType: 1,
+          listName: '文具热销榜',
+          from: 'RANK_LIST_PAGE',
+        }),
+      ]);
+      // the board type is not the card's to report: it keeps the default
+      expect(events.filter((e) => e.eventID === 'rankingclick_n').map((e) => e.params)).toEqual([
+        expect.objectContaining({
+          clickcontent_var_n: '榜单',
+          listname_var_n: '文具热销榜',
+          primarytype_var_n: '-',
+          secondtype_var_n: '-',
+          referrerpage_var_n: '榜单列表',
+        }),
+      ]);
+    } finally {
+      rankState.reset();
+      vi.restoreAllMocks();
+    }
   });
 
   it("reads ahead every picture of its own that the header draws (the boards' covers are the back end's)", () => {

@@ -35,10 +35,8 @@ export function rankHeaderPictures(): string[] {
 export const RANK_CAROUSEL = { interval: 5000, duration: 800 } as const;
 
 function openBoard(context: WidgetContext, c: CategoryList): void {
-  GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '榜单', {
-    listName: c.bdCategoryName,
-    primaryType: rankState.currentRankTypeName,
-  });
+  // a board card reports only its name: the board type is the switch's to report
+  GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '榜单', { listName: c.bdCategoryName });
   // the board type on show, not the card's own
   void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
     bdCategoryId: c.bdCategoryId,
