@@ -9,11 +9,14 @@ import {
 } from './provider/new_products_preemption_logic';
 
 describe('pre-purchase prices', () => {
-  it.each<[number | null, string | null, string, string[]]>([
-    [100, '9.9', '100', ['积分+', '9.9', '元']],
-    [0, '19.9', '19.9', ['元']],
-    [100, '', '100', ['积分']],
-    [null, null, '', []],
+  it.each<[number | null, string | null, string[], string[]]>([
+    [100, '9.9', ['100'], ['积分+', '9.9', '元']],
+    [0, '19.9', ['19.9'], ['元']],
+    [100, '', ['100'], ['积分']],
+    [null, null, [], []],
+    // points below 1 carry no "积分"; the money is small only after points above 0
+    [-5, '9.9', ['-5', '9.9'], ['元']],
+    [-5, '', ['-5'], []],
   ])('%s points and "%s"', (point, price, large, small) => {
     expect(preemptionPrice(point, price)).toEqual({ large, small });
   });

@@ -51,19 +51,21 @@ export class NewProductPreemptionLogic extends HXLogic {
   }
 }
 
-/** The price as its parts: the large figure first, then the small ones. */
+/**
+ * The price as its parts: the large ones first, then the small ones. The money is the main
+ * figure unless points above 0 stand before it.
+ */
 export function preemptionPrice(
   point: number | null,
   price: string | null,
-): { large: string; small: string[] } {
+): { large: string[]; small: string[] } {
   const p = point ?? 0;
   const m = price ?? '';
-  if (p !== 0) {
-    const small = p >= 1 ? [m ? '积分+' : '积分'] : [];
-    if (m) small.push(m, '元');
-    return { large: String(p), small };
-  }
-  return m ? { large: m, small: ['元'] } : { large: '', small: [] };
+  const large = p !== 0 ? [String(p)] : [];
+  const small = p >= 1 ? [m ? '积分+' : '积分'] : [];
+  if (m) (p > 0 ? small : large).push(m);
+  if (m) small.push('元');
+  return { large, small };
 }
 
 /** "价值¥12.0": a whole value keeps one decimal; none without a value. */

@@ -50,7 +50,12 @@ export const NewProductItem = memo(function NewProductItem({
       {cost !== null && <div className={styles.value}>{cost}</div>}
       <div className={styles.bottom}>
         <span className={styles.price} data-testid="new-product-price">
-          {price.large && <span className={styles.large}>{price.large}</span>}
+          {price.large.map((t, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are in a fixed order
+            <span key={i} className={styles.large}>
+              {t}
+            </span>
+          ))}
           {price.small.map((t, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts are in a fixed order
             <span key={i} className={styles.small}>
