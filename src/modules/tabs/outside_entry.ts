@@ -1,3 +1,4 @@
+import { LogEntity, Logger, RequestInfo } from '../../apis/logger';
 import { HXUnity } from '../../tools/unity';
 import { QOTEnterSource } from '../common/track/qot_records';
 
@@ -10,4 +11,31 @@ export function outsideEnterSource(kind: string, link: string): QOTEnterSource {
   es.enterSourceType = kind;
   es.enterSourceTimeStamp = HXUnity.qotTs();
   return es;
+}
+
+/** The link's query parameters; none when it cannot be read as an address. */
+function queryParameters(link: string): Record<string, string> {
+  try {
+    // a relative or empty link has a query too
+    return Object.fromEntries(new URL(link, 'relative:/').searchParams);
+  } catch {
+    return {};
+  }
+}
+
+export interface OutlinkCheckDeps {
+  /** The host's pending outside link. */
+  getOutlink(): Promise<string | null | undefined>;
+  /** Handles a non-empty link. */
+  handle(link: string): Promise<void>;
+  print(line: string): void;
+}
+
+/** Asks the host for its pending outside link; every answer goes into the in-app log. */
+export async function checkOutlink(d: OutlinkCheckDeps): Promise<void> {
+  const link = await d.getOutlink();
+  d.print(`checkOutlink:检查是否存在外链> ${link}`);
+  const text = link ?? '';
+  Logger.instance.append(LogEntity.other(new RequestInfo(text, 'OUTLINK', queryParameters(text))));
+  if (link) await d.handle(link);
 }

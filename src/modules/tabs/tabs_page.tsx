@@ -36,7 +36,7 @@ import { installBackGuard } from './back_guard';
 import { BackPressGate, EXIT_TOAST } from './back_press';
 import type { EntryNeighbours } from './entry_neighbours';
 import type { LaunchLinkHandler } from './launch_links';
-import { outsideEnterSource } from './outside_entry';
+import { checkOutlink, outsideEnterSource } from './outside_entry';
 import { ProxiedTab } from './tab_body';
 import { preloadTabs, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
@@ -200,12 +200,12 @@ class TabsShell {
     await (await this.links()).handleLaunchlink(link, fromAd);
   }
 
-  async checkOutlink(o: { closePages?: boolean } = {}): Promise<void> {
-    const link = await QONativeBridge.instance.getOutlink();
-    print(`checkOutlink:检查是否存在外链> ${link}`);
-    if (link) {
-      await (await this.links()).handleOutsideLink(link, o);
-    }
+  checkOutlink(o: { closePages?: boolean } = {}): Promise<void> {
+    return checkOutlink({
+      getOutlink: () => QONativeBridge.instance.getOutlink(),
+      handle: async (link) => (await this.links()).handleOutsideLink(link, o),
+      print,
+    });
   }
 
   setRiderFrom(user: { jslsInventoryChecker?: number | null; jslsStoreSpecialist?: number | null }): void {
