@@ -447,7 +447,7 @@ describe('page services', () => {
       l({ event: 'WECHAT_AUTH_CALLBACK', openId: 'o1', unionId: 'u1', success: true });
     const logged = Logger.instance.records
       .filter((r) => r.kind === 'WEBVIEW')
-      .map((r) => [r.requestInfo.address, r.requestInfo.method, r.requestInfo.data]);
+      .map((r) => [r.requestInfo.address, r.requestInfo.method, r.requestInfo.headers, r.requestInfo.data]);
     expect(logged).toEqual([
       [
         'https://h5.test/a',
@@ -459,8 +459,14 @@ describe('page services', () => {
           errorType: 'connect',
           currentUrl: 'https://h5.test/a',
         },
+        undefined,
       ],
-      ['wx-auth', 'GET', { event: 'WECHAT_AUTH_CALLBACK', openId: 'o1', unionId: 'u1', success: 'true' }],
+      [
+        'wx-auth',
+        'GET',
+        { event: 'WECHAT_AUTH_CALLBACK', openId: 'o1', unionId: 'u1', success: 'true' },
+        undefined,
+      ],
     ]);
   });
 

@@ -252,7 +252,7 @@ export class HXWebViewState {
         const openId = typeof e.openId === 'string' ? e.openId : '';
         const unionId = typeof e.unionId === 'string' ? e.unionId : '';
         const answer = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, String(v)]));
-        LogEntity.webview(new RequestInfo('wx-auth', 'GET', {}, answer)).printTo();
+        LogEntity.webview(new RequestInfo('wx-auth', 'GET', answer)).printTo();
         // A denied, cancelled or empty authorisation carries "fail" or "cancel" as its ids: bound,
         // they would tie the account to no chat user and be told to the page as a success.
         if (e.success === false) {
@@ -430,18 +430,13 @@ export class HXWebViewState {
     });
     try {
       LogEntity.webview(
-        new RequestInfo(
-          e.url,
-          'onWebResourceError',
-          {},
-          {
-            isForMainFrame: e.isForMainFrame,
-            description: e.description,
-            errorCode: e.errorCode,
-            errorType: e.errorType,
-            currentUrl,
-          },
-        ),
+        new RequestInfo(e.url, 'onWebResourceError', {
+          isForMainFrame: e.isForMainFrame,
+          description: e.description,
+          errorCode: e.errorCode,
+          errorType: e.errorType,
+          currentUrl,
+        }),
       ).printTo();
     } catch {
       // the log never stops the failure from being shown
