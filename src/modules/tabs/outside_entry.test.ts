@@ -18,6 +18,12 @@ describe('checkOutlink', () => {
       query: { type: 'MASSAGE', id: '7' },
       handled: true,
     },
+    {
+      answer: 'hollin://page/x?id=5&token=T0K3N',
+      url: 'hollin://page/x?id=5&token=***',
+      query: { id: '5', token: '***' },
+      handled: true,
+    },
     // not an address: no query, still handed on (the handler reports it)
     { answer: 'http://[x?a=1', url: 'http://[x?a=1', query: {}, handled: true },
     { answer: '', url: '', query: {}, handled: false },
@@ -45,7 +51,7 @@ describe('checkOutlink', () => {
       ]);
       expect(r.requestInfo.headers).toEqual(query);
       expect(handedOn).toEqual(handled ? [answer] : []);
-      expect(printed).toEqual([`checkOutlink:检查是否存在外链> ${answer}`]);
+      expect(printed).toEqual([`checkOutlink:检查是否存在外链> ${answer === null ? null : url}`]);
     },
   );
 });

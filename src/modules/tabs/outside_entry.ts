@@ -1,3 +1,4 @@
+import { redactUrl, redactValue } from '../../apis/log_interceptor';
 import { LogEntity, Logger, RequestInfo } from '../../apis/logger';
 import { HXUnity } from '../../tools/unity';
 import { QOTEnterSource } from '../common/track/qot_records';
@@ -34,8 +35,11 @@ export interface OutlinkCheckDeps {
 /** Asks the host for its pending outside link; every answer goes into the in-app log. */
 export async function checkOutlink(d: OutlinkCheckDeps): Promise<void> {
   const link = await d.getOutlink();
-  d.print(`checkOutlink:检查是否存在外链> ${link}`);
-  const text = link ?? '';
-  Logger.instance.append(LogEntity.other(new RequestInfo(text, 'OUTLINK', queryParameters(text))));
+  // Printed lines reach the in-app log too: like its other records, they show no session or
+  // token that the link may carry.
+  const shown = link ? redactUrl(link) : link;
+  d.print(`checkOutlink:检查是否存在外链> ${shown}`);
+  const query = redactValue(queryParameters(link ?? '')) as Record<string, unknown>;
+  Logger.instance.append(LogEntity.other(new RequestInfo(shown ?? '', 'OUTLINK', query)));
   if (link) await d.handle(link);
 }
