@@ -46,7 +46,8 @@ describe('the user text and the shop of the signed-in user', () => {
   it.each([
     ['no user', null, '0_n', false],
     ['a member without a shop', { id: 5 }, '5_n', false],
-    ['a shop id of 0', { id: 5, shop_selected: { store_id: 0 } }, '5_n', false],
+    // a selected shop is named whatever its id; only the shop flag asks for an id above 0
+    ['a shop id of 0', { id: 5, shop_selected: { store_id: 0 } }, '5_0', false],
     ['a selected shop', { id: 5, shop_selected: { store_id: 88 } }, '5_88', true],
   ])('%s', (_n, json, text, hasShop) => {
     const user = json === null ? null : HXUserMe.fromJson(json);

@@ -19,10 +19,10 @@ export type MyPublishedApi = Pick<
   'getPublishTopicListWithUserId' | 'getPublishCommentListWithUserId' | 'removeNewTopic' | 'likeNewTopic'
 >;
 
-/** The signed-in user's id, "_" and his selected shop's id ("n" without one). */
+/** The signed-in user's id, "_" and his selected shop's id ("n" without a selected shop). */
 export function userInfoText(user: HXUserMe | null): string {
-  const shop = user?.shop_selected?.storeId ?? 0;
-  return `${user?.id ?? 0}_${shop > 0 ? shop : 'n'}`;
+  const shop = user?.shop_selected;
+  return `${user?.id ?? 0}_${shop ? shop.storeId : 'n'}`;
 }
 
 /** A shop is selected only with an id above 0. */
