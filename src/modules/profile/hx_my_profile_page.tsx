@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
-import type { HXUserMe } from '../../apis/model/user_info';
+import { HXUserMe } from '../../apis/model/user_info';
 import { transportFailureText } from '../../apis/normaliser';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
@@ -101,13 +101,14 @@ export function HXMyProfilePage() {
       const ret = await Api.instance.userApi.getUserInfo();
       if (!current()) return;
       setLoading(false);
-      if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+      if (!ApiRet.isSuccessCode(ret.code)) {
         HXUnity.showNativeToast('网络错误');
         setFailed(true);
         return;
       }
       setFailed(false);
-      setMe(ret.data);
+      // an accepted reply without a record shows the rows of an empty user
+      setMe(ret.data ?? HXUserMe.fromJson({}));
     } catch (e) {
       if (!current()) return;
       setLoading(false);

@@ -77,6 +77,14 @@ describe('我的资料', () => {
     expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('老王');
   });
 
+  it('an accepted reply without a record shows the rows of an empty user, with no toast', async () => {
+    await open({ '/v4/users/me': async () => ({ code: 0, message: 'ok', data: null }) });
+    expect(pages.toasts.shown).toEqual([]);
+    expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('暂无昵称');
+    expect(screen.getByRole('button', { name: '手机' }).textContent).toContain('****');
+    expect(screen.getByRole('button', { name: '所属配送中心' })).toBeTruthy();
+  });
+
   it('while the record is on its way: the loading box "正在加载" and no rows', async () => {
     await open({ '/v4/users/me': () => new Promise(() => {}) });
     expect(screen.getByTestId('hx-loading').textContent).toBe('正在加载');
