@@ -985,7 +985,7 @@ describe('saving a video', () => {
 
   it.each<[string, () => Promise<Response>, boolean, string[], string[]]>([
     ['a saved file', async () => bytes(64), true, ['下载成功'], ['1.2MB/100']],
-    ['a refused save', async () => bytes(64), false, ['保存失败'], ['1.2MB/100', 'hide']],
+    ['a refused save', async () => bytes(64), false, ['未获取存储权限'], ['1.2MB/100', 'hide']],
     [
       'an HTTP failure hides the strip',
       async () => new Response('no', { status: 404 }),

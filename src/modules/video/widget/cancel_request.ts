@@ -101,8 +101,9 @@ export async function saveVideo(url: string, volume: string, deps: SaveVideoDeps
         if (s?.shown && s.finished) s.hideProgress();
       }, 3000);
     } else {
+      // the gallery turning the file down is told as the missing storage right it stands for
       if (strip?.shown) strip.hideProgress();
-      deps.toast('保存失败');
+      deps.toast('未获取存储权限');
     }
   } catch (e) {
     // A cancel has had its toast from the strip already.
