@@ -42,6 +42,14 @@ describe('poster download', () => {
       },
       '保存失败',
     ],
+    [
+      'a gallery that does not take the poster',
+      {
+        fetch: async () => new Response(new Blob(['jpeg'])),
+        gallery: { saveFile: async () => ({ isSuccess: false }) },
+      },
+      '未获取存储权限',
+    ],
     ['a refused address', { fetch: async () => new Response('', { status: 404 }) }, '下载地址异常'],
   ])('%s tells the member', async (_n, patch, toast) => {
     const toasts = new RecordingToastSink();

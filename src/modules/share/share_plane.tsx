@@ -79,11 +79,15 @@ export async function downloadItemPic(context: BuildContext, url: string): Promi
       showNativeToast(formatError(e));
       return;
     }
+    // a gallery that does not take the poster stands for the missing storage right; one that
+    // breaks down is a failed save
     const saved = await m.gallery.saveFile(path).catch((e: unknown) => {
       print('save poster:', e);
-      return null;
+      return 'broken' as const;
     });
-    showNativeToast(saved?.isSuccess === true ? '下载成功' : '保存失败');
+    showNativeToast(
+      saved === 'broken' ? '保存失败' : saved?.isSuccess === true ? '下载成功' : '未获取存储权限',
+    );
   } finally {
     await m.tempFiles.delete(path).catch(() => {});
   }

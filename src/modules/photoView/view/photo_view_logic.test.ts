@@ -173,7 +173,7 @@ describe('photo viewer', () => {
     ['an empty address', { url: '' }, {}, '下载地址为空'],
     ['a refused permission', {}, { storage: false }, '未获取存储权限'],
     ['a failed gallery save', { failSave: true }, {}, '未获取存储权限'],
-    ['a gallery that breaks down', { breakSave: true }, {}, '未获取存储权限'],
+    ['a gallery that breaks down', { breakSave: true }, {}, '保存失败'],
     [
       'a bad address',
       {},

@@ -19,6 +19,7 @@ export const PICTURE = 1;
 export const TEXT_EMPTY_URL = '下载地址为空';
 export const TEXT_NO_STORAGE = '未获取存储权限';
 export const TEXT_SAVED = '下载成功';
+export const TEXT_SAVE_FAILED = '保存失败';
 export const TEXT_LONG_FAILED = '下载失败';
 export const TEXT_VIDEO_LOADING = '视频加载中';
 export const TEXT_LONG_CAPTION = '长图生成中，请稍候';
@@ -259,13 +260,15 @@ export class PhotoViewLogic {
         return;
       }
       try {
-        // a gallery that breaks down is a failed save too: told, and the overlay goes; a gallery
-        // that does not take the file is told as the missing storage right, as the H5 save does
+        // a gallery that does not take the file is told as the missing storage right it stands
+        // for; one that breaks down is a failed save, told as one, and the overlay goes
         const answer = await m.gallery.saveFile(target).catch((e: unknown) => {
           print('save to gallery:', e);
-          return null;
+          return 'broken' as const;
         });
-        this.deps.toast(answer?.isSuccess === true ? TEXT_SAVED : TEXT_NO_STORAGE);
+        this.deps.toast(
+          answer === 'broken' ? TEXT_SAVE_FAILED : answer?.isSuccess === true ? TEXT_SAVED : TEXT_NO_STORAGE,
+        );
       } finally {
         await m.tempFiles.delete(target);
       }
