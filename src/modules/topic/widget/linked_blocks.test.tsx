@@ -142,6 +142,37 @@ describe('the linked goods card and strip', () => {
     expect(card.textContent).not.toMatch(/即时零售|首销|直播款/);
   });
 
+  it.each([
+    // case, the goods' price, the price drawn, its integer part drawn large
+    ['a price', '¥2.50', '¥2.50', '2'],
+    ['a whole price', '¥3', '¥3', '3'],
+    ['a price range', '¥2.50-3.00', '¥--', null],
+    ['no price', '', '', null],
+  ])(
+    '%s: the card draws its price without its own sign, decimals small',
+    async (_case, price, drawn, int) => {
+      mountPage(() => (
+        <TopicLinkedProductWidget
+          name="矿泉水"
+          coverImageUrl=""
+          itemId={8}
+          price={price}
+          itemNameTag={0}
+          jslsTag={0}
+          linkedWidgetBgColor="#FFFFFF"
+        />
+      ));
+      await settle();
+      const priceText = screen.getByTestId('linked-goods-price');
+      expect(priceText.textContent).toBe(drawn);
+      if (int === null) return;
+      const large = [...priceText.querySelectorAll('span')].find((s) => s.textContent === int);
+      expect(large?.style.fontSize).toContain('14');
+      // the rest of the price takes the smaller size of the text around the integer part
+      expect(large?.parentElement?.style.fontSize).toContain('12');
+    },
+  );
+
   it('the strip ends its count with the arrow picture', async () => {
     mountPage(() => (
       <TopicLinkedProductListWidget

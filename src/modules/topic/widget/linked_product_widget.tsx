@@ -5,9 +5,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ItemList, LinkListBean } from '../../../apis/service/topic/link_records';
 import { HxAssetImage } from '../../../assets/assets';
+import type { TextStyle } from '../../../platform/painting/text_style';
 import { HXUnity } from '../../../tools/unity';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { HXPriceText } from '../../common/price_text';
 import {
   showCommonInstantPanel,
   showCommonProductDetailInstantPanel,
@@ -17,6 +19,9 @@ import { useOneAtATime } from './post_gestures';
 import styles from './post_widgets.module.css';
 
 const SOLD_OUT = 3;
+// the goods' price less its own sign: the integer part semi-bold 14, the rest 12
+const PRICE_INT: TextStyle = { fontSize: 14, fontWeight: 600 };
+const PRICE_SMALL: TextStyle = { fontSize: 12, fontWeight: 600 };
 // a tag picture stands on the name's one line, before the name
 const NAME_TAG: CSSProperties = { display: 'inline-block', verticalAlign: 'middle' };
 
@@ -196,7 +201,14 @@ export function TopicLinkedProductWidget(p: TopicLinkedProductWidgetProps) {
           {p.name}
         </span>
         <span className={styles.card_price_row}>
-          <span className={styles.card_price}>{p.price === '' ? '' : `¥${p.price.slice(1)}`}</span>
+          <span className={styles.card_price} data-testid="linked-goods-price">
+            <HXPriceText
+              price={p.price.slice(1)}
+              intStyle={PRICE_INT}
+              decimalStyle={PRICE_SMALL}
+              color="#FF0000"
+            />
+          </span>
           {withButton && (
             <button
               type="button"
