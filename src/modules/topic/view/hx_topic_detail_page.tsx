@@ -257,7 +257,7 @@ export function PostBlock({ post, props, liked, onReply }: PostBlockProps) {
           text={post?.postContent ?? ''}
         />
       </div>
-      {post && <PostMedia resources={post.resourceList} rounded />}
+      {post && <PostMedia resources={post.resourceList} rounded viewAsSent />}
       {post && (
         <LinkedContent
           linkList={post.linkList}

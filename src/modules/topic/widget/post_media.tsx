@@ -11,19 +11,27 @@ export function videoCoverSize(verticalScreen: number): { width: number; height:
   return { width: 228, height: verticalScreen !== 0 ? 170 : 304 };
 }
 
+/** The viewer's entry of a resource as it is: a video after a picture plays there. */
+const asSent = (r: ResourceList) => ({ image: r.coverImgUrl, type: r.resourceType, url: r.resourceUrl });
+
 export function PostMedia({
   resources,
   rounded = false,
+  viewAsSent = false,
 }: {
   resources: readonly ResourceList[];
   rounded?: boolean;
+  /** The grid's viewer takes each resource with its own kind and cover, not every one as a picture. */
+  viewAsSent?: boolean;
 }) {
   const context = useWidgetContext();
   const once = useOneAtATime();
   if (resources.length === 0) return null;
   const first = resources[0]!;
   if (first.resourceType === 1) {
-    const entries = resources.map((r) => ({ image: '', type: 1, url: r.resourceUrl }));
+    const entries = resources.map((r) =>
+      viewAsSent ? asSent(r) : { image: '', type: 1, url: r.resourceUrl },
+    );
     return (
       <div className={styles.post_pictures}>
         {resources.map((r, i) => (
@@ -54,13 +62,7 @@ export function PostMedia({
       data-testid="post-video"
       onClick={(e) => {
         e.stopPropagation();
-        once(() =>
-          openPhotoViewer(
-            context,
-            resources.map((r) => ({ image: r.coverImgUrl, type: r.resourceType, url: r.resourceUrl })),
-            0,
-          ),
-        );
+        once(() => openPhotoViewer(context, resources.map(asSent), 0));
       }}
     >
       <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" placeholder={loadingPicture} />
