@@ -36,6 +36,16 @@ async function serverLines(page: Page): Promise<Line[]> {
   });
 }
 
+/** The cart opened with its first line that can be bought chosen, once its total counts it. */
+async function cartWithOneLineChosen(page: Page) {
+  const lines = await serverLines(page);
+  await openCart(page);
+  const line = lines.find((l) => l.is_can_buy === 1)!;
+  await page.getByRole('button', { name: `选择${line.item_name}` }).click();
+  await page.getByTestId('cart-total').filter({ hasNotText: '¥0.00' }).waitFor({ timeout: 10000 });
+  return line;
+}
+
 async function openCart(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
   await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
@@ -231,11 +241,7 @@ describe('shopping cart', () => {
   it('a mixed-stock answer: pre-payment of the local goods opens the order confirmation with payment method 3', async () => {
     app = await startAsDemo();
     const { page } = app;
-    const lines = await serverLines(page);
-    await openCart(page);
-    const line = lines.find((l) => l.is_can_buy === 1)!;
-    await page.getByRole('button', { name: `选择${line.item_name}` }).click();
-    await page.getByTestId('cart-total').filter({ hasNotText: '¥0.00' }).waitFor({ timeout: 10000 });
+    const line = await cartWithOneLineChosen(page);
     await setCheck(page, {
       viewType: 6,
       localFlag: true,
@@ -275,11 +281,7 @@ describe('shopping cart', () => {
   it('the goods names of a check sheet: three show whole, more scroll in their box, the buttons stay in view', async () => {
     app = await startAsDemo();
     const { page } = app;
-    const lines = await serverLines(page);
-    await openCart(page);
-    const line = lines.find((l) => l.is_can_buy === 1)!;
-    await page.getByRole('button', { name: `选择${line.item_name}` }).click();
-    await page.getByTestId('cart-total').filter({ hasNotText: '¥0.00' }).waitFor({ timeout: 10000 });
+    await cartWithOneLineChosen(page);
     const names = (n: number) => Array.from({ length: n }, (_, i) => `缺货商品${i + 1}`);
     // the name box of the sheet: its rows shown whole, and whether it scrolls to more
     const box = async (dialog: string) => {
