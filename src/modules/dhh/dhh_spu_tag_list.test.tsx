@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DHHSPUList } from '../../apis/service/dhh/model';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import type { BuildContext } from '../common/track/context_ext';
@@ -47,4 +47,43 @@ describe('the activity and category tabs kept alive behind the shown one', () =>
       expect(selectedTag(container)).not.toBe(tag);
     },
   );
+});
+
+describe('a goods row of a tag tab that fails to build', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['activity', DHHSPUActivityListPage, (l: DHSPUListLogic) => l.setSelectedActivityTag(0)],
+    ['category', DHHSPUCategoryListPage, (l: DHSPUListLogic) => l.setSelectedCategoryTag(0)],
+  ] as const)('is an empty box on the %s tab, the tags and the other goods shown', async (_, Tab, select) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const goods = [1, 2, 3].map((index) => ({
+      index,
+      itemName: `笔${index}`,
+      activityTagList: [{ activityTag: '满减' }],
+      filterCategoryList: ['笔'],
+    }));
+    const logic = await loadedFairLogic(
+      DHHSPUList.fromJson({
+        itemList: goods,
+        filterActivitySet: [{ activityTag: '满减' }],
+        filterCategorySet: ['笔'],
+      }),
+    );
+    Object.defineProperty(logic.allGoodsList[1]!, 'itemName', {
+      get: () => {
+        throw new Error('bad row');
+      },
+    });
+    act(() => select(logic));
+    const { container } = render(<Tab logic={logic} context={context} active />);
+    const rows = [...container.querySelectorAll('[data-testid="dh-filter-row"]')].map(
+      (e) => (e as HTMLElement).dataset.index,
+    );
+    expect(rows).toEqual(['1', '3']);
+    expect(container.querySelectorAll('[data-testid="row-failed"]')).toHaveLength(1);
+    expect(selectedTag(container)).toBe(Tab === DHHSPUActivityListPage ? '满减' : '笔');
+  });
 });

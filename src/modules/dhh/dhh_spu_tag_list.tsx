@@ -4,6 +4,7 @@ import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import type { DHHGoodsItem } from '../../apis/service/dhh/model';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
+import { RowBoundary } from '../../widget/row_boundary';
 import type { BuildContext } from '../common/track/context_ext';
 import { DHHEmptyPage } from './dhh_empty_page';
 import styles from './dhh_spu_lists.module.css';
@@ -13,8 +14,8 @@ import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildFilterGoodsItem, buildListViewHeader, type RowActions } from './slivers/spu_item';
 import { useRowSizes } from './util/row_sizes';
 
-const Row = memo(function Row({ a, g }: { a: RowActions; g: DHHGoodsItem; version: number }) {
-  return <>{buildFilterGoodsItem(a, g)}</>;
+const Row = memo(function Row({ a, g, version }: { a: RowActions; g: DHHGoodsItem; version: number }) {
+  return <RowBoundary of={[g, version]} build={() => buildFilterGoodsItem(a, g)} />;
 });
 
 interface TagListProps {

@@ -96,6 +96,25 @@ describe('the all-goods tab', () => {
     expect(rows()).toEqual([...first, ...[1, 2].map((n) => String(first.length + n))]);
   });
 
+  it('shows a row that fails to build as an empty box, and the rest of the list and the page as they were', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logic = await logicWith(3);
+    Object.defineProperty(logic.currentGoodsList[1]!, 'itemName', {
+      get: () => {
+        throw new Error('bad row');
+      },
+    });
+    const { container } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    const rows = [...container.querySelectorAll('[data-testid="dh-goods-row"]')].map(
+      (e) => (e as HTMLElement).dataset.index,
+    );
+    expect(rows).toEqual(['1', '3']);
+    expect(container.querySelectorAll('[data-testid="row-failed"]')).toHaveLength(1);
+    expect(container.querySelector('[data-testid="dh-total-scroll"]')).not.toBeNull();
+  });
+
   it('places each row below the one before and sizes the list for all its rows, without React drawing the places', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);

@@ -5,6 +5,7 @@ import type { ActivityOrderSummaryBean, DHHGoodsItem } from '../../../apis/servi
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { PriceText } from '../../../widget/price/price_text';
+import { RowBoundary } from '../../../widget/row_boundary';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { wrapByChar } from '../../common/string_ext';
 import type { BuildContext } from '../../common/track/context_ext';
@@ -157,12 +158,13 @@ export function buildGoodsItem(a: RowActions, g: DHHGoodsItem): ReactNode {
 export const GoodsRow = memo(function GoodsRow({
   a,
   g,
+  version,
 }: {
   a: RowActions;
   g: DHHGoodsItem;
   version: number;
 }) {
-  return <>{buildGoodsItem(a, g)}</>;
+  return <RowBoundary of={[g, version]} build={() => buildGoodsItem(a, g)} />;
 });
 
 /** The compact row of the activity and category tabs. */
