@@ -17,6 +17,7 @@ import { standInPartnerBases } from '../../../src/stand_in';
 import { HXAlbumPickProvider } from '../../../src/widget/album_picker/album_pick_provider';
 import { useWidgetContext } from '../../../src/widget/widget_context';
 
+hostPermissions.steer('storage', { status: 'granted' });
 hostPermissions.steer('photos', { status: 'granted' });
 installFixtureAlbum({ pictures: 4, videos: 1, videoSeconds: 1 });
 setEnv(makeProdEnv());

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '../../../common/settings';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { BlobAsset, MemoryTempFiles, setMediaPlatform } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
@@ -20,6 +21,8 @@ beforeEach(() => {
   toasts = new RecordingToastSink();
   setToastSink(toasts);
   setPermissionsPlatform(hostPermissions);
+  // a browser's level: the storage permission is the one asked for
+  Settings.instance.sdkInt = 0;
   files = new MemoryTempFiles();
   setMediaPlatform({ tempFiles: files });
   let n = 0;
@@ -64,18 +67,31 @@ function mount() {
 const names = (p: HxMediaPickerState | null) => p?.medias().map((m) => m.name);
 
 describe('HxMediaPicker', () => {
-  it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {
-    hostPermissions.steer('photos', { status: 'denied', answer: 'denied' });
-    mount();
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
-    fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }, { timeout: 10000 }));
-    await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'), { timeout: 10000 });
-    expect(screen.queryByText('album')).toBeNull();
-  });
+  it.each([
+    // below Android 13 the storage permission, whose refusal is told
+    { sdk: 32, asked: 'storage', told: ['未获取存储权限'] },
+    // from Android 13 on the manage-storage permission, refused without a word
+    { sdk: 33, asked: 'manageExternalStorage', told: [] },
+  ] as const)(
+    'on API level $sdk a refused $asked permission opens no album',
+    async ({ sdk, asked, told }) => {
+      Settings.instance.sdkInt = sdk;
+      hostPermissions.steer(asked, { status: 'denied', answer: 'denied' });
+      const before = hostPermissions.requests.length;
+      mount();
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
+      fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }, { timeout: 10000 }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: '暂不设置' })).toBeNull());
+      await settle();
+      expect(hostPermissions.requests.slice(before)).toEqual([asked]);
+      expect(toasts.shown).toEqual(told);
+      expect(screen.queryByText('album')).toBeNull();
+    },
+  );
 
   it('offers video only while empty, keeps the camera photo on an album pick, and unselects a deleted asset', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     const { picker, selection, album, pick } = mount();
     await settle();
     // an application starts from an empty album selection
@@ -124,7 +140,7 @@ describe('HxMediaPicker', () => {
   });
 
   it('a double tap on the add cell opens one album, whose photo is added once', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     const { picker, page } = mount();
     await settle();
     await files.write('/tmp/shot_2.jpg', new Blob(['shot'], { type: 'image/jpeg' }));
@@ -141,7 +157,7 @@ describe('HxMediaPicker', () => {
   });
 
   it('a camera video fills the grid alone with its play mark', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     const { picker, album, pick } = mount();
     await settle();
     await files.write('/tmp/clip_1.webm', new Blob(['v'], { type: 'video/webm' }));
