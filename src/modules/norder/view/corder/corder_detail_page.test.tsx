@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { QOApm } from 'qoapm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
@@ -59,6 +60,32 @@ describe('the consumer order detail', () => {
     expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
     expect(toasts.shown).toEqual(['网络错误']);
     expect(published.filter((e) => e instanceof OrderStatusChanged)).toHaveLength(1);
+  });
+
+  it('an action lost in transport neither reloads nor tells the list, and is recorded', async () => {
+    setToastSink(new RecordingToastSink());
+    const detail = COrderDetail.fromJson({
+      slPromotionOrderId: 9,
+      compositeStatus: 'TO_CONFIRM',
+      buttons: [{ type: 302, text: '取消订单', backgroundColorType: 1 }],
+    });
+    const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+    const getSaleOrderDetail = vi.fn().mockResolvedValue(new ApiRet(0, detail, ''));
+    const cancelSaleOrder = vi.fn().mockRejectedValue(lost);
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+      norderApi: { getSaleOrderDetail, cancelSaleOrder },
+    } as unknown as Api);
+    const published: unknown[] = [];
+    vi.spyOn(EntBus, 'publish').mockImplementation((e) => void published.push(e));
+    const captured = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined as never);
+    page = mountPage(() => <COrderDetailPage orderId={9} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(cancelSaleOrder).toHaveBeenCalledTimes(1);
+    expect(getSaleOrderDetail).toHaveBeenCalledTimes(1);
+    expect(published.filter((e) => e instanceof OrderStatusChanged)).toHaveLength(0);
+    expect(captured.mock.calls.map((c) => c[0])).toContain(lost);
   });
 
   it.each<[string, () => Promise<ApiRet<COrderDetail>>]>([

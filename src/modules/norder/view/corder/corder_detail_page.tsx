@@ -1,5 +1,6 @@
 /** One consumer order: status with the payment deadline, customer, goods, amounts and its actions. */
 
+import { QOApm } from 'qoapm';
 import { useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { HxAssetImage } from '../../../../assets/assets';
@@ -87,7 +88,8 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
           EntBus.publish(new OrderStatusChanged());
         }
       })
-      .catch(() => {});
+      // an action that failed without a reply was told by the HTTP client; it is recorded too
+      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
 
   const header = d ? (
     <div className={styles.header}>

@@ -1,4 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { QOApm } from 'qoapm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import { ApiRet, Pageable } from '../../../../apis/model/apiret';
@@ -29,17 +31,24 @@ const ORDER = {
 };
 
 describe('an action on a consumer-order card', () => {
-  // the card's button, the dialog's button, the code the action's request answers, reloaded and told
-  it.each<[string, string, string, number, boolean]>([
+  // the card's button, the dialog's button, the code the action's request answers (or a lost
+  // connection), reloaded and told
+  it.each<[string, string, string, number | 'lost', boolean]>([
     ['confirming receipt', '确认收货', '确认收货', 0, true],
     ['cancelling', '取消订单', '取消订单', 0, true],
     ['a receipt the back end refuses', '确认收货', '确认收货', 500, false],
     ['a cancel thought over', '取消订单', '我再想想', 0, false],
+    ['a cancel lost in transport', '取消订单', '取消订单', 'lost', false],
   ])('%s', async (_n, button, answer, code, changed) => {
     setToastSink(new RecordingToastSink());
     const page1 = new Pageable([SaleOrderItem.fromJson(ORDER)], null, false, null, null, null, null, 1);
     const getSaleOrderList = vi.fn(async () => new ApiRet(0, page1, ''));
-    const done = async () => new ApiRet(code, null, code === 0 ? '' : '单据已变更');
+    const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+    const done = async () => {
+      if (code === 'lost') throw lost;
+      return new ApiRet(code, null, code === 0 ? '' : '单据已变更');
+    };
+    const captured = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined as never);
     const updateTPDropInfo = vi.fn(done);
     const cancelSaleOrder = vi.fn(done);
     vi.spyOn(Api, 'instance', 'get').mockReturnValue({
@@ -67,5 +76,7 @@ describe('an action on a consumer-order card', () => {
         : [[1, null, 'PENDING_RECEIPT']],
     );
     expect(published.filter((e) => e instanceof OrderStatusChanged)).toHaveLength(changed ? 1 : 0);
+    // a failure without a reply goes to the error capture
+    expect(captured.mock.calls.some((c) => c[0] === lost)).toBe(code === 'lost');
   });
 });

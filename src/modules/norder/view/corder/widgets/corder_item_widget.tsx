@@ -88,7 +88,14 @@ function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderB
           <OrderActionsRow
             buttons={buttons}
             height={36}
-            onTap={(b) => void gate.run(() => onBtnTap(context, item, b)).catch(() => {})}
+            onTap={(b) =>
+              // an action that failed without a reply was told by the HTTP client; it is recorded too
+              void gate
+                .run(() => onBtnTap(context, item, b))
+                .catch(
+                  (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+                )
+            }
           />
         </div>
       )}
