@@ -5,7 +5,7 @@ import type { HXLogic } from '../../common/hx_logic';
  * The loads of the one record a page or sheet shows. The newest wins: an older answer that comes
  * late is dropped. A load that fails while nothing is shown yet turns the logic's `failed` on, for
  * its "重试"; a retry shows loading again. A success without its record counts as such a failure.
- * Replies that cannot be read are told.
+ * Replies that cannot be read are told; nothing is told once the logic is disposed.
  */
 export class NewestRecordLoad {
   private generation = 0;
@@ -26,7 +26,8 @@ export class NewestRecordLoad {
     };
     let ret: ApiRet<T>;
     try {
-      ret = await l.subscribe(request, { tellUnreadable: true });
+      // a page or sheet left meanwhile says nothing of a refusal over the one below
+      ret = await l.subscribe(request, { tellUnreadable: true, quietOnceGone: true });
     } catch (e) {
       failedIfNothingShown();
       throw e;

@@ -37,7 +37,8 @@ export class FHDetailLogic extends HXLogic {
     try {
       const ret = await this.subscribe(
         () => this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
-        { tellUnreadable },
+        // a note left meanwhile says nothing of a refusal over the page below
+        { tellUnreadable, quietOnceGone: true },
       );
       // a success without its note has nothing to show either: it is offered again like a failure
       ok = ApiRet.isSuccessCode(ret.code) && ret.data !== null && ret.data !== undefined;
