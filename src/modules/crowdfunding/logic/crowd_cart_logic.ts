@@ -77,7 +77,8 @@ export class CrowdCartLogic extends HXLogic {
     const totalLater = () => setTimeout(() => void this.refreshTotalPrice(), 0);
     let ret: Awaited<ReturnType<CrowdFundingApi['getCarts']>>;
     try {
-      ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()));
+      // a cart left meanwhile says nothing of a refusal over the page below
+      ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()), { quietOnceGone: true });
     } catch (e) {
       totalLater();
       throw e;

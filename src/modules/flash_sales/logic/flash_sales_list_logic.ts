@@ -106,8 +106,10 @@ export class FlashSalesListLogic extends HXLogic {
   private async fetch({ pageNo }: { pageNo: number }): Promise<LoadRet<Items> | null> {
     const slot = this.activeItem;
     if (!slot || slot.act_id === null) return null;
+    // a list left meanwhile says nothing of a refusal over the page below
     const ret = await this.subscribe(() => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo), {
       tellUnreadable: true,
+      quietOnceGone: true,
     });
     if (!ret.isSuccess) return null;
     return new LoadRet({

@@ -2,10 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import { FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { heldClient } from '../../common/held_client.test_support';
+import { CrowdCartLogic } from '../../crowdfunding/logic/crowd_cart_logic';
 import { CrowdConfirmOrderLogic } from '../../crowdfunding/logic/crowd_confirm_order_logic';
 import { OldCrowdConfirmOrderLogic } from '../../old_crowd/logic/old_crowd_confirm_logic';
 import { HXOldCrowdProductListLogic } from '../../old_crowd/logic/old_crowd_list_logic';
@@ -29,6 +31,14 @@ describe('a flash-sale or group-buying page left while its read is on its way', 
         ((l) => ({ logic: l, read: () => l.loadHeaders() }))(
           new FlashSalesListLogic(() => null, c as () => FlashSalesApi),
         ),
+    ],
+    [
+      'a page of the goods of a flash-sale time',
+      (c) =>
+        ((l) => {
+          l.activeItem = FlashSalesHeaderItem.fromJson({ act_id: 1 });
+          return { logic: l, read: () => l.quick.refresh() };
+        })(new FlashSalesListLogic(() => null, c as () => FlashSalesApi)),
     ],
     [
       'the flash goods detail',
@@ -59,6 +69,17 @@ describe('a flash-sale or group-buying page left while its read is on its way', 
         ((l) => ({ logic: l, read: () => l.requestOldCrowdConfirmPageData(1, []) }))(
           new OldCrowdConfirmOrderLogic(c as () => OldCrowdApi),
         ),
+    ],
+    [
+      'a page of the group-buying list',
+      (c) =>
+        ((l) => ({ logic: l, read: () => l.quick.refresh() }))(
+          new HXOldCrowdProductListLogic(c as () => OldCrowdApi),
+        ),
+    ],
+    [
+      'the crowd-funding cart',
+      (c) => ((l) => ({ logic: l, read: () => l.refresh() }))(new CrowdCartLogic(c as () => CrowdFundingApi)),
     ],
     [
       'the group-buying sheet',

@@ -40,8 +40,10 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
+    // a list left meanwhile says nothing of a refusal over the page below
     const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo), {
       tellUnreadable: true,
+      quietOnceGone: true,
     });
     if (!ret.isSuccess || this.disposed) return null;
     this.notify(() => {
