@@ -6,7 +6,7 @@ import type { CouponItem } from '../../../apis/service/coupon/model';
 import { ProActsListBean } from '../../../apis/service/goods/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import type { CouponActionMixin } from '../../coupons/widget/coupon_action_mixin';
+import { CouponActionMixin } from '../../coupons/widget/coupon_action_mixin';
 import { CouponDetailPanelLogic } from '../logic/coupon_detail_panel_logic';
 import { CouponDetailPanel } from './coupon_detail_panel';
 
@@ -93,13 +93,14 @@ describe('the coupon and activity panel', () => {
     expect(loads).toHaveLength(2);
   });
 
-  it('a claim whose answer cannot be read says so and loads the list again', async () => {
+  it('a claim whose answer cannot be read says so once and loads the list again', async () => {
     const { logic, loads } = fakeLogic([ANSWER]);
-    const mixin = {
-      onRush: async () => {
+    const claims = {
+      rushCoupons: async () => {
         throw new SyntaxError('Unexpected end of JSON input');
       },
-    } as unknown as CouponActionMixin;
+    };
+    const mixin = new CouponActionMixin(() => claims as never);
     page = mountPage(() => (
       <CouponDetailPanel itemId="1" mdmCode="M1" productName="洗衣液" logic={logic} mixin={mixin} />
     ));

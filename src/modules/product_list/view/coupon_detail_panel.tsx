@@ -1,11 +1,9 @@
 /** "活动" of a goods item: the coupons to claim and the activities that apply to it. */
 import { QOApm } from 'qoapm';
 import { useEffect, useRef } from 'react';
-import { transportFailureText } from '../../../apis/normaliser';
 import type { CouponItem } from '../../../apis/service/coupon/model';
 import type { ActivityListItemBean, ProActsListItemBean } from '../../../apis/service/goods/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
@@ -140,9 +138,7 @@ export function CouponDetailPanel({
     try {
       await actions.onRush(c, productName, '商详页');
     } catch (e) {
-      // time-outs the HTTP client told already; an answer that cannot be read is told here
-      const told = transportFailureText(e);
-      if (told) HXUnity.showNativeToast(told);
+      // the claim has told the member already (an unread answer too)
       capture(e);
     }
     // whatever the claim did, the buttons show the coupons' status as the back end has it
