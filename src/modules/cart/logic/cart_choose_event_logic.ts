@@ -10,6 +10,11 @@ export class CartChooseEventLogic extends HXLogic {
   chosen = 0;
   private sending = false;
 
+  /** A change is on its way: a confirm now sends nothing. */
+  get confirming(): boolean {
+    return this.sending;
+  }
+
   constructor(
     readonly cartId: number,
     private readonly api: () => CartApi = () => Api.instance.cartApi,

@@ -1,17 +1,27 @@
 /** The activity choice sheet of one cart line. */
 import { useEffect } from 'react';
+import type { CartApi } from '../../../apis/service/cart/cart_api';
 import type { Cart } from '../../../apis/service/cart/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { DialogRequest } from '../../../widget/dialog/dialog_request';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
-import type { NavContext } from '../../../widget/widget_context';
+import type { WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { CartChooseEventLogic } from '../logic/cart_choose_event_logic';
 import styles from './cart.module.css';
 
-function HXCartChooseEvent({ cart }: { cart: Cart }) {
+function HXCartChooseEvent({
+  cart,
+  request,
+  api,
+}: {
+  cart: Cart;
+  request: DialogRequest;
+  api?: () => CartApi;
+}) {
   const close = usePopSelf();
-  const logic = useLogic(() => new CartChooseEventLogic(cart.id));
+  const logic = useLogic(() => new CartChooseEventLogic(cart.id, api));
   // no cover, or one that does not load: the placeholder picture stands in its place
   useListenable(logic);
   useEffect(() => {
@@ -54,7 +64,8 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
         type="button"
         className={styles.sheet_main}
         onClick={async () => {
-          if (await logic.confirm()) close(true);
+          if (logic.confirming) return;
+          if (await request.run(() => logic.confirm())) close(true);
         }}
       >
         确认
@@ -63,11 +74,20 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
   );
 }
 
-/** True once the line's activity was changed. */
-export async function showChooseEvent(context: NavContext, cart: Cart): Promise<boolean> {
-  const changed = await showHxBottomSheet<boolean>(context, () => <HXCartChooseEvent cart={cart} />, {
-    name: 'HXCartChooseEvent',
-    onMaskTap: (close) => close(false),
-  });
-  return changed === true;
+/** True once the line's activity was changed, also by a change taken after the sheet was closed. */
+export async function showChooseEvent(
+  context: WidgetContext,
+  cart: Cart,
+  api?: () => CartApi,
+): Promise<boolean> {
+  const request = new DialogRequest();
+  const changed = await showHxBottomSheet<boolean>(
+    context,
+    () => <HXCartChooseEvent cart={cart} request={request} api={api} />,
+    {
+      name: 'HXCartChooseEvent',
+      onMaskTap: (close) => close(false),
+    },
+  );
+  return (await request.answer(changed, context)) === true;
 }
