@@ -194,6 +194,22 @@ describe('photo viewer', () => {
     },
   );
 
+  it.each([
+    ['a gallery that breaks down is recorded as well', true, 1],
+    ['a gallery that turns the file down is no error', false, 0],
+  ])('%s', async (_name, breaks, recorded) => {
+    const captured = vi.spyOn(QOApm, 'captureException').mockImplementation(() => {});
+    const { logic, gallery } = setup([vid(1)]);
+    const broken = new Error('quota');
+    if (breaks) gallery.saveFile = () => Promise.reject(broken);
+    else gallery.answer = { isSuccess: false };
+    const p = logic.download(2, 'http://v/1.webm');
+    await vi.advanceTimersByTimeAsync(1000);
+    await p;
+    expect(captured).toHaveBeenCalledTimes(recorded);
+    if (breaks) expect(captured.mock.calls[0]?.[0]).toBe(broken);
+  });
+
   it('the long picture passes 1, 50, 65, 80, 95, 100 and 0 and saves one PNG', async () => {
     const { logic, gallery, toasts, tempFiles } = setup([pic(1, 800), vid(9), pic(2, 600), pic(3, 1000)]);
     const seen: Array<[number, string]> = [];

@@ -261,9 +261,11 @@ export class PhotoViewLogic {
       }
       try {
         // a gallery that does not take the file is told as the missing storage right it stands
-        // for; one that breaks down is a failed save, told as one, and the overlay goes
+        // for; one that breaks down is a failed save, told as one and recorded like the other
+        // failures of a save, and the overlay goes
         const answer = await m.gallery.saveFile(target).catch((e: unknown) => {
           print('save to gallery:', e);
+          void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
           return 'broken' as const;
         });
         this.deps.toast(
