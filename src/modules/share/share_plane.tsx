@@ -11,6 +11,7 @@ import { unityUiOf } from '../../tools/unity_ui';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
+import { saveToGalleryTold } from '../common/gallery_save';
 import type { BuildContext } from '../common/track/context_ext';
 import { CancelRequest, formatError } from '../video/widget/cancel_request';
 import { browserShareFiles } from './share_files';
@@ -79,15 +80,7 @@ export async function downloadItemPic(context: BuildContext, url: string): Promi
       showNativeToast(formatError(e));
       return;
     }
-    // a gallery that does not take the poster stands for the missing storage right; one that
-    // breaks down is a failed save
-    const saved = await m.gallery.saveFile(path).catch((e: unknown) => {
-      print('save poster:', e);
-      return 'broken' as const;
-    });
-    showNativeToast(
-      saved === 'broken' ? '保存失败' : saved?.isSuccess === true ? '下载成功' : '未获取存储权限',
-    );
+    showNativeToast(await saveToGalleryTold(m.gallery, path, (e) => print('save poster:', e)));
   } finally {
     await m.tempFiles.delete(path).catch(() => {});
   }

@@ -6,6 +6,7 @@ import type { MediaPlatform } from '../../../platform/media';
 import { type DownloadErrorKind, MediaDownload } from '../../../platform/media/download';
 import { browserPictureCodec, type PictureCodec, stitchPictures } from '../../../platform/media/long_picture';
 import type { VideoPlayerController } from '../../../platform/media/types';
+import { saveToGalleryTold } from '../../common/gallery_save';
 
 /** A gallery entry as the goods models give it: type 1 (or none) is a picture at "url"; any other a video at "url" with its cover at "image". */
 export interface CoverImageUrlListLike {
@@ -19,7 +20,6 @@ export const PICTURE = 1;
 export const TEXT_EMPTY_URL = '下载地址为空';
 export const TEXT_NO_STORAGE = '未获取存储权限';
 export const TEXT_SAVED = '下载成功';
-export const TEXT_SAVE_FAILED = '保存失败';
 export const TEXT_LONG_FAILED = '下载失败';
 export const TEXT_VIDEO_LOADING = '视频加载中';
 export const TEXT_LONG_CAPTION = '长图生成中，请稍候';
@@ -260,16 +260,12 @@ export class PhotoViewLogic {
         return;
       }
       try {
-        // a gallery that does not take the file is told as the missing storage right it stands
-        // for; one that breaks down is a failed save, told as one and recorded like the other
-        // failures of a save, and the overlay goes
-        const answer = await m.gallery.saveFile(target).catch((e: unknown) => {
-          print('save to gallery:', e);
-          void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
-          return 'broken' as const;
-        });
+        // a gallery that breaks down is recorded like the other failures of a save
         this.deps.toast(
-          answer === 'broken' ? TEXT_SAVE_FAILED : answer?.isSuccess === true ? TEXT_SAVED : TEXT_NO_STORAGE,
+          await saveToGalleryTold(m.gallery, target, (e) => {
+            print('save to gallery:', e);
+            void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
+          }),
         );
       } finally {
         await m.tempFiles.delete(target);
