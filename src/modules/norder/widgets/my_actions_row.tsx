@@ -120,15 +120,11 @@ export function MyActionsRow({
       // 8 CSS pixels let a button that does not fit pass for one that does, cut at the edge.
       const widths = items.map((i) => i.getBoundingClientRect().width);
       const width = el.getBoundingClientRect().width;
-      const gap = Number.parseFloat(getComputedStyle(el).columnGap);
+      const drawnGap = Number.parseFloat(getComputedStyle(el).columnGap);
+      const gap = Number.isFinite(drawnGap) ? drawnGap : GAP;
       const n = overflow
-        ? fitCount(
-            widths,
-            width,
-            more.current?.getBoundingClientRect().width ?? 0,
-            Number.isFinite(gap) ? gap : GAP,
-          )
-        : fittingCount(widths, width, Number.isFinite(gap) ? gap : GAP);
+        ? fitCount(widths, width, more.current?.getBoundingClientRect().width ?? 0, gap)
+        : fittingCount(widths, width, gap);
       const fits = known.current;
       if (!fits) return;
       const was = shownFor(fit.current, fits, fitKey, count);
