@@ -168,6 +168,33 @@ describe("the topic's head", () => {
     }
   });
 
+  it.each([
+    // case, whether the cover loads, the background, children of the head (body, shade)
+    ['a cover that loads is shown under its shade', true, 'url("https://img.test/cover.png")', 2],
+    ['a cover that fails gives way to the plain colour, without the shade', false, '', 1],
+  ])('%s', async (_case, loads, background, children) => {
+    const probes: string[] = [];
+    // jsdom loads no pictures: each one answers as the case says once its address is set
+    class Probe {
+      onerror: (() => void) | null = null;
+      set src(url: string) {
+        probes.push(url);
+        if (!loads) queueMicrotask(() => this.onerror?.());
+      }
+    }
+    vi.stubGlobal('Image', Probe);
+    try {
+      topic({ coverImgUrl: 'https://img.test/cover.png' });
+      await screen.findByRole('heading', { name: '进货经验' });
+      await settleAfterTimers();
+      const head = screen.getByTestId('topic-head');
+      expect([head.style.backgroundImage, head.children.length]).toEqual([background, children]);
+      expect(probes).toEqual(['https://img.test/cover.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('has every picture of its first screen read ahead with its code', async () => {
     vi.mocked(warmPictures).mockClear();
     expect(await loadTopicHomePage()).toBe(HXTopicHomePage);

@@ -12,6 +12,7 @@ import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
+import { print } from '../../../platform/foundation/print';
 import { QOTracker } from '../../../qotracker';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
@@ -135,6 +136,31 @@ async function openSquare(context: WidgetContext, topicId: number, closed?: () =
   } else context.navigator.pop();
 }
 
+/**
+ * Whether the cover at `url` failed to load: the header then shows its plain colour, without the
+ * shade, for the rest of the page's life.
+ */
+function useCoverFailed(url: string): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (url === '' || failed || typeof Image === 'undefined') return;
+    let live = true;
+    const probe = new Image();
+    probe.onerror = () => {
+      if (!live) return;
+      const error = new Error(`cover failed to load: ${url}`);
+      print(`error: ${error}-${error.stack}`);
+      setFailed(true);
+    };
+    probe.src = url;
+    return () => {
+      live = false;
+      probe.onerror = null;
+    };
+  }, [url, failed]);
+  return failed;
+}
+
 export function HXTopicHomePage(props: HXTopicHomePageProps) {
   const { topicId, userInfo = '', apiHost = '', fromOut = false, showBackHomeBtn = true } = props;
   const context = useWidgetContext();
@@ -215,6 +241,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     if (!shown || headerDrawn) return;
     return headerGate.afterPaint(() => setHeaderDrawn(true));
   }, [shown, headerDrawn, headerGate]);
+  const coverFailed = useCoverFailed(headerDrawn ? d.coverImgUrl : '');
 
   const publish = async () => {
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {
@@ -402,7 +429,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
 
   let header: ReactNode = null;
   if (!collapsed) {
-    const cover = headerDrawn ? d.coverImgUrl : '';
+    const cover = headerDrawn && !coverFailed ? d.coverImgUrl : '';
     header = (
       <FlingGateScope value={headerDrawn ? null : headerGate}>
         <div
