@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { Settings } from '../../../common/settings';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { MemoryTempFiles, media, RecordingGallerySaver, setMediaPlatform } from '../../../platform/media';
@@ -24,6 +25,8 @@ beforeEach(() => {
   toasts = new RecordingToastSink();
   setToastSink(toasts);
   setPermissionsPlatform(hostPermissions);
+  // a browser's level: the storage permission is the one asked for
+  Settings.instance.sdkInt = 0;
   status = new GlobalStatus();
   setAppRegistry(new ProvidedRegistry().provide(GlobalStatus, status));
 });
@@ -34,8 +37,8 @@ afterEach(() => {
 });
 
 describe('HXPublishTopicPage', () => {
-  it('a granted "photos" permission opens the album, offering video while no media are held', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+  it('a granted storage permission opens the album, offering video while no media are held', async () => {
+    hostPermissions.steer('storage', { status: 'granted' });
     const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
       routes: { [ALBUM]: () => <p>album</p> },
     });
@@ -46,7 +49,7 @@ describe('HXPublishTopicPage', () => {
   });
 
   it("hands the album an edited post's media to count beside its selection", async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     const resourceList = [0, 0].map((t, i) => ({
       resourceType: t,
       qiniuUrl: `old/${i}.png`,
@@ -100,29 +103,41 @@ describe('HXPublishTopicPage', () => {
     expect(text.selectionStart).toBe(at);
   });
 
-  it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {
-    hostPermissions.steer('photos', { status: 'denied', answer: 'denied' });
-    let albumOpened = false;
-    mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
-      routes: {
-        [ALBUM]: () => {
-          albumOpened = true;
-          return <p>album</p>;
+  it.each([
+    // below Android 13 the storage permission, whose refusal is told
+    { sdk: 32, asked: 'storage', told: ['未获取存储权限'] },
+    // from Android 13 on all-files access, refused without a word
+    { sdk: 33, asked: 'manageExternalStorage', told: [] },
+  ] as const)(
+    'on API level $sdk a refused $asked permission opens no album',
+    async ({ sdk, asked, told }) => {
+      Settings.instance.sdkInt = sdk;
+      hostPermissions.steer(asked, { status: 'denied', answer: 'denied' });
+      const before = hostPermissions.requests.length;
+      let albumOpened = false;
+      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+        routes: {
+          [ALBUM]: () => {
+            albumOpened = true;
+            return <p>album</p>;
+          },
         },
-      },
-    });
-    await settle();
-    expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
-    // a refusal without a system prompt offers the settings first
-    fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }));
-    await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'));
-    await settle();
-    expect(albumOpened).toBe(false);
-  });
+      });
+      await settle();
+      expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+      // a refusal without a system prompt offers the settings first
+      fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: '暂不设置' })).toBeNull());
+      await settle();
+      expect(hostPermissions.requests.slice(before)).toEqual([asked]);
+      expect(toasts.shown).toEqual(told);
+      expect(albumOpened).toBe(false);
+    },
+  );
 
   it('offers no video capture while a photo is still going up', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     // the token never answers: the photo stays on its way
     vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
       r.path === '/v4/app/qiniu/token'
@@ -144,7 +159,7 @@ describe('HXPublishTopicPage', () => {
   });
 
   it('opens no album while a recorded video is still going up: a photo or pictures would join it', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
       r.path === '/v4/app/qiniu/token'
         ? new Promise(() => {})
@@ -285,7 +300,7 @@ describe("a capture's file and its copy for the device's gallery", () => {
     { result: 'take_photo_success', path: '/tmp/shot.jpg', type: 'image/jpeg' },
     { result: 'take_video_success', path: '/tmp/clip.mp4', type: 'video/mp4' },
   ])('are read, saved and then let go, $result', async ({ result, path, type }) => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
       r.path === '/v4/app/qiniu/token'
         ? new Promise(() => {})
@@ -313,7 +328,7 @@ describe('a quick second tap on 添加图片/视频', () => {
   afterEach(() => setMediaPlatform(null));
 
   it('opens one album, and the photo taken there joins the post once', async () => {
-    hostPermissions.steer('photos', { status: 'granted' });
+    hostPermissions.steer('storage', { status: 'granted' });
     vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
       r.path === '/v4/app/qiniu/token'
         ? new Promise(() => {})
