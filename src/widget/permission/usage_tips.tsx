@@ -1,4 +1,6 @@
+import { Settings } from '../../common/settings';
 import type { Permission } from '../../platform/permissions';
+import { HXUnity } from '../../tools/unity';
 import type { NavContext } from '../widget_context';
 import { type Tips, tipsOf } from './usage_tips_data';
 
@@ -29,5 +31,16 @@ export const UsageTips = {
   /** True when the permission is granted (a partial grant is not). */
   async req(permission: Permission, context: NavContext): Promise<boolean> {
     return (await load()).request(permission, context);
+  },
+
+  /**
+   * The right to read the album's files: storage below Android 13, told "未获取存储权限" when
+   * refused; all-files access from 13 on (there is no storage permission), refused silently.
+   */
+  async reqFiles(context: NavContext): Promise<boolean> {
+    const legacy = Settings.instance.sdkInt < 33;
+    if (await UsageTips.req(legacy ? 'storage' : 'manageExternalStorage', context)) return true;
+    if (legacy) HXUnity.showNativeToast('未获取存储权限');
+    return false;
   },
 };

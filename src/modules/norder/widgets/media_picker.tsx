@@ -4,7 +4,6 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Api } from '../../../apis/api';
 import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
 import { HxAssetImage } from '../../../assets/assets';
-import { Settings } from '../../../common/settings';
 import { useProvidedRegistry } from '../../../platform/foundation/provided';
 import { media } from '../../../platform/media';
 import { videoThumbnailPng } from '../../../platform/media/image_codec';
@@ -126,12 +125,7 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
     // answer was taken twice (a photo taken there stood twice in the grid).
     const onePick = useOneSheet();
     const pickItem = async () => {
-      // Android 13 and later has no storage permission to ask for, and a refusal there is silent
-      const legacy = Settings.instance.sdkInt < 33;
-      if (!(await UsageTips.req(legacy ? 'storage' : 'manageExternalStorage', context))) {
-        if (legacy) HXUnity.showNativeToast('未获取存储权限');
-        return;
-      }
+      if (!(await UsageTips.reqFiles(context))) return;
       const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
         args: { showTakeVideo: itemsRef.current.length === 0 },
       }).catch(() => undefined);

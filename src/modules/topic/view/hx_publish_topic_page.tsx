@@ -4,7 +4,6 @@ import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { LinkListBean } from '../../../apis/service/topic/link_records';
 import { ResourceList } from '../../../apis/service/topic/resource_list';
 import { HxAssetImage } from '../../../assets/assets';
-import { Settings } from '../../../common/settings';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useOneNewAFrame } from '../../../platform/foundation/one_new_a_frame';
 import { useRoute } from '../../../platform/navigator';
@@ -224,12 +223,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
       HXUnity.showNativeToast('最多选1个视频');
       return;
     }
-    // Android 13 and later has no storage permission: all-files access is asked, its refusal silent
-    const legacy = Settings.instance.sdkInt < 33;
-    if (!(await UsageTips.req(legacy ? 'storage' : 'manageExternalStorage', context))) {
-      if (legacy) HXUnity.showNativeToast('未获取存储权限');
-      return;
-    }
+    if (!(await UsageTips.reqFiles(context))) return;
     // what the post held may have changed while the permission was asked
     provider.held = logic.albumHeld();
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXCustomAlbumPage', {
