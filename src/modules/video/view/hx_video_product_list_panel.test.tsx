@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { readerOf } from '../../../apis/model/json_record';
 import { Data } from '../../../apis/service/goods/hx_product_list_model';
+import { ProductVideoDetail } from '../../../apis/service/video/model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { InViewObserver, pagesUnderTest, settle } from '../../../widget/test_support';
@@ -91,6 +93,50 @@ describe('the next page of goods of a video', () => {
     for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(pageNos).toEqual(asked);
     expect(screen.getAllByText(/^商品\d$/).map((e) => e.textContent)).toEqual(shown);
+    model.dispose();
+  });
+});
+
+describe('a page of goods still on its way when the panel closes', () => {
+  it('is dropped: the video swiped to next lists only its own goods', async () => {
+    setPrintHook(() => {});
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
+    let answer = () => {};
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoRelatedProductList: () =>
+            new Promise<ApiRet<Data | null>>((r) => {
+              answer = () =>
+                r(new ApiRet(0, Data.fromJson({ items: [{ id: 2, name: '商品2' }], hasNext: false }), 'ok'));
+            }),
+        }) as unknown as Video,
+    );
+    model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5 }));
+    model.setVideoRelatedProductList(Data.fromJson({ items: [{ id: 1, name: '商品1' }], hasNext: true }));
+    // the video page opens it over goods it has loaded already
+    const page = pages.mount(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoProductListPanel
+          videoId={5}
+          videoName="v5"
+          onShown={() => {}}
+          onHidden={() => {}}
+          productsLoaded
+          fromLookAround={false}
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    page.unmount();
+    // swiped to video 6, whose goods have not come yet
+    model.refreshCurrentPage();
+    model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 6 }));
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect([model.relatedProductsLoaded, model.itemList.map((g) => g.id)]).toEqual([false, []]);
     model.dispose();
   });
 });

@@ -61,12 +61,14 @@ export function HXVideoProductListPanel({
     async (page: number): Promise<boolean> => {
       try {
         const ret = await model.video().getVideoRelatedProductList(page, videoId);
+        // The panel closed meanwhile: on the video page the member may have swiped on, and the
+        // page would join the next video's goods.
+        if (!mounted.current) return false;
         if (ApiRet.isSuccessCode(ret.code) && ret.data) {
           model.setVideoRelatedProductList(ret.data);
           return true;
         }
-        // told on the panel only: the member may have closed it meanwhile
-        if (mounted.current) HXUnity.showNativeToast(ret.message);
+        HXUnity.showNativeToast(ret.message);
       } catch {
         // the HTTP client has told the member about a time-out
       }
