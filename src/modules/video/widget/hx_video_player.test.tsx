@@ -450,6 +450,28 @@ describe('a link button of the video', () => {
   });
 });
 
+describe('the icon of a link button', () => {
+  it('is the loading picture while it loads, when it fails and when it has no address', async () => {
+    model.setHxVideoDetail(
+      readerOf(ProductVideoDetail)({
+        videoId: 5,
+        buttonList: [
+          { buttonName: '品牌专区', iconUrl: 'i.png', linkType: 'PAGE' },
+          { buttonName: '同类好视频', linkType: 'CHANNEL_VIDEO_LIST' },
+        ],
+      }),
+    );
+    await mount();
+    const withIcon = screen.getByRole('button', { name: /品牌专区/ });
+    const failedIcon = (b: HTMLElement) =>
+      b.querySelector('[data-net-image="failed"] img')?.getAttribute('data-asset') ?? null;
+    expect(loadingPlaceholders(withIcon)).toEqual([true]);
+    fireEvent.error(withIcon.querySelector('[data-net-image] > img')!);
+    expect(failedIcon(withIcon)).toBe(ERROR_PICTURE);
+    expect(failedIcon(screen.getByRole('button', { name: /同类好视频/ }))).toBe(ERROR_PICTURE);
+  });
+});
+
 describe('the download of the player', () => {
   it('a second tap before the first download has shown its progress starts no second one', async () => {
     const fetched: string[] = [];

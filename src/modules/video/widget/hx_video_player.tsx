@@ -742,9 +742,20 @@ function VideoDetail(p: VideoDetailProps) {
               className={styles.link_button}
               onClick={() => tapButton(b)}
             >
-              <img src={b.iconUrl ?? ''} alt="" />
-              <span>{b.buttonName ?? ''}</span>
-              <img src={videoAsset('images/img_small_white_entry_arrow.webp')} alt="" />
+              {/* the loading picture while the icon loads and where it cannot be had */}
+              <QOCachedNetImageView
+                url={b.iconUrl ?? ''}
+                width={16}
+                height={16}
+                placeholder={loadingPicture}
+                className={styles.link_icon}
+              />
+              <span className={styles.link_name}>{b.buttonName ?? ''}</span>
+              <img
+                className={styles.link_arrow}
+                src={videoAsset('images/img_small_white_entry_arrow.webp')}
+                alt=""
+              />
             </button>
           ))}
         </div>
