@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { Items } from '../../apis/service/goods/hx_product_list_model';
+import { Settings } from '../../common/settings';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { SteerablePermissions, setPermissionsPlatform } from '../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
@@ -187,6 +188,27 @@ describe('the add tile', () => {
     });
     await settle();
   }
+
+  it.each([
+    [32, 'storage'],
+    [33, 'photos'],
+  ] as const)(
+    'at Android SDK level %i the tile asks for the %s right, as the album reads the files',
+    async (sdk, right) => {
+      Settings.instance.sdkInt = sdk;
+      const host = new SteerablePermissions({ status: 'denied', answer: 'denied', delayMs: 400 });
+      host.steer(right, { status: 'granted' });
+      setPermissionsPlatform(host);
+      try {
+        await open({});
+        fireEvent.click(screen.getByText('上传图片/视频'));
+        await settled();
+        expect(screen.getAllByTestId('feedback-pick-sheet')).toHaveLength(1);
+      } finally {
+        Settings.instance.sdkInt = 0;
+      }
+    },
+  );
 
   it("a second tap while the first one's permission is being asked opens one sheet; once closed it opens again", async () => {
     const host = new SteerablePermissions();

@@ -261,7 +261,7 @@ export function HXSuggestFeedBackPage({
     // the permission's code may still be loading: a second tap meanwhile stacked a second sheet
     oneSheet(
       async () => {
-        if (!(await UsageTips.req('photos', ui))) return;
+        if (!(await UsageTips.req('storage', ui))) return;
         const picked = await showHxBottomSheet<Picked>(ui, () => <PickSheet withVideo={!media.isVideo} />, {
           name: 'feedback_pick_sheet',
           onMaskTap: (c) => c(),
