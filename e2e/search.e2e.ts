@@ -184,6 +184,34 @@ describe('categories tab', () => {
     expect(tasks).toContain('CLASSIFY_VIEW');
   });
 
+  it('stays as the member left it behind another tab: the level chosen, the feedback closed, nothing asked again', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openClassify(page);
+    const classify = page.getByTestId('classify-page');
+    await page.getByTestId('classify-card').first().waitFor({ timeout: 15000 });
+    const levels = page.getByTestId('classify-levels').getByRole('button');
+    await levels.nth(1).click();
+    await expect.poll(() => levels.nth(1).getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
+    await classify.getByRole('button', { name: '关闭反馈' }).click();
+    await classify.getByRole('button', { name: '意见反馈' }).waitFor({ state: 'detached' });
+    const asked = () => [
+      server.controls.requestsTo('/v4/classify/firstLevels').length,
+      server.controls.requestsTo('/v4/classify/firstLevel/1').length,
+      server.controls.requestsTo('/v4/classify/firstLevel/2').length,
+    ];
+    const before = asked();
+    expect(before.map((n) => n > 0)).toEqual([true, true, true]);
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '首页' }).click();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await openClassify(page);
+    await page.waitForTimeout(500);
+    expect(await levels.nth(1).getAttribute('aria-pressed')).toBe('true');
+    expect(await classify.getByRole('button', { name: '意见反馈' }).count()).toBe(0);
+    expect(asked()).toEqual(before);
+  });
+
   it('a visitor sees the login banner; the search box opens the start page', async () => {
     app = await openApp();
     const { page } = app;
