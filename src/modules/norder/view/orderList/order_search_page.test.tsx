@@ -5,8 +5,16 @@ import { NorderApi } from '../../../../apis/service/norder/api';
 import { OrdersRet } from '../../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { AppLifecycle } from '../../../../platform/lifecycle';
 import { pagesUnderTest, settle } from '../../../../widget/test_support';
+import { payCrowdOrder } from '../../widgets/show_pay_plane';
 import { OrderSearchPage } from './order_search_page';
+
+// the pay sheet is the host's business: here it opens and is left at once
+vi.mock('../../widgets/show_pay_plane', async (original) => ({
+  ...(await original<typeof import('../../widgets/show_pay_plane')>()),
+  payCrowdOrder: vi.fn(() => Promise.resolve()),
+}));
 
 const pages = pagesUnderTest({ afterUnmount: resetTestRoot });
 
@@ -117,5 +125,46 @@ describe("the search field's clear mark", () => {
     expect(screen.getByRole('region', { name: 'HC1' })).toBeTruthy();
     expect(screen.getByText(/根据搜索内容，为您找到/).textContent).toContain(' 1 ');
     expect(search).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a crowd-funding order paid from the search', () => {
+  const foreground = () =>
+    act(async () => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+      await settle();
+    });
+
+  it('reloads with the keyword searched at the next foreground, once', async () => {
+    AppLifecycle.instance.reset();
+    const list = vi
+      .spyOn(NorderApi.prototype, 'getCrowdFundOrderList')
+      .mockResolvedValue(
+        new ApiRet(
+          0,
+          OrdersRet.fromJson({ items: [{ orderNo: 'ZC1', status: 1 }], hasNext: false, total: 1 }),
+          'ok',
+        ),
+      );
+    pages.mount(() => <OrderSearchPage status={-1} startTime="" endTime="" searchType="6" storeId="" />, {
+      routes,
+    });
+    const field = screen.getByPlaceholderText('输入关键词（支持商品名称、编码、型号、货号、订单号）');
+    fireEvent.change(field, { target: { value: '茶' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(settle);
+    // nothing paid yet: a return to the front asks nothing
+    await foreground();
+    expect(list).toHaveBeenCalledTimes(1);
+    fireEvent.click(await screen.findByRole('button', { name: '去支付' }));
+    await act(settle);
+    expect(payCrowdOrder).toHaveBeenCalledWith(expect.anything(), 'ZC1');
+    expect(list).toHaveBeenCalledTimes(1);
+    await foreground();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(list.mock.calls.at(-1)?.[3]).toBe('茶');
+    await foreground();
+    expect(list).toHaveBeenCalledTimes(2);
   });
 });
