@@ -373,3 +373,107 @@ describe('my orders', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('my orders: the tabs', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await signIn(page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('all, delivery notes and returns keep their place and pages behind another tab; crowd funding starts over; an opened order reloads once at the next foreground', async () => {
+    const { page, server } = app;
+    const asked = (path: string) => server.controls.requestsTo(path).map((r) => r.query.pageNo);
+    const tab = async (name: string) => {
+      await page.getByRole('tab', { name }).click();
+      await expect.poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+    };
+    // where the scrolling box of a tab's list stands, after moving it to `top` ('end': its end)
+    const place = (panel: string, top?: number | 'end') =>
+      page.getByRole('tabpanel', { name: panel }).evaluate((root, top) => {
+        const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
+        const s = all.find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY));
+        if (!s) return null;
+        if (top !== undefined) s.scrollTop = top === 'end' ? s.scrollHeight : top;
+        return s.scrollTop;
+      }, top);
+    const dismissReminder = async () => {
+      const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
+      await remind.waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: '取消', exact: true }).click();
+      await remind.waitFor({ state: 'detached' });
+    };
+
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+    await page.getByTestId('my-order-page').waitFor({ timeout: 15000 });
+    await dismissReminder();
+    const all = page.getByRole('tabpanel', { name: '全部' });
+    await all.getByRole('region').first().waitFor({ timeout: 15000 });
+    // the filters of the four tabs are in and applied to their lists
+    await expect.poll(() => server.controls.requestsTo('/v4/order/order/newFilter').length).toBe(4);
+    await page.waitForTimeout(800);
+    // to the end of the first page: the second one comes
+    await place('全部', 'end');
+    await expect.poll(() => asked('/v4/order/order').at(-1)).toBe('2');
+    const allPages = asked('/v4/order/order').length;
+    expect(await place('全部', 300)).toBe(300);
+
+    await tab('本地发货');
+    await page
+      .getByRole('tabpanel', { name: '本地发货' })
+      .getByRole('region')
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    const notePages = asked('/v4/user/drp/bill/list').length;
+    expect(await place('本地发货', 120)).toBe(120);
+    await tab('众筹订单');
+    await page.waitForTimeout(500);
+    const crowd = asked('/v4/zc/raise/order/getRaiseOrderList').length;
+    await tab('本地退货');
+    await page.waitForTimeout(500);
+    const returnPages = server.controls.requestsTo('/v4/user/drp/return/list').length;
+    await tab('众筹订单');
+    // made again: its first page once more
+    await expect.poll(() => asked('/v4/zc/raise/order/getRaiseOrderList').length).toBe(crowd + 1);
+    expect(asked('/v4/zc/raise/order/getRaiseOrderList').at(-1)).toBe('1');
+    await tab('本地发货');
+    await tab('本地退货');
+    await tab('全部');
+    await dismissReminder();
+    await page.waitForTimeout(500);
+    expect(asked('/v4/order/order')).toHaveLength(allPages);
+    expect(asked('/v4/user/drp/bill/list')).toHaveLength(notePages);
+    expect(server.controls.requestsTo('/v4/user/drp/return/list')).toHaveLength(returnPages);
+    expect(await place('全部')).toBe(300);
+    await tab('本地发货');
+    expect(await place('本地发货')).toBe(120);
+    await tab('全部');
+    await dismissReminder();
+
+    // an order opened and left without the app leaving the front: the list waits for the foreground
+    const card = all.getByRole('region').first();
+    await card.getByText('下单时间：', { exact: false }).click();
+    await page.getByTestId('order-detail-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('order-detail-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(asked('/v4/order/order')).toHaveLength(allPages);
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+    await expect.poll(() => asked('/v4/order/order').slice(allPages)).toEqual(['1']);
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+    await page.waitForTimeout(800);
+    expect(asked('/v4/order/order').slice(allPages)).toEqual(['1']);
+    expect(app.errors).toEqual([]);
+  });
+});
