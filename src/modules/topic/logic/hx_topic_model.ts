@@ -251,11 +251,12 @@ export class HXTopicModel extends HXLogic {
   }
 
   /**
-   * After a publish: "热门" and "最新" from page 1, "精华" again; a tab never shown yet asks
-   * nothing now, it loads its first page when it is first shown.
+   * After a publish: "热门" and "最新" from page 1, "精华" again, each showing its posts until
+   * page 1 replaces them; a tab never shown yet asks nothing now, it loads its first page when
+   * it is first shown.
    */
   reloadAfterPublish(): void {
-    for (const feed of [this.hot, this.latest, this.quality]) if (feed.isStarted) void feed.restart();
+    for (const feed of [this.hot, this.latest, this.quality]) if (feed.isStarted) void feed.reload();
   }
 
   initLinkedProducts(notify = true): void {

@@ -55,6 +55,8 @@ export class PagedFeed<T> extends ChangeNotifier {
   private removed = 0;
   // Rows of a first page with more after it: the size of the back end's pages.
   private pageRows = 0;
+  // A reload is on its way: its page 1 takes the place of the rows shown until it came.
+  private replacing = false;
 
   constructor(private readonly o: PagedFeedOptions<T>) {
     super();
@@ -76,6 +78,25 @@ export class PagedFeed<T> extends ChangeNotifier {
     this.items = [];
     this.pending = true;
     this.failed = false;
+    this.failure = null;
+    this.hasNext = true;
+    this.nextPage = 1;
+    this.removed = 0;
+    this.replacing = false;
+    this.inFlight = null;
+    this.notifyListeners();
+    return this.request(1);
+  }
+
+  /**
+   * Page 1 again over a list already shown: the rows stay, and keep their place, until page 1
+   * comes and replaces them; the loading view does not come back. A feed without a page yet
+   * restarts.
+   */
+  reload(): Promise<void> {
+    if (!this.started || this.pending) return this.restart();
+    this.generation++;
+    this.replacing = true;
     this.failure = null;
     this.hasNext = true;
     this.nextPage = 1;
@@ -146,6 +167,10 @@ export class PagedFeed<T> extends ChangeNotifier {
     const { page } = answer;
     this.failure = null;
     this.removed -= removedBefore;
+    if (this.replacing) {
+      this.replacing = false;
+      this.items = [];
+    }
     if (pageNo === 1) this.pageRows = page.hasNext ? page.items.length : 0;
     const known = new Set(this.items.map(this.o.idOf));
     for (const item of page.items) {

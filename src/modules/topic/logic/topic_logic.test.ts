@@ -249,6 +249,53 @@ describe('paged feed', () => {
     expect([feed.pending, feed.failed, feed.items]).toEqual([false, false, [5]]);
   });
 
+  it('a reload keeps the rows shown, without the loading view, until page 1 replaces them', async () => {
+    const answers: ((s: Step) => void)[] = [];
+    const feed = new PagedFeed<number>({
+      idOf: (n) => n,
+      toast: false,
+      load: (pageNo) =>
+        new Promise((resolve) => {
+          answers.push((step) =>
+            resolve(step === 'fail' || step === 'refuse' ? { refused: 'x' } : { page: step }),
+          );
+          void pageNo;
+        }),
+    });
+    const answer = async (s: Step) => {
+      answers.shift()!(s);
+      await flush();
+    };
+    void feed.restart();
+    await answer({ items: [1, 2], hasNext: true });
+    void feed.loadMore();
+    await answer({ items: [3], hasNext: false });
+    const drawn: [boolean, number[]][] = [];
+    feed.addListener(() => drawn.push([feed.pending, [...feed.items]]));
+
+    void feed.reload();
+    // the wait shows the former rows, never the loading view
+    expect([feed.pending, feed.items]).toEqual([false, [1, 2, 3]]);
+    await answer('refuse');
+    // a page 1 that did not come leaves the rows; the end of the list offers its retry
+    expect([feed.items, feed.failure]).toEqual([[1, 2, 3], 'x']);
+    void feed.loadMore();
+    await answer({ items: [7, 1], hasNext: true });
+    expect(feed.items).toEqual([7, 1]);
+    expect(drawn.every(([pending]) => !pending)).toBe(true);
+    // the next page follows the new page 1
+    void feed.loadMore();
+    await answer({ items: [1, 8], hasNext: false });
+    expect(feed.items).toEqual([7, 1, 8]);
+  });
+
+  it('a reload before any page came is a restart', async () => {
+    const { feed, asked } = feedOf(['refuse', { items: [4], hasNext: false }]);
+    await feed.restart();
+    await feed.reload();
+    expect([feed.failed, feed.items, asked]).toEqual([false, [4], [1, 1]]);
+  });
+
   it('drops an answer to a request made before a restart', async () => {
     let release: (v: { page: { items: number[]; hasNext: boolean } }) => void = () => {};
     const answers = [
@@ -299,6 +346,11 @@ describe('the feeds after a post was published from the topic home', () => {
     await flush();
     asked.length = 0;
     model.reloadAfterPublish();
+    // the posts stay on screen until page 1 comes: no tab goes back to "正在加载"
+    for (const t of shown) {
+      const f = feeds[t as keyof typeof feeds];
+      expect([f.pending, f.items.length]).toEqual([false, 1]);
+    }
     await flush();
     expect(asked).toEqual(again);
     // a tab first shown afterwards loads its first page then, once
