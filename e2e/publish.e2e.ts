@@ -71,6 +71,26 @@ describe('publishing a post', () => {
       .waitFor({ timeout: 15000 });
     await search.waitFor({ state: 'detached' });
 
+    // the feed under the form keeps its posts while it asks for page 1 again: its loading view
+    // does not come back (the footer at the end of the list may say it is loading)
+    const latest = page.getByTestId('hx-topic-home-page').getByRole('tabpanel', { name: '最新' });
+    // under the form the home is hidden, out of the role tree
+    await latest
+      .or(page.locator('[data-testid="hx-topic-home-page"] [aria-label="最新"]'))
+      .first()
+      .evaluate((el) => {
+        const seen = { loading: false };
+        (window as unknown as { __feedSeen: typeof seen }).__feedSeen = seen;
+        new MutationObserver(() => {
+          for (const n of el.querySelectorAll('*'))
+            if (
+              n.childElementCount === 0 &&
+              n.textContent?.includes('正在加载') &&
+              !n.closest('[data-testid="load-more-footer"]')
+            )
+              seen.loading = true;
+        }).observe(el, { childList: true, subtree: true, characterData: true });
+      });
     await form.getByRole('button', { name: '发布', exact: true }).click();
     await form.waitFor({ state: 'detached', timeout: 15000 });
     const saves = server.controls.requestsTo('/v4/topic/post/save');
@@ -81,8 +101,12 @@ describe('publishing a post', () => {
     for (const key of body.resourceList as string[])
       expect(key).toMatch(/^feedback\/\d+-\d+_\w+\/\d+-\d+_\w+\.png$/);
     expect(body.targetIdList as string[]).toHaveLength(1);
-    const latest = page.getByTestId('hx-topic-home-page').getByRole('tabpanel', { name: '最新' });
     await latest.getByRole('article').first().getByText('进货心得：两张图').waitFor({ timeout: 15000 });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __feedSeen: { loading: boolean } }).__feedSeen.loading,
+      ),
+    ).toBe(false);
   });
 
   it("uploads a video recorded with the album's camera and posts it", async () => {
