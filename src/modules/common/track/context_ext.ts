@@ -11,10 +11,9 @@ import { CHAIN_KEY, type RefInfo } from './ref';
 import { REF_OVERRIDE_TOKEN } from './ref_holder';
 import { RefInfoWrapper } from './refctx_wrapper';
 
-export { type BuildContext, useBuildContext } from './build_context';
-
 /** The display name of a named route, in its arguments. */
-export const ROUTE_NAME_KEY = '_._rname_._';
+export { RNAME_KEY as ROUTE_NAME_KEY } from '../../../generated/route_decl';
+export { type BuildContext, useBuildContext } from './build_context';
 
 /** The referrer segment of the chain: page type, name and page, duplicates dropped, joined by ".". */
 function referrerSegment(ref: RefInfo): string {
