@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HXCartPreTimeDiskCheck } from '../../../apis/service/cart/model';
+import { setPrintHook } from '../../../platform/foundation/print';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import type { CheckSheet } from '../logic/submit_outcome';
 import { showCheckSheet } from './cart_check_sheets';
@@ -102,6 +103,24 @@ describe('mixed-stock sheet', () => {
     for (const p of picks) await s.pick(p);
     await s.tap('确认并提交');
     expect(s.answer()).toEqual(answer);
+  });
+
+  it('writes each tap on an option to the debug log with both choices', async () => {
+    const lines: string[] = [];
+    setPrintHook((l) => lines.push(l));
+    try {
+      const s = await open(mixed);
+      await s.pick('本地预付');
+      await s.pick('总部暂不配送');
+      await s.pick('本地在线付');
+    } finally {
+      setPrintHook(null);
+    }
+    expect(lines.filter((l) => l.startsWith('localBtn'))).toEqual([
+      'localBtn: 2 ,, distBtn: 1',
+      'localBtn: 2 ,, distBtn: 2',
+      'localBtn: 1 ,, distBtn: 2',
+    ]);
   });
 
   it('offers pre-payment only when the local goods have it', async () => {

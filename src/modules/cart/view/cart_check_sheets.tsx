@@ -4,6 +4,7 @@
  */
 import { type ReactNode, useRef, useState } from 'react';
 import type { HXCartPreTimeDiskCheck } from '../../../apis/service/cart/model';
+import { print } from '../../../platform/foundation/print';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import type { CheckSheet } from '../logic/submit_outcome';
@@ -346,13 +347,16 @@ function AridropOtherSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
   // Option 2 is cash on delivery where pre-payment is not offered, whatever text came for it.
   const prepayOffered = local?.prePaymentFlag === true && prepayText !== '';
   const pickLocal = (option: 1 | 2 | 3) => {
+    const pay = option === 1 ? 1 : 2;
     setLocalOption(option);
-    setPayment(option === 1 ? 1 : 2);
+    setPayment(pay);
     setPrepay(option === 2 && prepayOffered);
+    print(`localBtn: ${pay} ,, distBtn: ${distChoice}`);
   };
   const pickDist = (option: 1 | 2) => {
     setDistOption(option);
     setDistChoice(option);
+    print(`localBtn: ${payment} ,, distBtn: ${option}`);
   };
   const info = r.onlinePaymentInfo;
   const detail = !info

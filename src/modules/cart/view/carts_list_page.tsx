@@ -13,6 +13,7 @@ import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { print } from '../../../platform/foundation/print';
 import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
@@ -506,7 +507,10 @@ async function changeEvent(context: WidgetContext, logic: CartLogic, cart: Cart)
   try {
     const { showChooseEvent } = await import('./hx_cart_choose_event');
     if (pageLeft(context)) return;
-    if (await showChooseEvent(context, cart)) void logic.getCartsList();
+    if (await showChooseEvent(context, cart)) {
+      void logic.getCartsList();
+      print('更换活动完成');
+    }
   } finally {
     choosing.delete(logic);
   }
