@@ -6,6 +6,8 @@ import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { pagesUnderTest, settle } from '../../widget/test_support';
+import { ERROR_PICTURE } from '../common/cached_netimg';
+import { loadingPlaceholders } from '../common/cached_netimg.test_support';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -80,6 +82,34 @@ describe('favourite video cards (the history draws the same)', () => {
     expect(card.querySelector('img')?.getAttribute('src')).toBe(cover);
     expect(screen.queryByTestId('collection-video-views')?.textContent ?? null).toBe(views);
     expect(card.textContent).toContain(like);
+  });
+
+  it('show the loading picture while a cover loads, when it fails and when the video has none', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me/likeVideoList'
+        ? {
+            code: 0,
+            message: '',
+            data: {
+              historyFlag: true,
+              hasNext: false,
+              videoList: [video({ coverImage: '/c/a.png' }), video({ id: 7003 })],
+            },
+          }
+        : EMPTY,
+    );
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue(undefined);
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    pages.mount(() => <HXCollectionPage initTabIndex={1} />, { registry });
+    await waitFor(() => expect(screen.getAllByTestId('collection-video')).toHaveLength(2));
+    const [withCover, without] = screen.getAllByTestId('collection-video') as [HTMLElement, HTMLElement];
+    const failedCover = (card: HTMLElement) =>
+      card.querySelector('[data-net-image="failed"] img')?.getAttribute('data-asset') ?? null;
+    expect(loadingPlaceholders(withCover)).toEqual([true]);
+    expect(failedCover(without)).toBe(ERROR_PICTURE);
+    fireEvent.error(withCover.querySelector('[data-net-image] > img')!);
+    expect(failedCover(withCover)).toBe(ERROR_PICTURE);
   });
 });
 

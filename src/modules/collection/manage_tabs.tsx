@@ -241,7 +241,10 @@ export function VideoManageTab({
   const card = (v: VideoListBean | undefined) =>
     v ? (
       <button type="button" className={styles.video} onClick={() => open(v)} data-testid="collection-video">
-        <img className={styles.video_cover} src={videoCover(v)} alt="" />
+        {/* the loading picture while the cover loads, where it cannot be had and without one */}
+        <span className={styles.video_cover}>
+          <QOCachedNetImageView url={videoCover(v)} fill fit="cover" placeholder={loadingPicture} />
+        </span>
         {showCheck && (
           <span className={styles.corner}>
             <span className={styles.check}>
