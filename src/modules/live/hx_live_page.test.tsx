@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -12,6 +12,7 @@ import { QOTracker } from '../../qotracker';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../widget/test_support';
+import { ERROR_PICTURE } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../tabs/neighbours';
@@ -529,5 +530,41 @@ describe('a pushed crowd-buy card without its link', () => {
     await act(settle);
     expect(routeNames()).toEqual(['home', 'room']);
     expect(MiniLiveWindow.current).toBeNull();
+  });
+});
+
+describe('the coupon entries at the top left of the room', () => {
+  it('show each picture through the network picture view, without fade-in, and none for an empty address', async () => {
+    vi.mocked(Api.instance.road.send).mockImplementation((r: ServiceRequest) =>
+      Promise.resolve(
+        r.path.endsWith('/newItems')
+          ? { code: 0, message: 'ok', data: { items: [] } }
+          : {
+              code: 0,
+              message: 'ok',
+              data: {
+                live: { liveType: 1, name: '新品直播' },
+                activity: [
+                  { coupons_id: 1, coupons_img_url: 'https://img.test/c1.png', activityName: '满减券' },
+                  { coupons_id: 2, coupons_img_url: '', activityName: '无图券' },
+                ],
+              },
+            },
+      ),
+    );
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="92" /> } });
+    void page.navigator.pushNamed('room');
+    await act(() => settleAfterTimers(50));
+    const room = within(page.container);
+    expect(room.queryByRole('button', { name: '无图券' })).toBeNull();
+    const entry = room.getByRole('button', { name: '满减券' });
+    const picture = entry.querySelector<HTMLImageElement>('[data-net-image="loading"] > img');
+    expect(picture?.getAttribute('src')).toBe('https://img.test/c1.png');
+    expect(picture?.style.transition).toBe('opacity 0ms ease-in');
+    act(() => void fireEvent.error(picture!));
+    // a picture that cannot be had shows the app's error picture, not a broken one
+    expect(entry.querySelector('[data-net-image="failed"] img')?.getAttribute('data-asset')).toBe(
+      ERROR_PICTURE,
+    );
   });
 });

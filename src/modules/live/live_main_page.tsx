@@ -20,6 +20,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus, storeIdOf } from '../common/global_status_provider';
 import { useHxState } from '../common/hx_state';
@@ -96,7 +97,14 @@ function CouponEntries({ logic, onGrab }: { logic: LiveLogic; onGrab: (index: nu
             aria-label={a.activityName ?? '红包'}
             onClick={() => onGrab(i)}
           >
-            <img src={a.coupons_img_url} alt="" />
+            <QOCachedNetImageView
+              url={a.coupons_img_url}
+              width={100}
+              height={32}
+              fit="cover"
+              fadeInDuration={0}
+              fadeOutDuration={100}
+            />
           </button>
         ) : null,
       )}
