@@ -1029,6 +1029,44 @@ describe('videos', () => {
     expect(asked()).toBe(before);
   });
 
+  it('back from the results the search field is empty, and has the focus again unless a history chip searched', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const start = page.getByTestId('video-search-page');
+    const history = start.getByTestId('video-search-history');
+    await history.getByRole('button', { name: '饮料陈列' }).waitFor({ timeout: 15000 });
+    const field = start.getByRole('searchbox', { name: '搜索视频' });
+    const focused = () => field.evaluate((el) => el === document.activeElement);
+    const result = page.getByTestId('video-search-result-page');
+    const cases: [string, () => Promise<void>, boolean][] = [
+      [
+        'typed',
+        async () => {
+          await field.fill('新品');
+          await start.getByRole('button', { name: '搜索', exact: true }).click();
+        },
+        true,
+      ],
+      ['history chip', () => history.getByRole('button', { name: '饮料陈列' }).click(), false],
+    ];
+    for (const [name, search, refocused] of cases) {
+      await search();
+      await result.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+      await page.goBack();
+      await result.waitFor({ state: 'detached', timeout: 15000 });
+      await expect.poll(() => field.inputValue(), { message: name }).toBe('');
+      if (refocused) await expect.poll(focused, { message: name }).toBe(true);
+      else {
+        await page.waitForTimeout(500);
+        expect(await focused(), name).toBe(false);
+      }
+      await field.blur();
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   it('a long searched text stays one line in its history chip, cut with an ellipsis', async () => {
     app = await startAsDemo();
     const { page, server } = app;
