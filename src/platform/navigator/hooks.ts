@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -136,4 +137,36 @@ export function useWhileShown(
       if (running !== null) halt();
     };
   }, [hidden, route, followTop, ...deps]);
+}
+
+/**
+ * A field's focus asked as a page shows: shown again by a pop, the page is still drawn hidden
+ * while its show hook runs, and a hidden field takes no focus. `ask` gives the focus now
+ * (`focusNow` answers whether the field has it) and, when it did not take, once the route is on
+ * top and drawn; `drop` forgets a focus still owed (the page hides).
+ */
+export function useFocusWhenShown(focusNow: () => boolean): { ask(): void; drop(): void } {
+  const owed = useRef(false);
+  const latest = useRef(focusNow);
+  latest.current = focusNow;
+  useWhileShown(
+    (onTop) => {
+      if (!onTop || !owed.current) return;
+      owed.current = false;
+      latest.current();
+    },
+    [],
+    { beforePaint: true, followTop: true },
+  );
+  return useMemo(
+    () => ({
+      ask: () => {
+        owed.current = !latest.current();
+      },
+      drop: () => {
+        owed.current = false;
+      },
+    }),
+    [],
+  );
 }

@@ -14,6 +14,7 @@ export { isFirst, Route, withName } from 'navigator_route';
 export { HiddenScope } from './hidden_scope';
 export {
   useBackCloses,
+  useFocusWhenShown,
   useIsRouteCovered,
   useIsRouteCurrent,
   useNavigator,

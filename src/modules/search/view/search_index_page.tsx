@@ -11,7 +11,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { print } from '../../../platform/foundation/print';
-import { useWhileShown } from '../../../platform/navigator';
+import { useFocusWhenShown } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker/qo_tracker';
 import { LsrTs } from '../../../qotracker/track_storage';
 import { Exposeureable } from '../../../widget/exposure';
@@ -73,18 +73,10 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   const exposed = useRef(new Set<string>());
   // Each visit mounts the sections anew, so their exposure watchers report again.
   const [visit, setVisit] = useState(0);
-  // Shown again by a pop, the page is still drawn hidden as its show hook runs, and a hidden
-  // field takes no focus: it takes it once the page shows.
-  const focusWhenShown = useRef(false);
-  useWhileShown(
-    (onTop) => {
-      if (!onTop || !focusWhenShown.current) return;
-      focusWhenShown.current = false;
-      if (!focus.hasFocus) focus.requestFocus();
-    },
-    [focus],
-    { beforePaint: true, followTop: true },
-  );
+  const fieldFocus = useFocusWhenShown(() => {
+    if (!focus.hasFocus) focus.requestFocus();
+    return focus.hasFocus;
+  });
 
   useHxPageState({
     name: 'HXSearchIndexPage',
@@ -97,11 +89,10 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
       logic.getSearchHistory().catch((e: unknown) => print('search history:', e));
       setVisit((v) => v + 1);
       sendSearchGio('searchPageEnter_u', searchRefParams(HxNav.refInfo(context), '搜索'));
-      if (!focus.hasFocus) focus.requestFocus();
-      focusWhenShown.current = !focus.hasFocus;
+      fieldFocus.ask();
     },
     onPageHide: () => {
-      focusWhenShown.current = false;
+      fieldFocus.drop();
       focus.unfocus();
       setLayerOpen(false);
       exposed.current.clear();

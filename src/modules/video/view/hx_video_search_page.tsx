@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { HotVideoItem } from '../../../apis/service/video/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { useWhileShown } from '../../../platform/navigator';
+import { useFocusWhenShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { HistoryFoldWrap } from '../../../widget/history_fold/history_fold_wrap';
@@ -34,18 +34,11 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
   const firstShow = useRef(true);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => logic.init(), [logic]);
-  // Shown again by a pop, the page is still drawn hidden as its show hook runs, and a hidden
-  // field takes no focus: it takes it once the page shows.
-  const focusWhenShown = useRef(false);
-  useWhileShown(
-    (onTop) => {
-      if (!onTop || !focusWhenShown.current) return;
-      focusWhenShown.current = false;
-      input.current?.focus();
-    },
-    [],
-    { beforePaint: true, followTop: true },
-  );
+  const fieldFocus = useFocusWhenShown(() => {
+    const field = input.current;
+    field?.focus();
+    return field === null || document.activeElement === field;
+  });
 
   useHxPageState({
     name: 'SearchVideoPage',
@@ -59,14 +52,12 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
       }
       if (autoFocus.current) {
         autoFocus.current = false;
-        const field = input.current;
-        field?.focus();
-        focusWhenShown.current = field !== null && document.activeElement !== field;
+        fieldFocus.ask();
       }
     },
     onPageHide: () => {
       firstShow.current = false;
-      focusWhenShown.current = false;
+      fieldFocus.drop();
     },
   });
 
