@@ -2,8 +2,10 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { setPrintHook } from '../../../platform/foundation/print';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { loadingPlaceholders } from '../../common/cached_netimg.test_support';
+import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
 import { showFlashPanelFromHook } from './flash_panel_hook';
 
 let page: MountedPage | null = null;
@@ -72,5 +74,41 @@ describe('the flash purchase count and the enter of an input method', () => {
     expect(doc.activeElement).toBe(field);
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
     expect(doc.activeElement).not.toBe(field);
+  });
+});
+
+describe('the flash purchase count and the keyboard done bar', () => {
+  afterEach(() => setAppRegistry(null));
+
+  it('shows the bar while the count has the focus; it goes with the focus, or with the sheet', async () => {
+    setPrintHook(() => {});
+    const calls: string[] = [];
+    setAppRegistry(
+      new ProvidedRegistry().provideService(ENTRY_NEIGHBOURS, {
+        showKeyboardOverlay: () => calls.push('show'),
+        removeKeyboardOverlay: () => calls.push('remove'),
+      }),
+    );
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) =>
+      r.path.includes('cart')
+        ? { code: 0, message: 'ok', data: null }
+        : { code: 0, message: 'ok', data: { item_name: '秒杀汽水', special_price: '2.5', moq: 1 } },
+    );
+    page = mountPage(() => <p>goods</p>);
+    act(() => void showFlashPanelFromHook(page!.context(), ARGS));
+    await settle();
+    const doc = page.container.ownerDocument;
+    const field = () => doc.querySelector<HTMLInputElement>('input[aria-label="购买数量"]')!;
+    fireEvent.focus(field());
+    expect(calls).toEqual(['show']);
+    fireEvent.blur(field());
+    expect(calls).toEqual(['show', 'remove']);
+    // the sheet closed while the count is typed takes the bar along
+    fireEvent.focus(field());
+    act(() => page!.navigator.pop());
+    // the sheet leaves the screen once it has slid away
+    await settleAfterTimers(600);
+    expect(doc.querySelector('[data-testid="flash-purchase-panel"]')).toBeNull();
+    expect(calls).toEqual(['show', 'remove', 'show', 'remove']);
   });
 });

@@ -20,6 +20,7 @@ import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { useKeyboardLogic } from '../../live/keyboard_logic';
+import { useKeyboardDoneBar } from '../../tabs/keyboard_done_bar';
 import { goodsParams, HOME_ENTRY_SOURCES, sendFlashGio } from '../gio/flash_gio';
 import { type FlashPanelInputs, FlashSalesPurchasePanelLogic } from '../logic/flash_purchase_panel_logic';
 import { showsStruckPrice } from '../logic/flash_quantity';
@@ -64,6 +65,7 @@ export function FlashPurchasePanel({
     logic.directInputBuyCnt();
     field.current?.blur();
   });
+  const doneBar = useKeyboardDoneBar(context);
 
   const d = logic.detail;
   const height = useScreenHeight() * 0.75;
@@ -208,10 +210,12 @@ export function FlashPurchasePanel({
                   onFocus={(e) => {
                     const el = e.currentTarget;
                     el.setSelectionRange(el.value.length, el.value.length);
+                    doneBar.onFocus();
                   }}
                   onKeyDown={blurOnKeyboardEnter}
                   // Without a soft keyboard leaving the field is its closing.
                   onBlur={() => {
+                    doneBar.onBlur();
                     if (!keyboard.visible()) logic.directInputBuyCnt();
                   }}
                 />

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
+import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { mountPage, settle } from '../../../widget/test_support';
 import type { WidgetContext } from '../../../widget/widget_context';
+import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
 import { OldCrowdProductListItem, OldCrowdPurchasePanel, OldCrowdSkuListItem } from './old_crowd_widgets';
 
@@ -22,6 +24,36 @@ describe('the count of an older group-buying SKU and the enter of an input metho
     expect(document.activeElement).toBe(field);
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
     expect([document.activeElement === field, sku.cnt]).toEqual([false, 12]);
+  });
+});
+
+describe('the count of an older group-buying SKU and the keyboard done bar', () => {
+  afterEach(() => setAppRegistry(null));
+
+  it('is shown while a count has the focus and goes with it, or with a row taken away, and only then', () => {
+    const calls: string[] = [];
+    setAppRegistry(
+      new ProvidedRegistry().provideService(ENTRY_NEIGHBOURS, {
+        showKeyboardOverlay: () => calls.push('show'),
+        removeKeyboardOverlay: () => calls.push('remove'),
+      }),
+    );
+    const sku = () => OldCrowdSkuListModel.fromJson({ moq: 1, prop: '红色' });
+    const logic = new HXOldCrowdProductListLogic();
+    const first = render(<OldCrowdSkuListItem sku={sku()} isLast logic={logic} />);
+    const field = screen.getByRole('textbox', { name: '购买数量' });
+    fireEvent.focus(field);
+    expect(calls).toEqual(['show']);
+    fireEvent.change(field, { target: { value: '3' } });
+    fireEvent.blur(field);
+    expect(calls).toEqual(['show', 'remove']);
+    // a row without the focus leaves the bar of another field alone
+    first.unmount();
+    expect(calls).toEqual(['show', 'remove']);
+    const second = render(<OldCrowdSkuListItem sku={sku()} isLast logic={logic} />);
+    fireEvent.focus(screen.getByRole('textbox', { name: '购买数量' }));
+    second.unmount();
+    expect(calls).toEqual(['show', 'remove', 'show', 'remove']);
   });
 });
 

@@ -17,10 +17,11 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useScreenHeight } from '../../../widget/screen_height';
 import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
-import { HxNav } from '../../common/track/context_ext';
+import { HxNav, useBuildContext } from '../../common/track/context_ext';
 import { subtotal } from '../../flash_sales/logic/flash_quantity';
 import { nameBadges } from '../../flash_sales/logic/name_badges';
 import { useKeyboardLogic } from '../../live/keyboard_logic';
+import { useKeyboardDoneBar } from '../../tabs/keyboard_done_bar';
 import { addSkuCnt, deleteSkuCnt, directInputSkuCnt } from '../logic/old_crowd_count';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
 import styles from './old_crowd_widgets.module.css';
@@ -55,6 +56,7 @@ export function OldCrowdSkuListItem({
   const [text, setText] = useState('');
   const [count, setCount] = useState(0);
   const field = useRef<HTMLInputElement>(null);
+  const doneBar = useKeyboardDoneBar(useBuildContext());
   // typed and not committed yet
   const typed = useRef(false);
   // the order is made of the records' counts: a record takes the count its row shows, also one
@@ -121,10 +123,14 @@ export function OldCrowdSkuListItem({
               typed.current = true;
               setText(e.target.value);
             }}
-            onFocus={(e) =>
-              e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)
-            }
-            onBlur={commit}
+            onFocus={(e) => {
+              e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length);
+              doneBar.onFocus();
+            }}
+            onBlur={() => {
+              doneBar.onBlur();
+              commit();
+            }}
             onKeyDown={blurOnKeyboardEnter}
           />
           <button type="button" aria-label="增加" onClick={() => apply(addSkuCnt(text, sku.moq))}>
