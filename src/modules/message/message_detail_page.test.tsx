@@ -192,3 +192,29 @@ describe('message detail: a message that opens a live room', () => {
     });
   });
 });
+
+describe('message detail: the app bar', () => {
+  it('titles the page at 18 and closes it by the arrow picture with {"result": ""}', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: { hasNext: false, data: [] },
+    } as never);
+    const mounted = pages.mount(() => <div>首页</div>, {
+      routes: { detail: () => <HXMessageDetailPage {...page} /> },
+    });
+    let result: unknown = 'unset';
+    const closed = mounted.navigator.pushNamed('detail').then((r) => {
+      result = r;
+    });
+    await settle();
+    const bar = within(screen.getByTestId('message-detail-page')).getByTestId('hx-appbar');
+    const title = within(bar).getByRole('heading', { name: '活动通知' });
+    expect([title.style.fontSize, title.style.fontWeight]).toEqual(['calc(18 * var(--dp))', '600']);
+    const back = within(bar).getByRole('button', { name: '返回' });
+    expect(back.querySelector('img')?.dataset.asset).toBe('images/ic_nav_back_arrow.png');
+    fireEvent.click(back);
+    await closed;
+    expect(result).toEqual({ result: '' });
+  });
+});

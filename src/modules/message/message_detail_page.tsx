@@ -8,7 +8,7 @@ import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
-import { hxAppbar } from '../../widget/hx_appbar';
+import { appbar } from '../../widget/hx_appbar';
 import { HXDefaultPlaceHolderView } from '../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
@@ -23,6 +23,7 @@ import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { RefInfo } from '../common/track/ref';
 import { RefInfoWrapper } from '../common/track/refctx_wrapper';
 import { routeHomeItem } from '../home/link/link_hooks';
+import { leadingBackBtn } from '../integral/view/intergral_guo_widgets';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
 import styles from './message_detail_page.module.css';
 import { HXMessageDetailPageRefresh } from './message_events';
@@ -227,7 +228,13 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   }
   return (
     <div className={styles.page} data-testid="message-detail-page">
-      {hxAppbar({ titleStr: props.msgTitle }).element}
+      {
+        appbar({
+          title: props.msgTitle,
+          // centred in the bar's usual leading room, as the default arrow stands
+          backBtn: <div className={styles.back}>{leadingBackBtn('images/ic_nav_back_arrow.png')}</div>,
+        }).element
+      }
       {body}
     </div>
   );
