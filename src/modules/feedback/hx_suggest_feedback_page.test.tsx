@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
@@ -173,6 +173,24 @@ describe('suggestion feedback page', () => {
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     act(() => insets.set(0));
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+});
+
+describe('the app bar', () => {
+  it('closes the page by the arrow picture, with {"result": ""}', async () => {
+    page = mountPage(() => <p>我的</p>, {
+      routes: { feedback: () => <HXSuggestFeedBackPage /> },
+    });
+    let result: unknown = 'unset';
+    const closed = page.navigator.pushNamed('feedback').then((r) => {
+      result = r;
+    });
+    await settle();
+    const back = within(screen.getByTestId('suggest-feedback-page')).getByRole('button', { name: '返回' });
+    expect(back.querySelector('img')?.dataset.asset).toBe('images/ic_nav_back_arrow.png');
+    fireEvent.click(back);
+    await closed;
+    expect(result).toEqual({ result: '' });
   });
 });
 

@@ -30,6 +30,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import type { BuildContext } from '../common/track/context_ext';
+import { leadingBackBtn } from '../integral/view/intergral_guo_widgets';
 import { FeedbackMediaLogic, type HXSuggestMedia } from './feedback_media';
 import styles from './hx_suggest_feedback_page.module.css';
 import {
@@ -379,7 +380,7 @@ export function HXSuggestFeedBackPage({
       {
         hxAppbar({
           titleStr: '反馈',
-          onBack: () => close({ result: '' }),
+          backBtn: leadingBackBtn('images/ic_nav_back_arrow.png', { inBarSlot: true }),
           actions: [
             <button key="mine" type="button" className={styles.my_feedback} onClick={myFeedback}>
               我的反馈

@@ -231,8 +231,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
       {
         appbar({
           title: props.msgTitle,
-          // centred in the bar's usual leading room, as the default arrow stands
-          backBtn: <div className={styles.back}>{leadingBackBtn('images/ic_nav_back_arrow.png')}</div>,
+          backBtn: leadingBackBtn('images/ic_nav_back_arrow.png', { inBarSlot: true }),
         }).element
       }
       {body}

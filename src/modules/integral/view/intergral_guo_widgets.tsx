@@ -1,6 +1,7 @@
 // The image back button of the points, ranking and message pages.
 import { HxAssetImage } from '../../../assets/assets';
 import { useNavigator } from '../../../platform/navigator';
+import { dp } from '../../../platform/painting/dp';
 
 /** Closes the page with {"result": ""}: its opener gets a value, not nothing. */
 export function LeadingBackBtn({ asset }: { asset: string }) {
@@ -17,6 +18,12 @@ export function LeadingBackBtn({ asset }: { asset: string }) {
   );
 }
 
-export function leadingBackBtn(asset: string) {
-  return <LeadingBackBtn asset={asset} />;
+/** With `inBarSlot`, centred in an app bar's 48 wide leading room, where its default arrow stands. */
+export function leadingBackBtn(asset: string, { inBarSlot = false }: { inBarSlot?: boolean } = {}) {
+  const button = <LeadingBackBtn asset={asset} />;
+  return inBarSlot ? (
+    <div style={{ width: dp(48), display: 'flex', justifyContent: 'center' }}>{button}</div>
+  ) : (
+    button
+  );
 }
