@@ -297,6 +297,44 @@ describe('the prize of a running reward', () => {
   });
 });
 
+describe('the winners of a running reward', () => {
+  it("each line shows the broadcast picture, the winner's avatar and the red-packet line", async () => {
+    const now = Date.now();
+    const winners = [
+      { displayUserName: '老王', postUserAvatarUrl: 'https://img/wang.png', topicId: 1 },
+      { displayUserName: '小李', postUserAvatarUrl: 'https://img/li.png', topicId: 1 },
+    ];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/topic/1')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            topicId: 1,
+            topicName: '进货经验',
+            authFlag: true,
+            rewardName: '保温杯',
+            sysTimeLong: now,
+            rewardStartTimeLong: now - 60_000,
+            rewardEndTimeLong: now + 3_600_000,
+          },
+        };
+      if (r.path === '/v4/topic/reward/1') return { code: 0, message: '', data: { list: winners } };
+      return { code: 0, message: '', data: { items: [], hasNext: false, list: [] } };
+    });
+    pages.mount(() => <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips />);
+    const ticker = await screen.findByTestId('topic-winners', {}, { timeout: 3000 });
+    expect(ticker.textContent).toContain('恭喜 老王 获得红包大奖');
+    expect(ticker.querySelector('img[data-asset="images/img_alert_broadcast.png"]')).not.toBeNull();
+    const avatar = screen.getByTestId('topic-winner-avatar');
+    await vi.waitFor(() =>
+      expect([...avatar.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain(
+        'https://img/wang.png',
+      ),
+    );
+  });
+});
+
 describe('a comment being written on the topic home', () => {
   it('draws the field and its 发布 at each keystroke, not the page and its feeds', async () => {
     topic({});

@@ -6,6 +6,7 @@ import { QOApm } from 'qoapm';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
+import type { RewardList } from '../../../apis/service/topic/topic_board_records';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
@@ -540,7 +541,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           </button>
         </div>
       )}
-      {winners.length > 0 && <Ticker lines={winners.map((w) => `恭喜 ${w.displayUserName} 获得红包大奖`)} />}
+      {winners.length > 0 && <Ticker winners={winners} />}
       <div className={styles.tabs} role="tablist">
         {TABS.map((t, i) => (
           <button
@@ -691,15 +692,24 @@ function CountdownLine({ line }: { line: ValueNotifier<string> }) {
   return <span data-testid="topic-countdown">{line.value}</span>;
 }
 
-function Ticker({ lines }: { lines: string[] }) {
+/** The winners, one line at a time, each with the winner's avatar, after the broadcast picture. */
+function Ticker({ winners }: { winners: RewardList[] }) {
   const [i, setI] = useState(0);
   useEffect(() => {
     const t = setInterval(() => setI((n) => n + 1), 5000);
     return () => clearInterval(t);
   }, []);
+  const w = winners[i % winners.length];
   return (
     <div className={styles.ticker} data-testid="topic-winners">
-      {lines[i % lines.length]}
+      <HxAssetImage path="images/img_alert_broadcast.png" width={16} height={16} />
+      {/* keyed by the turn, so that each line slides in afresh */}
+      <span key={i} className={styles.ticker_line}>
+        <span className={styles.ticker_avatar} data-testid="topic-winner-avatar">
+          <QOCachedNetImageView url={w?.postUserAvatarUrl ?? ''} width={16} height={16} fit="cover" />
+        </span>
+        <span className={styles.ticker_text}>{`恭喜 ${w?.displayUserName ?? ''} 获得红包大奖`}</span>
+      </span>
     </div>
   );
 }
