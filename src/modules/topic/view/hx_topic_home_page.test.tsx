@@ -11,8 +11,10 @@ import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support'
 import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
+import { HxPageInfo } from '../../common/track/pageinfo_widget';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
+import { RefInfo } from '../../common/track/ref';
 import { warmPictures } from '../../common/warm_pictures';
 import { ENTRY_NEIGHBOURS } from '../../tabs/neighbours';
 import { captureShare } from '../../tabs/neighbours.test_support';
@@ -384,6 +386,41 @@ describe('back to the topic square', () => {
     act(() => page.navigator.pop());
     await settleAfterTimers();
     expect(names()).toEqual(['home', 'post']);
+  });
+});
+
+describe('the enter source of the pages the topic home opens', () => {
+  it('names the topic and keeps the rest of what the home was entered with', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/topic/1'
+        ? { code: 0, message: '', data: { topicId: 1, topicName: '进货经验', authFlag: true } }
+        : { code: 0, message: '', data: { items: [], hasNext: false, list: [] } },
+    );
+    const entered = RefInfo.fromRaw('首页', '首页楼层', '88', '楼层', '首页', '首页', '首页');
+    const page = pages.mount(() => <p>below</p>, {
+      routes: {
+        topic: () => (
+          <HxPageInfo nc={entered} refInfo={entered} outRef={entered}>
+            <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips />
+          </HxPageInfo>
+        ),
+        HXPublishTopicPage: () => <p>发布</p>,
+      },
+    });
+    await act(async () => {
+      void page.navigator.pushNamed('topic');
+    });
+    await settleAfterTimers();
+    screen.getByRole('button', { name: '参与话题' }).click();
+    await settleAfterTimers();
+    const opened = page.navigator.routes.at(-1)?.settings;
+    expect(opened?.name).toBe('HXPublishTopicPage');
+    expect(opened?.arguments).toMatchObject({
+      enterSource: '首页',
+      enterSourceName: '进货经验',
+      enterSourcePageId: '88',
+      enterSourceType: '楼层',
+    });
   });
 });
 

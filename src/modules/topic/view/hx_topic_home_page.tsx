@@ -3,7 +3,7 @@
  * feeds, "参与话题" and the comment bar; a topic the member may not join shows the square instead.
  */
 import { QOApm } from 'qoapm';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { RewardList } from '../../../apis/service/topic/topic_board_records';
@@ -28,8 +28,10 @@ import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { RefOverride } from '../../common/track/overrides';
 import { QOTEnterSource } from '../../common/track/qot_records';
 import { QOTWidget } from '../../common/track/qot_widget';
+import type { RefInfo } from '../../common/track/ref';
 import { warmPictures } from '../../common/warm_pictures';
 import { neighbours } from '../../tabs/neighbours';
 import { afterFirstPage } from '../logic/paged_feed';
@@ -162,8 +164,25 @@ function useCoverFailed(url: string): boolean {
   return failed;
 }
 
+/**
+ * The page names the topic as the enter source of what it opens (empty until the topic is in);
+ * the rest of its incoming keys go on as they are.
+ */
 export function HXTopicHomePage(props: HXTopicHomePageProps) {
+  const context = useWidgetContext();
+  const [topicName, setTopicName] = useState('');
+  const pageRefs = HxNav.refInfo(context);
+  const named = useMemo(() => pageRefs.copy({ enterSourceName: topicName }), [pageRefs, topicName]);
+  return (
+    <RefOverride enterSource={named}>
+      <TopicHome {...props} pageRefs={pageRefs} onTopicName={setTopicName} />
+    </RefOverride>
+  );
+}
+
+function TopicHome(props: HXTopicHomePageProps & { pageRefs: RefInfo; onTopicName: (name: string) => void }) {
   const { topicId, userInfo = '', apiHost = '', fromOut = false, showBackHomeBtn = true } = props;
+  const { pageRefs, onTopicName } = props;
   const context = useWidgetContext();
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -184,6 +203,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   // the screen does not shrink for the keyboard: the comment bar stands on it
   const keyboard = useKeyboardInset();
   const d = logic.detail;
+  useEffect(() => onTopicName(d.topicName), [onTopicName, d.topicName]);
 
   useHxPageState({
     name: 'HXTopicHomePage',
@@ -336,28 +356,32 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     },
     [logic],
   );
-  const refs = HxNav.refInfo(context);
-  const card = (p: TopicPostItem, index: number, quality = false) => (
-    <HXHotTopicItem
-      index={index}
-      postId={p.topicPostId}
-      item={p}
-      userId={props.userId}
-      hasShop={props.hasShop}
-      apiHost={apiHost}
-      userInfo={userInfo}
-      canShowNickTips={quality ? false : props.canShowNickTips}
-      showQualityMark={!quality}
-      onReply={reply}
-      enterSource={refs.enterSource}
-      enterSourcePageId={refs.enterSourcePageId}
-      enterSourceName={refs.enterSourceName}
-      enterSourceType={refs.enterSourceType}
-      referrerpage={refs.referrerpage}
-      referrerpagename={refs.referrerpagename}
-      referrerpagetype={refs.referrerpagetype}
-    />
-  );
+  const named = HxNav.refInfo(context);
+  // the latest and hot feeds carry the page's own keys, the quality feed those it sees
+  const card = (p: TopicPostItem, index: number, quality = false) => {
+    const refs = quality ? named : pageRefs;
+    return (
+      <HXHotTopicItem
+        index={index}
+        postId={p.topicPostId}
+        item={p}
+        userId={props.userId}
+        hasShop={props.hasShop}
+        apiHost={apiHost}
+        userInfo={userInfo}
+        canShowNickTips={quality ? false : props.canShowNickTips}
+        showQualityMark={!quality}
+        onReply={reply}
+        enterSource={refs.enterSource}
+        enterSourcePageId={refs.enterSourcePageId}
+        enterSourceName={refs.enterSourceName}
+        enterSourceType={refs.enterSourceType}
+        referrerpage={refs.referrerpage}
+        referrerpagename={refs.referrerpagename}
+        referrerpagetype={refs.referrerpagetype}
+      />
+    );
+  };
   const survey = model.survey;
   const hasQuestions = (survey?.questionList?.length ?? 0) > 0;
   const vote = <HXTopicVoteWidget survey={survey} model={model} />;
