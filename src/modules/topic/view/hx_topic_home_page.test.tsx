@@ -357,6 +357,7 @@ describe('a comment being written on the topic home', () => {
 
 const squareRoute = () => <p>话题广场</p>;
 const postRoute = () => <p>帖子详情</p>;
+const publishRoute = () => <p>发布</p>;
 
 describe('back to the topic square', () => {
   it('a quick second tap opens one square, and closing it closes the topic home alone', async () => {
@@ -404,7 +405,7 @@ describe('the enter source of the pages the topic home opens', () => {
             <HXTopicHomePage topicId={1} hasShop userId={7} canShowNickTips />
           </HxPageInfo>
         ),
-        HXPublishTopicPage: () => <p>发布</p>,
+        HXPublishTopicPage: publishRoute,
       },
     });
     await act(async () => {
