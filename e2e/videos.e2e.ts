@@ -36,6 +36,18 @@ async function openTab(app: AppSession) {
   return tab;
 }
 
+/**
+ * Taps the first cell's "视频商品" at its left end, where a member sees it: the floating feedback
+ * entry lies over the rest of it, and a click the driver scrolled to reach would fold the header
+ * and move the grid under the tap.
+ */
+function tapFirstGoodsMark(tab: Locator): Promise<void> {
+  return tab
+    .getByRole('button', { name: '视频商品', exact: true })
+    .first()
+    .click({ position: { x: 6, y: 12 } });
+}
+
 const videoId = (args: unknown) => (args as Record<string, string>).videoID_var_n;
 
 /**
@@ -451,12 +463,7 @@ describe('videos', () => {
     const tab = await openTab(app);
     const header = tab.getByTestId('top-video').locator('video');
     await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
-    // at the button's left end: the floating feedback button lies over the rest of the first
-    // cell's, and a click the driver scrolled to reach would fold the header, whose video then stops
-    await tab
-      .getByRole('button', { name: '视频商品', exact: true })
-      .first()
-      .click({ position: { x: 6, y: 12 } });
+    await tapFirstGoodsMark(tab);
     const goods = page.getByTestId('video-goods-panel');
     await goods.getByTestId('video-goods-row').first().waitFor({ timeout: 10000 });
     expect(await header.getAttribute('data-playing')).toBe('true');
@@ -483,7 +490,7 @@ describe('videos', () => {
         await tab.getByRole('button', { name: channel }).click();
         await tab.getByText('经营技巧视频 1', { exact: true }).waitFor({ timeout: 10000 });
       }
-      await tab.getByRole('button', { name: '视频商品', exact: true }).first().click();
+      await tapFirstGoodsMark(tab);
       const goods = page.getByTestId('video-goods-panel');
       await goods.getByTestId('video-goods-row').first().click();
       await expect
