@@ -251,7 +251,11 @@ describe('home floors', () => {
     async (_, testId, way) => {
       const page = await homeAsMember();
       const ticker = page.getByTestId(testId).locator('[data-page]');
-      await ticker.waitFor({ timeout: 15000 });
+      // its words come with a request of their own, after the box is drawn, and start it anew:
+      // the finger goes down once two of them roll (their slots and the two copies)
+      await expect
+        .poll(() => ticker.locator(':scope > div > div').count(), { timeout: 15000 })
+        .toBeGreaterThanOrEqual(4);
       const scroller = page.getByTestId('home-page').locator('[class*="scroll"]').first();
       const box = await restingBox(ticker);
       const refreshes = app!.server.controls.requestsTo('/v4/homePage/getNew').length;
