@@ -314,8 +314,18 @@ describe('in-app browser', () => {
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
     // The page's script sets the link's address after the link is parsed: tapped before, it goes nowhere.
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/127\.0\.0\.1:/);
-    await frame.getByRole('link', { name: '另一来源' }).click();
-    await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
+    // A tap can be lost while the frame is still being drawn, as a member's can: tap again then.
+    for (let attempt = 0; ; attempt++) {
+      await frame.getByRole('link', { name: '另一来源' }).click();
+      try {
+        await expect
+          .poll(() => frame.locator('#origin').textContent(), { timeout: 5000 })
+          .toMatch(/^http:\/\/localhost:/);
+        break;
+      } catch (e) {
+        if (attempt === 4) throw e;
+      }
+    }
 
     await tapInFrame(frame, frame.getByRole('button', { name: '支持的接口' }));
     await expect
