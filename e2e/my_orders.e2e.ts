@@ -14,14 +14,20 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** The app past the agreement, with a member signed in. */
+async function openSignedIn(): Promise<AppSession> {
+  const app = await openApp();
+  const { page } = app;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  await signIn(page);
+  return app;
+}
+
 describe('my orders', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
-    const { page } = app;
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await signIn(page);
+    app = await openSignedIn();
   });
   afterAll(async () => {
     await app?.close();
@@ -377,11 +383,7 @@ describe('my orders', () => {
 describe('my orders: the tabs', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
-    const { page } = app;
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await signIn(page);
+    app = await openSignedIn();
   });
   afterAll(async () => {
     await app?.close();

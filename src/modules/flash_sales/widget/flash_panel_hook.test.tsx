@@ -52,18 +52,23 @@ describe('the flash purchase sheet header', () => {
   });
 });
 
+/** The panel of a flash soda, its cart answering yes; the document it is drawn in. */
+async function openSodaPanel(): Promise<Document> {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) =>
+    r.path.includes('cart')
+      ? { code: 0, message: 'ok', data: null }
+      : { code: 0, message: 'ok', data: { item_name: '秒杀汽水', special_price: '2.5', moq: 1 } },
+  );
+  page = mountPage(() => <p>goods</p>);
+  act(() => void showFlashPanelFromHook(page!.context(), ARGS));
+  await settle();
+  return page.container.ownerDocument;
+}
+
 describe('the flash purchase count and the enter of an input method', () => {
   it('the enter that confirms composed digits keeps the field; the next enter leaves it', async () => {
     setPrintHook(() => {});
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) =>
-      r.path.includes('cart')
-        ? { code: 0, message: 'ok', data: null }
-        : { code: 0, message: 'ok', data: { item_name: '秒杀汽水', special_price: '2.5', moq: 1 } },
-    );
-    page = mountPage(() => <p>goods</p>);
-    act(() => void showFlashPanelFromHook(page!.context(), ARGS));
-    await settle();
-    const doc = page.container.ownerDocument;
+    const doc = await openSodaPanel();
     const field = doc.querySelector<HTMLInputElement>('input[aria-label="购买数量"]')!;
     field.focus();
     fireEvent.compositionStart(field);
@@ -89,15 +94,7 @@ describe('the flash purchase count and the keyboard done bar', () => {
         removeKeyboardOverlay: () => calls.push('remove'),
       }),
     );
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) =>
-      r.path.includes('cart')
-        ? { code: 0, message: 'ok', data: null }
-        : { code: 0, message: 'ok', data: { item_name: '秒杀汽水', special_price: '2.5', moq: 1 } },
-    );
-    page = mountPage(() => <p>goods</p>);
-    act(() => void showFlashPanelFromHook(page!.context(), ARGS));
-    await settle();
-    const doc = page.container.ownerDocument;
+    const doc = await openSodaPanel();
     const field = () => doc.querySelector<HTMLInputElement>('input[aria-label="购买数量"]')!;
     fireEvent.focus(field());
     expect(calls).toEqual(['show']);

@@ -223,6 +223,17 @@ describe("the topic's head", () => {
   });
 });
 
+/** A topic whose reward runs for another hour. */
+const runningReward = (now: number) => ({
+  topicId: 1,
+  topicName: '进货经验',
+  authFlag: true,
+  rewardName: '保温杯',
+  sysTimeLong: now,
+  rewardStartTimeLong: now - 60_000,
+  rewardEndTimeLong: now + 3_600_000,
+});
+
 describe('the prize of a running reward', () => {
   it('a second tap on 查看奖品 while the first opens its dialog opens no second one', async () => {
     const now = Date.now();
@@ -271,15 +282,7 @@ describe('the prize of a running reward', () => {
         ? {
             code: 0,
             message: '',
-            data: {
-              topicId: 1,
-              topicName: '进货经验',
-              authFlag: true,
-              rewardName: '保温杯',
-              sysTimeLong: now,
-              rewardStartTimeLong: now - 60_000,
-              rewardEndTimeLong: now + 3_600_000,
-            },
+            data: runningReward(now),
           }
         : { code: 0, message: '', data: { items: [], hasNext: false, list: [] } },
     );
@@ -311,15 +314,7 @@ describe('the winners of a running reward', () => {
         return {
           code: 0,
           message: '',
-          data: {
-            topicId: 1,
-            topicName: '进货经验',
-            authFlag: true,
-            rewardName: '保温杯',
-            sysTimeLong: now,
-            rewardStartTimeLong: now - 60_000,
-            rewardEndTimeLong: now + 3_600_000,
-          },
+          data: runningReward(now),
         };
       if (r.path === '/v4/topic/reward/1') return { code: 0, message: '', data: { list: winners } };
       return { code: 0, message: '', data: { items: [], hasNext: false, list: [] } };

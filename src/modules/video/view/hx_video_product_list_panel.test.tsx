@@ -18,8 +18,8 @@ const pages = pagesUnderTest({
   },
 });
 
-/** The panel of video 5's goods, opened from the look-around tab. */
-const mountPanel = (model: HXVideoModel) =>
+/** The panel of video 5's goods, opened from the look-around tab (or, `onVideoPage`, over the goods the video page has loaded). */
+const mountPanel = (model: HXVideoModel, onVideoPage = false) =>
   pages.mount(() => (
     <VideoModelContext.Provider value={model}>
       <HXVideoProductListPanel
@@ -27,8 +27,8 @@ const mountPanel = (model: HXVideoModel) =>
         videoName="v5"
         onShown={() => {}}
         onHidden={() => {}}
-        productsLoaded={false}
-        fromLookAround
+        productsLoaded={onVideoPage}
+        fromLookAround={!onVideoPage}
       />
     </VideoModelContext.Provider>
   ));
@@ -115,18 +115,7 @@ describe('a page of goods still on its way when the panel closes', () => {
     model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5 }));
     model.setVideoRelatedProductList(Data.fromJson({ items: [{ id: 1, name: '商品1' }], hasNext: true }));
     // the video page opens it over goods it has loaded already
-    const page = pages.mount(() => (
-      <VideoModelContext.Provider value={model}>
-        <HXVideoProductListPanel
-          videoId={5}
-          videoName="v5"
-          onShown={() => {}}
-          onHidden={() => {}}
-          productsLoaded
-          fromLookAround={false}
-        />
-      </VideoModelContext.Provider>
-    ));
+    const page = mountPanel(model, true);
     await settle();
     page.unmount();
     // swiped to video 6, whose goods have not come yet
