@@ -198,6 +198,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
             liveId={liveId}
             liveName={logic.roomName}
             context={ctx}
+            addMiniPlayer={addMiniPlayer}
             onResult={(kind) => {
               if (kind !== 0) return;
               flags.current.redPacket = false;
@@ -406,7 +407,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
           flags.current.redPacket = false;
           publishState();
         },
-        (result, onClose) => void showRedPackResult(context, result, liveId, onClose),
+        (result, onClose) => void showRedPackResult(context, result, liveId, onClose, addMiniPlayer),
       )
       .catch(capture);
   };

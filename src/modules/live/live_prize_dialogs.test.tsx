@@ -68,6 +68,7 @@ async function openGrab() {
       liveId="8"
       liveName="新品直播"
       context={ctx!}
+      addMiniPlayer={() => {}}
       onResult={(k) => void results.push(k)}
     />
   ));
@@ -141,6 +142,7 @@ describe('a prize dialog closed by the back key', () => {
           liveId="8"
           liveName=""
           context={ctx!}
+          addMiniPlayer={() => {}}
           onResult={(k) => k === 0 && closed()}
         />
       ),
@@ -154,6 +156,7 @@ describe('a prize dialog closed by the back key', () => {
           liveId="8"
           context={ctx!}
           onClose={closed}
+          addMiniPlayer={() => {}}
         />
       ),
       () => EntBus.publish(new LiveRedPackEvent()),
@@ -205,7 +208,14 @@ describe('a prize reply that cannot be read', () => {
     [
       'a red packet grab',
       () => (
-        <LiveGrabRedPackDialog coupon={coupon} liveId="8" liveName="" context={ctx!} onResult={() => {}} />
+        <LiveGrabRedPackDialog
+          coupon={coupon}
+          liveId="8"
+          liveName=""
+          context={ctx!}
+          onResult={() => {}}
+          addMiniPlayer={() => {}}
+        />
       ),
       '抢红包',
     ],
@@ -230,6 +240,7 @@ describe('a prize reply that cannot be read', () => {
           liveId="8"
           context={ctx!}
           onClose={() => {}}
+          addMiniPlayer={() => {}}
         />
       ),
       '领取',
@@ -312,6 +323,7 @@ describe('a claim answered after its dialog was closed', () => {
         liveId="8"
         context={ctx!}
         onClose={() => void closed.push('closed')}
+        addMiniPlayer={() => {}}
       />
     ));
     await advance(300);
@@ -323,5 +335,44 @@ describe('a claim answered after its dialog was closed', () => {
     await advance(100);
     expect(closed).toEqual(told);
     expect(toasts.shown).toEqual(['领取成功']);
+  });
+});
+
+/** What a claim did, in order: the mini window and the pages it opened. */
+const claimSteps: string[] = [];
+function BrowserPage() {
+  claimSteps.push('HXBrowserPage');
+  return <div>浏览器</div>;
+}
+const claimRoutes = { HXBrowserPage: () => <BrowserPage /> };
+
+describe('a claim that goes on in a web page', () => {
+  it.each<[string, unknown, string[]]>([
+    // the stream keeps playing in the mini window while the member is on the page
+    [
+      'shows the mini window, then opens the page',
+      { jumpFlag: true, jumpUrl: 'https://h5.example/claim' },
+      ['mini window over home', 'HXBrowserPage'],
+    ],
+    ['a claim told by a toast leaves the room as it is', { jumpFlag: false, message: '领取成功' }, []],
+  ])('%s', async (_, data, seen) => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data });
+    const order = claimSteps;
+    order.length = 0;
+    page = mountPage(() => <Home />, { routes: claimRoutes });
+    await advance(0);
+    void showHxDialog(ctx!, () => (
+      <LiveGrabRedPackResultDialog
+        result={LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 1, logId: 3, redId: 4 })}
+        liveId="8"
+        context={ctx!}
+        onClose={() => {}}
+        addMiniPlayer={() => void order.push(`mini window over ${page!.navigator.current?.settings.name}`)}
+      />
+    ));
+    await advance(300);
+    fireEvent.click(screen.getByRole('button', { name: '领取' }));
+    await advance(300);
+    expect(order).toEqual(seen);
   });
 });

@@ -194,11 +194,14 @@ export function LiveGrabRedPackResultDialog({
   liveId,
   context,
   onClose,
+  addMiniPlayer,
 }: {
   result: LiveGrabRedPackgetResultModel;
   liveId: string;
   context: WidgetContext;
   onClose: () => void;
+  /** Shows the room's mini window: the claim's web page leaves the room playing. */
+  addMiniPlayer: () => void;
 }) {
   const closedByRoom = useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
@@ -231,8 +234,10 @@ export function LiveGrabRedPackResultDialog({
     }
     claim.current = 'done';
     close();
-    if (ret.data?.jumpFlag === true) goH5(context, ret.data.jumpUrl ?? '');
-    else HXUnity.showNativeToast(ret.data?.message ?? '');
+    if (ret.data?.jumpFlag === true) {
+      addMiniPlayer();
+      goH5(context, ret.data.jumpUrl ?? '');
+    } else HXUnity.showNativeToast(ret.data?.message ?? '');
   };
   const won = result.type !== 0;
   return (
@@ -269,10 +274,19 @@ export function showRedPackResult(
   result: LiveGrabRedPackgetResultModel,
   liveId: string,
   onClose: () => void,
+  addMiniPlayer: () => void,
 ): Promise<unknown> {
   return showHxDialog(
     context,
-    () => <LiveGrabRedPackResultDialog result={result} liveId={liveId} context={context} onClose={onClose} />,
+    () => (
+      <LiveGrabRedPackResultDialog
+        result={result}
+        liveId={liveId}
+        context={context}
+        onClose={onClose}
+        addMiniPlayer={addMiniPlayer}
+      />
+    ),
     { barrierOpacity: 0.6, barrierDismissible: false, name: 'LiveGrabRedPackResultDialog' },
   );
 }
@@ -283,6 +297,7 @@ export function LiveGrabRedPackDialog({
   liveName,
   context,
   onResult,
+  addMiniPlayer,
 }: {
   coupon: CouponInfo;
   liveId: string;
@@ -290,6 +305,8 @@ export function LiveGrabRedPackDialog({
   context: WidgetContext;
   /** 1: a result dialog follows; 0: the red packet is over. */
   onResult: (kind: 0 | 1) => void;
+  /** Handed to the result dialog, whose claim may open a web page. */
+  addMiniPlayer: () => void;
 }) {
   const closedByRoom = useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
@@ -313,20 +330,20 @@ export function LiveGrabRedPackDialog({
     waiting: null,
   });
   const [stored, setStored] = useState<LiveGrabRedPackgetResultModel | null>(null);
-  const ends = useRef({ pop, onResult: report, context });
-  ends.current = { pop, onResult: report, context };
+  const ends = useRef({ pop, onResult: report, context, addMiniPlayer });
+  ends.current = { pop, onResult: report, context, addMiniPlayer };
 
   useEffect(() => {
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
-      const { pop: close, onResult: report, context: ctx } = ends.current;
+      const { pop: close, onResult: report, context: ctx, addMiniPlayer: mini } = ends.current;
       const result = grab.current.result;
       if (result && redPacketOutcome(result) === 'result') {
         report(1);
         close();
-        void showRedPackResult(ctx, result, liveId, () => report(0));
+        void showRedPackResult(ctx, result, liveId, () => report(0), mini);
       } else {
         report(0);
         close();
