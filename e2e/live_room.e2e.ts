@@ -226,12 +226,14 @@ describe('live room screens', () => {
     await result.getByRole('button', { name: '关闭' }).click();
     await result.waitFor({ state: 'detached', ...T });
 
-    // "jumpFlag" true: the page opens once the dialog has closed
+    // "jumpFlag" true: the page opens once the dialog has closed, over the room's mini window
     await prizes({ jumpFlag: true });
     await grabAndWait(603);
+    expect(await page.getByTestId('mini-live-window').count()).toBe(0);
     await result.getByRole('button', { name: '领取' }).click();
     await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
     await result.waitFor({ state: 'detached', ...T });
+    await page.getByTestId('mini-live-window').waitFor(T);
   }, 180000);
 
   it('the golden egg: one draw for three taps, a prize in kind, and the condition view leading to the bag', async () => {
