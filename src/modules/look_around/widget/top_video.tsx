@@ -5,6 +5,7 @@ import type { LookAroundTopVideo } from '../../../apis/service/look_around/model
 import { useAppInForeground } from '../../../platform/lifecycle';
 import { releaseVideo } from '../../../platform/media/release_video';
 import { useIsRouteCovered } from '../../../platform/navigator';
+import { HXUnity } from '../../../tools/unity';
 import { PriceSpan, RichText, shownPrice } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -20,6 +21,8 @@ export interface TopVideoPlayerProps {
   play: boolean;
   hideTitle?: boolean;
   bottomPadding?: number;
+  /** The sound button's distance below the status bar; the stylesheet's when absent. */
+  volumeTop?: number;
   onTap?: () => void;
 }
 
@@ -29,6 +32,7 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
   play,
   hideTitle = false,
   bottomPadding = 0,
+  volumeTop,
   onTap,
 }: TopVideoPlayerProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -99,6 +103,11 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
       <button
         type="button"
         className={styles.sound}
+        style={
+          volumeTop === undefined
+            ? undefined
+            : { top: `calc(${volumeTop} * var(--dp) + ${HXUnity.getStatusBarHeight()}px)` }
+        }
         aria-label={muted ? '打开声音' : '关闭声音'}
         onClick={(e) => {
           e.stopPropagation();

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
-import { HeaderVideo, HWListPage } from './hw_list_page';
+import { HWListPage, HwListHeader } from './hw_list_page';
 
 /** How often each goods row has been drawn, by its limit's text: its limit bar draws with it. */
 const rowDraws = new Map<string, number>();
@@ -41,9 +42,13 @@ afterEach(() => {
 });
 
 const detailPage = () => <div>商品</div>;
+const videoPage = () => <div>视频页</div>;
 const homePage = () => <div>首页</div>;
-const listPage = () => <HeaderVideo url="/v/1.webm" playing />;
-const playing = () => screen.getByTestId('hw-header-video').getAttribute('data-playing');
+const header = LookAroundTopVideo.fromJson({ id: 1, videoUrl: '/v/1.webm' });
+const headerVideo = (playing: boolean) => <HwListHeader header={header} playing={playing} onTap={() => {}} />;
+const listPage = () => headerVideo(true);
+const videoEl = () => screen.getByTestId('hw-header').querySelector('video')!;
+const playing = () => videoEl().getAttribute('data-playing');
 
 type Hide = { hide: (p: MountedPage) => void; show: (p: MountedPage) => void };
 const ways: [string, Hide][] = [
@@ -65,7 +70,7 @@ const ways: [string, Hide][] = [
 
 describe('the good-goods header video where it cannot be seen', () => {
   it.each(ways)('stands still under %s and plays again once back', async (_n, way) => {
-    page = mountPage(() => <HeaderVideo url="/v/1.webm" playing />, {
+    page = mountPage(() => headerVideo(true), {
       routes: { CommonProductDetailPage: detailPage },
     });
     await act(settle);
@@ -82,7 +87,7 @@ describe('the good-goods header video where it cannot be seen', () => {
   });
 
   it('scrolled past stays paused when the app comes back', async () => {
-    page = mountPage(() => <HeaderVideo url="/v/1.webm" playing={false} />, { routes: {} });
+    page = mountPage(() => headerVideo(false), { routes: {} });
     await act(settle);
     act(() => AppLifecycle.instance.report('paused'));
     act(() => AppLifecycle.instance.report('resumed'));
@@ -97,10 +102,10 @@ it('the list closed lets its header video go, stream and all', async () => {
   await act(settle);
   void page.navigator.pushNamed('hw_list_page');
   await act(settle);
-  const video = screen.getByTestId('hw-header-video') as HTMLVideoElement;
+  const video = videoEl();
   expect(video.getAttribute('src')).toBe('/v/1.webm');
   act(() => page!.navigator.pop());
-  await vi.waitFor(() => expect(screen.queryByTestId('hw-header-video')).toBeNull());
+  await vi.waitFor(() => expect(screen.queryByTestId('hw-header')).toBeNull());
   expect(video.getAttribute('src')).toBeNull();
   expect(load.mock.contexts).toContain(video);
 });
@@ -171,5 +176,42 @@ describe('sharing the good-goods list', () => {
       'itemlist',
     ]);
     expect(s.link).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=31&itemListType=3$/);
+  });
+});
+
+describe('the good-goods header video', () => {
+  const reply = (r: ServiceRequest) => ({
+    code: 0,
+    message: 'ok',
+    data:
+      r.path === '/v4/productVideo/reTopVideo'
+        ? {
+            id: 7,
+            videoUrl: '/v/1.webm',
+            topName: '本周好物',
+            items: [{ id: 8, item_name: '洗衣液', price: '¥9.90' }],
+          }
+        : r.path === '/v4/filter/filterGoodList'
+          ? { name: '甄选好货', items: [], hasNext: false }
+          : null,
+  });
+
+  it('has its sound button under the app bar and the header goods at its foot, and no caption', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => reply(r));
+    page = mountPage(() => <HWListPage />, { routes: { VideoPlayerPage: videoPage } });
+    await act(settle);
+    const head = screen.getByTestId('hw-header');
+    const sound = screen.getByRole('button', { name: '打开声音' });
+    expect(head.contains(sound)).toBe(true);
+    expect(sound.getAttribute('style')).toMatch(/calc\(43 \* var\(--dp\) \+ \d+(\.\d+)?px\)/);
+    expect(screen.getByTestId('top-video-goods').textContent).toContain('洗衣液');
+    expect(screen.queryByText('本周好物')).toBeNull();
+    // the sound goes on, and the video page does not open for it
+    fireEvent.click(sound);
+    await act(settle);
+    expect(videoEl().muted).toBe(false);
+    expect(screen.queryByText('视频页')).toBeNull();
+    fireEvent.click(videoEl());
+    await screen.findByText('视频页');
   });
 });

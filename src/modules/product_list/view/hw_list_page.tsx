@@ -3,15 +3,13 @@
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
 import { QOApm } from 'qoapm';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
-import { useAppInForeground } from '../../../platform/lifecycle';
-import { releaseVideo } from '../../../platform/media/release_video';
-import { useIsRouteCovered, useWhileShown } from '../../../platform/navigator';
+import { useWhileShown } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { HxImmersiveAppBar } from '../../../widget/hx_appbar_immersive';
 import { actionButton } from '../../../widget/hx_button';
@@ -27,6 +25,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { pictureHostUrl } from '../../common/picture_host';
 import { HxNav } from '../../common/track/context_ext';
+import { TopVideoPlayer } from '../../look_around/widget/top_video';
 import { neighbours } from '../../tabs/neighbours';
 import { productAsset } from '../assets/product_assets';
 import { HwListLogic } from '../logic/hw_list_logic';
@@ -153,7 +152,8 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
   );
 }
 
-function HwListHeader({
+/** Exported for its tests. */
+export function HwListHeader({
   header,
   playing,
   onTap,
@@ -164,10 +164,19 @@ function HwListHeader({
 }) {
   let block: React.ReactNode;
   if (header && (header.videoUrl || header.videoHslUrl)) {
+    // the look-around header's player: muted at first, its sound button under the app bar, the
+    // header's goods along its foot, its caption left to the list's title
     block = (
-      <button type="button" className={styles.hw_video} onClick={() => onTap(header)}>
-        <HeaderVideo url={header.videoUrl || header.videoHslUrl || ''} playing={playing} />
-      </button>
+      <div className={styles.hw_video}>
+        <TopVideoPlayer
+          video={header}
+          play={playing}
+          hideTitle
+          bottomPadding={14}
+          volumeTop={43}
+          onTap={() => onTap(header)}
+        />
+      </div>
     );
   } else if (!header?.coverImage) {
     // the room under the app bar: the status bar in screen pixels, the bar's 44 in design ones
@@ -180,38 +189,6 @@ function HwListHeader({
       {block}
       <div className={styles.hw_frost} />
     </div>
-  );
-}
-
-/**
- * The header video: plays muted in a loop while `playing`, pauses otherwise, and also while a
- * page covers the list or the app is in the background.
- */
-export function HeaderVideo({ url, playing: wanted }: { url: string; playing: boolean }) {
-  const [el, setEl] = useState<HTMLVideoElement | null>(null);
-  const covered = useIsRouteCovered();
-  const foreground = useAppInForeground();
-  const playing = wanted && !covered && foreground;
-  useEffect(() => {
-    if (!el) return;
-    if (playing) void el.play().catch(() => {});
-    else el.pause();
-  }, [el, playing]);
-  // gone with the header, the video gives its stream back instead of loading on
-  useEffect(() => {
-    if (el) return () => releaseVideo(el);
-  }, [el]);
-  return (
-    <video
-      ref={setEl}
-      className={styles.hw_video_el}
-      src={url}
-      muted
-      loop
-      playsInline
-      data-testid="hw-header-video"
-      data-playing={String(playing)}
-    />
   );
 }
 
