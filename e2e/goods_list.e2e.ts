@@ -428,6 +428,13 @@ describe('local hot, classic, recommended and pack lists', () => {
     await expect
       .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10000 })
       .toBeGreaterThan(0);
+    // its sound button stands clear of the app bar, and the header's goods over the foot of the video
+    await hw.getByRole('button', { name: '打开声音' }).click({ timeout: 5000 });
+    await hw.getByRole('button', { name: '关闭声音' }).waitFor();
+    const goods = hw.getByTestId('hw-header').getByTestId('top-video-goods');
+    expect(await goods.count()).toBe(3);
+    // a card takes a finger: nothing of the list's frosted foot lies over it
+    await goods.first().click({ trial: true, timeout: 5000 });
     expect(server.controls.requestsTo('/v4/productVideo/reTopVideo').at(-1)!.query).toEqual({
       goodsTypeId: '28046',
     });

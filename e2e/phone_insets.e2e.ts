@@ -119,6 +119,19 @@ describe('under a status bar on a narrow phone', () => {
     expect(Math.abs((await restingBox(room)).height - (STATUS_BAR + 44 * DP))).toBeLessThan(1);
   });
 
+  it('好物推荐清单 with a header video has its sound button 43 below the status bar, under the title bar', async () => {
+    const page = await narrowPhone();
+    await page.evaluate(
+      (u) => (window as unknown as { __host: { outsideLink(u: string): void } }).__host.outsideLink(u),
+      'hollin://page/hw_list_page?goodsTypeId=1',
+    );
+    const sound = page.getByTestId('hw-header').getByRole('button', { name: '打开声音' });
+    await sound.waitFor({ timeout: 15000 });
+    expect(Math.abs((await top(sound)) - (STATUS_BAR + 43 * DP))).toBeLessThan(1);
+    await sound.click();
+    await page.getByTestId('hw-header').getByRole('button', { name: '关闭声音' }).waitFor({ timeout: 5000 });
+  });
+
   it('a goods detail keeps its action bar above the home indicator, and the end of the page above the bar', async () => {
     const page = await narrowPhone();
     // sold out: a notice strip stands on the bar
