@@ -55,6 +55,9 @@ describe('under a status bar on a narrow phone', () => {
     // the search tip points at the search button from 36 below the status bar's end
     const tip = tab.locator('img[src*="ic_la_guide"]');
     expect(Math.abs((await top(tip)) - (STATUS_BAR + 36 * DP))).toBeLessThan(1);
+    // the header video's sound button 88 below the status bar's end
+    const sound = tab.getByRole('button', { name: '打开声音' });
+    expect(Math.abs((await top(sound)) - (STATUS_BAR + 88 * DP))).toBeLessThan(1);
 
     await tab.getByRole('button', { name: '全部标签' }).click();
     const sheet = page.getByTestId('tags-dialog').locator('> div').first();

@@ -21,7 +21,7 @@ export interface TopVideoPlayerProps {
   play: boolean;
   hideTitle?: boolean;
   bottomPadding?: number;
-  /** The sound button's distance below the status bar; the stylesheet's when absent. */
+  /** The sound button's distance below the status bar. */
   volumeTop?: number;
   onTap?: () => void;
 }
@@ -32,7 +32,7 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
   play,
   hideTitle = false,
   bottomPadding = 0,
-  volumeTop,
+  volumeTop = 88,
   onTap,
 }: TopVideoPlayerProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -103,11 +103,8 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
       <button
         type="button"
         className={styles.sound}
-        style={
-          volumeTop === undefined
-            ? undefined
-            : { top: `calc(${volumeTop} * var(--dp) + ${HXUnity.getStatusBarHeight()}px)` }
-        }
+        // the status bar in screen pixels, below it design ones: the header reaches up under it
+        style={{ top: `calc(${volumeTop} * var(--dp) + ${HXUnity.getStatusBarHeight()}px)` }}
         aria-label={muted ? '打开声音' : '关闭声音'}
         onClick={(e) => {
           e.stopPropagation();
