@@ -5,6 +5,8 @@ import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { V3FilterBean } from '../../../apis/service/goods/v3model';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export class ClassicItemListLogic extends HXLogic {
@@ -12,6 +14,7 @@ export class ClassicItemListLogic extends HXLogic {
   /** The start request failed and nothing is shown yet: the page offers "重试". */
   failed = false;
   private _quick: QuickLogic<HomeProductBean> | null = null;
+  private readonly cartSub = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
 
   constructor(
     readonly fromHome: string,
@@ -26,6 +29,19 @@ export class ClassicItemListLogic extends HXLogic {
   get quick(): QuickLogic<HomeProductBean> {
     this._quick ??= new QuickLogic<HomeProductBean>((a) => this.fetch(a.pageNo));
     return this._quick;
+  }
+
+  /** Goods added to the cart on any page show their mark here, without a request. */
+  private markInCart(itemId: number): void {
+    const quick = this._quick;
+    if (!quick) return;
+    let changed = false;
+    for (const card of quick.data) {
+      if (card.id !== itemId || card.cartFlag === true) continue;
+      card.cartFlag = true;
+      changed = true;
+    }
+    if (changed) quick.notifyListeners();
   }
 
   /** The filter; on success the list starts (its only start). */
@@ -65,6 +81,7 @@ export class ClassicItemListLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.cartSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

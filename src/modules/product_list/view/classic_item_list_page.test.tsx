@@ -4,6 +4,8 @@ import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUnity } from '../../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { ClassicItemListLogic } from '../logic/classic_item_list_logic';
 import { titleLineDraws as rowDraws } from '../widget/product_item_parts.test_support';
 import { ClassicItemListPage } from './classic_item_list_page';
@@ -31,6 +33,42 @@ describe('classic item list page', () => {
     expect(icon).not.toBeNull();
     expect(icon.style.width).toContain('44');
     expect(icon.querySelector('svg')).not.toBeNull();
+  });
+});
+
+describe('the classic category list and the cart', () => {
+  it('marks the goods added to the cart elsewhere as such, every card of that goods and no other, without a request', async () => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => ({
+      code: 0,
+      message: 'ok',
+      data:
+        r.path === '/v3/categories/get_filter'
+          ? { title: '洗护' }
+          : r.path === '/v3/categories/details'
+            ? {
+                items:
+                  r.query?.offset === 0
+                    ? [1, 2, 3, 2].map((id) => ({ id, item_name: `货${id}`, cartFlag: false }))
+                    : [],
+              }
+            : null,
+    }));
+    page = mountPage(() => <ClassicItemListPage id="5" />);
+    await screen.findByText('货3');
+    await act(settle);
+    const marked = () =>
+      screen
+        .getAllByTestId('goods-row')
+        .filter((row) => row.textContent?.includes('已加购'))
+        .map((row) => row.getAttribute('data-goods-id'));
+    expect(marked()).toEqual([]);
+    const asked = send.mock.calls.length;
+    await act(async () => {
+      EntBus.publish(new CartItemAddedEvent(2));
+      await settle();
+    });
+    expect(marked()).toEqual(['2', '2']);
+    expect(send.mock.calls.length).toBe(asked);
   });
 });
 
