@@ -103,7 +103,9 @@ export function HomeFallTodayTaskWidget({ point }: { point: HomeFallPoint | null
           type="button"
           className={styles.fall_all}
           onClick={() => {
-            GioUtil.commonEvent(context, 'Pubu_PtTask_Click_u', {});
+            GioUtil.commonEvent(context, 'Pubu_PtTask_Click_u', {
+              args: { firstEnter_var_n: firstEnterHome() },
+            });
             goToPointShop(context, { enterSource: '首页-猜你喜欢' });
           }}
         >
