@@ -181,6 +181,29 @@ describe('my orders', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("a crowd-funding order's detail opened from its card reloads the list once at the next foreground", async () => {
+    const { page, server } = app;
+    const path = '/v4/zc/raise/order/getRaiseOrderList';
+    const panel = page.getByRole('tabpanel', { name: '众筹订单' });
+    const card = panel.getByRole('region').first();
+    await card.waitFor({ timeout: 10000 });
+    const before = server.controls.requestsTo(path).length;
+    await card.click({ position: { x: 8, y: 8 } });
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(300);
+    expect(server.controls.requestsTo(path)).toHaveLength(before);
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+      await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+      await page.waitForTimeout(800);
+    }
+    // once, not on every return
+    expect(server.controls.requestsTo(path)).toHaveLength(before + 1);
+    expect(app.errors).toEqual([]);
+  });
+
   it('the filter drawer counts on every choice, confirms into the list, and closing discards', async () => {
     const { page, server } = app;
     await page.getByRole('tab', { name: '全部' }).click();

@@ -318,6 +318,8 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
   const openH5 = useCallback(
     (order: CrowdOrderItem) => {
       const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;
+      // what the member does there (pay, cancel) shows in the list at the next foreground
+      needRefresh.current = true;
       void G.gotoHXBrowserPage(context, { url });
     },
     [context],
