@@ -206,6 +206,7 @@ export class QOApm {
     if (!QOApm.zoneInstalled && typeof window !== 'undefined') {
       QOApm.zoneInstalled = true;
       window.addEventListener('error', (ev) => {
+        if (isResizeLoopNotice(ev)) return;
         const e: unknown = ev.error ?? ev.message;
         void QOApm.captureException(e, { stackTrace: stackOf(e) });
       });
@@ -472,4 +473,15 @@ export class QOApm {
   static setupDio(client: ApmHttpHookup): void {
     client.installApmSteps();
   }
+}
+
+/**
+ * The browser's notice that size observations made during a frame are delivered in the next one.
+ * No code threw and nothing is lost; reported, it would bury the real errors.
+ */
+function isResizeLoopNotice(ev: ErrorEvent): boolean {
+  return (
+    !ev.error &&
+    /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(ev.message)
+  );
 }
