@@ -41,6 +41,47 @@ describe('a first page of the pre-purchase products that did not come', () => {
   });
 });
 
+describe('the app bar while there is no header picture', () => {
+  it('is drawn white with its dark arrow, title and 兑换记录 above the failure view, and fades out once the header shows', async () => {
+    vi.spyOn(HXUnity, 'getStatusBarHeight').mockReturnValue(20);
+    let failing = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/member/convert') return { code: 0, message: '', data: null };
+      return failing ? { code: 500, message: '服务繁忙', data: null } : FIRST_PAGE;
+    });
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
+    const bar = () => {
+      const title = screen.getByText('新品抢先购', { selector: 'span' });
+      const back = screen.getByRole('button', { name: '返回' });
+      return {
+        background: title.parentElement!.style.background,
+        darkArrow: back.querySelectorAll('img')[1]!.style.opacity,
+        title: title.style.opacity,
+        records: screen.getByRole('button', { name: '兑换记录' }).style.color,
+      };
+    };
+    expect(bar()).toEqual({
+      background: 'rgb(255, 255, 255)',
+      darkArrow: '1',
+      title: '1',
+      records: 'rgb(26, 26, 26)',
+    });
+    // the failure view starts below the status bar and the bar's 56
+    const failed = screen.getByRole('status');
+    expect(failed.parentElement!.style.paddingTop).toBe('76px');
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleAfterTimers();
+    expect(bar()).toEqual({
+      background: 'rgba(255, 255, 255, 0)',
+      darkArrow: '0',
+      title: '0',
+      records: 'rgb(255, 255, 255)',
+    });
+  });
+});
+
 describe('the app bar over the header picture', () => {
   it('draws its back arrow white, with the dark arrow over it fading in as the bar does', async () => {
     vi.spyOn(Api.instance.road, 'send').mockResolvedValue(FIRST_PAGE);

@@ -100,19 +100,23 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
     [context],
   );
 
-  const a = Math.max(0, Math.min(1, offset / barHeight));
+  // Without the header picture (loading, failed) the white arrow and "兑换记录" would sit on
+  // the light page: the bar is drawn as after a scroll, and the body starts below it.
+  const a = logic.isLoading ? 1 : Math.max(0, Math.min(1, offset / barHeight));
   const products = logic.products;
   return (
     <div className={styles.page} data-testid="new-products-page">
       {logic.isLoading ? (
-        logic.failed ? (
-          <LoadFailedRetry
-            centred
-            onRetry={() => void logic.getNewProductList(1, memberLevel).catch(() => {})}
-          />
-        ) : (
-          <HXLoadingWidget text="正在加载" />
-        )
+        <div className={styles.headless} style={{ paddingTop: barHeight }}>
+          {logic.failed ? (
+            <LoadFailedRetry
+              centred
+              onRetry={() => void logic.getNewProductList(1, memberLevel).catch(() => {})}
+            />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )}
+        </div>
       ) : (
         <div
           ref={(el) => {
