@@ -775,27 +775,30 @@ describe('我的联盟 red-packet reminder and a page opened over the tab', () =
 
 describe('我的联盟 tool taps', () => {
   it.each([
-    ['an empty address', '', false],
-    ['an address that is no URI', 'http://[门店', false],
-    ['a page link', 'hollin://page/coupon?type=COUPON', true],
-  ])('%s: a link opens; anything else is reported and opens nothing', async (_n, targetUrl, opens) => {
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/users/me') return member(1, '东门店');
-      if (r.path === '/v4/userPermission/userHome')
-        return {
-          code: 0,
-          message: '',
-          data: { userSummary: [{ displayName: '常用工具', type: '1', targetUrl }] },
-        };
-      return { code: 500, message: '' };
-    });
-    const handled = vi.spyOn(HollinRouteUtil, 'handle').mockResolvedValue(undefined as never);
-    const reported = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined as never);
-    await mountWithUser();
-    const tools = await screen.findByTestId('mine-tools', {}, { timeout: 3000 });
-    fireEvent.click(within(tools).getByRole('button', { name: /常用工具/ }));
-    await act(() => settleAfterTimers());
-    expect(handled.mock.calls.map((c) => String(c[1]))).toEqual(opens ? [targetUrl] : []);
-    expect(reported.mock.calls.some(([e]) => e instanceof TypeError)).toBe(!opens);
-  });
+    ['an empty address', '', false, false],
+    ['an address that is no URI', 'http://[门店', false, true],
+    ['a page link', 'hollin://page/coupon?type=COUPON', true, false],
+  ])(
+    '%s: a link opens; an address that is no URI is reported and opens nothing',
+    async (_n, targetUrl, opens, broken) => {
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/users/me') return member(1, '东门店');
+        if (r.path === '/v4/userPermission/userHome')
+          return {
+            code: 0,
+            message: '',
+            data: { userSummary: [{ displayName: '常用工具', type: '1', targetUrl }] },
+          };
+        return { code: 500, message: '' };
+      });
+      const handled = vi.spyOn(HollinRouteUtil, 'handle').mockResolvedValue(undefined as never);
+      const reported = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined as never);
+      await mountWithUser();
+      const tools = await screen.findByTestId('mine-tools', {}, { timeout: 3000 });
+      fireEvent.click(within(tools).getByRole('button', { name: /常用工具/ }));
+      await act(() => settleAfterTimers());
+      expect(handled.mock.calls.map((c) => String(c[1]))).toEqual(opens ? [targetUrl] : []);
+      expect(reported.mock.calls.some(([e]) => e instanceof TypeError)).toBe(broken);
+    },
+  );
 });

@@ -893,6 +893,8 @@ export async function processOtherBtnTap(
   QOApm.captureMessage(`点击-${item.displayName}`, {
     withScope: (s) => s.setTag('userType', user.analysis?.userType ?? ''),
   });
+  // an entry without a link only counts the tap; it is no broken address to report
+  if (item.targetUrl === '') return;
   let uri: URL;
   try {
     uri = new URL(item.targetUrl);
