@@ -274,6 +274,28 @@ describe('frequently purchased list', () => {
       .toBe(true);
   });
 
+  it('shows the last purchase in the strip below each card that has one', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    const row = fp.getByTestId('goods-row').filter({ hasText: '最近进货：' }).first();
+    await row.waitFor({ timeout: 15000 });
+    await restingBox(row);
+    const seen = await row.evaluate((r) => {
+      const card = r.lastElementChild!.getBoundingClientRect();
+      const label = [...r.querySelectorAll('span')].find((e) => e.textContent === '最近进货：')!;
+      const l = label.getBoundingClientRect();
+      const dp = innerWidth / 375;
+      return {
+        below: Math.round((r.getBoundingClientRect().bottom - card.bottom) / dp),
+        labelBelowCard: l.top >= card.bottom - 0.5,
+        onTop: document.elementFromPoint(l.left + l.width / 2, l.top + l.height / 2) === label,
+      };
+    });
+    expect(seen).toEqual({ below: 34, labelBelowCard: true, onTop: true });
+  });
+
   it('categories that could not be loaded offer 重试, which brings the goods', async () => {
     app = await start();
     const { page, server } = app;
