@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { type CSSProperties, Profiler } from 'react';
+import { type CSSProperties, Profiler, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FileCacheManager,
@@ -12,6 +12,17 @@ import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgvi
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
 import { type FlingGate, FlingGateScope } from './fling_gate';
 import { handDrivenGate } from './fling_gate.test_support';
+
+/**
+ * Runs `run` in its layout effect. Layout effects run in tree order within the commit, before the
+ * browser draws: a later sibling's sees what the views before it asked for by then.
+ */
+function AtLayout({ run }: { run: () => void }) {
+  useLayoutEffect(() => {
+    run();
+  }, [run]);
+  return null;
+}
 
 describe('QOCachedNetImageView', () => {
   it('fades the picture in over the placeholder once it has loaded', () => {
@@ -169,6 +180,27 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(getByText('wait')).toBeTruthy();
     await waitFor(() => expect(src(container)).toBe(shown));
     expect(downloads).toEqual(fetched);
+  });
+
+  it('asks the cache in the commit that mounts it, before that frame is drawn', () => {
+    fakeCache({ stored: [url] });
+    const real = fileCacheManager();
+    const asked: string[] = [];
+    setFileCacheManager({
+      ...real,
+      getSingleFile: (u, signal) => {
+        asked.push(u);
+        return real.getSingleFile(u, signal);
+      },
+    });
+    const atLayout: string[][] = [];
+    render(
+      <>
+        <QOCachedNetImageView url={url} placeholder={() => <i>wait</i>} />
+        <AtLayout run={() => void atLayout.push([...asked])} />
+      </>,
+    );
+    expect(atLayout).toEqual([[url]]);
   });
 
   it('in a tab not chosen, a picture not at hand is neither fetched nor shown until the tab shows; one at hand shows', async () => {

@@ -319,7 +319,9 @@ function Lookup({
       };
     },
     [cache, url, onSource],
-    { scopeOnly: true },
+    // Asked in the commit that mounts the view: a passive effect waited for the frame after it,
+    // and the bytes could have been on their way all through its layout and paint.
+    { scopeOnly: true, beforePaint: true },
   );
   return null;
 }
