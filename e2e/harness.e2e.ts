@@ -68,4 +68,34 @@ describe('test harness', () => {
     });
     await waited;
   });
+
+  // What the browser makes of the stand-in's lost connection: a request that fails as a lost one
+  // does (not an empty reply), on a kept-alive connection too, and is not sent again unseen.
+  it.each(['GET', 'POST'])(
+    'a dropped %s fails in the page as a lost connection, sent once',
+    async (method) => {
+      const { page, server } = app;
+      const path = '/v4/users/me';
+      server.controls.setFault(path, { drop: true });
+      server.controls.clearRequests();
+      try {
+        const seen = await page.evaluate(
+          async ([p, m]) => {
+            await fetch('/__harness/', { cache: 'no-store' });
+            try {
+              const r = await fetch(p!, { method: m, body: m === 'POST' ? 'a=1' : undefined });
+              return `answered ${r.status}`;
+            } catch (e) {
+              return String(e);
+            }
+          },
+          [path, method],
+        );
+        expect(seen).toMatch(/^TypeError/);
+        expect(server.controls.requestsTo(path).map((r) => r.method)).toEqual([method]);
+      } finally {
+        server.controls.clearFaults();
+      }
+    },
+  );
 });

@@ -855,11 +855,14 @@ describe('videos', () => {
     await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310002');
     await current.getByRole('button', { name: '评论' }).click();
     await panel.getByText(/评论（\d+）/).waitFor({ timeout: 15000 });
+    // the held request is dropped and sent again, and that one gets an unreadable reply
     server.controls.clearFaults();
+    server.controls.setFault('/v4/productVideo/videoDetail', { malformed: true });
     await toast(page, '请求失败');
     await video.waitFor({ state: 'detached', timeout: 15000 });
     await panel.waitFor({ state: 'detached', timeout: 10000 });
     await expect.poll(stack, { timeout: 10000 }).toEqual(['TabsPage']);
+    server.controls.clearFaults();
     await tab.getByTestId('video-cell').first().waitFor({ timeout: 10000 });
   });
 

@@ -288,10 +288,13 @@ export function installControlHooks(app: FastifyInstance, controls: StandInContr
     if (fault.hang) await controls.holdUntilLifted();
     if (fault.drop || fault.hang) {
       reply.hijack();
-      // The start of a reply first: a browser silently sends a request again (a POST too) when a
-      // kept-alive connection closes before any byte came back; this way the app sees the loss.
+      // Some bytes first: a browser silently sends a request again (a POST too) when a kept-alive
+      // connection closes before any byte came back. Which bytes read as a lost connection differs:
+      // a browser takes a bare status line as an empty 200 and fails on a byte that is no HTTP,
+      // Node's clients (the unit tests) read a parse error there and a reset on the status line.
       const socket = req.raw.socket;
-      socket.end('HTTP/1.1 200 OK\r\n', () => socket.destroy());
+      const browser = /Mozilla\//.test(req.headers['user-agent'] ?? '');
+      socket.end(browser ? '\0\r\n' : 'HTTP/1.1 200 OK\r\n', () => socket.destroy());
       return reply;
     }
     if (hasAnswer(fault)) return sendFault(reply, fault);
