@@ -158,7 +158,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
     const path = pathOf(req.url);
     // The back end's own web pages: a plain page, never the app, which inside its own web view
     // would move the one history the two share.
-    if (req.method === 'GET' && path.startsWith('/h5/')) return sendWebPage(reply, path);
+    if (req.method === 'GET' && /^\/(h5|active_h5)\//.test(path)) return sendWebPage(reply, path);
     if (distDir && (req.method === 'GET' || req.method === 'HEAD') && isPagePath(path))
       return sendAppPage(reply);
     if (/^\/v\d+\//.test(path)) return reply.code(404).send(fail(404, '接口不存在'));

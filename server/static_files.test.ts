@@ -54,12 +54,20 @@ describe('static serving', () => {
     expect(await res.text()).not.toBe(INDEX);
   });
 
-  it("answers the back end's web pages with a plain page of their own, never the app", async () => {
-    const res = await fetch(`${server.url}/h5/redpacket?order=A1`);
+  it.each([
+    ['/h5/redpacket?order=A1', '/h5/redpacket'],
+    // the bill of 我的联盟 lives on the brand's other web host path
+    ['/active_h5/qo-app-page/?storeId=2001#/bill', '/active_h5/qo-app-page/'],
+    ['/active_h5/qo-page/unknown.html', '/active_h5/qo-page/unknown.html'],
+  ])("answers the back end's web page %s with a plain page of its own, never the app", async (url, path) => {
+    const res = await fetch(server.url + url);
     expect(res.status).toBe(200);
     const page = await res.text();
     expect(page).not.toBe(INDEX);
-    expect(page).toContain('/h5/redpacket');
+    expect(page).toContain(path);
+  });
+
+  it("escapes the path shown on the back end's plain web page", async () => {
     const odd = await (await fetch(`${server.url}/h5/%3Cscript%3Ex%3C%2Fscript%3E`)).text();
     expect(odd).not.toContain('<script>');
   });
