@@ -55,3 +55,14 @@ describe('the "varyReads" control', () => {
     expect(store.data.effectiveDetailList).toEqual(plain.data.effectiveDetailList);
   });
 });
+
+describe('the other counts of "/v4/user/me"', () => {
+  it("give the red-packet details as a full address on the back end's own origin, and a visitor none", async () => {
+    const c = new Client(server.url);
+    expect((await c.json<{ redPacketDetailUrl: string }>('/v4/user/me')).data.redPacketDetailUrl).toBe('');
+    await c.loginByPassword();
+    const url = (await c.json<{ redPacketDetailUrl: string }>('/v4/user/me')).data.redPacketDetailUrl;
+    expect(new URL(url).origin).toBe(new URL(server.url).origin);
+    expect(url.slice(new URL(url).origin.length)).toBe('/h5/qo-app-page-v3/claim-details?tab=0');
+  });
+});

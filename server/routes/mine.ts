@@ -158,7 +158,10 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       orderCnt: String(12 + (variant(req) ?? 0)),
       productArrivedCnt: '2',
       receivedRedPacketAmountStr: '¥12.5',
-      redPacketDetailUrl: req.standInSession ? '/h5/qo-app-page-v3/claim-details?tab=0' : '',
+      // a full address, as the in-app browser loads it: a bare path is no page there
+      redPacketDetailUrl: req.standInSession
+        ? `${req.protocol}://${req.headers.host ?? 'localhost'}/h5/qo-app-page-v3/claim-details?tab=0`
+        : '',
       reward: '',
     }),
   );
