@@ -15,6 +15,16 @@ export function fail(code: number, message: string): ApiRet<null> {
   return { code, message, data: null };
 }
 
+/**
+ * A bare path of the back end's web pages as a full address on the origin the request came to: the
+ * in-app browser loads the address it is given, and a bare path is no page there. Anything else
+ * (a full address, an empty text, no text) stays as it is.
+ */
+export function webAddress(req: { protocol: string; headers: { host?: string } }, url: unknown): unknown {
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return url;
+  return `${req.protocol}://${req.headers.host ?? 'localhost'}${url}`;
+}
+
 /** A field of a JSON or form body as text; numbers are accepted as their text form. */
 export function textField(body: unknown, key: string): string | undefined {
   if (body === null || typeof body !== 'object') return undefined;

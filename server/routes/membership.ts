@@ -1,6 +1,6 @@
 // Member levels with their rights and growth tasks, the growth history, and the daily check-in.
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { AddressRouteOptions } from './addresses';
 
@@ -157,7 +157,11 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
 
   app.get('/v4/member/level', async (req, reply) => {
     if (!requireMember(req, reply)) return reply;
-    return ok({ levelList: m.noLevels ? [] : LEVELS });
+    const levelList = LEVELS.map((l) => ({
+      ...l,
+      equityList: (l.equityList as Json[]).map((r) => ({ ...r, linkUrl: webAddress(req, r.linkUrl) })),
+    }));
+    return ok({ levelList: m.noLevels ? [] : levelList });
   });
 
   app.get('/v4/member/task', async (req, reply) => {
@@ -165,10 +169,14 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
     if (!s) return reply;
     const credited = [...member(s.userId).credited.values()];
     const days = (i: number) => credited.filter((set) => set.has(TASKS[i]![1])).length;
+    const task = (i: number) => {
+      const t = taskOf(i, days(i));
+      return { ...t, linkUrl: webAddress(req, t.linkUrl) };
+    };
     return ok({
       moduleList: [
-        { moduleName: '每日任务', taskList: [0, 2, 3, 4, 5, 6].map((i) => taskOf(i, days(i))) },
-        { moduleName: '成长任务', taskList: [1, 7].map((i) => taskOf(i, days(i))) },
+        { moduleName: '每日任务', taskList: [0, 2, 3, 4, 5, 6].map(task) },
+        { moduleName: '成长任务', taskList: [1, 7].map(task) },
       ],
     });
   });

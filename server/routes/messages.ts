@@ -1,7 +1,7 @@
 // Each member's message categories and their messages: read, delete, clear, and a large category on demand.
 import type { FastifyPluginAsync } from 'fastify';
 import { DEMO_USER_ID } from '../data/world';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 
 type Json = Record<string, unknown>;
@@ -144,8 +144,16 @@ export const messageRoutes: FastifyPluginAsync<{ testRoutes?: boolean }> = async
     if (!c) return ok({ data: [], hasNext: false });
     const from = ((b.pageNo as number) - 1) * PAGE_SIZE;
     c.unreadCnt = '0';
+    // the web pages a message opens come as full addresses; other jumps (a live room) as they are
+    const page = c.messages
+      .slice(from, from + PAGE_SIZE)
+      .map((x) =>
+        typeof x.jumpUrl === 'string' && x.jumpUrl.startsWith('/h5/')
+          ? { ...x, jumpUrl: webAddress(req, x.jumpUrl) }
+          : x,
+      );
     return ok({
-      data: c.messages.slice(from, from + PAGE_SIZE),
+      data: page,
       hasNext: from + PAGE_SIZE < c.messages.length,
     });
   });

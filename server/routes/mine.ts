@@ -4,7 +4,7 @@
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 
@@ -158,10 +158,7 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       orderCnt: String(12 + (variant(req) ?? 0)),
       productArrivedCnt: '2',
       receivedRedPacketAmountStr: '¥12.5',
-      // a full address, as the in-app browser loads it: a bare path is no page there
-      redPacketDetailUrl: req.standInSession
-        ? `${req.protocol}://${req.headers.host ?? 'localhost'}/h5/qo-app-page-v3/claim-details?tab=0`
-        : '',
+      redPacketDetailUrl: req.standInSession ? webAddress(req, '/h5/qo-app-page-v3/claim-details?tab=0') : '',
       reward: '',
     }),
   );
