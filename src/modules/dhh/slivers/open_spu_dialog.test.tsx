@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { pagesUnderTest, settle } from '../../../widget/test_support';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { openSpuDialog } from './open_spu_dialog';
 
 const pages = pagesUnderTest();
@@ -28,6 +29,11 @@ async function sheetsShown(): Promise<number> {
   return screen.queryAllByTestId('spu-detail-dialog').length;
 }
 
+function GoodsList({ onContext }: { onContext: (c: WidgetContext) => void }) {
+  onContext(useWidgetContext());
+  return <p>goods</p>;
+}
+
 describe('openSpuDialog', () => {
   it('a second tap while the sheet is on its way opens no second sheet; after it closes one opens again', async () => {
     const sent: ServiceRequest[] = [];
@@ -51,5 +57,27 @@ describe('openSpuDialog', () => {
     void openSpuDialog(ctx, { dhFormId: 7, dhIndex: 13 });
     expect(await sheetsShown()).toBe(1);
     expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
+  it('a goods list closed while the sheet is on its way leaves no sheet over the page shown next', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: DETAIL });
+    let listContext: WidgetContext | null = null;
+    const mounted = pages.mount(() => <p>fair home</p>, {
+      routes: { list: () => <GoodsList onContext={(c) => (listContext = c)} /> },
+    });
+    await act(async () => void mounted.navigator.pushNamed('list'));
+    await flush();
+    const opened = openSpuDialog(listContext!, { dhFormId: 7, dhIndex: 12 });
+    // the back key, before the sheet's code has come
+    await act(async () => mounted.navigator.pop());
+    // settled at once when no sheet opens; a sheet shown keeps it open
+    await Promise.race([opened, new Promise((r) => setTimeout(r, 1000))]);
+    await flush();
+    expect(screen.queryAllByTestId('spu-detail-dialog')).toHaveLength(0);
+    expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+
+    // from a page still shown, the sheet opens
+    void openSpuDialog(mounted.context(), { dhFormId: 7, dhIndex: 12 });
+    expect(await sheetsShown()).toBe(1);
   });
 });

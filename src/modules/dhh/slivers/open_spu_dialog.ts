@@ -1,4 +1,5 @@
 // Opens the SPU quantity dialog, fetched with its first use so that the lists start without it.
+import type { Route } from '../../../platform/navigator';
 import type { NavContext } from '../../../widget/widget_context';
 
 // The sheet opening on each navigator: a second tap while the first one's code loads would stack
@@ -6,7 +7,7 @@ import type { NavContext } from '../../../widget/widget_context';
 const opening = new WeakMap<object, Promise<void>>();
 
 export function openSpuDialog(
-  context: NavContext,
+  context: NavContext & { readonly route?: Route | null },
   props: { dhFormId: number; dhIndex: number },
 ): Promise<void> {
   const key = context.navigator;
@@ -14,6 +15,8 @@ export function openSpuDialog(
   if (running) return running;
   const open = (async () => {
     const { SPUDetailDialog } = await import('./spu_detail_dialog');
+    // The page that asked for it was closed while its code loaded: no sheet over the next page.
+    if (context.route && !context.route.isActive) return;
     await SPUDetailDialog.show(context, props);
   })().finally(() => {
     if (opening.get(key) === open) opening.delete(key);

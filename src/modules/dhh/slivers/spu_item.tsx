@@ -39,7 +39,7 @@ function openQuantity(a: RowActions, g: DHHGoodsItem): void {
   const navigator = a.context.navigator;
   // the page's fair: a goods item need not name it
   if (g.index === null || !navigator) return;
-  void openSpuDialog({ navigator }, { dhFormId: a.logic.dhFormId, dhIndex: g.index });
+  void openSpuDialog({ navigator, route: a.context.route }, { dhFormId: a.logic.dhFormId, dhIndex: g.index });
 }
 
 export function buildNumItem(value: string | number | null | undefined, label: string): ReactNode {
