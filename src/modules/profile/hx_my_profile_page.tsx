@@ -156,8 +156,8 @@ export function HXMyProfilePage() {
         reloadChanged();
       } else {
         keptName.current = name;
-        // the back end's reason (a name too long, say), else the plain failure
-        HXUnity.showNativeToast(ret.message || '修改失败,请重试');
+        // one text for every refusal, the back end's reason or not
+        HXUnity.showNativeToast('修改失败,请重试');
       }
     } catch (e) {
       keptName.current = name;

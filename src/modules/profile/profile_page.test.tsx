@@ -108,9 +108,9 @@ describe('我的资料', () => {
   });
 
   it.each([
-    ['with its reason', { code: 400, message: '昵称应为1-20个字' }, '昵称应为1-20个字'],
+    ['with a reason', { code: 400, message: '昵称应为1-20个字' }, '修改失败,请重试'],
     ['without a reason', { code: 500, message: '' }, '修改失败,请重试'],
-  ])('a nickname change refused %s tells the member so', async (_n, reply, want) => {
+  ])('a nickname change refused %s tells the member one text', async (_n, reply, want) => {
     await open({ '/v4/user/custom/nickname/update': async () => reply });
     await rename('一个超过二十个字的很长很长很长很长很长的昵称');
     expect(pages.toasts.shown).toEqual([want]);
