@@ -621,8 +621,13 @@ export class OrderStore {
     return order;
   }
 
+  /** An order by its number, or by the numeric id its records carry (a red-packet card opens it so). */
   order(userId: number, orderNo: string): StoredOrder | undefined {
-    return this.of(userId).orders.find((o) => o.orderNo === orderNo);
+    const orders = this.of(userId).orders;
+    return (
+      orders.find((o) => o.orderNo === orderNo) ??
+      (/^\d+$/.test(orderNo) ? orders.find((o) => orderIdOf(o.orderNo) === Number(orderNo)) : undefined)
+    );
   }
 
   form(userId: number, billNo: string): DistributeForm | undefined {
@@ -834,4 +839,9 @@ export function ordersOf(ctx: StandInContext): OrderStore {
     stores.set(ctx, s);
   }
   return s;
+}
+
+/** The numeric id of an order, as its records carry it: the last nine digits of its number. */
+export function orderIdOf(orderNo: string): number {
+  return Number(orderNo.replace(/\D/g, '').slice(-9));
 }

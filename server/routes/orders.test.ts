@@ -109,6 +109,22 @@ describe('stand-in order detail', () => {
   });
 });
 
+describe('stand-in red-packet orders', () => {
+  it("opens each card's order by the id the card carries, and no order by an id it does not", async () => {
+    const cards = (
+      await stand.member.json<{ data: { orderNo: string; orderId: number }[] }>(
+        '/v4/order/redPacket?pageNo=1',
+      )
+    ).data!.data;
+    expect(cards.length).toBeGreaterThan(0);
+    for (const c of cards) {
+      const d = await stand.member.json<{ orderNo: string }>(`/v4/order/${c.orderId}/newDetail?crowdId=0`);
+      expect([c.orderId, d.code, d.data?.orderNo]).toEqual([c.orderId, 0, c.orderNo]);
+    }
+    expect((await stand.member.json('/v4/order/999999999/newDetail?crowdId=0')).code).not.toBe(0);
+  });
+});
+
 describe('stand-in payment of a crowd-funding order', () => {
   it('asks on the pay sheet what the card says is due, and once paid moves the order on', async () => {
     type Crowd = { orderNo: string; status: number; totalPrice: string };

@@ -10,6 +10,7 @@ import {
   type MemberOrders,
   OrderActionError,
   type OrderStore,
+  orderIdOf,
   ordersOf,
   payableCents,
 } from '../orders/store';
@@ -415,7 +416,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
             buttonDesc: `¥${money(Number(r.amount.replace('.', '')) / 10)}`,
             buttonLink: `http://${req.headers.host ?? '127.0.0.1'}/h5/redpacket?order=${encodeURIComponent(r.orderNo)}&i=${i}`,
             // Numbers as a back end may send them: 3.0 reads as 3.
-            orderId: Number(r.orderNo.replace(/\D/g, '').slice(-6)),
+            orderId: orderIdOf(r.orderNo),
             crowdId: 0,
             orderType: r.formNo ? 1 : 2,
             formNo: r.formNo ?? '',
