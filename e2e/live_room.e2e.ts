@@ -68,7 +68,7 @@ describe('live room screens', () => {
     const args = JSON.stringify((await shared())[0]!.args);
     for (const part of [
       '"title":"新品直播"',
-      `"url":"/h5/live/${ROOM}"`,
+      `"url":"${new URL(page.url()).origin}/h5/live/${ROOM}"`,
       '"shareType":"live"',
       `"id":${ROOM}`,
     ])

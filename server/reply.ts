@@ -15,12 +15,16 @@ export function fail(code: number, message: string): ApiRet<null> {
   return { code, message, data: null };
 }
 
+type WebRequest = { protocol: string; headers: { host?: string } };
+
 /**
  * A bare path of the back end's web pages as a full address on the origin the request came to: the
  * in-app browser loads the address it is given, and a bare path is no page there. Anything else
  * (a full address, an empty text, no text) stays as it is.
  */
-export function webAddress(req: { protocol: string; headers: { host?: string } }, url: unknown): unknown {
+export function webAddress(req: WebRequest, url: string): string;
+export function webAddress(req: WebRequest, url: unknown): unknown;
+export function webAddress(req: WebRequest, url: unknown): unknown {
   if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return url;
   return `${req.protocol}://${req.headers.host ?? 'localhost'}${url}`;
 }

@@ -88,6 +88,9 @@ function formButtons(f: DistributeForm): J[] {
 }
 
 /** The detail's bar: every decision the form's state allows, plus the link and reminder buttons. */
+// The button's link only marks it as a link button; what it opens is the detail's customButtonLink.
+const SERVICE_PAGE = '/h5/service';
+
 function formDetailButtons(f: DistributeForm): J[] {
   const out: J[] = [];
   const add = (type: number, text: string, style = WHITE, linkUrl = '') =>
@@ -96,7 +99,7 @@ function formDetailButtons(f: DistributeForm): J[] {
     add(6, '货到付款', YELLOW);
     add(7, '拒绝直发');
     add(2, '取消订单');
-    add(10, '联系客服', WHITE, '/h5/service');
+    add(10, '联系客服', WHITE, SERVICE_PAGE);
     add(11, '提醒发货');
     add(1, '未知操作', 3);
   }
@@ -484,7 +487,7 @@ export function formDetail(f: DistributeForm, o: StoredOrder | undefined): J {
     createdAt: f.createdAt,
     createdMobile: null,
     customButtonDesc: null,
-    customButtonLink: null,
+    customButtonLink: f.state === FORM_STATE.toConfirm ? SERVICE_PAGE : null,
     customButtonType: null,
     customerServiceUrl: '/h5/kefu?from=direct',
     deadline: null,

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import type { RouteOptions, StandInContext } from '../context';
 import type { Goods } from '../data/world';
 import { ordersOf } from '../orders/store';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 
@@ -415,7 +415,7 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
     return ok({ businessExpand: null, errorMsg: null, hasNext: pageNo * OLD_PAGE < all.length, items });
   });
 
-  const oldDetail = (g: Goods): Json => {
+  const oldDetail = (g: Goods, req: FastifyRequest): Json => {
     const now = Math.floor(Date.now() / 1000);
     const skus = ctx.world.goods.filter((x) => x.categoryId === g.categoryId).slice(0, 3);
     return {
@@ -461,7 +461,8 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
       share_image: g.image,
       share_msg: '快来一起参团',
       share_title: `${g.name} 联盟众筹`,
-      share_url: `/h5/crowd/${g.id}`,
+      // opened on other people's phones: a full address
+      share_url: webAddress(req, `/h5/crowd/${g.id}`),
       activity_icon_url: null,
     };
   };
@@ -469,7 +470,7 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
   app.get<{ Params: { id: string } }>('/v4/crowdactivity/detail/:id', async (req) => {
     const g = /^\d{1,9}$/.test(req.params.id) ? activityOf(Number(req.params.id)) : undefined;
     if (!g) return fail(404, '活动不存在');
-    return ok(oldDetail(g));
+    return ok(oldDetail(g, req));
   });
 
   /** The order lines of an old-form body: known goods codes with counts above 0. */

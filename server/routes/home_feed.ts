@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import type { Goods, World } from '../data/world';
-import { ok } from '../reply';
+import { ok, webAddress } from '../reply';
 import type { Json } from '../user_records';
 
 type JsonMap = { [k: string]: Json };
@@ -86,7 +86,7 @@ function goodsCard(g: Goods): JsonMap {
 }
 
 /** One floor of each kind, with link items of many link types; `startedAt` is the stand-in's start. */
-function floors(world: World, startedAt: number, now: number): JsonMap[] {
+function floors(world: World, startedAt: number, now: number, raisePage: string): JsonMap[] {
   const goods = world.goods.slice(0, 6);
   const nowSec = Math.floor(now / 1000);
   const startSec = Math.floor(startedAt / 1000);
@@ -323,7 +323,7 @@ function floors(world: World, startedAt: number, now: number): JsonMap[] {
               itemImages: goods[1]!.image,
               price: goods[1]!.price,
               activityProgress: 52.7,
-              jumpUrl: `${RAISE_PAGE}?id=1`,
+              jumpUrl: `${raisePage}?id=1`,
             },
           ],
         },
@@ -344,7 +344,7 @@ function floors(world: World, startedAt: number, now: number): JsonMap[] {
             price: goods[n]!.price,
             activityProgress: 20 * n,
             joinCountSum: 3 * n,
-            jumpUrl: `${RAISE_PAGE}?id=${n}`,
+            jumpUrl: `${raisePage}?id=${n}`,
           })),
         },
       ],
@@ -411,8 +411,13 @@ function isMember(req: FastifyRequest): boolean {
 
 export const homeFeedRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const startedAt = Date.now();
-  app.post('/v4/homePage/getNew', async () =>
-    ok({ home_list: floors(ctx.world, startedAt, Date.now()), nextPage: 2, hasNext: false }),
+  // an offer opens the crowd-funding page in the in-app browser as given: a full address
+  app.post('/v4/homePage/getNew', async (req) =>
+    ok({
+      home_list: floors(ctx.world, startedAt, Date.now(), webAddress(req, RAISE_PAGE)),
+      nextPage: 2,
+      hasNext: false,
+    }),
   );
   app.post('/v4/homePage/getWaterfall', async (req) => {
     const page = pageNoOf(req);

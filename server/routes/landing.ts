@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
 import type { Goods, World } from '../data/world';
-import { fail, ok, textField } from '../reply';
+import { fail, ok, textField, webAddress } from '../reply';
 
 const MAX_LANDING_ID = 99;
 
@@ -92,6 +92,11 @@ export function landingPage(world: World, id: number, title: string): Json {
   };
 }
 
+/** The page with its share link as a full address: the link is opened on other people's phones. */
+function shared(req: FastifyRequest, page: Json): Json {
+  return { ...page, shareUrl: webAddress(req, page.shareUrl) };
+}
+
 /** The landing pages, the local activity page and the share reports of the landing service. */
 export const landingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { world } = ctx;
@@ -100,14 +105,14 @@ export const landingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const raw = req.params.id;
     const id = /^\d{1,3}$/.test(raw) ? Number(raw) : 0;
     if (id < 1 || id > MAX_LANDING_ID) return fail(404, '活动不存在');
-    return ok(landingPage(world, id, `禾川好物节 第${id}期`));
+    return ok(shared(req, landingPage(world, id, `禾川好物节 第${id}期`)));
   });
 
   // The local activities are the shop's: each shop a member acts for has a page of its own.
   app.get('/v4/activityPage', async (req) => {
     const userId = req.standInSession?.userId;
     const shop = userId === undefined ? null : (ctx.members.account(userId)?.selectedShopId ?? null);
-    return ok(landingPage(world, shop === null ? 100 : 100 + (shop % 100), '本地活动'));
+    return ok(shared(req, landingPage(world, shop === null ? 100 : 100 + (shop % 100), '本地活动')));
   });
 
   app.post('/v4/share/goal/landing', async (req) => {

@@ -4,7 +4,7 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 
 type Json = Record<string, unknown>;
@@ -239,13 +239,22 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
     const id = room(req);
     if (id === null) return reply.code(404).send(fail(404, '直播间不存在'));
     if (id === CLOSED_ROOM) return fail(CLOSED_CODE, '直播已结束');
-    return ok(roomJson(id));
+    // the room's share link and its red-packet record are web pages: full addresses
+    const r = roomJson(id);
+    return ok({
+      ...r,
+      share_url: webAddress(req, r.share_url),
+      redPacketLogJumpUrl: webAddress(req, r.redPacketLogJumpUrl),
+    });
   });
 
   app.get<{ Params: { id: string } }>('/v4/live/:id/newItems', async (req, reply) => {
     const id = room(req);
     if (id === null) return reply.code(404).send(fail(404, '直播间不存在'));
-    const items = roomGoods(ctx, id);
+    // a crowd buy's link opens in the in-app browser as given
+    const items = roomGoods(ctx, id).map((g) =>
+      g.link_url ? { ...g, link_url: webAddress(req, g.link_url) } : g,
+    );
     if (id === BIG_ROOM)
       for (let i = items.length; i < 300; i += 1)
         items.push({ ...items[i % 12]!, id: 10_000 + i, weight: String(i + 1) });
@@ -308,7 +317,7 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       prizes.claimed.add(key);
       return ok({
         jumpFlag: prizes.rush.jumpFlag,
-        jumpUrl: prizes.rush.jumpFlag ? '/h5/red-packet-log' : null,
+        jumpUrl: prizes.rush.jumpFlag ? webAddress(req, '/h5/red-packet-log') : null,
         message: '领取成功',
       });
     },
@@ -322,7 +331,8 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       const key = `${session.userId}/${req.query.liveId ?? ''}/${req.query.lotteryId ?? ''}`;
       if (prizes.drawn.has(key)) return fail(30002, '您已参与过本次抽奖');
       prizes.drawn.add(key);
-      return ok(lotteryJson(prizes.lottery));
+      const won = lotteryJson(prizes.lottery);
+      return ok(won && { ...won, jumpUrl: webAddress(req, won.jumpUrl) });
     },
   );
 

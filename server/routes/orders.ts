@@ -26,7 +26,7 @@ import {
   parcelElements,
   recommendGoods,
 } from '../orders/views';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 import { crowdBill, markCrowdPaid } from './crowdfunding';
@@ -498,7 +498,13 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     asMember(ctx, (m, store, req) => {
       const form = store.form(m.userId, (req.params as { no: string }).no);
       if (!form) return fail(404, '直发单不存在');
-      return ok(formDetail(form, store.order(m.userId, form.sourceOrderNo) ?? m.orders[0]));
+      const d = formDetail(form, store.order(m.userId, form.sourceOrderNo) ?? m.orders[0]);
+      // both open in the in-app browser as given: full addresses
+      return ok({
+        ...d,
+        customButtonLink: webAddress(req, d.customButtonLink),
+        customerServiceUrl: webAddress(req, d.customerServiceUrl),
+      });
     }),
   );
 

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import { SURNAMES } from '../data/names';
 import { DEMO_USER_ID } from '../data/world';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import { goodsCard } from './goods';
 
@@ -645,7 +645,9 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get<{ Params: { id: string } }>('/v4/topic/:id', async (req, reply) => {
     const id = intParam(req.params.id, -1);
     if (!knownTopic(id)) return reply.send(fail(404, '话题不存在'));
-    return ok(topicDetail(s(), id, userIdOf(req)));
+    const d = topicDetail(s(), id, userIdOf(req));
+    // the share link is opened on other people's phones: a full address
+    return ok({ ...d, shareUrl: webAddress(req, d.shareUrl) });
   });
 
   app.get<{ Params: { id: string } }>('/v4/topic/favourite/:id', async (req, reply) => {
@@ -1003,7 +1005,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       shareTitle: BOARD_NAMES[id - 1],
       shareContent: '来禾川联盟一起聊生意',
       shareImgUrl: pic('board', id, 200, 200),
-      shareCopyLinkUrl: `/h5/board/${id}`,
+      shareCopyLinkUrl: webAddress(req, `/h5/board/${id}`),
     });
   });
 

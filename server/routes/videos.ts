@@ -10,7 +10,7 @@ import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import { memberStates } from '../member_state';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 import { collectionStateOf } from './collections';
@@ -206,7 +206,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const tag = tagOf(int(q.labelId, -1));
     return ok({
       logo: '/img/video/3.svg',
-      url: tag ? `/h5/video-list?labelId=${tag.labelId}` : '',
+      url: tag ? webAddress(req, `/h5/video-list?labelId=${tag.labelId}`) : '',
       title: q.listTitle || tag?.labelName || '视频合集',
       secondTitle: '好视频，一起看',
     });
@@ -300,7 +300,8 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       ...both('logo', '/img/video/2.svg'),
       ...both('secondTitle', '好视频分享给你'),
       ...both('shareCnt', String(id % 30)),
-      ...both('url', `/h5/video?id=${id}`),
+      // shared links are opened on other people's phones: full addresses
+      ...both('url', webAddress(req, `/h5/video?id=${id}`) as string),
       ...both('videoId', id),
       ...both('videoName', `视频 ${id}`),
       ...both('videoUrl', clip(id)),
