@@ -129,9 +129,13 @@ describe('live room screens', () => {
       (app!.server.controls.traceRecords as Record<string, unknown>[])
         .filter((r) => r.eventType === '曝光')
         .map((r) => String(r.eventBusinessId));
+    const crowdLink = `${new URL(page.url()).origin}/h5/crowd/`;
     await expect
-      .poll(exposed, T)
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^\/h5\/crowd\/\d+$/)]));
+      .poll(
+        () => exposed().some((u) => u.startsWith(crowdLink) && /^\d+$/.test(u.slice(crowdLink.length))),
+        T,
+      )
+      .toBe(true);
     await expect.poll(exposed, T).toEqual(expect.arrayContaining([expect.stringMatching(/^\d+$/)]));
     // the 好物 row's buyers move on by themselves
     const buyers = rows.nth(2).getByTestId('live-row-buyers').locator('[data-page]');
