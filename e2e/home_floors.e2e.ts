@@ -127,6 +127,16 @@ describe('home floors', () => {
     // ten floors and about twenty taps, each page opened and closed: some 45 s, past 90 s under load
   }, 180000);
 
+  it('a crowd-funding offer opens its page, given by the back end, in the in-app browser', async () => {
+    const page = await homeAsMember();
+    const offer = page.getByText('完成52%').first();
+    await offer.scrollIntoViewIfNeeded({ timeout: 30000 });
+    await offer.click();
+    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await frame.getByRole('heading', { name: '联盟众筹' }).waitFor({ timeout: 15000 });
+    await frame.getByText('众筹项目 1').waitFor({ timeout: 15000 });
+  });
+
   it('a quick second tap on a floor while the link code is still coming for the first opens one page', async () => {
     app = await startAsDemo();
     homeOffers(app.server.app.standIn);
