@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
@@ -289,5 +289,41 @@ describe('special orders', () => {
       [14, 14],
     ]);
     expect(broken).toEqual([]);
+  });
+});
+
+describe('web pages of the direct-shipping detail', () => {
+  let app: AppSession | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  const taps: [string, string, (page: Page) => Promise<unknown>][] = [
+    ['the service card', '/h5/kefu', (page) => page.getByTestId('hx-servicer-card').click()],
+    [
+      'the 联系客服 button',
+      '/h5/service',
+      async (page) => {
+        const bar = page.getByTestId('hx-bottom-bar');
+        const inBar = bar.getByRole('button', { name: '联系客服' });
+        if ((await inBar.count()) > 0) return inBar.click();
+        await bar.getByRole('button', { name: '更多' }).click();
+        await page.getByRole('menu').getByRole('menuitem', { name: '联系客服' }).click();
+      },
+    ],
+  ];
+  it.each(taps)('%s loads its page in the in-app browser', async (_name, path, tap) => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => {
+      window.__host!.weixinInstalled = true;
+    });
+    await open(page, `AirDropOrderDetailPage?distributeNo=ZF${U}2901`);
+    await page.getByTestId('airdrop-detail-page').getByText('订单待确认').first().waitFor({ timeout: 15000 });
+    await tap(page);
+    const web = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await web.getByRole('heading', { name: 'H5 页面' }).waitFor({ timeout: 15000 });
+    expect(await web.locator('p').textContent()).toBe(path);
   });
 });
