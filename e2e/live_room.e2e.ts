@@ -193,6 +193,17 @@ describe('live room screens', () => {
     expect((await restingBox(mini)).x).toBe(0);
   });
 
+  it('a crowd buy of the bag loads its page, given by the back end, in the in-app browser', async () => {
+    const page = await openRoom();
+    await page.getByRole('button', { name: '商品袋' }).click(T);
+    const row = page.getByTestId('live-goods-panel').getByTestId('live-goods-row').nth(3);
+    expect(await row.getAttribute('data-kind', T)).toBe('crowd');
+    await row.locator('img').first().click(T);
+    const web = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await web.getByRole('heading', { name: 'H5 页面' }).waitFor(T);
+    expect(await web.locator('p').textContent()).toMatch(/^\/h5\/crowd\/\d+$/);
+  });
+
   it('red packets: one grab and one claim per double tap, a refused claim says why, a claim that opens a page', async () => {
     const page = await openRoom(true);
     // the 15 s countdown moves on the test's steps only: on a loaded machine the real clock could end
