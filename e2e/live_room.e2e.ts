@@ -249,6 +249,9 @@ describe('live room screens', () => {
     await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
     await result.waitFor({ state: 'detached', ...T });
     await page.getByTestId('mini-live-window').waitFor(T);
+    const web = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await web.getByRole('heading', { name: 'H5 页面' }).waitFor(T);
+    expect(await web.locator('p').textContent()).toBe('/h5/red-packet-log');
   }, 180000);
 
   it('the golden egg: one draw for three taps, a prize in kind, and the condition view leading to the bag', async () => {
@@ -271,6 +274,9 @@ describe('live room screens', () => {
     await egg.getByRole('button', { name: '完善收货地址' }).click();
     await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
     await page.getByTestId('mini-live-window').waitFor(T);
+    const web = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await web.getByRole('heading', { name: 'H5 页面' }).waitFor(T);
+    expect(await web.locator('p').textContent()).toBe('/h5/improve-address');
     await page.goBack();
     await page.getByTestId('live-room').waitFor(T);
 
