@@ -87,10 +87,10 @@ function formButtons(f: DistributeForm): J[] {
   return out;
 }
 
-/** The detail's bar: every decision the form's state allows, plus the link and reminder buttons. */
 // The button's link only marks it as a link button; what it opens is the detail's customButtonLink.
 const SERVICE_PAGE = '/h5/service';
 
+/** The detail's bar: every decision the form's state allows, plus the link and reminder buttons. */
 function formDetailButtons(f: DistributeForm): J[] {
   const out: J[] = [];
   const add = (type: number, text: string, style = WHITE, linkUrl = '') =>

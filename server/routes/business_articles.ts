@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyPluginAsync, RouteHandlerMethod } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import { memberStates } from '../member_state';
-import { fail, ok } from '../reply';
+import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 
@@ -114,7 +114,6 @@ export const businessArticleRoutes: FastifyPluginAsync<RouteOptions> = async (ap
   route(app, 'GET', '/v4/posts/:id/detail', async (req) => {
     const id = Number((req.params as { id: string }).id);
     if (!Number.isSafeInteger(id) || id <= 0) return fail(404, '文章不存在');
-    const base = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
     const topic = id % 10 === 9;
     const record: Json = {
       id,
@@ -123,14 +122,14 @@ export const businessArticleRoutes: FastifyPluginAsync<RouteOptions> = async (ap
       title: postTitle(id),
       shareCode: `P${id}`,
       topicDetailFlag: topic,
-      topicListUrl: topic ? `${base}/h5/qo-app-page-v3/new-topic-list` : '',
-      articleUrl: `${base}/h5/article/${id}`,
+      topicListUrl: topic ? webAddress(req, '/h5/qo-app-page-v3/new-topic-list') : '',
+      articleUrl: webAddress(req, `/h5/article/${id}`),
       contentHtml: '',
       isShowItems: false,
       newCoverImageUrl: `/img/article/${id}.svg`,
       shareImage: `/img/article/${id}.svg`,
       shareMsg: '禾川生意经',
-      shareUrl: `${base}/h5/article/${id}`,
+      shareUrl: webAddress(req, `/h5/article/${id}`),
       summary: '',
       thumbnailImageUrl: `/img/article/${id}.svg`,
     };

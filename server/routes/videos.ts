@@ -301,7 +301,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       ...both('secondTitle', '好视频分享给你'),
       ...both('shareCnt', String(id % 30)),
       // shared links are opened on other people's phones: full addresses
-      ...both('url', webAddress(req, `/h5/video?id=${id}`) as string),
+      ...both('url', webAddress(req, `/h5/video?id=${id}`)),
       ...both('videoId', id),
       ...both('videoName', `视频 ${id}`),
       ...both('videoUrl', clip(id)),
