@@ -58,15 +58,12 @@ export function checkAddress(a: Address): string | null {
 }
 
 function compose(a: Address): string {
-  const parts = [
-    a.province,
-    a.city === a.province ? null : a.city,
-    a.district,
-    a.roadInfo,
-    a.poiName,
-    a.detailAddress,
-  ];
-  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join('');
+  const parts = [a.province, a.city, a.district, a.roadInfo, a.poiName, a.detailAddress].filter(
+    (p): p is string => typeof p === 'string' && p !== '',
+  );
+  // a place's address line starts with its district (a municipality's city is its province):
+  // a part that the next one repeats at its start is written once
+  return parts.filter((p, i) => !parts[i + 1]?.startsWith(p)).join('');
 }
 
 function demoAddresses(userId: number, count: number, firstId: number): Address[] {

@@ -129,7 +129,7 @@ describe('address service on the stand-in', () => {
     expect(Object.keys(sent.body as object)).toHaveLength(18);
     expect(sent.body).toMatchObject({ id: null, address: null });
     const saved = added.data!.addressInfo!;
-    expect(saved.address).toBe('上海市徐汇区徐汇区人民路1号阳光小区3号');
+    expect(saved.address).toBe('上海市徐汇区人民路1号阳光小区3号');
 
     const list = (await api.getMyAddresses()).data!.list!;
     expect(list.filter((a) => a.isDefault).map((a) => a.id)).toEqual([saved.id]);
