@@ -66,3 +66,24 @@ describe('the other counts of "/v4/user/me"', () => {
     expect(url.slice(new URL(url).origin.length)).toBe('/h5/qo-app-page-v3/claim-details?tab=0');
   });
 });
+
+describe("the video strip's channel", () => {
+  it('is listed by the video lists behind its "更多", the strip\'s videos first, under their ids and names', async () => {
+    const c = new Client(server.url);
+    await c.loginByPassword();
+    type Video = { id: number; name: string };
+    const strip = (
+      await c.json<{ channelId: number; channelName: string; videoList: Video[] }>('/v4/users/me/video')
+    ).data;
+    const list = await c.json<{ videoList: Video[]; hasNext: boolean }>(
+      `/v4/productVideo/roamGoodsList?labelId=${strip.channelId}&pageNo=1`,
+    );
+    expect(list.code).toBe(0);
+    const shown = list.data.videoList.map(({ id, name }) => ({ id, name }));
+    expect(shown.slice(0, strip.videoList.length)).toEqual(strip.videoList);
+    expect(shown.length).toBeGreaterThan(strip.videoList.length);
+    // each of them plays
+    for (const v of strip.videoList)
+      expect((await c.json(`/v4/productVideo/videoDetail?videoId=${v.id}`)).code).toBe(0);
+  });
+});

@@ -7,6 +7,7 @@ import type { RouteOptions, StandInContext } from '../context';
 import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
+import { MINE_CHANNEL, videoIdOf, videoNameOf } from './videos';
 
 /** A member's own changes and the test controls' settings. */
 export interface MineState {
@@ -168,14 +169,14 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
     if (!req.standInSession) return ok(null);
     const n = variant(req);
     const name = (text: string) => (n === null ? text : `${text} ${n}`);
+    // the strip rolls the channel's first videos; its "更多" lists them all
     return ok({
-      channelId: 66,
-      channelName: '玩转禾川',
-      videoList: [
-        { id: 7001, name: name('新品上架三步走') },
-        { id: 7002, name: name('陈列小技巧') },
-        { id: 7003, name: name('旺季备货指南') },
-      ],
+      channelId: MINE_CHANNEL.labelId,
+      channelName: MINE_CHANNEL.labelName,
+      videoList: [0, 1, 2].map((i) => ({
+        id: videoIdOf(MINE_CHANNEL, i),
+        name: name(videoNameOf(MINE_CHANNEL, i)),
+      })),
     });
   });
   app.get('/v4/userPermission/userHome', async (req) =>

@@ -21,6 +21,8 @@ interface Tag {
   labelName: string;
   /** How many videos the tag lists. */
   size: number;
+  /** Names of the tag's first videos, in list order, where they have their own. */
+  names?: readonly string[];
 }
 
 const CHANNEL_TAGS: Record<number, Tag[]> = {
@@ -33,6 +35,16 @@ const CHANNEL_TAGS: Record<number, Tag[]> = {
     size: 25,
   })),
 };
+/**
+ * The channel of the "我的联盟" tab's video strip: its "更多" lists the channel, the strip's rolling
+ * names being the list's first videos.
+ */
+export const MINE_CHANNEL: Tag = {
+  labelId: 66,
+  labelName: '玩转禾川',
+  size: 12,
+  names: ['新品上架三步走', '陈列小技巧', '旺季备货指南'],
+};
 /** The tag "全部" of the video page's view-more bar and a link without tag. */
 const ALL_TAG: Tag = { labelId: -1, labelName: '全部', size: 60 };
 const PAGE_SIZE = 10;
@@ -40,7 +52,17 @@ const RELATED = 100;
 
 function tagOf(labelId: number): Tag | undefined {
   if (labelId === -1) return ALL_TAG;
-  return [...CHANNEL_TAGS[1]!, ...CHANNEL_TAGS[2]!].find((t) => t.labelId === labelId);
+  return [...CHANNEL_TAGS[1]!, ...CHANNEL_TAGS[2]!, MINE_CHANNEL].find((t) => t.labelId === labelId);
+}
+
+/** The id of a tag's video at `index` (from 0) of its list. */
+export function videoIdOf(tag: Tag, index: number): number {
+  return tag.labelId === -1 ? 900_000 + index + 1 : tag.labelId * 10_000 + index + 1;
+}
+
+/** The name of a tag's video at `index` (from 0) of its list. */
+export function videoNameOf(tag: Tag, index: number): string {
+  return tag.names?.[index] ?? `${tag.labelName}视频 ${index + 1}`;
 }
 
 const clip = (id: number) => `/media/clip/${id}.webm`;
@@ -115,7 +137,8 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
   };
 
   const videoJson = (tag: Tag, index: number, likes: Map<number, boolean>, article: boolean): Json => {
-    const id = tag.labelId === -1 ? 900_000 + index + 1 : tag.labelId * 10_000 + index + 1;
+    const id = videoIdOf(tag, index);
+    const name = videoNameOf(tag, index);
     const liked = likes.get(id) === true;
     return {
       browseCount: index % 5 === 0 ? '0' : String(100 + index * 7),
@@ -125,7 +148,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       fabulousCount: String(10 + (id % 50) + (liked ? 1 : 0)),
       fabulousFlag: liked,
       id,
-      name: `${tag.labelName}视频 ${index + 1}`,
+      name,
       verticalScreen: index % 2,
       videoTypeName: '好物推荐',
       videoUrl: clip(id),
@@ -137,7 +160,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       itemCount: index % 3 === 1 ? 3 : 0,
       payUrl: clip(id),
       verticalCreen: index % 2,
-      videoName: `${tag.labelName}视频 ${index + 1}`,
+      videoName: name,
     };
   };
 
