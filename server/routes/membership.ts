@@ -121,6 +121,11 @@ function membershipOf(ctx: object): Membership {
   return m;
 }
 
+/** The points a check-in on the day of `ms` gives: the seventh day of a week gives more. */
+function checkInPoints(ms: number): number {
+  return (new Date(ms).getDay() + 6) % 7 === 6 ? 20 : 5;
+}
+
 function nowOf(m: Membership): number {
   return Date.now() + m.dayShift * DAY_MS;
 }
@@ -266,7 +271,7 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
       // days before today are checked in every other day, so the calendar shows both looks
       const past = t < todayStart;
       const signStatus = signed || (past && i % 2 === 0) ? 1 : past ? 2 : 0;
-      signRecordList.push({ signTime: t, signStatus, point: i % 7 === 6 ? 20 : 5 });
+      signRecordList.push({ signTime: t, signStatus, point: checkInPoints(t) });
     }
     return {
       description: '1. 每日可签到一次，签到获得积分。\n2. 连续签到第7天可获得额外积分。',
@@ -294,8 +299,10 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
     const k = dayKey(now());
     if (st.signedDays.has(k)) return fail(40901, '今日已签到');
     st.signedDays.add(k);
-    st.points += 5;
-    return ok({ canNextTips: '明天签到可再得5积分', point: 5 });
+    // what the calendar shows for today, and for tomorrow in the tip
+    const point = checkInPoints(now());
+    st.points += point;
+    return ok({ canNextTips: `明天签到可再得${checkInPoints(now() + DAY_MS)}积分`, point });
   });
 
   if (testRoutes) {

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { signedInMember } from '../test_support';
+
+const s = signedInMember();
+
+type Day = { signTime: number; signStatus: number; point: number };
+type SignInfo = { storePoint: number; isCanSign: boolean; signRecordList: Day[] };
+
+const dayOf = (ms: number) => new Date(ms).toDateString();
+
+describe('the daily check-in', () => {
+  it("gives each day the points its calendar tile shows, and the tip tells tomorrow's, through a whole week", async () => {
+    await s.member.json('/__test/membership', { json: { reset: true } });
+    for (let day = 0; day < 7; day++) {
+      const before = (await s.member.json<SignInfo>('/v4/point/task/sign/7')).data;
+      expect(before.isCanSign).toBe(true);
+      const today = Date.now() + day * 86_400_000;
+      const tile = (ms: number) => before.signRecordList.find((d) => dayOf(d.signTime) === dayOf(ms))!;
+      const signed = await s.member.json<{ point: number; canNextTips: string }>('/v4/point/task/sign/7', {
+        method: 'POST',
+      });
+      expect(signed.code).toBe(0);
+      expect(signed.data.point).toBe(tile(today).point);
+      expect(signed.data.canNextTips).toBe(`明天签到可再得${tile(today + 86_400_000).point}积分`);
+      const after = (await s.member.json<SignInfo>('/v4/point/task/sign/7')).data;
+      expect([after.isCanSign, after.storePoint]).toEqual([false, before.storePoint + signed.data.point]);
+      await s.member.json('/__test/membership', { json: { nextDay: true } });
+    }
+  });
+});
