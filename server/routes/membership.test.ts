@@ -28,3 +28,33 @@ describe('the daily check-in', () => {
     }
   });
 });
+
+describe("the member's growth", () => {
+  type Level = {
+    isCurrentLevel: boolean;
+    currentGrowth: number | null;
+    remainGrowth: number | null;
+    levelPrompt: string;
+  };
+  const shown = async () => {
+    const levels = (await s.member.json<{ levelList: Level[] }>('/v4/member/level')).data.levelList;
+    const history = (await s.member.json<{ totalGrowth: string }>('/v4/member/growth?pageNo=1&pageSize=20'))
+      .data;
+    return { current: levels.find((l) => l.isCurrentLevel)!, total: Number(history.totalGrowth) };
+  };
+
+  it('is the same on the level card and in the growth history, and a reported task moves both and what is left to the next level', async () => {
+    await s.member.json('/__test/membership', { json: { reset: true } });
+    const before = await shown();
+    expect(before.current.currentGrowth).toBe(before.total);
+    expect(before.current.currentGrowth! + before.current.remainGrowth!).toBe(2000);
+    expect(before.current.levelPrompt).toBe(`再获得${before.current.remainGrowth}成长值升级为黄金会员`);
+
+    expect((await s.member.json('/v4/member/complete', { json: { taskType: 'SEARCH' } })).code).toBe(0);
+    const after = await shown();
+    expect(after.total).toBeGreaterThan(before.total);
+    expect(after.current.currentGrowth).toBe(after.total);
+    expect(after.current.remainGrowth).toBe(before.current.remainGrowth! - (after.total - before.total));
+    expect(after.current.levelPrompt).toBe(`再获得${after.current.remainGrowth}成长值升级为黄金会员`);
+  });
+});

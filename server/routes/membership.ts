@@ -14,6 +14,10 @@ const RIGHTS: [string, string, string][] = [
   ['奖杯证书', '荣誉证书', 'MEMBER_CERTIFICATE'],
 ];
 
+/** Growth before any task is reported, and the growth of the level above the current one. */
+const BASE_GROWTH = 1260;
+const NEXT_LEVEL_GROWTH = 2000;
+
 function level(i: number, code: string, name: string, current: boolean, qualified: boolean): Json {
   return {
     isCurrentLevel: current,
@@ -21,9 +25,10 @@ function level(i: number, code: string, name: string, current: boolean, qualifie
     memberLevel: code,
     memberName: name,
     expireDate: current ? '2027-06-30' : '',
-    currentGrowth: current ? 1260 : null,
-    remainGrowth: current ? 740 : null,
-    totalGrowth: 2000,
+    // the current level's growth is the member's own, put in by the reply
+    currentGrowth: null,
+    remainGrowth: null,
+    totalGrowth: NEXT_LEVEL_GROWTH,
     bgImgUrl: `/img/level/${i}.svg?w=343`,
     startBgColor: ['#FF8A6B', '#FF5A32', '#C9A063', '#2B2B2B'][i],
     endBgColor: '#FFFFFF',
@@ -37,7 +42,7 @@ function level(i: number, code: string, name: string, current: boolean, qualifie
     })),
     equityTitleUrl: '/img/level/rights.svg?w=200',
     fontColor: i === 3 ? '#F5D9A8' : '#FFFFFF',
-    levelPrompt: current ? '再获得740成长值升级为黄金会员' : '',
+    levelPrompt: '',
     subscriptUrl: '/img/level/badge.svg?w=57',
   };
 }
@@ -139,6 +144,11 @@ function stateOf(m: Membership, userId: number): MemberState {
   return s;
 }
 
+/** Ten for each task credited on any day. */
+function growthOf(s: MemberState): number {
+  return BASE_GROWTH + [...s.credited.values()].reduce((n, set) => n + set.size, 0) * 10;
+}
+
 function creditedToday(m: Membership, s: MemberState): Set<string> {
   const k = dayKey(nowOf(m));
   let set = s.credited.get(k);
@@ -161,11 +171,24 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
   const member = (userId: number) => stateOf(m, userId);
 
   app.get('/v4/member/level', async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    const levelList = LEVELS.map((l) => ({
-      ...l,
-      equityList: (l.equityList as Json[]).map((r) => ({ ...r, linkUrl: webAddress(req, r.linkUrl) })),
-    }));
+    const s = requireMember(req, reply);
+    if (!s) return reply;
+    // the same growth as the growth history's header, and what it takes to the next level
+    const growth = growthOf(member(s.userId));
+    const levelList = LEVELS.map((l, i) => {
+      const mine = l.isCurrentLevel === true;
+      const remain = Math.max(0, NEXT_LEVEL_GROWTH - growth);
+      const next = LEVELS[i + 1]?.memberName;
+      return {
+        ...l,
+        ...(mine && {
+          currentGrowth: growth,
+          remainGrowth: remain,
+          levelPrompt: next ? `再获得${remain}成长值升级为${next}` : '',
+        }),
+        equityList: (l.equityList as Json[]).map((r) => ({ ...r, linkUrl: webAddress(req, r.linkUrl) })),
+      };
+    });
     return ok({ levelList: m.noLevels ? [] : levelList });
   });
 
@@ -201,7 +224,6 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
         pageSize > 50
       )
         return reply.code(400).send(fail(400, '请求格式错误: pageNo, pageSize'));
-      const credited = [...member(s.userId).credited.values()].reduce((n, set) => n + set.size, 0);
       const from = (pageNo - 1) * pageSize;
       const growthList: Json[] = [];
       for (let i = from; i < Math.min(GROWTH_RECORDS, from + pageSize); i++)
@@ -211,7 +233,7 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
           growth: `+${10 * ((i % 5) + 1)}`,
         });
       return ok({
-        totalGrowth: String(1260 + credited * 10),
+        totalGrowth: String(growthOf(member(s.userId))),
         growthList,
         nextPage: pageNo + 1,
         hasNext: from + pageSize < GROWTH_RECORDS,
