@@ -5,10 +5,11 @@ import { requireMember } from '../sessions';
 
 type Json = Record<string, unknown>;
 
-function complaint(id: number, needEvaluate: boolean): Json {
+/** One complaint of the member `userId`, whose own avatar stands beside his text. */
+function complaint(id: number, needEvaluate: boolean, userId: number): Json {
   return {
     feedbackId: id,
-    clientHeadImage: `/img/avatar/${id}.svg?w=48`,
+    clientHeadImage: `/img/avatar/${userId}.svg?w=48`,
     feedbackContent: `第${id}条反馈：送货太慢了，希望改进。`,
     feedbackTime: `2026-12-${String(1 + (id % 25)).padStart(2, '0')} 09:30`,
     headImage: '/img/avatar/1.svg?w=88',
@@ -73,7 +74,7 @@ export const complaintRoutes: FastifyPluginAsync = async (app) => {
       const from = (pageNo - 1) * pageSize;
       const items: Json[] = [];
       for (let id = 9001 + from; id < 9001 + Math.min(TOTAL, from + pageSize); id++) {
-        items.push(complaint(id, id % 5 !== 4 && !done.has(id)));
+        items.push(complaint(id, id % 5 !== 4 && !done.has(id), s.userId));
       }
       return ok({ hasNext: from + pageSize < TOTAL, items });
     },
