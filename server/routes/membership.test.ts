@@ -58,3 +58,30 @@ describe("the member's growth", () => {
     expect(after.current.levelPrompt).toBe(`再获得${after.current.remainGrowth}成长值升级为黄金会员`);
   });
 });
+
+describe("the member's points balance", () => {
+  it('is one: the check-in page shows what the 我的联盟 tab shows, after a check-in and after collecting points', async () => {
+    await s.member.json('/__test/membership', { json: { reset: true } });
+    type Store = { point: number; effectiveDetailList: { pointDetailId: number; point: number }[] };
+    const tab = async () =>
+      (await s.member.json<Store>('/v4/point/store?effectiveFlag=true&curMonthFlag=false')).data;
+    const checkIn = async () => (await s.member.json<SignInfo>('/v4/point/task/sign/7')).data.storePoint;
+
+    const before = (await tab()).point;
+    expect(await checkIn()).toBe(before);
+    const got = (await s.member.json<{ point: number }>('/v4/point/task/sign/7', { method: 'POST' })).data
+      .point;
+    const afterSign = await tab();
+    expect(afterSign.point).toBe(before + got);
+    expect(await checkIn()).toBe(afterSign.point);
+
+    const lines = afterSign.effectiveDetailList;
+    expect(lines.length).toBeGreaterThan(0);
+    await s.member.json('/v4/point/store/effect', {
+      json: { effectiveDetailList: lines.map((l) => ({ pointDetailId: l.pointDetailId })) },
+    });
+    const collected = await tab();
+    expect(collected.point).toBe(afterSign.point + lines.reduce((n, l) => n + l.point, 0));
+    expect(await checkIn()).toBe(collected.point);
+  });
+});

@@ -1,5 +1,6 @@
 // Member levels with their rights and growth tasks, the growth history, and the daily check-in.
 import type { FastifyPluginAsync } from 'fastify';
+import { ordersOf } from '../orders/store';
 import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
 import type { AddressRouteOptions } from './addresses';
@@ -92,7 +93,6 @@ interface MemberState {
   credited: Map<string, Set<string>>;
   /** Days the member checked in, as local dates. */
   signedDays: Set<string>;
-  points: number;
 }
 
 function dayKey(ms: number): string {
@@ -138,7 +138,7 @@ function nowOf(m: Membership): number {
 function stateOf(m: Membership, userId: number): MemberState {
   let s = m.states.get(userId);
   if (!s) {
-    s = { credited: new Map(), signedDays: new Set(), points: 1280 };
+    s = { credited: new Map(), signedDays: new Set() };
     m.states.set(userId, s);
   }
   return s;
@@ -298,7 +298,8 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
     return {
       description: '1. 每日可签到一次，签到获得积分。\n2. 连续签到第7天可获得额外积分。',
       signTotalDays: s.signedDays.size + 3,
-      storePoint: s.points,
+      // the one balance the "我的联盟" tab shows and collected points go to
+      storePoint: ordersOf(ctx).of(userId).point,
       ptTaskId: taskId,
       isCanSign: !s.signedDays.has(dayKey(now())),
       signRecordList,
@@ -323,7 +324,7 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
     st.signedDays.add(k);
     // what the calendar shows for today, and for tomorrow in the tip
     const point = checkInPoints(now());
-    st.points += point;
+    ordersOf(ctx).of(s.userId).point += point;
     return ok({ canNextTips: `明天签到可再得${checkInPoints(now() + DAY_MS)}积分`, point });
   });
 
