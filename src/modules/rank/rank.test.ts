@@ -417,6 +417,47 @@ describe('ranking list loading', () => {
   });
 });
 
+describe("the ranking list's retry of a failed category tree", () => {
+  const boards = BDCategoryList.fromJson({ categoryList: [{ bdCategoryId: 3, bdCategoryName: '热销榜' }] });
+  it.each<[string, () => Promise<ApiRet<BDCategoryList | null>>, number]>([
+    ['refused', async () => new ApiRet(500, null, '系统繁忙'), 2],
+    [
+      'lost',
+      async () => {
+        throw new Error('socket hang up');
+      },
+      2,
+    ],
+    ['answered', async () => new ApiRet(0, boards, ''), 1],
+  ])('asks again for header boards that were %s with it, and only then', async (_, first, asks) => {
+    vi.useFakeTimers();
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const model = new RankModel();
+    const { api } = fakeApi();
+    const tree2 = api.getCategoryFilter;
+    let trees = 0;
+    api.getCategoryFilter = async () => {
+      if (trees++ > 0) return tree2();
+      throw new Error('socket hang up');
+    };
+    let headers = 0;
+    // a refusal comes without data
+    api.getCategory = (async () =>
+      headers++ === 0 ? first() : new ApiRet(0, boards, '')) as RankApi['getCategory'];
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.treeFailed).toBe(true);
+    logic.retryTree();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(headers).toBe(asks);
+    expect(model.bdCategoryData?.categoryList.map((c) => c.bdCategoryName)).toEqual(['热销榜']);
+    expect(model.rankListData!.lists.map((l) => l.loaded)).toEqual([true, true, true]);
+    logic.dispose();
+    vi.restoreAllMocks();
+  });
+});
+
 describe('a ranking list left before its answers came', () => {
   const lost = () => new Promise<never>((_, rej) => setTimeout(() => rej(new Error('socket hang up')), 50));
   const refused = () => new Promise((r) => setTimeout(() => r(new ApiRet(500, null, '系统繁忙')), 50));

@@ -33,6 +33,8 @@ let boardsOwner: RankListLogic | null = null;
 
 export class RankListLogic {
   private gone = false;
+  /** The header's boards were refused or lost: the page's retry asks for them again. */
+  private headerFailed = false;
 
   constructor(
     readonly model: RankModel,
@@ -79,14 +81,17 @@ export class RankListLogic {
     try {
       const ret = await (asked ?? this.api().getCategory());
       if (!this.holdsBoards()) return;
-      if (ApiRet.isSuccessCode(ret.code) && ret.data) this.model.setBdCategoryData(ret.data);
+      this.headerFailed = !(ApiRet.isSuccessCode(ret.code) && ret.data);
+      if (ret.data && !this.headerFailed) this.model.setBdCategoryData(ret.data);
       else {
         this.model.setBdCategoryData(new BDCategoryList());
         HXUnity.showNativeToast(ret.message);
       }
     } catch {
       // a page left meanwhile says nothing over the one below
-      if (this.holdsBoards()) HXUnity.showNativeToast('请求失败');
+      if (!this.holdsBoards()) return;
+      this.headerFailed = true;
+      HXUnity.showNativeToast('请求失败');
     }
   }
 
@@ -143,11 +148,15 @@ export class RankListLogic {
     this.model.notifyListeners();
   }
 
-  /** The page's retry after the category tree was refused or never came: its loader meanwhile. */
+  /**
+   * The page's retry after the category tree was refused or never came: its loader meanwhile.
+   * Header boards that failed with it are asked again too, or the page came back without them.
+   */
   retryTree(): void {
     this.model.initProviderStatus();
     this.model.notifyListeners();
     void this.callNativeForRankFilter();
+    if (this.headerFailed) void this.callNativeForRank();
   }
 
   /** One tab's goods at the current board type; a reply for an older ask is dropped. */
