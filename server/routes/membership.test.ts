@@ -85,3 +85,19 @@ describe("the member's points balance", () => {
     expect(await checkIn()).toBe(collected.point);
   });
 });
+
+describe('the new products of a member level', () => {
+  it("are headed with the level of the card whose 新品抢先购 opened them, not the member's own", async () => {
+    type Right = { linkType: string };
+    type Level = { memberLevel: string; memberName: string; equityList: Right[] };
+    const levels = (await s.member.json<{ levelList: Level[] }>('/v4/member/level')).data.levelList;
+    const offering = levels.filter((l) => l.equityList.some((r) => r.linkType === 'MEMBER_CONVERT'));
+    expect(offering.map((l) => l.memberLevel)).toEqual(['SILVER', 'GOLD', 'BLACK_GOLD']);
+    for (const l of offering) {
+      const r = await s.member.json<{ memberLevel: string }>(
+        `/v4/member/convert?pageNo=1&memberLevel=${l.memberLevel}`,
+      );
+      expect([l.memberLevel, r.data.memberLevel]).toEqual([l.memberLevel, `${l.memberName}专享`]);
+    }
+  });
+});

@@ -270,7 +270,9 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
           canConvertOut: i % 7 === 2,
         });
       }
-      return ok({ memberLevel: '白银会员专享', hasNextPage: from + 20 < total, list });
+      // each level's card opens its own products; a level it does not know gets the member's own
+      const asked = LEVELS.find((l) => l.memberLevel === req.query.memberLevel) ?? LEVELS[1]!;
+      return ok({ memberLevel: `${asked.memberName}专享`, hasNextPage: from + 20 < total, list });
     },
   );
 
