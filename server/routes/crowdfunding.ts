@@ -396,14 +396,16 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
   const OLD_PAGE = 10;
   const oldActivities = () => ctx.world.goods.filter((g) => g.id % 4 === 1 && g.stock > 0).slice(0, 24);
   const activityOf = (id: number) => oldActivities().find((g) => g.id === id);
+  // the fourth of every page is off the shelf: its card says so and its detail sells nothing
+  const offShelf = (g: Goods) => oldActivities().indexOf(g) % OLD_PAGE === 3;
 
   app.get('/v4/crowdactivity/list', async (req) => {
     const pageNo = Math.max(1, Math.trunc(Number((req.query as Record<string, unknown>).pageNo)) || 1);
     const all = oldActivities();
-    const items = all.slice((pageNo - 1) * OLD_PAGE, pageNo * OLD_PAGE).map((g, i) => ({
+    const items = all.slice((pageNo - 1) * OLD_PAGE, pageNo * OLD_PAGE).map((g) => ({
       id: g.id,
       cover_image_url: g.image,
-      onSale: i % 7 !== 3,
+      onSale: !offShelf(g),
       jslsTag: g.id % 3 === 0 ? 1 : 0,
       itemNameTag: g.id % 5 === 0 ? 2 : 0,
       item_name: `${g.name} 联盟众筹`,
@@ -422,8 +424,8 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
       act_status: 1,
       act_time: now + 2 * 86_400 + 3_723,
       activityId: g.id,
-      buttonName: '立即参团',
-      buttonStatus: 1003,
+      buttonName: offShelf(g) ? '已下架' : '立即参团',
+      buttonStatus: offShelf(g) ? 1002 : 1003,
       activity_name: `${g.name} 联盟众筹`,
       thum_image_url: g.image,
       cover_image_url: [g.image],
