@@ -68,6 +68,8 @@ interface TopicState {
   commentLikes: Map<number, Set<number>>;
   deletedComments: Set<number>;
   removedPosts: Set<number>;
+  /** Generated member post id to the text and media its owner saved over it. */
+  editedPosts: Map<number, Json>;
   /** Member and topic ("userId:topicId") to the survey the member sent. */
   surveys: Map<string, Json>;
   reports: TopicReport[];
@@ -104,6 +106,7 @@ function stateOf(ctx: StandInContext): TopicState {
       commentLikes: new Map(),
       deletedComments: new Set(),
       removedPosts: new Set(),
+      editedPosts: new Map(),
       surveys: new Map(),
       reports: [],
       madeComments: new Map(),
@@ -311,7 +314,7 @@ function resourcesOf(id: number, i: number): Json[] {
         resourceType: 2,
         verticalScreen: i % 2,
         resourceUrl: '/media/top_video.webm',
-        qiniuUrl: '',
+        qiniuUrl: `post/${id}/0.webm`,
         coverImgUrl: pic('video', id, 228, 304),
       },
     ];
@@ -320,7 +323,7 @@ function resourcesOf(id: number, i: number): Json[] {
     resourceType: 1,
     verticalScreen: 0,
     resourceUrl: pic('post', id * 10 + k, 300, 300),
-    qiniuUrl: '',
+    qiniuUrl: `post/${id}/${k}.svg`,
     coverImgUrl: '',
   }));
 }
@@ -505,6 +508,7 @@ function memberPost(s: TopicState, userId: number, k: number, viewer: number | n
     replyCount: 0,
     replyCountStr: '0',
     ...likesOf(s, id, 0, viewer),
+    ...s.editedPosts.get(id),
   };
 }
 
@@ -944,11 +948,35 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const topicId = intParam(body.topicId, -1);
     const text = typeof body.postComment === 'string' ? body.postComment.trim() : '';
     if (!knownTopic(topicId) || text === '') return fail(400, '请输入内容');
-    // Only objects this member finished uploading may be named.
-    const keys = Array.isArray(body.resourceList) ? body.resourceList : [];
-    if (keys.some((k) => typeof k !== 'string' || !session.feedbackUploads.has(k)))
-      return fail(400, '图片或视频未上传完成');
     const st = s();
+    // A post id names the member's own post to save over, keeping its id and place.
+    const editedId = intParam(body.topicPostId, -1);
+    const written = [...st.posts.values()].flat().find((p) => p.topicPostId === editedId);
+    const owner = written ? written.postUserId : memberPostOwner(st, editedId);
+    if (editedId > 0 && (owner !== session.userId || st.removedPosts.has(editedId)))
+      return fail(403, '只能编辑自己的帖子');
+    const before = written ?? (editedId > 0 ? memberPost(st, session.userId, editedId % 10_000, null) : null);
+    // Only objects this member finished uploading, or the edited post's own, may be named.
+    const kept = new Map(
+      ((before?.resourceList ?? []) as Json[]).map((r): [unknown, Json] => [r.qiniuUrl, r]),
+    );
+    kept.delete('');
+    const keys = Array.isArray(body.resourceList) ? body.resourceList : [];
+    if (keys.some((k) => typeof k !== 'string' || !(session.feedbackUploads.has(k) || kept.has(k))))
+      return fail(400, '图片或视频未上传完成');
+    const resourceList = (keys as string[]).map(
+      (k) =>
+        kept.get(k) ?? {
+          resourceType: k.endsWith('.mp4') ? 2 : 1,
+          verticalScreen: 0,
+          resourceUrl: `/__objects/${encodeURIComponent(k)}`,
+          qiniuUrl: k,
+          coverImgUrl: '',
+        },
+    );
+    if (written) Object.assign(written, { postComment: text, resourceList });
+    else if (editedId > 0) st.editedPosts.set(editedId, { postComment: text, resourceList });
+    if (editedId > 0) return ok(null);
     const user = ctx.world.users.find((u) => u.id === session.userId);
     const post = {
       ...generatedPost(st, topicId, 0),
@@ -957,13 +985,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       displayUserName: user?.nickname ?? '店主',
       postComment: text,
       postTime: '刚刚',
-      resourceList: (keys as string[]).map((k) => ({
-        resourceType: k.endsWith('.mp4') ? 2 : 1,
-        verticalScreen: 0,
-        resourceUrl: `/__objects/${encodeURIComponent(k)}`,
-        qiniuUrl: k,
-        coverImgUrl: '',
-      })),
+      resourceList,
       topStatus: false,
       qualityStatus: 0,
     };

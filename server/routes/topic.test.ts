@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER_ID } from '../data/world';
+import { signedInMember } from '../test_support';
+
+const s = signedInMember();
+
+type Resource = { qiniuUrl: string; resourceUrl: string };
+type Post = { topicPostId: number; postComment: string; resourceList: Resource[] };
+type Page = { items: Post[]; total: number };
+
+const mine = async () =>
+  (await s.member.json<Page>(`/v4/topic/post/list/me?userId=${DEMO_USER_ID}&pageNo=1&pageSize=50`)).data;
+const save = (body: Record<string, unknown>) =>
+  s.member.json('/v4/topic/post/save', {
+    json: { targetType: 'ITEM', topicGroupId: -1, targetIdList: [], targetNameList: [], ...body },
+  });
+
+describe("saving over one's own post", () => {
+  it('keeps a generated post in its place with the new text and the media it still names', async () => {
+    const before = await mine();
+    const post = before.items.find((p) => p.resourceList.length > 1)!;
+    const [first, second] = post.resourceList;
+    // an edit sends the stored keys of the media it keeps
+    expect(first!.qiniuUrl).not.toBe('');
+    const saved = await save({
+      topicId: 1,
+      topicPostId: post.topicPostId,
+      postComment: ' 改过的内容 ',
+      resourceList: [second!.qiniuUrl],
+    });
+    expect(saved.code).toBe(0);
+
+    const after = await mine();
+    expect(after.total).toBe(before.total);
+    const edited = after.items.find((p) => p.topicPostId === post.topicPostId)!;
+    expect(edited.postComment).toBe('改过的内容');
+    expect(edited.resourceList).toEqual([second]);
+    const detail = await s.member.json<{ postContent: string }>(`/v4/topic/postDetail/${post.topicPostId}`);
+    expect(detail.data.postContent).toBe('改过的内容');
+  });
+
+  it('replaces a post written here instead of adding another', async () => {
+    expect((await save({ topicId: 2, topicPostId: -1, postComment: '新帖', resourceList: [] })).code).toBe(0);
+    const written = (await mine()).items.find((p) => p.postComment === '新帖')!;
+    const total = (await mine()).total;
+    const again = await save({
+      topicId: 2,
+      topicPostId: written.topicPostId,
+      postComment: '再改',
+      resourceList: [],
+    });
+    expect(again.code).toBe(0);
+    const after = await mine();
+    expect(after.total).toBe(total);
+    expect(
+      after.items.filter((p) => p.topicPostId === written.topicPostId).map((p) => p.postComment),
+    ).toEqual(['再改']);
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>, number]>([
+    ["another member's post", async () => ({ topicPostId: 10_001, resourceList: [] }), 403],
+    [
+      'a post of his that was removed',
+      async () => {
+        const id = (await mine()).items[3]!.topicPostId;
+        expect((await s.member.json(`/v4/topic/post/remove/${id}`)).code).toBe(0);
+        return { topicPostId: id, resourceList: [] };
+      },
+      403,
+    ],
+    [
+      'media neither uploaded nor the post’s own',
+      async () => ({ topicPostId: (await mine()).items[0]!.topicPostId, resourceList: ['post/1/0.svg'] }),
+      400,
+    ],
+  ])('refuses %s', async (_, body, code) => {
+    const res = await save({ topicId: 1, postComment: '改', ...(await body()) });
+    expect(res.code).toBe(code);
+  });
+});
