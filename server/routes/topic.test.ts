@@ -77,4 +77,12 @@ describe("saving over one's own post", () => {
     const res = await save({ topicId: 1, postComment: '改', ...(await body()) });
     expect(res.code).toBe(code);
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a topic that is gone', { topicId: 999, postComment: '有内容' }, '话题不存在'],
+    ['blanks only', { topicId: 1, postComment: '   ' }, '请输入内容'],
+  ])('refuses a new post to %s with its own reason', async (_, body, message) => {
+    const res = await save({ topicPostId: -1, resourceList: [], ...body });
+    expect(res.message).toBe(message);
+  });
 });

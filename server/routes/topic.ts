@@ -947,7 +947,8 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const body = req.body ?? {};
     const topicId = intParam(body.topicId, -1);
     const text = typeof body.postComment === 'string' ? body.postComment.trim() : '';
-    if (!knownTopic(topicId) || text === '') return fail(400, '请输入内容');
+    if (!knownTopic(topicId)) return fail(404, '话题不存在');
+    if (text === '') return fail(400, '请输入内容');
     const st = s();
     // A post id names the member's own post to save over, keeping its id and place.
     const editedId = intParam(body.topicPostId, -1);
