@@ -62,6 +62,7 @@ describe('publishing a post', () => {
     const result = page.getByTestId('linked-result-page');
     const first = result.getByTestId('goods-item4list').first();
     await first.getByText('关联', { exact: true }).waitFor({ timeout: 15000 });
+    const goodsName = (await first.getByText(/可乐/).first().textContent())!.trim();
     await first.click();
     await first.getByText('取消关联', { exact: true }).waitFor();
     await result.getByRole('button', { name: '返回' }).click();
@@ -101,7 +102,10 @@ describe('publishing a post', () => {
     for (const key of body.resourceList as string[])
       expect(key).toMatch(/^feedback\/\d+-\d+_\w+\/\d+-\d+_\w+\.png$/);
     expect(body.targetIdList as string[]).toHaveLength(1);
-    await latest.getByRole('article').first().getByText('进货心得：两张图').waitFor({ timeout: 15000 });
+    const post = latest.getByRole('article').first();
+    await post.getByText('进货心得：两张图').waitFor({ timeout: 15000 });
+    // the picked goods come back with the post
+    await post.getByTestId('linked-goods-card').getByText(goodsName).waitFor();
     expect(
       await page.evaluate(
         () => (window as unknown as { __feedSeen: { loading: boolean } }).__feedSeen.loading,

@@ -5,7 +5,8 @@ import { signedInMember } from '../test_support';
 const s = signedInMember();
 
 type Resource = { qiniuUrl: string; resourceUrl: string };
-type Post = { topicPostId: number; postComment: string; resourceList: Resource[] };
+type Link = { targetType: string; targetId: number; targetVO: { itemList: { itemId: number }[] } };
+type Post = { topicPostId: number; postComment: string; resourceList: Resource[]; linkList?: Link[] };
 type Page = { items: Post[]; total: number };
 
 const mine = async () =>
@@ -55,6 +56,34 @@ describe("saving over one's own post", () => {
     expect(
       after.items.filter((p) => p.topicPostId === written.topicPostId).map((p) => p.postComment),
     ).toEqual(['再改']);
+  });
+
+  it('links the goods the member picked, on a new post and again on its edit', async () => {
+    const [a, b] = s.server.app.standIn.world.goods.map((g) => g.id);
+    const linkedIds = (p: Post | undefined) =>
+      p?.linkList?.map((l) => [l.targetId, l.targetVO.itemList[0]!.itemId]);
+    const goods = (ids: unknown[]) => ({
+      targetIdList: ids.map(String),
+      targetNameList: ids.map(() => '货'),
+    });
+    await save({ topicId: 3, topicPostId: -1, postComment: '带货', resourceList: [], ...goods([a, b]) });
+    const post = (await mine()).items.find((p) => p.postComment === '带货');
+    expect(linkedIds(post)).toEqual([
+      [a, a],
+      [b, b],
+    ]);
+    await save({
+      topicId: 3,
+      topicPostId: post!.topicPostId,
+      postComment: '只带一个',
+      resourceList: [],
+      ...goods([b, -7]),
+    });
+    const edited = (await mine()).items.find((p) => p.topicPostId === post!.topicPostId);
+    expect(linkedIds(edited)).toEqual([[b, b]]);
+    // without goods the post carries no links at all
+    await save({ topicId: 3, topicPostId: post!.topicPostId, postComment: '不带了', resourceList: [] });
+    expect((await mine()).items.find((p) => p.topicPostId === post!.topicPostId)?.linkList).toBeUndefined();
   });
 
   it.each<[string, () => Promise<Record<string, unknown>>, number]>([

@@ -975,8 +975,15 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
           coverImgUrl: '',
         },
     );
-    if (written) Object.assign(written, { postComment: text, resourceList });
-    else if (editedId > 0) st.editedPosts.set(editedId, { postComment: text, resourceList });
+    // the goods the member linked, as the post's links; ids the world lacks are left out
+    const ids = Array.isArray(body.targetIdList) ? body.targetIdList : [];
+    const linked = ids.flatMap((id, k) => {
+      const g = ctx.world.goodsById(Number(id));
+      return g ? [goodsLink(goodsCard(g), k)] : [];
+    });
+    const linkList = linked.length > 0 ? linked : undefined;
+    if (written) Object.assign(written, { postComment: text, resourceList, linkList });
+    else if (editedId > 0) st.editedPosts.set(editedId, { postComment: text, resourceList, linkList });
     if (editedId > 0) return ok(null);
     const user = ctx.world.users.find((u) => u.id === session.userId);
     const post = {
@@ -987,6 +994,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       postComment: text,
       postTime: '刚刚',
       resourceList,
+      linkList,
       topStatus: false,
       qualityStatus: 0,
     };
