@@ -115,3 +115,21 @@ describe("saving over one's own post", () => {
     expect(res.message).toBe(message);
   });
 });
+
+describe('a comment with linked goods', () => {
+  it('carries the goods it was written with; one written without goods carries none', async () => {
+    const [a] = s.server.app.standIn.world.goods.map((g) => g.id);
+    const write = (body: Record<string, unknown>) =>
+      s.member.json<{ items: { comment: { content: string; linkList?: Link[] } }[] }>(
+        '/v4/topic/posts/writerComment/10003',
+        { json: { targetType: 'ITEM', targetNameList: [], ...body } },
+      );
+    const written = await write({ content: '这款好卖', targetIdList: [String(a)] });
+    expect(written.code).toBe(0);
+    const mineFirst = written.data.items[0]!.comment;
+    expect(mineFirst.content).toBe('这款好卖');
+    expect(mineFirst.linkList?.map((l) => [l.targetType, l.targetId])).toEqual([['ITEM', a]]);
+    const plain = await write({ content: '没有带货', targetIdList: [] });
+    expect(plain.data.items[0]!.comment.linkList).toBeUndefined();
+  });
+});

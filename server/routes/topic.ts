@@ -209,6 +209,15 @@ function linksOf(ctx: StandInContext, n: number): Json[] | undefined {
   }
 }
 
+/** The goods a member linked to what he wrote, as its links; ids the world lacks are left out. */
+function linkedGoods(ctx: StandInContext, ids: unknown): Json[] | undefined {
+  const linked = (Array.isArray(ids) ? ids : []).flatMap((id, k) => {
+    const g = ctx.world.goodsById(Number(id));
+    return g ? [goodsLink(goodsCard(g), k)] : [];
+  });
+  return linked.length > 0 ? linked : undefined;
+}
+
 /** Two comments per post (more by control), the first of even posts with a thread of five replies. */
 function baseComments(s: TopicState, postId: number): Json[] {
   const count = s.controls.commentCounts.get(postId) ?? 2;
@@ -793,6 +802,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
         nickname: user?.nickname ?? '店主',
         avatarUrl: user?.avatar ?? '',
         userId: session.userId,
+        linkList: linkedGoods(ctx, body.targetIdList),
       };
       const replyTo = intParam(body.replyToId, 0);
       const all0 = commentsOf(st, postId);
@@ -975,13 +985,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
           coverImgUrl: '',
         },
     );
-    // the goods the member linked, as the post's links; ids the world lacks are left out
-    const ids = Array.isArray(body.targetIdList) ? body.targetIdList : [];
-    const linked = ids.flatMap((id, k) => {
-      const g = ctx.world.goodsById(Number(id));
-      return g ? [goodsLink(goodsCard(g), k)] : [];
-    });
-    const linkList = linked.length > 0 ? linked : undefined;
+    const linkList = linkedGoods(ctx, body.targetIdList);
     if (written) Object.assign(written, { postComment: text, resourceList, linkList });
     else if (editedId > 0) st.editedPosts.set(editedId, { postComment: text, resourceList, linkList });
     if (editedId > 0) return ok(null);
