@@ -398,6 +398,34 @@ describe("the board home's operation picture", () => {
   });
 });
 
+describe("a post's operation banner", () => {
+  it('opens the page its link names', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const latest = page.getByTestId('hx-topic-home-page').getByRole('tabpanel', { name: '最新' });
+    await latest.getByRole('article').first().waitFor({ timeout: 15000 });
+    // the feed mounts the cards near the screen only: scroll down to a banner, as a member would
+    const banner = latest.getByRole('button', { name: '运营位', exact: true }).first();
+    await latest.hover();
+    await expect
+      .poll(
+        async () => {
+          if ((await banner.count()) > 0) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await banner.scrollIntoViewIfNeeded();
+    await restingBox(banner);
+    await banner.click();
+    await page.getByTestId('coupon-center-page').waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
+});
+
 /** The short underline drawn under a chosen tab: its width and paint, and the tab's width. */
 const underline = (tab: Locator) =>
   tab.evaluate((el) => {

@@ -375,7 +375,7 @@ function generatedPost(s: TopicState, topicId: number, i: number, userId: number
             title: '本周活动',
             targetName: '进货节',
             targetImg: pic('banner', id, 345, 118),
-            targetUrl: 'hollin://page/CouponCenterPage',
+            targetUrl: 'hollin://page/coupon?type=COUPON',
             jumpMode: 2,
           }
         : { title: '', targetName: '', targetImg: '', targetUrl: '', jumpMode: 0 },
