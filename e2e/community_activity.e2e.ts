@@ -122,6 +122,12 @@ describe('replies and likes received, and my publications', () => {
     await page.getByTestId('mine-page').getByText('我的发布', { exact: true }).click({ timeout: 15000 });
     const mine = page.getByTestId('my-publishment-page');
     await mine.getByTestId('my-post').getByText('我发的第一帖').waitFor({ timeout: 15000 });
+    // its detail shows the post as written
+    await mine.getByTestId('my-post').getByText('我发的第一帖').click();
+    const detail = page.getByTestId('hx-topic-detail-page');
+    await detail.getByTestId('post-text').getByText('我发的第一帖').waitFor({ timeout: 15000 });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached', timeout: 10000 });
     await mine.getByRole('tab', { name: '评论' }).click();
     const comments = mine.getByRole('tabpanel', { name: '评论' });
     await comments

@@ -133,3 +133,16 @@ describe('a comment with linked goods', () => {
     expect(plain.data.items[0]!.comment.linkList).toBeUndefined();
   });
 });
+
+describe('the detail of a post written here', () => {
+  it('shows the post as the member wrote it, and says so once it is removed', async () => {
+    await save({ topicId: 4, topicPostId: -1, postComment: '刚写的', resourceList: [] });
+    const id = (await mine()).items.find((p) => p.postComment === '刚写的')!.topicPostId;
+    const detail = await s.member.json<{ postContent: string; postUserId: number; topicId: number } | null>(
+      `/v4/topic/postDetail/${id}`,
+    );
+    expect(detail.data).toMatchObject({ postContent: '刚写的', postUserId: DEMO_USER_ID, topicId: 4 });
+    await s.member.json(`/v4/topic/post/remove/${id}`);
+    expect((await s.member.json(`/v4/topic/postDetail/${id}`)).message).toBe('帖子已删除');
+  });
+});

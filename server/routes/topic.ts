@@ -744,12 +744,19 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
   app.get<{ Params: { id: string } }>('/v4/topic/postDetail/:id', async (req) => {
     const postId = intParam(req.params.id, -1);
+    // a post a member wrote here comes as he wrote it
+    const written = [...s().posts.values()].flat().find((p) => p.topicPostId === postId);
     const owner = memberPostOwner(s(), postId);
-    const topicId = owner === null ? Math.floor(postId / 10_000) : ((postId % 10_000) % TOPIC_COUNT) + 1;
+    const topicId = written
+      ? (written.topicId as number)
+      : owner === null
+        ? Math.floor(postId / 10_000)
+        : ((postId % 10_000) % TOPIC_COUNT) + 1;
     const i = postId % 10_000;
-    if (owner === null && (!knownTopic(topicId) || i >= postCount(s(), topicId))) return ok(null);
-    const p =
-      owner === null
+    if (!written && owner === null && (!knownTopic(topicId) || i >= postCount(s(), topicId))) return ok(null);
+    const p = written
+      ? { ...written, ...likesOf(s(), postId, 0, userIdOf(req)) }
+      : owner === null
         ? generatedPost(s(), topicId, i, userIdOf(req))
         : memberPost(s(), owner, i, userIdOf(req));
     if (s().removedPosts.has(postId)) return fail(404, '帖子已删除');
