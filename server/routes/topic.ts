@@ -486,6 +486,11 @@ function page<T>(list: readonly T[], pageNo: number, size: number) {
   return { items: list.slice(from, from + size), hasNext: from + size < list.length, total: list.length };
 }
 
+/** A post a member wrote here, by its id. */
+function writtenPost(s: TopicState, postId: number): Json | undefined {
+  return [...s.posts.values()].flat().find((p) => p.topicPostId === postId);
+}
+
 /** Posts and comments a member's home page lists when no count is set. */
 const MEMBER_POSTS = 12;
 const MEMBER_COMMENTS = 8;
@@ -745,7 +750,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get<{ Params: { id: string } }>('/v4/topic/postDetail/:id', async (req) => {
     const postId = intParam(req.params.id, -1);
     // a post a member wrote here comes as he wrote it
-    const written = [...s().posts.values()].flat().find((p) => p.topicPostId === postId);
+    const written = writtenPost(s(), postId);
     const owner = memberPostOwner(s(), postId);
     const topicId = written
       ? (written.topicId as number)
@@ -850,7 +855,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const session = requireMember(req, reply);
     if (!session) return reply;
     const postId = intParam(req.params.id, -1);
-    const own = [...s().posts.values()].flat().find((p) => p.topicPostId === postId);
+    const own = writtenPost(s(), postId);
     const owner = own ? own.postUserId : memberPostOwner(s(), postId);
     if (owner !== session.userId || s().removedPosts.has(postId)) return fail(403, '只能删除自己的帖子');
     const set = s().controls.removeReply;
@@ -969,7 +974,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const st = s();
     // A post id names the member's own post to save over, keeping its id and place.
     const editedId = intParam(body.topicPostId, -1);
-    const written = [...st.posts.values()].flat().find((p) => p.topicPostId === editedId);
+    const written = writtenPost(st, editedId);
     const owner = written ? written.postUserId : memberPostOwner(st, editedId);
     if (editedId > 0 && (owner !== session.userId || st.removedPosts.has(editedId)))
       return fail(403, '只能编辑自己的帖子');
