@@ -11,6 +11,7 @@ import { ok } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 import { goodsCard } from './goods';
+import { topicName } from './topic';
 
 type Kind = 'goods' | 'videos' | 'topics' | 'articles';
 
@@ -40,10 +41,11 @@ function makeState(ctx: StandInContext): CollectionState {
     favourites: {
       goods: goods.slice(0, 30),
       videos: range(7001, 12),
-      topics: range(301, 6),
+      // topics the community has: a tap opens their home
+      topics: range(17, 6),
       articles: range(5001, 8),
     },
-    history: { goods: goods.slice(40, 64), videos: range(7101, 10), topics: range(311, 5), articles: [] },
+    history: { goods: goods.slice(40, 64), videos: range(7101, 10), topics: range(9, 5), articles: [] },
     recommendVideos: false,
     likes: new Map(),
   };
@@ -59,16 +61,6 @@ export function collectionStateOf(ctx: StandInContext, userId: number): Collecti
   }
   return s.of(ctx, userId);
 }
-
-const TOPIC_NAMES = [
-  '陈列大比拼',
-  '爆款备货经验',
-  '新品试吃',
-  '门店引流妙招',
-  '夏季饮品',
-  '社区团购',
-  '节日促销',
-];
 
 function videoJson(id: number, likes: Map<number, boolean>): Json {
   const liked = likes.get(id) === true;
@@ -98,7 +90,7 @@ function topicJson(id: number): Json {
     targetType: 'topic',
     topicDesc: '',
     topicId: id,
-    topicName: `#${TOPIC_NAMES[id % TOPIC_NAMES.length]}${id}`,
+    topicName: `#${topicName(id)}`,
     userCount: 20 + (id % 30),
     userCountStr: String(20 + (id % 30)),
     userList: [{ avatarUrl: '/img/avatar/100001.svg', nickname: '店主' }],

@@ -126,7 +126,8 @@ export function topicReports(ctx: StandInContext): readonly TopicReport[] {
   return stateOf(ctx).reports;
 }
 
-const topicName = (id: number) =>
+/** A topic's name, as its home shows it. */
+export const topicName = (id: number) =>
   `${TOPIC_NAMES[(id - 1) % TOPIC_NAMES.length]}${id > TOPIC_NAMES.length ? id : ''}`;
 const person = (n: number) => `${SURNAMES[n % SURNAMES.length]}老板${n % 97}`;
 const avatar = (n: number) => `/img/avatar/${n}.svg`;
