@@ -298,3 +298,18 @@ export const DISTRIBUTION_CENTRES: readonly (readonly [string, string])[] = [
   ['DC020', '禾川华中配送中心'],
   ['DC030', '禾川华南配送中心'],
 ];
+
+const TOPIC_NAMES: readonly string[] = [
+  '进货经验',
+  '陈列技巧',
+  '新品试吃',
+  '门店故事',
+  '节日备货',
+  '会员活动',
+  '库存管理',
+  '夜宵生意',
+];
+
+/** A topic's name, as its home shows it. */
+export const topicName = (id: number) =>
+  `${TOPIC_NAMES[(id - 1) % TOPIC_NAMES.length]}${id > TOPIC_NAMES.length ? id : ''}`;

@@ -6,12 +6,12 @@
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
+import { topicName } from '../data/names';
 import { memberStates } from '../member_state';
 import { ok } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 import { goodsCard } from './goods';
-import { topicName } from './topic';
 
 type Kind = 'goods' | 'videos' | 'topics' | 'articles';
 

@@ -4,24 +4,15 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
-import { SURNAMES } from '../data/names';
+import { SURNAMES, topicName } from '../data/names';
 import { DEMO_USER_ID } from '../data/world';
 import { fail, ok, webAddress } from '../reply';
 import { requireMember } from '../sessions';
+import { collectionStateOf } from './collections';
 import { goodsCard } from './goods';
 
 type Json = Record<string, unknown>;
 
-const TOPIC_NAMES = [
-  '进货经验',
-  '陈列技巧',
-  '新品试吃',
-  '门店故事',
-  '节日备货',
-  '会员活动',
-  '库存管理',
-  '夜宵生意',
-];
 const BOARD_NAMES = ['经营交流', '新品讨论', '店主日常'];
 export const TOPIC_COUNT = 24;
 export const BOARD_COUNT = BOARD_NAMES.length;
@@ -56,7 +47,6 @@ export interface TopicReport {
 interface TopicState {
   ctx: StandInContext;
   controls: TopicControls;
-  collects: Map<number, Set<number>>;
   /** Post id to the comments members wrote, newest first. */
   comments: Map<number, Json[]>;
   /** Topic id to the posts members wrote, newest first. */
@@ -98,7 +88,6 @@ function stateOf(ctx: StandInContext): TopicState {
     s = {
       ctx,
       controls: freshControls(),
-      collects: new Map(),
       comments: new Map(),
       posts: new Map(),
       replies: new Map(),
@@ -126,9 +115,6 @@ export function topicReports(ctx: StandInContext): readonly TopicReport[] {
   return stateOf(ctx).reports;
 }
 
-/** A topic's name, as its home shows it. */
-export const topicName = (id: number) =>
-  `${TOPIC_NAMES[(id - 1) % TOPIC_NAMES.length]}${id > TOPIC_NAMES.length ? id : ''}`;
 const person = (n: number) => `${SURNAMES[n % SURNAMES.length]}老板${n % 97}`;
 const avatar = (n: number) => `/img/avatar/${n}.svg`;
 const pic = (kind: string, id: number, w: number, h: number) => `/img/${kind}/${id}.svg?w=${w}&h=${h}`;
@@ -604,7 +590,7 @@ function topicDetail(s: TopicState, topicId: number, userId: number | null): Jso
     sysTimeLong: now,
     rewardStartTimeLong: r.start,
     rewardEndTimeLong: r.end,
-    favouriteFlag: userId !== null && (s.collects.get(userId)?.has(topicId) ?? false),
+    favouriteFlag: userId !== null && collectionStateOf(s.ctx, userId).favourites.topics.includes(topicId),
     jumpMode: 0,
     userCount: 128 + topicId,
     userCountStr: String(128 + topicId),
@@ -674,11 +660,11 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     if (!session) return reply;
     const id = intParam(req.params.id, -1);
     if (!knownTopic(id)) return fail(404, '话题不存在');
-    const set = s().collects.get(session.userId) ?? new Set<number>();
-    s().collects.set(session.userId, set);
-    if (set.has(id)) set.delete(id);
-    else set.add(id);
-    return ok(set.has(id));
+    // the member's favourites: a collected topic leads them, an uncollected one leaves them
+    const fav = collectionStateOf(ctx, session.userId).favourites;
+    const had = fav.topics.includes(id);
+    fav.topics = had ? fav.topics.filter((t) => t !== id) : [id, ...fav.topics];
+    return ok(!had);
   });
 
   app.get<{ Params: { id: string } }>('/v4/topic/reward/:id', async (req) => {
