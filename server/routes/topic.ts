@@ -1,6 +1,7 @@
 /**
- * The community: topics with their posts, comments, reward winners and collects, and boards of
- * topics. Data is generated from the ids; what members write is kept per stand-in.
+ * The community: topics with their posts, comments and reward winners, and boards of topics.
+ * Data is generated from the ids; what members write is kept per stand-in. Collected topics are
+ * the member's favourites, kept with his other favourites.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
