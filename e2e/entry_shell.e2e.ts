@@ -164,6 +164,30 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
+  it("a landing link's goods taken off sale carry 已下架 on one line in the middle of their picture", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await outsideLink(page, 'hollin://page/hxLandingPage?landingID=3');
+    const label = page.getByTestId('hx-landing-page').getByText('已下架', { exact: true }).first();
+    await label.waitFor({ timeout: 15000 });
+    const shape = await label.evaluate((el) => {
+      const range = (node: Element) => {
+        const r = document.createRange();
+        r.selectNodeContents(node);
+        return r;
+      };
+      const box = el.getBoundingClientRect();
+      const pic = el.parentElement!.getBoundingClientRect();
+      return {
+        // the pill is of a fixed height: count the rows the text itself takes
+        lines: new Set([...range(el).getClientRects()].map((r) => Math.round(r.top))).size,
+        centred: Math.abs(box.left + box.width / 2 - (pic.left + pic.width / 2)) < 1,
+        inside: box.left >= pic.left && box.right <= pic.right,
+      };
+    });
+    expect(shape).toEqual({ lines: 1, centred: true, inside: true });
+  });
+
   it('a link the foreground check opened stays open when the host tells of it afterwards', async () => {
     app = await startAsMember();
     const { page, server } = app;
