@@ -31,7 +31,15 @@ export function joinCartControlOf(g: Goods): number {
   return g.id % 7 === 0 ? 0 : 1;
 }
 
-function sku(g: Goods, k: number, units: Json[], extra: Json): Json {
+type Unit = (typeof UNITS)[number];
+
+/** The SKU's largest unit in pieces ("1箱=24个"); nothing for a SKU sold by the piece only. */
+function packUnitOf(units: readonly Unit[]): string {
+  const [big] = units;
+  return units.length > 1 && big ? `1${big.name}=${big.count}个` : '';
+}
+
+function sku(g: Goods, k: number, units: readonly Unit[], extra: Json): Json {
   const cents = g.priceCents + k * 150;
   const price = (cents / 100).toFixed(2);
   return {
@@ -47,7 +55,7 @@ function sku(g: Goods, k: number, units: Json[], extra: Json): Json {
     barCode: g.barcode,
     skuCode: `SK${g.id}${k}`,
     stocksString: `库存${g.stock + 100 * k}${g.unit}`,
-    packUnitString: `1箱=24${g.unit}`,
+    packUnitString: packUnitOf(units),
     moqText: '1个起订',
     isSale: true,
     item_remind: false,

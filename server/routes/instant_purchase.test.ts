@@ -35,6 +35,8 @@ describe('stand-in quick purchase', () => {
     const online = d.sku_list as Json[];
     const off = d.sku_off_list as Json[];
     expect(online.map((s) => (s.skuUnit as unknown[]).length)).toEqual([3, 2, 1, 1]);
+    // the largest unit in pieces, whatever unit the goods are counted in
+    expect(online.map((s) => s.packUnitString)).toEqual(['1箱=24个', '1盒=6个', '', '']);
     expect(online.map((s) => s.buttonType)).toEqual([null, null, 2, 1]);
     expect(off.map((s) => s.buttonType)).toEqual([0, 3]);
     expect(online[1]!.highlightTag).toBe('当前条码商品');
