@@ -227,10 +227,8 @@ export const goodsDetailRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     const g = goodsOf(world, req.params.id);
     if (!g) return fail(500, '商品不存在');
     return ok({
-      attributes: JSON.stringify([
-        { name: '规格', value: g.spec },
-        { name: '条码', value: g.barcode },
-      ]),
+      // shown to the member as it stands
+      attributes: `规格：${g.spec}；条码：${g.barcode}`,
       brandName: g.brand,
       itemId: g.id,
       itemNo: `NO${g.id}`,
