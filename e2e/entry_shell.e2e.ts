@@ -164,7 +164,7 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
-  it("a landing link's goods taken off sale carry 已下架 on one line in the middle of their picture", async () => {
+  it("a landing link's goods cells: 已下架 on one line in the middle of the picture, the price clear of 去抢购", async () => {
     app = await startAsDemo();
     const { page } = app;
     await outsideLink(page, 'hollin://page/hxLandingPage?landingID=3');
@@ -186,6 +186,19 @@ describe('launch links', () => {
       };
     });
     expect(shape).toEqual({ lines: 1, centred: true, inside: true });
+    // the 去抢购 button lies over the card's bottom edge, below the price rather than over it
+    const cells = page.getByTestId('hx-landing-page').getByRole('button').filter({ hasText: '去抢购' });
+    const overlaps = await cells.evaluateAll((els) =>
+      els.map((cell) => {
+        const price = document.createRange();
+        price.selectNodeContents(cell.firstElementChild!.lastElementChild!);
+        return Math.round(
+          price.getBoundingClientRect().bottom - cell.lastElementChild!.getBoundingClientRect().top,
+        );
+      }),
+    );
+    expect(overlaps.length).toBeGreaterThan(0);
+    for (const o of overlaps) expect(o).toBeLessThanOrEqual(0);
   });
 
   it('a link the foreground check opened stays open when the host tells of it afterwards', async () => {
