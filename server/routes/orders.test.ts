@@ -109,6 +109,26 @@ describe('stand-in order detail', () => {
   });
 });
 
+describe('stand-in delivery reminder', () => {
+  it('says in its message, which the app shows, whether the warehouse was reminded', async () => {
+    const all = (
+      await stand.member.json<{ data: { id: string; status: number }[] }>(
+        `/v4/order/order?${query({ pageNo: '1', status: '-1' })}`,
+      )
+    ).data!.data;
+    const cases: [string, number, number, string][] = [
+      ['paid, awaiting delivery', 12, 0, '已提醒仓库尽快发货'],
+      ['unpaid', 11, 400, '当前订单无需提醒发货'],
+    ];
+    for (const [name, status, code, message] of cases) {
+      const o = all.find((x) => x.status === status);
+      expect([name, o !== undefined]).toEqual([name, true]);
+      const r = await stand.member.json<unknown>('/v4/order/reminder', { json: { orderNo: o!.id } });
+      expect([name, r.code, r.message]).toEqual([name, code, message]);
+    }
+  });
+});
+
 describe('stand-in red-packet orders', () => {
   it("opens each card's order by the id the card carries, and no order by an id it does not", async () => {
     const cards = (

@@ -375,7 +375,9 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       if (!order) return fail(404, '订单不存在');
       if (order.status !== 12) return fail(400, '当前订单无需提醒发货');
       order.reminded = true;
-      return ok({ msg: '已提醒仓库尽快发货' });
+      // the app toasts the reply's message, not the data's
+      const said = '已提醒仓库尽快发货';
+      return ok({ msg: said }, said);
     }),
   );
 
