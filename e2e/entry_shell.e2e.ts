@@ -57,6 +57,31 @@ describe('tab shell', () => {
     await page.waitForURL('about:blank', { timeout: 5000 });
   });
 
+  it('a sideways swipe over a page leaves the page open: the browser does not take it for a back', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await outsideLink(page, 'hollin://page/HXMyMessagePage');
+    const messages = page.locator('[data-route="HXMyMessagePage"]');
+    await messages.waitFor({ timeout: 15000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number };
+      w.__pops = 0;
+      addEventListener('popstate', () => w.__pops++);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // over the bar and over the list: neither scrolls sideways
+    for (const y of [60, 400]) {
+      await touch('touchStart', 30, y);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', 30 + (310 * i) / 6, y);
+      await touch('touchEnd', 340, y);
+      await page.waitForTimeout(1000);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(0);
+    expect(await messages.count()).toBe(1);
+  });
+
   it('warns again at a back press after the phone clock was set back, instead of leaving', async () => {
     app = await openApp();
     const { page } = app;
