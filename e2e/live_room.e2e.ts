@@ -457,6 +457,13 @@ describe('the room pager', () => {
       for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6);
       await touch('touchEnd', to);
     };
+    // the room's push transition takes no touches: the first swipe waits until it has ended
+    await expect
+      .poll(
+        () => page.evaluate(() => !!document.elementFromPoint(60, 250)?.closest('[data-testid="live-room"]')),
+        T,
+      )
+      .toBe(true);
     await swipe(60, 320);
     await expect.poll(at, T).toBe(0);
     const picture = page.getByTestId('live-room').locator('img[src*="live_activity"]');
