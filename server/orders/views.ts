@@ -160,7 +160,7 @@ function askInfo(
     goodsCnt: count(lines),
     list: images(lines),
     logisticsExpectation: '',
-    notSendAmountStr: '',
+    notSendAmountStr: sent ? '¥0.00' : yuan(total),
     orderTime: at,
     payableAmountStr: owed,
     payableAmountStrV2: owed,

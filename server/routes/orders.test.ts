@@ -167,3 +167,22 @@ describe('stand-in payment of a crowd-funding order', () => {
     expect((await crowds()).find((c) => c.orderNo === unpaid.orderNo)?.status).toBe(2);
   });
 });
+
+describe('stand-in order list amounts', () => {
+  it('tells both the sent and the unsent amount of each local-delivery block, adding up to its total', async () => {
+    type Ask = { viewType: number; sendAmount: string; notSendAmountStr: string; totalPrice: string };
+    const all = (
+      await stand.member.json<{ data: { ask: Ask | null; distributes: Ask | null }[] }>(
+        `/v4/order/order?${query({ pageNo: '1', status: '-1' })}`,
+      )
+    ).data!.data;
+    const blocks = all.flatMap((o) => [o.ask, o.distributes]).filter((a): a is Ask => a?.viewType === 1);
+    const cents = (s: string) => Math.round(Number(s.replace('¥', '')) * 100);
+    for (const b of blocks) {
+      expect(b.notSendAmountStr).toMatch(/^¥\d+\.\d{2}$/);
+      expect(cents(b.sendAmount) + cents(b.notSendAmountStr)).toBe(cents(b.totalPrice));
+    }
+    expect(blocks.some((b) => cents(b.notSendAmountStr) > 0)).toBe(true);
+    expect(blocks.some((b) => cents(b.sendAmount) > 0)).toBe(true);
+  });
+});
