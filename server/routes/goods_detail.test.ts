@@ -12,3 +12,20 @@ describe('stand-in goods attributes', () => {
     expect((await s.member.json('/v4/item/itemArgs/99999999')).message).toBe('商品不存在');
   });
 });
+
+describe('stand-in goods detail', () => {
+  it('marks its SKUs on sale, awaiting stock only when the goods are out of stock', async () => {
+    type Sku = { isSale?: boolean; item_remind?: boolean };
+    const world = s.server.app.standIn.world;
+    const inStock = world.goods.find((g) => g.stock > 0)!;
+    const outOfStock = world.goods.find((g) => g.stock === 0)!;
+    for (const [g, awaiting] of [
+      [inStock, false],
+      [outOfStock, true],
+    ] as const) {
+      const skus = (await s.member.json<{ sku_list: Sku[] }>(`/v4/item/${g.id}/newDetail`)).data!.sku_list;
+      expect(skus.length).toBeGreaterThan(0);
+      for (const sku of skus) expect(sku).toMatchObject({ isSale: true, item_remind: awaiting });
+    }
+  });
+});

@@ -68,6 +68,9 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
     origin_price: g.originalPrice,
     stocksString: g.stock > 0 ? `库存${g.stock}${g.unit}` : '暂时缺货',
     buttonType: 0,
+    // the choice row counts the SKUs on sale that are not awaiting stock
+    isSale: true,
+    item_remind: g.stock === 0,
     skuUnit: [{ id: 1, name: g.unit, count: k === 0 ? '1' : '24', moq: 1 }],
   }));
   const detail: Json = {
