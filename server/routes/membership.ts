@@ -175,9 +175,9 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
     if (!s) return reply;
     // the same growth as the growth history's header, and what it takes to the next level
     const growth = growthOf(member(s.userId));
+    const remain = Math.max(0, NEXT_LEVEL_GROWTH - growth);
     const levelList = LEVELS.map((l, i) => {
       const mine = l.isCurrentLevel === true;
-      const remain = Math.max(0, NEXT_LEVEL_GROWTH - growth);
       const next = LEVELS[i + 1]?.memberName;
       return {
         ...l,

@@ -81,8 +81,9 @@ export class RankListLogic {
     try {
       const ret = await (asked ?? this.api().getCategory());
       if (!this.holdsBoards()) return;
-      this.headerFailed = !(ApiRet.isSuccessCode(ret.code) && ret.data);
-      if (ret.data && !this.headerFailed) this.model.setBdCategoryData(ret.data);
+      const boards = ApiRet.isSuccessCode(ret.code) ? ret.data : null;
+      this.headerFailed = !boards;
+      if (boards) this.model.setBdCategoryData(boards);
       else {
         this.model.setBdCategoryData(new BDCategoryList());
         HXUnity.showNativeToast(ret.message);
