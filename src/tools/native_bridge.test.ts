@@ -210,6 +210,17 @@ describe('sendEventToNative', () => {
     await expect(nb.sendEventToNative({ event: 'JUMP_TO_WECHAT_MINI', params: {} })).rejects.toBeDefined();
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'pages/x'],
+    ['a list', [{ path: 'pages/x' }]],
+    ['null', null],
+  ])('params that are %s are refused: no host call', async (_, params) => {
+    await nb.sendEventToNative({ event: 'JUMP_TO_WECHAT_MINI', params } as TextKeyMap);
+    await nb.sendEventToNative({ event: 'TURNON_THE_PSUH_SERVERS', params } as TextKeyMap);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(host.calls).toEqual([]);
+  });
+
   it.each<[string, TextKeyMap, boolean]>([
     ['asks for on', { event: 'TURNON_THE_PSUH_SERVERS', params: { isOpen: true } }, true],
     ['asks for off with empty params', { event: 'TURNON_THE_PSUH_SERVERS', params: {} }, false],
@@ -286,6 +297,56 @@ describe('chat-platform login', () => {
   });
 });
 
+describe('secrets in prints and logs', () => {
+  it.each([
+    ['', '***'],
+    ['12345678', '***'],
+    ['123456789', '123***789'],
+    ['1a0018970a8b3c4d5e6f', '1a0***e6f'],
+  ])('token %j is shown as %j', (token, shown) => {
+    expect(maskToken(token)).toBe(shown);
+  });
+
+  it('secret fields inside lists of a host payload are masked too', async () => {
+    await host.raise('onReceiveNotification', { items: [{ token: 'tok-in-list', title: '到货' }] });
+    const line = printed.find((l) => l.startsWith('onReceiveNotification:'))!;
+    expect(line).toContain('到货');
+    expect(line).not.toContain('tok-in-list');
+  });
+});
+
+describe('chat-platform code exchange with a configured secret', () => {
+  afterEach(() => setEnv(makeProdEnv({})));
+
+  it.each<[string, unknown, boolean]>([
+    ['an object with both ids', { openid: 'o1', unionid: 'u1' }, true],
+    ['a JSON text with both ids', '{"openid":"o1","unionid":"u1"}', true],
+    ['an object without the union id', { openid: 'o1' }, false],
+    ['ids that are no texts', { openid: 1, unionid: 2 }, false],
+    ['an empty text', '', false],
+    ['no body', null, false],
+  ])('%s: %s', async (_, body, ok) => {
+    const prod = makeProdEnv({});
+    setEnv({ ...prod, wechat: { ...prod.wechat, wxAppSecret: 'configured' } });
+    const exchange = vi.fn(async () => body);
+    nb.configure({ codeExchange: exchange, chatOpenOrigin: 'https://open.example/' });
+    await host.raise('onWxAuthResp', 0, 'auth-code', '');
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(exchange).toHaveBeenCalledWith('https://open.example/sns/oauth2/access_token', {
+      appid: prod.wechat.wxAppId,
+      secret: 'configured',
+      code: 'auth-code',
+      grant_type: 'authorization_code',
+    });
+    expect(events[0]).toEqual(
+      ok
+        ? { success: true, openId: 'o1', unionId: 'u1', event: 'WECHAT_AUTH_CALLBACK' }
+        : { success: false, openId: 'fail', unionId: 'fail', event: 'WECHAT_AUTH_CALLBACK' },
+    );
+    expect(toasts.shown).toEqual(ok ? [] : ['微信授权信息为空,请联系微信工作人员']);
+  });
+});
+
 describe('push', () => {
   beforeEach(async () => {
     Settings.resetForTests();
@@ -311,6 +372,15 @@ describe('push', () => {
       [maskToken(token), 'JPUSH'],
     ]);
     expect(JSON.stringify(logged)).not.toContain(token);
+  });
+
+  it('before the privacy agreement a new token is stored but not reported to the tracker', async () => {
+    const other = vi.fn();
+    testRoot().provideService(OUTSIDE_SERVICES, { tracker: { other } });
+    Settings.instance.privacyPolicyAgree = false;
+    await host.raise('onReceivePushToken', 'JPUSH', '1a0018970a8b3c4d5e6f');
+    expect(Settings.instance.getPushTokens()).toEqual({ JPUSH: '1a0018970a8b3c4d5e6f' });
+    expect(other).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, Record<string, unknown>, unknown[][]]>([
