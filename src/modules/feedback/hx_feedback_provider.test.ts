@@ -214,6 +214,25 @@ describe('complaint list paging during a pull to refresh', () => {
     await next;
     expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4]);
   });
+
+  it('a next page that answers after a pull began is dropped: the pulled list is not appended to', async () => {
+    const held: ((r: ApiRet<HXComplaintAdviceData>) => void)[] = [];
+    let pulled = false;
+    const api = {
+      getComplaintAdviceList: (pageNo: number) => {
+        if (pageNo === 1) return Promise.resolve(listRet(pulled ? [10, 11] : [1, 2], true));
+        return new Promise<ApiRet<HXComplaintAdviceData>>((r) => held.push(r));
+      },
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, () => {});
+    await model.load(true);
+    const more = model.load(false);
+    pulled = true;
+    await model.load(true);
+    held[0]!(listRet([3, 4], true));
+    await more;
+    expect(model.items.map((i) => i.feedbackId)).toEqual([10, 11]);
+  });
 });
 
 describe('complaint list paging after a failed next page', () => {
@@ -281,4 +300,53 @@ describe('complaint list, a success without data', () => {
     await model.load(false);
     expect([model.hasNext, model.items.map((i) => i.feedbackId)]).toEqual([false, [1, 2]]);
   });
+});
+
+describe('complaint list failures', () => {
+  const refused = () => ApiRet.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null) as never;
+  const failWith = (how: 'lost' | 'refused') => async () => {
+    if (how === 'lost') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    return refused();
+  };
+
+  it.each(['lost', 'refused'] as const)(
+    'a first page %s shows the failure view until a reload brings the list',
+    async (how) => {
+      let fail = true;
+      const api = {
+        getComplaintAdviceList: async (pageNo: number) => (fail ? failWith(how)() : listRet([pageNo], true)),
+      } as unknown as HXFeedBackApi;
+      const model = new HXFeedbackModel(api, () => {});
+      await model.load(true);
+      expect([model.failed, model.loaded, model.items.length]).toEqual([true, false, 0]);
+      fail = false;
+      await model.load(true);
+      expect([model.failed, model.loaded, model.items.map((i) => i.feedbackId)]).toEqual([false, true, [1]]);
+    },
+  );
+
+  it.each(['lost', 'refused'] as const)(
+    'a next page %s keeps the list on screen and is asked again only after leaving the end',
+    async (how) => {
+      const asked: number[] = [];
+      let fail = true;
+      const api = {
+        getComplaintAdviceList: async (pageNo: number) => {
+          asked.push(pageNo);
+          return pageNo > 1 && fail ? failWith(how)() : listRet([pageNo], true);
+        },
+      } as unknown as HXFeedBackApi;
+      const model = new HXFeedbackModel(api, () => {});
+      await model.load(true);
+      await model.load(false);
+      await model.load(false);
+      expect(asked).toEqual([1, 2]);
+      expect([model.failed, model.items.map((i) => i.feedbackId)]).toEqual([false, [1]]);
+      fail = false;
+      model.leftEnd();
+      await model.load(false);
+      expect(asked).toEqual([1, 2, 2]);
+      expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
+    },
+  );
 });
