@@ -185,6 +185,10 @@ describe('desktop shortcuts', () => {
     available = true;
     await vi.advanceTimersByTimeAsync(2000);
     expect(names()).toEqual(['splash']);
+    // a dropped shortcut does not hold the next one
+    fire('scan');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names()).toEqual(['splash', 'MyScanPage']);
   });
 
   describe('chosen while the app starts (the splash first)', () => {
@@ -314,5 +318,21 @@ describe('order shortcut', () => {
     nav = makeNav();
     await order({ cookies: sync([{ name: 'lang', value: 'zh' }]), parentDomain: '.hollin.test' });
     expect(cookiesSet).toEqual([{ name: 'lang', value: 'zh', domain: 'h5.hollin.test', path: '/' }]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a parent domain set with its dot', '.hollin.test', ['h5.hollin.test', '.hollin.test']],
+    ['no parent domain', '', ['h5.hollin.test']],
+  ])('the session cookie with %s goes to %j', async (_name, parentDomain, domains) => {
+    await order({
+      cookies: {
+        load: async () => [{ name: 'session', value: 's1' }],
+        setWebViewCookie: async (c: (typeof cookiesSet)[number]) => {
+          cookiesSet.push(c);
+        },
+      },
+      parentDomain,
+    });
+    expect(cookiesSet.map((c) => c.domain)).toEqual(domains);
   });
 });
