@@ -92,3 +92,53 @@ describe('upload in parts against the stand-in store', () => {
     await expect(store.upload(file(10), key, forged ?? token)).rejects.toThrow(status);
   });
 });
+
+describe('upload in parts, replies off the road', () => {
+  const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
+
+  it.each([
+    ['no upload id', {}],
+    ['an upload id that is no text', { uploadId: 7 }],
+    ['an empty upload id', { uploadId: '' }],
+    ['a body that is no object', 'ok'],
+  ])('a start answered with %s fails the file and sends no part', async (_name, body) => {
+    const urls: string[] = [];
+    const send: typeof fetch = async (url) => {
+      urls.push(String(url));
+      return reply(body);
+    };
+    const statuses: string[] = [];
+    const store = new PartedObjectStoreUploader(
+      'https://store.test/parts',
+      { onStatus: (s) => statuses.push(s) },
+      send,
+    );
+    await expect(store.upload(file(10), 'feedback/1/1.png', 't')).rejects.toThrow('no upload id');
+    expect(urls).toEqual(['https://store.test/parts/start']);
+    expect(statuses).toEqual(['uploading', 'error']);
+  });
+
+  it('an empty file is one empty part, then the complete; success is told once it is complete', async () => {
+    const sent: string[] = [];
+    const statuses: string[] = [];
+    const send: typeof fetch = async (url, init) => {
+      sent.push(`${init?.method} ${String(url)}`);
+      if (String(url).endsWith('/start')) return reply({ uploadId: 'u/1' });
+      if (init?.method === 'PUT') return reply({ etag: 'e1' });
+      statuses.push(`complete: ${String(init?.body)}`);
+      return reply({});
+    };
+    const store = new PartedObjectStoreUploader(
+      'https://store.test/parts',
+      { onStatus: (s) => statuses.push(s) },
+      send,
+    );
+    await store.upload(new Blob([]), 'feedback/1/1.png', 't');
+    expect(sent).toEqual([
+      'POST https://store.test/parts/start',
+      'PUT https://store.test/parts/u%2F1/1',
+      'POST https://store.test/parts/u%2F1/complete',
+    ]);
+    expect(statuses).toEqual(['uploading', 'complete: {"parts":[{"partNumber":1,"etag":"e1"}]}', 'success']);
+  });
+});
