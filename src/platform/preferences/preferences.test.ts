@@ -3,6 +3,7 @@ import {
   browserLocalStorage,
   LocalStoragePreferenceBackend,
   MemoryPreferenceBackend,
+  type PreferenceBackend,
   SharedPreferences,
 } from './preferences';
 
@@ -27,6 +28,9 @@ class MapStorage implements Storage {
     this.m.set(k, v);
   }
 }
+
+let sharedStorage = new MapStorage();
+let sharedMemory = new MemoryPreferenceBackend();
 
 describe('SharedPreferences', () => {
   it('keeps types across a reopen of the local-storage backend and skips corrupt entries', async () => {
@@ -60,6 +64,31 @@ describe('SharedPreferences', () => {
     const p = await SharedPreferences.open(backend);
     expect(await p.setString('k', 'v')).toBe(false);
     expect(p.getString('k')).toBe('v');
+  });
+});
+
+describe('removing a preference', () => {
+  it.each<[string, () => PreferenceBackend]>([
+    ['local storage', () => new LocalStoragePreferenceBackend(sharedStorage)],
+    ['memory', () => sharedMemory],
+  ])('is gone at once and after a reopen (%s); the other keys stay', async (_name, backend) => {
+    sharedStorage = new MapStorage();
+    sharedMemory = new MemoryPreferenceBackend();
+    const a = await SharedPreferences.open(backend());
+    await a.setString('token', 't1');
+    await a.setString('keep', 'k');
+    expect(await a.remove('token')).toBe(true);
+    expect([a.containsKey('token'), a.get('token'), a.getString('keep')]).toEqual([false, null, 'k']);
+    const b = await SharedPreferences.open(backend());
+    expect([...b.getKeys()]).toEqual(['keep']);
+  });
+
+  it('reports a removal whose write failed, and the key is gone for this run', async () => {
+    const backend = new MemoryPreferenceBackend({ token: 't1' });
+    const p = await SharedPreferences.open(backend);
+    backend.failWrites = true;
+    expect(await p.remove('token')).toBe(false);
+    expect(p.get('token')).toBeNull();
   });
 });
 
