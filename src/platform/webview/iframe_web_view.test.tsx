@@ -121,6 +121,42 @@ describe('iframe web view', () => {
     expect(sent).toEqual([{ __hxwv: 1, kind: 'call', fn: 'appJsCallback', arg: 'z' }]);
   });
 
+  it('a page of an origin not allowed gets replies, never events, the back key or the token', async () => {
+    const { c } = make();
+    const w = c.frame.contentWindow!;
+    const sent: unknown[] = [];
+    w.postMessage = ((m: unknown) => sent.push(m)) as Window['postMessage'];
+    await c.loadRequest('https://other.test/a');
+    post(w, 'https://other.test', { __hxwv: 1, kind: 'start', url: 'https://other.test/a' });
+    c.callPageFunction('appMsg', 'x');
+    c.callPageFunction('appJsCallback', 'y');
+    c.setPageToken('t');
+    expect(c.pageTrusted).toBe(false);
+    expect(sent).toEqual([{ __hxwv: 1, kind: 'call', fn: 'appJsCallback', arg: 'y' }]);
+  });
+
+  it('a start that names an address of another origin than its sender is no start', async () => {
+    const { c } = make();
+    const w = c.frame.contentWindow!;
+    const sent: unknown[] = [];
+    w.postMessage = ((m: unknown) => sent.push(m)) as Window['postMessage'];
+    await c.loadRequest(`${TRUSTED}/a`);
+    post(w, 'https://other.test', { __hxwv: 1, kind: 'start', url: `${TRUSTED}/a` });
+    post(w, TRUSTED, { __hxwv: 1, kind: 'start', url: 42 });
+    c.setPageToken('t');
+    expect(sent).toEqual([]);
+  });
+
+  it('is sandboxed against navigating the app, and once disposed takes no message', () => {
+    const { c, got } = make();
+    const sandbox = c.frame.getAttribute('sandbox');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toMatch(/allow-top-navigation/);
+    c.dispose();
+    post(c.frame.contentWindow, TRUSTED, { __hxwv: 1, kind: 'channel', channel: 'jsCallApp', text: 'late' });
+    expect(got).toEqual([]);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,x', 'null', 'file:///etc/passwd'])(
     'refuses to load %s',
     async (url) => {
