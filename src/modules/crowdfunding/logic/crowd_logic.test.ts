@@ -23,13 +23,15 @@ const line = (cartId: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Two open groups (lines 1, 2 and 3), one ended group (line 9) and one empty group. */
+/** Two open groups (lines 1, 2 and 3), one ended group (line 9), one empty group and two without lines. */
 const CART = {
   elemList: [
-    { type: 1, activityGoods: { raiseId: 10, goodsList: [line(1), line(2)] } },
+    { type: 1, activityGoods: { raiseId: 10, goodsList: [line(1), line(2, { moq: null })] } },
     { type: 1, activityGoods: { raiseId: 11, goodsList: [line(3, { moq: 5, cnt: 5 })] } },
     { type: 2, writerTop: '已结束', activityGoods: { raiseId: 12, goodsList: [line(9)] } },
     { type: 1, activityGoods: { raiseId: 13, goodsList: [] } },
+    { type: 1, activityGoods: { raiseId: 14, goodsList: null } },
+    { type: 1 },
   ],
 };
 
@@ -62,6 +64,8 @@ describe('crowd cart checks', () => {
     const { logic, loads } = fakeCart();
     await logic.refresh();
     expect(logic.groups.map((g) => g.activityGoods!.raiseId)).toEqual([10, 11, 12]);
+    // the whole cart is one page
+    expect(logic.quick.hasMore.value).toBe(false);
     const [open, other, ended] = logic.groups;
     logic.checkItem(other!, other!.activityGoods!.goodsList![0]!);
     logic.checkItem(open!, open!.activityGoods!.goodsList![1]!);
@@ -110,6 +114,9 @@ describe('crowd cart checks', () => {
     ['below the minimum', 3, 4, false],
     ['a new quantity at the minimum or above', 3, 6, true],
     ['a new quantity of a line without minimum', 1, 1, true],
+    ['one piece of a line whose minimum is absent', 2, 1, true],
+    ['the largest quantity the box takes', 3, 99_999, true],
+    ['more than the box takes', 3, 100_000, false],
   ])('a box report of %s is sent: %s', async (_n, cartId, value, sent) => {
     const { logic, updates } = fakeCart();
     await logic.refresh();
@@ -156,6 +163,192 @@ describe('crowd cart checks', () => {
   );
 });
 
+describe('crowd cart checks as the member taps them', () => {
+  // each step runs on a freshly loaded cart; `loads` counts the reloads the steps start
+  type Step = (l: CrowdCartLogic) => void;
+  const lineOf = (l: CrowdCartLogic, id: number) => {
+    for (const g of l.groups)
+      for (const x of g.activityGoods!.goodsList!) if (x.cartId === id) return [g, x] as const;
+    throw new Error(`no line ${id}`);
+  };
+  const tapLine =
+    (id: number): Step =>
+    (l) =>
+      l.checkItem(...lineOf(l, id));
+  const tapGroup =
+    (raiseId: number): Step =>
+    (l) =>
+      l.checkGroup(l.groups.find((g) => g.activityGoods!.raiseId === raiseId)!);
+
+  it.each<[string, Step[], number[], boolean, number]>([
+    ['a second tap on a line unchecks it', [tapLine(1), tapLine(1)], [], false, 2],
+    ['a tap on an open group checks its lines', [tapGroup(10)], [1, 2], false, 1],
+    ['a tap on a fully checked group unchecks them all', [tapGroup(10), tapGroup(10)], [], false, 2],
+    ['a tap on a half-checked group checks the rest', [tapLine(2), tapGroup(10)], [2, 1], false, 2],
+    ['outside manage mode an ended group does nothing', [tapGroup(12), tapLine(9)], [], false, 0],
+    [
+      'leaving manage mode keeps the checks on open lines and drops those on ended ones',
+      [(l) => l.showMgrMode(true), tapLine(3), tapGroup(12), (l) => l.showMgrMode(false)],
+      [3],
+      false,
+      3,
+    ],
+    ['manage mode lets an ended group be checked', [(l) => l.showMgrMode(true), tapGroup(12)], [9], true, 1],
+    ['select all checks every open line', [(l) => l.checkAllGroup()], [1, 2, 3], false, 1],
+  ])('%s', async (_n, steps, checked, mgr, reloads) => {
+    const { logic, loads } = fakeCart();
+    await logic.refresh();
+    const before = loads.length;
+    for (const s of steps) s(logic);
+    expect([[...logic.checkedIds], logic.mgrMode]).toEqual([checked, mgr]);
+    const [open] = logic.groups;
+    expect(open!.activityGoods!.goodsList!.map((x) => logic.isItemChecked(x))).toEqual([
+      checked.includes(1),
+      checked.includes(2),
+    ]);
+    await settle();
+    expect(loads.length - before).toBe(reloads);
+    logic.dispose();
+  });
+
+  it('a check reloads in place; a full reload goes back to the top', async () => {
+    const { logic } = fakeCart();
+    await logic.refresh();
+    const jump = vi.spyOn(logic.quick.scrollController, 'jumpTo');
+    logic.quick.scrollController.attach({
+      scrollTop: 300,
+      addEventListener() {},
+      removeEventListener() {},
+    } as unknown as HTMLElement);
+    const [g, l] = lineOf(logic, 1);
+    logic.checkItem(g, l);
+    await settle();
+    expect(jump).not.toHaveBeenCalled();
+    await logic.refresh();
+    expect(jump).toHaveBeenCalledWith(0);
+    logic.dispose();
+  });
+});
+
+describe('a crowd cart load and the checks', () => {
+  const cartOf = (groups: { type: number; raiseId: number; ids: number[] }[]) =>
+    CrowdCartInfo.fromJson({
+      elemList: groups.map((g) => ({
+        type: g.type,
+        activityGoods: { raiseId: g.raiseId, goodsList: g.ids.map((id) => line(id)) },
+      })),
+    });
+  const OPEN = { type: 1, raiseId: 10, ids: [1, 2] };
+
+  it.each<[string, boolean, { type: number; raiseId: number; ids: number[] }[], number[]]>([
+    ['a checked line gone from the cart is unchecked', false, [{ type: 1, raiseId: 10, ids: [1] }], [1]],
+    ['a checked line whose activity ended meanwhile is unchecked', false, [{ ...OPEN, type: 2 }], []],
+    ['in manage mode a check on an ended line stays', true, [{ ...OPEN, type: 2 }], [1, 2]],
+    ['in manage mode a checked line gone from the cart is unchecked', true, [{ ...OPEN, ids: [2] }], [2]],
+  ])('%s', async (_n, mgr, next, kept) => {
+    let reply = cartOf([OPEN]);
+    const { logic } = fakeCart({ getCarts: async () => new ApiRet(0, reply, '') });
+    await logic.refresh();
+    if (mgr) logic.showMgrMode(true);
+    logic.checkGroup(logic.groups[0]!);
+    await settle();
+    reply = cartOf(next);
+    await logic.refresh();
+    expect([...logic.checkedIds]).toEqual(kept);
+    logic.dispose();
+  });
+
+  it('the total follows every change of the checks, down to ¥0.00 with none', async () => {
+    const { logic, totals } = fakeCart();
+    await logic.refresh();
+    await settle();
+    const shown: string[] = [];
+    logic.addListener(() => shown.push(logic.totalPrice));
+    const [g, l] = [logic.groups[0]!, logic.groups[0]!.activityGoods!.goodsList![0]!];
+    logic.checkItem(g, l);
+    await settle();
+    expect([logic.totalPrice, totals()]).toEqual(['¥9.00', 1]);
+    logic.checkItem(g, l);
+    await settle();
+    expect([logic.totalPrice, totals(), shown.at(-1)]).toEqual(['¥0.00', 1, '¥0.00']);
+    logic.dispose();
+  });
+});
+
+describe('deleting in the crowd cart', () => {
+  it.each<[string, number, (l: CrowdCartLogic) => Promise<void>, number[], number[][], number]>([
+    [
+      'the checked lines: sent as checked, then cleared and reloaded',
+      0,
+      (l) => l.deleteChecked(),
+      [],
+      [[3, 1]],
+      1,
+    ],
+    ['the checked lines, refused: kept, no reload', 500, (l) => l.deleteChecked(), [3, 1], [[3, 1]], 0],
+    [
+      'one swiped line: reloaded, its check left to the load',
+      0,
+      (l) => l.deleteItem(l.groups[1]!.activityGoods!.goodsList![0]!),
+      [3, 1],
+      [[3]],
+      1,
+    ],
+    [
+      'one swiped line, refused: no reload',
+      500,
+      (l) => l.deleteItem(l.groups[1]!.activityGoods!.goodsList![0]!),
+      [3, 1],
+      [[3]],
+      0,
+    ],
+  ])('%s', async (_n, code, act, checked, sent, reloads) => {
+    setToastSink(new RecordingToastSink());
+    const deletes: number[][] = [];
+    const { logic, loads } = fakeCart({
+      deleteCartGoods: async (ids: number[]) => {
+        deletes.push(ids);
+        return new ApiRet(code, null, code === 0 ? '' : '删除失败');
+      },
+    });
+    await logic.refresh();
+    logic.checkItem(logic.groups[1]!, logic.groups[1]!.activityGoods!.goodsList![0]!);
+    logic.checkItem(logic.groups[0]!, logic.groups[0]!.activityGoods!.goodsList![0]!);
+    await settle();
+    const before = loads.length;
+    await act(logic);
+    // the reload asks with the checks as they stand after the deletion
+    expect([[...logic.checkedIds], deletes, loads.length - before]).toEqual([checked, sent, reloads]);
+    logic.dispose();
+  });
+
+  it('a line without a cart id is deleted as cart id 0', async () => {
+    const deletes: number[][] = [];
+    const { logic } = fakeCart({
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [{ type: 1, activityGoods: { raiseId: 10, goodsList: [{ cnt: 1 }] } }],
+          }),
+          '',
+        ),
+      deleteCartGoods: async (ids: number[]) => {
+        deletes.push(ids);
+        return new ApiRet(500, null, '');
+      },
+    });
+    setToastSink(new RecordingToastSink());
+    await logic.refresh();
+    const [g] = logic.groups;
+    logic.checkItem(g!, g!.activityGoods!.goodsList![0]!);
+    await logic.deleteChecked();
+    await logic.deleteItem(g!.activityGoods!.goodsList![0]!);
+    expect(deletes).toEqual([[0], [0]]);
+    logic.dispose();
+  });
+});
+
 describe('quick quantity steps on one crowd cart line', () => {
   it('leave the cart holding the last quantity shown, also when the first step reaches the back end late', async () => {
     setToastSink(new RecordingToastSink());
@@ -185,6 +378,40 @@ describe('quick quantity steps on one crowd cart line', () => {
     await Promise.all(steps);
     await settle();
     expect([cnt, logic.groups[0]!.activityGoods!.goodsList![0]!.cnt]).toEqual([5, 5]);
+    logic.dispose();
+  });
+});
+
+describe('a crowd cart quantity the back end refuses', () => {
+  it.each<[string, number[], number]>([
+    // nothing changed on the back end: the box starts anew from the line as it was read
+    ['the only step: no reload', [500], 0],
+    // the first step changed the cart: it is read again before the box starts anew
+    ['a step after one that was taken: the cart is read again first', [0, 500], 1],
+  ])('%s', async (_n, codes, reloads) => {
+    setToastSink(new RecordingToastSink());
+    let held: () => void = () => {};
+    let calls = 0;
+    const { logic, loads } = fakeCart({
+      updateGoodsCnt: async () => {
+        const code = codes[calls++]!;
+        if (calls === 1) await new Promise<void>((r) => (held = r));
+        return new ApiRet(code, null, code === 0 ? '' : '库存不足');
+      },
+    });
+    await logic.refresh();
+    const [one, two] = logic.groups[0]!.activityGoods!.goodsList!;
+    const steps = codes.map((_, i) => logic.changeItemCount(one!, 3 + i, null));
+    await settle();
+    const before = loads.length;
+    held();
+    await Promise.all(steps);
+    await settle();
+    expect([loads.length - before, logic.boxVersionOf(one!) > 0, logic.boxVersionOf(two!)]).toEqual([
+      reloads,
+      true,
+      0,
+    ]);
     logic.dispose();
   });
 });

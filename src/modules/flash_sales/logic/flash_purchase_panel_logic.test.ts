@@ -88,6 +88,63 @@ describe('flash purchase panel logic', () => {
   });
 });
 
+describe('the add-to-cart body', () => {
+  it('names the item, its activity and the opener; what the opener did not give reads "-"', async () => {
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), ''),
+    } as unknown as FlashSalesApi;
+    const inputs = panelInputs(7, 'M1', { filterID: 'F9', filterName: '', landingSourceType: '搜索' });
+    const logic = new FlashSalesPurchasePanelLogic(inputs, () => api);
+    expect(logic.failed).toBe(false);
+    await logic.getFlashProductDetail(7, 'M1');
+    const body = logic.buildBody(12).toJson() as { isChecked: unknown; skus: Record<string, unknown>[] };
+    const sku = body.skus[0]!;
+    expect(body.isChecked).toBe(true);
+    expect(sku).toMatchObject({
+      mdmCode: 'M1',
+      skuNum: 12,
+      activityId: 7,
+      traceInfo: '-',
+      sceneId: '102',
+      filterID: 'F9',
+      filterName: '-',
+      filterType: '-',
+      landingSourceType: '搜索',
+      landingSourceName: '-',
+      ifEmpty: '-',
+      postID: '-',
+      postName: '-',
+    });
+    logic.dispose();
+  });
+
+  it('sends activity 0 for a detail that names none', async () => {
+    const { logic } = setup({ ...DETAIL, activityId: null });
+    await logic.getFlashProductDetail(7, 'M1');
+    expect(logic.buildBody(6).skus![0]!.activityId).toBe(0);
+    logic.dispose();
+  });
+});
+
+describe('the "+" and "-" of the panel', () => {
+  // field, buy count and subtotal move together; a refused step leaves all three
+  it.each<[string, string, 'add' | 'delete', [string, number, string]]>([
+    ['"+" from the empty field', '', 'add', ['12', 12, '118.80']],
+    ['"+" at the limit changes nothing', '24', 'add', ['24', 6, '59.40']],
+    ['"-" from 18', '18', 'delete', ['12', 12, '118.80']],
+    ['"-" at the minimum changes nothing', '6', 'delete', ['6', 6, '59.40']],
+    ['"+" on text that is no number changes nothing', 'x', 'add', ['x', 6, '59.40']],
+  ])('%s', async (_n, text, step, want) => {
+    const { logic } = setup(DETAIL);
+    await logic.getFlashProductDetail(7, 'M1');
+    logic.setFieldText(text);
+    if (step === 'add') logic.addBuyCnt();
+    else logic.deleteBuyCnt();
+    expect([logic.fieldText, logic.buyCnt, logic.total]).toEqual(want);
+    logic.dispose();
+  });
+});
+
 describe('a panel whose detail cannot be loaded', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
