@@ -4,7 +4,12 @@ import { startQuiet } from '../../../../server/test_support';
 import { ApiRet } from '../../../apis/model/apiret';
 import { memberRoad } from '../../../apis/service/address/member_road.test_support';
 import { DHHApi } from '../../../apis/service/dhh/api';
-import { DHDInfo, DHHOrderGoodsItem, GroupTypeItem } from '../../../apis/service/dhh/order_model';
+import {
+  DHDInfo,
+  DHHOrderGoodsItem,
+  GroupTypeItem,
+  LockOrderRet,
+} from '../../../apis/service/dhh/order_model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { DHDSubmitLogic, searchLines } from './submit_logic';
 
@@ -236,10 +241,13 @@ describe('checks', () => {
     const [a, , c] = logic.info!.item!;
     logic.checkItem(c!);
     logic.checkItem(a!);
+    let notes = 0;
+    logic.addListener(() => notes++);
     expect(await logic.deleteCheckedSkus()).toBe(true);
     expect(sent).toEqual([[3, 1]]);
     expect(reloads).toBe(2);
-    expect(logic.checkedIds).toEqual([]);
+    // the cleared checks show before the reload answers
+    expect([logic.checkedIds, notes]).toEqual([[], 1]);
     answerReload();
   });
 });
@@ -340,5 +348,159 @@ describe('order form on the stand-in', () => {
     expect(toasts.shown).toEqual(['网络错误']);
     expect(logic.info).toBe(before);
     expect(logic.checkedIds).toHaveLength(2);
+  });
+});
+
+describe('line edits of the order form', () => {
+  /** The fake form client, with the line requests answering `code` and recording what they sent. */
+  function editApi(code: number, form: unknown = { item: [line(1), line(2, { id: null })] }) {
+    const f = fakeApi([form]);
+    const sent: unknown[][] = [];
+    let loads = 0;
+    const base = f.api();
+    const answer = (...a: unknown[]) => {
+      sent.push(a);
+      return Promise.resolve(new ApiRet(code, null, code === 0 ? 'ok' : '已锁定'));
+    };
+    const api = {
+      ...base,
+      getOrderInfo: (...a: Parameters<DHHApi['getOrderInfo']>) => {
+        loads += 1;
+        return base.getOrderInfo(...a);
+      },
+      deleteOrderListProduct: (id: number) => answer('delete', id),
+      updateOrderItemTag: (id: number, type: string, tag: string) => answer('tag', id, type, tag),
+    } as unknown as DHHApi;
+    return { api: () => api, sent, loads: () => loads };
+  }
+
+  it.each<[string, number, (l: DHDSubmitLogic) => Promise<void>, unknown[][], string[], number]>([
+    ['a deletion is told and reloads the form', 0, (l) => l.deleteSku(1), [['delete', 1]], ['删除成功'], 1],
+    ['a refused deletion tells why, no reload', 500, (l) => l.deleteSku(1), [['delete', 1]], ['已锁定'], 0],
+    [
+      'a new activity tag reloads the form',
+      0,
+      (l) => l.updateItemActivity(l.info!.item![0]!, '满减'),
+      [['tag', 1, 'ACTIVITY', '满减']],
+      [],
+      1,
+    ],
+    [
+      'a new category tag reloads the form',
+      0,
+      (l) => l.updateItemGroup(l.info!.item![0]!, '文具'),
+      [['tag', 1, 'CATEGORY', '文具']],
+      [],
+      1,
+    ],
+    [
+      'a refused tag says nothing and reloads nothing',
+      500,
+      (l) => l.updateItemGroup(l.info!.item![0]!, '文具'),
+      [['tag', 1, 'CATEGORY', '文具']],
+      [],
+      0,
+    ],
+    ['a line without id sends no tag', 0, (l) => l.updateItemActivity(l.info!.item![1]!, '满减'), [], [], 0],
+  ])('%s', async (_n, code, act, sent, told, reloads) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const f = editApi(code);
+    const logic = new DHDSubmitLogic(7, f.api);
+    expect(await logic.loadInfo()).toBe(true);
+    await act(logic);
+    expect([f.sent, toasts.shown, f.loads() - 1]).toEqual([sent, told, reloads]);
+  });
+
+  it('a tap on a checked line unchecks it alone, and a line counts as checked by its id', async () => {
+    const f = fakeApi([{ item: [line(1), line(2), line(3)] }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    const [a, b, c] = logic.info!.item!;
+    let notes = 0;
+    logic.addListener(() => notes++);
+    logic.checkAll();
+    logic.checkItem(b!);
+    expect([logic.checkedIds, [a, b, c].map((g) => logic.checked(g!)), notes]).toEqual([
+      [1, 3],
+      [true, false, true],
+      2,
+    ]);
+    expect(logic.checked(DHHOrderGoodsItem.fromJson({ id: null }))).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no form', null],
+    ['a form without lines', { item: [] }],
+  ])('%s: empty, and nothing to check all', async (_n, form) => {
+    const logic = new DHDSubmitLogic(7, fakeApi([form]).api);
+    expect(logic.isEmpty).toBe(true);
+    expect(await logic.loadInfo()).toBe(true);
+    expect([logic.isEmpty, logic.answered, logic.checkedAll]).toEqual([true, true, false]);
+  });
+});
+
+describe('locking the order form', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a form with its order id and address asks', { dhOrderId: 3, address: { addressId: 35 } }, true],
+    ['a form without order id sends nothing', { address: { addressId: 35 } }, false],
+    ['a form whose address is 0 (none) sends nothing', { dhOrderId: 3, address: { addressId: 0 } }, false],
+    ['a form without address sends nothing', { dhOrderId: 3 }, false],
+  ])('%s', async (_n, form, asked) => {
+    const f = fakeApi([{ item: [line(1)], ...form }]);
+    const sent: unknown[][] = [];
+    const api = {
+      ...f.api(),
+      lockOrder: async (...a: unknown[]) => {
+        sent.push(a);
+        return new ApiRet(0, null, 'ok');
+      },
+    } as unknown as DHHApi;
+    const logic = new DHDSubmitLogic(7, () => api);
+    await logic.loadInfo();
+    logic.remarkController.text = '周末送货';
+    expect(await logic.lockOrder(false)).toBeNull();
+    expect(sent).toEqual(asked ? [[35, false, 3, '周末送货']] : []);
+  });
+
+  it('a confirmed lock tells the member and reloads the now locked form', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const open = { item: [line(1)], dhOrderId: 3, address: { addressId: 35 } };
+    const f = fakeApi([open, { ...open, isLock: true }]);
+    const api = {
+      ...f.api(),
+      lockOrder: async () => new ApiRet(0, LockOrderRet.fromJson({ confirmLock: true }), 'ok'),
+    } as unknown as DHHApi;
+    const logic = new DHDSubmitLogic(7, () => api);
+    await logic.loadInfo();
+    expect(await logic.lockOrder(true)).toBeNull();
+    expect([toasts.shown, logic.isLock, f.asked.length]).toEqual([['订单已锁定'], true, 2]);
+  });
+});
+
+describe('the order form retried after its first load failed', () => {
+  it('shows the loading view again while the retry is on its way, then the form', async () => {
+    setToastSink(new RecordingToastSink());
+    let answer: () => void = () => {};
+    const replies = [
+      async () => new ApiRet<DHDInfo>(500, null, '系统繁忙'),
+      () =>
+        new Promise<ApiRet<DHDInfo>>(
+          (r) => (answer = () => r(new ApiRet(0, DHDInfo.fromJson({ item: [line(1)] }), 'ok'))),
+        ),
+    ];
+    const api = {
+      getOrderInfo: () => replies.shift()!(),
+      updateAddress: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    const logic = new DHDSubmitLogic(7, () => api);
+    expect(await logic.loadInfo()).toBe(false);
+    expect(logic.failed).toBe(true);
+    const retry = logic.loadInfo();
+    expect(logic.failed).toBe(false);
+    answer();
+    expect(await retry).toBe(true);
+    expect([logic.failed, logic.isEmpty]).toEqual([false, false]);
   });
 });
