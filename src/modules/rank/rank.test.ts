@@ -488,3 +488,36 @@ describe('a ranking list left before its answers came', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('answers to an older ask of the same tab', () => {
+  // the tab now wants category 11 at board type 1
+  it.each<[string, { categoryId: number; bdType: number }, boolean]>([
+    ['another category at the same board type', { categoryId: 10, bdType: 1 }, false],
+    ['the same category at the board type before', { categoryId: 11, bdType: 0 }, false],
+    ['what the tab wants now', { categoryId: 11, bdType: 1 }, true],
+  ])('%s: taken only when it is what the tab wants', (_n, asked, taken) => {
+    const model = new RankModel();
+    model.setBdCategoryFilterData(tree(2));
+    model.want(0, 11, 1);
+    model.failTab(0, asked);
+    expect(model.rankListData!.lists[0]!.failed).toBe(taken);
+    model.want(0, 11, 1);
+    model.updateRankListData('0', board('b', 5), asked);
+    const tab = model.rankListData!.lists[0]!;
+    expect([tab.loaded, tab.name]).toEqual(taken ? [true, 'b'] : [false, '']);
+  });
+
+  it("the side menu's refused load tells why while its page is shown, and nothing once it is left", async () => {
+    const toasts = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const api = {
+      getCategoryItems: async () => new ApiRet(500, null, '榜单维护中'),
+    } as unknown as RankApi;
+    const model = new RankModel();
+    model.setBdCategoryFilterData(tree(2));
+    await model.callNativeForRankType(api, 10, '0', () => true);
+    await model.callNativeForRankType(api, 10, '0', () => false);
+    expect(toasts.mock.calls).toEqual([['榜单维护中']]);
+    expect(model.rankListData!.lists[0]!.failed).toBe(true);
+    toasts.mockRestore();
+  });
+});
