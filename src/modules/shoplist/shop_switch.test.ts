@@ -92,6 +92,17 @@ describe('ShopSwitcher', () => {
     expect(log.filter((l) => l.startsWith('bind'))).toEqual(['bind 1']);
   });
 
+  it.each<[string, boolean | Error]>([
+    ['a refused bind', false],
+    ['a bind that fails without a reply', new Error('reset')],
+  ])('after %s the member can tap another shop', async (_n, bound) => {
+    const { deps, log } = fakeDeps({ bound });
+    const s = new ShopSwitcher(deps);
+    for (const id of [7, 8]) await s.onStoreClicked(new ShopItem({ store_id: id })).catch(() => {});
+    expect(log.filter((l) => l.startsWith('bind'))).toEqual(['bind 7', 'bind 8']);
+    expect(s.closed).toBe(false);
+  });
+
   it('a picker tapped twice quickly closes once', async () => {
     const { deps, log } = fakeDeps({ bind: false });
     const s = new ShopSwitcher(deps);

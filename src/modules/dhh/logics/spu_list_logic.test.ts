@@ -181,6 +181,12 @@ describe('tabs, activity and category lists', () => {
     ['no sets', { filterActivitySet: null, filterCategorySet: [] }, [true, false, false], 1],
     ['activities only', { filterCategorySet: null }, [true, true, false], 2],
     ['categories only', { filterActivitySet: [] }, [true, false, true], 2],
+    [
+      'one activity and one category',
+      { filterActivitySet: [A], filterCategorySet: ['笔'] },
+      [true, true, true],
+      3,
+    ],
   ])('a fair with %s', async (_, extra, tabs, num) => {
     const { logic } = await loaded(spuList(extra));
     expect(logic.tabEnabled).toEqual(tabs);
@@ -490,6 +496,7 @@ describe("the reply's first goods ahead of the rest", () => {
     expect(indexes(logic.currentGoodsList)).toEqual(after);
     expect(indexes(logic.allGoodsList)).toEqual(after);
     expect(logic.tabEnabled).toEqual([true, tabs, tabs]);
+    expect(logic.tabBarNum).toBe(tabs ? 3 : 1);
     expect(loaded).toBe(tabs ? 1 : 0);
   });
 
@@ -673,5 +680,131 @@ describe('replies that cannot be read', () => {
     );
     await expect(act(logic)).rejects.toThrow(FormatError);
     expect(toasts.shown).toEqual(['网络错误']);
+  });
+});
+
+describe('goods sent out of their sequence', () => {
+  it.each([
+    ['序号升序', [1, 2, 3]],
+    ['序号降序', [3, 2, 1]],
+  ])('%s puts them in order', async (type, order) => {
+    const { logic } = await loaded(spuList({ itemList: [GOODS[2], GOODS[0], GOODS[1]] }));
+    // the default sort applies to the loaded list
+    if (type === '序号升序') expect(indexes(logic.currentGoodsList)).toEqual(order);
+    let notes = 0;
+    logic.addListener(() => notes++);
+    logic.changeSortType(type, 0);
+    expect(indexes(logic.currentGoodsList)).toEqual(order);
+    expect(notes).toBeGreaterThan(0);
+  });
+});
+
+describe('the filter panel applied', () => {
+  const off = {
+    checkedMainCategory: '',
+    checkedSubCategory: '',
+    checkedThirdCategory: '',
+    checkedBrand: '',
+    checkedActivity: '',
+  };
+  it.each<[string, Partial<typeof off>, number[]]>([
+    ['a main category', { checkedMainCategory: '纸品' }, [4, 5]],
+    ['a sub-category', { checkedSubCategory: '替芯' }, [2, 3]],
+    ['a third category', { checkedThirdCategory: '0.5' }, [1]],
+    ['a brand', { checkedBrand: '禾川' }, [1, 3]],
+    ['an activity, named once or twice', { checkedActivity: '满减' }, [1, 4]],
+    ['an activity no goods name', { checkedActivity: '秒杀' }, []],
+    ['two filters at once', { checkedMainCategory: '书写', checkedBrand: '禾川' }, [1, 3]],
+  ])('%s narrows the shown goods', async (_n, f, want) => {
+    const { logic } = await loaded();
+    logic.applyFilter({ ...off, ...f });
+    expect(indexes(logic.currentGoodsList)).toEqual(want);
+  });
+});
+
+describe('a goods list that could not be loaded', () => {
+  it.each([
+    ['refused', async () => new ApiRet(500, null, '系统繁忙')],
+    [
+      'unreadable',
+      async () => {
+        throw new FormatError('data.itemList', 'a list');
+      },
+    ],
+  ])('%s: offers a retry, which shows the loading view again and then the goods', async (_n, failing) => {
+    setToastSink(new RecordingToastSink());
+    const fake = fakeApi();
+    let answer: () => void = () => {};
+    const replies: (() => Promise<unknown>)[] = [
+      failing,
+      () => new Promise((r) => (answer = () => r(new ApiRet(0, spuList(), 'ok')))),
+    ];
+    const api = { ...fake.api, getDHHSpuList: () => replies.shift()!() } as unknown as DHHApi;
+    const logic = new DHSPUListLogic(
+      1024,
+      () => {},
+      () => api,
+    );
+    let notes = 0;
+    logic.addListener(() => notes++);
+    await logic.loadGoodsList().catch(() => {});
+    expect([logic.goodsSettled, logic.goodsFailed, logic.goodsLoading]).toEqual([true, true, false]);
+    expect(notes).toBeGreaterThan(0);
+    const retry = logic.loadGoodsList();
+    expect([logic.goodsSettled, logic.goodsFailed]).toEqual([false, false]);
+    answer();
+    await vi.waitFor(() => expect(fake.summaries.length).toBe(1));
+    fake.summaries[0]!(null);
+    await retry;
+    expect([logic.goodsSettled, logic.goodsFailed, logic.currentGoodsList.length]).toEqual([true, false, 5]);
+    logic.dispose();
+  });
+});
+
+describe('a header choice made on the activity or category tab', () => {
+  it.each<[string, number, string, (l: DHSPUListLogic) => DHHGoodsItem[], number[]]>([
+    ['the activity tab', 1, '未订商品', (l) => l.activityGoodsList, []],
+    ['the category tab', 2, '已订商品', (l) => l.categoryGoodsList, [1]],
+  ])('narrows the goods of %s at once', async (_n, tab, type, list, want) => {
+    const { logic } = await loaded();
+    logic.setSelectedActivityTag(0);
+    logic.setSelectedCategoryTag(0);
+    logic.changeGoodsType(type, tab);
+    expect(indexes(list(logic))).toEqual(want);
+  });
+
+  it('selecting a category marks it alone; selecting an activity asks for its summary', async () => {
+    const { logic, fake } = await loaded();
+    const tags: string[] = [];
+    fake.api.getActivityOrderSummary = (async (_id: number, tag: string) => {
+      tags.push(tag);
+      return new ApiRet(0, null, 'ok');
+    }) as unknown as DHHApi['getActivityOrderSummary'];
+    logic.setSelectedCategoryTag(1);
+    logic.setSelectedCategoryTag(2);
+    expect(logic.categoryList.map((c) => c.selected)).toEqual([false, false, true]);
+    logic.setSelectedActivityTag(2);
+    await vi.waitFor(() => expect(tags).toEqual(['其它']));
+  });
+});
+
+describe("an activity's order summary", () => {
+  it('keeps the answer of the newest ask only, and tells the page when asked to', async () => {
+    const { logic, fake } = await loaded();
+    const answers: ((n: number) => void)[] = [];
+    fake.api.getActivityOrderSummary = (() =>
+      new Promise((r) =>
+        answers.push((n) => r(new ApiRet(0, { orderSkuNum: n } as never, 'ok'))),
+      )) as unknown as DHHApi['getActivityOrderSummary'];
+    let notes = 0;
+    logic.addListener(() => notes++);
+    const older = logic.getActivityOrderSummary();
+    const newer = logic.getActivityOrderSummary({ needRefresh: true });
+    answers[1]!(2);
+    await newer;
+    expect(notes).toBe(1);
+    answers[0]!(1);
+    await older;
+    expect(logic.activityOrderSummary).toEqual({ orderSkuNum: 2 });
   });
 });
