@@ -148,7 +148,7 @@ describe('currentShopItem', () => {
 });
 
 describe('binding a shop', () => {
-  function logicWith(bindShop: () => Promise<ApiRet<unknown>>) {
+  function logicWith(bindShop: (id: number) => Promise<ApiRet<unknown>>) {
     const refreshUser = vi.fn(async () => {});
     const api = { bindShop } as unknown as ShopApi;
     return {
@@ -157,6 +157,25 @@ describe('binding a shop', () => {
     };
   }
   const FILTER = [OrgInfo.followed(), DeliverItem.all()] as const;
+
+  it.each<[string, number, boolean, string[]]>([
+    ['a bind taken', 0, true, []],
+    ['a bind refused', 500, false, ['店铺已停用']],
+  ])(
+    '%s: sends the store id, reloads the user either way, and says whether it bound',
+    async (_n, code, bound, told) => {
+      const toasts = new RecordingToastSink();
+      setToastSink(toasts);
+      const sent: number[] = [];
+      const { logic, refreshUser } = logicWith(async (id: number) => {
+        sent.push(id);
+        return new ApiRet(code, null, code === 0 ? '' : '店铺已停用');
+      });
+      expect(await logic.bindShop(new ShopItem({ store_id: 7 }))).toBe(bound);
+      expect([sent, refreshUser.mock.calls.length, toasts.shown]).toEqual([[7], 1, told]);
+      logic.dispose();
+    },
+  );
 
   it.each([
     ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
@@ -301,6 +320,38 @@ describe('a new shop search after the list before was read to its end', () => {
     await again();
     expect(quick.data.map((s) => s.store_id)).toEqual([1]);
     expect(footer.noMore).toBe(false);
+    logic.dispose();
+  });
+});
+
+describe("the shop selection page's first list", () => {
+  const analysis = { companyCode: 'C1', companyName: '华东', deliverid: 'D1', deliver: '上海仓' };
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    [
+      "an administrator with a shop starts on his shop's organisation and DC",
+      { adminIdentity: 2, has_shop_selected: true, analysis },
+      'D1 - 上海仓',
+      { code: 'C1', deliverCode: 'D1' },
+    ],
+    [
+      'an administrator without a shop starts on the followed shops',
+      { adminIdentity: 2, has_shop_selected: false, analysis },
+      '关注店铺',
+      { code: '-1' },
+    ],
+    ['an ordinary member lists his bound shops', { adminIdentity: 1 }, '关注店铺', { bind: '1' }],
+  ])('%s', async (_n, user, label, query) => {
+    const asked: Record<string, unknown>[] = [];
+    const api = {
+      getShopListV2: async (q: Record<string, unknown>) => {
+        asked.push(q);
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as ShopApi;
+    const logic = new HxShopListLogic({ api, user: HXUserMe.fromJson(user), refreshUser: async () => {} });
+    await logic.search({ text: '' });
+    expect(logic.orgLabel.text).toBe(label);
+    expect(asked[0]).toMatchObject({ pageNo: 1, pageSize: 10, ...query });
     logic.dispose();
   });
 });
