@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DHSKUDetail } from '../../../apis/service/dhh/model';
+import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
+import type { DHHApi } from '../../../apis/service/dhh/api';
+import { DHSKUDetail, DHSPUDetail } from '../../../apis/service/dhh/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { TextEditingController } from '../../../widget/text_editing_controller';
-import { buildPrice, buildPriceRange, parsePrice, SpuControllers } from './spu_detail_logic';
+import {
+  buildPrice,
+  buildPriceRange,
+  DHSPUDetailLogic,
+  parsePrice,
+  SpuControllers,
+} from './spu_detail_logic';
 
 describe('parsePrice and the texts built on it', () => {
   it.each([
@@ -132,5 +142,98 @@ describe('quantities and totals', () => {
       { inCart: true, drpCode: 'A', remark: '加急', cnt: 12 },
       { inCart: false, drpCode: 'B', remark: '', cnt: 0 },
     ]);
+  });
+});
+
+describe('what the dialog keeps and sends', () => {
+  const make = () => new SpuControllers((t) => new TextEditingController(t));
+
+  it('counts a SKU of a single piece among the SKUs chosen', () => {
+    const c = make();
+    const s = sku({});
+    c.quantity(s, 0).text = '1';
+    expect(c.totals([s, sku({ sku_id: 2 })])).toEqual({ skuCount: 1, pieces: 1, total: '1.50' });
+  });
+
+  it('saves the remark as typed, kept across rebuilds of the row', () => {
+    const c = make();
+    const s = sku({ remark: '加急' });
+    c.remark(s).text = '周末送';
+    expect(c.remark(sku({ remark: '加急' })).text).toBe('周末送');
+    expect(c.saveEntries([s]).map((e) => e.remark)).toEqual(['周末送']);
+  });
+});
+
+describe('the SPU dialog of goods already ordered', () => {
+  it.each<[string, Record<string, unknown>[], boolean]>([
+    ['no SKU in the order: an addition', [{ inCart: false }, {}], false],
+    ['a SKU in the order: a change', [{ inCart: false }, { inCart: true }], true],
+  ])('%s', async (_n, skus, modify) => {
+    const api = {
+      getSPUDetail: async () => new ApiRet(0, DHSPUDetail.fromJson({ sku_list: skus }), 'ok'),
+    } as unknown as DHHApi;
+    const logic = new DHSPUDetailLogic(1024, 3, () => api);
+    expect(logic.isModify).toBe(false);
+    await logic.loadSPUDetail();
+    expect([logic.isModify, logic.answered, logic.failed]).toEqual([modify, true, false]);
+    logic.dispose();
+  });
+});
+
+describe('an SPU dialog whose item cannot be loaded', () => {
+  it.each<[string, () => Promise<ApiRet<DHSPUDetail>>, string]>([
+    ['a refused reply', async () => new ApiRet<DHSPUDetail>(500, null, '商品已下架'), '商品已下架'],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('sku_list');
+      },
+      '网络错误',
+    ],
+  ])('%s offers a retry, which shows the loading view again and then the item', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let answer: () => void = () => {};
+    const replies = [
+      first,
+      () =>
+        new Promise<ApiRet<DHSPUDetail>>(
+          (r) => (answer = () => r(new ApiRet(0, DHSPUDetail.fromJson({ sku_list: [{}] }), 'ok'))),
+        ),
+    ];
+    const api = { getSPUDetail: () => replies.shift()!() } as unknown as DHHApi;
+    const logic = new DHSPUDetailLogic(1024, 3, () => api);
+    let notes = 0;
+    logic.addListener(() => notes++);
+    await logic.loadSPUDetail().catch(() => {});
+    expect([logic.failed, logic.answered, logic.detail, toasts.shown]).toEqual([true, false, null, [told]]);
+    const retry = logic.loadSPUDetail();
+    expect(logic.failed).toBe(false);
+    const before = notes;
+    answer();
+    await retry;
+    expect([logic.failed, logic.answered, logic.detail?.sku_list?.length, notes > before]).toEqual([
+      false,
+      true,
+      1,
+      true,
+    ]);
+    logic.dispose();
+  });
+});
+
+describe('an SPU save whose reply cannot be read', () => {
+  it('is told', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = {
+      addSkuToOrder: async () => {
+        throw new FormatError('data');
+      },
+    } as unknown as DHHApi;
+    const logic = new DHSPUDetailLogic(1024, 3, () => api);
+    await expect(logic.addSkuToOrder([])).rejects.toThrow(FormatError);
+    expect(toasts.shown).toEqual(['网络错误']);
+    logic.dispose();
   });
 });
