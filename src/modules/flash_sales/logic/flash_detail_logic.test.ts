@@ -92,6 +92,30 @@ describe('flash detail logic', () => {
     expect(logic.pictures.map((p) => p.url)).toEqual(['/a.png']);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no sale end', { act_status: 1, now_time: 1000 }, ''],
+    ['no back-end time', { act_status: 1, act_time: 1059 }, ''],
+  ])('%s: no countdown text', async (_n, detail, text) => {
+    const { logic } = setup(detail);
+    await logic.getFlashProductDetail(1, 'M', () => {});
+    expect(logic.buildDuration()).toBe(text);
+    logic.dispose();
+  });
+
+  it.each([true, false])('the favourite flag starts as the detail says: %s', async (liked) => {
+    const { logic } = setup({ is_like: liked });
+    await logic.getFlashProductDetail(1, 'M', () => {});
+    expect(logic.isLike).toBe(liked);
+    logic.dispose();
+  });
+
+  it('shows no guide to a member who has confirmed it', async () => {
+    const { logic } = setup({}, {}, false);
+    await logic.getFlashDetailGuide();
+    expect(logic.showGuide.value).toBe(-1);
+    logic.dispose();
+  });
+
   it('confirms the guide on skip or the last step, never on back', async () => {
     const { logic, confirmed } = setup({});
     await logic.getFlashDetailGuide();

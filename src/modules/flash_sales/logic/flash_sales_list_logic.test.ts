@@ -161,3 +161,66 @@ describe('a shop switched while the list is open (from the cart its cart button 
     expect(pages).toHaveLength(3);
   });
 });
+
+describe('the goods of a flash-sale slot', () => {
+  function pagedApi() {
+    const asked: [number, number][] = [];
+    const api = {
+      getFlashSalesHeader: async () =>
+        new ApiRet(
+          0,
+          FlashSalesHeader.fromJson({ list: [...SLOTS.list, { title: '20:00', act_status: 0 }] }),
+          '',
+        ),
+      getFlashSalesGoodsList: async (actId: number, pageNo: number) => {
+        asked.push([actId, pageNo]);
+        return new ApiRet(
+          0,
+          GoodsListRet.fromJson({
+            items: [{ item_name: `第${pageNo}页` }],
+            hasNext: pageNo < 2,
+            nextPage: pageNo + 1,
+          }),
+          '',
+        );
+      },
+    };
+    const member = HXUserMe.fromJson({ id: 3 });
+    const logic = new FlashSalesListLogic(
+      () => member,
+      () => api as unknown as FlashSalesApi,
+    );
+    return { logic, asked, member };
+  }
+
+  it('pages on as the reply says, and a tap on the slot shown asks nothing again', async () => {
+    const { logic, asked, member } = pagedApi();
+    await logic.loadHeaders();
+    expect(logic.user).toBe(member);
+    await vi.waitFor(() => expect(logic.quick.data).toHaveLength(1));
+    await logic.quick.load();
+    expect(logic.quick.data.map((i) => i.itemName)).toEqual(['第1页', '第2页']);
+    expect(logic.quick.hasMore.value).toBe(false);
+    logic.setActiveItem(logic.slots[0]!);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([asked, logic.quick.data.length]).toEqual([
+      [
+        [1, 1],
+        [1, 2],
+      ],
+      2,
+    ]);
+    logic.dispose();
+  });
+
+  it('a slot without an activity id asks for no goods, and its tab shows no countdown', async () => {
+    const { logic, asked } = pagedApi();
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const bare = logic.slots[2]!;
+    logic.setActiveItem(bare);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([asked.length, logic.quick.data, logic.buildDuration(bare)]).toEqual([1, [], '']);
+    logic.dispose();
+  });
+});
