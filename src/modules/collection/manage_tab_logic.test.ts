@@ -61,6 +61,19 @@ describe('ManageTabLogic', () => {
     expect(empty.logic.isAllSelected).toBe(false);
   });
 
+  it.each<[string, Row[], (l: ManageTabLogic<Row>) => void, number[], boolean]>([
+    ['全选 on a list of one row', [{ id: 1 }], (l) => l.setAllSelected(true), [1], true],
+    ['全选 turned off clears every tick', [{ id: 1 }, { id: 2 }], (l) => l.setAllSelected(false), [], false],
+    ['a tap on a ticked row unticks it', [{ id: 1 }, { id: 2 }], (l) => l.checkItem(2), [1], false],
+  ])('%s, and the page is told', async (_n, rows, act, ticked, all) => {
+    const { logic } = await loaded(rows);
+    logic.setAllSelected(true);
+    let notes = 0;
+    logic.addListener(() => notes++);
+    act(logic);
+    expect([[...logic.selection], logic.isAllSelected, notes]).toEqual([ticked, all, 1]);
+  });
+
   it('sends the selection in the order tapped and keeps the other rows', async () => {
     const { logic, removed } = await loaded([{ id: 1 }, { id: 2 }, { id: 3 }]);
     logic.checkItem(3);
@@ -281,10 +294,21 @@ describe('ManageTabLogic', () => {
     });
   });
 
+  it.each<[string, number, boolean, string[]]>([
+    ['a taken reply is handed on', 0, true, []],
+    // the source then keeps the rows shown
+    ['a refused reply is told and gives none', 500, false, ['不行']],
+  ])('a list request: %s', async (_n, code, given, told) => {
+    const { logic } = await loaded([]);
+    const ret = await logic.request(async () => new ApiRet(code, null, code === 0 ? '' : '不行'));
+    expect([ret !== null, toasts]).toEqual([given, told]);
+  });
+
   it('selects nothing while the rows may not be selected', async () => {
     const { logic } = await loaded([{ id: 1 }]);
     logic.selectable = false;
     logic.checkItem(1);
+    expect(logic.isItemChecked(1)).toBe(false);
     logic.setAllSelected(true);
     expect(logic.selection.size).toBe(0);
   });
