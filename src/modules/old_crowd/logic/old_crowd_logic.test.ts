@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
-import { submitRefusal } from './old_crowd_confirm_logic';
+import { ApiRet } from '../../../apis/model/apiret';
+import {
+  CrowdOrderBean,
+  OldCrowdConfirmOrderModel,
+  OldCrowdSkuListModel,
+  type QueryParmsOldCrowdConfirmOrder,
+  type RequestOldCrowdConfirmOrderModel,
+} from '../../../apis/service/old_crowd/model';
+import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { OldCrowdConfirmOrderLogic, submitRefusal } from './old_crowd_confirm_logic';
 import { addSkuCnt, deleteSkuCnt, directInputSkuCnt } from './old_crowd_count';
 import { orderLines } from './old_crowd_list_logic';
 
@@ -79,5 +88,81 @@ describe('older group-buying counts', () => {
     [12, '', null],
   ])('address %s with a remark of %s characters: %s', (id, remark, refusal) => {
     expect(submitRefusal(id, remark)).toBe(refusal);
+  });
+});
+
+describe('the older form confirmation', () => {
+  const lines = [new CrowdOrderBean({ cnt: 10, mdmCode: 'B' })];
+
+  it('asks first without address or token, then with the address and token of the answer, and submits with them', async () => {
+    setToastSink(new RecordingToastSink());
+    const confirms: Record<string, unknown>[] = [];
+    const submits: Record<string, unknown>[] = [];
+    const replies = [{ addressId: 12, orderToken: 'T1' }, { addressId: 12 }];
+    const api = {
+      requestOldCrowdConfirmOrderPageData: async (b: RequestOldCrowdConfirmOrderModel) => {
+        confirms.push(b.toJson());
+        return new ApiRet(0, OldCrowdConfirmOrderModel.fromJson(replies.shift()!), '');
+      },
+      submitOldCrowdOrder: async (b: QueryParmsOldCrowdConfirmOrder) => {
+        submits.push(b.toJson());
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(() => api);
+    await logic.requestOldCrowdConfirmPageData(7, lines);
+    expect([logic.addressId, logic.orderToken, logic.confirming]).toEqual([12, 'T1', false]);
+    expect(await logic.submitOldCrowdOrder('周末送', 7, lines)).toBe(true);
+    await logic.requestOldCrowdConfirmPageData(7, lines);
+    expect(confirms.map((c) => [c.addressId, c.orderToken])).toEqual([
+      [null, null],
+      [12, null],
+    ]);
+    // a reply without a token leaves the empty one
+    expect(logic.orderToken).toBe('');
+    expect(submits).toEqual([
+      {
+        orderToken: 'T1',
+        remark: '周末送',
+        addressId: 12,
+        crowdId: 7,
+        deviceId: null,
+        visitUserId: null,
+        sessionId: null,
+        skuList: [{ cnt: 10, mdmCode: 'B' }],
+      },
+    ]);
+    logic.dispose();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a refused submission', 500, false],
+    ['a taken one', 0, true],
+  ])('%s says so to the page', async (_n, code, taken) => {
+    setToastSink(new RecordingToastSink());
+    const api = {
+      submitOldCrowdOrder: async () => new ApiRet(code, null, '库存不足'),
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(() => api);
+    expect(await logic.submitOldCrowdOrder('', 7, lines)).toBe(taken);
+    logic.dispose();
+  });
+
+  it('refuses a submission while the address is being priced again', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let submits = 0;
+    const api = {
+      requestOldCrowdConfirmOrderPageData: () => new Promise(() => {}),
+      submitOldCrowdOrder: async () => {
+        submits++;
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(() => api);
+    void logic.requestOldCrowdConfirmPageData(7, lines);
+    expect(await logic.submitOldCrowdOrder('', 7, lines)).toBe(false);
+    expect([submits, toasts.shown]).toEqual([0, ['订单信息更新中，请稍候']]);
+    logic.dispose();
   });
 });
