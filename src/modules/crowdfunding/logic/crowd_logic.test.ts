@@ -648,3 +648,78 @@ describe('a tap on submit while the submission is still under way', () => {
     logic.dispose();
   });
 });
+
+describe('an address changed on the crowd confirmation', () => {
+  it('is confirmed again: meanwhile submitting waits, a refusal goes back to the address shown, the newest answer counts', async () => {
+    setToastSink(new RecordingToastSink());
+    const asked: (number | null)[] = [];
+    const answers: ((code: number, id: number) => void)[] = [];
+    const api = {
+      requestCrowdConfirmPageData: (m: { addressId: number | null }) => {
+        asked.push(m.addressId);
+        return new Promise((r) =>
+          answers.push((code, id) =>
+            r(
+              new ApiRet(
+                code,
+                code === 0 ? CrowdConfirmModel.fromJson({ addressInfo: { id } }) : null,
+                '地址不可用',
+              ),
+            ),
+          ),
+        );
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdConfirmOrderLogic(() => api);
+    const load = (): Promise<void> => logic.requestCrowdConfirmPageData('{"cartIdList":[1]}', null);
+    const first = load();
+    answers[0]!(0, 5);
+    await first;
+    expect([logic.addressId, logic.confirming, logic.failed]).toEqual([5, false, false]);
+
+    logic.setAddressId(9);
+    const refused = load();
+    expect(logic.confirming).toBe(true);
+    answers[1]!(500, 0);
+    await refused;
+    expect([logic.addressId, logic.confirming, logic.failed]).toEqual([5, false, false]);
+
+    logic.setAddressId(9);
+    const older = load();
+    logic.setAddressId(12);
+    const newer = load();
+    answers[3]!(0, 12);
+    await newer;
+    answers[2]!(0, 9);
+    await older;
+    expect([asked, logic.addressId, logic.confirming]).toEqual([[0, 9, 9, 12], 12, false]);
+    logic.dispose();
+  });
+});
+
+describe('what a taken crowd-funding submission leads to', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['an order to pay opens the payment', { zcMainOrderNo: 'Z9' }, [], ['Z9']],
+    [
+      'an order already made shows the dialog instead',
+      { zcMainOrderNo: 'Z9', errorText: '订单已生成' },
+      ['订单已生成'],
+      [],
+    ],
+    ['a reply without an order opens nothing', {}, [], []],
+  ])('%s', async (_n, data, dialog, paid) => {
+    const api = {
+      submitCrowdOrder: async () => new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson(data), ''),
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdConfirmOrderLogic(() => api);
+    const shown: string[] = [];
+    const pay: string[] = [];
+    await logic.submitCrowdOrder(
+      new SubmitCrowdOrderModel('T', 1, '', {}, {}),
+      (t) => shown.push(t),
+      (n) => pay.push(n),
+    );
+    expect([shown, pay]).toEqual([dialog, paid]);
+    logic.dispose();
+  });
+});
