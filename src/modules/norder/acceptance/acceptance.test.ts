@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { HXUnity } from '../../../tools/unity';
 import { isBiAppWebUrl, webUrlSettings } from '../../web/web_url_rules';
 import { AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';
 import { takeoutPageUrl } from './order_acceptance_sheet';
@@ -260,7 +261,8 @@ describe('acceptance sheet', () => {
     answers.get(1)!(pageOf([line('A', 1)], 3));
     await reload;
     answers.get(3)!(pageOf([line('C', 1)], 3));
-    await late;
+    // dropped, yet more may follow
+    expect(await late).toBe('more');
     expect(logic.items.map((i) => i.drpCode)).toEqual(['A']);
     expect(logic.page).toBe(1);
     const next = logic.loadMore();
@@ -361,5 +363,299 @@ describe('acceptance sheet', () => {
       },
     );
     expect(logic.buttons().stock).toBe(stock);
+  });
+});
+
+describe('acceptance sheet selection and paging', () => {
+  const toast = vi.mocked(HXUnity.showNativeToast);
+  const sheet = (
+    first: StoreCheckListRet,
+    calls: Partial<ConstructorParameters<typeof AcceptanceSheetLogic>[1]> = {},
+  ) =>
+    new AcceptanceSheetLogic(first, {
+      onLoadPage: async () => null,
+      onSave: async () => true,
+      onUpdate: async () => true,
+      ...calls,
+    });
+  const marked = (l: AcceptanceSheetLogic) =>
+    l.items.filter((i) => l.selected.has(l.keyOf(i))).map((i) => i.drpCode);
+
+  it('a first page that failed opens an empty sheet with both flags on, and loads nothing more', async () => {
+    const onLoadPage = vi.fn(async () => pageOf([line('A', 1)], 5));
+    const logic = new AcceptanceSheetLogic(null, {
+      onLoadPage,
+      onSave: async () => true,
+      onUpdate: async () => true,
+    });
+    expect([logic.items, logic.settleFlag, logic.displayLsFlag, logic.buttons().stock]).toEqual([
+      [],
+      true,
+      true,
+      'disabled',
+    ]);
+    expect(await logic.loadMore()).toBe('end');
+    expect(onLoadPage).not.toHaveBeenCalled();
+  });
+
+  it('a platform entry without a target stock shows an empty input and sends it back as delivered', async () => {
+    const onSave = vi.fn(async () => true);
+    const entries = [
+      { shopGlobalSkuId: 'x' },
+      { shopGlobalSkuId: 'y', targetStock: null },
+      { targetStock: 0 },
+    ];
+    const logic = sheet(pageOf([{ ...line('A', 1), lsInfo: entries }]), { onSave });
+    const a = logic.items[0]!;
+    expect([0, 1, 2].map((j) => logic.stockText(a, j))).toEqual(['', '', '0']);
+    logic.toggleAll();
+    await logic.submit(true);
+    const [{ checkList }] = onSave.mock.calls[0] as unknown as [{ checkList: { lsInfo: unknown[] }[] }];
+    expect(checkList[0]!.lsInfo).toEqual([
+      { shopGlobalSkuId: 'x', targetStock: null },
+      { shopGlobalSkuId: 'y', targetStock: null },
+      { targetStock: 0 },
+    ]);
+  });
+
+  it('lists lines with arrival apart from the other goods, and only the former can be marked', () => {
+    const logic = sheet(pageOf([line('A', 2), line('B', 0), line('C', 1)]));
+    expect(logic.arrived().map((i) => i.drpCode)).toEqual(['A', 'C']);
+    expect(logic.others().map((i) => i.drpCode)).toEqual(['B']);
+    const [a, b] = logic.items;
+    logic.toggleGoods(b!);
+    logic.toggleGoods(a!);
+    expect(marked(logic)).toEqual(['A']);
+    logic.toggleGoods(a!);
+    expect(marked(logic)).toEqual([]);
+  });
+
+  it.each<[string, (l: AcceptanceSheetLogic) => void, string[]]>([
+    ['typing a count marks its line', (l) => l.setArrival(l.items[0]!, '3'), ['A']],
+    [
+      'clearing the count of a marked line unmarks it',
+      (l) => {
+        l.toggleAll();
+        l.setArrival(l.items[0]!, '');
+      },
+      ['C'],
+    ],
+    [
+      'typing a stock marks a line the member had unmarked',
+      (l) => {
+        l.toggleGoods(l.items[0]!);
+        l.toggleGoods(l.items[0]!);
+        l.setStock(l.items[0]!, 0, '6');
+      },
+      ['A'],
+    ],
+  ])('%s', (_name, act, out) => {
+    const logic = sheet(pageOf([line('A', 2, 1), line('B', 0), line('C', 1)]));
+    act(logic);
+    expect(marked(logic)).toEqual(out);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['an empty list', []],
+    ['only other goods', [line('B', 0)]],
+  ])('全选 on %s tells the member and marks nothing', (_name, lines) => {
+    toast.mockClear();
+    const logic = sheet(pageOf(lines));
+    expect(logic.isAllSelected()).toBe(false);
+    logic.toggleAll();
+    expect(toast).toHaveBeenCalledWith('至少选一个商品');
+    expect([logic.isAllSelected(), logic.selectedCount(), logic.selectAllMode]).toEqual([false, 0, false]);
+  });
+
+  it('全选 a second time unmarks everything, and the next page then comes unmarked', async () => {
+    const logic = sheet(pageOf([line('A', 1), line('B', 1)], 3), {
+      onLoadPage: async () => pageOf([line('C', 1)], 3),
+    });
+    logic.toggleAll();
+    expect(marked(logic)).toEqual(['A', 'B']);
+    logic.toggleAll();
+    expect([marked(logic), logic.isAllSelected()]).toEqual([[], false]);
+    await logic.loadMore();
+    expect(marked(logic)).toEqual([]);
+  });
+
+  it('loads nothing while the other goods are folded away, and goes on once they are shown', async () => {
+    const onLoadPage = vi.fn(async () => pageOf([line('C', 1)], 3));
+    const logic = sheet(pageOf([line('A', 1), line('B', 0)], 3), { onLoadPage });
+    expect(logic.canLoadMore()).toBe(false);
+    expect(await logic.loadMore()).toBe('end');
+    expect(onLoadPage).not.toHaveBeenCalled();
+    logic.toggleExpanded();
+    expect([logic.expanded, logic.canLoadMore()]).toEqual([true, true]);
+    expect(await logic.loadMore()).toBe('end');
+    expect(onLoadPage.mock.calls).toEqual([[2]]);
+    expect(await logic.loadMore()).toBe('end');
+    expect(onLoadPage).toHaveBeenCalledTimes(1);
+    logic.toggleExpanded();
+    expect(logic.expanded).toBe(false);
+  });
+
+  it('a next page that failed is told and leaves the list as it was', async () => {
+    const logic = sheet(pageOf([line('A', 1)], 3));
+    expect(await logic.loadMore()).toBe('failed');
+    expect([logic.items.map((i) => i.drpCode), logic.page, logic.total]).toEqual([['A'], 1, 3]);
+  });
+
+  it('a next page takes the total and the flags it brings', async () => {
+    const logic = sheet(pageOf([line('A', 1, 1)], 3), {
+      onLoadPage: async () =>
+        StoreCheckListRet.fromJson({
+          total: 2,
+          settleFlag: false,
+          displayLsFlag: false,
+          checkList: [line('B', 1)],
+        }),
+    });
+    expect(logic.buttons().stock).toBe('enabled');
+    expect(await logic.loadMore()).toBe('end');
+    expect([logic.total, logic.settleFlag, logic.displayLsFlag, logic.buttons().stock]).toEqual([
+      2,
+      false,
+      false,
+      'hidden',
+    ]);
+  });
+
+  it('a next page with goods already listed (one goods in two deliveries) gives that line inputs of its own', async () => {
+    const logic = sheet(pageOf([line('A', 2), line('B', 1)], 3), {
+      onLoadPage: async () => pageOf([line('A', 5)], 3),
+    });
+    await logic.loadMore();
+    const [first, , again] = logic.items;
+    logic.setArrival(again!, '4');
+    expect([logic.arrivalText(first!), logic.arrivalText(again!)]).toEqual(['2', '4']);
+    expect([first, again].map((i) => logic.selected.has(logic.keyOf(i!)))).toEqual([false, true]);
+  });
+
+  it('a page that comes after the sheet was closed is dropped', async () => {
+    let answer: (p: StoreCheckListRet) => void = () => {};
+    const logic = sheet(pageOf([line('A', 1)], 3), { onLoadPage: () => new Promise((r) => (answer = r)) });
+    const more = logic.loadMore();
+    logic.closed = true;
+    answer(pageOf([line('B', 1)], 3));
+    await more;
+    expect([logic.items.map((i) => i.drpCode), logic.page]).toEqual([['A'], 1]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['after 全选 every line that can be chosen is marked, the new ones too', true, ['B', 'D']],
+    ['otherwise a marked line that can no longer be chosen leaves', false, ['B']],
+  ])('a first-page reload: %s', async (_name, all, out) => {
+    const reloaded = StoreCheckListRet.fromJson({
+      total: 3,
+      settleFlag: false,
+      displayLsFlag: true,
+      checkList: [line('A', 0, 1), line('B', 2), line('D', 1)],
+    });
+    const logic = sheet(pageOf([line('A', 1, 1), line('B', 2), line('C', 1)]), {
+      onLoadPage: async () => reloaded,
+    });
+    if (all) logic.toggleAll();
+    else for (const i of logic.items.slice(0, 2)) logic.toggleGoods(i);
+    logic.setStock(logic.items[0]!, 0, '6');
+    logic.setStock(logic.items[2]!, 0, '5');
+    await logic.reloadFirstPage();
+    expect(marked(logic)).toEqual(out);
+    expect([logic.total, logic.settleFlag]).toEqual([3, false]);
+    expect([...logic.stocks.keys()]).toEqual(['A|MA#0']);
+  });
+
+  it.each<[string, (l: AcceptanceSheetLogic) => unknown, number]>([
+    ['a typed count', (l) => l.setArrival(l.items[0]!, '2'), 1],
+    ['a typed stock', (l) => l.setStock(l.items[0]!, 0, '2'), 1],
+    ['a line marked', (l) => l.toggleGoods(l.items[0]!), 1],
+    ['全选', (l) => l.toggleAll(), 1],
+    ['the other goods shown', (l) => l.toggleExpanded(), 1],
+    ['a next page', (l) => l.loadMore(), 1],
+    ['a first-page reload', (l) => l.reloadFirstPage(), 1],
+    ['an edit taken', (l) => l.replaceLocally(l.items[1]!, 1, [1]), 1],
+    // busy, then free again
+    ['a save', (l) => l.submit(false), 2],
+  ])('the sheet is drawn again after %s', async (_name, act, times) => {
+    const logic = sheet(pageOf([line('A', 1, 1), line('B', 0, 1)], 3), {
+      onLoadPage: async () => pageOf([line('C', 1)], 3),
+    });
+    logic.expanded = true;
+    logic.selected.add(logic.keyOf(logic.items[0]!));
+    const drawn = vi.fn();
+    logic.addListener(drawn);
+    await act(logic);
+    expect(drawn).toHaveBeenCalledTimes(times);
+  });
+
+  it('an edit the back end took shows its counts on the line at once and keeps its place', () => {
+    const logic = sheet(pageOf([line('A', 1, 2), line('B', 0, 2)]));
+    const b = logic.items[1]!;
+    logic.replaceLocally(b, 7, [9, 0]);
+    const shown = logic.items[1]!;
+    expect(logic.items.map((i) => i.drpCode)).toEqual(['A', 'B']);
+    expect(shown.hollinInfo.checkedCount).toBe(7);
+    expect(shown.lsInfo.map((e) => [e.currentStock, e.targetStock])).toEqual([
+      [9, 9],
+      [0, 0],
+    ]);
+    // the first line too, and a line no longer listed changes nothing
+    logic.replaceLocally(logic.items[0]!, 3, [1, 1]);
+    logic.replaceLocally(b, 8, [2, 2]);
+    expect(logic.items.map((i) => i.hollinInfo.checkedCount)).toEqual([3, 7]);
+  });
+});
+
+describe('acceptance sheet batch submission', () => {
+  const toast = vi.mocked(HXUnity.showNativeToast);
+  const chosen = (settleFlag = true) => {
+    const onSave = vi.fn(async () => true);
+    const logic = new AcceptanceSheetLogic(
+      StoreCheckListRet.fromJson({ total: 1, settleFlag, displayLsFlag: true, checkList: [line('A', 1, 1)] }),
+      { onLoadPage: async () => null, onSave, onUpdate: async () => true },
+    );
+    return { logic, onSave };
+  };
+
+  it.each<[string, boolean, boolean, string]>([
+    ['stock for a shop not on the takeaway platforms', false, true, '该门店未入驻外卖平台'],
+    ['nothing marked', true, false, '请选择商品'],
+  ])('%s: tells the member and sends nothing', async (_name, settleFlag, pick, text) => {
+    toast.mockClear();
+    const { logic, onSave } = chosen(settleFlag);
+    if (pick) logic.toggleAll();
+    expect(await logic.submit(true)).toBe(false);
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('a shop not on the takeaway platforms still accepts without stock', async () => {
+    const { logic, onSave } = chosen(false);
+    logic.toggleAll();
+    expect(await logic.submit(false)).toBe(true);
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ updateStockFlag: false }));
+  });
+
+  it('a second tap while the save runs sends nothing, and a refused save lets the buttons work again', async () => {
+    const { logic, onSave } = chosen();
+    let answer: (ok: boolean) => void = () => {};
+    onSave.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    logic.toggleAll();
+    const first = logic.submit(false);
+    expect(logic.submitting).toBe(true);
+    expect(await logic.submit(false)).toBe(false);
+    answer(false);
+    expect(await first).toBe(false);
+    expect(logic.submitting).toBe(false);
+    expect(await logic.submit(false)).toBe(true);
+    expect(onSave).toHaveBeenCalledTimes(2);
+  });
+
+  it('a save that ended without an answer passes it on and lets the buttons work again', async () => {
+    const { logic, onSave } = chosen();
+    onSave.mockRejectedValueOnce(new Error('no reply'));
+    logic.toggleAll();
+    await expect(logic.submit(false)).rejects.toThrow('no reply');
+    expect([logic.submitting, logic.selectedCount()]).toEqual([false, 1]);
   });
 });
