@@ -52,6 +52,16 @@ describe('pay again through the host', () => {
     expect(s.last().body).toEqual({ billNo: UNPAID });
   });
 
+  it('a reply without a pay type or chat-platform result hands over type 0 and empty texts', async () => {
+    s.server.controls.setFault('/v4/payment/rePay', {
+      body: { code: 0, message: '', data: { allInMiniAppId: 'gh_1' } },
+    });
+    await actions().payWithoutPannel(UNPAID);
+    expect(sent).toMatchObject([
+      { event: 'PAY_NEXT', params: { link: '', type: 0, allInMiniAppId: 'gh_1', appId: '', sign: '' } },
+    ]);
+  });
+
   it.each([
     [
       'a refused reply, even with data',
