@@ -4,7 +4,14 @@ import { HXUnity } from '../../../tools/unity';
 import { isBiAppWebUrl, webUrlSettings } from '../../web/web_url_rules';
 import { AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';
 import { takeoutPageUrl } from './order_acceptance_sheet';
-import { storeCheckBase, storeCheckRequestOptions, takeoutWebBase, updateBody } from './store_check_requests';
+import {
+  listBody,
+  saveBody,
+  storeCheckBase,
+  storeCheckRequestOptions,
+  takeoutWebBase,
+  updateBody,
+} from './store_check_requests';
 
 vi.mock(import('../../../tools/unity'), async (original) => {
   const actual = await original();
@@ -32,6 +39,18 @@ describe('session of the partner requests', () => {
     ['another origin gets nothing', 'https://ls.partner.test.evil.cn/api/x', source(['abc'], 'u1'), null],
     ['plain http outside loopback gets nothing', 'http://ls.partner.test/api/x', source(['abc'], 'u1'), null],
     [
+      'plain http on loopback by name',
+      'http://localhost:8080/api/x',
+      source(['abc'], 'u1'),
+      { headers: { cookie: 'session=abc' } },
+    ],
+    [
+      'plain http on the IPv6 loopback',
+      'http://[::1]:8080/api/x',
+      source(['abc'], 'u1'),
+      { headers: { cookie: 'session=abc' } },
+    ],
+    [
       'a browser sends its own cookie',
       `${PARTNER}/api/x`,
       source(['abc'], 'u1', false),
@@ -41,7 +60,7 @@ describe('session of the partner requests', () => {
   ])('%s', async (_name, url, s, out) => {
     const save = vi.fn();
     expect(
-      await storeCheckRequestOptions(url, url.startsWith('http://') ? 'http://ls.partner.test' : PARTNER, {
+      await storeCheckRequestOptions(url, url.startsWith('http://') ? new URL(url).origin : PARTNER, {
         ...s,
         save,
       } as never),
@@ -54,9 +73,36 @@ describe('session of the partner requests', () => {
     ['Prod', 'T'],
     ['test', 'T'],
     ['', 'T'],
-  ])('environment %j uses the %s base', (name, which) => {
-    const v = { VITE_PARTNER_BASE_PROD: 'https://p.example', VITE_PARTNER_BASE_TEST: 'https://t.example/' };
+  ])('environment %j uses the %s base, for the partner service and the BI web app alike', (name, which) => {
+    const v = {
+      VITE_PARTNER_BASE_PROD: 'https://p.example',
+      VITE_PARTNER_BASE_TEST: 'https://t.example/',
+      VITE_BI_BASE_PROD: 'https://bi.p.example',
+      VITE_BI_BASE_TEST: 'https://bi.t.example/',
+    };
     expect(storeCheckBase(name, v)).toBe(which === 'P' ? 'https://p.example' : 'https://t.example');
+    expect(takeoutWebBase(name, v)).toBe(which === 'P' ? 'https://bi.p.example' : 'https://bi.t.example');
+  });
+
+  it('list and save bodies carry the order keys first, in their order', () => {
+    const order = { orderNo: 'HC1', pfSaleNoList: ['YS1', 'YS2'] };
+    const list = listBody(order, 3);
+    expect(Object.entries(list)).toEqual([
+      ['page', 3],
+      ['limit', 10],
+      ['orderNo', 'HC1'],
+      ['source', 'ORDER'],
+      ['pfSaleNoList', ['YS1', 'YS2']],
+    ]);
+    const save = saveBody(order, true, false, [{ drpCode: 'D' }]);
+    expect(Object.entries(save)).toEqual([
+      ['orderNo', 'HC1'],
+      ['source', 'ORDER'],
+      ['pfSaleNoList', ['YS1', 'YS2']],
+      ['allFlag', true],
+      ['updateStockFlag', false],
+      ['checkList', [{ drpCode: 'D' }]],
+    ]);
   });
 
   it.each<[string, Record<string, string>]>([

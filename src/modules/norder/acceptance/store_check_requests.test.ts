@@ -1,15 +1,16 @@
 /** The acceptance requests over the whole HTTP road, against the stand-in partner service. */
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { Api } from '../../../apis/api';
+import { RO_DISABLE_RETRY } from '../../../apis/request_extras';
 import { Settings } from '../../../common/settings';
 import { makeProdEnv, setEnv } from '../../../env';
 import { FakeDevicePlatform } from '../../../platform/device';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { PARTNER_BASES, StoreCheckRequests } from './store_check_requests';
+import { PARTNER_BASES, type StoreCheckDeps, StoreCheckRequests } from './store_check_requests';
 
 let server: StandInServer;
 let toasts: RecordingToastSink;
@@ -90,5 +91,83 @@ describe('the partner service judging the session it was given', () => {
     expect([ret.code, ret.message]).toEqual([401, '登录已失效']);
     expect(await requests('gone').saveStoreCheckList(save)).toBe(false);
     expect(toasts.shown).toEqual(['登录已失效']);
+  });
+});
+
+describe('the partner replies as the requests read them', () => {
+  type Sent = { path: string; body: unknown; retry: boolean };
+  const over = (reply: unknown) => {
+    const sent: Sent[] = [];
+    const busy = vi.fn((action: () => Promise<unknown>) => action());
+    const r = new StoreCheckRequests(
+      { orderNo: 'HC1', pfSaleNoList: ['YS1'] },
+      {
+        road: {
+          send: async (o: { path: string; body: unknown; extra?: Record<string, unknown> }) => {
+            sent.push({ path: o.path, body: o.body, retry: o.extra?.[RO_DISABLE_RETRY] !== true });
+            return reply;
+          },
+        } as never,
+        envName: () => 'prod',
+        session: { carriesCookies: true, jarSessions: async () => ['s1'], userSession: () => '' },
+        busy: busy as StoreCheckDeps['busy'],
+      },
+    );
+    return { r, sent, busy };
+  };
+  const save = { allFlag: true, checkList: [{ drpCode: 'D' }], updateStockFlag: false };
+
+  it.each<[string, unknown, boolean, string]>([
+    ['its "msg" when it has no "message"', { code: 200, msg: '已验收' }, true, '已验收'],
+    ['its "message" before its "msg"', { code: 0, message: '已保存', msg: 'ok' }, true, '已保存'],
+    [
+      'a null "message" and no text "msg" as the success text',
+      { code: 0, message: null, msg: 5 },
+      true,
+      '操作成功',
+    ],
+    ['a refusal without words as 操作失败', { code: 500 }, false, '操作失败'],
+  ])('a save tells %s', async (_name, reply, ok, told) => {
+    const { r, sent, busy } = over(reply);
+    expect(await r.saveStoreCheckList(save)).toBe(ok);
+    expect(toasts.shown).toEqual([told]);
+    expect(busy).toHaveBeenCalledTimes(1);
+    expect(sent).toMatchObject([{ path: '/api/sku/ls/app/store/check/save', body: { allFlag: true } }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', '<html>'],
+    ['a list', [{ code: 0 }]],
+    ['without a number for its code', { code: '0', message: 'ok' }],
+  ])('a reply that is %s ends the request as unreadable', async (_name, reply) => {
+    await expect(over(reply).r.updateStoreCheckList({})).rejects.toThrow();
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a page object is read', { total: '12', checkList: [{ drpCode: 'D' }] }, 12],
+    ['a text in its place reads as none', 'none', null],
+    ['null reads as none', null, null],
+  ])('list data: %s', async (_name, data, total) => {
+    const ret = await over({ code: 0, message: '', data }).r.loadStoreCheckList(2);
+    expect(ret.data?.total ?? null).toBe(total);
+  });
+
+  it('a list page takes the overlay only when asked to; an update or a save always does', async () => {
+    const { r, busy } = over({ code: 0, message: '' });
+    await r.loadStoreCheckList(2);
+    expect(busy).not.toHaveBeenCalled();
+    await r.loadStoreCheckList(1, { showLoading: true });
+    await r.updateStoreCheckList({ drpCode: 'D' });
+    expect(busy).toHaveBeenCalledTimes(2);
+  });
+
+  // a save or an update sent again after a failure that may have reached the service would record twice
+  it('only a list page may be sent again by the HTTP client', async () => {
+    const { r, sent } = over({ code: 0, message: '' });
+    await r.loadStoreCheckList(1);
+    await r.updateStoreCheckList({ drpCode: 'D' });
+    await r.saveStoreCheckList(save);
+    expect(sent.map((s) => s.retry)).toEqual([true, false, false]);
   });
 });
