@@ -25,12 +25,26 @@ describe('order list requests', () => {
     ['no filter', null, { status: '-1', orderListType: '-1', distributeFlag: 'false' }],
     [
       'a filter',
-      { type: 12, orderListType: 2, storeId: '7', startTime: '2026-01-01', distributePayStatus: 1 },
+      {
+        type: 12,
+        orderListType: 2,
+        storeId: '7',
+        startTime: '2026-01-01',
+        endTime: '2026-01-31',
+        distributeStartTime: '2026-01-02',
+        distributeEndTime: '2026-01-30',
+        distributeType: 3,
+        distributePayStatus: 1,
+      },
       {
         status: '12',
         orderListType: '2',
         storeId: '7',
         startTime: '2026-01-01',
+        endTime: '2026-01-31',
+        distributeStartTime: '2026-01-02',
+        distributeEndTime: '2026-01-30',
+        distributeStatus: '3',
         distributePayStatus: '1',
         distributeFlag: 'false',
       },
@@ -40,6 +54,28 @@ describe('order list requests', () => {
     if (filter) await logic.applyFilter(OrderFilterInfo.fromJson(filter));
     else await logic.refresh();
     expect(s.last().query).toEqual({ pageNo: '1', ...query });
+    logic.dispose();
+  });
+
+  it.each([
+    ['no filter', null, { status: '-1' }],
+    [
+      'a filter, of which it sends the type, the dates and the store',
+      {
+        type: 3,
+        orderListType: 2,
+        storeId: '7',
+        startTime: '2026-01-01',
+        endTime: '2026-01-31',
+        distributeType: 1,
+      },
+      { status: '3', storeId: '7', startTime: '2026-01-01', endTime: '2026-01-31' },
+    ],
+  ])('local delivery notes with %s', async (_name, filter, query) => {
+    const logic = new OrderListLogic(api(), '2', false);
+    if (filter) await logic.applyFilter(OrderFilterInfo.fromJson(filter));
+    else await logic.refresh();
+    expect([s.last().path, s.last().query]).toEqual(['/v4/user/drp/bill/list', { pageNo: '1', ...query }]);
     logic.dispose();
   });
 
@@ -87,6 +123,72 @@ describe('a filter whose list does not come', () => {
     );
     expect(logic.quickLogic.data.length).toBe(shown);
     logic.dispose();
+  });
+});
+
+describe('a refused page keeps what the list showed', () => {
+  const refused = { body: { code: 500, message: '系统繁忙' }, times: 1 };
+  const ordersOf = (data: unknown[]) => ({
+    body: { code: 0, message: '', data: { data, hasNext: true, nextPage: 2 } },
+    times: 1,
+  });
+
+  it('a next page of all orders', async () => {
+    s.server.controls.setFault(
+      '/v4/order/order',
+      ordersOf([
+        { id: '1', orderNo: 'A' },
+        { id: '2', orderNo: 'B' },
+      ]),
+    );
+    const logic = new OrderListLogic(api(), '1', false);
+    await logic.refresh();
+    s.server.controls.setFault('/v4/order/order', refused);
+    await logic.quickLogic.load();
+    expect(s.last().query).toMatchObject({ pageNo: '2' });
+    expect(logic.quickLogic.data.map((o) => o.orderNo)).toEqual(['A', 'B']);
+    expect(s.toasts.shown).toEqual(['系统繁忙']);
+    logic.dispose();
+  });
+
+  it('a reload of crowd-funding orders', async () => {
+    const logic = new CrowdOrderListLogic(api());
+    await logic.refresh();
+    const shown = logic.quickLogic.data.length;
+    expect(shown).toBeGreaterThan(0);
+    s.server.controls.setFault('/v4/zc/raise/order/getRaiseOrderList', refused);
+    await logic.refresh();
+    expect(logic.quickLogic.data.length).toBe(shown);
+    expect(s.toasts.shown).toEqual(['系统繁忙']);
+    logic.dispose();
+  });
+});
+
+describe('the counts above the all-orders list', () => {
+  const logicOnTab = () => {
+    const logic = new OrderListLogic(api(), '1', false);
+    logic.tabIndex = () => 0;
+    return logic;
+  };
+
+  it.each<[string, unknown, number[]]>([
+    ['a count', { code: 0, message: '', data: { redPacketCnt: 3 } }, [3]],
+    ['a reply without the count as 0', { code: 0, message: '', data: {} }, [0]],
+    ['a refusal leaves the count as it was', { code: 500, message: '系统繁忙' }, []],
+  ])('red packets: %s', async (_name, body, told) => {
+    s.server.controls.setFault('/v4/order/order/redPacketCnt', { body, times: 1 });
+    const counts: number[] = [];
+    await logicOnTab().getRedPackageCnt((n) => counts.push(n));
+    expect(counts).toEqual(told);
+  });
+
+  it('a refused need-pay reminder shows its message and no reminder', async () => {
+    s.server.controls.setFault('/v4/distribute/form/receivedNeedPay', {
+      body: { code: 500, message: '系统繁忙', data: { needPayCount: 2 } },
+      times: 1,
+    });
+    expect(await logicOnTab().getRemindNeedPayInfo()).toBeNull();
+    expect(s.toasts.shown).toEqual(['系统繁忙']);
   });
 });
 
