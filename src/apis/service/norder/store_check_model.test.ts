@@ -37,11 +37,14 @@ describe('tolerant readers', () => {
 
   it.each<[unknown, number, number | null]>([
     [5, 5, 5],
+    [0, 0, 0],
+    [-0.5, 0, 0],
     [2.9, 2, 2],
     [-2.9, -2, -2],
     ['12', 12, 12],
     [' 8 ', 8, 8],
     ['-0x1f', -31, -31],
+    ['0x10', 16, 16],
     ['12.5', 0, null],
     ['1,000', 0, null],
     ['8件', 0, null],
@@ -66,6 +69,7 @@ describe('tolerant readers', () => {
     expect(_firstString({ name: '', itemName: '牛奶' }, ['name', 'itemName'])).toBe('牛奶');
     expect(_firstString({ name: null, itemName: ' ' }, ['name', 'itemName'])).toBe(' ');
     expect(_firstString({ name: 0 }, ['name'])).toBe('0');
+    expect(_firstString({ name: null, spec: '' }, ['name', 'spec'])).toBe('');
   });
 });
 
@@ -96,6 +100,7 @@ describe('acceptance lines', () => {
     [{ cnt: 4 }, 'demandCount', 4],
     [{ cnt: 4, needCnt: 2 }, 'demandCount', 2],
     [{ shippedCnt: '6' }, 'sendCount', 6],
+    [{ checkedCnt: '3', checkCnt: 9 }, 'checkedCount', 3],
     [{ checkFlag: 'false' }, 'checkFlag', false],
     [{ checkFlag: 'no' }, 'checkFlag', null],
     [{ name: '', itemName: '牛奶' }, 'name', '牛奶'],
