@@ -61,7 +61,10 @@ describe('the action row', () => {
     ['all fit, no overflow', [104, 104, 104], 330, 3],
     ['two of three fit with "更多"', [104, 104, 104], 300, 2],
     ['"更多" covers the second', [104, 104, 104], 250, 1],
+    ['all end on the edge: no "更多"', [104, 104, 104], 328, 3],
+    ['two end where the gap before "更多" begins', [104, 104, 104], 254, 2],
     ['nothing fits beside "更多"', [104, 104], 120, 0],
+    ['not even "更多" fits', [104, 104], 20, 0],
     ['an empty row', [], 100, 0],
   ])('%s', (_n, widths, available, shown) => {
     expect(fitCount(widths, available, 30)).toBe(shown);
