@@ -224,6 +224,22 @@ describe('the popup of the buttons left out', () => {
       [255, 494, true],
     ],
     [
+      "ending exactly on the right edge: stays at the anchor's left",
+      [255, 600, 35, 20],
+      [120, 100],
+      375,
+      0,
+      [255, 494, true],
+    ],
+    [
+      "passing the right edge, ending at the anchor's right edge on the screen's left one",
+      [150, 600, 50, 20],
+      [200, 100],
+      300,
+      0,
+      [0, 494, true],
+    ],
+    [
       "too wide to end there: stays at the anchor's left",
       [340, 600, 35, 20],
       [400, 100],
