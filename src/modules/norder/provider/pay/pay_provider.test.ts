@@ -18,25 +18,29 @@ function setup(
     targetError?: Error;
     /** The pay request's reply waits for it. */
     targetHeld?: Promise<void>;
+    /** The pay-sheet request's code. */
+    infoCode?: number;
   } = {},
 ) {
-  const sent: { pay: Record<string, unknown>[]; launched: string[]; payCalls: number } = {
+  const sent: { pay: Record<string, unknown>[]; launched: string[]; payCalls: number; asked: unknown[] } = {
     pay: [],
     launched: [],
     payCalls: 0,
+    asked: [],
   };
   let hostAnswer: () => void = () => {};
   const api = {
     getPayPlaneInfo: async () => {
       if (o.infoError) throw o.infoError;
       return new ApiRet(
-        0,
+        o.infoCode ?? 0,
         HXPayPlaneInfo.fromJson({ amount: '¥1.00', availableMethod: o.available ?? [] }),
         'ok',
       );
     },
-    getPayTarget: async () => {
+    getPayTarget: async (req: unknown) => {
       sent.payCalls++;
+      sent.asked.push(req);
       await o.targetHeld;
       if (o.targetError) throw o.targetError;
       return o.target === null
@@ -88,6 +92,33 @@ describe('pay sheet logic', () => {
     expect(logic.selectedPayType).toBe(1);
   });
 
+  it('a tap beside the rows changes nothing', async () => {
+    const { logic } = setup({ available: methods([1, false], [3, true]) });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    for (const i of [2, -1]) logic.modifiyPaySelectType(i);
+    expect([logic.selectedPayType, logic.payTypes.map((t) => t.isSelected)]).toEqual([3, [false, true]]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a refused pay sheet: closes the sheet', 500, true],
+    ['an accepted one: stays', 200, false],
+  ])('%s', async (_, infoCode, failed) => {
+    const { logic } = setup({ available: methods([1, true]), infoCode });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    expect(logic.loadFailed).toBe(failed);
+  });
+
+  it('asks to pay the bill and its orders with the chosen method, for the app, and type 13 goes outside too', async () => {
+    const { logic, sent } = setup({
+      available: methods([13, true]),
+      target: { link: 'https://pay.example.com/u' },
+    });
+    await logic.getPayPlaneInfo('ZF1', ['HC1']);
+    expect(await logic.processTapNext('ZF1', ['HC1'], 1)).toBe(true);
+    expect(sent.asked).toEqual([{ billNo: 'ZF1', orderNoList: ['HC1'], type: 13, appFlag: true }]);
+    expect([sent.launched, sent.pay]).toEqual([['https://pay.example.com/u'], []]);
+  });
+
   it.each<[string, ReturnType<typeof methods>]>([
     ['no method chosen', methods([1, false])],
     ['a method of type 0', methods([0, true])],
@@ -129,6 +160,37 @@ describe('pay sheet logic', () => {
       'payFromWhere',
     ]);
     expect(sent.pay[0]).toMatchObject({ type: 1, prepayId: 'PT1', payFromWhere: 1 });
+  });
+
+  it("hands the whole chat-platform result and the mini-app id to the host, in the host's key order", async () => {
+    const wx = {
+      appId: 'wx1',
+      partnerId: 'p1',
+      prepayId: 'PT1',
+      packageValue: 'pk',
+      nonceStr: 'n1',
+      timeStamp: '99',
+      sign: 's1',
+    };
+    const { logic, sent } = setup({
+      available: methods([3, true]),
+      target: { link: 'L', wxPayAppResult: wx, allInMiniAppId: 'gh_1' },
+    });
+    await logic.getPayPlaneInfo('ZF1', []);
+    await logic.processTapNext('ZF1', [], 2);
+    expect(Object.entries(sent.pay[0]!)).toEqual([
+      ['link', 'L'],
+      ['type', 3],
+      ['appId', 'wx1'],
+      ['allInMiniAppId', 'gh_1'],
+      ['partnerId', 'p1'],
+      ['prepayId', 'PT1'],
+      ['packageValue', 'pk'],
+      ['nonceStr', 'n1'],
+      ['timeStamp', '99'],
+      ['sign', 's1'],
+      ['payFromWhere', 2],
+    ]);
   });
 
   it('a refused pay request sends nothing to the host and leaves the button working', async () => {
