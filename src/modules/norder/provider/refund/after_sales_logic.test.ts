@@ -36,7 +36,7 @@ import { ReturnOrderLogic } from '../orderList/return_order_logic';
 import { buildApplyRefundReq, RetafApplyProvider, type RetafRequests } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
 import { RetafDetailProvider } from './retaf_detail_provider';
-import { SelectSKUProvider } from './select_sku_provider';
+import { afterSalesTypeLabel, SelectSKUProvider } from './select_sku_provider';
 
 vi.mock(import('../../../../tools/unity'), async (original) => {
   const actual = await original();
@@ -689,5 +689,83 @@ describe('withdrawing from the detail', () => {
     const second = po.cancelApply();
     expect(await Promise.all([first, second])).toEqual([true, false]);
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('goods selection on loading', () => {
+  const load = async (reply: ApiRet<RefundAbleRet>) => {
+    vi.mocked(HXUnity.showNativeToast).mockClear();
+    const sent: CalcRefundReq[] = [];
+    const po = new SelectSKUProvider('ZF1', 1, {
+      getRefundAbleGoods: async () => reply,
+      calculateRefundInfo: async (req) => {
+        sent.push(req);
+        return ret(CalcRefundRet.fromJson({ refundCnt: 0 }));
+      },
+    });
+    await po.init();
+    return { po, sent, toasts: vi.mocked(HXUnity.showNativeToast).mock.calls.map(([t]) => t) };
+  };
+
+  it('starts every line at its full returnable quantity, none below 0, and tells nothing', async () => {
+    const { po, sent, toasts } = await load(
+      ret(
+        RefundAbleRet.fromJson({
+          refundAbleDetails: [
+            { drpCode: 'A', limitCnt: 3 },
+            { drpCode: 'B' },
+            { drpCode: 'C', limitCnt: -2 },
+          ],
+        }),
+      ),
+    );
+    expect(po.lines!.map((l) => po.getCount(l))).toEqual([3, 0, 0]);
+    expect([...po.counts]).toEqual([
+      ['A', 3],
+      ['B', 0],
+      ['C', 0],
+    ]);
+    // one calculation, for no ticked line
+    expect(sent.map((r) => r.toJson())).toEqual([
+      { billNoDistribute: 'ZF1', afterSalesType: 1, calculateActivity: false, askRefundDetails: [] },
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('unticking a line leaves the others ticked', async () => {
+    const { po } = await load(
+      ret(
+        RefundAbleRet.fromJson({
+          refundAbleDetails: ['A', 'B', 'C'].map((drpCode) => ({ drpCode, limitCnt: 1 })),
+        }),
+      ),
+    );
+    for (const l of po.lines!) po.checkItem(l);
+    expect(po.checkItem(po.lines![0]!)).toBe(false);
+    expect(po.lines!.map((l) => po.isChecked(l))).toEqual([false, true, true]);
+    expect([...po.selectedGoods().keys()]).toEqual(['B', 'C']);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['its message', '该订单暂无可退商品', '该订单暂无可退商品'],
+    ['"-" without one', undefined, '-'],
+  ])('a reply without lines tells %s', async (_name, msg, told) => {
+    const { po, toasts } = await load(ret(RefundAbleRet.fromJson({ msg, refundAbleDetails: [] })));
+    expect(po.lines).toEqual([]);
+    expect(toasts).toEqual([told]);
+  });
+
+  it('a refused reply keeps no lines and asks for no calculation', async () => {
+    const { po, sent } = await load(ret(lines, 500));
+    expect([po.lines, sent]).toEqual([null, []]);
+  });
+
+  it.each([
+    [1, '退货退款'],
+    [2, '仅退货'],
+    [3, '仅退款'],
+    [0, '其他'],
+  ])('after-sales type %i reads %s', (type, label) => {
+    expect(afterSalesTypeLabel(type)).toBe(label);
   });
 });
