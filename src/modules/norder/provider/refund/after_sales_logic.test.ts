@@ -13,6 +13,7 @@ import {
   CalcRefundRet,
   HXButtons,
   HXRefund,
+  ReasonList,
   RefundAbleRet,
   ReturnOrderDetailBean,
 } from '../../../../apis/service/norder/model';
@@ -767,5 +768,59 @@ describe('goods selection on loading', () => {
     [0, '其他'],
   ])('after-sales type %i reads %s', (type, label) => {
     expect(afterSalesTypeLabel(type)).toBe(label);
+  });
+});
+
+describe('loading the application form', () => {
+  const form = (goods: Map<string, number> | null, code: number) => {
+    const calcs: unknown[] = [];
+    const types: number[] = [];
+    const p = new RetafApplyProvider(3, 'ZF1', goods, {
+      getRefundReasons: async (t) => {
+        types.push(t);
+        return ret(ReasonList.fromJson({ list: [{ code: 'R1', reason: '不想要了' }] }), code);
+      },
+      calculateRefundInfo: async (req) => {
+        calcs.push(req.toJson());
+        return ret(CalcRefundRet.fromJson({ refundAmountStr: '¥7.50', refundCnt: 1 }), code);
+      },
+      applyRefund: async () => ret(null) as never,
+    });
+    return { p, calcs, types };
+  };
+
+  it.each<[string, Map<string, number> | null, unknown]>([
+    [
+      'the chosen goods',
+      new Map([
+        ['B', 2],
+        ['A', 1],
+      ]),
+      [
+        { drpCode: 'B', refundCnt: 2, cnt: 2 },
+        { drpCode: 'A', refundCnt: 1, cnt: 1 },
+      ],
+    ],
+    ['no goods map', null, null],
+  ])(
+    'asks for the refund of %s with the activities counted, and the reasons of its type',
+    async (_n, goods, asked) => {
+      const { p, calcs, types } = form(goods, 0);
+      const drawn = vi.fn();
+      p.addListener(drawn);
+      await p.init();
+      expect(calcs).toEqual([
+        { billNoDistribute: 'ZF1', afterSalesType: 3, calculateActivity: true, askRefundDetails: asked },
+      ]);
+      expect(types).toEqual([3]);
+      expect([p.calc?.refundAmountStr, p.reasons?.map((r) => r.reason)]).toEqual(['¥7.50', ['不想要了']]);
+      expect(drawn).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('refused loads leave the amount and the reasons out', async () => {
+    const { p } = form(new Map([['A', 1]]), 500);
+    await p.init();
+    expect([p.calc, p.reasons]).toEqual([null, null]);
   });
 });
