@@ -151,6 +151,29 @@ describe('a refused page keeps what the list showed', () => {
     logic.dispose();
   });
 
+  it.each<[string, string, () => CrowdOrderListLogic | ReturnOrderLogic, (p: number) => unknown]>([
+    [
+      'crowd-funding',
+      '/v4/zc/raise/order/getRaiseOrderList',
+      () => new CrowdOrderListLogic(api()),
+      (p) => ({ pageNo: String(p) }),
+    ],
+    ['local returns', '/v4/user/drp/return/list', () => new ReturnOrderLogic(api()), (p) => ({ pageNo: p })],
+  ])('a next page of %s, asked because the first said there is one', async (_name, path, make, asked) => {
+    s.server.controls.setFault(path, {
+      body: { code: 0, message: '', data: { items: [{ orderNo: 'A' }], hasNext: true, nextPage: 2 } },
+      times: 1,
+    });
+    const logic = make();
+    await logic.refresh();
+    s.server.controls.setFault(path, refused);
+    await logic.quickLogic.load();
+    const last = s.last();
+    expect(path.endsWith('return/list') ? last.body : last.query).toMatchObject(asked(2) as object);
+    expect(logic.quickLogic.data).toHaveLength(1);
+    logic.dispose();
+  });
+
   it('a reload of crowd-funding orders', async () => {
     const logic = new CrowdOrderListLogic(api());
     await logic.refresh();
