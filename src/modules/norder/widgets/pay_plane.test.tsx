@@ -100,3 +100,72 @@ describe('the host finishing the payment while the close question is open', () =
     },
   );
 });
+
+describe('取消 on the pay sheet', () => {
+  const open = async (o: { confirmClose: boolean; code?: number }) => {
+    vi.spyOn(NorderApi.prototype, 'getPayPlaneInfo').mockResolvedValue(
+      new ApiRet(
+        o.code ?? 0,
+        HXPayPlaneInfo.fromJson({
+          amount: '¥1.00',
+          merchantName: '一号店',
+          availableMethod: [{ type: 1, defaultFlag: true, name: '微信', iconLink: '' }],
+        }),
+        'ok',
+      ),
+    );
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    const page = mountPage(() => <div>确认订单</div>);
+    const onCancel = vi.fn((close: (r?: unknown) => void) => close('cancelled'));
+    const state: { result: unknown } = { result: 'open' };
+    act(() => {
+      void showPayPlane(page.context(), {
+        distributeNo: 'B1',
+        orderNoList: [],
+        paySource: 1,
+        confirmClose: o.confirmClose,
+        onCancel,
+      }).then((r) => {
+        state.result = r;
+      });
+    });
+    await settle();
+    return { page, onCancel, state };
+  };
+
+  it.each<[string, boolean, string | null, unknown, boolean]>([
+    ['继续支付 keeps the sheet open', true, '继续支付', 'open', false],
+    ["放弃 closes it with false, without the caller's cancel", true, '放弃', false, false],
+    ["without the question, the caller's cancel closes it", false, null, 'cancelled', true],
+  ])('%s', async (_n, confirmClose, answer, result, cancelled) => {
+    const { page, onCancel, state } = await open({ confirmClose });
+    expect(screen.getByText('向"一号店"付款')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    if (answer) {
+      expect(screen.getByText('已为您保留当前订单，您可在72小时内支付~')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: answer }));
+      await settle();
+    }
+    expect(state.result).toBe(result);
+    expect(onCancel).toHaveBeenCalledTimes(cancelled ? 1 : 0);
+    page.unmount();
+  });
+
+  it("only the host's FINISH_PAY_PLANE closes it, with true", async () => {
+    const { page, state } = await open({ confirmClose: true });
+    act(() => QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY'));
+    await settle();
+    expect(state.result).toBe('open');
+    act(() => QONativeBridge.instance.dispathEvent('FINISH_PAY_PLANE'));
+    await settle();
+    expect(state.result).toBe(true);
+    page.unmount();
+  });
+
+  it('a refused pay sheet closes itself without an answer', async () => {
+    const { page, state } = await open({ confirmClose: true, code: 500 });
+    expect(state.result).toBeUndefined();
+    page.unmount();
+  });
+});
