@@ -43,7 +43,8 @@ type Row = [
   path: string,
   load: (l: HXMineLogic) => Promise<void>,
   read: (l: HXMineLogic) => unknown,
-  onRefused: 'cleared' | 'kept',
+  // a kept field tells its listeners only where the page redraws on any answer (the tool grid)
+  onRefused: 'cleared' | 'kept' | 'kept, told',
 ];
 const rows: Row[] = [
   ['user', '/v4/users/me', (l) => l.getUserInfo(), (l) => l.user, 'kept'],
@@ -58,7 +59,7 @@ const rows: Row[] = [
     '/v4/userPermission/userHome',
     (l) => l.queryIsShowUserButton(),
     (l) => l.userButtons.length,
-    'kept',
+    'kept, told',
   ],
 ];
 
@@ -79,6 +80,7 @@ describe('HXMineLogic', () => {
         expect(notified).toBe(2);
       } else {
         expect(read(logic)).toEqual(filled);
+        expect(notified).toBe(onRefused === 'kept' ? 1 : 2);
       }
 
       await load(logic);
@@ -123,17 +125,25 @@ describe('HXMineLogic', () => {
     logic.dispose();
   });
 
-  it('a user answer of code 0 without data clears the user and notifies', async () => {
-    const logic = makeLogic();
-    s.server.controls.setFault('/v4/users/me', {
-      status: 200,
-      body: { code: 0, message: '', data: null },
-      times: 1,
-    });
-    await logic.getUserInfo();
-    expect(logic.user).toBeNull();
-    expect(notified).toBe(1);
-  });
+  it.each<
+    [string, string, (l: HXMineLogic) => Promise<void>, (l: HXMineLogic) => unknown, 'cleared' | 'kept']
+  >([
+    ['user', '/v4/users/me', (l) => l.getUserInfo(), (l) => l.user, 'cleared'],
+    ['tools', '/v4/userPermission/userHome', (l) => l.queryIsShowUserButton(), (l) => l.userButtons, 'kept'],
+  ])(
+    '%s: an answer of code 0 without data leaves the field %s and notifies',
+    async (_n, path, load, read, outcome) => {
+      const logic = makeLogic();
+      await load(logic);
+      const before = read(logic);
+      s.server.controls.setFault(path, { status: 200, body: { code: 0, message: '', data: null }, times: 1 });
+      await load(logic);
+      expect(read(logic)).toBe(outcome === 'cleared' ? null : before);
+      expect(notified).toBe(2);
+      expect(errors).toEqual([]);
+      logic.dispose();
+    },
+  );
 
   it('an older refresh answering last does not overwrite the newer one', async () => {
     const logic = makeLogic();
@@ -254,12 +264,22 @@ describe('HXMineLogic', () => {
 
 describe('a one-key claim that did not go through', () => {
   it.each([
-    ['refused with its reason', { status: 200, body: { code: 500, message: '积分已过期' } }, ['积分已过期']],
-    ['refused without a reason', { status: 200, body: { code: 500, message: '' } }, ['领取失败，请稍后重试']],
-    ['answered unreadably', { status: 200, body: '<html>502</html>' }, ['网络错误']],
+    [
+      'refused with its reason',
+      { status: 200, body: { code: 500, message: '积分已过期' } },
+      ['积分已过期'],
+      false,
+    ],
+    [
+      'refused without a reason',
+      { status: 200, body: { code: 500, message: '' } },
+      ['领取失败，请稍后重试'],
+      false,
+    ],
+    ['answered unreadably', { status: 200, body: '<html>502</html>' }, ['网络错误'], true],
     // the HTTP client shows its own toast for a connection that broke
-    ['left without an answer', { drop: true }, []],
-  ])('%s is told, and the points stay to be claimed again', async (_n, fault, want) => {
+    ['left without an answer', { drop: true }, [], true],
+  ])('%s is told, and the points stay to be claimed again', async (_n, fault, want, captured) => {
     const logic = makeLogic();
     await logic.getUserPoint();
     const pending = logic.userPoint!.effectiveDetailDisplayList.length;
@@ -267,6 +287,8 @@ describe('a one-key claim that did not go through', () => {
     s.server.controls.setFault('/v4/point/store/effect', { ...fault, times: 1 });
     expect(await logic.oneKeyGetUserPoint(JSON.stringify(logic.userPoint!.toJson()))).toBe(false);
     expect(toasts).toEqual(want);
+    // a claim that failed on its way is reported; a refusal is the back end's answer
+    expect(errors.length > 0).toBe(captured);
     expect(logic.userPoint!.effectiveDetailDisplayList).toHaveLength(pending);
     expect(logic.isClaiming).toBe(false);
     logic.dispose();
@@ -311,6 +333,24 @@ describe('reads started ahead by the tab bar', () => {
     await expect.poll(() => errors.length, { timeout: 5000 }).toBeGreaterThan(0);
     expect(logic.playHX).toBeNull();
     expect(s.server.controls.requestsTo('/v4/users/me/menu')).toHaveLength(1);
+    logic.dispose();
+  });
+
+  it('a refresh after a shop or member change asks all eight anew, taking none of the reads before it', async () => {
+    clock = 1000;
+    const a = ahead();
+    a.start();
+    await expect.poll(sent, { timeout: 5000 }).toBe(8);
+    await settle();
+    const logic = makeLogic(a);
+    logic.resetAllInfo({ fresh: true });
+    await expect.poll(sent, { timeout: 5000 }).toBe(16);
+    // a tap's reads still on hand when the change comes were asked for the one before
+    clock += READS_FRESH_MS + 1;
+    a.start();
+    await expect.poll(sent, { timeout: 5000 }).toBe(24);
+    logic.resetAllInfo({ fresh: true });
+    await expect.poll(sent, { timeout: 5000 }).toBe(32);
     logic.dispose();
   });
 
