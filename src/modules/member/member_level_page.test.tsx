@@ -112,15 +112,37 @@ describe('a reload after a task that never came', () => {
   });
 });
 
-describe('a membership level page left while its levels are on their way', () => {
-  it('says nothing of refused levels over the page below', async () => {
-    let refuse!: (v: unknown) => void;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise((done) => (refuse = done)));
+describe('a membership level page left while its replies are on their way', () => {
+  const LEVELS_PATH = '/v4/member/level';
+  const TASKS_PATH = '/v4/member/task';
+  it.each<[string, string, unknown, string[]]>([
+    [
+      'says nothing of refused levels over the page below',
+      LEVELS_PATH,
+      { code: 500, message: '系统繁忙' },
+      [LEVELS_PATH],
+    ],
+    ['asks for no tasks once its levels come', LEVELS_PATH, LEVELS, [LEVELS_PATH]],
+    [
+      'says nothing of refused tasks over the page below',
+      TASKS_PATH,
+      { code: 500, message: '系统繁忙' },
+      [LEVELS_PATH, TASKS_PATH],
+    ],
+  ])('%s', async (_, held, reply, asked) => {
+    const sent: string[] = [];
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r.path);
+      if (r.path === held) return new Promise((done) => (answer = done));
+      return r.path === LEVELS_PATH ? LEVELS : { code: 0, message: '', data: null };
+    });
     const page = pages.mount(() => <MemberLevelPage />);
     await settleAfterTimers();
     page.unmount();
-    refuse({ code: 500, message: '系统繁忙' });
+    answer(reply);
     await settleAfterTimers();
     expect(pages.toasts.shown).toEqual([]);
+    expect(sent.filter((p) => p === LEVELS_PATH || p === TASKS_PATH)).toEqual(asked);
   });
 });

@@ -72,6 +72,14 @@ describe('member level loading', () => {
 
   it.each([
     ['a refused reply', new ApiRet<LevelList>(500, null, '失败')],
+    [
+      'a refused reply that carries levels',
+      new ApiRet(
+        500,
+        LevelList.fromJson({ levelList: [{ memberLevel: 'A', isCurrentLevel: true }] }),
+        '失败',
+      ),
+    ],
     ['no levels', new ApiRet(0, LevelList.fromJson({ levelList: [] }), '')],
   ])('shows the empty view for %s without asking for tasks', async (_, reply) => {
     const { m, calls } = api(reply);
@@ -79,6 +87,27 @@ describe('member level loading', () => {
     await logic.load();
     expect(calls).toEqual(['level']);
     expect(logic.levels?.levelList).toBeNull();
+  });
+
+  it('marks a first load that never came, and its retry shows the loader again until it ends', async () => {
+    const levels = LevelList.fromJson({ levelList: [{ memberLevel: 'A' }] });
+    let answer: (r: ApiRet<LevelList>) => void = () => {};
+    let lost = true;
+    const m = {
+      getLevelInfo: () =>
+        lost ? Promise.reject(new Error('socket hang up')) : new Promise((r) => (answer = r)),
+      getTasks: async () => new ApiRet<ModuleList>(0, null, ''),
+    } as unknown as MemberApi;
+    const logic = new MemberLevelLogic(() => m);
+    expect(logic.failed).toBe(false);
+    await expect(logic.load()).rejects.toThrow('socket hang up');
+    expect(logic.failed).toBe(true);
+    lost = false;
+    const retry = logic.load();
+    expect(logic.failed).toBe(false);
+    answer(new ApiRet(0, levels, ''));
+    await retry;
+    expect([logic.failed, logic.levels?.levelList?.length]).toEqual([false, 1]);
   });
 
   it('starts on the first level when none is current', async () => {
@@ -95,12 +124,18 @@ describe('member level figures', () => {
     [1, 2, 71.5],
     [5, 4, 140],
     [3, 0, 140],
+    // no total counts as 1, and so does 0: never a width that is not a number
+    [1, null, 140],
+    [null, 0, 0],
   ])('fills a task track for %s of %s', (cur, total, width) => {
     expect(taskProgressWidth(cur, total)).toBe(width);
   });
 
   it('fills the level bar and reads colours', () => {
     expect([levelProgressWidth(1260, 2000), levelProgressWidth(null, null)]).toEqual([75.6, 0]);
+    expect([levelProgressWidth(1, null), levelProgressWidth(null, 0), levelProgressWidth(3, 0)]).toEqual([
+      120, 0, 120,
+    ]);
     expect([cssColor('#FF5A32'), cssColor('#80FF5A32'), cssColor('red'), cssColor(null)]).toEqual([
       '#FF5A32',
       '#FF5A3280',
