@@ -73,16 +73,40 @@ describe('a check-in state on its way', () => {
   });
 });
 
+describe('a check-in state answered without data', () => {
+  it('shows 暂无内容 once answered, neither the loader nor 重试', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
+    pages.mount(() => <HxCheckInPage pointTaskId={8} />);
+    await settleAfterTimers();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
 describe('a check-in page left while its state is on its way', () => {
-  it('says nothing of a refused state over the page below', async () => {
-    let refuse!: (v: unknown) => void;
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise((done) => (refuse = done)));
+  it.each<[string, unknown, string[]]>([
+    ['says nothing of a refused state over the page below', { code: 500, message: '系统繁忙' }, []],
+    // the member left before the page could check in for him
+    ['does not check in once gone', { ...STATE, data: { ...STATE.data, isCanSign: true } }, []],
+  ])('%s', async (_, reply, posted) => {
+    let answer!: (v: unknown) => void;
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+      sent.push(`${r.method} ${r.path}`);
+      return new Promise((done) => (answer = done));
+    });
     const page = pages.mount(() => <HxCheckInPage pointTaskId={8} />);
     await settleAfterTimers();
     page.unmount();
-    refuse({ code: 500, message: '系统繁忙' });
+    answer(reply);
     await settleAfterTimers();
     expect(pages.toasts.shown).toEqual([]);
+    expect(sent.filter((s) => s.startsWith('POST'))).toEqual(posted);
   });
 });
 
