@@ -114,16 +114,18 @@ describe('H5 bundle', () => {
   });
 
   it.each([
-    ['an equal local bundle stays', 100, 100, '<p>100</p>'],
-    ['a newer local bundle stays', 200, 100, '<p>200</p>'],
-    ['an older local bundle is replaced', 50, 100, '<p>100</p>'],
-  ])('%s', async (_label, localTs, shippedTs, index) => {
+    ['an equal local bundle stays', 100, 100, '<p>100</p>', true],
+    ['a newer local bundle stays', 200, 100, '<p>200</p>', true],
+    ['an older local bundle is replaced', 50, 100, '<p>100</p>', false],
+  ])('%s', async (_label, localTs, shippedTs, index, stays) => {
     const fs = new MemoryFileStore();
     const first = new HotCodePush3(fake(localTs, fs).deps);
     await first.init();
     const h = new HotCodePush3(fake(shippedTs, fs).deps);
     await h.init();
     expect(await servedIndex(h, fs)).toBe(index);
+    // a bundle that stays is not unpacked again
+    expect(h.bundleDir === first.bundleDir).toBe(stays);
   });
 
   it('rolls a damaged local bundle back to the shipped one, and cleans strays but keeps the keep-list', async () => {
@@ -144,17 +146,21 @@ describe('H5 bundle', () => {
     expect(await fs.exists(`${third.bundleDir}/app.js`)).toBe(true);
   });
 
-  it('installs a newer bundle with a matching Content-MD5', async () => {
-    const f = fake(100);
-    const h = new HotCodePush3(f.deps);
-    await h.init();
-    offer(f, bundle(500));
-    const done = vi.fn();
-    await h.doUpgrade({ onSuccess: done });
-    expect(done).toHaveBeenCalledWith(true);
-    expect(h.localWebInfo.timestamp).toBe(500);
-    expect(await servedIndex(h, f.fs)).toBe('<p>500</p>');
-  });
+  it.each([0, 200])(
+    'installs a newer bundle with a matching Content-MD5 offered with code %i',
+    async (code) => {
+      const f = fake(100);
+      f.deps.update = async () => ({ code, url: f.offer.url });
+      const h = new HotCodePush3(f.deps);
+      await h.init();
+      offer(f, bundle(500));
+      const done = vi.fn();
+      await h.doUpgrade({ onSuccess: done });
+      expect(done).toHaveBeenCalledWith(true);
+      expect(h.localWebInfo.timestamp).toBe(500);
+      expect(await servedIndex(h, f.fs)).toBe('<p>500</p>');
+    },
+  );
 
   it('keeps the bundle it replaced until the next start, for pages opened before the update', async () => {
     const f = fake(100);
@@ -184,6 +190,18 @@ describe('H5 bundle', () => {
       'Zip文件不全',
     ],
     ['a broken archive', () => enc('not a zip'), undefined, '解压ZIP出错'],
+    ['an empty download', () => new Uint8Array(), undefined, '下载ZIP文件失败'],
+    [
+      'a bundle without its version record',
+      () =>
+        zipSync({
+          'index.html': enc('<p>500</p>'),
+          'asset-manifest.json': enc(MANIFEST),
+          'app.js': enc('1'),
+        }),
+      undefined,
+      '加载HCP失败',
+    ],
   ])('refuses %s and keeps the bundle it has', async (_label, zip, md5, message) => {
     const f = fake(100);
     const h = new HotCodePush3(f.deps);
@@ -194,6 +212,7 @@ describe('H5 bundle', () => {
     const onError = vi.fn();
     await h.doUpgrade({ onError });
     expect((onError.mock.calls[0]![0] as UpgradeException).message).toBe(message);
+    expect(f.errors).toHaveLength(1);
     expect(h.bundleDir).toBe(before);
     expect(h.localWebInfo.timestamp).toBe(100);
     expect(await servedIndex(h, f.fs)).toBe('<p>100</p>');
@@ -317,6 +336,13 @@ describe('H5 bundle', () => {
       h.doUpgrade({ onSuccess: (v) => quiet.push(v) }),
     ]);
     expect(quiet).toEqual([false, false]);
+
+    // a check that fails, fails for the call that waited on it too
+    f.deps.update = async () => ({ code: 500, url: null });
+    const failed: string[] = [];
+    const onError = (e: unknown) => failed.push((e as Error).message);
+    await Promise.all([h.doUpgrade({ onError }), h.doUpgrade({ onError })]);
+    expect(failed).toEqual(['网络错误', '网络错误']);
   });
 
   it('a bundle module whose code failed to arrive is fetched again by the next check, which installs', async () => {

@@ -374,7 +374,9 @@ export class HotCodePush3 {
     if (this.running) {
       print('doUpgrade but hcp is busy');
       try {
-        cb.onSuccess?.(await this.running);
+        // awaited first: a caller that gave only onError still gets the check's failure
+        const installed = await this.running;
+        cb.onSuccess?.(installed);
       } catch (e) {
         cb.onError?.(e, stackOf(e));
       }
