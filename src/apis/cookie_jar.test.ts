@@ -98,6 +98,58 @@ describe('MYPersistCookieJar', () => {
     expect(await names(jar, 'http://api.example.com/v4/a/c')).toEqual(['p=1']);
   });
 
+  it.each<[string, string, boolean]>([
+    ['/v4', '/v4', true],
+    ['/v4', '/v4/cart', true],
+    ['/v4', '/v45', false],
+    ['/v4/', '/v4/cart', true],
+    ['/v4/', '/v5/cart', false],
+    ['/v4/', '/v4', false],
+  ])('a cookie of path %s goes to %s: %s', async (cookiePath, requestPath, sent) => {
+    const jar = jarOver(new MemoryPreferenceBackend());
+    await jar.saveFromResponse(API, cookies(`c=1; Path=${cookiePath}`));
+    expect(await names(jar, `http://api.example.com${requestPath}`)).toEqual(sent ? ['c=1'] : []);
+  });
+
+  it('sends cookies of longer paths first, then older ones first', async () => {
+    let now = Date.parse('2030-01-01T00:00:00Z');
+    const jar = jarOver(new MemoryPreferenceBackend(), () => now);
+    await jar.saveFromResponse(API, cookies('old=1; Path=/'));
+    now += 5000;
+    await jar.saveFromResponse(API, cookies('young=1; Path=/', 'deep=1; Path=/v4/users'));
+    expect(await names(jar, API)).toEqual(['deep=1', 'old=1', 'young=1']);
+  });
+
+  it('takes a cookie whose domain is the host itself for that host and the hosts below it', async () => {
+    const jar = jarOver(new MemoryPreferenceBackend());
+    await jar.saveFromResponse(API, cookies('d=1; Domain=api.example.com; Path=/'));
+    expect(await names(jar, 'http://api.example.com/x')).toEqual(['d=1']);
+    expect(await names(jar, 'http://m.api.example.com/x')).toEqual(['d=1']);
+    expect(await names(jar, 'http://example.com/x')).toEqual([]);
+  });
+
+  it("keeps domain cookies and each cookie's Secure and Expires across a restart, also when the next start first saves", async () => {
+    const backend = new MemoryPreferenceBackend();
+    let now = Date.parse('2030-01-01T00:00:00Z');
+    await jarOver(backend, () => now).saveFromResponse(
+      'https://api.example.com/v4/users/me',
+      cookies(
+        'session=s1; Path=/',
+        's=1; Secure; Path=/',
+        'e=1; Expires=Tue, 01 Jan 2030 01:00:00 GMT; Path=/',
+        'shared=d; Domain=example.com; Path=/',
+      ),
+    );
+    const next = jarOver(backend, () => now);
+    await next.saveFromResponse('https://trace.example.com/log', cookies('t=1; Path=/'));
+    const sent = async (url: string) => (await names(next, url)).sort();
+    expect(await sent('https://api.example.com/x')).toEqual(['e=1', 's=1', 'session=s1', 'shared=d']);
+    expect(await sent('http://api.example.com/x')).toEqual(['e=1', 'session=s1', 'shared=d']);
+    expect(await sent('https://trace.example.com/x')).toEqual(['shared=d', 't=1']);
+    now += 2 * 3_600_000;
+    expect(await sent('https://api.example.com/x')).toEqual(['s=1', 'session=s1', 'shared=d']);
+  });
+
   it('deletes an unreadable ".index" and loads none of the hosts it listed', async () => {
     const backend = new MemoryPreferenceBackend();
     await jarOver(backend).saveFromResponse(API, cookies('session=s1; Path=/'));
