@@ -187,10 +187,16 @@ describe('HXMineLogic', () => {
     expect(logic.userButtons).toBe(tools);
   });
 
-  it('resetAllInfo sends the eight reads at once', async () => {
-    const logic = makeLogic();
-    logic.resetAllInfo();
-    await expect.poll(() => notified, { timeout: 5000 }).toBe(8);
+  // the points tasks: the page shows at most three
+  it.each<[string, () => void]>([
+    ['resetAllInfo', () => makeLogic().resetAllInfo()],
+    [
+      'the tab bar, ahead of the page',
+      () => new MineReadsAhead({ userApi: () => s.api.userApi, norderApi: () => s.api.norderApi }).start(),
+    ],
+  ])('%s sends the eight reads at once', async (_n, start) => {
+    start();
+    await expect.poll(() => s.server.controls.requests.length, { timeout: 5000 }).toBe(8);
     const paths = s.server.controls.requests.map(
       (r) =>
         `${r.path}${new URLSearchParams(r.query as Record<string, string>).toString() ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`,
