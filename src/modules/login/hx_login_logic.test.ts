@@ -96,6 +96,58 @@ describe('sending an SMS code', () => {
   });
 });
 
+describe('an SMS code that did not go out', () => {
+  const offline = async (): Promise<never> => {
+    throw new Error('socket hang up');
+  };
+  it.each<[string, (d: LoginDeps) => void, string]>([
+    [
+      'a refused token',
+      (d) => (d.getSmsToken = async () => new ApiRet<TokenBean>(1009, null, '发送太频繁')),
+      'error:1009:发送太频繁',
+    ],
+    [
+      'a refused code',
+      (d) => (d.sendSmsCode = async () => new ApiRet(1009, null, '发送太频繁')),
+      'error:1009:发送太频繁',
+    ],
+    ['a token request lost', (d) => (d.getSmsToken = offline), 'toast:发送失败，请检查网络后重试'],
+    ['a code request lost', (d) => (d.sendSmsCode = offline), 'toast:发送失败，请检查网络后重试'],
+  ])('%s is told, starts no wait, and the next tap tries again', async (_n, breakIt, told) => {
+    const { logic, log, deps } = setup();
+    const working = { ...deps };
+    breakIt(deps);
+    expect(await logic.sendSmsCode('13800000000')).toBe(false);
+    expect(log.at(-1)).toBe(told);
+    expect([logic.canSendSms, logic.smsSent]).toEqual([true, false]);
+    Object.assign(deps, working);
+    expect(await logic.sendSmsCode('13800000000')).toBe(true);
+  });
+});
+
+describe('the register entry', () => {
+  it.each<[string, LoginDeps['queryRegisterUrl'], string]>([
+    [
+      'an address given shows it',
+      async () => new ApiRet(0, { url: 'https://join.test/form' }, 'ok'),
+      'https://join.test/form',
+    ],
+    ['a refusal keeps it hidden', async () => new ApiRet(500, { url: 'https://join.test/form' }, '失败'), ''],
+    [
+      'a lost request keeps it hidden',
+      async () => {
+        throw new Error('socket hang up');
+      },
+      '',
+    ],
+  ])('%s', async (_n, reply, url) => {
+    const { logic, deps } = setup();
+    deps.queryRegisterUrl = reply;
+    await logic.queryNeeShowRegister();
+    expect(logic.registerUrl).toBe(url);
+  });
+});
+
 describe('password and SMS-code login', () => {
   it('a double tap on "登录" sends one login and pops one page', async () => {
     const { logic, log, release } = setup();
@@ -126,16 +178,23 @@ describe('password and SMS-code login', () => {
     expect(log).toEqual([`toast:${text}`]);
   });
 
-  it('sends a member without a shop to the shop selection, and refuses a visitor record', async () => {
-    const noShop = setup({ login: new ApiRet(0, new UserInfo({ id: 1, type: 1 }), 'ok') });
-    noShop.release();
-    await noShop.logic.doLogin('13800000000', '123456');
-    expect(noShop.log.at(-1)).toBe('shopSelection');
-    const visitor = setup({ login: new ApiRet(0, new UserInfo({ type: 10 }), 'ok') });
-    visitor.release();
-    await visitor.logic.doLogin('13800000000', '123456');
-    expect(visitor.log).toEqual(['sms:13800000000:123456', 'toast:暂无权限']);
-  });
+  it.each<[string, (l: HXLoginLogic) => Promise<void>, string]>([
+    ['SMS code', (l) => l.doLogin('13800000000', '123456'), 'sms:13800000000:123456'],
+    ['one-tap', (l) => l.doLoginForOneKey('t'), 'onekey:t'],
+  ])(
+    '%s: sends a member without a shop to the shop selection, and refuses a visitor record',
+    async (_n, run, request) => {
+      const noShop = setup({ login: new ApiRet(0, new UserInfo({ id: 1, type: 1 }), 'ok') });
+      noShop.release();
+      await run(noShop.logic);
+      expect(noShop.log.at(-1)).toBe('shopSelection');
+      expect(noShop.log).not.toContain('popToTabs');
+      const visitor = setup({ login: new ApiRet(0, new UserInfo({ type: 10 }), 'ok') });
+      visitor.release();
+      await run(visitor.logic);
+      expect(visitor.log.filter((l) => !l.startsWith('event:GIO'))).toEqual([request, 'toast:暂无权限']);
+    },
+  );
 
   it('a failed reply goes to the code error report, and a later tap may try again', async () => {
     const { logic, log, release } = setup({ login: new ApiRet<UserInfo>(1005, null, '验证码错误') });
@@ -256,14 +315,15 @@ describe('one-tap login', () => {
   });
 
   it.each([
-    ['a failed reply', new ApiRet<UserInfo>(1007, null, '一键登录失败')],
-    ['a transport failure', new Error('offline')],
-  ])('%s closes the host screen', async (_n, login) => {
+    ['a failed reply', new ApiRet<UserInfo>(1007, null, '一键登录失败'), ['error:1007:一键登录失败']],
+    ['a transport failure', new Error('offline'), []],
+  ])('%s closes the host screen', async (_n, login, told) => {
     const { logic, log, release } = setup({ login });
     release();
     await logic.doLoginForOneKey('t');
     expect(log).toContain('event:ONE_KEY_LOGIN_ERROR');
     expect(log).not.toContain('popToTabs');
+    expect(log.filter((l) => l.startsWith('error'))).toEqual(told);
   });
 
   it('a token reported twice logs in once', async () => {
