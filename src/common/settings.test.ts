@@ -132,6 +132,21 @@ describe('Settings', () => {
     expect(Object.keys(tokens).every((k) => ['hw', 'jg'].includes(k))).toBe(true);
   });
 
+  it('keeps custom values under "@_custom_" + key, apart from the other keys', async () => {
+    const { s, backend } = await fresh({ '__push_token@jg': 'reg1', lastSeen: 'x' });
+    expect(s.get('__remote_config__')).toBeNull();
+    await s.put('__remote_config__', '{"overlay":null}');
+    await s.put('live_history_1', 'a');
+    await s.put('live_history_2', 'b');
+    expect(backend.data.get('@_custom___remote_config__')).toBe('{"overlay":null}');
+    expect(s.get('__remote_config__')).toBe('{"overlay":null}');
+    expect(s.customKeys('live_history_').sort()).toEqual(['live_history_1', 'live_history_2']);
+    s.remove('live_history_1');
+    expect([s.get('live_history_1'), s.get('live_history_2')]).toEqual([null, 'b']);
+    // the push tokens are the "__push_token@" keys only
+    expect(s.getPushTokens()).toEqual({ jg: 'reg1' });
+  });
+
   describe('a stored value of the wrong type reads as absent, once reported, and touches no other key', () => {
     const wrong: Record<'string' | 'boolean' | 'number', PrefValue[]> = {
       boolean: ['true', 1, ['true']],
@@ -156,13 +171,21 @@ describe('Settings', () => {
     );
 
     it.each(rows)('%s = %s', async (key, _shown, value, read, def) => {
-      const { s, backend, errors } = await fresh({ scanEngine: 2, __LAST_USER_NAME__: 'keep', [key]: value });
+      const { s, backend, errors } = await fresh({
+        scanEngine: 2,
+        __LAST_USER_NAME__: 'keep',
+        privacyPolicyShowed: true,
+        [key]: value,
+      });
       expect(read(s)).toEqual(def);
       expect(errors).toHaveLength(1);
       expect(String(errors[0])).toContain(key);
       expect(backend.data.has(key)).toBe(false);
       if (key !== 'scanEngine') expect(s.scanEngine).toBe(2);
       if (key !== '__LAST_USER_NAME__') expect(s.lastUserName).toBe('keep');
+      // only an unreadable consent is asked for again
+      if (key !== 'privacyPolicyShowed' && key !== 'privacyPolicyAgree')
+        expect(s.privacyPolicyShowed).toBe(true);
     });
 
     it.each<[string, PrefValue, (p: SharedPreferences) => unknown]>([
