@@ -128,6 +128,26 @@ describe('NavigatorState: what the push gives its caller', () => {
     expect(await b.popped).toBe(3);
   });
 
+  it.each<[string, (nav: NavigatorState, r: Route<number>) => Promise<number | undefined>]>([
+    ['push', (nav, r) => nav.push(r)],
+    ['pushReplacement', (nav, r) => nav.pushReplacement(r)],
+    ['pushAndRemoveUntil', (nav, r) => nav.pushAndRemoveUntil(r, isFirst)],
+  ])(
+    '%s puts the route on top of this navigator and gives its caller what it pops with; a route on the stack is refused',
+    async (_n, put) => {
+      const { nav, b } = abc();
+      const before = names(nav.routes);
+      await expect(put(nav, b as Route<number>)).rejects.toThrow(/already/);
+      expect(names(nav.routes)).toEqual(before);
+      const x = route<number>('x');
+      const given = put(nav, x);
+      expect(x.isCurrent).toBe(true);
+      expect(x.navigator).toBe(nav);
+      nav.pop(5);
+      expect(await given).toBe(5);
+    },
+  );
+
   it('a route that left cannot be pushed again, and one on the stack not twice', async () => {
     const { nav, b, c } = abc();
     await expect(nav.push(c)).rejects.toThrow(/already/);
@@ -333,6 +353,19 @@ describe('NavigatorState: popUntil, pop and removal limits', () => {
     expect(() => nav.replace({ oldRoute: route('b'), newRoute: route('c') })).toThrow();
   });
 
+  it('removing or replacing a foreign route throws and leaves the pages; the first route can be replaced', () => {
+    const { nav, a } = abc();
+    expect(() => nav.removeRoute(route('b'))).toThrow(/not on this navigator/);
+    expect(() => nav.replace({ oldRoute: route('b'), newRoute: route('x') })).toThrow(
+      /not on this navigator/,
+    );
+    expect(names(nav.routes)).toEqual(['a', 'b', 'c']);
+    const first = route('x');
+    nav.replace({ oldRoute: a, newRoute: first });
+    expect(names(nav.routes)).toEqual(['x', 'b', 'c']);
+    expect(first.isFirst).toBe(true);
+  });
+
   it('tracks isCurrent, isFirst and isActive', () => {
     const { nav, a, b, c } = abc();
     expect([a.isFirst, b.isFirst, c.isFirst]).toEqual([true, false, false]);
@@ -453,6 +486,15 @@ describe('subscribeRouteAware', () => {
     expect(log).toEqual(['C didPop', 'B didPop', 'A didPopNext']);
   });
 
+  it('a page that a remove-until push keeps is told it is covered', () => {
+    const { nav, c } = abc();
+    const log: string[] = [];
+    subscribeRouteAware(c, aware(log, 'C'));
+    log.length = 0;
+    void nav.pushAndRemoveUntil(route('x'), withName('c'));
+    expect(log).toEqual(['C didPushNext']);
+  });
+
   it('says nothing on replace or remove, and nothing after unsubscribing', () => {
     const { nav, b, c } = abc();
     const log: string[] = [];
@@ -484,10 +526,12 @@ describe('NavigatorState: a page removed with its pop-ups', () => {
     const comments = popup('comments');
     const closed = nav.push(comments);
     // the page closes itself while its sheet is open, as a failed load does
-    nav.removeRoute(b);
+    nav.removeRoute(b, 'closed');
     expect(names(nav.routes)).toEqual(['a']);
     expect([comments.isActive, b.isActive, nav.current.isCurrent]).toEqual([false, false, true]);
+    // the page's caller gets the result, its sheet's caller nothing
     expect(await closed).toBeUndefined();
+    expect(await b.popped).toBe('closed');
   });
 
   it('refuses when that would leave the stack empty', () => {
