@@ -247,6 +247,24 @@ describe('DefaultCacheManager', () => {
     expect(blobs.files.size).toBe(1);
   });
 
+  it('a file past its age is not shown, even before an eviction has run, and is downloaded again', async () => {
+    const { manager, net, advance } = await setup();
+    await manager.getSingleFile('https://img.test/a.png');
+    advance(DEFAULT_MAX_AGE_MS + 1);
+    expect(await manager.getFileFromCache('https://img.test/a.png')).toBeNull();
+    expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(false);
+    expect(net.calls).toHaveLength(2);
+  });
+
+  it('bytes kept without their type are given whole, with the type the download had', async () => {
+    const { manager, blobs } = await setup();
+    await manager.getSingleFile('https://img.test/a.png');
+    // a store that keeps bytes only (as a file system does)
+    for (const [id, b] of blobs.files) blobs.files.set(id, new Blob([await b.arrayBuffer()]));
+    const hit = await manager.getFileFromCache('https://img.test/a.png');
+    expect([hit?.blob.type, await hit?.blob.text()]).toEqual(['image/png', 'aaaa']);
+  });
+
   it('bytes missing from the store are a miss, and the entry goes', async () => {
     const { manager, blobs, net } = await setup();
     await manager.getSingleFile('https://img.test/a.png');
