@@ -265,6 +265,15 @@ describe('DefaultCacheManager', () => {
     expect([hit?.blob.type, await hit?.blob.text()]).toEqual(['image/png', 'aaaa']);
   });
 
+  it('bytes cut short in the store are never shown, and the next ask downloads the file', async () => {
+    const { manager, blobs, net } = await setup();
+    await manager.getSingleFile('https://img.test/a.png');
+    for (const [id] of blobs.files) blobs.files.set(id, new Blob(['aa'], { type: 'image/png' }));
+    expect(await manager.getFileFromCache('https://img.test/a.png')).toBeNull();
+    const again = await manager.getSingleFile('https://img.test/a.png');
+    expect([again.fromCache, await again.blob.text(), net.calls.length]).toEqual([false, 'aaaa', 2]);
+  });
+
   it('bytes missing from the store are a miss, and the entry goes', async () => {
     const { manager, blobs, net } = await setup();
     await manager.getSingleFile('https://img.test/a.png');
