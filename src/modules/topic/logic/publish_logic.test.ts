@@ -21,7 +21,10 @@ function asset(id: string, kind: 'image' | 'video' = 'image'): MediaAsset {
 }
 
 /** Uploads that finish when the test says so. */
-function harness(inputs: Partial<PublishInputs> = {}, deps: Partial<Pick<PublishDeps, 'readFile'>> = {}) {
+function harness(
+  inputs: Partial<PublishInputs> = {},
+  deps: Partial<Pick<PublishDeps, 'readFile' | 'saveToGallery' | 'videoThumb'>> = {},
+) {
   const toasts: string[] = [];
   const posts: TopicPostDraft[] = [];
   const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
@@ -217,6 +220,47 @@ describe('uploads are counted', () => {
     expect(h.toasts).toEqual([]);
     expect(h.posts.map((p) => p.postComment)).toEqual([sent]);
   });
+
+  it.each([
+    ['a topic', { isFromPlatePage: false }, { topicId: 5, topicPostId: -1, topicGroupId: -1 }],
+    [
+      'a board page',
+      { isFromPlatePage: true, topicGroupId: 9 },
+      { topicId: -1, topicPostId: -1, topicGroupId: 9 },
+    ],
+    [
+      'an edited post',
+      { topicPostId: 44, topicGroupId: 9 },
+      { topicId: 5, topicPostId: 44, topicGroupId: 9 },
+    ],
+  ] as const)('a post from %s names its topic, post and board', async (_n, inputs, sent) => {
+    const h = harness(inputs);
+    h.logic.setText('文字');
+    expect(await h.logic.submit()).toBe('published');
+    expect(h.posts[0]).toMatchObject(sent);
+  });
+});
+
+describe('what the page asks before leaving', () => {
+  const edited = [ResourceList.fromJson({ resourceType: 0, qiniuUrl: 'old/1.png' })];
+  it.each([
+    ['nothing entered', {}, '', false, false],
+    ['blanks typed', {}, '  ', true, true],
+    ['a text typed', {}, '好货', true, true],
+    ["only an edited post's media", { resourceList: edited }, '', false, true],
+  ] as const)('%s: "发布" lit %s, asks first %s', (_n, inputs, typed, lit, asks) => {
+    const h = harness(inputs);
+    h.logic.setText(typed);
+    expect([h.logic.hasText, h.logic.hasContent]).toEqual([lit, asks]);
+  });
+
+  it('asks while a file is going up, though nothing has arrived yet', async () => {
+    const h = harness();
+    h.pick(asset('a'));
+    await h.settle();
+    expect(h.logic.media).toEqual([]);
+    expect(h.logic.hasContent).toBe(true);
+  });
 });
 
 describe('a camera capture', () => {
@@ -236,6 +280,39 @@ describe('a camera capture', () => {
         expect(h.logic.uploading).toBe(false);
         expect(h.logic.media).toEqual([]);
       }
+    },
+  );
+});
+
+describe('a camera capture that is read', () => {
+  it.each([
+    ['photo', 'image'],
+    ['video', 'video'],
+  ] as const)(
+    'a %s is saved to the gallery, goes up without a word and holds "发布" back until its slot arrives',
+    async (_n, kind) => {
+      const saved: Array<[string, string]> = [];
+      const thumb = new Blob(['thumb']);
+      const h = harness(
+        {},
+        {
+          saveToGallery: (file, k) => void file.text().then((name) => saved.push([name, k])),
+          videoThumb: async () => thumb,
+        },
+      );
+      h.logic.setText('文字');
+      const taking = kind === 'image' ? h.logic.takePhoto('/tmp/x') : h.logic.takeVideo('/tmp/x');
+      for (let i = 0; i < 5; i++) await h.settle();
+      expect(h.logic.uploading).toBe(true);
+      expect(await h.logic.submit()).toBe('blocked');
+      await h.finish('/tmp/x');
+      await taking;
+      expect(saved).toEqual([['/tmp/x', kind]]);
+      expect(h.toasts).toEqual(['正在上传中']);
+      expect(h.logic.uploading).toBe(false);
+      expect(h.logic.media.map((m) => [m.type, m.assetId, m.source])).toEqual([[kind, '', 'create']]);
+      const slot = h.logic.media[0]!;
+      expect(slot.preview).toBe(kind === 'video' ? thumb : slot.localFile);
     },
   );
 });
@@ -272,6 +349,8 @@ describe('album confirms', () => {
     expect(keysOf(h.logic.media)).toHaveLength(2);
     expect(keysOf(h.logic.media)).not.toContain(ka);
     expect(keysOf(h.logic.media)[1]).toBe(kb);
+    // b was not sent a second time
+    expect(h.logic.uploading).toBe(false);
   });
 
   it('tries an asset whose upload failed again on the next confirm', async () => {
@@ -306,9 +385,13 @@ describe('album confirms', () => {
     await h.finish('a');
     await h.finish('b');
     const at = h.logic.media.findIndex((m) => m.assetId === 'a');
+    let shown: string[] = [];
+    h.logic.addListener(() => (shown = h.logic.media.map((m) => m.assetId)));
     h.logic.deleteSlot(at);
     expect(h.provider.selectedAlbums.map((a) => a.id)).toEqual(['b']);
     expect(h.logic.media.map((m) => m.assetId)).toEqual(['b']);
+    // the row drops the slot at once
+    expect(shown).toEqual(['b']);
   });
 });
 
@@ -347,6 +430,15 @@ describe('what the album counts besides its selection', () => {
     await h.finish('a');
     await h.finish('/tmp/clip');
     // a confirm drops a finished capture, so it no longer stands in the album's way
+    expect(h.logic.albumHeld()).toEqual({ pictures: 0, video: false });
+  });
+
+  it('a photo on its way counts as a picture until it has gone up', async () => {
+    const h = harness();
+    void h.logic.takePhoto('/tmp/shot');
+    await h.settle();
+    expect(h.logic.albumHeld()).toEqual({ pictures: 1, video: false });
+    await h.finish('/tmp/shot');
     expect(h.logic.albumHeld()).toEqual({ pictures: 0, video: false });
   });
 });
@@ -461,5 +553,11 @@ describe('the post text', () => {
     const h = harness({ postComment: '字'.repeat(900) });
     h.logic.setText('字'.repeat(899));
     expect(h.logic.text).toBe('字'.repeat(899));
+  });
+
+  it("an edited post's text past the limit takes nothing more", () => {
+    const h = harness({ postComment: '字'.repeat(900) });
+    h.logic.setText(`好${'字'.repeat(900)}`);
+    expect(h.logic.text).toBe('字'.repeat(900));
   });
 });
