@@ -141,6 +141,12 @@ describe('socket dispatch', () => {
       '丙店等人中了红包',
     ],
     [
+      'reward without a shop name is dropped',
+      { messageType: 'show_reward', simpleMsg: '红包' },
+      (l) => l.messageQ.prizeList.length,
+      0,
+    ],
+    [
       'chat line without a name is dropped',
       { messageType: 'send_message', msg: 'hi' },
       (l) => l.nowQueue.length,
@@ -210,8 +216,12 @@ describe('socket dispatch', () => {
   it('a like count calls back on a change, and on every repeat only when it holds "+"', () => {
     const l = make();
     const onLike = vi.fn();
-    for (const c of ['10', '10', '11', '99+', '99+']) l.refreshLiveLikeCnt(c, onLike);
-    expect(onLike).toHaveBeenCalledTimes(3);
+    const after: number[] = [];
+    for (const c of ['10', '10', '11', '99+', '99+']) {
+      l.refreshLiveLikeCnt(c, onLike);
+      after.push(onLike.mock.calls.length);
+    }
+    expect(after).toEqual([0, 0, 1, 2, 3]);
   });
 });
 
@@ -238,13 +248,16 @@ describe('goods, explanations and search', () => {
     await l.requestLiveProductInfo('8');
     expect(l.goodsCountText).toBe('3');
     l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '12' }), noCallbacks);
-    expect(l.goodsList.map((g) => g.weight)).toEqual(['12', '120', '3']);
+    // already first in the reply, it is still marked as explained
+    expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([true, ['12', '120', '3']]);
     l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '120' }), noCallbacks);
     expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([true, ['120', '12', '3']]);
     l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '99' }), noCallbacks);
     expect([l.isExplaining, l.goodsList[0]!.weight]).toEqual([false, '120']);
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '120' }), noCallbacks);
     l.refreshWebSocketData(frame({ messageType: 'explain_end_goods' }), noCallbacks);
     expect(l.goodsList).toBe(l.allGoods);
+    expect(l.isExplaining).toBe(false);
   });
 
   it('an explanation before the goods is applied once when they arrive, then forgotten', async () => {
@@ -297,6 +310,24 @@ describe('goods, explanations and search', () => {
     expect(l.searchResult.map((g) => g.weight)).toEqual(['12', '120']);
   });
 
+  it('a search is run again on the new goods, and forgotten once the search is left', async () => {
+    const replies = [goods(['12', '3']), goods(['12', '120', '3']), goods(['12', '120', '3'])];
+    const l = make({ requestLiveProductInfo: async () => ok(replies.shift()!) });
+    await l.requestLiveProductInfo('8');
+    l.changeTopBarUiState();
+    expect(l.isSearching).toBe(true);
+    l.searchProduct('12');
+    expect(l.searchResult.map((g) => g.weight)).toEqual(['12']);
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect(l.searchResult.map((g) => g.weight)).toEqual(['12', '120']);
+    l.changeTopBarUiState();
+    expect([l.isSearching, l.searchKeyword, l.searchResult]).toEqual([false, '', []]);
+    // back in the search, the goods reloaded find nothing before a new search text
+    l.changeTopBarUiState();
+    await l.requestLiveProductInfo('8', { isRefresh: true });
+    expect(l.searchResult).toEqual([]);
+  });
+
   it('a goods update reloads after the random delay, runs the search again, and ends with the room', async () => {
     const l = make();
     const seen: string[] = [];
@@ -305,11 +336,15 @@ describe('goods, explanations and search', () => {
     EntBus.on(HXLiveItemTimeRefresh).listen((e) => seen.push(`time:${e.liveId}`));
     l.studioID = '8';
     l.changeTopBarUiState();
+    // searched before any goods came: nothing found until the reload brings them
+    l.searchProduct('soap');
+    expect(l.searchResult).toEqual([]);
     l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
     await vi.advanceTimersByTimeAsync(l.randomDelay() - 1);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['goods:8']);
+    expect(l.searchResult.map((g) => g.weight)).toEqual(['3']);
     expect(seen).toEqual(['refresh:8', 'time:8']);
     l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
     l.dispose();
@@ -333,7 +368,7 @@ describe('pushed goods, chat pace and room replies', () => {
     push('');
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['price:100:8:M1']);
-    expect(l.pushGoods.price).toBe('¥9.90');
+    expect([l.pushGoods.price, l.pushGoods.activityId]).toEqual(['¥9.90', 4]);
     await vi.advanceTimersByTimeAsync(14000);
     expect(l.pushGoods.isShow).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
@@ -430,6 +465,60 @@ describe('pushed goods, chat pace and room replies', () => {
     expect([l.hasNewMsgTips, l.autoScroll]).toEqual([false, true]);
   });
 
+  it('chat lines without an id all show, each telling the view and following the end unless scrolled up', async () => {
+    const l = make();
+    const jumps = vi.fn();
+    l.msgScrollController = { jumpToEnd: jumps };
+    const seen: number[] = [];
+    l.addListener(() => seen.push(l.msgList.length));
+    for (const msg of ['a', 'b'])
+      l.refreshWebSocketData(frame({ messageType: 'send_message', username: 'A', msg }), noCallbacks);
+    seen.length = 0;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(seen).toEqual([1]);
+    // the jump waits for the lines to pause
+    await vi.advanceTimersByTimeAsync(600);
+    expect(jumps).toHaveBeenCalledTimes(1);
+    expect(l.msgList.map((m) => m.msg)).toEqual(['a', 'b']);
+    l.stopFollowing();
+    l.refreshWebSocketData(frame({ messageType: 'send_message', username: 'A', msg: 'c' }), noCallbacks);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([l.msgList.length, jumps.mock.calls.length, l.hasNewMsgTips]).toEqual([3, 1, true]);
+    l.tapNewMsgTips(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(jumps).toHaveBeenCalledTimes(2);
+  });
+
+  it("a room's stored chat comes back at its end, followed, and told to the view", async () => {
+    const now = 1_800_000_000_000;
+    vi.setSystemTime(now);
+    const stored = storedChat(
+      ['m1', 'm2'].map(
+        (msg, i) =>
+          new LiveMsgListModel({ msg, username: 'A', time: now - 1000 + i, messageStorageFlag: true }),
+      ),
+    )!;
+    make();
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      settings: { ...noSettings, get: (k: string) => (k === 'live_history_9' ? stored : null) } as never,
+      random: () => 0.5,
+    });
+    const jumps = vi.fn();
+    l.msgScrollController = { jumpToEnd: jumps };
+    l.stopFollowing();
+    l.hasNewMsgTips = true;
+    const told = vi.fn();
+    l.addListener(told);
+    await l.getMsgList('live_history_9');
+    expect(l.msgList.map((m) => m.msg)).toEqual(['m1', 'm2']);
+    expect([l.autoScroll, l.hasNewMsgTips, told.mock.calls.length > 0]).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(jumps).toHaveBeenCalledTimes(1);
+    l.dispose();
+  });
+
   it('a full chat scrolled up keeps its rows above the view as lines come; following again trims it', async () => {
     const l = make();
     const line = (i: number) =>
@@ -453,6 +542,16 @@ describe('pushed goods, chat pace and room replies', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(l.msgList).toHaveLength(MAX_LINES);
     expect(l.msgList.slice(-3).map((m) => m.msg)).toEqual(['hi1', 'hi2', 'hi3']);
+  });
+
+  it('a closed room (20002) left before its second is up does not close the page below', async () => {
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const close = vi.fn();
+    const l = make({ requestLiveInfo: async () => new ApiRet(20002, null, '直播已结束') });
+    await l.requestLiveInfo(close, '13', '-');
+    l.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('a closed room (20002) toasts once and closes 1 s later; other failures leave it open', async () => {
@@ -642,6 +741,97 @@ describe('pushed goods, chat pace and room replies', () => {
     await Promise.all(asks);
     expect(l.cartCnt).toBe('3');
     l.dispose();
+  });
+
+  it.each([
+    ['a count', '7', '7'],
+    ['a count of "0"', '0', ''],
+    ['no count', null, ''],
+  ])('the cart badge after %s shows %j', async (_n, count, shown) => {
+    make();
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      queryCartCount: async () => ok({ count } as never),
+      settings: noSettings,
+      random: () => 0.5,
+    });
+    await l.requestCartCnt();
+    expect(l.cartCnt).toBe(shown);
+    l.dispose();
+  });
+
+  it('a refused cart count keeps the badge', async () => {
+    make();
+    const replies = [ok({ count: '5' } as never), new ApiRet(500, null, '服务器繁忙')];
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      queryCartCount: async () => replies.shift()! as never,
+      settings: noSettings,
+      random: () => 0.5,
+    });
+    await l.requestCartCnt();
+    await l.requestCartCnt();
+    expect(l.cartCnt).toBe('5');
+    l.dispose();
+  });
+
+  it.each([
+    [0, 100],
+    [0.5, 1050],
+    [0.99999, 1999],
+  ])('a goods reload waits 100 to 1999 ms: a draw of %f waits %i ms', (draw, ms) => {
+    make();
+    const l = new LiveLogic({
+      api: fakeApi().api,
+      user: () => member,
+      settings: noSettings,
+      random: () => draw,
+    });
+    expect(l.randomDelay()).toBe(ms);
+    l.dispose();
+  });
+
+  it("the room record's coupon entries and activity picture are taken; an ordinary room's goods count stays the goods'", async () => {
+    const l = make({
+      requestLiveInfo: async () =>
+        ok(
+          LiveModel.fromJson({
+            live: { liveType: 1, activity_img_url: 'act.png' },
+            activity: [{ coupons_id: 7 }],
+            dhGoodsCountStr: '36',
+          }),
+        ),
+    });
+    await l.requestLiveProductInfo('8');
+    await l.requestLiveInfo(null, '8', '-');
+    expect([l.activityList.map((a) => a.coupons_id), l.activityImgUrl, l.goodsCountText]).toEqual([
+      [7],
+      'act.png',
+      '3',
+    ]);
+  });
+
+  it('goods that never came are asked again by the next connection; an older lost load after a newer one is not', async () => {
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const lost = () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }));
+    const l = make({ requestLiveProductInfo: lost, requestLiveInfo: lost });
+    await expect(l.requestLiveProductInfo('8')).rejects.toThrow();
+    await expect(l.requestLiveInfo(null, '8', '-')).rejects.toThrow();
+    expect([l.goodsUnread, l.roomUnread]).toEqual([true, true]);
+
+    let fail: () => void = () => {};
+    const replies = [
+      () => new Promise<never>((_, reject) => (fail = () => reject(new Error('Network Error')))),
+      async () => ok(goods(['1'])),
+    ];
+    const again = make({ requestLiveProductInfo: () => replies.shift()!() });
+    const older = again.requestLiveProductInfo('8');
+    await again.requestLiveProductInfo('8', { isRefresh: true });
+    fail();
+    await expect(older).rejects.toThrow();
+    expect([again.goodsUnread, again.allGoods.length]).toEqual([false, 1]);
   });
 
   it('a goods list keeps its receipt time and a goods record shared with the rows', async () => {
