@@ -221,6 +221,58 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('each detail starts its video with no share record and goods loaded empty until they come', async () => {
+    const { api, details } = fakeVideo();
+    const goodsReply = later<ApiRet<Data>>();
+    Object.assign(api, {
+      getVideoRelatedProductList: () => goodsReply.promise,
+      getVideoScoreShareNew: () => new Promise(() => {}),
+    });
+    const model = new HXVideoModel(() => api);
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      new PageDeps(),
+    );
+    let listed: number[] = [];
+    logic.addListener(() => (listed = logic.videoInfoList.map((v) => v.id)));
+    logic.start();
+    model.setDownloadable({ enableSaveGallery: true } as never);
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    // the page is told the list is built: it leaves its loading view
+    expect(listed).toEqual([3, 4]);
+    expect([model.shareData, model.videoDownloadable.value]).toEqual([null, false]);
+    expect([model.relatedProductsLoaded, model.itemList.length]).toEqual([true, 0]);
+    goodsReply.resolve(ok(goods(30)));
+    await settle();
+    expect(model.itemList.map((g) => g.id)).toEqual([30]);
+    logic.dispose();
+  });
+
+  it('a swiped video refused says why and leaves the list; lost while on screen, the page closes 2 s later', async () => {
+    vi.useFakeTimers();
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await vi.advanceTimersByTimeAsync(1);
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(new ApiRet(500, null as unknown as ProductVideoDetail, '视频已下架'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect([deps.toasted, logic.firstFailed, logic.videoInfoList.length]).toEqual([['视频已下架'], false, 3]);
+    logic.onPageChanged(2);
+    details[2]!.reply.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([deps.toasted.at(-1), deps.closed]).toEqual(['请求失败', 1]);
+    logic.dispose();
+  });
+
   it('goods answered after a further swipe are not shown for the video swiped to', async () => {
     const { api, details } = fakeVideo();
     const goodsReplies: ReturnType<typeof later<ApiRet<Data>>>[] = [];
@@ -286,12 +338,17 @@ describe('video page order', () => {
       { videoId: 3, sourceId: 's', needPlayUrl: true, channelId: -2, videoSource: 0 },
       deps,
     );
+    const told: boolean[] = [];
+    logic.addListener(() => told.push(logic.firstFailed));
     logic.start();
     details[0]!.reply.resolve(new ApiRet(500, null as unknown as ProductVideoDetail, '视频已下架'));
     await settle();
     expect([deps.toasted, logic.firstFailed, logic.detailLoaded]).toEqual([['视频已下架'], true, false]);
+    // the page is told at each turn: 重试, then the loading view again
+    expect(told).toEqual([true]);
     logic.retryFirstDetail();
     expect(logic.firstFailed).toBe(false);
+    expect(told).toEqual([true, false]);
     expect(details[1]!.query).toMatchObject({ videoId: 3, sourceId: 's', needPlayUrl: true });
     details[1]!.reply.resolve(ok(detail(3, [4])));
     await settle();
