@@ -42,6 +42,16 @@ const detail = (videoId: number, related: number[] = []) =>
     videoName: `v${videoId}`,
     relationVideoList: related.map((id) => ({ id })),
   });
+const shareJson = (save: boolean) => ({
+  ...Object.fromEntries(
+    ['logo', 'secondTitle', 'shareCnt', 'url', 'videoName', 'videoUrl', 'volume', 'watermarkVideoUrl']
+      .flatMap((k) => [k, `${k}2c`])
+      .map((k) => [k, 'x']),
+  ),
+  videoId: 1,
+  videoId2c: 1,
+  enableSaveGallery: save,
+});
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
 function later<T>() {
@@ -209,6 +219,8 @@ describe('video page order', () => {
     expect(model.itemList.map((g) => g.id)).toEqual([3]);
     logic.onPageChanged(1);
     logic.onPageChanged(2);
+    // a swipe asks for the detail alone, without a play address
+    expect(details[1]!.query).toMatchObject({ videoId: 4, needPlayUrl: false });
     expect(deps.slides).toEqual([
       [4, true],
       [5, true],
@@ -270,6 +282,45 @@ describe('video page order', () => {
     details[2]!.reply.reject(new Error('offline'));
     await vi.advanceTimersByTimeAsync(2000);
     expect([deps.toasted.at(-1), deps.closed]).toEqual(['请求失败', 1]);
+    logic.dispose();
+  });
+
+  const share = (save: boolean) => readerOf(ProductVideoShareData)(shareJson(save));
+  it.each<[string, () => Promise<ApiRet<ProductVideoShareData | null>>, boolean, boolean]>([
+    ['a share record that lets it be saved', async () => ok(share(true)), false, true],
+    ['a share record that does not', async () => ok(share(false)), false, false],
+    ['a refused share record', async () => new ApiRet(500, null, '无权限'), false, false],
+    ['a share record without data', async () => ok(null), false, false],
+    ['a share record answered after a swipe', async () => ok(share(true)), true, false],
+  ])('the video on screen after %s: saving offered %s', async (_n, reply, swipe, offered) => {
+    const { api, details } = fakeVideo();
+    const asked: [number, number][] = [];
+    const answer = later<void>();
+    Object.assign(api, {
+      getVideoScoreShareNew: async () => {
+        await answer.promise;
+        return reply();
+      },
+      getVideoRelatedProductList: async (page: number, id: number) => {
+        asked.push([page, id]);
+        return ok(goods(id));
+      },
+    });
+    const model = new HXVideoModel(() => api);
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      new PageDeps(),
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    if (swipe) logic.onPageChanged(1);
+    answer.resolve();
+    await settle();
+    expect(model.videoDownloadable.value).toBe(offered);
+    // the goods of a video are its first page
+    expect(asked[0]).toEqual([1, 3]);
     logic.dispose();
   });
 
@@ -465,8 +516,39 @@ describe('video page order', () => {
     );
     await logic.onCollectionVideo(3);
     expect([deps.collectShown, deps.toasted]).toEqual([true, []]);
+    expect([model.hxVideoDetail.likeNum, model.hxVideoDetail.likeFlag]).toEqual(['1', true]);
     await logic.onCollectionVideo(3);
     expect([deps.collectShown, deps.toasted]).toEqual([false, ['已取消收藏']]);
+    expect([model.hxVideoDetail.likeNum, model.hxVideoDetail.likeFlag]).toEqual(['0', false]);
+    logic.dispose();
+  });
+
+  it('a favourite answered without data, or for a video swiped past, leaves the video on screen as it is', async () => {
+    const { api, details } = fakeVideo();
+    const replies = [ok(null), ok({ count: '9', lightFlag: true })];
+    const model = new HXVideoModel(
+      () => ({ ...api, videoCollection: async () => replies.shift() }) as unknown as Video,
+    );
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    await logic.onCollectionVideo(3);
+    expect([deps.collectShown, deps.toasted, model.hxVideoDetail.likeFlag]).toEqual([false, [], false]);
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(ok(detail(4)));
+    await settle();
+    await logic.onCollectionVideo(3);
+    expect([model.hxVideoDetail.videoId, model.hxVideoDetail.likeNum, model.hxVideoDetail.likeFlag]).toEqual([
+      4,
+      '',
+      false,
+    ]);
     logic.dispose();
   });
 
@@ -599,6 +681,22 @@ describe('video page order', () => {
     expect(second.guideShown.value).toBe(false);
     first.dispose();
     second.dispose();
+  });
+
+  it('the swipe guide goes with the first swipe', async () => {
+    const { api, details } = fakeVideo();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      new PageDeps(),
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    expect(logic.guideShown.value).toBe(true);
+    logic.onPageChanged(1);
+    expect(logic.guideShown.value).toBe(false);
+    logic.dispose();
   });
 });
 
