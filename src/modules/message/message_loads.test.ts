@@ -198,7 +198,15 @@ describe('a delete or clear that did not go through', () => {
       ['清空失败'],
       2,
     ],
-    ['an unreadable delete reply says so, no reload', 'delete', null, ['网络错误'], 1],
+    ['an unreadable delete reply says so, no reload', 'delete', new FormatError('code'), ['网络错误'], 1],
+    // the HTTP client has told of its time-out
+    [
+      'a clear that timed out adds no word of its own, no reload',
+      'clear',
+      new AxiosError('timeout', AxiosError.ETIMEDOUT),
+      [],
+      1,
+    ],
   ] as const)('%s', async (_n, action, reply, shown, requests) => {
     const { api, held } = heldApi();
     const provider = new MyMessageProvider();
@@ -212,8 +220,8 @@ describe('a delete or clear that did not go through', () => {
     );
     const c = MyMessage.fromJson({ list: [{ id: 12 }] }).list[0]!;
     const done = action === 'delete' ? loads.deleteMsgById(c) : loads.clearMyMsg();
-    if (reply) held[0]!.resolve(reply());
-    else held[0]!.reject(new FormatError('code'));
+    if (reply instanceof Error) held[0]!.reject(reply);
+    else held[0]!.resolve(reply());
     await Promise.resolve();
     await Promise.resolve();
     held[1]?.resolve(cats('a'));
@@ -432,13 +440,59 @@ describe('message detail loads', () => {
     if (refused) held[1]!.resolve(refused());
     else held[1]!.reject(new Error('offline'));
     await lost;
+    expect(loads.moreFailed).toBe(true);
     const again = loads.loadMore();
     expect(held[2]!.body).toEqual({ pageNo: 2, id: 3 });
     held[2]!.resolve(page([3, 4], true));
     await again;
+    // the footer no longer tells of the lost page
+    expect(loads.moreFailed).toBe(false);
     void loads.loadMore();
     expect(held[3]!.body).toEqual({ pageNo: 3, id: 3 });
     expect(loads.messages.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('the page is told of each page, and of a category it cannot ask for; a refresh forgets a lost further page', async () => {
+    const { api, held } = heldApi();
+    const none = new MessageDetailLoads(api, categoryIdOf('abc'));
+    const toldNone = vi.fn();
+    none.addListener(toldNone);
+    await none.queryMessageDetailData(1);
+    expect([none.loaded, toldNone.mock.calls.length, held.length]).toEqual([true, 1, 0]);
+
+    const loads = new MessageDetailLoads(api, 3);
+    const seen: number[] = [];
+    loads.addListener(() => seen.push(loads.messages.length));
+    const p1 = loads.queryMessageDetailData(1);
+    held[0]!.resolve(page([1, 2], true));
+    await p1;
+    expect(seen).toEqual([2]);
+    const lost = loads.loadMore();
+    held[1]!.reject(new Error('offline'));
+    await lost;
+    expect([loads.moreFailed, seen.length]).toEqual([true, 2]);
+    const refresh = loads.refresh();
+    expect(loads.moreFailed).toBe(false);
+    held[2]!.resolve(page([5], false));
+    await refresh;
+    expect(seen.at(-1)).toBe(1);
+  });
+
+  it('a further page lost after the page went says nothing over the page below', async () => {
+    const toasts: string[] = [];
+    let n = 0;
+    const api = {
+      getMessageDetailData: () =>
+        ++n === 1
+          ? Promise.resolve(page([1], true))
+          : Promise.resolve(Ret.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null)),
+    } as unknown as HXMyMessageApi;
+    const loads = new MessageDetailLoads(api, 5, (t) => toasts.push(t));
+    await loads.queryMessageDetailData(1);
+    const more = loads.loadMore();
+    loads.dispose();
+    await more;
+    expect(toasts).toEqual([]);
   });
 
   it.each([
