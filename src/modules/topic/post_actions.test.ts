@@ -1,6 +1,6 @@
 /** The post and comment actions, the comment bar's sending, and the community's analytics keys. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRet } from '../../apis/model/apiret';
+import { ApiRet, Pageable } from '../../apis/model/apiret';
 import type { TopicApi } from '../../apis/service/topic/topic_api';
 import { HXLikeTopicData, TopicPostList, TopicSurvey } from '../../apis/service/topic/topic_post_records';
 import { VideoCommentLikeModel, VideoCommentList } from '../../apis/service/video/comment_records';
@@ -412,6 +412,61 @@ describe("a topic home's comment bar", () => {
     expect([home.text, home.hint, home.inputShown, home.commentPostId]).toEqual(['', '一起聊聊…', false, -1]);
     expect(home.model.linkedProducts).toEqual([]);
     expect(home.model.latest.items[1]!.replyCount).toBe(5);
+    home.dispose();
+  });
+
+  it('an empty comment asks for one; a second tap while one is on its way sends nothing; the comment answers no one', async () => {
+    const sent: unknown[] = [];
+    let answer: (r: ApiRet<VideoCommentList>) => void = () => {};
+    const quality = TopicPostList.fromJson({ items: [{ topicPostId: 1, operateResource: {} }] }).items;
+    const api = {
+      topicPostList: async () => new ApiRet(0, TopicPostList.fromJson({ items: [] }), ''),
+      getQualityList: async () => new ApiRet(0, new Pageable([], null, false, quality, null, 1, null, 1), ''),
+      getTopicDetail: () => new Promise(() => {}),
+      commentToTopic: (d: unknown) => {
+        sent.push(d);
+        return new Promise<ApiRet<VideoCommentList>>((r) => (answer = r));
+      },
+    } as unknown as TopicApi;
+    const home = new TopicHomeLogic(3, () => api);
+    home.start();
+    await home.model.quality.restart();
+    home.replyTo(1, '老A');
+    home.setText('  ');
+    await home.send();
+    expect([toasts.shown, sent]).toEqual([['请输入评论'], []]);
+    home.model.showLinkedProducts([{ id: 7, itemName: '矿泉水' }]);
+    home.setText('好货');
+    const sending = home.send();
+    expect(home.sending).toBe(true);
+    await home.send();
+    expect(sent).toEqual([
+      { postId: 1, content: '好货', replyToId: 0, name: '', targetIdList: ['7'], targetNameList: ['矿泉水'] },
+    ]);
+    answer(new ApiRet(0, VideoCommentList.fromJson({ total: 4, items: [{ comment: { id: 900 } }] }), ''));
+    await sending;
+    await flush();
+    // the essence feed shows it on its post too
+    const [q] = home.model.quality.items;
+    expect([q!.replyCount, q!.commentList.map((c) => c.comment.id)]).toEqual([4, [900]]);
+    expect(home.sending).toBe(false);
+    home.dispose();
+  });
+
+  it('a started topic home hears a like given elsewhere on one of its posts', async () => {
+    const api = {
+      topicPostList: async () =>
+        new ApiRet(0, TopicPostList.fromJson({ items: [{ topicPostId: 1, operateResource: {} }] }), ''),
+      getTopicDetail: () => new Promise(() => {}),
+    } as unknown as TopicApi;
+    const home = new TopicHomeLogic(3, () => api);
+    home.start();
+    await home.model.latest.restart();
+    EntBus.publish(
+      new GiveTopicLikeEvent(HXLikeTopicData.fromJson({ topicPostId: 1, likeTotal: 9, likeFlag: true })),
+    );
+    await flush();
+    expect(home.model.latest.items.map((p) => [p.likeCount, p.likeFlag])).toEqual([[9, true]]);
     home.dispose();
   });
 

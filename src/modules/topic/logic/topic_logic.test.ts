@@ -10,6 +10,7 @@ import {
   TopicPostList,
 } from '../../../apis/service/topic/topic_post_records';
 import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { CommentPanelUpdate } from '../topic_events';
@@ -669,6 +670,83 @@ describe('topic detail asked ahead of the page', () => {
     const next = apiOf([answer(detail(7, '又一页'))]);
     await new TopicHomeLogic(7, () => next.api).requestTopicDetail();
     expect(next.asked).toEqual([7]);
+  });
+});
+
+describe("the topic home's head", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('a refused detail tells its reason and offers the retry; the retry brings the collect flag and the vote', async () => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const replies = [
+      new ApiRet(500, null, '话题不存在'),
+      ok(
+        TopicDetail.fromJson({
+          topicId: 41,
+          topicName: '进货经验',
+          authFlag: true,
+          favouriteFlag: true,
+          survey: { surveyFormId: 5, questionList: [] },
+        }),
+      ),
+    ];
+    const api = { getTopicDetail: async () => replies.shift() } as unknown as TopicApi;
+    const logic = new TopicHomeLogic(41, () => api);
+    await logic.requestTopicDetail();
+    expect([toast.mock.calls.map((c) => c[0]), logic.detailFailed, logic.detailPending]).toEqual([
+      ['话题不存在'],
+      true,
+      true,
+    ]);
+    await logic.requestTopicDetail();
+    expect([logic.detailFailed, logic.detailPending, logic.detail.topicName, logic.favourite]).toEqual([
+      false,
+      false,
+      '进货经验',
+      true,
+    ]);
+    expect(logic.model.survey?.surveyFormId).toBe(5);
+    logic.dispose();
+  });
+
+  it('a running reward asks for its winners at once and every 30 s, and empties them once it ends', async () => {
+    vi.useFakeTimers();
+    let asked = 0;
+    const api = {
+      getTopicDetail: async () =>
+        ok(
+          TopicDetail.fromJson({
+            topicId: 42,
+            authFlag: true,
+            sysTimeLong: 0,
+            rewardStartTimeLong: 0,
+            rewardEndTimeLong: 65_000,
+          }),
+        ),
+      getTopicReward: async () => {
+        asked++;
+        return ok({ list: [new RewardList({ displayUserName: `w${asked}`, topicId: 42 })] });
+      },
+    } as unknown as TopicApi;
+    const logic = new TopicHomeLogic(42, () => api);
+    await logic.requestTopicDetail();
+    // [ms since the detail, winners asked, winners shown]
+    const seen: [number, number, number][] = [];
+    for (const at of [1000, 31_000, 61_000, 64_000, 100_000]) {
+      await vi.advanceTimersByTimeAsync(at - (seen.at(-1)?.[0] ?? 0));
+      seen.push([at, asked, logic.model.topicRewardList.length]);
+    }
+    expect(seen.map(([, n, shown]) => [n, shown])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [3, 3],
+      [3, 0],
+    ]);
+    logic.dispose();
   });
 });
 
