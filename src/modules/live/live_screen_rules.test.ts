@@ -68,6 +68,9 @@ describe('activity tags', () => {
     // 375 − 168 − 14 − 30 (two icons) − 100 = 63 < 64
     ['coupon icons take 15 each', [100, 64], [95, 93], [true, false]],
     ['the same widths without icons fit', [100, 64], [0, 0], [true, true]],
+    // 375 − 168 − 14 − 15 − 100 = 78: 100 is the last icon type
+    ['an icon type of 100 takes its 15 too', [100, 79], [100, 0], [true, false]],
+    ['one icon leaves just the room for a second 78 wide', [100, 78], [100, 0], [true, true]],
     // third: 375 − 168 − 28 − 0 − 150 = 29
     ['the third counts the widths before it', [100, 50, 29], [0, 0, 0], [true, true, true]],
     ['the third one pixel too wide', [100, 50, 30], [0, 0, 0], [true, true, false]],
@@ -98,6 +101,8 @@ describe('row prices and countdowns', () => {
     [DAY + 2 * 3600 + 3 * 60 + 4, '01', '02:03:04'],
     [DAY + 3600 + 61, '01', '01:01:01'],
     [59, '00', '00:00:59'],
+    [3000, '00', '00:50:00'],
+    [1, '00', '00:00:01'],
     [0, '00', '00:00:00'],
     [-5, '00', '00:00:00'],
   ])('%d s left', (s, day, time) => {
