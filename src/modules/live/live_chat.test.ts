@@ -28,6 +28,18 @@ describe('notice queue', () => {
   });
 
   it.each([
+    ['two entries', [enter('李四'), enter('王五')], '李四等2人进入'],
+    ['one order keeps the server text', [order('乙')], '乙正在下单'],
+    ['two orders', [order('乙'), order('丙')], '乙等2人在下单'],
+    ['three orders', [order('张三丰便利店'), order('李四'), order('王五')], '张三**利店等3人在下单'],
+  ])('%s make one bubble: %s', (_n, notices, text) => {
+    const q = new MessageQ();
+    for (const n of notices) q.push(n);
+    expect(q.next().text).toBe(text);
+    expect(q.next()).toBe(q.emptyNotice);
+  });
+
+  it.each([
     ['12345', '12345'],
     ['123456', '12**56'],
     ['好邻居便利店', '好邻**利店'],
