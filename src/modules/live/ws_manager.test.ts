@@ -98,6 +98,12 @@ describe('room socket address', () => {
       'wss://api.example.com/v4/ws/live/77/null/0/',
     ],
     [
+      'visitor whose record names a shop still goes without it',
+      'https://api.example.com',
+      { type: 10, id: 12, storeId: 9001 },
+      'wss://api.example.com/v4/ws/live/77/12/0/',
+    ],
+    [
       'loopback http keeps ws',
       'http://127.0.0.1:8135',
       { type: 1, id: 5, storeId: 6 },
