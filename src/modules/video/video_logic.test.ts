@@ -100,6 +100,39 @@ describe('video model merges', () => {
     expect(m.videoPanelCommentList.map((c) => c.comment.id)).toEqual([9]);
   });
 
+  it('a like lands on its own comment or reply only, the first one included', () => {
+    const m = new HXVideoModel(() => ({}) as Video);
+    m.setVideoCommentList(
+      true,
+      readerOf(VideoCommentList)({
+        items: [
+          { comment: { id: 1 }, detail: [{ id: 10 }, { id: 11 }] },
+          { comment: { id: 2 }, detail: [{ id: 20 }] },
+        ],
+      }),
+    );
+    m.giveVideoPanelCommentLike(1, true, '3');
+    m.giveVideoPanelSubCommentLike(11, true, '4');
+    const [a, b] = m.videoPanelCommentList;
+    expect([a!.comment.like, a!.comment.likeCount, b!.comment.like]).toEqual([true, '3', false]);
+    expect([a!.detail.map((d) => d.likeCount), b!.detail[0]!.likeCount]).toEqual([['', '4'], '']);
+  });
+
+  it('a like of the video on screen shows its answered count and state', async () => {
+    const m = new HXVideoModel(
+      () => ({ giveVideoLike: async () => ok({ count: '100', lightFlag: true }) }) as unknown as Video,
+    );
+    m.setHxVideoDetail(detail(3));
+    const told = vi.fn();
+    m.addListener(told);
+    await m.giveVideoLike(3);
+    expect([m.hxVideoDetail.fabulousNum, m.hxVideoDetail.fabulousFlag, told.mock.calls.length]).toEqual([
+      '100',
+      true,
+      1,
+    ]);
+  });
+
   it('a like result without count writes ""; a share without the save flag turns download off', () => {
     const m = new HXVideoModel(() => ({}) as Video);
     m.updateHxVideoLikeStatus({ count: null, lightFlag: true } as never);
