@@ -242,6 +242,54 @@ describe('paged feed', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 
+  it.each<[string, number[], number[], number[]]>([
+    // pages of 2: one row gone moves page 2 up by one, so page 2 is asked again
+    ['one row removed', [2], [1, 2, 2], [1, 3, 4, 5]],
+    // two rows gone move it up by a whole page
+    ['two rows removed', [2, 3], [1, 2, 2], [1, 4, 5, 6]],
+    ['a row the list does not hold', [9], [1, 2, 3], [1, 2, 3, 4, 5, 6]],
+  ])(
+    '%s on the back end: the next page skips none of the rows that moved up',
+    async (_n, gone, asked, shown) => {
+      // the back end's rows after the removal, 2 a page
+      const rows = [1, 2, 3, 4, 5, 6].filter((r) => !gone.includes(r));
+      const pages: Step[] = [
+        { items: [1, 2], hasNext: true },
+        { items: [3, 4], hasNext: true },
+      ];
+      const f = feedOf(pages);
+      await f.feed.restart();
+      await f.feed.loadMore();
+      const told = vi.fn();
+      f.feed.addListener(told);
+      for (const id of gone) expect(f.feed.remove(id)).toBe(id !== 9);
+      expect([f.feed.items, told.mock.calls.length]).toEqual([
+        [1, 2, 3, 4].filter((r) => !gone.includes(r)),
+        gone.includes(9) ? 0 : gone.length,
+      ]);
+      const next = asked[2]!;
+      pages.push({ items: rows.slice((next - 1) * 2, next * 2), hasNext: true });
+      await f.feed.loadMore();
+      expect([f.asked, f.feed.items]).toEqual([asked, shown]);
+    },
+  );
+
+  it('a second load-more while one is on its way asks nothing more; a failed first page loads no more', async () => {
+    const f = feedOf([
+      { items: [1, 2], hasNext: true },
+      { items: [3], hasNext: false },
+    ]);
+    await f.feed.restart();
+    const a = f.feed.loadMore();
+    expect(f.feed.loadMore()).toBe(a);
+    await a;
+    expect(f.asked).toEqual([1, 2]);
+    const failed = feedOf(['refuse']);
+    await failed.feed.restart();
+    expect(failed.feed.loadMore()).toBe(false);
+    expect(failed.asked).toEqual([1]);
+  });
+
   it('a failed first page shows as failed; the retry loads it', async () => {
     const { feed } = feedOf(['refuse', { items: [5], hasNext: false }]);
     await feed.restart();
