@@ -1,6 +1,7 @@
 /** The topic logic without screens: countdown, winners, stay texts, feeds, the comment fan-out and the detail asked ahead. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet, Pageable } from '../../../apis/model/apiret';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
 import { RewardList } from '../../../apis/service/topic/topic_board_records';
 import {
@@ -14,7 +15,7 @@ import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { CommentPanelUpdate } from '../topic_events';
-import { HXTopicModel } from './hx_topic_model';
+import { applyComments, applyLike, HXTopicModel, linkedGoodsOf, mergeLinkedGoods } from './hx_topic_model';
 import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, type RewardTimes, stayText } from './reward_countdown';
 import { TopicCommentPanelLoader, TopicDetailLoader } from './topic_comment_providers';
@@ -203,6 +204,47 @@ describe('winners and stay', () => {
     [1200, '2'],
   ])('a stay of %i ms is %s', (ms, text) => {
     expect(stayText(ms)).toBe(text);
+  });
+});
+
+describe('goods linked to a comment and likes on the feeds', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['not a list', { id: 1 }, []],
+    [
+      'a goods record of the search',
+      [Items.fromJson({ id: 7, item_name: '矿泉水', price: '¥2.00', itemNameTag: 1 })],
+      [{ id: 7, itemName: '矿泉水', price: '¥2.00', itemNameTag: 1 }],
+    ],
+    [
+      'a plain map, its wrong-typed fields empty',
+      [{ id: '8', item_name: '纸巾', cover_image_url: 3, jslsTag: 2 }],
+      [{ id: 8, itemName: '纸巾', coverImageUrl: '', price: '', itemNameTag: 0, jslsTag: 2 }],
+    ],
+    ['entries without a whole id or not maps are dropped', [null, 'x', { id: 'a' }, { id: 1.5 }], []],
+  ])('the search answered %s', (_n, result, want) => {
+    expect(linkedGoodsOf(result)).toMatchObject(want);
+  });
+
+  it('goods linked again are kept once, the new ones after in their order', () => {
+    const g = (id: number) => ({ id, itemName: `g${id}` });
+    expect(mergeLinkedGoods([g(1), g(2)], [g(2), g(3), g(3), g(4)]).map((x) => x.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['the first match', false, [9, 0, 0]],
+    ['every match', true, [9, 9, 0]],
+  ])('a like changes %s', (_n, every, counts) => {
+    const items = [11, 11, 12].map((topicPostId) =>
+      TopicPostItem.fromJson({ topicPostId, operateResource: {} }),
+    );
+    const like = HXLikeTopicData.fromJson({ topicPostId: 11, likeTotal: 9, likeFlag: true });
+    expect(applyLike(items, like, every)).toBe(true);
+    expect(items.map((p) => p.likeCount)).toEqual(counts);
+    const comments = [CommentList.fromJson({ comment: { id: 5 } })];
+    expect(applyComments(items, comments, 11, 4, every)).toBe(true);
+    expect(items.map((p) => p.replyCount)).toEqual(counts.map((c) => (c ? 4 : 0)));
+    expect(applyLike(items, HXLikeTopicData.fromJson({ topicPostId: 99 }), every)).toBe(false);
+    expect(applyComments(items, comments, 99, 4, every)).toBe(false);
   });
 });
 
