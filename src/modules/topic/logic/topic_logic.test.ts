@@ -18,7 +18,11 @@ import { CommentPanelUpdate } from '../topic_events';
 import { applyComments, applyLike, HXTopicModel, linkedGoodsOf, mergeLinkedGoods } from './hx_topic_model';
 import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, type RewardTimes, stayText } from './reward_countdown';
-import { TopicCommentPanelLoader, TopicDetailLoader } from './topic_comment_providers';
+import {
+  TopicCommentPanelLoader,
+  TopicCommentPanelProvider,
+  TopicDetailLoader,
+} from './topic_comment_providers';
 import { askTopicDetailAhead, DETAIL_AHEAD_KEPT_MS, TopicHomeLogic } from './topic_home_logic';
 
 const post = (id: number) => TopicPostItem.fromJson({ topicPostId: id, operateResource: {} });
@@ -245,6 +249,26 @@ describe('goods linked to a comment and likes on the feeds', () => {
     expect(items.map((p) => p.replyCount)).toEqual(counts.map((c) => (c ? 4 : 0)));
     expect(applyLike(items, HXLikeTopicData.fromJson({ topicPostId: 99 }), every)).toBe(false);
     expect(applyComments(items, comments, 99, 4, every)).toBe(false);
+  });
+});
+
+describe("a post's comment list", () => {
+  const comments = (...ids: number[]) =>
+    VideoCommentList.fromJson({ items: ids.map((id) => ({ comment: { id } })) });
+  it('a first page starts the list over, so a deleted comment goes; a linked goods is taken off by its id', () => {
+    const p = new TopicCommentPanelProvider();
+    p.setTopicPanelCommentList(true, comments(1, 2));
+    p.setTopicPanelCommentList(false, comments(2, 3));
+    expect(p.comments.map((c) => c.comment.id)).toEqual([1, 2, 3]);
+    p.setTopicPanelCommentList(true, comments(1, 3));
+    expect(p.comments.map((c) => c.comment.id)).toEqual([1, 3]);
+    p.showLinkedProducts([
+      { id: 7, itemName: '矿泉水' },
+      { id: 8, itemName: '纸巾' },
+    ]);
+    p.deleteLinkedProduct(7);
+    expect(p.linkedProducts.map((g) => g.id)).toEqual([8]);
+    p.dispose();
   });
 });
 
