@@ -832,6 +832,21 @@ describe('the video search history', () => {
     expect([logic.historyList.map((h) => h.historyId), sent]).toEqual([left, [body]]);
     logic.dispose();
   });
+
+  it('a history reload refused keeps the history shown', async () => {
+    const replies = [
+      ok(readerOf(SearchHistoryRet)({ list: [{ historyId: 7, historyIdList: [], keywords: 'k7' }] })),
+      new ApiRet(500, null, '忙'),
+    ];
+    const logic = new VideoSearchState(
+      () => ({ loadSearchHistory: async () => replies.shift() }) as unknown as Video,
+      () => null,
+    );
+    await logic.loadSearchHistory();
+    await logic.loadSearchHistory();
+    expect(logic.historyList.map((h) => h.historyId)).toEqual([7]);
+    logic.dispose();
+  });
 });
 
 describe('video search results', () => {
