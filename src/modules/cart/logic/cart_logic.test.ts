@@ -247,12 +247,13 @@ describe('cart logic', () => {
     expect(logic.selectedCartIds).not.toContain(id);
   });
 
-  it.each<[string, boolean]>([
-    ['a line chosen', true],
-    ['a line given up', false],
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a line chosen', true, { status: 500 }],
+    ['a line given up', false, { status: 500 }],
+    ['a line chosen, the connection dropped', true, { drop: true }],
   ])(
     'a selection the service failed to take: %s counts as shown, and is what is submitted',
-    async (_n, on) => {
+    async (_n, on, fault) => {
       await logic.getCartsList();
       await settled();
       const si = logic.carts!.list.findIndex((x) =>
@@ -264,12 +265,23 @@ describe('cart logic', () => {
         logic.processSelectItem(true, si, li);
         await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
       }
-      s.server.controls.setFault('/v4/cart/select', { status: 500 });
+      const discounts = () => s.server.controls.requestsTo('/v4/cart/discountDetailList');
+      const asked = discounts().length;
+      s.server.controls.setFault('/v4/cart/select', fault);
       logic.processSelectItem(on, si, li);
-      await until(() => !logic.isLoading);
+      await until(() => !logic.isLoading && discounts().length > asked);
       await new Promise((r) => setTimeout(r, 150));
       expect(logic.carts!.list[si]!.cart[li]!.isSelected).toBe(on);
       expect(logic.selectedCartIds.includes(id)).toBe(on);
+      // the total is asked for the selection as shown
+      const sent = (
+        JSON.parse((discounts().at(-1)!.body as { cartList: string }).cartList) as {
+          cart: { id: number; isSelected: boolean }[];
+        }[]
+      )
+        .flatMap((x) => x.cart)
+        .find((c) => c.id === id)!;
+      expect(sent.isSelected).toBe(on);
       s.server.controls.clearFaults();
       if (on) {
         await logic.cartSubmit();
@@ -700,6 +712,347 @@ describe('a selection made while an older cart answer is on its way', () => {
     await tick();
     expect(l.selectedCartIds).toEqual([]);
     expect(l.isSelectAll).toBe(false);
+    l.dispose();
+  });
+});
+
+describe('a count the member changed, while cart answers cross it', () => {
+  type Reply<T> = (r: ApiRet<T>) => void;
+  interface Held {
+    loads: Reply<HXCarts>[];
+    counts: Reply<null>[];
+  }
+  /** Cart and count answers wait until the test gives them; selections and the discount never answer. */
+  const heldApi = (held: Held) =>
+    ({
+      getCarts: () => new Promise<ApiRet<HXCarts>>((r) => held.loads.push(r)),
+      updateCartCnt: () => new Promise<ApiRet<null>>((r) => held.counts.push(r)),
+      refreshCartsList: () => new Promise(() => {}),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    }) as unknown as CartApi;
+  // Lines 1 and 2, with the counts the service holds.
+  const cart = (cnt1: number, cnt2 = 4) =>
+    new ApiRet(
+      0,
+      HXCarts.fromJson({
+        list: [
+          {
+            activityStatus: 1,
+            cart: [
+              { id: 1, cnt: cnt1, is_can_buy: 1, activityStatus: 1 },
+              { id: 2, cnt: cnt2, is_can_buy: 1, activityStatus: 1 },
+            ],
+          },
+        ],
+      }),
+      'ok',
+    );
+  const tick = () => new Promise((r) => setTimeout(r, 150));
+  const shown = (l: CartLogic) => l.carts!.list[0]!.cart.map((c) => [c.cnt, l.countOf(c)]);
+
+  async function loadedLogic(): Promise<{ l: CartLogic; held: Held }> {
+    const held: Held = { loads: [], counts: [] };
+    const l = new CartLogic({}, () => heldApi(held));
+    const loaded = l.getCartsList();
+    held.loads[0]!(cart(1));
+    await loaded;
+    return { l, held };
+  }
+
+  it('a load answered while the change is sent shows the new count on that line only', async () => {
+    const { l, held } = await loadedLogic();
+    const change = l.updateCartCnt(1, 5);
+    const reload = l.getCartsList();
+    held.loads[1]!(cart(1));
+    await reload;
+    // the line as written for the total carries the count asked for, the other keeps its own
+    expect(shown(l)).toEqual([
+      [5, 5],
+      [4, 4],
+    ]);
+    held.counts[0]!(new ApiRet(0, null, 'ok'));
+    await tick();
+    held.loads[2]!(cart(5));
+    await change;
+    expect(shown(l)).toEqual([
+      [5, 5],
+      [4, 4],
+    ]);
+    // once the change is in, the service's count decides again (changed on another phone)
+    const later = l.getCartsList();
+    held.loads[3]!(cart(9));
+    await later;
+    expect(shown(l)).toEqual([
+      [9, 9],
+      [4, 4],
+    ]);
+    l.dispose();
+  });
+
+  it('a load sent before the change was taken, answered after it, does not bring the old count back', async () => {
+    const { l, held } = await loadedLogic();
+    const change = l.updateCartCnt(1, 5);
+    const stale = l.getCartsList();
+    held.counts[0]!(new ApiRet(0, null, 'ok'));
+    await new Promise((r) => setTimeout(r, 0));
+    held.loads[1]!(cart(1));
+    await stale;
+    expect(shown(l)[0]).toEqual([5, 5]);
+    // the reload after the change fails: the count the service took stays shown
+    await tick();
+    held.loads[2]!(new ApiRet<HXCarts>(500, null as unknown as HXCarts, '忙'));
+    await change;
+    expect(shown(l)[0]).toEqual([5, 5]);
+    l.dispose();
+  });
+});
+
+describe('the notices of a cart answer', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'activities adjusted, with a price notice too',
+      { carItemRefresh: true, cartItemLastPriceRefresh: true, tips: '价格已更新' },
+      '部分商品活动发生变化，已为您自动进行调整',
+    ],
+    ['a price notice', { cartItemLastPriceRefresh: true, tips: '价格已更新' }, '价格已更新'],
+    ['a price notice without its text', { cartItemLastPriceRefresh: true, tips: '' }, null],
+    ['tips not flagged as a notice', { tips: '价格已更新' }, null],
+  ])('%s', async (_n, notices, text) => {
+    const data = {
+      ...notices,
+      list: [{ activityStatus: 1, cart: [{ id: 1, cnt: 1, is_can_buy: 1, activityStatus: 1 }] }],
+    };
+    s.server.controls.setFault('/v4/cart/carts', { body: { code: 0, message: 'ok', data }, times: 1 });
+    await logic.getCartsList();
+    expect(logic.notice).toEqual(text === null ? { serial: 0, text: '' } : { serial: 1, text });
+  });
+});
+
+describe('a full load before its selection answer', () => {
+  it('shows the loading view until the cart is in; then no head selected, every collocation panel closed', async () => {
+    const api = {
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          HXCarts.fromJson({
+            list: [
+              {
+                activityStatus: 1,
+                cart: [1, 2, 3].map((id) => ({ id, is_can_buy: 1, activityStatus: 1, isSelected: true })),
+              },
+              { activityStatus: 1, cart: [{ id: 4, is_can_buy: 1, activityStatus: 1, isSelected: true }] },
+            ],
+          }),
+          'ok',
+        ),
+      refreshCartsList: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    const load = l.getCartsList();
+    expect(l.isLoading).toBe(true);
+    await load;
+    expect([l.isLoading, l.isEmpty]).toEqual([false, false]);
+    expect([l.sectionSelected, l.assortExpanded]).toEqual([
+      [false, false],
+      [[false, false, false], [false]],
+    ]);
+    l.dispose();
+  });
+
+  it('ticks the remembered lines still valid, and forgets the others', async () => {
+    const api = {
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          HXCarts.fromJson({
+            list: [
+              {
+                activityStatus: 1,
+                cart: [
+                  { id: 7, is_can_buy: 1, activityStatus: 1 },
+                  { id: 8, is_can_buy: 1, activityStatus: 1 },
+                  { id: 9, is_can_buy: 1, activityStatus: 0 },
+                ],
+              },
+            ],
+          }),
+          'ok',
+        ),
+      refreshCartsList: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.selectedCartIds = [7, 9];
+    await l.getCartsList();
+    expect(l.carts!.list[0]!.cart.map((c) => c.isSelected)).toEqual([true, false, false]);
+    expect(l.selectedCartIds).toEqual([7]);
+    l.dispose();
+  });
+});
+
+describe('a section answer without its section', () => {
+  it.each<[string, ApiRet<HXCarts>]>([
+    ['no sections', new ApiRet(0, HXCarts.fromJson({ list: [] }), 'ok')],
+    ['no record', new ApiRet(0, null as unknown as HXCarts, 'ok')],
+  ])('%s: the sections shown stay', async (_n, reply) => {
+    const selects: ((r: ApiRet<HXCarts>) => void)[] = [];
+    const shown = HXCarts.fromJson({
+      list: [1, 2].map((id) => ({ activityStatus: 1, cart: [{ id, is_can_buy: 1, activityStatus: 1 }] })),
+    });
+    const api = {
+      getCarts: async () => new ApiRet(0, shown, 'ok'),
+      refreshCartsList: () => new Promise<ApiRet<HXCarts>>((r) => selects.push(r)),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    await l.getCartsList();
+    l.processSelectItem(true, 1, 0);
+    selects.at(-1)!(reply);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(l.carts!.list.map((x) => x.cart.map((c) => [c.id, c.isSelected]))).toEqual([
+      [[1, false]],
+      [[2, true]],
+    ]);
+    expect(l.selectedCartIds).toEqual([2]);
+    l.dispose();
+  });
+});
+
+describe('the selection answer of a full load', () => {
+  it.each<[string, number, boolean]>([
+    ['one section', 1, false],
+    ['no section left', 0, true],
+  ])('%s: the cart is empty only without sections', async (_n, sections, empty) => {
+    const cart = (n: number) =>
+      new ApiRet(
+        0,
+        HXCarts.fromJson({
+          list: Array.from({ length: n }, (_x, i) => ({
+            activityStatus: 1,
+            cart: [{ id: i + 1, is_can_buy: 1, activityStatus: 1 }],
+          })),
+        }),
+        'ok',
+      );
+    const selects: ((r: ApiRet<HXCarts>) => void)[] = [];
+    const api = {
+      getCarts: async () => cart(2),
+      refreshCartsList: () => new Promise<ApiRet<HXCarts>>((r) => selects.push(r)),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    await l.getCartsList();
+    await new Promise((r) => setTimeout(r, 150));
+    selects[0]!(cart(sections));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([l.carts!.list.length, l.isEmpty]).toEqual([sections, empty]);
+    l.dispose();
+  });
+});
+
+describe('the section heads, the ids that count and "全选", from the lines as ticked', () => {
+  type Line = { id: number; buy?: number; status?: number; on?: boolean };
+  const section = (status: number, lines: Line[]) => ({
+    activityStatus: status,
+    cart: lines.map((x) => ({
+      id: x.id,
+      is_can_buy: x.buy ?? 1,
+      activityStatus: x.status ?? 1,
+      isSelected: x.on ?? false,
+    })),
+  });
+  it.each<[string, boolean, ReturnType<typeof section>[], boolean[], number[], boolean]>([
+    [
+      'every line buyable and ticked',
+      false,
+      [
+        section(1, [
+          { id: 1, on: true },
+          { id: 2, on: true },
+        ]),
+      ],
+      [true],
+      [1, 2],
+      true,
+    ],
+    [
+      'a ticked line that cannot be bought, outside manage mode',
+      false,
+      [
+        section(1, [
+          { id: 1, on: true },
+          { id: 2, buy: 0, on: true },
+        ]),
+      ],
+      [false],
+      [1],
+      true,
+    ],
+    [
+      'the same lines in manage mode',
+      true,
+      [
+        section(1, [
+          { id: 1, on: true },
+          { id: 2, buy: 0, on: true },
+        ]),
+      ],
+      [true],
+      [1, 2],
+      true,
+    ],
+    ['a line not ticked', false, [section(1, [{ id: 1, on: true }, { id: 2 }])], [false], [1], false],
+    [
+      'a line not ticked, in manage mode',
+      true,
+      [
+        section(1, [
+          { id: 1, on: true },
+          { id: 2, buy: 0 },
+        ]),
+      ],
+      [false],
+      [1],
+      false,
+    ],
+    [
+      'only invalid lines, all ticked in manage mode',
+      true,
+      [
+        section(1, [
+          { id: 1, status: 0, on: true },
+          { id: 2, status: 0, on: true },
+        ]),
+      ],
+      [false],
+      [1, 2],
+      true,
+    ],
+    [
+      'only invalid lines, outside manage mode',
+      false,
+      [section(1, [{ id: 1, status: 0, on: true }])],
+      [false],
+      [],
+      false,
+    ],
+    [
+      'a section without lines',
+      false,
+      [section(1, []), section(1, [{ id: 1, on: true }])],
+      [false, true],
+      [1],
+      true,
+    ],
+    ['a section marked invalid', true, [section(0, [{ id: 1, on: true }])], [false], [1], true],
+    ['an empty cart', false, [], [], [], false],
+  ])('%s', (_n, edit, list, heads, ids, all) => {
+    const api = { getCartsBenefitInfo: () => new Promise(() => {}) } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({ list });
+    l.isEdit = edit;
+    l.processCheckItemSelected();
+    l.processCartIdSelect();
+    expect([l.sectionSelected, l.selectedCartIds, l.isSelectAll]).toEqual([heads, ids, all]);
     l.dispose();
   });
 });
