@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
 import { Data } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
-import { CheckMkPayModel, SubmitOrderResultModel } from '../../../apis/service/confirmOrder/records';
+import {
+  CheckMkPayModel,
+  type RequestCheckMkPayModel,
+  SubmitOrderResultModel,
+} from '../../../apis/service/confirmOrder/records';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { ConfirmOrderLogic, type PayPlaneArgs, WAIT_MS, WAIT_TOAST } from './confirm_order_logic';
 import { SubmitBarState } from './submit_bar_state';
@@ -353,7 +357,13 @@ describe('the bar checks before sending', () => {
     bar.tap('');
     now = 1300;
     bar.tap('');
-    expect(s.toasts.filter((t) => t === '订单正在提交中，请勿重复提交')).toHaveLength(2);
+    // exactly a second after the last tap is still too soon; just over it is not
+    now = 2300;
+    bar.tap('');
+    now = 3301;
+    bar.tap('');
+    expect(s.toasts.filter((t) => t === '订单正在提交中，请勿重复提交')).toHaveLength(3);
+    expect(s.toasts.at(-1)).toBe('请选择收货地址');
   });
 });
 
@@ -393,6 +403,8 @@ describe('the address a submission sends follows the confirmation shown', () => 
     held[1]!(reply);
     await second;
     expect([logic.addressId, logic.confirmData?.addressInfo.id]).toEqual([7, 7]);
+    // the bar takes a submission again, for the confirmation shown
+    expect(logic.confirming).toBe(false);
   });
 
   it('a late reply for an earlier pick does not replace the later one', async () => {
@@ -492,5 +504,140 @@ describe('another shop chosen while the page is open (a message of another shop 
     shop.now = next;
     expect(logic.shopChanged()).toBe(false);
     expect([logic.addressId, logic.orderToken]).toEqual([8, 'T1']);
+  });
+});
+
+describe('a confirmation stored', () => {
+  it('keeps every cell in one list, the address, token and platform discount; the page counts as loaded', async () => {
+    const s = setup({
+      confirm: [
+        ok(
+          Data.fromJson({
+            addressInfo: { id: 5 },
+            total: {},
+            onlinePayWord: {},
+            data: [
+              [
+                { cellType: 1, data: {} },
+                { cellType: 2, data: {} },
+              ],
+              [{ cellType: 3, data: {} }],
+            ],
+            orderToken: 'T9',
+            addressId: 5,
+            platformActivityId: 12,
+          }),
+        ),
+      ],
+    });
+    expect(s.logic.loaded).toBe(false);
+    await loaded(s);
+    const l = s.logic;
+    expect([l.cells?.map((c) => c.cellType), l.addressId, l.orderToken, l.platformActivityId]).toEqual([
+      [1, 2, 3],
+      5,
+      'T9',
+      12,
+    ]);
+    expect([l.loaded, l.loadFailed]).toEqual([true, false]);
+  });
+
+  it('a success without data leaves nothing to show: the page offers to load again', async () => {
+    const s = setup({ confirm: [confirmReply(7), ok(null as unknown as Data)] });
+    await loaded(s);
+    await loaded(s);
+    const l = s.logic;
+    expect([l.cells, l.confirmData, l.addressId, l.orderToken, l.platformActivityId]).toEqual([
+      [],
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(l.loadFailed).toBe(true);
+  });
+
+  it('an earlier confirmation failing after a later one was asked for leaves the later one to decide', async () => {
+    const held: ((r: ApiRet<Data> | Error) => void)[] = [];
+    const api = {
+      requestConfirmOrderPageData: () =>
+        new Promise<ApiRet<Data>>((resolve, reject) =>
+          held.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+        ),
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      toast: () => {},
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    const first = logic.requestConfirmOrderPageData(1, 2, '1').catch(() => {});
+    const second = logic.requestConfirmOrderPageData(1, 2, '1');
+    held[0]!(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }));
+    await first;
+    // the amounts of the later request are not in yet: no submission goes with the old ones
+    expect([logic.confirming, logic.loadFailed]).toEqual([true, false]);
+    held[1]!(confirmReply(7));
+    await second;
+    expect([logic.confirming, logic.loadFailed, logic.addressId]).toEqual([false, false, 7]);
+  });
+});
+
+describe('the orders the submission made', () => {
+  it('are the ones the needs-payment check asks about', async () => {
+    const asked: unknown[] = [];
+    const s = setup({ submit: [ok(SubmitOrderResultModel.fromJson({ list: ['HC1', 'HC2'] }))] });
+    const api = (s.logic as unknown as { api: () => ConfirmOrderApi }).api();
+    (api as unknown as { checkMkPay: (b: unknown) => Promise<unknown> }).checkMkPay = async (body) => {
+      asked.push((body as RequestCheckMkPayModel).toJson());
+      return check(1);
+    };
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    expect(asked).toEqual([{ orderIds: ['HC1', 'HC2'] }]);
+    expect(s.logic.submittedOrders).toEqual(['HC1', 'HC2']);
+  });
+
+  it.each<[string, Parameters<typeof fakeApi>[0]]>([
+    [
+      'the submission',
+      { submit: [Object.assign(new Error('FormatException'), { name: 'BodyFormatError' })] },
+    ],
+    [
+      'the needs-payment check',
+      { submit: [placed], check: [Object.assign(new Error('FormatException'), { name: 'BodyFormatError' })] },
+    ],
+  ])(
+    '%s answered with a body that cannot be read: the member is told, the bar takes taps again',
+    async (_n, replies) => {
+      const s = setup(replies);
+      await loaded(s);
+      s.bar.tap('');
+      await settle();
+      expect(s.toasts).toContain('网络错误');
+      expect([s.roads, s.bar.submitIdle]).toEqual([[], true]);
+    },
+  );
+});
+
+describe('back from a payment the host finished', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['with a bill number: the orders', { billNoDistribute: 'ZF1' }, 'orders@ctx'],
+    ['with order numbers: the orders', { orderNoList: ['HC1'] }, 'orders@ctx'],
+    [
+      'with an empty list of order numbers: the result page',
+      { billNoDistribute: '', orderNoList: [] },
+      'result@ctx',
+    ],
+    ['with neither: the result page', {}, 'result@ctx'],
+  ])('%s', async (_n, more, road) => {
+    const s = setup({ submit: [placed], check: [check(2, more)] }, true);
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    s.logic.afterPayReturn('ctx');
+    expect(s.roads).toEqual(['sheet@ctx', road]);
   });
 });
