@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bundlePageUrl,
+  isBiAppWebUrl,
   isHollinAppH5,
   isReloadableWebUrl,
   isSafePosterPath,
@@ -82,5 +83,20 @@ describe('web address rules', () => {
       ['https://a.test/', 'file:///x', 'about:blank', 'javascript:1', '', null].map(isReloadableWebUrl),
     ).toEqual([true, true, false, false, false, false]);
     expect(refreshWebUrlTimestamp('https://bi.test/p?a=1&_t=5', 99)).toBe('https://bi.test/p?a=1&_t=99');
+    // an address that does not parse is reloaded as it is
+    expect(refreshWebUrlTimestamp('not an address', 99)).toBe('not an address');
+  });
+
+  it.each<[string | null | undefined, boolean]>([
+    ['https://bi.test/web/shop/stocktaking/sku/detail?a=1', true],
+    ['https://BI.Test/x', true],
+    ['https://bi.test.evil.example/x', false],
+    ['https://other.test/x', false],
+    ['not an address', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is a BI web-app address: %s', (url, bi) => {
+    expect(isBiAppWebUrl(url, { biHosts: ['bi.test'], externalDomain: '' })).toBe(bi);
   });
 });
