@@ -39,6 +39,15 @@ describe('searching the loaded list', () => {
     expect(logic.searchResults.map((a) => a.id)).toEqual(ids);
   });
 
+  it('searching again after a delete runs the same keyword over the list left', async () => {
+    const logic = logicWith({ ...listed(A, B, C), deleteAddress: async () => new ApiRet(0, null, 'ok') });
+    await logic.quickLogic.refresh();
+    logic.searchBy('138');
+    await logic.deleteAddr(B);
+    logic.reSearch();
+    expect([logic.searchKeyword, logic.searchResults.map((a) => a.id)]).toEqual(['138', [1]]);
+  });
+
   it('match is false for a null text and for an empty keyword', () => {
     const logic = logicWith({});
     expect(logic.match('x')).toBe(false);
@@ -103,6 +112,7 @@ describe('leaving the list page', () => {
 
   it.each([
     ['missing from the loaded list (deleted on another phone)', 9, 'empty'],
+    ['missing from the loaded list, the first id of the book', 1, 'empty'],
     ['in the loaded list', 6, undefined],
     ['no address of the book (0)', 0, undefined],
     ['no address of the book (-1)', -1, undefined],
@@ -111,6 +121,14 @@ describe('leaving the list page', () => {
     const logic = logicWith(listed(def, plain));
     await logic.quickLogic.refresh();
     expect(logic.leavingResult(checkedId)).toBe(want);
+  });
+
+  it('the address in use, changed and saved here, is handed back as the list now holds it', async () => {
+    const saved = new AddressItem({ id: 6, defaultAddress: 0, name: '王芳', address: '苏州市' });
+    const logic = logicWith(listed(def, saved));
+    await logic.quickLogic.refresh();
+    logic.noteSaved(6);
+    expect([logic.leavingResult(6), logic.leavingResult(5)]).toEqual([saved, undefined]);
   });
 
   it('a list whose load failed says nothing of the address in use', async () => {
@@ -208,14 +226,15 @@ describe('saving and deleting', () => {
     );
   });
 
-  it('a refused delete keeps the row and answers false', async () => {
-    const logic = logicWith({
-      ...listed(A, B),
-      deleteAddress: async () => new ApiRet(500, null, '删除失败'),
-    });
+  it('a refused delete keeps the row and answers false; "删除" again sends it again', async () => {
+    const replies = [new ApiRet(500, null, '删除失败'), new ApiRet(0, null, 'ok')];
+    const deleteAddress = vi.fn(async () => replies.shift()!);
+    const logic = logicWith({ ...listed(A, B), deleteAddress });
     await logic.quickLogic.refresh();
     expect(await logic.deleteAddr(A)).toBe(false);
     expect(logic.quickLogic.data.map((a) => a.id)).toEqual([1, 2]);
+    expect(await logic.deleteAddr(A)).toBe(true);
+    expect([deleteAddress.mock.calls.length, logic.quickLogic.data.map((a) => a.id)]).toEqual([2, [2]]);
   });
 
   describe('a save or delete without a readable reply', () => {
