@@ -6,6 +6,7 @@ import { CouponItem, QrData } from '../../../apis/service/coupon/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { GioUtil } from '../../../tools/gio_util';
 import type { WidgetContext } from '../../../widget/widget_context';
+import { HxNav } from '../../common/track/context_ext';
 import { CouponActionMixin, qrFileName } from './coupon_action_mixin';
 
 function deferred<T>() {
@@ -147,6 +148,36 @@ describe('using a QR coupon', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it("asks for the code of the coupon's own id", async () => {
+    const api = { getQrData: vi.fn(async () => new ApiRet(0, new QrData('A1', '/q.svg'), 'ok')) };
+    const open = vi.fn(async () => {});
+    await new CouponActionMixin(() => api as unknown as CouponApi, open).onApply(context, qrCoupon);
+    expect(api.getQrData).toHaveBeenCalledWith(9);
+    expect(open).toHaveBeenCalledWith(context, new QrData('A1', '/q.svg'));
+  });
+
+  it('a success without a code opens nothing and shows nothing', async () => {
+    const api = { getQrData: vi.fn(async () => new ApiRet<QrData>(0, null, 'ok')) };
+    const open = vi.fn(async () => {});
+    await new CouponActionMixin(() => api as unknown as CouponApi, open).onApply(context, qrCoupon);
+    expect([open.mock.calls.length, toasts.shown]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['no activity type', {}],
+    ['another activity type', { activityType: 97 }],
+  ])('a coupon of %s opens the goods list of its activity, not a code', async (_n, more) => {
+    const go = vi.spyOn(HxNav, 'gotoNamed').mockResolvedValue(undefined);
+    const api = { getQrData: vi.fn() };
+    const open = vi.fn(async () => {});
+    const coupon = CouponItem.fromJson({ id: 9, coupons_id: 31, ...more });
+    await new CouponActionMixin(() => api as unknown as CouponApi, open).onApply(context, coupon);
+    expect(go).toHaveBeenCalledWith(context, 'hxItemList', {
+      args: { queryType: '2', activityId: '31', isFromCategroy: false },
+    });
+    expect([api.getQrData.mock.calls.length, open.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('a refusal toasts its message and opens nothing; the next tap asks again', async () => {
     const open = vi.fn(async () => {});
     const api = { getQrData: vi.fn(async () => new ApiRet<QrData>(500, null, '不可核销')) };
@@ -179,6 +210,21 @@ describe('a use followed by the reload', () => {
       vi.fn(async () => {}),
     );
     await m.applyThenReload(context, CouponItem.fromJson({ id: 1, activityType: 98 }), reload);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe('a claim followed by the reload', () => {
+  it.each([
+    ['a claim that ends with an error reloads nothing', {}, 0],
+    ['one asked to reload after an error reloads', { reloadAfterError: true }, 1],
+  ])('%s', async (_, o, reloads) => {
+    const rushCoupons = async () => {
+      throw new FormatError('code');
+    };
+    const reload = vi.fn(async () => {});
+    const m = new CouponActionMixin(() => ({ rushCoupons }) as unknown as CouponApi);
+    await m.rushThenReload(CouponItem.fromJson({ coupons_id: 3 }), reload, o);
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });
