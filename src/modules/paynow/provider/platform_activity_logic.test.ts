@@ -52,6 +52,38 @@ describe('platform discount panel logic', () => {
     expect(logic.platformActivityId).toBe(1);
   });
 
+  it.each<[string, number | null, number | null, number]>([
+    ['the row tapped', 1, 2, 2],
+    ['the page’s discount when no row was tapped', 1, null, 1],
+    ['0 when the list never came', null, null, 0],
+  ])('确认 sends %s', async (_n, shown, tapped, sent) => {
+    const { logic, changes, answer } = setup();
+    if (shown !== null) await logic.requestPlatformDiscountList('T', shown);
+    if (tapped !== null) logic.tapRow(row(logic, tapped));
+    const done = logic.confirmModifyPlatformDiscount('T');
+    await new Promise((r) => setTimeout(r, 0));
+    answer();
+    await done;
+    expect(changes).toEqual([sent]);
+  });
+
+  it('a refused list changes nothing and offers to ask again; the next answer shows the list', async () => {
+    let code = 500;
+    const list = PlatformDiscountListModel.fromJson({ data: [{ platformActivityId: 2, canSelected: true }] });
+    const api = {
+      requestPlatformDiscountList: async () => new ApiRet(code, code === 0 ? list : null, '系统繁忙'),
+    } as unknown as ConfirmOrderApi;
+    const logic = new PlatformActivityLogic(
+      () => api,
+      () => {},
+    );
+    await logic.requestPlatformDiscountList('T', 2);
+    expect([logic.discountList, logic.platformActivityId, logic.loadFailed]).toEqual([null, null, true]);
+    code = 0;
+    await logic.requestPlatformDiscountList('T', 2);
+    expect([logic.discountList, logic.platformActivityId, logic.loadFailed]).toEqual([list, 2, false]);
+  });
+
   it('a second 确认 while the change runs is ignored; the first is answered once', async () => {
     const { logic, changes, toasts, answer } = setup();
     await logic.requestPlatformDiscountList('T', 0);
