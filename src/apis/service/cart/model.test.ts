@@ -162,6 +162,27 @@ describe('cart records', () => {
     ).toBeNull();
   });
 
+  it('a line without collocation goods goes back with every key as the answer gave it, also when repeated', () => {
+    // a value of its own for every key, none of them the default
+    const defaults = Cart.fromJson({}).toJson();
+    const raw = Object.fromEntries(
+      Object.entries(defaults)
+        .filter(([k]) => k !== 'cartAssortItems')
+        .map(([k, v], i) => [k, typeof v === 'string' ? `${k}-${i}` : typeof v === 'number' ? i + 2 : !v]),
+    );
+    const json = { list: [{ activityId: 9, cart: [raw] }] };
+    for (const carts of [HXCarts.fromJson(json), HXCarts.fromJson(json)])
+      expect(JSON.parse(sectionsText(carts.list))[0].cart[0]).toEqual({ ...raw, cartAssortItems: null });
+  });
+
+  it('collocation goods marked as in the cart since the last text are written with the mark', () => {
+    const carts = HXCarts.fromJson({ list: [{ cart: [{ id: 5, cartAssortItems: [{ id: 7 }] }] }] });
+    const flag = () => JSON.parse(sectionsText(carts.list))[0].cart[0].cartAssortItems[0].cartFlag;
+    expect(flag()).not.toBe(true);
+    carts.list[0]!.cart[0]!.cartAssortItems![0]!.cartFlag = true;
+    expect(flag()).toBe(true);
+  });
+
   describe('an answer that repeats the lines of the one before (the same objects, as deltas give them)', () => {
     const rawLine = (id: number) => ({
       id,
