@@ -75,6 +75,33 @@ describe('nearby places', () => {
     },
   );
 
+  it('shows its loading view while the newest search runs; an older answer does not end it', async () => {
+    const waits = [
+      deferred<ApiRet<PoiNearbyRet>>(),
+      deferred<ApiRet<PoiNearbyRet>>(),
+      deferred<ApiRet<PoiNearbyRet>>(),
+    ];
+    let n = 0;
+    const logic = logicWith(
+      { searchByPoi: () => waits[n++]!.promise },
+      async () => new GpsEntity('1', '', 0, 0),
+    );
+    logic.area = new Areas(null, null, null, null, '杭州市');
+    const first = logic.searchBy('星');
+    waits[0]!.resolve(reply('杭州市', '星河花园'));
+    await first;
+    expect(logic.loading.value).toBe(false);
+    const older = logic.searchBy('星光');
+    const newer = logic.searchBy('星光大');
+    expect(logic.loading.value).toBe(true);
+    waits[1]!.resolve(reply('杭州市', '星光花园'));
+    await older;
+    expect(logic.loading.value).toBe(true);
+    waits[2]!.resolve(reply('杭州市', '星光大厦'));
+    await newer;
+    expect(logic.loading.value).toBe(false);
+  });
+
   it('drops the reply to an older keyword that arrives last', async () => {
     const waits = [deferred<ApiRet<PoiNearbyRet>>(), deferred<ApiRet<PoiNearbyRet>>()];
     let n = 0;
