@@ -328,14 +328,40 @@ describe('recommended goods', () => {
       body: { code: 500, message: '忙', data: null },
       times: 1,
     });
-    await l.fetchRecommendList();
+    // a refused page leaves the footer's load-more able to ask again
+    expect(await l.fetchRecommendList()).toBe(true);
     expect(l.loadMoreController.value).toBe('failed');
     expect(l.recommendList).toHaveLength(10);
+    // a page whose reply never came: the footer does not stay loading
+    server.controls.setFault(`/v4/recommend/goods/${ID}`, { drop: true, times: 1 });
+    await expect(l.fetchRecommendList()).rejects.toBeTruthy();
+    expect(l.loadMoreController.value).toBe('failed');
     await l.fetchRecommendList();
     const pages = server.controls.requestsTo(`/v4/recommend/goods/${ID}`).map((r) => r.query.pageNo);
-    expect(pages).toEqual(['1', '2', '2']);
+    expect(pages).toEqual(['1', '2', '2', '2']);
     expect(l.recommendList).toHaveLength(20);
     expect(l.loadMoreController.value).toBe('idle');
+  });
+
+  it.each([
+    ['no goods and no next page', { data: [], hasNext: false }, false, 'noMore'],
+    ['no goods, a next page', { data: [], hasNext: true }, false, 'idle'],
+    ['goods, the last page', { data: [{ id: 7 }], hasNext: null }, true, 'noMore'],
+  ])('a first page with %s', async (_n, data, tab, footer) => {
+    const l = make();
+    const heard = vi.fn();
+    l.addListener(heard);
+    server.controls.setFault(`/v4/recommend/goods/${ID}`, {
+      body: { code: 0, message: 'ok', data },
+      times: 1,
+    });
+    expect(await l.fetchRecommendList()).toBe(data.hasNext === true);
+    expect(heard).toHaveBeenCalled();
+    expect([l.hasRecommend.value, l.loadMoreController.value, l.recommendTitle]).toEqual([
+      tab,
+      footer,
+      '相似商品',
+    ]);
   });
 });
 
@@ -371,6 +397,33 @@ describe('a shop switched while the detail is open (from the cart its cart butto
     expect(logic!.userInfo?.shop_selected?.storeId).toBe(8);
   });
 
+  it.each([
+    ['answered', { body: { code: 0, message: 'ok', data: { data: [{ id: 99 }], hasNext: false } } }],
+    ['lost', { drop: true }],
+  ])(
+    "a similar-goods page of the shop before, %s after the switch, is not the new shop's",
+    async (_n, fault) => {
+      let user = shopOf(7);
+      make(ID, { currentUser: () => user });
+      await logic!.fetchGoodsDetail();
+      await vi.waitFor(() => expect(logic!.recommendList).toHaveLength(10), { timeout: 5000 });
+      const pages = () => server.controls.requestsTo(`/v4/recommend/goods/${ID}`);
+      server.controls.setFault(`/v4/recommend/goods/${ID}`, { ...fault, delayMs: 300, times: 1 });
+      const before = logic!.fetchRecommendList().catch(() => 'lost');
+      await vi.waitFor(() => expect(pages()).toHaveLength(2));
+      user = shopOf(8);
+      EntBus.publish(new ShopChangedEvent());
+      await vi.waitFor(() => expect(pages()).toHaveLength(3));
+      await vi.waitFor(() => expect(logic!.recommendList).toHaveLength(10));
+      await before;
+      expect([logic!.recommendList!.some((g) => g.id === 99), logic!.loadMoreController.value]).toEqual([
+        false,
+        'idle',
+      ]);
+      expect(logic!.recommendList).toHaveLength(10);
+    },
+  );
+
   it('the same shop told again (a plain pick of the order filter) keeps the detail and the address picked', async () => {
     make(ID, { currentUser: () => shopOf(7) });
     await logic!.fetchGoodsDetail();
@@ -383,22 +436,29 @@ describe('a shop switched while the detail is open (from the cart its cart butto
 });
 
 describe('favourites', () => {
-  it('toasts and flips the like flag only when the answer succeeds', async () => {
-    const l = make();
-    server.controls.setFault(`/v4/item/${ID}/like`, {
-      body: { code: 500, message: '收藏失败', data: null },
-      times: 1,
-    });
-    await l.collectGoods();
-    expect(l.isLike).toBe(false);
-    server.controls.setFault(`/v4/item/${ID}/like`, {
-      body: { code: 200, message: 'ok', data: null },
-      times: 1,
-    });
-    await l.collectGoods();
-    expect(l.isLike).toBe(true);
-    expect(toasts.shown).toEqual(['收藏失败', '收藏成功']);
-  });
+  it.each([
+    ['collectGoods', 'like', false, '收藏成功'],
+    ['cancelCollectGoods', 'unlike', true, '取消收藏'],
+  ] as const)(
+    '%s toasts and flips the like flag only when the answer succeeds',
+    async (op, path, before, told) => {
+      const l = make();
+      l.isLike = before;
+      server.controls.setFault(`/v4/item/${ID}/${path}`, {
+        body: { code: 500, message: '收藏失败', data: null },
+        times: 1,
+      });
+      await l[op]();
+      expect(l.isLike).toBe(before);
+      server.controls.setFault(`/v4/item/${ID}/${path}`, {
+        body: { code: 200, message: 'ok', data: null },
+        times: 1,
+      });
+      await l[op]();
+      expect(l.isLike).toBe(!before);
+      expect(toasts.shown).toEqual(['收藏失败', told]);
+    },
+  );
 
   it.each([
     ['collectGoods', 'like', false],
@@ -410,6 +470,24 @@ describe('favourites', () => {
     await expect(l[op]()).rejects.toThrow();
     expect(l.isLike).toBe(like);
     expect(toasts.shown).toEqual(['网络错误']);
+  });
+});
+
+describe('the detail guide', () => {
+  it('shows the step its answer asks for; a refused answer changes nothing', async () => {
+    const l = make();
+    const guide = (code: string, body: Record<string, unknown>) =>
+      server.controls.setFault(`/v4/guide/job/findGuide/${code}`, { body, times: 1 });
+    guide('546258', {
+      code: 0,
+      message: 'ok',
+      data: { jobCode: '546258', showGuideJob: true, behaviorId: 4 },
+    });
+    await l.getCommonProDetailGuidance('546258');
+    expect([l.showGuide.value, l.guidance?.behaviorId]).toEqual([0, 4]);
+    guide('546257', { code: 500, message: '系统繁忙', data: null });
+    await l.getCommonProDetailGuidance('546257');
+    expect([l.showGuide.value, l.guidance?.behaviorId]).toEqual([0, 4]);
   });
 });
 
@@ -428,10 +506,14 @@ describe('the description', () => {
     server.controls.setFault(`/v4/h5/item/${ID}`, { body: html('<p>二</p><img src="/b.png">'), times: 1 });
     await l.getHtmlFromUrl(ID);
     expect(heard).toHaveBeenCalledTimes(2);
-    expect(l.htmlContent).toBe('<p>二</p><img src="/b.png">');
+    // the gallery may read the pictures before anything reads the text
     expect(l.htmlImages.map((i) => i.url)).toEqual(['/a.png', '/b.png']);
+    expect(l.htmlContent).toBe('<p>二</p><img src="/b.png">');
     // read again: nothing is added twice
     expect(l.htmlImages.map((i) => i.url)).toEqual(['/a.png', '/b.png']);
+    server.controls.setFault(`/v4/h5/item/${ID}`, { body: html('<p>三</p>'), times: 1 });
+    await l.getHtmlFromUrl(ID);
+    expect(l.htmlContent).toBe('<p>三</p>');
   });
 
   it('stays empty on a refusal and after the page has gone', async () => {
@@ -549,6 +631,7 @@ describe('small rules', () => {
 
 describe('the purchase requests', () => {
   const bean = () => buildNewAddCartBean(summaryOf([['MDM10012', 3]]), RefInfo.fromRoute(null), false);
+  const added: string[] = [];
 
   it.each([
     ['0', { code: 0, message: 'ok', data: { msg: '加入购物车成功' } }, 'success', ['加入购物车成功']],
@@ -592,11 +675,98 @@ describe('the purchase requests', () => {
     expect(logic!.goodsDetail!.skuList![0]!.buttonType).toBeNull();
   });
 
-  it('a reminder resend whose answer cannot be read says so', async () => {
+  it.each([
+    [
+      'a reminder resend',
+      '/v4/productArrivalReminder/add',
+      (l: CommonProductDetailLogic) => l.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'ON0', -1)),
+    ],
+    [
+      'an add',
+      '/v4/cart/cart',
+      (l: CommonProductDetailLogic) =>
+        l.addToCart(
+          () => added.push('success'),
+          (m) => added.push(`limit:${m}`),
+          bean(),
+        ),
+    ],
+  ])('%s whose answer cannot be read says so, and passes for no success', async (_n, path, send) => {
+    added.length = 0;
     make();
-    server.controls.setFault('/v4/productArrivalReminder/add', { malformed: true, times: 1 });
-    await expect(logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'ON0', -1))).rejects.toThrow();
+    server.controls.setFault(path, { malformed: true, times: 1 });
+    await expect(send(logic!)).rejects.toThrow();
     expect(toasts.shown).toEqual(['网络错误']);
+    expect(added).toEqual([]);
+  });
+
+  it.each([
+    ['an online row', false],
+    ['an off-shelf row', true],
+  ])('%s: a reminder set marks its own SKU "已设提醒", a refused one leaves it', async (_n, offShelf) => {
+    make();
+    const skus = (p: string) => [0, 1].map((i) => ({ mdm_code: `${p}${i}`, buttonType: 2 }));
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+      body: detailBody({ sku_list: skus('MDM1'), sku_off_list: skus('MDM2') }),
+      times: 1,
+    });
+    await logic!.fetchGoodsDetail();
+    const types = () =>
+      [logic!.goodsDetail!.skuList!, logic!.goodsDetail!.skuOffList!].map((l) => l.map((k) => k.buttonType));
+    const resend = new AddArrivalBean(10012, 1, offShelf ? 'MDM21' : 'MDM11', -1);
+    server.controls.setFault('/v4/productArrivalReminder/add', {
+      body: { code: 500, message: '提醒失败', data: null },
+      times: 1,
+    });
+    // the online rows are the lists' own: no flag names them
+    const side = offShelf ? ([true] as const) : ([] as const);
+    await logic!.addArrivalReminder(1, resend, ...side);
+    expect(types()).toEqual([
+      [2, 2],
+      [2, 2],
+    ]);
+    expect(toasts.shown).toEqual(['提醒失败']);
+    server.controls.setFault('/v4/productArrivalReminder/add', {
+      body: { code: 0, message: 'ok', data: null },
+      times: 1,
+    });
+    await logic!.addArrivalReminder(1, resend, ...side);
+    expect(types()).toEqual(
+      offShelf
+        ? [
+            [2, 2],
+            [2, 3],
+          ]
+        : [
+            [2, 3],
+            [2, 2],
+          ],
+    );
+    // the dialog's reminder set for the other row; a row the list no longer has changes nothing
+    logic!.addedArrivalReminder(0, ...side);
+    expect(types()).toEqual(
+      offShelf
+        ? [
+            [2, 2],
+            [3, 3],
+          ]
+        : [
+            [3, 3],
+            [2, 2],
+          ],
+    );
+    logic!.addedArrivalReminder(5, ...side);
+    expect(types()).toEqual(
+      offShelf
+        ? [
+            [2, 2],
+            [3, 3],
+          ]
+        : [
+            [3, 3],
+            [2, 2],
+          ],
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import {
   addedPiecesOf,
   addRefusal,
   buildNewAddCartBean,
+  fieldTextOf,
   InstantSummary,
   isBlankEnterSource,
   rowPieces,
@@ -47,6 +48,16 @@ describe('a row', () => {
     ['+', '99999', '100000'],
   ])('"%s" on "%s" gives "%s"', (button, text, result) => {
     expect(button === '-' ? stepDown(text) : stepUp(text)).toBe(result);
+  });
+
+  it.each([
+    [3, '3'],
+    [1, '1'],
+    [0, ''],
+    [-2, ''],
+    [null, ''],
+  ])('a field whose loaded number is %s first reads "%s"', (n, text) => {
+    expect(fieldTextOf(n)).toBe(text);
   });
 
   it.each([
