@@ -8,6 +8,7 @@ import {
   fieldTextOf,
   InstantSummary,
   isBlankEnterSource,
+  rowAmount,
   rowPieces,
   skuKeyOf,
   stepDown,
@@ -56,6 +57,7 @@ describe('a row', () => {
     [0, ''],
     [-2, ''],
     [null, ''],
+    [undefined, ''],
   ])('a field whose loaded number is %s first reads "%s"', (n, text) => {
     expect(fieldTextOf(n)).toBe(text);
   });
@@ -72,6 +74,8 @@ describe('a row', () => {
     ['1000001', '100000', '100000'],
     ['1234', '12345', '1234'],
     ['1234567', '12', '12345'],
+    // a digit of a full field selected and typed over
+    ['12395', '12345', '12395'],
   ])('typing "%s" over "%s" keeps "%s"', (raw, before, kept) => {
     expect(typedQuantity(raw, before)).toBe(kept);
   });
@@ -81,6 +85,9 @@ describe('a row', () => {
     expect(skuKeyOf(sku({ mdm_code: null }), 4)).toBe('4');
     expect(subtotalText(sku(), 49)).toBe('115.15');
     expect(subtotalText(sku({ sale_price: null }), 49)).toBe('0.00');
+    // what the row reports to the panel: no price adds pieces but no amount
+    expect(rowAmount(sku(), 49)).toBeCloseTo(115.15);
+    expect(rowAmount(sku({ sale_price: null }), 49)).toBe(0);
   });
 
   it('counts the added pieces of an online SKU from its numbers and its "unit_list"', () => {
@@ -97,12 +104,14 @@ describe('the panel', () => {
     s.report('A', 2, 4.7);
     s.report('B', 0, 0);
     s.report('C', 5, 0);
-    expect(s.total).toBeCloseTo(4.7);
-    expect(s.chosenSkus).toBe(2);
-    expect(s.totalPieces).toBe(7);
+    s.report('D', 1, 2.35);
+    expect(s.total).toBeCloseTo(7.05);
+    expect(s.chosenSkus).toBe(3);
+    expect(s.totalPieces).toBe(8);
     expect(s.entries()).toEqual([
       ['A', 2],
       ['C', 5],
+      ['D', 1],
     ]);
   });
 
