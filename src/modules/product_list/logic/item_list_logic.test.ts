@@ -300,6 +300,9 @@ describe('goods list page state', () => {
 
   it('reports no more without a request, keeps the list on a failure code and marks cards in the cart', async () => {
     const { logic, state } = page('1', '8888');
+    // an add made before any page came has nothing to mark, and breaks nothing
+    EntBus.publish(new CartItemAddedEvent(1));
+    await new Promise((r) => setTimeout(r, 0));
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
     logic.hasNext = false;
     expect(await state.loadMore()).toBe('noMore');
@@ -314,9 +317,15 @@ describe('goods list page state', () => {
     expect(logic.items).toHaveLength(10);
     expect(logic.goodsVersion).toBe(shown);
     const id = logic.items[3]!.id!;
+    // the conditions asked again by the sort tap answer on their own
+    await new Promise((r) => setTimeout(r, 100));
+    const heard = vi.fn();
+    logic.addListener(heard);
     EntBus.publish(new CartItemAddedEvent(id));
     await vi.waitFor(() => expect(logic.items.filter((c) => c.cartFlag).map((c) => c.id)).toEqual([id]));
     expect(logic.goodsVersion).toBeGreaterThan(shown);
+    // the cards draw their "已加购" marks
+    expect(heard).toHaveBeenCalled();
   });
 
   // each row: what follows a hide of the page, and the conditions requests sent after each step
@@ -414,6 +423,68 @@ describe('goods list page state', () => {
     await state.loadMore();
     expect(listQueries().at(-1)).toMatchObject({ pageNo: '2', sort: '5' });
     expect(logic.items).toHaveLength(20);
+  });
+
+  // each row: the answer to page 2, the goods shown after it, the next load-more and the pages asked
+  it.each<[string, Record<string, unknown>, number, string, string[]]>([
+    ['refused', { body: { code: 500, message: '忙', data: null } }, 10, 'done', ['1', '2', '2']],
+    ['lost', { drop: true }, 10, 'done', ['1', '2', '2']],
+    [
+      'with one goods and no "hasNext"',
+      { body: { code: 0, message: 'ok', data: { items: [{ id: 7 }] } } },
+      11,
+      'noMore',
+      ['1', '2'],
+    ],
+    [
+      'without goods',
+      { body: { code: 0, message: 'ok', data: { items: [], hasNext: true } } },
+      10,
+      'done',
+      ['1', '2', '3'],
+    ],
+    ['without data', { body: { code: 0, message: 'ok', data: null } }, 10, 'noMore', ['1', '2']],
+  ])('a next page %s: the list shown stays under it', async (_n, fault, shown, after, pages) => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    server.controls.setFault('/v4/filter/filterGoodList', { ...fault, times: 1 });
+    await state.loadMore().catch(() => {});
+    expect([logic.items.length, logic.failed, logic.listBehind]).toEqual([shown, false, false]);
+    // a page that did not come is asked again, not page 1
+    expect(await state.loadMore()).toBe(after);
+    expect(listQueries().map((q) => q.pageNo)).toEqual(pages);
+  });
+
+  it('shows the word tags only for conditions with groups, and never lets older conditions replace newer ones', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const group = (key: string) => ({
+      propsKey: key,
+      propsName: key,
+      propsValueList: [{ propsName: 'v', propsParentKey: key, selectFlag: false }],
+    });
+    const answer = (count: string, properties: unknown[], delayMs = 0) =>
+      server.controls.setFault('/v4/filter/condition', {
+        body: { code: 0, message: 'ok', data: { count, properties } },
+        delayMs,
+        times: 1,
+      });
+    answer('1', [group('品牌')]);
+    await state.resetItemFilter();
+    expect([logic.showWordTags, logic.filterRet?.count]).toEqual([true, '1']);
+    answer('2', []);
+    await state.resetItemFilter();
+    expect([logic.showWordTags, logic.filterRet?.count]).toEqual([false, '2']);
+    answer('old', [group('旧')], 300);
+    const older = state.resetItemFilter();
+    await vi.waitFor(() => expect(conditionBodies().length).toBeGreaterThan(3));
+    answer('new', [group('新')]);
+    await state.resetItemFilter();
+    await older;
+    expect([logic.filterRet?.count, logic.filterRet?.properties.map((p) => p.propsKey)]).toEqual([
+      'new',
+      ['新'],
+    ]);
   });
 
   it('筛选 asks again for conditions that could not be loaded, so the drawer is not left empty', async () => {
