@@ -71,6 +71,10 @@ describe('CardTime', () => {
     ['2024-03-01', new Date(2024, 2, 1).getTime(), false],
     ['2024-03-01T10:20:30Z', Date.UTC(2024, 2, 1, 10, 20, 30), true],
     ['2024-03-01T10:20:30+08:00', Date.UTC(2024, 2, 1, 2, 20, 30), true],
+    ['2024-03-01T10:20:30-05:30', Date.UTC(2024, 2, 1, 15, 50, 30), true],
+    ['2024-03-01T10:20:30+0800', Date.UTC(2024, 2, 1, 2, 20, 30), true],
+    ['2024-03-01T10:20:30+08', Date.UTC(2024, 2, 1, 2, 20, 30), true],
+    ['2024-03-01T23:59:59.999Z', Date.UTC(2024, 2, 1, 23, 59, 59, 999), true],
   ])('reads %s', (text, ms, utc) => {
     const t = CardTime.parse(text)!;
     expect(t.epochMs).toBe(ms);
@@ -81,6 +85,17 @@ describe('CardTime', () => {
     expect(CardTime.parse('2024-03-01T10:20:30.123456Z')!.toIso()).toBe('2024-03-01T10:20:30.123456Z');
     expect(CardTime.parse('2024-03-01T10:20:30')!.toIso()).toBe('2024-03-01T10:20:30.000');
     expect(CardTime.parse('2024-13-01')).toBeNull();
+  });
+
+  it.each([
+    '2024-03-00',
+    '2024-03-32',
+    '2024-03-01T24:00:00',
+    '2024-03-01T10:60:00',
+    '2024-03-01T10:20:60',
+    '明天',
+  ])('%s is no moment', (text) => {
+    expect(CardTime.parse(text)).toBeNull();
   });
 });
 
