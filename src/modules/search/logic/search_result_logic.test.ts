@@ -171,11 +171,12 @@ describe('merging search answers', () => {
     if (!first) expect([logic.hasNext, logic.nextPage, logic.firstLoading]).toEqual([false, 1, false]);
   });
 
-  // [case, what page 1 says of its next page]
-  it.each<[string, Record<string, unknown>]>([
-    ['no next page named', { hasNext: true }],
-    ['next page 0', { hasNext: true, nextPage: 0 }],
-  ])('more goods after a page 1 with %s are asked as page 2', async (_n, paging) => {
+  // [case, what page 1 says of its next page, the page asked next]
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no next page named', { hasNext: true }, '2'],
+    ['next page 0', { hasNext: true, nextPage: 0 }, '2'],
+    ['next page 3 named', { hasNext: true, nextPage: 3 }, '3'],
+  ])('more goods after a page 1 with %s are asked as page %s', async (_n, paging, next) => {
     const { logic, state } = makePage('好货');
     server.controls.setFault('/v4/search/searchGoodsV2', {
       body: { code: 0, message: '', data: { firstItems: [card(1)], ...paging } },
@@ -187,7 +188,7 @@ describe('merging search answers', () => {
       times: 1,
     });
     await state.loadMore();
-    expect(searches().map((q) => q.pageNo)).toEqual(['1', '2']);
+    expect(searches().map((q) => q.pageNo)).toEqual(['1', next]);
     expect(ids(logic.firstItems)).toEqual([1, 2]);
   });
 
@@ -924,18 +925,33 @@ describe('the start page requests', () => {
     expect([logic.guessList.length > 0, logic.hotList.length > 0]).toEqual(shown);
   });
 
-  it('a failed clearing changes nothing and shows the message', async () => {
+  // [case, the request refused, the step]
+  it.each<[string, string, (l: SearchResultLogic) => Promise<unknown>]>([
+    ['clearing', '/v4/search/deleteHistory', (l) => l.clearSearchHistory()],
+    ['deletion of a chip', '/v4/search/deleteHistory', (l) => l.deleteSearchHistoryById(l.historyList[0]!)],
+    ['reload of the history', '/v4/search/searchHistory', (l) => l.getSearchHistory()],
+    ['reload of the hot list', '/v4/search/search/trends', (l) => l.getSearchHot()],
+    ['reload of the guessed words', '/v4/search/hotSearch', (l) => l.getGuessYouLike()],
+  ])('a failed %s changes nothing and shows the message', async (_n, path, step) => {
     const logic = makeLogic();
     await logic.getSearchHistory();
     await logic.searchKeyWord(1, '绿茶', '', 1);
-    await logic.getSearchHistory();
-    const before = logic.historyList.length;
-    expect(before).toBeGreaterThan(0);
-    server.controls.setFault('/v4/search/deleteHistory', {
-      body: { code: 7, message: '删除失败', data: null },
+    await Promise.all([logic.getSearchHistory(), logic.getSearchHot(), logic.getGuessYouLike()]);
+    const shown = () => [
+      logic.historyList.length,
+      logic.historyTitle,
+      logic.hotList.length,
+      logic.guessList.length,
+      logic.guessTitle,
+    ];
+    const before = shown();
+    expect(before.every((v) => v !== 0 && v !== '')).toBe(true);
+    // a refusal that still carries empty lists: they are not the member's
+    server.controls.setFault(path, {
+      body: { code: 7, message: '删除失败', data: { histList: [], resultList: [], result: [], title: '' } },
     });
-    await logic.clearSearchHistory();
-    expect([logic.historyList.length, toasts.shown]).toEqual([before, ['删除失败']]);
+    await step(logic);
+    expect([shown(), toasts.shown]).toEqual([before, ['删除失败']]);
   });
 
   it('each search adds its keyword to the history, newest first, once', async () => {
