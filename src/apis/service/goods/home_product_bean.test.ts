@@ -75,6 +75,7 @@ describe('CardTime', () => {
     ['2024-03-01T10:20:30+0800', Date.UTC(2024, 2, 1, 2, 20, 30), true],
     ['2024-03-01T10:20:30+08', Date.UTC(2024, 2, 1, 2, 20, 30), true],
     ['2024-03-01T23:59:59.999Z', Date.UTC(2024, 2, 1, 23, 59, 59, 999), true],
+    ['2024-12-31T10:20:30+10:00', Date.UTC(2024, 11, 31, 0, 20, 30), true],
   ])('reads %s', (text, ms, utc) => {
     const t = CardTime.parse(text)!;
     expect(t.epochMs).toBe(ms);
