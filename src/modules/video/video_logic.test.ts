@@ -216,6 +216,19 @@ function fakeVideo() {
   return { api: api as unknown as Video, details };
 }
 
+/** The video page as opened from a goods detail's video (source 0) or a video list (1), video 3 first. */
+function openPage(
+  model: HXVideoModel,
+  deps: PageDeps = new PageDeps(),
+  args: Partial<ConstructorParameters<typeof VideoPageLogic>[1]> = {},
+): VideoPageLogic {
+  return new VideoPageLogic(
+    model,
+    { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0, ...args },
+    deps,
+  );
+}
+
 describe('video page order', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -226,11 +239,7 @@ describe('video page order', () => {
     ['the product detail', 2, 7, { nextVideoLabel: 7, channelFlag: false }],
   ])('the detail query from %s', (_n, videoSource, channelId, expected) => {
     const { api, details } = fakeVideo();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId, videoSource },
-      new PageDeps(),
-    );
+    const logic = openPage(new HXVideoModel(() => api), new PageDeps(), { channelId, videoSource });
     logic.start();
     expect(details[0]!.query).toMatchObject({ videoId: 3, needPlayUrl: true, ...expected });
     logic.dispose();
@@ -240,11 +249,7 @@ describe('video page order', () => {
     const { api, details } = fakeVideo();
     const model = new HXVideoModel(() => api);
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      deps,
-    );
+    const logic = openPage(model, deps, { videoSource: 1 });
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4, 5])));
     await settle();
@@ -274,11 +279,7 @@ describe('video page order', () => {
       getVideoScoreShareNew: () => new Promise(() => {}),
     });
     const model = new HXVideoModel(() => api);
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      new PageDeps(),
-    );
+    const logic = openPage(model, new PageDeps(), { videoSource: 1 });
     let listed: number[] = [];
     logic.addListener(() => (listed = logic.videoInfoList.map((v) => v.id)));
     logic.start();
@@ -299,11 +300,7 @@ describe('video page order', () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4, 5])));
     await vi.advanceTimersByTimeAsync(1);
@@ -340,11 +337,7 @@ describe('video page order', () => {
       },
     });
     const model = new HXVideoModel(() => api);
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      new PageDeps(),
-    );
+    const logic = openPage(model, new PageDeps(), { videoSource: 1 });
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4])));
     await settle();
@@ -368,11 +361,7 @@ describe('video page order', () => {
       },
     });
     const model = new HXVideoModel(() => api);
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      new PageDeps(),
-    );
+    const logic = openPage(model, new PageDeps(), { videoSource: 1 });
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4, 5])));
     await settle();
@@ -392,11 +381,7 @@ describe('video page order', () => {
     const like = later<ApiRet<{ count: string; lightFlag: boolean }>>();
     Object.assign(api, { giveVideoLike: () => like.promise });
     const model = new HXVideoModel(() => api);
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      new PageDeps(),
-    );
+    const logic = openPage(model, new PageDeps(), { videoSource: 1 });
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4])));
     await settle();
@@ -417,11 +402,7 @@ describe('video page order', () => {
   it('a refused first detail offers 重试 instead of loading for ever; 重试 asks again', async () => {
     const { api, details } = fakeVideo();
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: 's', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps, { sourceId: 's' });
     const told: boolean[] = [];
     logic.addListener(() => told.push(logic.firstFailed));
     logic.start();
@@ -444,11 +425,7 @@ describe('video page order', () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     logic.start();
     details[0]!.reply.reject(new Error('offline'));
     await vi.advanceTimersByTimeAsync(1999);
@@ -467,11 +444,7 @@ describe('video page order', () => {
       return r.promise;
     };
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4])));
     await settle();
@@ -489,11 +462,7 @@ describe('video page order', () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4, 5])));
     await vi.advanceTimersByTimeAsync(1);
@@ -510,11 +479,7 @@ describe('video page order', () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4, 5])));
     await vi.advanceTimersByTimeAsync(1);
@@ -542,11 +507,7 @@ describe('video page order', () => {
         }) as unknown as Video,
     );
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      deps,
-    );
+    const logic = openPage(model, deps, { videoSource: 1 });
     await logic.onCollectionVideo(3);
     expect([deps.collectShown, deps.toasted]).toEqual([true, []]);
     expect([model.hxVideoDetail.likeNum, model.hxVideoDetail.likeFlag]).toEqual(['1', true]);
@@ -563,11 +524,7 @@ describe('video page order', () => {
       () => ({ ...api, videoCollection: async () => replies.shift() }) as unknown as Video,
     );
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      deps,
-    );
+    const logic = openPage(model, deps, { videoSource: 1 });
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4])));
     await settle();
@@ -591,11 +548,7 @@ describe('video page order', () => {
       () => ({ ...api, videoCollection: async () => new ApiRet(500, null, '') }) as unknown as Video,
     );
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      deps,
-    );
+    const logic = openPage(model, deps, { videoSource: 1 });
     await logic.onCollectionVideo(3);
     expect(deps.toasted).toEqual(['收藏失败']);
     logic.dispose();
@@ -611,11 +564,7 @@ describe('video page order', () => {
         }) as unknown as Video,
     );
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      model,
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
-      deps,
-    );
+    const logic = openPage(model, deps, { videoSource: 1 });
     await logic.onCollectionVideo(3);
     expect([deps.toasted, deps.collectToasts]).toEqual([['网络错误'], 0]);
     logic.dispose();
@@ -624,11 +573,7 @@ describe('video page order', () => {
   it('the mobile-data notice shows once a day', async () => {
     const { api } = fakeVideo();
     const deps = new PageDeps();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     await logic.onConnectivity('wifi');
     await logic.onConnectivity('mobile');
     await logic.onConnectivity('mobile');
@@ -656,11 +601,7 @@ describe('video page order', () => {
     if (before !== null) deps.store.set('date', before);
     const [y, mo, d, h, mi] = today.split(/[- :]/).map(Number) as [number, number, number, number, number];
     deps.now = new Date(y, mo - 1, d, h, mi);
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const logic = openPage(new HXVideoModel(() => api), deps);
     await logic.onConnectivity(type);
     expect([deps.toasted.length > 0, deps.store.get('date') ?? null]).toEqual([shown, after]);
     logic.dispose();
@@ -672,11 +613,7 @@ describe('video page order', () => {
       const deps = new PageDeps();
       // each page asks for the store as it is made, as the page does
       deps.prefs = videoPagePrefs();
-      const logic = new VideoPageLogic(
-        new HXVideoModel(() => api),
-        { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-        deps,
-      );
+      const logic = openPage(new HXVideoModel(() => api), deps);
       return { deps, logic };
     };
     const below = open();
@@ -694,21 +631,13 @@ describe('video page order', () => {
     vi.useFakeTimers();
     const { api } = fakeVideo();
     const deps = new PageDeps();
-    const first = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const first = openPage(new HXVideoModel(() => api), deps);
     first.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(first.guideShown.value).toBe(true);
     await vi.advanceTimersByTimeAsync(7000);
     expect(first.guideShown.value).toBe(false);
-    const second = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      deps,
-    );
+    const second = openPage(new HXVideoModel(() => api), deps);
     second.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(second.guideShown.value).toBe(false);
@@ -718,11 +647,7 @@ describe('video page order', () => {
 
   it('the swipe guide goes with the first swipe', async () => {
     const { api, details } = fakeVideo();
-    const logic = new VideoPageLogic(
-      new HXVideoModel(() => api),
-      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
-      new PageDeps(),
-    );
+    const logic = openPage(new HXVideoModel(() => api));
     logic.start();
     details[0]!.reply.resolve(ok(detail(3, [4])));
     await settle();
