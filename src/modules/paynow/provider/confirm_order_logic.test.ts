@@ -367,29 +367,29 @@ describe('the bar checks before sending', () => {
   });
 });
 
-describe('the address a submission sends follows the confirmation shown', () => {
-  /** A confirm service whose replies the test releases in any order. */
-  function heldConfirms() {
-    const held: ((r: ApiRet<Data> | Error) => void)[] = [];
-    const sent: (number | null)[] = [];
-    const api = {
-      requestConfirmOrderPageData: (body: { addressId: number | null }) => {
-        sent.push(body.addressId);
-        return new Promise<ApiRet<Data>>((resolve, reject) =>
-          held.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
-        );
-      },
-    } as unknown as ConfirmOrderApi;
-    const logic = new ConfirmOrderLogic({
-      api: () => api,
-      toast: () => {},
-      pushOrderSuccess: () => {},
-      gotoOrderList: () => {},
-      showPayPlane: async () => undefined,
-    });
-    return { logic, held, sent };
-  }
+/** A confirm service whose replies the test releases in any order. */
+function heldConfirms() {
+  const held: ((r: ApiRet<Data> | Error) => void)[] = [];
+  const sent: (number | null)[] = [];
+  const api = {
+    requestConfirmOrderPageData: (body: { addressId: number | null }) => {
+      sent.push(body.addressId);
+      return new Promise<ApiRet<Data>>((resolve, reject) =>
+        held.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+      );
+    },
+  } as unknown as ConfirmOrderApi;
+  const logic = new ConfirmOrderLogic({
+    api: () => api,
+    toast: () => {},
+    pushOrderSuccess: () => {},
+    gotoOrderList: () => {},
+    showPayPlane: async () => undefined,
+  });
+  return { logic, held, sent };
+}
 
+describe('the address a submission sends follows the confirmation shown', () => {
   it.each<[string, ApiRet<Data> | Error]>([
     ['refused', refused('地址不在配送范围')],
     ['without a readable reply', Object.assign(new Error('FormatException'), { name: 'BodyFormatError' })],
@@ -558,20 +558,7 @@ describe('a confirmation stored', () => {
   });
 
   it('an earlier confirmation failing after a later one was asked for leaves the later one to decide', async () => {
-    const held: ((r: ApiRet<Data> | Error) => void)[] = [];
-    const api = {
-      requestConfirmOrderPageData: () =>
-        new Promise<ApiRet<Data>>((resolve, reject) =>
-          held.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
-        ),
-    } as unknown as ConfirmOrderApi;
-    const logic = new ConfirmOrderLogic({
-      api: () => api,
-      toast: () => {},
-      pushOrderSuccess: () => {},
-      gotoOrderList: () => {},
-      showPayPlane: async () => undefined,
-    });
+    const { logic, held } = heldConfirms();
     const first = logic.requestConfirmOrderPageData(1, 2, '1').catch(() => {});
     const second = logic.requestConfirmOrderPageData(1, 2, '1');
     held[0]!(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }));
