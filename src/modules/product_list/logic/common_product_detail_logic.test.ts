@@ -711,8 +711,13 @@ describe('the purchase requests', () => {
       times: 1,
     });
     await logic!.fetchGoodsDetail();
-    const types = () =>
-      [logic!.goodsDetail!.skuList!, logic!.goodsDetail!.skuOffList!].map((l) => l.map((k) => k.buttonType));
+    // the button types of the reminded side's rows, then the other side's
+    const types = () => {
+      const [online, off] = [logic!.goodsDetail!.skuList!, logic!.goodsDetail!.skuOffList!].map((l) =>
+        l.map((k) => k.buttonType),
+      );
+      return offShelf ? [off, online] : [online, off];
+    };
     const resend = new AddArrivalBean(10012, 1, offShelf ? 'MDM21' : 'MDM11', -1);
     server.controls.setFault('/v4/productArrivalReminder/add', {
       body: { code: 500, message: '提醒失败', data: null },
@@ -731,42 +736,21 @@ describe('the purchase requests', () => {
       times: 1,
     });
     await logic!.addArrivalReminder(1, resend, ...side);
-    expect(types()).toEqual(
-      offShelf
-        ? [
-            [2, 2],
-            [2, 3],
-          ]
-        : [
-            [2, 3],
-            [2, 2],
-          ],
-    );
+    expect(types()).toEqual([
+      [2, 3],
+      [2, 2],
+    ]);
     // the dialog's reminder set for the other row; a row the list no longer has changes nothing
     logic!.addedArrivalReminder(0, ...side);
-    expect(types()).toEqual(
-      offShelf
-        ? [
-            [2, 2],
-            [3, 3],
-          ]
-        : [
-            [3, 3],
-            [2, 2],
-          ],
-    );
+    expect(types()).toEqual([
+      [3, 3],
+      [2, 2],
+    ]);
     logic!.addedArrivalReminder(5, ...side);
-    expect(types()).toEqual(
-      offShelf
-        ? [
-            [2, 2],
-            [3, 3],
-          ]
-        : [
-            [3, 3],
-            [2, 2],
-          ],
-    );
+    expect(types()).toEqual([
+      [3, 3],
+      [2, 2],
+    ]);
   });
 });
 
