@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeCallWebBean } from '../../apis/service/web/model';
 import { MemoryWebViewController } from '../../platform/webview';
-import { JsBridgeApiV2, maskedReply, NOT_SUPPORTED } from './js_bridge_v2';
+import { answerUnserved, JsBridgeApiV2, maskedReply, NOT_SUPPORTED } from './js_bridge_v2';
 
 function setup(handlers: Record<string, (p: unknown) => unknown> = {}) {
   const c = new MemoryWebViewController();
@@ -199,5 +199,31 @@ describe('bridge v2 protocol', () => {
     answers[1]!('新页的文字');
     await new Promise((r) => setTimeout(r, 0));
     expect(c.argsOf('appJsCallback').map((r) => (r as { data: unknown }).data)).toEqual(['新页的文字']);
+  });
+});
+
+describe('a request whose operations never came in', () => {
+  const request = JSON.stringify({ fun: 'appInfo', __requestId: 9 });
+  it.each<[string, string, boolean, boolean, unknown]>([
+    ['an allowed page is told the failure', request, true, true, '加载失败'],
+    // another origin learns nothing of the app's inside
+    ['another origin is told the method is not supported', request, false, false, NOT_SUPPORTED],
+    ['an allowed sender whose page is no longer allowed is not answered', request, true, false, null],
+    ['a request without an id expects no answer', JSON.stringify({ fun: 'appInfo' }), true, true, null],
+    ['a list is no request', JSON.stringify([{ fun: 'appInfo', __requestId: 9 }]), true, true, null],
+    ['text that is no JSON is no request', '{fun', true, true, null],
+  ])('%s', (_n, text, senderTrusted, pageTrusted, told) => {
+    const c = new MemoryWebViewController();
+    c.pageTrusted = pageTrusted;
+    const answered = answerUnserved(
+      c,
+      text,
+      { origin: 'https://h5.test', trusted: senderTrusted },
+      new Error('加载失败'),
+    );
+    expect(answered).toBe(told !== null);
+    expect(c.argsOf('appJsCallback')).toEqual(
+      told === null ? [] : [{ __requestId: '9', fun: 'appInfo', success: false, message: told, data: null }],
+    );
   });
 });
