@@ -31,6 +31,12 @@ function setup(evaluate: (...a: unknown[]) => Promise<ApiRet<HXEvaluateResult>>)
 const okRating = async () =>
   ApiRet.fromJson({ code: 0, message: '', data: { msg: '谢谢' } }, HXEvaluateResult.fromJson);
 
+/** A complaint page that fails: the connection lost, or the service refusing. */
+const failWith = (how: 'lost' | 'refused') => async () => {
+  if (how === 'lost') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  return ApiRet.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null) as never;
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -236,28 +242,37 @@ describe('complaint list paging during a pull to refresh', () => {
 });
 
 describe('complaint list paging after a failed next page', () => {
-  it('asks it again only after the list left its end or was pulled again', async () => {
-    const asked: number[] = [];
-    const api = {
-      getComplaintAdviceList: async (pageNo: number) => {
-        asked.push(pageNo);
-        if (pageNo === 1) return listRet([1, 2], true);
-        throw new Error('offline');
-      },
-    } as unknown as HXFeedBackApi;
-    const model = new HXFeedbackModel(api, () => {});
-    await model.load(true);
-    await model.load(false);
-    await model.load(false);
-    expect(asked).toEqual([1, 2]);
-    model.leftEnd();
-    await model.load(false);
-    expect(asked).toEqual([1, 2, 2]);
-    await model.load(true);
-    await model.load(false);
-    expect(asked).toEqual([1, 2, 2, 1, 2]);
-    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
-  });
+  it.each(['lost', 'refused'] as const)(
+    'a next page %s keeps the list on screen and is asked again only after the list left its end or was pulled again',
+    async (how) => {
+      const asked: number[] = [];
+      let fail = true;
+      const api = {
+        getComplaintAdviceList: async (pageNo: number) => {
+          asked.push(pageNo);
+          if (pageNo === 1) return listRet([1, 2], true);
+          return fail ? failWith(how)() : listRet([3], false);
+        },
+      } as unknown as HXFeedBackApi;
+      const model = new HXFeedbackModel(api, () => {});
+      await model.load(true);
+      await model.load(false);
+      await model.load(false);
+      expect(asked).toEqual([1, 2]);
+      expect([model.failed, model.items.map((i) => i.feedbackId)]).toEqual([false, [1, 2]]);
+      model.leftEnd();
+      await model.load(false);
+      expect(asked).toEqual([1, 2, 2]);
+      await model.load(true);
+      await model.load(false);
+      expect(asked).toEqual([1, 2, 2, 1, 2]);
+      expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
+      fail = false;
+      model.leftEnd();
+      await model.load(false);
+      expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3]);
+    },
+  );
 });
 
 describe('complaint list loads that get no readable reply', () => {
@@ -303,12 +318,6 @@ describe('complaint list, a success without data', () => {
 });
 
 describe('complaint list failures', () => {
-  const refused = () => ApiRet.fromJson({ code: 500, message: '系统繁忙', data: null }, () => null) as never;
-  const failWith = (how: 'lost' | 'refused') => async () => {
-    if (how === 'lost') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-    return refused();
-  };
-
   it.each(['lost', 'refused'] as const)(
     'a first page %s shows the failure view until a reload brings the list',
     async (how) => {
@@ -322,31 +331,6 @@ describe('complaint list failures', () => {
       fail = false;
       await model.load(true);
       expect([model.failed, model.loaded, model.items.map((i) => i.feedbackId)]).toEqual([false, true, [1]]);
-    },
-  );
-
-  it.each(['lost', 'refused'] as const)(
-    'a next page %s keeps the list on screen and is asked again only after leaving the end',
-    async (how) => {
-      const asked: number[] = [];
-      let fail = true;
-      const api = {
-        getComplaintAdviceList: async (pageNo: number) => {
-          asked.push(pageNo);
-          return pageNo > 1 && fail ? failWith(how)() : listRet([pageNo], true);
-        },
-      } as unknown as HXFeedBackApi;
-      const model = new HXFeedbackModel(api, () => {});
-      await model.load(true);
-      await model.load(false);
-      await model.load(false);
-      expect(asked).toEqual([1, 2]);
-      expect([model.failed, model.items.map((i) => i.feedbackId)]).toEqual([false, [1]]);
-      fail = false;
-      model.leftEnd();
-      await model.load(false);
-      expect(asked).toEqual([1, 2, 2]);
-      expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
     },
   );
 });
