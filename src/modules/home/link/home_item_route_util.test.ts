@@ -17,7 +17,9 @@ import { setPrintHook } from '../../../platform/foundation/print';
 import type { NavigatorState } from '../../../platform/navigator';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { EntBus } from '../../common/entbus';
-import type { BuildContext } from '../../common/track/context_ext';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { DhhScanRouteUtil } from '../../dhh/util/dhh_scan_route_util';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { HomeGuideHideEvent } from '../home_events';
 import { HDLT, HomeDataLinkType } from './home_data_link_type';
@@ -279,6 +281,131 @@ describe('routeWith: pages', () => {
     ],
     ['user home as sent', { linkType: 'USER_HOME', targetId: 'u9' }, 'hxUserInfo', { userId: 'u9' }],
     ['cart with tips', { linkType: 'HX_CART', subtitle: '满减' }, 'hxCart', { tips: '满减', isTab: false }],
+    [
+      'named goods list',
+      { linkType: 'ITEMLIST', targetId: 8, name: '春季上新' },
+      'hxItemList',
+      { queryType: '1', goodsTypeId: '8', name: '春季上新' },
+    ],
+    [
+      'flash-sale goods list',
+      { linkType: 'SALE', targetId: 'S2' },
+      'hxItemList',
+      { queryType: '7', activityId: '', goodsTypeId: 'S2' },
+    ],
+    ['article of a number', { linkType: 'POST', targetId: 5 }, 'HXArticleDetailPage', { articleId: 5 }],
+    [
+      'business-experience channel',
+      { linkType: 'POSTLIST', targetId: 4, name: '开店经验' },
+      'hxBussinessExperienceSub',
+      { channelId: '4', title: '开店经验' },
+    ],
+    ['business experience', { linkType: 'BUSSNESS' }, 'hxBussinessExperience', {}],
+    ['arrival notices', { linkType: 'ARRIVE' }, 'HXItemArriverPage', {}],
+    ['arrival notices by name', { linkType: 'ITEM_ARRIVAL' }, 'HXItemArriverPage', {}],
+    [
+      'interactive messages',
+      { linkType: 'INTERACTIVE_MSG' },
+      'HXMyMessagePage',
+      { apiHost: 'https://api.test', hasShop: true, userID: 7, userInfo: '7_33' },
+    ],
+    ['frequently bought', { linkType: 'REGULARLY_PURCHASE_LIST' }, 'FrequentlyPurchasedListPage', {}],
+    [
+      'named crowd list',
+      { linkType: 'CROWD', name: '春季众筹' },
+      'HXOldCrowdProdctListPage',
+      { title: '春季众筹' },
+    ],
+    ['crowd detail', { linkType: 'CROWDDETAIL', targetId: 8 }, 'OldCrowdProductDetailPage', { itemId: '8' }],
+    // pushed on top: the page under it stays
+    ['trade-fair home', { linkType: 'NEW_PURCHASING', targetId: 6 }, 'DHHHomePage', { dhFormId: 6 }],
+    ['trade-fair home of no form', { linkType: 'NEW_PURCHASING' }, 'DHHHomePage', { dhFormId: 0 }],
+    [
+      'annual report',
+      { linkType: 'ANNUAL_REPORT', linkUrl: 'https://h5.test/y' },
+      'HXBrowserPage',
+      { url: 'https://h5.test/y', titleBar: false },
+    ],
+    [
+      'web view',
+      { linkType: 'WEBVIEW', linkUrl: 'https://h5.test/w' },
+      'HXBrowserPage',
+      { url: 'https://h5.test/w', titleBar: false },
+    ],
+    ['ranking list', { linkType: 'NEW_BILLBOARD' }, 'RankListPage', {}],
+    [
+      'flash-sale detail',
+      { linkType: 'SALE_PAGE', targetId: 3, id: 9, targetCode: 'M2' },
+      'FlashSalesDetailPage',
+      { actId: 3, itemId: 9, mdmCode: 'M2' },
+    ],
+    [
+      'flash-sale detail of no ids',
+      { linkType: 'SALE_PAGE' },
+      'FlashSalesDetailPage',
+      { actId: 0, itemId: 0, mdmCode: '' },
+    ],
+    [
+      'topic home',
+      { linkType: 'NEW_TOPIC', targetId: 3 },
+      'HXTopicHomePage',
+      {
+        topicId: 3,
+        userId: 7,
+        hasShop: true,
+        canShowNickTips: false,
+        apiHost: 'https://api.test',
+        userInfo: '7_33',
+      },
+    ],
+    [
+      'board home',
+      { linkType: 'TOPIC_GROUP', targetId: 3 },
+      'HXPlateHomePage',
+      { topicGroupId: 3, userId: 7, hasShop: true, apiHost: 'https://api.test', userInfo: '7_33' },
+    ],
+    [
+      'publishing page',
+      { linkType: 'PUBLISH_NEW_TOPIC', targetId: 4, targetCode: '进货' },
+      'HXPublishTopicPage',
+      { topicId: 4, topicName: '进货', hasShop: true, userID: 7, canShowNickTips: false, fromOut: true },
+    ],
+    ['membership levels', { linkType: 'MEMBER' }, 'MemberLevelPage', {}],
+    [
+      'tagged videos of the community',
+      { linkType: 'MT_VIDEO_LIST_PAGE', targetId: 5, targetName: '新品' },
+      'TaggedVideoList',
+      { labelId: '5', labelName: '新品' },
+    ],
+    [
+      'tagged videos',
+      { linkType: 'VIDEO_LIST_PAGE', targetId: 5, targetName: '进货' },
+      'TaggedVideoList',
+      { labelId: '5', labelName: '进货' },
+    ],
+    ['crowd orders', { linkType: 'CROWD_ORDER_LIST' }, 'HXMyOrderPage', { defaultTab: 1 }],
+    [
+      'order detail',
+      { linkType: 'ORDER', targetId: 11, orderType: '2', crowdId: 'C1', logNo: 'L1' },
+      'HxOrderDetailPage',
+      { orderId: '11', orderType: '2', crowId: 'C1', logNo: 'L1' },
+    ],
+    [
+      'delivery tracking',
+      { linkType: 'EMS_POINT', targetId: 'SF1' },
+      'LogisticsPathPage',
+      { expressNumber: 'SF1', logisticType: 0 },
+    ],
+    ['delivery note', { linkType: 'SEND_ORDER_DETAIL', targetId: 4 }, 'HxFHDetailPage', { orderId: '4' }],
+    ['crowd cart', { linkType: 'CROWD_CART' }, 'crowdCartPage', {}],
+    ['consumer orders', { linkType: 'RETAIL_ORDERS' }, '/corder_list', {}],
+    ['consumer order', { linkType: 'RETAIL_ORDER_DETAIL', targetId: 5 }, '/corder_detail', { orderId: 5 }],
+    [
+      'video of an empty channel',
+      { linkType: 'LOOK_VIDEO_PAGE', targetCode: '' },
+      'VideoPlayerPage',
+      { channelId: -2 },
+    ],
   ])('%s', async (_n, fields, name, args) => {
     await route(fields);
     expect(pushed).toHaveLength(1);
@@ -337,11 +464,15 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect(pushed).toEqual([]);
   });
 
-  it('the look-around tab remembers its channel; the cart tab carries its item', async () => {
+  it('the look-around tab remembers its channel, or none; the cart tab carries its item', async () => {
     await route({ linkType: 'LOOK_VIDEO_TAB', targetId: 4 });
     expect(lookAroundChannel.value).toBe(4);
+    await route({ linkType: 'LOOK_VIDEO_TAB' });
+    expect(lookAroundChannel.value).toBeNull();
+    expect(tabs.map((t) => t.index)).toEqual([2, 2]);
+    tabs = [];
     await route({ linkType: 'HX_CART_TAB', subtitle: 's' });
-    expect((tabs[1]!.item as HomeDataItemBean).subtitle).toBe('s');
+    expect((tabs[0]!.item as HomeDataItemBean).subtitle).toBe('s');
   });
 
   it.each([
@@ -388,16 +519,64 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each<[string, HomeRouteDeps['getSNSH5'], string]>([
-    ['refused', async () => new ApiRet<HXSNSH5>(500, null, '系统繁忙'), '系统繁忙'],
+  it.each<[string, Partial<HomeDataItemFields>, boolean]>([
+    ['an event link', { linkType: 'EVENT', linkUrl: 'hollin://page?type=item&id=1' }, true],
+    ['a web link', { linkType: 'URL', linkUrl: 'hollin://page?type=item&id=1' }, true],
+    ['an event link that failed', { linkType: 'EVENT', linkUrl: 'hollin://page?type=item&id=1' }, false],
+  ])(
+    '%s of our own scheme goes to the own-scheme router, not to a browser page',
+    async (_n, fields, handled) => {
+      const handle = vi
+        .spyOn(HollinRouteUtil, 'handle')
+        .mockImplementation(async () => (handled ? undefined : Promise.reject(new Error('no page'))));
+      await route(fields);
+      expect(handle.mock.calls.map(([, uri]) => String(uri))).toEqual(['hollin://page?type=item&id=1']);
+      expect(pushed).toEqual([]);
+      expect(errors).toHaveLength(handled ? 0 : 1);
+    },
+  );
+
+  it('hands a trade-fair goods link to the fair lookup with the source keys', async () => {
+    const lookup = vi.spyOn(DhhScanRouteUtil, 'routeToDhProductDetail').mockResolvedValue('fair');
+    const ret = await HomeItemRouteUtil.routeWith(
+      context(),
+      new HomeDataItemBean({ linkType: 'NEW_PURCHASING_DETAIL', id: 3, landingSourceID: 'L1' }),
+      { enterSource: '首页-栏目' },
+      deps(MEMBER),
+    );
+    expect(ret).toBe('fair');
+    const [, item, source] = lookup.mock.calls[0]!;
+    expect(item.id).toBe(3);
+    expect(source).toMatchObject({ landingSourceID: 'L1', enterSource: '首页-栏目' });
+  });
+
+  it.each<[string, Partial<HomeDataItemFields>, string, string]>([
+    ['a direct-shipping order', { linkType: 'DISTDETAIL' }, 'AirDropOrderDetailPage', 'distributeNo'],
+    ['community tagged videos', { linkType: 'MT_VIDEO_LIST_PAGE' }, 'TaggedVideoList', 'labelId'],
+  ])('%s without an id opens with the id absent, not "null"', async (_n, fields, name, key) => {
+    await route(fields);
+    expect(pushed.map((p) => p.name)).toEqual([name]);
+    expect(pushed[0]!.args[key] ?? null).toBeNull();
+  });
+
+  it.each<[string, HomeRouteDeps['getSNSH5'], string[]]>([
+    ['refused', async () => new ApiRet<HXSNSH5>(500, null, '系统繁忙'), ['系统繁忙']],
     [
       'not readable',
       async () => {
         throw new FormatError('data', 'not an object');
       },
-      '网络错误',
+      ['网络错误'],
     ],
-  ])('a community address request %s opens nothing and says why', async (_n, getSNSH5, text) => {
+    [
+      // the HTTP client has told the time-out already
+      'timed out',
+      async () => {
+        throw Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' });
+      },
+      [],
+    ],
+  ])('a community address request %s opens nothing and says why once', async (_n, getSNSH5, shown) => {
     await HomeItemRouteUtil.routeWith(
       context(),
       new HomeDataItemBean({ linkType: 'SNS_H5' }),
@@ -408,7 +587,19 @@ describe('routeWith: tabs, login, launch and nothing', () => {
       },
     );
     expect(pushed).toEqual([]);
-    expect(toasts.shown).toEqual([text]);
+    expect(toasts.shown).toEqual(shown);
+    expect(errors).toEqual([]);
+  });
+
+  it('a community address answered with a message opens the page without a toast', async () => {
+    await HomeItemRouteUtil.routeWith(
+      context(),
+      new HomeDataItemBean({ linkType: 'SNS_H5' }),
+      {},
+      { ...deps(MEMBER), getSNSH5: async () => new ApiRet(0, new HXSNSH5('https://h5.test/sns'), '成功') },
+    );
+    expect(pushed.map((p) => p.name)).toEqual(['HXBrowserPage']);
+    expect(toasts.shown).toEqual([]);
   });
 
   it('a second community tap while its address is on its way opens the page once; a later tap opens it again', async () => {
@@ -512,8 +703,25 @@ describe('enter-source position', () => {
     expect(() => readGeneratedArgs(name, decl, args)).not.toThrow();
   });
 
-  it('a user without a shop has no shop and the "n" user text', async () => {
-    await route({ linkType: 'REPLY_NOTICE' }, { user: HXUserMe.fromJson({ id: 7, type: 1 }) });
-    expect(pushed[0]!.args).toMatchObject({ hasShop: false, userInfo: '7_n' });
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['without a shop', {}, false, '7_n'],
+    ['of shop 0', { shop_selected: { store_id: 0 } }, false, '7_0'],
+    ['of shop 1', { shop_selected: { store_id: 1 } }, true, '7_1'],
+  ])('a user %s: hasShop %s, user text %s', async (_n, shop, hasShop, userInfo) => {
+    await route({ linkType: 'REPLY_NOTICE' }, { user: HXUserMe.fromJson({ id: 7, type: 1, ...shop }) });
+    expect(pushed[0]!.args).toMatchObject({ hasShop, userInfo });
   });
+
+  it.each<[string, string | undefined]>([
+    ['LOOK_VIDEO_PAGE', '分类'],
+    ['LOOK_VIDEO_PAGE', undefined],
+    ['VR', '分类'],
+    ['VR', undefined],
+  ])(
+    '%s with the enter source %s: the given one, else the one the page inherits',
+    async (linkType, enterSource) => {
+      await route({ linkType, targetId: 6 }, { enterSource });
+      expect(pushed[0]!.args.enterSource).toBe(enterSource ?? HxNav.outRef(context()).enterSource);
+    },
+  );
 });
