@@ -1,3 +1,4 @@
+import { QOApm } from 'qoapm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../apis/model/json_read';
 import { HXUserMe } from '../../../apis/model/user_info';
@@ -25,6 +26,7 @@ afterEach(() => {
   setToastSink(previousSink);
   resetTestRoot();
   EntBus.resetForTests();
+  vi.restoreAllMocks();
 });
 
 function logic(o: ConstructorParameters<typeof HomeLogic>[0] = {}): HomeLogic {
@@ -172,6 +174,30 @@ describe('HomeLogic.loadMore', () => {
     expect(l.nextPage).toBe(1);
   });
 
+  // the waterfall's footer asks again on its own only after a page that came
+  it.each<[string, Answer, boolean]>([
+    ['a page that came', page({ hasNext: true }), false],
+    ['a refused page', async () => ok(null, 1, '稍后再试'), true],
+    [
+      'a page that could not be read',
+      async () => {
+        throw new FormatError('data', 'not an object');
+      },
+      true,
+    ],
+  ])('after %s, the last page failed: %s', async (_n, answer, failed) => {
+    const l = logic();
+    home.script.waterfall = async () => ok(null, 1, '稍后再试');
+    await l.loadMore({ reset: true });
+    home.script.waterfall = answer;
+    await l.loadMore().catch(() => {});
+    expect(l.waterfallFailed).toBe(failed);
+    // a page that comes after a failed one clears it
+    home.script.waterfall = page({ hasNext: true });
+    await l.loadMore();
+    expect(l.waterfallFailed).toBe(false);
+  });
+
   it('page 1 keeps exactly one waterfall title floor, and none for an empty title', async () => {
     const l = logic();
     await l.loadMore({ reset: true });
@@ -260,6 +286,35 @@ describe('HomeLogic user and guides', () => {
     await done;
     expect(l.homeGuideInfo?.toJson()).toEqual({ behaviorId: 9, jobCode: 'J', showGuideJob: false });
     expect(home.calls).toContain('guideLog:J:2:2:9');
+  });
+
+  it('reports the followed tips bar with its job and step 0; without a job reports nothing', async () => {
+    const none = logic();
+    await none.updateLrGuideInfo();
+    const notified = vi.fn();
+    none.addListener(notified);
+    await none.completeHomeGuide();
+    expect(home.calls).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    const l = logic();
+    await l.refreshLRGuideInfo();
+    await settle();
+    await l.updateLrGuideInfo();
+    expect(home.calls).toEqual(['guide:546259', 'guideLog:J:2:0:9']);
+  });
+
+  it('reports a seen pop-up by its id without waiting; a failed report goes to the APM client', async () => {
+    const errors: unknown[] = [];
+    vi.spyOn(QOApm, 'captureException').mockImplementation(async (e: unknown) => void errors.push(e));
+    const l = logic();
+    await l.viewPopWindow(5);
+    expect(home.calls).toEqual(['browse:{"popupId":5}']);
+    home.script.browse = async () => {
+      throw new Error('offline');
+    };
+    await l.viewPopWindow(6);
+    await settle();
+    expect(errors).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown> | null, string[]]>([
