@@ -113,18 +113,30 @@ describe('goods list page state', () => {
     expect(conditionBodies()).toHaveLength(0);
     const similar = page('9', '101');
     expect(similar.state.ffilterList).toBe('');
+    // its drawer's reset goes back to no filters too, not to the member's default ones
+    await similar.state.resetItemFilter();
+    expect(conditionBodies().at(-1)).toMatchObject({ filterList: '' });
   });
 
-  // each row: the taps of the sort bar, the "sort" values sent and the price icon state after them
-  it.each<[string, (0 | 1 | 2 | 3)[], string[], number]>([
-    ['价格 three times', [3, 3, 3], ['5', '6', '5'], 1],
-    ['新品 twice reloads twice', [1, 1], ['2', '2'], 0],
-    ['销量 then price', [2, 3], ['4', '5'], 1],
-  ])('%s', async (_n, taps, sorts, priceSort) => {
+  // each row: the taps of the sort bar, the "sort" values sent, then the price icon state, the
+  // item shown selected and whether the first item is the active sort (2) or another one is (0)
+  it.each<[string, (0 | 1 | 2 | 3)[], string[], number, number, number]>([
+    ['价格 three times', [3, 3, 3], ['5', '6', '5'], 1, 3, 0],
+    ['价格 twice', [3, 3], ['5', '6'], 2, 3, 0],
+    ['新品 twice reloads twice', [1, 1], ['2', '2'], 0, 1, 0],
+    ['价格 then 新品', [3, 1], ['5', '2'], 0, 1, 0],
+    ['销量', [2], ['4'], 0, 2, 0],
+    ['销量 then price', [2, 3], ['4', '5'], 1, 3, 0],
+    ['销量 then the first item', [2, 0], ['4', '1'], 0, 0, 2],
+  ])('%s', async (_n, taps, sorts, priceSort, selected, sortType) => {
     const { logic, state } = page();
     for (const t of taps) await state.tapSortItem(t);
     expect(listQueries().map((q) => q.sort)).toEqual(sorts);
-    expect(logic.priceSort).toBe(priceSort);
+    expect([logic.priceSort, state.selectedSortItem, logic.sortType]).toEqual([
+      priceSort,
+      selected,
+      sortType,
+    ]);
   });
 
   it('the drop-down chooses 热度; 销量 then the first item sends 4 then 3', async () => {
@@ -138,12 +150,73 @@ describe('goods list page state', () => {
     await state.tapSortItem(0);
     expect(listQueries().map((q) => q.sort)).toEqual(['3', '4', '3']);
     expect(logic.sortType).toBe(2);
+    // the page draws the drop-down as it opens and as it goes; option 0 is 综合
+    const draws = vi.fn();
+    state.addListener(draws);
+    expect(state.tapSortItem(0)).toBeUndefined();
+    expect([state.overlay, draws.mock.calls.length > 0]).toEqual(['sort', true]);
+    draws.mockClear();
+    await state.selectSortOption(0);
+    expect([state.overlay, draws.mock.calls.length > 0]).toEqual(['none', true]);
+    expect(listQueries().at(-1)).toMatchObject({ pageNo: '1', sort: '1' });
+  });
+
+  it('a shop switched from a page over the list asks the chosen sort again from page 1', async () => {
+    const { state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    await state.tapSortItem(2);
+    await state.loadMore();
+    await state.shopChanged();
+    expect(listQueries().map((q) => [q.pageNo, q.sort])).toEqual([
+      ['1', '1'],
+      ['1', '4'],
+      ['2', '4'],
+      ['1', '4'],
+    ]);
+  });
+
+  it('the 180-day switch reloads page 1 narrowed to goods not stocked for 180 days, and counts it', async () => {
+    const { state, gio } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const draws = vi.fn();
+    state.addListener(draws);
+    await state.set180(true);
+    expect(listQueries().at(-1)).toMatchObject({ pageNo: '1', noSaleSelectFlag: 'true' });
+    await state.set180(false);
+    expect(listQueries().at(-1)).toMatchObject({ pageNo: '1', noSaleSelectFlag: 'false' });
+    expect(gio.label180.mock.calls).toEqual([[true], [false]]);
+    expect(draws).toHaveBeenCalled();
+  });
+
+  // each row: a step taken before any conditions answer, or after it on a group or value it has not
+  it.each<[string, boolean, (state: ItemListPageState) => Promise<void> | undefined]>([
+    ['a drawer value before the conditions', false, (state) => state.tapDrawerValue(0, 0)],
+    ['a word-tag value before the conditions', false, (state) => state.tapWordTagValue(0, 0)],
+    ['a word-tag reset before the conditions', false, (state) => state.resetWordTag(0)],
+    ['a word-tag confirm before the conditions', false, (state) => state.confirmWordTag(0)],
+    ['a value of a drawer group it has not', true, (state) => state.tapDrawerValue(9, 0)],
+    ['a value past the end of a drawer group', true, (state) => state.tapDrawerValue(0, 99)],
+    ['a value of a word tag it has not', true, (state) => state.tapWordTagValue(9, 0)],
+    ['a value past the end of a word tag', true, (state) => state.tapWordTagValue(0, 99)],
+  ])('%s does nothing', async (_n, started, step) => {
+    const { logic, state } = page();
+    if (started) await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const [lists, conditions, shown] = [listQueries().length, conditionBodies().length, logic.filterRet];
+    expect(step(state)).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([listQueries().length, conditionBodies().length, logic.filterRet]).toEqual([
+      lists,
+      conditions,
+      shown,
+    ]);
   });
 
   it('the drawer joins chosen values, clears lower levels, and applies only on confirm', async () => {
     const { logic, state } = page();
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
     await state.tapDrawerValue(0, 0); // first-level category 1
+    // the member's default filters are pending from the start
+    expect(conditionBodies().at(-1)).toMatchObject({ id: '1', filterList: '5,6' });
     expect(logic.filterRet?.keyList[1]).toBe('thirdId');
     await state.tapDrawerValue(1, 0);
     await state.tapDrawerValue(1, 2);
@@ -171,6 +244,36 @@ describe('goods list page state', () => {
     });
   });
 
+  it('a drawer value tapped twice is chosen no more: its key goes empty; each tap shows at once', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const draws = vi.fn();
+    logic.addListener(draws);
+    const first = state.tapDrawerValue(0, 0);
+    // drawn before the conditions answer
+    expect([logic.filterRet!.list[0]!.list[0]!.isSelected, draws.mock.calls.length]).toEqual([1, 1]);
+    await first;
+    await state.tapDrawerValue(0, 0);
+    expect(logic.filterRet!.list[0]!.list[0]!.isSelected).toBe(0);
+    expect(state.pendingId).toBe('');
+    expect(conditionBodies().at(-1)).toMatchObject({ id: '' });
+  });
+
+  // each row: the group's key, and the pending value it sets
+  it.each<[string, keyof ItemListPageState]>([
+    ['id', 'pendingId'],
+    ['thirdId', 'pendingThirdId'],
+    ['fourId', 'pendingFourId'],
+    ['filterList', 'ffilterList'],
+    ['brand', 'pendingFilterActivityId'],
+  ])('a choice in the group keyed %s goes to %s and to the conditions asked', async (key, field) => {
+    const { state } = page();
+    await state.processFilterClickItem(key, '7,8');
+    expect(state[field]).toBe('7,8');
+    const sent = key === 'brand' ? 'filterActivityId' : key;
+    expect(conditionBodies().at(-1)).toMatchObject({ [sent]: '7,8' });
+  });
+
   it('a word-tag confirm labels the tag; unconfirmed taps are dropped by the next sort', async () => {
     const { logic, state, gio } = page();
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
@@ -195,6 +298,74 @@ describe('goods list page state', () => {
     );
     expect(gio.labelText).toHaveBeenCalledOnce();
     expect(logic.filterRet!.properties[0]!.propsDefaultName).toContain('/');
+  });
+
+  it('a tap on the open tag closes its panel; a sort item closes the open tag too', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    expect([state.overlay, logic.wordTagMenuOpen]).toEqual(['wordTag', [true, false]]);
+    state.tapWordTag(0);
+    expect([state.overlay, logic.wordTagMenuOpen]).toEqual(['none', [false, false]]);
+    state.tapWordTag(1);
+    await state.tapSortItem(2);
+    expect([state.overlay, logic.wordTagMenuOpen]).toEqual(['none', [false, false]]);
+  });
+
+  // each row: the values chosen in the brand panel and the label counted for its confirm or reset
+  it.each<[string, number[], 'confirm' | 'reset', (names: string[]) => string]>([
+    ['one value confirmed', [0], 'confirm', (n) => n[0]!],
+    ['nothing confirmed', [], 'confirm', () => '-'],
+    ['a reset', [0, 1], 'reset', () => '-'],
+  ])('%s: counted under its label, the tag closed and page 1 reloaded', async (_n, chosen, step, label) => {
+    const { logic, state, gio } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    for (const j of chosen) await state.tapWordTagValue(0, j);
+    const names = logic.filterRet!.properties[0]!.propsValueList.map((v) => v.propsName);
+    const draws = vi.fn();
+    logic.addListener(draws);
+    await (step === 'confirm' ? state.confirmWordTag(0) : state.resetWordTag(0));
+    expect(gio.labelText.mock.calls).toEqual([['品牌', label(names)]]);
+    expect(listQueries().at(-1)).toMatchObject({ pageNo: '1' });
+    expect(draws).toHaveBeenCalled();
+    // a reset leaves its panel open; a confirm closes it
+    const open = step === 'reset';
+    expect([state.overlay, logic.wordTagMenuOpen]).toEqual([open ? 'wordTag' : 'none', [open, false]]);
+  });
+
+  it.each<['confirm' | 'reset']>([['confirm'], ['reset']])(
+    'a %s of a word tag it has not counts no label but still asks again',
+    async (step) => {
+      const { state, gio } = page();
+      await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+      const [lists, conditions] = [listQueries().length, conditionBodies().length];
+      await (step === 'confirm' ? state.confirmWordTag(9) : state.resetWordTag(9));
+      expect(gio.labelText).not.toHaveBeenCalled();
+      expect([listQueries().length, conditionBodies().length]).toEqual([lists + 1, conditions + 1]);
+    },
+  );
+
+  it('a tap beside the panel drops its unconfirmed values and closes it', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    const draws = vi.fn();
+    logic.addListener(draws);
+    const tapped = state.tapWordTagValue(0, 0);
+    // the tick shows before the count comes
+    expect(draws).toHaveBeenCalledTimes(1);
+    await tapped;
+    draws.mockClear();
+    state.dismissWordTagPanel();
+    expect([state.overlay, logic.wordTagMenuOpen, draws.mock.calls.length > 0]).toEqual([
+      'none',
+      [false, false],
+      true,
+    ]);
+    await vi.waitFor(() =>
+      expect(logic.filterRet!.properties[0]!.propsValueList.some((v) => v.selectFlag)).toBe(false),
+    );
   });
 
   it('a value tapped in one word-tag panel leaves the other tags labelled with their confirmed choice', async () => {
