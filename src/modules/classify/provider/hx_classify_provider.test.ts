@@ -45,6 +45,8 @@ const level = (id: number) => new ClassifyItem({ id, name: `L${id}` });
 describe('category logic', () => {
   it('selects the first level once its groups are there, then leaves the loading state', async () => {
     const logic = makeLogic();
+    // the loading overlay shows from the first build
+    expect([logic.firstLoadPending.value, logic.firstLoadFailed.value]).toEqual([true, false]);
     await logic.loadFirstLevels();
     expect(logic.currentFirstLevel?.id).toBe(logic.firstLevels?.list?.[0]?.id);
     expect([logic.firstLoadPending.value, (logic.subClassifyList?.list?.length ?? 0) > 0]).toEqual([
@@ -53,13 +55,49 @@ describe('category logic', () => {
     ]);
   });
 
+  it('a later load of the first levels (a shop change) shows no loading overlay', async () => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    const again = logic.loadFirstLevels();
+    expect([logic.firstLoadPending.value, logic.firstLoadFailed.value]).toEqual([false, false]);
+    await again;
+    expect(logic.currentFirstLevel?.id).toBe(1);
+  });
+
+  it.each<[string, ClassifyItem | null]>([
+    ['no first level', null],
+    ['a first level without id', new ClassifyItem({ id: null, name: '无' })],
+  ])('a switch to %s asks nothing and is not taken', async (_n, item) => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    const asked = server.controls.requestsTo('/v4/classify/firstLevel/1').length;
+    expect(await logic.changeFirstLevel(item)).toBe(false);
+    expect(server.controls.requestsTo('/v4/classify/firstLevel/1')).toHaveLength(asked);
+    expect(logic.currentFirstLevel?.id).toBe(1);
+  });
+
+  it('takes the user of the moment anew and redraws', () => {
+    let now = HXUserMe.fromJson({ type: 10 });
+    const logic = new CategoryLogic(HXUserMe.fromJson({ id: 1, type: 1 }), () => now);
+    made.push(logic);
+    const draws = vi.fn();
+    logic.addListener(draws);
+    expect(logic.isVisitor).toBe(false);
+    logic.updateUserInfo();
+    expect([logic.isVisitor, draws.mock.calls.length]).toEqual([true, 1]);
+    now = HXUserMe.fromJson({ id: 2, type: 1 });
+    logic.updateUserInfo();
+    expect([logic.user.id, logic.isVisitor]).toEqual([2, false]);
+  });
+
   it('the first level tapped last wins when an older answer comes late', async () => {
     const logic = makeLogic();
     await logic.loadFirstLevels();
     server.controls.setFault('/v4/classify/firstLevel/2', { delayMs: 300, times: 1 });
     const slow = logic.changeFirstLevel(level(2));
     const fast = logic.changeFirstLevel(level(3));
-    await Promise.all([slow, fast]);
+    // the pull that asked for the older one is told it was not taken
+    expect(await Promise.all([slow, fast])).toEqual([false, true]);
     expect(logic.currentFirstLevel?.id).toBe(3);
     expect(logic.subClassifyList?.list?.[0]?.firstCategoryName).toBe(
       logic.firstLevels?.list?.find((c) => c.id === 3)?.name,
@@ -79,7 +117,10 @@ describe('category logic', () => {
       const load = logic.loadFirstLevels();
       await vi.waitFor(() => expect(logic.firstLevels).not.toBeNull());
       const tap = logic.changeFirstLevel(level(2));
-      await Promise.all([load, tap]);
+      await load;
+      // the first groups came and were overtaken: the tap still loads, and the overlay stays
+      expect([logic.firstLoadPending.value, logic.firstLoadFailed.value]).toEqual([true, false]);
+      await tap;
       expect([
         logic.currentFirstLevel?.id ?? null,
         [logic.firstLoadPending.value, logic.firstLoadFailed.value],
@@ -108,16 +149,18 @@ describe('category logic', () => {
     const logic = makeLogic();
     await logic.loadFirstLevels();
     server.controls.setFault('/v4/classify/firstLevel/2', {
-      body: { code: 500, message: '分类忙', data: {} },
+      body: { code: 500, message: '分类忙', data: { list: [{ name: '旧分组' }] } },
       times: 1,
     });
-    await logic.changeFirstLevel(level(2));
+    expect(await logic.changeFirstLevel(level(2))).toBe(false);
     expect([logic.currentFirstLevel?.id, logic.subClassifyList?.list ?? null, toasts.shown]).toEqual([
       1,
       null,
       ['分类忙'],
     ]);
-    await logic.changeFirstLevel(level(2));
+    // the tree stays on screen: no failure overlay over it
+    expect([logic.firstLoadPending.value, logic.firstLoadFailed.value]).toEqual([false, false]);
+    expect(await logic.changeFirstLevel(level(2))).toBe(true);
     expect(logic.currentFirstLevel?.id).toBe(2);
   });
 
@@ -132,27 +175,36 @@ describe('category logic', () => {
     expect([logic.currentFirstLevel?.id, toasts.shown]).toEqual([1, ['网络错误']]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a body that is not JSON', { malformed: true }],
-    ['a list of the wrong kind', { wrongKinds: true }],
-  ])('a shop change whose first levels cannot be read (%s) is told; the tree stays', async (_n, fault) => {
-    const logic = makeLogic();
-    await logic.loadFirstLevels();
-    const levels = logic.firstLevels;
-    server.controls.setFault('/v4/classify/firstLevels', { ...fault, times: 1 });
-    await logic.loadFirstLevels().catch(() => {});
-    expect([logic.firstLevels, logic.currentFirstLevel?.id, logic.firstLoadFailed.value]).toEqual([
-      levels,
-      1,
-      false,
-    ]);
-    expect(toasts.shown).toEqual(['网络错误']);
-  });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a body that is not JSON', { malformed: true }, '网络错误'],
+    ['a list of the wrong kind', { wrongKinds: true }, '网络错误'],
+    [
+      'a refused reply',
+      { body: { code: 7, message: '忙', data: { list: [{ id: 3, name: '别店' }] } } },
+      '忙',
+    ],
+  ])(
+    'a shop change whose first levels cannot be read (%s) is told; the tree stays',
+    async (_n, fault, told) => {
+      const logic = makeLogic();
+      await logic.loadFirstLevels();
+      const levels = logic.firstLevels;
+      server.controls.setFault('/v4/classify/firstLevels', { ...fault, times: 1 });
+      await logic.loadFirstLevels().catch(() => {});
+      expect([logic.firstLevels, logic.currentFirstLevel?.id, logic.firstLoadFailed.value]).toEqual([
+        levels,
+        1,
+        false,
+      ]);
+      expect(toasts.shown).toEqual([told]);
+    },
+  );
 
   it.each<[string, string, Record<string, unknown>]>([
     ['a refused reply', '/v4/classify/firstLevels', { body: { code: 7, message: '忙', data: {} } }],
     ['a body that is not JSON', '/v4/classify/firstLevels', { malformed: true }],
     ['refused groups of the first level', '/v4/classify/firstLevel/1', { status: 500 }],
+    ['an empty list', '/v4/classify/firstLevels', { body: { code: 0, message: '', data: { list: [] } } }],
   ])(
     'ends the loading state with a failure on %s, and a retry once lifted loads',
     async (_n, path, fault) => {
@@ -175,6 +227,7 @@ describe('category logic', () => {
   // [case, list ids or null, selected id or null, previous id, next id]
   it.each<[string, number[] | null, number | null, number | null, number | null]>([
     ['first selected: no pull down', [1, 2, 3], 1, null, 2],
+    ['the middle one selected: both ways', [1, 2, 3], 2, 1, 3],
     ['last selected: no pull up', [1, 2, 3], 3, 2, null],
     ['a selection gone from a reloaded list: only up, to the first', [1, 2], 9, null, 1],
     ['no list: nothing either way', null, null, null, null],
