@@ -9,7 +9,8 @@ import { getToastSink, RecordingToastSink, setToastSink } from '../../../platfor
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { LOGIC_REQUESTS } from '../../common/logic_requests';
-import { HomeLogic } from './home_logic';
+import { homeFeedKey, prefetchHomeFeed } from '../home_feed_prefetch';
+import { HomeLogic, isHomeMember } from './home_logic';
 import { type Answer, ok, ScriptedHome, settle } from './home_logic.test_support';
 
 let home: ScriptedHome;
@@ -257,20 +258,53 @@ describe('HomeLogic.loadMore', () => {
 });
 
 describe('HomeLogic user and guides', () => {
-  it.each<[string, () => Promise<unknown>, boolean, number]>([
-    ['the same user only notifies', async () => ok(HXUserMe.fromJson({ id: 1, type: 1 })), false, 1],
-    ['another user refreshes the page', async () => ok(HXUserMe.fromJson({ id: 2, type: 1 })), true, 2],
-    ['a "系统繁忙" reply keeps the member', async () => ok(null, 500, '系统繁忙'), false, 1],
-  ])('%s', async (_n, answer, refreshed, userId) => {
+  // each row: the reply, whether the reload may refresh the page, then whether it refreshed or
+  // only redrew it, and the user it holds
+  it.each<[string, () => Promise<unknown>, boolean, 'refreshed' | 'notified' | 'nothing', number]>([
+    [
+      'the same user only notifies',
+      async () => ok(HXUserMe.fromJson({ id: 1, type: 1 })),
+      true,
+      'notified',
+      1,
+    ],
+    [
+      'another user refreshes the page',
+      async () => ok(HXUserMe.fromJson({ id: 2, type: 1 })),
+      true,
+      'refreshed',
+      2,
+    ],
+    [
+      'another user found by a refresh only redraws',
+      async () => ok(HXUserMe.fromJson({ id: 2, type: 1 })),
+      false,
+      'notified',
+      2,
+    ],
+    ['a "系统繁忙" reply keeps the member', async () => ok(null, 500, '系统繁忙'), true, 'nothing', 1],
+  ])('%s', async (_n, answer, refresh, outcome, userId) => {
     const refresher = vi.fn();
     const l = logic({ refresher });
     await l.refresh();
     await settle();
     home.script.user = answer as never;
-    await l.reloadUserInfo({ refresh: true });
-    expect(refresher).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    const notified = vi.fn();
+    l.addListener(notified);
+    await l.reloadUserInfo({ refresh });
+    expect(refresher.mock.calls).toEqual(outcome === 'refreshed' ? [[{ showRefreshAnimation: true }]] : []);
+    expect(notified).toHaveBeenCalledTimes(outcome === 'notified' ? 1 : 0);
     expect(l.userInfo?.id).toBe(userId);
-    expect(l.homeGuideInfo === null).toBe(refreshed);
+    expect(l.homeGuideInfo === null).toBe(userId !== 1);
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['a member', { id: 1, type: 1 }, true],
+    ['a visitor', { type: 10 }, false],
+    ['the built-in visitor record', { type: 0 }, false],
+    ['no user', null, false],
+  ])('the top bar and the goods treat %s as a member: %s', (_n, user, member) => {
+    expect(isHomeMember(user ? HXUserMe.fromJson(user) : null)).toBe(member);
   });
 
   it('finishes the home guide only once its report is answered, keeping its ids', async () => {
@@ -363,6 +397,40 @@ describe('what may follow the floors', () => {
     await l.refresh().catch(() => {});
     expect(l.floorsSettled).toBe(true);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it("the first refresh shows the floors asked for ahead, the same member's, instead of asking again", async () => {
+    const user = HXUserMe.fromJson({ id: 1, type: 1 });
+    prefetchHomeFeed(homeFeedKey(user), async () => reply());
+    await settle();
+    const l = logic({ userInfo: user });
+    expect(l.isEmpty).toBe(false);
+    await l.refresh();
+    expect(home.calls).not.toContain('floors');
+    expect(l.data.map((f) => f.cellType)).toEqual([HomeCellType.banners]);
+    await l.refresh();
+    expect(home.calls.filter((c) => c === 'floors')).toHaveLength(1);
+  });
+
+  it('tells while the floors and a waterfall page are on their way', async () => {
+    let answer!: () => void;
+    home.script.floors = () => new Promise((r) => (answer = () => r(reply())));
+    const l = logic({ firstFeed: null });
+    expect(l.isEmpty).toBe(true);
+    const refreshing = l.refresh();
+    expect(l.floorsOnTheirWay).toBe(true);
+    answer();
+    await refreshing;
+    expect([l.floorsOnTheirWay, l.isEmpty]).toEqual([false, false]);
+    // the waterfall's first page that follows the floors
+    await settle();
+    let page!: () => void;
+    home.script.waterfall = () => new Promise((r) => (page = () => r(ok(HomeWaterFallRet.fromJson({})))));
+    const more = l.loadMore();
+    expect(l.loadingWaterfall).toBe(true);
+    page();
+    await more;
+    expect(l.loadingWaterfall).toBe(false);
   });
 
   it('follows at once floors asked for ahead that are in', () => {
