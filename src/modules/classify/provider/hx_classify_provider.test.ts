@@ -205,6 +205,11 @@ describe('category logic', () => {
     ['a body that is not JSON', '/v4/classify/firstLevels', { malformed: true }],
     ['refused groups of the first level', '/v4/classify/firstLevel/1', { status: 500 }],
     ['an empty list', '/v4/classify/firstLevels', { body: { code: 0, message: '', data: { list: [] } } }],
+    [
+      'a first level without id',
+      '/v4/classify/firstLevels',
+      { body: { code: 0, message: '', data: { list: [{ name: '无' }] } } },
+    ],
   ])(
     'ends the loading state with a failure on %s, and a retry once lifted loads',
     async (_n, path, fault) => {
