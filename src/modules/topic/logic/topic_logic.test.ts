@@ -123,14 +123,29 @@ describe('reward countdown', () => {
     });
   });
 
-  it('a reward ended before the server time starts no timer', () => {
+  it('a reward ended before the server time starts no timer and is not running', () => {
     const texts: string[] = [];
-    new RewardCountdown(
+    const c = new RewardCountdown(
       { sysTimeLong: 5000, rewardStartTimeLong: 1000, rewardEndTimeLong: 5000 },
       { text: (t) => texts.push(t), started: () => {}, ended: () => {} },
     );
     expect(vi.getTimerCount()).toBe(0);
     expect(texts).toEqual(['']);
+    // the gift dialog's join answers "活动未开始" unless running
+    expect(c.running).toBe(false);
+  });
+
+  it('a reward already running at the server time counts from that time to the end', () => {
+    const texts: string[] = [];
+    const events: string[] = [];
+    const c = new RewardCountdown(
+      { sysTimeLong: 20_000, rewardStartTimeLong: 0, rewardEndTimeLong: 60_000 },
+      { text: (t) => texts.push(t), started: () => events.push('start'), ended: () => events.push('end') },
+    );
+    vi.advanceTimersByTime(2000);
+    expect(texts).toEqual(['00小时00分39秒后结束', '00小时00分38秒后结束']);
+    expect([events, c.running]).toEqual([['start'], true]);
+    c.dispose();
   });
 
   it('a disposed countdown stops at its next tick', () => {
@@ -148,6 +163,7 @@ describe('reward countdown', () => {
 
   it.each<[number, string]>([
     [90_061_000, '1天01小时01分01秒后结束'],
+    [36_610_000, '10小时10分10秒后结束'],
     [59_000, '00小时00分59秒后结束'],
     [0, '00小时00分00秒后结束'],
   ])('%i ms read %s', (ms, text) => {
