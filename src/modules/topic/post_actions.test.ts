@@ -297,18 +297,20 @@ describe('comment bar', () => {
     return { logic, sent };
   }
 
-  it('sends one comment at a time, clears at once and keeps the cleared bar on success', async () => {
+  it('sends one comment at a time, clears and unfocuses at once and keeps the cleared bar on success', async () => {
     let answer: (r: ApiRet<VideoCommentList>) => void = () => {};
     const { logic, sent } = bar(() => new Promise((r) => (answer = r)));
     logic.startReply(41, '回复@老王');
     logic.setText('说得好');
+    logic.setFocused(true);
     const first = logic.send();
     void logic.send();
-    expect([logic.text, logic.hint, logic.replyTarget, logic.sending]).toEqual([
+    expect([logic.text, logic.hint, logic.replyTarget, logic.sending, logic.focused]).toEqual([
       '',
       DEFAULT_COMMENT_HINT,
       0,
       true,
+      false,
     ]);
     answer(new ApiRet(0, new VideoCommentList(), ''));
     await first;
@@ -326,6 +328,23 @@ describe('comment bar', () => {
     expect(toasts.shown).toEqual(['发布成功']);
   });
 
+  it('opens closed, opens as its field takes the focus, and a comment typed without a reply goes to the post itself, to nobody', async () => {
+    const { logic, sent } = bar(() => Promise.resolve(new ApiRet(0, new VideoCommentList(), '')));
+    // nor does it ask for the keyboard
+    expect([logic.focused, logic.focusRequests, logic.replyTarget, logic.hint]).toEqual([
+      false,
+      0,
+      0,
+      DEFAULT_COMMENT_HINT,
+    ]);
+    // the field taking the focus opens the bar
+    logic.setFocused(true);
+    expect(logic.focused).toBe(true);
+    logic.setText('好货');
+    await logic.send();
+    expect(sent).toEqual([expect.objectContaining({ content: '好货', replyToId: 0, name: '' })]);
+  });
+
   it.each([
     ['a refusal', () => Promise.resolve(new ApiRet<VideoCommentList>(500, null, '太快了')), '太快了'],
     ['a failed request', () => Promise.reject(new Error('down')), '请求失败'],
@@ -338,7 +357,7 @@ describe('comment bar', () => {
     expect(toasts.shown).toEqual([toast]);
   });
 
-  it('an empty text asks for one and keeps the reply target; the overlay forgets it only when empty', async () => {
+  it('an empty text asks for one and keeps the reply target; the overlay drops the focus and forgets it only when empty', async () => {
     const { logic, sent } = bar(() => Promise.resolve(new ApiRet<VideoCommentList>(0, null, '')));
     logic.startReply(41, '回复@老王');
     await logic.send();
@@ -348,11 +367,13 @@ describe('comment bar', () => {
     await logic.send();
     expect([toasts.shown, sent.length, logic.text]).toEqual([['请输入评论', '请输入评论'], 0, ' \n ']);
     logic.setText('还在写');
+    logic.setFocused(true);
     logic.tapOverlay();
-    expect([logic.replyTarget, logic.hint]).toEqual([41, '回复@老王']);
+    expect([logic.replyTarget, logic.hint, logic.focused]).toEqual([41, '回复@老王', false]);
     logic.setText('');
+    logic.setFocused(true);
     logic.tapOverlay();
-    expect([logic.replyTarget, logic.hint]).toEqual([0, DEFAULT_COMMENT_HINT]);
+    expect([logic.replyTarget, logic.hint, logic.focused]).toEqual([0, DEFAULT_COMMENT_HINT, false]);
   });
 });
 

@@ -92,6 +92,8 @@ describe('addressee', () => {
   it.each([
     ['the nickname after "@"', '回复@老王', '老王'],
     ['only up to a second "@"', '回复@老王@店', '老王'],
+    ['a nickname opening with "@": nobody', '回复@@店', ''],
+    ['a hint opening with "@"', '@老王', '老王'],
     ['no "@": nobody', '说说你的想法…', ''],
     ['an empty name', '回复@', ''],
   ])('%s', (_name, hint, name) => {
