@@ -19,7 +19,7 @@ import {
   SearchHistoryRet,
   VideoListBean,
 } from './model';
-import { Video } from './video_api';
+import { REPORT_COMMENT, REPORT_POST, Video } from './video_api';
 
 const read = <T>(cls: { fromJson: unknown }) => readerOf(cls as never) as (json: unknown) => T;
 
@@ -182,6 +182,31 @@ describe('video and look-around clients against the stand-in', () => {
       body: { code: 0, message: '', data: { list: null } },
     });
     expect((await new LookAroundApi(road).getVideoTagList(1)).data?.list).toBeNull();
+  });
+
+  it.each<[string, number, string]>([
+    ['a comment', REPORT_COMMENT, '4'],
+    ['a post', REPORT_POST, '6'],
+  ])('a report of %s goes under the target type the back end files it by', async (_n, type, sent) => {
+    const ret = await new Video(road).reportVideoComment(2, 310001, type);
+    expect(ret.isSuccess).toBe(true);
+    expect(server.controls.requestsTo('/v3/report/add').at(-1)!.body).toEqual({
+      target_type: sent,
+      target_id: '310001',
+      reason_type: '2',
+    });
+  });
+
+  it.each<[string, unknown, boolean | null | typeof FormatError]>([
+    ['done', true, true],
+    ['not done', false, false],
+    ['no flag', null, null],
+    ['a flag as text', 'true', FormatError],
+  ])('a comment deletion answered %s', async (_n, data, flag) => {
+    server.controls.setFault('/v4/productVideo/delComment/', { body: { code: 0, message: '', data } });
+    const deleting = new Video(road).deleteVideoComment(5);
+    if (flag === FormatError) await expect(deleting).rejects.toThrow(FormatError);
+    else expect((await deleting).data).toBe(flag);
   });
 
   it('likes and favourites are toggled per member; a comment is posted as JSON without retry', async () => {
