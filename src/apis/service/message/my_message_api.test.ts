@@ -26,13 +26,16 @@ function fixedRoad(body: unknown): HttpRoad & { sent: ServiceRequest[] } {
 }
 
 describe('message readers', () => {
-  it('gives the absent keys their defaults: no list, no hasNext, crowdId "0", no extendParams', () => {
+  it('gives the absent keys their defaults: no list, no hasNext, crowdId "0", no extendParams, 0 and not expired', () => {
     expect(MyMessage.fromJson({}).list).toEqual([]);
     const page = MessageDetail.fromJson({ data: [{ extendParams: {} }, {}] });
     expect(page.hasNext).toBe(false);
     expect(page.data[0]!.extendParams!.crowdId).toBe('0');
     expect(page.data[0]!.extendParams!.orderId).toBe('');
     expect(page.data[1]!.extendParams).toBeNull();
+    // a message without them is of no known kind, of no room, and not expired
+    const bare = page.data[1]!;
+    expect([bare.id, bare.noticeType, bare.liveId, bare.expiration]).toEqual([0, 0, 0, false]);
     expect(MessageDetailList.fromJson({ id: 12.9, noticeType: 14 }).id).toBe(12);
   });
 
