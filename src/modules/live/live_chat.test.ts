@@ -143,6 +143,7 @@ describe('small rules of the room', () => {
   it.each<[string, ReturnType<typeof splitPrice>]>([
     ['¥12.50', { sign: '¥', whole: '12', decimals: '.50' }],
     ['¥12', { sign: '¥', whole: '12', decimals: '' }],
+    ['¥5', { sign: '¥', whole: '5', decimals: '' }],
     ['¥10-20', { small: '¥10-20' }],
     ['¥', { small: '¥' }],
   ])('price %s splits as %j', (price, want) => {
