@@ -66,6 +66,7 @@ describe('the replies and likes lists', () => {
 });
 
 describe('an answer to a reply', () => {
+  let p = new ReplyToMeProvider();
   it('names its addressee, refuses an empty text, and sends once until the answer', async () => {
     const p = new ReplyToMeProvider();
     p.startAnswer(10001, 55, '陈老板');
@@ -122,6 +123,66 @@ describe('an answer to a reply', () => {
     await sending;
     expect([p.text, p.targetPostId, p.replyToId, p.hint]).toEqual(['同感', 10002, 66, '回复@林老板：']);
     expect(p.linkedProducts.map((g) => g.id)).toEqual([8]);
+  });
+
+  it('the goods badge removes that goods only, down to none', () => {
+    const p = new ReplyToMeProvider();
+    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' }), Items.fromJson({ id: 8 })]);
+    p.deleteLinkedProduct(3);
+    expect(p.linkedProducts.map((g) => g.id)).toEqual([8]);
+    p.deleteLinkedProduct(8);
+    expect(p.linkedProducts).toEqual([]);
+    p.deleteLinkedProduct(8);
+    expect(p.linkedProducts).toEqual([]);
+  });
+
+  it('an answer whose request is lost keeps text, target and goods for another try', async () => {
+    const p = new ReplyToMeProvider();
+    p.startAnswer(10001, 55, '陈老板');
+    p.setText('谢谢');
+    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    expect(await p.send(() => Promise.reject(new Error('offline')))).toBeNull();
+    expect([p.text, p.targetPostId, p.replyToId, p.linkedProducts.length, p.sending]).toEqual([
+      '谢谢',
+      10001,
+      55,
+      1,
+      false,
+    ]);
+  });
+
+  it.each<[string, () => void, [string, number, string, number[]]]>([
+    [
+      'turned to another comment of the same post',
+      () => {
+        p.startAnswer(10001, 77, '林老板');
+        p.setText('同感');
+        p.showLinkedProducts([Items.fromJson({ id: 8, item_name: '薯片' })]);
+      },
+      // the goods chosen for the new answer stay with it
+      ['同感', 77, '回复@林老板：', [8]],
+    ],
+    [
+      'typed on in the same answer',
+      () => p.setText('谢谢，已下单'),
+      // the published answer took its goods
+      ['谢谢，已下单', 55, '回复@陈老板：', []],
+    ],
+  ])('an answer that succeeds after the member %s leaves what he has now', async (_n, meanwhile, after) => {
+    p = new ReplyToMeProvider();
+    p.startAnswer(10001, 55, '陈老板');
+    p.setText('谢谢');
+    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    let answer: (ok: boolean) => void = () => {};
+    const sending = p.send(() => new Promise((r) => (answer = r)));
+    meanwhile();
+    p.answerPublished(p.publishedEvent());
+    answer(true);
+    await sending;
+    const [text, replyToId, hint, goods] = after;
+    expect([p.text, p.replyToId, p.hint]).toEqual([text, replyToId, hint]);
+    const ids = p.linkedProducts.map((g) => g.id);
+    expect(ids).toEqual(goods.length ? expect.arrayContaining(goods) : []);
   });
 
   it('a published answer takes its goods with it', async () => {
@@ -195,4 +256,112 @@ describe('where a like leads', () => {
     expect(likeTarget(item(3), who)?.args).not.toHaveProperty('mainCommentId');
     expect(likeTarget(item(4), who)).toBeNull();
   });
+});
+
+describe('the replies and likes lists, page by page', () => {
+  const flushed = () => new Promise((r) => setTimeout(r, 0));
+  function list(replies: (ApiRet<Pageable<JsonMap> | null> | Error)[]) {
+    const asked: [number, number][] = [];
+    const toasts: string[] = [];
+    let told = 0;
+    const logic = new ReplyMessagesLogic({
+      request: async (n, size) => {
+        asked.push([n, size]);
+        const r = replies.shift();
+        if (!r || r instanceof Error) throw r;
+        return r;
+      },
+      toast: (t) => toasts.push(t),
+      capture: () => {},
+    });
+    logic.addListener(() => told++);
+    return { logic, asked, toasts, told: () => told };
+  }
+  const refused = ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null);
+  const state = (l: ReplyMessagesLogic) => ({
+    loading: l.loading,
+    failed: l.failed,
+    moreFailed: l.moreFailed,
+    hasNext: l.hasNext,
+    ids: l.list.map((r) => r.id),
+  });
+
+  it('asks ten a page, once however often its view starts it or asks again meanwhile', async () => {
+    let answer: (r: ApiRet<Pageable<JsonMap> | null>) => void = () => {};
+    const asked: [number, number][] = [];
+    const logic = new ReplyMessagesLogic({
+      request: (n, size) => {
+        asked.push([n, size]);
+        return new Promise((r) => (answer = r));
+      },
+      toast: () => {},
+      capture: () => {},
+    });
+    // before the first answer: loading, not failed, nothing more to ask for
+    expect(state(logic)).toEqual({
+      loading: true,
+      failed: false,
+      moreFailed: false,
+      hasNext: false,
+      ids: [],
+    });
+    logic.start();
+    logic.start();
+    expect(asked).toEqual([[1, 10]]);
+    void logic.loadMore();
+    expect(asked).toEqual([[1, 10]]);
+    answer(page([1], true));
+    await flushed();
+    logic.start();
+    expect(asked).toEqual([[1, 10]]);
+  });
+
+  it.each<[string, ApiRet<null> | Error, string[]]>([
+    ['refused', refused, ['服务繁忙']],
+    ['lost', new Error('offline'), []],
+  ])('a first page %s offers the retry, and the retried page the list', async (_n, failure, toasts) => {
+    const l = list([failure, page([1, 2], true)]);
+    await l.logic.loadMore();
+    expect(state(l.logic)).toEqual({
+      loading: true,
+      failed: true,
+      moreFailed: false,
+      hasNext: false,
+      ids: [],
+    });
+    expect(l.toasts).toEqual(toasts);
+    await l.logic.loadMore();
+    expect(state(l.logic)).toEqual({
+      loading: false,
+      failed: false,
+      moreFailed: false,
+      hasNext: true,
+      ids: [1, 2],
+    });
+    // the view is told of each answer
+    expect(l.told()).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each<[string, ApiRet<null> | Error, string[]]>([
+    ['refused', refused, ['服务繁忙']],
+    ['lost', new Error('offline'), []],
+  ])(
+    'a later page %s offers the retry at the end, and the retried page clears it',
+    async (_n, failure, toasts) => {
+      const l = list([page([1, 2], true), failure, page([2, 3, 3, 4], false)]);
+      await l.logic.loadMore();
+      await l.logic.loadMore();
+      expect(state(l.logic)).toMatchObject({ loading: false, failed: false, moreFailed: true, ids: [1, 2] });
+      expect(l.toasts).toEqual(toasts);
+      await l.logic.loadMore();
+      // an id already shown, or twice in one page, is shown once
+      expect(state(l.logic)).toEqual({
+        loading: false,
+        failed: false,
+        moreFailed: false,
+        hasNext: false,
+        ids: [1, 2, 3, 4],
+      });
+    },
+  );
 });
