@@ -124,8 +124,9 @@ describe('the linked-goods search logic', () => {
     );
     expect(p.isLoading).toBe(true);
     await p.getSearchProducts('可乐', true);
-    expect(p.isLoading).toBe(false);
+    expect([p.isLoading, p.hasNext]).toEqual([false, true]);
     await p.getSearchProducts('可乐');
+    expect(p.moreFailed).toBe(false);
     await p.getSearchProducts('可乐');
     expect(p.resultList.map((g) => g.id)).toEqual([1, 2, 3]);
     // the end of the grid offers the failed page again
@@ -197,12 +198,15 @@ describe('the linked-goods search logic', () => {
     },
   );
 
-  it('toggles links by id, starting from the given selection', () => {
+  it('toggles links by id, starting from the given selection, and takes a new selection whole', () => {
     const p = new LinkedProductSearchProvider(requests(), '', [goods(1)]);
     p.linkProducts(goods(2));
     p.linkProducts(Items.fromJson({ id: 1, item_name: 'same id' }));
     expect(p.linkedList.map((g) => g.id)).toEqual([2]);
     expect(p.isItemLinked(goods(2))).toBe(true);
+    // the search result page hands back the links chosen there
+    p.resetLinkedList([goods(5)]);
+    expect(p.linkedList.map((g) => g.id)).toEqual([5]);
   });
 });
 
@@ -225,6 +229,22 @@ describe('deleting one history entry', () => {
     p.historyList = [TopicHistoryItem.fromJson(entry)];
     await p.removeHistoryItem(p.historyList[0]!);
     expect([asked, p.historyList.map((h) => h.keyword)]).toEqual([sent, kept]);
+    p.dispose();
+  });
+});
+
+describe('the whole history', () => {
+  it('opens folded and out of edit mode; deleted, it shows empty', async () => {
+    const p = new LinkedProductSearchProvider(
+      requests({
+        deleteAllHistory: async () => ApiRet.fromJson({ code: 0, message: '', data: null }, () => null),
+      }),
+      '',
+    );
+    expect([p.historyExpanded.value, p.historyEditMode.value]).toEqual([false, false]);
+    p.historyList = [TopicHistoryItem.fromJson({ id: 3, keyword: '可乐' })];
+    await p.removeAllHistory();
+    expect(p.historyList).toEqual([]);
     p.dispose();
   });
 });
