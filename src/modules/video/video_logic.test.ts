@@ -27,7 +27,7 @@ import { VideoSearchState } from './provider/video_search_provider';
 import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
 import { showVideoCommentPanel } from './view/hx_video_comment_panel';
 import { HxTaggedVideoListState } from './view/tagged_video_list_page';
-import { type SaveStrip, saveVideo } from './widget/cancel_request';
+import { type CancelRequest, type SaveStrip, saveVideo } from './widget/cancel_request';
 import { formatDuration } from './widget/hx_video_nslider';
 import { countCaption, playableAddress } from './widget/hx_video_player';
 
@@ -1169,6 +1169,66 @@ describe('saving a video', () => {
     // still handed on, for the crash reports
     await expect(saving).rejects.toBe(broken);
     expect([seen, s.log, s.shown]).toEqual([['保存失败'], ['1.2MB/100', 'hide'], false]);
+  });
+
+  it.each<[string, boolean, (r: CancelRequest) => void]>([
+    ['without the storage right', false, () => {}],
+    ['cancelled from the strip', true, (r) => r.cancelDownload()],
+  ])('%s, nothing reaches the gallery', async (_n, allowed, onRequest) => {
+    const files = new MemoryTempFiles();
+    const s = strip();
+    const seen: string[] = [];
+    const saved: string[] = [];
+    await saveVideo('http://x/v.webm', '1.2MB', {
+      media: {
+        tempFiles: files,
+        fetch: (async () => bytes(64)) as typeof fetch,
+        gallery: {
+          saveFile: async (path) => {
+            saved.push(path);
+            return { isSuccess: true };
+          },
+        },
+      },
+      requestPermission: async () => allowed,
+      toast: (t) => seen.push(t),
+      strip: () => s,
+      setTimeout: () => 0,
+      onRequest,
+    });
+    expect([saved, s.shown, seen.includes('下载成功')]).toEqual([[], false, false]);
+    if (!allowed) expect(seen).toEqual(['未获取存储权限']);
+  });
+
+  it('a saved video takes its strip away 3 s later, unless a new download has started on it', async () => {
+    const later: (() => void)[] = [];
+    const s = strip();
+    const save = () =>
+      saveVideo('http://x/v.webm', '1.2MB', {
+        media: {
+          tempFiles: new MemoryTempFiles(),
+          fetch: (async () => bytes(64)) as typeof fetch,
+          gallery: { saveFile: async () => ({ isSuccess: true }) },
+        },
+        requestPermission: async () => true,
+        toast: () => {},
+        strip: () => s,
+        setTimeout: (fn, ms) => {
+          expect(ms).toBe(3000);
+          later.push(fn);
+        },
+        onRequest: () => {},
+      });
+    await save();
+    expect([s.shown, s.finished]).toEqual([true, true]);
+    later.shift()!();
+    expect(s.shown).toBe(false);
+    await save();
+    // a new download is running on the strip when the 3 s are up
+    s.hideProgress();
+    s.showProgress();
+    later.shift()!();
+    expect(s.shown).toBe(true);
   });
 });
 
