@@ -71,6 +71,8 @@ describe('message centre loads', () => {
     provider.initMyMessage();
     const failed: boolean[] = [];
     const loads = new MessageCentreLoads(api, provider, (f) => failed.push(f));
+    let redraws = 0;
+    provider.addListener(() => redraws++);
     const a = loads.getMyMessageList();
     held[0]!.reject(new Error('offline'));
     await a;
@@ -78,7 +80,8 @@ describe('message centre loads', () => {
     const b = loads.getMyMessageList();
     held[1]!.resolve(Ret.fromJson({ code: 0, message: '', data: null }, () => null) as never);
     await b;
-    expect([provider.loading, loads.failed, provider.myMessage.list]).toEqual([false, false, []]);
+    // the page leaves its loading view for the empty box
+    expect([provider.loading, loads.failed, provider.myMessage.list, redraws]).toEqual([false, false, [], 1]);
     expect(failed).toEqual([true, false]);
   });
 
