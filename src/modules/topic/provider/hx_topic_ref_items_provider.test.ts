@@ -47,10 +47,31 @@ describe('the linked-goods panel logic', () => {
       page({ items: [{ id: 3 }], hasNext: false }),
     ]);
     await h.p.load(7, 'POST', 'ITEMLIST');
-    expect(h.p.lastReply?.name).toBe('夏季饮品');
+    expect([h.p.lastReply?.name, h.p.hasMore]).toEqual(['夏季饮品', true]);
     for (let i = 0; i < 3; i++) await h.p.load(7, 'POST', 'ITEMLIST');
     expect(h.asked).toEqual(['list 7 p1 5,6', 'list 7 p3 5,6', 'list 7 p4 5,6']);
-    expect(h.p.goodsList?.map((g) => g.id)).toEqual([1, 2, 3]);
+    expect([h.p.goodsList?.map((g) => g.id), h.p.hasMore]).toEqual([[1, 2, 3], false]);
+  });
+
+  it('loads before its first reply, and asks a page once while it is on its way', async () => {
+    let answer: (r: ApiRet<GoodsListRet | null>) => void = () => {};
+    const asked: number[] = [];
+    const p = new TopicRefItemsProvider(
+      {
+        linkList: () => Promise.reject(new Error('unused')),
+        goodsList: (_f, _id, n) => {
+          asked.push(n);
+          return new Promise((r) => (answer = r));
+        },
+      },
+      '',
+    );
+    expect([p.goodsList, p.failed, p.moreFailed, p.hasMore]).toEqual([null, false, false, false]);
+    const first = p.load(7, 'POST', 'ITEMLIST');
+    void p.load(7, 'POST', 'ITEMLIST');
+    answer(page({ items: [{ id: 1 }], hasNext: true }));
+    await first;
+    expect([asked, p.goodsList?.map((g) => g.id)]).toEqual([[1], [1]]);
   });
 
   it.each([
