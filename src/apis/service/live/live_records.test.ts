@@ -97,6 +97,17 @@ describe('live records', () => {
     expect(() => decodeLiveFrame(text)).toThrow(error);
   });
 
+  it('a frame that is an object is read as a message, with its tabled defaults', () => {
+    const m = decodeLiveFrame('{"messageType":"send_message","username":"老王","msg":"到了"}');
+    expect([m.messageType, m.username, m.msg, m.messageStorageFlag, m.displayType]).toEqual([
+      'send_message',
+      '老王',
+      '到了',
+      true,
+      'NOW',
+    ]);
+  });
+
   it.each<[string, (raw: unknown) => unknown, Record<string, unknown>]>([
     ['socket frame', readerOf(LiveSocketMsg), LiveSocketMsg.fromJson({ activity: [{}] }).toJson()],
     ['room', nullable(readerOf(LiveModel)), LiveModel.fromJson({ activity: [{}], live: {} }).toJson()],
