@@ -16,6 +16,7 @@ import {
   LookAroundListRet,
   ProductVideoDetail,
   ProductVideoShareData,
+  RemoveSearchHistoryReq,
   SearchHistoryRet,
   VideoListBean,
 } from './model';
@@ -182,6 +183,46 @@ describe('video and look-around clients against the stand-in', () => {
       body: { code: 0, message: '', data: { list: null } },
     });
     expect((await new LookAroundApi(road).getVideoTagList(1)).data?.list).toBeNull();
+  });
+
+  it.each<[string, (v: Video) => Promise<ApiRet<unknown>>, string, Record<string, string>]>([
+    ['the search history', (v) => v.loadSearchHistory(), '/v4/video/search/history', {}],
+    ['the suggestions', (v) => v.loadSearchSuggest('饮'), '/v4/search/video/suggest', { keyWords: '饮' }],
+    [
+      'a goods list of a label',
+      (v) => v.getLookGoodItemList('4', 2),
+      '/v4/productVideo/roamGoodsList',
+      { pageNo: '2', labelId: '4' },
+    ],
+    [
+      'the share of a label list',
+      (v) => v.getVideoListShareInfo('4', '夏日'),
+      '/v4/productVideo/roamGoodsList/share',
+      { labelId: '4', listTitle: '夏日' },
+    ],
+    [
+      "a video's goods page",
+      (v) => v.getVideoRelatedProductList(2, 310001),
+      '/v4/productVideo/relationGoodsList/2',
+      { videoId: '310001' },
+    ],
+  ])('%s is asked at its path and answered', async (_n, call, path, asked) => {
+    const ret = await call(new Video(road));
+    expect(ret.isSuccess).toBe(true);
+    expect(query(path)).toEqual(asked);
+  });
+
+  it('a removal from the search history is posted once, as JSON', async () => {
+    const ret = await new Video(road).removeHistory(
+      RemoveSearchHistoryReq.fromJson({ historyId: 3, historyIdList: [3], removeAllFlag: false }),
+    );
+    expect(ret.isSuccess).toBe(true);
+    expect(road.sent.at(-1)!.extra).toMatchObject({ ro_disable_retry: true });
+    expect(server.controls.requestsTo('/v4/video/search/history/remove').at(-1)!.body).toEqual({
+      historyId: 3,
+      historyIdList: [3],
+      removeAllFlag: false,
+    });
   });
 
   it.each<[string, number, string]>([
