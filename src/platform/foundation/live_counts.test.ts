@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { liveCounts, startLiveCounts, stopLiveCountsForTest } from './live_counts';
+import {
+  LIVE_COUNTS_FLAG,
+  liveCounts,
+  liveCountsAsked,
+  startLiveCounts,
+  stopLiveCountsForTest,
+} from './live_counts';
 import { BroadcastController } from './stream';
 
 /** A window of its own (the test runner's timers stay untouched) and a stack of page keys. */
@@ -21,6 +27,27 @@ const wait = (ms: number) => new Promise((r) => globalThis.setTimeout(r, ms));
 afterEach(() => stopLiveCountsForTest());
 
 describe('live counts', () => {
+  it.each<[string, unknown, boolean]>([
+    ['asked with true', true, true],
+    ['not asked', undefined, false],
+    ['asked with anything else', '1', false],
+  ])('a page %s counts: %s', (_n, flag, asked) => {
+    expect(liveCountsAsked({ [LIVE_COUNTS_FLAG]: flag } as unknown as Window)).toBe(asked);
+  });
+
+  it('started again, keeps its counts and takes the new owners only', () => {
+    const { win } = counted();
+    win.setTimeout(() => {}, 50);
+    const wrapped = win.setTimeout;
+    const later = ['cart'];
+    startLiveCounts(win, { current: () => later[0]!, open: () => new Set(later) });
+    expect(win.setTimeout).toBe(wrapped);
+    const t = win.setTimeout(() => {}, 50);
+    expect(liveCounts()?.timers).toEqual({ home: 1, cart: 1 });
+    win.clearTimeout(t);
+    expect(liveCounts()?.timers).toEqual({ home: 1 });
+  });
+
   it('counts nothing until started', () => {
     new ChangeNotifier().addListener(() => {});
     expect(liveCounts()).toBeNull();
