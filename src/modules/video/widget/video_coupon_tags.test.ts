@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownCouponTags } from './video_coupon_tags';
+import { hasCouponHead, shownCouponTags } from './video_coupon_tags';
 
 // 12 wide for each character; "H" marks a tag with the coupon head
 const tags = (...texts: string[]) =>
@@ -17,7 +17,22 @@ describe('coupon tags of a video goods row', () => {
     [375, ['Haaaaaaaaa', 'Hbbbbb'], ['aaaaaaaaa']],
     [375, ['aaaaaaaaa', 'bbbbb'], ['aaaaaaaaa', 'bbbbb']],
     [375, [], []],
+    // just fits: 302 - 168 - 14 - 60 = 60; the head of the third does not count for the second
+    [302, ['aaaaa', 'bbbbb', 'Hc'], ['aaaaa', 'bbbbb']],
+    [317, ['Haaaaa', 'bbbbb'], ['aaaaa', 'bbbbb']],
   ])('on %d: %j shows %j', (screen, list, shown) => {
     expect(shownCouponTags(tags(...list), measure, screen).map((t) => t.text)).toEqual(shown);
+  });
+});
+
+describe('the coupon head picture', () => {
+  it.each<[number | null, boolean]>([
+    [92, false],
+    [93, true],
+    [100, true],
+    [101, false],
+    [null, false],
+  ])('icon type %s has it: %s', (iconType, head) => {
+    expect(hasCouponHead(iconType)).toBe(head);
   });
 });
