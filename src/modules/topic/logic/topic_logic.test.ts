@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet, Pageable } from '../../../apis/model/apiret';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
-import { RewardList } from '../../../apis/service/topic/topic_board_records';
+import { HXPlateList, RewardList } from '../../../apis/service/topic/topic_board_records';
 import {
   HXLikeTopicData,
   TopicDetail,
@@ -15,7 +15,16 @@ import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { CommentPanelUpdate } from '../topic_events';
-import { applyComments, applyLike, HXTopicModel, linkedGoodsOf, mergeLinkedGoods } from './hx_topic_model';
+import { HXPlateProvider } from './hx_plate_provider';
+import {
+  applyComments,
+  applyLike,
+  HOT_SORT,
+  HXTopicModel,
+  LATEST_SORT,
+  linkedGoodsOf,
+  mergeLinkedGoods,
+} from './hx_topic_model';
 import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, type RewardTimes, stayText } from './reward_countdown';
 import {
@@ -941,4 +950,93 @@ describe('after a feed first page', () => {
     await vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS * 2);
     expect(cancelled).not.toHaveBeenCalled();
   });
+});
+
+describe("a board home's logic", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const board = (api: Partial<TopicApi>) => new HXPlateProvider(4, () => api as TopicApi);
+
+  it.each<
+    [string, ApiRet<HXPlateList | null>, string[], { failed: boolean; hasNext: boolean; ids: number[] }]
+  >([
+    [
+      'a page',
+      ok(
+        HXPlateList.fromJson({
+          hasNext: true,
+          data: [
+            { hotPost: { topicId: 8 }, comment: {} },
+            { hotPost: { topicId: 9 }, comment: {} },
+          ],
+        }),
+      ),
+      [],
+      { failed: false, hasNext: true, ids: [8, 9] },
+    ],
+    ['a page without data: empty and the last', ok(null), [], { failed: false, hasNext: false, ids: [] }],
+    [
+      'a refusal: its message, and the retry',
+      new ApiRet(500, null, '服务繁忙'),
+      ['服务繁忙'],
+      { failed: true, hasNext: true, ids: [] },
+    ],
+  ])('its feeds ask by sort and board; %s', async (_n, answer, told, want) => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const asked: number[][] = [];
+    const p = board({
+      getPlateList: async (pageNo: number, sortType: number, groupId: number) => {
+        asked.push([pageNo, sortType, groupId]);
+        return answer as ApiRet<HXPlateList>;
+      },
+    });
+    await p.latest.restart();
+    await p.hot.restart();
+    expect(asked).toEqual([
+      [1, LATEST_SORT, 4],
+      [1, HOT_SORT, 4],
+    ]);
+    const f = p.latest;
+    expect({ failed: f.failed, hasNext: f.hasNext, ids: f.items.map((i) => i.hotPost.topicId) }).toEqual(
+      want,
+    );
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(told.flatMap((t) => [t, t]));
+    p.dispose();
+  });
+
+  it.each<[string, () => Promise<ApiRet<unknown>>, string]>([
+    ['lost', () => Promise.reject(new Error('offline')), '请求失败'],
+    ['refused without a message', async () => new ApiRet(500, null, ''), '分享失败'],
+  ])('a share %s is told, and the next tap asks again', async (_n, fail, told) => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const content = { title: '夏日饮品' };
+    const replies = [fail, async () => ok(content)];
+    const p = board({ getPlateShareContent: (() => replies.shift()!()) as never });
+    expect(await p.requestPlateShareContent()).toBeNull();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([told]);
+    expect(await p.requestPlateShareContent()).toBe(content);
+    p.dispose();
+  });
+
+  it.each<[string, () => Promise<ApiRet<unknown>>, string[]]>([
+    ['refused', async () => new ApiRet(500, null, '板块不存在'), ['板块不存在']],
+    ['lost', () => Promise.reject(new Error('offline')), ['请求失败']],
+  ])(
+    'a detail %s is told and offers the retry, which clears it and shows the detail',
+    async (_n, fail, told) => {
+      const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+      let answer: (r: ApiRet<unknown>) => void = () => {};
+      const replies = [fail, () => new Promise<ApiRet<unknown>>((r) => (answer = r))];
+      const p = board({ getPlateDetail: (() => replies.shift()!()) as never });
+      await p.requestPlateDetail();
+      expect([p.detailFailed, p.detail, toast.mock.calls.map((c) => c[0])]).toEqual([true, null, told]);
+      const retry = p.requestPlateDetail();
+      // the retry shows the loading view again
+      expect(p.detailFailed).toBe(false);
+      answer(ok(null));
+      await retry;
+      // a detail without data is an empty one: the page shows it rather than loading for ever
+      expect([p.detailFailed, p.detail?.groupName ?? 'none']).toEqual([false, '']);
+      p.dispose();
+    },
+  );
 });
