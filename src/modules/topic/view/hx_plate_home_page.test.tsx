@@ -88,6 +88,15 @@ describe("a board's head", () => {
     ]);
   });
 
+  it("shows the board's first three topics only", async () => {
+    board({
+      topicList: ['夏季备货', '陈列技巧', '新品', '清仓'].map((title, i) => ({ topicId: i + 1, title })),
+    });
+    await settleAfterTimers();
+    const rows = within(screen.getByTestId('plate-pinned')).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual(['夏季备货', '陈列技巧', '新品']);
+  });
+
   it.each([
     // case, the board's participants, the line shown
     ['three participants', [{ avatarUrl: 'a' }, { avatarUrl: 'b' }, { avatarUrl: 'c' }], 3],
