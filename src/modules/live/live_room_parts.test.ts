@@ -12,9 +12,11 @@ import { setPrintHook } from '../../platform/foundation/print';
 import { HXUnity } from '../../tools/unity';
 import { OverlayState } from '../../widget/overlay';
 import type { BuildContext } from '../common/track/context_ext';
+import { ofOtherRoom } from './live_events';
 import { LiveLogic } from './live_logic';
 import { LiveOrderInfoLogic, shownPrice } from './live_order_info_pages';
 import { RedPacketCountdown, redPacketOutcome } from './live_prize_dialogs';
+import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 
 beforeEach(() => {
@@ -91,6 +93,43 @@ describe('mini window slot', () => {
     expect(overlay.entries).toHaveLength(0);
     MiniLiveWindow.remove();
     expect(MiniLiveWindow.current).toBeNull();
+  });
+});
+
+describe('rooms open over each other', () => {
+  it('a room opened over another covers it until it closes; the last one closed leaves none open', () => {
+    const [below, above, untold] = [{}, {}, {}];
+    liveSession.enterRoom(below);
+    liveSession.enterRoom(above);
+    expect([liveSession.openRooms, liveSession.isCovered(below), liveSession.isCovered(above)]).toEqual([
+      2,
+      true,
+      false,
+    ]);
+    // a room the session was not told of is on top of nothing
+    expect(liveSession.isCovered(untold)).toBe(false);
+    liveSession.leaveRoom(untold);
+    liveSession.leaveRoom(above);
+    expect([liveSession.openRooms, liveSession.isCovered(below)]).toEqual([1, false]);
+    liveSession.leaveRoom(below);
+    liveSession.leaveRoom(below);
+    expect(liveSession.openRooms).toBe(0);
+    // the room below closing first leaves the one above it open
+    liveSession.enterRoom(below);
+    liveSession.enterRoom(above);
+    liveSession.leaveRoom(below);
+    expect([liveSession.openRooms, liveSession.isCovered(above)]).toEqual([1, false]);
+    liveSession.leaveRoom(above);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['8', '9', true],
+    ['8', '8', false],
+    // an event or a room without an id is taken as the room's own
+    ['', '9', false],
+    ['8', '', false],
+  ])('an event of room "%s" heard in room "%s" is of another room: %s', (event, room, other) => {
+    expect(ofOtherRoom({ liveId: event }, room)).toBe(other);
   });
 });
 
