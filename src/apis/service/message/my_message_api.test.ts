@@ -39,6 +39,16 @@ describe('message readers', () => {
     expect(MessageDetailList.fromJson({ id: 12.9, noticeType: 14 }).id).toBe(12);
   });
 
+  it.each<[string, boolean]>([
+    ['', false],
+    ['0', false],
+    ['3', true],
+    ['99+', true],
+  ])('a category with unread count "%s" has unread messages: %s', (unreadCnt, unread) => {
+    const c = MyMessage.fromJson({ list: [{ unreadCnt }] }).list[0]!;
+    expect([c.hasUnread, c.id, c.createTime]).toEqual([unread, 0, 0]);
+  });
+
   it.each([
     ['"unreadCnt" as a number', () => MyMessage.fromJson({ list: [{ unreadCnt: 3 }] }), 'list[0].unreadCnt'],
     ['"createTime" as text', () => MyMessage.fromJson({ list: [{ createTime: '1' }] }), 'list[0].createTime'],
