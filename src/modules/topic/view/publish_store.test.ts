@@ -116,6 +116,28 @@ describe('the publish page store, off the page thread', () => {
     expect(order).toEqual(['a', 'b part refused', 'next task']);
   });
 
+  it("the worker's late answer for a file given up on changes nothing", async () => {
+    const held = {
+      onmessage: null as ((e: MessageEvent<StoreReply>) => void) | null,
+      jobs: [] as StoreJob[],
+      postMessage(job: StoreJob) {
+        this.jobs.push(job);
+      },
+      terminate() {},
+    };
+    const store = new OffThreadPartsUploader(endpoint(), {}, () => held as unknown as Worker, IDLE_MS);
+    const stop = new AbortController();
+    const given = store.upload(picture(1), 'a.png', token, stop.signal);
+    stop.abort();
+    await expect(given).rejects.toThrow('upload given up');
+    held.onmessage?.({ data: { id: held.jobs[0]!.id, ok: true } } as MessageEvent<StoreReply>);
+    await new Promise((r) => setTimeout(r, 5));
+    // the next file still goes up on the worker
+    const next = store.upload(picture(2), 'b.png', token);
+    held.onmessage?.({ data: { id: held.jobs[1]!.id, ok: true } } as MessageEvent<StoreReply>);
+    await next;
+  });
+
   it('sends the files on one worker, tells each status, and ends the worker once it has held none for a moment', async () => {
     const status: string[] = [];
     const store = new OffThreadPartsUploader(
