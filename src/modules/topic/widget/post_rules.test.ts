@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LinkListBean } from '../../../apis/service/topic/link_records';
 import { CommentList } from '../../../apis/service/video/comment_records';
 import { addresseeOf } from '../logic/comment_input_logic';
-import { shownReplyCount } from './hx_comment_list_item';
+import { likeText, shownReplyCount } from './hx_comment_list_item';
 import { calculateCommentLength, previewLines } from './hx_hot_topic_item';
 import { countText } from './hx_new_plate_item';
 import { voteStatusLook } from './hx_topic_vote_widget';
@@ -53,6 +53,7 @@ describe('comment preview', () => {
     const named = [thread('甲', [{ nickname: '丁', replyName: '戊' }])];
     expect(previewLines(named)[1]!.replyTo).toBe('戊');
     expect(calculateCommentLength([])).toBe(0);
+    expect(previewLines([])).toEqual([]);
   });
 
   it('takes the first three of four comment pictures', () => {
@@ -60,10 +61,21 @@ describe('comment preview', () => {
     expect(previewLines(list)[0]!.pictures).toEqual(['a.png', 'b.png', 'c.png']);
   });
 
-  it('shows two of three or more replies while folded', () => {
-    expect([shownReplyCount(5, true), shownReplyCount(5, false), shownReplyCount(2, true)]).toEqual([
-      2, 5, 2,
-    ]);
+  it('shows two of three or more replies while folded, three included', () => {
+    expect([
+      shownReplyCount(5, true),
+      shownReplyCount(3, true),
+      shownReplyCount(5, false),
+      shownReplyCount(2, true),
+    ]).toEqual([2, 2, 5, 2]);
+  });
+
+  it.each([
+    ['', '点赞'],
+    ['  ', '点赞'],
+    ['12', '12'],
+  ])('a comment like count "%s" reads %s', (count, text) => {
+    expect(likeText(count)).toBe(text);
   });
 });
 
