@@ -6,13 +6,15 @@ import { useKeyboardLogic } from './keyboard_logic';
 
 afterEach(() => resetTestRoot());
 
+let watched: { visible: () => boolean } | null = null;
+
 function Watcher({ seen }: { seen: boolean[] }) {
-  useKeyboardLogic((visible) => seen.push(visible));
+  watched = useKeyboardLogic((visible) => seen.push(visible));
   return null;
 }
 
 describe('the keyboard watcher of a live room', () => {
-  it('reports each opening and closing once; an inset of 100 or a resize without a change is none', () => {
+  it('reports each opening and closing once and tells whether it is open; an inset of 100 or a resize without a change is none', () => {
     const insets = new ManualViewInsets();
     testRoot().provideService(VIEW_INSETS_SOURCE, insets);
     const seen: boolean[] = [];
@@ -27,6 +29,8 @@ describe('the keyboard watcher of a live room', () => {
     ] as const) {
       act(() => insets.set(inset));
       expect(seen).toEqual(expected);
+      // the panel asks the watcher whether the keyboard is open now
+      expect(watched?.visible()).toBe(expected.at(-1) ?? false);
     }
     view.unmount();
     act(() => insets.set(300));

@@ -43,7 +43,7 @@ describe('live counts', () => {
     startLiveCounts(win, { current: () => later[0]!, open: () => new Set(later) });
     expect(win.setTimeout).toBe(wrapped);
     const t = win.setTimeout(() => {}, 50);
-    expect(liveCounts()?.timers).toEqual({ home: 1, cart: 1 });
+    expect(liveCounts()).toMatchObject({ timers: { home: 1, cart: 1 }, timersOfClosedPages: 1 });
     win.clearTimeout(t);
     expect(liveCounts()?.timers).toEqual({ home: 1 });
   });
