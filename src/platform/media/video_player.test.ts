@@ -216,6 +216,22 @@ describe('a video player following its element', () => {
     await p.dispose();
   });
 
+  it('gets ready after about two seconds with no length when the element never tells it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { p, video } = player();
+      report(video, { duration: Number.POSITIVE_INFINITY, videoWidth: 4, videoHeight: 3 });
+      const ready = p.initialize();
+      video.dispatchEvent(new Event('loadeddata'));
+      await vi.advanceTimersByTimeAsync(2100);
+      await ready;
+      expect(p.value).toMatchObject({ isInitialized: true, duration: 0, aspectRatio: 4 / 3 });
+      await p.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, { message: string; code: number }, string]>([
     ['its message', { message: 'MEDIA_ERR_SRC_NOT_SUPPORTED', code: 4 }, 'MEDIA_ERR_SRC_NOT_SUPPORTED'],
     ['no message: its code', { message: '', code: 2 }, 'video error 2'],
