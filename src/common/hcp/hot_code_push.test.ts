@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/file_system';
 import { AppWebInfo, type UpgradeException } from './app_web_info';
-import { md5Base64, zipEntries } from './hcp_bundle';
+import { cleanBundleDir, loadHcpVersion, md5Base64, validateBundleDir, zipEntries } from './hcp_bundle';
 import {
   BUNDLE_ROOT,
   bundleUrlAllowed,
@@ -418,6 +418,102 @@ describe('bundle records and archives', () => {
     const { entries, skipped } = zipEntries(zip, 'z.zip', 'out');
     expect(entries.map((e) => e.name)).toEqual(['a/b.js', 'z.css', 'hcp.json', 'index.html']);
     expect(skipped).toEqual(['../up.txt']);
+  });
+
+  it('skips absolute and drive-letter names and leaves folder entries out of both lists', () => {
+    const zip = zipSync({
+      '/abs.txt': enc('x'),
+      'C:/w.txt': enc('x'),
+      'd/': new Uint8Array(),
+      a: { 'b.js': enc('1') },
+    });
+    const { entries, skipped } = zipEntries(zip, 'z.zip', 'out');
+    expect(entries.map((e) => e.name)).toEqual(['a/b.js']);
+    expect(skipped).toEqual(['/abs.txt', 'C:/w.txt']);
+  });
+
+  it('digests a bundle as base64 of the raw MD5', () => {
+    expect(md5Base64(enc('abc'))).toBe('kAFQmDzST7DWlj99KOF/cg==');
+  });
+});
+
+describe('unpacked bundle folder', () => {
+  async function folder(files: Record<string, string>): Promise<MemoryFileStore> {
+    const fs = new MemoryFileStore();
+    await fs.mkdirs('dir');
+    for (const [name, text] of Object.entries(files)) await fs.write(`dir/${name}`, enc(text));
+    return fs;
+  }
+  const manifest = (files: unknown) => JSON.stringify({ files });
+
+  it.each([
+    ['no manifest', {}, 'asset-manifest.json 未找到'],
+    ['an unreadable manifest', { 'asset-manifest.json': '{' }, '加载asset-manifest.json失败'],
+    ['a manifest without files', { 'asset-manifest.json': '{}' }, 'asset-manifest.json-files为null'],
+    [
+      'a manifest whose files are null',
+      { 'asset-manifest.json': manifest(null) },
+      'asset-manifest.json-files为null',
+    ],
+    [
+      'a manifest whose files are a text',
+      { 'asset-manifest.json': manifest('x') },
+      'asset-manifest.json-files为null',
+    ],
+  ])('refuses %s', async (_label, files, message) => {
+    await expect(validateBundleDir(await folder(files), 'dir')).rejects.toThrow(message);
+  });
+
+  it('names the missing files and the extra ones, and passes a folder with more than it lists', async () => {
+    const fs = await folder({
+      'asset-manifest.json': manifest({ a: './a.js', b: './b.js' }),
+      'a.js': '1',
+      'x.js': '',
+    });
+    const e = await validateBundleDir(fs, 'dir').catch((err: UpgradeException) => err);
+    expect((e as UpgradeException).message).toBe('Zip文件不全');
+    expect((e as UpgradeException).details).toEqual({
+      nid: ['./b.js'],
+      niz: expect.arrayContaining(['./asset-manifest.json', './x.js']),
+    });
+    expect((e as UpgradeException).details.niz).not.toContain('./a.js');
+    await fs.write('dir/b.js', enc('2'));
+    await expect(validateBundleDir(fs, 'dir')).resolves.toBeUndefined();
+  });
+
+  it('reads no version record as none, and reports an unreadable one', async () => {
+    const report = vi.fn();
+    const fs = await folder({ 'bad.json': '{' });
+    expect(await loadHcpVersion(fs, 'dir/none.json', report)).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(await loadHcpVersion(fs, 'dir/bad.json', report)).toBeNull();
+    expect(report.mock.calls.map(([e]) => (e as UpgradeException).message)).toEqual(['加载HCP失败']);
+  });
+
+  it('cleans only what neither the manifest nor the keep-list names, and keeps a full folder', async () => {
+    const fs = await folder({
+      'asset-manifest.json': manifest({ a: './a.js', s: './static' }),
+      'a.js': '1',
+      'static/s.js': '1',
+      'index.html': '<p>',
+      'old.js': '0',
+      'old/x.js': '0',
+    });
+    expect(await cleanBundleDir(fs, 'dir')).toEqual(['./old.js']);
+    expect((await fs.list('dir')).map((e) => e.name).sort()).toEqual(
+      ['a.js', 'asset-manifest.json', 'index.html', 'old', 'static'].sort(),
+    );
+  });
+
+  it.each([
+    ['no manifest', {}],
+    ['a manifest without files', { 'asset-manifest.json': '{}' }],
+    ['a manifest listing nothing', { 'asset-manifest.json': manifest({}) }],
+    ['a manifest whose files are a text', { 'asset-manifest.json': manifest('./x') }],
+  ])('cleans nothing with %s', async (_label, files) => {
+    const fs = await folder({ ...files, 'app.js': '1' });
+    expect(await cleanBundleDir(fs, 'dir')).toEqual([]);
+    expect(await fs.exists('dir/app.js')).toBe(true);
   });
 
   it.each([

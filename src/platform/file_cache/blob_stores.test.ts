@@ -37,7 +37,7 @@ function fakeCaches({ hasLate = false } = {}) {
     },
   };
   vi.stubGlobal('caches', storage);
-  return { matches };
+  return { matches, stores };
 }
 
 const picture = (text: string) => new Blob([text], { type: 'image/png' });
@@ -62,6 +62,22 @@ describe('CacheStorageBlobStore', () => {
     expect(matches).toHaveLength(1);
     await store.put('https://img.test/a.png', picture('aaa'));
     expect(await (await store.get('https://img.test/a.png'))?.text()).toBe('aaa');
+  });
+
+  it('lists and deletes by the names as put, and never shows bytes cut short', async () => {
+    const { stores } = fakeCaches();
+    const store = new CacheStorageBlobStore('files', 'https://app.test');
+    const odd = 'https://img.test/a b.png?w=1&x=%2F';
+    await store.put(odd, picture('aaa'));
+    await store.put('https://img.test/c.png', picture('ccc'));
+    stores.get('files')!.set('https://app.test/elsewhere', new Response('x'));
+    expect((await store.keys()).sort()).toEqual(['https://img.test/c.png', odd].sort());
+    await store.delete('https://img.test/c.png');
+    expect(await store.keys()).toEqual([odd]);
+    // a write broken off in the browser: fewer bytes than the length put with them
+    const [request, reply] = [...stores.get('files')!].find(([r]) => r.includes('a%20b'))!;
+    stores.get('files')!.set(request, new Response('a', { headers: reply.headers }));
+    expect(await store.get(odd)).toBeNull();
   });
 
   it('asks the browser on a later run, and again once the bytes were cleared', async () => {

@@ -88,6 +88,35 @@ describe('SqliteCacheIndex', () => {
     expect((await reopened.index.get('b'))?.size).toBe(3);
   });
 
+  it('removes one entry, giving back what it held, and clears all', async () => {
+    const { index } = await freshIndex();
+    await index.putMany([entry('a', 10, 1)]);
+    await index.putMany([entry('b', 20, 2)]);
+    expect(await index.remove('missing')).toBeNull();
+    expect(await index.remove('a')).toEqual(entry('a', 10, 1));
+    expect(await index.get('a')).toBeNull();
+    expect(await index.totalSize()).toBe(20);
+    await index.clear();
+    expect(await index.totalSize()).toBe(0);
+    expect(await index.fileIds()).toEqual(new Set());
+  });
+
+  it('a file whose check finds damage, while it still answers, is wiped and made anew', async () => {
+    const { index, connection } = await freshIndex();
+    await index.put(entry('a', 10, 1));
+    const image = await exportDatabase(connection);
+    const reopened = await openMemoryConnection(image);
+    const query = reopened.query.bind(reopened);
+    reopened.query = async (sql, bind) =>
+      sql === 'PRAGMA quick_check'
+        ? [{ quick_check: '*** in database main *** Page 2: btreeInitPage() returns error code 11' }]
+        : query(sql, bind);
+    const opened = await SqliteCacheIndex.open(reopened);
+    expect(opened.state).toBe('rebuilt');
+    expect(opened.damage).toBeInstanceOf(Error);
+    expect(await opened.index.get('a')).toBeNull();
+  });
+
   it('an intact file opens as it was; one of another layout is rebuilt', async () => {
     const { index, connection } = await freshIndex();
     await index.put(entry('a', 10, 1));
