@@ -376,23 +376,30 @@ describe('DefaultCacheManager', () => {
     expect(errors).toEqual([damage]);
   });
 
-  it('on an intact index, bytes no entry names (a write broken off between the two) go, the rest stay', async () => {
-    const connection = await openMemoryConnection();
-    const first = await setup({ openIndex: async () => SqliteCacheIndex.open(connection) });
-    await first.manager.open();
-    await first.manager.getSingleFile('https://img.test/a.png');
-    const blobs = first.blobs;
-    await blobs.put('orphan', new Blob(['x']));
-    // the app started again over the same index and bytes
-    const { manager, errors } = await setup({
-      openIndex: async () => SqliteCacheIndex.open(connection),
-      blobs: () => blobs,
-    });
-    await manager.open();
-    expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(true);
-    await vi.waitFor(() => expect([...blobs.files.keys()]).toEqual(['https://img.test/a.png']));
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['the same day', 0, ['https://img.test/a.png']],
+    ['31 days later', 31 * 24 * 60 * 60 * 1000, []],
+  ])(
+    'a start over an intact index %s sweeps bytes no entry names and what has aged',
+    async (_label, later, kept) => {
+      const connection = await openMemoryConnection();
+      const first = await setup({ openIndex: async () => SqliteCacheIndex.open(connection) });
+      await first.manager.open();
+      await first.manager.getSingleFile('https://img.test/a.png');
+      const blobs = first.blobs;
+      // a write broken off between the bytes and the index
+      await blobs.put('orphan', new Blob(['x']));
+      const { manager, errors } = await setup({
+        openIndex: async () => SqliteCacheIndex.open(connection),
+        blobs: () => blobs,
+        now: () => 1_000 + later,
+      });
+      await manager.open();
+      await vi.waitFor(() => expect([...blobs.files.keys()]).toEqual(kept));
+      expect(await manager.totalSize()).toBe(kept.length * 4);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('before the index opens it answers from the bytes, and stores downloads only once it has opened', async () => {
     const blobs = new MemoryBlobStore();
