@@ -94,6 +94,48 @@ describe('BrowserPermissions', () => {
   });
 });
 
+describe('BrowserPermissions status and devices', () => {
+  it.each([
+    ['camera', 'granted', 'granted'],
+    ['microphone', 'denied', 'permanentlyDenied'],
+    ['location', 'prompt', 'denied'],
+    ['locationWhenInUse', 'granted', 'granted'],
+    ['camera', 'refused', 'denied'],
+  ] as const)('reads %s in the browser state %s as %s, not from the host side', async (p, state, want) => {
+    vi.stubGlobal('navigator', {
+      permissions: {
+        query: async () => {
+          if (state === 'refused') throw new TypeError('not a permission name here');
+          return { state };
+        },
+      },
+    });
+    const host = new SteerablePermissions();
+    host.steer(p, { status: 'restricted' });
+    expect(await new BrowserPermissions(host).status(p)).toBe(want);
+  });
+
+  it.each([
+    ['camera', { video: true }],
+    ['microphone', { audio: true }],
+  ] as const)('asks the browser for the %s alone', async (p, constraints) => {
+    const b = browser(
+      () => 'prompt',
+      async () => {},
+    );
+    expect(await new BrowserPermissions(new SteerablePermissions()).request(p)).toBe('granted');
+    expect(b.gum.mock.calls).toEqual([[constraints]]);
+  });
+
+  it.each([
+    ['camera', { permissions: { query: async () => ({ state: 'prompt' }) } }],
+    ['location', { permissions: { query: async () => ({ state: 'prompt' }) } }],
+  ] as const)('a browser without the device for the %s is restricted', async (p, nav) => {
+    vi.stubGlobal('navigator', nav);
+    expect(await new BrowserPermissions(new SteerablePermissions()).request(p)).toBe('restricted');
+  });
+});
+
 describe('BrowserPermissions for the location', () => {
   /** A browser whose prompt the member answers after `answerMs`, and whose first fix never comes. */
   function locating(o: { answer: PermissionState | null; answerMs: number; position?: 'never' | 'fix' }) {
@@ -131,6 +173,21 @@ describe('BrowserPermissions for the location', () => {
       expect(b.status.onchange).toBeNull();
     },
   );
+
+  it.each([
+    ['refused', 1, 'denied'],
+    ['not found', 2, 'granted'],
+    ['not found in time', 3, 'granted'],
+  ])('a position %s ends the request: %s', async (_label, code, want) => {
+    vi.stubGlobal('navigator', {
+      permissions: { query: async () => ({ state: 'prompt', onchange: null }) },
+      geolocation: {
+        getCurrentPosition: (_ok: unknown, fail: (e: unknown) => void) =>
+          setTimeout(() => fail({ code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 1),
+      },
+    });
+    expect(await new BrowserPermissions(new SteerablePermissions()).request('location')).toBe(want);
+  });
 
   it('takes a position that comes as the answer where the browser tells no change', async () => {
     locating({ answer: null, answerMs: 5, position: 'fix' });
