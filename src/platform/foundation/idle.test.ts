@@ -6,6 +6,7 @@ import {
   FIRST_SCREEN_WAIT_MS,
   SPLASH_SHOWN_MARK,
   START_OVER_MS,
+  startUnderWay,
   TAP_QUIET_MS,
 } from './idle';
 
@@ -48,16 +49,19 @@ describe('fetches ahead after the start', () => {
   });
 
   it.each([
-    ['sooner when told to', 1500],
-    ['later when told to', 3000],
-  ])('the start counts as over %s', (_, notBefore) => {
+    ['sooner when told to', 1500, 0],
+    ['later when told to', 3000, 0],
+    ['for what is left of it when asked 800 ms in', 2000, 800],
+    ['at once when asked after it', 2000, 2500],
+  ])('the start counts as over %s', (_, notBefore, askedAt) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) =>
       setTimeout(cb, o.timeout),
     );
+    vi.advanceTimersByTime(askedAt);
     const run = vi.fn();
     afterStart(run, 100, notBefore);
-    vi.advanceTimersByTime(notBefore + 100 - 1);
+    vi.advanceTimersByTime(Math.max(0, notBefore - askedAt) + 100 - 1);
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
@@ -107,6 +111,19 @@ describe('fetches ahead after the start', () => {
         vi.advanceTimersByTime(200);
       }
       expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['after the splash, before the shell', [SPLASH_SHOWN_MARK], 0, true],
+      ['just before the bound', [SPLASH_SHOWN_MARK], FIRST_SCREEN_WAIT_MS - 1, true],
+      ['at the bound', [SPLASH_SHOWN_MARK], FIRST_SCREEN_WAIT_MS, false],
+      ['once the shell has shown', [SPLASH_SHOWN_MARK, FIRST_SCREEN_MARK], 0, false],
+      ['without a splash', [], 0, false],
+    ])('a start is under way %s: %s', (_, made, at, under) => {
+      vi.useFakeTimers({ toFake: ['performance'] });
+      marks(...made);
+      vi.advanceTimersByTime(at);
+      expect(startUnderWay()).toBe(under);
     });
 
     it('a cancelled one stops waiting', () => {
