@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { retryFailedFetches } from '../platform/foundation/fetch_once';
 import { type PreloadableComponent, preloadableLazy, useCodeLoaded } from './preloadable_lazy';
 
 function Counter({ label }: { label: string }) {
@@ -86,6 +87,29 @@ describe('useCodeLoaded', () => {
     await act(async () => {});
     await act(async () => {});
     expect(screen.getByText('failed')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  it('code that failed is fetched again only once the member asks to retry, and then draws', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Counter);
+    const C = preloadableLazy<{ label: string }>(load);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = () => <Boundary>{shell(<C label="p" />)}</Boundary>;
+    const first = render(page());
+    await act(async () => {});
+    expect(screen.getByText('failed')).toBeTruthy();
+    first.unmount();
+    // opened again without a retry: the failure stands, nothing is fetched
+    const second = render(page());
+    await act(async () => {});
+    expect(screen.getByText('failed')).toBeTruthy();
+    second.unmount();
+    expect(load).toHaveBeenCalledTimes(1);
+    retryFailedFetches();
+    render(page());
+    await act(async () => {});
+    expect(screen.getByRole('button').textContent).toBe('p 0');
+    expect(load).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
   });
 });
