@@ -201,6 +201,9 @@ describe('SteerablePermissions', () => {
     try {
       const s = new SteerablePermissions();
       s.steer('storage', { answer: 'granted', delayMs: 500 });
+      // what a steer leaves out stays as it was
+      expect(await s.status('storage')).toBe('denied');
+      s.steer('storage', { status: 'denied' });
       let got: string | null = null;
       void s.request('storage').then((r) => {
         got = r;
