@@ -9,6 +9,7 @@ import {
   PriceSpan,
   type PriceStyle,
   PriceStyleTable,
+  shownPrice,
 } from './price_span';
 import { priceTextSpan } from './price_text';
 
@@ -40,6 +41,9 @@ describe('PriceSpan', () => {
       ['¥@12', '8@14', '.@14', '80@12'],
     ],
     ['a style outside the table', 'nope' as PriceStyle, '¥3', ['¥@14', '3@14', '.@14', '00@14']],
+    ['a text whose number is a lone point', 'normalItem', '¥.', ['¥@12', '0@18', '.@18', '00@12']],
+    ['a blank text, read through shownPrice', 'normalItem', shownPrice('  '), ['--@12']],
+    ['a text read through shownPrice', 'normalItem', shownPrice('¥6'), ['¥@12', '6@18', '.@18', '00@12']],
   ])('%s', (_name, style, price, expected) => {
     expect(parts(PriceSpan.styled(style, price))).toEqual(expected);
   });
@@ -82,6 +86,9 @@ describe('price ranges', () => {
     [[], '--'],
     [['¥7'], '¥7.00'],
     [['¥1,299.00', '¥999'], '¥999.00--¥1299.00'],
+    // the symbol and suffix are the first text price's, never a number's
+    [[10.5, '¥20'], '¥10.50--¥20.00'],
+    [['¥5起', '$9'], '¥5.00起--¥9.00起'],
   ])('%j shows %s', (list, text) => {
     expect(spanText(PriceRangeSpan.styled(list))).toBe(text);
   });
