@@ -262,6 +262,8 @@ describe('WMKRenderBox', () => {
     expect(made).toHaveLength(1);
     expect([first.mask?.url, second.mask?.url]).toEqual(['blob:1', 'blob:1']);
     first.dispose();
+    // a page let go twice still counts once
+    first.dispose();
     expect(made[0]!.disposed).toBe(false);
     expect(second.mask?.url).toBe('blob:1');
     second.dispose();
@@ -270,6 +272,29 @@ describe('WMKRenderBox', () => {
     sized();
     await settle();
     expect(made).toHaveLength(2);
+  });
+
+  it('a tile that failed to draw is not kept: the next page draws its own', async () => {
+    let fail = true;
+    setMaskImageFactory(async (width, height) => {
+      made.push({ width, height, color: 0, rects: 0, disposed: false });
+      if (fail) throw new Error('mask: no 2d canvas');
+      return { url: `blob:${made.length}`, width, height, dispose: () => {} };
+    });
+    const sized = () => {
+      const box = new WMKRenderBox(new RemoteConfig());
+      box.attach();
+      box.size = { width: 100, height: 100 };
+      return box;
+    };
+    const first = sized();
+    await settle();
+    expect(first.mask).toBeNull();
+    fail = false;
+    const second = sized();
+    await settle();
+    expect(made).toHaveLength(2);
+    expect(second.mask?.url).toBe('blob:2');
   });
 
   it('a mask finished after the box was detached is disposed, not kept', async () => {
@@ -332,6 +357,16 @@ describe('grey overlay', () => {
     ['2024-13-01', null],
     ['2024-02-30', null],
     ['2024-03-05 25:00', null],
+    ['2024-12-31 23:59:59', new Date(2024, 11, 31, 23, 59, 59).getTime()],
+    ['2024-03-05T09:07+08', Date.UTC(2024, 2, 5, 1, 7)],
+    ['2024-00-10', null],
+    ['2024-03-00', null],
+    ['2024-03-32', null],
+    ['2024-03-05 24:00', null],
+    ['2024-03-05 09:60', null],
+    ['2024-03-05 09:07:60', null],
+    ['2024-02-30Z', null],
+    ['2024-04-31T00:00+08:00', null],
   ])('reads the date %s', (text, expected) => {
     expect(parseConfigDate(text)).toBe(expected);
   });
