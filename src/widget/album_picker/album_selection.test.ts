@@ -103,6 +103,41 @@ describe('album selection rules', () => {
     expect(notified).toHaveBeenCalledTimes(4);
   });
 
+  it('the back button after a visit begun empty drops everything picked in it', () => {
+    const p = new HXAlbumPickProvider();
+    const [a, b, c] = pics(3);
+    tapAsset(p, a);
+    tapAsset(p, b);
+    tapAsset(p, c);
+    tapAsset(p, c);
+    revertVisit(p);
+    expect(ids(p)).toEqual([]);
+  });
+
+  it('with pictures picked, other pictures stay open and videos are veiled', () => {
+    const p = new HXAlbumPickProvider();
+    const [a, b, c] = pics(3);
+    const v = asset('v1', 'video');
+    tapAsset(p, a);
+    tapAsset(p, b);
+    expect([
+      isVeiled(a, p.selectedAlbums),
+      isVeiled(c, p.selectedAlbums),
+      isVeiled(v, p.selectedAlbums),
+    ]).toEqual([false, false, true]);
+  });
+
+  it('one picture held takes eight more and no video', () => {
+    const p = new HXAlbumPickProvider();
+    p.held = { pictures: 1, video: false };
+    const v = asset('v1', 'video');
+    const ps = pics(9);
+    expect([isVeiled(v, p.selectedAlbums, p.held), tapAsset(p, v)]).toEqual([true, '请选择照片']);
+    for (const a of ps.slice(0, 8)) expect(tapAsset(p, a)).toBeNull();
+    expect([isVeiled(ps[8], p.selectedAlbums, p.held), tapAsset(p, ps[8])]).toEqual([true, '最多选9张照片']);
+    expect(ids(p)).toHaveLength(8);
+  });
+
   it('the provider operations notify as they should', () => {
     const p = new HXAlbumPickProvider();
     const n = vi.fn();
@@ -119,6 +154,7 @@ describe('album selection rules', () => {
   it.each([
     [15, '0:00:15'],
     [3725, '1:02:05'],
+    [60, '0:01:00'],
     [0, '0:00:00'],
     [36000, '10:00:00'],
   ])('a video of %d s reads %s', (s, text) => {
