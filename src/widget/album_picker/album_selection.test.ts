@@ -221,6 +221,27 @@ describe('album tab loading', () => {
     expect([shown, tab.loading, tab.assets?.length ?? 0]).toEqual([toasts, false, loaded]);
   });
 
+  it('loads once however often asked, loading meanwhile; a full first page of all there is has no more', async () => {
+    const reader = new MemoryAlbumReader(pics(50));
+    const tab = new AlbumTabState('image', reader, () => {});
+    const told = vi.fn();
+    tab.addListener(told);
+    const first = tab.requestAssets();
+    expect([tab.loading, told.mock.calls.length]).toEqual([true, 1]);
+    await Promise.all([first, tab.requestAssets()]);
+    expect([tab.loading, tab.assets?.length, tab.hasMore]).toEqual([false, 50, false]);
+    expect(reader.pagesAsked).toHaveLength(1);
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('a next page asked again while one is on its way is asked once', async () => {
+    const reader = new MemoryAlbumReader(pics(120));
+    const tab = new AlbumTabState('common', reader, () => {});
+    await tab.requestAssets();
+    await Promise.all([tab.loadMoreAsset(), tab.loadMoreAsset()]);
+    expect([tab.assets?.length, reader.pagesAsked.map((p) => p.page)]).toEqual([100, [0, 1]]);
+  });
+
   it('a later page that fails keeps what was loaded and is asked again', async () => {
     const reader = new MemoryAlbumReader(pics(60));
     const tab = new AlbumTabState('common', reader, () => {});
