@@ -735,6 +735,11 @@ describe('operations that catch their own errors', () => {
       },
     ],
     ['getWebHeight with a number', (ops) => ops.v2Handlers().getWebHeight!(5)],
+    [
+      'referral keys with one that is no text',
+      (ops) => ops.v2Handlers().jsCallNativeRefreshGIOData!({ ...KEYS, landingSourceType: 3 }),
+    ],
+    ['own-tracker records that are no object', (ops) => ops.v2Handlers().jsCallNativeRefreshSENData!('x')],
     ['a share without its title', (ops) => ops.v2Handlers().showSharePanel!({ shareContent: 'c' })],
     ['a delivery track without its number', (ops) => ops.v2Handlers().jsCallNativeJumpExpressTracking!({})],
     [
@@ -822,6 +827,8 @@ describe('photos for a page', () => {
       return dims;
     };
     const r = (await h.ops.v2Handlers()[api]!(params)) as NativeCallWebBean | null;
+    // the camera for a photo taken, the gallery for a selection
+    expect(h.picks).toEqual([api === 'H5CallTakePhoto']);
     expect(measuredFiles.length > 0).toBe(measured);
     if (uploaded) {
       expect(r?.toJson()).toMatchObject({ qnToken: 'tk', qnKey: expect.stringMatching(/^htmltp\/.*\.jpg$/) });
