@@ -14,7 +14,7 @@ import { FakeDevicePlatform } from '../platform/device';
 import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
-import { Api } from './api';
+import { Api, buildFixedHeaders, type HeaderSettings } from './api';
 import { COOKIE_KEY_PREFIX } from './cookie_jar';
 import { BodyFormatError, httpErrorKind } from './http_error';
 import type { HttpStep } from './interceptor_chain';
@@ -173,6 +173,86 @@ describe('fixed headers', () => {
     await first;
     await api.userApi.getUserInfo();
     expect(server.controls.requestsTo('/v4/users/me')[0]!.headers['x-dev']).toBe('HC-9');
+  });
+});
+
+describe('the fixed headers built from the settings', () => {
+  const known: HeaderSettings = {
+    xVer: '1.2.3',
+    xApp: 'com.hollin.app',
+    xBuild: '42',
+    deviceInfo: { release: '13', model: 'HC-9' },
+    deviceId: async () => 'FGDID-x',
+  };
+  const rt = { osVersion: '#1 SMP PREEMPT (2024-01-01)', runtime: 'Node/22.1.0' };
+  const withUa = { setsUserAgent: true, carriesCookies: true };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, HeaderSettings, Record<string, string | number>, RegExp]>([
+    [
+      'reported by the host',
+      known,
+      { 'X-APP': 'com.hollin.app', 'X-VER': '1.2.3', 'X-BUILD': '42', 'X-DEV': 'HC-9' },
+      /^Hollin\/1\.2\.3 \(zh_Hans_CN; android 13; #1 SMP PREEMPT {2}2024-01-01 ; HC-9\) Node\/22\.1\.0 axios$/,
+    ],
+    [
+      'not reported yet',
+      { ...known, xVer: '', xApp: '', xBuild: '', deviceInfo: { release: '', model: 'unkown' } },
+      { 'X-APP': '', 'X-VER': '0.0.0', 'X-BUILD': '0', 'X-DEV': 'unkown' },
+      /^Hollin\/0\.0\.0 \(zh_Hans_CN; android ; #1 SMP PREEMPT {2}2024-01-01 ; unkown\) Node\/22\.1\.0 axios$/,
+    ],
+  ])('with the app information %s', (_, settings, values, userAgent) => {
+    // the locale name as the system writes it, with "_" between its parts
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
+      () => ({ resolvedOptions: () => ({ locale: 'zh-Hans-CN' }) }) as never,
+    );
+    const h = buildFixedHeaders(settings, 'FGDID-x', rt, withUa);
+    expect(Object.keys(h)).toEqual(
+      FIXED_HEADERS.map((k) => (k === 'user-agent' ? 'User-Agent' : k.toUpperCase())),
+    );
+    expect(h).toMatchObject({
+      ...values,
+      'X-OS': 'android',
+      'X-NETCLS': '-',
+      'X-CHAN': '-',
+      'X-VDID': 'FGDID-x',
+    });
+    expect(h['User-Agent']).toMatch(userAgent);
+    expect(
+      buildFixedHeaders(settings, 'FGDID-x', rt, { ...withUa, setsUserAgent: false }),
+    ).not.toHaveProperty('User-Agent');
+  });
+
+  it('belong to the one client of the run', () => {
+    expect(Api.instance).toBe(api);
+    expect(Api.instance.headers).toEqual(api.headers);
+  });
+
+  it.each<[string, number | undefined, number, number]>([
+    ['a fractional pixel ratio, rounded up', 2.75, 1081, 2341],
+    ['no pixel ratio, as 1', undefined, 393, 851],
+  ])('give the window in physical pixels with %s', (_, devicePixelRatio, width, height) => {
+    vi.stubGlobal('window', { devicePixelRatio, innerWidth: 393, innerHeight: 851 });
+    expect(buildFixedHeaders(known, 'FGDID-x', rt, withUa)).toMatchObject({
+      'X-WIDTH': width,
+      'X-HEIGHT': height,
+    });
+  });
+});
+
+describe('a client with its own base address', () => {
+  it.each<[string, (url: string) => string]>([
+    ['an absolute one as it is', (url) => `${url}/v4`],
+    ['a relative one against the shared one', () => 'v4'],
+  ])('takes %s', async (_, base) => {
+    const body = await api.road.send({
+      method: 'GET',
+      path: '/cart/count',
+      baseUrl: base(server.url),
+      extra: NO_RETRY,
+    });
+    expect(body).toMatchObject({ code: 0 });
+    expect(server.controls.requests.map((r) => r.path)).toEqual(['/v4/cart/count']);
   });
 });
 
@@ -465,6 +545,24 @@ describe('without the chain', () => {
     expect(server.controls.requestsTo('/v4/account/pwd_signin')[0]!.headers['user-agent']).not.toMatch(
       /^Hollin/,
     );
+  });
+});
+
+describe('file downloads through the client', () => {
+  it.each<[string, () => void, number, Record<string, unknown>]>([
+    ['a found file', () => {}, 200, { code: 0 }],
+    [
+      'an error status',
+      () => server.controls.setFault('/v4/cart/count', { status: 404, body: { error: 'gone' } }),
+      404,
+      { error: 'gone' },
+    ],
+  ])('answer %s with its status and its bytes as sent', async (_, fault, status, body) => {
+    fault();
+    const r = await api.download(`${server.url}/v4/cart/count`);
+    expect(r.status).toBe(status);
+    expect(r.data).toBeInstanceOf(Uint8Array);
+    expect(JSON.parse(new TextDecoder().decode(r.data))).toMatchObject(body);
   });
 });
 

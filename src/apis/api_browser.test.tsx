@@ -49,4 +49,19 @@ describe('Api in the browser', () => {
     await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     expect(get).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['a request that asks for them', true, true],
+    ['any other request', undefined, false],
+  ])("sends the browser's cookies to another origin only for %s", async (_, withCredentials, want) => {
+    const seen: boolean[] = [];
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+      seen.push(this.withCredentials);
+    });
+    const api = Api.resetForTests();
+    void api.road
+      .send({ method: 'GET', path: '/v4/stock', baseUrl: 'http://partner.test', withCredentials })
+      .catch(() => {});
+    await vi.waitFor(() => expect(seen).toEqual([want]));
+  });
 });
