@@ -1,3 +1,4 @@
+import { QOApm } from 'qoapm';
 import { describe, expect, it, vi } from 'vitest';
 import { NativeCallWebBean } from '../../apis/service/web/model';
 import { InheritedScope } from '../../platform/foundation/inherited';
@@ -70,6 +71,13 @@ describe('reading the bridge parameters', () => {
       { type: 'video', gallery: true, limit: 1 },
     ],
     ['a limit below 1', { limit: 0 }, { type: 'image', gallery: false, limit: 1 }],
+    [
+      'no type, from the gallery',
+      { source: 'gallery', limit: 2 },
+      { type: 'image', gallery: true, limit: 2 },
+    ],
+    ['no limit', { type: 'video', source: 'gallery' }, { type: 'video', gallery: true, limit: 1 }],
+    ['a fractional limit', { type: 'video', limit: 2.5 }, { type: 'video', gallery: false, limit: 1 }],
   ])('pickMedia: %s', (_n, params, want) => {
     expect(readPickMedia(params)).toEqual(want);
   });
@@ -149,11 +157,15 @@ describe('device and sheet operations', () => {
   it.each<[string, unknown, unknown[][]]>([
     ['gallery', { index: 1, items: ['u1', 'u2'] }, [['gallery', ['u1', 'u2'], 1]]],
     ['gallery without an object', 'x', []],
+    ['gallery of a list', [['u1']], []],
+    ['gallery without an index', { items: ['u1', 'u2'] }, [['gallery', ['u1', 'u2'], 0]]],
     ['download', { image: 'https://p/x.jpg' }, [['download', 'https://p/x.jpg']]],
     ['download of an empty address', { image: '' }, []],
     ['download of another kind', { image: 5 }, []],
     ['points task', { taskType: 7, jumpPageId: 9, taskID: 3, jumpUrl: 'u' }, [['integral', 3, 7, 9, 'u']]],
     ['points task with a text type', { taskType: '7' }, []],
+    ['points task with a fractional id', { taskID: 1.5 }, []],
+    ['points task without values', {}, [['integral', 0, 0, 0, '']]],
     ['new customer service, own path', { path: 'pages/x' }, [['wechat', false, 'pages/x']]],
     ['new customer service, path of another kind', { path: 1 }, []],
   ])('%s', async (name, params, want) => {
@@ -175,6 +187,7 @@ describe('device and sheet operations', () => {
     expect(await f.ops.quickBuy({ itemId: '12', activityId: '3' })).toBeNull();
     expect(await f.ops.quickBuy({ activityId: 3 })).toBeNull();
     expect(await f.ops.quickBuy({ itemId: { id: 12 }, activityId: 4 })).toBeNull();
+    expect(await f.ops.quickBuy({ itemId: '12', activityId: 1.5 })).toBeNull();
     expect(f.calls).toEqual([
       ['quickBuy', '12', 3],
       // a value of another kind goes as its JSON text, never as [object Object]
@@ -211,6 +224,23 @@ describe('device and sheet operations', () => {
     expect(await fixture().ops.showPayDialog({ distributeNo: 'D1' }, 1)).toBeUndefined();
   });
 
+  it.each<[string, (ops: MoreBridgeOperations) => unknown, unknown[][]]>([
+    ['version 2', (ops) => ops.v2Handlers().jsCallNativeShowPayDialog!({ distributeNo: 'D1' }), [[1]]],
+    ['version 1', (ops) => ops.v1Handlers().jsCallNativeShowPayDialog!('{"distributeNo":"D1"}'), [[]]],
+  ])('%s closes the pay sheet on its close button with %j', async (_, call, closedWith) => {
+    const closes: unknown[][] = [];
+    const f = fixture({
+      showPayDialog: async (o) => {
+        o.onClose((...r: unknown[]) => closes.push(r));
+        return closes[0]?.[0];
+      },
+    });
+    await call(f.ops);
+    await vi.waitFor(() => expect(closes).toEqual(closedWith));
+    expect(f.ctrl.cancelPayment).toHaveBeenCalledTimes(1);
+    expect(f.state.backFromPay).toBe(false);
+  });
+
   it('a pay sheet left open keeps the back-from-pay flag for the payment notice', async () => {
     const f = fixture({ showPayDialog: async () => undefined });
     await f.ops.showPayDialog({ distributeNo: 'D1', paySource: 2 }, 2);
@@ -226,6 +256,63 @@ describe('device and sheet operations', () => {
     expect(await f.ops.showPayDialog({ distributeNo: 'D1' }, 2)).toBeNull();
     expect(f.state.backFromPay).toBe(false);
   });
+});
+
+describe('failures the operations catch', () => {
+  it.each<[string, (ops: MoreBridgeOperations) => Promise<unknown>]>([
+    ['a media type of another kind', (ops) => ops.pickMedia({ type: 5 })],
+    ['a picture address of another kind', (ops) => ops.downloadImage({ image: 5 })],
+    ['a customer-service path of another kind', (ops) => ops.newWeChatServer({ path: 1 })],
+    ['a points task type of another kind', (ops) => ops.integralTask({ taskType: '7' })],
+    ['a quick buy without an activity', (ops) => ops.quickBuy({ itemId: '12' })],
+    ['a pay source of another kind', (ops) => ops.showPayDialog({ distributeNo: 'D1', paySource: '2' }, 2)],
+    [
+      'a pay sheet that cannot open',
+      (ops) => {
+        (ops as unknown as { host: MoreBridgeHost }).host.showPayDialog = async () => {
+          throw new Error('chunk failed');
+        };
+        return ops.showPayDialog({ distributeNo: 'D1' }, 2);
+      },
+    ],
+  ])('%s is reported to the APM client', async (_, call) => {
+    const capture = vi.mocked(QOApm.captureException);
+    capture.mockClear();
+    await call(fixture().ops);
+    expect(capture).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('operations that need the page', () => {
+  it('the customer service asks first, then opens', async () => {
+    const f = fixture();
+    expect(await f.ops.v2Handlers().jsCallNativeWeChatServer!(null)).toBeNull();
+    expect(f.calls).toEqual([['wechat', true, undefined]]);
+  });
+
+  it('version 1 sends the position as its event', async () => {
+    const f = fixture();
+    f.ops.v1Handlers().getLongitudeAndLatitude!('');
+    await vi.waitFor(() => expect(f.ctrl.setLocation).toHaveBeenCalledWith('31.2', '121.5'));
+  });
+
+  it.each(['getLongitudeAndLatitude', 'jsCallNativeWeChatServer'])(
+    '%s fails once the page is gone and does nothing',
+    async (api) => {
+      let asked = false;
+      const f = fixture({
+        location: async () => {
+          asked = true;
+          return null;
+        },
+      });
+      (f.state as { mounted: boolean }).mounted = false;
+      await expect(Promise.resolve().then(() => f.ops.v2Handlers()[api]!(null))).rejects.toThrow(
+        'page is gone',
+      );
+      expect([asked, f.calls]).toEqual([false, []]);
+    },
+  );
 });
 
 describe('saving a picture of the page', () => {
