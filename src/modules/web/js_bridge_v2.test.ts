@@ -91,6 +91,7 @@ describe('bridge v2 protocol', () => {
     ['text that is not JSON', '{nope'],
     ['a JSON list', '[1,2]'],
     ['a request without an id', JSON.stringify({ fun: 'appInfo' })],
+    ['JSON null', 'null'],
   ])('answers nothing for %s', async (_label, text) => {
     const { c } = setup();
     expect(await send(c, text)).toEqual([]);
@@ -134,6 +135,28 @@ describe('bridge v2 protocol', () => {
     expect(Object.keys(r!.data as object)).toEqual(Object.keys(result().toJson()));
   });
 
+  it.each<[string, (p: unknown) => unknown, unknown, Record<string, unknown>]>([
+    [
+      'the params as they came',
+      (p) => p,
+      { picked: [1, 'a'] },
+      { success: true, data: { picked: [1, 'a'] } },
+    ],
+    ['no result as null', () => undefined, null, { success: true, message: 'success', data: null }],
+    [
+      'a thrown text as its message',
+      () => {
+        throw 'busy';
+      },
+      null,
+      { success: false, message: 'busy', data: null },
+    ],
+  ])('hands a handler %s', async (_, appBack, params, want) => {
+    const { c } = setup({ appBack });
+    const [r] = await send(c, JSON.stringify({ fun: 'appBack', params, __requestId: 6 }));
+    expect(r).toMatchObject({ __requestId: '6', fun: 'appBack', ...want });
+  });
+
   it('answers a result it cannot write as JSON as a failure', async () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
@@ -170,6 +193,14 @@ describe('bridge v2 protocol', () => {
     };
     expect(JSON.stringify(maskedReply(doc))).not.toContain('abcdefghijkl');
     expect(JSON.stringify(maskedReply(doc))).toContain('htmltp/1/2.png');
+    // other replies are logged as they are
+    for (const other of [
+      { ...r, fun: 'nativeScan', data: 'CODE-1' },
+      { ...r, fun: 'appInfo', data: null },
+      { ...r, fun: 'userInfo', data: { id: 7 } },
+      { ...r, fun: 'H5CallJSLSTakePhotoSearch', data: ['k1', 'k2'] },
+    ])
+      expect(maskedReply(other)).toEqual(other);
   });
 
   it('sends no answer of an allowed page to the foreign page that replaced it meanwhile', async () => {
@@ -212,6 +243,7 @@ describe('a request whose operations never came in', () => {
     ['a request without an id expects no answer', JSON.stringify({ fun: 'appInfo' }), true, true, null],
     ['a list is no request', JSON.stringify([{ fun: 'appInfo', __requestId: 9 }]), true, true, null],
     ['text that is no JSON is no request', '{fun', true, true, null],
+    ['JSON null is no request', 'null', true, true, null],
   ])('%s', (_n, text, senderTrusted, pageTrusted, told) => {
     const c = new MemoryWebViewController();
     c.pageTrusted = pageTrusted;
