@@ -47,6 +47,7 @@ describe('photos for H5 pages', () => {
       '图片分辨率不正确',
     ],
     ['800 wide for 800', 10, { width: 800, height: 1 }, { dimWidth: 800, dimHeight: 0 }, null],
+    ['600 high for 600', 10, { width: 1, height: 600 }, { dimWidth: 0, dimHeight: 600 }, null],
     [
       'an undecodable picture',
       10,
@@ -78,11 +79,27 @@ describe('photos for H5 pages', () => {
     expect(seen.sleeps).toBe(2);
   });
 
-  it('gives up after ten tries with the toast', async () => {
+  it.each<[string, (d: PhotoDeps, sent: unknown[]) => Promise<unknown>]>([
+    ['version 2', (d) => uploadPhotoV2(file, d)],
+    ['version 1', (d, sent) => uploadPhotoV1(file, d, (k, t) => sent.push([k, t]))],
+  ])('%s gives up after ten tries, 50 ms apart, with the toast', async (_, upload) => {
     const { d, seen } = deps({ failUploads: 99 });
-    expect(await uploadPhotoV2(file, d)).toBeNull();
+    const pauses: number[] = [];
+    d.sleep = async (ms) => {
+      pauses.push(ms);
+    };
+    const sent: unknown[] = [];
+    expect(await upload(d, sent)).toBeNull();
     expect(seen.keys).toHaveLength(10);
+    expect(pauses).toEqual(Array(9).fill(50));
     expect(seen.toasts).toEqual(['上传失败，请稍后重试[1]']);
+    expect(sent).toEqual([]);
+  });
+
+  it('version 2 takes a token that is null for a failed try', async () => {
+    const { d, seen } = deps({ token: null });
+    expect(await uploadPhotoV2(file, d)).toBeNull();
+    expect([seen.tokens, seen.keys.length, seen.toasts]).toEqual([10, 0, ['上传失败，请稍后重试[1]']]);
   });
 
   it.each([
@@ -163,7 +180,7 @@ describe('photos for H5 pages', () => {
         return { code: 200, message: 'ok', data: 'tk' };
       };
       expect(await upload(d)).not.toBeNull();
-      expect([calls, seen.keys.length, seen.toasts]).toEqual([2, 1, []]);
+      expect([calls, seen.keys.length, seen.sleeps, seen.toasts]).toEqual([2, 1, 1, []]);
     }
   });
 
