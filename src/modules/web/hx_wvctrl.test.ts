@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_CALL_WEB_KEYS, NativeCallWebBean } from '../../apis/service/web/model';
 import { MemoryWebViewController } from '../../platform/webview';
+import { QOTInfo } from '../common/track/qot_info';
 import { HxWvCtrl, maskedRecordText, titleBarRecord } from './hx_wvctrl';
 
 afterEach(() => vi.useRealTimers());
@@ -37,6 +38,72 @@ describe('app-to-page events', () => {
     ]);
     expect(events[0]!.boardDown).toBe(true);
     expect(events[3]!.itemId).toBe(7);
+  });
+
+  it.each<[string, (ctrl: HxWvCtrl) => void, Record<string, unknown>]>([
+    ['enterBackground', (ctrl) => ctrl.onPageHide(), {}],
+    ['paymentReturn', (ctrl) => ctrl.payReturn(), {}],
+    ['paymentCancellation', (ctrl) => ctrl.cancelPayment(), {}],
+    ['activePage', (ctrl) => ctrl.activePage(), {}],
+    ['loadH5Token', (ctrl) => ctrl.sendH5Token('tok'), { h5Token: 'tok' }],
+    ['app-wx-auth', (ctrl) => ctrl.notifyWxAuth(true), { isSuccess: true }],
+    ['inputContent', (ctrl) => ctrl.inputContent('好的'), { content: '好的' }],
+    ['AppScanCodeToReturn', (ctrl) => ctrl.notifyScanRet('C-1'), { scanCode: 'C-1' }],
+    [
+      'sendH5Photo',
+      (ctrl) => ctrl.sendPhotoForH5('htmltp/k.png', 'tk'),
+      { qnKey: 'htmltp/k.png', qnToken: 'tk' },
+    ],
+    [
+      'sendJSLSTakePhotoSearch',
+      (ctrl) => ctrl.sendJSLSTakPhotoItem(['k1', 'k2'], 'search'),
+      { from: 'search', qiniuKey: 'k1,k2' },
+    ],
+    [
+      'sendJSLSTwoForOne',
+      (ctrl) => ctrl.sendJSLSTwoForOne({ from: 'SCAN', barcode: '6901', qiniuKey: null, itemCode: 'LS1' }),
+      { from: 'SCAN', barcode: '6901', qiniuKey: null, itemCode: 'LS1' },
+    ],
+    [
+      'sendJSLSBusinessLicenseIDentity',
+      (ctrl) => ctrl.sendJSLSBusinessLicenseIDentity('k', 't', 'bl', 'm', 'blH'),
+      { qiniuKey: 'k', qnToken: 't', from: 'bl', content: 'm', bussinessLinenceDirection: 'blH' },
+    ],
+    [
+      'qoTrackData',
+      (ctrl) => ctrl.setQOTrackData(new QOTInfo(), { model: 'HC-9' }),
+      {
+        qotCurrentPage: expect.any(Object),
+        qotUserInfo: expect.any(Object),
+        qotDeviceInfo: { model: 'HC-9' },
+      },
+    ],
+    [
+      'appBuriedPointData',
+      (ctrl) => ctrl.appBuriedPointData({ enterSource: 'banner', referrerpage: 'home' } as never),
+      { enterSource: 'banner', referrerpage: 'home' },
+    ],
+    [
+      'title-bar-height',
+      (ctrl) => ctrl.setTitlebarSize({ left: 0, top: 24, right: 0, bottom: 0 }, 2.75),
+      { height: 66, paddingTop: 66, pixelRatio: 2.75 },
+    ],
+    ['setLocation', (ctrl) => ctrl.setLocation('31.2', '121.5'), { latitude: '31.2', longitude: '121.5' }],
+  ])('sends "%s" with its keys', async (type, send, keys) => {
+    vi.useFakeTimers();
+    const c = new MemoryWebViewController();
+    send(new HxWvCtrl(c));
+    await vi.advanceTimersByTimeAsync(0);
+    const events = c.argsOf('appMsg') as Record<string, unknown>[];
+    expect(events).toEqual([expect.objectContaining({ ...keys, type })]);
+  });
+
+  it('tells the page at once after a turn that the back key was pressed', async () => {
+    vi.useFakeTimers();
+    const c = new MemoryWebViewController();
+    new HxWvCtrl(c).onAppWillPop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.calls).toEqual([{ name: 'appWillPop' }]);
   });
 
   it('sends no event to a page of another origin', async () => {
