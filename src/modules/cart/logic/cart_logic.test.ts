@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../../../../server/cart/store';
 import { ApiRet } from '../../../apis/model/apiret';
+import { HXUserMe } from '../../../apis/model/user_info';
 import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
@@ -200,7 +201,10 @@ describe('cart logic', () => {
     s.server.controls.setFault('/v4/cart/deleteCart', fault);
     s.server.controls.setFault('/v4/cart/invaild/clear', fault);
     expect(await logic.deleteCartOneItem(id)).toBe(false);
+    // the loading view goes, or the list stays covered with the lines still there
+    expect(logic.isLoading).toBe(false);
     expect(await logic.clearCartsFailed()).toBe(false);
+    expect(logic.isLoading).toBe(false);
     expect(toasts.shown).toEqual(texts);
     expect(serverCnt(id)).toBeDefined();
   });
@@ -1053,6 +1057,83 @@ describe('the section heads, the ids that count and "全选", from the lines as 
     l.processCheckItemSelected();
     l.processCartIdSelect();
     expect([l.sectionSelected, l.selectedCartIds, l.isSelectAll]).toEqual([heads, ids, all]);
+    l.dispose();
+  });
+});
+
+describe('a new cart logic', () => {
+  it('holds the state the pages start from: nothing loaded, nothing chosen, the given user', () => {
+    const user = HXUserMe.fromJson({ type: 1 });
+    const l = new CartLogic({ userInfo: user }, () => ({}) as CartApi);
+    expect({
+      isEdit: l.isEdit,
+      currentType: l.currentType,
+      cartsCount: l.cartsCount,
+      carts: l.carts,
+      discountInfo: l.discountInfo,
+      isSelectAll: l.isSelectAll,
+      assortExpanded: l.assortExpanded,
+      isLoading: l.isLoading,
+      isEmpty: l.isEmpty,
+      selectedCartIds: l.selectedCartIds,
+      sectionSelected: l.sectionSelected,
+      notices: [l.carItemRefresh, l.cartItemLastPriceRefresh, l.tips, l.invaildCartSkuCnt],
+      preCheckResult: l.preCheckResult,
+      loadFailed: l.loadFailed,
+    }).toEqual({
+      isEdit: false,
+      currentType: 0,
+      cartsCount: 0,
+      carts: null,
+      discountInfo: null,
+      isSelectAll: false,
+      assortExpanded: [],
+      isLoading: false,
+      isEmpty: true,
+      selectedCartIds: [],
+      sectionSelected: [],
+      notices: [false, false, '', 0],
+      preCheckResult: null,
+      loadFailed: false,
+    });
+    expect(l.userInfo).toBe(user);
+    l.dispose();
+  });
+
+  it('tells its listeners of a change', () => {
+    const l = new CartLogic({}, () => ({}) as CartApi);
+    let told = 0;
+    l.addListener(() => told++);
+    l.setCurrentType(1);
+    expect([told, l.currentType]).toEqual([1, 1]);
+    l.dispose();
+  });
+});
+
+describe('waiting for the quantity changes the member tapped', () => {
+  const resolvedNow = async (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    return done;
+  };
+  it.each<[string, ApiRet<unknown>]>([
+    ['taken', new ApiRet(0, null, 'ok')],
+    ['refused', new ApiRet(3, null, '超出限购')],
+  ])('nothing sent: at once; a change on its way: once it is answered (%s)', async (_n, answer) => {
+    setToastSink(new RecordingToastSink());
+    let reply!: (r: ApiRet<unknown>) => void;
+    const api = {
+      updateCartCnt: () => new Promise<ApiRet<unknown>>((r) => (reply = r)),
+      getCarts: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    expect(await resolvedNow(l.changesSettled())).toBe(true);
+    void l.updateCartCnt(5, 3);
+    const waiting = l.changesSettled();
+    expect(await resolvedNow(waiting)).toBe(false);
+    reply(answer);
+    expect(await resolvedNow(waiting)).toBe(true);
     l.dispose();
   });
 });
