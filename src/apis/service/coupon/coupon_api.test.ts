@@ -100,6 +100,7 @@ describe('coupon requests', () => {
       '不可核销',
     ],
     ['a refusal with empty-text data too', { code: 500, message: '不可核销', data: '' }, '不可核销'],
+    ['a refusal without the data key at all', { code: 500, message: '不可核销' }, '不可核销'],
   ])('QR data: %s', async (_, body, message) => {
     const ret = await new CouponApi(fixedRoad(body)).getQrData(1);
     expect([ret.code, ret.message, ret.data]).toEqual([500, message, null]);
