@@ -5,10 +5,19 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
-import { HXCarts } from '../../../apis/service/cart/model';
+import { HXCarts, HXDiscountDetailList } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED, DISCOUNT_FAILED } from './cart_logic';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import {
+  CartLogic,
+  type CartNotice,
+  CLEAR_FAILED,
+  COUNT_NOT_CHANGED,
+  DELETE_FAILED,
+  DISCOUNT_FAILED,
+} from './cart_logic';
 
 let s: SignedIn;
 let logic: CartLogic;
@@ -1134,6 +1143,144 @@ describe('waiting for the quantity changes the member tapped', () => {
     expect(await resolvedNow(waiting)).toBe(false);
     reply(answer);
     expect(await resolvedNow(waiting)).toBe(true);
+    l.dispose();
+  });
+});
+
+describe('the tab, manage mode, the count and the user', () => {
+  it.each<[string, number, boolean]>([
+    ['the frequently bought tab leaves manage mode', 1, false],
+    ['the cart tab keeps it', 0, true],
+  ])('%s', (_n, tab, edit) => {
+    const l = new CartLogic({}, () => ({ getCarts: () => new Promise(() => {}) }) as unknown as CartApi);
+    l.setEditStatus(true, { needRefresh: false });
+    l.setCurrentType(tab);
+    expect([l.currentType, l.isEdit]).toEqual([tab, edit]);
+    l.dispose();
+  });
+
+  it.each<[string, { needRefresh?: boolean }, number]>([
+    ['reloads the list by default', {}, 1],
+    ['reloads nothing when told not to', { needRefresh: false }, 0],
+  ])('entering manage mode %s', (_n, o, loads) => {
+    let sent = 0;
+    const api = {
+      getCarts: () => {
+        sent++;
+        return new Promise(() => {});
+      },
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.setEditStatus(true, o);
+    expect([l.isEdit, sent]).toEqual([true, loads]);
+    l.dispose();
+  });
+
+  it.each<[string, () => Promise<ApiRet<CartCountInfo>>, number]>([
+    ['a count', async () => new ApiRet(0, new CartCountInfo('12'), 'ok'), 12],
+    ['no count: none in the cart', async () => new ApiRet(0, new CartCountInfo(null), 'ok'), 0],
+    ['a count that is no whole number', async () => new ApiRet(0, new CartCountInfo('1.5'), 'ok'), 4],
+    ['a count that is no number', async () => new ApiRet(0, new CartCountInfo('十'), 'ok'), 4],
+    ['a refusal', async () => new ApiRet(3, new CartCountInfo('12'), '忙'), 4],
+    ['a lost connection', () => Promise.reject(new Error('lost')), 4],
+  ])('the cart count after %s', async (_n, answer, count) => {
+    const l = new CartLogic({}, () => ({ queryCartCount: answer }) as unknown as CartApi);
+    l.cartsCount = 4;
+    await l.getCartsCount();
+    expect(l.cartsCount).toBe(count);
+    l.dispose();
+  });
+
+  it('the user is the one the user service answers, and stays when it fails', async () => {
+    const before = HXUserMe.fromJson({ type: 10 });
+    logic.userInfo = before;
+    s.server.controls.setFault('/v4/users/me', { status: 500, times: 1 });
+    await logic.getUserInfo();
+    expect(logic.userInfo).toBe(before);
+    await logic.getUserInfo();
+    expect(logic.userInfo).not.toBe(before);
+    expect(logic.userInfo?.type).not.toBe(10);
+  });
+});
+
+describe('collocation panels', () => {
+  const goods = (...ids: number[]) => ids.map((id) => ({ id, item_id: id }));
+  const setUp = () => {
+    let asked = 0;
+    const api = {
+      getCartAssortItems: async () => {
+        asked++;
+        return new ApiRet(0, CartAssortItems.fromJson({ items: goods(7, 8) }), 'ok');
+      },
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({
+      list: [
+        {
+          cart: [
+            { id: 1, item_id: 100 },
+            { id: 2, item_id: 200 },
+          ],
+        },
+      ],
+    });
+    l.assortExpanded = [[false, false]];
+    return { l, asked: () => asked };
+  };
+
+  it('opened a second time after its goods came, sends no request; outside the lines, does nothing', async () => {
+    const { l, asked } = setUp();
+    await l.processTapAssortItems(100, 0, 0);
+    expect([l.assortExpanded, l.checkCartHasAssortItem(0, 0), l.checkCartHasAssortItem(0, 1)]).toEqual([
+      [[true, false]],
+      true,
+      false,
+    ]);
+    await l.processTapAssortItems(100, 0, 0);
+    await l.processTapAssortItems(100, 0, 0);
+    await l.processTapAssortItems(100, 0, 5);
+    await l.processTapAssortItems(100, 3, 0);
+    expect([l.assortExpanded, asked()]).toEqual([[[true, false]], 1]);
+    expect([l.checkCartHasAssortItem(0, 5), l.checkCartHasAssortItem(3, 0)]).toEqual([false, false]);
+    l.dispose();
+  });
+
+  it('goods put into the cart from a panel show as in the cart, the first match only', async () => {
+    const { l } = setUp();
+    await l.processTapAssortItems(100, 0, 0);
+    await l.processTapAssortItems(200, 0, 1);
+    EntBus.publish(new CartItemAddedEvent(8));
+    await new Promise((r) => setTimeout(r, 0));
+    const flags = l.carts!.list[0]!.cart.map((c) => c.cartAssortItems!.map((g) => g.cartFlag === true));
+    expect(flags).toEqual([
+      [false, true],
+      [false, false],
+    ]);
+    l.dispose();
+  });
+});
+
+describe('the discount detail of a selection', () => {
+  it('is held with its "promptNews", told once per answer that carries one', async () => {
+    const answers = [
+      { totalPrice: '¥10.00', promptNews: '再买10元可减5元' },
+      { totalPrice: '¥20.00', promptNews: '' },
+      { totalPrice: '¥30.00', promptNews: '已减5元' },
+    ];
+    const api = {
+      getCartsBenefitInfo: async () => new ApiRet(0, HXDiscountDetailList.fromJson(answers.shift()), 'ok'),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    const seen: [string | undefined, CartNotice][] = [];
+    for (let i = 0; i < 3; i++) {
+      await l.getCartsDiscountInfo('[]');
+      seen.push([l.discountInfo?.totalPrice, l.promptNews]);
+    }
+    expect(seen).toEqual([
+      ['¥10.00', { serial: 1, text: '再买10元可减5元' }],
+      ['¥20.00', { serial: 1, text: '再买10元可减5元' }],
+      ['¥30.00', { serial: 2, text: '已减5元' }],
+    ]);
     l.dispose();
   });
 });
