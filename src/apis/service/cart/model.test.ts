@@ -14,6 +14,7 @@ import {
   HXCartPreTimeDiskCheck,
   HXCarts,
   HXDiscountDetailList,
+  isSelectable,
   sectionsText,
 } from './model';
 
@@ -70,6 +71,18 @@ describe('cart records', () => {
     ['"count" text', () => CartCountInfo.fromJson({ count: '15' }).count, '15'],
     ['a row without its texts', () => DetailList.fromJson({ type: 2 }).rowText, null],
     ['"id" 5.0 reads 5', () => CartEventList.fromJson({ id: 5.0 }).id, 5],
+    [
+      'a line is selectable when it can be bought and its activity is valid, only then',
+      () =>
+        [
+          [1, 1],
+          [0, 1],
+          [1, 0],
+          [2, 1],
+          [1, 2],
+        ].map(([is_can_buy, activityStatus]) => isSelectable(Cart.fromJson({ is_can_buy, activityStatus }))),
+      [true, false, false, false, false],
+    ],
     [
       'an empty check is view type 1, use type 1',
       () => {
