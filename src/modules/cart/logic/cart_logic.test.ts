@@ -1126,25 +1126,32 @@ describe('waiting for the quantity changes the member tapped', () => {
     await new Promise((r) => setTimeout(r, 0));
     return done;
   };
-  it.each<[string, ApiRet<unknown>]>([
-    ['taken', new ApiRet(0, null, 'ok')],
-    ['refused', new ApiRet(3, null, '超出限购')],
-  ])('nothing sent: at once; a change on its way: once it is answered (%s)', async (_n, answer) => {
-    setToastSink(new RecordingToastSink());
-    let reply!: (r: ApiRet<unknown>) => void;
-    const api = {
-      updateCartCnt: () => new Promise<ApiRet<unknown>>((r) => (reply = r)),
-      getCarts: () => new Promise(() => {}),
-    } as unknown as CartApi;
-    const l = new CartLogic({}, () => api);
-    expect(await resolvedNow(l.changesSettled())).toBe(true);
-    void l.updateCartCnt(5, 3);
-    const waiting = l.changesSettled();
-    expect(await resolvedNow(waiting)).toBe(false);
-    reply(answer);
-    expect(await resolvedNow(waiting)).toBe(true);
-    l.dispose();
-  });
+  // taken, the loading view stays for the reload that follows; refused, the member is told
+  it.each<[string, ApiRet<unknown>, boolean, string[]]>([
+    ['taken', new ApiRet(0, null, 'ok'), true, []],
+    ['refused', new ApiRet(3, null, '超出限购'), false, ['超出限购']],
+  ])(
+    'nothing sent: at once; a change on its way: once it is answered (%s)',
+    async (_n, answer, loading, told) => {
+      const toasts = new RecordingToastSink();
+      setToastSink(toasts);
+      let reply!: (r: ApiRet<unknown>) => void;
+      const api = {
+        updateCartCnt: () => new Promise<ApiRet<unknown>>((r) => (reply = r)),
+        getCarts: () => new Promise(() => {}),
+      } as unknown as CartApi;
+      const l = new CartLogic({}, () => api);
+      expect(await resolvedNow(l.changesSettled())).toBe(true);
+      void l.updateCartCnt(5, 3);
+      expect(l.isLoading).toBe(true);
+      const waiting = l.changesSettled();
+      expect(await resolvedNow(waiting)).toBe(false);
+      reply(answer);
+      expect(await resolvedNow(waiting)).toBe(true);
+      expect([l.isLoading, toasts.shown]).toEqual([loading, told]);
+      l.dispose();
+    },
+  );
 });
 
 describe('the tab, manage mode, the count and the user', () => {
@@ -1156,6 +1163,14 @@ describe('the tab, manage mode, the count and the user', () => {
     l.setEditStatus(true, { needRefresh: false });
     l.setCurrentType(tab);
     expect([l.currentType, l.isEdit]).toEqual([tab, edit]);
+    l.dispose();
+  });
+
+  it('a page shown again starts with "全选" off', () => {
+    const l = new CartLogic({}, () => ({}) as CartApi);
+    l.isSelectAll = true;
+    l.refreshOnPageShowClearSelectAll();
+    expect(l.isSelectAll).toBe(false);
     l.dispose();
   });
 
@@ -1258,6 +1273,15 @@ describe('collocation panels', () => {
     ]);
     l.dispose();
   });
+
+  it('the next change of the selection closes every open panel', async () => {
+    const { l } = setUp();
+    await l.processTapAssortItems(100, 0, 0);
+    l.isEdit = true;
+    l.processSelectSectionHead(true, 0);
+    expect(l.assortExpanded).toEqual([[false, false]]);
+    l.dispose();
+  });
 });
 
 describe('the discount detail of a selection', () => {
@@ -1281,6 +1305,218 @@ describe('the discount detail of a selection', () => {
       ['¥20.00', { serial: 1, text: '再买10元可减5元' }],
       ['¥30.00', { serial: 2, text: '已减5元' }],
     ]);
+    l.dispose();
+  });
+});
+
+describe('discount details in request order', () => {
+  type Older = { reply: (r: ApiRet<HXDiscountDetailList>) => void; fail: (e: unknown) => void };
+  it.each<[string, (older: Older) => void]>([
+    [
+      'an answer',
+      (o) => o.reply(new ApiRet(0, HXDiscountDetailList.fromJson({ totalPrice: '¥1.00' }), 'ok')),
+    ],
+    ['a refusal', (o) => o.reply(new ApiRet<HXDiscountDetailList>(3, null, '优惠计算繁忙'))],
+    ['a lost connection', (o) => o.fail(new Error('lost'))],
+  ])(
+    '%s for an older selection, after the newer one, leaves the newer total and tells nothing',
+    async (_n, answer) => {
+      const toasts = new RecordingToastSink();
+      setToastSink(toasts);
+      const held: Older[] = [];
+      const api = {
+        getCartsBenefitInfo: () =>
+          new Promise<ApiRet<HXDiscountDetailList>>((reply, fail) => held.push({ reply, fail })),
+      } as unknown as CartApi;
+      const l = new CartLogic({}, () => api);
+      const older = l.getCartsDiscountInfo('[1]');
+      const newer = l.getCartsDiscountInfo('[2]');
+      held[1]!.reply(new ApiRet(0, HXDiscountDetailList.fromJson({ totalPrice: '¥2.00' }), 'ok'));
+      await newer;
+      answer(held[0]!);
+      await older;
+      expect([l.discountInfo?.totalPrice, toasts.shown]).toEqual(['¥2.00', []]);
+      l.dispose();
+    },
+  );
+});
+
+describe('a tick on a line or a section head', () => {
+  it.each<[string, (l: CartLogic) => void, boolean]>([
+    ['a line', (l) => l.processSelectItem(true, 0, 0), true],
+    // the section goes as it is
+    ['a line index below 0', (l) => l.processSelectItem(true, 0, -1), true],
+    ['a line past the end of its section', (l) => l.processSelectItem(true, 0, 1), true],
+    ['a section head', (l) => l.processSelectSectionHead(true, 0), true],
+    ['"全选"', (l) => l.setCartsSelectAll(true), true],
+    ['a line of a section that is not there', (l) => l.processSelectItem(true, 1, 0), false],
+    ['a line before the first section', (l) => l.processSelectItem(true, -1, 0), false],
+    ['the head of a section that is not there', (l) => l.processSelectSectionHead(true, 1), false],
+    [
+      '"全选" before the cart is in',
+      (l) => {
+        l.carts = null;
+        l.setCartsSelectAll(true);
+      },
+      false,
+    ],
+  ])('%s: the loading view shows while the selection is sent, only when one is', async (_n, tick, sends) => {
+    let sent = 0;
+    const api = {
+      refreshCartsList: () => {
+        sent++;
+        return new Promise(() => {});
+      },
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({ list: [{ cart: [{ id: 1, is_can_buy: 1, activityStatus: 1 }] }] });
+    tick(l);
+    expect(l.isLoading).toBe(sends);
+    // "全选" waits for the frame that shows the ticks, or a hidden page's fallback
+    await new Promise((r) => setTimeout(r, 150));
+    expect(sent > 0).toBe(sends);
+    l.dispose();
+  });
+
+  it('"全选" is answered with the whole cart, which is taken whole', async () => {
+    const answer = HXCarts.fromJson({
+      list: [
+        { activityStatus: 1, cart: [{ id: 1, is_can_buy: 1, activityStatus: 1, isSelected: true }] },
+        { activityStatus: 1, cart: [{ id: 2, is_can_buy: 1, activityStatus: 1, isSelected: true }] },
+      ],
+    });
+    const api = {
+      refreshCartsList: async () => new ApiRet(0, answer, 'ok'),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({ list: [{ cart: [{ id: 1, is_can_buy: 1, activityStatus: 1 }] }] });
+    l.setCartsSelectAll(true);
+    await until(() => !l.isLoading);
+    expect([l.carts.list.map((x) => x.cart.map((c) => c.id)), l.selectedCartIds]).toEqual([
+      [[1], [2]],
+      [1, 2],
+    ]);
+    l.dispose();
+  });
+});
+
+describe('a section head ticked', () => {
+  it.each<[string, boolean, boolean[], number[], boolean]>([
+    ['in manage mode: every line, with no request', true, [true, true], [1, 2], false],
+    ['outside it: the lines that can be bought, sent to the service', false, [true, false], [], true],
+  ])('%s', (_n, edit, ticked, ids, sends) => {
+    let sent = 0;
+    const api = {
+      refreshCartsList: () => {
+        sent++;
+        return new Promise(() => {});
+      },
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({
+      list: [
+        {
+          activityStatus: 1,
+          cart: [
+            { id: 1, is_can_buy: 1, activityStatus: 1 },
+            { id: 2, is_can_buy: 0, activityStatus: 1 },
+          ],
+        },
+      ],
+    });
+    l.isEdit = edit;
+    l.processSelectSectionHead(true, 0);
+    expect([l.carts.list[0]!.cart.map((c) => c.isSelected), l.selectedCartIds, sent > 0]).toEqual([
+      ticked,
+      ids,
+      sends,
+    ]);
+    if (edit) expect(l.sectionSelected).toEqual([true]);
+    l.dispose();
+  });
+
+  it('"全选" in manage mode ticks every line and head, with no selection request', () => {
+    let sent = 0;
+    const api = {
+      refreshCartsList: () => {
+        sent++;
+        return new Promise(() => {});
+      },
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({
+      list: [
+        { activityStatus: 1, cart: [{ id: 1, is_can_buy: 1, activityStatus: 1 }] },
+        { activityStatus: 1, cart: [{ id: 2, is_can_buy: 0, activityStatus: 1 }] },
+      ],
+    });
+    l.isEdit = true;
+    l.setCartsSelectAll(true);
+    expect([l.sectionSelected, l.selectedCartIds, l.isSelectAll, sent]).toEqual([
+      [true, true],
+      [1, 2],
+      true,
+      0,
+    ]);
+    l.dispose();
+  });
+});
+
+describe('the reload after a quantity change', () => {
+  const cart = (cnt: number) =>
+    HXCarts.fromJson({
+      list: [{ activityStatus: 1, cart: [{ id: 1, cnt, is_can_buy: 1, activityStatus: 1 }] }],
+    });
+  it.each<[string, ApiRet<HXCarts>, number]>([
+    ['answered with the cart takes it', new ApiRet(0, cart(8), 'ok'), 8],
+    ['answered without a cart keeps the one shown', new ApiRet<HXCarts>(0, null, 'ok'), 2],
+    ['refused keeps the one shown', new ApiRet(3, cart(8), '忙'), 2],
+  ])('%s, and the loading view goes', async (_n, answer, cnt) => {
+    const api = {
+      getCarts: async () => answer,
+      refreshCartsList: () => new Promise(() => {}),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = cart(2);
+    l.isLoading = true;
+    await l.updateCartsList();
+    expect([l.carts.list[0]!.cart[0]!.cnt, l.isLoading]).toEqual([cnt, false]);
+    l.dispose();
+  });
+
+  it('ticks again the lines ticked before, and recomputes heads, ids, emptiness and notices', async () => {
+    const answer = HXCarts.fromJson({
+      carItemRefresh: true,
+      list: [
+        {
+          activityStatus: 1,
+          cart: [
+            { id: 1, cnt: 8, is_can_buy: 1, activityStatus: 1 },
+            { id: 2, cnt: 1, is_can_buy: 1, activityStatus: 1 },
+          ],
+        },
+      ],
+    });
+    const api = {
+      getCarts: async () => new ApiRet(0, answer, 'ok'),
+      refreshCartsList: () => new Promise(() => {}),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = cart(2);
+    l.selectedCartIds = [1];
+    await l.updateCartsList();
+    expect({
+      ticked: l.carts.list[0]!.cart.map((c) => c.isSelected),
+      ids: l.selectedCartIds,
+      heads: l.sectionSelected,
+      empty: l.isEmpty,
+      notice: l.notice.serial,
+    }).toEqual({ ticked: [true, false], ids: [1], heads: [false], empty: false, notice: 1 });
     l.dispose();
   });
 });
