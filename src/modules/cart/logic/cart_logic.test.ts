@@ -381,6 +381,7 @@ describe('the total of a selection whose discount detail failed', () => {
       logic.processSelectItem(true, ...free());
       await until(() => discounts() > n);
       await until(() => logic.discountInfo === null);
+      expect(logic.isLoading).toBe(false);
       expect(toasts.shown).toEqual(texts);
       s.server.controls.clearFaults();
       n = discounts();
@@ -1517,6 +1518,31 @@ describe('the reload after a quantity change', () => {
       empty: l.isEmpty,
       notice: l.notice.serial,
     }).toEqual({ ticked: [true, false], ids: [1], heads: [false], empty: false, notice: 1 });
+    l.dispose();
+  });
+});
+
+describe('a quantity change taken, whose reload fails', () => {
+  it('the changed line shows the count taken, the others keep theirs, and the loading view goes', async () => {
+    const api = {
+      updateCartCnt: async () => new ApiRet(0, null, 'ok'),
+      getCarts: async () => new ApiRet<HXCarts>(500, null, '服务繁忙'),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({
+      list: [
+        {
+          activityStatus: 1,
+          cart: [
+            { id: 1, cnt: 2, is_can_buy: 1, activityStatus: 1 },
+            { id: 2, cnt: 5, is_can_buy: 1, activityStatus: 1 },
+          ],
+        },
+      ],
+    });
+    await l.updateCartCnt(1, 6);
+    expect([l.carts.list[0]!.cart.map((c) => c.cnt), l.isLoading]).toEqual([[6, 5], false]);
     l.dispose();
   });
 });
