@@ -1520,6 +1520,22 @@ describe('the reload after a quantity change', () => {
     }).toEqual({ ticked: [true, false], ids: [1], heads: [false], empty: false, notice: 1 });
     l.dispose();
   });
+
+  it('its selection request is answered with the whole cart, which is taken whole', async () => {
+    const section = (id: number) => ({ activityStatus: 1, cart: [{ id, is_can_buy: 1, activityStatus: 1 }] });
+    const api = {
+      getCarts: async () =>
+        new ApiRet(0, HXCarts.fromJson({ list: [section(1), section(2), section(3)] }), 'ok'),
+      refreshCartsList: async () =>
+        new ApiRet(0, HXCarts.fromJson({ list: [section(4), section(5), section(6)] }), 'ok'),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    await l.updateCartsList();
+    await until(() => l.carts!.list[0]!.cart[0]!.id === 4);
+    expect(l.carts!.list.map((x) => x.cart[0]!.id)).toEqual([4, 5, 6]);
+    l.dispose();
+  });
 });
 
 describe('a quantity change taken, whose reload fails', () => {
@@ -1543,6 +1559,57 @@ describe('a quantity change taken, whose reload fails', () => {
     });
     await l.updateCartCnt(1, 6);
     expect([l.carts.list[0]!.cart.map((c) => c.cnt), l.isLoading]).toEqual([[6, 5], false]);
+    l.dispose();
+  });
+});
+
+describe('a deletion or clearing on its way', () => {
+  it.each<[string, (l: CartLogic) => Promise<boolean>]>([
+    ['one line', (l) => l.deleteCartOneItem(1)],
+    ['the selected lines', (l) => l.deleteSelectCarts()],
+    ['the invalid goods', (l) => l.clearCartsFailed()],
+  ])('%s: the loading view shows until it is answered', (_n, remove) => {
+    const api = {
+      deleteCart: () => new Promise(() => {}),
+      cleanFailedCart: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.selectedCartIds = [1];
+    void remove(l);
+    expect(l.isLoading).toBe(true);
+    l.dispose();
+  });
+});
+
+describe('lines deleted while the reload fails', () => {
+  it('leave at once: the heads and the ids follow the lines left, and the last one leaves an empty cart', async () => {
+    const api = {
+      deleteCart: async () => new ApiRet(0, null, 'ok'),
+      getCarts: async () => new ApiRet<HXCarts>(500, null, '服务繁忙'),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({
+      list: [
+        {
+          activityStatus: 1,
+          cart: [
+            { id: 1, is_can_buy: 1, activityStatus: 1, isSelected: false },
+            { id: 2, is_can_buy: 1, activityStatus: 1, isSelected: true },
+          ],
+        },
+      ],
+    });
+    l.isEmpty = false;
+    expect(await l.deleteCartOneItem(1)).toBe(true);
+    expect([
+      l.carts!.list.map((x) => x.cart.map((c) => c.id)),
+      l.sectionSelected,
+      l.selectedCartIds,
+      l.isEmpty,
+    ]).toEqual([[[2]], [true], [2], false]);
+    expect(await l.deleteCartOneItem(2)).toBe(true);
+    expect([l.carts!.list, l.selectedCartIds, l.isEmpty]).toEqual([[], [], true]);
     l.dispose();
   });
 });
