@@ -1,14 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '../../../apis/service/norder/model';
-import { cardButtonRow, detailButtonAction, listButtonAction } from './order_buttons';
+import { cardButtonRow, detailButtonAction, isInert, listButtonAction } from './order_buttons';
 
 describe('card button row', () => {
   it.each([
     [['a', 'b', 'c'], ['a', 'b', 'c'], []],
     [['b0', 'b1', 'b2', 'b3'], ['b1', 'b2', 'b3'], ['b0']],
+    [['a', 'b'], ['a', 'b'], []],
+    [['a'], ['a'], []],
     [[], [], []],
   ])('%j shows %j and hides %j', (all, shown, hidden) => {
     expect(cardButtonRow(all)).toEqual({ shown, hidden });
+  });
+});
+
+describe('inert buttons', () => {
+  it.each([
+    [3, true],
+    [1, false],
+    [2, false],
+    [0, false],
+    [null, false],
+  ])('style %s ignores taps: %s', (backgroundColorType, inert) => {
+    expect(isInert({ backgroundColorType })).toBe(inert);
   });
 });
 
@@ -30,7 +44,10 @@ describe('list button dispatch', () => {
     [2, true, { kind: 'cancel', billNo: 'ZF2', cancelType: 2 }],
     [3, false, { kind: 'detail', orderId: '77', orderType: '1', crowId: '5', logNo: 'L' }],
     [3, true, { kind: 'airDropDetail', distributeNo: 'ZF2', orderType: '1' }],
+    [4, false, { kind: 'cancelPay', distributeNo: 'ZF2' }],
     [5, false, { kind: 'repay', billNo: 'ZF2' }],
+    [6, true, { kind: 'cashOnDelivery', distributeNo: 'ZF2' }],
+    [7, false, { kind: 'declineAirDrop', distributeNo: 'ZF2' }],
     [8, false, { kind: 'confirmReceipt', distributeNo: 'ZF2' }],
     [9, false, { kind: 'express', formNo: 'ZF2', logisticsType: 0 }],
     [11, true, { kind: 'remind', formNo: 'ZF2' }],
@@ -49,6 +66,33 @@ describe('list button dispatch', () => {
       expect(listButtonAction(noForm, { type: 2, linkUrl: null }, isDistribute)).toEqual(action);
     },
   );
+
+  const noDetail = OrderItem.fromJson({ ask: {}, distributes: {} });
+  it.each<[string, number, boolean, OrderItem]>([
+    ['buy again without an order number', 1, false, noDetail],
+    ['the detail without "id"', 3, false, OrderItem.fromJson({ orderType: 1, crowdId: 5 })],
+    ['the detail without "orderType"', 3, false, OrderItem.fromJson({ id: '77', crowdId: 5 })],
+    ['the direct-shipping detail without the part', 3, true, bare],
+    ...[4, 5, 6, 7, 8].map((t): [string, number, boolean, OrderItem] => [
+      `type ${t} with a direct-shipping part lacking its number`,
+      t,
+      true,
+      noDetail,
+    ]),
+    ['the reminder without a form number', 11, false, noDetail],
+  ])('%s does nothing', (_n, type, isDistribute, o) => {
+    expect(listButtonAction(o, { type, linkUrl: null }, isDistribute)).toEqual({ kind: 'none' });
+  });
+
+  it('the detail of an order without a crowd leaves "crowId" absent', () => {
+    expect(listButtonAction(bare, { type: 3, linkUrl: null }, false)).toEqual({
+      kind: 'detail',
+      orderId: '9',
+      orderType: '1',
+      crowId: null,
+      logNo: null,
+    });
+  });
 
   it('without a direct-shipping part, forms actions do nothing and parcels follow the request form', () => {
     expect(listButtonAction(bare, { type: 8, linkUrl: null }, false)).toEqual({ kind: 'none' });
@@ -110,18 +154,27 @@ describe('list button dispatch', () => {
     },
   );
 
-  it('a link button without an address does nothing', () => {
-    expect(listButtonAction(order, { type: 10, linkUrl: '' }, false)).toEqual({ kind: 'none' });
+  it.each([
+    ['https://a/x', { kind: 'link', url: 'https://a/x' }],
+    ['', { kind: 'none' }],
+    [null, { kind: 'none' }],
+  ])('on the tab a link button with address %j', (linkUrl, action) => {
+    expect(listButtonAction(order, { type: 10, linkUrl }, false)).toEqual(action);
   });
 });
 
 describe('detail button dispatch', () => {
-  it.each([
-    [2, { kind: 'cancel', billNo: 'HC1', cancelType: 1 }],
-    [3, { kind: 'pay', orderNos: ['HC1'] }],
-    [9, { kind: 'express', formNo: 'HC1', logisticsType: 2 }],
-    [7, { kind: 'none' }],
-  ])('type %s', (type, action) => {
-    expect(detailButtonAction({ orderNo: 'HC1' }, { type, linkUrl: null })).toEqual(action);
+  it.each<[number, string | null, unknown]>([
+    [1, null, { kind: 'buyAgain', orderNo: 'HC1' }],
+    [2, null, { kind: 'cancel', billNo: 'HC1', cancelType: 1 }],
+    [3, null, { kind: 'pay', orderNos: ['HC1'] }],
+    [9, null, { kind: 'express', formNo: 'HC1', logisticsType: 2 }],
+    [10, 'https://a/x', { kind: 'link', url: 'https://a/x' }],
+    [10, '', { kind: 'none' }],
+    [11, null, { kind: 'remind', formNo: 'HC1' }],
+    [7, null, { kind: 'none' }],
+    [12, 'https://a/x', { kind: 'none' }],
+  ])('type %s (link %j)', (type, linkUrl, action) => {
+    expect(detailButtonAction({ orderNo: 'HC1' }, { type, linkUrl })).toEqual(action);
   });
 });
