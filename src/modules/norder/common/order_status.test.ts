@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   countdownText,
+  OrderStatus,
   orderDetailTitle,
   orderStatusText,
   payTimeLeft,
@@ -40,6 +41,26 @@ describe('order status texts', () => {
   });
 });
 
+describe('delivery-note status colours', () => {
+  it.each([
+    [1, '#F84141'],
+    [2, '#333333'],
+    [3, '#333333'],
+    [4, '#333333'],
+    [8, '#999999'],
+    [18, '#F84E4E'],
+    [19, '#FE9000'],
+    [20, '#1890FF'],
+    [21, '#333333'],
+    [0, '#1A1A1A'],
+    [5, '#1A1A1A'],
+    [-1, '#1A1A1A'],
+    [null, '#1A1A1A'],
+  ])('status %s shows %s', (status, colour) => {
+    expect(OrderStatus.color(status)).toBe(colour);
+  });
+});
+
 describe('pay countdown', () => {
   it.each([
     [25 * 3600 * 1000, '25:00:00'],
@@ -54,6 +75,15 @@ describe('pay countdown', () => {
     expect(payTimeLeft(o, 1_030_000)).toBe(60_000);
     expect(payTimeLeft(o, 2_000_000)).toBe(0);
   });
+
+  it.each([
+    ['both stamps', { startStamp: 50_000, endStamp: 140_000 }, 80_000],
+    ['no start stamp', { startStamp: null, endStamp: 90_000 }, 80_000],
+    ['no end stamp', { startStamp: -90_000, endStamp: null }, 80_000],
+    ['no stamps', { startStamp: null, endStamp: null }, 0],
+  ])('spans the stamps, an absent one counting as 0: %s', (_n, stamps, left) => {
+    expect(payTimeLeft({ ...stamps, baseTime: 1_000 }, 11_000)).toBe(left);
+  });
 });
 
 describe('back-end prompts', () => {
@@ -62,5 +92,8 @@ describe('back-end prompts', () => {
     const [a, b, c] = tailPromptPieces(long);
     expect([a.length, b.length, a + b + c]).toEqual([2, 19, long]);
     expect(tailPromptPieces('尾款待付')).toEqual(['尾款待付', '', '']);
+    // exactly 21 characters still splits, its last piece empty
+    const edge = '尾款'.padEnd(21, '付');
+    expect(tailPromptPieces(edge)).toEqual(['尾款', '付'.repeat(19), '']);
   });
 });
