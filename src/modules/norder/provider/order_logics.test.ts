@@ -500,6 +500,78 @@ describe('order filter', () => {
     logic.dispose();
   });
 
+  it('asks with every chosen value, codes as decimal text, and without an empty store', async () => {
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter();
+    await logic.edit((f) => {
+      f.distributeType = 1;
+      f.distributePayStatus = 0;
+      f.orderListType = 2;
+      f.startTime = '2024-06-01';
+      f.endTime = '2024-06-30';
+      f.distributeStartTime = '2024-06-02';
+      f.distributeEndTime = '2024-06-29';
+      f.storeId = '';
+    });
+    const q = s.last().query;
+    expect(q).toMatchObject({
+      orderFormat: '1',
+      distributeType: '1',
+      distributePayStatus: '0',
+      orderListType: '2',
+      startTime: '2024-06-01',
+      endTime: '2024-06-30',
+      distributeStartTime: '2024-06-02',
+      distributeEndTime: '2024-06-29',
+      distributeFlag: 'false',
+    });
+    expect(q).not.toHaveProperty('storeId');
+    logic.dispose();
+  });
+
+  // what the back end answers for the store, the default the page gave, the store asked for, the store the drawer then holds
+  it.each<
+    [string, string | null, [string | null, string | null], string | null, [string | null, string | null]]
+  >([
+    ['no store: the default fills in', null, ['88', '一号店'], '88', ['88', '一号店']],
+    ['an empty store: the default fills in', '', ['88', '一号店'], '88', ['88', '一号店']],
+    ['its own store: that one stays', '66', ['88', '一号店'], '88', ['66', '二号店']],
+    ['no store, and no default', null, ['', null], null, [null, null]],
+  ])('a first filter with %s', async (_n, replied, [id, name], asked, held) => {
+    s.server.controls.setFault('/v4/order/order/newFilter', {
+      times: 1,
+      body: {
+        code: 0,
+        message: '',
+        data: { type: -1, cnt: '3', storeId: replied, storeName: replied && '二号店' },
+      },
+    });
+    const logic = new OrderFilterLogic(api(), '1', false);
+    logic.setDefaultStoreForInitialLoad(id, name);
+    await logic.loadFilter();
+    expect(s.last().query.storeId ?? null).toBe(asked);
+    const store = (f: OrderFilterInfo | null) => [f?.storeId ?? null, f?.storeName ?? null];
+    expect(store(logic.workingFilter)).toEqual(held);
+    expect(store(logic.appliedFilter)).toEqual(held);
+    logic.dispose();
+  });
+
+  it('a later filter without a store stays without one: the default serves the first load only', async () => {
+    const logic = new OrderFilterLogic(api(), '1', false);
+    logic.setDefaultStoreForInitialLoad('88', '一号店');
+    await logic.loadFilter();
+    s.server.controls.setFault('/v4/order/order/newFilter', {
+      times: 1,
+      body: { code: 0, message: '', data: { type: 11, cnt: '2', storeId: null } },
+    });
+    await logic.edit((f) => {
+      f.type = 11;
+      f.storeId = null;
+    });
+    expect(logic.workingFilter?.storeId ?? null).toBeNull();
+    logic.dispose();
+  });
+
   it('reset forgets the default store', async () => {
     const logic = new OrderFilterLogic(api(), '1', true);
     logic.setDefaultStoreForInitialLoad('88', null);
