@@ -304,6 +304,39 @@ describe('order search', () => {
     logic.dispose();
   });
 
+  // what each search type shows: its rows' card and their count, both kept when a reload is refused
+  it.each<[string, string, string, string]>([
+    ['1', 'HC', '/v4/order/search', 'order'],
+    ['2', 'PF', '/v4/order/search', 'drp'],
+    ['4', 'TH', '/v4/user/drp/return/list', 'return'],
+    ['6', 'ZC', '/v4/zc/raise/order/getRaiseOrderList', 'crowd'],
+    ['99', '吴', '/v4/slPromotionOrder/saleOrderPage', 'sale'],
+  ])('type %s shows what %s finds as its own cards', async (type, keyword, path, kind) => {
+    const logic = new OrderSearchLogic(api(), type, -1, range, () => 4242);
+    const ret = await logic.refresh(keyword).then(() => logic.quickLogic.data);
+    expect(s.last().path).toBe(path);
+    expect(ret.length).toBeGreaterThan(0);
+    expect(new Set(ret.map((r) => r.kind))).toEqual(new Set([kind]));
+    // the count is the reply's total, which a first page may not hold all of
+    const count = logic.count.value;
+    expect(count).toBeGreaterThanOrEqual(ret.length);
+    s.server.controls.setFault(path, { times: 1, body: { code: 500, message: '搜索失败' } });
+    await logic.quickLogic.refresh();
+    expect([logic.quickLogic.data.length, logic.count.value]).toEqual([ret.length, count]);
+    logic.dispose();
+  });
+
+  it('the crowd-funding search asks by the status without a page size and stamps its orders with the local clock', async () => {
+    const logic = new OrderSearchLogic(api(), '6', 1, range, () => 4242);
+    await logic.refresh('ZC');
+    expect(s.last().query).toMatchObject({ pageNo: '1', type: '1', keyWords: 'ZC' });
+    expect(s.last().query).not.toHaveProperty('pageSize');
+    const crowd = logic.quickLogic.data.flatMap((r) => (r.kind === 'crowd' ? [r.order] : []));
+    expect(crowd.length).toBeGreaterThan(0);
+    expect(crowd.every((o) => o.baseTime === 4242 && o.status === 1)).toBe(true);
+    logic.dispose();
+  });
+
   it('consumer orders are searched by receiver without a status or a tab', async () => {
     const logic = new OrderSearchLogic(api(), '99', 3, range);
     await logic.refresh('王女士');
