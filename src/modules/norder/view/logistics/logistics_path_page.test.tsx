@@ -1,9 +1,12 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { LogisticsApi } from '../../../../apis/service/logistics/api';
 import { LogisticsBean } from '../../../../apis/service/logistics/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { pagesUnderTest, settle } from '../../../../widget/test_support';
 import { LogisticsPathPage } from './logistics_path_page';
 
@@ -61,5 +64,48 @@ describe('the carrier and number line of a parcel', () => {
     expect(node).not.toBeNull();
     // white space at the edge of a line the browser would drop unless it is kept
     expect(getComputedStyle(node!.parentElement!).whiteSpace).toBe('pre');
+  });
+});
+
+describe('a parcel trace that does not come', () => {
+  const unreadable = () =>
+    new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
+  it.each<[string, () => Promise<ApiRet<LogisticsBean>>, string[]]>([
+    ['refused', async () => new ApiRet<LogisticsBean>(500, null, '查询失败'), ['查询失败']],
+    ['answered unreadably', () => Promise.reject(unreadable()), ['网络错误']],
+    // the HTTP client has told the time-out itself
+    ['lost on the way', () => Promise.reject(new AxiosError('timeout', 'ECONNABORTED')), []],
+  ])('%s: what is told shows and 重试 loads the trace', async (_n, fail, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const get = vi
+      .spyOn(LogisticsApi.prototype, 'getExpressInfo')
+      .mockImplementationOnce(fail)
+      .mockResolvedValue(new ApiRet(0, LogisticsBean.fromJson({ com: '顺丰', nu: 'SF1', data: [] }), 'ok'));
+    pages.mount(() => <LogisticsPathPage expressNumber="SF1" logisticType={3} />);
+    await settle();
+    expect(toasts.shown).toEqual(told);
+    expect(screen.queryByText('暂无物流信息')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(settle);
+    expect(screen.getByText('暂无物流信息')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(get.mock.calls).toEqual([
+      ['SF1', 3],
+      ['SF1', 3],
+    ]);
+  });
+
+  it('a refused answer that carries a trace shows it', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockResolvedValue(
+      new ApiRet(500, LogisticsBean.fromJson({ com: '顺丰', nu: 'SF1', data: [] }), '部分信息缺失'),
+    );
+    pages.mount(() => <LogisticsPathPage expressNumber="SF1" />);
+    await settle();
+    expect(toasts.shown).toEqual(['部分信息缺失']);
+    expect(screen.getByText('暂无物流信息')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
