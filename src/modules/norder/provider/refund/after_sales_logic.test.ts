@@ -333,6 +333,7 @@ describe('attachment upload', () => {
     expect(await uploadMedias(items, 'aftersales', deps)).toBe(false);
     expect(puts).toEqual(['aftersales/1000.7/10017.jpg', 'aftersales/1000.7/10027.png']);
     expect(items.map((i) => i.url)).toEqual(['aftersales/1000.7/10017.jpg', undefined, undefined]);
+    expect(items.map((i) => i.status)).toEqual(['success', 'error', undefined]);
     // A second run uploads only what has no key yet; a name cannot add path steps.
     puts.length = 0;
     deps.put = async (key: string) => {
@@ -399,17 +400,26 @@ describe('attachment upload', () => {
     ]);
   });
 
-  it('a refused token uploads nothing, also with no files', async () => {
-    const put = vi.fn();
-    expect(
-      await uploadMedias([], 'aftersales', {
-        getToken: async () => ret('', 401),
-        put,
-        userId: () => '1',
-        now: () => 1,
-      }),
-    ).toBe(false);
-    expect(put).not.toHaveBeenCalled();
+  it.each<[string, ApiRet<string>, string[][] | null]>([
+    ['a refused token shows its message', ret('', 401), [['失败']]],
+    // nothing can go up without a token
+    ['a success without a token', ret(''), null],
+  ])('%s and uploads nothing, also with no files', async (_n, token, told) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    for (const items of [[], [{ kind: 1, file: new Blob(['a']), name: 'a.jpg' } as HxMPItem]]) {
+      shown.mockClear();
+      const put = vi.fn();
+      expect(
+        await uploadMedias(items, 'aftersales', {
+          getToken: async () => token,
+          put,
+          userId: () => '1',
+          now: () => 1,
+        }),
+      ).toBe(false);
+      expect(put).not.toHaveBeenCalled();
+      if (told) expect(shown.mock.calls).toEqual(told);
+    }
   });
 
   it.each([
