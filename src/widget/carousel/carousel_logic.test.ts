@@ -109,3 +109,62 @@ describe('carousel', () => {
     expect(c.page).toBe(0);
   });
 });
+
+describe('carousel pages and drags', () => {
+  it.each([
+    [2, 3, 2],
+    [0, 3, 0],
+    [3, 3, 0],
+    [-1, 3, 0],
+    [1.5, 3, 0],
+    [undefined, 3, 0],
+  ])('a first page of %s among %d opens on %d', (initialPage, count, page) => {
+    const c = new CarouselLogic({ count, interval: 3000, duration: 500, initialPage });
+    expect([c.page, c.position]).toEqual([page, page]);
+    c.dispose();
+  });
+
+  it('a list grown from one page starts moving, one cut to one page stops, a page within it stays', () => {
+    const c = carousel(1);
+    vi.advanceTimersByTime(5000);
+    c.update({ count: 3 });
+    vi.advanceTimersByTime(3500);
+    expect(c.page).toBe(1);
+    c.update({ count: 2 });
+    expect([c.page, c.position]).toEqual([1, 1]);
+    c.update({ count: 1 });
+    vi.advanceTimersByTime(10_000);
+    expect([c.page, vi.getTimerCount()]).toEqual([0, 0]);
+    c.dispose();
+  });
+
+  it('redraws as a slide starts and as it settles; a drag begun on the copy of the first page jumps to it', () => {
+    const c = carousel(2);
+    const redraws = vi.fn();
+    c.addListener(redraws);
+    vi.advanceTimersByTime(3000);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
+    expect([redraws.mock.calls.length, c.animating]).toEqual([2, true]);
+    // the next slide goes onto the copy of the first page; a drag takes it mid-slide
+    vi.advanceTimersByTime(2600);
+    expect(c.position).toBe(2);
+    c.dragStart();
+    expect([c.position, c.page, c.animating]).toEqual([0, 0, false]);
+    c.dragEnd(0);
+    vi.advanceTimersByTime(500);
+    expect(c.page).toBe(0);
+    c.dispose();
+  });
+
+  it('stopped, makes no move until started again', () => {
+    const c = carousel(3);
+    c.stop();
+    vi.advanceTimersByTime(10_000);
+    expect([c.page, vi.getTimerCount()]).toEqual([0, 0]);
+    c.start();
+    vi.advanceTimersByTime(3000);
+    expect(c.page).toBe(1);
+    c.dispose();
+  });
+});
