@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readerInputs, readsOrFormatError } from './json_fuzz';
 import { FormatError } from './json_read';
-import { HXUserMe, Shop_selected, UserInfo } from './user_info';
+import { HXUserMe, UserInfo } from './user_info';
 
 describe('HXUserMe', () => {
   it('reads {} as a record of defaults', () => {
@@ -24,6 +24,23 @@ describe('HXUserMe', () => {
     });
   });
 
+  it('reads {} with every other field at 0, the empty text or false', () => {
+    const listed: Record<string, unknown> = {
+      can_order: true,
+      has_shop_selected: true,
+      useH5CacheFlag: true,
+      jslsInventoryChecker: 1,
+      jslsStoreSpecialist: 1,
+      analysis: null,
+      shop_selected: null,
+      shop_type_list: [],
+    };
+    for (const [key, value] of Object.entries(HXUserMe.fromJson({}).toJson())) {
+      if (key in listed) expect(value, key).toEqual(listed[key]);
+      else expect([0, '', false], key).toContain(value);
+    }
+  });
+
   it.each<[string, unknown, Partial<HXUserMe>]>([
     ['type 10.0', { type: 10.0 }, { type: 10 }],
     ['id 12.7', { id: 12.7 }, { id: 12 }],
@@ -43,8 +60,11 @@ describe('HXUserMe', () => {
   });
 
   it('reads the selected shop: {} gives defaults, null gives none', () => {
-    expect(HXUserMe.fromJson({ shop_selected: {} }).shop_selected).toEqual(Shop_selected.fromJson({}));
-    expect(HXUserMe.fromJson({ shop_selected: {} }).shop_selected?.storeId).toBe(0);
+    const empty = HXUserMe.fromJson({ shop_selected: {}, shop_type_list: [{}] });
+    for (const [key, value] of Object.entries(empty.shop_selected!.toJson()))
+      expect(value, key).toBe(key === 'shop_type' || key === 'store_id' ? 0 : '');
+    expect(empty.shop_selected?.storeId).toBe(0);
+    expect(empty.shop_type_list[0]!.toJson()).toEqual({ shop_type: 0, type_str: '' });
     expect(HXUserMe.fromJson({ shop_selected: { store_id: 88, store: '店' } }).shop_selected).toMatchObject({
       storeId: 88,
       store: '店',
@@ -68,8 +88,12 @@ describe('HXUserMe', () => {
       shop_selected: { store_id: 9 },
       shop_type_list: [{ shop_type: 2, type_str: 'x' }],
     });
+    expect(u.analysis).toMatchObject({ userid: '3', storename: 'S', companyCode: '' });
+    expect(u.shop_type_list[0]).toMatchObject({ shop_type: 2, type_str: 'x' });
     const json = u.toJson();
     expect((json.shop_selected as Record<string, unknown>).store_id).toBe(9);
+    expect(json.analysis).toMatchObject({ userid: '3', storename: 'S' });
+    expect(json.shop_type_list).toEqual([{ shop_type: 2, type_str: 'x' }]);
     expect(HXUserMe.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(u);
   });
 
@@ -96,6 +120,19 @@ describe('UserInfo', () => {
     expect(u.nickname).toBeNull();
     expect(u.shop_selected?.storeId).toBe('7');
     expect(Object.keys(u.toJson())).toHaveLength(43);
+  });
+
+  it('writes the shop through its own writer, and no shop as null', () => {
+    expect(
+      UserInfo.fromJson({ shop_selected: { store_id: '7', store: '店' } }).toJson().shop_selected,
+    ).toEqual({
+      address: null,
+      mobile: null,
+      receiver: null,
+      store: '店',
+      store_id: '7',
+    });
+    expect(UserInfo.fromJson({}).toJson().shop_selected).toBeNull();
   });
 
   it('fails on typed fields of the wrong kind', () => {
