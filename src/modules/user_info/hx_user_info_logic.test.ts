@@ -5,6 +5,7 @@ import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
 import { Items } from '../../apis/service/topic/topic_board_records';
 import { HXLikeTopicData, HXMyPTopicModel } from '../../apis/service/topic/topic_post_records';
+import { HXUnity } from '../../tools/unity';
 import { HXUserInfoLogic, hasShopOf, type MyPublishedApi, userInfoText } from './hx_user_info_logic';
 import { commentTarget, commentTopicUser, trackingOf } from './my_published_cards';
 
@@ -48,6 +49,7 @@ describe('the user text and the shop of the signed-in user', () => {
     ['a member without a shop', { id: 5 }, '5_n', false],
     // a selected shop is named whatever its id; only the shop flag asks for an id above 0
     ['a shop id of 0', { id: 5, shop_selected: { store_id: 0 } }, '5_0', false],
+    ['a shop id of 1', { id: 5, shop_selected: { store_id: 1 } }, '5_1', true],
     ['a selected shop', { id: 5, shop_selected: { store_id: 88 } }, '5_88', true],
   ])('%s', (_n, json, text, hasShop) => {
     const user = json === null ? null : HXUserMe.fromJson(json);
@@ -90,6 +92,24 @@ describe('loading the posts', () => {
       [true, 2, 7],
     ]);
     expect(logic.posts.loadMore()).toBe(false);
+  });
+});
+
+describe('a refused first page of either list', () => {
+  it.each([
+    ['posts', 'getPublishTopicListWithUserId', (l: HXUserInfoLogic) => l.posts],
+    ['comments', 'getPublishCommentListWithUserId', (l: HXUserInfoLogic) => l.comments],
+  ] as const)('%s: shows as failed, with no toast over the failed view', async (_n, call, feed) => {
+    const toasts: string[] = [];
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    try {
+      const { logic } = logicWith({ [call]: vi.fn(async () => refused(500, '服务繁忙')) });
+      await feed(logic).restart();
+      expect(feed(logic).failed).toBe(true);
+      expect(toasts).toEqual([]);
+    } finally {
+      toast.mockRestore();
+    }
   });
 });
 
@@ -140,12 +160,27 @@ describe('deleting a post', () => {
     // a second tap on a post on its way sends nothing
     await logic.deleteTopic(2, vi.fn());
     expect(remove).toHaveBeenCalledTimes(2);
+    expect([logic.isBusy(2), logic.isBusy(3)]).toEqual([true, false]);
     answers.get(4)!.resolve(new ApiRet<unknown>(0, true, ''));
     await second;
     expect(ids(logic)).toEqual([1, 2, 3, 5]);
     answers.get(2)!.resolve(new ApiRet<unknown>(0, true, ''));
     await first;
     expect(ids(logic)).toEqual([1, 3, 5]);
+    expect(logic.isBusy(2)).toBe(false);
+  });
+
+  it('a deletion that did not go through can be asked again', async () => {
+    const remove = vi
+      .fn()
+      .mockResolvedValueOnce(refused(500, ''))
+      .mockResolvedValueOnce(new ApiRet<unknown>(0, true, ''));
+    const { logic } = logicWith({ removeNewTopic: remove });
+    await logic.posts.restart();
+    await logic.deleteTopic(3, vi.fn());
+    await logic.deleteTopic(3, vi.fn());
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(ids(logic)).toEqual([1, 2, 4, 5]);
   });
 });
 
@@ -212,12 +247,39 @@ describe('liking a post', () => {
     const run = logic.refreshLikeTopic(3);
     await logic.refreshLikeTopic(3);
     expect(like).toHaveBeenCalledTimes(1);
+    expect(logic.isBusy(3)).toBe(true);
+    const redrawn = vi.fn();
+    logic.posts.addListener(redrawn);
     answer.resolve(
       new ApiRet(0, HXLikeTopicData.fromJson({ likeTotal: 1, topicPostId: 3, likeFlag: true }), ''),
     );
     await run;
     const p = logic.posts.items[2]!;
     expect([p.likeCount, p.likeFlag, p.postComment]).toEqual([1, true, '帖3']);
+    expect(redrawn).toHaveBeenCalled();
+    expect(logic.isBusy(3)).toBe(false);
+    // once answered, the member can take the like back
+    await logic.refreshLikeTopic(3);
+    expect(like).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the first post', 1, [1, 0, 0, 0, 0]],
+    ['a post not in the list', 9, [0, 0, 0, 0, 0]],
+  ])('a like result for %s', async (_n, postId, counts) => {
+    const { logic } = logicWith({});
+    await logic.posts.restart();
+    logic.applyLike(HXLikeTopicData.fromJson({ likeTotal: 1, topicPostId: postId, likeFlag: true }));
+    expect(logic.posts.items.map((p) => p.likeCount)).toEqual(counts);
+  });
+
+  it('a like accepted without a result leaves the card as it was and says nothing', async () => {
+    const { logic } = logicWith({ likeNewTopic: vi.fn(async () => new ApiRet(0, null as never, '')) });
+    await logic.posts.restart();
+    const onMessage = vi.fn();
+    await logic.refreshLikeTopic(3, onMessage);
+    expect([logic.posts.items[2]!.likeCount, logic.posts.items[2]!.likeFlag]).toEqual([0, false]);
+    expect(onMessage).not.toHaveBeenCalled();
   });
 
   it('a refused like leaves the card as it was', async () => {
@@ -248,6 +310,61 @@ describe('a like that did not go through', () => {
     expect([logic.posts.items[2]!.likeCount, logic.posts.items[2]!.likeFlag]).toEqual([0, false]);
     if (message === null) expect(onMessage).not.toHaveBeenCalled();
     else expect(onMessage).toHaveBeenCalledWith(message);
+  });
+});
+
+describe('a page closed while a request is on its way', () => {
+  it.each([
+    ['a deletion answered with a message', 'delete', new ApiRet<unknown>(0, false, '审核中')],
+    ['a deletion with an unreadable reply', 'delete', new FormatError('code', 'missing')],
+    ['a refused like', 'like', refused(403, '帖子已删除')],
+    ['a like with an unreadable reply', 'like', new FormatError('code', 'missing')],
+  ] as const)('%s tells the closed page nothing', async (_n, action, answer) => {
+    const reply = deferred<void>();
+    const answered = async () => {
+      await reply.promise;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    const { logic } = logicWith({ removeNewTopic: vi.fn(answered), likeNewTopic: vi.fn(answered) as never });
+    await logic.posts.restart();
+    const onMessage = vi.fn();
+    const run = action === 'delete' ? logic.deleteTopic(3, onMessage) : logic.refreshLikeTopic(3, onMessage);
+    logic.dispose();
+    reply.resolve();
+    await run;
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it('a plain success of a deletion or a like changes no list of the closed page', async () => {
+    const reply = deferred<void>();
+    const { logic } = logicWith({
+      removeNewTopic: vi.fn(async () => {
+        await reply.promise;
+        return new ApiRet<unknown>(0, true, '');
+      }),
+      likeNewTopic: vi.fn(async () => {
+        await reply.promise;
+        return new ApiRet(0, HXLikeTopicData.fromJson({ likeTotal: 1, topicPostId: 2, likeFlag: true }), '');
+      }),
+    });
+    await logic.posts.restart();
+    const runs = [logic.deleteTopic(3, vi.fn()), logic.refreshLikeTopic(2)];
+    logic.dispose();
+    reply.resolve();
+    await Promise.all(runs);
+    expect(ids(logic)).toEqual([1, 2, 3, 4, 5]);
+    expect(logic.posts.items[1]!.likeCount).toBe(0);
+  });
+
+  it('a first page answering after the close is not taken', async () => {
+    const page = deferred<ApiRet<HXMyPTopicModel>>();
+    const { logic } = logicWith({ getPublishTopicListWithUserId: vi.fn(() => page.promise) });
+    const load = logic.posts.restart();
+    logic.dispose();
+    page.resolve(pageOf([1, 2], false));
+    await load;
+    expect(logic.posts.items).toEqual([]);
   });
 });
 
