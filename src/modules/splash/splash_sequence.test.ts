@@ -324,6 +324,58 @@ describe('services and engine ready', () => {
     expect(f.log).toEqual(['rc', 'api', 'user', 'tracker', 'recordShop', 'tabs:false']);
   });
 
+  it('a service without a bound is awaited however long it takes, before the next one starts', async () => {
+    const f = fixture({ showed: true });
+    const slow = {
+      name: 'api',
+      run: () =>
+        new Promise<void>((res) =>
+          setTimeout(() => {
+            f.log.push('api answered');
+            res();
+          }, 10_000),
+        ),
+    };
+    const done = runSplashSequence({
+      ...f.deps,
+      services: [f.deps.services[0]!, slow, ...f.deps.services.slice(2)],
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(f.log).toEqual(['rc']);
+    await vi.advanceTimersByTimeAsync(1001);
+    await done;
+    expect(f.log).toEqual(['rc', 'api answered', 'user', 'tracker', 'recordShop', 'tabs:false']);
+  });
+
+  it.each([
+    ['failing', () => Promise.reject(new Error('record refused'))],
+    [
+      'throwing at once',
+      () => {
+        throw new Error('record refused');
+      },
+    ],
+  ])('a shop record %s goes to the uncaught errors, and the start goes on', async (_n, recordShop) => {
+    const f = fixture({ showed: true });
+    const done = runSplashSequence({ ...f.deps, recordShop });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await done).toBe('tabs');
+    expect(f.log.filter((l) => l.startsWith('uncaught'))).toEqual(['uncaught:Error: record refused']);
+  });
+
+  it('a tab shell that cannot be opened after a failed request goes to the uncaught errors; engine ready still follows', async () => {
+    const f = fixture({ agree: true, showed: true });
+    const gotoTabs = () => {
+      throw new Error('no shell');
+    };
+    const done = runSplashSequence({ ...f.deps, gotoTabs });
+    await vi.advanceTimersByTimeAsync(10);
+    f.reply(new Error('offline'));
+    expect(await done).toBe('tabs-after-error');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.log.slice(-2)).toEqual(['uncaught:Error: no shell', 'engineReady']);
+  });
+
   it('a user reload that does not answer is waited for at most its bound, then finishes behind the shell', async () => {
     const f = fixture({ agree: true, showed: true, hangingUser: true });
     const done = runSplashSequence(f.deps);
