@@ -2,12 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { CollectionApi } from '../../apis/service/collection/collection_api';
-import { ProductLikesRet } from '../../apis/service/collection/collection_records';
+import {
+  ArticleCollectionListRet,
+  ProductLikesRet,
+  TopicCollectionBean,
+} from '../../apis/service/collection/collection_records';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
-import { LookAroundListRet } from '../../apis/service/video/model';
+import { HistoryApi } from '../../apis/service/history/history_api';
+import { LookAroundListRet, type VideoListBean } from '../../apis/service/video/model';
 import { HXUnity } from '../../tools/unity';
 import { LoadRet } from '../../widget/quick/quick_logic';
-import { favouriteVideos, historyGoodsPage } from './collection_sources';
+import {
+  favouriteArticles,
+  favouriteGoods,
+  favouriteTopics,
+  favouriteVideos,
+  historyGoods,
+  historyGoodsPage,
+  historyTopics,
+  historyVideos,
+} from './collection_sources';
 import { collectionTabIndex } from './hx_collection_page';
 import { hasShopOf, ManageTabLogic, type ManageTabSource, topicUserInfo } from './manage_tab_logic';
 
@@ -391,4 +405,179 @@ describe('a favourite-videos page overtaken by a newer one', () => {
     expect([logic.ownRows, logic.selectable]).toEqual([false, false]);
     logic.dispose();
   });
+});
+
+describe('what each favourites and history tab asks for and lists', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const ok = (data: unknown) => new ApiRet(0, data, 'ok') as never;
+  /** Page 2 of a tab after a first page of 20, as the ids of its rows and its more-to-come flag. */
+  const secondPage =
+    <T>(source: ManageTabSource<T>) =>
+    async () => {
+      const logic = new ManageTabLogic(source);
+      const page = await source.load(2, false, logic, () => true);
+      logic.dispose();
+      return [(page?.items ?? []).map((r) => source.idOf(r)), page?.hasMore];
+    };
+
+  it.each<
+    [string, () => Promise<unknown[]>, () => ReturnType<typeof vi.spyOn>, unknown, unknown[], unknown[]]
+  >([
+    [
+      'favourite goods: "items" from offset 20, more while "next_url" is set',
+      secondPage(favouriteGoods),
+      () => vi.spyOn(CollectionApi.prototype, 'getProductLikes'),
+      ProductLikesRet.fromJson({ paging: { next_url: '/next' }, items: [{ id: 1 }], itemList: [{ id: 9 }] }),
+      [20, 20],
+      [[1], true],
+    ],
+    [
+      'favourite goods without paging: the last page',
+      secondPage(favouriteGoods),
+      () => vi.spyOn(CollectionApi.prototype, 'getProductLikes'),
+      ProductLikesRet.fromJson({ items: [{ id: 1 }] }),
+      [20, 20],
+      [[1], false],
+    ],
+    [
+      'favourite articles: "posts" from offset 20',
+      secondPage(favouriteArticles),
+      () => vi.spyOn(CollectionApi.prototype, 'getPostCollectionList'),
+      ArticleCollectionListRet.fromJson({ paging: { next_url: '/next' }, posts: [{ id: 3 }] }),
+      [20, 20],
+      [[3], true],
+    ],
+    [
+      'favourite articles without paging: the last page',
+      secondPage(favouriteArticles),
+      () => vi.spyOn(CollectionApi.prototype, 'getPostCollectionList'),
+      ArticleCollectionListRet.fromJson({ posts: [] }),
+      [20, 20],
+      [[], false],
+    ],
+    [
+      'favourite topics: page 2 of 20, more as "hasNext" says',
+      secondPage(favouriteTopics),
+      () => vi.spyOn(CollectionApi.prototype, 'getTopicCollectionList'),
+      TopicCollectionBean.fromJson({ hasNext: true, items: [{ topicId: 4 }] }),
+      [2, 20],
+      [[4], true],
+    ],
+    [
+      // the list keeps the flag it had
+      'favourite topics without "hasNext"',
+      secondPage(favouriteTopics),
+      () => vi.spyOn(CollectionApi.prototype, 'getTopicCollectionList'),
+      TopicCollectionBean.fromJson({ items: [{ topicId: 4 }] }),
+      [2, 20],
+      [[4], null],
+    ],
+    [
+      'topic history: page 2',
+      secondPage(historyTopics),
+      () => vi.spyOn(HistoryApi.prototype, 'getTopicHistoryList'),
+      TopicCollectionBean.fromJson({ hasNext: true, items: [{ topicId: 5 }] }),
+      [2],
+      [[5], true],
+    ],
+    [
+      'goods history: "itemList", asked without a page number',
+      secondPage(historyGoods),
+      () => vi.spyOn(HistoryApi.prototype, 'getProductHistoryList'),
+      ProductLikesRet.fromJson({ paging: { next_url: '/next' }, items: [{ id: 1 }], itemList: [{ id: 8 }] }),
+      [],
+      [[8], true],
+    ],
+    [
+      'goods history without paging: the last page',
+      secondPage(historyGoods),
+      () => vi.spyOn(HistoryApi.prototype, 'getProductHistoryList'),
+      ProductLikesRet.fromJson({ itemList: [{ id: 8 }] }),
+      [],
+      [[8], false],
+    ],
+    [
+      'favourite videos: page 2, more only when "hasNext" is true',
+      secondPage(favouriteVideos),
+      () => vi.spyOn(CollectionApi.prototype, 'getVideoCollectionList'),
+      LookAroundListRet.fromJson({ historyFlag: true, hasNext: true, videoList: [{ id: 6 }] }),
+      [2],
+      [[6], true],
+    ],
+    [
+      'video history without "hasNext"',
+      secondPage(historyVideos),
+      () => vi.spyOn(HistoryApi.prototype, 'getVideoHistoryList'),
+      LookAroundListRet.fromJson({ historyFlag: true, videoList: [{ id: 7 }] }),
+      [2],
+      [[7], false],
+    ],
+  ])('%s', async (_n, load, spy, data, args, want) => {
+    const call = spy().mockResolvedValue(ok(data));
+    expect(await load()).toEqual(want);
+    expect(call).toHaveBeenCalledWith(...args);
+  });
+
+  it.each<[string, ManageTabSource<never>, boolean]>([
+    ['favourite goods', favouriteGoods as never, true],
+    ['favourite videos', favouriteVideos as never, true],
+    ['favourite topics', favouriteTopics as never, true],
+    ['favourite articles', favouriteArticles as never, true],
+    // the emptied goods history shows its empty view until the member pulls
+    ['goods history', historyGoods as never, false],
+    ['video history', historyVideos as never, true],
+    ['topic history', historyTopics as never, true],
+  ])('%s: page 1 is loaded again once a removal empties the list: %s', (_n, source, reloads) => {
+    expect(source.reloadWhenEmptied).toBe(reloads);
+  });
+
+  it.each<
+    [string, ManageTabSource<VideoListBean>, () => ReturnType<typeof vi.spyOn>, boolean, boolean[], number[]]
+  >([
+    [
+      'own favourite videos',
+      favouriteVideos,
+      () => vi.spyOn(CollectionApi.prototype, 'getVideoCollectionList'),
+      true,
+      [true, true],
+      [1],
+    ],
+    [
+      'recommendations in place of favourites: no ticks',
+      favouriteVideos,
+      () => vi.spyOn(CollectionApi.prototype, 'getVideoCollectionList'),
+      false,
+      [false, false],
+      [],
+    ],
+    [
+      'own video history',
+      historyVideos,
+      () => vi.spyOn(HistoryApi.prototype, 'getVideoHistoryList'),
+      true,
+      [true, true],
+      [1],
+    ],
+    [
+      'recommendations in place of the history: still selectable',
+      historyVideos,
+      () => vi.spyOn(HistoryApi.prototype, 'getVideoHistoryList'),
+      false,
+      [false, true],
+      [1],
+    ],
+  ])(
+    '%s: own rows, selectable, and the ticks a next page keeps',
+    async (_n, source, spy, historyFlag, flags, kept) => {
+      spy().mockResolvedValue(
+        ok(LookAroundListRet.fromJson({ historyFlag, hasNext: true, videoList: [{ id: 1 }, { id: 2 }] })),
+      );
+      const logic = new ManageTabLogic(source);
+      logic.checkItem(1);
+      await source.load(2, false, logic, () => true);
+      expect([logic.ownRows, logic.selectable]).toEqual(flags);
+      expect([...logic.selection]).toEqual(kept);
+      logic.dispose();
+    },
+  );
 });
