@@ -12,6 +12,7 @@ import { CollectionApi } from './collection_api';
 import {
   ArticleCollectionListRet,
   DeleteItemBean,
+  Paging,
   ProductLikesRet,
   TopicCollectionBean,
 } from './collection_records';
@@ -20,6 +21,12 @@ describe('favourites records', () => {
   it('reads 3.0 as 3 and an empty next address as the last page', () => {
     const ret = ArticleCollectionListRet.fromJson({ paging: { next_url: '' }, posts: [{ id: 3.0 }] });
     expect([ret.posts?.[0]?.id, ret.paging?.hasMore]).toEqual([3, false]);
+    // more pages only behind an address
+    expect([{}, { next_url: null }, { next_url: '/next' }].map((p) => Paging.fromJson(p).hasMore)).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(ProductLikesRet.fromJson({}).toJson()).toEqual({ paging: null, items: null, itemList: null });
   });
 
@@ -84,6 +91,60 @@ describe('favourites and history against the stand-in', () => {
     expect(after).not.toContain(ids[0]);
     expect((await api.getProductLikes(20, 20)).data?.paging?.hasMore).toBe(false);
   });
+
+  it.each<[string, (api: CollectionApi) => Promise<ApiRet<unknown>>, string, Record<string, string>]>([
+    [
+      'favourite videos',
+      (api) => api.getVideoCollectionList(2),
+      '/v4/users/me/likeVideoList',
+      { pageNo: '2' },
+    ],
+    [
+      'favourite topics',
+      (api) => api.getTopicCollectionList(2, 20),
+      '/v4/topic/favourite',
+      { pageNo: '2', pageSize: '20' },
+    ],
+    [
+      'favourite articles',
+      (api) => api.getPostCollectionList(20, 20),
+      '/v4/users/me/postLikes',
+      { offset: '20', limit: '20' },
+    ],
+  ])('%s are asked at their address with their page query', async (_n, ask, path, query) => {
+    expect((await ask(new CollectionApi(road))).code).toBe(0);
+    expect(server.controls.requestsTo(path)[0]!.query).toEqual(query);
+  });
+
+  it.each<[string, (api: CollectionApi, ids: number[]) => Promise<ApiRet<unknown>>, string, string]>([
+    [
+      'videos',
+      (api, ids) => api.deleteCollectionVideo(new DeleteItemBean({ videoIdList: ids })),
+      '/v4/productVideo/like/batchRemove',
+      'videoIdList',
+    ],
+    [
+      'topics',
+      (api, ids) => api.deleteCollectionTopic(new DeleteItemBean({ topicIdList: ids })),
+      '/v4/topic/favourite/batchRemove',
+      'topicIdList',
+    ],
+    [
+      'articles',
+      (api, ids) => api.deleteCollectionArticle(new DeleteItemBean({ postIdList: ids })),
+      '/v4/posts/like/batchRemove',
+      'postIdList',
+    ],
+  ])(
+    'a removal of %s is sent once to its address, the ids under their key',
+    async (_n, remove, path, key) => {
+      expect((await remove(new CollectionApi(road), [5, 6])).code).toBe(0);
+      expect(road.sent.at(-1)!.extra).toMatchObject({ ro_disable_retry: true });
+      const sent = server.controls.requestsTo(path);
+      expect(sent).toHaveLength(1);
+      expect((sent[0]!.body as Record<string, unknown>)[key]).toEqual(['5', '6']);
+    },
+  );
 
   it('asks the goods history without a query and the video history with labelId -1', async () => {
     const api = new HistoryApi(road);
