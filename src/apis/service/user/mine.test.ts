@@ -36,6 +36,28 @@ describe('records', () => {
         videoList: [{ id: 3, name: '' }],
       },
     ],
+    [
+      'a video strip from an empty video',
+      () => HXPlayHX.fromJson({ videoList: [{}] }).toJson(),
+      { channelId: 0, channelName: '', videoList: [{ id: 0, name: '' }] },
+    ],
+    [
+      'a tool as read',
+      () =>
+        HXMineBtnShow.fromJson({
+          userSummary: [{ displayName: '订单', targetUrl: 'hollin://page/x' }],
+        }).userSummary[0]!.toJson(),
+      {
+        displayName: '订单',
+        imageUrl: '',
+        targetTips: '',
+        targetType: '',
+        targetUrl: 'hollin://page/x',
+        tipsContent: '',
+        type: '',
+        gioEventId: '',
+      },
+    ],
     ['tools absent is an empty grid', () => HXMineBtnShow.fromJson({ userSummary: null }).userSummary, []],
     [
       'a tool writes every key',
