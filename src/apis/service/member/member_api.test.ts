@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpRoad, ServiceRequest } from '../../http_road';
+import { ApiRet } from '../../model/apiret';
 import { formatErrorKey, readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { CheckInApi, SignInfo } from '../checkin/check_in_api';
 import { MemberApi } from './member_api';
@@ -74,6 +75,7 @@ describe('member and check-in clients', () => {
   it('send the paths, queries and no-retry marks of each request', async () => {
     const { r, sent } = road();
     const m = new MemberApi(r);
+    expect(await m.completeTask('SEARCH')).toBeInstanceOf(ApiRet);
     await m.getCoupons('');
     await m.grabAllCoupons();
     await m.getTasks();
@@ -83,6 +85,7 @@ describe('member and check-in clients', () => {
     await c.signInfo(0);
     await c.checkin(7);
     expect(sent.map((s) => [s.method, s.path, s.query ?? null, s.extra ?? null])).toEqual([
+      ['POST', '/v4/member/complete', null, null],
       ['GET', '/v4/member/coupon', { memberLevel: '' }, null],
       ['POST', '/v4/member/coupon', null, { ro_disable_retry: true }],
       ['GET', '/v4/member/task', null, null],
@@ -91,6 +94,7 @@ describe('member and check-in clients', () => {
       ['GET', '/v4/point/task/sign/0', null, null],
       ['POST', '/v4/point/task/sign/7', null, { ro_disable_retry: true }],
     ]);
+    expect(sent[0]!.body).toEqual({ taskType: 'SEARCH' });
   });
 });
 
