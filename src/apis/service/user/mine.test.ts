@@ -1,6 +1,7 @@
 /** The tab's records, and the user client against the stand-in back end through the whole HTTP chain. */
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { ApiRet } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
@@ -14,6 +15,7 @@ import {
   HXPlayHX,
   HXShowUserGuide,
 } from './mine';
+import { UserApi } from './user_api';
 
 describe('records', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -249,5 +251,119 @@ describe('UserApi against the stand-in', () => {
     };
     // The choices are positions in the lists the read offers.
     expect([sel.data.shop_type_str, sel.data.generation, sel.data.sex_str]).toEqual(['超市', '70后', '女']);
+  });
+});
+
+describe('UserApi requests', () => {
+  /** A road that answers every request with `data` and keeps what was sent. */
+  function answering(data: unknown) {
+    const sent: ServiceRequest[] = [];
+    const road: HttpRoad = {
+      send: async (req) => {
+        sent.push(req);
+        return { code: 0, message: '', data };
+      },
+    };
+    return { api: new UserApi(road), sent };
+  }
+
+  it.each<[string, (api: UserApi) => Promise<ApiRet<unknown>>, unknown[], unknown, unknown]>([
+    [
+      'the unread count',
+      (a) => a.queryUnreadCount(),
+      ['GET', '/v4/notification/cnt', null, null],
+      { cnt: '4' },
+      { cnt: '4' },
+    ],
+    [
+      'no unread count',
+      (a) => a.queryUnreadCount(),
+      ['GET', '/v4/notification/cnt', null, null],
+      {},
+      { cnt: '' },
+    ],
+    [
+      'the join entry',
+      (a) => a.queryNeedShowRegister(),
+      ['GET', '/v4/h5/registerForm/showButton', null, null],
+      {},
+      { url: '' },
+    ],
+    [
+      'the user guide',
+      (a) => a.queryNeedShowUserGuide(546256),
+      ['GET', '/v4/guide/job/findGuide/546256', null, null],
+      { showGuideJob: true },
+      { showGuideJob: true },
+    ],
+    [
+      'the tool grid',
+      (a) => a.queryUserHome(),
+      ['GET', '/v4/userPermission/userHome', null, null],
+      { userSummary: [{ displayName: '订单' }] },
+      { userSummary: [{ displayName: '订单' }] },
+    ],
+    [
+      'the chat account binding',
+      (a) => a.bindOpenId('o1', 'u1'),
+      ['POST', '/v4/users/bind/openId', null, null],
+      'ok',
+      'ok',
+    ],
+    [
+      'the sign-out',
+      (a) => a.logout(),
+      ['POST', '/v4/account/signout', null, { ro_disable_retry: true }],
+      null,
+      null,
+    ],
+    [
+      'the chat account unbinding',
+      (a) => a.unbindWeChat(),
+      ['POST', '/v4/user/wechat/unbind', null, { ro_disable_retry: true }],
+      null,
+      null,
+    ],
+    [
+      'the identity choices',
+      (a) => a.getUserTerimalInfo(),
+      ['GET', '/v4/user/select', null, null],
+      { sex_str: '女' },
+      { sex_str: '女' },
+    ],
+    [
+      'a public profile',
+      (a) => a.getUserProfile(9),
+      ['GET', '/v4/user/main', { userId: 9 }, null],
+      { nickname: '小店', isBlock: true },
+      { nickname: '小店', isBlock: true },
+    ],
+    [
+      'the blocked members',
+      (a) => a.getBlockTopicUserList(2),
+      ['GET', '/v4/topic/blacklist/list', { pageNo: 2, pageSize: 100 }, null],
+      { list: [{ userId: 3 }] },
+      { list: [{ userId: 3 }] },
+    ],
+    [
+      'a barcode binding',
+      (a) => a.scanBarCodeForJSLS('6901', 'mt'),
+      ['GET', '/v4/jsls/lsSku/queryStoreHasBindBarcode', { barcode: '6901', platform: 'mt' }, null],
+      { barcode: '6901', itemCode: 'I9' },
+      { barcode: '6901', itemCode: 'I9' },
+    ],
+    [
+      'a watch-video task',
+      (a) => a.getLookLookMission(12),
+      ['GET', '/v4/point/task/detail/12', null, null],
+      { targetId: 5 },
+      { targetId: 5 },
+    ],
+  ])('%s: sent as the service says, the reply read', async (_n, call, request, data, read) => {
+    const { api, sent } = answering(data);
+    const ret = await call(api);
+    expect(sent.map((r) => [r.method, r.path, r.query ?? null, r.extra ?? null])).toEqual([request]);
+    if (read !== null && typeof read === 'object') expect(ret.data).toMatchObject(read);
+    else expect(ret.data).toBe(read);
   });
 });
