@@ -206,8 +206,8 @@ describe('ManageTabLogic', () => {
 
   describe('a numbered page after a removal', () => {
     /** Rows 1..8 on the back end, asked by page number, three a page; told or not. */
-    function numbered(pageSize: ManageTabSource<Row>['pageSize'] = 3, recommended = false) {
-      let rows = [1, 2, 3, 4, 5, 6, 7, 8];
+    function numbered(pageSize: ManageTabSource<Row>['pageSize'] = 3, recommended = false, count = 8) {
+      let rows = Array.from({ length: count }, (_, i) => i + 1);
       const asked: number[] = [];
       const source: ManageTabSource<Row> = {
         idOf: (r) => r.id,
@@ -249,6 +249,36 @@ describe('ManageTabLogic', () => {
       while (await t.logic.quickLogic.load()) {}
       expect([ids(t.logic), t.asked]).toEqual([[1, 3, 4, 6, 7, 8], pages]);
     });
+
+    it.each<[string, ManageTabSource<Row>['pageSize']]>([
+      ['a size it knows', 3],
+      ["the back end's size", 'first'],
+    ])(
+      'in pages of %s, one row removed: the page after the one asked again follows on from it',
+      async (_n, size) => {
+        const t = numbered(size, false, 11);
+        await t.logic.quickLogic.refresh();
+        await t.logic.quickLogic.load();
+        t.logic.checkItem(2);
+        await t.logic.deleteSelection(() => {});
+        while (await t.logic.quickLogic.load()) {}
+        expect([ids(t.logic), t.asked]).toEqual([
+          [1, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+          [1, 2, 2, 3, 4],
+        ]);
+      },
+    );
+  });
+
+  it('a list without numbered pages asks its next page by number after a removal; its source shifts the offset', async () => {
+    const f = fakeSource([[{ id: 1 }, { id: 2 }], [{ id: 3 }]]);
+    const logic = new ManageTabLogic(f.source);
+    await logic.quickLogic.refresh();
+    logic.checkItem(1);
+    await logic.deleteSelection(() => {});
+    await logic.quickLogic.load();
+    expect(logic.quickLogic.data.map((r) => r.id)).toEqual([2, 3]);
+    expect(logic.offsetOf(2, 2)).toBe(1);
   });
 
   it('a removal whose reply cannot be read says so and keeps list and selection', async () => {
