@@ -69,7 +69,7 @@ describe('ManageTabLogic', () => {
     logic.checkItem(2);
     expect(logic.isAllSelected).toBe(false);
     logic.checkItem(null);
-    expect(logic.isItemChecked(0)).toBe(true);
+    expect([logic.isItemChecked(0), logic.isItemChecked(null)]).toEqual([true, true]);
     const empty = await loaded([]);
     empty.logic.setAllSelected(true);
     expect(empty.logic.isAllSelected).toBe(false);
@@ -86,6 +86,22 @@ describe('ManageTabLogic', () => {
     logic.addListener(() => notes++);
     act(logic);
     expect([[...logic.selection], logic.isAllSelected, notes]).toEqual([ticked, all, 1]);
+  });
+
+  it('全选 without telling the page notifies nothing', async () => {
+    const { logic } = await loaded([{ id: 1 }]);
+    const told = vi.fn();
+    logic.addListener(told);
+    logic.setAllSelected(true, { nt: false });
+    expect([logic.isAllSelected, told.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it('ticks left over a list that came back empty do not mark 全选', async () => {
+    const { logic, source } = await loaded([{ id: 1 }]);
+    logic.checkItem(1);
+    source.load = async () => new LoadRet({ items: [], hasMore: false });
+    await logic.quickLogic.refresh();
+    expect([logic.quickLogic.data.length, logic.isAllSelected]).toEqual([0, false]);
   });
 
   it('sends the selection in the order tapped and keeps the other rows', async () => {
@@ -382,6 +398,12 @@ describe('user texts of the opened pages', () => {
     ['nobody', null, '-n_n', false],
     ['a visitor', { type: 10, id: 5 }, '-n_n', false],
     ['a member without a shop', { type: 1, id: 123, has_shop_selected: false }, '-123_n', false],
+    [
+      'a member whose shop record is not his selected shop',
+      { type: 1, id: 123, has_shop_selected: false, shop_selected: { store_id: 45 } },
+      '-123_n',
+      false,
+    ],
     [
       'a member of shop 45',
       { type: 1, id: 123, has_shop_selected: true, shop_selected: { store_id: 45 } },
