@@ -136,11 +136,22 @@ describe('HXBrowserTaskLogic', () => {
     logic.pageShown();
     await tick(1000);
     expect(logic.seconds).toBe(9);
+    // its tab put aside while counting
+    logic.setVisible(false);
+    await tick(3000);
+    expect([logic.seconds, logic.counting]).toEqual([9, false]);
     logic.setVisible(false);
     logic.setVisible(true);
     logic.setVisible(true);
     await tick(1000);
     expect(logic.seconds).toBe(8);
+  });
+
+  it('a refused task reply shows no badge, whatever it carries', async () => {
+    service.task = new ApiRet(500, taskOf(), '系统繁忙');
+    await shownWithTask();
+    await tick(3000);
+    expect([logic.task, logic.counting, service.finishes]).toEqual([null, false, []]);
   });
 
   it('completes no task and toasts nothing when the page is left before the task reply arrives', async () => {
