@@ -44,7 +44,10 @@ describe('browserFileSharer without a sheet for files', () => {
       if (canShare) Object.assign(navigator, { share, canShare });
       const made: Blob[] = [];
       const revoked: string[] = [];
-      URL.createObjectURL = (b: Blob) => (made.push(b), 'blob:file-1');
+      URL.createObjectURL = (b: Blob) => {
+        made.push(b);
+        return 'blob:file-1';
+      };
       URL.revokeObjectURL = (u: string) => void revoked.push(u);
       const clicked: { href: string; download: string; inPage: boolean }[] = [];
       vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
