@@ -1538,27 +1538,28 @@ describe('the reload after a quantity change', () => {
   });
 });
 
+/** A logic over one section of these lines, whose change is taken and whose reload is refused. */
+function reloadRefused(calls: Record<string, unknown>, lines: Record<string, unknown>[]): CartLogic {
+  const api = {
+    ...calls,
+    getCarts: async () => new ApiRet<HXCarts>(500, null, '服务繁忙'),
+    getCartsBenefitInfo: () => new Promise(() => {}),
+  } as unknown as CartApi;
+  const l = new CartLogic({}, () => api);
+  l.carts = HXCarts.fromJson({
+    list: [{ activityStatus: 1, cart: lines.map((line) => ({ is_can_buy: 1, activityStatus: 1, ...line })) }],
+  });
+  return l;
+}
+
 describe('a quantity change taken, whose reload fails', () => {
   it('the changed line shows the count taken, the others keep theirs, and the loading view goes', async () => {
-    const api = {
-      updateCartCnt: async () => new ApiRet(0, null, 'ok'),
-      getCarts: async () => new ApiRet<HXCarts>(500, null, '服务繁忙'),
-      getCartsBenefitInfo: () => new Promise(() => {}),
-    } as unknown as CartApi;
-    const l = new CartLogic({}, () => api);
-    l.carts = HXCarts.fromJson({
-      list: [
-        {
-          activityStatus: 1,
-          cart: [
-            { id: 1, cnt: 2, is_can_buy: 1, activityStatus: 1 },
-            { id: 2, cnt: 5, is_can_buy: 1, activityStatus: 1 },
-          ],
-        },
-      ],
-    });
+    const l = reloadRefused({ updateCartCnt: async () => new ApiRet(0, null, 'ok') }, [
+      { id: 1, cnt: 2 },
+      { id: 2, cnt: 5 },
+    ]);
     await l.updateCartCnt(1, 6);
-    expect([l.carts.list[0]!.cart.map((c) => c.cnt), l.isLoading]).toEqual([[6, 5], false]);
+    expect([l.carts!.list[0]!.cart.map((c) => c.cnt), l.isLoading]).toEqual([[6, 5], false]);
     l.dispose();
   });
 });
@@ -1583,23 +1584,10 @@ describe('a deletion or clearing on its way', () => {
 
 describe('lines deleted while the reload fails', () => {
   it('leave at once: the heads and the ids follow the lines left, and the last one leaves an empty cart', async () => {
-    const api = {
-      deleteCart: async () => new ApiRet(0, null, 'ok'),
-      getCarts: async () => new ApiRet<HXCarts>(500, null, '服务繁忙'),
-      getCartsBenefitInfo: () => new Promise(() => {}),
-    } as unknown as CartApi;
-    const l = new CartLogic({}, () => api);
-    l.carts = HXCarts.fromJson({
-      list: [
-        {
-          activityStatus: 1,
-          cart: [
-            { id: 1, is_can_buy: 1, activityStatus: 1, isSelected: false },
-            { id: 2, is_can_buy: 1, activityStatus: 1, isSelected: true },
-          ],
-        },
-      ],
-    });
+    const l = reloadRefused({ deleteCart: async () => new ApiRet(0, null, 'ok') }, [
+      { id: 1, isSelected: false },
+      { id: 2, isSelected: true },
+    ]);
     l.isEmpty = false;
     expect(await l.deleteCartOneItem(1)).toBe(true);
     expect([
