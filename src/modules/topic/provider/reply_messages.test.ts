@@ -65,6 +65,15 @@ describe('the replies and likes lists', () => {
   });
 });
 
+/** An answer to 陈老板's reply 55 on post 10001, "谢谢" typed and 可乐 linked. */
+function answering(): ReplyToMeProvider {
+  const p = new ReplyToMeProvider();
+  p.startAnswer(10001, 55, '陈老板');
+  p.setText('谢谢');
+  p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+  return p;
+}
+
 describe('an answer to a reply', () => {
   let p = new ReplyToMeProvider();
   it('names its addressee, refuses an empty text, and sends once until the answer', async () => {
@@ -137,10 +146,7 @@ describe('an answer to a reply', () => {
   });
 
   it('an answer whose request is lost keeps text, target and goods for another try', async () => {
-    const p = new ReplyToMeProvider();
-    p.startAnswer(10001, 55, '陈老板');
-    p.setText('谢谢');
-    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    const p = answering();
     expect(await p.send(() => Promise.reject(new Error('offline')))).toBeNull();
     expect([p.text, p.targetPostId, p.replyToId, p.linkedProducts.length, p.sending]).toEqual([
       '谢谢',
@@ -169,10 +175,7 @@ describe('an answer to a reply', () => {
       ['谢谢，已下单', 55, '回复@陈老板：', []],
     ],
   ])('an answer that succeeds after the member %s leaves what he has now', async (_n, meanwhile, after) => {
-    p = new ReplyToMeProvider();
-    p.startAnswer(10001, 55, '陈老板');
-    p.setText('谢谢');
-    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    p = answering();
     let answer: (ok: boolean) => void = () => {};
     const sending = p.send(() => new Promise((r) => (answer = r)));
     meanwhile();
@@ -186,10 +189,7 @@ describe('an answer to a reply', () => {
   });
 
   it('a published answer takes its goods with it', async () => {
-    const p = new ReplyToMeProvider();
-    p.startAnswer(10001, 55, '陈老板');
-    p.setText('谢谢');
-    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    const p = answering();
     await p.send(async () => {
       p.answerPublished(p.publishedEvent());
       return true;
@@ -198,10 +198,7 @@ describe('an answer to a reply', () => {
   });
 
   it('回复我的 open twice: an answer published from the page on top leaves the goods chosen below', async () => {
-    const below = new ReplyToMeProvider();
-    below.startAnswer(10001, 55, '陈老板');
-    below.setText('谢谢');
-    below.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    const below = answering();
     const above = new ReplyToMeProvider();
     above.startAnswer(10002, 66, '林老板');
     above.setText('同感');
