@@ -1,13 +1,13 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandInServer } from '../../../server/app';
 import { startQuiet } from '../../../server/test_support';
-import { BodyFormatError } from '../../apis/http_error';
 import { ApiRet } from '../../apis/model/apiret';
 import { SERVER_FAULT_TEXT } from '../../apis/normaliser';
 import { memberRoad } from '../../apis/service/address/member_road.test_support';
 import { DHHApi } from '../../apis/service/dhh/api';
 import type { DHHOrderListData } from '../../apis/service/dhh/order_model';
+import { unreadableReply } from '../../apis/unreadable_reply.test_support';
 import { OrderListLoads } from './new_indent_order_list_loads';
 
 let server: StandInServer;
@@ -79,9 +79,6 @@ function heldLoads(o: { confirm?: boolean; unlock?: () => Promise<ApiRet<unknown
   return { l, toasts, answers, forms, getNewIndentOrderList, unlockDHHOrder, confirmUnlock, veiled };
 }
 
-const unreadable = () =>
-  new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
-
 describe('loading the fair order forms', () => {
   it('a refused reply shows its message and keeps the forms shown', async () => {
     const { l, toasts, answers, forms } = heldLoads();
@@ -125,7 +122,7 @@ describe('unlocking a fair order form', () => {
     ['refused', true, async () => new ApiRet(500, null, '该订单不可解锁'), ['该订单不可解锁'], 0],
     ['done', true, async () => new ApiRet(0, null, ''), ['解锁成功，您可以修改该订单中的商品了'], 1],
     ['lost on the way', true, () => Promise.reject(new AxiosError('timeout', 'ECONNABORTED')), [], 0],
-    ['answered unreadably', true, () => Promise.reject(unreadable()), [SERVER_FAULT_TEXT], 0],
+    ['answered unreadably', true, () => Promise.reject(unreadableReply()), [SERVER_FAULT_TEXT], 0],
   ])('%s: toasts %j and reloads under the veil %s times', async (_n, confirm, unlock, told, reloads) => {
     const { l, toasts, answers, forms, getNewIndentOrderList, unlockDHHOrder, veiled } = heldLoads({
       confirm,

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
-import { BodyFormatError } from '../../../apis/http_error';
 import { OrderItem } from '../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
+import { unreadableReply } from '../../../apis/unreadable_reply.test_support';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { IconFontGlyphs } from '../../../widget/hxicon/icons';
@@ -160,13 +159,7 @@ describe('the delivery-note card', () => {
   it('says 网络错误 when the spreadsheet reply cannot be read', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
-    const unreadable = new BodyFormatError(
-      'bad',
-      { headers: {} } as InternalAxiosRequestConfig,
-      {
-        request: null,
-      } as never,
-    );
+    const unreadable = unreadableReply();
     const queryExcel = vi.fn(() => Promise.reject(unreadable));
     vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { queryExcel } } as unknown as Api);
     try {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
-import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
+import { unreadableReply } from '../../../../apis/unreadable_reply.test_support';
 import { assetUrl } from '../../../../assets/assets';
 import { setDeviceActions } from '../../../../platform/device/clipboard';
 import { URL_LAUNCHER } from '../../../../platform/device/url_launcher';
@@ -22,9 +22,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const unreadable = () =>
-  new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
-
 /** The page of a shipped order with one parcel line, SF1001 运输中. */
 function mountParcelLine(): void {
   const detail = AirDropOrderDetailBean.fromJson({
@@ -41,7 +38,7 @@ function mountParcelLine(): void {
 describe('the direct-shipping detail page', () => {
   it.each<[string, () => Promise<ApiRet<AirDropOrderDetailBean>>]>([
     ['refused', async () => new ApiRet<AirDropOrderDetailBean>(500, null, '系统繁忙')],
-    ['unreadable', () => Promise.reject(unreadable())],
+    ['unreadable', () => Promise.reject(unreadableReply())],
     ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
   ])(
     'a %s first load offers 重试 instead of 正在加载 for ever; the retry shows the form',

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { QOApm } from 'qoapm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
-import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { COrderConfirmRet, COrderDetail } from '../../../../apis/service/norder/saleorder_model';
+import { unreadableReply } from '../../../../apis/unreadable_reply.test_support';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle, stubFrames } from '../../../../widget/test_support';
@@ -35,13 +35,7 @@ describe('the consumer order detail', () => {
       compositeStatus: 'TO_CONFIRM',
       buttons: [{ type: 302, text: '取消订单', backgroundColorType: 1 }],
     });
-    const unreadable = new BodyFormatError(
-      'bad',
-      { headers: {} } as InternalAxiosRequestConfig,
-      {
-        request: null,
-      } as never,
-    );
+    const unreadable = unreadableReply();
     const getSaleOrderDetail = vi
       .fn()
       .mockResolvedValueOnce(new ApiRet(0, detail, ''))
@@ -90,17 +84,7 @@ describe('the consumer order detail', () => {
 
   it.each<[string, () => Promise<ApiRet<COrderDetail>>]>([
     ['refused', async () => new ApiRet<COrderDetail>(500, null, '系统繁忙')],
-    [
-      'unreadable',
-      () =>
-        Promise.reject(
-          new BodyFormatError(
-            'bad',
-            { headers: {} } as InternalAxiosRequestConfig,
-            { request: null } as never,
-          ),
-        ),
-    ],
+    ['unreadable', () => Promise.reject(unreadableReply())],
     ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
   ])(
     'a %s first load offers 重试 instead of an order with empty cards; the retry shows it',

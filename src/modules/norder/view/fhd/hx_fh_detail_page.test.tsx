@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
-import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { OrderDetail } from '../../../../apis/service/norder/model';
+import { unreadableReply } from '../../../../apis/unreadable_reply.test_support';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
@@ -52,17 +52,7 @@ describe('the delivery-note detail page', () => {
   it.each<[string, () => Promise<ApiRet<OrderDetail>>]>([
     ['refused', async () => new ApiRet<OrderDetail>(500, null, '系统繁忙')],
     ['note-less', async () => new ApiRet<OrderDetail>(0, null, '')],
-    [
-      'unreadable',
-      () =>
-        Promise.reject(
-          new BodyFormatError(
-            'bad',
-            { headers: {} } as InternalAxiosRequestConfig,
-            { request: null } as never,
-          ),
-        ),
-    ],
+    ['unreadable', () => Promise.reject(unreadableReply())],
     ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
   ])('a %s load offers 重试 instead of a blank page; the retry shows the note', async (_n, fail) => {
     setToastSink(new RecordingToastSink());

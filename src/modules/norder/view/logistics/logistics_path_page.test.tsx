@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { LogisticsApi } from '../../../../apis/service/logistics/api';
 import { LogisticsBean } from '../../../../apis/service/logistics/model';
+import { unreadableReply } from '../../../../apis/unreadable_reply.test_support';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { pagesUnderTest, settle } from '../../../../widget/test_support';
@@ -68,11 +68,9 @@ describe('the carrier and number line of a parcel', () => {
 });
 
 describe('a parcel trace that does not come', () => {
-  const unreadable = () =>
-    new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
   it.each<[string, () => Promise<ApiRet<LogisticsBean>>, string[]]>([
     ['refused', async () => new ApiRet<LogisticsBean>(500, null, '查询失败'), ['查询失败']],
-    ['answered unreadably', () => Promise.reject(unreadable()), ['网络错误']],
+    ['answered unreadably', () => Promise.reject(unreadableReply()), ['网络错误']],
     // the HTTP client has told the time-out itself
     ['lost on the way', () => Promise.reject(new AxiosError('timeout', 'ECONNABORTED')), []],
   ])('%s: what is told shows and 重试 loads the trace', async (_n, fail, told) => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
-import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { CreditInfo, TPDropInfo } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
+import { unreadableReply } from '../../../../apis/unreadable_reply.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import type { WidgetContext } from '../../../../widget/widget_context';
@@ -47,19 +46,10 @@ function open() {
   return state;
 }
 
-const unreadable = () =>
-  new BodyFormatError(
-    'bad',
-    { headers: {} } as InternalAxiosRequestConfig,
-    {
-      request: null,
-    } as never,
-  );
-
 describe('a direct-shipping decision', () => {
   it.each<[string, () => Promise<ApiRet<unknown>>, string[]]>([
     ['a refusal', async () => new ApiRet(500, null, '单据已变更'), ['单据已变更']],
-    ['a reply that cannot be read', () => Promise.reject(unreadable()), ['网络错误']],
+    ['a reply that cannot be read', () => Promise.reject(unreadableReply()), ['网络错误']],
   ])('%s is told and the dialog stays for another try', async (_n, answer, told) => {
     send.mockImplementation(answer);
     const state = open();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
-import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { TPDropExplainBean } from '../../../../apis/service/norder/model';
+import { unreadableReply } from '../../../../apis/unreadable_reply.test_support';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
@@ -18,13 +18,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const unreadable = () =>
-  new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
-
 describe('the direct-shipping service explanation', () => {
   it.each<[string, () => Promise<ApiRet<TPDropExplainBean>>]>([
     ['refused', async () => new ApiRet<TPDropExplainBean>(500, null, '系统繁忙')],
-    ['unreadable', () => Promise.reject(unreadable())],
+    ['unreadable', () => Promise.reject(unreadableReply())],
     ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
   ])('a %s load offers 重试 instead of 正在加载 for good; the retry shows the text', async (_n, fail) => {
     setToastSink(new RecordingToastSink());

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BodyFormatError } from '../../../../../apis/http_error';
 import { ApiRet } from '../../../../../apis/model/apiret';
 import { SERVER_FAULT_TEXT } from '../../../../../apis/normaliser';
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import { COrderConfirmRet } from '../../../../../apis/service/norder/saleorder_model';
+import { unreadableReply } from '../../../../../apis/unreadable_reply.test_support';
 import { RecordingToastSink, setToastSink } from '../../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../../widget/test_support';
 import { HXLogic } from '../../../../common/hx_logic';
@@ -134,13 +133,7 @@ describe('a receipt whose reply cannot be read', () => {
   it('is told, and the action fails rather than answering', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
-    const unreadable = new BodyFormatError(
-      'bad',
-      { headers: {} } as InternalAxiosRequestConfig,
-      {
-        request: null,
-      } as never,
-    );
+    const unreadable = unreadableReply();
     api.updateTPDropInfo.mockRejectedValueOnce(unreadable);
     page = mountPage(() => <p>orders</p>);
     const logic = new HXLogic();
