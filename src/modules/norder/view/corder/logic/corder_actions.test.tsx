@@ -261,39 +261,25 @@ describe('a button run answers whether the order changed', () => {
     logic.dispose();
   });
 
-  it('a confirmed receipt answers true', async () => {
-    api.updateTPDropInfo.mockClear();
+  it.each<
+    [string, number, 'list' | 'detail', string | null, string, () => ReturnType<typeof vi.fn>, unknown[]]
+  >([
+    ['receipt', 304, 'list', null, '确认收货', () => api.updateTPDropInfo, [['', 1]]],
+    ['cancel', 302, 'detail', 'ZF1', '取消订单', () => api.cancelSaleOrder, [[7]]],
+  ])('a confirmed %s answers true', async (_n, type, place, billNoDistribute, button, call, sent) => {
+    call().mockClear();
     page = mountPage(() => <p>orders</p>);
     const logic = new HXLogic();
     const actions = new COrderActions(logic, () => api as unknown as NorderApi);
     let result: boolean | null = null;
-    const ref = { slPromotionOrderId: 7, billNoDistribute: null };
+    const ref = { slPromotionOrderId: 7, billNoDistribute };
     act(
-      () => void actions.run(page!.context(), corderButtonAction(304, 'list'), ref).then((r) => (result = r)),
+      () => void actions.run(page!.context(), corderButtonAction(type, place), ref).then((r) => (result = r)),
     );
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await settle();
-    expect(api.updateTPDropInfo.mock.calls).toEqual([['', 1]]);
-    expect(result).toBe(true);
-    logic.dispose();
-  });
-
-  it('a confirmed cancel answers true', async () => {
-    api.cancelSaleOrder.mockClear();
-    page = mountPage(() => <p>orders</p>);
-    const logic = new HXLogic();
-    const actions = new COrderActions(logic, () => api as unknown as NorderApi);
-    let result: boolean | null = null;
-    const ref = { slPromotionOrderId: 7, billNoDistribute: 'ZF1' };
-    act(
-      () =>
-        void actions.run(page!.context(), corderButtonAction(302, 'detail'), ref).then((r) => (result = r)),
-    );
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
-    await settle();
-    expect(api.cancelSaleOrder.mock.calls).toEqual([[7]]);
+    expect(call().mock.calls).toEqual(sent);
     expect(result).toBe(true);
     logic.dispose();
   });
