@@ -89,7 +89,8 @@ describe('the publish page store, off the page thread', () => {
     expect(status.filter((s) => s !== 'uploading').sort()).toEqual(beside ? ['error', 'success'] : ['error']);
   });
 
-  it('files answered one after another settle together, in a task after the last answer', async () => {
+  /** An uploader on a worker whose answers the test gives. */
+  function heldWorker() {
     const held = {
       onmessage: null as ((e: MessageEvent<StoreReply>) => void) | null,
       jobs: [] as StoreJob[],
@@ -99,13 +100,18 @@ describe('the publish page store, off the page thread', () => {
       terminate() {},
     };
     const store = new OffThreadPartsUploader(endpoint(), {}, () => held as unknown as Worker, IDLE_MS);
+    const answer = (r: StoreReply) => held.onmessage?.({ data: r } as MessageEvent<StoreReply>);
+    return { held, store, answer };
+  }
+
+  it('files answered one after another settle together, in a task after the last answer', async () => {
+    const { held, store, answer } = heldWorker();
     const order: string[] = [];
     const a = store.upload(picture(1), 'a.png', token).then(() => order.push('a'));
     const b = store.upload(picture(2), 'b.png', token).then(
       () => order.push('b'),
       (e: Error) => order.push(`b ${e.message}`),
     );
-    const answer = (r: StoreReply) => held.onmessage?.({ data: r } as MessageEvent<StoreReply>);
     answer({ id: held.jobs[0]!.id, ok: true });
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(order).toEqual([]);
@@ -117,24 +123,16 @@ describe('the publish page store, off the page thread', () => {
   });
 
   it("the worker's late answer for a file given up on changes nothing", async () => {
-    const held = {
-      onmessage: null as ((e: MessageEvent<StoreReply>) => void) | null,
-      jobs: [] as StoreJob[],
-      postMessage(job: StoreJob) {
-        this.jobs.push(job);
-      },
-      terminate() {},
-    };
-    const store = new OffThreadPartsUploader(endpoint(), {}, () => held as unknown as Worker, IDLE_MS);
+    const { held, store, answer } = heldWorker();
     const stop = new AbortController();
     const given = store.upload(picture(1), 'a.png', token, stop.signal);
     stop.abort();
     await expect(given).rejects.toThrow('upload given up');
-    held.onmessage?.({ data: { id: held.jobs[0]!.id, ok: true } } as MessageEvent<StoreReply>);
+    answer({ id: held.jobs[0]!.id, ok: true });
     await new Promise((r) => setTimeout(r, 5));
     // the next file still goes up on the worker
     const next = store.upload(picture(2), 'b.png', token);
-    held.onmessage?.({ data: { id: held.jobs[1]!.id, ok: true } } as MessageEvent<StoreReply>);
+    answer({ id: held.jobs[1]!.id, ok: true });
     await next;
   });
 
