@@ -6,6 +6,15 @@ import type { BuildContext } from '../../common/track/context_ext';
 import { HomeItemRouteUtil } from './home_item_route_util';
 import { resolveCodeWord, routeHollinItem, routeHomeItem } from './link_hooks';
 
+/** A back end that answers every request with this body. */
+function answering(body: unknown): void {
+  Api.resetForTests({
+    adapter: async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }),
+    retryDelaysMs: [],
+    traits: { setsUserAgent: false, carriesCookies: false },
+  });
+}
+
 const context = {} as BuildContext;
 
 afterEach(() => vi.restoreAllMocks());
@@ -78,11 +87,7 @@ describe('a shared code word', () => {
     ],
     ['that stands for nothing', { code: 0, message: '', data: null }, null],
   ])('%s', async (_n, answer, shown) => {
-    Api.resetForTests({
-      adapter: async (config) => ({ data: answer, status: 200, statusText: 'OK', headers: {}, config }),
-      retryDelaysMs: [],
-      traits: { setsUserAgent: false, carriesCookies: false },
-    });
+    answering(answer);
     const ret = await resolveCodeWord('复制 口令 打开');
     expect(ret.isSuccess).toBe(true);
     if (shown === null) expect(ret.data).toBeNull();
@@ -90,17 +95,7 @@ describe('a shared code word', () => {
   });
 
   it('a refused code word keeps its code and message', async () => {
-    Api.resetForTests({
-      adapter: async (config) => ({
-        data: { code: 500, message: '口令已失效', data: null },
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      }),
-      retryDelaysMs: [],
-      traits: { setsUserAgent: false, carriesCookies: false },
-    });
+    answering({ code: 500, message: '口令已失效', data: null });
     const ret = await resolveCodeWord('复制 口令 打开');
     expect([ret.code, ret.message, ret.data]).toEqual([500, '口令已失效', null]);
   });
