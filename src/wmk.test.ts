@@ -211,6 +211,14 @@ describe('WMKRenderBox', () => {
     setPrintHook(null);
   });
 
+  /** A page's box, attached and 100 wide. */
+  const sized = () => {
+    const box = new WMKRenderBox(new RemoteConfig());
+    box.attach();
+    box.size = { width: 100, height: 100 };
+    return box;
+  };
+
   async function settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   }
@@ -248,12 +256,6 @@ describe('WMKRenderBox', () => {
   });
 
   it('pages of the same width share one drawn tile until the last of them goes', async () => {
-    const sized = () => {
-      const box = new WMKRenderBox(new RemoteConfig());
-      box.attach();
-      box.size = { width: 100, height: 100 };
-      return box;
-    };
     const first = sized();
     const second = sized();
     await settle();
@@ -281,12 +283,6 @@ describe('WMKRenderBox', () => {
       if (fail) throw new Error('mask: no 2d canvas');
       return { url: `blob:${made.length}`, width, height, dispose: () => {} };
     });
-    const sized = () => {
-      const box = new WMKRenderBox(new RemoteConfig());
-      box.attach();
-      box.size = { width: 100, height: 100 };
-      return box;
-    };
     const first = sized();
     await settle();
     expect(first.mask).toBeNull();
