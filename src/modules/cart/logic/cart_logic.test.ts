@@ -1402,20 +1402,25 @@ describe('a tick on a line or a section head', () => {
   });
 });
 
+/** A logic whose selection requests are counted and never answered. */
+function countingSelections(): { l: CartLogic; sent: () => number } {
+  let sent = 0;
+  const api = {
+    refreshCartsList: () => {
+      sent++;
+      return new Promise(() => {});
+    },
+    getCartsBenefitInfo: () => new Promise(() => {}),
+  } as unknown as CartApi;
+  return { l: new CartLogic({}, () => api), sent: () => sent };
+}
+
 describe('a section head ticked', () => {
   it.each<[string, boolean, boolean[], number[], boolean]>([
     ['in manage mode: every line, with no request', true, [true, true], [1, 2], false],
     ['outside it: the lines that can be bought, sent to the service', false, [true, false], [], true],
   ])('%s', (_n, edit, ticked, ids, sends) => {
-    let sent = 0;
-    const api = {
-      refreshCartsList: () => {
-        sent++;
-        return new Promise(() => {});
-      },
-      getCartsBenefitInfo: () => new Promise(() => {}),
-    } as unknown as CartApi;
-    const l = new CartLogic({}, () => api);
+    const { l, sent } = countingSelections();
     l.carts = HXCarts.fromJson({
       list: [
         {
@@ -1429,7 +1434,7 @@ describe('a section head ticked', () => {
     });
     l.isEdit = edit;
     l.processSelectSectionHead(true, 0);
-    expect([l.carts.list[0]!.cart.map((c) => c.isSelected), l.selectedCartIds, sent > 0]).toEqual([
+    expect([l.carts.list[0]!.cart.map((c) => c.isSelected), l.selectedCartIds, sent() > 0]).toEqual([
       ticked,
       ids,
       sends,
@@ -1439,15 +1444,7 @@ describe('a section head ticked', () => {
   });
 
   it('"全选" in manage mode ticks every line and head, with no selection request', () => {
-    let sent = 0;
-    const api = {
-      refreshCartsList: () => {
-        sent++;
-        return new Promise(() => {});
-      },
-      getCartsBenefitInfo: () => new Promise(() => {}),
-    } as unknown as CartApi;
-    const l = new CartLogic({}, () => api);
+    const { l, sent } = countingSelections();
     l.carts = HXCarts.fromJson({
       list: [
         { activityStatus: 1, cart: [{ id: 1, is_can_buy: 1, activityStatus: 1 }] },
@@ -1456,7 +1453,7 @@ describe('a section head ticked', () => {
     });
     l.isEdit = true;
     l.setCartsSelectAll(true);
-    expect([l.sectionSelected, l.selectedCartIds, l.isSelectAll, sent]).toEqual([
+    expect([l.sectionSelected, l.selectedCartIds, l.isSelectAll, sent()]).toEqual([
       [true, true],
       [1, 2],
       true,
