@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../../apis/model/apiret';
 import { SERVER_FAULT_TEXT } from '../../../../../apis/normaliser';
@@ -26,6 +27,20 @@ const api = {
   cancelSaleOrder: vi.fn(async () => new ApiRet(0, null, '')),
   updateTPDropInfo: vi.fn(async () => new ApiRet(0, null, '')),
 };
+
+/** Mounts the orders page and runs an action on it; `result` gives its answer once it has come. */
+function runOnPage(
+  run: (a: COrderActions, p: MountedPage) => Promise<boolean>,
+  o: { norder?: unknown; routes?: Record<string, () => ReactNode> } = {},
+): { logic: HXLogic; result: () => boolean | null } {
+  const mounted = mountPage(() => <p>orders</p>, { routes: o.routes });
+  page = mounted;
+  const logic = new HXLogic();
+  const actions = new COrderActions(logic, () => (o.norder ?? api) as unknown as NorderApi);
+  let result: boolean | null = null;
+  act(() => void run(actions, mounted).then((r) => (result = r)));
+  return { logic, result: () => result };
+}
 
 describe('a consumer-order action asks first', () => {
   // the action, the dialog's question, what is tapped, the requests sent, the answer
@@ -83,11 +98,7 @@ describe('a consumer-order action asks first', () => {
   ])('%s', async (_n, run, question, tap, sent, answer) => {
     api.cancelSaleOrder.mockClear();
     api.updateTPDropInfo.mockClear();
-    page = mountPage(() => <p>orders</p>);
-    const logic = new HXLogic();
-    const actions = new COrderActions(logic, () => api as unknown as NorderApi);
-    let result: boolean | null = null;
-    act(() => void run(actions, page!).then((r) => (result = r)));
+    const { logic, result } = runOnPage(run);
     await settle();
     expect(screen.getByText(question)).toBeTruthy();
     if (tap === 'barrier') fireEvent.click(document.querySelector('[data-testid="dialog-barrier"]')!);
@@ -96,7 +107,7 @@ describe('a consumer-order action asks first', () => {
     const calls =
       question === '确认取消该订单？' ? api.cancelSaleOrder.mock.calls : api.updateTPDropInfo.mock.calls;
     expect(calls).toEqual(sent);
-    expect(result).toBe(answer);
+    expect(result()).toBe(answer);
     logic.dispose();
   });
 });
@@ -109,15 +120,11 @@ describe('a consumer-order action the back end refuses', () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
     api[request].mockResolvedValueOnce(new ApiRet(500, null, '系统繁忙'));
-    page = mountPage(() => <p>orders</p>);
-    const logic = new HXLogic();
-    const actions = new COrderActions(logic, () => api as unknown as NorderApi);
-    let result: boolean | null = null;
-    act(() => void run(actions, page!).then((r) => (result = r)));
+    const { logic, result } = runOnPage(run);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: confirm }));
     await settle();
-    expect(result).toBe(false);
+    expect(result()).toBe(false);
     expect(toasts.shown).toEqual(['系统繁忙']);
     logic.dispose();
   });
@@ -244,18 +251,14 @@ describe('a button run answers whether the order changed', () => {
     ['an unknown type', 399, null, null],
   ])('%s answers false', async (_n, type, route, args) => {
     const queryExpressList = vi.fn(async () => new ApiRet(0, { list: [] } as never, ''));
-    page = mountPage(() => <p>orders</p>, { routes: trackRoute });
-    const logic = new HXLogic();
-    const actions = new COrderActions(logic, () => ({ queryExpressList }) as unknown as NorderApi);
     const ref = { slPromotionOrderId: 7, billNoDistribute: 'ZF1' };
-    let result: boolean | null = null;
-    act(
-      () =>
-        void actions.run(page!.context(), corderButtonAction(type, 'list'), ref).then((r) => (result = r)),
-    );
+    const { logic, result } = runOnPage((a, p) => a.run(p.context(), corderButtonAction(type, 'list'), ref), {
+      norder: { queryExpressList },
+      routes: trackRoute,
+    });
     await settle();
-    expect(result).toBe(false);
-    const top = page.navigator.routes.at(-1)!;
+    expect(result()).toBe(false);
+    const top = page!.navigator.routes.at(-1)!;
     expect(top.settings.name).toBe(route ?? 'home');
     if (args) expect(top.settings.arguments).toMatchObject(args);
     logic.dispose();
@@ -268,19 +271,13 @@ describe('a button run answers whether the order changed', () => {
     ['cancel', 302, 'detail', 'ZF1', '取消订单', () => api.cancelSaleOrder, [[7]]],
   ])('a confirmed %s answers true', async (_n, type, place, billNoDistribute, button, call, sent) => {
     call().mockClear();
-    page = mountPage(() => <p>orders</p>);
-    const logic = new HXLogic();
-    const actions = new COrderActions(logic, () => api as unknown as NorderApi);
-    let result: boolean | null = null;
     const ref = { slPromotionOrderId: 7, billNoDistribute };
-    act(
-      () => void actions.run(page!.context(), corderButtonAction(type, place), ref).then((r) => (result = r)),
-    );
+    const { logic, result } = runOnPage((a, p) => a.run(p.context(), corderButtonAction(type, place), ref));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: button }));
     await settle();
     expect(call().mock.calls).toEqual(sent);
-    expect(result).toBe(true);
+    expect(result()).toBe(true);
     logic.dispose();
   });
 });
