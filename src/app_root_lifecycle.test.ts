@@ -7,6 +7,7 @@ import { AggreePolicyEvent } from './modules/common/event';
 import { FakeDevicePlatform } from './platform/device';
 import { AppLifecycle } from './platform/lifecycle';
 import { MemoryPreferenceBackend, type PrefValue } from './platform/preferences';
+import { QONativeBridge } from './tools/native_bridge';
 
 async function setup(initial?: Record<string, PrefValue>) {
   Settings.resetForTests();
@@ -63,6 +64,7 @@ describe('root start-up', () => {
     await flush();
     expect(svc.setupThridSDK).toHaveBeenCalledTimes(1);
     expect(writes.mock.calls.filter(([k]) => k === 'privacyPolicyAgree')).toHaveLength(2);
+    expect(Settings.instance.privacyPolicyAgree).toBe(true);
     expect(calls).toEqual([
       'sdk:gioProjectId,gioUrlScheme,apiBase,wxEnv,env,wxAppId,wxUL',
       // the HTTP client is set up after the device information has been read
@@ -92,19 +94,41 @@ describe('root start-up', () => {
   });
 
   it.each([
-    { consent: true, expected: ['life:false', 'hcp.stop', 'life:true', 'hcp.start'] },
-    { consent: false, expected: ['life:false', 'hcp.stop', 'life:true'] },
-  ])(
-    'restarts the H5 timer on return to the foreground only with consent ($consent)',
-    async ({ consent, expected }) => {
+    {
+      consent: true,
+      states: ['paused', 'paused', 'inactive', 'resumed'],
+      expected: ['life:false', 'hcp.stop', 'life:true', 'hcp.start'],
+    },
+    {
+      consent: false,
+      states: ['paused', 'paused', 'inactive', 'resumed'],
+      expected: ['life:false', 'hcp.stop', 'life:true'],
+    },
+    // only paused and resumed are reported; the states between change nothing
+    { consent: true, states: ['paused', 'inactive', 'hidden'], expected: ['life:false', 'hcp.stop'] },
+  ] as const)(
+    'restarts the H5 timer on return to the foreground only with consent ($consent, $states)',
+    async ({ consent, states, expected }) => {
       const { calls, lifecycle } = await setup({ privacyPolicyAgree: consent });
-      lifecycle.report('paused');
-      lifecycle.report('paused');
-      lifecycle.report('inactive');
-      lifecycle.report('resumed');
+      for (const s of states) lifecycle.report(s);
       expect(calls).toEqual(expected);
     },
   );
+
+  it('listens to nothing once disposed', async () => {
+    const removeShortcut = vi.fn();
+    vi.spyOn(QONativeBridge.instance, 'addEventListener').mockReturnValueOnce(removeShortcut);
+    const { root, calls, lifecycle } = await setup({ privacyPolicyAgree: true });
+    root.dispose();
+    EntBus.publish(new AggreePolicyEvent());
+    lifecycle.report('paused');
+    lifecycle.report('resumed');
+    await flush();
+    expect(calls).toEqual([]);
+    expect(root.launched).toBe(false);
+    expect(removeShortcut).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
 
   it('fetches the bundle manager again after its code failed to come, and prepares it before its timer', async () => {
     const calls: string[] = [];
@@ -135,6 +159,25 @@ describe('root start-up', () => {
     expect(calls).toEqual(['init', 'start', 'stop', 'start']);
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    // a return to the foreground before the start's preparation: the timer only
+    { steps: ['start'], expected: ['start'] },
+    // the start's preparation once, then the timers of later returns
+    { steps: ['init', 'start', 'start'], expected: ['init', 'start', 'start'] },
+  ] as const)(
+    'runs the bundle manager steps asked for once its code is there ($steps)',
+    async ({ steps, expected }) => {
+      const calls: string[] = [];
+      const lazy = lazyBundleManager(async () => ({
+        init: async () => void calls.push('init'),
+        startUpgradeTimer: async () => void calls.push('start'),
+        stopUpgradeTimer: () => void calls.push('stop'),
+      }));
+      for (const step of steps) await (step === 'init' ? lazy.init() : lazy.startUpgradeTimer());
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('gives two routes of one name in the same millisecond the same id', () => {
     expect(makeRouteId('hxLogin', 1_700_000_000_123.9)).toBe('hxLogin-1700000000123');
