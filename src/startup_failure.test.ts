@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { QOApm } from 'qoapm';
+import { describe, expect, it, vi } from 'vitest';
 import { resetTestRoot, testRoot } from './platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend, PREFERENCE_BACKEND } from './platform/preferences';
 import { reportStartupFailure, type StartupFailureDeps, startupFailureDeps } from './startup_failure';
 
 function deps(consent: boolean | null, o: { deviceIdFails?: boolean } = {}) {
   const calls: string[] = [];
+  // the consent is known only once it has been read
+  let read = false;
   const d: StartupFailureDeps = {
-    consent: () => consent,
+    prepare: async () => {
+      read = true;
+    },
+    consent: () => (read ? consent : null),
     deviceId: async () => {
       if (o.deviceIdFails) throw new Error('no store');
       return 'FGDID-x';
@@ -51,6 +57,45 @@ describe('the consent and the device id of a start that failed before the settin
       expect(await d.deviceId()).toBe(id);
     } finally {
       resetTestRoot();
+    }
+  });
+});
+
+describe('the consent and the device id of a start that failed after the settings were set up', () => {
+  it("are the settings' own, not the store's", async () => {
+    testRoot().provideService(
+      PREFERENCE_BACKEND,
+      new MemoryPreferenceBackend({ privacyPolicyAgree: false, DEVICE_ID: 'FGDID-stored' }),
+    );
+    try {
+      const d = startupFailureDeps({
+        isSetUp: true,
+        privacyPolicyAgree: true,
+        deviceId: async () => 'FGDID-set',
+      });
+      await d.prepare?.();
+      expect(d.consent()).toBe(true);
+      expect(await d.deviceId()).toBe('FGDID-set');
+    } finally {
+      resetTestRoot();
+    }
+  });
+});
+
+describe('the report of a start-up failure', () => {
+  it.each([
+    ['an error carries its own stack', new Error('boom'), true],
+    ['a thrown text has none', 'boom', false],
+  ])('%s', async (_what, error, hasStack) => {
+    const capture = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined);
+    try {
+      const d = startupFailureDeps({ isSetUp: true, privacyPolicyAgree: false, deviceId: async () => '' });
+      await d.capture(error);
+      expect(capture).toHaveBeenCalledWith(error, {
+        stackTrace: hasStack ? (error as Error).stack : undefined,
+      });
+    } finally {
+      capture.mockRestore();
     }
   });
 });
