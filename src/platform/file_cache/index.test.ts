@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const made = vi.hoisted(() => ({ count: 0, failImports: 0 }));
+const made = vi.hoisted(() => ({ count: 0, failImports: 0, calls: [] as string[] }));
 
 vi.mock('./browser_cache', () => {
   // the manager's code not arriving (a bad network as the page turns idle)
@@ -18,17 +18,24 @@ const makeBrowserCache = vi.hoisted(() => () => {
     peekObjectUrl: (url: string) => `blob:${url}`,
     getSingleFile: async (url: string) => ({ url, blob: new Blob(['x']), fromCache: true }),
     totalSize: async () => 42,
+    getFileFromCache: async (url: string) => ({ url, blob: new Blob(['x']), fromCache: true }),
+    putFile: async (url: string) => void made.calls.push(`put ${url}`),
+    removeFile: async (url: string) => void made.calls.push(`remove ${url}`),
+    emptyCache: async () => void made.calls.push('empty'),
+    objectUrl: (url: string) => `blob:made:${url}`,
+    startWhenIdle: () => void made.calls.push('idle'),
   };
 });
 
 import { FIRST_SCREEN_MARK, SPLASH_SHOWN_MARK } from '../foundation/idle';
-import { browserFileCache } from './index';
+import { browserFileCache, fileCacheManager, setFileCacheManager } from './index';
 
 describe('the cache front', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     made.count = 0;
+    made.calls = [];
   });
 
   function cachingPage() {
@@ -85,5 +92,53 @@ describe('the cache front', () => {
     // the picture's own fetch loads it in any case
     await cache.getSingleFile('/a.png');
     expect(made.count).toBe(1);
+  });
+
+  it.each([
+    ['no worker', { caches: {}, navigator: { storage: { getDirectory: () => Promise.resolve({}) } } }],
+    [
+      'no Cache Storage',
+      { Worker: class {}, navigator: { storage: { getDirectory: () => Promise.resolve({}) } } },
+    ],
+    ['no private file system', { Worker: class {}, caches: {}, navigator: { storage: {} } }],
+  ])('a page with %s cannot cache', (_, globals) => {
+    vi.stubGlobal('Worker', undefined);
+    vi.stubGlobal('caches', undefined);
+    for (const [name, value] of Object.entries(globals)) vi.stubGlobal(name, value);
+    expect(browserFileCache({ schedule: () => {} }).canCache).toBe(false);
+  });
+
+  it('hands the manager every store, removal and emptying, and gives back what it finds', async () => {
+    cachingPage();
+    const cache = browserFileCache({ schedule: () => {} });
+    // no picture address before the manager is there
+    expect(cache.objectUrl('/a.png', new Blob(['x']))).toBeNull();
+    await cache.putFile('/a.png', new Blob(['x']));
+    await cache.removeFile('/b.png');
+    await cache.emptyCache();
+    expect(made.calls).toEqual(['put /a.png', 'remove /b.png', 'empty']);
+    expect(await cache.getFileFromCache('/a.png')).toMatchObject({ url: '/a.png', fromCache: true });
+    expect(cache.objectUrl('/a.png', new Blob(['x']))).toBe('blob:made:/a.png');
+  });
+
+  it('opens the manager when the schedule it was given comes', async () => {
+    cachingPage();
+    const scheduled: (() => void)[] = [];
+    const cache = browserFileCache({ schedule: (run) => void scheduled.push(run) });
+    cache.startWhenIdle();
+    expect(made.count).toBe(0);
+    expect(scheduled).toHaveLength(1);
+    scheduled[0]?.();
+    await vi.waitFor(() => expect(made.calls).toEqual(['idle']));
+  });
+
+  it("is the one the root set, and the browser's again once cleared", () => {
+    const set = browserFileCache({ schedule: () => {} });
+    setFileCacheManager(set);
+    expect(fileCacheManager()).toBe(set);
+    setFileCacheManager(null);
+    const fallback = fileCacheManager();
+    expect(fallback).not.toBe(set);
+    expect(fallback).toBe(fileCacheManager());
   });
 });
