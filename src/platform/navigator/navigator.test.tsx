@@ -5,7 +5,14 @@ import { type ReactNode, StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { HiddenScope } from './hidden_scope';
 import type { WhileShownOptions } from './hooks';
-import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute, useWhileShown } from './hooks';
+import {
+  useBackCloses,
+  useIsRouteCovered,
+  useIsRouteCurrent,
+  useNavigator,
+  useRoute,
+  useWhileShown,
+} from './hooks';
 import { Navigator } from './navigator';
 import styles from './navigator.module.css';
 import type { NavigatorState } from './navigator_state';
@@ -472,6 +479,16 @@ function HeldPart({
   );
 }
 
+/** A page with an end drawer laid over it, open at first or not. */
+function DrawerPage(p: { open: boolean; calls: string[] }) {
+  const [open, setOpen] = useState(p.open);
+  useBackCloses(open, () => {
+    p.calls.push('close');
+    setOpen(false);
+  });
+  return <p>{open ? 'open' : 'shut'}</p>;
+}
+
 describe('navigator hooks', () => {
   it('useNavigator gives the nearest navigator, or the outermost with root', () => {
     const seen: Record<string, NavigatorState> = {};
@@ -517,6 +534,32 @@ describe('navigator hooks', () => {
     } finally {
       console.error = original;
     }
+  });
+
+  it.each([
+    ['an open drawer: the back key closes it and keeps the page', true, ['close'], 'drawer'],
+    ['no drawer open: the back key leaves the page', false, [], 'home'],
+  ])('useBackCloses, %s', async (_, initiallyOpen, expectedCalls, top) => {
+    const calls: string[] = [];
+    let nav: NavigatorState | null = null;
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={(s) => (s.name === 'home' ? page('home', {}, () => <p>home</p>) : null)}
+        onReady={(state) => {
+          nav = state;
+        }}
+      />,
+    );
+    const n = nav as unknown as NavigatorState;
+    act(() => void n.push(page('drawer', {}, () => <DrawerPage open={initiallyOpen} calls={calls} />)));
+    await act(async () => void (await n.maybePop()));
+    expect(calls).toEqual(expectedCalls);
+    expect(n.current.settings.name).toBe(top);
+    // once closed, the next back key leaves the page
+    await act(async () => void (await n.maybePop()));
+    expect(n.current.settings.name).toBe('home');
+    expect(calls).toEqual(expectedCalls);
   });
 
   it('useIsRouteCovered: a page above covers, a dialog above does not; outside a route false', () => {
