@@ -711,4 +711,16 @@ describe('navigator hooks', () => {
     unmount();
     expect(log).toEqual(['start 1', 'stop 1', 'start 2', 'stop 2']);
   });
+
+  it('useWhileShown of a part gone from a tab that stays starts nothing as the tab shows again', () => {
+    const log: string[] = [];
+    const tab = (hidden: boolean, part: boolean) => (
+      <HiddenScope hidden={hidden}>{part ? <NumberedPart log={log} n={1} /> : null}</HiddenScope>
+    );
+    const { rerender } = render(tab(false, true));
+    rerender(tab(false, false));
+    rerender(tab(true, false));
+    rerender(tab(false, false));
+    expect(log).toEqual(['start 1', 'stop 1']);
+  });
 });
