@@ -7,6 +7,7 @@ import { HiddenScope } from './hidden_scope';
 import type { WhileShownOptions } from './hooks';
 import {
   useBackCloses,
+  useFocusWhenShown,
   useIsRouteCovered,
   useIsRouteCurrent,
   useNavigator,
@@ -489,6 +490,21 @@ function DrawerPage(p: { open: boolean; calls: string[] }) {
   return <p>{open ? 'open' : 'shut'}</p>;
 }
 
+/** A field that takes the focus only while `takes` says so; each try is logged. */
+function FocusField(p: {
+  takes: () => boolean;
+  tries: string[];
+  take: (f: { ask(): void; drop(): void }) => void;
+}) {
+  const f = useFocusWhenShown(() => {
+    const took = p.takes();
+    p.tries.push(took ? 'took' : 'missed');
+    return took;
+  });
+  p.take(f);
+  return null;
+}
+
 describe('navigator hooks', () => {
   it('useNavigator gives the nearest navigator, or the outermost with root', () => {
     const seen: Record<string, NavigatorState> = {};
@@ -701,6 +717,51 @@ describe('navigator hooks', () => {
       act(() => set({ tab, held }));
       expect([tab, held, log.slice(at)]).toEqual([tab, held, expected]);
     }
+  });
+
+  it.each([
+    ['taken at once: not asked again', 'ask', true, true, ['took']],
+    ['missed while covered: given once the page is back on top', 'ask', false, true, ['missed', 'took']],
+    ['missed under a dialog: given once the dialog closes', 'ask', false, false, ['missed', 'took']],
+    ['missed, then dropped as the page hides: not given', 'ask drop', false, true, ['missed']],
+  ])('useFocusWhenShown, %s', (_, calls, takesAtFirst, opaque, expected) => {
+    const tries: string[] = [];
+    let takes = takesAtFirst;
+    let field: { ask(): void; drop(): void } | null = null;
+    let nav: NavigatorState | null = null;
+    render(
+      <Navigator
+        initialRoute="search"
+        onGenerateRoute={(s) =>
+          page(s.name, {}, () => (
+            <FocusField
+              takes={() => takes}
+              tries={tries}
+              take={(f) => {
+                field = f;
+              }}
+            />
+          ))
+        }
+        onReady={(state) => {
+          nav = state;
+        }}
+      />,
+    );
+    const n = nav as unknown as NavigatorState;
+    act(() => void n.push(page('detail', { opaque }, () => <p>detail</p>)));
+    for (const call of calls.split(' ')) {
+      const f = field as unknown as { ask(): void; drop(): void };
+      if (call === 'ask') f.ask();
+      else f.drop();
+    }
+    takes = true;
+    act(() => n.pop());
+    expect(tries).toEqual(expected);
+    // a focus given is not owed again by a later show
+    act(() => void n.push(page('detail', {}, () => <p>detail</p>)));
+    act(() => n.pop());
+    expect(tries).toEqual(expected);
   });
 
   it('useWhileShown stops for good on unmount and starts again for new deps', () => {
