@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { NavigatorObserver, RouteOptions, RouteSettings } from 'navigator_route';
 import { Route } from 'navigator_route';
-import { type ReactNode, StrictMode, useState } from 'react';
+import { memo, type ReactNode, StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { HiddenScope } from './hidden_scope';
 import type { WhileShownOptions } from './hooks';
@@ -408,12 +408,15 @@ function Covered() {
   return <span data-testid="covered">{String(useIsRouteCovered())}</span>;
 }
 
+// a tab's body is not drawn again by the tab's change: it hears the scope itself
+const TabBody = memo(Covered);
+
 function HiddenTab({ take }: { take: (set: (h: boolean) => void) => void }) {
   const [hidden, set] = useState(true);
   take(set);
   return (
     <HiddenScope hidden={hidden}>
-      <Covered />
+      <TabBody />
     </HiddenScope>
   );
 }
