@@ -459,6 +459,13 @@ function NumberedPart({ log, n }: { log: string[]; n: number }) {
   return null;
 }
 
+/** A page whose numbered part can be taken away while the page stays. */
+function PageWithPart({ log, take }: { log: string[]; take: (drop: () => void) => void }) {
+  const [part, setPart] = useState(true);
+  take(() => setPart(false));
+  return part ? <NumberedPart log={log} n={1} /> : null;
+}
+
 function Broken() {
   useNavigator();
   return null;
@@ -785,6 +792,29 @@ describe('navigator hooks', () => {
     rerender(tab(false, false));
     rerender(tab(true, false));
     rerender(tab(false, false));
+    expect(log).toEqual(['start 1', 'stop 1']);
+  });
+
+  it('useWhileShown of a part gone from a page that stays starts nothing as the page comes back on top', () => {
+    const log: string[] = [];
+    let drop: () => void = () => {};
+    const take = (d: () => void) => {
+      drop = d;
+    };
+    let nav: NavigatorState | null = null;
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={(s) => page(s.name, {}, () => <PageWithPart log={log} take={take} />)}
+        onReady={(state) => {
+          nav = state;
+        }}
+      />,
+    );
+    const n = nav as unknown as NavigatorState;
+    act(() => drop());
+    act(() => void n.push(page('detail', {}, () => <p>detail</p>)));
+    act(() => n.pop());
     expect(log).toEqual(['start 1', 'stop 1']);
   });
 });
