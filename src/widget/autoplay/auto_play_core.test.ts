@@ -63,6 +63,53 @@ describe('auto-play manager', () => {
     expect(playing(m)).toBe('a');
   });
 
+  it.each([
+    { leaves: 'x', listed: ['a', 'b', 'c', 'd'], next: 'b' }, // never registered
+    { leaves: 'a', listed: ['b', 'c', 'd'], next: 'b' }, // the first entry, playing
+    { leaves: 'b', listed: ['a', 'c', 'd'], next: 'c' },
+    { leaves: 'c', listed: ['a', 'b', 'd'], next: 'b' },
+  ])(
+    'when $leaves leaves while a plays, only its entry goes and the round goes on',
+    async ({ leaves, listed, next }) => {
+      const m = new AutoPlayManagerState();
+      const vs = new Map(['a', 'b', 'c', 'd', 'x'].map((s) => [s, video(s)]));
+      for (const [i, s] of ['a', 'b', 'c', 'd'].entries()) m.register(i + 1, vs.get(s)!);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(playing(m)).toBe('a');
+      m.unregister(vs.get(leaves)!);
+      expect(m.players.map((c) => c.controller.dataSource)).toEqual(listed);
+      m.stopAutoPlay();
+      m.startAutoPlay();
+      expect(playing(m)).toBe(next);
+    },
+  );
+
+  it('a list emptied by leaving cells is idle again, so the next cell plays after the settle time', async () => {
+    const m = new AutoPlayManagerState();
+    const [a, b] = ['a', 'b'].map(video);
+    m.register(1, a);
+    await vi.advanceTimersByTimeAsync(1000);
+    m.unregister(a);
+    expect(m.playing).toBe(false);
+    m.register(2, b);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(playing(m)).toBe('b');
+    expect(b.value.isPlaying).toBe(true);
+  });
+
+  it('a cell leaving while others remain does not interrupt the playing video', async () => {
+    const m = new AutoPlayManagerState();
+    const [a, b, c] = ['a', 'b', 'c'].map(video);
+    m.register(1, a);
+    m.register(2, b);
+    await vi.advanceTimersByTimeAsync(1000);
+    m.unregister(b);
+    m.register(3, c); // the settle timer only starts auto-play from idle
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(playing(m)).toBe('a');
+    expect([a.value.isPlaying, c.value.isPlaying]).toEqual([true, false]);
+  });
+
   it('a single entry plays again and again from the start', async () => {
     const m = new AutoPlayManagerState();
     const a = video('a');
@@ -111,15 +158,44 @@ describe('auto-play manager', () => {
     expect(ctrl.state).toBeNull();
   });
 
-  it('a video that becomes ready after the manager moved on is not played', async () => {
+  it.each([
+    { movedOn: 'stopped', move: (m: AutoPlayManagerState) => m.stopAutoPlay() },
+    {
+      movedOn: 'went on to the next entry',
+      move: (m: AutoPlayManagerState) => {
+        m.stopAutoPlay();
+        m.startAutoPlay();
+      },
+    },
+  ])('a video that becomes ready after the manager $movedOn is not played', async ({ move }) => {
     FakeVideoPlayerController.manualInit = true;
     const m = new AutoPlayManagerState();
-    const a = video('a');
+    const [a, b] = ['a', 'b'].map(video);
     m.register(1, a);
+    m.register(2, b);
     await vi.advanceTimersByTimeAsync(1000);
-    m.stopAutoPlay();
+    expect(playing(m)).toBe('a');
+    move(m);
     a.completeInit();
     await vi.advanceTimersByTimeAsync(0);
     expect(a.calls).not.toContain('play');
+  });
+
+  it('a failed video is not retried while auto-play is paused, and the round resumes after it', async () => {
+    vi.spyOn(QOApm, 'captureMessage').mockImplementation(() => {});
+    FakeVideoPlayerController.broken.add('bad');
+    const m = new AutoPlayManagerState();
+    const [bad, good] = ['bad', 'good'].map(video);
+    m.register(1, bad);
+    m.register(2, good);
+    await vi.advanceTimersByTimeAsync(1000); // bad fails; the retry is due 1 s later
+    m.stopAutoPlay();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(good.calls).not.toContain('play');
+    expect(bad.calls.filter((x) => x === 'initialize')).toHaveLength(1);
+    m.startAutoPlay(); // resumed: the entry after the failed one plays at once
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playing(m)).toBe('good');
+    expect(good.value.isPlaying).toBe(true);
   });
 });
