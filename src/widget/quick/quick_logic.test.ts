@@ -100,6 +100,64 @@ describe('QuickLogic', () => {
     expect(logic.nextPage).toBe(2);
   });
 
+  it('a new logic loads its page 1 with a plain load-more, and shows the overlay only as the load asks', async () => {
+    for (const showloading of [false, true]) {
+      const { calls, loader } = manualLoader();
+      const logic = new QuickLogic(loader);
+      const first = logic.load({ showloading });
+      expect(calls.map((c) => [c.pageNo, c.refresh])).toEqual([[1, false]]);
+      await settle();
+      expect(logic.loading.value).toBe(showloading);
+      calls[0].resolve(page(1, 1));
+      expect(await first).toBe(true);
+      await settle();
+      expect([logic.data, logic.loading.value]).toEqual([['p1-0'], false]);
+    }
+  });
+
+  it.each([
+    ['hasMore', (l: QuickLogic<string>) => (l.hasMore.value = false)],
+    ['loading', (l: QuickLogic<string>) => (l.loading.value = false)],
+    ['failed', (l: QuickLogic<string>) => (l.failed.value = true)],
+  ])('a change of %s notifies the listeners of the logic', (_name, change) => {
+    const logic = new QuickLogic<string>(manualLoader().loader);
+    let notified = 0;
+    logic.addListener(() => notified++);
+    change(logic);
+    expect(notified).toBe(1);
+  });
+
+  it('a page that changes no flag still notifies the view of its rows', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.load({ refresh: true });
+    calls[0].resolve(page(1, 1));
+    await first;
+    await settle();
+    let notified = 0;
+    logic.addListener(() => notified++);
+    const more = logic.load();
+    calls[1].resolve(page(2, 1));
+    await more;
+    expect(notified).toBe(1);
+  });
+
+  it('a refresh superseded by a newer one neither ends the overlay nor marks the list failed', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const older = logic.refresh();
+    const newer = logic.refresh();
+    await settle();
+    calls[0].reject(new Error('network'));
+    await older;
+    await settle();
+    expect([logic.loading.value, logic.failed.value, logic.failedLoads]).toEqual([true, false, 0]);
+    calls[1].resolve(page(1, 2));
+    await newer;
+    await settle();
+    expect([logic.loading.value, logic.data]).toEqual([false, ['p1-0', 'p1-1']]);
+  });
+
   it('an empty page reports false; on refresh it empties the list in place', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);
@@ -141,6 +199,13 @@ describe('QuickLogic', () => {
     expect(notified > 0).toBe(notifies);
     await settle();
     expect(logic.loading.value).toBe(false);
+
+    // the lost page is asked again, added to the rows rather than replacing them
+    const retry = logic.load();
+    calls[2].resolve(page(2, 1));
+    await retry;
+    expect(calls[2]).toMatchObject({ pageNo: 2, refresh: false });
+    expect(logic.data).toEqual(['p1-0', 'p1-1', 'p2-0']);
   });
 
   it.each<[string, (c: Call) => void]>([
