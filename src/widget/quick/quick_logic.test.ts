@@ -304,7 +304,7 @@ describe('QuickLogic', () => {
     expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2]);
   });
 
-  it('refresh clears the no-more footer, jumps to the top and finishes the load-more', async () => {
+  it('refresh clears the no-more footer, jumps to the top unless told to keep the place, and finishes the load-more', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);
     logic.refreshController.finishLoad('noMore');
@@ -316,10 +316,18 @@ describe('QuickLogic', () => {
     } as never);
     const r = logic.refresh();
     expect(logic.refreshController.noMore).toBe(false);
+    logic.refreshController.startLoad(); // pulled up while the refresh runs
     calls[0].resolve(page(1, 1));
     await r;
     expect(jump).toHaveBeenCalledWith(0);
     expect(logic.refreshController.footerMode).toBe('idle');
+
+    // without reset the list keeps its place
+    jump.mockClear();
+    const kept = logic.refresh({ reset: false });
+    calls[1].resolve(page(1, 1));
+    await kept;
+    expect(jump).not.toHaveBeenCalled();
   });
 
   it('remove, clear, scroll controllers and dispose', async () => {
@@ -345,5 +353,12 @@ describe('QuickLogic', () => {
     logic.dispose();
     expect(adopted.disposed).toBe(false);
     expect(logic.hasMore.disposed && logic.loading.disposed).toBe(true);
+
+    // a logic that kept its own controller disposes it, and its rows go with it
+    const other = new QuickLogic<string>(async () => new LoadRet({ items: ['a', 'b'] }));
+    await other.load({ refresh: true });
+    const rows = other.data;
+    other.dispose();
+    expect([other.scrollController.disposed, rows]).toEqual([true, []]);
   });
 });
