@@ -132,6 +132,11 @@ describe('SheetDrag', () => {
       taken: 'all',
     },
     {
+      name: 'a cancelled touch that never moved the sheet asks nothing of it',
+      steps: [{ start: 1, y: 100, t: 0 }, { move: 1, x: 2, y: 104, t: 30 }, { cancel: 1 }],
+      releases: [null],
+    },
+    {
       name: 'a second finger neither moves the sheet nor ends the first one’s drag',
       steps: [
         { start: 1, y: 100, t: 0 },
