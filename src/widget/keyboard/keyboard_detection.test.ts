@@ -80,6 +80,49 @@ describe('keyboard watcher', () => {
     watcher.dispose();
   });
 
+  it.each<[string, () => boolean | Promise<boolean>, number]>([
+    ['true at once', () => true, 3],
+    ['false at once', () => false, 1],
+    ['true later', async () => true, 3],
+    ['false later', async () => false, 1],
+    [
+      'with a throw',
+      () => {
+        throw new Error('page gone');
+      },
+      1,
+    ],
+    ['with a later failure', async () => Promise.reject(new Error('page gone')), 1],
+  ])(
+    'a callback answering %s hears the changes after it only while it answers true',
+    async (_n, answer, heard) => {
+      const { insets, controller, watcher } = setup();
+      const cb = vi.fn(answer);
+      controller.addCallback(cb);
+      watcher.start();
+      await vi.advanceTimersByTimeAsync(60);
+      insets.set(300);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(cb).toHaveBeenCalledTimes(heard);
+      watcher.dispose();
+    },
+  );
+
+  it('the state stream carries every published state until the watcher is disposed', async () => {
+    const { insets, controller, watcher } = setup();
+    const heard: KeyboardState[] = [];
+    controller.stateStream.listen((s) => heard.push(s));
+    watcher.start();
+    await vi.advanceTimersByTimeAsync(60);
+    insets.set(300);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual(['hidden', 'visibling', 'visible']);
+    watcher.dispose();
+    controller._setKeyboardState('hiding');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toHaveLength(3);
+  });
+
   it('stops reading once disposed', async () => {
     const { insets, states, watcher } = setup();
     watcher.start();
