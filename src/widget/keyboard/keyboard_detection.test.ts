@@ -28,6 +28,11 @@ describe('keyboard watcher', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(states).toEqual(['hidden']);
     expect(watcher.checking).toBe(false);
+    // no keyboard seen yet: its height reads 0 and is not known, so a page reserves nothing
+    expect([KeyboardDetectionController.keyboardSize, KeyboardDetectionController.isSizeKnown]).toEqual([
+      0,
+      false,
+    ]);
     watcher.dispose();
   });
 
