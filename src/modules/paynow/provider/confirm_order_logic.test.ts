@@ -628,3 +628,59 @@ describe('back from a payment the host finished', () => {
     expect(s.roads).toEqual(['sheet@ctx', road]);
   });
 });
+
+describe('the page closed while the chain runs', () => {
+  const held = <T>() => {
+    let done!: (v: T) => void;
+    const p = new Promise<T>((r) => (done = r));
+    return { p, done };
+  };
+
+  it.each<[string, 'submit' | 'check' | 'sheet']>([
+    ['the submission answered afterwards sends no check and opens nothing', 'submit'],
+    ['the needs-payment check answered afterwards opens nothing', 'check'],
+    ['the pay sheet abandoned afterwards opens no order list', 'sheet'],
+  ])('%s', async (_n, at) => {
+    const submit = held<ApiRet<SubmitOrderResultModel>>();
+    const reply = held<ApiRet<CheckMkPayModel>>();
+    const sheet = held<unknown>();
+    const s = setup(
+      {
+        submit: [at === 'submit' ? submit.p : placed],
+        check: [(at === 'check' ? reply.p : check(2, { orderNoList: ['HC1'] })) as Reply<CheckMkPayModel>],
+      },
+      sheet.p,
+    );
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    s.logic.dispose();
+    submit.done(placed);
+    reply.done(check(1));
+    sheet.done(false);
+    await settle(5 * WAIT_MS);
+    expect(s.roads.filter((r) => !r.startsWith('sheet'))).toEqual([]);
+    if (at === 'submit') expect(s.calls.check).toBe(0);
+  });
+});
+
+describe('how a call of the chain ends', () => {
+  const lost = Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+  const timedOut = Object.assign(new Error('connect ETIMEDOUT'), { code: 'ETIMEDOUT', syscall: 'connect' });
+
+  it.each<[string, Parameters<typeof fakeApi>[0], Error | null]>([
+    ['a refused submission ends normally', { submit: [refused('库存不足')] }, null],
+    ['a refused check ends normally', { submit: [placed], check: [refused('系统繁忙')] }, null],
+    ['a submission that lost its connection ends with that error', { submit: [lost] }, lost],
+    ['a check that timed out ends with that error', { submit: [placed], check: [timedOut] }, timedOut],
+  ])('%s', async (_n, replies, error) => {
+    const s = setup(replies);
+    await loaded(s);
+    const run = s.logic.submitOrder('ctx', '', 1);
+    if (error) await expect(run).rejects.toBe(error);
+    else await expect(run).resolves.toBeUndefined();
+    expect(s.roads).toEqual([]);
+    // a lost connection or a time-out was told by the HTTP client: the page adds nothing
+    expect(s.toasts).toEqual([]);
+  });
+});
