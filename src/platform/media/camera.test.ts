@@ -71,6 +71,65 @@ describe('the browser camera takes a photo', () => {
   });
 });
 
+describe("the browser camera's photo", () => {
+  /** A camera whose picture is 640 × 480, and what the photo was drawn and encoded with. */
+  function photoCamera(encoded: Blob | null) {
+    const asked: MediaStreamConstraints[] = [];
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: {
+        getUserMedia: async (c: MediaStreamConstraints) => {
+          asked.push(c);
+          return { getTracks: () => [{ stop() {} }] };
+        },
+      },
+    });
+    vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(640);
+    vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(480);
+    const drawn = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: drawn,
+    } as unknown as CanvasRenderingContext2D);
+    const encode = vi
+      .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+      .mockImplementation((done) => done(encoded));
+    return { asked, drawn, encode };
+  }
+
+  async function shoot(imageQuality: number) {
+    const files = new MemoryTempFiles();
+    const taken = new BrowserCameraCapture(files).takePhoto({ imageQuality });
+    const shutter = await button('拍照');
+    document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
+    shutter.click();
+    return { path: await taken, files };
+  }
+
+  it.each([
+    [70, 0.7],
+    [150, 1],
+  ])(
+    'at quality %d is the whole picture as a JPEG of quality %d, without the microphone',
+    async (q, want) => {
+      const cam = photoCamera(new Blob(['jpeg'], { type: 'image/jpeg' }));
+      const { path, files } = await shoot(q);
+      expect(cam.asked).toEqual([{ video: { facingMode: 'environment' }, audio: false }]);
+      expect(cam.drawn).toHaveBeenCalledWith(expect.any(HTMLVideoElement), 0, 0, 640, 480);
+      const canvas = cam.encode.mock.contexts[0] as HTMLCanvasElement;
+      expect([canvas.width, canvas.height]).toEqual([640, 480]);
+      expect(cam.encode.mock.calls[0]!.slice(1)).toEqual(['image/jpeg', want]);
+      expect(await files.read(path!)).toBeDefined();
+    },
+  );
+
+  it('is none, with nothing kept, when the picture cannot be encoded', async () => {
+    photoCamera(null);
+    const { path, files } = await shoot(70);
+    expect(path).toBeNull();
+    expect(files.paths).toEqual([]);
+  });
+});
+
 describe('the browser camera records a video', () => {
   it.each([
     ['video/webm;codecs=vp9,opus', 'video/webm', '.webm'],
@@ -85,11 +144,70 @@ describe('the browser camera records a video', () => {
     document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
     start.click();
     (await button('停止')).click();
-    const path = await taken;
+    // the stop tap ends it, long before the length limit would
+    const path = await Promise.race([
+      taken,
+      new Promise<'pending'>((r) => setTimeout(() => r('pending'), 200)),
+    ]);
+    expect(path).not.toBe('pending');
     expect(path?.endsWith(ext)).toBe(true);
     const file = await files.read(path!);
     expect([file?.type, await file?.text()]).toEqual([type, 'frames']);
     expect(track.stop).toHaveBeenCalled();
+  });
+});
+
+describe("the browser camera's video length", () => {
+  it('ends the recording by itself at the limit and keeps what was recorded', async () => {
+    vi.stubGlobal('MediaRecorder', recorderOfType('video/webm'));
+    cameraOf();
+    const files = new MemoryTempFiles();
+    const taken = new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 0.05 });
+    const start = await button('开始录制');
+    document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
+    start.click();
+    const path = await taken;
+    expect(await (await files.read(path!))?.text()).toBe('frames');
+    expect(document.querySelector('[data-testid="camera-capture"]')).toBeNull();
+  });
+});
+
+describe('the browser camera without a recorder', () => {
+  it('records no video and leaves no camera lit', async () => {
+    vi.stubGlobal('MediaRecorder', undefined);
+    const track = cameraOf();
+    const files = new MemoryTempFiles();
+    expect(await new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 10 })).toBeNull();
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('[data-testid="camera-capture"]')).toBeNull();
+  });
+});
+
+describe("the browser camera's video sound", () => {
+  it.each([
+    ['with the microphone where it is granted', false, [true]],
+    ['without it, still recording, where the microphone is refused', true, [true, false]],
+  ])('is recorded %s', async (_n, micRefused, audioAsks) => {
+    vi.stubGlobal('MediaRecorder', recorderOfType('video/webm'));
+    const asked: MediaStreamConstraints[] = [];
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: {
+        getUserMedia: async (c: MediaStreamConstraints) => {
+          asked.push(c);
+          if (c.audio && micRefused) throw new Error('NotAllowedError');
+          return { getTracks: () => [{ stop() {} }] };
+        },
+      },
+    });
+    const files = new MemoryTempFiles();
+    const taken = new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 10 });
+    const start = await button('开始录制');
+    document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
+    start.click();
+    (await button('停止')).click();
+    expect(await taken).not.toBeNull();
+    expect(asked.map((c) => c.audio)).toEqual(audioAsks);
   });
 });
 
@@ -114,6 +232,7 @@ describe('the browser camera of a page that leaves', () => {
     ['a photo: the stream arrives after the close', 'photo', 'asking'],
     ['a photo: the close comes while the picture shows', 'photo', 'shown'],
     ['a video: the stream arrives after the close', 'video', 'asking'],
+    ['a video: the close comes while the picture shows, before recording', 'video', 'shown'],
     ['a video: the close comes while it records', 'video', 'recording'],
     ['a video: closed before the camera was asked for', 'video', 'before'],
   ])('%s: no camera stays lit, no sheet stays up, nothing is kept', async (_n, what, when) => {
