@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserEmbeddedCamera,
   BrowserEmbeddedCameraFactory,
+  deviceOrientation,
   type MediaDevicesLike,
   pickBackCamera,
 } from './embedded_camera';
@@ -99,6 +100,47 @@ describe('the embedded camera', () => {
     finish(new Blob(['png']));
     await first;
     expect(c.isTakingPicture).toBe(false);
+  });
+});
+
+describe("the embedded camera's light and release", () => {
+  it('turns the torch off where the camera has one, and its release leaves no camera lit', async () => {
+    const { d, answer } = devices(['Back Camera']);
+    const c = new BrowserEmbeddedCamera(
+      { deviceId: 'cam0', label: '', lensDirection: 'back' },
+      'high',
+      false,
+      d,
+    );
+    const { stream, track } = fakeStream();
+    const applied: unknown[] = [];
+    Object.assign(track, {
+      getCapabilities: () => ({ torch: true }),
+      applyConstraints: async (x: unknown) => applied.push(x),
+    });
+    const started = c.initialize();
+    answer(stream);
+    await started;
+    await c.setFlashOff();
+    expect(applied).toEqual([{ advanced: [{ torch: false }] }]);
+    c.dispose();
+    expect([track.stopped, c.isInitialized, c.isDisposed]).toEqual([true, false, true]);
+    await expect(c.initialize()).rejects.toThrow('camera released');
+  });
+});
+
+describe("the device's orientation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['portrait-primary', 'portraitUp'],
+    ['portrait-secondary', 'portraitDown'],
+    ['landscape-primary', 'landscapeLeft'],
+    ['landscape-secondary', 'landscapeRight'],
+    [undefined, 'portraitUp'],
+  ])('of a screen turned %s is %s', (type, want) => {
+    vi.stubGlobal('screen', type ? { orientation: { type } } : {});
+    expect(deviceOrientation()).toBe(want);
   });
 });
 
