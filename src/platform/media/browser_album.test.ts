@@ -50,6 +50,8 @@ describe('the file chooser', () => {
     expect(await first).toEqual([picture]);
 
     const second = pickFiles({ accept: 'video/*', multiple: true });
+    // without the camera asked for, the member may choose from the device's files
+    expect([opened[1]!.hasAttribute('capture'), opened[1]!.multiple]).toEqual([false, true]);
     opened[1]!.dispatchEvent(new Event('cancel'));
     expect(await second).toEqual([]);
     expect(document.querySelectorAll('input')).toHaveLength(0);
@@ -66,6 +68,7 @@ describe('the file chooser', () => {
     setActivation({ isActive: true });
     const album = new FileInputAlbumReader();
     const asked = album.requestPermissionExtend();
+    expect([opened[0]!.accept, opened[0]!.multiple]).toEqual(['image/*,video/*', true]);
     choose(opened[0]!, [picture]);
     expect(await asked).toBe('authorized');
 
