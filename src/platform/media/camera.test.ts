@@ -38,6 +38,22 @@ function cameraOf() {
   return track;
 }
 
+/** A camera that keeps what each ask for it wanted; with `micRefused`, an ask with sound fails. */
+function cameraAsked(micRefused = false): MediaStreamConstraints[] {
+  const asked: MediaStreamConstraints[] = [];
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: {
+      getUserMedia: async (c: MediaStreamConstraints) => {
+        asked.push(c);
+        if (c.audio && micRefused) throw new Error('NotAllowedError');
+        return { getTracks: () => [{ stop() {} }] };
+      },
+    },
+  });
+  return asked;
+}
+
 const button = (text: string) =>
   vi.waitFor(() => {
     const b = [...document.querySelectorAll('button')].find((x) => x.textContent === text);
@@ -74,16 +90,7 @@ describe('the browser camera takes a photo', () => {
 describe("the browser camera's photo", () => {
   /** A camera whose picture is 640 × 480, and what the photo was drawn and encoded with. */
   function photoCamera(encoded: Blob | null) {
-    const asked: MediaStreamConstraints[] = [];
-    Object.defineProperty(navigator, 'mediaDevices', {
-      configurable: true,
-      value: {
-        getUserMedia: async (c: MediaStreamConstraints) => {
-          asked.push(c);
-          return { getTracks: () => [{ stop() {} }] };
-        },
-      },
-    });
+    const asked = cameraAsked();
     vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(640);
     vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(480);
     const drawn = vi.fn();
@@ -189,17 +196,7 @@ describe("the browser camera's video sound", () => {
     ['without it, still recording, where the microphone is refused', true, [true, false]],
   ])('is recorded %s', async (_n, micRefused, audioAsks) => {
     vi.stubGlobal('MediaRecorder', recorderOfType('video/webm'));
-    const asked: MediaStreamConstraints[] = [];
-    Object.defineProperty(navigator, 'mediaDevices', {
-      configurable: true,
-      value: {
-        getUserMedia: async (c: MediaStreamConstraints) => {
-          asked.push(c);
-          if (c.audio && micRefused) throw new Error('NotAllowedError');
-          return { getTracks: () => [{ stop() {} }] };
-        },
-      },
-    });
+    const asked = cameraAsked(micRefused);
     const files = new MemoryTempFiles();
     const taken = new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 10 });
     const start = await button('开始录制');
