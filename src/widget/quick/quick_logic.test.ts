@@ -304,6 +304,24 @@ describe('QuickLogic', () => {
     expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2]);
   });
 
+  it('a load-more overtaken by a refresh, answered first, leaves the next load-more waiting for that refresh', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.refresh();
+    calls[0].resolve(page(1, 2));
+    await first;
+    const overtaken = logic.load();
+    const refresh = logic.refresh({ reset: false });
+    calls[1].resolve(page(2, 2));
+    await overtaken;
+    // asked now, it waits for the refresh instead of starting a page of the list before
+    const more = logic.load();
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 1]);
+    calls[2].resolve(page(1, 3));
+    await Promise.all([refresh, more]);
+    expect(logic.data).toEqual(['p1-0', 'p1-1', 'p1-2']);
+  });
+
   it('refresh clears the no-more footer, jumps to the top unless told to keep the place, and finishes the load-more', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);
