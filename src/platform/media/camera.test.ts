@@ -61,6 +61,13 @@ const button = (text: string) =>
     return b;
   });
 
+/** Taps "开始录制" once the picture shows. */
+async function startRecording(): Promise<void> {
+  const start = await button('开始录制');
+  document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
+  start.click();
+}
+
 describe('the browser camera takes a photo', () => {
   it('only once the picture shows: a tap before that takes nothing', async () => {
     cameraOf();
@@ -147,9 +154,7 @@ describe('the browser camera records a video', () => {
     const track = cameraOf();
     const files = new MemoryTempFiles();
     const taken = new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 10 });
-    const start = await button('开始录制');
-    document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
-    start.click();
+    await startRecording();
     (await button('停止')).click();
     // the stop tap ends it, long before the length limit would
     const path = await Promise.race([
@@ -170,9 +175,7 @@ describe("the browser camera's video length", () => {
     cameraOf();
     const files = new MemoryTempFiles();
     const taken = new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 0.05 });
-    const start = await button('开始录制');
-    document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
-    start.click();
+    await startRecording();
     const path = await taken;
     expect(await (await files.read(path!))?.text()).toBe('frames');
     expect(document.querySelector('[data-testid="camera-capture"]')).toBeNull();
@@ -199,9 +202,7 @@ describe("the browser camera's video sound", () => {
     const asked = cameraAsked(micRefused);
     const files = new MemoryTempFiles();
     const taken = new BrowserCameraCapture(files).recordVideo({ maxDurationSeconds: 10 });
-    const start = await button('开始录制');
-    document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
-    start.click();
+    await startRecording();
     (await button('停止')).click();
     expect(await taken).not.toBeNull();
     expect(asked.map((c) => c.audio)).toEqual(audioAsks);
