@@ -30,15 +30,6 @@ export function rowCountdown(
   return { end, now: server + local - goodsLoadTime };
 }
 
-/** "N天" and "HH:MM:SS" of a number of seconds left. */
-export function countdownText(seconds: number): string {
-  const s = Math.max(0, seconds);
-  const days = Math.floor(s / 86400);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const time = `${pad(Math.floor((s % 86400) / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
-  return days > 0 ? `${days}天 ${time}` : time;
-}
-
 /** The pushed card's price in its sizes: the sign, the whole part, and "." with the decimals. */
 export function splitPrice(
   price: string,
