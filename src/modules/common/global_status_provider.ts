@@ -5,7 +5,7 @@
  */
 import { QOApm } from 'qoapm';
 import { ApiRet } from '../../apis/model/apiret';
-import { HXUserMe } from '../../apis/model/user_info';
+import { HXUserMe, VISITOR_TYPE } from '../../apis/model/user_info';
 import { Settings } from '../../common/settings';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { print } from '../../platform/foundation/print';
@@ -18,7 +18,6 @@ import { HXLogic } from './hx_logic';
 import { logicRequests } from './logic_requests';
 import { outside } from './outside_services';
 
-const VISITOR_TYPE = 10;
 const SESSION_EXPIRED = 401;
 
 /** Type 10 is the visitor; a record read without a type (0) counts as one too. */

@@ -5,7 +5,7 @@
  */
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
-import type { HXUserMe } from '../../../apis/model/user_info';
+import { type HXUserMe, VISITOR_TYPE } from '../../../apis/model/user_info';
 import { SERVER_FAULT_TEXT, transportFailureText } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import {
@@ -29,8 +29,6 @@ export const COUNT_NOT_CHANGED = '数量修改失败，请稍后重试';
 export const DELETE_FAILED = '删除失败，请稍后重试';
 export const CLEAR_FAILED = '清空失败，请稍后重试';
 export const DISCOUNT_FAILED = '合计金额计算失败，请稍后重试';
-
-export const VISITOR_TYPE = 10;
 
 /** How long follow-up requests wait for a frame that a hidden page never draws. */
 const FRAME_FALLBACK_MS = 100;
