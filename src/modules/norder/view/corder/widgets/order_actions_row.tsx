@@ -4,14 +4,10 @@ import type { Buttons } from '../../../../../apis/service/norder/model';
 import { print } from '../../../../../platform/foundation/print';
 import { useWhileShown } from '../../../../../platform/navigator';
 import { MyActionsRow, MyPopupMenu, type Rect } from '../../../widgets/my_actions_row';
+import { isInert } from '../../../widgets/order_buttons';
 import styles from './order_actions_row.module.css';
 
 const FILL: Record<number, string> = { 1: styles.white, 2: styles.yellow, 3: styles.grey };
-
-/** Grey buttons (style 3) take no taps, in the row and in the popup. */
-export function isInertButton(b: Pick<Buttons, 'backgroundColorType'>): boolean {
-  return b.backgroundColorType === 3;
-}
 
 function OrderButton({ button: b, height, onTap }: { button: Buttons; height: number; onTap: () => void }) {
   return (
@@ -19,10 +15,10 @@ function OrderButton({ button: b, height, onTap }: { button: Buttons; height: nu
       type="button"
       className={`${styles.btn} ${FILL[b.backgroundColorType ?? 0] ?? ''}`}
       style={{ height: `calc(${height} * var(--dp))` }}
-      aria-disabled={isInertButton(b) || undefined}
+      aria-disabled={isInert(b) || undefined}
       onClick={(e) => {
         e.stopPropagation();
-        if (!isInertButton(b)) onTap();
+        if (!isInert(b)) onTap();
       }}
     >
       <span className={styles.label}>{b.text ?? ''}</span>
@@ -49,7 +45,7 @@ export function showMoreActions(
         role="menuitem"
         onClick={() => {
           print(`popup click:${b.text ?? ''}`);
-          if (!isInertButton(b)) onTap(b);
+          if (!isInert(b)) onTap(b);
         }}
       >
         {b.text ?? ''}
