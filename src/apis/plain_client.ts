@@ -1,7 +1,7 @@
 /**
- * Plain HTTP clients: no interceptor chain, no cookie jar, no fixed headers. For the remote
- * configuration, the H5 bundle download and file downloads, which talk to stores other than
- * the back end.
+ * Plain HTTP clients: no interceptor chain, no cookie jar, no fixed headers, for downloads from
+ * stores other than the back end. The remote configuration and the H5 bundle fetch on their own,
+ * with their own time-outs.
  */
 import axios, { type AxiosInstance } from 'axios';
 import { defaultDecodingAdapter } from './json_decode';
@@ -13,18 +13,6 @@ export interface PlainClientOptions {
   receiveTimeoutMs?: number;
   headers?: Record<string, string>;
 }
-
-export const REMOTE_CONFIG_CLIENT: PlainClientOptions = Object.freeze({
-  connectTimeoutMs: 60_000,
-  sendTimeoutMs: 60_000,
-  receiveTimeoutMs: 60_000,
-});
-
-export const H5_BUNDLE_CLIENT: PlainClientOptions = Object.freeze({
-  connectTimeoutMs: 30_000,
-  sendTimeoutMs: 30_000,
-  receiveTimeoutMs: 120_000,
-});
 
 /** A new plain client; without options it has the platform's defaults (no time-out). */
 export function createPlainClient(opts: PlainClientOptions = {}): AxiosInstance {
