@@ -100,12 +100,6 @@ export const DISABLE_RETRY_METHODS = {
   ],
 } as const satisfies Record<string, readonly string[]>;
 
-/** The service methods sent with "ro_omit_auto_obj". */
-export const OMIT_AUTO_OBJ_METHODS = {
-  QiniuApi: ['getQiniuToken'],
-  GoodsApi: ['collectGoods', 'cancelCollectGoods'],
-} as const satisfies Record<string, readonly string[]>;
-
 /** The extras map of a request, made when absent. */
 export function extraOf(config: AxiosRequestConfig): RequestExtra {
   config.extra ??= {};

@@ -9,6 +9,7 @@ import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
+import { KEEP_EMPTY_DATA, NO_RETRY } from '../../request_extras';
 import { LookAroundTopVideo } from '../look_around/model';
 import { ProductRelatedItems, RelatedProductListBean } from '../relatedProduct/model';
 import { SearchSuggestRet } from '../search/model';
@@ -84,10 +85,6 @@ function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
     return fromJson(raw);
   };
 }
-
-const OMIT_AUTO_OBJ = Object.freeze({ ro_omit_auto_obj: true });
-/** A guide step is logged once: the retry step must not send it again. */
-const NO_RETRY_LOG = Object.freeze({ ro_disable_retry: true });
 
 export class GoodsApi {
   constructor(private readonly road: HttpRoad) {}
@@ -167,14 +164,14 @@ export class GoodsApi {
 
   cancelCollectGoods(id: string): Promise<ApiRet<unknown>> {
     return this.call(
-      { method: 'POST', path: `/v4/item/${pathParam(id)}/unlike`, extra: OMIT_AUTO_OBJ },
+      { method: 'POST', path: `/v4/item/${pathParam(id)}/unlike`, extra: KEEP_EMPTY_DATA },
       rawData,
     );
   }
 
   collectGoods(id: string): Promise<ApiRet<unknown>> {
     return this.call(
-      { method: 'POST', path: `/v4/item/${pathParam(id)}/like`, extra: OMIT_AUTO_OBJ },
+      { method: 'POST', path: `/v4/item/${pathParam(id)}/like`, extra: KEEP_EMPTY_DATA },
       rawData,
     );
   }
@@ -189,7 +186,8 @@ export class GoodsApi {
         method: 'GET',
         path: '/v4/guide/job/guideLog',
         query: { jobCode, guideJobStatus: 2, executeStep, behaviorId },
-        extra: NO_RETRY_LOG,
+        // a guide step is logged once: the retry step must not send it again
+        extra: NO_RETRY,
       },
       rawData,
     );
