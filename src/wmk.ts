@@ -30,27 +30,6 @@ import { ColorHelper } from './tools/unity';
 
 export const DEFAULT_WMK_COLOR = 0xfffefefe;
 
-/** Routes shown without watermark and grey overlay (their pages carry the ignore mark). */
-export const WMK_EXEMPT_ROUTES: readonly string[] = [
-  'splash',
-  '/',
-  'MyScanPage',
-  'HTMLImScanPage',
-  'LogisticsPathPage',
-  'HXArticleDetailPage',
-  'HXBrowserPage',
-];
-
-/** The page classes of those routes. */
-export const WMK_EXEMPT_PAGES: readonly string[] = [
-  'SplashPage',
-  'MyScanPage',
-  'HTLMImScanPage',
-  'LogisticsPathPage',
-  'HXArticleDetailPage',
-  'HXBrowserPage',
-];
-
 // --- the code ----------------------------------------------------------------------------------
 
 /** The watermark code: the scrambled (day + user id × 367) in upper-case hexadecimal. */

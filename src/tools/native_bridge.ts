@@ -26,21 +26,6 @@ export type NativeEventListener = (tag: string, event: TextKeyMap) => Promise<vo
 
 export const NATIVE_CALL_FLUTTER = 'NATIVE_CALL_FLUTTER';
 
-/** The event names the host serves; any other name is only printed. */
-export const SERVED_EVENTS = [
-  'SHARE_ACTION',
-  'PAY_NEXT',
-  'NEED_WECHAT_AUTH',
-  'GIO',
-  'JUMP_TO_WECHAT_MINI',
-  'CHECK_ONE_KEY_LOGIN',
-  'ONE_KEY_LOGIN_ERROR',
-  'UPGRADE_APP',
-  'CHECK_PUSH_SERVERS',
-  'TURNON_THE_PSUH_SERVERS',
-  'MY_LOCAL_GALLERY',
-] as const;
-
 const DEFAULT_MINI_PATH = 'pages/alliance-service-officer/index';
 const WX_AUTH_EMPTY = '微信授权信息为空,请联系微信工作人员';
 const SHARE_FAILED = '分享失败:-1';
