@@ -77,7 +77,7 @@ export class LiveOrderInfoLogic extends HXLogic {
 }
 
 /** An amount made of nothing or blanks shows as "0.00". */
-export function shownPrice(price: string | null | undefined): string {
+export function amountOrZero(price: string | null | undefined): string {
   return price === null || price === undefined || price.trim() === '' ? '0.00' : price;
 }
 
@@ -92,7 +92,7 @@ function Head({ logic, kind }: { logic: LiveOrderInfoLogic; kind: Kind }) {
       <HxAssetImage path="images/bg_live_order_info.webp" fit="fitWidth" className={styles.order_head_bg} />
       <div className={styles.order_head_text}>
         <div>{kind === 'activity' ? '活动下单金额' : '下单金额'}</div>
-        <div className={styles.order_total}>¥{shownPrice(info?.price)}</div>
+        <div className={styles.order_total}>¥{amountOrZero(info?.price)}</div>
         <div className={styles.muted}>
           {info?.desc ?? ''}
           {kind === 'activity' && names.length > 0 ? (
@@ -125,16 +125,15 @@ function Head({ logic, kind }: { logic: LiveOrderInfoLogic; kind: Kind }) {
 function OrderCard({ order, kind }: { order: LiveOrderInfo; kind: Kind }) {
   const context = useWidgetContext();
   // an amount sent empty reads as one not sent: a bare label looks like a figure lost
-  const amount = shownPrice;
   const lines: [string, string, boolean][] =
     kind === 'activity'
       ? [
-          ['参与活动金额：', amount(order.joinActOrderPrice), true],
-          ['不参与活动金额：', amount(order.nonJoinActOrderPrice), false],
+          ['参与活动金额：', amountOrZero(order.joinActOrderPrice), true],
+          ['不参与活动金额：', amountOrZero(order.nonJoinActOrderPrice), false],
         ]
       : [
-          ['订单金额：', amount(order.orderTotalPrice), false],
-          ['直播间商品下单金额：', amount(order.joinGoodsPrice), true],
+          ['订单金额：', amountOrZero(order.orderTotalPrice), false],
+          ['直播间商品下单金额：', amountOrZero(order.joinGoodsPrice), true],
         ];
   return (
     <div className={styles.order_card} data-testid="live-order-card">
