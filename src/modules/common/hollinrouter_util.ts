@@ -22,6 +22,8 @@ import type { BuildContext } from './track/build_context';
 import { isTrustedWebUrl, originOf, trustedOrigins } from './trusted_origins';
 
 export const HOLLIN_SCHEME = 'hollin';
+/** How the app's own page links begin. */
+export const OWN_LINK_PREFIX = `${HOLLIN_SCHEME}://`;
 
 export type { HollinLinkItem, LinkServices, SharePanelRequest } from './link_services';
 export { LINK_SERVICES } from './link_services';

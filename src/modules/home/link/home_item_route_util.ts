@@ -19,7 +19,7 @@ import { HXUnity } from '../../../tools/unity';
 import { pageLeft } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus, storeIdOf } from '../../common/global_status_provider';
-import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { DhhScanRouteUtil } from '../../dhh/util/dhh_scan_route_util';
@@ -66,7 +66,6 @@ const defaultRouteDeps: HomeRouteDeps = {
 let snsAsking = false;
 
 const POSITION_SOURCES = new Set(['首页-金刚位', '首页-栏目', '首页-Banner']);
-const OWN_SCHEME = 'hollin://';
 
 /** A "targetId" of the wrong kind for its row: the link opens nothing. */
 class TargetIdKindError extends Error {
@@ -212,7 +211,7 @@ async function dispatch(
     G.gotoHXBrowserPage(context, { url, titleBar: extra.titleBar ?? false, title: extra.title });
   const messageArgs = { apiHost, hasShop, userID, canShowNickTips: false, userInfo };
   const ownScheme = (url: string | null): boolean => {
-    if (url === null || !url.startsWith(OWN_SCHEME)) return false;
+    if (url === null || !url.startsWith(OWN_LINK_PREFIX)) return false;
     try {
       const uri = new URL(url);
       HollinRouteUtil.handle(context, uri).catch((e: unknown) => void QOApm.captureException(e));

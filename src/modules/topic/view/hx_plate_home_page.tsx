@@ -7,7 +7,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
-import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
@@ -33,8 +33,6 @@ const CHIP_MARK = {
   marginRight: 'calc(4 * var(--dp))',
   verticalAlign: 'middle',
 } as const;
-
-const OWN_SCHEME = 'hollin://';
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -99,7 +97,8 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         r.referrerpagename,
         r.referrerpagetype,
       );
-      if (d.targetUrl.startsWith(OWN_SCHEME)) HollinRouteUtil.handle(context, d.targetUrl).catch(capture);
+      if (d.targetUrl.startsWith(OWN_LINK_PREFIX))
+        HollinRouteUtil.handle(context, d.targetUrl).catch(capture);
     } catch (e) {
       capture(e);
     }

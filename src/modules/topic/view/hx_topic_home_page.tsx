@@ -25,7 +25,7 @@ import { useKeyboardInset } from '../../../widget/keyboard';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
-import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
@@ -73,7 +73,6 @@ const SHARE_ICON = 'images/img_topic_share_black.png';
 const BACK_ICON_OVER = 'images/img_back_btn_white.png';
 const SHARE_ICON_OVER = 'images/img_topic_share.png';
 const SQUARE_ICON = 'images/img_back_to_topic_square.png';
-const OWN_SCHEME = 'hollin://';
 const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
 const FLAG_PICTURES: Record<string, string> = {
   hot: 'images/img_topic_head_suffix.png',
@@ -111,7 +110,7 @@ function capture(e: unknown): void {
 
 /** Opens an own-scheme link only; every other link is reported and goes nowhere. */
 function openOwnLink(context: WidgetContext, url: string): void {
-  if (!url.startsWith(OWN_SCHEME)) return;
+  if (!url.startsWith(OWN_LINK_PREFIX)) return;
   HollinRouteUtil.handle(context, url).catch(capture);
 }
 
@@ -326,7 +325,7 @@ function TopicHome(props: HXTopicHomePageProps & { pageRefs: RefInfo; onTopicNam
       gioPostImageOrTextClick(String(topicId), d.topicName, jumpType, jumpId);
       const t = '话题详情页';
       topicDetailPageClickItem(String(topicId), d.topicName, '店主交流', String(topicId), t, t, t, t, t);
-      if (!d.targetUrl.startsWith(OWN_SCHEME)) return;
+      if (!d.targetUrl.startsWith(OWN_LINK_PREFIX)) return;
       const info = QOTWidget.maybeOf(context);
       if (info) {
         if (track === PICTURE_TRACK)

@@ -17,7 +17,7 @@ import { Exposeureable } from '../../../widget/exposure';
 import { useLongPress } from '../../../widget/gestures/long_press';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
-import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { QOTEnterSource } from '../../common/track/qot_records';
 import { QOTWidget } from '../../common/track/qot_widget';
@@ -103,7 +103,6 @@ export function previewLines(list: readonly CommentList[]): PreviewLine[] {
   ];
 }
 
-const OWN_SCHEME = 'hollin://';
 const OPERATION = '话题列表-运营位';
 
 function capture(e: unknown): void {
@@ -356,7 +355,7 @@ function OperationBanner({ post, values }: { post: TopicPostItem; values: PostPa
       values.referrerpagename,
       values.referrerpagetype,
     );
-    if (!op.targetUrl.startsWith(OWN_SCHEME)) return;
+    if (!op.targetUrl.startsWith(OWN_LINK_PREFIX)) return;
     try {
       const info = QOTWidget.maybeOf(context);
       if (info) {
