@@ -44,7 +44,8 @@ export function sendGioEvent(e: GioEventMap): void {
 
 const dash = (v: string | null | undefined): string => (v === null || v === undefined ? '-' : v);
 
-function nameOf(d: GoodsDetailRet | null): string {
+/** The goods name tracking sends, with its stand-in while the detail has none. */
+export function nameOf(d: GoodsDetailRet | null): string {
   return d?.itemName ?? NO_NAME;
 }
 

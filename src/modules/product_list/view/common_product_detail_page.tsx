@@ -47,6 +47,7 @@ import {
   gioDetailClick,
   gioDetailPageFloatWinGoTryClick,
   gioFavouriteGoods,
+  nameOf,
   sendGioEvent,
 } from '../gio/gio';
 import { type GioEvent, sendGio } from '../gio/item_list_gio';
@@ -102,14 +103,8 @@ export interface CommonProductDetailPageProps {
   searchKeyType?: string;
 }
 
-const NO_NAME = '商品名(未获取)';
-
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
-function goodsName(d: GoodsDetailRet | null): string {
-  return d?.itemName ?? NO_NAME;
 }
 
 /** Entered by a tapped home or category position: that position's values, else "-". */
@@ -140,7 +135,7 @@ function pageViewsOf(
       searchwordstype_var_n: p.searchKeyType ?? '-',
       searchwords_var_n: p.hintKey ?? '',
       spuid_var_n: p.itemId,
-      productName_var: goodsName(d),
+      productName_var: nameOf(d),
       spuNo_var_n: d?.itemNo ?? '',
       ...lastEntryOf(ref.enterSource),
     },
@@ -151,7 +146,7 @@ function pageViewsOf(
     params: {
       enterSource_var: p.gioEnterAppSource ?? '直接进入',
       spuID_var: p.itemId,
-      productName_var: goodsName(d),
+      productName_var: nameOf(d),
       pageSource_var: p.pageSource ?? '-',
       ...categoryParams(d, dash),
       firstSourceType_var: p.firstSourceType ?? '-',
@@ -245,7 +240,7 @@ function GuideOverlay({ logic }: { logic: CommonProductDetailLogic }) {
       logic.showGuide.value = step + 1;
     } else {
       const d = logic.goodsDetail;
-      gioDetailPageFloatWinGoTryClick(logic.itemId, goodsName(d), d?.itemNo ?? '-');
+      gioDetailPageFloatWinGoTryClick(logic.itemId, nameOf(d), d?.itemNo ?? '-');
       logic.showGuide.value = -1;
       void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 3, g?.behaviorId ?? 0).catch(capture);
     }
@@ -292,14 +287,14 @@ function ActionBar({
   const click = (buttonType: string) =>
     gioDetailClick({
       spuid_var_n: props.itemId,
-      productName_var_n: goodsName(d),
+      productName_var_n: nameOf(d),
       buttonType_var_n: buttonType,
     });
   const onFavourite = async () => {
     click('收藏按钮');
     if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再进行商品收藏。');
     if (logic.isLike) return logic.cancelCollectGoods();
-    gioFavouriteGoods(props.itemId, goodsName(d), d);
+    gioFavouriteGoods(props.itemId, nameOf(d), d);
     await logic.collectGoods();
   };
   const onMain = async () => {
@@ -606,7 +601,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     dispose: flushViews,
   });
   const d = logic.goodsDetail;
-  const name = goodsName(d);
+  const name = nameOf(d);
   const oneSheet = useOneSheet();
   const click = (buttonType: string) =>
     gioDetailClick({ spuid_var_n: props.itemId, productName_var_n: name, buttonType_var_n: buttonType });
