@@ -19,6 +19,14 @@ export type ItemReader<T> = (raw: unknown) => T;
 /** The data as it came (the endpoint has no record of its own). */
 export const rawData: DataReader<unknown> = (raw) => (raw === undefined ? null : raw);
 
+/** A record reader for data the reply must carry: null or absent data fails the call. */
+export function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
+  return (raw) => {
+    if (raw === null || raw === undefined) throw new FormatError('data', 'missing');
+    return fromJson(raw);
+  };
+}
+
 /** A record reader that gives null for null or absent data. */
 export function nullable<T>(fromJson: (json: unknown) => T): DataReader<T> {
   return (raw) => (raw === null || raw === undefined ? null : fromJson(raw));

@@ -6,8 +6,7 @@
 
 import { callRet, type HttpRoad, pathParam, type QueryValue, type ServiceRequest } from '../../http_road';
 import type { ApiRet, DataReader } from '../../model/apiret';
-import { nullable, rawData } from '../../model/apiret';
-import { FormatError } from '../../model/json_read';
+import { nullable, rawData, required } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
 import { KEEP_EMPTY_DATA, NO_RETRY } from '../../request_extras';
 import { LookAroundTopVideo } from '../look_around/model';
@@ -76,14 +75,6 @@ export interface GoodsDetailQuery {
   callType?: string | null;
   offFlag?: boolean | null;
   visit?: number | null;
-}
-
-/** "data" must be present: a null fails the call. */
-function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
-  return (raw) => {
-    if (raw === null || raw === undefined) throw new FormatError('data', 'missing');
-    return fromJson(raw);
-  };
 }
 
 export class GoodsApi {

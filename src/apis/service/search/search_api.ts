@@ -3,18 +3,9 @@
  * words. The goods search and the suggestions are requests of the goods service.
  */
 import { callRet, type HttpRoad } from '../../http_road';
-import { type ApiRet, type DataReader, rawData } from '../../model/apiret';
-import { FormatError } from '../../model/json_read';
+import { type ApiRet, rawData, required } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
 import { HXSearchGuessYouLike, HXSearchHotTrends, TopicSearchHistoryRet } from './model';
-
-/** "data" must be an object whatever the code says: null (also an empty text) fails the call. */
-function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
-  return (raw) => {
-    if (raw === null || raw === undefined) throw new FormatError('data', 'missing');
-    return fromJson(raw);
-  };
-}
 
 export class SearchApi {
   constructor(private readonly road: HttpRoad) {}

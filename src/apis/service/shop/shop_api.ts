@@ -1,17 +1,8 @@
 /** The shop service: shop lists, administrators' filters, recent switches and the binding. */
 import { callRet, type HttpRoad } from '../../http_road';
-import { type ApiRet, type DataReader, ListRet, nullable, rawData } from '../../model/apiret';
-import { FormatError } from '../../model/json_read';
+import { type ApiRet, ListRet, nullable, rawData, required } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
 import { DeliverItem, OrgListRet, ShopHistory, ShopListRet } from './shop_records';
-
-/** A record that the reply must carry: null or absent "data" fails the call. */
-function required<T>(read: (json: unknown) => T): DataReader<T> {
-  return (raw) => {
-    if (raw === null || raw === undefined) throw new FormatError('data', 'required');
-    return read(raw);
-  };
-}
 
 export interface ShopListQuery {
   pageNo: number;

@@ -1,10 +1,12 @@
-import { callRet, type HttpRoad, pathParam, type QueryValue } from '../../http_road';
-import type { ApiRet, DataReader } from '../../model/apiret';
-import { nullable, rawData } from '../../model/apiret';
-import { asMap, FormatError, type JsonMap, readStringOr } from '../../model/json_read';
+import { callRet, type HttpRoad, pathParam } from '../../http_road';
+import type { ApiRet } from '../../model/apiret';
+import { nullable, rawData, required } from '../../model/apiret';
+import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
 import { HXUserMe } from '../../model/user_info';
 import { NO_RETRY } from '../../request_extras';
+import { HXJSLSScan } from './jsls_scan';
+import { HXLookMission } from './look_mission';
 import {
   HXMineBtnShow,
   HXMineOtherCount,
@@ -13,19 +15,6 @@ import {
   HXPlayHX,
   HXShowUserGuide,
 } from './mine';
-
-/** A reader for a reply whose data must be there: null or absent fails the reply. */
-function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
-  return (raw) => {
-    if (raw === null || raw === undefined) throw new FormatError('data', 'required');
-    return fromJson(raw);
-  };
-}
-
-type Fields = Readonly<Record<string, QueryValue>>;
-
-import { HXJSLSScan } from './jsls_scan';
-import { HXLookMission } from './look_mission';
 import { HXTerimalInfo } from './terimal_info';
 import { HXBlockedUserPage, HXUserProfile } from './user_profile';
 
