@@ -12,6 +12,7 @@ import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { dropPageTokenCopy } from '../../platform/webview/page_token_copy';
 import { QONativeBridge } from '../../tools/native_bridge';
+import { captureError } from './capture_error';
 import { EntBus } from './entbus';
 import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
 import { HXLogic } from './hx_logic';
@@ -40,10 +41,6 @@ export function currentStoreId(userOf: () => HXUserMe = () => GlobalStatus.of().
   } catch {
     return null;
   }
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 export class GlobalStatus extends HXLogic {
@@ -114,7 +111,7 @@ export class GlobalStatus extends HXLogic {
       Settings.instance.h5Token = '';
       dropPageTokenCopy();
     } catch (err) {
-      capture(err);
+      captureError(err);
     }
     this.aliasDropped = true;
     if (e.expired && this.expiryReload) {
@@ -141,7 +138,7 @@ export class GlobalStatus extends HXLogic {
     if (!this.aliasDropped) return;
     this.aliasDropped = false;
     const me = this.user;
-    if (me && !isVisitorType(me.type)) void QONativeBridge.instance.bindJPushAlias(me).catch(capture);
+    if (me && !isVisitorType(me.type)) void QONativeBridge.instance.bindJPushAlias(me).catch(captureError);
   }
 
   /** Reloads the user from the back end and tells the system what changed. */
@@ -181,7 +178,7 @@ export class GlobalStatus extends HXLogic {
       try {
         settings.useLocalH5 = user?.useH5CacheFlag ?? true;
       } catch (e) {
-        capture(e);
+        captureError(e);
       }
     }
     if (user && !isVisitorType(user.type)) {
@@ -190,7 +187,7 @@ export class GlobalStatus extends HXLogic {
     }
     // The analytics helpers are many and only this one is needed at start: load them aside.
     const analyticsUser = user ?? HXUserMe.fromJson({});
-    void import('../../tools/gio_util').then((m) => m.GioUtil.resetUserId(analyticsUser)).catch(capture);
+    void import('../../tools/gio_util').then((m) => m.GioUtil.resetUserId(analyticsUser)).catch(captureError);
 
     const me = this.userMe;
     const sameUser = (old?.id ?? null) === (user?.id ?? null);
@@ -211,7 +208,7 @@ export class GlobalStatus extends HXLogic {
         for (const [vendor, token] of Object.entries(settings.getPushTokens())) {
           outside().tracker.sendEvent('bind_push_token', token, vendor);
         }
-      })().catch(capture);
+      })().catch(captureError);
     }
 
     // Pages that show the user rebuild now, also when the reload finished behind the start-up.
@@ -225,7 +222,7 @@ export class GlobalStatus extends HXLogic {
         // a newer reload (a logout, another member) took over meanwhile: the token is its own
         if (ApiRet.isSuccessCode(t.code) && this.appliedSeq === seq) settings.h5Token = t.data ?? '';
       } catch (e) {
-        capture(e);
+        captureError(e);
       }
     } else {
       // A visitor holds no H5 session: an old member's token must not outlive the member.

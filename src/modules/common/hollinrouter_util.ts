@@ -5,7 +5,6 @@
  * carries the JS bridges and the session); other web addresses go to the system browser; any
  * other scheme is refused.
  */
-import { QOApm } from 'qoapm';
 import { Api } from '../../apis/api';
 import { HXUserMe } from '../../apis/model/user_info';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
@@ -16,6 +15,7 @@ import { print } from '../../platform/foundation/print';
 import { appService } from '../../platform/foundation/provided';
 import { GioUtil } from '../../tools/gio_util';
 import { formatLocalSeconds } from '../../tools/unity';
+import { captureError } from './capture_error';
 import { GlobalStatus } from './global_status_provider';
 import { type HollinLinkItem, LINK_SERVICES, type LinkServices } from './link_services';
 import type { BuildContext } from './track/build_context';
@@ -108,10 +108,6 @@ function currentUser(): HXUserMe {
   }
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 export class HollinRouteUtil {
   /** The link item of a page link ("hollin://page?..."); no side effects. */
   static parseHollinUrl(uri: string | URL): HollinLinkItem {
@@ -196,7 +192,7 @@ export class HollinRouteUtil {
     const sharedUid = u.searchParams.get('shareduid') ?? '';
     if (sharedUid !== '') {
       setTimeout(() => {
-        HollinRouteUtil.reportShareComeBack(context, item, sharedUid, user, appVersion).catch(capture);
+        HollinRouteUtil.reportShareComeBack(context, item, sharedUid, user, appVersion).catch(captureError);
       }, 0);
     }
     return services().routeItem(context, item);

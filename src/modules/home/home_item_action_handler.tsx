@@ -2,7 +2,6 @@
  * A tap on a home link item: the own tracker's click, the member task, the tap source, the
  * tracking enter source and then the link routing, in this order, the same for every floor.
  */
-import { QOApm } from 'qoapm';
 import type { ReactNode } from 'react';
 import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
 import { fetchOnce } from '../../platform/foundation/fetch_once';
@@ -11,6 +10,7 @@ import { readAppProvided } from '../../platform/foundation/provided';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';
 import { pageLeft } from '../../widget/widget_context';
+import { captureError } from '../common/capture_error';
 import { GlobalStatus } from '../common/global_status_provider';
 import { type BuildContext, HxNav, toQoEnterSource } from '../common/track/context_ext';
 import type { QOTEnterSource } from '../common/track/qot_records';
@@ -36,10 +36,6 @@ export function HomeLogicScope({ logic, children }: { logic: HomeLogic; children
 
 export function homeLogicOf(context: BuildContext): HomeLogic | null {
   return context.scope.read(HOME_LOGIC) ?? null;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 export function firstEnterHome(): string {
@@ -87,9 +83,9 @@ export const HomeItemActionHandler = {
           businessId: businessId as string | number | null,
           businessName: item.targetName,
         })
-        .catch(capture);
+        .catch(captureError);
     }
-    homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+    homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(captureError);
     if (!item.bgSource) item.bgSource = 'shouye';
     const qot = QOTWidget.maybeOf(context);
     if (qot) {

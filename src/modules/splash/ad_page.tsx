@@ -1,4 +1,3 @@
-import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import type { SplashInfo } from '../../apis/service/setup/model';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -9,6 +8,7 @@ import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
+import { captureError } from '../common/capture_error';
 import { useHxPageState } from '../common/hx_state';
 import { QOTWidget } from '../common/track/qot_widget';
 import { secondsCounted } from '../flash_sales/logic/flash_countdown';
@@ -19,10 +19,6 @@ import styles from './ad_page.module.css';
 
 export interface AdPageProps {
   splash: SplashInfo;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 /** The link's tracking fields; reading an absent or broken "url" fails. */
@@ -118,7 +114,7 @@ export function AdPage({ splash }: AdPageProps) {
           curTrackPageId: adId,
         });
       } catch (e) {
-        capture(e);
+        captureError(e);
       }
     },
     dispose: () => {
@@ -161,7 +157,7 @@ export function AdPage({ splash }: AdPageProps) {
         curTrackPageId: adId,
       });
     } catch (e) {
-      capture(e);
+      captureError(e);
     }
     startMainPage({ fromAd: true, link: splash.url });
   };

@@ -9,6 +9,7 @@ import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { captureError } from '../common/capture_error';
 import { EntBus } from '../common/entbus';
 import { AggreePolicyEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -150,7 +151,7 @@ async function setup(
     gotoAd: (splash) => GeneratedNamedRouteHelper.gotoAdPage(context, { splash }),
     sendEngineReady: () =>
       void QONativeBridge.instance.sendEventToNative({ event: 'ENGINE_READY', params: {} }),
-    reportUncaught: (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+    reportUncaught: captureError,
     print,
     onWaitEnd: () => mark('hx-splash-wait-end'),
   });

@@ -2,7 +2,6 @@
  * The cards of one member's posts and comments, shared by his home page and "我的发布": the post
  * card with its media, links, likes and owner menu, the comment card with what it was written on.
  */
-import { QOApm } from 'qoapm';
 import { memo, useRef } from 'react';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
 import { CommonTopicUserInfoModel } from '../../apis/service/topic/common_topic_user_info_model';
@@ -17,6 +16,7 @@ import { anchorRectOf, HX_POP_UP_WINDOW_WIDTH, showHXPopUpWindow } from '../../w
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { showCodeWordDialog } from '../codeword/view/codeword';
 import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
+import { captureError } from '../common/capture_error';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
 import { MessageDialog } from '../order/message_dialog';
@@ -67,10 +67,6 @@ export function commentTopicUser(user: { id: number | null; type: number; shop: 
     hasShop: user.shop > 0,
     userInfo: visitor ? '-n_n' : `-${user.id ?? 'n'}_${user.shop > 0 ? user.shop : 'n'}`,
   };
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 interface LinkGio {
@@ -330,7 +326,7 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
               aria-label="更多操作"
               onClick={(e) => {
                 e.stopPropagation();
-                void openMenu().catch(capture);
+                void openMenu().catch(captureError);
               }}
             >
               <HxAssetImage path="images/img_topic_more_operation.png" width={16} height={16} />
@@ -414,7 +410,7 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
       withAnchors,
     );
     if (t.route === 'VideoPlayerPage')
-      void HxNav.gotoNamed(context, t.route, { args: t.args }).catch(capture);
+      void HxNav.gotoNamed(context, t.route, { args: t.args }).catch(captureError);
     else void G.gotoHXTopicDetailPage(context, t.args as Parameters<typeof G.gotoHXTopicDetailPage>[1]);
   };
   const commentId = String(item.id);
@@ -450,7 +446,7 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
           enterSourcePageId: track.enterSourcePageId,
           enterSourceType: track.enterSourceType,
         });
-      })().catch(capture);
+      })().catch(captureError);
     },
   };
   const pictures = commentPictures(item.imageUrlList);

@@ -6,7 +6,6 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import { QOApm } from 'qoapm';
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
@@ -27,6 +26,7 @@ import { LightText } from '../../../widget/text/light_text';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
@@ -415,10 +415,6 @@ function NameTags({ jslsTag, itemNameTag }: { jslsTag: number | null; itemNameTa
   );
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 /** A collocation goods' price: the sign small, the integer large, the decimals small; none reads --. */
 function AssortPrice({ price }: { price: string | null }) {
   const { symbol, amount } = signAndAmount(price);
@@ -485,7 +481,7 @@ export function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
                 className={styles.assort_btn}
                 onClick={(e) => {
                   e.stopPropagation();
-                  oneSheet(tap, capture);
+                  oneSheet(tap, captureError);
                 }}
               >
                 {label}

@@ -3,7 +3,6 @@
  * left, the selected one's banner and cards of second-level groups on the right; pulling the
  * right side past its top or end switches to the previous or next first level.
  */
-import { QOApm } from 'qoapm';
 import { useRef, useState } from 'react';
 import type { SecondClassifyItem, ThirdClassifyItem } from '../../../apis/service/classify/model';
 import { HxAssetImage } from '../../../assets/assets';
@@ -21,6 +20,7 @@ import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
@@ -47,10 +47,6 @@ export interface ClassifyPageProps {
   statusBarHeight?: number;
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 function send(e: GioEventMap): void {
   void QONativeBridge.instance.sendEventToNative({ ...e });
 }
@@ -66,7 +62,7 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
   const status = useProvided(GlobalStatus, { listen: false });
   const logic = useLogic(() => {
     const l = new CategoryLogic(status.userMe, () => status.userMe);
-    l.loadFirstLevels().catch(capture);
+    l.loadFirstLevels().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -80,7 +76,7 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
     tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
     initState: (state) => {
       state.subcribe(UserChangedEvent, () => logic.updateUserInfo());
-      state.subcribe(ShopChangedEvent, () => logic.loadFirstLevels().catch(capture));
+      state.subcribe(ShopChangedEvent, () => logic.loadFirstLevels().catch(captureError));
     },
     onTabSelected: () => {
       logic.completeMemberTask('CLASSIFY_VIEW').catch(() => {});
@@ -91,12 +87,12 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
 
   const onItemTap = (e: ThirdClassifyItem) => {
     if (e.linkType === 'BILLBOARD' || e.linkType === 'BILLBOARD_PAGE') {
-      JumpUtil.jumpFromLinkType(context, e)?.catch(capture);
+      JumpUtil.jumpFromLinkType(context, e)?.catch(captureError);
       return;
     }
     // Kept for the goods detail's analytics; the link routing below resets them, as it always has.
     enterSourcePosition.set(dash(e.name), dash(e.jumptype), dash(e.jumpid), dash(e.modelName));
-    neighbours().routeHomeItem(context, categoryLinkItem(e)).catch(capture);
+    neighbours().routeHomeItem(context, categoryLinkItem(e)).catch(captureError);
   };
 
   const tapEntry = (group: SecondClassifyItem, e: ThirdClassifyItem) => {
@@ -158,7 +154,7 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
                   void logic
                     .changeFirstLevel(c)
                     .then(() => send(gioClassifyFirstCategoryClick(dash(c.name))))
-                    .catch(capture)
+                    .catch(captureError)
                 }
               >
                 <span className={styles.bar} />
@@ -244,7 +240,7 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
         {logic.firstLoadPending.value && <HXLoadingWidget text="正在加载" />}
         {logic.firstLoadFailed.value && (
           <div className={styles.load_failed}>
-            <LoadFailedRetry onRetry={() => logic.loadFirstLevels().catch(capture)} />
+            <LoadFailedRetry onRetry={() => logic.loadFirstLevels().catch(captureError)} />
           </div>
         )}
       </div>

@@ -2,7 +2,6 @@
  * The crowd-funding cart ("crowdCartPage"): one card per activity group, manage mode for
  * deletion, the total of the checked lines and "提交订单" to the confirmation.
  */
-import { QOApm } from 'qoapm';
 import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -12,15 +11,12 @@ import { hxAppbar } from '../../../widget/hx_appbar';
 import { PriceText } from '../../../widget/price/price_text';
 import { QuickCustomScrollView } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { loadWithIndicator } from '../../common/load_indicator';
 import { CrowdCartLogic } from '../logic/crowd_cart_logic';
 import { CheckCircle, CrowdCartGroupWidget } from '../widgets/crowd_cart_item';
 import styles from './crowd_pages.module.css';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 /** The confirmation's "requestParameters" from the cart: only "cartIdList", in check order. */
 export function cartRequestParameters(checked: Iterable<number>): string {
@@ -31,14 +27,14 @@ export function CrowdCartPage() {
   const context = useWidgetContext();
   const logic = useLogic(() => {
     const l = new CrowdCartLogic();
-    l.refresh().catch(capture);
+    l.refresh().catch(captureError);
     return l;
   });
   useListenable(logic);
   useListenable(logic.quick);
   useHxPageState({
     name: 'CrowdCartPage',
-    onPageShow: () => void logic.refresh().catch(capture),
+    onPageShow: () => void logic.refresh().catch(captureError),
   });
 
   const settle = async () => {
@@ -92,7 +88,11 @@ export function CrowdCartPage() {
         </button>
         <span className={styles.flex} />
         {logic.mgrMode ? (
-          <button type="button" className={styles.outline_btn} onClick={() => void remove().catch(capture)}>
+          <button
+            type="button"
+            className={styles.outline_btn}
+            onClick={() => void remove().catch(captureError)}
+          >
             删除
           </button>
         ) : (
@@ -101,7 +101,11 @@ export function CrowdCartPage() {
             <span data-testid="crowd-cart-total">
               <PriceText price={logic.totalPrice} bigStyle={{ fontSize: 18 }} smallStyle={{ fontSize: 12 }} />
             </span>
-            <button type="button" className={styles.default_btn} onClick={() => void settle().catch(capture)}>
+            <button
+              type="button"
+              className={styles.default_btn}
+              onClick={() => void settle().catch(captureError)}
+            >
               提交订单
             </button>
           </>

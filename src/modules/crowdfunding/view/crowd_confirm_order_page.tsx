@@ -3,7 +3,6 @@
  * with its remark, the total; "提交并付款" submits once, hands the payment to the pay sheet, and
  * a return to the foreground asks the back end whether the order was paid.
  */
-import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import { AddressItem } from '../../../apis/service/address/model';
 import { AddressInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
@@ -22,6 +21,7 @@ import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
@@ -33,10 +33,6 @@ import styles from './crowd_pages.module.css';
 
 export interface CrowdConfirmOrderPageProps {
   requestParameters: string;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 function gio(eventID: string): void {
@@ -68,7 +64,7 @@ function goToCrowdOrderList(context: WidgetContext): void {
   void HxNav.gotoNamed(context, 'HXMyOrderPage', {
     args: { defaultTab: 1 },
     replacement: replacesCurrent(context),
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 function GeneratedDialog({ text, onGo }: { text: string; onGo: () => void }) {
@@ -158,7 +154,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
   const [addressGate] = useState(() => new OneAtATime());
 
   const info = () => transformQOTInfo(qotInfoOf(context)).toJson();
-  const confirm = () => void logic.requestCrowdConfirmPageData(requestParameters, info()).catch(capture);
+  const confirm = () => void logic.requestCrowdConfirmPageData(requestParameters, info()).catch(captureError);
 
   useHxPageState({
     name: 'CrowdConfirmOrderPage',
@@ -194,10 +190,10 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
           void GeneratedNamedRouteHelper.gotoHXCrowdfundPaySuccessPage(context, {
             needShowGoListBtn: true,
             replacement: replacesCurrent(context),
-          }).catch(capture);
+          }).catch(captureError);
         else goToCrowdOrderList(context);
         logic.callNativeClosePayDialog();
-      })().catch(capture);
+      })().catch(captureError);
     });
     return () => {
       mounted.current = false;
@@ -260,10 +256,10 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
     });
     void logic
       .submitCrowdOrder(body, showCrowdOrderGenerated, (no) => {
-        void QOTracker.instance.exposure(qotInfoOf(context), no, '众筹支付面板').catch(capture);
-        void showPayPanelForCrowd(no).catch(capture);
+        void QOTracker.instance.exposure(qotInfoOf(context), no, '众筹支付面板').catch(captureError);
+        void showPayPanelForCrowd(no).catch(captureError);
       })
-      .catch(capture);
+      .catch(captureError);
   };
 
   const chooseAddress = async () => {
@@ -308,7 +304,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
               top={10}
               left={12}
               right={12}
-              onTap={() => void addressGate.run(chooseAddress).catch(capture)}
+              onTap={() => void addressGate.run(chooseAddress).catch(captureError)}
             />
             {(data.orderList ?? []).map((o, i) => (
               <OrderCard

@@ -1,9 +1,9 @@
 /** The crowd-funding pay-success page ("HXCFPayOKPage"): the crowd-funding orders or the home. */
-import { QOApm } from 'qoapm';
 import { HxAssetImage } from '../../../assets/assets';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { popToRoot } from '../../integral/view/integral_go_where';
@@ -14,10 +14,6 @@ export interface HXCrowdfundPaySuccessPageProps {
 }
 
 const PAGE_NAME = '众筹支付成功页';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function send(eventID: string, gioType: string, params: Record<string, string>): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType, params });
@@ -56,7 +52,7 @@ export function HXCrowdfundPaySuccessPage({ needShowGoListBtn = true }: HXCrowdf
               void HxNav.gotoNamed(context, 'HXMyOrderPage', {
                 args: { defaultTab: 1 },
                 replacement: true,
-              }).catch(capture);
+              }).catch(captureError);
             }}
           >
             查看众筹订单

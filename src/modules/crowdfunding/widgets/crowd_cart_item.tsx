@@ -5,7 +5,6 @@
  */
 import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import { HxAssetImage } from '../../../assets/assets';
@@ -16,6 +15,7 @@ import { transformQOTInfo } from '../../../qotracker';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { qotInfoOf } from '../../common/track/qot_scope';
 import { HorizontalSpinbox, parseInt64 } from '../../dhh/widgets/horizontal_spinbox';
 import { type CrowdCartLogic, isOrderable, lineMinimum, MAX_LINE_CNT } from '../logic/crowd_cart_logic';
@@ -27,10 +27,6 @@ import {
 } from '../logic/crowd_countdown';
 import styles from './crowd_cart_item.module.css';
 import { everyFrame } from './frame_loop';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 export function CheckCircle({
   state,
@@ -79,7 +75,7 @@ function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCa
               setText(next);
             }
           }
-          if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
+          if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(captureError);
           started.current = true;
         }
       };
@@ -193,7 +189,7 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
   const open = () =>
     void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
       url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/event-details?id=${line.raiseId ?? ''}`,
-    }).catch(capture);
+    }).catch(captureError);
   // the box stops where the cart stops taking a quantity
   const moq = lineMinimum(line);
   return (
@@ -208,7 +204,7 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
               <span>删除</span>
             </span>
           ),
-          onClick: () => void logic.deleteItem(line).catch(capture),
+          onClick: () => void logic.deleteItem(line).catch(captureError),
         },
       ]}
     >
@@ -250,7 +246,7 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
                   onChanged={(v) =>
                     void logic
                       .changeItemCount(line, v, transformQOTInfo(qotInfoOf(context)).toJson())
-                      .catch(capture)
+                      .catch(captureError)
                   }
                 />
               )}

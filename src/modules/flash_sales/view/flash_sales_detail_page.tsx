@@ -4,7 +4,6 @@
  * picture-and-text HTML, the bottom bar, and the three-step guide on first use.
  */
 
-import { QOApm } from 'qoapm';
 import { memo, useState } from 'react';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
@@ -25,6 +24,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { SatisfactionHeading } from '../../../widget/satisfaction_heading';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { copyToClipboard } from '../../dev/gestures';
@@ -44,10 +44,6 @@ export interface FlashSalesDetailPageProps extends Partial<FlashSources> {
   actId: number;
   itemId: number;
   mdmCode: string;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 const Countdown = memo(function Countdown({ logic }: { logic: FlashDetailLogic }) {
@@ -82,7 +78,7 @@ function showFlashInstantPanel(
     onLike,
   })
     .then(onClosed)
-    .catch(capture);
+    .catch(captureError);
 }
 
 /** The full-screen viewer of the gallery, at the tapped picture, with saving of one or all. */
@@ -92,7 +88,7 @@ function openPictures(context: WidgetContext, urls: readonly string[], index: nu
     coverImageUrlList: urls.map((u) => new CoverImageUrlList({ image: u, type: 1, url: u })),
     downloadable: true,
     downloadCombined: true,
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 /** A tap on a picture of the description opens the viewer at it, without the combined download. */
@@ -103,7 +99,7 @@ function openHtmlPicture(context: WidgetContext, pictures: CoverImageUrlList[], 
     coverImageUrlList: pictures,
     downloadable: true,
     downloadCombined: false,
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 function pageViewEvents(context: WidgetContext, d: FlashProductDetailsBean, sources: FlashSources): void {
@@ -162,7 +158,7 @@ function FlashName({
 /** The bar over the pictures: transparent at the top, white once scrolled by its own height. */
 function FlashAppBar({ x, onBack }: { x: number; onBack: () => void }) {
   const context = useWidgetContext();
-  const search = () => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(capture);
+  const search = () => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(captureError);
   return (
     <div
       className={styles.fade_bar}
@@ -227,12 +223,12 @@ export function FlashSalesDetailPage({
   const context = useWidgetContext();
   const sources: FlashSources = { firstSourceType, firstSourceName, filterType, filterName, filterID };
   const loadDetail = (l: FlashDetailLogic) =>
-    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(capture);
+    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(captureError);
   const logic = useLogic(() => {
     const l = new FlashDetailLogic(sources);
     loadDetail(l);
-    l.getHtmlFromUrl(String(itemId)).catch(capture);
-    l.getFlashDetailGuide().catch(capture);
+    l.getHtmlFromUrl(String(itemId)).catch(captureError);
+    l.getFlashDetailGuide().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -385,7 +381,7 @@ export function FlashSalesDetailPage({
             <button
               type="button"
               className={styles.bar_item}
-              onClick={() => void HXUnity.launchWeChatMiniProgram({ ask: askToOpen }).catch(capture)}
+              onClick={() => void HXUnity.launchWeChatMiniProgram({ ask: askToOpen }).catch(captureError)}
             >
               <img src={assetUrl('images/img_common_customer_service.png')} alt="" />
               客服
@@ -395,8 +391,8 @@ export function FlashSalesDetailPage({
               className={styles.bar_item}
               onClick={() => {
                 const id = String(d.item_id ?? 0);
-                if (logic.isLike !== true) logic.collectGoods(id).catch(capture);
-                else logic.cancelCollectGoods(id).catch(capture);
+                if (logic.isLike !== true) logic.collectGoods(id).catch(captureError);
+                else logic.cancelCollectGoods(id).catch(captureError);
                 sendFlashGio('favouriteGoods', { spuID_var: d.spuId, ...goodsParams(d, true) });
               }}
             >
@@ -413,7 +409,7 @@ export function FlashSalesDetailPage({
             <button
               type="button"
               className={styles.bar_item}
-              onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture)}
+              onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(captureError)}
             >
               <img src={assetUrl('images/img_common_cart.png')} alt="" />
               购物车

@@ -4,7 +4,6 @@
  * floating entry.
  */
 
-import { QOApm } from 'qoapm';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import { env } from '../../../env';
@@ -19,6 +18,7 @@ import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { DEFAULT_EMPTY_TEXT, QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { sharePictureUrl } from '../../rank/rank_item_rules';
@@ -37,10 +37,6 @@ export interface FlashSalesListPageProps {
 }
 
 const FLASH_LIST_PAGE_NAME = '限时抢购聚合页';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function currentUser() {
   try {
@@ -80,7 +76,7 @@ export function FlashSalesListPage({
   const [feedback, setFeedback] = useState(true);
   const logic = useLogic(() => {
     const l = new FlashSalesListLogic(currentUser);
-    l.loadHeaders().catch(capture);
+    l.loadHeaders().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -129,7 +125,7 @@ export function FlashSalesListPage({
       user,
       FLASH_LIST_PAGE_NAME,
       actId === null || actId === undefined ? 'null' : String(actId),
-    ).catch(capture);
+    ).catch(captureError);
   };
 
   const slots = logic.slots;
@@ -143,7 +139,7 @@ export function FlashSalesListPage({
       <div className={styles.body}>
         <HxFeedbackAble showFeedback={feedback} onClose={() => setFeedback(false)} onFeedback={onFeedback}>
           {logic.failed && (
-            <LoadFailedRetry centred onRetry={() => void logic.loadHeaders().catch(capture)} />
+            <LoadFailedRetry centred onRetry={() => void logic.loadHeaders().catch(captureError)} />
           )}
           {/* an answer without slots is no blank page */}
           {!logic.failed && !logic.loading.value && slots.length === 0 && (

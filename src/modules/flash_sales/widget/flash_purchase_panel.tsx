@@ -3,7 +3,6 @@
  * attribute / flash price / quantity table with its stepper, the subtotal, and the bottom bar
  * with customer service, favourite, cart and the add button.
  */
-import { QOApm } from 'qoapm';
 import { useRef } from 'react';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -17,6 +16,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useScreenHeight } from '../../../widget/screen_height';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { useKeyboardLogic } from '../../live/keyboard_logic';
@@ -35,10 +35,6 @@ export interface FlashPurchasePanelProps {
   onLike?: (like: boolean) => void;
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 const orZero = (s: string | null | undefined) => (s ? s : '0');
 
 export function FlashPurchasePanel({
@@ -51,7 +47,7 @@ export function FlashPurchasePanel({
   const close = usePopSelf();
   const field = useRef<HTMLInputElement>(null);
   const loadDetail = (l: FlashSalesPurchasePanelLogic) =>
-    l.getFlashProductDetail(inputs.activityId, inputs.mdmCode).catch(capture);
+    l.getFlashProductDetail(inputs.activityId, inputs.mdmCode).catch(captureError);
   const logic = useLogic(() => {
     const l = new FlashSalesPurchasePanelLogic(inputs, undefined, (like) => onLike?.(like));
     loadDetail(l);
@@ -123,13 +119,13 @@ export function FlashPurchasePanel({
           close(undefined);
         },
       )
-      .catch(capture);
+      .catch(captureError);
   };
 
   const favourite = () => {
     const id = String(d.item_id ?? 0);
-    if (logic.isLike !== true) logic.collectGoods(id).catch(capture);
-    else logic.cancelCollectGoods(id).catch(capture);
+    if (logic.isLike !== true) logic.collectGoods(id).catch(captureError);
+    else logic.cancelCollectGoods(id).catch(captureError);
     sendFlashGio('favouriteGoods', { spuID_var: orZero(d.spuId), ...goodsParams(d) });
   };
 
@@ -242,7 +238,7 @@ export function FlashPurchasePanel({
         <button
           type="button"
           className={styles.bar_item}
-          onClick={() => void HXUnity.launchWeChatMiniProgram({ ask: askToOpen }).catch(capture)}
+          onClick={() => void HXUnity.launchWeChatMiniProgram({ ask: askToOpen }).catch(captureError)}
         >
           <img src={assetUrl('images/img_common_customer_service.png')} alt="" />
           客服
@@ -264,7 +260,7 @@ export function FlashPurchasePanel({
             // the sheet stays under the cart page: what was changed there reaches its badge
             void GeneratedNamedRouteHelper.gotoHXCartMainPage(context)
               .then(() => logic.refreshCartCount())
-              .catch(capture);
+              .catch(captureError);
           }}
         >
           <img src={assetUrl('images/img_common_cart.png')} alt="" />

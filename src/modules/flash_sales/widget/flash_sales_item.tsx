@@ -3,7 +3,6 @@
  * with its badges, description, sale progress, stock note, and the price row with the cart
  * button (or, for visitors and shops without the right, the permission text).
  */
-import { QOApm } from 'qoapm';
 import { memo } from 'react';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
@@ -12,6 +11,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { HXUnity } from '../../../tools/unity';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HxNav } from '../../common/track/context_ext';
 import { gotoNormalItemDetailPage } from '../../product_list/widget/actions';
 import { panelInputs } from '../logic/flash_purchase_panel_logic';
@@ -36,10 +36,6 @@ export interface FlashSalesItemProps {
   onCart: () => void;
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 /** Whether the member sees prices: a signed-in user that is neither a visitor (10) nor without the right (11). */
 export function seesPrices(user: HXUserMe | null): boolean {
   return user !== null && user.type !== 10 && user.type !== 11;
@@ -55,11 +51,11 @@ function openDetail(context: WidgetContext, item: Items, s: FlashSalesItemSource
       hintKey: '',
       sceneId: item.sceneId ?? '',
       traceInfo: item.traceInfo ?? '',
-    }).catch(capture);
+    }).catch(captureError);
     return;
   }
   void gotoNormalItemDetailPage(context, item.itemId ?? 0, item.itemName ?? '', item.mdmCode ?? '').catch(
-    capture,
+    captureError,
   );
 }
 
@@ -87,7 +83,7 @@ function callNativeForQuickCartPlane(
     }),
     onGoCart: () => {},
     flashPlaneDismissBlock: onCart,
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 export const FlashSalesItem = memo(function FlashSalesItem({

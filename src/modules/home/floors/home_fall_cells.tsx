@@ -14,11 +14,12 @@ import { HxDefaultButton } from '../../../widget/hx_default_btn';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { showIntegralQuestionDialog } from '../../me/widget/integral_question_dialog';
 import { firstEnterHome, HomeItemActionHandler, homeLogicOf } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
-import { capture, HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
+import { HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
 import { goToPointShop, processTapFinish } from './hx_home_page_integral_widget';
 
 function taskArgs(task: HomeFallTaskItem, position: number): Record<string, string> {
@@ -51,11 +52,11 @@ function TaskRow({ task, i }: { task: HomeFallTaskItem; i: number }) {
           referrerpage: page,
           referrerpagename: page,
           referrerpagetype: page,
-        }).catch(capture);
+        }).catch(captureError);
       },
       '首页',
       { from: 1 },
-    ).catch(capture);
+    ).catch(captureError);
   };
   // a browse task goes on once its start is back: a tap meanwhile does nothing and reports nothing
   const oneTask = useOneSheet();
@@ -63,9 +64,9 @@ function TaskRow({ task, i }: { task: HomeFallTaskItem; i: number }) {
     oneTask(() => {
       GioUtil.commonEvent(context, 'Pubu_Help_Finish_Click_u', { args: taskArgs(task, i) });
       return processTapFinish(context, asMission(task), () => {
-        homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+        homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(captureError);
       });
-    }, capture);
+    }, captureError);
   return (
     <div className={styles.fall_task}>
       <div className={styles.fall_task_top}>
@@ -140,7 +141,7 @@ export function HomeFallProgramWidget({ column }: { column: HomeFallLinkItem | n
         firstEnter_var_n: firstEnterHome(),
       },
     });
-    HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+    HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(captureError);
   };
   const sub = column?.subscript ?? '';
   return (
@@ -181,7 +182,7 @@ function FallLinkRow({ link, row, i }: { link: HomeFallLink | null; row: HomeFal
         firstEnter_var_n: firstEnterHome(),
       },
     });
-    HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+    HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(captureError);
   };
   return (
     <ItemRefScope item={row}>

@@ -6,10 +6,11 @@ import { useWhileShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { firstEnterHome } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
 import { flashSaleCountdown } from './home_countdowns';
-import { capture, textOf } from './home_item_widget';
+import { textOf } from './home_item_widget';
 import { splitPrice } from './price_split';
 
 export interface HomeFlashSalesWidgetProps {
@@ -44,7 +45,9 @@ export function flashSaleTap(context: WidgetContext, items: readonly HomeSnapped
       firstEnter_var_n: firstEnterHome(),
     },
   });
-  GeneratedNamedRouteHelper.gotoFlashSalesListPage(context, { enterSource: '首页-限时抢购' }).catch(capture);
+  GeneratedNamedRouteHelper.gotoFlashSalesListPage(context, { enterSource: '首页-限时抢购' }).catch(
+    captureError,
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { GioUtil } from '../../../tools/gio_util';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { gotoAppItemDetailPage, showAddCartPanel2 } from '../../product_list/widget/actions';
 import {
   buildNormalProductItem,
@@ -11,7 +12,6 @@ import {
 } from '../../product_list/widget/normal_product_item';
 import { firstEnterHome } from '../home_item_action_handler';
 import type { HomeLogic } from '../logic/home_logic';
-import { capture } from './home_item_widget';
 
 /** What a member's cell taps do; each reports "homepage_item_click_n" first. */
 export interface GoodsCellDeps {
@@ -50,23 +50,25 @@ export function memberCellActions(
       oneSheet(() => {
         click(bean, bean.showSimilarityButton === true ? '找相似' : '加购');
         return deps.addToCart(context, bean);
-      }, capture);
+      }, captureError);
     },
     onTap: (bean: HomeProductBean) => {
-      logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+      logic.completeMemberTask('HOMEPAGE_CLICK').catch(captureError);
       click(bean, '商品');
-      deps.detail(context, bean).catch(capture);
+      deps.detail(context, bean).catch(captureError);
     },
     onRankTap: (bean: HomeProductBean) => {
       click(bean, '榜单');
-      deps.rank(context, { bdType: bean.bdType ?? 0, categoryCode: bean.categoryCode ?? '' }).catch(capture);
+      deps
+        .rank(context, { bdType: bean.bdType ?? 0, categoryCode: bean.categoryCode ?? '' })
+        .catch(captureError);
     },
   };
 }
 
 /** A visitor's tap opens the detail: no event, no member task. */
 export function visitorCellTap(context: WidgetContext, deps: GoodsCellDeps = goodsCellDeps) {
-  return (bean: HomeProductBean) => void deps.detail(context, bean).catch(capture);
+  return (bean: HomeProductBean) => void deps.detail(context, bean).catch(captureError);
 }
 
 export function HomeGoodsCell({
@@ -84,6 +86,6 @@ export function HomeGoodsCell({
 }) {
   const oneSheet = useOneSheet();
   if (!member)
-    return buildSimpleProductItem(bean, (b) => void goodsCellDeps.detail(context, b).catch(capture));
+    return buildSimpleProductItem(bean, (b) => void goodsCellDeps.detail(context, b).catch(captureError));
   return buildNormalProductItem(bean, memberCellActions(context, logic, oneSheet), { index });
 }

@@ -10,13 +10,14 @@ import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { QOTEnterSource } from '../../common/track/qot_records';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { HomeItemActionHandler } from '../home_item_action_handler';
 import type { GuideRect } from '../view/home_page_controller';
 import styles from './floor_views.module.css';
 import { guideTargetIndex } from './home_floor_kinds';
-import { capture, HomeItemWidget, ItemRefScope } from './home_item_widget';
+import { HomeItemWidget, ItemRefScope } from './home_item_widget';
 
 export const MEASURE_TICK_MS = 60;
 export const MEASURE_DELAYS_MS = [300, 800] as const;
@@ -38,7 +39,7 @@ function onIconTap(context: WidgetContext, item: HomeDataItemBean): void {
     enterSourcePosName: item.positionName,
     enterSourceTimeStamp: HXUnity.qotTs(),
   });
-  HomeItemActionHandler.onHomeDataItemClicked(context, item, { qotEs }).catch(capture);
+  HomeItemActionHandler.onHomeDataItemClicked(context, item, { qotEs }).catch(captureError);
 }
 
 /** The target cell's rectangle on the screen, or null while it has no sound one. */
@@ -122,7 +123,7 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
               onExpose={() => {
                 QOTracker.instance
                   .exposure(info, item.jumpUrlOrId, `首页金刚位-${item.positionName ?? 'null'}`)
-                  .catch(capture);
+                  .catch(captureError);
               }}
             >
               <QOCachedNetImageView

@@ -2,22 +2,18 @@
  * The item wrapper of the picture-like floors: it reports the item's exposure and click to the
  * own tracker and hands the tap to the floor; and the reference scopes floors put around items.
  */
-import { QOApm } from 'qoapm';
 import { type ReactNode, useMemo } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { Inherited } from '../../../platform/foundation/inherited';
 import { QOTracker } from '../../../qotracker';
 import { Exposeureable, HxInkWell } from '../../../widget/exposure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { EnterSourceExt, type RefInfo } from '../../common/track/ref';
 import { REF_OVERRIDE_TOKEN } from '../../common/track/ref_holder';
 import { HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
-
-export function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 export function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -107,7 +103,7 @@ function trackItemExposure(context: BuildContext, module: string, item: HomeData
       eventBusinessName: item.targetName,
     });
   } catch (e) {
-    capture(e);
+    captureError(e);
   }
 }
 
@@ -118,7 +114,7 @@ function trackItemClick(context: BuildContext, module: string, item: HomeDataIte
       autoRelation: true,
     });
   } catch (e) {
-    capture(e);
+    captureError(e);
   }
 }
 

@@ -8,10 +8,11 @@ import { Carousel } from '../../../widget/carousel/carousel';
 import { MyPaginationIndicator } from '../../../widget/my_pagination_indicator';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { QOTEnterSource } from '../../common/track/qot_records';
 import { HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
-import { capture, HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
+import { HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const BANNER_SLIDE_MS = 500;
@@ -37,7 +38,7 @@ function bannerGio(context: WidgetContext, item: HomeDataItemBean): void {
 
 function bannerTap(context: WidgetContext, item: HomeDataItemBean): void {
   bannerGio(context, item);
-  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(captureError);
 }
 
 function BannerPicture({ item }: { item: HomeDataItemBean }) {
@@ -105,7 +106,7 @@ export function HomeAdvertisingWidget({
       enterSourcePosName: it.positionName,
       enterSourceTimeStamp: HXUnity.qotTs(),
     });
-    HomeItemActionHandler.onHomeDataItemClicked(context, it, { qotEs }).catch(capture);
+    HomeItemActionHandler.onHomeDataItemClicked(context, it, { qotEs }).catch(captureError);
   };
   return (
     <ItemRefScope item={item}>
@@ -127,7 +128,7 @@ export function HomeFitWidthPicture({ item }: { item: HomeDataItemBean }) {
     GioUtil.commonEvent(context, 'homepage_picture_click_u', {
       args: { ...HomeItemActionHandler.buildCommonGioArgs(context, it) },
     });
-    HomeItemActionHandler.onHomeDataItemClicked(context, it).catch(capture);
+    HomeItemActionHandler.onHomeDataItemClicked(context, it).catch(captureError);
   };
   return (
     <ItemRefScope item={item} base={(r) => r.copy({ enterSource: '首页-自适应图片' })}>

@@ -11,12 +11,13 @@ import { Exposeureable } from '../../../widget/exposure';
 import { PriceSpan, RichText, shownPrice } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { QOTEnterSource } from '../../common/track/qot_records';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { firstEnterHome, HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
 import { raiseCountdown, raiseRemainingMs } from './home_countdowns';
-import { capture, ItemRefScope } from './home_item_widget';
+import { ItemRefScope } from './home_item_widget';
 
 export const RAISE_OVERVIEW_PATH = '/h5/qo-app-page-v3/crowdfunding/aggregation-page';
 
@@ -115,7 +116,7 @@ function offerTap(context: WidgetContext, offer: RaiseItem, withTime: boolean): 
     context,
     new LinkItem({ linkType: 'ANNUAL_REPORT', linkUrl: jumpUrl }),
     { qotEs },
-  ).catch(capture);
+  ).catch(captureError);
 }
 
 function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
@@ -129,7 +130,7 @@ function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
       onExpose={() =>
         void QOTracker.instance
           .exposure(info, offer.jumpUrl, big ? '首页众筹-大' : '首页众筹-小')
-          .catch(capture)
+          .catch(captureError)
       }
     >
       <button
@@ -194,7 +195,7 @@ export function HomeRaiseWidget({
       {
         qotEs,
       },
-    ).catch(capture);
+    ).catch(captureError);
   });
   return (
     <ItemRefScope item={item} base={(r) => r.copy({ enterSource: '首页-众筹' })}>

@@ -8,11 +8,12 @@ import { Carousel } from '../../../widget/carousel/carousel';
 import { Exposeureable, HxInkWell } from '../../../widget/exposure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { QOTWidget } from '../../common/track/qot_widget';
 import { MyActionsRow } from '../../norder/widgets/my_actions_row';
 import { firstEnterHome, HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
-import { capture, HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
+import { HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
 import { tipsIcon } from './tips_icons';
 
 export const TIPS_ICON_MS = 3000;
@@ -71,7 +72,7 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
         onExpose={() =>
           void QOTracker.instance
             .exposure(info, `${textOf(item.jumptype)}:${textOf(item.jumpUrlOrId)}`, item.positionName)
-            .catch(capture)
+            .catch(captureError)
         }
       >
         <HxInkWell
@@ -79,7 +80,7 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
           onTap={HomeItemActionHandler.unlessTapWaiting(() => {
             leftFirstGio(context, item);
             HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-栏目' }).catch(
-              capture,
+              captureError,
             );
           })}
         >
@@ -99,7 +100,7 @@ export function HomeLeftFirstRightSecondWidget({ items }: { items: readonly Home
   const entries = (first.detailList ?? []) as unknown as HomeDataItemBean[];
   const onPage = (context: WidgetContext, entry: HomeDataItemBean) => {
     leftFirstGio(context, entry);
-    HomeItemActionHandler.onHomeDataItemClicked(context, entry).catch(capture);
+    HomeItemActionHandler.onHomeDataItemClicked(context, entry).catch(captureError);
   };
   return (
     <div className={styles.lr} data-testid="home-left-first">
@@ -145,7 +146,7 @@ export function HomeOneRowThreeElementWidget({ data }: { data: readonly HomeData
     GioUtil.commonEvent(ctx, 'OneThree_GroupClick_u', {
       args: { ...HomeItemActionHandler.buildCommonGioArgs(ctx, item) },
     });
-    HomeItemActionHandler.onHomeDataItemClicked(ctx, item).catch(capture);
+    HomeItemActionHandler.onHomeDataItemClicked(ctx, item).catch(captureError);
   };
   return (
     <div className={styles.row_three} data-testid="home-row-three">
@@ -160,7 +161,7 @@ export function HomeOneRowThreeElementWidget({ data }: { data: readonly HomeData
             onExpose={() =>
               void QOTracker.instance
                 .exposure(info, item.jumpUrlOrId, `首页一行三列-${textOf(item.positionName)}`)
-                .catch(capture)
+                .catch(captureError)
             }
           >
             <QOCachedNetImageView url={item.imgUrl ?? ''} fit="cover" fill />
@@ -186,7 +187,7 @@ function wordTap(context: WidgetContext, item: HomeDataItemBean): void {
       firstEnter_var_n: firstEnterHome(),
     },
   });
-  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(captureError);
 }
 
 function WordChip({ item }: { item: HomeDataItemBean }) {

@@ -3,7 +3,6 @@
  * shop, and the points tasks, each with a button that starts the task and goes where it is done.
  */
 
-import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
@@ -15,6 +14,7 @@ import { dp } from '../../../platform/painting/dp';
 import { HxFontIcon } from '../../../widget/hxicon/icon_font';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import questionIcon from '../assets/order_state_mission_question.svg?url';
@@ -115,10 +115,6 @@ export async function processTapFinish(
   return missionStartToGo(context, task.taskId, task.jumpType, task.jumpPageId, task.jumpUrl, routes);
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 function TaskRow({ task }: { task: HXUserMissionList }) {
   const context = useWidgetContext();
   const oneDialog = useOneSheet();
@@ -155,7 +151,7 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
                           HOME,
                         ),
                     ),
-                  capture,
+                  captureError,
                 )
               }
             >
@@ -181,8 +177,8 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
         onClick={() => {
           if (collected) return;
           processTapFinish(context, task, () => {
-            homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
-          }).catch(capture);
+            homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(captureError);
+          }).catch(captureError);
         }}
       >
         {task.buttonName}

@@ -14,13 +14,14 @@ import { Carousel } from '../../../widget/carousel/carousel';
 import { HxInkWell } from '../../../widget/exposure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { firstEnterHome, homeLogicOf } from '../home_item_action_handler';
 import hot from './assets/topic_flag_hot.svg?url';
 import fresh from './assets/topic_flag_new.svg?url';
 import reward from './assets/topic_flag_reward.svg?url';
 import styles from './floor_views.module.css';
-import { capture, textOf } from './home_item_widget';
+import { textOf } from './home_item_widget';
 
 export const TOPIC_INTERVAL_MS = 5000;
 export const TOPIC_SLIDE_MS = 800;
@@ -63,7 +64,7 @@ function topicTap(context: WidgetContext, item: HomeDataItemBean): void {
     },
   });
   const user = GlobalStatus.of().userMe;
-  homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+  homeLogicOf(context)?.completeMemberTask('HOMEPAGE_CLICK').catch(captureError);
   const keys = topicUserInfo(user);
   GeneratedNamedRouteHelper.gotoHXTopicHomePage(context, {
     apiHost: env().apiBase,
@@ -73,7 +74,7 @@ function topicTap(context: WidgetContext, item: HomeDataItemBean): void {
     userId: user.id,
     userInfo: keys.userInfo,
     enterSource: '店主交流',
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 function Flag({ flag }: { flag: string | null }) {

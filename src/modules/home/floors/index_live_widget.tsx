@@ -8,13 +8,14 @@ import { GioUtil } from '../../../tools/gio_util';
 import { stillOutOfView } from '../../../widget/still_out_of_view';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { useHxState } from '../../common/hx_state';
 import { type BuildContext, useBuildContext } from '../../common/track/build_context';
 import { HxNav } from '../../common/track/context_ext';
 import { firstEnterHome, HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
 import { liveCountdown, parseLiveStart } from './home_countdowns';
-import { capture, HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
+import { HomeItemWidget, ItemRefScope, textOf } from './home_item_widget';
 
 function useControllerValue<T>(
   v: { value: T; addListener(l: () => void): void; removeListener(l: () => void): void } | null,
@@ -43,7 +44,7 @@ function liveTap(context: WidgetContext, item: HomeDataItemBean): void {
       jumpid_var_n: textOf(ref.enterSourceJumpUrlOrId),
     },
   });
-  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(captureError);
 }
 
 function VideoBox({ controller }: { controller: PLPlayerController }) {
@@ -119,7 +120,7 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
     // missed that page's hide: it waits there for the next show.
     controller.init().then((made) => {
       if (made && coveredByPage(contextRef.current)) controller.pause();
-    }, capture);
+    }, captureError);
     setPlayer(controller);
     return () => {
       controller.dispose();
@@ -184,7 +185,7 @@ function groupTap(context: WidgetContext, item: HomeDataItemBean): void {
       linestyle_var_n: '两个一排（直播与活动）',
     },
   });
-  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(capture);
+  HomeItemActionHandler.onHomeDataItemClicked(context, item).catch(captureError);
 }
 
 /** The first two items side by side, 172:110 each. */

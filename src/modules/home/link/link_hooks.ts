@@ -3,17 +3,13 @@
  * link item and hands it to the router, which loads on first use.
  */
 
-import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { HomeApi } from '../../../apis/service/home/home_api';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { captureError } from '../../common/capture_error';
 import type { HollinLinkItem } from '../../common/hollinrouter_util';
 import type { BuildContext } from '../../common/track/context_ext';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 async function route(context: BuildContext, item: HomeDataItemBean, enterSource?: string): Promise<unknown> {
   const { HomeItemRouteUtil } = await import('./home_item_route_util');
@@ -30,7 +26,7 @@ export async function routeHomeItem(
   try {
     bean = HomeDataItemBean.fromJson({ ...item });
   } catch (e) {
-    capture(e);
+    captureError(e);
     return undefined;
   }
   return route(context, bean, enterSource);

@@ -2,7 +2,6 @@
  * The home page's logic: the floors, the waterfall and its paging, the float window, the
  * check-in entry, the unread count, the two guide jobs and the user the page treats as current.
  */
-import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
@@ -19,6 +18,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import type { HXUnreadCount } from '../../../apis/service/user/user_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { isVisitorType } from '../../common/global_status_provider';
@@ -39,10 +39,6 @@ const apisThroughApi: HomeLogicApis = {
   queryUnreadCount: () => Api.instance.userApi.queryUnreadCount(),
   queryShowCheckIn: () => new CheckInApi(Api.instance.road).queryShowCheckIn(),
 };
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 const ignore = () => {};
 
@@ -187,9 +183,9 @@ export class HomeLogic extends HXLogic {
   /** Reloads everything; true when the floors reply succeeded. */
   async refresh(): Promise<boolean> {
     const asked = ++this.refreshes;
-    this.reloadUserInfo().catch(capture);
-    this.refreshLRGuideInfo().catch(capture);
-    this.refreshHomeGuideInfo().catch(capture);
+    this.reloadUserInfo().catch(captureError);
+    this.refreshLRGuideInfo().catch(captureError);
+    this.refreshHomeGuideInfo().catch(captureError);
     this.apis.queryShowCheckIn().then((ret) => {
       if (this.newest('checkIn', asked)) this.apply(() => (this.checkInInfo = ret.data));
     }, ignore);
@@ -221,7 +217,7 @@ export class HomeLogic extends HXLogic {
       this.floorsAsked--;
       if (!this.floorsSettled) this.apply(() => (this.floorsSettled = true));
       // Floors lost to a broken reply still leave the waterfall, and a page one can pull again.
-      this.loadMore({ reset: true }).catch(capture);
+      this.loadMore({ reset: true }).catch(captureError);
     }
   }
 
@@ -269,7 +265,7 @@ export class HomeLogic extends HXLogic {
     if (!this.pendingReset || this.disposed) return;
     this.pendingReset = false;
     // After the ended load's reply has been applied.
-    queueMicrotask(() => void this.loadMore({ reset: true }).catch(capture));
+    queueMicrotask(() => void this.loadMore({ reset: true }).catch(captureError));
   }
 
   /** Reloads the user; another user drops the guide job (and, with `refresh`, reloads the page). */
@@ -318,7 +314,7 @@ export class HomeLogic extends HXLogic {
   }
 
   async viewPopWindow(popupId: number): Promise<void> {
-    this.apis.home().viewPopWindow({ popupId }).catch(capture);
+    this.apis.home().viewPopWindow({ popupId }).catch(captureError);
   }
 
   protected override actsForVisitor(): boolean {

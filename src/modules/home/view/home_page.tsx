@@ -30,6 +30,7 @@ import { RefreshHeaderContent } from '../../../widget/quick/refresh_indicators';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus, storeIdOf } from '../../common/global_status_provider';
@@ -68,10 +69,6 @@ export interface HomePageProps {
   statusBarHeight?: number | null;
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 function hintLogic(): GlobalSearchHintLogic | null {
   try {
     return readAppProvided(GlobalSearchHintLogic);
@@ -102,7 +99,7 @@ function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
   show().then((e) => {
     if (removed) e.remove();
     else entry = e;
-  }, capture);
+  }, captureError);
   return {
     remove: () => {
       removed = true;
@@ -158,7 +155,7 @@ function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string
       // a refresh that brings another float window starts a new visit
       item={item}
       onExpose={() =>
-        void QOTracker.instance.exposure(QOTWidget.of(context), item.linkUrl, '首页浮窗').catch(capture)
+        void QOTracker.instance.exposure(QOTWidget.of(context), item.linkUrl, '首页浮窗').catch(captureError)
       }
     >
       <button type="button" aria-label="浮窗" className={styles.float_window} onClick={onTap}>
@@ -173,7 +170,7 @@ export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBar
   const member = isHomeMember(logic.userInfo);
   const check = logic.checkInInfo;
   const needLogin = () => void callNativeNeedLogin(context);
-  const memberTask = () => logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+  const memberTask = () => logic.completeMemberTask('HOMEPAGE_CLICK').catch(captureError);
   // A second tap while the camera is asked for stacked a second ask and a second scanner.
   const oneScan = useOneSheet();
   return (
@@ -233,7 +230,7 @@ export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBar
                 .then((granted) => {
                   if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
                 });
-            }, capture);
+            }, captureError);
           },
           { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
         )}
@@ -344,17 +341,17 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
     refreshHints: () => void hintLogic()?.refresh(),
     sendHomeClick: () => gio(contextRef.current, 'homeclick_n', { firstEnter_var_n: firstEnterHome() }),
     reportOpened: () => {
-      logic.completeMemberTask('OPEN_APP').catch(capture);
+      logic.completeMemberTask('OPEN_APP').catch(captureError);
       QOApm.captureMessage('进入首页');
     },
     refreshWithAnimation: () => {
       pullRefreshing.value = true;
       void logic
         .refresh()
-        .catch(capture)
+        .catch(captureError)
         .finally(() => (pullRefreshing.value = false));
     },
-    capture,
+    capture: captureError,
   });
   const controller = controllerRef.current;
   const [floorHooks] = useState<FloorHooks>(() => ({
@@ -409,7 +406,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
               renderText={(status) => <RefreshHeaderContent status={status} />}
               onRefresh={async () => {
                 // The pull has no failure state: a refused reply has shown its message already.
-                await logic.refresh().catch(capture);
+                await logic.refresh().catch(captureError);
               }}
             >
               {pullRefreshing.value && <div className={styles.refreshing}>正在刷新</div>}
@@ -445,7 +442,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
 /** A tap on the tips bar hides it for good, reports it and goes to the "视频卖货" tab. */
 function tipsTap(logic: HomeLogic): void {
   logic.showLrGuide = false;
-  logic.updateLrGuideInfo().catch(capture);
+  logic.updateLrGuideInfo().catch(captureError);
   EntBus.publish(new ChangeTabEvent(2));
 }
 

@@ -13,9 +13,9 @@ import { Carousel } from '../../../widget/carousel/carousel';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
 import { QOTWidget } from '../../common/track/qot_widget';
-import { capture } from '../floors/home_item_widget';
 import { firstEnterHome } from '../home_item_action_handler';
 import styles from './home_search_field.module.css';
 
@@ -68,16 +68,16 @@ export function HomeSearchField() {
         firstEnter_var_n: firstEnterHome(),
       },
     });
-    QOTracker.instance.click(QOTWidget.of(context), '点击搜索', '搜索框').catch(capture);
+    QOTracker.instance.click(QOTWidget.of(context), '点击搜索', '搜索框').catch(captureError);
     GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context, {
       placeHolder: logic.currentSearchHint.value,
-    }).catch(capture);
+    }).catch(captureError);
   };
   const search = () => {
     const hint = logic.currentSearchHint.value;
     QOTracker.instance
       .click(QOTWidget.of(context), '点击搜索', '搜索按钮', { businessName: hint })
-      .catch(capture);
+      .catch(captureError);
     GioUtil.commonEvent(context, 'homepage_search_click_n', {
       args: {
         modelName_var_n: '搜索按钮',
@@ -90,9 +90,9 @@ export function HomeSearchField() {
       GeneratedNamedRouteHelper.gotoHXSearchResultPage(context, {
         keyWords: hint,
         searchTextType: '首页推荐词',
-      }).catch(capture);
+      }).catch(captureError);
     } else {
-      GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context, { placeHolder: hint }).catch(capture);
+      GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context, { placeHolder: hint }).catch(captureError);
     }
   };
 

@@ -11,8 +11,8 @@ import { RefreshController } from '../../../widget/quick/refresh_controller';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { LoadMoreFooter } from '../../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import { captureError } from '../../common/capture_error';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
-import { capture } from '../floors/home_item_widget';
 import { type HomeLogic, isHomeMember } from '../logic/home_logic';
 import styles from './home_page.module.css';
 
@@ -65,7 +65,7 @@ export function HomeWaterfall({
     if (logic.loadingWaterfall) return false;
     footer.startLoad();
     const more = await logic.loadMore().catch((e: unknown) => {
-      capture(e);
+      captureError(e);
       return true;
     });
     footer.finishLoad(more ? 'success' : 'noMore');

@@ -1,4 +1,3 @@
-import { QOApm } from 'qoapm';
 import { type ReactNode, useRef, useState } from 'react';
 import type { BlockList, HXLandingPageModel, RowList } from '../../../apis/service/landing/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -16,6 +15,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { AutoClipCachedImageView } from '../../common/auto_clip_imgview';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { pageAsset } from '../../splash/assets/page_assets';
@@ -46,10 +46,6 @@ function sendGio(events: readonly GioEvent[]): void {
       params: e.params,
     });
   }
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 function colourOf(text: string, fallback: string | null): string | undefined {
@@ -202,7 +198,7 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
 
   const load = () => {
     const run = isLanding ? logic.getLandingPage(landingID) : logic.getLocalEvent();
-    run.catch(capture);
+    run.catch(captureError);
   };
 
   useHxPageState({
@@ -220,7 +216,7 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
       const item = blockLinkItem(block);
       void neighbours().routeHomeItem(context, item, HxNav.refInfo(context).enterSource);
     } catch (e) {
-      capture(e);
+      captureError(e);
     }
   };
 

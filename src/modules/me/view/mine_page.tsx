@@ -26,6 +26,7 @@ import { createQiPao } from '../../../widget/qp';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { sameValue } from '../../cart/view/same_value';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -51,10 +52,6 @@ const SOURCE = '积分任务';
 /** The longest a selection's later work waits for the replies it waits for. */
 const REPLIES_WAIT_MS = 500;
 const GUIDE_JOB = 546256;
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function gio(id: string, params: Record<string, string> = {}): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID: id, gioType: 'EVENT', params });
@@ -82,7 +79,7 @@ function browser(
 }
 
 function open(context: WidgetContext, route: string, args: Record<string, unknown> = {}): void {
-  HxNav.gotoNamed(context, route, { args }).catch(capture);
+  HxNav.gotoNamed(context, route, { args }).catch(captureError);
 }
 
 function goToPointShop(context: WidgetContext): void {
@@ -148,7 +145,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         {
           userApi: () => Api.instance.userApi,
           norderApi: () => Api.instance.norderApi,
-          capture,
+          capture: captureError,
           toast: showToastText,
           takeAhead: () => readsAhead?.take() ?? null,
         },
@@ -294,7 +291,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
                 browser(contextRef.current, `${apiHost}/h5/qo-app-page-v3/claim-details?tab=1`, '领红包');
               }),
           ),
-        capture,
+        capture: captureError,
       });
     const params: Record<string, string> = {};
     for (const k of SOURCE_KEYS) params[`${k}_var_n`] = UNDEFINED_SOURCE;
@@ -312,7 +309,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         });
       }
     } catch (e) {
-      capture(e);
+      captureError(e);
     }
   }
 
@@ -517,7 +514,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
               className={styles.cell}
               onClick={() =>
                 void processBtnTap(kind, logic.user, ways(context), { otherCount: logic.msgCount }).catch(
-                  capture,
+                  captureError,
                 )
               }
             >
@@ -562,7 +559,7 @@ function RowCards({
           key={kind}
           type="button"
           className={styles.cell}
-          onClick={() => void processBtnTap(kind, logic.user, ways(context)).catch(capture)}
+          onClick={() => void processBtnTap(kind, logic.user, ways(context)).catch(captureError)}
         >
           {typeof picture === 'string' ? (
             <HxAssetImage path={picture} width={40} height={40} />
@@ -782,7 +779,7 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
                           referrerpage: pageName,
                           referrerpagename: pageName,
                           referrerpagetype: pageName,
-                        }).catch(capture),
+                        }).catch(captureError),
                       MINE_PAGE,
                     )
                   }
@@ -846,7 +843,7 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
           });
           starting.current = true;
           processTapFinish(context, task)
-            .catch(capture)
+            .catch(captureError)
             .finally(() => {
               starting.current = false;
             });
@@ -899,7 +896,7 @@ export async function processOtherBtnTap(
   try {
     uri = new URL(item.targetUrl);
   } catch (e) {
-    capture(e);
+    captureError(e);
     return;
   }
   await HollinRouteUtil.handle(context, uri);
@@ -923,7 +920,7 @@ function ToolCell({ logic, item }: { logic: HXMineLogic; item: UserSummary }) {
     <button
       type="button"
       className={styles.tool}
-      onClick={() => processOtherBtnTap(context, item, logic.user).catch(capture)}
+      onClick={() => processOtherBtnTap(context, item, logic.user).catch(captureError)}
     >
       <NetImage url={item.imageUrl} width={24} height={24} />
       <span className={styles.label_dark}>{item.displayName}</span>

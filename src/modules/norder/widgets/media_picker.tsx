@@ -1,5 +1,4 @@
 /** The grid of an application's pictures (up to nine) or one video, uploaded on submission. */
-import { QOApm } from 'qoapm';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
@@ -15,6 +14,7 @@ import type { PickResult } from '../../../widget/album_picker/camera_tile';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { objectStoreUploadUrl } from '../after_sales_settings';
@@ -51,10 +51,6 @@ async function albumItem(asset: MediaAsset): Promise<HxMPItem | null> {
   const file = await asset.file().catch(() => null);
   if (!file) return null;
   return { kind: asset.kind === 'video' ? 2 : 1, file, name: fileNameOf(file, asset.id), assetId: asset.id };
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 async function capturedItem(kind: 1 | 2, path: string): Promise<HxMPItem | null> {
@@ -165,7 +161,7 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
                 key="add"
                 type="button"
                 className={styles.cell}
-                onClick={() => onePick(pickItem, capture)}
+                onClick={() => onePick(pickItem, captureError)}
               >
                 <HxAssetImage path="images/feedback_cross_icon.png" width={32} height={32} />
                 上传图片/视频

@@ -2,7 +2,6 @@
  * The older group-buying form's pages: the activity list ("HXOldCrowdProdctListPage"), one
  * activity ("OldCrowdProductDetailPage") and the confirmation ("OldCrowdConfirmOrderPage").
  */
-import { QOApm } from 'qoapm';
 import { useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { AddressItem } from '../../../apis/service/address/model';
@@ -30,6 +29,7 @@ import { MyPaginationIndicator } from '../../../widget/my_pagination_indicator';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -47,15 +47,11 @@ import {
 } from '../widgets/old_crowd_widgets';
 import styles from './old_crowd_pages.module.css';
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: string }) {
   const context = useWidgetContext();
   const logic = useLogic(() => {
     const l = new HXOldCrowdProductListLogic();
-    l.quick.refresh().catch(capture);
+    l.quick.refresh().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -157,7 +153,7 @@ function Countdown({ logic }: { logic: OldCrowdDetailLogic }) {
 
 export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
   const context = useWidgetContext();
-  const load = (l: OldCrowdDetailLogic) => l.queryOldCrowdDetail(itemId).catch(capture);
+  const load = (l: OldCrowdDetailLogic) => l.queryOldCrowdDetail(itemId).catch(captureError);
   const logic = useLogic(() => {
     const l = new OldCrowdDetailLogic();
     load(l);
@@ -239,7 +235,7 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
                       ),
                       downloadable: true,
                       downloadCombined: false,
-                    }).catch(capture)
+                    }).catch(captureError)
                   }
                 >
                   <QOCachedNetImageView url={u} fill fit="cover" />
@@ -310,7 +306,7 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
         <button
           type="button"
           className={styles.cart}
-          onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture)}
+          onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(captureError)}
         >
           <HxAssetImage path="images/img_common_cart.png" width={22} height={22} />
           购物车
@@ -384,7 +380,7 @@ export function OldCrowdConfirmOrderPage({
     skuList.map((l) => (l instanceof CrowdOrderBean ? l : CrowdOrderBean.fromJson(l))),
   ).current;
   const load = (l: OldCrowdConfirmOrderLogic) =>
-    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(capture);
+    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(captureError);
   const logic = useLogic(() => {
     const l = new OldCrowdConfirmOrderLogic();
     load(l);
@@ -448,7 +444,7 @@ export function OldCrowdConfirmOrderPage({
               top={10}
               left={0}
               right={0}
-              onTap={() => void addressGate.run(chooseAddress).catch(capture)}
+              onTap={() => void addressGate.run(chooseAddress).catch(captureError)}
             />
             <label className={styles.remark}>
               订单备注
@@ -471,7 +467,7 @@ export function OldCrowdConfirmOrderPage({
               <b className={styles.red}>{d.total?.leftText ?? ''}</b>
               <small>{d.total?.rightText ?? ''}</small>
             </span>
-            <button type="button" className={styles.submit} onClick={() => void submit().catch(capture)}>
+            <button type="button" className={styles.submit} onClick={() => void submit().catch(captureError)}>
               提交订单
             </button>
           </div>

@@ -2,7 +2,6 @@
  * The older group-buying form's pieces: the progress bar, the SKU row with its count stepper,
  * the purchase panel and the list card.
  */
-import { QOApm } from 'qoapm';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
@@ -17,6 +16,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useScreenHeight } from '../../../widget/screen_height';
 import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HxNav, useBuildContext } from '../../common/track/context_ext';
 import { subtotal } from '../../flash_sales/logic/flash_quantity';
 import { nameBadges } from '../../flash_sales/logic/name_badges';
@@ -25,10 +25,6 @@ import { useKeyboardDoneBar } from '../../tabs/keyboard_done_bar';
 import { addSkuCnt, deleteSkuCnt, directInputSkuCnt } from '../logic/old_crowd_count';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
 import styles from './old_crowd_widgets.module.css';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 /** The group-buying bar: "完成p%" at the left, "满n个成功" or "已成功" at the right. */
 export function buildCrowdProgress(p: number, n: number) {
@@ -160,13 +156,14 @@ export function handOverOrder(context: WidgetContext, logic: HXOldCrowdProductLi
   void GeneratedNamedRouteHelper.gotoOldCrowdConfirmOrderPage(context, {
     crowdId: logic.panelModel?.activityId ?? 0,
     skuList: lines,
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: string; onCart: () => void }) {
   const context = useWidgetContext();
   const close = usePopSelf();
-  const load = (l: HXOldCrowdProductListLogic) => l.queryOldCrowdPurchasePanel(activityId).catch(capture);
+  const load = (l: HXOldCrowdProductListLogic) =>
+    l.queryOldCrowdPurchasePanel(activityId).catch(captureError);
   const logic = useLogic(() => {
     const l = new HXOldCrowdProductListLogic();
     load(l);
@@ -227,7 +224,7 @@ export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: stri
           className={styles.cart}
           onClick={() => {
             onCart();
-            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture);
+            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(captureError);
           }}
         >
           <img src={assetUrl('images/img_common_cart.png')} alt="" />
@@ -271,7 +268,9 @@ export function OldCrowdProductListItem({
       className={styles.card}
       data-testid="old-crowd-card"
       onClick={() =>
-        void HxNav.gotoNamed(context, 'OldCrowdProductDetailPage', { args: { itemId: id } }).catch(capture)
+        void HxNav.gotoNamed(context, 'OldCrowdProductDetailPage', { args: { itemId: id } }).catch(
+          captureError,
+        )
       }
     >
       <div className={styles.card_picture}>
@@ -308,7 +307,7 @@ export function OldCrowdProductListItem({
             aria-label="加入购物车"
             onClick={(e) => {
               e.stopPropagation();
-              void showOldCrowdPurchasePanel(context, id).catch(capture);
+              void showOldCrowdPurchasePanel(context, id).catch(captureError);
             }}
           >
             <img src={assetUrl('images/img_add_cart.png')} alt="" />

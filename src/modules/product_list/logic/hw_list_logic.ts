@@ -1,5 +1,4 @@
 /** The recommended-goods list: the header video and the goods, both asked without toast or loading. */
-import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
@@ -7,6 +6,7 @@ import type { HomeProductBean } from '../../../apis/service/goods/home_product_b
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -46,7 +46,7 @@ export class HwListLogic extends HXLogic {
         if (ApiRet.isSuccessCode(ret.code) && !this.disposed) this.notify(() => (this.header = ret.data));
       })
       // a failing header is reported; the list loads all the same
-      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+      .catch(captureError);
     this.quick.refresh().catch(() => {});
   }
 

@@ -1,5 +1,4 @@
 /** A classic category list ("ClassicItemListPage"): the category's goods by sales, with back-to-top. */
-import { QOApm } from 'qoapm';
 import { useEffect, useState } from 'react';
 import { useListenable, useListenableValue, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
@@ -8,6 +7,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { QuickListView2 } from '../../../widget/quick';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { ClassicItemListLogic } from '../logic/classic_item_list_logic';
 import { buildLRProductItem } from '../widget/lr_product_item';
@@ -19,10 +19,6 @@ export interface ClassicItemListPageProps {
   type?: string;
   from_home?: string;
   is_reset?: string;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 /** Back to the top in 300 ms, easing in and out. */
@@ -48,7 +44,7 @@ export function ClassicItemListPage({
 }: ClassicItemListPageProps) {
   const logic = useLogic(() => {
     const l = new ClassicItemListLogic(from_home, id, is_reset, type);
-    l.loadFilter().catch(capture);
+    l.loadFilter().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -89,7 +85,7 @@ export function ClassicItemListPage({
       </div>
       <div className={styles.body}>
         {logic.failed ? (
-          <LoadFailedRetry centred onRetry={() => void logic.loadFilter().catch(capture)} />
+          <LoadFailedRetry centred onRetry={() => void logic.loadFilter().catch(captureError)} />
         ) : (
           <QuickListView2
             logic={logic.quick}

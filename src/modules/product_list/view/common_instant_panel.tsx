@@ -2,7 +2,6 @@
  * The quick purchase sheet: a member chooses pieces of several SKUs of one goods item and puts
  * them into the cart in one request, from any goods card.
  */
-import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
@@ -21,6 +20,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { AmountSpan, RichText } from '../../../widget/price';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -47,10 +47,6 @@ import { CommonInstantPanelItem } from '../widget/common_instant_panel_item';
 import type { InstantPanelArgs } from '../widget/panel_hooks';
 import { signAndAmount } from '../widget/price_range';
 import styles from './common_instant_panel.module.css';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 /** The panel's inputs with their defaults. */
 export function instantInputsOf(a: InstantPanelArgs): InstantGioInputs & {
@@ -170,7 +166,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the panel opens
   useEffect(() => {
     if (!logic.detailRequested) {
-      void logic.fetchGoodsDetail().catch(capture);
+      void logic.fetchGoodsDetail().catch(captureError);
       logic.getUserInfo();
     }
     const t = setTimeout(() => {
@@ -253,7 +249,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
   let content: ReactNode;
   if (!d && logic.detailFailed) {
     // nothing is loading any more: the member may ask again rather than wait for ever
-    content = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />;
+    content = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(captureError)} />;
   } else if (!d) {
     content = <HXLoadingWidget text="正在加载" />;
   } else if (online.length === 0 && off.length === 0) {
@@ -310,7 +306,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
           </div>
           <HxPrimaryButton
             title={d.notCollectCoupon === true ? '领券并加购' : '确定加购'}
-            onTap={() => void onAdd().catch(capture)}
+            onTap={() => void onAdd().catch(captureError)}
           />
         </div>
       </div>
@@ -334,7 +330,7 @@ export function showCommonInstantPanel(context: BuildContext, args: InstantPanel
   if (pageLeft(context)) return Promise.resolve();
   // the detail is asked at once, while the sheet is being built
   const logic = instantLogicOf(instantInputsOf(args));
-  void logic.fetchGoodsDetail().catch(capture);
+  void logic.fetchGoodsDetail().catch(captureError);
   logic.getUserInfo();
   return showP70Sheet(
     { navigator },

@@ -2,7 +2,6 @@
  * One goods item in a sheet over a community post: pictures, prices, activities, delivery, the
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
-import { QOApm } from 'qoapm';
 import { useState } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -20,6 +19,7 @@ import { SatisfactionHeading } from '../../../widget/satisfaction_heading';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { RefOverride } from '../../common/track/overrides';
 import { copyToClipboard } from '../../dev/gestures';
@@ -37,10 +37,6 @@ import { RecommendBanner } from '../widget/recommend_banner';
 import styles from './common_product_detail_instant_panel.module.css';
 import { openHtmlPicture } from './detail_media';
 import { openAttributes, openCouponPanel, pickAddress } from './detail_sheets';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 /** The bottom button's title by the goods' cart-button kind. */
 export function instantDetailButtonTitle(joinCartButtonType: number | null): string {
@@ -66,7 +62,7 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
       coverImageUrlList: list,
       downloadable: true,
       downloadCombined: false,
-    }).catch(capture);
+    }).catch(captureError);
   };
   return (
     <div className={styles.carousel}>
@@ -156,7 +152,7 @@ function GoodsBlock({
           onClick={() =>
             oneSheet(
               () => openCouponPanel(context, inputs.itemId, inputs.mdmCode, d.itemName ?? NO_NAME),
-              capture,
+              captureError,
             )
           }
         >
@@ -181,7 +177,7 @@ function GoodsBlock({
             void GeneratedNamedRouteHelper.gotoRankDetailPage(
               HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
               { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
-            ).catch(capture)
+            ).catch(captureError)
           }
         >
           <span>{d.bdData.bdText ?? ''}</span>
@@ -194,9 +190,9 @@ function GoodsBlock({
           showAddress={d.deliveryInfo.displayFlag === true}
           address={logic.address}
           choice={choiceText(d)}
-          onAddress={() => void pickAddress(context, logic).catch(capture)}
+          onAddress={() => void pickAddress(context, logic).catch(captureError)}
           onChoose={() => openInstant('规格')}
-          onParams={() => oneSheet(() => openAttributes(context, logic), capture)}
+          onParams={() => oneSheet(() => openAttributes(context, logic), captureError)}
         />
       )}
     </div>
@@ -217,8 +213,8 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
         pageSource: '-',
         gioEnterAppSource: '直接进入',
       });
-      void l.fetchGoodsDetail().catch(capture);
-      void l.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
+      void l.fetchGoodsDetail().catch(captureError);
+      void l.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(captureError);
       l.getUserInfo();
       return l;
     }),
@@ -245,7 +241,7 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
           searchKey: '',
           perWhich,
         }),
-      capture,
+      captureError,
     );
   const onButton = () => {
     if (!d) return;
@@ -269,7 +265,7 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
         oldLandingSourceID: ref.oldLandingSourceID,
         oldLandingSourceName: ref.oldLandingSourceName,
         oldLandingSourceType: ref.oldLandingSourceType,
-      }).catch(capture);
+      }).catch(captureError);
       return;
     }
     openInstant('加入购物车');
@@ -277,7 +273,7 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
   let body: React.ReactNode;
   if (!d && logic.detailFailed) {
     // nothing is loading any more: the member may ask again rather than wait for ever
-    body = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />;
+    body = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(captureError)} />;
   } else if (!d) {
     body = <HXLoadingWidget text="正在加载" />;
   } else {

@@ -1,6 +1,5 @@
 /** "普通商详页": pictures, prices, description, recommended goods and the way into the cart. */
 
-import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { intIdOrNull } from '../../../apis/model/json_read';
@@ -31,6 +30,7 @@ import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import { SatisfactionHeading } from '../../../widget/satisfaction_heading';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -101,10 +101,6 @@ export interface CommonProductDetailPageProps {
   postName?: string;
   ifEmpty?: string;
   searchKeyType?: string;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 /** Entered by a tapped home or category position: that position's values, else "-". */
@@ -234,15 +230,15 @@ function GuideOverlay({ logic }: { logic: CommonProductDetailLogic }) {
     const g = logic.guidance;
     if (step === 0) {
       logic.showGuide.value = -1;
-      void logic.getCommonProDetailGuidance(DETAIL_GUIDE_VIDEO).catch(capture);
-      void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 1, g?.behaviorId ?? 0).catch(capture);
+      void logic.getCommonProDetailGuidance(DETAIL_GUIDE_VIDEO).catch(captureError);
+      void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 1, g?.behaviorId ?? 0).catch(captureError);
     } else if (step < 3) {
       logic.showGuide.value = step + 1;
     } else {
       const d = logic.goodsDetail;
       gioDetailPageFloatWinGoTryClick(logic.itemId, nameOf(d), d?.itemNo ?? '-');
       logic.showGuide.value = -1;
-      void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 3, g?.behaviorId ?? 0).catch(capture);
+      void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 3, g?.behaviorId ?? 0).catch(captureError);
     }
   };
   return (
@@ -324,7 +320,7 @@ function ActionBar({
     }
     await openInstantPanel(context, props, '加入购物车');
   };
-  const once = (fn: () => Promise<unknown>) => () => oneTap(fn, capture);
+  const once = (fn: () => Promise<unknown>) => () => oneTap(fn, captureError);
   const path =
     d.reItemFlag === true
       ? 'pages/alliance-service-officer/index?code=3'
@@ -341,7 +337,7 @@ function ActionBar({
             oneAsk(() => {
               click('客服按钮');
               return HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen });
-            }, capture)
+            }, captureError)
           }
         >
           <HxAssetImage path="images/img_common_customer_service.png" width={22} height={22} />
@@ -361,7 +357,7 @@ function ActionBar({
           onClick={() => {
             click('购物车按钮');
             // the cart over the detail, not the tab shell's: its own back button, fresh on each show
-            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture);
+            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(captureError);
           }}
         >
           <span className={styles.bar_picture}>
@@ -399,20 +395,20 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
     try {
       await logic.fetchRecommendList();
     } catch (e) {
-      capture(e);
+      captureError(e);
       return false;
     }
     return logic.loadMoreController.value !== 'failed';
   };
   // the same callbacks at every redraw: a cell whose goods stay is not drawn again
   const taps = useCellTaps({
-    onAction: (g: HomeProductBean) => oneBuy(() => showAddCartPanel(context, g), capture),
-    onTap: (g: HomeProductBean) => void gotoAppItemDetailPage(context, g).catch(capture),
+    onAction: (g: HomeProductBean) => oneBuy(() => showAddCartPanel(context, g), captureError),
+    onTap: (g: HomeProductBean) => void gotoAppItemDetailPage(context, g).catch(captureError),
     onRankTap: (g: HomeProductBean) =>
       void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
         bdType: g.bdType ?? 0,
         categoryCode: g.categoryCode ?? '',
-      }).catch(capture),
+      }).catch(captureError),
   });
   const grid = useRef<HTMLDivElement>(null);
   // placed before the frame is drawn, and again whenever a cell's height changes
@@ -452,7 +448,7 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
           <button
             type="button"
             className={styles.footer}
-            onClick={() => void logic.fetchRecommendList().catch(capture)}
+            onClick={() => void logic.fetchRecommendList().catch(captureError)}
           >
             加载失败，点击重试
           </button>
@@ -460,7 +456,7 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
           <button
             type="button"
             className={styles.footer}
-            onClick={() => void logic.fetchRecommendList().catch(capture)}
+            onClick={() => void logic.fetchRecommendList().catch(captureError)}
           >
             加载更多
           </button>
@@ -480,7 +476,7 @@ function gotoSearch(context: WidgetContext): void {
       return;
     }
   }
-  void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(capture);
+  void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(captureError);
 }
 
 /** Heights in design pixels of the laid-out blocks the tabs and the play rule measure. */
@@ -576,10 +572,12 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   useHxPageState({
     name: 'CommonProductDetailPage',
     initState: () => {
-      void logic.fetchGoodsDetail().catch(capture);
+      void logic.fetchGoodsDetail().catch(captureError);
       logic.getUserInfo();
       // the guide waits for the name and the price to be drawn
-      logic.whenDetailShown(() => void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture));
+      logic.whenDetailShown(
+        () => void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(captureError),
+      );
     },
     onPageShow: () => {
       // the events read the page as it is shown; they reach the host once its detail is drawn
@@ -685,7 +683,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
         >
           <div className={styles.frame}>
             {!d && logic.detailFailed ? (
-              <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />
+              <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(captureError)} />
             ) : !d ? (
               <div className={styles.loading}>
                 <HXLoadingWidget text="正在加载" />
@@ -718,7 +716,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         oneSheet(() => {
                           click('优惠活动区域');
                           return openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
-                        }, capture);
+                        }, captureError);
                       }}
                     >
                       {/* one line: the tags that do not fit are hidden, 详情 stays in view */}
@@ -745,7 +743,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         void GeneratedNamedRouteHelper.gotoRankDetailPage(
                           HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
                           { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
-                        ).catch(capture);
+                        ).catch(captureError);
                       }}
                     >
                       <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
@@ -760,7 +758,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                       choice={choiceText(d)}
                       onAddress={() => {
                         click('发货区域');
-                        void pickAddress(context, logic).catch(capture);
+                        void pickAddress(context, logic).catch(captureError);
                       }}
                       onChoose={() => {
                         // the sheet may take a moment to load: taps meanwhile would stack more, and
@@ -768,13 +766,13 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         oneSheet(() => {
                           click('选规格');
                           return openInstantPanel(context, props, '规格');
-                        }, capture);
+                        }, captureError);
                       }}
                       onParams={() => {
                         oneSheet(() => {
                           click('参数区域');
                           return openAttributes(context, logic);
-                        }, capture);
+                        }, captureError);
                       }}
                     />
                   )}
@@ -828,7 +826,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                       businessId: d.itemNo,
                       businessName: d.itemName,
                     })
-                    .catch(capture);
+                    .catch(captureError);
                   gotoSearch(context);
                 }}
                 onHome={() => {

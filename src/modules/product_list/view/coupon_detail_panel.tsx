@@ -1,5 +1,4 @@
 /** "活动" of a goods item: the coupons to claim and the activities that apply to it. */
-import { QOApm } from 'qoapm';
 import { useEffect, useRef } from 'react';
 import type { CouponItem } from '../../../apis/service/coupon/model';
 import type { ActivityListItemBean, ProActsListItemBean } from '../../../apis/service/goods/model';
@@ -8,14 +7,11 @@ import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { CouponActionMixin } from '../../coupons/widget/coupon_action_mixin';
 import { CouponDetailPanelLogic } from '../logic/coupon_detail_panel_logic';
 import styles from './purchase_panels.module.css';
 import { PanelHeader } from './sku_event_detail_panel';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 export const ACTIVITY_RULE_LINES = [
   '1、下单后15天内到货，可返现金红包',
@@ -139,13 +135,13 @@ export function CouponDetailPanel({
       await actions.onRush(c, productName, '商详页');
     } catch (e) {
       // the claim has told the member already (an unread answer too)
-      capture(e);
+      captureError(e);
     }
     // whatever the claim did, the buttons show the coupons' status as the back end has it
     try {
       await logic.queryProDetailActsList();
     } catch (e) {
-      capture(e);
+      captureError(e);
     } finally {
       claiming.current = false;
     }
@@ -156,7 +152,7 @@ export function CouponDetailPanel({
       <PanelHeader title="活动" />
       {!logic.loaded && logic.failed ? (
         // nothing is loading any more: the member may ask again rather than wait for ever
-        <LoadFailedRetry centred onRetry={() => void logic.queryProDetailActsList().catch(capture)} />
+        <LoadFailedRetry centred onRetry={() => void logic.queryProDetailActsList().catch(captureError)} />
       ) : !logic.loaded ? (
         <HXLoadingWidget text="正在加载" />
       ) : (

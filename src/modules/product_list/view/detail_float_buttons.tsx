@@ -1,6 +1,5 @@
 /** The product detail's floating buttons: feedback on the goods (members) and back to the top. */
 
-import { QOApm } from 'qoapm';
 import { type RefObject, useState } from 'react';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
@@ -8,6 +7,7 @@ import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import styles from './common_product_detail_page.module.css';
 import { easeInOut, scrollToTop } from './goods_grid_page';
@@ -33,10 +33,6 @@ export function feedbackGoodsItem(d: GoodsDetailRet | null): Items {
 /** From a screen height of scrolling on, and again below it. */
 export function showsBackToTop(offset: number, screenHeight: number): boolean {
   return offset >= screenHeight;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 export interface DetailFloatButtonsProps {
@@ -65,7 +61,7 @@ export function DetailFloatButtons({
     click('意见反馈按钮');
     const user = GlobalStatus.of().userMe;
     void openFeedback(context, user, DETAIL_FEEDBACK_CATEGORY, itemId, feedbackGoodsItem(detail)).catch(
-      capture,
+      captureError,
     );
   };
   return (

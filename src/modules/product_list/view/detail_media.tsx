@@ -1,5 +1,4 @@
 /** The product detail's media: the head gallery with its counter, the picture/video switcher and the explanation videos. */
-import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { CoverImageUrlList, type GoodsDetailRet } from '../../../apis/service/goods/model';
 import type { VideoListBean } from '../../../apis/service/video/model';
@@ -11,6 +10,7 @@ import { HXUnity } from '../../../tools/unity';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HxNav } from '../../common/track/context_ext';
 import { videoAsset } from '../../video/assets/video_assets';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
@@ -19,10 +19,6 @@ import { htmlPictureIndex } from '../logic/detail_frame';
 import { BuyersStrip } from '../widget/buyers_strip';
 import { ImageColorGram } from '../widget/image_color_gram';
 import styles from './detail_media.module.css';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 /** The gallery entries: none absent gives one stand-by picture; an empty list no page. */
 export function galleryEntries(d: GoodsDetailRet): { entries: CoverImageUrlList[]; standBy: boolean } {
@@ -95,7 +91,7 @@ export function Gallery({
       coverImageUrlList: entries,
       downloadable: true,
       downloadCombined: false,
-    }).catch(capture);
+    }).catch(captureError);
   };
   return (
     <div className={styles.gallery} data-testid="detail-gallery">
@@ -242,7 +238,7 @@ function VideoCard({
         ...(user ? { userID: user.id } : {}),
         videoSource: 2,
       },
-    }).catch(capture);
+    }).catch(captureError);
   };
   const oneSheet = useOneSheet();
   const openGoods = () =>
@@ -263,7 +259,7 @@ function VideoCard({
       const m = await import('../../video/view/hx_video_product_list_panel');
       if (pageLeft(context)) return;
       m.showProductListPanel(context, entry);
-    }, capture);
+    }, captureError);
   return (
     <div className={styles.card} data-testid="detail-video-card">
       <button type="button" className={styles.card_tap} aria-label="播放视频" onClick={openVideo}>
@@ -372,5 +368,5 @@ export function openHtmlPicture(
     coverImageUrlList: logic.htmlImages,
     downloadable: true,
     downloadCombined: true,
-  }).catch(capture);
+  }).catch(captureError);
 }

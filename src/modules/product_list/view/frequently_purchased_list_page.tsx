@@ -4,7 +4,6 @@
  * popular goods. The embedded form has no app bar and its own event names.
  */
 
-import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -20,6 +19,7 @@ import { preferredSize } from '../../../widget/preferred_size';
 import { QuickListView2 } from '../../../widget/quick';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { productAsset } from '../assets/product_assets';
@@ -47,10 +47,6 @@ export function buttonTapContent(b: HomeProductBean): string {
   return '加购';
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 export function FrequentlyPurchasedListPage({
   widgetMode = false,
   popOffset = 0,
@@ -60,7 +56,7 @@ export function FrequentlyPurchasedListPage({
   const oneSheet = useOneSheet();
   const logic = useLogic(() => {
     const l = new FrequentlyPurchasedListLogic();
-    l.load().catch(capture);
+    l.load().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -139,7 +135,7 @@ export function FrequentlyPurchasedListPage({
   const [rowActions] = useState<RowActions>(() => ({
     open: (row, b) => {
       taps.current.goodsTap(row, '商品');
-      void gotoAppItemDetailPage(taps.current.context, b).catch(capture);
+      void gotoAppItemDetailPage(taps.current.context, b).catch(captureError);
     },
     add: (row, b) => {
       const { goodsTap: tap, context: ctx, oneSheet: one } = taps.current;
@@ -147,7 +143,7 @@ export function FrequentlyPurchasedListPage({
       one(() => {
         tap(row, buttonTapContent(b));
         return showAddCartPanel2(ctx, b);
-      }, capture);
+      }, captureError);
     },
   }));
 
@@ -172,7 +168,7 @@ export function FrequentlyPurchasedListPage({
 
   let body: React.ReactNode;
   if (logic.firstCates === null && logic.failed)
-    body = <LoadFailedRetry centred onRetry={() => void logic.load().catch(capture)} />;
+    body = <LoadFailedRetry centred onRetry={() => void logic.load().catch(captureError)} />;
   else if (logic.firstCates === null) body = <HXLoadingWidget text="正在加载" />;
   else if (logic.firstCates.length === 0)
     body = (
@@ -233,7 +229,7 @@ export function FrequentlyPurchasedListPage({
                       type="button"
                       className={styles.more}
                       aria-label="全部标签"
-                      onClick={() => void openDialog().catch(capture)}
+                      onClick={() => void openDialog().catch(captureError)}
                     >
                       <img src={productAsset('images/ic_tags_more.webp')} alt="" />
                     </button>,

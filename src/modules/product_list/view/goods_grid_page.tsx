@@ -4,20 +4,16 @@
  * redraws, and the end drawer's frame.
  */
 import { Popup } from 'antd-mobile';
-import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { useBackCloses } from '../../../platform/navigator';
 import { useSheetDrag } from '../../../widget/dialog/sheet_drag';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import { captureError } from '../../common/capture_error';
 import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { buildNormalProductItem, type NormalProductItemProps } from '../widget/normal_product_item';
 import styles from './hx_item_list_page.module.css';
-
-export function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 /** The member's default filter ids; "5,6" before the app's state is there. */
 export function defaultFilters(): string {
@@ -129,7 +125,7 @@ export function useFilterDrawer(
   latest.current = { reload, body };
   return useMemo(() => {
     const onConfirm = () => {
-      latest.current.reload().catch(capture);
+      latest.current.reload().catch(captureError);
       setOpen(false);
     };
     return (

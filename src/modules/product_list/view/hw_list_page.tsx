@@ -2,7 +2,6 @@
  * The recommended-goods list ("hw_list_page"): a header video or cover, then one large card per
  * goods item with its flash price, limited-quantity bar, countdown and recent buyers.
  */
-import { QOApm } from 'qoapm';
 import { memo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
@@ -21,6 +20,7 @@ import { CountdownWidget } from '../../../widget/timer/countdown';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { pictureHostUrl } from '../../common/picture_host';
@@ -35,10 +35,6 @@ import { cardPrice } from '../widget/product_item_parts';
 import styles from './product_pages.module.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function filtersNow(): string {
   try {
@@ -73,7 +69,7 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
   taps.current = { oneSheet, context };
   const [rowTaps] = useState(() => ({
     buy: (c: HomeProductBean) =>
-      taps.current.oneSheet(() => showAddCartPanel(taps.current.context, c), capture),
+      taps.current.oneSheet(() => showAddCartPanel(taps.current.context, c), captureError),
     open: (c: HomeProductBean) => {
       if (c.id === null) return;
       void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(taps.current.context, {

@@ -24,6 +24,7 @@ import { preferredSize } from '../../../widget/preferred_size';
 import { ListEndRow } from '../../../widget/quick/refresh_indicators';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { ShopChangedEvent } from '../../common/event';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -47,14 +48,7 @@ import {
   showFlashPurchasePanel,
 } from '../widget/actions';
 import { useCellTaps } from '../widget/normal_product_item';
-import {
-  capture,
-  defaultFilters,
-  goodsGrid,
-  scrollToTop,
-  useFilterDrawer,
-  useScroller,
-} from './goods_grid_page';
+import { defaultFilters, goodsGrid, scrollToTop, useFilterDrawer, useScroller } from './goods_grid_page';
 import { HXItemListFilter } from './hx_item_list_filter';
 import styles from './hx_item_list_page.module.css';
 import { SortBar, SortDropdown, WordTagPanel, WordTagRow } from './item_list_sort_bar';
@@ -146,8 +140,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
   useHxPageState({
     name: 'HXItemListPage',
     initState: (s) => {
-      state.start({ id, thirdId, fourId, filterActivityId }).catch(capture);
-      s.subcribe(ShopChangedEvent, () => void state.shopChanged().catch(capture));
+      state.start({ id, thirdId, fourId, filterActivityId }).catch(captureError);
+      s.subcribe(ShopChangedEvent, () => void state.shopChanged().catch(captureError));
     },
     afterFirstBuild: () => {
       prefetchCommonInstantPanel();
@@ -176,7 +170,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
       sendGio(listCellClick(queryType, card, '找相似'));
       void HxNav.gotoNamed(context, 'hxItemList', {
         args: { queryType: '9', goodsTypeId: card.categoryCode, ...referrer() },
-      }).catch(capture);
+      }).catch(captureError);
       return;
     }
     // a tap refused while a sheet is on its way reports nothing
@@ -212,7 +206,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
           tracking,
           onDismiss,
         });
-      }, capture);
+      }, captureError);
       return;
     }
     oneSheet(() => {
@@ -224,7 +218,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         perWhich: '加入购物车',
         onDismiss,
       });
-    }, capture);
+    }, captureError);
   };
 
   const pushToItemDetail = (card: HomeProductBean) => {
@@ -242,7 +236,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
           filterID: props.filterID ?? '-',
           ...referrer(),
         },
-      }).catch(capture);
+      }).catch(captureError);
       return;
     }
     void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
@@ -321,7 +315,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         .catch((e) => {
           held.current = true;
           setFooter('idle');
-          capture(e);
+          captureError(e);
         })
         .finally(() => {
           loading.current = false;
@@ -391,7 +385,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
 
   let content: React.ReactNode;
   if (logic.firstLoading && logic.failed) {
-    content = <LoadFailedRetry centred onRetry={() => void state.retryStart().catch(capture)} />;
+    content = <LoadFailedRetry centred onRetry={() => void state.retryStart().catch(captureError)} />;
   } else if (logic.firstLoading) {
     content = <HXLoadingWidget text="正在加载" />;
   } else if (logic.listEmpty) {
@@ -400,7 +394,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         {wordTags}
         {/* a switch that emptied the list stays there to be turned off */}
         {logic.noSaleShowFlag && state.noSaleSelectFlag && (
-          <NoSaleHead on set={(on) => void state.set180(on).catch(capture)} />
+          <NoSaleHead on set={(on) => void state.set180(on).catch(captureError)} />
         )}
         <div className={styles.fill_center}>
           <NothingDefault text="暂无商品" />
@@ -414,7 +408,10 @@ export function HXItemListPage(props: HXItemListPageProps) {
         <AutoPlayManager controller={autoPlay}>
           <div ref={bindScroller} className={styles.scroller} data-testid="goods-grid">
             {logic.noSaleShowFlag && (
-              <NoSaleHead on={state.noSaleSelectFlag} set={(on) => void state.set180(on).catch(capture)} />
+              <NoSaleHead
+                on={state.noSaleSelectFlag}
+                set={(on) => void state.set180(on).catch(captureError)}
+              />
             )}
             <div className={styles.grid_pad}>{grid}</div>
             <div className={styles.footer} data-testid="goods-list-end">

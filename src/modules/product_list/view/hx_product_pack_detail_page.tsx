@@ -1,5 +1,4 @@
 /** "商品包明细": the members of the pack of one goods item. */
-import { QOApm } from 'qoapm';
 import type { ProductGroupListBean } from '../../../apis/service/productPack/model';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
@@ -7,21 +6,18 @@ import { hxAppbar } from '../../../widget/hx_appbar';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { ProductPackDetailLogic } from '../logic/product_pack_logic';
 import { gotoNormalItemDetailPage } from '../widget/actions';
 import styles from './product_pages.module.css';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 export function HXProductPackDetailPage({ mdmCode }: { mdmCode: string }) {
   const context = useWidgetContext();
   const logic = useLogic(() => new ProductPackDetailLogic(mdmCode));
   useHxPageState({
     name: 'HXProductPackDetailPage',
-    initState: () => void logic.quickLogic.refresh().catch(capture),
+    initState: () => void logic.quickLogic.refresh().catch(captureError),
   });
   const member = (m: ProductGroupListBean) => (
     <button
@@ -29,7 +25,9 @@ export function HXProductPackDetailPage({ mdmCode }: { mdmCode: string }) {
       className={styles.pack_card}
       data-testid="pack-member"
       onClick={() =>
-        void gotoNormalItemDetailPage(context, m.itemId ?? 0, m.skuName ?? '', m.mdmCode ?? '').catch(capture)
+        void gotoNormalItemDetailPage(context, m.itemId ?? 0, m.skuName ?? '', m.mdmCode ?? '').catch(
+          captureError,
+        )
       }
     >
       <span className={styles.pack_pic}>

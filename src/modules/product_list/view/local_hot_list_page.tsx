@@ -1,5 +1,4 @@
 /** The local hot list ("LocalHotListPage"): the area's best sellers, one tab per sales category. */
-import { QOApm } from 'qoapm';
 import { useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { env } from '../../../env';
@@ -16,6 +15,7 @@ import { preferredSize } from '../../../widget/preferred_size';
 import { AutoCenterEmptyHolder, DEFAULT_EMPTY_TEXT, QuickStaggeredGrid } from '../../../widget/quick';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { neighbours } from '../../tabs/neighbours';
@@ -27,10 +27,6 @@ import styles from './product_pages.module.css';
 
 export interface LocalHotListPageProps {
   firstSourceName?: string | null;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 const dash = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '-' : v);
@@ -48,7 +44,7 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
       // no app state (isolated tests): the default filters
     }
     const l = new LocalHotLogic(filters, firstSourceName);
-    l.loadSellingClassify().catch(capture);
+    l.loadSellingClassify().catch(captureError);
     return l;
   });
   useListenable(logic);
@@ -110,11 +106,11 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
       oneSheet(() => {
         click(c, c.showSimilarityButton === true ? '找相似' : '加购');
         return showAddCartPanel(context, c);
-      }, capture);
+      }, captureError);
     },
     onTap: (c) => {
       click(c, '商品');
-      void gotoAppItemDetailPage(context, c).catch(capture);
+      void gotoAppItemDetailPage(context, c).catch(captureError);
     },
     onRankTap: (c) => {
       click(c, '榜单');
@@ -158,7 +154,10 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
           <HXBrowserTask pageType={5} pageId={0} offset={{ x: 12, y: 12 }}>
             <div className={styles.content}>
               {logic.failed ? (
-                <LoadFailedRetry centred onRetry={() => void logic.loadSellingClassify().catch(capture)} />
+                <LoadFailedRetry
+                  centred
+                  onRetry={() => void logic.loadSellingClassify().catch(captureError)}
+                />
               ) : logic.categories?.length === 0 ? (
                 // no category: no goods will be asked for
                 <AutoCenterEmptyHolder>

@@ -1,9 +1,9 @@
 /** "搭配商品": every goods bought together with one item, in one list. */
-import { QOApm } from 'qoapm';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { ProductRelatedItemsLogic } from '../logic/related_product_logic';
 import { buildRelatedProductItem } from '../widget/related_product_widget';
@@ -14,10 +14,7 @@ export function ProductRelatedItemsPage({ itemNo }: { itemNo: string }) {
   const logic = useLogic(() => new ProductRelatedItemsLogic(itemNo));
   useHxPageState({
     name: 'ProductRelatedItemsPage',
-    initState: () =>
-      void logic.quickLogic
-        .refresh()
-        .catch((e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined)),
+    initState: () => void logic.quickLogic.refresh().catch(captureError),
   });
   return (
     <div className={styles.page} data-testid="related-items-page">

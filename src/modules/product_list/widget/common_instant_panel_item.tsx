@@ -2,7 +2,6 @@
  * One SKU of the quick purchase panel: its head, a status button when it cannot be bought, and
  * otherwise one stepper per unit of sale with the SKU's subtotal, reported to the panel.
  */
-import { QOApm } from 'qoapm';
 import { memo, useCallback, useRef, useState } from 'react';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import type { SkuList } from '../../../apis/service/goods/model';
@@ -14,6 +13,7 @@ import { showHxBottomSheet, showHxDialog } from '../../../widget/dialog/show_dia
 import { useComposedTyping } from '../../../widget/text/composed_typing';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import {
   fieldTextOf,
@@ -40,10 +40,6 @@ export interface CommonInstantPanelItemProps {
 }
 
 const STATUS_TYPES = new Set([0, 1, 2, 3]);
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function blurActive(): void {
   const el = document.activeElement;
@@ -118,9 +114,9 @@ function StatusButton({
     case 1:
       return b('暂无价格', styles.status_grey);
     case 2:
-      return b('到货提醒', styles.status_yellow, () => void openDialog().catch(capture));
+      return b('到货提醒', styles.status_yellow, () => void openDialog().catch(captureError));
     case 3:
-      return b('已设提醒', styles.status_half, () => void resend().catch(capture));
+      return b('已设提醒', styles.status_half, () => void resend().catch(captureError));
     default:
       return b('已设提醒', styles.status_plain);
   }
@@ -191,7 +187,7 @@ function SkuEventTips({ sku }: { sku: SkuList }) {
         name: 'skuEventDetailPanel',
         onMaskTap: (close) => close(),
       });
-    }, capture);
+    }, captureError);
   return (
     <button type="button" className={styles.tips} onClick={open} data-testid="sku-event-tips">
       <span className={styles.tips_row}>

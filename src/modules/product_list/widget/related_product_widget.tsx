@@ -2,7 +2,6 @@
  * "搭配商品": goods that shop owners buy together with the shown item, as a strip on the detail
  * page and as the cells of its list page; each card leads to its detail or to the cart.
  */
-import { QOApm } from 'qoapm';
 import { useEffect, useRef } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { RelatedProductBean } from '../../../apis/service/relatedProduct/model';
@@ -16,16 +15,13 @@ import { AmountSpan, RichText, shownPrice } from '../../../widget/price';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { useHxState } from '../../common/hx_state';
 import { gioDetailClick } from '../gio/gio';
 import { RelatedProductLogic } from '../logic/related_product_logic';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from './actions';
 import { PriceText2, signAndAmount } from './price_range';
 import styles from './related_product_widget.module.css';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function NameLine({ g }: { g: HomeProductBean }) {
   return (
@@ -85,7 +81,7 @@ export function buildRelatedProductItem(context: WidgetContext, g: HomeProductBe
       tabIndex={0}
       className={styles.cell}
       data-testid="related-cell"
-      onClick={() => void gotoAppItemDetailPage(context, g).catch(capture)}
+      onClick={() => void gotoAppItemDetailPage(context, g).catch(captureError)}
       onKeyDown={undefined}
     >
       <span className={styles.cell_cover}>
@@ -135,7 +131,7 @@ function RelatedAddButton({ context, g }: { context: WidgetContext; g: HomeProdu
       className={styles.cell_add}
       onClick={(e) => {
         e.stopPropagation();
-        oneBuy(() => showAddCartPanel(context, g), capture);
+        oneBuy(() => showAddCartPanel(context, g), captureError);
       }}
     >
       {relatedButtonTitle(g)}
@@ -163,14 +159,14 @@ export function RelatedProductWidget({
   useHxState({
     name: 'RelatedProductWidget',
     isPageState: false,
-    afterFirstBuild: () => void logic.refresh().catch(capture),
+    afterFirstBuild: () => void logic.refresh().catch(captureError),
   });
   // the page shown again after a page above it (not a sheet) was closed
   const current = useIsRouteCurrent();
   const wasCurrent = useRef(current);
   useEffect(() => {
     if (current && !wasCurrent.current && !QONavObserver.instance.lastPoppedIsPopup)
-      void logic.refresh().catch(capture);
+      void logic.refresh().catch(captureError);
     wasCurrent.current = current;
   }, [current, logic]);
   const list = logic.list ?? [];
@@ -179,14 +175,14 @@ export function RelatedProductWidget({
   const buy = (g: HomeProductBean) =>
     oneBuy(
       () => showCommonInstantPanel(context, { itemId: String(g.id ?? 0), mdmCode: g.mdmCode ?? '' }),
-      capture,
+      captureError,
     );
   const open = (g: HomeProductBean) => {
     gioDetailClick({ spuid_var_n: itemId, productName_var_n: productName, buttonType_var_n: '搭配商品' });
     void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
       itemId: String(g.id ?? 0),
       mdmCode: '',
-    }).catch(capture);
+    }).catch(captureError);
   };
   return (
     <section className={styles.strip} data-testid="related-strip">
@@ -200,7 +196,9 @@ export function RelatedProductWidget({
             type="button"
             className={styles.more}
             onClick={() =>
-              void GeneratedNamedRouteHelper.gotoProductRelatedItemsPage(context, { itemNo }).catch(capture)
+              void GeneratedNamedRouteHelper.gotoProductRelatedItemsPage(context, { itemNo }).catch(
+                captureError,
+              )
             }
           >
             查看全部 ›

@@ -1,6 +1,5 @@
 // One ranked goods row: rank, cover, name with its marks, tags and notes, price and one button.
 
-import { QOApm } from 'qoapm';
 import { memo, useSyncExternalStore } from 'react';
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
 import { assetUrl, HxAssetImage } from '../../../assets/assets';
@@ -10,6 +9,7 @@ import { HXUnity } from '../../../tools/unity';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HxNav } from '../../common/track/context_ext';
 import { showCommonInstantPanel } from '../../product_list/widget/actions';
 import {
@@ -121,23 +121,20 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
       });
       return;
     }
-    oneSheet(
-      () => {
-        track(p, '加购');
-        return showCommonInstantPanel(context, {
-          itemId: String(item.id),
-          mdmCode: item.mdmCode,
-          firstSourceType: '榜单',
-          firstSourceName: '榜单',
-          filterType,
-          filterName: p.boardName,
-          filterID: item.bdCategoryId,
-          pageSource: '榜单',
-          perWhich: '榜单',
-        });
-      },
-      (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
-    );
+    oneSheet(() => {
+      track(p, '加购');
+      return showCommonInstantPanel(context, {
+        itemId: String(item.id),
+        mdmCode: item.mdmCode,
+        firstSourceType: '榜单',
+        firstSourceName: '榜单',
+        filterType,
+        filterName: p.boardName,
+        filterID: item.bdCategoryId,
+        pageSource: '榜单',
+        perWhich: '榜单',
+      });
+    }, captureError);
   };
   const screenWidth = Math.min(HXUnity.getScreenWidth(), 480);
   const tags = item.couponsList

@@ -18,12 +18,12 @@ import { HxSearchField } from '../../../widget/hx_search_field';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import {
-  capture,
   defaultFilters,
   goodsGrid,
   scrollToTop,
@@ -107,7 +107,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
             setFooter('idle');
           },
           pop: () => context.navigator.pop(),
-          capture,
+          capture: captureError,
           afterPaint: (step) => requestAnimationFrame(() => setTimeout(step, 0)),
         },
         props.keyWords,
@@ -125,8 +125,8 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     // The first query leaves at set-up rather than after the first frame: the loading
     // placeholder paints while it is under way.
     initState: (s) => {
-      state.firstQueryItemList().catch(capture).finally(markPainted);
-      s.subcribe(ShopChangedEvent, () => void state.shopChanged().catch(capture));
+      state.firstQueryItemList().catch(captureError).finally(markPainted);
+      s.subcribe(ShopChangedEvent, () => void state.shopChanged().catch(captureError));
     },
     onPageShow: () => {
       if (paintedRef.current) void logic.refreshCartCount();
@@ -193,7 +193,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       clickGio(card, '找相似');
       void HxNav.gotoNamed(context, 'hxItemList', {
         args: { queryType: '9', goodsTypeId: card.categoryCode, ...referrer() },
-      }).catch(capture);
+      }).catch(captureError);
       return;
     }
     const ref = HxNav.refInfo(context);
@@ -207,7 +207,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           tracking: sourceTracking(HxNav.outRef(context)),
           onDismiss,
         });
-      }, capture);
+      }, captureError);
       return;
     }
     oneSheet(() => {
@@ -221,7 +221,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
         perWhich: '加入购物车',
         onDismiss,
       });
-    }, capture);
+    }, captureError);
   };
 
   const pushToItemDetail = (card: HomeProductBean) => {
@@ -229,7 +229,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     if (card.skuFlg === 1) {
       void HxNav.gotoNamed(context, 'FlashSalesDetailPage', {
         args: { actId: card.activityId, itemId: card.itemId, mdmCode: card.mdmCode },
-      }).catch(capture);
+      }).catch(captureError);
       return;
     }
     void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
@@ -276,7 +276,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
         })
         .catch((e: unknown) => {
           held.current = true;
-          capture(e);
+          captureError(e);
         })
         .finally(() => {
           loading.current = false;
@@ -339,7 +339,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
         <button
           type="button"
           className={styles.retry}
-          onClick={() => state.firstQueryItemList().catch(capture)}
+          onClick={() => state.firstQueryItemList().catch(captureError)}
         >
           重新加载
         </button>
@@ -353,7 +353,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     content = (
       <div className={styles.column}>
         {headerShown && (
-          <SortHeader logic={logic} state={state} openDrawer={() => setDrawer(true)} capture={capture} />
+          <SortHeader logic={logic} state={state} openDrawer={() => setDrawer(true)} capture={captureError} />
         )}
         {!loading && logic.hasWordTags && <WordTagBar logic={logic} state={state} />}
         <div ref={bindScroller} className={styles.scroller} data-testid="goods-grid">
@@ -460,9 +460,9 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           showFeedback={showFeedback}
           onClose={() => setShowFeedback(false)}
         />
-        {state.overlay === 'sort' && <RankingMenu logic={logic} state={state} capture={capture} />}
+        {state.overlay === 'sort' && <RankingMenu logic={logic} state={state} capture={captureError} />}
         {state.overlay === 'wordTag' && (
-          <WordTagOverlay logic={logic} state={state} top={wordTagTop} capture={capture} />
+          <WordTagOverlay logic={logic} state={state} top={wordTagTop} capture={captureError} />
         )}
         {searching && suggestions.length > 0 && (
           <SearchSuggestions

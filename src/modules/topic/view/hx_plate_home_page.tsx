@@ -1,5 +1,4 @@
 /** The home of one board: its head with up to three pinned topics, and its topics newest and hottest first. */
-import { QOApm } from 'qoapm';
 import { useState } from 'react';
 import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
 import { HxAssetImage } from '../../../assets/assets';
@@ -7,6 +6,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -33,10 +33,6 @@ const CHIP_MARK = {
   marginRight: 'calc(4 * var(--dp))',
   verticalAlign: 'middle',
 } as const;
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 const HEAD_FOLD_AT = 43;
 
@@ -98,9 +94,9 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
         r.referrerpagetype,
       );
       if (d.targetUrl.startsWith(OWN_LINK_PREFIX))
-        HollinRouteUtil.handle(context, d.targetUrl).catch(capture);
+        HollinRouteUtil.handle(context, d.targetUrl).catch(captureError);
     } catch (e) {
-      capture(e);
+      captureError(e);
     }
   };
   // over the cover, letting it through, until the head folds; then white with the board's name

@@ -3,7 +3,6 @@
  * and the bar for commenting, replying, liking and linking goods.
  */
 
-import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
@@ -17,6 +16,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { useHxPageState } from '../../common/hx_state';
 import {
@@ -50,10 +50,6 @@ export interface HXTopicDetailPageProps {
 }
 
 const LOAD_AHEAD_PX = 600;
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   const { topicPostId, userId } = props;
@@ -212,7 +208,7 @@ export function PostBlock({ post, props, liked, onReply }: PostBlockProps) {
             );
             if (choice === TopicActionType.reply) onReply();
             else if (choice === TopicActionType.like) void likeTopic(props.topicPostId);
-          })().catch(capture)
+          })().catch(captureError)
       : null,
   );
   const taps: LinkTaps = {
@@ -239,7 +235,7 @@ export function PostBlock({ post, props, liked, onReply }: PostBlockProps) {
         userId: props.userId,
         userInfo: props.userInfo,
         topicId,
-      }).catch(capture),
+      }).catch(captureError),
   };
   return (
     <div className={styles.post_block} data-testid="post-block">

@@ -2,7 +2,6 @@
  * The home of one topic: its header, reward countdown and winners, the "最新", "热门" and "精华"
  * feeds, "参与话题" and the comment bar; a topic the member may not join shows the square instead.
  */
-import { QOApm } from 'qoapm';
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
@@ -24,6 +23,7 @@ import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useKeyboardInset } from '../../../widget/keyboard';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { cssImageUrl, loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
@@ -104,14 +104,10 @@ const TOPIC_BROWSE_TASK = 11;
 // past this much scroll of the feed shown, the head folds away and the bar takes the topic's name
 const HEAD_FOLD_AT = 56;
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 /** Opens an own-scheme link only; every other link is reported and goes nowhere. */
 function openOwnLink(context: WidgetContext, url: string): void {
   if (!url.startsWith(OWN_LINK_PREFIX)) return;
-  HollinRouteUtil.handle(context, url).catch(capture);
+  HollinRouteUtil.handle(context, url).catch(captureError);
 }
 
 /** Opens the topic square and waits for it; `closed` runs once it is left, then the topic home closes. */
@@ -127,7 +123,7 @@ async function openSquare(context: WidgetContext, topicId: number, closed?: () =
       referrerpagetype: '店主交流',
       referrerpagename: '店主交流',
     },
-  }).catch(capture);
+  }).catch(captureError);
   // A quick second tap was handed the same square: its end comes twice, and only the first closes
   // this page (a second pop took the page below with it). Covered meanwhile, this page goes alone.
   const route = context.route;
@@ -339,12 +335,12 @@ function TopicHome(props: HXTopicHomePageProps & { pageRefs: RefInfo; onTopicNam
       }
       openOwnLink(context, d.targetUrl);
     } catch (e) {
-      capture(e);
+      captureError(e);
     }
   };
   const exposed = (track: string) => () => {
     const info = QOTWidget.maybeOf(context);
-    if (info) void QOTracker.instance.exposure(info, d.targetUrl, track).catch(capture);
+    if (info) void QOTracker.instance.exposure(info, d.targetUrl, track).catch(captureError);
   };
 
   // One callback for the page's life, so scrolling redraws no card whose post is unchanged.

@@ -1,5 +1,4 @@
 /** The frame of the replies and likes pages: the bar, then loading, a retry, the empty picture or the rows. */
-import { QOApm } from 'qoapm';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { HXMyMessageApi } from '../../../apis/service/message/my_message_api';
@@ -10,6 +9,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { ReplyMessagesLogic } from '../provider/reply_messages_logic';
 import { LoadMoreEnd } from '../widget/load_more';
 import styles from './messages.module.css';
@@ -20,7 +20,7 @@ export function messagesLogic(kind: 'replies' | 'likes'): ReplyMessagesLogic {
   const logic = new ReplyMessagesLogic({
     request: (n, size) => (kind === 'replies' ? api.getReplyToMe(n, size) : api.getLikeMe(n, size)),
     toast: (t) => HXUnity.showNativeToast(t),
-    capture: (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+    capture: captureError,
   });
   // the first page is asked for by the frame once it is on screen (see `MessageListFrame`)
   return logic;

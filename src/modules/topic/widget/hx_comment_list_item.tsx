@@ -2,7 +2,6 @@
  * One main comment with its replies (two shown of three or more until unfolded), its pictures,
  * links, like and reply controls, and the long-press menu with delete or report.
  */
-import { QOApm } from 'qoapm';
 import { memo, type ReactNode, useState } from 'react';
 import type { CommentList, Detail } from '../../../apis/service/video/comment_records';
 import { HxAssetImage } from '../../../assets/assets';
@@ -11,6 +10,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useLongPress } from '../../../widget/gestures/long_press';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
@@ -50,10 +50,6 @@ export function shownReplyCount(replies: number, folded: boolean): number {
 export function likeText(likeCount: string): string {
   const t = likeCount.trim();
   return t === '' ? '点赞' : t;
-}
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
 }
 
 interface MenuTarget {
@@ -112,7 +108,7 @@ function openLinkedTopic(context: WidgetContext, topicId: number): void {
     topicId,
     userId: id,
     userInfo: visitor ? '-n_n' : `-${id}_${storeId !== 0 ? storeId : 'n'}`,
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 function commentLinkTaps(context: WidgetContext, commentId: number): LinkTaps {
@@ -173,7 +169,7 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
   const replies = p.commentList.detail;
   const pictures = commentPictures(c.imageUrlList);
   const hint = (nickname: string) => `回复@${nickname}`;
-  const menu = (t: MenuTarget) => () => void showCommentMenu(context, t, p.onReply).catch(capture);
+  const menu = (t: MenuTarget) => () => void showCommentMenu(context, t, p.onReply).catch(captureError);
   const headPress = useLongPress(
     menu({
       id: c.id,

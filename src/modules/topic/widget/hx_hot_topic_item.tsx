@@ -2,7 +2,6 @@
  * One post of the community feeds: author, text, media, links, a preview of the first comments,
  * the action row and an operation banner. It keeps no data: a changed post comes as a new item.
  */
-import { QOApm } from 'qoapm';
 import { memo, useEffect } from 'react';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
@@ -17,6 +16,7 @@ import { Exposeureable } from '../../../widget/exposure';
 import { useLongPress } from '../../../widget/gestures/long_press';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { QOTEnterSource } from '../../common/track/qot_records';
@@ -105,10 +105,6 @@ export function previewLines(list: readonly CommentList[]): PreviewLine[] {
 
 const OPERATION = '话题列表-运营位';
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 function openTopicHome(context: WidgetContext, v: PostPageValues, topicId: number): void {
   void GeneratedNamedRouteHelper.gotoHXTopicHomePage(context, {
     apiHost: v.apiHost,
@@ -117,7 +113,7 @@ function openTopicHome(context: WidgetContext, v: PostPageValues, topicId: numbe
     userId: v.userId,
     userInfo: v.userInfo,
     topicId,
-  }).catch(capture);
+  }).catch(captureError);
 }
 
 // The comment panel and the sheets, with the dialog layer under them, are no part of a feed's
@@ -164,7 +160,7 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
       );
       if (choice === TopicActionType.reply) reply();
       else if (choice === TopicActionType.like) void likeTopic(p.postId);
-    })().catch(capture);
+    })().catch(captureError);
   });
   const topicId = String(post.topicId);
   const linkTaps: LinkTaps = {
@@ -207,7 +203,7 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
           onAvatarTap={() => {
             if (post.clickPersonalInfoFlag)
               void HxNav.gotoNamed(context, 'hxUserInfo', { args: { userId: post.postUserId } }).catch(
-                capture,
+                captureError,
               );
           }}
         />
@@ -370,16 +366,16 @@ function OperationBanner({ post, values }: { post: TopicPostItem; values: PostPa
           }),
         );
       }
-      HollinRouteUtil.handle(context, op.targetUrl).catch(capture);
+      HollinRouteUtil.handle(context, op.targetUrl).catch(captureError);
     } catch (e) {
-      capture(e);
+      captureError(e);
     }
   };
   return (
     <Exposeureable
       onExpose={() => {
         const info = QOTWidget.maybeOf(context);
-        if (info) void QOTracker.instance.exposure(info, op.targetUrl, OPERATION).catch(capture);
+        if (info) void QOTracker.instance.exposure(info, op.targetUrl, OPERATION).catch(captureError);
       }}
     >
       <button type="button" className={styles.banner} onClick={tap} aria-label="运营位">

@@ -1,10 +1,10 @@
 /** One topic of a board: title with badges, a sample comment, counts and "参与讨论". */
-import { QOApm } from 'qoapm';
 import type { HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HxNav } from '../../common/track/context_ext';
 import styles from './post_widgets.module.css';
 
@@ -58,10 +58,6 @@ export function AvatarGroup({ urls }: { urls: readonly string[] }) {
   );
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 export function HXNewPlateItem(p: HXNewPlateItemProps) {
   const context = useWidgetContext();
   const hot = p.item.hotPost;
@@ -75,7 +71,7 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
       userInfo: p.userInfo,
       topicId: hot.topicId,
       showBackHomeBtn: false,
-    }).catch(capture);
+    }).catch(captureError);
   return (
     <div
       className={p.index === 0 ? `${styles.plate_card} ${styles.plate_first}` : styles.plate_card}
@@ -133,7 +129,7 @@ export function HXNewPlateItem(p: HXNewPlateItemProps) {
             e.stopPropagation();
             void HxNav.gotoNamed(context, 'HXPublishTopicPage', {
               args: { topicId: hot.topicId, userInfo: p.userInfo, apiHost: p.apiHost, topicName: hot.title },
-            }).catch(capture);
+            }).catch(captureError);
           }}
         >
           参与讨论

@@ -2,13 +2,13 @@
  * One reply to the member: who replied and when, the reply with its media and links, the quoted
  * comment it answers, and a box that starts an answer. Taps open the post, a topic or the replier.
  */
-import { QOApm } from 'qoapm';
 import { memo, useState } from 'react';
 import type { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { graphemesOf } from '../../../tools/text_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { HxNav } from '../../common/track/context_ext';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
@@ -54,10 +54,6 @@ function quoteLines(content: string): number {
     .reduce((n, line) => n + Math.max(1, Math.ceil(graphemesOf(line).length / LINE_CHARS)), 0);
 }
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
 /** Drawn again only for another reply or handler: an answer typed below passes the list over. */
 export const HXReplyListItem = memo(function HXReplyListItem(p: HXReplyListItemProps) {
   const context = useWidgetContext();
@@ -78,10 +74,10 @@ export const HXReplyListItem = memo(function HXReplyListItem(p: HXReplyListItemP
       mainCommentId: item.mainCommentId,
       replyId: item.id,
       replyChildCommentId: item.replyToRelationId,
-    }).catch(capture);
+    }).catch(captureError);
   };
   const openTopic = (topicId: number) =>
-    void GeneratedNamedRouteHelper.gotoHXTopicHomePage(context, { ...values, topicId }).catch(capture);
+    void GeneratedNamedRouteHelper.gotoHXTopicHomePage(context, { ...values, topicId }).catch(captureError);
   const taps = replyLinkTaps(p, openTopic);
   const origin = item.origin;
   return (
@@ -93,7 +89,7 @@ export const HXReplyListItem = memo(function HXReplyListItem(p: HXReplyListItemP
           className={styles.avatar}
           aria-label="头像"
           onClick={() =>
-            void HxNav.gotoNamed(context, 'hxUserInfo', { args: { userId: item.userId } }).catch(capture)
+            void HxNav.gotoNamed(context, 'hxUserInfo', { args: { userId: item.userId } }).catch(captureError)
           }
         >
           <QOCachedNetImageView url={item.avatarUrl} width={42} height={42} fit="cover" />

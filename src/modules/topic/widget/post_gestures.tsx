@@ -1,6 +1,6 @@
 /** Small pieces every post and comment view shares: the thumb, the photo viewer, one opener at a time. */
-import { QOApm } from 'qoapm';
 import { useState } from 'react';
+import { captureError } from '../../common/capture_error';
 import { OneAtATime } from '../../norder/common/one_at_a_time';
 import thumbStyles from './thumb_icon.module.css';
 
@@ -11,9 +11,7 @@ import thumbStyles from './thumb_icon.module.css';
 export function useOneAtATime(): (open: () => Promise<unknown>) => void {
   const [gate] = useState(() => new OneAtATime());
   return (open) => {
-    void gate
-      .run(open)
-      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+    void gate.run(open).catch(captureError);
   };
 }
 

@@ -1,5 +1,4 @@
 /** The video search start page: history, hot videos and, while typing, suggestions. */
-import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import type { HotVideoItem } from '../../../apis/service/video/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
@@ -10,6 +9,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HistoryFoldWrap } from '../../../widget/history_fold/history_fold_wrap';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
@@ -17,10 +17,6 @@ import { videoAsset } from '../assets/video_assets';
 import { VideoSearchState } from '../provider/video_search_provider';
 import styles from './video_search.module.css';
 import { VideoSearchBar, VideoSuggestList } from './video_search_base_state';
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 const VISITOR = 10;
 const PAGE = '视频搜索首页';
@@ -121,7 +117,7 @@ export function SearchVideoPage({ searchPlaceHoder }: { searchPlaceHoder?: strin
         videoSource: 4,
         ...refArgs(),
       });
-    }, capture);
+    }, captureError);
 
   const suggestions = logic.suggestList ?? [];
   const top = logic.hotList.filter((h) => h.topFlag === true).slice(0, 3);

@@ -20,6 +20,7 @@ import { useKeyboardInset } from '../../../widget/keyboard';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
@@ -406,7 +407,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
         cancelRequest.current = r;
       },
     })
-      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined))
+      .catch(captureError)
       .finally(() => {
         saving.current = false;
       });
@@ -695,10 +696,7 @@ function VideoDetail(p: VideoDetailProps) {
     }
     // Only the app's own links open anything.
     if (link.startsWith('hollin://')) {
-      oneLink(
-        () => HollinRouteUtil.handle(context, link),
-        (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
-      );
+      oneLink(() => HollinRouteUtil.handle(context, link), captureError);
     }
   };
 

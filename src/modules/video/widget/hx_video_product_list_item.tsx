@@ -1,5 +1,4 @@
 /** One goods row of the video goods panel: picture, name, tags, price and its buy button. */
-import { QOApm } from 'qoapm';
 import { useEffect, useState } from 'react';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { assetUrl } from '../../../assets/assets';
@@ -8,6 +7,7 @@ import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HxNav } from '../../common/track/context_ext';
@@ -80,7 +80,7 @@ export function HXVideoProductListItem({
     }
     oneSheet(
       () => showCommonInstantPanel(context, { itemId: String(item.id), mdmCode: item.mdmCode, ...source }),
-      (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+      captureError,
     );
   };
   const label = item.showSimilarityButton ? '找相似' : item.itemRemind ? '到货提醒' : '加购';

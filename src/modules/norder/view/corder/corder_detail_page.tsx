@@ -1,6 +1,5 @@
 /** One consumer order: status with the payment deadline, customer, goods, amounts and its actions. */
 
-import { QOApm } from 'qoapm';
 import { useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { HxAssetImage } from '../../../../assets/assets';
@@ -11,6 +10,7 @@ import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { PriceSpan, type PriceStyle, RichText } from '../../../../widget/price';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
+import { captureError } from '../../../common/capture_error';
 import { EntBus } from '../../../common/entbus';
 import { useHxPageState } from '../../../common/hx_state';
 import { OneAtATime } from '../../common/one_at_a_time';
@@ -89,7 +89,7 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
         }
       })
       // an action that failed without a reply was told by the HTTP client; it is recorded too
-      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+      .catch(captureError);
 
   const header = d ? (
     <div className={styles.header}>

@@ -2,7 +2,6 @@
  * "提交结果": the order went through; the way back home or to the orders, and what the points
  * system holds for the member now: waiting points, the golden egg, open tasks, goods for him.
  */
-import { QOApm } from 'qoapm';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../../apis/service/goods/home_product_bean';
 import type { HXUserMissionList } from '../../../../apis/service/norder/model';
@@ -16,6 +15,7 @@ import { ListEndRow } from '../../../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../../../widget/quick/virtual_rows';
 import { useOneSheet } from '../../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../../widget/widget_context';
+import { captureError } from '../../../common/capture_error';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
 import { HxNav } from '../../../common/track/context_ext';
@@ -47,10 +47,6 @@ const TASK_SOURCE = {
   referrerpagename: PAGE,
   referrerpagetype: PAGE,
 };
-
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
 
 function gio(eventID: string, params: Record<string, string>): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params });
@@ -148,7 +144,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
             mdmCode: g.mdmCode ?? '',
             tracking: GOODS_KEYS,
           }),
-        capture,
+        captureError,
       );
     } else {
       oneSheet(
@@ -159,7 +155,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
             pageSource: RESULT_PAGE,
             perWhich: '加入购物车',
           }),
-        capture,
+        captureError,
       );
     }
   };

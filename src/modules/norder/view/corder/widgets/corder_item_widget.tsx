@@ -7,6 +7,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../../../generated/named_r
 import { urlLauncher } from '../../../../../platform/device/url_launcher';
 import { HXUnity } from '../../../../../tools/unity';
 import { useWidgetContext, type WidgetContext } from '../../../../../widget/widget_context';
+import { captureError } from '../../../../common/capture_error';
 import { telAddress } from '../../../../web/web_url_rules';
 import { OneAtATime } from '../../../common/one_at_a_time';
 import { GoodsPictures } from '../../../widgets/goods_pictures';
@@ -90,11 +91,7 @@ function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderB
             height={36}
             onTap={(b) =>
               // an action that failed without a reply was told by the HTTP client; it is recorded too
-              void gate
-                .run(() => onBtnTap(context, item, b))
-                .catch(
-                  (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
-                )
+              void gate.run(() => onBtnTap(context, item, b)).catch(captureError)
             }
           />
         </div>
