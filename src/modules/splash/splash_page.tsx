@@ -1,4 +1,3 @@
-import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HomeDataEntity, HomeDataRet } from '../../apis/service/home/home_records';
@@ -177,7 +176,7 @@ export function SplashPage() {
         try {
           services = await loadStartupServices();
         } catch (e) {
-          void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+          captureError(e);
           setFailed(true);
           return;
         }

@@ -4,12 +4,12 @@
  * request is reported and toasted here, never left to reject unheard. A like is a toggle: one of
  * a post or comment goes at a time.
  */
-import { QOApm } from 'qoapm';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { TopicApi } from '../../apis/service/topic/topic_api';
 import { REPORT_COMMENT, Video } from '../../apis/service/video/video_api';
 import { HXUnity } from '../../tools/unity';
+import { captureError } from '../common/capture_error';
 import { EntBus } from '../common/entbus';
 import {
   CommentDeletedEvent,
@@ -43,7 +43,7 @@ async function act<T>(
   try {
     ret = await request();
   } catch (e) {
-    void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+    captureError(e);
     tellRequestFailed(e);
     return;
   }

@@ -17,6 +17,7 @@ import { browserUrlLauncher, type UrlLauncher } from '../../../platform/device/u
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { pageLeft } from '../../../widget/widget_context';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus, storeIdOf } from '../../common/global_status_provider';
 import { HollinRouteUtil, OWN_LINK_PREFIX } from '../../common/hollinrouter_util';
@@ -136,7 +137,7 @@ function tabSwitch(context: BuildContext, index: number, item: HomeDataItemBean 
 function byName(context: BuildContext, name: string, args: Record<string, unknown>): Promise<unknown> {
   return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => {
     // A page that fails to load opens nothing.
-    void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+    captureError(e);
     return undefined;
   });
 }
@@ -158,7 +159,7 @@ export const HomeItemRouteUtil = {
     try {
       return await dispatch(context, item, o, deps);
     } catch (e) {
-      void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+      captureError(e);
       return undefined;
     }
   },

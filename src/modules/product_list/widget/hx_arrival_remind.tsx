@@ -2,7 +2,6 @@
  * "请输入预计需求量": asks how much of an out-of-stock SKU the member expects to need and
  * registers the arrival reminder. Closes with true once the back end took it.
  */
-import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
@@ -13,6 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import type { DialogRequest } from '../../../widget/dialog/dialog_request';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { asciiDigits } from '../../../widget/text/typed_digits';
+import { captureError } from '../../common/capture_error';
 import styles from './hx_arrival_remind.module.css';
 
 export interface HXArrivalRemindDialogProps {
@@ -84,7 +84,7 @@ export function HXArrivalRemindDialog({
         // time-outs the HTTP client told already; an answer that cannot be read is told here
         const told = transportFailureText(e);
         if (told) HXUnity.showNativeToast(told);
-        void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+        captureError(e);
       } finally {
         sending.current = false;
       }

@@ -2,7 +2,6 @@
  * The comments of one post on its detail page and in a feed's comment panel: their logic objects,
  * their paged loaders and the events that keep them in step with the rest of the community.
  */
-import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
@@ -11,6 +10,7 @@ import type { HXLikeTopicData } from '../../../apis/service/topic/topic_post_rec
 import type { VideoCommentLikeModel } from '../../../apis/service/video/comment_records';
 import { type CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { captureError } from '../../common/capture_error';
 import { EntBus } from '../../common/entbus';
 import {
   CommentDeletedEvent,
@@ -155,7 +155,7 @@ class CommentPager {
       try {
         answer = await this.load(pageNo);
       } catch (e) {
-        void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+        captureError(e);
         answer = { refused: REQUEST_FAILED };
       }
       if (gen !== this.generation || !this.alive()) return;
@@ -288,7 +288,7 @@ export class TopicDetailLoader extends HXLogic {
     try {
       ret = await this.api().getTopicPostDetail(this.ids.topicPostId);
     } catch (e) {
-      void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+      captureError(e);
       if (!this.disposed) this.notify(() => (this.detailFailure = REQUEST_FAILED));
       return;
     }

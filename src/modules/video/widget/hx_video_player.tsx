@@ -3,7 +3,6 @@
  * favourite, share and download controls, the detail overlay, the comment input and the
  * download strip. Only the current page plays and reports itself to analytics.
  */
-import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { readerOf } from '../../../apis/model/json_record';
 import { ProductVideoDetail, type RelationVideoList } from '../../../apis/service/video/model';
@@ -170,7 +169,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
         }
       },
       (e: unknown) => {
-        void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+        captureError(e);
         if (isHls(controller.dataSource)) setFailedHls(controller.dataSource);
       },
     );
