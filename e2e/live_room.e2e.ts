@@ -437,26 +437,48 @@ describe('live room screens', () => {
 });
 
 describe('the room pager', () => {
-  it('opens on the main layer; a swipe right shows the activity picture, two swipes left leave the video alone', async () => {
-    const page = await openRoom();
-    // the main layer's page of the pager, and the pager around it
-    const pager = page.getByTestId('live-main-layer').locator('xpath=../..');
-    // the page the pager rests on: a page's width exactly, once a swipe's glide has ended
-    const at = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+  // a finger's swipe: a start, six moves and a lift, paced a frame apart (or `step` ms) by their own
+  // times, so the browser sees the same swipe however late the moves get through
+  async function openPager(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, timestamp: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        timestamp,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 250 }],
+      });
+    const swipe = async (from: number, to: number, step = 16) => {
+      let t = Date.now() / 1000;
+      await touch('touchStart', from, t);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6, (t += step / 1000));
+      await touch('touchEnd', to, (t += step / 1000));
+    };
+    // the page the pager rests on, read from where the main layer stands once it has not moved over
+    // five frames on a whole page (a glide or snap still running waits)
+    const rest = () =>
+      page.evaluate(
+        (ms) =>
+          new Promise<number>((done) => {
+            const layer = document.querySelector('[data-testid="live-main-layer"]')!;
+            const until = performance.now() + ms;
+            let last = Number.NaN;
+            let still = 0;
+            const frame = () => {
+              const at = 1 - layer.getBoundingClientRect().left / window.innerWidth;
+              still = at === last ? still + 1 : 0;
+              last = at;
+              if ((still >= 5 && Number.isInteger(at)) || performance.now() > until) done(at);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        T.timeout,
+      );
     const inView = (testId: string) =>
       page.getByTestId(testId).evaluate((el) => {
         const r = el.getBoundingClientRect();
         return r.right > 0 && r.left < window.innerWidth;
       });
-    expect(await at()).toBe(1);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 250 }] });
-    const swipe = async (from: number, to: number) => {
-      await touch('touchStart', from);
-      for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6);
-      await touch('touchEnd', to);
-    };
     // the room's push transition takes no touches: the first swipe waits until it has ended
     await expect
       .poll(
@@ -464,16 +486,43 @@ describe('the room pager', () => {
         T,
       )
       .toBe(true);
+    return { swipe, rest, inView };
+  }
+
+  it('opens on the main layer; a swipe right shows the activity picture, two swipes left leave the video alone', async () => {
+    const page = await openRoom();
+    const { swipe, rest, inView } = await openPager(page);
+    expect(await rest()).toBe(1);
     await swipe(60, 320);
-    await expect.poll(at, T).toBe(0);
+    expect(await rest()).toBe(0);
     const picture = page.getByTestId('live-room').locator('img[src*="live_activity"]');
     expect(await picture.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
     expect(await inView('live-main-layer')).toBe(false);
     await swipe(320, 60);
-    await expect.poll(at, T).toBe(1);
+    expect(await rest()).toBe(1);
     expect(await inView('live-main-layer')).toBe(true);
     await swipe(320, 60);
-    await expect.poll(at, T).toBe(2);
+    expect(await rest()).toBe(2);
     expect(await inView('live-main-layer')).toBe(false);
+  });
+
+  // the glide of a long or quick swipe starts past the next page: it still stops there
+  it.each([
+    ['a long swipe left from the picture', 0, 365, 15, 16],
+    ['a quick swipe left from the picture', 0, 320, 60, 4],
+    ['a long swipe right from the empty page', 2, 10, 360, 16],
+  ])('%s stops on the main layer', async (_name, from, x0, x1, step) => {
+    const page = await openRoom();
+    const { swipe, rest, inView } = await openPager(page);
+    if (from === 0) await swipe(60, 320);
+    else await swipe(320, 60);
+    expect(await rest()).toBe(from);
+    await swipe(x0, x1, step);
+    expect(await rest()).toBe(1);
+    expect(await inView('live-main-layer')).toBe(true);
+    // and the next page along is one swipe on, as from any rest
+    if (from === 0) await swipe(320, 60);
+    else await swipe(60, 320);
+    expect(await rest()).toBe(2 - from);
   });
 });

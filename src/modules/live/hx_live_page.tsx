@@ -12,6 +12,7 @@ import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { useLogic } from '../../platform/foundation/hooks';
 import { QOTracker } from '../../qotracker';
 import { HXUnity } from '../../tools/unity';
+import { useSwipeMovesOnePage } from '../../widget/gestures/page_reach';
 import { useWidgetContext } from '../../widget/widget_context';
 import { showCodeWordDialog } from '../codeword/view/codeword';
 import { EntBus } from '../common/entbus';
@@ -220,6 +221,8 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     const el = pages.current;
     if (el) el.scrollLeft = el.clientWidth;
   }, []);
+  // the snap stop alone lets a long or quick swipe glide past the main layer
+  useSwipeMovesOnePage(pages);
 
   const onExit = useCallback((byBackKey: boolean) => {
     if (!byBackKey) return;
