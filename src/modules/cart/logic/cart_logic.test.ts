@@ -1153,6 +1153,19 @@ describe('waiting for the quantity changes the member tapped', () => {
       l.dispose();
     },
   );
+
+  it('every wait on a change still on its way ends when the cart closes', async () => {
+    const api = {
+      updateCartCnt: () => new Promise(() => {}),
+      getCarts: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    void l.updateCartCnt(5, 3);
+    // the submission and the deletion of the bottom bar, both waiting
+    const waits = [l.changesSettled(), l.changesSettled()];
+    l.dispose();
+    expect(await Promise.all(waits.map(resolvedNow))).toEqual([true, true]);
+  });
 });
 
 describe('the tab, manage mode, the count and the user', () => {
@@ -1207,6 +1220,20 @@ describe('the tab, manage mode, the count and the user', () => {
     l.dispose();
   });
 
+  it.each([
+    [
+      'a failure answer carrying a user',
+      { body: { code: 1, data: { type: 10 }, message: 'busy' }, times: 1 },
+    ],
+    ['a dropped connection', { drop: true }],
+  ])('the user stays as it was after %s', async (_n, fault) => {
+    const before = HXUserMe.fromJson({ type: 20 });
+    logic.userInfo = before;
+    s.server.controls.setFault('/v4/users/me', fault);
+    await logic.getUserInfo();
+    expect(logic.userInfo).toBe(before);
+  });
+
   it('the user is the one the user service answers, and stays when it fails', async () => {
     const before = HXUserMe.fromJson({ type: 10 });
     logic.userInfo = before;
@@ -1221,12 +1248,14 @@ describe('the tab, manage mode, the count and the user', () => {
 
 describe('collocation panels', () => {
   const goods = (...ids: number[]) => ids.map((id) => ({ id, item_id: id }));
-  const setUp = () => {
+  const setUp = (
+    answer = async () => new ApiRet(0, CartAssortItems.fromJson({ items: goods(7, 8) }), 'ok'),
+  ) => {
     let asked = 0;
     const api = {
-      getCartAssortItems: async () => {
+      getCartAssortItems: () => {
         asked++;
-        return new ApiRet(0, CartAssortItems.fromJson({ items: goods(7, 8) }), 'ok');
+        return answer();
       },
     } as unknown as CartApi;
     const l = new CartLogic({}, () => api);
@@ -1261,6 +1290,37 @@ describe('collocation panels', () => {
     l.dispose();
   });
 
+  it('a panel whose goods are held opens and closes at once, telling the page each time', async () => {
+    const { l, asked } = setUp();
+    await l.processTapAssortItems(100, 0, 0);
+    let told = 0;
+    l.addListener(() => told++);
+    await l.processTapAssortItems(100, 0, 0);
+    expect([l.assortExpanded, told]).toEqual([[[false, false]], 1]);
+    await l.processTapAssortItems(100, 0, 0);
+    expect([l.assortExpanded, told, asked()]).toEqual([[[true, false]], 2, 1]);
+    l.dispose();
+  });
+
+  it.each<[string, () => Promise<ApiRet<CartAssortItems>>]>([
+    [
+      'a failure answer, even one carrying goods',
+      async () => new ApiRet(1, CartAssortItems.fromJson({ items: goods(7) }), 'busy'),
+    ],
+    ['a request that breaks off', () => Promise.reject(new Error('offline'))],
+  ])(
+    'goods asked for at the opening that end in %s: no goods, loading ends, the page is told',
+    async (_n, answer) => {
+      const { l } = setUp(answer);
+      l.isLoading = true;
+      let told = 0;
+      l.addListener(() => told++);
+      await l.processTapAssortItems(100, 0, 0);
+      expect([l.checkCartHasAssortItem(0, 0), l.isLoading, told > 0]).toEqual([false, false, true]);
+      l.dispose();
+    },
+  );
+
   it('goods put into the cart from a panel show as in the cart, the first match only', async () => {
     const { l } = setUp();
     await l.processTapAssortItems(100, 0, 0);
@@ -1273,6 +1333,18 @@ describe('collocation panels', () => {
       [false, false],
     ]);
     l.dispose();
+  });
+
+  it('a closed cart no longer follows the goods put into the cart elsewhere', async () => {
+    const { l } = setUp();
+    await l.processTapAssortItems(100, 0, 0);
+    l.dispose();
+    EntBus.publish(new CartItemAddedEvent(8));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(l.carts!.list[0]!.cart[0]!.cartAssortItems!.map((g) => g.cartFlag === true)).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('the next change of the selection closes every open panel', async () => {
