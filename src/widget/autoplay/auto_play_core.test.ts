@@ -131,6 +131,11 @@ describe('auto-play manager', () => {
     await vi.advanceTimersByTimeAsync(1000 + 10_000);
     expect(bad.calls.filter((x) => x === 'initialize')).toHaveLength(MAX_TRIES);
     expect(reports).toHaveBeenCalledTimes(MAX_TRIES);
+    // the report carries the error's own text and the video's source
+    const [text, o] = reports.mock.calls[0]!;
+    const extras: Record<string, unknown> = {};
+    o?.withScope?.({ setExtra: (k: string, v: unknown) => (extras[k] = v) } as never);
+    expect([text, extras]).toEqual(['cannot open bad', { ds: 'bad' }]);
     expect(m.playing).toBe(false);
 
     // A good neighbour still plays, and the broken one is skipped on the way round.
@@ -141,6 +146,23 @@ describe('auto-play manager', () => {
     await finish(m);
     expect(playing(m)).toBe('good');
     expect(bad.calls.filter((x) => x === 'initialize')).toHaveLength(MAX_TRIES);
+  });
+
+  it('disposed, it pauses the playing video, empties its list and plays nothing later', async () => {
+    vi.spyOn(QOApm, 'captureMessage').mockImplementation(() => {});
+    FakeVideoPlayerController.broken.add('bad');
+    const m = new AutoPlayManagerState();
+    const [a, bad] = ['a', 'bad'].map(video);
+    m.register(1, bad);
+    m.register(2, a);
+    await vi.advanceTimersByTimeAsync(1000); // bad fails; its retry moves on to a
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(playing(m)).toBe('a');
+    m.dispose();
+    expect([a.value.isPlaying, m.players, m.current]).toEqual([false, [], null]);
+    a.advanceTo(a.value.duration);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([a.value.isPlaying, bad.calls.filter((x) => x === 'initialize')]).toEqual([false, ['initialize']]);
   });
 
   it('stays paused through the settle timer until resumed', async () => {
