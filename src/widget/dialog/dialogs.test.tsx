@@ -242,6 +242,42 @@ describe('a bottom sheet dragged by a finger', () => {
     expect(state.done).toBe(false);
   });
 
+  it('a click with no touch before it, and a tap after a drag let go beside the buttons, stay taps', async () => {
+    openSheet(true);
+    const button = screen.getByRole('button', { name: '确定' });
+    fireEvent.click(button);
+    expect(taps).toEqual(['确定']);
+    // dragged and let go on the sheet's body: no click follows it
+    const body = screen.getByTestId('body');
+    touch(body, 'touchstart', 1, 300, 1000);
+    touch(body, 'touchmove', 1, 340, 1100);
+    touch(body, 'touchend', 1, 340, 1300);
+    touch(button, 'touchstart', 1, 300, 2000);
+    touch(button, 'touchend', 1, 300, 2050);
+    fireEvent.click(button);
+    expect(taps).toEqual(['确定', '确定']);
+  });
+
+  it.each([
+    { to: 430, closed: true }, // 122 px of a 200 px sheet
+    { to: 380, closed: false }, // 72 px
+  ])(
+    'let go slowly after dragging it to $to, past half its height or not: closed $closed',
+    async ({ to, closed }) => {
+      const state = openSheet(true);
+      Object.defineProperty(screen.getByTestId('sheet-drag'), 'offsetHeight', {
+        value: 200,
+        configurable: true,
+      });
+      const body = screen.getByTestId('body');
+      touch(body, 'touchstart', 1, 300, 1000);
+      for (let i = 1; i <= 4; i++) touch(body, 'touchmove', 1, 300 + ((to - 300) * i) / 4, 1000 + 100 * i);
+      touch(body, 'touchend', 1, to, 1600);
+      await settle();
+      expect(state.done).toBe(closed);
+    },
+  );
+
   it('a cancelled touch puts the sheet back, and a second finger does not take the drag over', async () => {
     const state = openSheet(true);
     const body = screen.getByTestId('body');

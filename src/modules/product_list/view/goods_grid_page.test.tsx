@@ -96,6 +96,32 @@ describe('the end drawer', () => {
     expect(page.navigator.routes).toHaveLength(1);
   });
 
+  it('flicked to the right it closes, and opened again it stands in its place', async () => {
+    const page = pages.mount(() => <p>首页</p>, { routes: { list: () => <ListWithDrawer /> } });
+    await act(async () => void page.navigator.pushNamed('list'));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const pane = screen.getByTestId('end-drawer');
+    Object.defineProperty(pane, 'offsetWidth', { value: 300, configurable: true });
+    /** A finger at `x` at time `t`, on the drawer's pane. */
+    const touch = (type: string, x: number, t: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      const f = { identifier: 1, clientX: x, clientY: 200 };
+      Object.defineProperty(e, 'changedTouches', { value: [f] });
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [f] });
+      Object.defineProperty(e, 'timeStamp', { value: t });
+      act(() => void pane.dispatchEvent(e));
+    };
+    touch('touchstart', 100, 1000);
+    for (const [i, x] of [110, 140, 180, 220].entries()) touch('touchmove', x, 1012 + 12 * i);
+    touch('touchend', 220, 1050);
+    expect(screen.getByText('抽屉关')).toBeTruthy();
+    expect(pane.style.transform).toBe('translateX(300px)');
+
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    expect(screen.getByTestId('end-drawer')).toBe(pane);
+    expect(pane.style.transform).toBe('');
+  });
+
   it('lies in its page, so a page opened over it covers it too', async () => {
     const page = pages.mount(() => <p>首页</p>, {
       routes: { list: () => <ListWithDrawer />, other: () => <p>别的页面</p> },
