@@ -43,6 +43,7 @@ describe('the embedded camera', () => {
   it.each([
     [['Front Camera', 'Back Camera'], 'cam1'],
     [['fake_device_0'], 'cam0'],
+    [['USB Camera', 'Back Camera'], 'cam1'],
     [[], null],
   ])('among %j takes %s', async (labels, want) => {
     const cams = await new BrowserEmbeddedCameraFactory(devices(labels).d).availableCameras();
@@ -81,6 +82,24 @@ describe('the embedded camera', () => {
     expect([c.isInitialized, c.stream]).toEqual([false, null]);
   });
 
+  it('asks a camera listed without its id (no permission yet) by the way it faces', async () => {
+    const { d, asked, answer } = devices([]);
+    const c = new BrowserEmbeddedCamera(
+      { deviceId: '', label: '', lensDirection: 'external' },
+      'low',
+      false,
+      d,
+    );
+    const started = c.initialize();
+    answer(fakeStream().stream);
+    await started;
+    expect(asked[0]!.video).toEqual({
+      width: { ideal: 352 },
+      height: { ideal: 288 },
+      facingMode: 'environment',
+    });
+  });
+
   it('takes one still at a time', async () => {
     const { d, answer } = devices(['Back Camera']);
     let finish: (b: Blob) => void = () => {};
@@ -91,6 +110,7 @@ describe('the embedded camera', () => {
       d,
       () => new Promise((r) => (finish = r)),
     );
+    await expect(c.takePicture()).rejects.toThrow('not initialised');
     const started = c.initialize();
     answer(fakeStream().stream);
     await started;
@@ -126,6 +146,45 @@ describe("the embedded camera's light and release", () => {
     c.dispose();
     expect([track.stopped, c.isInitialized, c.isDisposed]).toEqual([true, false, true]);
     await expect(c.initialize()).rejects.toThrow('camera released');
+  });
+
+  it.each([
+    ['reports no torch', { getCapabilities: () => ({}) }],
+    ['cannot tell', {}],
+  ])('a camera that %s is not asked to turn one off', async (_n, caps) => {
+    const { d, answer } = devices(['Back Camera']);
+    const c = new BrowserEmbeddedCamera(
+      { deviceId: 'cam0', label: '', lensDirection: 'back' },
+      'high',
+      false,
+      d,
+    );
+    const { stream, track } = fakeStream();
+    Object.assign(track, caps, { applyConstraints: () => Promise.reject(new Error('OverconstrainedError')) });
+    const started = c.initialize();
+    answer(stream);
+    await started;
+    await expect(c.setFlashOff()).resolves.toBeUndefined();
+  });
+});
+
+describe('a device without a camera', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a page without the camera interface', () => ({}), []],
+    ['a page with it', () => ({ mediaDevices: devices(['Back Camera']).d }), ['cam0']],
+  ])('the cameras of %s', async (_n, navigator, ids) => {
+    vi.stubGlobal('navigator', navigator());
+    const cams = await new BrowserEmbeddedCameraFactory().availableCameras();
+    expect(cams.map((c) => c.deviceId)).toEqual(ids);
+  });
+
+  it('makes no camera where the page has no camera interface', () => {
+    const f = new BrowserEmbeddedCameraFactory(null);
+    expect(() =>
+      f.create({ deviceId: '', label: '', lensDirection: 'back' }, { preset: 'high', enableAudio: false }),
+    ).toThrow('no camera');
   });
 });
 
