@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBlobStore } from './blob_stores';
 import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
-import { DEFAULT_MAX_AGE_MS, maxBytesSetting } from './limits';
+import { DEFAULT_MAX_AGE_MS, MAX_OBJECT_URLS, maxBytesSetting } from './limits';
 import { openMemoryConnection } from './memory_connection';
 import { SqliteCacheIndex } from './sqlite_index';
 
@@ -282,6 +282,67 @@ describe('DefaultCacheManager', () => {
     await vi.waitFor(async () => expect(await manager.totalSize()).toBe(0));
     expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(false);
     expect(net.calls.length).toBe(2);
+  });
+
+  it('gives one address per picture, revokes the least recently shown beyond the cap, and all of them on emptying', async () => {
+    let made = 0;
+    const revoked: string[] = [];
+    const { manager } = await setup({
+      createObjectUrl: () => `blob:${++made}`,
+      revokeObjectUrl: (u) => revoked.push(u),
+    });
+    const blob = new Blob(['x']);
+    const url = (i: number) => `https://img.test/${i}.png`;
+    expect([manager.objectUrl(url(0), blob), manager.objectUrl(url(0), blob), made]).toEqual([
+      'blob:1',
+      'blob:1',
+      1,
+    ]);
+    for (let i = 1; i < MAX_OBJECT_URLS; i++) manager.objectUrl(url(i), blob);
+    // shown again, the first is the newest: the second goes when one more comes
+    expect(manager.peekObjectUrl(url(0))).toBe('blob:1');
+    manager.objectUrl(url(MAX_OBJECT_URLS), blob);
+    expect([revoked, manager.peekObjectUrl(url(1)), manager.peekObjectUrl(url(0))]).toEqual([
+      ['blob:2'],
+      null,
+      'blob:1',
+    ]);
+    await manager.emptyCache();
+    expect(revoked).toHaveLength(MAX_OBJECT_URLS + 1);
+    expect(manager.peekObjectUrl(url(0))).toBeNull();
+  });
+
+  it('a picture the page cannot give an address keeps none', async () => {
+    const { manager } = await setup({ createObjectUrl: () => null });
+    expect(manager.objectUrl('https://img.test/a.png', new Blob(['x']))).toBeNull();
+    expect(manager.peekObjectUrl('https://img.test/a.png')).toBeNull();
+  });
+
+  it('two asks for one picture in one turn both get the file', async () => {
+    const { manager } = await setup();
+    await manager.getSingleFile('https://img.test/a.png');
+    const both = await Promise.all([
+      manager.getFileFromCache('https://img.test/a.png'),
+      manager.getFileFromCache('https://img.test/a.png'),
+    ]);
+    expect(await Promise.all(both.map((f) => f && text(f.blob)))).toEqual(['aaaa', 'aaaa']);
+  });
+
+  it('an index that cannot be read leaves the pictures to the network, and the failure is reported', async () => {
+    const broken = new Error('SQLITE_IOERR');
+    const { manager, errors } = await setup({
+      openIndex: async () => {
+        const opened = await SqliteCacheIndex.open(await openMemoryConnection());
+        opened.index.getMany = () => Promise.reject(broken);
+        return opened;
+      },
+    });
+    await manager.open();
+    const files = await Promise.all(
+      ['a', 'b'].map((n) => manager.getSingleFile(`https://img.test/${n}.png`)),
+    );
+    expect(files.map((f) => f.fromCache)).toEqual([false, false]);
+    expect(errors).toEqual([broken]);
   });
 
   describe('a file removed as unusable', () => {
