@@ -101,6 +101,58 @@ describe('MediaDownload', () => {
     await expect(d.download()).rejects.toMatchObject({ kind });
   });
 
+  it('a reply without a length reports nothing while its bytes come, and 100 once the file is written', async () => {
+    const files = new MemoryTempFiles();
+    const seen: number[] = [];
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new Uint8Array(30));
+        c.enqueue(new Uint8Array(20));
+        c.close();
+      },
+    });
+    const reply = async () => new Response(body, { headers: { 'content-type': 'image/jpeg' } });
+    await new MediaDownload('http://x/a.jpg', '/tmp/a', (p) => seen.push(p), files, reply).download();
+    expect(seen).toEqual([100]);
+    expect((await files.read('/tmp/a'))?.size).toBe(50);
+  });
+
+  /** A reply whose 10-byte chunks come `gapMs` apart; after `stallAfter` of them nothing more comes. */
+  function trickle(count: number, gapMs: number, stallAfter = count) {
+    return async (_u: RequestInfo | URL, init?: RequestInit) => {
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        // as the browser does, an aborted request breaks off its body
+        start: (c) => init?.signal?.addEventListener('abort', () => c.error(init.signal!.reason)),
+        async pull(c) {
+          if (sent === stallAfter) return new Promise<void>(() => {});
+          await new Promise((r) => setTimeout(r, gapMs));
+          if (init?.signal?.aborted) return;
+          c.enqueue(new Uint8Array(10));
+          if (++sent === count) c.close();
+        },
+      });
+      return new Response(body, { headers: { 'content-length': String(count * 10) } });
+    };
+  }
+
+  it.each([
+    ['a body that keeps coming outlasts the time allowed for the head', trickle(8, 15), null],
+    ['a body that stops coming times out on its receipt', trickle(8, 5, 2), 'receiveTimeout'],
+  ])('%s', async (_n, fetchFn, kind) => {
+    const files = new MemoryTempFiles();
+    const d = new MediaDownload('http://x/v.mp4', '/tmp/v', () => {}, files, fetchFn as typeof fetch, {
+      connectMs: 40,
+      receiveMs: 200,
+    });
+    const e = await d.download().then(
+      () => null,
+      (x: DownloadError) => x.kind,
+    );
+    expect(e).toBe(kind);
+    if (!kind) expect((await files.read('/tmp/v'))?.size).toBe(80);
+  });
+
   it('takes a file the cache holds without downloading, and keeps a downloaded one there', async () => {
     const cache = new DefaultCacheManager({
       openIndex: async () => SqliteCacheIndex.open(await openMemoryConnection()),
