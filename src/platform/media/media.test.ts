@@ -229,23 +229,26 @@ describe('long picture', () => {
   /** Pictures are blobs whose text is "w x h"; drawing is recorded. */
   function fakeCodec() {
     const drawn: string[] = [];
+    const held = { count: 0 };
     let canvas: { width: number; height: number } | null = null;
     const codec: PictureCodec = {
       async decode(b) {
         const [w, h] = (await b.text()).split('x').map(Number);
-        return { width: w, height: h, draw: (_c, x, y, s) => drawn.push(`${x},${y}@${s}`), release() {} };
+        held.count++;
+        const release = () => void held.count--;
+        return { width: w, height: h, draw: (_c, x, y, s) => drawn.push(`${x},${y}@${s}`), release };
       },
       createCanvas(width, height) {
         canvas = { width, height };
         return { width, height, toPng: async () => new Blob(['png'], { type: 'image/png' }), release() {} };
       },
     };
-    return { codec, drawn, canvas: () => canvas };
+    return { codec, drawn, held, canvas: () => canvas };
   }
   const pic = (w: number, h: number) => new Blob([`${w}x${h}`]);
 
   it('stacks the pictures at the first one width and tells each step', async () => {
-    const { codec, drawn } = fakeCodec();
+    const { codec, drawn, held } = fakeCodec();
     const steps: string[] = [];
     const r = await stitchPictures([pic(750, 800), pic(600, 600), pic(900, 1000)], codec, (i, n) =>
       steps.push(`${i}/${n}`),
@@ -253,14 +256,21 @@ describe('long picture', () => {
     expect([r.width, r.height, r.png.type]).toEqual([750, 2400, 'image/png']);
     expect(drawn).toEqual(['0,0@1', '0,800@1', '0,1400@1']);
     expect(steps).toEqual(['1/3', '2/3', '3/3']);
+    // every decoded picture is let go: each holds its whole bitmap in memory
+    expect(held.count).toBe(0);
   });
 
   it('scales down what would exceed the canvas limits', async () => {
-    const { codec, canvas } = fakeCodec();
+    const { codec, canvas, drawn } = fakeCodec();
     const many = Array.from({ length: 40 }, () => pic(1080, 2400));
     const r = await stitchPictures(many, codec);
     expect(r.height).toBeLessThanOrEqual(CANVAS_MAX_SIDE);
     expect(canvas()!.width * canvas()!.height).toBeLessThanOrEqual(CANVAS_MAX_AREA);
+    // smaller by one scale across and down, each picture at its scaled place
+    const s = CANVAS_MAX_SIDE / 96_000;
+    expect(r.width).toBe(Math.floor(1080 * s));
+    expect(drawn[1]).toBe(`0,${2400 * s}@${s}`);
+    expect(canvasScaleFor(40_000, 100)).toBe(CANVAS_MAX_SIDE / 40_000);
     expect(canvasScaleFor(1000, 1000)).toBe(1);
     expect(canvasScaleFor(20000, 20000)).toBeCloseTo(Math.sqrt(CANVAS_MAX_AREA) / 20000);
   });
