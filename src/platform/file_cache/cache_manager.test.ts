@@ -98,6 +98,12 @@ describe('DefaultCacheManager', () => {
       expect(net.calls).toEqual([A]);
     });
 
+    it('a caller that had left before it asked fetches nothing', async () => {
+      const { manager, net } = await setup();
+      await expect(manager.getSingleFile(A, AbortSignal.abort())).rejects.toThrow('no longer wanted');
+      expect(net.calls).toEqual([]);
+    });
+
     it.each([
       ['a caller without a signal', (m: DefaultCacheManager) => m.getSingleFile(A)],
       ['a caller that stays', (m: DefaultCacheManager) => m.getSingleFile(A, new AbortController().signal)],
