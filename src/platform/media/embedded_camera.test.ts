@@ -124,7 +124,8 @@ describe('the embedded camera', () => {
 });
 
 describe("the embedded camera's light and release", () => {
-  it('turns the torch off where the camera has one, and its release leaves no camera lit', async () => {
+  /** The back camera started over a stream whose track has `caps` added. */
+  async function startedBackCamera(caps: object) {
     const { d, answer } = devices(['Back Camera']);
     const c = new BrowserEmbeddedCamera(
       { deviceId: 'cam0', label: '', lensDirection: 'back' },
@@ -133,14 +134,19 @@ describe("the embedded camera's light and release", () => {
       d,
     );
     const { stream, track } = fakeStream();
-    const applied: unknown[] = [];
-    Object.assign(track, {
-      getCapabilities: () => ({ torch: true }),
-      applyConstraints: async (x: unknown) => applied.push(x),
-    });
+    Object.assign(track, caps);
     const started = c.initialize();
     answer(stream);
     await started;
+    return { c, track };
+  }
+
+  it('turns the torch off where the camera has one, and its release leaves no camera lit', async () => {
+    const applied: unknown[] = [];
+    const { c, track } = await startedBackCamera({
+      getCapabilities: () => ({ torch: true }),
+      applyConstraints: async (x: unknown) => applied.push(x),
+    });
     await c.setFlashOff();
     expect(applied).toEqual([{ advanced: [{ torch: false }] }]);
     c.dispose();
@@ -152,18 +158,10 @@ describe("the embedded camera's light and release", () => {
     ['reports no torch', { getCapabilities: () => ({}) }],
     ['cannot tell', {}],
   ])('a camera that %s is not asked to turn one off', async (_n, caps) => {
-    const { d, answer } = devices(['Back Camera']);
-    const c = new BrowserEmbeddedCamera(
-      { deviceId: 'cam0', label: '', lensDirection: 'back' },
-      'high',
-      false,
-      d,
-    );
-    const { stream, track } = fakeStream();
-    Object.assign(track, caps, { applyConstraints: () => Promise.reject(new Error('OverconstrainedError')) });
-    const started = c.initialize();
-    answer(stream);
-    await started;
+    const { c } = await startedBackCamera({
+      ...caps,
+      applyConstraints: () => Promise.reject(new Error('OverconstrainedError')),
+    });
     await expect(c.setFlashOff()).resolves.toBeUndefined();
   });
 });
