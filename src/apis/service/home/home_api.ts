@@ -1,7 +1,6 @@
 /** The home service: floors, waterfall, pop-up and float window, guide jobs, hints, code words. */
 import { callRet, type HttpRoad, pathParam, type ServiceRequest } from '../../http_road';
-import { type ApiRet, type DataReader, nullable, rawData } from '../../model/apiret';
-import { FormatError } from '../../model/json_read';
+import { type ApiRet, type DataReader, nullable, rawData, required } from '../../model/apiret';
 import { NO_RETRY } from '../../request_extras';
 import { HomeDataItemBean } from '../scan/model/home_data_item_bean';
 import { GuideInfo, HomeDataRet, HomeWaterFallRet, HXHintSearch, HXSNSH5 } from './home_records';
@@ -87,9 +86,6 @@ export class HomeApi {
 
   /** The community page's address; a reply without "data" fails. */
   getSNSH5(): Promise<ApiRet<HXSNSH5>> {
-    return this.call({ method: 'GET', path: '/v4/sns/getH5Url' }, (raw: unknown) => {
-      if (raw === null) throw new FormatError('data', 'missing');
-      return HXSNSH5.fromJson(raw);
-    });
+    return this.call({ method: 'GET', path: '/v4/sns/getH5Url' }, required(HXSNSH5.fromJson));
   }
 }

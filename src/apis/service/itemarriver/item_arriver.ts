@@ -1,7 +1,6 @@
 /** The arrival-reminder service: the member's reminders and their deletion. */
 import { callRet, type HttpRoad } from '../../http_road';
-import type { ApiRet } from '../../model/apiret';
-import { FormatError } from '../../model/json_read';
+import { type ApiRet, required } from '../../model/apiret';
 import { jsonRecord, R, readerOf } from '../../model/json_record';
 import { NO_RETRY } from '../../request_extras';
 import { Cart } from './model';
@@ -16,10 +15,11 @@ export class HXItemArriverApi {
 
   /** POST "/v4/productArrivalReminder/list"; "data" must be an object. */
   getMyItemArriverList(): Promise<ApiRet<ItemArriver>> {
-    return callRet(this.road, { method: 'POST', path: '/v4/productArrivalReminder/list' }, (raw) => {
-      if (raw === null || raw === undefined) throw new FormatError('data', 'required');
-      return readerOf(ItemArriver)(raw);
-    });
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/productArrivalReminder/list' },
+      required(readerOf(ItemArriver)),
+    );
   }
 
   /** POST "/v4/productArrivalReminder/delete" with {"ids": "7,9"}, sent once. */
