@@ -7,6 +7,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { showP70Sheet } from '../../widget/dialog/p70_sheet';
+import { pagerPage, useSwipeMovesOnePage } from '../../widget/gestures/page_reach';
 import { hxBackButton } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
@@ -72,6 +73,8 @@ function openViewer(
 
 function Carousel({ list, context }: { list: CoverImageUrlList[] | null; context: WidgetContext }) {
   const [index, setIndex] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  useSwipeMovesOnePage(track, !!list && list.length > 0);
   if (!list || list.length === 0)
     return (
       <div className={styles.carousel}>
@@ -83,10 +86,11 @@ function Carousel({ list, context }: { list: CoverImageUrlList[] | null; context
   return (
     <div className={styles.carousel} data-testid="dhh-detail-carousel">
       <div
+        ref={track}
         className={styles.track}
         onScroll={(e) => {
           const el = e.currentTarget;
-          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          setIndex(pagerPage(el));
         }}
       >
         {list.map((p, i) => (

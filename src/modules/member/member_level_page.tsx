@@ -11,6 +11,7 @@ import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showMyInfoDialog } from '../../widget/dialog/my_info_dialog';
+import { pagerPage, useSwipeMovesOnePage } from '../../widget/gestures/page_reach';
 import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
 import { HxDefaultButton } from '../../widget/hx_default_btn';
 import { HxListFooter } from '../../widget/hx_list_footer';
@@ -367,18 +368,7 @@ export function MemberLevelPage() {
     const onScroll = () => {
       clearTimeout(t);
       t = setTimeout(() => {
-        const mid = el.scrollLeft + el.clientWidth / 2;
-        let best = 0;
-        [...el.children].forEach((c, i) => {
-          const h = c as HTMLElement;
-          const best_ = el.children[best] as HTMLElement;
-          if (
-            Math.abs(h.offsetLeft + h.clientWidth / 2 - mid) <
-            Math.abs(best_.offsetLeft + best_.clientWidth / 2 - mid)
-          )
-            best = i;
-        });
-        const next = levels[best];
+        const next = levels[pagerPage(el)];
         if (next && next !== logic.currentLevel.value) logic.currentLevel.value = next;
       }, 80);
     };
@@ -388,6 +378,7 @@ export function MemberLevelPage() {
       el.removeEventListener('scroll', onScroll);
     };
   }, [levels, logic]);
+  useSwipeMovesOnePage(carousel, levels);
 
   const jumpToTaskModule = () => {
     const s = scroller.current;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../common/settings';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { pagerPosition, useSwipeMovesOnePage } from '../../widget/gestures/page_reach';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { showTabsOnStack } from '../tabs/page_link';
@@ -45,15 +46,15 @@ export function GuidePage() {
     const el = pager.current;
     if (!el) return;
     const onScroll = () => {
-      // The drawn width: clientWidth rounds a fractional one (a 1080-pixel screen at 2.75), and the
-      // last page then lies short of 2, where no swipe leaves.
-      const width = el.getBoundingClientRect().width;
-      const p = width > 0 ? el.scrollLeft / width : 0;
+      // a hair off a whole page counts as on it: the last page otherwise lies short of 2, where no
+      // swipe leaves
+      const p = pagerPosition(el);
       setPosition(Math.abs(p - Math.round(p)) < 0.01 ? Math.round(p) : p);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, []);
+  useSwipeMovesOnePage(pager);
 
   return (
     <div className={styles.page} data-testid="guide-page">

@@ -4,7 +4,7 @@
  * picture-and-text HTML, the bottom bar, and the three-step guide on first use.
  */
 
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { assetUrl, HxAssetImage } from '../../../assets/assets';
@@ -16,6 +16,7 @@ import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { FadeIconButton, fadeOf } from '../../../widget/fade_bar/fade_bar';
 import { useLongPress } from '../../../widget/gestures/long_press';
+import { useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
 import { designPixelInCss, statusBarHeightInDp } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
@@ -252,6 +253,8 @@ export function FlashSalesDetailPage({
   });
   const navigator = useNavigator();
   const [fade, setFade] = useState(0);
+  const carousel = useRef<HTMLDivElement>(null);
+  useSwipeMovesOnePage(carousel, !!logic.detail);
   const onScroll = (top: number) => {
     const x = fadeOf(top / designPixelInCss(), statusBarHeightInDp(), 56);
     if (x !== fade) setFade(x);
@@ -287,7 +290,7 @@ export function FlashSalesDetailPage({
         </div>
       ) : (
         <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)}>
-          <div className={styles.carousel}>
+          <div ref={carousel} className={styles.carousel}>
             {(d.cover_image_url ?? []).length === 0 ? (
               <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
             ) : (

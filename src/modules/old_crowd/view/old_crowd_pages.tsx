@@ -19,6 +19,7 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { HXUnity } from '../../../tools/unity';
+import { pagerPage, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
 import { hxAppbar, hxYellowAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
@@ -162,6 +163,8 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
   useListenable(logic);
   // the banner's picture turned to, for its dots
   const [page, setPage] = useState(0);
+  const banner = useRef<HTMLDivElement>(null);
+  useSwipeMovesOnePage(banner, !!logic.detail);
   useHxPageState({ name: 'OldCrowdProductDetailPage' });
   const bar = hxYellowAppbar({
     titleWidget: (
@@ -211,10 +214,11 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
       <div className={styles.scroll}>
         <div className={styles.banner_box}>
           <div
+            ref={banner}
             className={styles.banner}
             onScroll={(e) => {
               const el = e.currentTarget;
-              if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+              setPage(pagerPage(el));
             }}
           >
             {covers.length === 0 ? (

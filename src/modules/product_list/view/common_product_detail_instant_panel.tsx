@@ -2,13 +2,14 @@
  * One goods item in a sheet over a community post: pictures, prices, activities, delivery, the
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
 import { useLongPress } from '../../../widget/gestures/long_press';
+import { pagerPage, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -55,6 +56,8 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
   const list = d.coverImageUrlList;
   const pages = list ?? [null];
   const [index, setIndex] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  useSwipeMovesOnePage(track);
   const open = (i: number) => {
     if (!list || list.length === 0) return;
     void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
@@ -67,10 +70,11 @@ function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext })
   return (
     <div className={styles.carousel}>
       <div
+        ref={track}
         className={styles.track}
         onScroll={(e) => {
           const el = e.currentTarget;
-          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          setIndex(pagerPage(el));
         }}
       >
         {pages.map((p, i) => (

@@ -7,6 +7,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
+import { pagerPage, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -49,7 +50,7 @@ function useSettledPage(onSettle: (index: number) => void) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      onSettle(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+      onSettle(pagerPage(el));
     }, 120);
   };
 }
@@ -69,6 +70,7 @@ export function Gallery({
   const { entries, standBy } = galleryEntries(detail);
   const [index, setIndex] = useState(0);
   const settle = useSettledPage((i) => onShowPicture(!standBy && entries[i]?.type === 1));
+  useSwipeMovesOnePage(trackRef, entries.length > 0);
   const statusBar = HXUnity.getStatusBarHeight();
   // no picture: the gallery keeps its room, so the title bar stays over empty space
   if (entries.length === 0)
@@ -100,7 +102,7 @@ export function Gallery({
         className={styles.track}
         onScroll={(e) => {
           const el = e.currentTarget;
-          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          setIndex(pagerPage(el));
           settle(el);
         }}
       >
@@ -317,6 +319,7 @@ export function VideoSection({ logic, itemId }: { logic: CommonProductDetailLogi
   }, [requested, logic]);
   const video = logic.goodsDetail?.itemVideo;
   const list = video?.videoList ?? [];
+  useSwipeMovesOnePage(pager, list.length > 0);
   if (list.length === 0) return null;
   return (
     <section className={styles.videos} data-testid="detail-videos">
@@ -330,7 +333,7 @@ export function VideoSection({ logic, itemId }: { logic: CommonProductDetailLogi
           className={styles.pager}
           onScroll={(e) => {
             const el = e.currentTarget;
-            setLive(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+            setLive(pagerPage(el));
             settle(el);
           }}
         >
