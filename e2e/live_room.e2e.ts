@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
-import { type AppSession, restingBox, restingBoxes, startAsDemo, toast } from './support';
+import { type AppSession, restingBox, restingBoxes, startAsDemo, toast, touchSwiper } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -437,22 +437,9 @@ describe('live room screens', () => {
 });
 
 describe('the room pager', () => {
-  // a finger's swipe: a start, six moves and a lift, paced a frame apart (or `step` ms) by their own
-  // times, so the browser sees the same swipe however late the moves get through
   async function openPager(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, timestamp: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        timestamp,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 250 }],
-      });
-    const swipe = async (from: number, to: number, step = 16) => {
-      let t = Date.now() / 1000;
-      await touch('touchStart', from, t);
-      for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6, (t += step / 1000));
-      await touch('touchEnd', to, (t += step / 1000));
-    };
+    const swiper = await touchSwiper(page);
+    const swipe = (from: number, to: number, step?: number) => swiper(from, to, 250, step);
     // the page the pager rests on, read from where the main layer stands once it has not moved over
     // five frames on a whole page (a glide or snap still running waits)
     const rest = () =>

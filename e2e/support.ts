@@ -267,6 +267,30 @@ export async function waitUntilHit(target: Locator, x: number, y: number, timeou
   );
 }
 
+/**
+ * A finger's horizontal swipes at height `y`: a start, six moves and a lift, paced `step` ms apart
+ * (a frame by default) by their own times, so the browser sees the same swipe however late the
+ * moves get through.
+ */
+export async function touchSwiper(
+  page: Page,
+): Promise<(from: number, to: number, y: number, step?: number) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, timestamp: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  return async (from, to, y, step = 16) => {
+    let t = Date.now() / 1000;
+    await touch('touchStart', from, y, t);
+    for (let i = 1; i <= 6; i++)
+      await touch('touchMove', from + ((to - from) * i) / 6, y, (t += step / 1000));
+    await touch('touchEnd', to, y, (t += step / 1000));
+  };
+}
+
 /** Whether a tap at the middle of `target` lands on it, and not on something drawn over it. */
 export function tapReaches(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
