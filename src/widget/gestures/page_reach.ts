@@ -12,8 +12,8 @@ const takenOut = new WeakMap<Element, string>();
 const ALL = { first: 0, last: Number.POSITIVE_INFINITY };
 
 /**
- * The pages a touch starting at page position `at` may reach: the pages next to where it starts.
- * A touch between two pages reaches those two and the one past each.
+ * The pages a touch starting at page position `at` may reach: the page it starts on and the ones
+ * next to it; a touch between two pages (a glide caught) reaches those two.
  */
 function pagesInReach(at: number): { first: number; last: number } {
   return { first: Math.ceil(at - EPS) - 1, last: Math.floor(at + EPS) + 1 };
