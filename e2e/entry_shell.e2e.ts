@@ -5,10 +5,12 @@ import {
   nextToast,
   openApp,
   recordToasts,
+  restingPager,
   signInThroughLoginPage,
   signInWithPassword,
   startAsDemo,
   toast,
+  touchSwiper,
 } from './support';
 
 let app: AppSession | null = null;
@@ -331,6 +333,47 @@ describe('launch links', () => {
     await touch('touchEnd', 140);
     await guide.waitFor({ state: 'detached', timeout: 5000 });
   });
+
+  // the glide of a long or quick swipe starts past the next picture: it still stops there
+  it.each([
+    ['a long swipe', 360, 10, 16],
+    ['a quick swipe', 320, 60, 4],
+  ])(
+    '%s from the first picture of the guide shows the second; the next swipe the last, a long one back the second',
+    async (_, x0, x1, step) => {
+      app = await startAsMember();
+      const { page } = app;
+      await outsideLink(page, 'hollin://page/GuidePage');
+      const guide = page.getByTestId('guide-page');
+      const pager = guide.locator(':scope > div').first();
+      await guide.getByRole('button', { name: '跳过' }).waitFor({ timeout: 15000 });
+      const swiper = await touchSwiper(page);
+      const swipe = (from: number, to: number, ms?: number) => swiper(from, to, 400, ms);
+      // what the member sees: the dot on, or 立即体验 in place of the dots on the last picture
+      const shown = () =>
+        guide.evaluate((el) => {
+          if ([...el.querySelectorAll('button')].some((b) => b.textContent === '立即体验')) return 'go';
+          const dots = [...el.lastElementChild!.children];
+          return dots.map((d) => (d.firstElementChild ? 'on' : '-')).join(' ');
+        });
+      const rests = async (at: number, seen: string) => {
+        expect(await restingPager(pager)).toBe(at);
+        await expect.poll(shown, { timeout: 5000 }).toBe(seen);
+      };
+      await rests(0, 'on - -');
+      await swipe(x0, x1, step);
+      await rests(1, '- on -');
+      await swipe(300, 60);
+      await rests(2, 'go');
+      await swipe(10, 360);
+      await rests(1, '- on -');
+      // the last picture is still one swipe on, and a swipe left there leaves the guide
+      await swipe(300, 60);
+      await rests(2, 'go');
+      await swipe(320, 140);
+      await guide.waitFor({ state: 'detached', timeout: 5000 });
+    },
+  );
 
   it('a message of another shop asks to switch; a refused switch shows its message', async () => {
     app = await startAsMember();

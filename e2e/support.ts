@@ -291,6 +291,44 @@ export async function touchSwiper(
   };
 }
 
+/**
+ * The page a snapped pager rests on (0 for its first page), once its scroll has not moved over
+ * five frames, no page is left out of the row and a page stands at its snap point: its start at
+ * the pager's start, or its centre at the pager's centre. A glide or snap still running waits.
+ */
+export function restingPager(pager: Locator, timeout = 15000): Promise<number> {
+  return pager.evaluate(
+    (el, ms) =>
+      new Promise<number>((done, fail) => {
+        const until = performance.now() + ms;
+        let last = Number.NaN;
+        let still = 0;
+        const snapped = () => {
+          const r = el.getBoundingClientRect();
+          const start = r.left + Number.parseFloat(getComputedStyle(el).paddingLeft);
+          const pages = Array.from(el.children);
+          if (pages.some((p) => (p as HTMLElement).style.display === 'none')) return -1;
+          return pages.findIndex((p) => {
+            const b = p.getBoundingClientRect();
+            return (
+              Math.abs(b.left - start) < 0.5 || Math.abs(b.left + b.width / 2 - (r.left + r.width / 2)) < 0.5
+            );
+          });
+        };
+        const frame = () => {
+          still = el.scrollLeft === last ? still + 1 : 0;
+          last = el.scrollLeft;
+          const at = still >= 5 ? snapped() : -1;
+          if (at >= 0) done(at);
+          else if (performance.now() > until) fail(new Error(`the pager is not at rest after ${ms} ms`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeout,
+  );
+}
+
 /** Whether a tap at the middle of `target` lands on it, and not on something drawn over it. */
 export function tapReaches(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
