@@ -7,9 +7,11 @@ import {
   overrideGoodsDetail,
   restingBox,
   restingBoxes,
+  restingPager,
   SIZED_PICTURE_HTML,
   startAsDemo,
   toast,
+  touchSwiper,
 } from './support';
 import { control, scan, showScanner } from './trade_fair_support';
 
@@ -293,6 +295,78 @@ describe('trade fair goods', () => {
     const picture = page.getByTestId('dhh-item-detail-page').getByTestId('sized-picture');
     await picture.waitFor({ state: 'attached', timeout: 15000 });
     expect(await drawnShape(picture)).toBeCloseTo(1, 2);
+  });
+});
+
+describe("trade fair goods' pictures", () => {
+  /** The first fair goods item's detail, its three pictures at rest; what the member sees of them. */
+  async function openPictures(page: Page) {
+    await openFairGoods(page);
+    await page.getByTestId('dh-total-list').getByTestId('dh-goods-row').first().click();
+    const carousel = page.getByTestId('dhh-detail-carousel');
+    const pager = carousel.locator(':scope > div').first();
+    // the detail's push transition takes no touches: the first swipe waits until it has ended
+    await restingBox(carousel);
+    const swiper = await touchSwiper(page);
+    const swipe = (from: number, to: number, step?: number) => swiper(from, to, 250, step);
+    // the dots, the one on marked
+    const dots = () =>
+      carousel.evaluate((el) =>
+        [...el.lastElementChild!.children]
+          .map((d) => (d.className.includes('dot_on') ? 'on' : '-'))
+          .join(' '),
+      );
+    // the pager rests on picture `at`, its dot on
+    const rests = async (at: number) => {
+      expect(await restingPager(pager)).toBe(at);
+      await expect
+        .poll(dots, { timeout: 5000 })
+        .toBe([0, 1, 2].map((i) => (i === at ? 'on' : '-')).join(' '));
+    };
+    await rests(0);
+    return { pager, swipe, rests };
+  }
+
+  // the glide of a long or quick swipe starts past the next picture: it still stops there
+  it.each([
+    ['a long swipe', 360, 10, 16],
+    ['a quick swipe', 320, 60, 4],
+  ])(
+    '%s from the first picture shows the second; the next swipe the third, a long one back the second',
+    async (_, x0, x1, step) => {
+      app = await startAsDemo();
+      const { swipe, rests } = await openPictures(app.page);
+      await swipe(x0, x1, step);
+      await rests(1);
+      await swipe(300, 60);
+      await rests(2);
+      await swipe(10, 360);
+      await rests(1);
+    },
+  );
+
+  // the pages out of the touch's reach come back after it: after the first picture, or before the
+  // last one, where the offset is set back with them
+  it.each([
+    ['the first picture', 0, '1/3'],
+    ['the last picture', 2, '3/3'],
+  ])('a tap on %s leaves every picture in the row and opens the viewer on it', async (_, at, counter) => {
+    app = await startAsDemo();
+    const { page } = app;
+    const { pager, swipe, rests } = await openPictures(page);
+    for (let i = 0; i < at; i++) {
+      await swipe(300, 60);
+      await rests(i + 1);
+    }
+    await page.touchscreen.tap(180, 250);
+    const viewer = page.getByTestId('photo-view');
+    await viewer.getByTestId('photo-counter').getByText(counter).waitFor({ timeout: 15000 });
+    expect(
+      await pager.evaluate((el) => [...el.children].map((p) => (p as HTMLElement).style.display)),
+    ).toEqual(['', '', '']);
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached', timeout: 15000 });
+    await rests(at);
   });
 });
 
