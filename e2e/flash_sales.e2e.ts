@@ -7,10 +7,12 @@ import {
   overrideGoodsDetail,
   restingBox,
   restingBoxes,
+  restingPager,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   tapReaches,
   toast,
+  touchSwiper,
 } from './support';
 
 let app: AppSession | null = null;
@@ -373,4 +375,56 @@ describe('flash sales', () => {
     await detail.getByTestId('flash-name').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
+});
+
+describe('flash sale detail pictures', () => {
+  // the glide of a long or quick swipe starts past the next picture: it still stops there
+  it.each([
+    ['a long swipe', 360, 10, 16],
+    ['a quick swipe', 320, 60, 4],
+  ])(
+    '%s from the first of five pictures shows the second; the next swipe the third, a long one back the second',
+    async (_, x0, x1, step) => {
+      app = await signInThroughLoginPage();
+      const { page } = app;
+      await page.route('**/v4/goods/flashSale?*', async (route) => {
+        const reply = await (await route.fetch()).json();
+        reply.data.cover_image_url = [1, 2, 3, 4, 5].map((k) => `/img/goods/${k}.svg`);
+        await route.fulfill({ json: reply });
+      });
+      await openRoute(page, 'FlashSalesListPage');
+      await page
+        .getByTestId('flash-sales-list-page')
+        .getByTestId('flash-sales-item')
+        .first()
+        .click({ timeout: 15000 });
+      const detail = page.getByTestId('flash-detail-page');
+      const guide = detail.getByTestId('flash-guide');
+      await guide.getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+      await guide.waitFor({ state: 'detached' });
+      const pager = detail.getByRole('button', { name: '图片1', exact: true }).locator('..');
+      await restingBox(pager);
+      const swiper = await touchSwiper(page);
+      const swipe = (from: number, to: number, ms?: number) => swiper(from, to, 250, ms);
+      // the page shows no index: the picture in view is the one standing at the screen's left edge
+      const inView = () =>
+        pager.evaluate((el) =>
+          [...el.children]
+            .filter((p) => Math.abs(p.getBoundingClientRect().left) < 0.5)
+            .map((p) => p.getAttribute('aria-label'))
+            .join(),
+        );
+      const rests = async (at: number) => {
+        expect(await restingPager(pager)).toBe(at);
+        expect(await inView()).toBe(`图片${at + 1}`);
+      };
+      await rests(0);
+      await swipe(x0, x1, step);
+      await rests(1);
+      await swipe(300, 60);
+      await rests(2);
+      await swipe(10, 360);
+      await rests(1);
+    },
+  );
 });
