@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage, startAsDemo, toast } from './support';
+import {
+  type AppSession,
+  restingBox,
+  restingPager,
+  signInThroughLoginPage,
+  startAsDemo,
+  toast,
+  touchSwiper,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -289,4 +297,55 @@ describe('older group buying', () => {
     const sent = server.controls.requestsTo('/v4/order/crowd/submit')[0]!.body as Record<string, unknown>;
     expect(sent.addressId).toBe(priced.addressId);
   });
+});
+
+describe('older group buying detail pictures', () => {
+  // the glide of a long or quick swipe starts past the next picture: it still stops there
+  it.each([
+    ['a long swipe', 360, 10, 16],
+    ['a quick swipe', 320, 60, 4],
+  ])(
+    '%s from the first of five pictures shows the second; the next swipe the third, a long one back the second',
+    async (_, x0, x1, step) => {
+      app = await startAsDemo();
+      const { page } = app;
+      await page.route('**/v4/crowdactivity/detail/*', async (route) => {
+        const reply = await (await route.fetch()).json();
+        reply.data.cover_image_url = [1, 2, 3, 4, 5].map((k) => `/img/goods/${k}.svg`);
+        await route.fulfill({ json: reply });
+      });
+      await page.evaluate(() =>
+        window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+      );
+      await page
+        .getByTestId('old-crowd-card')
+        .first()
+        .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+      const detail = page.getByTestId('old-crowd-detail-page');
+      const pager = detail.getByRole('button', { name: '图片1', exact: true }).locator('..');
+      await restingBox(pager);
+      const swiper = await touchSwiper(page);
+      const swipe = (from: number, to: number, ms?: number) => swiper(from, to, 300, ms);
+      const dots = () =>
+        detail
+          .getByTestId('pagination-indicator')
+          .evaluate((el) =>
+            [...el.children].map((d) => (d.hasAttribute('data-active') ? 'on' : '-')).join(' '),
+          );
+      // the banner rests on picture `at`, its dot on
+      const rests = async (at: number) => {
+        expect(await restingPager(pager)).toBe(at);
+        await expect
+          .poll(dots, { timeout: 5000 })
+          .toBe([0, 1, 2, 3, 4].map((i) => (i === at ? 'on' : '-')).join(' '));
+      };
+      await rests(0);
+      await swipe(x0, x1, step);
+      await rests(1);
+      await swipe(300, 60);
+      await rests(2);
+      await swipe(10, 360);
+      await rests(1);
+    },
+  );
 });
