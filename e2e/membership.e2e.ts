@@ -5,9 +5,11 @@ import {
   type Box,
   restingBox,
   restingBoxes,
+  restingPager,
   startAsDemo,
   tapReaches,
   toast,
+  touchSwiper,
 } from './support';
 
 let app: AppSession | null = null;
@@ -598,6 +600,59 @@ describe('level cards', () => {
     expect(expiry.y + expiry.height).toBeLessThanOrEqual(growth.y);
     expect(app.errors).toEqual([]);
   });
+});
+
+describe('level carousel', () => {
+  // each of five levels its own header colour: the level shown is read from it
+  const COLOURS: [string, string][] = [
+    ['#FF0000', 'rgb(255, 0, 0)'],
+    ['#00FF00', 'rgb(0, 255, 0)'],
+    ['#0000FF', 'rgb(0, 0, 255)'],
+    ['#FFFF00', 'rgb(255, 255, 0)'],
+    ['#00FFFF', 'rgb(0, 255, 255)'],
+  ];
+
+  // the glide of a long or quick swipe starts past the next card: it still stops there
+  it.each([
+    ['a long swipe', 360, 10, 16],
+    ['a quick swipe', 320, 60, 4],
+  ])(
+    '%s from the current card shows the next level; the next swipe the one after, a long one back the next',
+    async (_, x0, x1, step) => {
+      app = await startAsDemo();
+      const { page } = app;
+      await page.route('**/v4/member/level', async (route) => {
+        const reply = await (await route.fetch()).json();
+        const list = reply.data.levelList;
+        list.push({ ...list[2], memberLevel: 'DIAMOND', memberName: '钻石会员' });
+        for (const [i, level] of list.entries()) level.startBgColor = COLOURS[i]![0];
+        await route.fulfill({ json: reply });
+      });
+      await open(page, 'MemberLevelPage');
+      const levelPage = page.getByTestId('member-level-page');
+      await levelPage.locator('[data-testid="level-card"][aria-current="true"]').waitFor({ timeout: 15000 });
+      const pager = levelPage.getByTestId('level-carousel');
+      const box = await restingBox(pager);
+      const swiper = await touchSwiper(page);
+      const swipe = (from: number, to: number, ms?: number) => swiper(from, to, box.y + box.height / 2, ms);
+      const shown = () =>
+        levelPage
+          .getByTestId('level-header')
+          .evaluate((el) => getComputedStyle(el).getPropertyValue('--level-start').trim());
+      const rests = async (at: number) => {
+        expect(await restingPager(pager)).toBe(at);
+        await expect.poll(shown, { timeout: 5000 }).toBe(COLOURS[at]![1]);
+      };
+      // the second card is the member's level
+      await rests(1);
+      await swipe(x0, x1, step);
+      await rests(2);
+      await swipe(300, 60);
+      await rests(3);
+      await swipe(10, 360);
+      await rests(2);
+    },
+  );
 });
 
 describe('new products and trophies', () => {
