@@ -8,10 +8,13 @@ import {
   openApp,
   overrideGoodsDetail,
   restingBoxes,
+  restingPager,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   signInWithPassword,
   toast,
+  touchSwiper,
+  waitUntilHit,
 } from './support';
 
 let app: AppSession | null = null;
@@ -69,6 +72,33 @@ async function detailClicks(page: Page): Promise<string[]> {
   return (sent as { operation: string; args: unknown[] }[])
     .filter((s) => s.operation === 'gioCustomEvent' && s.args[0] === 'APP_DetailPage_Click_u')
     .map((s) => String((s.args[1] as Record<string, unknown>).buttonType_var_n));
+}
+
+/**
+ * Goods whose gallery holds four pictures and a video, opened on their detail: the gallery's swipes
+ * at its middle height (under the title bar, over no counter) and the counter once it is at rest.
+ */
+async function openGallery(session: AppSession) {
+  const pic = { type: 1, url: '/img/goods/10001.svg', image: '' };
+  const video = { type: 2, url: '/media/top_video.webm', image: '/img/goods/10001.svg' };
+  await overrideGoodsDetail(session, {
+    detail: { reItemFlag: false, cover_image_url_list: [pic, pic, pic, pic, video] },
+  });
+  const detail = await openFirstGoods(session.page);
+  const counter = detail.getByTestId('gallery-counter');
+  await counter.getByText('1/5').waitFor({ timeout: 15000 });
+  const track = detail.getByTestId('detail-gallery').locator('> div').first();
+  // the page's push transition takes no touches
+  await waitUntilHit(track, 187, 200);
+  const swiper = await touchSwiper(session.page);
+  const swipe = (from: number, to: number, step?: number) => swiper(from, to, 200, step);
+  // what the counter says, once it has to say the page in view
+  const shown = async () => {
+    const at = await restingPager(track);
+    await counter.getByText(`${at + 1}/5`).waitFor({ timeout: 5000 });
+    return `${at + 1}/5`;
+  };
+  return { detail, track, counter, swipe, shown };
 }
 
 const HOSTILE =
@@ -606,6 +636,25 @@ describe('product detail', () => {
     }
     expect(app.errors).toEqual([]);
   });
+  // a swipe whose glide starts past the next picture still stops there, and the one after goes on
+  it.each([
+    ['a long swipe forward', 0, 360, 10, 16, '2/5', 300, 60, '3/5'],
+    ['a quick swipe forward', 0, 320, 60, 4, '2/5', 300, 60, '3/5'],
+    ['a long swipe back', 3, 10, 360, 16, '3/5', 60, 300, '2/5'],
+  ])('%s turns the gallery by one picture', async (_name, from, x0, x1, step, first, y0, y1, next) => {
+    app = await signInThroughLoginPage();
+    const { swipe, shown } = await openGallery(app);
+    for (let i = 0; i < from; i++) {
+      await swipe(300, 60);
+      expect(await shown()).toBe(`${i + 2}/5`);
+    }
+    await swipe(x0, x1, step);
+    expect(await shown()).toBe(first);
+    await swipe(y0, y1);
+    expect(await shown()).toBe(next);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
