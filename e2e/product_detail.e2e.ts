@@ -655,6 +655,33 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a tap on a gallery picture opens the viewer there; back, the gallery is whole and the switcher still moves it', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    const { detail, track, swipe, shown } = await openGallery(app);
+    for (const at of ['2/5', '3/5']) {
+      await swipe(300, 60);
+      expect(await shown()).toBe(at);
+    }
+    await page.touchscreen.tap(187, 200);
+    const viewer = page.getByTestId('photo-view');
+    await viewer.getByTestId('photo-counter').getByText('3/5').waitFor({ timeout: 15000 });
+    // the tap took no picture out of the gallery for good
+    expect(await pagerAtRest(track)).toBe(2);
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await viewer.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await shown()).toBe('3/5');
+    // the switcher lies over the gallery: its tap is a touch there too
+    const bar = detail.getByTestId('detail-title-bar');
+    await bar.getByRole('button', { name: '视频' }).tap();
+    await expect.poll(shown, { timeout: 10000 }).toBe('5/5');
+    await bar.getByRole('button', { name: '图集' }).tap();
+    await expect.poll(shown, { timeout: 10000 }).toBe('1/5');
+    await swipe(300, 60);
+    expect(await shown()).toBe('2/5');
+    expect(app.errors).toEqual([]);
+  });
+
   it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;

@@ -58,6 +58,35 @@ export function pagerPage(el: HTMLElement): number {
 }
 
 /**
+ * Shows only the pages from `next.first` to `next.last` in the row, the others taken out; the
+ * offset follows, so the page position stays.
+ */
+function showPages(el: HTMLElement, next: { first: number; last: number }): void {
+  const at = pagerPosition(el);
+  Array.from(el.children).forEach((page, i) => {
+    const s = (page as HTMLElement).style;
+    const out = i < next.first || i > next.last;
+    if (out && !takenOut.has(page)) {
+      takenOut.set(page, s.display);
+      s.display = 'none';
+    } else if (!out && takenOut.has(page)) {
+      s.display = takenOut.get(page) ?? '';
+      takenOut.delete(page);
+    }
+  });
+  const { shown, before } = shownPages(el);
+  el.scrollLeft = (at - before) * pageStep(el, shown);
+}
+
+/**
+ * Puts the pages a touch took out back into the row, where they stay: for a move of the pager to
+ * a page by its index, as a tap on a control drawn over the pager makes.
+ */
+export function showAllPages(el: HTMLElement): void {
+  if (Array.from(el.children).some((p) => takenOut.has(p))) showPages(el, ALL);
+}
+
+/**
  * Keeps a swipe of the pager (pages snapped with `scroll-snap-stop: always`) to the next page;
  * returns the detach. The browser's glide can pass a snap-stop page when its first step already
  * lies past it (a long or quick swipe), so a touch takes the pages out of its reach out of the row
@@ -67,22 +96,7 @@ export function pagerPage(el: HTMLElement): number {
  * through `pagerPosition`.
  */
 export function keepSwipesToOnePage(el: HTMLElement): () => void {
-  const show = (next: { first: number; last: number }) => {
-    const at = pagerPosition(el);
-    Array.from(el.children).forEach((page, i) => {
-      const s = (page as HTMLElement).style;
-      const out = i < next.first || i > next.last;
-      if (out && !takenOut.has(page)) {
-        takenOut.set(page, s.display);
-        s.display = 'none';
-      } else if (!out && takenOut.has(page)) {
-        s.display = takenOut.get(page) ?? '';
-        takenOut.delete(page);
-      }
-    });
-    const { shown, before } = shownPages(el);
-    el.scrollLeft = (at - before) * pageStep(el, shown);
-  };
+  const show = (next: { first: number; last: number }) => showPages(el, next);
   const anyOut = () => Array.from(el.children).some((p) => takenOut.has(p));
   let down = false;
   let moving = false;

@@ -7,7 +7,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
-import { pagerPage, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
+import { pagerPage, showAllPages, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { pageLeft, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -37,6 +37,8 @@ export function firstVideoIndex(d: GoodsDetailRet | null): number {
 /** Moves a horizontal pager to a page. */
 export function scrollPagerTo(el: HTMLElement | null, index: number, smooth: boolean): void {
   if (!el) return;
+  // a tap on a control drawn over the pager has taken pages out of its row: the index counts them all
+  showAllPages(el);
   const left = index * el.clientWidth;
   if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
   else el.scrollLeft = left;
