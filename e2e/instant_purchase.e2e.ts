@@ -7,11 +7,14 @@ import {
   overrideGoodsDetail,
   restingBox,
   restingBoxes,
+  restingPager,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   startAsDemo,
   tapReaches,
   toast,
+  touchSwiper,
+  waitUntilHit,
 } from './support';
 
 let app: AppSession | null = null;
@@ -399,6 +402,43 @@ describe('half-screen goods sheet', () => {
       .getByTestId('instant-sku-row')
       .first()
       .waitFor({ timeout: 15000 });
+  });
+
+  // a swipe whose glide starts past the next picture still stops there, and the one after goes on
+  it.each([
+    ['a long swipe forward', 0, 360, 10, 16, '2/5', 300, 60, '3/5'],
+    ['a quick swipe forward', 0, 320, 60, 4, '2/5', 300, 60, '3/5'],
+    ['a long swipe back', 3, 10, 360, 16, '3/5', 60, 300, '2/5'],
+  ])('%s turns its pictures by one', async (_name, from, x0, x1, step, first, y0, y1, next) => {
+    app = await openHarness('detail_panel', 'item=10002');
+    const { page } = app;
+    const pic = { type: 1, url: '/img/goods/10001.svg', image: '' };
+    await overrideGoodsDetail(app, { detail: { cover_image_url_list: [pic, pic, pic, pic, pic] } });
+    await page.getByRole('button', { name: '查看商品' }).click({ timeout: 15000 });
+    const panel = page.getByTestId('detail-instant-panel');
+    const counter = panel.getByText(/^\d\/5$/);
+    await counter.waitFor({ timeout: 15000 });
+    const track = panel.locator('[class*="carousel"] > div').first();
+    const box = await restingBox(track);
+    const y = box.y + box.height / 2;
+    await waitUntilHit(track, 187, y);
+    const swiper = await touchSwiper(page);
+    const swipe = (a: number, b: number, ms?: number) => swiper(a, b, y, ms);
+    // what the counter says, once it has to say the picture in view
+    const shown = async () => {
+      const at = await restingPager(track);
+      await panel.getByText(`${at + 1}/5`, { exact: true }).waitFor({ timeout: 5000 });
+      return `${at + 1}/5`;
+    };
+    for (let i = 0; i < from; i++) {
+      await swipe(300, 60);
+      expect(await shown()).toBe(`${i + 2}/5`);
+    }
+    await swipe(x0, x1, step);
+    expect(await shown()).toBe(first);
+    await swipe(y0, y1);
+    expect(await shown()).toBe(next);
+    expect(app.errors).toEqual([]);
   });
 });
 
