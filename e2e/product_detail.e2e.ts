@@ -656,6 +656,23 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  // a member flicking through: the second swipe starts while the first is still gliding
+  it.each([
+    ['forward', 0, 300, 60, '3/5'],
+    ['back', 3, 60, 300, '2/5'],
+  ])('two swipes %s in a row turn the gallery by two pictures', async (_name, from, x0, x1, shownAfter) => {
+    app = await signInThroughLoginPage();
+    const { swipe, shown } = await openGallery(app);
+    for (let i = 0; i < from; i++) {
+      await swipe(300, 60);
+      expect(await shown()).toBe(`${i + 2}/5`);
+    }
+    await swipe(x0, x1);
+    await swipe(x0, x1);
+    expect(await shown()).toBe(shownAfter);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a tap on a gallery picture opens the viewer there; back, the gallery is whole and the switcher still moves it', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;

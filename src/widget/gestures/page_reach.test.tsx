@@ -73,7 +73,13 @@ describe('a pager that moves one page a swipe', () => {
   it.each([
     ['on the third page: its neighbours', 2 * W, ['none', '', '', '', 'none'], W],
     ['on the first page: the second', 0, ['', '', 'none', 'none', 'none'], 0],
-    ['between the second and third: those two', 1.5 * W, ['none', '', '', 'none', 'none'], 0.5 * W],
+    // a swipe on the glide of the one before: one page on from where the glide was heading
+    [
+      'between the second and third: those two and the one past each',
+      1.5 * W,
+      ['', '', '', '', 'none'],
+      1.5 * W,
+    ],
   ])('a touch %s stay in the row, on screen where they were', (_name, left, shown, after) => {
     const el = pager(5);
     el.scrollLeft = left;
@@ -159,7 +165,7 @@ describe('a pager that moves one page a swipe', () => {
     expect(displays(el)).toEqual(['', '', '', '', '']);
   });
 
-  it('on a touch that catches a glide takes out what lies past its new reach and keeps out the rest', () => {
+  it('on a touch that catches a glide brings in what its new reach takes and keeps out the rest', () => {
     const el = pager(6);
     el.scrollLeft = 2 * W;
     detach = keepSwipesToOnePage(el);
@@ -169,7 +175,7 @@ describe('a pager that moves one page a swipe', () => {
     touch('touchend');
     // a finger lands while the glide is half way to the fourth page
     touch('touchstart');
-    expect(displays(el)).toEqual(['none', 'none', '', '', 'none', 'none']);
+    expect(displays(el)).toEqual(['none', '', '', '', '', 'none']);
     expect(pagerPosition(el)).toBe(2.5);
   });
 

@@ -13,10 +13,11 @@ const ALL = { first: 0, last: Number.POSITIVE_INFINITY };
 
 /**
  * The pages a touch starting at page position `at` may reach: the page it starts on and the ones
- * next to it; a touch between two pages (a glide caught) reaches those two.
+ * next to it. A touch between two pages (a swipe on the glide of the one before) reaches those two
+ * and the one past each, so it turns one page on from where that glide was heading.
  */
 function pagesInReach(at: number): { first: number; last: number } {
-  return { first: Math.ceil(at - EPS) - 1, last: Math.floor(at + EPS) + 1 };
+  return { first: Math.floor(at + EPS) - 1, last: Math.ceil(at - EPS) + 1 };
 }
 
 function centre(page: Element): number {
