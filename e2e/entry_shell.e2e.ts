@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   nextToast,
   openApp,
   recordToasts,
@@ -335,12 +337,9 @@ describe('launch links', () => {
   });
 
   // the glide of a long or quick swipe starts past the next picture: it still stops there
-  it.each([
-    ['a long swipe', 360, 10, 16],
-    ['a quick swipe', 320, 60, 4],
-  ])(
+  it.each(GLIDING_SWIPES)(
     '%s from the first picture of the guide shows the second; the next swipe the last, a long one back the second',
-    async (_, x0, x1, step) => {
+    async (_, ...glide) => {
       app = await startAsMember();
       const { page } = app;
       await outsideLink(page, 'hollin://page/GuidePage');
@@ -356,20 +355,15 @@ describe('launch links', () => {
           const dots = [...el.lastElementChild!.children];
           return dots.map((d) => (d.firstElementChild ? 'on' : '-')).join(' ');
         });
-      const rests = async (at: number, seen: string) => {
+      const rests = async (at: number) => {
         expect(await restingPager(pager)).toBe(at);
-        await expect.poll(shown, { timeout: 5000 }).toBe(seen);
+        await expect.poll(shown, { timeout: 5000 }).toBe(['on - -', '- on -', 'go'][at]);
       };
-      await rests(0, 'on - -');
-      await swipe(x0, x1, step);
-      await rests(1, '- on -');
-      await swipe(300, 60);
-      await rests(2, 'go');
-      await swipe(10, 360);
-      await rests(1, '- on -');
+      await rests(0);
+      await expectOnePageASwipe(swipe, rests, 0, glide);
       // the last picture is still one swipe on, and a swipe left there leaves the guide
       await swipe(300, 60);
-      await rests(2, 'go');
+      await rests(2);
       await swipe(320, 140);
       await guide.waitFor({ state: 'detached', timeout: 5000 });
     },

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   drawnShape,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   missingPictures,
   overrideGoodsDetail,
   restingBox,
@@ -23,6 +25,21 @@ afterEach(async () => {
 
 function openRoute(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+/** The first item of the flash-sale list opened, its first-visit guide skipped: the detail page. */
+async function openFirstDetail(page: Page) {
+  await openRoute(page, 'FlashSalesListPage');
+  await page
+    .getByTestId('flash-sales-list-page')
+    .getByTestId('flash-sales-item')
+    .first()
+    .click({ timeout: 15000 });
+  const detail = page.getByTestId('flash-detail-page');
+  const guide = detail.getByTestId('flash-guide');
+  await guide.getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+  await guide.waitFor({ state: 'detached' });
+  return detail;
 }
 
 const countdownOf = (page: Page) =>
@@ -242,14 +259,7 @@ describe('flash sales', () => {
     await overrideGoodsDetail(app, {
       html: '<p>说明</p><div data-testid="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">假页面</div>',
     });
-    await openRoute(page, 'FlashSalesListPage');
-    await page
-      .getByTestId('flash-sales-list-page')
-      .getByTestId('flash-sales-item')
-      .first()
-      .click({ timeout: 15000 });
-    const detail = page.getByTestId('flash-detail-page');
-    await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+    const detail = await openFirstDetail(page);
     await detail.getByTestId('cover').waitFor({ state: 'attached', timeout: 15000 });
     expect(await tapReaches(detail.getByRole('button', { name: '规格' }))).toBe(true);
   });
@@ -258,14 +268,7 @@ describe('flash sales', () => {
     app = await signInThroughLoginPage();
     const { page } = app;
     await overrideGoodsDetail(app, { html: SIZED_PICTURE_HTML });
-    await openRoute(page, 'FlashSalesListPage');
-    await page
-      .getByTestId('flash-sales-list-page')
-      .getByTestId('flash-sales-item')
-      .first()
-      .click({ timeout: 15000 });
-    const detail = page.getByTestId('flash-detail-page');
-    await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+    const detail = await openFirstDetail(page);
     const picture = detail.getByTestId('sized-picture');
     await picture.waitFor({ state: 'attached', timeout: 15000 });
     expect(await drawnShape(picture)).toBeCloseTo(1, 2);
@@ -379,12 +382,9 @@ describe('flash sales', () => {
 
 describe('flash sale detail pictures', () => {
   // the glide of a long or quick swipe starts past the next picture: it still stops there
-  it.each([
-    ['a long swipe', 360, 10, 16],
-    ['a quick swipe', 320, 60, 4],
-  ])(
+  it.each(GLIDING_SWIPES)(
     '%s from the first of five pictures shows the second; the next swipe the third, a long one back the second',
-    async (_, x0, x1, step) => {
+    async (_, ...glide) => {
       app = await signInThroughLoginPage();
       const { page } = app;
       await page.route('**/v4/goods/flashSale?*', async (route) => {
@@ -392,16 +392,7 @@ describe('flash sale detail pictures', () => {
         reply.data.cover_image_url = [1, 2, 3, 4, 5].map((k) => `/img/goods/${k}.svg`);
         await route.fulfill({ json: reply });
       });
-      await openRoute(page, 'FlashSalesListPage');
-      await page
-        .getByTestId('flash-sales-list-page')
-        .getByTestId('flash-sales-item')
-        .first()
-        .click({ timeout: 15000 });
-      const detail = page.getByTestId('flash-detail-page');
-      const guide = detail.getByTestId('flash-guide');
-      await guide.getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
-      await guide.waitFor({ state: 'detached' });
+      const detail = await openFirstDetail(page);
       const pager = detail.getByRole('button', { name: '图片1', exact: true }).locator('..');
       await restingBox(pager);
       const swiper = await touchSwiper(page);
@@ -419,12 +410,7 @@ describe('flash sale detail pictures', () => {
         expect(await inView()).toBe(`图片${at + 1}`);
       };
       await rests(0);
-      await swipe(x0, x1, step);
-      await rests(1);
-      await swipe(300, 60);
-      await rests(2);
-      await swipe(10, 360);
-      await rests(1);
+      await expectOnePageASwipe(swipe, rests, 0, glide);
     },
   );
 });

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   drawnShape,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   openHarness,
   overrideGoodsDetail,
   restingBox,
@@ -405,11 +407,7 @@ describe('half-screen goods sheet', () => {
   });
 
   // a swipe whose glide starts past the next picture still stops there, and the one after goes on
-  it.each([
-    ['a long swipe forward', 0, 360, 10, 16, '2/5', 300, 60, '3/5'],
-    ['a quick swipe forward', 0, 320, 60, 4, '2/5', 300, 60, '3/5'],
-    ['a long swipe back', 3, 10, 360, 16, '3/5', 60, 300, '2/5'],
-  ])('%s turns its pictures by one', async (_name, from, x0, x1, step, first, y0, y1, next) => {
+  it.each(GLIDING_SWIPES)('%s turns its pictures by one', async (_name, ...glide) => {
     app = await openHarness('detail_panel', 'item=10002');
     const { page } = app;
     const pic = { type: 1, url: '/img/goods/10001.svg', image: '' };
@@ -430,14 +428,7 @@ describe('half-screen goods sheet', () => {
       await panel.getByText(`${at + 1}/5`, { exact: true }).waitFor({ timeout: 5000 });
       return `${at + 1}/5`;
     };
-    for (let i = 0; i < from; i++) {
-      await swipe(300, 60);
-      expect(await shown()).toBe(`${i + 2}/5`);
-    }
-    await swipe(x0, x1, step);
-    expect(await shown()).toBe(first);
-    await swipe(y0, y1);
-    expect(await shown()).toBe(next);
+    await expectOnePageASwipe(swipe, async (at) => expect(await shown()).toBe(`${at + 1}/5`), 0, glide);
     expect(app.errors).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   restingBox,
   restingBoxes,
   restingPager,
@@ -613,12 +615,9 @@ describe('level carousel', () => {
   ];
 
   // the glide of a long or quick swipe starts past the next card: it still stops there
-  it.each([
-    ['a long swipe', 360, 10, 16],
-    ['a quick swipe', 320, 60, 4],
-  ])(
+  it.each(GLIDING_SWIPES)(
     '%s from the current card shows the next level; the next swipe the one after, a long one back the next',
-    async (_, x0, x1, step) => {
+    async (_, ...glide) => {
       app = await startAsDemo();
       const { page } = app;
       await page.route('**/v4/member/level', async (route) => {
@@ -645,12 +644,7 @@ describe('level carousel', () => {
       };
       // the second card is the member's level
       await rests(1);
-      await swipe(x0, x1, step);
-      await rests(2);
-      await swipe(300, 60);
-      await rests(3);
-      await swipe(10, 360);
-      await rests(2);
+      await expectOnePageASwipe(swipe, rests, 1, glide);
     },
   );
 });

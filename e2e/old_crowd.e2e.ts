@@ -1,6 +1,9 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   restingBox,
   restingPager,
   signInThroughLoginPage,
@@ -15,13 +18,27 @@ afterEach(async () => {
   app = null;
 });
 
+/** The list of older group-buying activities, opened by its link. */
+function openList(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+  );
+}
+
+/** The list's first activity opened by a tap on its picture. */
+async function openFirstDetail(page: Page): Promise<void> {
+  await openList(page);
+  await page
+    .getByTestId('old-crowd-card')
+    .first()
+    .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+}
+
 describe('older group buying', () => {
   it('counts by "moq" in the panel, refuses a long remark and submits to the result page', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
+    await openList(page);
     const list = page.getByTestId('old-crowd-list-page');
     await list
       .getByTestId('old-crowd-card')
@@ -91,9 +108,7 @@ describe('older group buying', () => {
       });
       await route.fulfill({ response: reply, json });
     });
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
+    await openList(page);
     await page
       .getByTestId('old-crowd-card')
       .first()
@@ -125,13 +140,7 @@ describe('older group buying', () => {
   it('the detail page shows its share icon by the name and its cart picture over 购物车, no word in their place', async () => {
     app = await startAsDemo();
     const { page } = app;
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
-    await page
-      .getByTestId('old-crowd-card')
-      .first()
-      .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+    await openFirstDetail(page);
     const detail = page.getByTestId('old-crowd-detail-page');
     const share = detail.getByRole('button', { name: '分享' });
     const cart = detail.getByRole('button', { name: '购物车' });
@@ -164,13 +173,7 @@ describe('older group buying', () => {
     page.on('response', (r) => {
       if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/images/')) broken.push(r.url());
     });
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
-    await page
-      .getByTestId('old-crowd-card')
-      .first()
-      .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+    await openFirstDetail(page);
     const band = page.getByTestId('old-crowd-detail-page').getByTestId('old-crowd-band');
     const countdown = band.getByText(/^距(结束|开始)/);
     await countdown.waitFor({ timeout: 15000 });
@@ -198,9 +201,7 @@ describe('older group buying', () => {
   it('an off-shelf card keeps its whole picture, with 已下架 on one line over its centre', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
+    await openList(page);
     const card = page.getByTestId('old-crowd-card').filter({ hasText: '已下架' }).first();
     await card.waitFor({ timeout: 15000 });
     // both read in one frame: the page may still slide in
@@ -227,9 +228,7 @@ describe('older group buying', () => {
   it("a card's progress bar writes both its texts in white, the percentage at the left and the target at the right", async () => {
     app = await signInThroughLoginPage();
     const { page } = app;
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
+    await openList(page);
     const bar = page.getByTestId('old-crowd-card').first().getByTestId('crowd-progress');
     await bar.waitFor({ timeout: 15000 });
     const texts = await bar.evaluate((el) =>
@@ -244,9 +243,7 @@ describe('older group buying', () => {
   it('sends the order to the address shown: none while another is being priced, the shown one after a refused pricing', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
-    await page.evaluate(() =>
-      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-    );
+    await openList(page);
     const list = page.getByTestId('old-crowd-list-page');
     await list
       .getByTestId('old-crowd-card')
@@ -301,12 +298,9 @@ describe('older group buying', () => {
 
 describe('older group buying detail pictures', () => {
   // the glide of a long or quick swipe starts past the next picture: it still stops there
-  it.each([
-    ['a long swipe', 360, 10, 16],
-    ['a quick swipe', 320, 60, 4],
-  ])(
+  it.each(GLIDING_SWIPES)(
     '%s from the first of five pictures shows the second; the next swipe the third, a long one back the second',
-    async (_, x0, x1, step) => {
+    async (_, ...glide) => {
       app = await startAsDemo();
       const { page } = app;
       await page.route('**/v4/crowdactivity/detail/*', async (route) => {
@@ -314,13 +308,7 @@ describe('older group buying detail pictures', () => {
         reply.data.cover_image_url = [1, 2, 3, 4, 5].map((k) => `/img/goods/${k}.svg`);
         await route.fulfill({ json: reply });
       });
-      await page.evaluate(() =>
-        window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
-      );
-      await page
-        .getByTestId('old-crowd-card')
-        .first()
-        .click({ position: { x: 60, y: 40 }, timeout: 15000 });
+      await openFirstDetail(page);
       const detail = page.getByTestId('old-crowd-detail-page');
       const pager = detail.getByRole('button', { name: '图片1', exact: true }).locator('..');
       await restingBox(pager);
@@ -340,12 +328,7 @@ describe('older group buying detail pictures', () => {
           .toBe([0, 1, 2, 3, 4].map((i) => (i === at ? 'on' : '-')).join(' '));
       };
       await rests(0);
-      await swipe(x0, x1, step);
-      await rests(1);
-      await swipe(300, 60);
-      await rests(2);
-      await swipe(10, 360);
-      await rests(1);
+      await expectOnePageASwipe(swipe, rests, 0, glide);
     },
   );
 });

@@ -4,6 +4,8 @@ import {
   type AppSession,
   type Box,
   drawnShape,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   missingPictures,
   openApp,
   overrideGoodsDetail,
@@ -638,21 +640,10 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
   // a swipe whose glide starts past the next picture still stops there, and the one after goes on
-  it.each([
-    ['a long swipe forward', 0, 360, 10, 16, '2/5', 300, 60, '3/5'],
-    ['a quick swipe forward', 0, 320, 60, 4, '2/5', 300, 60, '3/5'],
-    ['a long swipe back', 3, 10, 360, 16, '3/5', 60, 300, '2/5'],
-  ])('%s turns the gallery by one picture', async (_name, from, x0, x1, step, first, y0, y1, next) => {
+  it.each(GLIDING_SWIPES)('%s turns the gallery by one picture', async (_name, ...glide) => {
     app = await signInThroughLoginPage();
     const { swipe, shown } = await openGallery(app);
-    for (let i = 0; i < from; i++) {
-      await swipe(300, 60);
-      expect(await shown()).toBe(`${i + 2}/5`);
-    }
-    await swipe(x0, x1, step);
-    expect(await shown()).toBe(first);
-    await swipe(y0, y1);
-    expect(await shown()).toBe(next);
+    await expectOnePageASwipe(swipe, async (at) => expect(await shown()).toBe(`${at + 1}/5`), 0, glide);
     expect(app.errors).toEqual([]);
   });
 
@@ -703,69 +694,56 @@ describe('product detail', () => {
   // The stand-in's video is under 2 s: one that plays goes on to the next card at once. It fails to
   // load here, so the cards stay where the swipes leave them; the player each settled card makes
   // shows as the page's ask for its video.
-  it.each([
-    // the cards' pager spans x 12 to 363
-    ['a long swipe forward', 0, 355, 20, 16, 1, 300, 60, 2],
-    ['a quick swipe forward', 0, 320, 60, 4, 1, 300, 60, 2],
-    ['a long swipe back', 2, 20, 355, 16, 1, 60, 300, 0],
-  ])(
-    '%s turns the explanation videos by one card',
-    async (_name, from, x0, x1, step, first, y0, y1, next) => {
-      app = await signInThroughLoginPage();
-      const { page, server } = app;
-      server.controls.setFault('/media/top_video.webm', { status: 404 });
-      const asked: number[] = [];
-      page.on('request', (r) => {
-        const card = /top_video\.webm\?card=(\d)/.exec(r.url());
-        if (card) asked.push(Number(card[1]));
-      });
-      const entry = (n: number) => ({
-        id: 40 + n,
-        videoName: `讲解视频${40 + n}`,
-        coverImageUrl: '/img/goods/10001.svg',
-        payUrl: `/media/top_video.webm?card=${n}`,
-        itemCount: 0,
-      });
-      await overrideGoodsDetail(app, {
-        detail: { itemVideo: { title: '视频解说', videoList: [0, 1, 2, 3].map(entry) } },
-      });
-      const detail = await openFirstGoods(page);
-      const videos = detail.getByTestId('detail-videos');
-      await videos.getByText('讲解视频40').waitFor({ timeout: 15000 });
-      const body = detail.getByTestId('detail-gallery').locator('xpath=..');
-      await body.evaluate((el) => {
-        const box = el.querySelector('[data-testid="detail-videos"]')!.getBoundingClientRect();
-        el.scrollTop += box.top - 200;
-      });
-      const pager = videos.locator('> div > div').first();
-      const y = (await restingBox(pager)).y + 200;
-      await waitUntilHit(pager, 187, y);
-      const swiper = await touchSwiper(page);
-      const swipe = (a: number, b: number, ms?: number) => swiper(a, b, y, ms);
-      const lit = () =>
-        videos.evaluate((el) =>
-          Array.from(el.querySelectorAll<HTMLElement>('[class*="indicator_bar"]')).findIndex(
-            (bar) => bar.style.opacity === '1',
-          ),
-        );
-      // the card at rest, once its bar is lit and its video is the last one asked for
-      const settled = async () => {
-        const at = await restingPager(pager);
-        await expect.poll(lit, { timeout: 5000 }).toBe(at);
-        await expect.poll(() => asked.at(-1), { timeout: 5000 }).toBe(at);
-        return at;
-      };
-      for (let i = 0; i < from; i++) {
-        await swipe(300, 60);
-        expect(await settled()).toBe(i + 1);
-      }
-      await swipe(x0, x1, step);
-      expect(await settled()).toBe(first);
-      await swipe(y0, y1);
-      expect(await settled()).toBe(next);
-      expect(app.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
-    },
-  );
+  it.each(GLIDING_SWIPES)('%s turns the explanation videos by one card', async (_name, ...glide) => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    server.controls.setFault('/media/top_video.webm', { status: 404 });
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const card = /top_video\.webm\?card=(\d)/.exec(r.url());
+      if (card) asked.push(Number(card[1]));
+    });
+    const entry = (n: number) => ({
+      id: 40 + n,
+      videoName: `讲解视频${40 + n}`,
+      coverImageUrl: '/img/goods/10001.svg',
+      payUrl: `/media/top_video.webm?card=${n}`,
+      itemCount: 0,
+    });
+    await overrideGoodsDetail(app, {
+      detail: { itemVideo: { title: '视频解说', videoList: [0, 1, 2, 3].map(entry) } },
+    });
+    const detail = await openFirstGoods(page);
+    const videos = detail.getByTestId('detail-videos');
+    await videos.getByText('讲解视频40').waitFor({ timeout: 15000 });
+    const body = detail.getByTestId('detail-gallery').locator('xpath=..');
+    await body.evaluate((el) => {
+      const box = el.querySelector('[data-testid="detail-videos"]')!.getBoundingClientRect();
+      el.scrollTop += box.top - 200;
+    });
+    const pager = videos.locator('> div > div').first();
+    const y = (await restingBox(pager)).y + 200;
+    await waitUntilHit(pager, 187, y);
+    const swiper = await touchSwiper(page);
+    // the cards' pager spans x 12 to 363: a swipe starts and ends on it
+    const on = (x: number) => Math.min(355, Math.max(20, x));
+    const swipe = (a: number, b: number, ms?: number) => swiper(on(a), on(b), y, ms);
+    const lit = () =>
+      videos.evaluate((el) =>
+        Array.from(el.querySelectorAll<HTMLElement>('[class*="indicator_bar"]')).findIndex(
+          (bar) => bar.style.opacity === '1',
+        ),
+      );
+    // the card at rest, once its bar is lit and its video is the last one asked for
+    const settled = async () => {
+      const at = await restingPager(pager);
+      await expect.poll(lit, { timeout: 5000 }).toBe(at);
+      await expect.poll(() => asked.at(-1), { timeout: 5000 }).toBe(at);
+      return at;
+    };
+    await expectOnePageASwipe(swipe, async (at) => expect(await settled()).toBe(at), 0, glide);
+    expect(app.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+  });
 
   it('a goods browse task counts down on the detail, its badge under the title bar', async () => {
     app = await signInThroughLoginPage();

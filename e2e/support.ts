@@ -291,6 +291,31 @@ export async function touchSwiper(
   };
 }
 
+/** Swipes whose glide starts past the next page, as (name, from x, to x, ms a move). */
+export const GLIDING_SWIPES: [string, number, number, number][] = [
+  ['a long swipe', 360, 10, 16],
+  ['a quick swipe', 320, 60, 4],
+];
+
+/**
+ * Holds that a pager resting on page `at` turns one page a swipe: a gliding swipe forward shows the
+ * next page, an ordinary swipe the one after, a long swipe back the next again. `rests(n)` checks
+ * that the pager has come to rest on page n, as the member sees it.
+ */
+export async function expectOnePageASwipe(
+  swipe: (from: number, to: number, ms?: number) => Promise<void>,
+  rests: (at: number) => Promise<void>,
+  at: number,
+  [x0, x1, ms]: readonly [number, number, number],
+): Promise<void> {
+  await swipe(x0, x1, ms);
+  await rests(at + 1);
+  await swipe(300, 60);
+  await rests(at + 2);
+  await swipe(10, 360);
+  await rests(at + 1);
+}
+
 /**
  * The page a snapped pager rests on (0 for its first page), once its scroll has not moved over
  * five frames, no page is left out of the row and a page stands at its snap point: its start at

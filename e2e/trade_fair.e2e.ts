@@ -4,6 +4,8 @@ import {
   type AppSession,
   type Box,
   drawnShape,
+  expectOnePageASwipe,
+  GLIDING_SWIPES,
   overrideGoodsDetail,
   restingBox,
   restingBoxes,
@@ -328,20 +330,12 @@ describe("trade fair goods' pictures", () => {
   }
 
   // the glide of a long or quick swipe starts past the next picture: it still stops there
-  it.each([
-    ['a long swipe', 360, 10, 16],
-    ['a quick swipe', 320, 60, 4],
-  ])(
+  it.each(GLIDING_SWIPES)(
     '%s from the first picture shows the second; the next swipe the third, a long one back the second',
-    async (_, x0, x1, step) => {
+    async (_, ...glide) => {
       app = await startAsDemo();
       const { swipe, rests } = await openPictures(app.page);
-      await swipe(x0, x1, step);
-      await rests(1);
-      await swipe(300, 60);
-      await rests(2);
-      await swipe(10, 360);
-      await rests(1);
+      await expectOnePageASwipe(swipe, rests, 0, glide);
     },
   );
 

@@ -69,6 +69,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A pager of `n` pages at rest on its third, held, under a finger that has just landed. */
+function heldOnThird(n: number) {
+  const el = pager(n);
+  el.scrollLeft = 2 * W;
+  detach = keepSwipesToOnePage(el);
+  touch('touchstart');
+  return el;
+}
+
 describe('a pager that moves one page a swipe', () => {
   it.each([
     ['on the third page: its neighbours', 2 * W, ['none', '', '', '', 'none'], W],
@@ -92,10 +101,7 @@ describe('a pager that moves one page a swipe', () => {
   });
 
   it('gives the pages back once the glide has come to rest, the page turned to read the same', () => {
-    const el = pager(5);
-    el.scrollLeft = 2 * W;
-    detach = keepSwipesToOnePage(el);
-    touch('touchstart');
+    const el = heldOnThird(5);
     // the swipe and its glide end on the next page
     el.scrollLeft = 2 * W;
     el.dispatchEvent(new Event('scroll'));
@@ -110,10 +116,7 @@ describe('a pager that moves one page a swipe', () => {
   });
 
   it('keeps the pages out while the finger rests on a scroll that has stopped, until a lift that glides nowhere', () => {
-    const el = pager(5);
-    el.scrollLeft = 2 * W;
-    detach = keepSwipesToOnePage(el);
-    touch('touchstart');
+    const el = heldOnThird(5);
     el.dispatchEvent(new Event('scroll'));
     el.dispatchEvent(new Event('scrollend'));
     expect(displays(el)).toContain('none');
@@ -125,10 +128,7 @@ describe('a pager that moves one page a swipe', () => {
   });
 
   it('after a tap gives the pages back within two frames, unless a glide starts in them', () => {
-    const el = pager(5);
-    el.scrollLeft = 2 * W;
-    detach = keepSwipesToOnePage(el);
-    touch('touchstart');
+    const el = heldOnThird(5);
     touch('touchend');
     frames(2);
     expect(displays(el)).toEqual(['', '', '', '', '']);
@@ -144,10 +144,7 @@ describe('a pager that moves one page a swipe', () => {
   });
 
   it('where the engine sends no scrollend, takes a scroll still for a while as at rest', () => {
-    const el = pager(5);
-    el.scrollLeft = 2 * W;
-    detach = keepSwipesToOnePage(el);
-    touch('touchstart');
+    const el = heldOnThird(5);
     el.dispatchEvent(new Event('scroll'));
     touch('touchend');
     vi.advanceTimersByTime(150);
@@ -166,10 +163,7 @@ describe('a pager that moves one page a swipe', () => {
   });
 
   it('on a touch that catches a glide brings in what its new reach takes and keeps out the rest', () => {
-    const el = pager(6);
-    el.scrollLeft = 2 * W;
-    detach = keepSwipesToOnePage(el);
-    touch('touchstart');
+    const el = heldOnThird(6);
     el.scrollLeft = 1.5 * W;
     el.dispatchEvent(new Event('scroll'));
     touch('touchend');
