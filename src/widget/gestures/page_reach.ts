@@ -84,7 +84,11 @@ function showPages(el: HTMLElement, next: { first: number; last: number }): void
  * a page by its index, as a tap on a control drawn over the pager makes.
  */
 export function showAllPages(el: HTMLElement): void {
-  if (Array.from(el.children).some((p) => takenOut.has(p))) showPages(el, ALL);
+  if (anyTakenOut(el)) showPages(el, ALL);
+}
+
+function anyTakenOut(el: HTMLElement): boolean {
+  return Array.from(el.children).some((p) => takenOut.has(p));
 }
 
 /**
@@ -97,8 +101,6 @@ export function showAllPages(el: HTMLElement): void {
  * through `pagerPosition`.
  */
 export function keepSwipesToOnePage(el: HTMLElement): () => void {
-  const show = (next: { first: number; last: number }) => showPages(el, next);
-  const anyOut = () => Array.from(el.children).some((p) => takenOut.has(p));
   let down = false;
   let moving = false;
   let restTimer: ReturnType<typeof setTimeout> | undefined;
@@ -106,7 +108,7 @@ export function keepSwipesToOnePage(el: HTMLElement): () => void {
   const rest = () => {
     clearTimeout(restTimer);
     moving = false;
-    if (!down && anyOut()) show(ALL);
+    if (!down) showAllPages(el);
   };
   const onScroll = () => {
     moving = true;
@@ -119,12 +121,12 @@ export function keepSwipesToOnePage(el: HTMLElement): () => void {
     const r = el.getBoundingClientRect();
     const over =
       !!t && t.clientX >= r.left && t.clientX < r.right && t.clientY >= r.top && t.clientY < r.bottom;
-    if (over && !down) show(pagesInReach(pagerPosition(el)));
+    if (over && !down) showPages(el, pagesInReach(pagerPosition(el)));
     down = e.touches.length > 0;
   };
   const onTouchEnd = (e: TouchEvent) => {
     down = e.touches.length > 0;
-    if (down || moving || !anyOut()) return;
+    if (down || moving || !anyTakenOut(el)) return;
     // a tap, or a finger held still: unless a glide starts within two frames, nothing moves
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() => {
@@ -148,7 +150,7 @@ export function keepSwipesToOnePage(el: HTMLElement): () => void {
     el.removeEventListener('scrollend', rest);
     clearTimeout(restTimer);
     cancelAnimationFrame(frame);
-    if (anyOut()) show(ALL);
+    showAllPages(el);
   };
 }
 
