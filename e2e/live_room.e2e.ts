@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
-import { type AppSession, restingBox, restingBoxes, startAsDemo, toast, touchSwiper } from './support';
+import {
+  type AppSession,
+  restingBox,
+  restingBoxes,
+  restingPager,
+  startAsDemo,
+  toast,
+  touchSwiper,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -440,27 +448,10 @@ describe('the room pager', () => {
   async function openPager(page: Page) {
     const swiper = await touchSwiper(page);
     const swipe = (from: number, to: number, step?: number) => swiper(from, to, 250, step);
-    // the page the pager rests on, read from where the main layer stands once it has not moved over
-    // five frames on a whole page (a glide or snap still running waits)
-    const rest = () =>
-      page.evaluate(
-        (ms) =>
-          new Promise<number>((done) => {
-            const layer = document.querySelector('[data-testid="live-main-layer"]')!;
-            const until = performance.now() + ms;
-            let last = Number.NaN;
-            let still = 0;
-            const frame = () => {
-              const at = 1 - layer.getBoundingClientRect().left / window.innerWidth;
-              still = at === last ? still + 1 : 0;
-              last = at;
-              if ((still >= 5 && Number.isInteger(at)) || performance.now() > until) done(at);
-              else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-        T.timeout,
-      );
+    const pager = page
+      .getByTestId('live-room')
+      .locator(':scope > div', { has: page.getByTestId('live-main-layer') });
+    const rest = () => restingPager(pager, T.timeout);
     const inView = (testId: string) =>
       page.getByTestId(testId).evaluate((el) => {
         const r = el.getBoundingClientRect();
