@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, restingBox, restingBoxes, startAsDemo, toast, waitUntilHit } from './support';
+import {
+  type AppSession,
+  restingBox,
+  restingBoxes,
+  startAsDemo,
+  toast,
+  touchSwiper,
+  waitUntilHit,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -288,5 +296,24 @@ describe('coupons', () => {
     expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
     expect(panel!.y + panel!.height).toBeGreaterThan(card!.y + card!.height);
     expect(next!.y).toBeGreaterThanOrEqual(panel!.y + panel!.height);
+  });
+
+  it('a finger swiping sideways over the coupons turns the tabs, each showing its own list', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MyCouponsPage');
+    const mine = page.getByTestId('my-coupons-page');
+    await mine.getByTestId('coupon-card').first().waitFor({ timeout: 15000 });
+    // over the list, once the page has slid in
+    const list = mine.getByRole('tabpanel');
+    await waitUntilHit(list, 300, 300);
+    const swipe = await touchSwiper(page);
+    await swipe(300, 80, 300);
+    await page.getByRole('tab', { name: '已失效', selected: true }).waitFor({ timeout: 5000 });
+    await mine.getByText('核销码：V9001').waitFor({ timeout: 15000 });
+    await swipe(80, 300, 300);
+    await page.getByRole('tab', { name: '可使用', selected: true }).waitFor({ timeout: 5000 });
+    await mine.getByTestId('coupon-card').first().waitFor({ timeout: 15000 });
+    expect(await mine.getByText('核销码：V9001').count()).toBe(0);
   });
 });
