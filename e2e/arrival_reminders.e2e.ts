@@ -7,6 +7,7 @@ import {
   recordToasts,
   restingBox,
   startAsDemo,
+  touchSwiper,
   waitUntilHit,
 } from './support';
 
@@ -128,5 +129,25 @@ describe('arrival reminders', () => {
       word: getComputedStyle(el.querySelector('span span:last-child')!).color,
     }));
     expect(colours).toEqual({ ground: 'rgb(255, 255, 255)', word: 'rgb(255, 0, 0)' });
+  });
+});
+
+describe('swipe rows under a finger', () => {
+  // rows whose one action sits at their end edge: a swipe the other way has nothing to show
+  it.each([
+    ['an arrival reminder', 'HXItemArriverPage', 'arriver-row'],
+    ['a crowd-funding cart line', 'crowdCartPage', 'crowd-cart-line'],
+  ])('%s swiped towards its end edge stays where it stands and opens nothing', async (_n, route, rowId) => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+    const row = page.locator(`[data-route="${route}"]`).getByTestId(rowId).first();
+    const box = await restingBox(row);
+    const y = box.y + box.height / 2;
+    await waitUntilHit(row, box.x + 40, y);
+    const swipe = await touchSwiper(page);
+    await swipe(box.x + 40, box.x + box.width - 20, y);
+    expect((await restingBox(row)).x).toBeCloseTo(box.x, 0);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(route);
   });
 });
