@@ -150,4 +150,40 @@ describe('swipe rows under a finger', () => {
     expect((await restingBox(row)).x).toBeCloseTo(box.x, 0);
     expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(route);
   });
+
+  it.each([
+    ['an arrival reminder', 'HXItemArriverPage', '[data-testid="arriver-row"]'],
+    ['a cart line', 'hxCart', '[data-testid^="cart-line-"]'],
+  ])('a finger that rests on %s before it goes up scrolls the list', async (_n, route, rows) => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+    const row = page.locator(`[data-route="${route}"]`).locator(rows).nth(1);
+    const box = await restingBox(row);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await waitUntilHit(row, x, y);
+    const list = () =>
+      row.evaluate((el) => {
+        let s = el.parentElement;
+        while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY)))
+          s = s.parentElement;
+        return s?.scrollTop ?? -1;
+      });
+    expect(await list()).toBe(0);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+      });
+    await touch('touchStart', 0);
+    // held still past the moment the row's drag library takes a resting finger as its own
+    await page.waitForTimeout(400);
+    for (let dy = 8; dy <= 80; dy += 8) {
+      await touch('touchMove', dy);
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd', 80);
+    await expect.poll(list).toBeGreaterThan(0);
+  });
 });

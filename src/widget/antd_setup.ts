@@ -6,6 +6,7 @@
 import './antd_setup.css';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import type { Root } from 'react-dom/client';
+import { letRestedFingersScroll } from './gestures/rested_scroll';
 
 const roots = new WeakMap<Element | DocumentFragment, Promise<Root>>();
 
@@ -25,5 +26,8 @@ unstableSetRender((node, container) => {
     if (roots.get(container) === mounted) roots.delete(container);
   };
 });
+
+// logic tests load this module without a document
+if (typeof document !== 'undefined') letRestedFingersScroll(document, '.adm-swipe-action');
 
 export const antdReady = true;

@@ -1,0 +1,49 @@
+// A finger that rests on an antd-mobile swipe row before it goes up or down scrolls the list.
+import { touchOf } from './touches';
+
+/** Pixels a finger travels before its way counts. */
+const SLOP = 8;
+
+/**
+ * The swipe rows' drag library takes a finger that rested on a row a moment as a drag and from
+ * then on cancels every move of that touch from a listener on the window, so the list under it no
+ * longer scrolls. Up-and-down moves of a touch begun on a row (matched by `rowSelector`) stop at
+ * the document instead: the row and everything between it and the document still hear them, and
+ * the list scrolls. Sideways moves go on to the window, which keeps the page still while the row
+ * slides. Gives the remover of its listeners.
+ */
+export function letRestedFingersScroll(doc: Document, rowSelector: string): () => void {
+  let finger: { id: number; x: number; y: number; vertical: boolean | null } | null = null;
+  const start = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    const onRow = e.target instanceof Element && e.target.closest(rowSelector) !== null;
+    finger =
+      e.touches.length === 1 && t && onRow
+        ? { id: t.identifier, x: t.clientX, y: t.clientY, vertical: null }
+        : null;
+  };
+  const move = (e: TouchEvent) => {
+    const t = finger && touchOf(e.touches, finger.id);
+    if (!finger || !t) return;
+    if (finger.vertical === null) {
+      const dx = t.clientX - finger.x;
+      const dy = t.clientY - finger.y;
+      // within the slop the way is not known yet: no move is cancelled before it is
+      if (Math.max(Math.abs(dx), Math.abs(dy)) >= SLOP) finger.vertical = Math.abs(dy) > Math.abs(dx);
+    }
+    if (finger.vertical !== false) e.stopPropagation();
+  };
+  const end = (e: TouchEvent) => {
+    if (e.touches.length === 0) finger = null;
+  };
+  doc.addEventListener('touchstart', start, { passive: true });
+  doc.addEventListener('touchmove', move, { passive: true });
+  doc.addEventListener('touchend', end);
+  doc.addEventListener('touchcancel', end);
+  return () => {
+    doc.removeEventListener('touchstart', start);
+    doc.removeEventListener('touchmove', move);
+    doc.removeEventListener('touchend', end);
+    doc.removeEventListener('touchcancel', end);
+  };
+}
