@@ -322,6 +322,61 @@ describe('videos', () => {
     expect(await page.getByTestId('product-detail-page').count()).toBe(0);
   });
 
+  // a flick lifts while the finger still moves, a drag after it has rested
+  it.each([
+    ['a flick up the header video glides on into the grid', 'top-video', 0, true],
+    ['a flick up the tag bar glides on into the grid', 'tags', 0, true],
+    [
+      'a drag up the header video that rests before lifting stays where the finger left it',
+      'top-video',
+      300,
+      false,
+    ],
+  ] as const)('%s', async (_name, from, rest, glides) => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    await tab.getByTestId('top-video').getByTestId('top-video-goods').first().waitFor({ timeout: 10000 });
+    const grid = tab.getByTestId('quick-masonry-grid');
+    await expect.poll(() => grid.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(1000);
+    const box = await restingBox(from === 'tags' ? tab.getByRole('tablist').first() : tab.getByTestId(from));
+    const x = box.x + box.width / 3;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let i = 1; i <= 5; i++) {
+      await touch('touchMove', -40 * i);
+      await page.waitForTimeout(8);
+    }
+    if (rest) await page.waitForTimeout(rest);
+    await touch('touchEnd', -200);
+    await cdp.detach();
+    // the offset once it has not moved for half a second
+    const settled = () =>
+      grid.evaluate(
+        (el) =>
+          new Promise<number>((done) => {
+            let last = el.scrollTop;
+            let since = performance.now();
+            const look = () => {
+              if (el.scrollTop !== last) [last, since] = [el.scrollTop, performance.now()];
+              if (performance.now() - since > 500) done(last);
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+    const offset = await settled();
+    // the finger went 200 up
+    if (glides) expect(offset).toBeGreaterThan(300);
+    else expect(offset).toBe(200);
+  });
+
   it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -3,6 +3,16 @@ import type { TouchEvent } from 'react';
 
 /** Beyond this many pixels a finger's move is a drag, up and down or sideways. */
 const SLOP = 8;
+/** The finger's moves within this many ms of its last one make the speed it lifts at. */
+const SPEED_WINDOW_MS = 100;
+/** A finger that rested this long before it lifted throws nothing. */
+const RESTED_MS = 100;
+/** Slower than this (px/ms) a lifted finger leaves the grid where it is. */
+const FLING_MIN = 0.2;
+/** Below this (px/ms) a glide has ended. */
+const GLIDE_STOP = 0.02;
+/** How fast a glide slows: its speed falls by e in this many ms. */
+const GLIDE_DECAY_MS = 200;
 
 export interface HeaderDragScroll {
   readonly offset: number;
@@ -12,28 +22,69 @@ export interface HeaderDragScroll {
 export interface HeaderDragHandlers {
   onTouchStart(e: TouchEvent): void;
   onTouchMove(e: TouchEvent): void;
-  onTouchEnd(): void;
+  onTouchEnd(e: TouchEvent): void;
   onTouchCancel(): void;
+}
+
+/** The speed in px/ms of the finger lifted at `now`, down positive; 0 when it had rested. */
+function liftSpeed(moves: readonly { t: number; y: number }[], now: number): number {
+  const last = moves.at(-1);
+  if (!last || now - last.t > RESTED_MS) return 0;
+  const first = moves.find((m) => last.t - m.t <= SPEED_WINDOW_MS)!;
+  return last.t > first.t ? (last.y - first.y) / (last.t - first.t) : 0;
 }
 
 /**
  * The header is no scroller of its own: a drag up it folds it and goes on into the grid, a drag
- * down opens it again. A sideways drag is left to what scrolls sideways in it (the goods strip,
- * the tag bar); a second finger ends the drag.
+ * down opens it again, and a flick glides on as a flick on the grid does. A sideways drag is left
+ * to what scrolls sideways in it (the goods strip, the tag bar); a second finger ends the drag.
  */
 export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHandlers {
   let start: { x: number; y: number; offset: number } | null = null;
   let vertical: boolean | null = null;
+  let moves: { t: number; y: number }[] = [];
+  let stopGlide: (() => void) | null = null;
   const end = () => {
     start = null;
     vertical = null;
+    moves = [];
+  };
+  const glide = (speed: number) => {
+    let velocity = speed;
+    let last: number | null = null;
+    let frame = 0;
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('touchstart', stop, true);
+      window.removeEventListener('wheel', stop, true);
+      if (stopGlide === stop) stopGlide = null;
+    };
+    const step = (now: number) => {
+      const dt = last === null ? 0 : now - last;
+      last = now;
+      const s = scroll();
+      const before = s.offset;
+      const by = velocity * dt;
+      s.jumpTo(Math.max(0, before + by));
+      velocity *= Math.exp(-dt / GLIDE_DECAY_MS);
+      // at the top or the end of the grid the glide has nowhere to go
+      if (Math.abs(velocity) < GLIDE_STOP || (Math.abs(by) >= 1 && s.offset === before)) return stop();
+      frame = requestAnimationFrame(step);
+    };
+    // any new touch stops it, as it stops a glide of the grid
+    window.addEventListener('touchstart', stop, true);
+    window.addEventListener('wheel', stop, true);
+    stopGlide = stop;
+    frame = requestAnimationFrame(step);
   };
   return {
     onTouchStart(e) {
+      stopGlide?.();
       if (e.touches.length !== 1) return end();
       const t = e.touches[0]!;
       start = { x: t.clientX, y: t.clientY, offset: scroll().offset };
       vertical = null;
+      moves = [];
     },
     onTouchMove(e) {
       if (!start || e.touches.length !== 1) return end();
@@ -44,9 +95,16 @@ export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHa
         if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
         vertical = Math.abs(dy) > Math.abs(dx);
       }
-      if (vertical) scroll().jumpTo(Math.max(0, start.offset - dy));
+      if (!vertical) return;
+      scroll().jumpTo(Math.max(0, start.offset - dy));
+      moves.push({ t: e.timeStamp, y: t.clientY });
+      if (moves.length > 20) moves.shift();
     },
-    onTouchEnd: end,
+    onTouchEnd(e) {
+      const speed = vertical ? liftSpeed(moves, e.timeStamp) : 0;
+      end();
+      if (Math.abs(speed) >= FLING_MIN) glide(-speed);
+    },
     onTouchCancel: end,
   };
 }
