@@ -366,6 +366,50 @@ describe('post detail comment names', () => {
   });
 });
 
+describe('a finger held on a post or a comment', () => {
+  // the release of the hold lands on what it opened, a sheet risen under the finger or its shade
+  it.each([
+    ['a post card of the topic home', '帖子操作'],
+    ["the post detail's text", '帖子操作'],
+    ['a comment of the post detail', '评论操作'],
+  ] as const)(
+    '%s opens its actions, which its release leaves open and untouched',
+    async (where, sheetName) => {
+      let target: Locator;
+      if (where === 'a post card of the topic home') {
+        const opened = await openTopic();
+        app = opened.session;
+        target = opened.first.getByTestId('post-text');
+      } else {
+        const opened = await openPost(10020);
+        app = opened.session;
+        target =
+          where === "the post detail's text"
+            ? opened.detail.getByTestId('post-text')
+            : opened.detail.getByTestId('comment-row').first().getByText('说得太对了，学到了');
+      }
+      const { page, server } = app;
+      await target.scrollIntoViewIfNeeded();
+      const box = await restingBox(target);
+      const [x, y] = [box.x + box.width / 2, box.y + Math.min(10, box.height / 2)];
+      await waitUntilHit(target, x, y);
+      const acted = () =>
+        server.controls.requests.filter((r) => r.method !== 'GET' && r.path.startsWith('/v4/topic')).length;
+      const before = acted();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      const sheet = page.getByRole('dialog', { name: sheetName });
+      await sheet.waitFor();
+      await restingBox(sheet);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await page.waitForTimeout(600);
+      expect(await sheet.isVisible()).toBe(true);
+      expect(acted()).toBe(before);
+    },
+  );
+});
+
 describe('post detail whose first comments failed', () => {
   it("holds the bar's like until a page of comments brings the post's like state", async () => {
     const session = await openHarness('post_detail', 'post=10003');

@@ -72,3 +72,24 @@ it('a finger that moves past the slop is a scroll, not a long press', () => {
   vi.advanceTimersByTime(1000);
   expect(onLongPress).not.toHaveBeenCalled();
 });
+
+it('the click that ends a fired press taps nothing that opened under the finger; the next press taps it', () => {
+  const onSheetTap = vi.fn();
+  render(
+    <>
+      <Row onLongPress={() => {}} />
+      <button type="button" onClick={onSheetTap}>
+        点赞
+      </button>
+    </>,
+  );
+  const sheetRow = screen.getByRole('button', { name: '点赞' });
+  fireEvent.pointerDown(screen.getByTestId('row'), { clientX: 5, clientY: 5 });
+  vi.advanceTimersByTime(600);
+  // a finger's release taps what lies under it by then
+  fireEvent.click(sheetRow);
+  expect(onSheetTap).not.toHaveBeenCalled();
+  fireEvent.pointerDown(sheetRow);
+  fireEvent.click(sheetRow);
+  expect(onSheetTap).toHaveBeenCalledTimes(1);
+});

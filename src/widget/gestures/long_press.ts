@@ -5,8 +5,28 @@ const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /**
+ * Swallows the click that ends a fired press, wherever it lands: what the press opened (a sheet
+ * rising under the finger) lies there by then, and a finger's release taps what it is lifted
+ * from. The next press ends the watch, for a release that brought no click.
+ */
+function swallowReleaseClick(): void {
+  const click = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', click, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', click, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
+/**
  * Handlers that call `onLongPress` after a held press (or the browser's context menu, which a
- * long touch raises); the click that ends a long press is swallowed so it does not also tap.
+ * long touch raises); the click that ends a long press is swallowed so it does not also tap,
+ * neither the row nor what the press opened over it.
  */
 export function useLongPress(onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -19,6 +39,7 @@ export function useLongPress(onLongPress: (() => void) | null) {
   const fire = () => {
     cancel();
     fired.current = true;
+    swallowReleaseClick();
     onLongPress?.();
   };
   // a press held as its row goes (the page closed, the list reloaded) opens nothing over what follows
