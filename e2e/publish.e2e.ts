@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPartFault } from '../server/routes/object_store_parts';
 import { openPublish, startAsMember } from './community_support';
-import { type AppSession, toast } from './support';
+import { type AppSession, restingBox, toast, touchSwiper } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -243,5 +243,29 @@ describe('publishing a post', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await form.getByLabel('帖子内容').inputValue()).toBe('还没写完');
+  });
+});
+
+describe("the album's tabs", () => {
+  it('a finger swiping sideways over the pictures turns one tab a swipe and picks no picture', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openPublish(page);
+    const { album, pictureCells } = await addPictures(page, 0);
+    const cell = await restingBox(pictureCells.first());
+    const y = cell.y + cell.height / 2;
+    const swipe = await touchSwiper(page);
+    const chosen = () => album.getByRole('tab', { selected: true }).textContent();
+    expect(await chosen()).toBe('全部');
+    // each starts on a picture of the page on show, which scrolls up and down
+    for (const [from, to, tab] of [
+      [300, 60, '图片'],
+      [300, 60, '视频'],
+      [60, 300, '图片'],
+    ] as const) {
+      await swipe(from, to, y);
+      await expect.poll(chosen).toBe(tab);
+    }
+    expect(await album.getByRole('button', { name: '完成(0)' }).count()).toBe(1);
   });
 });

@@ -84,6 +84,18 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     };
   }, [controller.index, n]);
 
+  // A page that scrolls takes a finger's drag as its own from the first move, sideways too (the
+  // view's pan-y stops at a scroller), and the drag ends there: a drag found sideways keeps it.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const move = (e: TouchEvent) => {
+      if (drag.current?.axis === 'x' && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', move, { passive: false });
+    return () => el.removeEventListener('touchmove', move);
+  }, []);
+
   const onPointerDown = (e: React.PointerEvent) => {
     // a second finger does not take over the drag of the first
     if (drag.current && !e.isPrimary) return;
