@@ -540,6 +540,36 @@ describe('tab bars and pinned topics of the topic pages', () => {
 });
 
 describe('the comment bar of a topic home', () => {
+  it.each([
+    ['a finger dragged over the dim layer closes the bar', 8, false],
+    ['a finger only put down on the dim layer keeps the bar', 0, true],
+  ])('%s', async (_name, moves, kept) => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+    await first.waitFor({ timeout: 15000 });
+    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const shade = page.getByTestId('topic-shade');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === '评论');
+    await expect.poll(focused).toBe(true);
+    const box = await restingBox(shade);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= moves; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+      await page.waitForTimeout(16);
+    }
+    // the finger is still down: what the drag did, it did before the lift
+    await page.waitForTimeout(400);
+    expect(await shade.count()).toBe(kept ? 1 : 0);
+    expect(await focused()).toBe(kept);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  });
+
   it('links goods to a comment: the search adds a card, its mark takes it off, the comment sends the rest', async () => {
     app = await startAsMember();
     const { page } = app;

@@ -637,7 +637,13 @@ function TopicHome(props: HXTopicHomePageProps & { pageRefs: RefInfo; onTopicNam
         )}
       </div>
       {logic.inputShown && (
-        <div className={styles.shade} data-testid="topic-shade" onPointerUp={() => logic.hideInput()} />
+        <div
+          className={styles.shade}
+          data-testid="topic-shade"
+          // a finger's drag is taken by the browser before it lifts: its move hides the bar
+          onPointerMove={(e) => e.buttons && logic.hideInput()}
+          onPointerUp={() => logic.hideInput()}
+        />
       )}
       <div
         className={styles.input_bar}
