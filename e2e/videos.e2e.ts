@@ -709,6 +709,44 @@ describe('videos', () => {
     await tab.waitFor({ timeout: 10000 });
   });
 
+  it('in the landscape view a finger dragging along the turned progress bar takes its thumb along', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    await tab.getByTestId('video-cell').first().click();
+    const current = page.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    await current.getByRole('button', { name: '全屏观看' }).click();
+    const slider = page.getByTestId('video-slider').last().getByRole('slider', { name: '播放进度' });
+    await expect.poll(() => slider.getAttribute('max').then(Number)).toBeGreaterThan(0);
+    // held at its start: the thumb then stands where the finger takes it, not where playback is
+    const share = async () => Number(await slider.inputValue()) / Number(await slider.getAttribute('max'));
+    await page.evaluate(() => {
+      for (const v of document.querySelectorAll('video')) {
+        v.pause();
+        v.currentTime = 0;
+      }
+    });
+    await expect.poll(share).toBeLessThan(0.05);
+    // turned a quarter, the bar runs down the screen from its start
+    const bar = await restingBox(slider);
+    expect(bar.height).toBeGreaterThan(bar.width * 10);
+    const x = bar.x + bar.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bar.y + 5 }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: bar.y + 5 + ((bar.height * 0.7 - 5) * i) / 10 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await expect.poll(share).toBeGreaterThan(0.6);
+    expect(await share()).toBeLessThan(0.8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  });
+
   it('a finger swiping up from the goods cards or the link buttons turns to the next video', async () => {
     app = await startAsDemo();
     const { page } = app;

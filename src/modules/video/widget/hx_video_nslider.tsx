@@ -24,6 +24,26 @@ export function formatDuration(ms: number): string {
   return parts.map((p) => String(p).padStart(2, '0')).join(':');
 }
 
+/**
+ * Where along a slider turned on the screen (the landscape view's quarter turn) a finger stands,
+ * 0 at its start and 1 at its end; null for a slider lying as drawn. The browser moves a touched
+ * range's thumb along the screen's width only, which runs across a turned slider.
+ */
+function turnedShare(el: HTMLElement, x: number, y: number): number | null {
+  let m = new DOMMatrix();
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const t = getComputedStyle(e).transform;
+    if (t && t !== 'none') m = new DOMMatrix(t).multiply(m);
+  }
+  // the screen's way of the slider's own left to right
+  const length = Math.hypot(m.a, m.b);
+  if (!(length > 0) || Math.abs(m.b) <= Math.abs(m.a)) return null;
+  const [dx, dy] = [m.a / length, m.b / length];
+  const r = el.getBoundingClientRect();
+  const along = (x - (r.left + r.width / 2)) * dx + (y - (r.top + r.height / 2)) * dy;
+  return Math.min(1, Math.max(0, 0.5 + along / (el.offsetWidth * length)));
+}
+
 export function HxVideoNSlider({
   controller,
   showTime,
@@ -67,6 +87,11 @@ export function HxVideoNSlider({
           }
           setDragValue(v);
           onDragging?.(true);
+        }}
+        onPointerMove={(e) => {
+          if (!pressed.current || e.pointerType !== 'touch') return;
+          const share = turnedShare(e.currentTarget, e.clientX, e.clientY);
+          if (share !== null) setDragValue(Math.round(share * max));
         }}
         onPointerCancel={() => {
           if (!pressed.current) return;
