@@ -14,6 +14,19 @@ const requests = (s: AppSession, path: string) =>
   s.server.controls.requests.filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)))
     .length;
 
+/** The member on 进货经验's topic home, with the comment bar of its newest post opened. */
+async function openNewestCommentBar() {
+  const session = await startAsMember();
+  app = session;
+  const { page } = session;
+  await openFromHome(page, '进货经验');
+  const home = page.getByTestId('hx-topic-home-page');
+  const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+  await first.waitFor({ timeout: 15000 });
+  await first.getByRole('button', { name: '一起聊聊…' }).click();
+  return { session, page, home, first };
+}
+
 describe('topic home', () => {
   it('opens from a topic link; tabs load once and keep their place; collect toggles', async () => {
     app = await startAsMember();
@@ -544,13 +557,7 @@ describe('the comment bar of a topic home', () => {
     ['a finger dragged over the dim layer closes the bar', 8, false],
     ['a finger only put down on the dim layer keeps the bar', 0, true],
   ])('%s', async (_name, moves, kept) => {
-    app = await startAsMember();
-    const { page } = app;
-    await openFromHome(page, '进货经验');
-    const home = page.getByTestId('hx-topic-home-page');
-    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
-    await first.waitFor({ timeout: 15000 });
-    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const { page } = await openNewestCommentBar();
     const shade = page.getByTestId('topic-shade');
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === '评论');
     await expect.poll(focused).toBe(true);
@@ -571,13 +578,7 @@ describe('the comment bar of a topic home', () => {
   });
 
   it('links goods to a comment: the search adds a card, its mark takes it off, the comment sends the rest', async () => {
-    app = await startAsMember();
-    const { page } = app;
-    await openFromHome(page, '进货经验');
-    const home = page.getByTestId('hx-topic-home-page');
-    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
-    await first.waitFor({ timeout: 15000 });
-    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const { session, page, home, first } = await openNewestCommentBar();
     const input = home.getByRole('textbox', { name: '评论' });
     await input.fill('这款好卖');
 
@@ -608,7 +609,7 @@ describe('the comment bar of a topic home', () => {
 
     await home.getByRole('button', { name: '发布' }).click();
     await toast(page, '发布成功');
-    const sent = app.server.controls.requests.filter((r) =>
+    const sent = session.server.controls.requests.filter((r) =>
       r.path.startsWith('/v4/topic/posts/writerComment/'),
     );
     const body = sent.at(-1)!.body as Record<string, unknown>;
@@ -621,13 +622,7 @@ describe('the comment bar of a topic home', () => {
   });
 
   it('"发布" keeps the keyboard until its tap lands: a bar dropping with a closing keyboard still sends', async () => {
-    app = await startAsMember();
-    const { page } = app;
-    await openFromHome(page, '进货经验');
-    const home = page.getByTestId('hx-topic-home-page');
-    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
-    await first.waitFor({ timeout: 15000 });
-    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const { session, page, home } = await openNewestCommentBar();
     const input = home.getByRole('textbox', { name: '评论' });
     await input.fill('键盘收起也要发出去');
     // as on a phone: the field losing its focus closes the keyboard, and the bar drops with it
@@ -637,13 +632,13 @@ describe('the comment bar of a topic home', () => {
         bar.style.bottom = '-300px';
       }),
     );
-    const sent = requests(app, '/v4/topic/posts/writerComment/');
+    const sent = requests(session, '/v4/topic/posts/writerComment/');
     const box = await restingBox(home.getByRole('button', { name: '发布' }));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.up();
     await toast(page, '发布成功');
-    expect(requests(app, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
+    expect(requests(session, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
   });
 });
 
@@ -731,13 +726,7 @@ describe('top bars of the topic pages', () => {
 
 describe('comment bars of the topic pages', () => {
   it("draw the pen, the 关联商品 arrow and a linked goods' delete mark", async () => {
-    app = await startAsMember();
-    const { page } = app;
-    await openFromHome(page, '进货经验');
-    const home = page.getByTestId('hx-topic-home-page');
-    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
-    await first.waitFor({ timeout: 15000 });
-    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const { session, page, home } = await openNewestCommentBar();
     const bar = home.getByTestId('topic-comment-bar');
     const entry = bar.getByRole('button', { name: /关联商品/ });
     await expectDrawn(entry.locator('img'));
@@ -754,7 +743,7 @@ describe('comment bars of the topic pages', () => {
     await search.waitFor({ state: 'detached' });
     await expectDrawnButtons(bar, ['删除商品']);
 
-    await app.close();
+    await session.close();
     app = await openHarness('post_detail', 'post=10020');
     await app.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
     const detail = app.page.getByTestId('hx-topic-detail-page');

@@ -36,6 +36,14 @@ async function openTab(app: AppSession) {
   return tab;
 }
 
+/** Opens the tab's first video; its player as the member sees it. */
+async function openFirstVideo(tab: Locator) {
+  await tab.getByTestId('video-cell').first().click();
+  const current = tab.page().locator('[data-testid="video-player"][data-current="true"]');
+  await current.waitFor({ timeout: 15000 });
+  return current;
+}
+
 /**
  * Taps the first cell's "视频商品" at its left end, where a member sees it: the floating feedback
  * entry lies over the rest of it, and a click the driver scrolled to reach would fold the header
@@ -713,9 +721,7 @@ describe('videos', () => {
     app = await startAsDemo();
     const { page } = app;
     const tab = await openTab(app);
-    await tab.getByTestId('video-cell').first().click();
-    const current = page.locator('[data-testid="video-player"][data-current="true"]');
-    await current.waitFor({ timeout: 15000 });
+    const current = await openFirstVideo(tab);
     await current.getByRole('button', { name: '全屏观看' }).click();
     const slider = page.getByTestId('video-slider').last().getByRole('slider', { name: '播放进度' });
     await expect.poll(() => slider.getAttribute('max').then(Number)).toBeGreaterThan(0);
@@ -782,9 +788,7 @@ describe('videos', () => {
         .requestsTo('/v4/point/task/view')
         .filter((r) => r.method === 'GET' && r.query.pageType === '10')
         .map((r) => r.query.pageId);
-    await tab.getByTestId('video-cell').first().click();
-    const current = page.locator('[data-testid="video-player"][data-current="true"]');
-    await current.waitFor({ timeout: 15000 });
+    const current = await openFirstVideo(tab);
     await expect.poll(browsed, { timeout: 10000 }).toEqual(['310001']);
     await swipe(page, -1);
     await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310002');
@@ -795,9 +799,7 @@ describe('videos', () => {
     app = await startAsDemo();
     const { page } = app;
     const tab = await openTab(app);
-    await tab.getByTestId('video-cell').first().click();
-    const current = page.locator('[data-testid="video-player"][data-current="true"]');
-    await current.waitFor({ timeout: 15000 });
+    const current = await openFirstVideo(tab);
     // the third video has an HLS address the stand-in does not serve, beside its WebM
     for (const next of ['310002', '310003']) {
       await swipe(page, -1);
