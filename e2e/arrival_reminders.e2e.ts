@@ -133,16 +133,21 @@ describe('arrival reminders', () => {
 });
 
 describe('swipe rows under a finger', () => {
+  /** The demo member on the page of `route`, its `nth` row of `rows` at rest. */
+  const restingRow = async (route: string, rows: string, nth: number) => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+    const row = page.locator(`[data-route="${route}"]`).locator(rows).nth(nth);
+    return { page, row, box: await restingBox(row) };
+  };
+
   // rows whose one action sits at their end edge: a swipe the other way has nothing to show
   it.each([
     ['an arrival reminder', 'HXItemArriverPage', 'arriver-row'],
     ['a crowd-funding cart line', 'crowdCartPage', 'crowd-cart-line'],
   ])('%s swiped towards its end edge stays where it stands and opens nothing', async (_n, route, rowId) => {
-    app = await startAsDemo();
-    const { page } = app;
-    await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-    const row = page.locator(`[data-route="${route}"]`).getByTestId(rowId).first();
-    const box = await restingBox(row);
+    const { page, row, box } = await restingRow(route, `[data-testid="${rowId}"]`, 0);
     const y = box.y + box.height / 2;
     await waitUntilHit(row, box.x + 40, y);
     const swipe = await touchSwiper(page);
@@ -155,11 +160,7 @@ describe('swipe rows under a finger', () => {
     ['an arrival reminder', 'HXItemArriverPage', '[data-testid="arriver-row"]'],
     ['a cart line', 'hxCart', '[data-testid^="cart-line-"]'],
   ])('a finger that rests on %s before it goes up scrolls the list', async (_n, route, rows) => {
-    app = await startAsDemo();
-    const { page } = app;
-    await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-    const row = page.locator(`[data-route="${route}"]`).locator(rows).nth(1);
-    const box = await restingBox(row);
+    const { page, row, box } = await restingRow(route, rows, 1);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await waitUntilHit(row, x, y);
     const list = () =>
