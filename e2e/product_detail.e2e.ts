@@ -691,6 +691,40 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  // a quick pinch is over before the gallery knows which way its finger went
+  it('a quick pinch zooms a picture of the viewer, and a finger then pans the picture, not the gallery', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openGallery(app);
+    await page.touchscreen.tap(187, 200);
+    const viewer = page.getByTestId('photo-view');
+    const counter = viewer.getByTestId('photo-counter');
+    await counter.getByText('1/5').waitFor({ timeout: 15000 });
+    await waitUntilHit(viewer, 187, 400);
+    const cdp = await page.context().newCDPSession(page);
+    let t = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        timestamp: (t += 0.016),
+        touchPoints: xs.map((x, id) => ({ x, y: 400, id })),
+      });
+    await touch('touchStart', [167, 207]);
+    for (let i = 1; i <= 3; i++) await touch('touchMove', [167 - i * 40, 207 + i * 40]);
+    await touch('touchEnd', []);
+    const picture = viewer.locator('[style*="scale"]').first();
+    const transform = () => picture.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    await expect.poll(async () => (await transform()).a).toBeGreaterThan(1);
+    await touchSwiper(page).then((swipe) => swipe(300, 100, 400));
+    await expect.poll(async () => (await transform()).e).toBeLessThan(-100);
+    // the gallery still shows the first picture, at rest where it was
+    await page.waitForTimeout(800);
+    expect(await counter.textContent()).toBe('1/5');
+    const slide = viewer.locator('.adm-swiper-slide').first();
+    expect((await restingBox(slide)).x).toBeCloseTo(0, 0);
+    expect(app.errors).toEqual([]);
+  });
+
   // The stand-in's video is under 2 s: one that plays goes on to the next card at once. It fails to
   // load here, so the cards stay where the swipes leave them; the player each settled card makes
   // shows as the page's ask for its video.

@@ -35,6 +35,8 @@ export function Zoomable({ children, onTap, onZoomedChange, zoomable = true }: Z
     at: number;
   } | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  const zoomedNow = useRef(false);
+  zoomedNow.current = t.scale > 1;
 
   const clampPan = (next: Transform): Transform => {
     const el = box.current;
@@ -51,6 +53,8 @@ export function Zoomable({ children, onTap, onZoomedChange, zoomable = true }: Z
   // Once a second finger lands, the gallery around hears no more moves of that touch: its drag
   // listens on the window to touch moves, and would slide the pictures under the pinch and then
   // under the pan of the finger left. Its end still reaches it, which lets its drag go.
+  // Nor does it hear the moves of a pan while zoomed: a pinch quicker than the gallery's wait for
+  // a direction leaves its drag listening after the fingers lift, and the pan turned the page.
   useEffect(() => {
     const el = box.current;
     if (!el || !zoomable) return;
@@ -59,7 +63,7 @@ export function Zoomable({ children, onTap, onZoomedChange, zoomable = true }: Z
       if (e.touches.length >= 2) pinched = true;
     };
     const move = (e: TouchEvent) => {
-      if (pinched) e.stopPropagation();
+      if (pinched || zoomedNow.current) e.stopPropagation();
     };
     const end = (e: TouchEvent) => {
       if (e.touches.length === 0) pinched = false;
