@@ -725,6 +725,42 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  // a member's tap is often a short hold
+  it.each([
+    ['a picture closes the viewer', 0],
+    ['the video pauses it', 4],
+  ])('a press held 400 ms on %s, as a tap does', async (_name, swipes) => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openGallery(app);
+    await page.touchscreen.tap(187, 200);
+    const viewer = page.getByTestId('photo-view');
+    await viewer.getByTestId('photo-counter').getByText('1/5').waitFor({ timeout: 15000 });
+    await waitUntilHit(viewer, 187, 400);
+    const swipe = await touchSwiper(page);
+    for (let i = 0; i < swipes; i++) {
+      await swipe(300, 60, 400);
+      await viewer
+        .getByTestId('photo-counter')
+        .getByText(`${i + 2}/5`)
+        .waitFor({ timeout: 5000 });
+      // at rest on that page before the next swipe
+      const inner = viewer.locator('.adm-swiper-track-inner');
+      await expect
+        .poll(() => inner.evaluate((el) => (el as HTMLElement).style.transform))
+        .toContain(`-${(i + 1) * 100}%`);
+    }
+    const video = viewer.locator('video');
+    if (swipes) await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 400 }] });
+    await page.waitForTimeout(400);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (swipes) await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    else await viewer.waitFor({ state: 'detached', timeout: 5000 });
+    expect(app.errors).toEqual([]);
+  });
+
   // The stand-in's video is under 2 s: one that plays goes on to the next card at once. It fails to
   // load here, so the cards stay where the swipes leave them; the player each settled card makes
   // shows as the page's ask for its video.

@@ -1,7 +1,8 @@
 // A held press on a row or a text: posts, comments, names to copy, the developer tools.
 import { type PointerEvent, useEffect, useRef } from 'react';
 
-const LONG_PRESS_MS = 500;
+/** How long a press is held before it is a long press, and no longer a tap. */
+export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /**

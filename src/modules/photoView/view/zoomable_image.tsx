@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { LONG_PRESS_MS } from '../../../widget/gestures/long_press';
 
 /** Largest zoom, as a multiple of the contained size. */
 export const MAX_SCALE = 5;
 const TAP_SLOP = 8;
-const TAP_MS = 300;
 
 interface Transform {
   scale: number;
@@ -134,7 +134,8 @@ export function Zoomable({ children, onTap, onZoomedChange, zoomable = true }: Z
           return;
         }
         gesture.current = null;
-        if (g && !g.moved && e.timeStamp - g.at < TAP_MS) onTap?.();
+        // a press a member holds a little is still a tap, as the browser's click takes it
+        if (g && !g.moved && e.timeStamp - g.at < LONG_PRESS_MS) onTap?.();
       }}
       onPointerCancel={(e) => {
         pointers.current.delete(e.pointerId);
