@@ -725,6 +725,42 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  // the phone takes a touch away (a call, the system's own gesture): no lift, no speed of a lift
+  it.each([
+    ['a third of a picture', 120, '1/5', 0],
+    ['two thirds of a picture', 250, '2/5', 1],
+  ])(
+    'a touch cancelled %s into a swipe settles the viewer on the picture nearest',
+    async (_name, dx, shown, at) => {
+      app = await signInThroughLoginPage();
+      const { page } = app;
+      await openGallery(app);
+      await page.touchscreen.tap(187, 200);
+      const viewer = page.getByTestId('photo-view');
+      const counter = viewer.getByTestId('photo-counter');
+      await counter.getByText('1/5').waitFor({ timeout: 15000 });
+      await waitUntilHit(viewer, 187, 400);
+      const cdp = await page.context().newCDPSession(page);
+      let t = Date.now() / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchCancel', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          timestamp: (t += 0.016),
+          touchPoints: type === 'touchCancel' ? [] : [{ x, y: 400 }],
+        });
+      await touch('touchStart', 320);
+      for (let i = 1; i <= 4; i++) await touch('touchMove', 320 - (dx * i) / 4);
+      await touch('touchCancel', 0);
+      const inner = viewer.locator('.adm-swiper-track-inner');
+      await expect
+        .poll(() => inner.evaluate((el) => (el as HTMLElement).style.transform))
+        .toMatch(at ? new RegExp(`^translate3d\\(-${at * 100}%`) : /^(none|translate3d\(0%)/);
+      await page.waitForTimeout(500);
+      expect(await counter.textContent()).toBe(shown);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
   // a member's tap is often a short hold
   it.each([
     ['a picture closes the viewer', 0],

@@ -1,6 +1,6 @@
 import '../../../widget/antd_setup';
-import Swiper from 'antd-mobile/es/components/swiper';
-import { useEffect, useState } from 'react';
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { media } from '../../../platform/media';
@@ -23,6 +23,16 @@ const CLOSE_PICTURE = `data:image/svg+xml,${encodeURIComponent(
 const PAUSE_PICTURE = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56"><circle cx="28" cy="28" r="27" fill="rgba(0,0,0,0.4)" stroke="#fff" stroke-width="2"/><path d="M22 17v22l18-11z" fill="#fff"/></svg>',
 )}`;
+
+/**
+ * The entry nearest to where the gallery's track is drawn now (0 for the first), or null when it
+ * cannot be read.
+ */
+function nearestShown(gallery: Element): number | null {
+  const inner = gallery.querySelector<HTMLElement>('.adm-swiper-track-inner');
+  const at = /translate3d\((-?[\d.]+)%/.exec(inner?.style.transform ?? '');
+  return at ? Math.round(-Number(at[1]) / 100) : null;
+}
 
 /** The counter of the app bar: "3/5". */
 export function counterText(index: number, count: number): string {
@@ -135,7 +145,14 @@ export function HXPhotoViewPage({
   const index = useListenable(logic.pagination).value;
   const type = useListenable(logic.resourceType).value;
   const [zoomed, setZoomed] = useState(false);
+  const swiper = useRef<SwiperRef>(null);
   const count = coverImageUrlList.length;
+  // The gallery ends a cancelled touch as a lifted one, its speed turning the page; a touch the
+  // phone took away settles on the entry nearest to where it left the pictures instead.
+  const settleCancelled = (e: TouchEvent) => {
+    const nearest = nearestShown(e.currentTarget);
+    if (nearest !== null) setTimeout(() => swiper.current?.swipeTo(nearest));
+  };
   const close = () => context.navigator.pop();
 
   const bar = appbar({
@@ -158,32 +175,35 @@ export function HXPhotoViewPage({
   return (
     <div className={styles.page} data-testid="photo-view">
       {count > 0 && (
-        <Swiper
-          className={styles.gallery}
-          total={count}
-          defaultIndex={logic.index}
-          indicator={false}
-          allowTouchMove={!zoomed}
-          // held at the ends: a drag pulled past the first or last entry snapped back on release
-          // with a speed toward the other side and turned the page
-          rubberband={false}
-          onIndexChange={(i) => {
-            setZoomed(false);
-            logic.onPageChanged(i);
-          }}
-        >
-          {(i: number) => (
-            <Swiper.Item key={i}>
-              {typeOf(coverImageUrlList[i]) === PICTURE ? (
-                <Zoomable onTap={close} onZoomedChange={setZoomed}>
-                  <QOCachedNetImageView url={coverImageUrlList[i]?.url ?? ''} fit="contain" fill />
-                </Zoomable>
-              ) : (
-                <VideoSlide logic={logic} index={i} />
-              )}
-            </Swiper.Item>
-          )}
-        </Swiper>
+        <div className={styles.gallery} onTouchCancel={settleCancelled}>
+          <Swiper
+            ref={swiper}
+            className={styles.gallery}
+            total={count}
+            defaultIndex={logic.index}
+            indicator={false}
+            allowTouchMove={!zoomed}
+            // held at the ends: a drag pulled past the first or last entry snapped back on release
+            // with a speed toward the other side and turned the page
+            rubberband={false}
+            onIndexChange={(i) => {
+              setZoomed(false);
+              logic.onPageChanged(i);
+            }}
+          >
+            {(i: number) => (
+              <Swiper.Item key={i}>
+                {typeOf(coverImageUrlList[i]) === PICTURE ? (
+                  <Zoomable onTap={close} onZoomedChange={setZoomed}>
+                    <QOCachedNetImageView url={coverImageUrlList[i]?.url ?? ''} fit="contain" fill />
+                  </Zoomable>
+                ) : (
+                  <VideoSlide logic={logic} index={i} />
+                )}
+              </Swiper.Item>
+            )}
+          </Swiper>
+        </div>
       )}
       <div className={styles.bar}>{bar.element}</div>
       {downloadable && (
