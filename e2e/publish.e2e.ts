@@ -257,15 +257,17 @@ describe("the album's tabs", () => {
     const swipe = await touchSwiper(page);
     const chosen = () => album.getByRole('tab', { selected: true }).textContent();
     expect(await chosen()).toBe('全部');
-    // each starts on a picture of the page on show, which scrolls up and down
-    for (const [from, to, tab] of [
-      [300, 60, '图片'],
-      [300, 60, '视频'],
-      [60, 300, '图片'],
+    // each starts on a picture of the page on show, which scrolls up and down: an ordinary swipe,
+    // a long one and a quick one back
+    for (const [from, to, ms, tab] of [
+      [300, 60, 16, '图片'],
+      [360, 10, 16, '视频'],
+      [10, 360, 4, '图片'],
     ] as const) {
-      await swipe(from, to, y);
+      await swipe(from, to, y, ms);
       await expect.poll(chosen).toBe(tab);
     }
     expect(await album.getByRole('button', { name: '完成(0)' }).count()).toBe(1);
+    expect(app.errors).toEqual([]);
   });
 });
