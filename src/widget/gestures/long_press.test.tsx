@@ -93,3 +93,31 @@ it('the click that ends a fired press taps nothing that opened under the finger;
   fireEvent.click(sheetRow);
   expect(onSheetTap).toHaveBeenCalledTimes(1);
 });
+
+it.each<[string, (sheetRow: HTMLElement, unmount: () => void) => void]>([
+  [
+    'a release that brought no click, a second later',
+    (sheetRow) => {
+      fireEvent.pointerUp(sheetRow);
+      vi.advanceTimersByTime(1000);
+    },
+  ],
+  ['a key pressed', (sheetRow) => fireEvent.keyDown(sheetRow, { key: 'Enter' })],
+  ['the pressed row gone', (_sheetRow, unmount) => unmount()],
+])('after a fired press, %s ends the watch: a click without a press taps again', (_name, ending) => {
+  const onSheetTap = vi.fn();
+  const sheet = render(
+    <button type="button" onClick={onSheetTap}>
+      点赞
+    </button>,
+  );
+  const row = render(<Row onLongPress={() => {}} />);
+  const sheetRow = sheet.getByRole('button', { name: '点赞' });
+  fireEvent.pointerDown(row.getByTestId('row'), { clientX: 5, clientY: 5 });
+  vi.advanceTimersByTime(600);
+  ending(sheetRow, row.unmount);
+  // a key's click or the app's own comes without a press
+  fireEvent.click(sheetRow);
+  expect(onSheetTap).toHaveBeenCalledTimes(1);
+  expect(vi.getTimerCount()).toBe(0);
+});

@@ -5,23 +5,38 @@ import { type PointerEvent, useEffect, useRef } from 'react';
 export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
+/** How long after a fired press is let go its click may still come. */
+const RELEASE_CLICK_MS = 1000;
+
 /**
  * Swallows the click that ends a fired press, wherever it lands: what the press opened (a sheet
  * rising under the finger) lies there by then, and a finger's release taps what it is lifted
- * from. The next press ends the watch, for a release that brought no click.
+ * from. A release that brought no click ends the watch a moment later, as does the next press or
+ * key; gives the ending.
  */
-function swallowReleaseClick(): void {
+function swallowReleaseClick(): () => void {
+  let grace: ReturnType<typeof setTimeout> | null = null;
   const click = (e: MouseEvent) => {
     e.preventDefault();
     e.stopPropagation();
     done();
   };
+  const released = () => {
+    grace ??= setTimeout(done, RELEASE_CLICK_MS);
+  };
+  const ends = ['pointerdown', 'keydown'] as const;
+  const releases = ['pointerup', 'pointercancel'] as const;
   const done = () => {
+    if (grace !== null) clearTimeout(grace);
+    grace = null;
     window.removeEventListener('click', click, true);
-    window.removeEventListener('pointerdown', done, true);
+    for (const type of ends) window.removeEventListener(type, done, true);
+    for (const type of releases) window.removeEventListener(type, released, true);
   };
   window.addEventListener('click', click, true);
-  window.addEventListener('pointerdown', done, true);
+  for (const type of ends) window.addEventListener(type, done, true);
+  for (const type of releases) window.addEventListener(type, released, true);
+  return done;
 }
 
 /**
@@ -33,6 +48,7 @@ export function useLongPress(onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef({ x: 0, y: 0 });
   const fired = useRef(false);
+  const unwatch = useRef<(() => void) | null>(null);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -40,13 +56,16 @@ export function useLongPress(onLongPress: (() => void) | null) {
   const fire = () => {
     cancel();
     fired.current = true;
-    swallowReleaseClick();
+    unwatch.current?.();
+    unwatch.current = swallowReleaseClick();
     onLongPress?.();
   };
-  // a press held as its row goes (the page closed, the list reloaded) opens nothing over what follows
+  // a press held as its row goes (the page closed, the list reloaded) opens nothing over what
+  // follows, nor does a row gone keep watching for its release's click
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      unwatch.current?.();
     },
     [],
   );
