@@ -7,6 +7,7 @@ import {
   restingBoxes,
   startAsDemo,
   toast,
+  touchSwiper,
   waitUntilHit,
 } from './support';
 
@@ -186,6 +187,30 @@ describe('favourites and history', () => {
       'videoType_var_n',
     ]);
     expect(click.params.videoID_var_n).toMatch(/^\d+$/);
+  });
+
+  it("a finger's quick short flick over the favourites turns one tab, either way", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFromMe(app, '收藏夹', 'collection-page');
+    const fav = page.getByTestId('collection-page');
+    const cell = fav.getByTestId('collection-goods').first();
+    await cell.waitFor({ timeout: 15000 });
+    const box = await restingBox(cell);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await waitUntilHit(cell, x + 25, y);
+    const flick = await touchSwiper(page);
+    const chosen = () => fav.getByRole('tab', { selected: true }).textContent();
+    // some 50 px in 30 ms: far short of a fifth of the page
+    for (const [from, to, tab] of [
+      [x + 25, x - 25, '视频'],
+      [x - 25, x + 25, '商品'],
+    ] as const) {
+      await flick(from, to, y, 5);
+      await expect.poll(chosen, { timeout: 10000 }).toBe(tab);
+    }
+    // nor did a flick open the goods it began on
+    expect(await page.locator('[data-route]').last().getByTestId('collection-page').count()).toBe(1);
   });
 
   it('the history page tells the host of its show with the "me" page as its source', async () => {

@@ -1,7 +1,7 @@
 // A bottom sheet that follows a downward finger drag (an end drawer a rightward one) and closes
 // when let go far or fast enough.
 import { type RefObject, useEffect, useRef } from 'react';
-import { scrolledAbove, touchOf } from '../gestures/touches';
+import { type FingerTrail, follow, liftVelocity, scrolledAbove, touchOf } from '../gestures/touches';
 
 /** Pixels a finger travels before the drag is read as the sheet's or as something else's. */
 const DRAG_SLOP = 8;
@@ -9,10 +9,6 @@ const DRAG_SLOP = 8;
 const FLICK_VELOCITY = 700;
 /** Share of the sheet's height past which a release closes it. */
 const CLOSE_SHARE = 0.5;
-/** Only the finger's last moves count towards its speed. */
-const VELOCITY_WINDOW = 100;
-/** A finger resting this long before it lifts has stopped: no flick. */
-const RESTED = 40;
 
 /** What a release asks of the sheet: close it, put it back where it was, or nothing (it never moved). */
 export type SheetRelease = 'close' | 'back' | null;
@@ -30,7 +26,7 @@ interface Finger {
   phase: 'wait' | 'drag' | 'other';
   /** Where the sheet's part of the finger's travel begins. */
   from: number;
-  samples: { t: number; y: number }[];
+  samples: FingerTrail;
 }
 
 /** The decisions of a sheet drag, for one finger at a time; the caller moves the sheet by `offset`. */
@@ -53,7 +49,7 @@ export class SheetDrag {
   start(id: number, sx: number, sy: number, t: number, blocked: boolean, alone: boolean): void {
     if (this.finger && !alone) return;
     const [x, y] = this.turn(sx, sy);
-    this.finger = { id, x, y, blocked, phase: 'wait', from: y, samples: [{ t, y }] };
+    this.finger = { id, x, y, blocked, phase: 'wait', from: y, samples: [{ t, at: y }] };
     this.offset = 0;
   }
 
@@ -63,8 +59,7 @@ export class SheetDrag {
     if (!f || f.id !== id || f.phase === 'other') return false;
     const [x, y] = this.turn(sx, sy);
     // from the touch-down on: the browser may hand a quick flick over in one or two moves
-    f.samples.push({ t, y });
-    while (f.samples.length > 2 && t - f.samples[0]!.t > VELOCITY_WINDOW) f.samples.shift();
+    follow(f.samples, t, y);
     if (f.phase === 'wait') {
       const dx = x - f.x;
       const dy = y - f.y;
@@ -88,7 +83,7 @@ export class SheetDrag {
     if (!f || f.id !== id) return null;
     this.finger = null;
     if (f.phase !== 'drag') return null;
-    const v = velocity(f.samples, t);
+    const v = liftVelocity(f.samples, t);
     if (v >= FLICK_VELOCITY) return 'close';
     if (v <= -FLICK_VELOCITY) return 'back';
     return height > 0 && this.offset >= height * CLOSE_SHARE ? 'close' : 'back';
@@ -106,14 +101,6 @@ export class SheetDrag {
   get tracked(): number | null {
     return this.finger?.id ?? null;
   }
-}
-
-/** Pixels per second over the last moves; 0 when the finger rested before lifting. */
-function velocity(samples: readonly { t: number; y: number }[], now: number): number {
-  const last = samples[samples.length - 1];
-  const first = samples[0];
-  if (!last || !first || now - last.t > RESTED || last.t <= first.t) return 0;
-  return ((last.y - first.y) / (last.t - first.t)) * 1000;
 }
 
 /**

@@ -14,3 +14,25 @@ export function scrolledAbove(target: EventTarget | null, root: Element): boolea
   }
   return false;
 }
+
+/** Only a finger's moves of this many ms before its last one count towards its speed. */
+const SPEED_WINDOW_MS = 100;
+/** A finger resting this long before it lifts has stopped: it throws nothing. */
+const RESTED_MS = 40;
+
+/** A finger's place along one way, at the time of each of its last moves. */
+export type FingerTrail = { t: number; at: number }[];
+
+/** Adds a move to the trail, keeping only the moves that count towards the speed. */
+export function follow(trail: FingerTrail, t: number, at: number): void {
+  trail.push({ t, at });
+  while (trail.length > 2 && t - trail[0]!.t > SPEED_WINDOW_MS) trail.shift();
+}
+
+/** Pixels per second of the finger lifted at `now`; 0 when it rested before lifting. */
+export function liftVelocity(trail: FingerTrail, now: number): number {
+  const last = trail[trail.length - 1];
+  const first = trail[0];
+  if (!last || !first || now - last.t > RESTED_MS || last.t <= first.t) return 0;
+  return ((last.at - first.at) / (last.t - first.t)) * 1000;
+}

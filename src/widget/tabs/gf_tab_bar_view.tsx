@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
+import { type FingerTrail, follow, liftVelocity } from '../gestures/touches';
 import { TAB_ANIMATION_MS, type TabController } from './tab_controller';
 import styles from './tabs.module.css';
 
@@ -18,6 +19,11 @@ interface Layout {
 }
 
 const identity = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** Pixels per second of a release that flings the pages on, in the way the finger went. */
+const FLING_VELOCITY = 50;
+/** Pixels a drag must have gone for its release to fling. */
+const FLING_DISTANCE = 18;
 
 /**
  * Pages kept in step with the tab controller. A page is built when first shown and kept. A
@@ -42,6 +48,7 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     start: number;
     axis: 'x' | 'y' | null;
     width: number;
+    trail: FingerTrail;
   } | null>(null);
   const [dragOffset, setDragOffset] = useState(0);
   // A mouse drag ends in a click on whatever lies under it; the drag is not a tap.
@@ -108,6 +115,7 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
       start: controller.index,
       axis: null,
       width: ref.current?.clientWidth || 1,
+      trail: [{ t: e.timeStamp, at: e.clientX }],
     };
   };
   const onPointerMove = (e: React.PointerEvent) => {
@@ -116,6 +124,7 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (d.axis === null && Math.hypot(dx, dy) > 8) d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    follow(d.trail, e.timeStamp, e.clientX);
     if (d.axis !== 'x') return;
     // Rubber band at the ends.
     const page = d.start - dx / d.width;
@@ -136,7 +145,11 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     // a cancelled touch settles on the page nearest to where it was; its own place is not the
     // finger's (0, 0 when a scroll took it)
     const dx = e.type === 'pointercancel' ? 0 : e.clientX - d.x;
-    if (Math.abs(dx) > d.width * 0.2 && target === d.start) target = d.start + (dx < 0 ? 1 : -1);
+    // a flick turns on the way it went, however short; a drag let go still goes by how far
+    const v = e.type === 'pointercancel' ? 0 : liftVelocity(d.trail, e.timeStamp);
+    if (Math.abs(v) > FLING_VELOCITY && Math.abs(dx) > FLING_DISTANCE)
+      target = Math.round(page - Math.sign(v) / 2);
+    else if (Math.abs(dx) > d.width * 0.2 && target === d.start) target = d.start + (dx < 0 ? 1 : -1);
     target = Math.max(0, Math.min(n - 1, target));
     setDragOffset(0);
     controller.offset = 0;
