@@ -1,12 +1,9 @@
 /** A finger dragging up or down the look-around header scrolls the grid below it, as one scroll view. */
 import type { TouchEvent } from 'react';
+import { type FingerTrail, follow, liftVelocity } from '../../../widget/gestures/touches';
 
 /** Beyond this many pixels a finger's move is a drag, up and down or sideways. */
 const SLOP = 8;
-/** The finger's moves within this many ms of its last one make the speed it lifts at. */
-const SPEED_WINDOW_MS = 100;
-/** A finger that rested this long before it lifted throws nothing. */
-const RESTED_MS = 100;
 /** Slower than this (px/ms) a lifted finger leaves the grid where it is. */
 const FLING_MIN = 0.2;
 /** Below this (px/ms) a glide has ended. */
@@ -26,14 +23,6 @@ export interface HeaderDragHandlers {
   onTouchCancel(): void;
 }
 
-/** The speed in px/ms of the finger lifted at `now`, down positive; 0 when it had rested. */
-function liftSpeed(moves: readonly { t: number; y: number }[], now: number): number {
-  const last = moves.at(-1);
-  if (!last || now - last.t > RESTED_MS) return 0;
-  const first = moves.find((m) => last.t - m.t <= SPEED_WINDOW_MS)!;
-  return last.t > first.t ? (last.y - first.y) / (last.t - first.t) : 0;
-}
-
 /**
  * The header is no scroller of its own: a drag up it folds it and goes on into the grid, a drag
  * down opens it again, and a flick glides on as a flick on the grid does. A sideways drag is left
@@ -42,7 +31,7 @@ function liftSpeed(moves: readonly { t: number; y: number }[], now: number): num
 export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHandlers {
   let start: { x: number; y: number; offset: number } | null = null;
   let vertical: boolean | null = null;
-  let moves: { t: number; y: number }[] = [];
+  let moves: FingerTrail = [];
   let stopGlide: (() => void) | null = null;
   const end = () => {
     start = null;
@@ -97,11 +86,10 @@ export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHa
       }
       if (!vertical) return;
       scroll().jumpTo(Math.max(0, start.offset - dy));
-      moves.push({ t: e.timeStamp, y: t.clientY });
-      if (moves.length > 20) moves.shift();
+      follow(moves, e.timeStamp, t.clientY);
     },
     onTouchEnd(e) {
-      const speed = vertical ? liftSpeed(moves, e.timeStamp) : 0;
+      const speed = vertical ? liftVelocity(moves, e.timeStamp) / 1000 : 0;
       end();
       if (Math.abs(speed) >= FLING_MIN) glide(-speed);
     },
