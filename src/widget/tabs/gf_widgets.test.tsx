@@ -157,85 +157,57 @@ describe('GF widgets', () => {
     width.mockRestore();
   });
 
-  // (kind, x, ms after the step before)
-  it.each<[string, [string, number, number][], number]>([
+  // steps of (kind, pointer, x, ms after the step before)
+  it.each<[string, [string, number, number, number?][], number]>([
     [
       'a quick flick a twelfth of a page turns to the next',
       [
-        ['down', 300, 0],
-        ['move', 290, 8],
-        ['move', 270, 8],
-        ['up', 270, 8],
+        ['down', 1, 300, 0],
+        ['move', 1, 290, 8],
+        ['move', 1, 270, 8],
+        ['up', 1, 270, 8],
       ],
       1,
     ],
     [
       'a flick back at the end of a long drag brings the page back',
       [
-        ['down', 300, 0],
-        ['move', 200, 100],
-        ['move', 150, 100],
-        ['move', 170, 16],
-        ['up', 170, 8],
+        ['down', 1, 300, 0],
+        ['move', 1, 200, 100],
+        ['move', 1, 150, 100],
+        ['move', 1, 170, 16],
+        ['up', 1, 170, 8],
       ],
       0,
     ],
     [
       'a slow drag a tenth of a page let go at rest stays',
       [
-        ['down', 300, 0],
-        ['move', 280, 200],
-        ['move', 262, 200],
-        ['up', 262, 100],
+        ['down', 1, 300, 0],
+        ['move', 1, 280, 200],
+        ['move', 1, 262, 200],
+        ['up', 1, 262, 100],
       ],
       0,
     ],
     [
       'a drag past a fifth of a page let go at rest turns to the next',
       [
-        ['down', 300, 0],
-        ['move', 200, 300],
-        ['up', 200, 100],
+        ['down', 1, 300, 0],
+        ['move', 1, 200, 300],
+        ['up', 1, 200, 100],
       ],
       1,
     ],
     [
       'a flick too short to be a drag turns nothing',
       [
-        ['down', 300, 0],
-        ['move', 290, 8],
-        ['up', 288, 8],
+        ['down', 1, 300, 0],
+        ['move', 1, 290, 8],
+        ['up', 1, 288, 8],
       ],
       0,
     ],
-  ])('%s', (_, steps, index) => {
-    vi.useFakeTimers();
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
-    const controller = new TabController(3);
-    try {
-      render(
-        <GFTabBarView controller={controller}>
-          {[0, 1, 2].map((i) => (
-            <p key={i}>{`page-${i}`}</p>
-          ))}
-        </GFTabBarView>,
-      );
-      const page = screen.getByText('page-0');
-      const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp };
-      for (const [kind, clientX, ms] of steps) {
-        // a pointer event's time is the clock's
-        vi.advanceTimersByTime(ms);
-        fire[kind as keyof typeof fire](page, { pointerId: 1, isPrimary: true, clientX, clientY: 300 });
-      }
-      expect(controller.index).toBe(index);
-    } finally {
-      width.mockRestore();
-      controller.dispose();
-      vi.useRealTimers();
-    }
-  });
-
-  it.each<[string, [string, number, number][], number]>([
     [
       'a drag a tenth of a page that the page scroll takes (cancelled at 0, 0) stays',
       [
@@ -271,25 +243,32 @@ describe('GF widgets', () => {
       1,
     ],
   ])('%s', (_, steps, index) => {
+    vi.useFakeTimers();
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
     const controller = new TabController(3);
-    render(
-      <GFTabBarView controller={controller}>
-        {[0, 1, 2].map((i) => (
-          <p key={i}>{`page-${i}`}</p>
-        ))}
-      </GFTabBarView>,
-    );
-    const page = screen.getByText('page-0');
-    const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp };
-    for (const [kind, pointerId, clientX] of steps) {
-      const at = { pointerId, clientX, clientY: kind === 'cancel' && clientX === 0 ? 0 : 300 };
-      if (kind === 'cancel') fireEvent.pointerCancel(page, at);
-      else fire[kind as keyof typeof fire](page, { ...at, isPrimary: pointerId === 1 });
+    try {
+      render(
+        <GFTabBarView controller={controller}>
+          {[0, 1, 2].map((i) => (
+            <p key={i}>{`page-${i}`}</p>
+          ))}
+        </GFTabBarView>,
+      );
+      const page = screen.getByText('page-0');
+      const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp };
+      for (const [kind, pointerId, clientX, ms = 0] of steps) {
+        // a pointer event's time is the clock's
+        vi.advanceTimersByTime(ms);
+        const at = { pointerId, clientX, clientY: kind === 'cancel' && clientX === 0 ? 0 : 300 };
+        if (kind === 'cancel') fireEvent.pointerCancel(page, at);
+        else fire[kind as keyof typeof fire](page, { ...at, isPrimary: pointerId === 1 });
+      }
+      expect(controller.index).toBe(index);
+      expect(controller.offset).toBe(0);
+    } finally {
+      width.mockRestore();
+      controller.dispose();
+      vi.useRealTimers();
     }
-    expect(controller.index).toBe(index);
-    expect(controller.offset).toBe(0);
-    width.mockRestore();
-    controller.dispose();
   });
 });
