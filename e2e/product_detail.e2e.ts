@@ -104,6 +104,18 @@ async function openGallery(session: AppSession) {
   return { detail, track, counter, swipe, shown };
 }
 
+/** The viewer opened by a finger's tap on the gallery's first picture, at rest under a finger. */
+async function openViewer(session: AppSession) {
+  const { page } = session;
+  await openGallery(session);
+  await page.touchscreen.tap(187, 200);
+  const viewer = page.getByTestId('photo-view');
+  const counter = viewer.getByTestId('photo-counter');
+  await counter.getByText('1/5').waitFor({ timeout: 15000 });
+  await waitUntilHit(viewer, 187, 400);
+  return { viewer, counter };
+}
+
 const HOSTILE =
   '<p>安全的说明文字</p><script>window.__ran = 1</script>' +
   '<img src="/img/goods/10001.svg" onerror="window.__ran = 2">' +
@@ -695,12 +707,7 @@ describe('product detail', () => {
   it('a quick pinch zooms a picture of the viewer, and a finger then pans the picture, not the gallery', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;
-    await openGallery(app);
-    await page.touchscreen.tap(187, 200);
-    const viewer = page.getByTestId('photo-view');
-    const counter = viewer.getByTestId('photo-counter');
-    await counter.getByText('1/5').waitFor({ timeout: 15000 });
-    await waitUntilHit(viewer, 187, 400);
+    const { viewer, counter } = await openViewer(app);
     const cdp = await page.context().newCDPSession(page);
     let t = Date.now() / 1000;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
@@ -734,12 +741,7 @@ describe('product detail', () => {
     async (_name, dx, shown, at) => {
       app = await signInThroughLoginPage();
       const { page } = app;
-      await openGallery(app);
-      await page.touchscreen.tap(187, 200);
-      const viewer = page.getByTestId('photo-view');
-      const counter = viewer.getByTestId('photo-counter');
-      await counter.getByText('1/5').waitFor({ timeout: 15000 });
-      await waitUntilHit(viewer, 187, 400);
+      const { viewer, counter } = await openViewer(app);
       const cdp = await page.context().newCDPSession(page);
       let t = Date.now() / 1000;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchCancel', x: number) =>
@@ -768,11 +770,7 @@ describe('product detail', () => {
   ])('a press held 400 ms on %s, as a tap does', async (_name, swipes) => {
     app = await signInThroughLoginPage();
     const { page } = app;
-    await openGallery(app);
-    await page.touchscreen.tap(187, 200);
-    const viewer = page.getByTestId('photo-view');
-    await viewer.getByTestId('photo-counter').getByText('1/5').waitFor({ timeout: 15000 });
-    await waitUntilHit(viewer, 187, 400);
+    const { viewer } = await openViewer(app);
     const swipe = await touchSwiper(page);
     for (let i = 0; i < swipes; i++) {
       await swipe(300, 60, 400);
