@@ -89,11 +89,5 @@ export function useLongPress(onLongPress: (() => void) | null) {
       e.stopPropagation();
       if (!fired.current) fire();
     },
-    onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => {
-      if (!fired.current) return;
-      fired.current = false;
-      e.preventDefault();
-      e.stopPropagation();
-    },
   };
 }
