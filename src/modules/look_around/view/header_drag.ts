@@ -32,7 +32,6 @@ export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHa
   let start: { x: number; y: number; offset: number } | null = null;
   let vertical: boolean | null = null;
   let moves: FingerTrail = [];
-  let stopGlide: (() => void) | null = null;
   const end = () => {
     start = null;
     vertical = null;
@@ -46,7 +45,6 @@ export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHa
       cancelAnimationFrame(frame);
       window.removeEventListener('touchstart', stop, true);
       window.removeEventListener('wheel', stop, true);
-      if (stopGlide === stop) stopGlide = null;
     };
     const step = (now: number) => {
       const dt = last === null ? 0 : now - last;
@@ -63,12 +61,10 @@ export function headerDragHandlers(scroll: () => HeaderDragScroll): HeaderDragHa
     // any new touch stops it, as it stops a glide of the grid
     window.addEventListener('touchstart', stop, true);
     window.addEventListener('wheel', stop, true);
-    stopGlide = stop;
     frame = requestAnimationFrame(step);
   };
   return {
     onTouchStart(e) {
-      stopGlide?.();
       if (e.touches.length !== 1) return end();
       const t = e.touches[0]!;
       start = { x: t.clientX, y: t.clientY, offset: scroll().offset };
