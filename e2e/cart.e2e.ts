@@ -462,6 +462,46 @@ describe('shopping cart', () => {
     expect(Math.round(pic!)).toBe(Math.round(box!));
   });
 
+  it('a line priced to a half cent shows its price and its amount rounded up alike, as written', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // unit price and count of the first two buyable lines; in binary 1.005 is 1.00499… and 2.675 × 3 is 8.02499…
+    const priced: [number, number][] = [
+      [1.005, 1],
+      [2.675, 3],
+    ];
+    const ids: number[] = [];
+    await page.route(/\/v4\/cart\/(carts|select)/, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      if (!json.data?.list) return route.fulfill({ response: reply });
+      const lines: Line[] = json.data.list.flatMap((x: { cart: Line[] }) => x.cart);
+      if (ids.length === 0)
+        ids.push(
+          ...lines
+            .filter((l) => l.is_can_buy === 1)
+            .map((l) => l.id)
+            .slice(0, 2),
+        );
+      for (const l of lines) {
+        const at = ids.indexOf(l.id);
+        if (at >= 0) [l.price, l.cnt] = priced[at]!;
+      }
+      await route.fulfill({ response: reply, json });
+    });
+    await openCart(page);
+    await expect.poll(() => ids.length).toBe(2);
+    const shown = async (id: number) => {
+      const line = page.getByTestId(`cart-line-${id}`);
+      await line.waitFor({ timeout: 15000 });
+      // the price in the description, and the amount that stands before the stepper's "-" and "+"
+      const text = (await line.textContent()) ?? '';
+      return [text.match(/价：(¥[\d.]+)/)?.[1], text.match(/(¥[\d.]+)-\+/)?.[1]];
+    };
+    expect(await shown(ids[0]!)).toEqual(['¥1.01', '¥1.01']);
+    expect(await shown(ids[1]!)).toEqual(['¥2.68', '¥8.03']);
+  });
+
   it('a cart that fails to load says so and loads on 重试', async () => {
     app = await startAsDemo();
     const { page, server } = app;

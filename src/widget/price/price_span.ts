@@ -91,13 +91,20 @@ function readNumber(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Two decimals, no grouping, at least one integer digit; halves round away from zero. */
+/**
+ * Two decimals, no grouping, at least one integer digit; halves round away from zero. The figure
+ * rounds as the decimal it stands for: 1.005, or a line of 2.675 × 3 (8.024999… in binary), is a
+ * half and goes up, where a plain × 100 or `toFixed` would take it down.
+ */
 export function formatAmount(amount: number): string {
-  const cents = Math.sign(amount) * Math.round(Math.abs(amount) * 100);
-  const negative = cents < 0;
-  const abs = Math.abs(cents);
-  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  return negative ? `-${text}` : text;
+  if (!Number.isFinite(amount)) return '0.00';
+  const abs = Math.abs(amount);
+  // fifteen significant digits are the decimal a price, or a sum or product of prices, is meant as
+  const cents = Math.round(Number((abs * 100).toPrecision(15)));
+  const sign = amount < 0 && cents > 0 ? '-' : '';
+  // past exact cents only the whole part means anything; written out, never in exponent form
+  if (!Number.isSafeInteger(cents)) return `${sign}${BigInt(Math.round(abs))}.00`;
+  return `${sign}${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 }
 
 function expand<T>(list: readonly T[]): [T, T, T] {

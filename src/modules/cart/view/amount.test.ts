@@ -11,6 +11,8 @@ describe('amount texts', () => {
     ['', ['¥', '0', '.00']],
     [lineAmount(12.5, 2), ['¥', '25', '.00']],
     [lineAmount(0.1, 3), ['¥', '0', '.30']],
+    [lineAmount(1.005, 1), ['¥', '1', '.01']],
+    [lineAmount(2.675, 3), ['¥', '8', '.03']],
   ])('%j splits into %j', (text, parts) => {
     expect(splitAmount(text)).toEqual(parts);
   });
@@ -20,6 +22,7 @@ describe('amount texts', () => {
     ['0', null],
     ['5', '5.00'],
     ['12.345', '12.35'],
+    ['1.005', '1.01'],
     ['无', null],
     ['-3', null],
   ])('the reduction of %j is %j', (text, cut) => {

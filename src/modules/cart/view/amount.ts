@@ -1,3 +1,5 @@
+import { formatAmount } from '../../../widget/price';
+
 /** An amount text split for display: currency sign, integer part, decimals. */
 export function splitAmount(text: string): [string, string, string] {
   if (text.length < 2) return ['¥', '0', '.00'];
@@ -8,11 +10,11 @@ export function splitAmount(text: string): [string, string, string] {
 /** The reduction of a "totalSubtraction" text: null for none (empty, zero or no number). */
 export function reductionOf(text: string): string | null {
   const n = text.trim() === '' ? 0 : Number(text);
-  return Number.isFinite(n) && n > 0 ? n.toFixed(2) : null;
+  return Number.isFinite(n) && n > 0 ? formatAmount(n) : null;
 }
 
 export function lineAmount(price: number, cnt: number): string {
-  return `¥${(Math.round(price * cnt * 100) / 100).toFixed(2)}`;
+  return `¥${formatAmount(price * cnt)}`;
 }
 
 /** The total text of a "totalPrice": the amount after a "¥", unless it already starts with one. */

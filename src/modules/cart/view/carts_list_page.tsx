@@ -21,7 +21,7 @@ import { NothingDefaultOneShowButton } from '../../../widget/hx_nothing_default'
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
-import { AmountSpan, RichText } from '../../../widget/price';
+import { AmountSpan, formatAmount, RichText } from '../../../widget/price';
 import { LightText } from '../../../widget/text/light_text';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -296,7 +296,7 @@ function CartLineView({
   const edit = logic.isEdit;
   const open = (logic.assortExpanded[s]?.[l] ?? false) && !edit;
   const spec = `${cart.prop1_name ? `${cart.prop1_name}：${cart.prop1_value}` : ''}${cart.prop2_name ? `${cart.prop2_name}：${cart.prop2_value}` : ''}`;
-  const priceLine = `${cart.activityType === 300 ? '抢购价：¥' : '批发价：¥'}${cart.price.toFixed(2)}  `;
+  const priceLine = `${cart.activityType === 300 ? '抢购价：¥' : '批发价：¥'}${formatAmount(cart.price)}  `;
   const detail = () => openDetail(context, cart.item_id, cart.MDM_code, LIST_SOURCE);
   const select = () => logic.processSelectItem(!cart.isSelected, s, l);
   const showCircle = edit || canBuy;

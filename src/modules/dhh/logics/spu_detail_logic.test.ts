@@ -66,6 +66,14 @@ describe('quantities and totals', () => {
     expect(c.totals([s])).toEqual({ skuCount: 1, pieces: 27, total: '40.50' });
   });
 
+  it('rounds a half cent up as written: one piece at 1.005 is ¥1.01, not the ¥1 of its binary 1.00499…', () => {
+    const c = make();
+    const s = sku({ sale_price: 1.005 });
+    c.quantity(s, 0).text = '1';
+    expect(c.subtotal(s)).toBe('¥1.01');
+    expect(c.totals([s]).total).toBe('1.01');
+  });
+
   it('follows every edit after a first reading, for the record read and a rebuilt one of the same SKU', () => {
     const c = make();
     const s = sku({});

@@ -8,6 +8,7 @@ import {
   type DHSKUDetail,
   type DHSPUDetail,
 } from '../../../apis/service/dhh/model';
+import { formatAmount } from '../../../widget/price';
 import type { TextEditingController } from '../../../widget/text_editing_controller';
 import { HXLogic } from '../../common/hx_logic';
 import { parseInt64 } from '../widgets/horizontal_spinbox';
@@ -140,14 +141,14 @@ export class SpuControllers {
       pieces += n;
       total += n * (s.sale_price ?? 0);
     }
-    const totals = { skuCount, pieces, total: skus.length === 0 ? '0.00' : total.toFixed(2) };
+    const totals = { skuCount, pieces, total: skus.length === 0 ? '0.00' : formatAmount(total) };
     this.lastTotals = { skus, edits: this.edits, totals };
     return totals;
   }
 
   /** "¥40.5" for 27 pieces at 1.5. */
   subtotal(sku: DHSKUDetail): string {
-    return buildPrice(parsePrice(((sku.sale_price ?? 0) * this.skuItemCount(sku)).toFixed(2)));
+    return buildPrice(parsePrice(formatAmount((sku.sale_price ?? 0) * this.skuItemCount(sku))));
   }
 
   /** One entry per SKU, in list order, 0 pieces included. */

@@ -4,6 +4,7 @@
  * steps by 1 without the multiple rule; no limit means none, not 0.
  */
 
+import { formatAmount } from '../../../widget/price';
 import { asciiDigits } from '../../../widget/text/typed_digits';
 
 export interface FlashQuantityRule {
@@ -79,7 +80,7 @@ export function decimalOf(text: string | null | undefined): number | null {
 export function subtotal(count: number, price: string | null | undefined): string | null {
   const p = decimalOf(price);
   if (p === null) return null;
-  return (Math.round(count * p * 100) / 100).toFixed(2);
+  return formatAmount(count * p);
 }
 
 /** The regular price is struck through beside the flash price only when it is higher, as decimals. */

@@ -104,6 +104,14 @@ describe('buy-again panel logic', () => {
     ['nothing ticked', [[line(1)]], (l: HXOrderAddCartLogic) => l.setAllSelect(false), null, '¥0.00', false],
     ['no buyable line', [[line(1, { is_can_buy: 0 })]], () => {}, null, '¥0.00', true],
     ['a sum of 1234.5', [[line(1, { price: 1234.5 })]], () => {}, ['M1x1'], '¥1234.50', true],
+    [
+      'two lines of 1.005, each shown as 1.01',
+      [[line(1, { price: 1.005 }), line(2, { price: 1.005 })]],
+      () => {},
+      ['M1x1', 'M2x1'],
+      '¥2.02',
+      true,
+    ],
   ])('%s', async (_name, sections, act, sent, total, all) => {
     const l = await loaded(sections);
     act(l);

@@ -9,6 +9,7 @@ import type { CartApi } from '../../../apis/service/cart/cart_api';
 import type { Cart } from '../../../apis/service/cart/model';
 import { NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/cart_bodies';
 import { HXUnity } from '../../../tools/unity';
+import { formatAmount } from '../../../widget/price';
 import { CartLogic } from '../../cart/logic/cart_logic';
 import type { RefInfo } from '../../common/track/ref';
 import { analysisOf } from '../../product_list/logic/instant_purchase';
@@ -67,15 +68,16 @@ export class HXOrderAddCartLogic extends CartLogic {
     this.totalPrice = '¥0.00';
     const carts = this.carts;
     if (!carts) return;
-    let cents = 0;
+    let sum = 0;
     let all = true;
     for (const s of carts.list)
       for (const c of s.cart) {
         if (!canBuy(c)) continue;
-        if (c.isSelected) cents += Math.round(c.price * c.cnt * 100);
+        // each line as its row shows it, so that the total is the sum of the rows
+        if (c.isSelected) sum += Number(formatAmount(c.price * c.cnt));
         else all = false;
       }
-    if (cents > 0) this.totalPrice = `¥${(cents / 100).toFixed(2)}`;
+    if (sum > 0) this.totalPrice = `¥${formatAmount(sum)}`;
     this.isSelectAll = all;
   }
 

@@ -12,6 +12,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { formatAmount } from '../../../widget/price';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { lineAmount } from '../../cart/view/amount';
 import { Amount, SelectCircle } from '../../cart/view/carts_list_page';
@@ -71,7 +72,7 @@ function AddCartLine({
           <b>{cart.item_name}</b>
         </div>
         <div className={styles.desc}>{specLine(cart)}</div>
-        <div className={styles.desc}>{`批发价：¥${cart.price.toFixed(2)}   ${cart.show_text}`}</div>
+        <div className={styles.desc}>{`批发价：¥${formatAmount(cart.price)}   ${cart.show_text}`}</div>
         {buyable ? (
           <div className={styles.amount_row}>
             <Amount text={lineAmount(cart.price, cart.cnt)} />

@@ -13,6 +13,7 @@ import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { formatAmount } from '../../../widget/price';
 import type { NavContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import styles from './paynow_widgets.module.css';
@@ -40,7 +41,7 @@ function Good({ c }: { c: Cart }) {
       <div className={styles.good_body}>
         <span className={styles.two}>{c.item_name}</span>
         {spec !== '' && <span className={`${styles.spec} ${styles.two}`}>{spec}</span>}
-        <span className={styles.price}>{`¥${c.price.toFixed(2)}`}</span>
+        <span className={styles.price}>{`¥${formatAmount(c.price)}`}</span>
       </div>
       <span className={styles.cnt}>{`x${c.cnt}`}</span>
     </div>

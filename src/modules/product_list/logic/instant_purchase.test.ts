@@ -85,6 +85,7 @@ describe('a row', () => {
     expect(skuKeyOf(sku({ mdm_code: null }), 4)).toBe('4');
     expect(subtotalText(sku(), 49)).toBe('115.15');
     expect(subtotalText(sku({ sale_price: null }), 49)).toBe('0.00');
+    expect(subtotalText(sku({ sale_price: 1.005 }), 1)).toBe('1.01');
     // what the row reports to the panel: no price adds pieces but no amount
     expect(rowAmount(sku(), 49)).toBeCloseTo(115.15);
     expect(rowAmount(sku({ sale_price: null }), 49)).toBe(0);

@@ -4,6 +4,7 @@
  */
 import { Analysis, NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/cart_bodies';
 import type { SkuList } from '../../../apis/service/goods/model';
+import { formatAmount } from '../../../widget/price';
 import { asciiDigits } from '../../../widget/text/typed_digits';
 import type { RefInfo } from '../../common/track/ref';
 
@@ -70,7 +71,7 @@ export function rowAmount(sku: SkuList, pieces: number): number {
 
 /** The row's subtotal text, cents exact. */
 export function subtotalText(sku: SkuList, pieces: number): string {
-  return ((pieces * 100 * (sku.salePrice ?? 0)) / 100).toFixed(2);
+  return formatAmount(pieces * (sku.salePrice ?? 0));
 }
 
 /** What the rows reported, in first-report order; a row back at 0 keeps its key. */

@@ -17,7 +17,7 @@ import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
-import { AmountSpan, RichText } from '../../../widget/price';
+import { AmountSpan, formatAmount, RichText } from '../../../widget/price';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { captureError } from '../../common/capture_error';
@@ -301,7 +301,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
             </span>
             <span className={styles.total}>
               {'金额总计 '}
-              <RichText span={AmountSpan.big(summary.total.toFixed(2))} />
+              <RichText span={AmountSpan.big(formatAmount(summary.total))} />
             </span>
           </div>
           <HxPrimaryButton

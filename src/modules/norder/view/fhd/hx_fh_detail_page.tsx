@@ -12,6 +12,7 @@ import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
+import { formatAmount } from '../../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -150,7 +151,7 @@ export function HxFHDetailPage({ orderId, orderType = '', crowdId = 0, logNo = 0
               <span className={styles.goodsText}>
                 <span>{g.item_name ?? ''}</span>
                 <span className={styles.grey}>{attributeLine(g)}</span>
-                <span className={styles.red}>{g.price === null ? '' : `¥${g.price.toFixed(2)}`}</span>
+                <span className={styles.red}>{g.price === null ? '' : `¥${formatAmount(g.price)}`}</span>
               </span>
               <span>{g.cnt === null ? ' x -' : ` x ${g.cnt}`}</span>
             </button>

@@ -11,6 +11,7 @@ import type {
   OrderDetailGoodsItem,
 } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
+import { formatAmount } from '../../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import styles from './order_detail_sections.module.css';
@@ -73,7 +74,7 @@ export function OrderGoodsList({ list }: { list: readonly OrderDetailGoodsItem[]
           <span className={styles.goods_mid}>
             <span className={styles.goods_name}>{g.item_name ?? ''}</span>
             <span className={styles.grey}>{goodsSpecLine(g)}</span>
-            <b>{g.price === null ? '' : `¥ ${g.price.toFixed(2)}`}</b>
+            <b>{g.price === null ? '' : `¥ ${formatAmount(g.price)}`}</b>
           </span>
           <span className={styles.goods_right}>
             {goodsCounts(g).map((c) => (
