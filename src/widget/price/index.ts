@@ -9,6 +9,7 @@ export {
 } from '../../platform/painting/text_span';
 export {
   AmountSpan,
+  amountOfText,
   formatAmount,
   matchPrice,
   type PartSize,

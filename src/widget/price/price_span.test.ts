@@ -3,6 +3,7 @@ import { hxPriceTextSpan } from '../../modules/common/price_text';
 import { flattenSpan, spanText, type TextSpan } from '../../platform/painting/text_span';
 import {
   AmountSpan,
+  amountOfText,
   formatAmount,
   Prange,
   PriceRangeSpan,
@@ -81,6 +82,26 @@ describe('PriceSpan', () => {
     [Number.NaN, '0.00'],
   ])('formats %d as %s', (n, text) => {
     expect(formatAmount(n)).toBe(text);
+  });
+});
+
+describe('a figure sent as text', () => {
+  it.each<[string | null, number | null]>([
+    ['12.50', 12.5],
+    [' 3 ', 3],
+    ['-2.5', -2.5],
+    ['.5', 0.5],
+    ['1,234.00', 1234],
+    ['12,345,678', 12345678],
+    ['1,23', null],
+    ['', null],
+    ['--', null],
+    ['¥5', null],
+    ['1e3', null],
+    ['0x10', null],
+    [null, null],
+  ])('%j reads as %j', (text, n) => {
+    expect(amountOfText(text)).toBe(n);
   });
 });
 

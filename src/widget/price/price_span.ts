@@ -92,6 +92,16 @@ function readNumber(text: string): number | null {
 }
 
 /**
+ * A figure the back end sends as text, plain or with group separators ("1,234.50"), white space
+ * around ignored; null for anything else ("", "--", "¥5", "1e3").
+ */
+export function amountOfText(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?(\d{1,3}(,\d{3})+(\.\d+)?|\d+(\.\d+)?|\.\d+)$/.test(t)) return null;
+  return Number(t.replaceAll(',', ''));
+}
+
+/**
  * Two decimals, no grouping, at least one integer digit; halves round away from zero. The figure
  * rounds as the decimal it stands for: 1.005, or a line of 2.675 × 3 (8.024999… in binary), is a
  * half and goes up, where a plain × 100 or `toFixed` would take it down.

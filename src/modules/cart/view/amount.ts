@@ -1,4 +1,4 @@
-import { formatAmount } from '../../../widget/price';
+import { amountOfText, formatAmount } from '../../../widget/price';
 
 /** An amount text split for display: currency sign, integer part, decimals. */
 export function splitAmount(text: string): [string, string, string] {
@@ -9,8 +9,8 @@ export function splitAmount(text: string): [string, string, string] {
 
 /** The reduction of a "totalSubtraction" text: null for none (empty, zero or no number). */
 export function reductionOf(text: string): string | null {
-  const n = text.trim() === '' ? 0 : Number(text);
-  return Number.isFinite(n) && n > 0 ? formatAmount(n) : null;
+  const n = amountOfText(text);
+  return n !== null && n > 0 ? formatAmount(n) : null;
 }
 
 export function lineAmount(price: number, cnt: number): string {

@@ -4,7 +4,7 @@
  * steps by 1 without the multiple rule; no limit means none, not 0.
  */
 
-import { formatAmount } from '../../../widget/price';
+import { amountOfText, formatAmount } from '../../../widget/price';
 import { asciiDigits } from '../../../widget/text/typed_digits';
 
 export interface FlashQuantityRule {
@@ -68,17 +68,9 @@ export function commitCount(text: string, r: FlashQuantityRule): number | null {
   return n > MAX_COUNT ? null : n;
 }
 
-/** A decimal text as a number; null for anything else. */
-export function decimalOf(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const t = text.trim();
-  if (!/^-?\d+(\.\d+)?$/.test(t)) return null;
-  return Number(t);
-}
-
 /** Count times the unit price with two decimals; null when the price is no decimal number. */
 export function subtotal(count: number, price: string | null | undefined): string | null {
-  const p = decimalOf(price);
+  const p = amountOfText(price);
   if (p === null) return null;
   return formatAmount(count * p);
 }
@@ -88,7 +80,7 @@ export function showsStruckPrice(
   price: string | null | undefined,
   special: string | null | undefined,
 ): boolean {
-  const a = decimalOf(price);
-  const b = decimalOf(special);
+  const a = amountOfText(price);
+  const b = amountOfText(special);
   return a !== null && b !== null && a > b;
 }

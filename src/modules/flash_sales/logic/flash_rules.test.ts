@@ -95,6 +95,7 @@ describe('flash prices', () => {
     ['', '30', false],
     ['40', null, false],
     ['abc', '30', false],
+    ['1,299.00', '999.00', true],
   ])('regular %s beside flash %s struck through: %s', (price, special, shown) => {
     expect(showsStruckPrice(price, special)).toBe(shown);
   });
@@ -104,6 +105,7 @@ describe('flash prices', () => {
     [6, '0.1', '0.60'],
     [12, '12.345', '148.14'],
     [3, '2.675', '8.03'],
+    [2, '1,288.00', '2576.00'],
     [3, 'n/a', null],
     [3, null, null],
   ])('%s × %s is %s', (n, price, total) => {
