@@ -281,4 +281,34 @@ describe('a shop switched while the flash detail is open (from the cart its cart
     await new Promise((r) => setTimeout(r, 10));
     expect(asked).toHaveLength(2);
   });
+
+  it("the opening detail of the shop before, answered after the new shop's, leaves the new shop's on screen", async () => {
+    setToastSink(new RecordingToastSink());
+    let shop = 7;
+    let release: (r: ApiRet<FlashProductDetailsBean>) => void = () => {};
+    const api = {
+      getFlashProductDetail: () =>
+        shop === 7
+          ? new Promise((ok) => {
+              release = ok;
+            })
+          : Promise.resolve(new ApiRet(0, FlashProductDetailsBean.fromJson({ price: '¥4' }), '')),
+    } as unknown as FlashSalesApi;
+    const logic = new FlashDetailLogic(
+      SOURCES,
+      () => api,
+      () => ({}) as GoodsApi,
+      () => shop,
+    );
+    const arrived: string[] = [];
+    const opening = logic.getFlashProductDetail(9, 'M1', (d) => arrived.push(d.price ?? ''));
+    shop = 8;
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic.detail?.price).toBe('¥4'));
+    release(new ApiRet(0, FlashProductDetailsBean.fromJson({ price: '¥3' }), ''));
+    await opening;
+    // the opening's page views go once, with the detail shown
+    expect([logic.detail?.price, arrived]).toEqual(['¥4', ['¥4']]);
+    logic.dispose();
+  });
 });

@@ -42,6 +42,10 @@ export class FlashDetailLogic extends HXLogic {
   // The detail asked for last, and the shop it was asked for.
   private asked: { activityId: number; mdmCode: string; shop: number | null } | null = null;
   private readonly shopSub: StreamSubscription;
+  // The detail asked for last decides the page: one of the shop before, answered late, is dropped.
+  private detailRun = 0;
+  // Told of the first detail taken: the opening's, or a reload's that overtook it.
+  private owedArrival: ((d: FlashProductDetailsBean) => void) | null = null;
 
   constructor(
     readonly sources: FlashSources,
@@ -64,6 +68,8 @@ export class FlashDetailLogic extends HXLogic {
     mdmCode: string,
     onArrived: (d: FlashProductDetailsBean) => void,
   ): Promise<void> {
+    const run = ++this.detailRun;
+    this.owedArrival ??= onArrived;
     this.asked = { activityId, mdmCode, shop: this.shopNow() };
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
@@ -75,10 +81,10 @@ export class FlashDetailLogic extends HXLogic {
         quietOnceGone: true,
       });
     } catch (e) {
-      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      if (!this.disposed && run === this.detailRun) this.notify(() => (this.failed = this.detail === null));
       throw e;
     }
-    if (this.disposed) return;
+    if (this.disposed || run !== this.detailRun) return;
     if (!ret.isSuccess || !ret.data) {
       this.notify(() => (this.failed = this.detail === null));
       return;
@@ -95,7 +101,9 @@ export class FlashDetailLogic extends HXLogic {
           this.ticker.value = secondsSince(arrivedAt);
         }, 1000);
     });
-    onArrived(d);
+    const arrived = this.owedArrival;
+    this.owedArrival = null;
+    arrived?.(d);
   }
 
   async getHtmlFromUrl(itemId: string): Promise<void> {

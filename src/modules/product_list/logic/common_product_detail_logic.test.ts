@@ -424,6 +424,36 @@ describe('a shop switched while the detail is open (from the cart its cart butto
     },
   );
 
+  it.each([
+    ['answered', { body: priced('¥3.00', 31, '旧店地址') }],
+    ['lost', { drop: true }],
+  ])(
+    "a detail of the shop before, %s after the new shop's, leaves the new shop's on screen",
+    async (_n, fault) => {
+      let user = shopOf(7);
+      make(ID, { currentUser: () => user });
+      const details = () => server.controls.requestsTo(`/v4/item/${ID}/newDetail`);
+      server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, delayMs: 400, times: 1 });
+      const before = logic!.fetchGoodsDetail().catch(() => 'lost');
+      await vi.waitFor(() => expect(details()).toHaveLength(1));
+      user = shopOf(8);
+      server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+        body: priced('¥4.00', 41, '新店地址'),
+        times: 1,
+      });
+      EntBus.publish(new ShopChangedEvent());
+      await vi.waitFor(() => expect(logic!.goodsDetail?.minPrice).toBe('¥4.00'));
+      await before;
+      expect([logic!.goodsDetail?.minPrice, logic!.addressId, logic!.address, logic!.detailFailed]).toEqual([
+        '¥4.00',
+        41,
+        '新店地址',
+        false,
+      ]);
+      expect(toasts.shown).toEqual([]);
+    },
+  );
+
   it('the same shop told again (a plain pick of the order filter) keeps the detail and the address picked', async () => {
     make(ID, { currentUser: () => shopOf(7) });
     await logic!.fetchGoodsDetail();

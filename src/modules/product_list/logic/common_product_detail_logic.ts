@@ -434,8 +434,11 @@ export class CommonProductDetailLogic extends HXLogic {
   detailFailed = false;
   /** The description, attributes and recommended goods have been asked for. */
   private followUpsSent = false;
+  // The detail asked for last decides the page: one of the shop before, answered late, is dropped.
+  private detailRun = 0;
 
   async fetchGoodsDetail(): Promise<void> {
+    const run = ++this.detailRun;
     const query = detailQueryOf(this, this.addressId);
     const early = this.takeAhead(query);
     this.detailRequested = true;
@@ -446,7 +449,7 @@ export class CommonProductDetailLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => early ?? this.api().getGoodsDetail(query));
     } catch (e) {
-      if (!this.disposed) {
+      if (!this.disposed && run === this.detailRun) {
         const text = transportFailureText(e);
         if (text) HXUnity.showNativeToast(text);
         this.notify(() => (this.detailFailed = true));
@@ -454,7 +457,7 @@ export class CommonProductDetailLogic extends HXLogic {
       }
       throw e;
     }
-    if (this.disposed) return;
+    if (this.disposed || run !== this.detailRun) return;
     const d = ret.data;
     if (ApiRet.isSuccessCode(ret.code) && d) {
       this.goodsDetail = d;
