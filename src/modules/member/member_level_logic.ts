@@ -17,11 +17,16 @@ export class MemberLevelLogic extends HXLogic {
   /** The first levels never came (lost or unreadable): the page offers a retry instead of loading. */
   failed = false;
 
+  // The load asked for last (after a task) decides the page: one asked before it, answered late,
+  // shows the progress from before the task.
+  private loadRun = 0;
+
   constructor(private readonly api: () => MemberApi = () => Api.instance.memberApi) {
     super();
   }
 
   async load(): Promise<void> {
+    const run = ++this.loadRun;
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getLevelInfo']>>;
     try {
@@ -34,10 +39,11 @@ export class MemberLevelLogic extends HXLogic {
       });
     } catch (e) {
       // a later reload that fails leaves the page as it was
-      if (this.levels === null && !this.disposed) this.notify(() => (this.failed = true));
+      if (this.levels === null && !this.disposed && run === this.loadRun)
+        this.notify(() => (this.failed = true));
       throw e;
     }
-    if (this.disposed) return;
+    if (this.disposed || run !== this.loadRun) return;
     const list = ret.data?.levelList;
     if (!ApiRet.isSuccessCode(ret.code) || !list || list.length === 0) {
       this.notify(() => {
@@ -55,7 +61,7 @@ export class MemberLevelLogic extends HXLogic {
       tellUnreadable: true,
       quietOnceGone: true,
     });
-    if (this.disposed) return;
+    if (this.disposed || run !== this.loadRun) return;
     this.modules = (ApiRet.isSuccessCode(tasks.code) ? tasks.data : null) ?? NO_TASKS();
     this.notifyListeners();
   }

@@ -110,6 +110,26 @@ describe('member level loading', () => {
     expect([logic.failed, logic.levels?.levelList?.length]).toEqual([false, 1]);
   });
 
+  it('a load before a task, answered after the one after it, leaves the progress of the newer one', async () => {
+    const levelsOf = (growth: number) =>
+      LevelList.fromJson({ levelList: [{ memberLevel: 'A', isCurrentLevel: true, currentGrowth: growth }] });
+    const held: ((r: ApiRet<LevelList>) => void)[] = [];
+    const m = {
+      getLevelInfo: () => new Promise<ApiRet<LevelList>>((r) => held.push(r)),
+      getTasks: async () => new ApiRet<ModuleList>(0, null, ''),
+    } as unknown as MemberApi;
+    const logic = new MemberLevelLogic(() => m);
+    const before = logic.load();
+    const after = logic.load();
+    held[1]!(new ApiRet(0, levelsOf(20), ''));
+    await after;
+    held[0]!(new ApiRet(0, levelsOf(10), ''));
+    await before;
+    expect([logic.levels?.levelList?.[0]?.currentGrowth, logic.currentLevel.value?.currentGrowth]).toEqual([
+      20, 20,
+    ]);
+  });
+
   it('starts on the first level when none is current', async () => {
     const levels = LevelList.fromJson({ levelList: [{ memberLevel: 'A' }, { memberLevel: 'B' }] });
     const logic = new MemberLevelLogic(() => api(new ApiRet(0, levels, '')).m);
