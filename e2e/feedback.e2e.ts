@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo, toast } from './support';
+import { type AppSession, startAsDemo, tapReaches, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -113,5 +113,36 @@ describe('suggestion feedback', () => {
     await page.keyboard.insertText('中'.repeat(20));
     expect(await box.inputValue()).toBe(`${'好'.repeat(100)}${'中'.repeat(10)}${'好'.repeat(190)}`);
     expect(await box.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(110);
+  });
+});
+
+/** The portrait phone, the same with the host's soft keyboard taking 290 px of it, and turned. */
+const UPRIGHT = { width: 375, height: 667 };
+const KEYBOARD_UP = { width: 375, height: 667 - 290 };
+const TURNED = { width: 667, height: 375 };
+
+describe('the suggestion form as the window changes size', () => {
+  it('keeps the text field typed into in view above the keyboard and after a turn, with its text', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.setViewportSize(UPRIGHT);
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
+    );
+    const form = page.getByTestId('suggest-feedback-page');
+    await form.getByRole('radio', { name: '商品相关' }).click({ timeout: 15000 });
+    // low on the form: under the keyboard once the page is made shorter for it
+    const field = form.getByLabel('意见和建议');
+    await field.tap();
+    await field.pressSequentially('铅笔容易断');
+    // the host makes the page shorter for the keyboard, then the phone turns, then back
+    for (const size of [KEYBOARD_UP, TURNED, KEYBOARD_UP]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => tapReaches(field), { timeout: 5000 }).toBe(true);
+      const box = (await field.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+      expect(await field.inputValue()).toBe('铅笔容易断');
+    }
   });
 });

@@ -1,3 +1,4 @@
+export { keepFocusedFieldInView } from './focused_field';
 export {
   CHECK_INTERVAL_MS,
   KeyboardDetection,
