@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, restingBoxes, tapInFrame } from './support';
+import { type AppSession, openHarness, restingBoxes, tapInFrame, tapReaches } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -294,6 +294,23 @@ describe('in-app browser', () => {
     expect(await scrolls()).toBe(true);
     await field.fill('');
     expect(await height()).toBe(one);
+  });
+
+  it("keeps the page's field typed into in view when the host makes the page shorter for the keyboard", async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    await page.setViewportSize({ width: 375, height: 667 });
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    // below the page's buttons and log: under the keyboard once the page loses 290 px
+    const field = frame.getByPlaceholder('留言');
+    await field.tap();
+    await field.pressSequentially('明天到货');
+    await page.setViewportSize({ width: 375, height: 667 - 290 });
+    await expect.poll(() => tapReaches(field), { timeout: 5000 }).toBe(true);
+    const box = (await field.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(667 - 290);
+    expect(await field.inputValue()).toBe('明天到货');
   });
 
   it('opens the share panel for the page and asks its poster once', async () => {

@@ -1,6 +1,7 @@
 // Test-only entry: mounts one page of e2e/harness/pages/ chosen by ?page=<name>.
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepFocusedFieldInView } from '../../src/widget/keyboard';
 
 const pages = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx');
 
@@ -16,4 +17,6 @@ async function mount(): Promise<void> {
   createRoot(root).render(<Page />);
 }
 
+// as the app's start does
+keepFocusedFieldInView(window);
 void mount();

@@ -42,6 +42,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
 <a id="foreign" href="#">另一来源</a>
 </div>
 <ol id="log"></ol>
+<input id="note" placeholder="留言">
 <script>
   var seq = 0;
   function show(kind, text) {

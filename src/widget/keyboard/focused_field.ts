@@ -55,16 +55,35 @@ function bringFieldIntoView(field: HTMLElement, win: Window = window): void {
   }
 }
 
+/**
+ * The focused text field and the window it lies in, through the frames of H5 pages of the app's
+ * own origin (the window gets the resize; the page in its frame was left with its field covered).
+ */
+function focusedField(win: Window): { field: HTMLElement; win: Window } | null {
+  let doc: Document | null = win.document;
+  let el = doc.activeElement;
+  while (el?.tagName === 'IFRAME') {
+    try {
+      doc = (el as HTMLIFrameElement).contentDocument;
+    } catch {
+      doc = null;
+    }
+    if (!doc?.defaultView) return null;
+    el = doc.activeElement;
+  }
+  return doc?.defaultView && isTextField(el) ? { field: el, win: doc.defaultView } : null;
+}
+
 /** Watches the window until the returned remover runs. */
 export function keepFocusedFieldInView(win: Window = window): () => void {
   let frame = 0;
   const changed = () => {
-    if (!isTextField(win.document.activeElement)) return;
+    if (!focusedField(win)) return;
     // once the page has laid itself out for the new size
     win.cancelAnimationFrame(frame);
     frame = win.requestAnimationFrame(() => {
-      const el = win.document.activeElement;
-      if (isTextField(el)) bringFieldIntoView(el, win);
+      const f = focusedField(win);
+      if (f) bringFieldIntoView(f.field, f.win);
     });
   };
   win.addEventListener('resize', changed);
