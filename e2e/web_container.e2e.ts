@@ -296,20 +296,45 @@ describe('in-app browser', () => {
     expect(await height()).toBe(one);
   });
 
-  it("keeps the page's field typed into in view when the host makes the page shorter for the keyboard", async () => {
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['the host makes the page shorter', (page) => page.setViewportSize({ width: 375, height: 667 - 290 })],
+    [
+      "the browser's visible part shrinks",
+      (page) =>
+        page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(290)),
+    ],
+  ])("keeps the page's field typed into in view when %s for the keyboard", async (_way, keyboardUp) => {
+    // a visual viewport the test moves: the layout keeps its size, the keyboard covers its bottom
+    const movableViewport = async (page: Page) => {
+      await page.addInitScript(() => {
+        const vv = new EventTarget();
+        let covered = 0;
+        Object.defineProperty(vv, 'height', { get: () => window.innerHeight - covered });
+        Object.defineProperty(vv, 'width', { get: () => window.innerWidth });
+        Object.assign(vv, { offsetTop: 0, offsetLeft: 0, scale: 1 });
+        Object.defineProperty(window, 'visualViewport', { get: () => vv, configurable: true });
+        (window as unknown as { __keyboard: (h: number) => void }).__keyboard = (h) => {
+          covered = h;
+          vv.dispatchEvent(new Event('resize'));
+        };
+      });
+      await page.setViewportSize({ width: 375, height: 667 });
+    };
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test', movableViewport);
     const { page } = app;
-    await page.setViewportSize({ width: 375, height: 667 });
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
-    // below the page's buttons and log: under the keyboard once the page loses 290 px
+    // below the page's buttons and log: under the keyboard once it takes 290 px
     const field = frame.getByPlaceholder('留言');
     await field.tap();
     await field.pressSequentially('明天到货');
-    await page.setViewportSize({ width: 375, height: 667 - 290 });
-    await expect.poll(() => tapReaches(field), { timeout: 5000 }).toBe(true);
-    const box = (await field.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(667 - 290);
+    await keyboardUp(page);
+    const bottom = async () => {
+      const box = (await field.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(bottom, { timeout: 5000 }).toBeLessThanOrEqual(667 - 290);
+    expect(await tapReaches(field)).toBe(true);
     expect(await field.inputValue()).toBe('明天到货');
   });
 

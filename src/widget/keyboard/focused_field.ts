@@ -56,13 +56,16 @@ function bringFieldIntoView(field: HTMLElement, win: Window = window): void {
 }
 
 /**
- * The focused text field and the window it lies in, through the frames of H5 pages of the app's
- * own origin (the window gets the resize; the page in its frame was left with its field covered).
+ * The focused text field, the window it lies in and the frame holding that window, through the
+ * frames of H5 pages of the app's own origin (the window gets the resize; the page in its frame
+ * was left with its field covered).
  */
-function focusedField(win: Window): { field: HTMLElement; win: Window } | null {
+function focusedField(win: Window): { field: HTMLElement; win: Window; frame: Element | null } | null {
   let doc: Document | null = win.document;
   let el = doc.activeElement;
+  let frame: Element | null = null;
   while (el?.tagName === 'IFRAME') {
+    frame = el;
     try {
       doc = (el as HTMLIFrameElement).contentDocument;
     } catch {
@@ -71,25 +74,39 @@ function focusedField(win: Window): { field: HTMLElement; win: Window } | null {
     if (!doc?.defaultView) return null;
     el = doc.activeElement;
   }
-  return doc?.defaultView && isTextField(el) ? { field: el, win: doc.defaultView } : null;
+  return doc?.defaultView && isTextField(el) ? { field: el, win: doc.defaultView, frame } : null;
 }
 
 /** Watches the window until the returned remover runs. */
 export function keepFocusedFieldInView(win: Window = window): () => void {
   let frame = 0;
-  const changed = () => {
-    if (!focusedField(win)) return;
-    // once the page has laid itself out for the new size
+  const bring = () => {
     win.cancelAnimationFrame(frame);
+    // once the page has laid itself out for the new size
     frame = win.requestAnimationFrame(() => {
       const f = focusedField(win);
       if (f) bringFieldIntoView(f.field, f.win);
     });
   };
+  // A page that makes room for the keyboard itself (the in-app browser) shrinks the frame of a
+  // field only after the window's change: the frame's own change brings the field too.
+  const frames = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(bring);
+  let watched: Element | null = null;
+  const changed = () => {
+    const f = focusedField(win);
+    if (!f) return;
+    if (frames && f.frame !== watched) {
+      frames.disconnect();
+      watched = f.frame;
+      if (watched) frames.observe(watched);
+    }
+    bring();
+  };
   win.addEventListener('resize', changed);
   win.visualViewport?.addEventListener('resize', changed);
   return () => {
     win.cancelAnimationFrame(frame);
+    frames?.disconnect();
     win.removeEventListener('resize', changed);
     win.visualViewport?.removeEventListener('resize', changed);
   };
