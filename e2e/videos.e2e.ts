@@ -753,6 +753,46 @@ describe('videos', () => {
     await cdp.detach();
   });
 
+  it('the landscape view stays whole on the screen when the phone turns or the window gets shorter', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const current = await openFirstVideo(tab);
+    await current.getByRole('button', { name: '全屏观看' }).click();
+    const box = page.getByTestId('landscape-box');
+    const back = page.getByTestId('landscape-player').getByRole('button', { name: '返回' });
+    await back.waitFor({ timeout: 10000 });
+    // turned a quarter, the box's width runs down the screen: the slider's far end with it
+    const ends = () =>
+      page
+        .getByTestId('video-slider')
+        .last()
+        .getByText(/^\d\d:\d\d$/);
+    const upright = await restingBox(box);
+    for (const size of [
+      { width: 667, height: 375 },
+      { width: 375, height: 667 - 290 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => {
+          const b = (await box.boundingBox())!;
+          return (
+            b.y >= 0 && b.y + b.height <= size.height + 0.5 && b.x >= 0 && b.x + b.width <= size.width + 0.5
+          );
+        })
+        .toBe(true);
+      expect(await tapReaches(back)).toBe(true);
+      const times = await ends().all();
+      expect(times).toHaveLength(2);
+      for (const end of times) expect(await tapReaches(end)).toBe(true);
+    }
+    // upright again, as wide as the screen as before
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(async () => (await box.boundingBox())!.height).toBeCloseTo(upright.height, 0);
+    expect((await box.boundingBox())!.width).toBeCloseTo(375, 0);
+  });
+
   it('a finger swiping up from the goods cards or the link buttons turns to the next video', async () => {
     app = await startAsDemo();
     const { page } = app;

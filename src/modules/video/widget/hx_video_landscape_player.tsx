@@ -2,10 +2,14 @@
 import { useEffect, useRef, useState } from 'react';
 import type { VideoPlayerController } from '../../../platform/media';
 import { VideoPlayerView } from '../../../platform/media';
+import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { useOnResize, useScreenHeight } from '../../../widget/screen_height';
 import { videoAsset } from '../assets/video_assets';
 import { HxVideoNSlider, usePlayerValue } from './hx_video_nslider';
 import styles from './hx_video_player.module.css';
+
+const screenWidth = () => HXUnity.getScreenWidth();
 
 export function HxVideoLanscapePlayer({ controller }: { controller: VideoPlayerController }) {
   const close = usePopSelf();
@@ -23,11 +27,19 @@ export function HxVideoLanscapePlayer({ controller }: { controller: VideoPlayerC
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
-  const w = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
+  const width = useOnResize(screenWidth);
+  const height = useScreenHeight();
   const r = value.aspectRatio > 0 ? value.aspectRatio : 16 / 9;
+  // The turned box runs w × r down the screen: on a screen turned or split shorter than that it
+  // is made narrower, so that its far end (the slider's end, the time) stays on the screen.
+  const w = height > 0 ? Math.min(width, height / r) : width;
   return (
     <div className={styles.landscape} data-testid="landscape-player">
-      <div className={styles.landscape_box} style={{ width: w * r, height: w }}>
+      <div
+        className={styles.landscape_box}
+        style={{ width: w * r, height: w, left: `calc(50% + ${w / 2}px)` }}
+        data-testid="landscape-box"
+      >
         <div
           className={styles.landscape_video}
           role="presentation"
