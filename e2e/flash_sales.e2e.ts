@@ -12,6 +12,7 @@ import {
   restingPager,
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
+  softKeyboard,
   tapReaches,
   toast,
   touchSwiper,
@@ -232,6 +233,37 @@ describe('flash sales', () => {
     await page.setViewportSize({ width: 812, height: 375 });
     await expect.poll(height).toBe(281);
   });
+
+  it.each([
+    ['the window shrinks for it', 'window'],
+    ['it covers the page', 'cover'],
+  ] as const)(
+    'a count typed in the purchase panel is taken when the keyboard closes, when %s',
+    async (_, way) => {
+      app = await signInThroughLoginPage();
+      const { page } = app;
+      await openRoute(page, 'FlashSalesListPage');
+      await page
+        .getByTestId('flash-sales-list-page')
+        .getByTestId('flash-sales-item')
+        .first()
+        .getByRole('button', { name: '加入购物车' })
+        .click({ timeout: 15000 });
+      const panel = page.getByTestId('flash-purchase-panel');
+      const field = panel.getByRole('textbox', { name: '购买数量' });
+      await panel.getByText('小计6个').waitFor({ timeout: 10000 });
+      await field.tap();
+      await softKeyboard(page, way, 290);
+      await field.fill('12');
+      await page.waitForTimeout(300);
+      await panel.getByText('小计6个').waitFor();
+      // closed by its own key: the field keeps the focus, the panel takes the count all the same
+      await softKeyboard(page, way, 0);
+      await panel.getByText('小计12个').waitFor({ timeout: 5000 });
+      await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(false);
+      expect(await field.inputValue()).toBe('12');
+    },
+  );
 
   it('opens a card in the detail page: countdown, guide confirmed by skip, and the panel from "规格"', async () => {
     app = await signInThroughLoginPage();

@@ -554,3 +554,27 @@ export async function tapInFrame(frame: FrameLocator, target: Locator): Promise<
   }
   throw new Error('no tap reached the page');
 }
+
+/** How a soft keyboard takes its room: the host shrinks the window, a browser covers the page. */
+export type KeyboardWay = 'window' | 'cover';
+
+/**
+ * Opens (`height` > 0) or closes the soft keyboard on the phone of 375 x 812 the way `way` says.
+ * Covering patches the page's visual viewport, the one the keyboard shrinks, by `height`.
+ */
+export async function softKeyboard(page: Page, way: KeyboardWay, height: number): Promise<void> {
+  if (way === 'window') {
+    await page.setViewportSize({ width: 375, height: 812 - height });
+    return;
+  }
+  await page.evaluate((cover) => {
+    const w = window as unknown as { __keyboardCover?: number };
+    const vv = window.visualViewport!;
+    if (w.__keyboardCover === undefined) {
+      const real = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')!.get!;
+      Object.defineProperty(vv, 'height', { get: () => real.call(vv) - (w.__keyboardCover ?? 0) });
+    }
+    w.__keyboardCover = cover;
+    vv.dispatchEvent(new Event('resize'));
+  }, height);
+}

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness, restingBoxes, tapInFrame, tapReaches } from './support';
+import { type AppSession, openHarness, restingBoxes, softKeyboard, tapInFrame, tapReaches } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -188,6 +188,28 @@ describe('in-app browser', () => {
     await frame.getByRole('button', { name: '带值返回' }).click();
     await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
+  });
+
+  it.each([
+    ['the window shrinks for it', 'window'],
+    ['it covers the page', 'cover'],
+  ] as const)('tells the page of the keyboard and ends the web view on it, when %s', async (_, way) => {
+    const { page, frame } = await openBridgeTest();
+    const told = async () => (await logLines(frame)).filter((l) => l.startsWith('event keyboardDown')).at(-1);
+    const webViewBottom = async () => {
+      const b = (await page.getByTestId('hx-webview').boundingBox())!;
+      return Math.round(b.y + b.height);
+    };
+    expect(await webViewBottom()).toBe(812);
+    // the page's text input: its field takes the focus and the keyboard opens
+    await frame.getByRole('button', { name: '输入' }).click();
+    await page.getByTestId('textarea-dialog').locator('textarea').waitFor({ timeout: 5000 });
+    await softKeyboard(page, way, 290);
+    await expect.poll(told).toBe('event keyboardDown true');
+    await expect.poll(webViewBottom).toBe(812 - 290);
+    await softKeyboard(page, way, 0);
+    await expect.poll(told).toBe('event keyboardDown false');
+    await expect.poll(webViewBottom).toBe(812);
   });
 
   it("two quick taps on the page's own close leave the page under the browser page open", async () => {

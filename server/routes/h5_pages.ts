@@ -63,7 +63,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
   };
   window.appMsg = function (text) {
     var e = JSON.parse(text);
-    var extra = e.type === 'loadH5Token' ? ' ' + (typeof text) + ' ' + e.h5Token : e.type === 'title-bar-height' ? ' ' + e.pixelRatio : e.type === 'setLocation' ? ' ' + e.latitude + ',' + e.longitude : '';
+    var extra = e.type === 'loadH5Token' ? ' ' + (typeof text) + ' ' + e.h5Token : e.type === 'title-bar-height' ? ' ' + e.pixelRatio : e.type === 'setLocation' ? ' ' + e.latitude + ',' + e.longitude : e.type === 'keyboardDown' ? ' ' + e.boardDown : '';
     show('event', e.type + extra);
   };
   window.appWillPop = function () { show('willpop', 'called'); };

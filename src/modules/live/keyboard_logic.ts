@@ -19,7 +19,7 @@ export function useKeyboardLogic(onKeyboardChanged: (visible: boolean) => void):
     let mounted = true;
     const check = () => {
       if (!mounted) return;
-      const now = source.bottom() > OPEN_ABOVE;
+      const now = source.keyboard() > OPEN_ABOVE;
       if (now === visible.current) return;
       visible.current = now;
       callback.current(now);

@@ -53,7 +53,7 @@ export class KeyboardWatcher {
 
   _bottomInsetsCheck(): void {
     if (!this.mounted) return;
-    const b = this.insets.bottom();
+    const b = this.insets.keyboard();
     const c = this.controller;
     if (b !== this.lastInset) {
       this.equalReadings = 0;

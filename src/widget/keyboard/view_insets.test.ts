@@ -69,3 +69,123 @@ describe('browser view insets', () => {
     expect(reads).toHaveBeenCalledTimes(4);
   });
 });
+
+/** A window as the host leaves it: a field focused or not, its size set by hand. */
+function hostWindow() {
+  const vv = Object.assign(new EventTarget(), { height: 812, offsetTop: 0 });
+  const document = { activeElement: null as { tagName: string } | null };
+  const win = Object.assign(new EventTarget(), {
+    innerWidth: 375,
+    innerHeight: 812,
+    visualViewport: vv,
+    document,
+  });
+  const source = browserViewInsets(win as unknown as Window);
+  const field = { tagName: 'INPUT' };
+  const size = (width: number, height: number, covered = 0) => {
+    Object.assign(win, { innerWidth: width, innerHeight: height });
+    vv.height = height - covered;
+    win.dispatchEvent(new Event('resize'));
+  };
+  const focus = (from: object | null = null) => {
+    const e = Object.assign(new Event('focusin'), { relatedTarget: from });
+    win.dispatchEvent(e);
+    document.activeElement = field;
+  };
+  const blur = () => {
+    document.activeElement = null;
+  };
+  return { source, size, focus, blur, field };
+}
+
+describe('the keyboard height', () => {
+  type Host = ReturnType<typeof hostWindow>;
+  it.each<[string, (h: Host) => void, number, number]>([
+    [
+      'the host shrinks the window under a focused field',
+      (h) => {
+        h.focus();
+        h.size(375, 522);
+      },
+      290,
+      0,
+    ],
+    [
+      'the keyboard covers the page instead',
+      (h) => {
+        h.focus();
+        h.size(375, 812, 300);
+      },
+      300,
+      300,
+    ],
+    [
+      'it closes while the field keeps the focus',
+      (h) => {
+        h.focus();
+        h.size(375, 522);
+        h.size(375, 812);
+      },
+      0,
+      0,
+    ],
+    ['a split screen shrinks the window with no field focused', (h) => h.size(375, 500), 0, 0],
+    [
+      'a field focused after a split screen, then a keyboard',
+      (h) => {
+        h.size(375, 500);
+        h.focus();
+        h.size(375, 240);
+      },
+      260,
+      0,
+    ],
+    [
+      'the focus moves to the next field over an open keyboard',
+      (h) => {
+        h.focus();
+        h.size(375, 522);
+        h.focus(h.field);
+      },
+      290,
+      0,
+    ],
+    [
+      'the phone turns while typing, to a width not seen before',
+      (h) => {
+        h.focus();
+        h.size(375, 522);
+        h.size(812, 200);
+      },
+      0,
+      0,
+    ],
+    [
+      'the phone turns back while typing',
+      (h) => {
+        h.focus();
+        h.size(375, 522);
+        h.size(812, 200);
+        h.size(375, 522);
+      },
+      290,
+      0,
+    ],
+    [
+      'the field is left while the window is still short',
+      (h) => {
+        h.focus();
+        h.size(375, 522);
+        h.blur();
+      },
+      0,
+      0,
+    ],
+  ])('%s', (_, steps, keyboard, covered) => {
+    const h = hostWindow();
+    const stop = h.source.subscribe(() => {});
+    steps(h);
+    expect([h.source.keyboard(), h.source.bottom()]).toEqual([keyboard, covered]);
+    stop();
+  });
+});

@@ -8,6 +8,11 @@ import { appService, serviceKey } from '../../platform/foundation/provided';
 export interface ViewInsetsSource {
   /** Covered CSS pixels at the bottom; 0 without a keyboard. */
   bottom(): number;
+  /**
+   * The soft keyboard's height in CSS pixels, whether it covers the page or the window shrank
+   * for it; 0 without a keyboard. What watchers of its opening and closing read.
+   */
+  keyboard(): number;
   /** Calls `onChange` whenever the window metrics may have changed; returns the remover. */
   subscribe(onChange: () => void): () => void;
 }
@@ -21,10 +26,22 @@ export interface ViewInsetsSource {
 export function browserViewInsets(win: Window = window): ViewInsetsSource {
   let kept: number | null = null;
   let listening = 0;
+  // The window's height without a keyboard, by width: the host shrinks the window under a
+  // focused field instead of covering the page, which leaves no inset to read.
+  const restHeights = new Map<number, number>();
   const read = () => {
     const vv = win.visualViewport;
     if (!vv) return 0;
     return Math.max(0, Math.round(win.innerHeight - (vv.height + vv.offsetTop)));
+  };
+  const shrunk = () => {
+    const { innerWidth: width, innerHeight: height } = win;
+    const rest = restHeights.get(width);
+    if (rest === undefined || height > rest || !isField(win.document?.activeElement)) {
+      restHeights.set(width, height);
+      return 0;
+    }
+    return Math.round(rest - height);
   };
   return {
     bottom() {
@@ -32,13 +49,21 @@ export function browserViewInsets(win: Window = window): ViewInsetsSource {
       kept ??= read();
       return kept;
     },
+    keyboard() {
+      return read() + shrunk();
+    },
     subscribe(onChange) {
       const vv = win.visualViewport;
       const changed = () => {
         kept = null;
         onChange();
       };
+      // the window's height as a field takes the focus from no field, before a keyboard opens
+      const focused = (e: Event) => {
+        if (!isField((e as FocusEvent).relatedTarget)) restHeights.set(win.innerWidth, win.innerHeight);
+      };
       listening += 1;
+      win.addEventListener('focusin', focused);
       vv?.addEventListener('resize', changed);
       vv?.addEventListener('scroll', changed);
       win.addEventListener('resize', changed);
@@ -48,12 +73,18 @@ export function browserViewInsets(win: Window = window): ViewInsetsSource {
         vv?.removeEventListener('resize', changed);
         vv?.removeEventListener('scroll', changed);
         win.removeEventListener('resize', changed);
+        win.removeEventListener('focusin', focused);
       };
     },
   };
 }
 
-const noWindow: ViewInsetsSource = { bottom: () => 0, subscribe: () => () => {} };
+function isField(target: unknown): boolean {
+  const el = target as Partial<HTMLElement> | null | undefined;
+  return el?.tagName === 'INPUT' || el?.tagName === 'TEXTAREA' || el?.isContentEditable === true;
+}
+
+const noWindow: ViewInsetsSource = { bottom: () => 0, keyboard: () => 0, subscribe: () => () => {} };
 let browserInsets: ViewInsetsSource | null = null;
 
 /** Another source of the keyboard's inset the root holds (tests); without one, the browser's. */
@@ -80,6 +111,10 @@ export class ManualViewInsets implements ViewInsetsSource {
   private readonly listeners = new Set<() => void>();
 
   bottom(): number {
+    return this.value;
+  }
+
+  keyboard(): number {
     return this.value;
   }
 

@@ -5,7 +5,12 @@ import { print } from '../../../platform/foundation/print';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { hxAppbar } from '../../../widget/hx_appbar';
-import { KeyboardDetection, KeyboardDetectionController, type KeyboardState } from '../../../widget/keyboard';
+import {
+  KeyboardDetection,
+  KeyboardDetectionController,
+  type KeyboardState,
+  viewInsets,
+} from '../../../widget/keyboard';
 import { useHxPageState } from '../../common/hx_state';
 import { HxWebView } from '../hx_webview';
 import type { HxWvCtrl } from '../hx_wvctrl';
@@ -83,7 +88,8 @@ export function HXBrowserPage({
       new KeyboardDetectionController((s: KeyboardState) => {
         print(`keyboard state: ${s}`);
         if (s === 'visible') {
-          setKbHeight(KeyboardDetectionController.keyboardSize || 0);
+          // a window the host shrank for the keyboard has already made room for it
+          setKbHeight(viewInsets().bottom() > 0 ? KeyboardDetectionController.keyboardSize || 0 : 0);
           ctrl.current?.keyboardShow(true);
         } else if (s === 'hidden') {
           ctrl.current?.keyboardShow(false);
