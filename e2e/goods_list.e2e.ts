@@ -468,3 +468,51 @@ describe('local hot, classic, recommended and pack lists', () => {
     expect(share.url).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=28046&itemListType=3$/);
   });
 });
+
+describe('goods list under a turned phone', () => {
+  it('scrolled down, it shows the same goods where they were once the phone is turned and back', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const cells = page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell');
+    await cells.first().waitFor({ timeout: 15000 });
+    await page.mouse.move(187, 500);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+    }
+    // the goods on screen, top to bottom, with their places
+    const shown = () =>
+      cells.evaluateAll((els) =>
+        els
+          .map((e) => ({ id: e.getAttribute('data-goods-id'), box: e.getBoundingClientRect() }))
+          .filter(({ box }) => box.bottom > 0 && box.top < innerHeight)
+          .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+          .map(({ id, box }) => `${id}@${Math.round(box.top)},${Math.round(box.left)}`),
+      );
+    let before: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = await shown();
+        const same = now.join() === before.join();
+        before = now;
+        return same;
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 812, height: 375 });
+    // the goods at the top of the screen before are still on it
+    await expect
+      .poll(async () => (await shown()).some((s) => s.startsWith(`${before[0]!.split('@')[0]}@`)))
+      .toBe(true);
+    await page.setViewportSize({ width: 375, height: 812 });
+    // the same goods, each within a few pixels of where it was
+    const near = (now: string[]) =>
+      now.length === before.length &&
+      now.every((s, i) => {
+        const [id, top, left] = s.split(/[@,]/);
+        const [idB, topB, leftB] = before[i]!.split(/[@,]/);
+        return id === idB && left === leftB && Math.abs(Number(top) - Number(topB)) <= 4;
+      });
+    await expect.poll(async () => near(await shown())).toBe(true);
+  });
+});

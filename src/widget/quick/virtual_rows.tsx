@@ -112,6 +112,20 @@ export function useUnforcedMount<E extends HTMLElement = HTMLElement>() {
   return { initialRect, observeElementRect: unforcedRect<E>, scrollToFn };
 }
 
+/**
+ * Whether a row's new height moves the view with it, as the virtualizer would decide, but in lanes
+ * for the rows of the first lane only: a row in view starts lower by the heights above it in its
+ * own lane, and the virtualizer added those of every lane. A turn of the phone, which measures
+ * every row in range anew, moved a two-lane grid about twice as far as its rows had grown.
+ */
+function adjustsForOwnLane(item: VirtualItem, delta: number, v: Virtualizer<HTMLElement, Element>): boolean {
+  if (v.options.lanes > 1 && item.lane !== 0) return false;
+  const offset = v.scrollOffset ?? 0;
+  if (!v.itemSizeCache.has(item.key)) return item.start < offset;
+  const size = v.itemSizeCache.get(item.key) ?? item.size;
+  return delta !== 0 && item.start + size <= offset && v.scrollDirection !== 'backward';
+}
+
 /** Rows beyond the visible ones kept rendered on each side. */
 const OVERSCAN = 4;
 
@@ -232,6 +246,7 @@ export function VirtualRows(props: VirtualRowsProps) {
       );
     },
   });
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = single ? undefined : adjustsForOwnLane;
 
   // The first rows of a list shown empty before are built for the scrolling element's size as it
   // is now: its observer reports only at the next frame, and a box above it that changed since
