@@ -7,6 +7,7 @@ import {
   restingBox,
   restingPager,
   signInThroughLoginPage,
+  softKeyboard,
   startAsDemo,
   toast,
   touchSwiper,
@@ -35,6 +36,38 @@ async function openFirstDetail(page: Page): Promise<void> {
 }
 
 describe('older group buying', () => {
+  it.each([
+    ['the window shrinks for it', 'window'],
+    ['it covers the page', 'cover'],
+  ] as const)(
+    'a count typed in a panel row is taken by "moq" when the keyboard closes, when %s',
+    async (_, way) => {
+      app = await signInThroughLoginPage();
+      const { page } = app;
+      await openList(page);
+      await page
+        .getByTestId('old-crowd-list-page')
+        .getByTestId('old-crowd-card')
+        .first()
+        .getByRole('button', { name: '加入购物车' })
+        .click({ timeout: 15000 });
+      const field = page
+        .getByTestId('old-crowd-panel')
+        .getByTestId('old-crowd-sku')
+        .first()
+        .getByRole('textbox', { name: '购买数量' });
+      await field.tap({ timeout: 15000 });
+      await softKeyboard(page, way, 290);
+      await page.keyboard.type('13');
+      await page.waitForTimeout(300);
+      expect(await field.inputValue()).toBe('13');
+      // closed by its own key: the row takes the count while the field still has the focus
+      await softKeyboard(page, way, 0);
+      await expect.poll(() => field.inputValue()).toBe('10');
+      expect(await field.evaluate((e) => e === document.activeElement)).toBe(false);
+    },
+  );
+
   it('counts by "moq" in the panel, refuses a long remark and submits to the result page', async () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
