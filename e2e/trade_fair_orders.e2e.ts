@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, overrideGoodsDetail, restingBox, startAsDemo, tapReaches, toast } from './support';
+import {
+  type AppSession,
+  overrideGoodsDetail,
+  restingBox,
+  softKeyboard,
+  startAsDemo,
+  tapReaches,
+  toast,
+} from './support';
 import { control, scan } from './trade_fair_support';
 
 let app: AppSession | null = null;
@@ -245,6 +253,30 @@ describe('trade fair order form', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await form.getByText('暂无商品').waitFor({ timeout: 15000 });
     expect(await form.getByRole('button', { name: '管理' }).count()).toBe(0);
+  });
+
+  it('a tap on 锁定订单 over the open keyboard of the remark locks, though the bar sinks as the keyboard closes', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await control(page, { formLines: 2 });
+    await openOrderForm(page);
+    const form = page.getByTestId('dhd-submit-page');
+    const remark = form.getByRole('textbox', { name: '订单备注' });
+    await remark.tap({ timeout: 15000 });
+    await softKeyboard(page, 'window', 290);
+    await page.keyboard.type('周末送货');
+    const lock = form.getByRole('button', { name: '锁定订单' });
+    const at = await restingBox(lock);
+    // the finger comes down on the bar above the keyboard, which closes and gives the window back
+    // before the finger lifts: a goods row is under it then
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: at.x + at.width / 2, y: at.y + at.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await softKeyboard(page, 'window', 0);
+    await expect.poll(() => lock.evaluate((e) => e.getBoundingClientRect().top)).toBeGreaterThan(point.y);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByText('锁定订单，如需修改，需联系工作人员解锁').waitFor({ timeout: 10000 });
+    expect(await page.locator('[data-route="DHHItemDetailPage"]').count()).toBe(0);
   });
 
   it('locks through dialog A, refuses the address while locked, asks with dialog B for off-shelf goods, and edits again after the unlock', async () => {

@@ -104,6 +104,34 @@ describe('touchDismissKb', () => {
     expect(document.activeElement).not.toBe(field);
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['the page moved under the finger: the click goes to the button it came down on', [], ['提交']],
+    ['the touch became a scroll: a later click stays where it lands', ['pointercancel'], ['去凑单']],
+    ['a second touch came down: its click stays where it lands', ['pointerdown'], ['去凑单']],
+  ] as const)('%s', (_, between, tapped) => {
+    const taps: string[] = [];
+    render(
+      <>
+        <input data-testid="field" />
+        {touchDismissKb(
+          <>
+            <button type="button" onClick={() => taps.push('提交')}>
+              提交
+            </button>
+            <button type="button" onClick={() => taps.push('去凑单')}>
+              去凑单
+            </button>
+          </>,
+        )}
+      </>,
+    );
+    screen.getByTestId('field').focus();
+    fireEvent.pointerDown(screen.getByRole('button', { name: '提交' }));
+    for (const type of between) fireEvent(document.body, new Event(type, { bubbles: true }));
+    fireEvent.click(screen.getByRole('button', { name: '去凑单' }));
+    expect(taps).toEqual(tapped);
+  });
 });
 
 describe('HxFeedbackAble', () => {
