@@ -191,9 +191,10 @@ describe('in-app browser', () => {
   });
 
   it.each([
-    ['the window shrinks for it', 'window'],
-    ['it covers the page', 'cover'],
-  ] as const)('tells the page of the keyboard and ends the web view on it, when %s', async (_, way) => {
+    ["the app's text input, the window shrinking for it", 'app', 'window'],
+    ["the app's text input, the keyboard covering the page", 'app', 'cover'],
+    ['a field of the page, the window shrinking for it', 'page', 'window'],
+  ] as const)('tells the page of the keyboard and ends the web view on it: %s', async (_, field, way) => {
     const { page, frame } = await openBridgeTest();
     const told = async () => (await logLines(frame)).filter((l) => l.startsWith('event keyboardDown')).at(-1);
     const webViewBottom = async () => {
@@ -201,9 +202,11 @@ describe('in-app browser', () => {
       return Math.round(b.y + b.height);
     };
     expect(await webViewBottom()).toBe(812);
-    // the page's text input: its field takes the focus and the keyboard opens
-    await frame.getByRole('button', { name: '输入' }).click();
-    await page.getByTestId('textarea-dialog').locator('textarea').waitFor({ timeout: 5000 });
+    // a field takes the focus and the keyboard opens
+    if (field === 'app') {
+      await frame.getByRole('button', { name: '输入' }).click();
+      await page.getByTestId('textarea-dialog').locator('textarea').waitFor({ timeout: 5000 });
+    } else await frame.getByPlaceholder('页面输入框').tap();
     await softKeyboard(page, way, 290);
     await expect.poll(told).toBe('event keyboardDown true');
     await expect.poll(webViewBottom).toBe(812 - 290);

@@ -87,10 +87,10 @@ function hostWindow() {
     vv.height = height - covered;
     win.dispatchEvent(new Event('resize'));
   };
-  const focus = (from: object | null = null) => {
+  const focus = (from: object | null = null, to: { tagName: string } = field) => {
     const e = Object.assign(new Event('focusin'), { relatedTarget: from });
     win.dispatchEvent(e);
-    document.activeElement = field;
+    document.activeElement = to;
   };
   const blur = () => {
     document.activeElement = null;
@@ -138,6 +138,15 @@ describe('the keyboard height', () => {
         h.size(375, 240);
       },
       260,
+      0,
+    ],
+    [
+      'a field of an embedded page holds the focus through its frame',
+      (h) => {
+        h.focus(null, { tagName: 'IFRAME' });
+        h.size(375, 522);
+      },
+      290,
       0,
     ],
     [

@@ -79,9 +79,11 @@ export function browserViewInsets(win: Window = window): ViewInsetsSource {
   };
 }
 
+/** Whether the focus may be typing: in a field, or in an embedded page (its fields are out of sight). */
 function isField(target: unknown): boolean {
   const el = target as Partial<HTMLElement> | null | undefined;
-  return el?.tagName === 'INPUT' || el?.tagName === 'TEXTAREA' || el?.isContentEditable === true;
+  const tag = el?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'IFRAME' || el?.isContentEditable === true;
 }
 
 const noWindow: ViewInsetsSource = { bottom: () => 0, keyboard: () => 0, subscribe: () => () => {} };
