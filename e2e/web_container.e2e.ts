@@ -206,7 +206,7 @@ describe('in-app browser', () => {
     if (field === 'app') {
       await frame.getByRole('button', { name: '输入' }).click();
       await page.getByTestId('textarea-dialog').locator('textarea').waitFor({ timeout: 5000 });
-    } else await frame.getByPlaceholder('页面输入框').tap();
+    } else await frame.getByPlaceholder('留言').tap();
     await softKeyboard(page, way, 290);
     await expect.poll(told).toBe('event keyboardDown true');
     await expect.poll(webViewBottom).toBe(812 - 290);

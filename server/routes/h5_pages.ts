@@ -36,7 +36,6 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
 <button id="gallery">看图</button>
 <button id="camera">摄像头</button>
 </div>
-<input id="field" placeholder="页面输入框">
 <div>
 <a id="own" href="hollin://page/hxLandingPage?landingID=3">应用链接</a>
 <a id="tel" href="tel:10086">拨号链接</a>
