@@ -133,6 +133,36 @@ describe('flash purchase panel drag', () => {
 });
 
 describe('flash sales', () => {
+  it('the slot countdowns count on through the phone clock set back or forward an hour', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    await page
+      .getByTestId('flash-sales-list-page')
+      .getByRole('tab', { name: /抢购中/ })
+      .waitFor({ timeout: 15000 });
+    const secondsLeft = async () => {
+      const m = /^(\d+)天:(\d{2}):(\d{2}):(\d{2})后结束$/.exec((await countdownOf(page)) ?? '');
+      expect(m).not.toBeNull();
+      const [d, h, mi, s] = m!.slice(1).map(Number);
+      return ((d! * 24 + h!) * 60 + mi!) * 60 + s!;
+    };
+    // the member (or the network) sets the phone's clock anew while the list stands open
+    const setClock = (by: number) =>
+      page.evaluate((ms) => {
+        const own = Date.now.bind(Date);
+        Date.now = () => own() + ms;
+      }, by);
+    for (const jump of [-3_600_000, 7_200_000]) {
+      const before = await secondsLeft();
+      await setClock(jump);
+      await page.waitForTimeout(2500);
+      const after = await secondsLeft();
+      expect(before - after).toBeGreaterThanOrEqual(1);
+      expect(before - after).toBeLessThanOrEqual(4);
+    }
+  });
+
   it('counts the slots down, and a card puts goods into the cart by the panel rules', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { setPrintHook } from '../../platform/foundation/print';
+import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { QOTracker } from '../../qotracker';
 import { TextUtil } from '../../tools/text_util';
@@ -208,7 +209,7 @@ describe('the row countdown', () => {
   const text = () => screen.getByTestId('live-row-countdown').textContent;
   // a host that pauses the page gives its timers no ticks; the clock goes on
   const away = async (ms: number) => {
-    vi.setSystemTime(Date.now() + ms);
+    passWithoutTicks(ms);
     await advance(1000);
   };
 

@@ -8,6 +8,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { steadyNow } from '../../platform/foundation/steady_clock';
 import { QOTracker } from '../../qotracker';
 import { TextUtil } from '../../tools/text_util';
 import { HXUnity } from '../../tools/unity';
@@ -51,14 +52,14 @@ const SOURCE = {
  */
 function useRemaining(goods: HomeProductBean, goodsLoadTime: number, refresh: number): number {
   const [ticker, setTicker] = useState(0);
-  const [base, setBase] = useState(() => rowCountdown(goods, goodsLoadTime, Date.now()));
+  const [base, setBase] = useState(() => rowCountdown(goods, goodsLoadTime, steadyNow()));
   // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the bag restarts the count
   useEffect(() => {
-    const b = rowCountdown(goods, goodsLoadTime, Date.now());
+    const b = rowCountdown(goods, goodsLoadTime, steadyNow());
     setBase(b);
     setTicker(0);
     if (b.end - b.now <= 0) return;
-    const startedAt = Date.now();
+    const startedAt = steadyNow();
     // it runs on past the end: the texts then show zeros
     let ticks = 0;
     const timer = setInterval(() => {

@@ -13,6 +13,7 @@ import { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
+import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
 import { LocalStoragePreferenceBackend, MemoryPreferenceBackend } from '../../platform/preferences';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
@@ -387,7 +388,7 @@ describe('pushed goods, chat pace and room replies', () => {
       noCallbacks,
     );
     await vi.advanceTimersByTimeAsync(3000);
-    vi.setSystemTime(Date.now() + away);
+    passWithoutTicks(away);
     await vi.advanceTimersByTimeAsync(1000);
     expect(l.pushGoods.isShow).toBe(shownBack);
     if (!shownBack) return;

@@ -19,6 +19,7 @@ import {
 import type { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
 import { Settings } from '../../common/settings';
 import { print } from '../../platform/foundation/print';
+import { steadyNow } from '../../platform/foundation/steady_clock';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus, storeIdOf } from '../common/global_status_provider';
@@ -271,7 +272,7 @@ export class LiveLogic extends HXLogic {
       this.goodsList = items;
       // a trade-fair room's bag leads to the fair's goods: its count is the room record's
       if (this.liveType !== 2) this.goodsCountText = String(items.length);
-      this.goodsLoadTime = Math.trunc(Date.now() / 1000);
+      this.goodsLoadTime = Math.trunc(steadyNow() / 1000);
       if (this.hasPendingExplain) {
         this.applySaying(this.pendingExplainWeight);
         this.hasPendingExplain = false;
@@ -352,7 +353,7 @@ export class LiveLogic extends HXLogic {
   startTimerToHidePushGoods(): void {
     this.stopPushTimer();
     const from = this.pushGoodsCountdown;
-    const startedAt = Date.now();
+    const startedAt = steadyNow();
     let ticks = 0;
     this.pushGoodsTimer = setInterval(() => {
       const was = this.pushGoodsCountdown;

@@ -12,6 +12,7 @@ import type {
 } from '../../apis/service/live/live_models';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { steadyNow } from '../../platform/foundation/steady_clock';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../widget/widget_context';
@@ -45,12 +46,12 @@ export class RedPacketCountdown {
   start(): void {
     this.stop();
     const from = this.tenths;
-    const startedAt = Date.now();
+    const startedAt = steadyNow();
     let ticks = 0;
     this.timer = setInterval(() => {
       // One tenth a tick at least; a busy phone or a room in the background gives fewer ticks
       // than 15 ms each, and the packet still ends about 15 s after it opened.
-      ticks = Math.max(ticks + 1, Math.floor((Date.now() - startedAt) / TICK_MS));
+      ticks = Math.max(ticks + 1, Math.floor((steadyNow() - startedAt) / TICK_MS));
       this.tenths = Math.max(-1, from - ticks);
       this.onTick(this.value);
       if (this.tenths >= 0) return;

@@ -9,6 +9,7 @@ import {
 } from '../../apis/service/live/live_models';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { setPrintHook } from '../../platform/foundation/print';
+import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
 import { HXUnity } from '../../tools/unity';
 import { OverlayState } from '../../widget/overlay';
 import type { BuildContext } from '../common/track/context_ext';
@@ -55,7 +56,7 @@ describe('red packet countdown', () => {
     c.start();
     vi.advanceTimersByTime(150);
     expect(ticks.at(-1)).toBe(99);
-    vi.setSystemTime(Date.now() + stood);
+    passWithoutTicks(stood);
     vi.advanceTimersByTime(15);
     expect(ticks.at(-1)).toBe(value);
     expect(end).toHaveBeenCalledTimes(ended ? 1 : 0);

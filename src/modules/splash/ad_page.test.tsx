@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SplashInfo } from '../../apis/service/setup/model';
+import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
@@ -62,7 +63,7 @@ describe('the advertisement', () => {
     expect(screen.getByRole('button', { name: /s跳过/ }).textContent).toBe('4s跳过');
     // the tab shell takes its time to come: the advertisement shows meanwhile
     const opening = vi.spyOn(page!.navigator, 'pushReplacementNamed').mockReturnValue(new Promise(() => {}));
-    vi.setSystemTime(Date.now() + away);
+    passWithoutTicks(away);
     await tick(1000);
     if (label === null) {
       // and never reads below 0

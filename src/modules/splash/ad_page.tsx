@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SplashInfo } from '../../apis/service/setup/model';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { steadyNow } from '../../platform/foundation/steady_clock';
 import { useAppInForeground } from '../../platform/lifecycle';
 import { releaseVideo } from '../../platform/media/release_video';
 import { QOTracker } from '../../qotracker';
@@ -96,7 +97,7 @@ export function AdPage({ splash }: AdPageProps) {
       const total = adTotalMs(splash.duration);
       const from = Math.trunc(total / 1000);
       setCountdown(from);
-      const startedAt = Date.now();
+      const startedAt = steadyNow();
       let ticks = 0;
       timer.current = setInterval(() => {
         // A second a tick at least; an app held in the background gets no ticks, and the

@@ -69,6 +69,26 @@ describe('CountdownWidget', () => {
     expect(builder.mock.lastCall?.[0]).toBe(true);
   });
 
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('counts on by the time passed when the phone clock is %s', async (_, jump) => {
+    const builder = (ended: boolean, days: number, rest: Date) => (
+      <span>{ended ? '已结束' : `${days}天${hms(rest)}`}</span>
+    );
+    const view = render(
+      <CountdownWidget endTimeStamp={600_000} nowTimeStamp={0} baseTime={Date.now()} builder={builder} />,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5_000);
+    });
+    vi.setSystemTime(Date.now() + jump);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5_000);
+    });
+    expect(view.container.textContent).toBe('0天00:09:50');
+  });
+
   it('goes on under a dialog, waits under another page and catches up once shown again', async () => {
     const builder = vi.fn((_ended: boolean, _days: number, rest: Date) => (
       <span data-testid="left">{hms(rest)}</span>

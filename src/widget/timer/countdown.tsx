@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
+import { steadyNow } from '../../platform/foundation/steady_clock';
 import { useWhileShown } from '../../platform/navigator';
 
 export const DAY_MS = 86_400_000;
@@ -12,7 +13,7 @@ export const MAX_REMAINING_MS = 99_999_999_999;
  * (`now`, back-end clock) less what has passed on the phone since then (`base`, phone clock).
  * The phone's own clock may be off; only the time passed on it counts.
  */
-export function remainingMs(end: number, now: number, base: number, phoneNow: number = Date.now()): number {
+export function remainingMs(end: number, now: number, base: number, phoneNow: number = steadyNow()): number {
   const left = end - now - (phoneNow - base);
   // A moment that could not be read leaves nothing to count: ended, not NaN days.
   if (Number.isNaN(left)) return 0;

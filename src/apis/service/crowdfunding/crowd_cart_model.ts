@@ -2,6 +2,8 @@
  * The crowd-funding cart as the back end returns it: groups by activity with their lines, and
  * the total of the checked lines. `baseTime` (local, never written) anchors the countdown.
  */
+
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { F, jsonRecord } from '../../model/json_record';
 
 /** One cart line. */
@@ -30,7 +32,7 @@ export class ActivityGoods extends jsonRecord({
   successRaiseCnt: F.int,
 }) {
   /** When the answer was taken in, on the local clock (ms). */
-  baseTime = Date.now();
+  baseTime = steadyNow();
 }
 
 /** One group of the cart: type 1 takes orders, any other is no longer valid. */

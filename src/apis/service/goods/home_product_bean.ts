@@ -3,6 +3,8 @@
  * and `HomeProListBean`, the paged answer that carries cards. Every key is optional and read
  * strictly: a value of the wrong JSON kind fails the whole card.
  */
+
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { F, type FieldKind, type FieldsOf, readFields, tableRecord } from '../../model/field_table';
 import { FormatError, toStringValue } from '../../model/json_read';
 
@@ -18,7 +20,7 @@ export class CardTime {
   ) {}
 
   static now(): CardTime {
-    return new CardTime(Date.now());
+    return new CardTime(steadyNow());
   }
 
   private static readonly PATTERN =

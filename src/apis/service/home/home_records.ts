@@ -2,6 +2,8 @@
  * The home service's records: the floors of the home page, the waterfall pages below them, the
  * guide flag, the search-box hints and the community page address.
  */
+
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import {
   assignFields,
   type FieldValues,
@@ -77,7 +79,7 @@ export class HomeDataEntity {
   }
 
   /** An absent "baseTime" is the local time of reading. */
-  static fromJson(json: unknown, now: () => number = Date.now): HomeDataEntity {
+  static fromJson(json: unknown, now: () => number = steadyNow): HomeDataEntity {
     const e = new HomeDataEntity(readFields(ENTITY, asMap(json)));
     if (e.baseTime === null) e.baseTime = now();
     return e;
@@ -92,7 +94,7 @@ export class HomeDataEntity {
   }
 
   /** Stores the given milliseconds, or the local time when given none. */
-  setBaseTime(ms: number | null, now: () => number = Date.now): void {
+  setBaseTime(ms: number | null, now: () => number = steadyNow): void {
     this.baseTime = ms ?? now();
   }
 }

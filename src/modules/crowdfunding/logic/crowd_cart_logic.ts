@@ -11,6 +11,7 @@ import {
   type GoodsList,
 } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -87,7 +88,7 @@ export class CrowdCartLogic extends HXLogic {
       totalLater();
       return null;
     }
-    const now = Date.now();
+    const now = steadyNow();
     const kept = (ret.data?.elemList ?? []).filter((g) => (linesOf(g)?.length ?? 0) > 0);
     const orderable = new Set<number>();
     const other = new Set<number>();

@@ -237,6 +237,7 @@ describe('a crowd group countdown drawn for the first time', () => {
   it('shows the time left from its first draw, never a zero count first', async () => {
     const frames = stubFrames();
     vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    vi.spyOn(performance, 'now').mockReturnValue(1_000_000);
     const api = {
       getCarts: async () => oneCountingGroup(90_005_000),
       getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({}), ''),
@@ -268,6 +269,7 @@ describe('a crowd group countdown under a page opened over the cart', () => {
     const frames = stubFrames();
     let clock = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     const getCarts = vi.fn(async () => oneCountingGroup(5000));
     const api = { getCarts, getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({}), '') };
     const logic = new CrowdCartLogic(() => api as unknown as CrowdFundingApi);

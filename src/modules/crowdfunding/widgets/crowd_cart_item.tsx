@@ -10,6 +10,7 @@ import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/cro
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { transformQOTInfo } from '../../../qotracker';
 import { TextEditingController } from '../../../widget/text_editing_controller';
@@ -49,7 +50,9 @@ export function CheckCircle({
 /** The group's countdown: worked out every frame, its text re-rendered only when it changes. */
 function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCartLogic }) {
   // Drawn right from the first frame; the count itself starts at 0 (see the reload below).
-  const [text, setText] = useState(() => crowdCountdownText(crowdRemaining(group.activityGoods, Date.now())));
+  const [text, setText] = useState(() =>
+    crowdCountdownText(crowdRemaining(group.activityGoods, steadyNow())),
+  );
   const countdown = useRef(0);
   const shown = useRef(text);
   // the first reading of an ended group starts no reload (the countdown starts at 0)
@@ -61,7 +64,7 @@ function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCa
   useWhileShown(
     () => {
       const tick = () => {
-        const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
+        const left = crowdRemaining(groupRef.current.activityGoods, steadyNow());
         if (left !== countdown.current) {
           const reached = left <= 1 && countdown.current > 1;
           // the text shows whole seconds: it is built and redrawn only when the second changes

@@ -1,4 +1,5 @@
 /** The flash-sale countdown text: "DD天:HH:MM:SS", days at least two digits; under one second all zeros. */
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 export function toDurationStr(totalSeconds: number): string {
   if (!(totalSeconds >= 1)) return '00天:00:00:00';
   const s = Math.floor(totalSeconds);
@@ -24,7 +25,7 @@ export function remainingSeconds(
  * Whole seconds since `since` on the local clock: the countdowns read the time that went by, not
  * the ticks that came, which a page in the background or a paused host does not get.
  */
-export function secondsSince(since: number, now = Date.now()): number {
+export function secondsSince(since: number, now = steadyNow()): number {
   return Math.max(0, Math.floor((now - since) / 1000));
 }
 
@@ -32,6 +33,6 @@ export function secondsSince(since: number, now = Date.now()): number {
  * The count of a one-second timer started at `since`, at the tick after it counted `last`: one
  * more at least, and the seconds gone by when ticks were missed (an app held in the background).
  */
-export function secondsCounted(last: number, since: number, now = Date.now()): number {
+export function secondsCounted(last: number, since: number, now = steadyNow()): number {
   return Math.max(last + 1, secondsSince(since, now));
 }

@@ -6,6 +6,7 @@ import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sale
 import { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import { HtmlBean } from '../../../apis/service/goods/model';
+import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
@@ -178,7 +179,7 @@ describe('the flash detail countdown', () => {
     vi.useFakeTimers();
     const { logic } = setup({ act_status: 1, act_time: 4600, now_time: 1000 });
     await logic.getFlashProductDetail(1, 'M', () => {});
-    vi.setSystemTime(Date.now() + 600_000);
+    passWithoutTicks(600_000);
     vi.advanceTimersByTime(1000);
     expect(logic.buildDuration()).toBe('距离结束00天:00:49:59');
     logic.dispose();

@@ -8,6 +8,7 @@ import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
@@ -95,7 +96,7 @@ export class FlashDetailLogic extends HXLogic {
       this.isLike = d.is_like;
       this.stopTimer();
       this.ticker.value = 0;
-      const arrivedAt = Date.now();
+      const arrivedAt = steadyNow();
       if ((d.act_time ?? 0) - (d.now_time ?? 0) - this.ticker.value > 0)
         this.timer = setInterval(() => {
           this.ticker.value = secondsSince(arrivedAt);

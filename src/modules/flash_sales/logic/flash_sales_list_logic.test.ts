@@ -5,6 +5,7 @@ import { HXUserMe } from '../../../apis/model/user_info';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import { FlashSalesHeader } from '../../../apis/service/flash_sales/model';
 import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
@@ -79,9 +80,29 @@ describe('flash-sale tab countdowns', () => {
     vi.advanceTimersByTime(10_000);
     expect(logic.buildDuration(on!)).toBe('00天:00:59:50后结束');
     // ten minutes in the background: the page got no ticks
-    vi.setSystemTime(Date.now() + 600_000);
+    passWithoutTicks(600_000);
     vi.advanceTimersByTime(1000);
     expect(logic.buildDuration(on!)).toBe('00天:00:49:49后结束');
+    logic.dispose();
+  });
+
+  it.each([
+    ['set back a day', -86_400_000],
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+    ['set forward a day', 86_400_000],
+  ])('count on through a phone clock %s, neither stopped nor ended early', async (_, jump) => {
+    vi.useFakeTimers();
+    const { logic } = fakeApi(slotsReply);
+    await logic.loadHeaders();
+    const [on, later] = logic.slots;
+    vi.advanceTimersByTime(5000);
+    vi.setSystemTime(Date.now() + jump);
+    vi.advanceTimersByTime(5000);
+    expect([logic.buildDuration(on!), logic.buildDuration(later!)]).toEqual([
+      '00天:00:59:50后结束',
+      '00天:01:59:50后开始',
+    ]);
     logic.dispose();
   });
 });

@@ -8,6 +8,7 @@ import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api
 import type { FlashSalesHeader, FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
@@ -82,7 +83,7 @@ export class FlashSalesListLogic extends HXLogic {
       this.header = ret.data;
       this.stopTimer();
       this.ticker.value = 0;
-      this.arrivedAt = Date.now();
+      this.arrivedAt = steadyNow();
       this.timer = setInterval(() => this.tick(), 1000);
     });
     const first = this.slots[0];

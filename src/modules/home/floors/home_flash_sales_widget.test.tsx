@@ -7,7 +7,9 @@ import { mountPage, settle } from '../../../widget/test_support';
 import { HomeFlashSalesWidget, type HomeFlashSalesWidgetProps } from './home_flash_sales_widget';
 
 beforeEach(() =>
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] }),
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date', 'performance'],
+  }),
 );
 afterEach(() => vi.useRealTimers());
 

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeSnappedBean } from '../../../apis/service/scan/model/home_snapped_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -69,10 +70,10 @@ function Countdown({
 }) {
   const [ticker, setTicker] = useState(0);
   const started = useRef(0);
-  const since = () => Math.max(0, Date.now() - started.current);
+  const since = () => Math.max(0, steadyNow() - started.current);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
   useLayoutEffect(() => {
-    started.current = baseTime !== null && baseTime > 0 ? baseTime : Date.now();
+    started.current = baseTime !== null && baseTime > 0 ? baseTime : steadyNow();
     setTicker(Math.min(Math.floor(since() / 1000), Math.max(0, actTime - nowTime)));
   }, [actStatus, actTime, nowTime, baseTime]);
   // Under another page nothing can see the count: it waits there and catches up, before paint,

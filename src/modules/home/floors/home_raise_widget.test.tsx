@@ -9,7 +9,14 @@ const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'Date',
+      'performance',
+    ],
   });
   vi.setSystemTime(NOW);
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
@@ -40,7 +41,7 @@ function RaiseCountdown(p: {
   baseTime: number | null;
 }) {
   const [left, setLeft] = useState(() =>
-    raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
+    raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, steadyNow()),
   );
   const drawn = useRef(left);
   // On top the count runs on frames. Below a dialog, a frame loop would keep the page from ever
@@ -51,7 +52,7 @@ function RaiseCountdown(p: {
       let frame = 0;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const tick = () => {
-        const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
+        const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, steadyNow());
         // Whole seconds are all the text shows: redraw only when they change. Compared here, not
         // in a state updater, so that the other frames schedule no render at all.
         const old = drawn.current;

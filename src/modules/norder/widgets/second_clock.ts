@@ -5,6 +5,7 @@
  * changes.
  */
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 
 const PERIOD_MS = 250;
 
@@ -13,7 +14,7 @@ export class SecondClock extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
   private listeners = 0;
 
-  constructor(private readonly clock: () => number = Date.now) {
+  constructor(private readonly clock: () => number = steadyNow) {
     super();
   }
 

@@ -7,6 +7,7 @@ import {
   OldCrowdPurchasePanelModel,
 } from '../../../apis/service/old_crowd/model';
 import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { OldCrowdConfirmOrderLogic } from '../logic/old_crowd_confirm_logic';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
@@ -61,7 +62,7 @@ describe('older group-buying detail countdown in the background', () => {
     } as unknown as OldCrowdApi;
     const logic = new OldCrowdDetailLogic(() => api);
     await logic.queryOldCrowdDetail('1');
-    vi.setSystemTime(Date.now() + 600_000);
+    passWithoutTicks(600_000);
     vi.advanceTimersByTime(1000);
     expect(logic.buildDuration()).toBe('距结束00天:00:49:59');
     logic.dispose();

@@ -17,6 +17,7 @@ import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { HXUnity } from '../../../tools/unity';
 import { pagerPage, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';
@@ -123,7 +124,7 @@ export class OldCrowdDetailLogic extends HXLogic {
       if (this.timer !== null) clearInterval(this.timer);
       this.timer = null;
       this.ticker.value = 0;
-      const arrivedAt = Date.now();
+      const arrivedAt = steadyNow();
       if (this.left() > 0)
         this.timer = setInterval(() => (this.ticker.value = secondsSince(arrivedAt)), 1000);
     });

@@ -8,6 +8,7 @@ import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
+import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
@@ -268,7 +269,7 @@ describe('loading the detail', () => {
     vi.advanceTimersByTime(3000);
     expect(l.recommendRemaining).toBe(97);
     // a page in the background: the clock moves on, the timer does not fire
-    vi.setSystemTime(Date.now() + 40_000);
+    passWithoutTicks(40_000);
     vi.advanceTimersByTime(1000);
     expect(l.recommendRemaining).toBe(56);
   });

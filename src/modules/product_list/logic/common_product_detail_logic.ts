@@ -22,6 +22,7 @@ import { env } from '../../../env';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { AskedAhead } from '../../../platform/foundation/asked_ahead';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { steadyNow } from '../../../platform/foundation/steady_clock';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
@@ -518,7 +519,7 @@ export class CommonProductDetailLogic extends HXLogic {
     if (this.recommendTimer !== null) clearInterval(this.recommendTimer);
     this.recommendTimer = null;
     this.ticker.value = 0;
-    const startedAt = Date.now();
+    const startedAt = steadyNow();
     const total = end - now;
     if (total - this.ticker.value > 0) {
       // the time gone by, not the ticks come: a hidden page or a paused host gets none

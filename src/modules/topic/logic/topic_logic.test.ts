@@ -11,6 +11,7 @@ import {
   TopicPostList,
 } from '../../../apis/service/topic/topic_post_records';
 import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
+import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
@@ -76,7 +77,7 @@ describe('reward countdown', () => {
   // Timers stand still while the app sits in the background; the clock does not.
   describe('back from the background, the count is where the time went by', () => {
     const away = (ms: number) => {
-      vi.setSystemTime(Date.now() + ms);
+      passWithoutTicks(ms);
       vi.advanceTimersByTime(1000);
     };
     const follow = (times: RewardTimes) => {

@@ -2,6 +2,7 @@
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
+import { steadyNow } from '../../../../platform/foundation/steady_clock';
 import { HXLogic } from '../../../common/hx_logic';
 import { NewestRecordLoad } from '../../common/newest_record_load';
 import { orderStatusText } from '../../common/order_status';
@@ -36,7 +37,7 @@ export class AirDropOrderDetailLogic extends HXLogic {
   constructor(
     readonly distributeNo: string,
     private readonly api: () => NorderApi,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = steadyNow,
   ) {
     super();
     this.loadedAt = now();

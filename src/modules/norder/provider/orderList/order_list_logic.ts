@@ -9,6 +9,7 @@ import {
   type ReturnOrderItem,
 } from '../../../../apis/service/norder/model';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
+import { steadyNow } from '../../../../platform/foundation/steady_clock';
 import { LoadRet, QuickLogic } from '../../../../widget/quick/quick_logic';
 import { HXLogic } from '../../../common/hx_logic';
 
@@ -157,7 +158,7 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
 
   constructor(
     api: NorderApi,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = steadyNow,
   ) {
     super(api);
   }

@@ -116,6 +116,7 @@ describe('the consumer order detail payment countdown', () => {
     const frames = stubFrames();
     let clock = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     const detail = () =>
       COrderDetail.fromJson({
         slPromotionOrderId: 9,
@@ -159,6 +160,7 @@ describe('the consumer order detail payment countdown, back from a page opened o
     const frames = stubFrames();
     let clock = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     const detail = COrderDetail.fromJson({
       slPromotionOrderId: 9,
       compositeStatus: 'TO_CONFIRM',

@@ -1,6 +1,7 @@
 /** One consumer order's detail; the payment countdown counts from the reply's arrival. */
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
+import { steadyNow } from '../../../../../platform/foundation/steady_clock';
 import { HXLogic } from '../../../../common/hx_logic';
 import { NewestRecordLoad } from '../../../common/newest_record_load';
 import { COrderActions } from './corder_actions';
@@ -9,7 +10,7 @@ export class COrderDetailLogic extends HXLogic {
   detail: COrderDetail | null = null;
   /** No order was ever shown and the newest load failed: the page offers "重试" instead of empty cards. */
   failed = false;
-  loadedAt = Date.now();
+  loadedAt = steadyNow();
   readonly actions: COrderActions;
   private countdownReload: Promise<void> | null = null;
   /** The deadline (its `loadedAt`) whose zero has been asked about already. */
@@ -18,7 +19,7 @@ export class COrderDetailLogic extends HXLogic {
   constructor(
     readonly orderId: number | null,
     private readonly api: () => NorderApi,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = steadyNow,
   ) {
     super();
     this.loadedAt = now();
