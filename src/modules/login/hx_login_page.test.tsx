@@ -6,6 +6,7 @@ import { Account } from '../../apis/service/account/account';
 import { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { HXLoginNeedRegister, UserApi } from '../../apis/service/user/user_api';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
@@ -71,14 +72,35 @@ describe('the code wait', () => {
   it('counts the seconds that passed while the page was held (the member reading the code elsewhere)', async () => {
     await openAndSendCode();
     // 30 s pass without a tick, then the timer runs again
-    vi.setSystemTime(Date.now() + 30_000);
+    passWithoutTicks(30_000);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByText('29秒后重发')).toBeTruthy();
-    vi.setSystemTime(Date.now() + 40_000);
+    passWithoutTicks(40_000);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByRole('button', { name: '重新发送' })).toBeTruthy();
+  });
+});
+
+describe('the code wait through a phone clock set anew', () => {
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('lasts its 60 s when the clock is %s', async (_, jump) => {
+    await openAndSendCode();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    vi.setSystemTime(Date.now() + jump);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('49秒后重发')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(49_000);
     });
     expect(screen.getByRole('button', { name: '重新发送' })).toBeTruthy();
   });

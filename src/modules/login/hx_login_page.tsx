@@ -6,6 +6,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
+import { steadyNow } from '../../platform/foundation/steady_clock';
 import { type Route, withName } from '../../platform/navigator';
 import { QOTracker } from '../../qotracker';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -168,14 +169,14 @@ export function HXLoginPage() {
     setCountdown(SMS_WAIT_S);
     // Read from the clock, not counted in ticks: a page held in the background (the member
     // reading the code in his messages) gets no ticks, and its wait must not outlast 60 s.
-    const endsAt = Date.now() + SMS_WAIT_S * 1000;
+    const endsAt = steadyNow() + SMS_WAIT_S * 1000;
     timer.current = setInterval(() => {
       if (gone.current) {
         if (timer.current) clearInterval(timer.current);
         timer.current = null;
         return;
       }
-      const left = Math.max(0, Math.round((endsAt - Date.now()) / 1000));
+      const left = Math.max(0, Math.round((endsAt - steadyNow()) / 1000));
       setCountdown(left);
       if (left <= 0) {
         if (timer.current) clearInterval(timer.current);
