@@ -8,7 +8,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
-import { steadyNow } from '../../platform/foundation/steady_clock';
+import { steadyNow } from '../../platform/lifecycle/steady_clock';
 import { QOTracker } from '../../qotracker';
 import { TextUtil } from '../../tools/text_util';
 import { HXUnity } from '../../tools/unity';

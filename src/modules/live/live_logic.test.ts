@@ -13,7 +13,7 @@ import { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import { setPrintHook } from '../../platform/foundation/print';
-import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../platform/lifecycle/steady_clock.test_support';
 import { LocalStoragePreferenceBackend, MemoryPreferenceBackend } from '../../platform/preferences';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';

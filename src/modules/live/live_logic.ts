@@ -19,7 +19,7 @@ import {
 import type { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
 import { Settings } from '../../common/settings';
 import { print } from '../../platform/foundation/print';
-import { steadyNow } from '../../platform/foundation/steady_clock';
+import { steadyNow } from '../../platform/lifecycle/steady_clock';
 import { HXUnity } from '../../tools/unity';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus, storeIdOf } from '../common/global_status_provider';

@@ -12,7 +12,7 @@ import type {
 } from '../../apis/service/live/live_models';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
-import { steadyNow } from '../../platform/foundation/steady_clock';
+import { steadyNow } from '../../platform/lifecycle/steady_clock';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../widget/widget_context';

@@ -9,7 +9,7 @@ import {
 } from '../../apis/service/live/live_models';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { setPrintHook } from '../../platform/foundation/print';
-import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../platform/lifecycle/steady_clock.test_support';
 import { HXUnity } from '../../tools/unity';
 import { OverlayState } from '../../widget/overlay';
 import type { BuildContext } from '../common/track/context_ext';

@@ -6,7 +6,7 @@ import { Account } from '../../apis/service/account/account';
 import { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { HXLoginNeedRegister, UserApi } from '../../apis/service/user/user_api';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
-import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../platform/lifecycle/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';

@@ -6,7 +6,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
-import { steadyNow } from '../../platform/foundation/steady_clock';
+import { steadyNow } from '../../platform/lifecycle/steady_clock';
 import { type Route, withName } from '../../platform/navigator';
 import { QOTracker } from '../../qotracker';
 import { QONativeBridge } from '../../tools/native_bridge';

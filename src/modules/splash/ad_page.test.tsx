@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SplashInfo } from '../../apis/service/setup/model';
-import { passWithoutTicks } from '../../platform/foundation/steady_clock.test_support';
 import { AppLifecycle } from '../../platform/lifecycle';
+import { passWithoutTicks } from '../../platform/lifecycle/steady_clock.test_support';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { AdPage } from './ad_page';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SplashInfo } from '../../apis/service/setup/model';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
-import { steadyNow } from '../../platform/foundation/steady_clock';
 import { useAppInForeground } from '../../platform/lifecycle';
+import { steadyNow } from '../../platform/lifecycle/steady_clock';
 import { releaseVideo } from '../../platform/media/release_video';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';

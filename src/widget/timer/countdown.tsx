@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
-import { steadyNow } from '../../platform/foundation/steady_clock';
+import { steadyNow } from '../../platform/lifecycle/steady_clock';
 import { useWhileShown } from '../../platform/navigator';
 
 export const DAY_MS = 86_400_000;

@@ -3,7 +3,7 @@
  * the total of the checked lines. `baseTime` (local, never written) anchors the countdown.
  */
 
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { F, jsonRecord } from '../../model/json_record';
 
 /** One cart line. */

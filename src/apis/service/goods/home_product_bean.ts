@@ -4,7 +4,7 @@
  * strictly: a value of the wrong JSON kind fails the whole card.
  */
 
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { F, type FieldKind, type FieldsOf, readFields, tableRecord } from '../../model/field_table';
 import { FormatError, toStringValue } from '../../model/json_read';
 

@@ -3,7 +3,7 @@
  * guide flag, the search-box hints and the community page address.
  */
 
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import {
   assignFields,
   type FieldValues,

@@ -11,7 +11,7 @@ import {
   type GoodsList,
 } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 

@@ -10,7 +10,7 @@ import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/cro
 import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { transformQOTInfo } from '../../../qotracker';
 import { TextEditingController } from '../../../widget/text_editing_controller';

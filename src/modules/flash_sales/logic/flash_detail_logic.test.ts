@@ -6,7 +6,7 @@ import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sale
 import { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import { HtmlBean } from '../../../apis/service/goods/model';
-import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../../platform/lifecycle/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';

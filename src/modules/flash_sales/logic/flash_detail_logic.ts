@@ -8,8 +8,8 @@ import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { currentStoreId } from '../../common/global_status_provider';

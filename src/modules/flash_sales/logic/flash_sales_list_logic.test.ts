@@ -5,7 +5,7 @@ import { HXUserMe } from '../../../apis/model/user_info';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import { FlashSalesHeader } from '../../../apis/service/flash_sales/model';
 import { GoodsListRet } from '../../../apis/service/goods/model2';
-import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../../platform/lifecycle/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';

@@ -8,8 +8,8 @@ import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api
 import type { FlashSalesHeader, FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeSnappedBean } from '../../../apis/service/scan/model/home_snapped_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';

@@ -5,7 +5,7 @@
  * changes.
  */
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 
 const PERIOD_MS = 250;
 

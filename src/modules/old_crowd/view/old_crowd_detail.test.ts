@@ -7,7 +7,7 @@ import {
   OldCrowdPurchasePanelModel,
 } from '../../../apis/service/old_crowd/model';
 import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
-import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../../platform/lifecycle/steady_clock.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { OldCrowdConfirmOrderLogic } from '../logic/old_crowd_confirm_logic';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';

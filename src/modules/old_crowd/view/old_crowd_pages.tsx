@@ -17,7 +17,7 @@ import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { HXUnity } from '../../../tools/unity';
 import { pagerPage, useSwipeMovesOnePage } from '../../../widget/gestures/page_reach';

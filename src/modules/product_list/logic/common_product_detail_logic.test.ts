@@ -8,7 +8,7 @@ import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
-import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../../platform/lifecycle/steady_clock.test_support';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';

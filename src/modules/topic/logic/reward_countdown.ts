@@ -1,6 +1,6 @@
 /** The reward countdown of a topic (a 1 s ticker) and the merge of its winners. */
 import type { RewardList } from '../../../apis/service/topic/topic_board_records';
-import { steadyNow } from '../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { secondsCounted } from '../../flash_sales/logic/flash_countdown';
 
 export const transformTime = (n: number): string => (n > 9 ? String(n) : `0${n}`);

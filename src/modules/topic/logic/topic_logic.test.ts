@@ -11,7 +11,7 @@ import {
   TopicPostList,
 } from '../../../apis/service/topic/topic_post_records';
 import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
-import { passWithoutTicks } from '../../../platform/foundation/steady_clock.test_support';
+import { passWithoutTicks } from '../../../platform/lifecycle/steady_clock.test_support';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';

@@ -2,7 +2,7 @@
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
-import { steadyNow } from '../../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../../platform/lifecycle/steady_clock';
 import { HXLogic } from '../../../common/hx_logic';
 import { NewestRecordLoad } from '../../common/newest_record_load';
 import { orderStatusText } from '../../common/order_status';

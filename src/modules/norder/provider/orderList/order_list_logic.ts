@@ -9,7 +9,7 @@ import {
   type ReturnOrderItem,
 } from '../../../../apis/service/norder/model';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
-import { steadyNow } from '../../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../../platform/lifecycle/steady_clock';
 import { LoadRet, QuickLogic } from '../../../../widget/quick/quick_logic';
 import { HXLogic } from '../../../common/hx_logic';
 

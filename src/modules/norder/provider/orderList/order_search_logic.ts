@@ -3,7 +3,7 @@ import type { NorderApi, OrderRange } from '../../../../apis/service/norder/api'
 import type { CrowdOrderItem, OrderItem, ReturnOrderItem } from '../../../../apis/service/norder/model';
 import type { SaleOrderItem } from '../../../../apis/service/norder/saleorder_model';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
-import { steadyNow } from '../../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../../platform/lifecycle/steady_clock';
 import { LoadRet, QuickLogic } from '../../../../widget/quick/quick_logic';
 import { HXLogic } from '../../../common/hx_logic';
 

@@ -1,7 +1,7 @@
 /** One consumer order's detail; the payment countdown counts from the reply's arrival. */
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
-import { steadyNow } from '../../../../../platform/foundation/steady_clock';
+import { steadyNow } from '../../../../../platform/lifecycle/steady_clock';
 import { HXLogic } from '../../../../common/hx_logic';
 import { NewestRecordLoad } from '../../../common/newest_record_load';
 import { COrderActions } from './corder_actions';
