@@ -133,7 +133,7 @@ describe('flash purchase panel drag', () => {
 });
 
 describe('flash sales', () => {
-  it('the slot countdowns count on through the phone clock set back or forward an hour', async () => {
+  it('the slot countdowns count on through the phone clock set back or forward an hour, and a sleep in the background', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;
     await openRoute(page, 'FlashSalesListPage');
@@ -161,6 +161,15 @@ describe('flash sales', () => {
       expect(before - after).toBeGreaterThanOrEqual(1);
       expect(before - after).toBeLessThanOrEqual(4);
     }
+    // a phone asleep in the background: its wall clock went on half an hour, its steady one stood
+    const before = await secondsLeft();
+    await page.evaluate(() => window.__host!.background());
+    await setClock(1_800_000);
+    await page.evaluate(() => window.__host!.foreground());
+    await page.waitForTimeout(1500);
+    const after = await secondsLeft();
+    expect(before - after).toBeGreaterThanOrEqual(1800);
+    expect(before - after).toBeLessThanOrEqual(1804);
   });
 
   it('counts the slots down, and a card puts goods into the cart by the panel rules', async () => {
