@@ -22,7 +22,7 @@ export function remainingSeconds(
 }
 
 /**
- * Whole seconds since `since` on the local clock: the countdowns read the time that went by, not
+ * Whole seconds since `since` on the steady clock: the countdowns read the time that went by, not
  * the ticks that came, which a page in the background or a paused host does not get.
  */
 export function secondsSince(since: number, now = steadyNow()): number {

@@ -25,7 +25,7 @@ export class FlashSalesListLogic extends HXLogic {
   failed = false;
   user: HXUserMe | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  // when the time slots arrived, on the local clock
+  // when the time slots arrived, on the steady clock
   private arrivedAt = 0;
   private readonly ownLoading = this.obs(true);
   private readonly shopSub: StreamSubscription;

@@ -107,7 +107,7 @@ export function crowdStatus(status: number): { label: string; colour: string; bu
 
 const MAX_LEFT = 99_999_999_999;
 
-/** Milliseconds left to pay a crowd-funding order, counted on the local clock since `baseTime`. */
+/** Milliseconds left to pay a crowd-funding order, counted on the steady clock since `baseTime`. */
 export function payTimeLeft(
   o: { startStamp: number | null; endStamp: number | null; baseTime: number },
   now: number,

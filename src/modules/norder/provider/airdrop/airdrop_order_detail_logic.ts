@@ -69,7 +69,7 @@ export class AirDropOrderDetailLogic extends HXLogic {
     }
   }
 
-  /** Seconds left on the wall clock since the reply. */
+  /** Seconds left: the reply's less the time passed on the phone since. */
   remainingSeconds(): number {
     const elapsed = Math.floor((this.now() - this.loadedAt) / 1000);
     return (this.detail?.cancelRemainingSeconds ?? 0) - elapsed;

@@ -150,7 +150,7 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
   }
 }
 
-/** Crowd-funding orders; each record is stamped with the local clock for its countdown. */
+/** Crowd-funding orders; each record is stamped with the steady clock for its countdown. */
 export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
   readonly showBanner = new ValueNotifier(false);
   // the banner belongs to the first page the list takes: an older one answering late is not it
