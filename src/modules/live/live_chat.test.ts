@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../apis/model/json_read';
 import {
+  chatExpired,
   HISTORY_MS,
   HXLiveNotice,
   LiveMsgListModel,
@@ -99,12 +100,27 @@ describe('stored chat', () => {
     );
   });
 
-  it.each(['not json', '[]', '{"msgList": 3}', '{"msgList": [{"time": "1"}]}'])(
-    '%s fails the restore',
-    (text) => {
-      expect(() => restoredChat(text, now)).toThrow(text === 'not json' ? SyntaxError : FormatError);
-    },
-  );
+  it.each(['not json', '[]', '{"msgList": 3}'])('%s fails the restore', (text) => {
+    expect(() => restoredChat(text, now)).toThrow(text === 'not json' ? SyntaxError : FormatError);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 5],
+    ['a text', 'hi'],
+    ['its time as a text', { msg: 'b', username: 'B', time: String(now - 4) }],
+    ['its message as a number', { msg: 7, username: 'B', time: now - 4 }],
+    ['its flag as a text', { msg: 'b', username: 'B', time: now - 4, messageStorageFlag: 'true' }],
+  ])('a line that is %s is left out; the lines around it are restored and it is told once', (_n, bad) => {
+    const good = (msg: string, time: number) => ({ msg, username: 'A', time });
+    const text = JSON.stringify({ msgList: [good('a', now - 5), bad, bad, good('c', now - 3)] });
+    const told: unknown[] = [];
+    expect(restoredChat(text, now, (e) => told.push(e)).map((e) => e.msg)).toEqual(['a', 'c']);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toBeInstanceOf(FormatError);
+    // a chat with fresh lines beside a damaged one is kept when another room's chat is stored
+    expect(chatExpired(text, now)).toBe(false);
+  });
 });
 
 describe('small rules of the room', () => {

@@ -36,20 +36,38 @@ export function storedChat(list: readonly LiveMsgListModel[]): string | null {
   return JSON.stringify({ msgList: kept.map((e) => e.toJson()) });
 }
 
-/** The entries of a stored chat stamped within the last 3 hours (none from the future). */
-export function restoredChat(text: string, now: number): LiveMsgListModel[] {
-  return readChat(text).filter((e) => e.time >= now - HISTORY_MS && e.time <= now);
+/**
+ * The entries of a stored chat stamped within the last 3 hours (none from the future). A text
+ * that is not a chat fails; a line that cannot be read is left out, so that one damaged line does
+ * not cost the member the rest of the chat, and `onUnreadable` hears the first such line.
+ */
+export function restoredChat(
+  text: string,
+  now: number,
+  onUnreadable?: (e: unknown) => void,
+): LiveMsgListModel[] {
+  return readChat(text, onUnreadable).filter((e) => e.time >= now - HISTORY_MS && e.time <= now);
 }
 
-function readChat(text: string): LiveMsgListModel[] {
+function readChat(text: string, onUnreadable?: (e: unknown) => void): LiveMsgListModel[] {
   const raw = asMap(JSON.parse(text)).msgList;
   if (!Array.isArray(raw)) throw new FormatError('msgList', 'expected list');
-  return raw.map((e) => LiveMsgListModel.fromJson(e));
+  const lines: LiveMsgListModel[] = [];
+  let told = false;
+  for (const e of raw) {
+    try {
+      lines.push(LiveMsgListModel.fromJson(e));
+    } catch (err) {
+      if (!told) onUnreadable?.(err);
+      told = true;
+    }
+  }
+  return lines;
 }
 
 /**
- * Whether a stored chat can never be restored again: every line is older than 3 hours, or the
- * text cannot be read. Lines stamped ahead of the clock keep it.
+ * Whether a stored chat can never be restored again: every readable line is older than 3 hours,
+ * or the text cannot be read. Lines stamped ahead of the clock keep it.
  */
 export function chatExpired(text: string, now: number): boolean {
   let lines: LiveMsgListModel[];

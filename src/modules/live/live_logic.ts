@@ -669,11 +669,12 @@ export class LiveLogic extends HXLogic {
   async getMsgList(key: string): Promise<void> {
     const text = this.deps.settings.get(key);
     if (!text) return;
+    const report = (e: unknown) => void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
     let entries: LiveMsgListModel[];
     try {
-      entries = restoredChat(text, Date.now());
+      entries = restoredChat(text, Date.now(), report);
     } catch (e) {
-      void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
+      report(e);
       return;
     }
     if (entries.length === 0) return;
