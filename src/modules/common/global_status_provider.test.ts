@@ -195,6 +195,35 @@ describe('GlobalStatus.refreshUserInfo', () => {
     expect(f.gs.searchDefaultFilters).toBe('5,6');
   });
 
+  // The token stored by an earlier run (or another tab) belongs to the member stored as the last one.
+  it.each<[string, number, () => Promise<ApiRet<string>>, string]>([
+    ['another member, his token refused', 77, async () => new ApiRet<string>(500, null, '服务繁忙'), ''],
+    [
+      'another member, his token not answered',
+      77,
+      async () => {
+        throw new Error('offline');
+      },
+      '',
+    ],
+    ['another member, his token given', 77, async () => ok('h5-88'), 'h5-88'],
+    [
+      'the same member, his token refused',
+      88,
+      async () => new ApiRet<string>(500, null, '服务繁忙'),
+      'h5-77',
+    ],
+  ])('a member signed in over the stored token of the last one: %s', async (_n, last, token, kept) => {
+    Settings.instance.lastUserId = last;
+    Settings.instance.h5Token = 'h5-77';
+    testRoot().provideService(LOGIC_REQUESTS, {
+      getUserInfo: async () => ok(member(88, 5)),
+      getH5Token: token,
+    });
+    await f.gs.refreshUserInfo();
+    expect(Settings.instance.h5Token).toBe(kept);
+  });
+
   it('a failing code keeps the user and publishes nothing', async () => {
     answerUser(ok(member(88, 5)), new ApiRet<HXUserMe>(500, null, '服务繁忙'));
     await f.gs.refreshUserInfo();

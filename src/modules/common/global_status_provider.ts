@@ -181,6 +181,8 @@ export class GlobalStatus extends HXLogic {
         captureError(e);
       }
     }
+    // the stored H5 token is the last member's: the one whose id is stored beside it
+    const tokenOwner = settings.lastUserId;
     if (user && !isVisitorType(user.type)) {
       settings.lastUserId = user.id ?? 0;
       settings.lastUserName = user.nickname ?? '';
@@ -217,6 +219,8 @@ export class GlobalStatus extends HXLogic {
     if (expired) {
       settings.h5Token = '';
     } else if (!user || !isVisitorType(user.type)) {
+      // another member's token must not serve this one's pages while his own is not in
+      if (user && (user.id ?? 0) !== tokenOwner) settings.h5Token = '';
       try {
         const t = await logicRequests().getH5Token();
         // a newer reload (a logout, another member) took over meanwhile: the token is its own
