@@ -79,6 +79,37 @@ describe('Settings', () => {
     expect(s.lastUserName).toBe('张三');
   });
 
+  // A full browser store refuses every value written, yet a removal still goes through.
+  class FullBackend extends MemoryPreferenceBackend {
+    full = false;
+    override async write(key: string, value: PrefValue | null): Promise<void> {
+      if (this.full && value !== null) throw new DOMException('full', 'QuotaExceededError');
+      return super.write(key, value);
+    }
+  }
+  const reopen = async (backend: FullBackend) => {
+    Settings.resetForTests();
+    await Settings.instance.setup({ prefsBackend: backend, appInfo, device: new FakeDevicePlatform() });
+    return Settings.instance;
+  };
+
+  it.each<[string, boolean[], boolean, boolean]>([
+    ['a withdrawal', [false], false, false],
+    ['a withdrawal taken back at once', [false, true], true, true],
+    ['a consent', [true], true, false],
+  ])(
+    '%s on a full store: the run reads it, the next start reads a stored withdrawal never as consent',
+    async (_n, writes, now, next) => {
+      const backend = new FullBackend({ privacyPolicyAgree: !writes[0], privacyPolicyShowed: true });
+      const s = await reopen(backend);
+      backend.full = true;
+      for (const v of writes) s.privacyPolicyAgree = v;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(s.privacyPolicyAgree).toBe(now);
+      expect((await reopen(backend)).privacyPolicyAgree).toBe(next);
+    },
+  );
+
   it('makes the device id from the host name and the time in base 35', async () => {
     const now = 1_700_000_000_000;
     const { s, backend } = await fresh(undefined, new FakeDevicePlatform(), () => now);

@@ -218,7 +218,12 @@ export class Settings {
     return this.prefs.getBool(K.privacyPolicyAgree) ?? false;
   }
   set privacyPolicyAgree(v: boolean) {
-    void this.prefs.setBool(K.privacyPolicyAgree, v);
+    const prefs = this.prefs;
+    void prefs.setBool(K.privacyPolicyAgree, v).then((kept) => {
+      // A withdrawal a full store refused would leave the consent on disk for the next start;
+      // a removal frees room rather than needing it, and an absent consent reads as none.
+      if (!kept && prefs.getBool(K.privacyPolicyAgree) === false) return prefs.remove(K.privacyPolicyAgree);
+    });
   }
 
   get privacyPolicyShowed(): boolean {
