@@ -93,20 +93,24 @@ describe('Settings', () => {
     return Settings.instance;
   };
 
-  it.each<[string, boolean[], boolean, boolean]>([
-    ['a withdrawal', [false], false, false],
-    ['a withdrawal taken back at once', [false, true], true, true],
-    ['a consent', [true], true, false],
+  type Key = 'privacyPolicyAgree' | 'h5Token';
+  it.each<[string, Key, PrefValue, PrefValue[], PrefValue, PrefValue]>([
+    ['a withdrawal', 'privacyPolicyAgree', true, [false], false, false],
+    ['a withdrawal taken back at once', 'privacyPolicyAgree', true, [false, true], true, true],
+    ['a consent', 'privacyPolicyAgree', false, [true], true, false],
+    ["a signed-out member's token", 'h5Token', 't-88', [''], '', ''],
+    ['a token replaced at once', 'h5Token', 't-88', ['', 't-99'], 't-99', 't-88'],
   ])(
-    '%s on a full store: the run reads it, the next start reads a stored withdrawal never as consent',
-    async (_n, writes, now, next) => {
-      const backend = new FullBackend({ privacyPolicyAgree: !writes[0], privacyPolicyShowed: true });
+    '%s on a full store: the run reads it; a refused withdrawal or cleared token is gone at the next start',
+    async (_n, key, before, writes, now, next) => {
+      const stored = key === 'h5Token' ? '__H5_TOKEN__' : key;
+      const backend = new FullBackend({ [stored]: before, privacyPolicyShowed: true });
       const s = await reopen(backend);
       backend.full = true;
-      for (const v of writes) s.privacyPolicyAgree = v;
+      for (const v of writes) (s as unknown as Record<Key, PrefValue>)[key] = v;
       await new Promise((r) => setTimeout(r, 0));
-      expect(s.privacyPolicyAgree).toBe(now);
-      expect((await reopen(backend)).privacyPolicyAgree).toBe(next);
+      expect(s[key]).toBe(now);
+      expect((await reopen(backend))[key]).toBe(next);
     },
   );
 

@@ -1,6 +1,6 @@
 import { type DevicePlatform, devicePlatform } from '../platform/device';
 import { print } from '../platform/foundation/print';
-import { type PreferenceBackend, SharedPreferences } from '../platform/preferences';
+import { type PreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
 
 /** Brand, model and OS release; "unkown" is the exact text the back end expects before consent. */
 export class DeviceInfo {
@@ -218,11 +218,18 @@ export class Settings {
     return this.prefs.getBool(K.privacyPolicyAgree) ?? false;
   }
   set privacyPolicyAgree(v: boolean) {
+    this.keepOrDrop(K.privacyPolicyAgree, this.prefs.setBool(K.privacyPolicyAgree, v), false);
+  }
+
+  /**
+   * A full store refuses the write and keeps the value before it for the next start: a withdrawn
+   * consent or a signed-out member's token. For the value that reads as absent the key is removed
+   * instead, which frees room rather than needing it (unless a newer write has replaced it).
+   */
+  private keepOrDrop(key: string, written: Promise<boolean>, absent: PrefValue): void {
     const prefs = this.prefs;
-    void prefs.setBool(K.privacyPolicyAgree, v).then((kept) => {
-      // A withdrawal a full store refused would leave the consent on disk for the next start;
-      // a removal frees room rather than needing it, and an absent consent reads as none.
-      if (!kept && prefs.getBool(K.privacyPolicyAgree) === false) return prefs.remove(K.privacyPolicyAgree);
+    void written.then((kept) => {
+      if (!kept && prefs.get(key) === absent) return prefs.remove(key);
     });
   }
 
@@ -269,7 +276,7 @@ export class Settings {
     return this.prefs.getString(K.h5Token) ?? '';
   }
   set h5Token(v: string | null | undefined) {
-    void this.prefs.setString(K.h5Token, v ?? '');
+    this.keepOrDrop(K.h5Token, this.prefs.setString(K.h5Token, v ?? ''), '');
   }
 
   get lastUserName(): string {
