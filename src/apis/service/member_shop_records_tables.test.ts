@@ -127,7 +127,7 @@ const TABLES: Record<string, string> = {
 // A goods card read without its base time takes the clock's: the clock stands still, so two
 // readings of the same card write the same.
 beforeAll(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ toFake: ['Date', 'performance'] });
   vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));
 });
 afterAll(() => vi.useRealTimers());

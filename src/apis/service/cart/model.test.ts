@@ -266,7 +266,7 @@ describe('cart records', () => {
 
     it('a section with collocation goods is read each time', () => {
       // a collocation good without "baseTime" takes the time of reading: the three reads share one
-      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.useFakeTimers({ toFake: ['Date', 'performance'] });
       onTestFinished(() => {
         vi.useRealTimers();
       });

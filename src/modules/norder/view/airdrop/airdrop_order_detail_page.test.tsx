@@ -148,7 +148,7 @@ describe('the direct-shipping countdown bar by what the form waits for', () => {
     ],
     ['a form without a deadline: no bar', { cancelRemainingSecondsFlag: true }, null],
   ])('%s', async (_n, json, bar) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     try {
       const detail = AirDropOrderDetailBean.fromJson({ formState: 18, ...json });
       const distributeDetail = vi.fn(async () => new ApiRet(0, detail, ''));
