@@ -30,7 +30,6 @@ import { RouteLog } from './stand_in/route_log';
 import { QONativeBridge } from './tools/native_bridge';
 import { HXUnity } from './tools/unity';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
-import { keepFocusedFieldInView } from './widget/keyboard';
 
 // The browser build and the tests carry the stand-in host; a build for the real host
 // (VITE_STAND_IN_HOST=off) leaves it out and expects the host's injected bridge.
@@ -118,7 +117,8 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
-  keepFocusedFieldInView(window);
+  // no field is shown before the first page: the keeper loads beside it
+  void import('./widget/keyboard/focused_field').then((m) => m.keepFocusedFieldInView(window));
   const fileCache = browserFileCache({
     maxBytes: maxBytesSetting(import.meta.env.VITE_FILE_CACHE_MAX_MB),
     onError: (e) => void QOApm.captureException(e),
