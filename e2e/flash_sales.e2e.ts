@@ -28,6 +28,26 @@ function openRoute(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
 }
 
+/** The flash-sale list's first item's purchase panel opened from its 加入购物车. */
+async function openPurchasePanel(page: Page) {
+  await page
+    .getByTestId('flash-sales-list-page')
+    .getByTestId('flash-sales-item')
+    .first()
+    .getByRole('button', { name: '加入购物车' })
+    .click({ timeout: 15000 });
+  const panel = page.getByTestId('flash-purchase-panel');
+  const field = panel.getByRole('textbox', { name: '购买数量' });
+  await field.waitFor({ timeout: 10000 });
+  return { panel, field };
+}
+
+/** The flash-sale list opened, and its first item's purchase panel. */
+async function openFirstPurchasePanel(page: Page) {
+  await openRoute(page, 'FlashSalesListPage');
+  return openPurchasePanel(page);
+}
+
 /** The first item of the flash-sale list opened, its first-visit guide skipped: the detail page. */
 async function openFirstDetail(page: Page) {
   await openRoute(page, 'FlashSalesListPage');
@@ -50,19 +70,8 @@ describe('flash purchase panel drag', () => {
   it('a finger dragging the panel down far or flicking it closes it; a short drag, a tap and a drag in its scrolled list do not', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;
-    await openRoute(page, 'FlashSalesListPage');
-    const panel = page.getByTestId('flash-purchase-panel');
-    const field = panel.getByRole('textbox', { name: '购买数量' });
-    const openPanel = async () => {
-      await page
-        .getByTestId('flash-sales-list-page')
-        .getByTestId('flash-sales-item')
-        .first()
-        .getByRole('button', { name: '加入购物车' })
-        .click({ timeout: 15000 });
-      await field.waitFor({ timeout: 10000 });
-    };
-    await openPanel();
+    const { panel, field } = await openFirstPurchasePanel(page);
+    const openPanel = () => openPurchasePanel(page);
     const cdp = await page.context().newCDPSession(page);
     const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -250,16 +259,7 @@ describe('flash sales', () => {
   it('the purchase panel keeps three quarters of the screen as the keyboard comes and goes and the phone turns', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;
-    await openRoute(page, 'FlashSalesListPage');
-    const list = page.getByTestId('flash-sales-list-page');
-    await list
-      .getByTestId('flash-sales-item')
-      .first()
-      .getByRole('button', { name: '加入购物车' })
-      .click({ timeout: 15000 });
-    const panel = page.getByTestId('flash-purchase-panel');
-    const field = panel.getByRole('textbox', { name: '购买数量' });
-    await field.waitFor({ timeout: 10000 });
+    const { panel, field } = await openFirstPurchasePanel(page);
     const height = async () => Math.round((await panel.boundingBox())!.height);
     await expect.poll(height).toBe(609);
     // the keyboard: the host's window shrinks under it, the field typed in meanwhile
@@ -281,15 +281,7 @@ describe('flash sales', () => {
     async (_, way) => {
       app = await signInThroughLoginPage();
       const { page } = app;
-      await openRoute(page, 'FlashSalesListPage');
-      await page
-        .getByTestId('flash-sales-list-page')
-        .getByTestId('flash-sales-item')
-        .first()
-        .getByRole('button', { name: '加入购物车' })
-        .click({ timeout: 15000 });
-      const panel = page.getByTestId('flash-purchase-panel');
-      const field = panel.getByRole('textbox', { name: '购买数量' });
+      const { panel, field } = await openFirstPurchasePanel(page);
       await panel.getByText('小计6个').waitFor({ timeout: 10000 });
       await field.tap();
       await softKeyboard(page, way, 290);

@@ -44,6 +44,16 @@ function setup(detail: Record<string, unknown>, html: Record<string, unknown> = 
   };
 }
 
+/** A detail page's logic that reads the chosen shop from `shop`. */
+function shopLogic(api: FlashSalesApi, shop: () => number): FlashDetailLogic {
+  return new FlashDetailLogic(
+    SOURCES,
+    () => api,
+    () => ({}) as GoodsApi,
+    shop,
+  );
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('flash detail logic', () => {
@@ -258,12 +268,7 @@ describe('a shop switched while the flash detail is open (from the cart its cart
         return new ApiRet(0, FlashProductDetailsBean.fromJson({ price: shop === 7 ? '¥3' : '¥4' }), '');
       },
     } as unknown as FlashSalesApi;
-    const logic = new FlashDetailLogic(
-      SOURCES,
-      () => api,
-      () => ({}) as GoodsApi,
-      () => shop,
-    );
+    const logic = shopLogic(api, () => shop);
     const arrived: string[] = [];
     await logic.getFlashProductDetail(9, 'M1', (d) => arrived.push(d.price ?? ''));
     EntBus.publish(new ShopChangedEvent());
@@ -295,12 +300,7 @@ describe('a shop switched while the flash detail is open (from the cart its cart
             })
           : Promise.resolve(new ApiRet(0, FlashProductDetailsBean.fromJson({ price: '¥4' }), '')),
     } as unknown as FlashSalesApi;
-    const logic = new FlashDetailLogic(
-      SOURCES,
-      () => api,
-      () => ({}) as GoodsApi,
-      () => shop,
-    );
+    const logic = shopLogic(api, () => shop);
     const arrived: string[] = [];
     const opening = logic.getFlashProductDetail(9, 'M1', (d) => arrived.push(d.price ?? ''));
     shop = 8;
