@@ -288,6 +288,26 @@ describe('launch links', () => {
     expect([views, server.controls.requestsTo('/v4/landingPage/3').length]).toEqual([['闪屏'], 1]);
   });
 
+  it('a link right after signing out waits for a login instead of opening as the member who left', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await outsideLink(page, 'hollin://page/HXMorePage');
+    await page.getByTestId('settings-page').waitFor({ timeout: 15000 });
+    await page.getByText('退出登录', { exact: true }).click();
+    // the reload that tells the app he has gone is slow
+    app.server.controls.setFault('/v4/users/me', { times: 1, delayMs: 1500 });
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await outsideLink(page, 'hollin://page/HXMyMessagePage');
+    const messages = page.getByTestId('my-message-page');
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await messages.count()).toBe(0);
+    await signInWithPassword(page);
+    await messages.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(await messages.count()).toBe(1);
+  });
+
   it('a push link that carries its item in the query opens that item', async () => {
     app = await startAsMember();
     const { page, server } = app;

@@ -7,6 +7,8 @@ function setup(
     visitor?: boolean;
     /** The reload under way answers with the member. */
     memberAfterReload?: boolean;
+    /** The reload under way (a sign-out's) answers with a visitor. */
+    visitorAfterReload?: boolean;
     rider?: boolean;
     shop?: Partial<SelectShopInfo> | null;
     switchCode?: number;
@@ -27,9 +29,11 @@ function setup(
     };
   const d: LaunchLinkDeps = {
     user: () => ({ isVisitor: visitor, riderMode: o.rider ?? false }),
+    // with no reload under way there is nothing to wait for
     userReloaded: async () => {
+      if (!o.memberAfterReload && !o.visitorAfterReload) return;
       rec('reloaded')();
-      if (o.memberAfterReload) visitor = false;
+      visitor = !o.memberAfterReload;
     },
     keepPending: rec('pending'),
     callNativeNeedLogin: async () => rec('login')(),
@@ -79,7 +83,13 @@ describe('handleLaunchlink', () => {
   it('keeps the link of a visitor and asks him to log in', async () => {
     const { h, calls } = setup({ visitor: true });
     await h.handleLaunchlink('hollin://page/x', true);
-    expect(calls).toEqual(['reloaded', 'pending:"hollin://page/x",true', 'login']);
+    expect(calls).toEqual(['pending:"hollin://page/x",true', 'login']);
+  });
+
+  it('waits for the reload of a sign-out: the member who just left is asked to log in, nothing opens', async () => {
+    const { h, calls } = setup({ visitorAfterReload: true });
+    await h.handleLaunchlink('hollin://page/HXMyMessagePage', false);
+    expect(calls).toEqual(['reloaded', 'pending:"hollin://page/HXMyMessagePage",false', 'login']);
   });
 
   it('waits for a reload under way: a member it loads has his link opened, no login asked', async () => {

@@ -93,9 +93,10 @@ export class LaunchLinkHandler {
       d.print('no launch link');
       return;
     }
-    // A member whose reload has not answered yet (it goes on behind the start-up) reads as
-    // a visitor: his link waits for the answer rather than open the login page.
-    if (d.user().isVisitor) await d.userReloaded();
+    // The user may be changing: a member whose start-up reload has not answered reads as a
+    // visitor, and one who has just signed out as the member still. The link is for the user
+    // the reloads under way answer with.
+    await d.userReloaded();
     if (d.user().isVisitor) {
       d.keepPending(link, fromAd);
       d.print('handleLaunchlink need login');
