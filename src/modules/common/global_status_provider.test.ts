@@ -342,8 +342,9 @@ describe('GlobalStatus.refreshUserInfo', () => {
 });
 
 describe('GlobalStatus on LogoutEvent', () => {
+  let f: Fixture;
   beforeEach(async () => {
-    await setup();
+    f = await setup();
   });
   afterEach(() => {
     resetTestRoot();
@@ -377,6 +378,28 @@ describe('GlobalStatus on LogoutEvent', () => {
     await flush();
     expect(getUserInfo).toHaveBeenCalledTimes(2);
     expect(Settings.instance.h5Token).toBe('');
+  });
+
+  it("loggedOut settles with the logout's reload, the member gone; another reload under way is not waited for", async () => {
+    const logoutReply = deferred<ApiRet<HXUserMe>>();
+    const otherReply = deferred<ApiRet<HXUserMe>>();
+    answerUser(ok(member(88, 5)), otherReply.promise, logoutReply.promise);
+    await f.gs.refreshUserInfo();
+    await f.gs.loggedOut();
+    // a reload of the foreground return, slow to answer
+    void f.gs.refreshUserInfo();
+    EntBus.publish(new LogoutEvent(false));
+    await flush();
+    let settled = false;
+    void f.gs.loggedOut().then(() => {
+      settled = true;
+    });
+    await flush();
+    expect([settled, f.gs.userMe.id]).toEqual([false, 88]);
+    logoutReply.resolve(ok(visitor()));
+    await flush();
+    expect([settled, f.gs.userMe.type]).toEqual([true, 10]);
+    otherReply.resolve(ok(member(88, 5)));
   });
 });
 

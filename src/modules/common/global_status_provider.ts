@@ -62,6 +62,8 @@ export class GlobalStatus extends HXLogic {
   // The reload answering a session expiry; further expiry events until it has settled belong to it.
   private expiryReload: Promise<unknown> | null = null;
   private readonly reloads = new Set<Promise<unknown>>();
+  // The reloads that answer a logout event: till they have, the user who left still reads as signed in.
+  private readonly logoutReloads = new Set<Promise<unknown>>();
   // The user went with an expired session: the next one is compared with the visitor, not with
   // the nobody of a first start, so that the pages following the shop hear of his.
   private expiredOut = false;
@@ -123,6 +125,9 @@ export class GlobalStatus extends HXLogic {
       return;
     }
     const run = this.refreshUserInfo();
+    this.logoutReloads.add(run);
+    const settled = () => void this.logoutReloads.delete(run);
+    run.then(settled, settled);
     if (!e.expired) return;
     this.expiryReload = run;
     // Expiry events that the reload's own reply raised are delivered before the next macrotask.
@@ -153,6 +158,11 @@ export class GlobalStatus extends HXLogic {
   /** Settles once every reload started so far has answered or failed. */
   async reloaded(): Promise<void> {
     await Promise.allSettled([...this.reloads]);
+  }
+
+  /** Settles once the reloads that answer the logout events so far have answered or failed. */
+  async loggedOut(): Promise<void> {
+    await Promise.allSettled([...this.logoutReloads]);
   }
 
   private async reloadUser(o: { notify?: boolean; checkShopChanged?: boolean }): Promise<HXUserMe | null> {

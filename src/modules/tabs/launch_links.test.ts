@@ -29,11 +29,15 @@ function setup(
     };
   const d: LaunchLinkDeps = {
     user: () => ({ isVisitor: visitor, riderMode: o.rider ?? false }),
-    // with no reload under way there is nothing to wait for
     userReloaded: async () => {
-      if (!o.memberAfterReload && !o.visitorAfterReload) return;
       rec('reloaded')();
-      visitor = !o.memberAfterReload;
+      if (o.memberAfterReload) visitor = false;
+    },
+    // with no sign-out under way there is nothing to wait for
+    loggedOut: async () => {
+      if (!o.visitorAfterReload) return;
+      rec('loggedOut')();
+      visitor = true;
     },
     keepPending: rec('pending'),
     callNativeNeedLogin: async () => rec('login')(),
@@ -83,13 +87,13 @@ describe('handleLaunchlink', () => {
   it('keeps the link of a visitor and asks him to log in', async () => {
     const { h, calls } = setup({ visitor: true });
     await h.handleLaunchlink('hollin://page/x', true);
-    expect(calls).toEqual(['pending:"hollin://page/x",true', 'login']);
+    expect(calls).toEqual(['reloaded', 'pending:"hollin://page/x",true', 'login']);
   });
 
   it('waits for the reload of a sign-out: the member who just left is asked to log in, nothing opens', async () => {
     const { h, calls } = setup({ visitorAfterReload: true });
     await h.handleLaunchlink('hollin://page/HXMyMessagePage', false);
-    expect(calls).toEqual(['reloaded', 'pending:"hollin://page/HXMyMessagePage",false', 'login']);
+    expect(calls).toEqual(['loggedOut', 'pending:"hollin://page/HXMyMessagePage",false', 'login']);
   });
 
   it('waits for a reload under way: a member it loads has his link opened, no login asked', async () => {

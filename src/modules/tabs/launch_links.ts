@@ -32,6 +32,8 @@ export interface LaunchLinkDeps {
   user(): LaunchUser;
   /** Settles once the user reloads under way have answered. */
   userReloaded(): Promise<unknown>;
+  /** Settles once the reloads that answer a sign-out or an ended session have answered. */
+  loggedOut(): Promise<unknown>;
   /** Keeps a link until a visitor has logged in. */
   keepPending(link: string, fromAd: boolean): void;
   callNativeNeedLogin(): Promise<unknown>;
@@ -93,10 +95,11 @@ export class LaunchLinkHandler {
       d.print('no launch link');
       return;
     }
-    // The user may be changing: a member whose start-up reload has not answered reads as a
-    // visitor, and one who has just signed out as the member still. The link is for the user
-    // the reloads under way answer with.
-    await d.userReloaded();
+    // A member whose reload has not answered yet (it goes on behind the start-up) reads as
+    // a visitor, and one who has just signed out as the member still: the link waits for the
+    // answer rather than open the login page, or a member's page for nobody.
+    if (d.user().isVisitor) await d.userReloaded();
+    else await d.loggedOut();
     if (d.user().isVisitor) {
       d.keepPending(link, fromAd);
       d.print('handleLaunchlink need login');

@@ -136,6 +136,7 @@ class TabsShell {
     return new Handler({
       user: () => ({ isVisitor: isVisitorType(this.status.userMe.type), riderMode: this.riderMode.value }),
       userReloaded: () => this.status.reloaded(),
+      loggedOut: () => this.status.loggedOut(),
       keepPending: (link, fromAd) => {
         this.pendingLink = link;
         this.pendingFromAd = fromAd;
