@@ -308,6 +308,22 @@ describe('launch links', () => {
     expect(await messages.count()).toBe(1);
   });
 
+  it("a link that closes a browsing visitor's agreement asks for it again, then for the login", async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).click({ timeout: 15000 });
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.waitFor({ timeout: 15000 });
+    await outsideLink(page, 'hollin://page/hxLandingPage?landingID=3');
+    await page.waitForTimeout(1000);
+    await agree.click({ timeout: 5000 });
+    await signInWithPassword(page);
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('hx-landing-page').count()).toBe(1);
+  });
+
   it('a push link that carries its item in the query opens that item', async () => {
     app = await startAsMember();
     const { page, server } = app;

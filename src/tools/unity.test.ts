@@ -283,4 +283,42 @@ describe('callNativeNeedLogin', () => {
     await callNativeNeedLogin(context);
     expect(shown).toEqual(['consent', 'login', 'login']);
   });
+
+  it.each([
+    // an outside link closed the consent dialog under the prompt: asked anew
+    ['closed without consent', false, ['consent', 'consent', 'login']],
+    // the member agreed and the login page is on top: nothing more
+    ['agreed', true, ['consent', 'login']],
+  ] as const)('anew, after a prompt on its way that was %s', async (_, agreed, expected) => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    const shown: string[] = [];
+    const answers: ((agreed: boolean) => void)[] = [];
+    const navigator = { current: { settings: { name: 'TabsPage' } } };
+    const ui: UnityUi = {
+      confirmPrivacy: () => {
+        shown.push('consent');
+        return new Promise((r) => answers.push(r));
+      },
+      openLogin: async () => {
+        shown.push('login');
+        navigator.current = { settings: { name: 'hxLogin' } };
+      },
+      requestPermission: async () => true,
+    };
+    const context = { scope: InheritedScope.empty.with(UNITY_UI, ui), navigator } as unknown as BuildContext;
+    const first = callNativeNeedLogin(context);
+    await Promise.resolve();
+    const again = callNativeNeedLogin(context, { anew: true });
+    answers.shift()!(agreed);
+    await first;
+    await Promise.resolve();
+    for (const answer of answers) answer(true);
+    await again;
+    expect(shown).toEqual(expected);
+  });
 });

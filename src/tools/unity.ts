@@ -237,9 +237,12 @@ let loginEntry: Promise<void> | null = null;
 /**
  * The way in for a visitor: the privacy consent first (when not given yet), then the login page,
  * which is not waited for. A second tap while the first is on its way (its dialog, the login
- * page's code loading) or while the login page is on top opens no second one.
+ * page's code loading) or while the login page is on top opens no second one. With `anew` the
+ * caller waits for a prompt on its way and then asks again unless the login page is on top: an
+ * outside link closes the pages above the shell, that prompt's dialog with them, before it asks.
  */
-export function callNativeNeedLogin(context: BuildContext): Promise<void> {
+export function callNativeNeedLogin(context: BuildContext, o: { anew?: boolean } = {}): Promise<void> {
+  if (o.anew && loginEntry) return loginEntry.then(() => callNativeNeedLogin(context, o));
   if (context.navigator?.current?.settings.name === LOGIN_ROUTE) return Promise.resolve();
   loginEntry ??= needLogin(context).finally(() => {
     loginEntry = null;

@@ -141,7 +141,7 @@ class TabsShell {
         this.pendingLink = link;
         this.pendingFromAd = fromAd;
       },
-      callNativeNeedLogin: () => callNativeNeedLogin(this.context),
+      callNativeNeedLogin: () => callNativeNeedLogin(this.context, { anew: true }),
       parseOwnLink: (link) => neighbours().parseHollinUrl(link),
       trackPushClick: (jgid, item) =>
         QOTracker.click2(
