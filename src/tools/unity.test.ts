@@ -254,42 +254,8 @@ describe('HXUnity', () => {
 });
 
 describe('callNativeNeedLogin', () => {
-  it('a second prompt while the first is still on its way shows no second consent or login', async () => {
-    Settings.resetForTests();
-    await Settings.instance.setup({
-      prefsBackend: new MemoryPreferenceBackend(),
-      appInfo: async () => ({ versionCode: '1', versionName: '1', packageName: 'p' }),
-      device: new FakeDevicePlatform(),
-    });
-    const shown: string[] = [];
-    const answers: ((agreed: boolean) => void)[] = [];
-    const ui: UnityUi = {
-      confirmPrivacy: () => {
-        shown.push('consent');
-        return new Promise((r) => answers.push(r));
-      },
-      openLogin: async () => void shown.push('login'),
-      requestPermission: async () => true,
-    };
-    const context = { scope: InheritedScope.empty.with(UNITY_UI, ui) } as unknown as BuildContext;
-    // two quick taps on what needs a member
-    const first = callNativeNeedLogin(context);
-    const second = callNativeNeedLogin(context);
-    await Promise.resolve();
-    for (const answer of answers) answer(true);
-    await Promise.all([first, second]);
-    expect(shown).toEqual(['consent', 'login']);
-    // once the login page is on its way, a later prompt opens it again
-    await callNativeNeedLogin(context);
-    expect(shown).toEqual(['consent', 'login', 'login']);
-  });
-
-  it.each([
-    // an outside link closed the consent dialog under the prompt: asked anew
-    ['closed without consent', false, ['consent', 'consent', 'login']],
-    // the member agreed and the login page is on top: nothing more
-    ['agreed', true, ['consent', 'login']],
-  ] as const)('anew, after a prompt on its way that was %s', async (_, agreed, expected) => {
+  /** Fresh settings without consent, and a way in whose consent dialog waits for `answers`. */
+  async function promptRig() {
     Settings.resetForTests();
     await Settings.instance.setup({
       prefsBackend: new MemoryPreferenceBackend(),
@@ -310,6 +276,31 @@ describe('callNativeNeedLogin', () => {
       },
       requestPermission: async () => true,
     };
+    return { shown, answers, navigator, ui };
+  }
+
+  it('a second prompt while the first is still on its way shows no second consent or login', async () => {
+    const { shown, answers, ui } = await promptRig();
+    const context = { scope: InheritedScope.empty.with(UNITY_UI, ui) } as unknown as BuildContext;
+    // two quick taps on what needs a member
+    const first = callNativeNeedLogin(context);
+    const second = callNativeNeedLogin(context);
+    await Promise.resolve();
+    for (const answer of answers) answer(true);
+    await Promise.all([first, second]);
+    expect(shown).toEqual(['consent', 'login']);
+    // once the login page is on its way, a later prompt opens it again
+    await callNativeNeedLogin(context);
+    expect(shown).toEqual(['consent', 'login', 'login']);
+  });
+
+  it.each([
+    // an outside link closed the consent dialog under the prompt: asked anew
+    ['closed without consent', false, ['consent', 'consent', 'login']],
+    // the member agreed and the login page is on top: nothing more
+    ['agreed', true, ['consent', 'login']],
+  ] as const)('anew, after a prompt on its way that was %s', async (_, agreed, expected) => {
+    const { shown, answers, navigator, ui } = await promptRig();
     const context = { scope: InheritedScope.empty.with(UNITY_UI, ui), navigator } as unknown as BuildContext;
     const first = callNativeNeedLogin(context);
     await Promise.resolve();
