@@ -559,12 +559,17 @@ export async function tapInFrame(frame: FrameLocator, target: Locator): Promise<
 export type KeyboardWay = 'window' | 'cover';
 
 /**
- * Opens (`height` > 0) or closes the soft keyboard on the phone of 375 x 812 the way `way` says.
- * Covering patches the page's visual viewport, the one the keyboard shrinks, by `height`.
+ * Opens (`height` > 0) or closes the soft keyboard on a phone 375 wide and `screen` high the way
+ * `way` says. Covering patches the page's visual viewport, the one the keyboard shrinks, by `height`.
  */
-export async function softKeyboard(page: Page, way: KeyboardWay, height: number): Promise<void> {
+export async function softKeyboard(
+  page: Page,
+  way: KeyboardWay,
+  height: number,
+  screen = 812,
+): Promise<void> {
   if (way === 'window') {
-    await page.setViewportSize({ width: 375, height: 812 - height });
+    await page.setViewportSize({ width: 375, height: screen - height });
     return;
   }
   await page.evaluate((cover) => {

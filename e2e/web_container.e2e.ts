@@ -321,31 +321,14 @@ describe('in-app browser', () => {
     expect(await height()).toBe(one);
   });
 
-  it.each<[string, (page: Page) => Promise<void>]>([
-    ['the host makes the page shorter', (page) => page.setViewportSize({ width: 375, height: 667 - 290 })],
-    [
-      "the browser's visible part shrinks",
-      (page) =>
-        page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(290)),
-    ],
-  ])("keeps the page's field typed into in view when %s for the keyboard", async (_way, keyboardUp) => {
-    // a visual viewport the test moves: the layout keeps its size, the keyboard covers its bottom
-    const movableViewport = async (page: Page) => {
-      await page.addInitScript(() => {
-        const vv = new EventTarget();
-        let covered = 0;
-        Object.defineProperty(vv, 'height', { get: () => window.innerHeight - covered });
-        Object.defineProperty(vv, 'width', { get: () => window.innerWidth });
-        Object.assign(vv, { offsetTop: 0, offsetLeft: 0, scale: 1 });
-        Object.defineProperty(window, 'visualViewport', { get: () => vv, configurable: true });
-        (window as unknown as { __keyboard: (h: number) => void }).__keyboard = (h) => {
-          covered = h;
-          vv.dispatchEvent(new Event('resize'));
-        };
-      });
-      await page.setViewportSize({ width: 375, height: 667 });
-    };
-    app = await openBrowser('/h5/qo-app-page-v3/bridge-test', movableViewport);
+  it.each([
+    ['the host makes the page shorter', 'window'],
+    ["the browser's visible part shrinks", 'cover'],
+  ] as const)("keeps the page's field typed into in view when %s for the keyboard", async (_way, way) => {
+    // a phone 667 high: the field lies under a keyboard of 290
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test', (page) =>
+      page.setViewportSize({ width: 375, height: 667 }),
+    );
     const { page } = app;
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
@@ -353,7 +336,7 @@ describe('in-app browser', () => {
     const field = frame.getByPlaceholder('留言');
     await field.tap();
     await field.pressSequentially('明天到货');
-    await keyboardUp(page);
+    await softKeyboard(page, way, 290, 667);
     const bottom = async () => {
       const box = (await field.boundingBox())!;
       return box.y + box.height;
