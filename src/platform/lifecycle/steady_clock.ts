@@ -29,7 +29,10 @@ export function steadyNow(): number {
   }
   const dm = mono - last.mono;
   const dw = wall - last.wall;
-  last = { wall, mono, steady: last.steady + (away && dw > dm ? dw : dm), clock: performance };
+  // kept in place: countdowns read it on every frame
+  last.steady += away && dw > dm ? dw : dm;
+  last.wall = wall;
+  last.mono = mono;
   away = AppLifecycle.instance.state !== 'resumed';
   // whole milliseconds, as the wall clock gives
   return Math.floor(last.steady);
