@@ -1,5 +1,6 @@
-/** The flash-sale countdown text: "DD天:HH:MM:SS", days at least two digits; under one second all zeros. */
 import { steadyNow } from '../../../platform/lifecycle/steady_clock';
+
+/** The flash-sale countdown text: "DD天:HH:MM:SS", days at least two digits; under one second all zeros. */
 export function toDurationStr(totalSeconds: number): string {
   if (!(totalSeconds >= 1)) return '00天:00:00:00';
   const s = Math.floor(totalSeconds);
