@@ -171,6 +171,30 @@ describe('chat input', () => {
     expect(field.selectionStart).toBe(at);
   });
 
+  // Chromium: the chosen word's input, then the composition's end, which alone applies the limit
+  it.each([
+    ['refused in the middle of a full line', 'b'.repeat(30), '你好', 'b'.repeat(30), 10],
+    [
+      'cut to the room left in the middle',
+      'b'.repeat(29),
+      '你好',
+      `${'b'.repeat(10)}你${'b'.repeat(19)}`,
+      11,
+    ],
+  ])('a word composed %s leaves the caret where the member typed', async (_, start, word, shown, at) => {
+    const { field, type } = mount(() => true);
+    field.focus();
+    type(start);
+    field.setSelectionRange(10, 10);
+    fireEvent.compositionStart(field);
+    await typeAt(field, `${start.slice(0, 10)}nihao${start.slice(10)}`, 15);
+    await typeAt(field, `${start.slice(0, 10)}${word}${start.slice(10)}`, 10 + word.length);
+    // as the browser sends it: React's update and the caret's placing then take turns as they do there
+    field.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: word }));
+    await act(async () => {});
+    expect([field.value, field.selectionStart]).toEqual([shown, at]);
+  });
+
   it('leaves a line being composed (pinyin) whole, and holds what it gives to 30 characters', () => {
     const { field, type } = mount(() => true);
     const typed = '好'.repeat(26);

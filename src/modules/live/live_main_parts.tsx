@@ -11,7 +11,7 @@ import { useListenable } from '../../platform/foundation/hooks';
 import { graphemesOf } from '../../tools/text_util';
 import { HXUnity } from '../../tools/unity';
 import { useKeyboardInset } from '../../widget/keyboard';
-import { limitedEdit, putCaret } from '../../widget/text/char_limit';
+import { limitedEdit, useLimitedCaret } from '../../widget/text/char_limit';
 import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
@@ -248,8 +248,8 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
     logic.chatDraft = next;
     setTextState(next);
   };
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  const { ref: input, place: placeCaret } = useLimitedCaret<HTMLInputElement>(text);
+  useEffect(() => input.current?.focus(), [input]);
   // the room does not shrink for the keyboard: the bar stands on it, or the field is under it
   const keyboard = useKeyboardInset();
   // Letters being composed into characters (pinyin) stand in the field until chosen: cut then,
@@ -263,7 +263,7 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
     // characters as the member sees them, not code units or code points: an emoji is one of the 30
     if (graphemesOf(value).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
     const r = limitedEdit(before, value, CHAT_MAX, field.selectionEnd);
-    if (r.caret !== null) putCaret(field, r.text, r.caret);
+    placeCaret(r);
     setText(r.text);
   };
   const submit = () => {

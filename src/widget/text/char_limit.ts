@@ -98,8 +98,13 @@ export function keepCaret(el: TextInput, before: string, shown: string): void {
   putCaret(el, shown, at);
 }
 
-/** The value and handlers of a controlled input limited to `max` characters. */
-export function useCharLimit<E extends TextInput>(max: number, value: string, set: (v: string) => void) {
+/**
+ * Places the caret after a limited edit of a controlled field showing `value`. A text given back
+ * as it was renders nothing: the caret is put back once the field holds it again. Any other text
+ * is placed once it is drawn; placed before, the drawing would put the caret at the end (so it
+ * does after a composition's end, when React draws only after the handler's own turn).
+ */
+export function useLimitedCaret<E extends TextInput>(value: string) {
   const ref = useRef<E>(null);
   const caret = useRef<number | null>(null);
   useLayoutEffect(() => {
@@ -109,14 +114,21 @@ export function useCharLimit<E extends TextInput>(max: number, value: string, se
     if (el && at !== null && el.value === value && document.activeElement === el)
       el.setSelectionRange(at, at);
   });
-  const typing = useComposedTyping<E>(value, (after, before) => {
+  const place = (r: LimitedEdit) => {
     const el = ref.current;
-    const r = limitedEdit(before, after, max, el?.selectionEnd ?? null);
-    const at = r.caret;
-    // a refused edit renders nothing: the caret is put back once the field holds the text again
-    if (at !== null && r.text === value) {
-      if (el) putCaret(el, r.text, at);
-    } else caret.current = at;
+    if (r.caret !== null && r.text === value) {
+      if (el) putCaret(el, r.text, r.caret);
+    } else caret.current = r.caret;
+  };
+  return { ref, place };
+}
+
+/** The value and handlers of a controlled input limited to `max` characters. */
+export function useCharLimit<E extends TextInput>(max: number, value: string, set: (v: string) => void) {
+  const { ref, place } = useLimitedCaret<E>(value);
+  const typing = useComposedTyping<E>(value, (after, before) => {
+    const r = limitedEdit(before, after, max, ref.current?.selectionEnd ?? null);
+    place(r);
     set(r.text);
   });
   return { ref, ...typing };
