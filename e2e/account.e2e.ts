@@ -329,6 +329,58 @@ describe('settings', () => {
   });
 });
 
+describe('another member on the same phone', () => {
+  async function closeRedPacket(page: Page): Promise<void> {
+    const close = page.getByRole('dialog', { name: '红包提醒' }).getByRole('button', { name: '关闭' });
+    await close.click({ timeout: 10000 }).catch(() => {});
+    await close.waitFor({ state: 'detached' });
+  }
+
+  // The tab shell and its tabs outlive a sign-out: what they showed belongs to the member before.
+  it('after a sign-out the next member sees his own name, shop and cart on the tabs left open', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    const { world, members } = server.app.standIn;
+    const other = world.users.find((u) => u.id !== world.demoUserId && u.shopIds.length > 0)!;
+    const shopOf = (id: number) => world.shop(members.account(id)!.selectedShopId!)!.name;
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    const cart = page.getByTestId('cart-main-page');
+    // the demo member keeps one line of the seed cart, the next one has the whole seed
+    await page.evaluate(() => fetch('/v4/cart/carts'));
+    const demoCart = members.account(world.demoUserId)!.cart;
+    for (const id of [...demoCart.keys()].slice(1)) demoCart.delete(id);
+
+    await bar.getByRole('button', { name: '我的联盟' }).click();
+    await expect.poll(() => page.getByTestId('mine-page').textContent()).toContain('禾川演示店主');
+    await closeRedPacket(page);
+    await bar.getByRole('button', { name: '购物车' }).click();
+    await cart.getByText('购物车(1)').waitFor({ timeout: 15000 });
+    await expect.poll(() => cart.locator('header').textContent()).toContain(shopOf(world.demoUserId));
+
+    await openSettings(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+    await page.getByPlaceholder('请输入您的手机号').fill(other.mobile);
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByRole('button', { name: '60秒后重发' }).waitFor({ timeout: 10000 });
+    await page.getByPlaceholder('请输入4位短信').fill('123456');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+
+    await cart.getByText('购物车(6)').waitFor({ timeout: 15000 });
+    await expect.poll(() => cart.locator('header').textContent()).toContain(shopOf(other.id));
+    await bar.getByRole('button', { name: '我的联盟' }).click();
+    const mine = page.getByTestId('mine-page');
+    await expect.poll(() => mine.textContent()).toContain(other.nickname);
+    const header = await mine.textContent();
+    expect(header).toContain(shopOf(other.id));
+    expect(header).not.toContain('禾川演示店主');
+  });
+});
+
 describe('password and privacy', () => {
   it('checks the entries, changes the password and keeps the window private while open', async () => {
     app = await start(true);
