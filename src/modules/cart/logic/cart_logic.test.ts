@@ -709,6 +709,42 @@ describe('a selection made while an older cart answer is on its way', () => {
     );
   });
 
+  // The tick's request is still on its way: the service has not taken it when it answers a cart
+  // request sent after the tap, so that answer holds the line unticked.
+  it.each<[string, (l: CartLogic) => Promise<void>]>([
+    ['the reload after a quantity change', (l) => l.updateCartsList()],
+    ['a full load', (l) => l.getCartsList()],
+  ])('%s sent while a tick is on its way keeps the tick, and sends it on', async (_n, load) => {
+    const held: Held = { loads: [], selects: [] };
+    const sent: string[] = [];
+    const api = {
+      ...heldApi(held),
+      refreshCartsList: (_cart: string, cartList: string) => {
+        sent.push(cartList);
+        return new Promise<ApiRet<HXCarts>>((r) => held.selects.push(r));
+      },
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    const loaded = l.getCartsList();
+    held.loads[0]!(answer(false));
+    await loaded;
+    await tick();
+    held.selects[0]!(answer(false));
+    await tick();
+    l.processSelectItem(true, 0, 0);
+    const reloaded = load(l);
+    held.loads[1]!(answer(false));
+    await reloaded;
+    await tick();
+    const ticked = () => l.carts!.list[0]!.cart.filter((c) => c.isSelected).map((c) => c.id);
+    expect(ticked()).toEqual([1]);
+    expect(l.selectedCartIds).toEqual([1]);
+    // the whole cart's selection request that follows the load carries the tick
+    const lines = JSON.parse(sent.at(-1)!)[0].cart as { id: number; isSelected: boolean }[];
+    expect(lines.filter((c) => c.isSelected).map((c) => c.id)).toEqual([1]);
+    l.dispose();
+  });
+
   it('an answer to a request sent after the tap decides', async () => {
     const held: Held = { loads: [], selects: [] };
     const l = new CartLogic({}, () => heldApi(held));

@@ -88,6 +88,9 @@ export class CartLogic extends HXLogic {
   // The last cart request sent before the member's latest change of the selection: an answer to
   // it or an older one describes the cart before that change, and keeps the lines' selection.
   private selectionSeq = 0;
+  // Ticks whose selection request has not been answered: the service may not hold them yet, so a
+  // cart request sent meanwhile describes the cart before them too.
+  private ticksOut = 0;
   private discountSeq = 0;
   private countSeq = 0;
   private countApplied = 0;
@@ -236,10 +239,17 @@ export class CartLogic extends HXLogic {
     }, FRAME_FALLBACK_MS);
   }
 
+  /** The next cart request's sequence number; `ownTick` is the selection request of a tick. */
+  private nextCartSeq(ownTick = false): number {
+    const seq = ++this.cartSeq;
+    if (this.ticksOut > (ownTick ? 1 : 0)) this.selectionSeq = seq;
+    return seq;
+  }
+
   /** Full load: the cart, then its selection. */
   async getCartsList(): Promise<void> {
     this.notify(() => (this.isLoading = true));
-    const seq = ++this.cartSeq;
+    const seq = this.nextCartSeq();
     const ret = await this.call(() => this.api().getCarts());
     if (!ret?.isSuccess) return this.firstLoadFailed();
     const carts = ret.data;
@@ -276,13 +286,18 @@ export class CartLogic extends HXLogic {
    * its lines' ids takes the place that holds those lines when its answer comes: a reload or a
    * deletion meanwhile may have moved it, and another section now stands at its index.
    */
-  async refreshCartsList(
+  refreshCartsList(cart: string, cartList: string, index: number, lines?: readonly number[]): Promise<void> {
+    return this.select(cart, cartList, index, lines, false);
+  }
+
+  private async select(
     cart: string,
     cartList: string,
     index: number,
-    lines?: readonly number[],
+    lines: readonly number[] | undefined,
+    ownTick: boolean,
   ): Promise<void> {
-    const seq = ++this.cartSeq;
+    const seq = this.nextCartSeq(ownTick);
     const ret = await this.call(() => this.api().refreshCartsList(cart, cartList));
     if (this.disposed) return;
     if (!ret?.isSuccess) {
@@ -344,8 +359,12 @@ export class CartLogic extends HXLogic {
     { afterFrame = false, lines }: { afterFrame?: boolean; lines?: readonly number[] } = {},
   ): void {
     this.unanswered++;
+    this.ticksOut++;
     const send = () =>
-      void this.refreshCartsList(cart, cartList(), index, lines).finally(() => this.changeAnswered());
+      void this.select(cart, cartList(), index, lines, true).finally(() => {
+        this.ticksOut--;
+        this.changeAnswered();
+      });
     if (afterFrame) this.afterFrame(send);
     else send();
   }
@@ -511,7 +530,7 @@ export class CartLogic extends HXLogic {
 
   /** Reload after a quantity change. */
   async updateCartsList(): Promise<void> {
-    const seq = ++this.cartSeq;
+    const seq = this.nextCartSeq();
     const ret = await this.call(() => this.api().getCarts());
     if (this.disposed) return;
     if (!ret?.isSuccess || !ret.data) return this.keepTakenCounts();
