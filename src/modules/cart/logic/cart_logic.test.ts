@@ -5,7 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
-import { HXCarts, HXDiscountDetailList } from '../../../apis/service/cart/model';
+import { HXCarts, HXDiscountDetailList, isSelectable } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
@@ -1446,6 +1446,42 @@ describe('discount details in request order', () => {
       await older;
       expect([l.discountInfo?.totalPrice, toasts.shown]).toEqual(['¥2.00', []]);
       l.dispose();
+    },
+  );
+});
+
+describe('ticks crossing on their way', () => {
+  const serverSelected = () =>
+    cartOf(s.server.app.standIn)
+      .lines(100001)
+      .filter((l) => l.meta.selected)
+      .map((l) => l.goods.id);
+
+  // The first tick's request is slow: the service takes the second one first, then the first.
+  it.each<[string, (l: CartLogic) => void, (l: CartLogic) => void]>([
+    [
+      'a line ticked, then unticked',
+      (l) => l.processSelectItem(true, 0, 0),
+      (l) => l.processSelectItem(false, 0, 0),
+    ],
+    ['"全选", then "全选" off', (l) => l.setCartsSelectAll(true), (l) => l.setCartsSelectAll(false)],
+  ])(
+    '%s: the service ends holding the last ticks, and a reload brings none back',
+    async (_n, first, second) => {
+      await logic.getCartsList();
+      await settled();
+      expect(isSelectable(logic.carts!.list[0]!.cart[0]!)).toBe(true);
+      s.server.controls.setFault('/v4/cart/select', { delayMs: 400, times: 1 });
+      first(logic);
+      await new Promise((r) => setTimeout(r, 150));
+      second(logic);
+      await logic.changesSettled();
+      expect(serverSelected()).toEqual([]);
+      // the reload after a quantity change keeps the lines as the service holds them
+      await logic.updateCartsList();
+      await until(() => !logic.isLoading);
+      expect(lines().filter((c) => c.isSelected)).toEqual([]);
+      expect(logic.selectedCartIds).toEqual([]);
     },
   );
 });

@@ -91,6 +91,10 @@ export class CartLogic extends HXLogic {
   // Ticks whose selection request has not been answered: the service may not hold them yet, so a
   // cart request sent meanwhile describes the cart before them too.
   private ticksOut = 0;
+  // Selection requests on their way, and whether two were at once: the service may have taken
+  // them in either order and hold an older one's ticks.
+  private selectsOut = 0;
+  private crossed = false;
   private discountSeq = 0;
   private countSeq = 0;
   private countApplied = 0;
@@ -298,6 +302,28 @@ export class CartLogic extends HXLogic {
     ownTick: boolean,
   ): Promise<void> {
     const seq = this.nextCartSeq(ownTick);
+    if (++this.selectsOut > 1) this.crossed = true;
+    try {
+      await this.takeSelection(seq, cart, cartList, index, lines);
+    } finally {
+      if (--this.selectsOut === 0 && this.crossed) this.resendSelection();
+    }
+  }
+
+  /** The lines as shown are sent once more, so that the service ends holding the member's last ticks. */
+  private resendSelection(): void {
+    this.crossed = false;
+    if (this.disposed || !this.carts) return;
+    this.sendSelection('', () => this.sectionsTextOf(this.sections()), -1);
+  }
+
+  private async takeSelection(
+    seq: number,
+    cart: string,
+    cartList: string,
+    index: number,
+    lines: readonly number[] | undefined,
+  ): Promise<void> {
     const ret = await this.call(() => this.api().refreshCartsList(cart, cartList));
     if (this.disposed) return;
     if (!ret?.isSuccess) {
