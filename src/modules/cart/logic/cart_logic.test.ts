@@ -1190,6 +1190,37 @@ describe('waiting for the quantity changes the member tapped', () => {
     },
   );
 
+  // a submission tapped just after a swipe "删除" of a ticked line orders what is left
+  it.each<[string, ApiRet<unknown>, number[]]>([
+    ['taken', new ApiRet(0, null, 'ok'), [2]],
+    ['refused', new ApiRet(3, null, '删除失败'), [1, 2]],
+  ])('a deletion on its way: the ids that count once it is answered (%s)', async (_n, answer, ids) => {
+    setToastSink(new RecordingToastSink());
+    let reply!: (r: ApiRet<unknown>) => void;
+    const api = {
+      deleteCart: () => new Promise<ApiRet<unknown>>((r) => (reply = r)),
+      getCarts: () => new Promise(() => {}),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    l.carts = HXCarts.fromJson({
+      list: [
+        {
+          activityStatus: 1,
+          cart: [1, 2].map((id) => ({ id, cnt: 1, is_can_buy: 1, activityStatus: 1, isSelected: true })),
+        },
+      ],
+    });
+    l.processCartIdSelect();
+    void l.deleteCartOneItem(1);
+    const waiting = l.changesSettled();
+    expect(await resolvedNow(waiting)).toBe(false);
+    reply(answer);
+    expect(await resolvedNow(waiting)).toBe(true);
+    expect(l.selectedCartIds).toEqual(ids);
+    l.dispose();
+  });
+
   it('every wait on a change still on its way ends when the cart closes', async () => {
     const api = {
       updateCartCnt: () => new Promise(() => {}),

@@ -102,8 +102,8 @@ export class CartLogic extends HXLogic {
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
   private readonly deleting = new Set<number>();
-  // Selection requests and quantity changes sent for the member's taps and not yet answered, and
-  // who waits for them.
+  // Selection requests, quantity changes and deletions sent for the member's taps and not yet
+  // answered, and who waits for them.
   private unanswered = 0;
   private settledWaiters: (() => void)[] = [];
   // The cart written as text for the selection and discount requests that follow one answer:
@@ -363,9 +363,10 @@ export class CartLogic extends HXLogic {
   }
 
   /**
-   * Resolves once every selection request and quantity change sent for a tap has been answered:
-   * until then the selected ids are those from before the tap, and the service may still hold
-   * the count from before the change (also resolves when the logic is disposed).
+   * Resolves once every selection request, quantity change and deletion sent for a tap has been
+   * answered: until then the selected ids are those from before the tap, the service may still
+   * hold the count from before the change, and a line being deleted is still selected (also
+   * resolves when the logic is disposed).
    */
   changesSettled(): Promise<void> {
     if (this.unanswered === 0 || this.disposed) return Promise.resolve();
@@ -611,15 +612,21 @@ export class CartLogic extends HXLogic {
     // a line already being deleted is not sent again (a second tap on its swipe action)
     if (ids.some((id) => this.deleting.has(id))) return false;
     for (const id of ids) this.deleting.add(id);
-    this.notify(() => (this.isLoading = true));
-    const ret = await this.call(() => this.api().deleteCart(ids.join(','))).finally(() => {
-      for (const id of ids) this.deleting.delete(id);
-    });
-    if (!ret?.isSuccess) return this.removalFailed(ret, DELETE_FAILED);
-    after();
-    this.dropLines(ids);
-    void this.getCartsList();
-    return true;
+    // a submission waits for it: the lines it takes away are no longer among those ordered
+    this.unanswered++;
+    try {
+      this.notify(() => (this.isLoading = true));
+      const ret = await this.call(() => this.api().deleteCart(ids.join(','))).finally(() => {
+        for (const id of ids) this.deleting.delete(id);
+      });
+      if (!ret?.isSuccess) return this.removalFailed(ret, DELETE_FAILED);
+      after();
+      this.dropLines(ids);
+      void this.getCartsList();
+      return true;
+    } finally {
+      this.changeAnswered();
+    }
   }
 
   /** Deleted lines go at once: a reload that fails would else leave them shown, and ticked. */
