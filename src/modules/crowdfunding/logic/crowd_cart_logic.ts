@@ -42,7 +42,10 @@ export class CrowdCartLogic extends HXLogic {
   /** The cart lines with a quantity change on its way, and the newest asked meanwhile. */
   private readonly sending = new Set<number>();
   private readonly waiting = new Map<number, { cnt: number; analysisRaiseBean: unknown }>();
-  /** The quantity changes on their way, each with those that wait behind it. */
+  /**
+   * The quantity changes on their way, each with those that wait behind it, and the swiped
+   * deletions with the reload that drops their lines' checks.
+   */
   private readonly changing = new Set<Promise<void>>();
 
   constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
@@ -209,9 +212,24 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   async deleteItem(l: GoodsList): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]), { tellUnreadable: true });
-    if (!ret.isSuccess || this.disposed) return;
-    await this.refresh();
+    const run = (async () => {
+      const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]), {
+        tellUnreadable: true,
+      });
+      if (!ret.isSuccess || this.disposed) return;
+      await this.refresh();
+    })();
+    await this.held(run);
+  }
+
+  /** Counts the change in until it has ended, for `changesSent`. */
+  private async held(run: Promise<void>): Promise<void> {
+    this.changing.add(run);
+    try {
+      await run;
+    } finally {
+      this.changing.delete(run);
+    }
   }
 
   /**
@@ -233,17 +251,14 @@ export class CrowdCartLogic extends HXLogic {
       this.waiting.set(id, { cnt, analysisRaiseBean });
       return;
     }
-    const run = this.send(l, { cnt, analysisRaiseBean });
-    this.changing.add(run);
-    try {
-      await run;
-    } finally {
-      this.changing.delete(run);
-    }
+    await this.held(this.send(l, { cnt, analysisRaiseBean }));
   }
 
-  /** Resolves once every quantity change asked so far has been answered. */
-  async quantitiesSent(): Promise<void> {
+  /**
+   * Resolves once every quantity change asked so far has been answered, and every swiped
+   * deletion with its reload: until then a line being deleted is still checked.
+   */
+  async changesSent(): Promise<void> {
     while (this.changing.size > 0) await Promise.allSettled([...this.changing]);
   }
 

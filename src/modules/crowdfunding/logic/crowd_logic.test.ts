@@ -322,6 +322,41 @@ describe('deleting in the crowd cart', () => {
     logic.dispose();
   });
 
+  it('a settlement tapped while a swiped checked line is being deleted finds the checks without it', async () => {
+    let reply: (r: ApiRet<unknown>) => void = () => {};
+    let gone = false;
+    const { logic } = fakeCart({
+      getCarts: async () => {
+        const [open, second, ...rest] = CART.elemList;
+        return new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({ elemList: gone ? [open, ...rest] : [open, second, ...rest] }),
+          '',
+        );
+      },
+      deleteCartGoods: () =>
+        new Promise<ApiRet<unknown>>((r) => {
+          reply = (ret) => {
+            gone = true;
+            r(ret);
+          };
+        }),
+    });
+    await logic.refresh();
+    logic.checkItem(logic.groups[1]!, logic.groups[1]!.activityGoods!.goodsList![0]!);
+    logic.checkItem(logic.groups[0]!, logic.groups[0]!.activityGoods!.goodsList![0]!);
+    await settle();
+    void logic.deleteItem(logic.groups[1]!.activityGoods!.goodsList![0]!);
+    let sent = false;
+    const waiting = logic.changesSent().then(() => (sent = true));
+    await settle();
+    expect(sent).toBe(false);
+    reply(new ApiRet(0, null, ''));
+    await waiting;
+    expect([...logic.checkedIds]).toEqual([1]);
+    logic.dispose();
+  });
+
   it('a line without a cart id is deleted as cart id 0', async () => {
     const deletes: number[][] = [];
     const { logic } = fakeCart({

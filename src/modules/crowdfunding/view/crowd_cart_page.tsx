@@ -42,8 +42,9 @@ export function CrowdCartPage() {
       HXUnity.showNativeToast('请选择商品');
       return;
     }
-    // the confirmation is priced from what the back end holds: a quantity on its way goes first
-    await logic.quantitiesSent();
+    // the confirmation is priced from what the back end holds: a quantity or a deletion on its
+    // way goes first
+    await logic.changesSent();
     if (logic.disposed || logic.checkedIds.size === 0) return;
     await GeneratedNamedRouteHelper.gotoCrowdConfirmOrderPage(context, {
       requestParameters: cartRequestParameters(logic.checkedIds),
