@@ -67,6 +67,29 @@ describe('login', () => {
     await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
   });
 
+  it('a one-tap screen the host brings after the login page was closed does not stay over the page below', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.waitFor({ timeout: 15000 });
+    // a slow host: its screen and its answer come 2 s after the page asked
+    await page.evaluate(() => window.__host!.setAnswerDelay('showOneKeyLogin', 2000));
+    await bar.getByRole('button', { name: '视频卖货' }).click();
+    await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-login-page').getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('host-one-key-login').count()).toBe(0);
+    // the page below takes taps again
+    await bar.getByRole('button', { name: '分类' }).click();
+    await bar
+      .getByRole('button', { name: '分类' })
+      .and(page.locator('[aria-current="page"]'))
+      .waitFor({ timeout: 5000 });
+    expect(server.controls.requestsTo('/v4/account/phoneNumberLogin')).toHaveLength(0);
+  });
+
   it('signs the demo member in by password, once however often "登录" is tapped', async () => {
     app = await openApp();
     const { page, server } = app;

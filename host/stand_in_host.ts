@@ -98,6 +98,8 @@ export interface StandInHostControls {
   readonly sent: SentRecord[];
   clearSent(): void;
   setAnswer(operation: string, fn: AnswerFn | null): void;
+  /** Answers `operation` as it would, but `ms` after the call, as a slow host does (0: at once). */
+  setAnswerDelay(operation: string, ms: number): void;
   readonly NO_REPLY: typeof NO_REPLY;
   foreground(): Promise<unknown>;
   background(): Promise<unknown>;
@@ -149,6 +151,7 @@ export class StandInHost implements StandInHostControls {
   readonly NO_REPLY: typeof NO_REPLY = NO_REPLY;
   private readonly records: SentRecord[] = [];
   private readonly answers = new Map<string, AnswerFn>();
+  private readonly answerDelays = new Map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly delays: StandInHostDelays;
   private readonly ui: HostUi;
@@ -197,6 +200,12 @@ export class StandInHost implements StandInHostControls {
     if (!(operation in BRIDGE_OPERATIONS)) throw new Error(`Unknown bridge operation: ${operation}`);
     if (fn) this.answers.set(operation, fn);
     else this.answers.delete(operation);
+  }
+
+  setAnswerDelay(operation: string, ms: number): void {
+    if (!(operation in BRIDGE_OPERATIONS)) throw new Error(`Unknown bridge operation: ${operation}`);
+    if (ms > 0) this.answerDelays.set(operation, ms);
+    else this.answerDelays.delete(operation);
   }
 
   /** Calls a host-to-app operation and resolves with the app's decoded reply (null: no handler). */
@@ -259,6 +268,8 @@ export class StandInHost implements StandInHostControls {
       const args = this.checkArgs(operation, contract.args, decoded);
       if (this.records.push({ operation, args, time: Date.now() }) > SENT_KEPT)
         this.records.splice(0, this.records.length - SENT_KEPT);
+      const delay = this.answerDelays.get(operation);
+      if (delay) await this.wait(delay);
       const answer = this.answers.get(operation);
       const value = answer ? await answer(...args) : await this.answer(operation, args);
       if (value === NO_REPLY) reply = NO_REPLY;

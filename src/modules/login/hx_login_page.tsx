@@ -1,5 +1,5 @@
 import { QOApm } from 'qoapm';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { Account } from '../../apis/service/account/account';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -41,8 +41,8 @@ function openDocument(context: WidgetContext, title: string, url: string): void 
 
 const LOGIN_ROUTE = 'hxLogin';
 
-// the other login page may have the host's one-tap screen up: the member signed in here
-function hideOtherLoginsHostUi(): Promise<void> {
+// Closes the host's one-tap screen (a host without one answers nothing that matters).
+function hideHostOneKeyUi(): Promise<void> {
   return QONativeBridge.instance.bridge
     .hideOneKeyLoginUI()
     .catch((e: unknown) => print('hideOneKeyLoginUI:', e));
@@ -91,7 +91,7 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
       };
       // the host's screen goes first: its leaving moves the history back
       if (route === context().route) close();
-      else void hideOtherLoginsHostUi().then(close);
+      else void hideHostOneKeyUi().then(close);
     },
     popToTabs: () => context().navigator.popUntil(withName('TabsPage')),
     gotoShopSelection: async () => {
@@ -99,7 +99,8 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
       // Replaces the login page only while it is on top: closed while the login ran, a
       // replacement would take the page below it (the tab shell) away.
       const route = shownLogin(ctx);
-      if (route && route !== ctx.route) await hideOtherLoginsHostUi();
+      // the other login page may have the host's one-tap screen up: the member signed in here
+      if (route && route !== ctx.route) await hideHostOneKeyUi();
       const replacement = route?.isCurrent ?? false;
       if (!replacement && route?.isActive) ctx.navigator.removeRoute(route);
       try {
@@ -133,6 +134,18 @@ export function HXLoginPage() {
   const releasePrivacy = useRef<(() => void) | null>(null);
   const gone = useRef(false);
 
+  // The host's one-tap screen is this page's: up after the page has gone (a slow host brought it
+  // once the page was closed) it would lie over the page below, its confirm heard by nobody.
+  const releaseHostScreen = useCallback(() => {
+    if (!gone.current) return;
+    const ctx = ctxRef.current;
+    const own = ctx.route;
+    const otherLogin = ctx.navigator.routes.some(
+      (r) => r !== own && r.isActive && r.settings.name === LOGIN_ROUTE,
+    );
+    if (!otherLogin) void hideHostOneKeyUi();
+  }, []);
+
   useHxPageState({
     name: '_HXLoginPageState',
     initState: () => {
@@ -146,6 +159,7 @@ export function HXLoginPage() {
       releasePrivacy.current = null;
       if (timer.current) clearInterval(timer.current);
       neighbours().removeKeyboardOverlay();
+      releaseHostScreen();
     },
   });
 
@@ -159,10 +173,10 @@ export function HXLoginPage() {
     // A host without the one-tap login: the link stays hidden and the other ways work.
     QONativeBridge.instance
       .sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
-      .catch((e: unknown) => print('CHECK_ONE_KEY_LOGIN:', e));
+      .then(releaseHostScreen, (e: unknown) => print('CHECK_ONE_KEY_LOGIN:', e));
     void logic.queryNeeShowRegister();
     return remove;
-  }, [logic]);
+  }, [logic, releaseHostScreen]);
 
   const startCountdown = () => {
     if (timer.current) clearInterval(timer.current);
@@ -351,7 +365,7 @@ export function HXLoginPage() {
           onClick={() =>
             void QONativeBridge.instance
               .sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
-              .catch(() => HXUnity.showNativeToast('一键登录失败，请使用其他方式登录'))
+              .then(releaseHostScreen, () => HXUnity.showNativeToast('一键登录失败，请使用其他方式登录'))
           }
         >
           本机号码一键登录
