@@ -337,12 +337,21 @@ class TabsShell {
         void this.checkOutlink();
         break;
       case 'SHOW_UPGRADE_PROGRESS_DIALOG':
+        this.flags.reportedProgress = null;
         setTimeout(() => {
           if (!this.mounted) return;
           void showProgress(this.flags, async (onComplete) =>
-            (await upgradeDialogs()).showUpgradeProgressDialog(this.context, onComplete),
+            (await upgradeDialogs()).showUpgradeProgressDialog(
+              this.context,
+              onComplete,
+              () => this.flags.reportedProgress,
+            ),
           );
         }, PROGRESS_OPEN_DELAY_MS);
+        break;
+      case 'UPDATE_UPGRADE_PROGRESS':
+        if (Number.isInteger(event.upgrade_progress))
+          this.flags.reportedProgress = event.upgrade_progress as number;
         break;
       case 'UPGRADE_APP_FAIL':
         this.flags.installFailure = true;

@@ -21,6 +21,11 @@ export class UpgradeFlags {
   progressDialog = false;
   /** The host reported a failed installation not yet told to the user. */
   installFailure = false;
+  /**
+   * The newest percent the host reported since it started the download. The progress opens a
+   * while after the start, and a host with the package at hand has reported all of it by then.
+   */
+  reportedProgress: number | null = null;
 
   /**
    * No check while another is waiting, or an offer or the progress is open, nor while a failed

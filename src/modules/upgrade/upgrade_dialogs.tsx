@@ -33,11 +33,19 @@ export function showUpgradeDialog(
 }
 
 /** Opens the progress; resolves when its route has closed, however it closed. */
-export function showUpgradeProgressDialog(context: NavContext, onComplete: () => void): Promise<unknown> {
-  return showHxDialog(context, () => <HXUpgradeProgressDialog onComplete={onComplete} />, {
-    name: 'HXUpgradeProgressDialog',
-    barrierDismissible: false,
-  });
+export function showUpgradeProgressDialog(
+  context: NavContext,
+  onComplete: () => void,
+  reported?: () => number | null,
+): Promise<unknown> {
+  return showHxDialog(
+    context,
+    () => <HXUpgradeProgressDialog onComplete={onComplete} reported={reported} />,
+    {
+      name: 'HXUpgradeProgressDialog',
+      barrierDismissible: false,
+    },
+  );
 }
 
 /** The failed installation: offers the app-store page instead. */

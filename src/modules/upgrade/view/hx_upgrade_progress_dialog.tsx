@@ -9,10 +9,12 @@ export const PROGRESS_CLOSE_DELAY_MS = 500;
 
 export interface HXUpgradeProgressDialogProps {
   onComplete?: () => void;
+  /** The newest percent the host reported before the dialog listened, if any. */
+  reported?: () => number | null;
 }
 
 /** The download progress the host reports. */
-export function HXUpgradeProgressDialog({ onComplete }: HXUpgradeProgressDialogProps) {
+export function HXUpgradeProgressDialog({ onComplete, reported }: HXUpgradeProgressDialogProps) {
   const close = usePopSelf();
   const [percent, setPercent] = useState(0);
   useHxState({ name: 'HXUpgradeProgressDialog', isPageState: false });
@@ -23,19 +25,26 @@ export function HXUpgradeProgressDialog({ onComplete }: HXUpgradeProgressDialogP
     close();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, as the dialog opens
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const show = (value: number) => {
+      setPercent(value);
+      if (value === 100 && timer === null) {
+        timer = setTimeout(() => done.current(), PROGRESS_CLOSE_DELAY_MS);
+      }
+    };
     const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
       if (event.event !== 'UPDATE_UPGRADE_PROGRESS') return;
       const value = event.upgrade_progress;
       if (typeof value !== 'number' || !Number.isInteger(value)) {
         throw new TypeError(`upgrade_progress is not an integer: ${String(value)}`);
       }
-      setPercent(value);
-      if (value === 100 && timer === null) {
-        timer = setTimeout(() => done.current(), PROGRESS_CLOSE_DELAY_MS);
-      }
+      show(value);
     });
+    // reported before this listener was there: a download the host had done at once never closed
+    const before = reported?.() ?? null;
+    if (before !== null) show(before);
     return () => {
       remove();
       if (timer) clearTimeout(timer);
