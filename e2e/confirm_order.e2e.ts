@@ -278,6 +278,31 @@ describe('confirming and paying an order', () => {
     await page.getByTestId('confirm-order-page').waitFor();
   });
 
+  it('a host that tells the return to the app before the end of the payment still leads on to the orders', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await toConfirm(page);
+    await submitButton(page).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByRole('radio', { checked: true }).waitFor({ timeout: 15000 });
+    // this host pays without its cashier and tells the outcome itself
+    await page.evaluate(() => {
+      window.__host!.payOutcome = 'cancel';
+    });
+    await sheet.getByRole('button', { name: '下一步' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__host!.sent.some((s) => s.operation === 'pay')))
+      .toBe(true);
+    await page.evaluate(async () => {
+      const host = window.__host!;
+      await host.background();
+      await host.foreground();
+      await host.raise('finishPayPanel');
+    });
+    await expect.poll(() => routeNames(page), { timeout: 15000 }).toContain('HXMyOrderPage');
+    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
+  });
+
   it('取消 then 放弃 opens the order list', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -176,6 +176,33 @@ describe('the submission chain', () => {
     expect(s.roads).toEqual(['sheet@ctx', 'orders@ctx']);
   });
 
+  // what the page hears while the sheet is open, then what a later return does
+  it.each<[string, ('return' | 'finish')[], string[], string[]]>([
+    ['the finish, then the return', ['finish', 'return'], [], ['orders@ctx']],
+    ['the return, then the finish', ['return', 'finish'], ['orders@ctx'], []],
+    ['a return, and no finish (a pay link went outside)', ['return'], [], ['orders@ctx']],
+  ])('a payment the host finished: %s', async (_n, heard, atClose, atNextReturn) => {
+    let close: (result: unknown) => void = () => {};
+    const s = setup(
+      { submit: [placed], check: [check(2, { orderNoList: ['HC1'] })] },
+      new Promise((r) => {
+        close = r;
+      }),
+    );
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    for (const h of heard) {
+      if (h === 'return') s.logic.afterPayReturn('ctx');
+      else s.logic.payFinishedByHost();
+    }
+    close(true);
+    await settle();
+    expect(s.roads).toEqual(['sheet@ctx', ...atClose]);
+    s.logic.afterPayReturn('ctx');
+    expect(s.roads).toEqual(['sheet@ctx', ...atClose, ...atNextReturn]);
+  });
+
   it('defers four times a second apart, then takes the orders as placed and opens the result', async () => {
     const s = setup({ submit: [placed], check: Array.from({ length: 5 }, () => check(3)) });
     await loaded(s);

@@ -62,6 +62,11 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   /** The confirmation was refused, got no readable reply or held nothing: the page offers to load it again. */
   loadFailed = false;
   payStarted = false;
+  /**
+   * While the pay sheet is open: whether the app came back to the foreground, and whether the host
+   * then finished the payment. A host may tell the return before the finish: no return follows.
+   */
+  private paySheet: { returned: boolean; finished: boolean } | null = null;
   /** The orders of the submission that went through; the page never submits again once set. */
   submittedOrders: string[] | null = null;
   setSubmitIdle: ((idle: boolean) => void) | null = null;
@@ -239,6 +244,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
 
   private async pay(context: C, data: CheckMkPayModel): Promise<void> {
     let result: unknown;
+    const sheet = { returned: false, finished: false };
+    this.paySheet = sheet;
     try {
       result = await this.roads.showPayPlane(context, {
         distributeNo: data.billNoDistribute ?? '',
@@ -247,11 +254,20 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
         confirmClose: true,
       });
     } finally {
+      if (this.paySheet === sheet) this.paySheet = null;
       this.idle();
     }
     if (this.disposed) return;
     if (result === false) this.roads.gotoOrderList(context);
-    else if (result === true) this.notify(() => (this.payStarted = true));
+    else if (result === true) {
+      this.notify(() => (this.payStarted = true));
+      if (sheet.returned && sheet.finished) this.afterPayReturn(context);
+    }
+  }
+
+  /** The host's "FINISH_PAY_PLANE". */
+  payFinishedByHost(): void {
+    if (this.paySheet?.returned) this.paySheet.finished = true;
   }
 
   waitMKOrder(context: C, orders: string[]): void {
@@ -271,6 +287,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
 
   /** After the host finished a payment and the app is back: where the member goes on. */
   afterPayReturn(context: C): void {
+    if (this.paySheet) this.paySheet.returned = true;
     if (!this.payStarted) return;
     this.payStarted = false;
     if (this.billNoDistribute !== '' || (this.orderNoList && this.orderNoList.length > 0))

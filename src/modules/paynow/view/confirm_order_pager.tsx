@@ -130,6 +130,9 @@ export function ConfirmOrderPage({
           case 'APP_BECOME_ACTIVITY':
             logic.afterPayReturn(context);
             break;
+          case 'FINISH_PAY_PLANE':
+            logic.payFinishedByHost();
+            break;
           case 'JUMP_NATIVE_PAGER_SUCCEED_FINISH_FLUTTER_PAGER':
             print('JUMP_NATIVE_PAGER_SUCCEED_FINISH_FLUTTER_PAGER');
             if (route?.isCurrent) context.navigator.pop();
