@@ -16,6 +16,7 @@ import {
 import { Video } from '../../apis/service/video/video_api';
 import { progressPercent } from '../../platform/media/download';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
+import type { GallerySaveResult } from '../../platform/media/types';
 import { NavigatorState, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import type { QuickLogic } from '../../widget/quick/quick_logic';
@@ -1111,17 +1112,21 @@ describe('saving a video', () => {
       headers: { 'content-length': String(n), 'content-type': 'video/webm' },
     });
 
-  it.each<[string, () => Promise<Response>, boolean, string[], string[]]>([
-    ['a saved file', async () => bytes(64), true, ['下载成功'], ['1.2MB/100']],
-    ['a refused save', async () => bytes(64), false, ['未获取存储权限'], ['1.2MB/100', 'hide']],
+  const refused = ['1.2MB/100', 'hide'];
+  it.each<[string, () => Promise<Response>, unknown, string[], string[]]>([
+    ['a saved file', async () => bytes(64), { isSuccess: true }, ['下载成功'], ['1.2MB/100']],
+    ['a refused save', async () => bytes(64), { isSuccess: false }, ['未获取存储权限'], refused],
+    // the gallery answering oddly saved nothing: not told as saved, the strip not left at 100%
+    ['a gallery answering nothing', async () => bytes(64), null, ['未获取存储权限'], refused],
+    ['a success flag as a text', async () => bytes(64), { isSuccess: 'false' }, ['未获取存储权限'], refused],
     [
       'an HTTP failure hides the strip',
       async () => new Response('no', { status: 404 }),
-      true,
+      { isSuccess: true },
       ['下载地址异常'],
       ['hide'],
     ],
-  ])('%s', async (_n, fetchFn, saved, toastsSeen, stripLog) => {
+  ])('%s', async (_n, fetchFn, answer, toastsSeen, stripLog) => {
     const files = new MemoryTempFiles();
     const s = strip();
     const seen: string[] = [];
@@ -1134,7 +1139,7 @@ describe('saving a video', () => {
           saveFile: async (path) => {
             savedPaths.push(path);
             expect(await files.read(path)).not.toBeNull();
-            return { isSuccess: saved };
+            return answer as GallerySaveResult;
           },
         },
       },

@@ -81,7 +81,8 @@ export async function saveVideo(url: string, volume: string, deps: SaveVideoDeps
   try {
     await request.download();
     if (request.isCanceled) return;
-    let result: GallerySaveResult;
+    // the gallery's answer as it comes: a missing one, or a flag that is not true, saved nothing
+    let result: GallerySaveResult | null;
     try {
       result = await deps.media.gallery.saveFile(path);
     } catch (e) {
@@ -93,7 +94,7 @@ export async function saveVideo(url: string, volume: string, deps: SaveVideoDeps
       throw e;
     }
     const strip = deps.strip();
-    if (result.isSuccess) {
+    if (result?.isSuccess === true) {
       strip?.loadFinished();
       deps.toast('下载成功');
       deps.setTimeout(() => {
