@@ -144,25 +144,32 @@ describe('tab shell', () => {
       .toBe(before + 1);
   });
 
-  it('a download the host reports whole at once still closes its progress, and later checks run', async () => {
-    app = await openApp();
-    const { page, server } = app;
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
-    // the package was at hand: start and end come before the progress has opened
-    await page.evaluate(() => {
-      const host = (window as unknown as HostWindow).__host;
-      void host.raise('showUpgradeProgressDialog');
-      for (const p of [0, 50, 100]) void host.raise('upgradeProgressChanged', p);
-    });
-    await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ timeout: 10000 });
-    await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ state: 'detached', timeout: 5000 });
-    const before = server.controls.requestsTo('/v4/version/update').length;
-    await comeBack(page);
-    await expect
-      .poll(() => server.controls.requestsTo('/v4/version/update').length, { timeout: 5000 })
-      .toBe(before + 1);
-  });
+  // the package was at hand: the whole download is told before the progress has opened
+  it.each([
+    ['after the start', false],
+    ['before the start', true],
+  ])(
+    'a download the host reports whole at once %s still closes its progress, and later checks run',
+    async (_n, endFirst) => {
+      app = await openApp();
+      const { page, server } = app;
+      await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+      await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+      await page.evaluate((first) => {
+        const host = (window as unknown as HostWindow).__host;
+        if (!first) void host.raise('showUpgradeProgressDialog');
+        for (const p of [0, 50, 100]) void host.raise('upgradeProgressChanged', p);
+        if (first) void host.raise('showUpgradeProgressDialog');
+      }, endFirst);
+      await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ timeout: 10000 });
+      await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ state: 'detached', timeout: 5000 });
+      const before = server.controls.requestsTo('/v4/version/update').length;
+      await comeBack(page);
+      await expect
+        .poll(() => server.controls.requestsTo('/v4/version/update').length, { timeout: 5000 })
+        .toBe(before + 1);
+    },
+  );
 
   it('a forced update whose installation failed offers the browser download at the next return', async () => {
     app = await openApp();

@@ -337,7 +337,6 @@ class TabsShell {
         void this.checkOutlink();
         break;
       case 'SHOW_UPGRADE_PROGRESS_DIALOG':
-        this.flags.reportedProgress = null;
         setTimeout(() => {
           if (!this.mounted) return;
           void showProgress(this.flags, async (onComplete) =>

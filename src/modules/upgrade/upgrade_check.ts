@@ -22,8 +22,9 @@ export class UpgradeFlags {
   /** The host reported a failed installation not yet told to the user. */
   installFailure = false;
   /**
-   * The newest percent the host reported since it started the download. The progress opens a
-   * while after the start, and a host with the package at hand has reported all of it by then.
+   * The newest percent the host reported since the last progress closed. The progress opens a
+   * while after the start, and a host with the package at hand has reported all of it by then
+   * (or before the start itself).
    */
   reportedProgress: number | null = null;
 
@@ -99,5 +100,7 @@ export async function showProgress(flags: UpgradeFlags, open: (onComplete: () =>
     });
   } finally {
     flags.progressDialog = false;
+    // a later download starts from nothing
+    flags.reportedProgress = null;
   }
 }
