@@ -288,6 +288,37 @@ describe('trade fair goods', () => {
     expect(await scrollOf()).toBe(300);
   });
 
+  it("a line deleted in the order form leaves its goods' 我的订量 agreeing with the bar on the way back", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // goods 1 and 2, each with two lines of 12
+    await control(page, { fair: 1024, formLines: 4 });
+    await openFairGoods(page);
+    const list = page.getByTestId('dhh-spu-list-page');
+    // the figure over the row's "我的订量"
+    const mine = (index: number) =>
+      list
+        .locator(`[data-testid="dh-goods-row"][data-index="${index}"]`)
+        .first()
+        .getByText('我的订量', { exact: true })
+        .evaluate((label) => label.previousElementSibling?.textContent ?? null);
+    await expect.poll(() => mine(1), { timeout: 10000 }).toBe('24');
+    await list.getByTestId('dh-summary').getByText('已订数量:48').waitFor({ timeout: 10000 });
+
+    await list.getByRole('button', { name: /订货单/ }).click();
+    const form = page.getByTestId('dhd-submit-page');
+    await form.getByTestId('dhd-goods-card').first().waitFor({ timeout: 15000 });
+    await form.getByTestId('dhd-goods-card').first().getByRole('button', { name: '删除' }).click();
+    await toast(page, '删除成功');
+    await expect.poll(() => form.getByTestId('dhd-goods-card').count(), { timeout: 10000 }).toBe(3);
+    await page.goBack();
+    await form.waitFor({ state: 'detached', timeout: 10000 });
+
+    await list.getByTestId('dh-summary').getByText('已订数量:36').waitFor({ timeout: 10000 });
+    await expect.poll(() => mine(1), { timeout: 10000 }).toBe('12');
+    expect(await mine(2)).toBe('24');
+  });
+
   it("an item's description picture with a width and height of its own keeps its shape at the screen width", async () => {
     app = await startAsDemo();
     const { page } = app;

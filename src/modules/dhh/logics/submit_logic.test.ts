@@ -11,6 +11,8 @@ import {
   LockOrderRet,
 } from '../../../apis/service/dhh/order_model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { OrderChanaged } from '../event/dhh_events';
 import { DHDSubmitLogic, searchLines } from './submit_logic';
 
 type Query = { addressId: number; groupType: string };
@@ -300,6 +302,45 @@ describe('order form on the stand-in', () => {
     const stored = server.controls.requestsTo('/v4/dh/order/update/address').map((r) => r.query.dhAddressId);
     expect(stored.at(-1)).toBe(String(book + 1));
   });
+
+  it.each<[string, (l: DHDSubmitLogic) => Promise<unknown>, [number, number][]]>([
+    ['one line', (l) => l.deleteSku(l.info!.item![0]!.id!), [[1, 12]]],
+    [
+      'a batch over two goods, one of them wholly',
+      (l) => {
+        for (const g of l.info!.item!.slice(0, 3)) l.checkItem(g);
+        return l.deleteCheckedSkus();
+      },
+      [
+        [1, 0],
+        [2, 12],
+      ],
+    ],
+  ])(
+    'a deletion of %s tells the pages below the goods’ new quantities, as the goods list then has them',
+    async (_n, act, told) => {
+      // goods 1 and 2 with two lines of 12 each
+      await seed({ formLines: 4 });
+      const logic = new DHDSubmitLogic(1024, () => api);
+      await logic.loadInfo();
+      const heard: [number | null, number | null][] = [];
+      const sub = EntBus.on(OrderChanaged).listen((e) => {
+        if (e.isOf(1024)) heard.push([e.dhIndex, e.currentSummary]);
+      });
+      try {
+        await act(logic);
+        await expect.poll(() => heard, { timeout: 3000 }).toEqual(told);
+        const goods = (await api.getDHHSpuList(1024)).data!.itemList!;
+        expect(told.map(([i]) => [i, goods.find((g) => g.index === i)!.currentSummary])).toEqual(told);
+        // a later load tells nothing again
+        await logic.loadInfo();
+        await new Promise((r) => setTimeout(r, 20));
+        expect(heard).toEqual(told);
+      } finally {
+        sub.cancel();
+      }
+    },
+  );
 
   it('answers the lock: a plain ask, the off-shelf ask, and the confirmed lock that reloads', async () => {
     await seed({ formLines: 2, offShelf: 1, locked: false });

@@ -9,7 +9,9 @@ import {
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { TextEditingController } from '../../../widget/text_editing_controller';
+import { EntBus } from '../../common/entbus';
 import { HXLogic } from '../../common/hx_logic';
+import { OrderChanaged } from '../event/dhh_events';
 
 /** The lines of `items` that a search text finds: a number by sequence number, else by name, model or goods number. */
 export function searchLines(items: readonly DHHOrderGoodsItem[], text: string): DHHOrderGoodsItem[] {
@@ -56,6 +58,8 @@ export class DHDSubmitLogic extends HXLogic {
   private loadSeq = 0;
   // An address the member picked whose form is not shown yet: a reload meanwhile asks with it, so it stays.
   private pickedAddressId: number | null = null;
+  // Goods whose lines were deleted: the next form shown tells the pages below their new quantities.
+  private readonly deletedOf = new Set<number>();
 
   constructor(
     readonly dhFormId: number,
@@ -125,6 +129,7 @@ export class DHDSubmitLogic extends HXLogic {
     this.checkedIds = this.checkedIds.filter((id) => ids.has(id));
     if (this.keyword !== '') this.fillSearch(this.keyword);
     this.notifyListeners();
+    this.tellDeleted();
     const orderId = info?.dhOrderId ?? null;
     const addressId = info?.address?.addressId ?? null;
     if (!this.isEmpty && orderId !== null && addressId !== null && addressId !== 0) {
@@ -151,11 +156,32 @@ export class DHDSubmitLogic extends HXLogic {
     this.searchN.notifyListeners();
   }
 
+  /**
+   * The goods list and item detail below show each goods' ordered quantity ("我的订量"), which a
+   * deletion here changes: as after a save in the quantity dialog, they hear the new one, the sum
+   * of the goods' lines left in the form. Only a form loaded after the deletion tells it.
+   */
+  private noteDeleted(ids: readonly number[]): void {
+    for (const g of this.info?.item ?? [])
+      if (g.id !== null && g.dhIndex !== null && ids.includes(g.id)) this.deletedOf.add(g.dhIndex);
+  }
+
+  private tellDeleted(): void {
+    if (this.deletedOf.size === 0) return;
+    const items = this.info?.item ?? [];
+    for (const index of this.deletedOf) {
+      const left = items.filter((g) => g.dhIndex === index).reduce((n, g) => n + (g.cnt ?? 0), 0);
+      EntBus.publish(new OrderChanaged(left, index, this.dhFormId));
+    }
+    this.deletedOf.clear();
+  }
+
   async deleteSku(id: number): Promise<void> {
     const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id), {
       tellUnreadable: true,
     });
     if (!ret.isSuccess) return;
+    this.noteDeleted([id]);
     HXUnity.showNativeToast('删除成功');
     await this.loadInfo();
   }
@@ -208,6 +234,7 @@ export class DHDSubmitLogic extends HXLogic {
       tellUnreadable: true,
     });
     if (!ret.isSuccess) return false;
+    this.noteDeleted(ids);
     this.checkedIds = [];
     this.loadInfo().catch(() => {});
     this.notifyListeners();
