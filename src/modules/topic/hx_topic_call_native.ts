@@ -11,13 +11,9 @@ import { REPORT_COMMENT, Video } from '../../apis/service/video/video_api';
 import { HXUnity } from '../../tools/unity';
 import { captureError } from '../common/capture_error';
 import { EntBus } from '../common/entbus';
-import {
-  CommentDeletedEvent,
-  CommentLikeEvent,
-  CommentReportedEvent,
-  GiveTopicLikeEvent,
-} from '../common/event';
+import { CommentLikeEvent, CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
 import { tellRequestFailed } from './logic/paged_feed';
+import { CommentGone } from './topic_events';
 
 /** The clients the actions use; tests hand their own. */
 export interface ActionClients {
@@ -108,12 +104,13 @@ export function reportComment(commentId: number, reason: number, c: ActionClient
   );
 }
 
-export function deleteComment(commentId: number, c: ActionClients = appClients) {
+/** `of`: the comments the deletion was made in (`postComments`, `videoComments`), null when not known. */
+export function deleteComment(commentId: number, c: ActionClients = appClients, of: string | null = null) {
   return act(
     () => c.video().deleteVideoComment(commentId),
     () => {
       HXUnity.showNativeToast('删除成功');
-      EntBus.publish(new CommentDeletedEvent());
+      EntBus.publish(new CommentGone(of));
     },
     '删除失败',
   );

@@ -20,7 +20,13 @@ import {
   GiveTopicLikeEvent,
 } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
-import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
+import {
+  COMMENTS_LOADED,
+  CommentPanelUpdate,
+  deletedFrom,
+  LIKE_CHANGED,
+  postComments,
+} from '../topic_events';
 import { changed, type LinkedGoods, mergeLinkedGoods } from './hx_topic_model';
 import { REQUEST_FAILED } from './paged_feed';
 
@@ -262,7 +268,12 @@ export class TopicDetailLoader extends HXLogic {
     void this.comments.reload();
     this.subs = subscribeAll([
       [CommentPanelUpdate, (u: CommentPanelUpdate) => this.onPanelUpdate(u)],
-      [CommentDeletedEvent, () => void this.comments.reload()],
+      [
+        CommentDeletedEvent,
+        (e: CommentDeletedEvent) => {
+          if (deletedFrom(e, postComments(this.ids.topicPostId))) void this.comments.reload();
+        },
+      ],
       [CommentLikeEvent, (e: CommentLikeEvent<VideoCommentLikeModel>) => this.onCommentLike(e)],
       [GiveTopicLikeEvent, (e: GiveTopicLikeEvent<HXLikeTopicData>) => this.onPostLike(e.result)],
       [CommentToMessageTopicDetailEvent, (e: CommentToMessageTopicDetailEvent) => this.onCommented(e)],
@@ -375,7 +386,12 @@ export class TopicCommentPanelLoader extends HXLogic {
       this.notify(() => (this.listLoading = true));
     };
     this.subs = subscribeAll([
-      [CommentDeletedEvent, reload],
+      [
+        CommentDeletedEvent,
+        (e: CommentDeletedEvent) => {
+          if (deletedFrom(e, postComments(this.postId))) reload();
+        },
+      ],
       [
         CommentLikeEvent,
         (e: CommentLikeEvent<VideoCommentLikeModel>) => {

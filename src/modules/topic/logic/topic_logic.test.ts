@@ -15,7 +15,8 @@ import { passWithoutTicks } from '../../../platform/lifecycle/steady_clock.test_
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
-import { CommentPanelUpdate } from '../topic_events';
+import { type ActionClients, deleteComment } from '../hx_topic_call_native';
+import { CommentPanelUpdate, postComments, videoComments } from '../topic_events';
 import { HXPlateProvider } from './hx_plate_provider';
 import {
   applyComments,
@@ -538,6 +539,26 @@ describe('comment fan-out', () => {
   }
 
   beforeEach(() => EntBus.resetForTests());
+
+  // post 11's detail and panel, post 12's detail; the panel's new first page reloads post 11's
+  // detail once more
+  it.each<[string, (c: ActionClients) => unknown, number[]]>([
+    ['of a post', (c) => deleteComment(5, c, postComments(11)), [11, 11, 11]],
+    ["of a video of the post's number", (c) => deleteComment(5, c, videoComments(11)), []],
+    ['of comments not named', (c) => deleteComment(5, c), [11, 11, 11, 12]],
+    ['told without a list', () => EntBus.publish(new CommentDeletedEvent()), [11, 11, 11, 12]],
+  ])('a comment deleted %s reloads the comments of its post only', async (_n, del, reloaded) => {
+    const { asked, api } = askingApi();
+    const lists = [detailOf(api), detailOf(api, 12), new TopicCommentPanelLoader(11, () => api)];
+    for (const l of lists) l.start();
+    await flush();
+    asked.length = 0;
+    const c = { video: () => ({ deleteVideoComment: async () => ok(null) }) } as unknown as ActionClients;
+    await del(c);
+    await flush();
+    expect(asked.sort()).toEqual(reloaded);
+    for (const l of lists) l.dispose();
+  });
 
   it("a panel's like reaches the same post's detail and the feeds, not another post", async () => {
     const api = fakeApi();

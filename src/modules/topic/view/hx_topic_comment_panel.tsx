@@ -16,6 +16,7 @@ import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
+import { postComments } from '../topic_events';
 import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import styles from './post_pages.module.css';
@@ -113,6 +114,7 @@ export function HXTopicCommentPanel({
               index={i}
               commentList={comments[i]!}
               onReply={reply}
+              of={postComments(topicPostId)}
             />
           )}
         />

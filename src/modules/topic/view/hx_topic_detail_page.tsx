@@ -28,6 +28,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicDetailLoader } from '../logic/topic_comment_providers';
+import { postComments } from '../topic_events';
 import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from '../widget/hx_common_topic_content_widget';
@@ -155,6 +156,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
                     index={i - 1}
                     commentList={comments[i - 1]!}
                     onReply={reply}
+                    of={postComments(topicPostId)}
                   />
                 </div>
               )

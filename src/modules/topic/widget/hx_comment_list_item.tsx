@@ -39,6 +39,8 @@ export interface HXCommentListItemProps {
   index: number;
   commentList: CommentList;
   onReply: (commentId: number, hint: string) => void;
+  /** The comments the row belongs to (`postComments`, `videoComments`): a deletion names them. */
+  of?: string;
 }
 
 /** Replies shown: two of three or more while folded, else all. */
@@ -66,6 +68,7 @@ async function showCommentMenu(
   context: WidgetContext,
   t: MenuTarget,
   onReply: (id: number, hint: string) => void,
+  of: string | null,
 ): Promise<void> {
   const entries = actionEntries(t.own).map((a): SheetEntry<TopicActionType> => {
     if (a === TopicActionType.copy)
@@ -79,7 +82,7 @@ async function showCommentMenu(
     // the dialog layer loads with the first delete, not with every comment list
     const { showSuggestDialog } = await import('../../../widget/dialog/hx_suggest_dialog');
     if (pageLeft(context)) return;
-    if (await showSuggestDialog(context, '确认删除此评论？', '确认')) void deleteComment(t.id);
+    if (await showSuggestDialog(context, '确认删除此评论？', '确认')) void deleteComment(t.id, undefined, of);
   } else if (choice === TopicActionType.report) {
     const reason = await showListSheet(
       context,
@@ -169,7 +172,8 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
   const replies = p.commentList.detail;
   const pictures = commentPictures(c.imageUrlList);
   const hint = (nickname: string) => `回复@${nickname}`;
-  const menu = (t: MenuTarget) => () => void showCommentMenu(context, t, p.onReply).catch(captureError);
+  const menu = (t: MenuTarget) => () =>
+    void showCommentMenu(context, t, p.onReply, p.of ?? null).catch(captureError);
   const headPress = useLongPress(
     menu({
       id: c.id,

@@ -11,6 +11,7 @@ import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../../widget/keyboard';
 import { InViewObserver, type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
+import { CommentGone, postComments, videoComments } from '../../topic/topic_events';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoCommentPanel } from './hx_video_comment_panel';
@@ -338,6 +339,38 @@ describe('a reload of the comments while a next page is on its way', () => {
     expect(screen.getAllByText(/^评论\d$/).map((e) => e.textContent)).toEqual(['评论6', '评论7']);
     expect(screen.getByText('评论（2）')).toBeTruthy();
     expect(pages).toEqual([1, 2, 1, 2]);
+    model.dispose();
+  });
+});
+
+describe('a comment deleted elsewhere', () => {
+  it.each<[string, string | null, number[]]>([
+    ["among this video's comments: page 1 again", videoComments(5), [1, 1]],
+    ['among those of a post of the same number: kept as it is', postComments(5), [1]],
+    ["among another video's: kept as it is", videoComments(6), [1]],
+    ['in comments not named: page 1 again', null, [1, 1]],
+  ])('%s', async (_n, of, pages) => {
+    setPrintHook(() => {});
+    setToastSink(new RecordingToastSink());
+    const asked: number[] = [];
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: (_id: number, pageNo: number) => {
+            asked.push(pageNo);
+            return Promise.resolve(
+              new ApiRet(0, readerOf(VideoCommentList)({ total: 1, items: [{ comment: { id: 6 } }] }), 'ok'),
+            );
+          },
+        }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    await act(async () => settle());
+    await act(async () => {
+      EntBus.publish(new CommentGone(of));
+      await settle();
+    });
+    expect(asked).toEqual(pages);
     model.dispose();
   });
 });

@@ -17,6 +17,7 @@ import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { useHxState } from '../../common/hx_state';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
+import { deletedFrom, videoComments } from '../../topic/topic_events';
 import { HXCommentListItem } from '../../topic/widget/hx_comment_list_item';
 import type { HXVideoModel } from '../provider/hx_video_model';
 import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
@@ -108,6 +109,9 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     if ((await requestPage(1)) === true) nextPageNo.current = 2;
   }, [requestPage]);
 
+  // the comments a deletion must name to reload this sheet, read when it comes
+  const own = useRef('');
+  own.current = videoComments(p.videoId);
   useHxState({
     name: 'HXVideoCommentPanel',
     onPageShow: () => p.onShown?.(),
@@ -115,8 +119,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     initState: (state) => {
       model.initializeCommentPanel();
       void reload();
-      state.subcribe(CommentDeletedEvent, () => {
-        if (mounted.current) void reload();
+      state.subcribe(CommentDeletedEvent, (e) => {
+        if (mounted.current && deletedFrom(e, own.current)) void reload();
       });
       state.subcribe(CommentLikeEvent, (e) => {
         if (!mounted.current) return;
@@ -230,6 +234,7 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
               index={i}
               commentList={list[i]!}
               onReply={onReply}
+              of={own.current}
             />
           )}
         />
