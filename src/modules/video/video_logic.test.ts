@@ -134,6 +134,27 @@ describe('video model merges', () => {
     ]);
   });
 
+  it('a like and an unlike given to the same video on a page above show on this one; another video is left', async () => {
+    const answers = [ok({ count: '13', lightFlag: true }), ok({ count: '12', lightFlag: false })];
+    const above = new HXVideoModel(
+      () => ({ giveVideoLike: async () => answers.shift() }) as unknown as Video,
+    );
+    const below = new HXVideoModel(() => ({}) as Video);
+    const other = new HXVideoModel(() => ({}) as Video);
+    above.setHxVideoDetail(detail(3));
+    below.setHxVideoDetail(detail(3));
+    other.setHxVideoDetail(detail(4));
+    const shown = (m: HXVideoModel) => [m.hxVideoDetail.fabulousFlag, m.hxVideoDetail.fabulousNum];
+    const before = shown(other);
+    await above.giveVideoLike(3);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([shown(below), shown(other)]).toEqual([[true, '13'], before]);
+    await above.giveVideoLike(3);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown(below)).toEqual([false, '12']);
+    for (const m of [above, below, other]) m.dispose();
+  });
+
   it('a like result without count writes ""; a share without the save flag turns download off', () => {
     const m = new HXVideoModel(() => ({}) as Video);
     m.updateHxVideoLikeStatus({ count: null, lightFlag: true } as never);

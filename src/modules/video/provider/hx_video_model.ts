@@ -96,6 +96,16 @@ export class HXVideoModel extends ChangeNotifier {
   readonly videoDownloadable = new ValueNotifier(false);
   shareData: ProductVideoShareData | null = null;
 
+  // A like given to the video on screen elsewhere (the same video opened again over this page, a
+  // grid): back on this page the heart and count are the back end's, and a tap on it turns the
+  // like the way the member sees it.
+  private readonly likeSub = EntBus.on(VideoLikeChanged).listen(({ videoId, result }) => {
+    if (!this.hasDetail || this.disposed || this.hxVideoDetail.videoId !== videoId) return;
+    const d = this.hxVideoDetail;
+    if (d.fabulousNum === (result.count ?? '') && d.fabulousFlag === (result.lightFlag === true)) return;
+    this.updateHxVideoLikeStatus(result);
+  });
+
   constructor(readonly video: () => Video = () => new Video(Api.instance.road)) {
     super();
   }
@@ -216,6 +226,7 @@ export class HXVideoModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.likeSub.cancel();
     this.videoDownloadable.dispose();
     super.dispose();
   }
