@@ -391,6 +391,28 @@ describe('my orders', () => {
     await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
+  it('back on the detail from a page opened over it, the order shows as the back end has it now', async () => {
+    const { page, server } = app;
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByRole('button', { name: '更多' }).waitFor({ timeout: 15000 });
+    const opened = (await page.evaluate(() => window.__app!.routes)).findLast(
+      (r) => r.name === 'HxOrderDetailPage',
+    )!;
+    const path = `/v4/order/${(opened.args as { orderId: string }).orderId}/newDetail`;
+    await detail.getByRole('button', { name: '意见反馈' }).click();
+    await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
+    // meanwhile the order has moved on: the back end offers none of its buttons any more
+    const now = (await page.evaluate(async (p) => (await fetch(`${p}?crowdId=0`)).json(), path)) as {
+      data: { buttons: unknown[] };
+    };
+    now.data.buttons = [];
+    server.controls.setFault(path, { method: 'GET', body: now, times: 1 });
+    await page.goBack();
+    await page.getByTestId('suggest-feedback-page').waitFor({ state: 'detached', timeout: 15000 });
+    await detail.getByRole('button', { name: '更多' }).waitFor({ state: 'detached', timeout: 10000 });
+    expect(await detail.getByText('订购商品数').count()).toBeGreaterThan(0);
+  });
+
   it("开始验收 on an order card opens the order's acceptance lines from the stand-in's partner service", async () => {
     const { page } = app;
     await page.goBack();

@@ -58,14 +58,20 @@ export function HxOrderDetailPage({
       }),
     [],
   );
+  // the first show follows the opening load; every later one is a return from a page opened over
+  // the order (an after-sales application, the parcels, a payment), which may have changed it
+  const shownOnce = useRef(false);
   useHxPageState({
     name: 'HxOrderDetailPage',
     enterSourceMixin: true,
     initState: load,
-    onPageShow: () =>
+    onPageShow: () => {
+      if (shownOnce.current) load();
+      shownOnce.current = true;
       GioUtil.commonEvent(context, 'orderDetailPageView_u', {
         args: { directorderno_var_n: '-', orderno_var_n: orderId, ordertype_var_n: orderType },
-      }),
+      });
+    },
     // the 更多 menu lies over the whole app: left by the system back or covered by another page,
     // this order's buttons would stay over the page shown next
     onPageHide: () => MyPopupMenu.close(),
