@@ -286,6 +286,40 @@ describe('in-app browser', () => {
     expect(await page.getByTestId('hx-loading').count()).toBe(0);
   });
 
+  // Both leave entries of the page's own in the window's history, above the app's.
+  it.each([
+    ['an in-page link', 'hash'],
+    ["its router's link", 'router'],
+  ] as const)(
+    'after %s and the page closing itself, one back closes the browser page opened again',
+    async (_, way) => {
+      const { page, frame } = await openBridgeTest();
+      await frame.locator('body').evaluate((body, way) => {
+        const a = document.createElement('a');
+        a.textContent = '跳转';
+        a.href = way === 'hash' ? '#log' : `${location.pathname}?tab=2`;
+        if (way === 'router')
+          a.addEventListener('click', (e) => {
+            e.preventDefault();
+            history.pushState({}, '', a.href);
+          });
+        body.prepend(a);
+      }, way);
+      const before = await frame.locator('body').evaluate(() => location.href);
+      await frame.getByRole('link', { name: '跳转' }).click();
+      await expect.poll(() => frame.locator('body').evaluate(() => location.href)).not.toBe(before);
+      await frame.getByRole('button', { name: '带值返回' }).click();
+      await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
+
+      await page.getByRole('button', { name: '打开H5' }).click();
+      await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+      await page.goBack();
+      await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByRole('button', { name: '打开H5' }).waitFor();
+    },
+  );
+
   it('a page that dials by script is served as when its link is tapped', async () => {
     const { page, frame } = await openBridgeTest();
     await frame.locator('body').evaluate(() => {

@@ -13,6 +13,13 @@ export interface HistoryTag {
   readonly index: number;
 }
 
+/** The window's own session history entries, without those of its frames (the Navigation API). */
+interface OwnEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 function tagOf(state: unknown): HistoryTag | null {
   if (typeof state !== 'object' || state === null) return null;
   const tag = (state as Record<string, unknown>)[HISTORY_STATE_KEY];
@@ -44,6 +51,22 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
 
   const write = (i: number) => history.pushState({ [HISTORY_STATE_KEY]: { id, index: i } }, '');
 
+  // A web page in a frame adds entries of its own (an in-page link, its router's pushState) to the
+  // window's history, above ours: `history.go` would count them and walk into the frame instead of
+  // back to our entry. The window's own entries are counted where the browser tells them apart.
+  const goOwn = (delta: number) => {
+    const own = (win as unknown as { navigation?: OwnEntries }).navigation;
+    const at = own?.currentEntry?.index ?? -1;
+    const target = at >= 0 ? own?.entries()[at + delta] : undefined;
+    if (!own || !target) {
+      history.go(delta);
+      return;
+    }
+    const { committed, finished } = own.traverseTo(target.key);
+    committed.catch(() => {});
+    finished.catch(() => {});
+  };
+
   const reconcile = () => {
     if (traversing || !bound) return;
     // The routes still to be closed keep no entries.
@@ -52,7 +75,7 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
     // While routes are being closed their entries are already gone.
     if (index > depth && !closing) {
       traversing = true;
-      history.go(depth - index);
+      goOwn(depth - index);
     }
   };
 
