@@ -72,6 +72,24 @@ describe('feedback media', () => {
     expect(kinds(logic)).toEqual(['image', 'image', 'image', 'none']);
   });
 
+  it('judges a photo by its size as it goes, re-encoded, and shows and sends that copy', async () => {
+    const sent: number[] = [];
+    // a camera's 25 MB photo comes to 5 MB at quality 70; a 40 MB one stays above 20 MB
+    const smaller = (p: Blob) => blob(p.size === 25 * MB ? 5 * MB : p.size === 40 * MB ? 21 * MB : p.size);
+    const { logic, toasts } = setUp({
+      reencode: async (p) => smaller(p),
+      upload: async (f) => {
+        sent.push(f.size);
+      },
+    });
+    await logic.pickMultiImage([blob(25 * MB), blob(40 * MB), blob()]);
+    expect(toasts).toEqual(['照片太大了，请压缩后重新上传！']);
+    expect(sent.sort()).toEqual([10, 5 * MB].sort());
+    expect(logic.entries.map((e) => e.file?.size ?? null).sort()).toEqual([10, 5 * MB, null].sort());
+    expect(logic.uploading).toBe(0);
+    expect(kinds(logic).at(-1)).toBe('none');
+  });
+
   it('puts the video first in the grid and in the keys, and offers no second one', async () => {
     const { logic, toasts } = setUp();
     await logic.pickMultiImage([blob(), blob()]);

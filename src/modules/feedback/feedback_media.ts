@@ -85,22 +85,25 @@ export class FeedbackMediaLogic extends ChangeNotifier {
       this.d.toast(`照片选多啦，本次仅能选择${MAX_MEDIA - n}张！`);
       return;
     }
-    const fitting = photos.filter((p) => {
-      if (megabytes(p) <= MAX_MB) return true;
-      this.d.toast('照片太大了，请压缩后重新上传！');
-      return false;
-    });
-    this.begin(fitting.length);
+    // every photo of the pick holds its place while it is re-encoded
+    this.begin(photos.length);
     const uploads: Promise<void>[] = [];
-    for (const [i, photo] of fitting.entries()) {
+    for (const [i, photo] of photos.entries()) {
+      // the size told is that of the photo as it goes, re-encoded at quality 70, not as it was taken
+      const sent = await this.d.reencode(photo).catch(() => photo);
+      if (megabytes(sent) > MAX_MB) {
+        this.tell('照片太大了，请压缩后重新上传！');
+        this.release(1);
+        continue;
+      }
       // Token requests of one pick go out at least 100 ms apart.
       await this.d.delay(100);
       // the page went meanwhile: the photos still to go are not sent for nothing
       if (this.gone) {
-        this.running -= fitting.length - i;
+        this.running -= photos.length - i;
         break;
       }
-      uploads.push(this.sendOne(photo, 'image'));
+      uploads.push(this.sendOne(sent, 'image'));
     }
     await Promise.all(uploads);
   }
@@ -147,11 +150,20 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Places held for photos that will not go after all. */
+  private release(count: number): void {
+    this.running -= count;
+    if (this.gone) return;
+    this.fixAddTile();
+    this.notifyListeners();
+    if (this.running === 0) for (const w of this.idleWaiters.splice(0)) w(true);
+  }
+
+  /** `file` is sent as it is: a photo comes re-encoded already. */
   private async sendOne(file: Blob, kind: 'image' | 'video'): Promise<void> {
     let key: string | null = null;
     try {
-      const sent = kind === 'image' ? await this.d.reencode(file).catch(() => file) : file;
-      key = await this.getToken(sent, kind);
+      key = await this.getToken(file, kind);
     } finally {
       this.running -= 1;
       if (!this.gone) {
