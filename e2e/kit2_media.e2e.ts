@@ -41,6 +41,68 @@ describe('album picker and viewer in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("shows the browser album's chosen pictures as small thumbnails cut to the cell, an unreadable one as loading", async () => {
+    app = await openHarness('quick_media', 'mode=browser');
+    const { page } = app;
+    // a camera photo, a long screenshot green only in its middle, and a file that is no picture
+    const files = await page.evaluate(async () => {
+      const draw = async (
+        w: number,
+        h: number,
+        type: string,
+        paint: (g: OffscreenCanvasRenderingContext2D) => void,
+      ) => {
+        const c = new OffscreenCanvas(w, h);
+        paint(c.getContext('2d')!);
+        const bytes = new Uint8Array(await (await c.convertToBlob({ type })).arrayBuffer());
+        let s = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(s);
+      };
+      const photo = await draw(4000, 3000, 'image/jpeg', (g) => {
+        g.fillStyle = '#3060c0';
+        g.fillRect(0, 0, 4000, 3000);
+      });
+      const long = await draw(1080, 20000, 'image/png', (g) => {
+        g.fillStyle = '#ff0000';
+        g.fillRect(0, 0, 1080, 20000);
+        g.fillStyle = '#00ff00';
+        g.fillRect(0, 9000, 1080, 2000);
+      });
+      return { photo, long };
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '打开' }).click();
+    await (await chooser).setFiles([
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(files.photo, 'base64') },
+      { name: 'long.png', mimeType: 'image/png', buffer: Buffer.from(files.long, 'base64') },
+      { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5000, 7) },
+    ]);
+    const cell = (id: string) => page.locator(`[data-asset-id="${id}"]`);
+    const thumb = (id: string) => cell(id).locator('img:not([data-asset])');
+    await thumb('picked-1').waitFor({ timeout: 20000 });
+    await thumb('picked-2').waitFor({ timeout: 20000 });
+    await cell('picked-3').locator('img[data-asset="images/img_loading.png"]').waitFor({ timeout: 20000 });
+    expect(await thumb('picked-3').count()).toBe(0);
+    const shown = (id: string) =>
+      thumb(id).evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const c = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const at = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)];
+        return { size: [img.naturalWidth, img.naturalHeight], top: at(100, 5), bottom: at(100, 195) };
+      });
+    const photo = await shown('picked-1');
+    expect(photo.size).toEqual([200, 200]);
+    const long = await shown('picked-2');
+    expect(long.size).toEqual([200, 200]);
+    // its middle, as the cell shows it, not the whole screenshot squeezed
+    for (const px of [long.top, long.bottom]) expect(px[1]! > 200 && px[0]! < 60, `${px}`).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it('every video page plays its own video', async () => {
     app = await openHarness('quick_media', 'mode=viewer');
     const { page } = app;

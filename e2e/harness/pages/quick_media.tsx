@@ -1,4 +1,5 @@
-// Test-only page: the album picker over the stand-in host's fixture album (?mode=picker), or
+// Test-only page: the album picker over the stand-in host's fixture album (?mode=picker) or over
+// the browser's album of the files the member chooses (?mode=browser), or
 // the photo and video viewer over fixture videos (?mode=viewer), or a list of video cells under
 // the auto-play manager (?mode=autoplay).
 import { useEffect, useState } from 'react';
@@ -13,7 +14,7 @@ import { HXCustomAlbumPicker, type PickResult } from '../../../src/widget/album_
 import { AutoPlayController, AutoPlayer, AutoPlayManager } from '../../../src/widget/autoplay';
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'picker';
-const reader = installFixtureAlbum({ pictures: 6, videos: 2, videoSeconds: 2 });
+const reader = mode === 'browser' ? null : installFixtureAlbum({ pictures: 6, videos: 2, videoSeconds: 2 });
 const provider = new HXAlbumPickProvider();
 const registry = new ProvidedRegistry().provide(HXAlbumPickProvider, provider);
 hostPermissions.steer('storage', { status: 'granted' });
@@ -35,7 +36,7 @@ function Opener() {
     setResult(r ? `${r.result}:${provider.selectedAlbums.map((a) => a.id).join(',')}` : 'none');
   };
   const openViewer = async () => {
-    const videos = (await reader.assets()).filter((a: MediaAsset) => a.kind === 'video');
+    const videos = (await reader!.assets()).filter((a: MediaAsset) => a.kind === 'video');
     const urls = await Promise.all(videos.map(async (v) => URL.createObjectURL((await v.file())!)));
     window.__viewerSources = urls;
     setSources(urls);
@@ -43,7 +44,7 @@ function Opener() {
   };
   return (
     <div style={{ padding: 16 }}>
-      <button type="button" onClick={() => void (mode === 'picker' ? openPicker() : openViewer())}>
+      <button type="button" onClick={() => void (mode === 'viewer' ? openViewer() : openPicker())}>
         打开
       </button>
       <p data-testid="pick-result">{result}</p>
@@ -78,7 +79,7 @@ function AutoPlayList() {
   const [controller] = useState(() => new AutoPlayController(true));
   useEffect(() => {
     void (async () => {
-      const videos = (await reader.assets()).filter((a: MediaAsset) => a.kind === 'video');
+      const videos = (await reader!.assets()).filter((a: MediaAsset) => a.kind === 'video');
       const blobs = await Promise.all(videos.map(async (v) => (await v.file())!));
       // Six cells over the fixture videos, each with its own address.
       setUrls(Array.from({ length: 6 }, (_, i) => URL.createObjectURL(blobs[i % blobs.length])));

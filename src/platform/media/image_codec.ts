@@ -100,6 +100,50 @@ export async function renderJpegWithin(picture: Blob, max: number, quality: numb
   return onPage(picture, max, quality);
 }
 
+/**
+ * A `width` × `height` thumbnail of a picture, as a gallery gives one: scaled to cover it and cut
+ * to the middle, so a cell draws a few pixels and never the whole picture. `quality` is 0 to 100.
+ * Rejects when the picture cannot be decoded.
+ */
+export async function pictureThumbnail(
+  picture: Blob,
+  option: { width: number; height: number; format: 'jpeg' | 'png'; quality: number },
+): Promise<Blob> {
+  const whole = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  let cut: ImageBitmap | null = null;
+  try {
+    const scale = Math.max(option.width / whole.width, option.height / whole.height);
+    const sw = Math.max(1, Math.min(whole.width, Math.round(option.width / scale)));
+    const sh = Math.max(1, Math.min(whole.height, Math.round(option.height / scale)));
+    // the scaling is the browser's, off the page's thread; the page draws only the small picture
+    cut = await createImageBitmap(whole, (whole.width - sw) >> 1, (whole.height - sh) >> 1, sw, sh, {
+      resizeWidth: option.width,
+      resizeHeight: option.height,
+      resizeQuality: 'medium',
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = option.width;
+    canvas.height = option.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    if (option.format === 'jpeg') {
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    g.drawImage(cut, 0, 0);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (b) => (b ? resolve(b) : reject(new Error('encode failed'))),
+        `image/${option.format}`,
+        option.quality / 100,
+      ),
+    );
+  } finally {
+    cut?.close();
+    whole.close();
+  }
+}
+
 /** A PNG of the video's first frame (`width` wide when given), or null when the browser cannot decode it. */
 export async function videoThumbnailPng(video: Blob, width?: number): Promise<Blob | null> {
   const url = URL.createObjectURL(video);

@@ -1,3 +1,4 @@
+import { pictureThumbnail } from './image_codec';
 import type {
   AlbumKind,
   AlbumPermission,
@@ -10,7 +11,7 @@ import type {
 
 /** An asset whose bytes are in memory. */
 export class BlobAsset implements MediaAsset {
-  private objectUrl: string | null = null;
+  private thumb: Promise<string | null> | null = null;
 
   constructor(
     readonly id: string,
@@ -21,11 +22,20 @@ export class BlobAsset implements MediaAsset {
     private readonly thumbnailUrl: string | null = null,
   ) {}
 
-  async thumbnail(_option: ThumbnailOption): Promise<string | null> {
+  async thumbnail(option: ThumbnailOption): Promise<string | null> {
     if (this.thumbnailUrl) return this.thumbnailUrl;
-    if (this.kind !== 'image' || !this.blob || typeof URL.createObjectURL !== 'function') return null;
-    this.objectUrl ??= URL.createObjectURL(this.blob);
-    return this.objectUrl;
+    const blob = this.blob;
+    if (this.kind !== 'image' || !blob || typeof URL.createObjectURL !== 'function') return null;
+    // Without a decoder (tests off the browser) the picture stands for itself. Made once: the
+    // album's cells ask again each time they are drawn anew.
+    this.thumb ??=
+      typeof createImageBitmap !== 'function'
+        ? Promise.resolve(URL.createObjectURL(blob))
+        : pictureThumbnail(blob, option).then(
+            (b) => URL.createObjectURL(b),
+            () => null,
+          );
+    return this.thumb;
   }
 
   async file(): Promise<Blob | null> {
