@@ -1,6 +1,7 @@
-// Re-encoding pictures and taking a video's first frame, both through a canvas.
+// Re-encoding pictures, their thumbnails and a video's first frame, all through a canvas.
 import { fitWithin, type JpegReply, type JpegRequest } from './jpeg_protocol';
 import { releaseVideo } from './release_video';
+import type { ThumbnailOption } from './types';
 
 /** Re-encoded as JPEG: no location data leaves with the picture. `quality` is 0 to 1. */
 export async function reencodeJpeg(picture: Blob, quality = 0.92): Promise<Blob> {
@@ -100,15 +101,21 @@ export async function renderJpegWithin(picture: Blob, max: number, quality: numb
   return onPage(picture, max, quality);
 }
 
+let thumbnails: Promise<unknown> = Promise.resolve();
+
 /**
  * A `width` × `height` thumbnail of a picture, as a gallery gives one: scaled to cover it and cut
  * to the middle, so a cell draws a few pixels and never the whole picture. `quality` is 0 to 100.
  * Rejects when the picture cannot be decoded.
  */
-export async function pictureThumbnail(
-  picture: Blob,
-  option: { width: number; height: number; format: 'jpeg' | 'png'; quality: number },
-): Promise<Blob> {
+export function pictureThumbnail(picture: Blob, option: ThumbnailOption): Promise<Blob> {
+  // one at a time: a grid of camera photos decoded together held all their full pixels at once
+  const made = thumbnails.then(() => thumbnailOf(picture, option));
+  thumbnails = made.catch(() => undefined);
+  return made;
+}
+
+async function thumbnailOf(picture: Blob, option: ThumbnailOption): Promise<Blob> {
   const whole = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   let cut: ImageBitmap | null = null;
   try {
@@ -121,6 +128,8 @@ export async function pictureThumbnail(
       resizeHeight: option.height,
       resizeQuality: 'medium',
     });
+    // the full pixels go before the encoding
+    whole.close();
     const canvas = document.createElement('canvas');
     canvas.width = option.width;
     canvas.height = option.height;

@@ -4,6 +4,7 @@ import { DefaultCacheManager } from '../file_cache/cache_manager';
 import { openMemoryConnection } from '../file_cache/memory_connection';
 import { SqliteCacheIndex } from '../file_cache/sqlite_index';
 import { DownloadError, MediaDownload } from './download';
+import { pictureThumbnail } from './image_codec';
 import {
   CANVAS_MAX_AREA,
   CANVAS_MAX_SIDE,
@@ -283,5 +284,32 @@ describe('long picture', () => {
       decode: vi.fn(async () => Promise.reject(new Error('bad image'))),
     };
     await expect(stitchPictures([pic(1, 1)], broken)).rejects.toThrow('bad image');
+  });
+});
+
+describe('picture thumbnails', () => {
+  it('decodes one picture at a time, going on past one that cannot be read', async () => {
+    let active = 0;
+    let most = 0;
+    let calls = 0;
+    vi.stubGlobal('createImageBitmap', async () => {
+      calls += 1;
+      active += 1;
+      most = Math.max(most, active);
+      await new Promise((r) => setTimeout(r, 5));
+      active -= 1;
+      throw new Error('not a picture');
+    });
+    try {
+      const option = { width: 200, height: 200, format: 'jpeg', quality: 95 } as const;
+      const made = await Promise.allSettled(
+        [1, 2, 3].map((i) => pictureThumbnail(new Blob([String(i)]), option)),
+      );
+      expect(made.map((m) => m.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(calls).toBe(3);
+      expect(most).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
