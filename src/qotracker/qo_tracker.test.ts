@@ -1,5 +1,5 @@
+import { QOPageRouteBuilder } from 'route_builder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QOPageRouteBuilder } from '../../packages/route_builder/src';
 import { Settings } from '../common/settings';
 import { makeProdEnv, setEnv } from '../env';
 import { FakeDevicePlatform } from '../platform/device';

@@ -1,5 +1,7 @@
+import { QOPageRouteBuilder } from 'route_builder';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QOPageRouteBuilder } from '../../packages/route_builder/src';
+import { staticPage } from '../generated/page_loader';
+import { pageRouteBuilder } from '../generated/route_holder';
 import { setPrintHook } from '../platform/foundation/print';
 import { Route } from '../platform/navigator';
 import { LsrTs } from './track_storage';
@@ -38,6 +40,23 @@ describe('LsrTs, the page-visit ledger', () => {
     // The debug line names the newest entry, not necessarily the one shown.
     expect(lines.at(-1)).toMatch(/^\[LSRTS\] show routeName = detail, uniqueId = detail-2, /);
     expect(lines[2]).toMatch(/^\[LSRTS\] hide routeName = home, .*exitTime = 2024-03-05 09:00:00\.010$/);
+  });
+
+  it("records the routes of the app's route factory, whichever way the route package is reached", () => {
+    // a checkout whose packages are reached through a link once held two route classes, and
+    // the ledger, knowing only its own, left every event without its page
+    const build = pageRouteBuilder(
+      { page: 'LocalHotListPage', title: '本地热卖列表', args: {} },
+      staticPage('LocalHotListPage', () => null),
+      () => ({}),
+      'slide',
+    );
+    const route = build({ name: 'LocalHotListPage' }, 'LocalHotListPage-1');
+    ledger.onPageShow(route);
+    expect(ledger.current(route)?.toJson()).toMatchObject({
+      curTrackPageName: '本地热卖列表',
+      curTrackRequestId: String(now().getTime()),
+    });
   });
 
   it('a tab page name overwrites the shell entry; hide stamps and deactivate removes', () => {

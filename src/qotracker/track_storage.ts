@@ -1,4 +1,4 @@
-import { QOPageRouteBuilder } from '../../packages/route_builder/src';
+import { QOPageRouteBuilder } from 'route_builder';
 import { print } from '../platform/foundation/print';
 import type { Route } from '../platform/navigator';
 import { formatLocalSeconds, qotTimestamp } from '../tools/local_time';
