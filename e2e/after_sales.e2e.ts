@@ -441,6 +441,41 @@ describe('after-sales road', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a first page too short to scroll that says more follow loads the next one by itself', async () => {
+    const { page } = app;
+    // the back end's first three cases in two pages: one that says more follow, then two
+    const asked: string[] = [];
+    await page.route('**/v4/distribute/afterSales/page?**', async (route) => {
+      const pageNo = new URL(route.request().url()).searchParams.get('pageNo') ?? '';
+      asked.push(pageNo);
+      const second = pageNo === '2';
+      const first = await (
+        await route.fetch({
+          url: route
+            .request()
+            .url()
+            .replace(/pageNo=\d+/, 'pageNo=1'),
+        })
+      ).json();
+      const rows = first.data.data as unknown[];
+      first.data.data = second ? rows.slice(1, 3) : rows.slice(0, 1);
+      first.data.hasNext = !second;
+      await route.fulfill({ json: first });
+    });
+    try {
+      await page.reload();
+      await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: '我的售后' }).click();
+      const list = page.getByTestId('refund-list');
+      await list.getByText('没有更多了').waitFor({ timeout: 10000 });
+      expect(await list.locator('section').count()).toBe(3);
+      expect(asked).toEqual(['1', '2']);
+    } finally {
+      await page.unroute('**/v4/distribute/afterSales/page?**');
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   it('a next page that was refused says so at the end of the list, and its retry loads it', async () => {
     const { server } = app;
     const list = await openThirtyCases(app);

@@ -13,6 +13,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useLongPress } from '../../../widget/gestures/long_press';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useMoreWhileEndInView } from '../../../widget/quick/end_in_view';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -29,7 +30,6 @@ import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicDetailLoader } from '../logic/topic_comment_providers';
 import { postComments } from '../topic_events';
-import { useMoreWhileEndInView } from '../widget/end_in_view';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from '../widget/hx_common_topic_content_widget';
 import { LinkedContent, type LinkTaps } from '../widget/post_linked_content';

@@ -5,10 +5,10 @@ import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { useMoreWhileEndInView } from '../../../widget/quick/end_in_view';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import type { PagedFeed } from '../logic/paged_feed';
-import { useMoreWhileEndInView } from '../widget/end_in_view';
 import styles from './topic.module.css';
 import { CommentsFooter } from './topic_comment_bar';
 

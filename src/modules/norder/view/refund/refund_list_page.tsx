@@ -13,6 +13,7 @@ import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
+import { useMoreWhileEndInView } from '../../../../widget/quick/end_in_view';
 import { ListEndRow } from '../../../../widget/quick/refresh_indicators';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
@@ -242,7 +243,12 @@ export function HXRefundListPage() {
   );
 
   // Hundreds of applications stay a few dozen cards in the page.
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   // One key function per loaded page: a new one each render would have the virtualizer lay out
   // every row from the top again on each scrolled frame.
   const getItemKey = useCallback((i: number) => rowKey(i, records[i]?.afterSalesFormId), [records]);
@@ -281,6 +287,8 @@ export function HXRefundListPage() {
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, [listShown]);
+  // A page too short to scroll the list gives no scroll to ask for the next one by.
+  useMoreWhileEndInView(scrollElement, listShown, records.length, () => atEnd.current(true));
 
   return (
     <div className={styles.page}>
@@ -294,7 +302,7 @@ export function HXRefundListPage() {
       ) : records.length === 0 ? (
         <NothingDefault text="暂无内容" />
       ) : (
-        <div ref={scroller} className={styles.body} data-testid="refund-list">
+        <div ref={scrollRef} className={styles.body} data-testid="refund-list">
           <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
             {rows.getVirtualItems().map((row) => {
               const r = records[row.index]!;
