@@ -120,4 +120,31 @@ describe('business experience and articles', () => {
     // the grid holds pictures only, no title standing in for a missing one
     expect((await ex.getByTestId('section-second').textContent())?.trim()).toBe('');
   });
+  it('a first channel page too short to scroll that says more follow asks the next page by itself', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // three cells that say more follow, then three that end the channel
+    const offsets: string[] = [];
+    await page.route('**/v3/post_tab/channel/**', async (route) => {
+      const url = new URL(route.request().url());
+      const offset = url.searchParams.get('offset') ?? '';
+      offsets.push(offset);
+      url.searchParams.set('offset', '0');
+      const reply = await (await route.fetch({ url: url.toString() })).json();
+      const cells = reply.data.channel_info as unknown[];
+      reply.data.channel_info = offset === '0' ? cells.slice(0, 3) : cells.slice(3, 6);
+      reply.data.next_url = offset === '0' ? '?offset=20' : '';
+      await route.fulfill({ json: reply });
+    });
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/hxBussinessExperience'));
+    const more = page
+      .getByTestId('bussiness-page')
+      .getByRole('button', { name: '更多', exact: true })
+      .first();
+    await more.click({ timeout: 15000 });
+    const sub = page.getByTestId('bussiness-sub-page');
+    await sub.getByText('没有更多了').waitFor({ timeout: 15000 });
+    expect(await sub.getByTestId('channel-cell').count()).toBe(6);
+    expect(offsets).toEqual(['0', '20']);
+  });
 });

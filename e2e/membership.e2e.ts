@@ -728,6 +728,28 @@ describe('new products and trophies', () => {
     expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 
+  it('a first pre-purchase page too short to scroll that says more follow asks the next page by itself', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // two products of the back end's page 1 that say more follow, then two more that end the list
+    const asked: string[] = [];
+    await page.route('**/v4/member/convert?**', async (route) => {
+      const url = route.request().url();
+      const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
+      asked.push(pageNo);
+      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
+      const rows = (reply.data.list as unknown[]).filter((r) => r !== null);
+      reply.data.list = pageNo === '1' ? rows.slice(0, 2) : rows.slice(2, 4);
+      reply.data.hasNextPage = pageNo === '1';
+      await route.fulfill({ json: reply });
+    });
+    await open(page, 'NewProductsPreemptionPage?memberLevel=SILVER');
+    const scroller = page.getByTestId('new-products-scroll');
+    await scroller.getByText('没有更多了').waitFor({ timeout: 15000 });
+    expect(await scroller.getByTestId('new-product').count()).toBe(4);
+    expect(asked).toEqual(['1', '2']);
+  });
+
   it('shows the trophy picture and hands the service officer jump to the host after "打开微信"', async () => {
     app = await startAsDemo();
     const { page } = app;

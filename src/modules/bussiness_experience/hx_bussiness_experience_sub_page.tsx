@@ -8,6 +8,7 @@ import { appbar } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
+import { useMoreWhileEndInView } from '../../widget/quick/end_in_view';
 import { ListEndRow } from '../../widget/quick/refresh_indicators';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
@@ -71,6 +72,8 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useAskAgainOnTouch(scroller, held, loadMore);
   const cells = logic.channelPage?.channel_info ?? [];
+  // A page too short to scroll the list gives no scroll to ask for the next one by.
+  useMoreWhileEndInView(scroller, !logic.pageLoading && !logic.loadFailed, cells.length, loadMore);
 
   return (
     <div className={styles.white} data-testid="bussiness-sub-page">

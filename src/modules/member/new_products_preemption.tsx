@@ -11,6 +11,7 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
+import { useMoreWhileEndInView } from '../../widget/quick/end_in_view';
 import { holdHoverWhileScrolling } from '../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
@@ -72,6 +73,8 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
       });
   };
   useAskAgainOnTouch(scrollElement, heldAtEnd, loadMore);
+  // A page too short to scroll the list gives no scroll to ask for the next one by.
+  useMoreWhileEndInView(scrollElement, !logic.isLoading, logic.products.length, loadMore);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
