@@ -407,6 +407,34 @@ describe('search', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('pages too short to fill the grid that say more follow each ask the next, up to the last', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // the back end's first page in three pages of two goods, the last ending the list
+    const asked: string[] = [];
+    await page.route('**/v4/search/searchGoodsV2?**', async (route) => {
+      const url = route.request().url();
+      const pageNo = Number(new URL(url).searchParams.get('pageNo'));
+      asked.push(String(pageNo));
+      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
+      const d = reply.data;
+      d.firstItems = (d.firstItems ?? []).slice((pageNo - 1) * 2, pageNo * 2);
+      d.secondItems = [];
+      d.hasNext = pageNo < 3;
+      d.nextPage = pageNo + 1;
+      await route.fulfill({ json: reply });
+    });
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('好货');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByText('没有更多了').waitFor({ timeout: 15000 });
+    expect(await result.getByTestId('goods-cell').count()).toBe(6);
+    expect(asked).toEqual(['1', '2', '3']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a sort whose first page fails leaves the header of the goods on screen, whose next page still comes', async () => {
     app = await startAsDemo();
     const { page, server } = app;

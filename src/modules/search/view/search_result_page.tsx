@@ -260,6 +260,10 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   // the end the grid scrolls no further, so only a swipe there can ask again.
   const held = useRef(false);
   const hasNext = logic.hasNext;
+  // Each page that brought goods is looked at anew: a new observer reads where the end is now, so
+  // an end still in view under a short page asks the next one; an empty page cannot loop.
+  const goods = logic.firstItems.length + logic.secondItems.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: more goods are a reason to look again
   useEffect(() => {
     const el = scroller;
     const end = el?.querySelector('[data-testid="grid-end"]');
@@ -305,7 +309,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       el.removeEventListener('wheel', release);
       el.removeEventListener('pointerdown', release);
     };
-  }, [scroller, hasNext, state]);
+  }, [scroller, hasNext, state, goods]);
 
   const first = logic.firstItems;
   const second = logic.secondItems;
