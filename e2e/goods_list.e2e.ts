@@ -209,6 +209,28 @@ describe('goods list next page', () => {
       .toBeGreaterThan(cells);
     expect(app.errors).toEqual([]);
   });
+
+  it('a first page too short to scroll that says more follow asks the next page by itself', async () => {
+    app = await start();
+    const { page } = app;
+    // two goods of the back end's page 1 that say more follow, then two that end the list
+    const asked: string[] = [];
+    await page.route('**/v4/filter/filterGoodList?**', async (route) => {
+      const url = route.request().url();
+      const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
+      asked.push(pageNo);
+      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
+      reply.data.items = reply.data.items.slice(pageNo === '1' ? 0 : 2, pageNo === '1' ? 2 : 4);
+      reply.data.hasNext = pageNo === '1';
+      await route.fulfill({ json: reply });
+    });
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await list.getByText('没有更多了').waitFor({ timeout: 15000 });
+    expect(await list.getByTestId('goods-cell').count()).toBe(4);
+    expect(asked).toEqual(['1', '2']);
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('goods list 180-day switch', () => {

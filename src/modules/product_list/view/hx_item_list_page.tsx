@@ -327,8 +327,9 @@ export function HXItemListPage(props: HXItemListPageProps) {
         ? new IntersectionObserver(
             (entries) => {
               near = entries[entries.length - 1]!.isIntersecting;
-              // the scroll that brought it near may have been the last one
-              if (near && el.scrollTop > 0) onScroll();
+              // the scroll that brought it near may have been the last one, and a first page too
+              // short to scroll the grid gives none
+              if (near) onScroll();
             },
             {
               root: el,
