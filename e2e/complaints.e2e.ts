@@ -69,4 +69,25 @@ describe('complaints and advice', () => {
     await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
+  it('a first page too short to scroll that says more follow asks the next page, and the list then ends', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // one complaint of the back end's page 1 that says more follow, then two that end the list
+    const asked: string[] = [];
+    await page.route('**/v4/app/feedback/msgFeedbackList?**', async (route) => {
+      const url = route.request().url();
+      const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
+      asked.push(pageNo);
+      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
+      reply.data.items = reply.data.items.slice(pageNo === '1' ? 0 : 1, pageNo === '1' ? 1 : 3);
+      reply.data.hasNext = pageNo === '1';
+      await route.fulfill({ json: reply });
+    });
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXComplaintAdvicePage'));
+    const advice = page.getByTestId('complaint-advice-page');
+    await advice.getByText('没有更多了').waitFor({ timeout: 15000 });
+    expect(await advice.getByTestId('complaint-entry').count()).toBe(3);
+    expect(asked).toEqual(['1', '2']);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -20,9 +20,10 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useAskAgainOnTouch } from '../../widget/quick/ask_again_on_touch';
+import { useMoreWhileEndInView } from '../../widget/quick/end_in_view';
 import { LightPullToRefresh } from '../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../widget/quick/refresh_defaults';
-import { RefreshHeaderContent } from '../../widget/quick/refresh_indicators';
+import { ListEndRow, RefreshHeaderContent } from '../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -236,6 +237,10 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
     if (el.scrollTop + el.clientHeight < el.scrollHeight - 40) model.leftEnd();
     else if (model.hasNext) void model.load(false);
   };
+  // A page too short to scroll the list gives no scroll to ask for the next one by.
+  useMoreWhileEndInView(scroller, model.loaded && !model.failed, model.items.length, () => {
+    if (model.hasNext) void model.load(false);
+  });
 
   let body: React.ReactNode;
   if (model.failed) body = <LoadFailedRetry centred onRetry={() => void model.load(true)} />;
@@ -256,20 +261,23 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
               <NothingDefault text="暂无内容" />
             </div>
           ) : (
-            <VirtualRows
-              scrollElement={scroller}
-              count={model.items.length}
-              estimatedExtent={260}
-              renderItem={(i) => (
-                <Entry
-                  model={model}
-                  item={model.items[i]!}
-                  first={i === 0}
-                  source={source}
-                  context={state.context}
-                />
-              )}
-            />
+            <>
+              <VirtualRows
+                scrollElement={scroller}
+                count={model.items.length}
+                estimatedExtent={260}
+                renderItem={(i) => (
+                  <Entry
+                    model={model}
+                    item={model.items[i]!}
+                    first={i === 0}
+                    source={source}
+                    context={state.context}
+                  />
+                )}
+              />
+              {!model.hasNext && <ListEndRow more={false} />}
+            </>
           )}
         </LightPullToRefresh>
       </div>
