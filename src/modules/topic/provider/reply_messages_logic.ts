@@ -22,8 +22,6 @@ export class ReplyMessagesLogic extends ChangeNotifier {
   /** A later page failed: the end of the list offers a retry. */
   moreFailed = false;
   hasNext = false;
-  /** Pages stored so far. */
-  loaded = 0;
   private nextPage = 1;
   private busy = false;
   private started = false;
@@ -72,7 +70,6 @@ export class ReplyMessagesLogic extends ChangeNotifier {
     this.list = [...this.list, ...fresh];
     this.hasNext = ret.data?.hasNext === true;
     this.nextPage = pageNo + 1;
-    this.loaded += 1;
     this.loading = false;
     this.settle(true);
   }

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet, Pageable } from '../../../apis/model/apiret';
 import { useListenable } from '../../../platform/foundation/hooks';
-import { mountPage, settle } from '../../../widget/test_support';
+import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { ReplyMessagesLogic } from '../provider/reply_messages_logic';
 import { HXReplyListPage } from './hx_reply_list_page';
 import { HXThumbsUpListPage } from './hx_thumbs_up_list_page';
@@ -110,7 +110,28 @@ describe('a later page of the replies or likes that fails', () => {
 });
 
 describe('a short page of the replies or likes with more to follow', () => {
-  it('asks for the next page while the end is still in view, not "正在加载" for good', async () => {
+  const page = (ids: number[], hasNext: boolean) =>
+    ApiRet.fromJson(
+      { code: 0, message: '', data: { data: ids.map((id) => ({ id, origin: { type: 0 } })), hasNext } },
+      (v) => Pageable.fromJson(v, (x) => x as never),
+    );
+  // page n is answered by entry n - 1, pages beyond by the last one
+  it.each([
+    {
+      what: 'asks for the next page while the end is still in view, not "正在加载" for good',
+      pages: [page([1], true), page([2], true), page([3], false)],
+      asked: [1, 2, 3],
+      last: '第3条',
+      ends: true,
+    },
+    {
+      what: 'stops at a page that brings nothing though it says more follow, instead of asking on and on',
+      pages: [page([1], true), page([], true)],
+      asked: [1, 2],
+      last: '第1条',
+      ends: false,
+    },
+  ])('$what', async ({ pages, asked, last, ends }) => {
     // an end that is always in view: each observer tells so once, as the browser's does
     class InView {
       constructor(private readonly cb: IntersectionObserverCallback) {}
@@ -120,29 +141,23 @@ describe('a short page of the replies or likes with more to follow', () => {
       disconnect() {}
     }
     vi.stubGlobal('IntersectionObserver', InView);
-    const page = (ids: number[], hasNext: boolean) =>
-      ApiRet.fromJson(
-        { code: 0, message: '', data: { data: ids.map((id) => ({ id, origin: { type: 0 } })), hasNext } },
-        (v) => Pageable.fromJson(v, (x) => x as never),
-      );
-    const pages = [page([1], true), page([2], true), page([3], false)];
     const sent: number[] = [];
     const logic = new ReplyMessagesLogic({
+      // each answer a task later, as the network's: a list that asks on and on cannot starve the test
       request: async (n) => {
         sent.push(n);
-        return pages[n - 1]!;
+        await new Promise((r) => setTimeout(r, 0));
+        return pages[Math.min(n, pages.length) - 1]!;
       },
       toast: () => {},
       capture: () => {},
     });
     try {
       mountPage(() => <Frame logic={logic} />);
-      await settle();
-      await settle();
-      await settle();
-      expect(sent).toEqual([1, 2, 3]);
-      expect(screen.getByText('第3条')).toBeTruthy();
-      expect(screen.getByText('没有更多了')).toBeTruthy();
+      for (let i = 0; i < 6; i++) await settleAfterTimers(5);
+      expect(sent).toEqual(asked);
+      expect(screen.getByText(last)).toBeTruthy();
+      expect(screen.queryByText('没有更多了') !== null).toBe(ends);
     } finally {
       vi.unstubAllGlobals();
     }

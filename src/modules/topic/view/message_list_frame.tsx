@@ -85,7 +85,8 @@ export function MessageListFrame({
           <LoadMoreEnd
             more={logic.hasNext}
             failed={logic.moreFailed}
-            loaded={logic.loaded}
+            // rows, not pages: empty pages that say more follow must not ask on and on
+            loaded={logic.list.length}
             onMore={() => void logic.loadMore()}
           />
         </div>

@@ -16,7 +16,10 @@ export function LoadMoreEnd({
   onMore: () => void;
   /** The last page asked for failed: seen again, the end would not ask again by itself. */
   failed?: boolean;
-  /** Pages in so far: an end still in view after a short page asks for the next one. */
+  /**
+   * Rows in so far: an end still in view after a page that brought rows asks for the next one;
+   * a page that brought none leaves it be, or empty pages that say more follow asked on for ever.
+   */
   loaded?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
