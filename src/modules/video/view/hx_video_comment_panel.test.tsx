@@ -206,6 +206,12 @@ describe('the next page of comments', () => {
       [1, 2],
       ['评论6'],
     ],
+    [
+      'empty next pages that say more follow are not asked in a loop',
+      Array.from({ length: 5 }, () => commentPage([], true)),
+      [1, 2],
+      ['评论6'],
+    ],
   ] as const)('%s', async (_n, later, asked, shown) => {
     setPrintHook(() => {});
     setToastSink(new RecordingToastSink());

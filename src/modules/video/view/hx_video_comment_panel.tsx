@@ -142,13 +142,15 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
     // before page 1 of a reload is in, the next page is not known yet
     if (loadingMore.current || nextPageNo.current === 1 || lastPage?.hasNext !== true) return false;
     loadingMore.current = true;
+    const before = model.videoPanelCommentList.length;
     const came = await requestPage(nextPageNo.current);
     // the end now belongs to the new list: looked at again, it asks for the new list's page 2
     if (came === 'stale') return true;
     if (came) nextPageNo.current += 1;
     loadingMore.current = false;
-    // a success without a page leaves the end where it was: asked again at once, it would loop
-    return came && pageHadData.current;
+    // a success without a page, or with no comment not listed yet, leaves the end where it was:
+    // asked again at once, pages that say more follow and bring nothing would be asked for ever
+    return came && pageHadData.current && model.videoPanelCommentList.length > before;
   };
 
   const send = async () => {

@@ -75,6 +75,12 @@ describe('the next page of goods of a video', () => {
       [1, 2],
       ['商品1'],
     ],
+    [
+      'empty next pages that say more follow are not asked in a loop',
+      Array.from({ length: 5 }, () => goodsPage([], true)),
+      [1, 2],
+      ['商品1'],
+    ],
   ] as const)('%s', async (_n, later, asked, shown) => {
     setPrintHook(() => {});
     vi.stubGlobal('IntersectionObserver', InViewObserver);

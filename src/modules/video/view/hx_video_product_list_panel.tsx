@@ -102,11 +102,14 @@ export function HXVideoProductListPanel({
   const loadMore = async (): Promise<boolean> => {
     if (loadingMore.current || model.relatedProductData?.hasNext !== true) return false;
     loadingMore.current = true;
+    const before = model.itemList.length;
     // The page number moves on only once its page arrived.
     const came = await load(nextPage.current);
     if (came) nextPage.current += 1;
     loadingMore.current = false;
-    return came;
+    // a page with no goods not listed yet leaves the end where it was: asked again at once, pages
+    // that say more follow and bring nothing would be asked for ever
+    return came && model.itemList.length > before;
   };
   const more = model.relatedProductData?.hasNext === true;
 
