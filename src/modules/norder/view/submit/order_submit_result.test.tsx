@@ -8,7 +8,13 @@ import { HXUserMission } from '../../../../apis/service/norder/model';
 import { ProvidedRegistry } from '../../../../platform/foundation/provided';
 import { resetTestRoot, testRoot } from '../../../../platform/foundation/test_root.test_support';
 import { QONativeBridge } from '../../../../tools/native_bridge';
-import { InViewObserver, type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import {
+  InViewObserver,
+  type MountedPage,
+  mountPage,
+  settle,
+  settleAfterTimers,
+} from '../../../../widget/test_support';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { ProductPanelHooks } from '../../../product_list/widget/panel_hooks';
 import { titleLineDraws as cellDraws } from '../../../product_list/widget/product_item_parts.test_support';
@@ -70,6 +76,18 @@ describe('the goods under the submit result', () => {
     for (let i = 0; i < 5; i++) await settle();
     // the end stays in view: the refused page waits for the member
     expect(again.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
+
+  it('empty next pages that say more follow are not asked in a loop', async () => {
+    vi.stubGlobal('IntersectionObserver', InViewObserver);
+    const empty = () => goodsPage([], { hasNext: true, nextPage: 3 });
+    const asked = mountWithGoods([
+      goodsPage([1], { hasNext: true, nextPage: 2 }),
+      ...Array.from({ length: 5 }, empty),
+    ]);
+    await expect.poll(() => asked.mock.calls.length).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < 10; i++) await settleAfterTimers(5);
+    expect(asked.mock.calls.map((c) => c[0])).toEqual([1, 2]);
   });
 
   it('the last page ends in the list end marker: "没有更多了" between its two wings', async () => {

@@ -79,9 +79,12 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
     if (loadingMore.current || !state.hasNext) return false;
     loadingMore.current = true;
     page.current = state.nextPage;
+    const before = state.recommendGoods?.length ?? 0;
     try {
       await state.getRecommendItemList(page.current);
-      return !state.moreFailed;
+      // a page that brought no goods leaves the end where it was: asked again at once, pages that
+      // say more follow and bring nothing would be asked for ever
+      return !state.moreFailed && (state.recommendGoods?.length ?? 0) > before;
     } catch {
       // the list keeps what it has
       return false;
