@@ -57,4 +57,40 @@ describe('个人主页 posts, the next page', () => {
     expect(asked).toEqual([1, 2]);
     for (const [text, times] of before) expect([text, drawn.get(text)]).toEqual([text, times]);
   });
+
+  it('stops at a page that brings nothing though it says more follow, where the end stays in view', async () => {
+    const asked: number[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/user/main')
+        return { code: 0, message: '', data: { nickname: '老王', isCurrentUser: true, isBlock: false } };
+      if (r.path === '/v4/topic/post/list/me') {
+        const pageNo = Number((r.query as { pageNo: unknown }).pageNo);
+        asked.push(pageNo);
+        return {
+          code: 0,
+          message: '',
+          data: { items: pageNo === 1 ? postsOf(0).slice(0, 1) : [], hasNext: true },
+        };
+      }
+      return { code: 0, message: '', data: { items: [], hasNext: false } };
+    });
+    // a list too short to scroll: its end is always in view
+    const restore = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600),
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600),
+    ];
+    try {
+      const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+      setAppRegistry(registry);
+      pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+      await waitFor(() => expect(screen.getByText('帖子1')).toBeTruthy());
+      for (let i = 0; i < 10; i++)
+        await act(async () => {
+          await new Promise((r) => setTimeout(r, 20));
+        });
+      expect(asked).toEqual([1, 2]);
+    } finally {
+      for (const r of restore) r.mockRestore();
+    }
+  });
 });

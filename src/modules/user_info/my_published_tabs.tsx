@@ -77,7 +77,12 @@ function useLoadAhead<T>(feed: PagedFeed<T>, scroller: HTMLElement | null, activ
       if (scroller.clientHeight > 0) check();
     };
     let cancel = afterNextPaint(measure);
+    let rows = feed.items.length;
     const drawn = () => {
+      // only other rows move the end: measured after a page that brought none, pages that say
+      // more follow and bring nothing were asked one after another for ever
+      if (feed.items.length === rows) return;
+      rows = feed.items.length;
       cancel();
       cancel = afterNextPaint(measure);
     };
