@@ -231,6 +231,27 @@ describe('goods list next page', () => {
     expect(asked).toEqual(['1', '2']);
     expect(app.errors).toEqual([]);
   });
+
+  it('stops at a page that brings no goods though it says more follow, where the end stays in view', async () => {
+    app = await start();
+    const { page } = app;
+    const asked: string[] = [];
+    await page.route('**/v4/filter/filterGoodList?**', async (route) => {
+      const url = route.request().url();
+      const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
+      asked.push(pageNo);
+      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
+      reply.data.items = pageNo === '1' ? reply.data.items.slice(0, 2) : [];
+      reply.data.hasNext = true;
+      await route.fulfill({ json: reply });
+    });
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    await expect.poll(() => asked, { timeout: 15000 }).toContain('2');
+    await page.waitForTimeout(2000);
+    expect(asked).toEqual(['1', '2']);
+    expect(await listPage(page).getByTestId('goods-cell').count()).toBe(2);
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('goods list 180-day switch', () => {

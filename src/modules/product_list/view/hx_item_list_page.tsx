@@ -288,6 +288,10 @@ export function HXItemListPage(props: HXItemListPageProps) {
   // After a page that did not come, the end waits for the member's next swipe or a new list:
   // asking again while the footer stays in view asked in a loop, a toast after another.
   const held = useRef(false);
+  // The goods listed when the last load-more was asked, and now.
+  const askedAt = useRef(-1);
+  const goodsNow = useRef(0);
+  goodsNow.current = logic.items.length;
   useEffect(() => {
     const el = scroller;
     if (!el) return;
@@ -305,6 +309,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
       const dpPx = el.clientWidth / 375 || 1;
       if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_AHEAD * dpPx) return;
       loading.current = true;
+      askedAt.current = goodsNow.current;
       setFooter('loading');
       state
         .loadMore()
@@ -365,7 +370,12 @@ export function HXItemListPage(props: HXItemListPageProps) {
     };
   }, [scroller, state]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each footer change checks the end again
-  useEffect(() => rearm.current?.(), [footer]);
+  useEffect(() => {
+    // a load that brought no goods leaves the end be: else pages that say more follow and bring
+    // nothing were asked one after another while the end stayed in view
+    if (footer === 'loading' || logic.items.length === askedAt.current) return;
+    rearm.current?.();
+  }, [footer]);
 
   const wordTags = logic.showWordTags ? <WordTagRow logic={logic} state={state} /> : null;
   const items = logic.items;
