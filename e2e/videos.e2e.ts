@@ -351,18 +351,22 @@ describe('videos', () => {
     const x = box.x + box.width / 3;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    // the finger's pace rides on the events' times, which the app reads: a busy machine that
+    // delivers them late does not slow the flick
+    let t = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number, after = 0) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
+        timestamp: (t += after / 1000),
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
       });
     await touch('touchStart', 0);
     for (let i = 1; i <= 5; i++) {
-      await touch('touchMove', -40 * i);
+      await touch('touchMove', -40 * i, 8);
       await page.waitForTimeout(8);
     }
     if (rest) await page.waitForTimeout(rest);
-    await touch('touchEnd', -200);
+    await touch('touchEnd', -200, 8 + rest);
     await cdp.detach();
     // the offset once it has not moved for half a second
     const settled = () =>
