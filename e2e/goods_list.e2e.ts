@@ -41,6 +41,26 @@ async function hostCalls(page: Page, operation: string): Promise<unknown[][]> {
 
 const listPage = (page: Page) => page.getByTestId('hx-item-list-page').last();
 
+/**
+ * Answers the goods list's pages with the back end's first page shaped by `shape` for each page
+ * number; gives the page numbers asked, in order.
+ */
+async function answerGoodsPages(
+  page: Page,
+  shape: (pageNo: string, items: unknown[]) => { items: unknown[]; hasNext: boolean },
+): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('**/v4/filter/filterGoodList?**', async (route) => {
+    const url = route.request().url();
+    const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
+    asked.push(pageNo);
+    const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
+    Object.assign(reply.data, shape(pageNo, reply.data.items));
+    await route.fulfill({ json: reply });
+  });
+  return asked;
+}
+
 describe('goods list', () => {
   it('opens from a link, sorts by price, filters in the drawer and shares', async () => {
     app = await start();
@@ -214,16 +234,10 @@ describe('goods list next page', () => {
     app = await start();
     const { page } = app;
     // two goods of the back end's page 1 that say more follow, then two that end the list
-    const asked: string[] = [];
-    await page.route('**/v4/filter/filterGoodList?**', async (route) => {
-      const url = route.request().url();
-      const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
-      asked.push(pageNo);
-      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
-      reply.data.items = reply.data.items.slice(pageNo === '1' ? 0 : 2, pageNo === '1' ? 2 : 4);
-      reply.data.hasNext = pageNo === '1';
-      await route.fulfill({ json: reply });
-    });
+    const asked = await answerGoodsPages(page, (pageNo, items) => ({
+      items: items.slice(pageNo === '1' ? 0 : 2, pageNo === '1' ? 2 : 4),
+      hasNext: pageNo === '1',
+    }));
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
     const list = listPage(page);
     await list.getByText('没有更多了').waitFor({ timeout: 15000 });
@@ -235,16 +249,10 @@ describe('goods list next page', () => {
   it('stops at a page that brings no goods though it says more follow, where the end stays in view', async () => {
     app = await start();
     const { page } = app;
-    const asked: string[] = [];
-    await page.route('**/v4/filter/filterGoodList?**', async (route) => {
-      const url = route.request().url();
-      const pageNo = new URL(url).searchParams.get('pageNo') ?? '';
-      asked.push(pageNo);
-      const reply = await (await route.fetch({ url: url.replace(/pageNo=\d+/, 'pageNo=1') })).json();
-      reply.data.items = pageNo === '1' ? reply.data.items.slice(0, 2) : [];
-      reply.data.hasNext = true;
-      await route.fulfill({ json: reply });
-    });
+    const asked = await answerGoodsPages(page, (pageNo, items) => ({
+      items: pageNo === '1' ? items.slice(0, 2) : [],
+      hasNext: true,
+    }));
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
     await expect.poll(() => asked, { timeout: 15000 }).toContain('2');
     await page.waitForTimeout(2000);

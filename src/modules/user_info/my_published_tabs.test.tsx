@@ -29,22 +29,32 @@ const postsOf = (page: number) =>
     operateResource: {},
   }));
 
+/** Answers the member's own home and its posts, page by page; gives the page numbers asked. */
+function answerPosts(postsPage: (pageNo: number) => { items: unknown[]; hasNext: boolean }): number[] {
+  const asked: number[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path === '/v4/user/main')
+      return { code: 0, message: '', data: { nickname: '老王', isCurrentUser: true, isBlock: false } };
+    if (r.path === '/v4/topic/post/list/me') {
+      const pageNo = Number((r.query as { pageNo: unknown }).pageNo);
+      asked.push(pageNo);
+      return { code: 0, message: '', data: postsPage(pageNo) };
+    }
+    return { code: 0, message: '', data: { items: [], hasNext: false } };
+  });
+  return asked;
+}
+
+function mountOwnPage(): void {
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  setAppRegistry(registry);
+  pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+}
+
 describe('个人主页 posts, the next page', () => {
   it('leaves the cards on show as they were drawn', async () => {
-    const asked: number[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/user/main')
-        return { code: 0, message: '', data: { nickname: '老王', isCurrentUser: true, isBlock: false } };
-      if (r.path === '/v4/topic/post/list/me') {
-        const pageNo = Number((r.query as { pageNo: unknown }).pageNo);
-        asked.push(pageNo);
-        return { code: 0, message: '', data: { items: postsOf(pageNo - 1), hasNext: pageNo < 2 } };
-      }
-      return { code: 0, message: '', data: { items: [], hasNext: false } };
-    });
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    setAppRegistry(registry);
-    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+    const asked = answerPosts((pageNo) => ({ items: postsOf(pageNo - 1), hasNext: pageNo < 2 }));
+    mountOwnPage();
     await waitFor(() => expect(screen.getByText('帖子1')).toBeTruthy());
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
@@ -59,30 +69,17 @@ describe('个人主页 posts, the next page', () => {
   });
 
   it('stops at a page that brings nothing though it says more follow, where the end stays in view', async () => {
-    const asked: number[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/user/main')
-        return { code: 0, message: '', data: { nickname: '老王', isCurrentUser: true, isBlock: false } };
-      if (r.path === '/v4/topic/post/list/me') {
-        const pageNo = Number((r.query as { pageNo: unknown }).pageNo);
-        asked.push(pageNo);
-        return {
-          code: 0,
-          message: '',
-          data: { items: pageNo === 1 ? postsOf(0).slice(0, 1) : [], hasNext: true },
-        };
-      }
-      return { code: 0, message: '', data: { items: [], hasNext: false } };
-    });
+    const asked = answerPosts((pageNo) => ({
+      items: pageNo === 1 ? postsOf(0).slice(0, 1) : [],
+      hasNext: true,
+    }));
     // a list too short to scroll: its end is always in view
     const restore = [
       vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600),
       vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600),
     ];
     try {
-      const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-      setAppRegistry(registry);
-      pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
+      mountOwnPage();
       await waitFor(() => expect(screen.getByText('帖子1')).toBeTruthy());
       for (let i = 0; i < 10; i++)
         await act(async () => {

@@ -620,6 +620,17 @@ describe('a selection made while an older cart answer is on its way', () => {
       'ok',
     );
   const tick = () => new Promise((r) => setTimeout(r, 150));
+  /** A logic on `api` whose first load and its selection request have been answered. */
+  const loadedOn = async (held: Held, api: CartApi = heldApi(held)) => {
+    const l = new CartLogic({}, () => api);
+    const loaded = l.getCartsList();
+    held.loads[0]!(answer(false));
+    await loaded;
+    await tick();
+    held.selects[0]!(answer(false));
+    await tick();
+    return l;
+  };
 
   it.each<[string, boolean, (h: Held) => Reply]>([
     ['the selection request of the load, in manage mode', true, (h) => h.selects[0]!],
@@ -724,13 +735,7 @@ describe('a selection made while an older cart answer is on its way', () => {
         return new Promise<ApiRet<HXCarts>>((r) => held.selects.push(r));
       },
     } as unknown as CartApi;
-    const l = new CartLogic({}, () => api);
-    const loaded = l.getCartsList();
-    held.loads[0]!(answer(false));
-    await loaded;
-    await tick();
-    held.selects[0]!(answer(false));
-    await tick();
+    const l = await loadedOn(held, api);
     l.processSelectItem(true, 0, 0);
     const reloaded = load(l);
     held.loads[1]!(answer(false));
@@ -747,13 +752,7 @@ describe('a selection made while an older cart answer is on its way', () => {
 
   it('an answer to a request sent after the tap decides', async () => {
     const held: Held = { loads: [], selects: [] };
-    const l = new CartLogic({}, () => heldApi(held));
-    const loaded = l.getCartsList();
-    held.loads[0]!(answer(false));
-    await loaded;
-    await tick();
-    held.selects[0]!(answer(false));
-    await tick();
+    const l = await loadedOn(held);
     l.setCartsSelectAll(true);
     await tick();
     // the tap's own request: the service refused to select anything
