@@ -150,9 +150,10 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Places held for photos that will not go after all. */
+  /** Places held that are done with, sent or not; the waiters hear when the last is. */
   private release(count: number): void {
     this.running -= count;
+    // a page gone told its waiters already
     if (this.gone) return;
     this.fixAddTile();
     this.notifyListeners();
@@ -165,7 +166,6 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     try {
       key = await this.getToken(file, kind);
     } finally {
-      this.running -= 1;
       if (!this.gone) {
         if (key !== null) {
           this.list = [{ kind, key, file }, ...this.list];
@@ -174,10 +174,8 @@ export class FeedbackMediaLogic extends ChangeNotifier {
         } else if (kind === 'video') {
           this.isVideo = false;
         }
-        this.fixAddTile();
-        this.notifyListeners();
       }
-      if (this.running === 0) for (const w of this.idleWaiters.splice(0)) w(true);
+      this.release(1);
     }
   }
 
