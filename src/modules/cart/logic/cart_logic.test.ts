@@ -305,6 +305,30 @@ describe('cart logic', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'its own words are shown',
+      { body: { code: 160040, message: '商品已下架，无法勾选', data: null } },
+      ['商品已下架，无法勾选'],
+    ],
+    ['a 500 without them shows nothing', { status: 500 }, []],
+  ])('a tick the service refuses keeps the line as ticked: %s', async (_n, fault, told) => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) =>
+      x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
+    );
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
+    const id = logic.carts!.list[si]!.cart[li]!.id;
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    s.server.controls.setFault('/v4/cart/select', { ...fault, times: 1 });
+    logic.processSelectItem(true, si, li);
+    await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
+    await settled();
+    expect(toasts.shown).toEqual(told);
+  });
+
   it.each<[string, unknown]>([
     ['null', null],
     ['the empty text', ''],

@@ -304,7 +304,7 @@ export class CartLogic extends HXLogic {
     const seq = this.nextCartSeq(ownTick);
     if (++this.selectsOut > 1) this.crossed = true;
     try {
-      await this.takeSelection(seq, cart, cartList, index, lines);
+      await this.takeSelection(seq, cart, cartList, index, lines, ownTick);
     } finally {
       if (--this.selectsOut === 0 && this.crossed) this.resendSelection();
     }
@@ -323,11 +323,15 @@ export class CartLogic extends HXLogic {
     cartList: string,
     index: number,
     lines: readonly number[] | undefined,
+    ownTick: boolean,
   ): Promise<void> {
     const ret = await this.call(() => this.api().refreshCartsList(cart, cartList));
     if (this.disposed) return;
     if (!ret?.isSuccess) {
       this.stopLoading();
+      // a tick the back end refused says why, where it would seem to have been taken
+      const refused = ownTick ? refusalOf(ret) : null;
+      if (refused) HXUnity.showNativeToast(refused);
       // The lines keep what the member chose: the ids, heads and total follow them, so what is
       // shown is what is submitted.
       this.processCheckItemSelected();
