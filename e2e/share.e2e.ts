@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, openHarness, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -68,5 +68,25 @@ describe('share panel', () => {
     await page.mouse.click(20, 40);
     await panel.waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
+  });
+
+  it("fetches a linked share's picture without the member's session, so an API address in it acts on nothing", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    // a link from outside names the picture; here an address of the API that removes a post of his
+    const picture = `${server.url}/v4/topic/post/remove/77`;
+    const q = new URLSearchParams({
+      title: '好物推荐',
+      text: '快来看',
+      url: 'https://x.test/',
+      imageUrl: picture,
+    });
+    await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://share-url?${q}`);
+    const panel = page.getByTestId('share-plane');
+    await panel.waitFor({ timeout: 15000 });
+    server.controls.clearRequests();
+    await panel.getByRole('button', { name: '微信好友' }).click();
+    await expect.poll(() => server.controls.requestsTo('/v4/topic/post/remove/77').length).toBe(1);
+    expect(server.controls.requestsTo('/v4/topic/post/remove/77')[0]!.headers.cookie).toBeUndefined();
   });
 });

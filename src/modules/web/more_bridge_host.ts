@@ -69,10 +69,8 @@ export async function saveImage(url: string, d: SaveImageDeps): Promise<void> {
     import('../video/widget/cancel_request'),
     import('../../platform/media/download'),
   ]);
-  const request = new CancelRequest(url, path, () => {}, {
-    tempFiles: d.media.tempFiles,
-    fetch: (input, init) => d.media.fetch(input, { ...init, credentials: 'omit' }),
-  });
+  // the download itself goes without the app's cookies
+  const request = new CancelRequest(url, path, () => {}, d.media);
   try {
     await request.download();
   } catch (e) {

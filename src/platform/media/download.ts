@@ -40,7 +40,8 @@ export function progressPercent(received: number, total: number): number | null 
 /**
  * A cancellable download of one file into the temporary files, reporting its progress as an
  * integer percent while the bytes arrive. Uses the browser's plain fetch: none of the app's
- * request steps apply to media files.
+ * request steps apply to media files, nor its cookies. The addresses come from pages, links and
+ * replies: one that leads into the API would otherwise act there with the member's session.
  */
 export class MediaDownload {
   private readonly abort = new AbortController();
@@ -92,7 +93,7 @@ export class MediaDownload {
     }
     try {
       arm('connectionTimeout', this.timeouts.connectMs);
-      const reply = await this.fetchFn(this.url, { signal: this.abort.signal });
+      const reply = await this.fetchFn(this.url, { signal: this.abort.signal, credentials: 'omit' });
       if (!reply.ok) throw new DownloadError('badResponse', `status ${reply.status}`);
       const total = Number(reply.headers.get('content-length') ?? 0);
       const type = reply.headers.get('content-type') ?? '';
