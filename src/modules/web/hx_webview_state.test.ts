@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../apis/logger';
 import { Settings } from '../../common/settings';
+import { makeProdEnv, setEnv } from '../../env';
 import { FakeDevicePlatform } from '../../platform/device';
 import type { LaunchMode, UrlLauncher } from '../../platform/device/url_launcher';
 import { InheritedScope } from '../../platform/foundation/inherited';
@@ -179,6 +180,43 @@ describe('navigation policy', () => {
     await vi.advanceTimersByTimeAsync(AUTO_CLOSE_MS);
     expect({ popped: h.popped, removed: removed.length }).toEqual(want);
     if (want.removed) expect(removed[0]).toBe(route);
+  });
+});
+
+describe('addresses of the API', () => {
+  // the API and the H5 pages share one origin, as in production
+  beforeEach(() => setEnv(makeProdEnv({ VITE_API_BASE: 'https://h5.test' })));
+  afterEach(() => setEnv(makeProdEnv({})));
+
+  // a link or a page names them: loaded as the frame's page, each is a GET with the member's session
+  const API = [
+    'https://h5.test/v4/topic/post/remove/77',
+    'https://h5.test/%76%34/topic/post/remove/77',
+    'https://h5.test//v3/post_tab/channel/1',
+    'https://H5.TEST/V4/topic/favourite/3',
+  ];
+
+  it.each(API)('opens no page on %s', async (url) => {
+    const h = await make(url);
+    expect(h.c.loads).toEqual([]);
+    expect(h.state.pageLoadError.value).toBe(FAILED_TEXT);
+  });
+
+  it.each(API)('goes to %s for no page that asks', async (url) => {
+    const h = await make();
+    h.c.pageTrusted = false;
+    expect(await h.state.onNavigationRequest({ url, isMainFrame: true })).toBe('prevent');
+    h.c.pageTrusted = true;
+    expect(await h.state.onNavigationRequest({ url, isMainFrame: true })).toBe('prevent');
+    expect(h.c.loads).toEqual(['https://h5.test/h5/qo-app-page-v3/a']);
+  });
+
+  it('still opens the H5 pages of that origin, and goes on to them', async () => {
+    const h = await make('https://h5.test/h5/qo-app-page-v3/v4/list');
+    expect(h.c.loads).toEqual(['https://h5.test/h5/qo-app-page-v3/v4/list']);
+    expect(
+      await h.state.onNavigationRequest({ url: 'https://h5.test/h5/qo-app-page-v3/b', isMainFrame: true }),
+    ).toBe('navigate');
   });
 });
 

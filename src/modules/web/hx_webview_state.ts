@@ -17,6 +17,7 @@ import type {
 } from '../../platform/webview';
 import { isFrameLoadable } from '../../platform/webview';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
+import { reachesApi } from '../common/api_address';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import type { RefInfo } from '../common/track/ref';
@@ -197,7 +198,7 @@ export class HXWebViewState {
     const url = this.props.url;
     if (!url) return c;
     const target = this.pageAddress(url);
-    if (!isFrameLoadable(target)) {
+    if (!isPageAddress(target)) {
       this.pageLoading.value = false;
       this.pageLoadError.value = FAILED_TEXT;
       this.syncLoadingState();
@@ -346,7 +347,7 @@ export class HXWebViewState {
         }, AUTO_CLOSE_MS);
       return 'prevent';
     }
-    if (scheme === 'http' || scheme === 'https') return 'navigate';
+    if (scheme === 'http' || scheme === 'https') return isPageAddress(u) ? 'navigate' : 'prevent';
     if (!mayLaunch || !LAUNCHABLE_SCHEMES.includes(scheme)) return 'prevent';
     try {
       if (!(await this.deps.launcher.canLaunch(u))) return 'prevent';
@@ -545,7 +546,7 @@ export class HXWebViewState {
       target = this.controller?.currentUrl() ?? null;
       if (!isReloadableWebUrl(target)) target = this.activeLoadUrl ?? this.props.url;
     }
-    if (target && isReloadableWebUrl(target) && isFrameLoadable(target) && this.controller) {
+    if (target && isReloadableWebUrl(target) && isPageAddress(target) && this.controller) {
       await this.controller.loadRequest(target);
       return;
     }
@@ -574,6 +575,15 @@ export class HXWebViewState {
     this.controller = null;
     print('web view disposed');
   }
+}
+
+/**
+ * An address the frame may show: a web page, never the API. Loaded as the frame's page, an API
+ * address (a link's, or one a page asks the app to go to) is a request with the member's session,
+ * and some of the API's GETs change his data.
+ */
+function isPageAddress(url: string): boolean {
+  return isFrameLoadable(url) && !reachesApi(url);
 }
 
 /**

@@ -18,7 +18,6 @@ import {
   type ItemAttrs,
   type SkuList,
 } from '../../../apis/service/goods/model';
-import { env } from '../../../env';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { AskedAhead } from '../../../platform/foundation/asked_ahead';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -26,6 +25,7 @@ import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
+import { reachesApi } from '../../common/api_address';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
 import { currentStoreId, GlobalStatus } from '../../common/global_status_provider';
@@ -169,36 +169,6 @@ const HTML_ATTRS = [
   'color',
   'size',
 ];
-
-/** Where the description's relative addresses lead: the page's own address. */
-function documentBase(): string {
-  return typeof location === 'undefined' ? `${env().apiBase}/` : location.href;
-}
-
-/**
- * Whether an address of a description leads into the back end's API. A picture there is a
- * request sent with the member's session, and some of the API's GETs change his data.
- */
-function reachesApi(address: string): boolean {
-  let u: URL;
-  let api: URL;
-  try {
-    u = new URL(address.trim(), documentBase());
-    api = new URL(`${env().apiBase}/`, documentBase());
-  } catch {
-    return false;
-  }
-  if (u.origin !== api.origin) return false;
-  // Read as a server routes it: "%76%34" is "v4" there, and so are repeated slashes and the dots
-  // that escapes hide. An escape that does not decode is taken for the API as well.
-  let path: string;
-  try {
-    path = new URL(decodeURIComponent(u.pathname).replace(/[/\\]+/g, '/'), api).pathname.toLowerCase();
-  } catch {
-    return true;
-  }
-  return path.startsWith(`${api.pathname}v4/`) || path.startsWith(`${api.pathname}v3/`);
-}
 
 const STYLE_LOADS = /(?:url|image-set|image|cross-fade)\s*\(/i;
 const STYLE_ADDRESSES = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)|"([^"]*)"|'([^']*)'/gi;
