@@ -371,6 +371,63 @@ describe('ranking list header', () => {
   });
 });
 
+describe('ranking tabs', () => {
+  it('each tab keeps its place in its goods: back on a tab, the goods left at the top are there again', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    const scroller = list.getByTestId('rank-scroll');
+    const tab = (name: string) => list.getByRole('tablist', { name: '榜单分类' }).getByRole('tab', { name });
+    const allRows = () =>
+      expect.poll(() => shownTab(list).getByTestId('rank-item').count(), { timeout: 15000 }).toBe(50);
+    await allRows();
+    // how far the list scrolls before the header has gone under the bar
+    const fold = await list
+      .getByTestId('rank-app-bar')
+      .evaluate(
+        (b) =>
+          document.querySelector('[data-testid="rank-page-view"]')!.parentElement!.offsetHeight -
+          (b as HTMLElement).offsetHeight,
+      );
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    // the goods row the member sees just under the pinned tab bar
+    const rowAtTop = () =>
+      list.evaluate((el) => {
+        const bar = el.querySelector('[role="tablist"][aria-label="榜单分类"]')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(250, bar.bottom + 40);
+        const row = hit?.closest('[data-testid="rank-item"]');
+        return row ? [...row.parentElement!.children].indexOf(row) : -1;
+      });
+    const scrollTo = (y: number) => scroller.evaluate((el, to) => el.scrollTo(0, to), y);
+
+    await tab('文具').click();
+    await scrollTo(fold + 1500);
+    await expect.poll(top).toBe(fold + 1500);
+    const stationery = await rowAtTop();
+    expect(stationery).toBeGreaterThan(3);
+
+    // a tab seen for the first time starts at its goods' top, the header still folded
+    await tab('办公').click();
+    await allRows();
+    expect(await top()).toBe(fold);
+    await scrollTo(fold + 700);
+    await expect.poll(top).toBe(fold + 700);
+    const office = await rowAtTop();
+    expect(office).toBeGreaterThan(0);
+
+    for (const [name, at, row] of [
+      ['文具', fold + 1500, stationery],
+      ['办公', fold + 700, office],
+    ] as const) {
+      await tab(name).click();
+      await expect.poll(top).toBe(at);
+      expect(await rowAtTop()).toBe(row);
+    }
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('ranking gestures', () => {
   async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

@@ -1,6 +1,6 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../assets/assets';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useLogic } from '../../../platform/foundation/hooks';
@@ -218,11 +218,23 @@ export function RankListPage() {
   // The bar takes the header's colour as the header scrolls away under it; no render per frame.
   const collapseExtent = () => headExtent(header.current, bar.current);
   useBarTakesHead(scroller, bar, header, boards.shown);
-  // Another tab or third category starts at its goods' top; the header stays as it is.
+  // Another third category, or a tab not scrolled yet, starts at its goods' top; the header stays
+  // as it is.
   const jumpTop = () => {
     const s = scroller.current;
     if (s) s.scrollTop = Math.min(s.scrollTop, collapseExtent());
   };
+  // Each tab's own place in its goods, below the folded header: the tabs share one scroller.
+  const places = useRef(new Map<number, number>());
+  const placeOf = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const s = scroller.current;
+    const at = placeOf.current;
+    placeOf.current = null;
+    if (!s || at === null) return;
+    if (at > 0) s.scrollTop = collapseExtent() + at;
+    else jumpTop();
+  });
 
   // The tab bar scrolls sideways: the tab selected (by a swipe too) is brought to its middle, as
   // far as the bar goes, so that the goods shown are never those of a tab out of sight.
@@ -251,9 +263,11 @@ export function RankListPage() {
   /** Another tab; only a tap on it is reported as a click, a swipe is not. */
   const selectTab = (i: number, tapped = true) => {
     if (i === tab) return;
+    const s = scroller.current;
+    if (s) places.current.set(tab, Math.max(0, s.scrollTop - collapseExtent()));
+    placeOf.current = places.current.get(i) ?? 0;
     setTab(i);
     setVisited((v) => new Set(v).add(i));
-    jumpTop();
     rankState.currentSecondType = tabs[i]?.text ?? '';
     rankState.currentThirdType = tabs[i]?.thirds.find((t) => t.selected)?.name ?? '';
     if (!tapped) return;
