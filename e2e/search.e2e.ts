@@ -71,6 +71,38 @@ describe('search start page', () => {
     }
   });
 
+  it('back from a hot entry it opened, the page stands where the member left it', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    // a hot board longer than the screen
+    await page.route('**/v4/search/search/trends', async (route) => {
+      const reply = await (await route.fetch()).json();
+      const trends = reply.data.resultList as object[];
+      reply.data.resultList = Array.from({ length: 8 }, () => trends.map((t) => ({ ...t }))).flat();
+      await route.fulfill({ json: reply });
+    });
+    const start = await openStartPage(page);
+    const rows = start.getByTestId('hot-row');
+    await rows.last().waitFor({ timeout: 15000 });
+    const box = start.getByTestId('search-hot').locator('xpath=ancestor::*[contains(@class, "sections")][1]');
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const left = await box.evaluate((el) => el.scrollTop);
+    expect(left).toBeGreaterThan(500);
+    // the row under the middle of the screen, tapped and seen again on the way back
+    const rowAt = () =>
+      start.evaluate(
+        () => document.elementFromPoint(180, 500)?.closest('[data-testid="hot-row"]')?.outerHTML,
+      );
+    const row = await rowAt();
+    expect(row).toBeDefined();
+    await page.mouse.click(180, 500);
+    await page.getByTestId('hx-item-list-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('hx-item-list-page').waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(left);
+    expect(await rowAt()).toBe(row);
+  });
+
   it('back from the results, the field has the focus again and keeps the keyboard bar once the results are gone', async () => {
     app = await startAsDemo();
     const { page } = app;

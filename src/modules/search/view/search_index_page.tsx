@@ -71,7 +71,8 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   useListenable(controller);
   const { focus, layerOpen, setLayerOpen } = useSearchFieldFocus(context);
   const exposed = useRef(new Set<string>());
-  // Each visit mounts the sections anew, so their exposure watchers report again.
+  // Each visit mounts the sections anew, so their exposure watchers report again; their scroll
+  // box stays, so the member finds the page where he left it.
   const [visit, setVisit] = useState(0);
   const fieldFocus = useFocusWhenShown(() => {
     if (!focus.hasFocus) focus.requestFocus();
@@ -191,42 +192,44 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sections read these from the logic
   const sections = useMemo(
     () => (
-      <div key={visit} className={own.sections}>
-        <HistorySection
-          logic={logic}
-          onSearch={(h) => {
-            if (!h.keyword) return;
-            searchWith(h.keyword, '历史搜索', '点击历史搜索', '历史搜索');
-          }}
-          onExpose={(h, index) => onItemExpose(2, { history: h, index })}
-        />
-        {logic.guessList.length > 0 && (
-          <section className={own.section}>
-            <div className={own.title}>{logic.guessTitle}</div>
-            <div className={own.chips}>
-              {logic.guessList.map((g, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: words may repeat; the position tells them apart
-                <Exposeureable key={i} onExpose={() => onItemExpose(0, { guess: g, index: i })}>
-                  <button
-                    type="button"
-                    className={own.chip}
-                    onClick={() => searchWith(g.hot, '猜你喜欢', '点击热搜榜单', '热搜榜单')}
-                  >
-                    {g.hot}
-                  </button>
-                </Exposeureable>
-              ))}
-            </div>
-          </section>
-        )}
-        {logic.hotList.length > 0 && (
-          <HotBoard
-            list={logic.hotList}
-            onTap={onTrendsItemClicked}
-            onExpose={(t, index) => onItemExpose(1, { trend: t, index })}
+      <div className={own.sections}>
+        <div key={visit}>
+          <HistorySection
+            logic={logic}
+            onSearch={(h) => {
+              if (!h.keyword) return;
+              searchWith(h.keyword, '历史搜索', '点击历史搜索', '历史搜索');
+            }}
+            onExpose={(h, index) => onItemExpose(2, { history: h, index })}
           />
-        )}
-        <div className={own.tail} />
+          {logic.guessList.length > 0 && (
+            <section className={own.section}>
+              <div className={own.title}>{logic.guessTitle}</div>
+              <div className={own.chips}>
+                {logic.guessList.map((g, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: words may repeat; the position tells them apart
+                  <Exposeureable key={i} onExpose={() => onItemExpose(0, { guess: g, index: i })}>
+                    <button
+                      type="button"
+                      className={own.chip}
+                      onClick={() => searchWith(g.hot, '猜你喜欢', '点击热搜榜单', '热搜榜单')}
+                    >
+                      {g.hot}
+                    </button>
+                  </Exposeureable>
+                ))}
+              </div>
+            </section>
+          )}
+          {logic.hotList.length > 0 && (
+            <HotBoard
+              list={logic.hotList}
+              onTap={onTrendsItemClicked}
+              onExpose={(t, index) => onItemExpose(1, { trend: t, index })}
+            />
+          )}
+          <div className={own.tail} />
+        </div>
       </div>
     ),
     [
