@@ -15,6 +15,7 @@ import {
   SIZED_PICTURE_HTML,
   signInThroughLoginPage,
   signInWithPassword,
+  startAsDemo,
   toast,
   touchSwiper,
   waitUntilHit,
@@ -531,6 +532,35 @@ describe('product detail', () => {
     expect(await detailClicks(page)).toEqual(['收藏按钮', '加入购物车按钮']);
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    ['the goods list', 'hx-item-list-page', 'qipao', false],
+    ['the detail', 'product-detail-page', 'cart-badge', true],
+  ] as const)(
+    "the cart badge of %s on show when the member's session ends in the background goes with his cart",
+    async (_, pageId, badgeId, detail) => {
+      app = await startAsDemo();
+      const { page, server } = app;
+      await page.evaluate(
+        (u) => (window as unknown as HostWindow).__host.outsideLink(u),
+        'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+      );
+      if (detail)
+        await page
+          .getByTestId('hx-item-list-page')
+          .last()
+          .getByTestId('goods-cell')
+          .first()
+          .click({ timeout: 15000 });
+      const badge = page.getByTestId(pageId).last().getByTestId(badgeId);
+      await expect.poll(() => badge.textContent(), { timeout: 15000 }).toMatch(/^\d+$/);
+      server.controls.expireSessions();
+      await page.evaluate(() => window.__host!.background());
+      await page.evaluate(() => window.__host!.foreground());
+      await page.getByTestId(pageId).last().waitFor();
+      await expect.poll(() => badge.count(), { timeout: 15000 }).toBe(0);
+    },
+  );
 
   it('off-shelf and sold-out goods explain themselves, and the countdown runs down to 00', async () => {
     app = await signInThroughLoginPage();

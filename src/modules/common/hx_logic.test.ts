@@ -3,6 +3,8 @@ import { ApiRet } from '../../apis/model/apiret';
 import { CartCountInfo } from '../../apis/service/cart/cart_api';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { EntBus } from './entbus';
+import { ShopChangedEvent } from './event';
 import { HXLogic } from './hx_logic';
 import { LOGIC_REQUESTS } from './logic_requests';
 
@@ -130,6 +132,33 @@ describe('HXLogic helpers', () => {
     answers[0]?.(count(0, '3'));
     await before;
     expect(logic.cartCount.value).toBe('4');
+  });
+
+  it.each<[string, boolean, boolean, string | null]>([
+    // the member's session ended under the page: the visitor's cart is empty
+    ['a badge on show takes the count after the change', true, false, ''],
+    ['a logic that shows no badge asks nothing', false, false, null],
+    ['a closed page asks nothing', true, true, '6'],
+  ])('refreshCartCount on a change of shop or member: %s', async (_, shown, closed, want) => {
+    EntBus.resetForTests();
+    const logic = new HXLogic();
+    let asked = 0;
+    let count = '6';
+    testRoot().provideService(LOGIC_REQUESTS, {
+      queryCartCount: async () => {
+        asked++;
+        return new ApiRet(0, new CartCountInfo(count), '');
+      },
+    });
+    if (shown) await logic.refreshCartCount();
+    const before = asked;
+    if (closed) logic.dispose();
+    count = '0';
+    EntBus.publish(new ShopChangedEvent());
+    await tick();
+    await tick();
+    expect(asked - before).toBe(shown && !closed ? 1 : 0);
+    if (!closed) expect(logic.cartCount.value).toBe(want);
   });
 
   it('obs values notify the logic; notify runs the action first', () => {

@@ -5,7 +5,10 @@
  */
 import { ApiRet } from '../../apis/model/apiret';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../platform/foundation/stream';
 import { HXUnity } from '../../tools/unity';
+import { EntBus } from './entbus';
+import { ShopChangedEvent } from './event';
 import { logicRequests } from './logic_requests';
 
 export const LOGIC_DISPOSE_REASON = 'logic dispose';
@@ -25,6 +28,9 @@ export class HXLogic extends ChangeNotifier {
   private running = 0;
   // Counts the cart counts asked for.
   private cartAsks = 0;
+  // Set once the logic shows the cart badge: the count is the shop's and the member's, so it is
+  // asked again when either changes (a switch, a sign-in, a session that ended) under the page.
+  private cartShopSub: StreamSubscription | null = null;
 
   /** True while at least one `subscribe` request runs. */
   get loading(): ValueNotifier<boolean> {
@@ -92,6 +98,10 @@ export class HXLogic extends ChangeNotifier {
 
   /** Refreshes the cart badge; never fails (the badge keeps its text on any error). */
   async refreshCartCount(): Promise<void> {
+    if (!this.cartShopSub && !this.disposed)
+      this.cartShopSub = EntBus.on(ShopChangedEvent).listen(() => {
+        if (!this.disposed) void this.refreshCartCount();
+      });
     // the count asked for last wins: one asked before an add and answered after would undo it
     const ask = ++this.cartAsks;
     try {
@@ -122,6 +132,7 @@ export class HXLogic extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
+    this.cartShopSub?.cancel();
     this.cancelToken.abort(LOGIC_DISPOSE_REASON);
     this.cartCount.dispose();
     this.loading.dispose();
