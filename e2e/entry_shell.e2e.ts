@@ -335,6 +335,44 @@ describe('launch links', () => {
     expect(await messages.count()).toBe(1);
   });
 
+  it('links for a member whose session ended in the background each ask for the login, with no warning of leaving', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.expireSessions();
+    await comeBack(page);
+    await page.getByTestId('hx-visiter-tips').waitFor({ timeout: 15000 });
+    await recordToasts(page);
+    const login = page.getByTestId('hx-login-page');
+    await outsideLink(page, 'hollin://page/HXMyOrderPage');
+    await login.waitFor({ timeout: 15000 });
+    // the host's one-tap screen over it goes too when the next link closes the page
+    await outsideLink(page, 'hollin://page/MyCouponsPage');
+    await page.waitForTimeout(2000);
+    await expect.poll(() => login.count()).toBe(1);
+    expect(await page.evaluate(() => window.__app!.routes.map((r) => r.name))).toEqual(
+      expect.not.arrayContaining(['HXMyOrderPage', 'MyCouponsPage']),
+    );
+    const warned = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __toastLog: { texts: string[] } }).__toastLog.texts.filter(
+            (t) => t === '再按一次退出「禾川联盟」',
+          ).length,
+      );
+    expect(await warned()).toBe(0);
+    // the back key on the shell still asks first
+    // back closes the host's one-tap screen, then the login page
+    for (let i = 0; i < 3 && (await login.count()) > 0; i++) {
+      await page.goBack();
+      await login.waitFor({ state: 'detached', timeout: 1500 }).catch(() => {});
+    }
+    expect(await login.count()).toBe(0);
+    expect(await warned()).toBe(0);
+    await page.goBack();
+    await expect.poll(warned).toBe(1);
+    expect(await page.getByTestId('tabs-page').count()).toBe(1);
+  });
+
   it("a link that closes a browsing visitor's agreement asks for it again, then for the login", async () => {
     app = await openApp();
     const { page } = app;

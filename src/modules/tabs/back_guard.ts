@@ -1,6 +1,13 @@
-import type { NavigatorState, Route } from '../../platform/navigator';
+import { HISTORY_STATE_KEY, type NavigatorState, type Route } from '../../platform/navigator';
 
 const GUARD_KEY = '__tabsBackGuard';
+
+/** The entry stands for a route above the first: leaving the guard never lands there. */
+function isAboveFirst(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null) return false;
+  const tag = (state as Record<string, unknown>)[HISTORY_STATE_KEY];
+  return typeof tag === 'object' && tag !== null && Number((tag as Record<string, unknown>).index) > 0;
+}
 
 function isGuard(state: unknown): boolean {
   return (
@@ -24,7 +31,9 @@ export function installBackGuard(navigator: NavigatorState, route: Route, onBack
     history.pushState({ ...base, [GUARD_KEY]: true }, '');
   };
   const onPopState = (event: PopStateEvent) => {
-    if (!onlyRoute() || isGuard(event.state)) return;
+    // An entry of a page closed in code (the history catches up with the stack after it) or of a
+    // host screen going away over it is no back press.
+    if (!onlyRoute() || isGuard(event.state) || isAboveFirst(event.state)) return;
     if (onBack()) history.back();
     else pushGuard();
   };

@@ -12,6 +12,7 @@ export type {
 } from 'navigator_route';
 export { isFirst, Route, withName } from 'navigator_route';
 export { HiddenScope } from './hidden_scope';
+export { HISTORY_STATE_KEY } from './history_binding';
 export {
   useBackCloses,
   useFocusWhenShown,
