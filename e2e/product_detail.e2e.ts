@@ -7,8 +7,10 @@ import {
   expectOnePageASwipe,
   GLIDING_SWIPES,
   missingPictures,
+  nextToast,
   openApp,
   overrideGoodsDetail,
+  recordToasts,
   restingBox,
   restingBoxes,
   restingPager,
@@ -57,6 +59,28 @@ async function openFirstGoods(page: Page) {
   await cell.waitFor({ timeout: 15000 });
   await cell.click();
   return page.getByTestId('product-detail-page').last();
+}
+
+/** A visitor's start, and the detail of a goods cell of the home feed. */
+async function openAsVisitor(session: AppSession) {
+  const { page } = session;
+  await consent(session);
+  const cell = page.getByTestId('home-page').getByTestId('goods-cell-simple').first();
+  await expect
+    .poll(
+      async () => {
+        if ((await cell.count()) > 0) return true;
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 600);
+        return false;
+      },
+      { timeout: 20000 },
+    )
+    .toBe(true);
+  await cell.click();
+  const detail = page.getByTestId('product-detail-page').last();
+  await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
+  return detail;
 }
 
 async function gioEvents(page: Page): Promise<string[]> {
@@ -499,23 +523,7 @@ describe('product detail', () => {
   it('a visitor is asked to sign in for the favourite and the cart, and gets no feedback button', async () => {
     app = await openApp();
     const { page } = app;
-    await consent(app);
-    const home = page.getByTestId('home-page');
-    const cell = home.getByTestId('goods-cell-simple').first();
-    await expect
-      .poll(
-        async () => {
-          if ((await cell.count()) > 0) return true;
-          await page.mouse.move(187, 500);
-          await page.mouse.wheel(0, 600);
-          return false;
-        },
-        { timeout: 20000 },
-      )
-      .toBe(true);
-    await cell.click();
-    const detail = page.getByTestId('product-detail-page').last();
-    await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
+    const detail = await openAsVisitor(app);
     expect(await detail.getByTestId('feedback-button').count()).toBe(0);
     const cases = [
       { button: '收藏', message: '请先登录，再进行商品收藏。' },
@@ -561,6 +569,29 @@ describe('product detail', () => {
       await expect.poll(() => badge.count(), { timeout: 15000 }).toBe(0);
     },
   );
+
+  it("a visitor's 去登录 closes the detail for the login page and counts as no back press on the shell", async () => {
+    app = await openApp();
+    const { page } = app;
+    const detail = await openAsVisitor(app);
+    await recordToasts(page);
+    await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
+    await page.getByRole('button', { name: '去登录', exact: true }).click();
+    const login = page.getByTestId('hx-login-page');
+    await login.waitFor({ timeout: 15000 });
+    await page.getByTestId('product-detail-page').waitFor({ state: 'detached', timeout: 5000 });
+    // the host's one-tap screen, then the login page: back on the shell, whose first back only warns
+    await page.goBack();
+    await page.getByTestId('host-one-key-login').waitFor({ state: 'detached', timeout: 5000 });
+    await page.goBack();
+    await login.waitFor({ state: 'detached', timeout: 15000 });
+    await page.goBack();
+    await nextToast(page, '再按一次退出「禾川联盟」');
+    expect(await page.getByTestId('tabs-page').count()).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __toastLog: { texts: string[] } }).__toastLog.texts),
+    ).toEqual(['再按一次退出「禾川联盟」']);
+  });
 
   it('off-shelf and sold-out goods explain themselves, and the countdown runs down to 00', async () => {
     app = await signInThroughLoginPage();
