@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes, signInWithPassword, toast } from './support';
+import {
+  type AppSession,
+  type Box,
+  openApp,
+  restingBoxes,
+  signInWithPassword,
+  startAsDemo,
+  toast,
+} from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -254,6 +262,34 @@ describe('choosing the shop', () => {
     ])) as [Box, Box];
     expect(Math.round(confirm.x - (cancel.x + cancel.width))).toBe(8);
     expect(Math.round(confirm.x + confirm.width)).toBe(width - 12);
+  });
+
+  it('long shop names and addresses wrap within their cards, the 当前店铺 tag on one line beside the name', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    type Item = { shop: string; shop_code: string; address: string };
+    const answer = await page.evaluate(() =>
+      fetch('/v4/users/newShopList/by/deliverCode?pageNo=1&pageSize=10&bind=1').then((r) => r.json()),
+    );
+    const [current, other] = answer.data.items as Item[];
+    // the first is the member's own shop: the tagged card
+    current!.shop = `${current!.shop_code}-禾川联盟特约经销旗舰综合便利店望京街道第一百二十三号分店`;
+    current!.address = '北京市朝阳区望京街道阜通东大街第一百二十三号院'.repeat(2);
+    other!.shop = `${other!.shop_code}-${'HOLLINSHOP'.repeat(5)}`;
+    server.controls.setFault('/v4/users/newShopList', { body: answer, times: 1 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
+    await page.getByText('惠民副食店(朝阳店)').click();
+    const tag = cards(page).first().getByText('当前店铺');
+    const [tagBox] = (await restingBoxes([tag])) as [Box];
+    expect(tagBox.width).toBeGreaterThan(tagBox.height * 2);
+    for (const card of [cards(page).first(), cards(page).nth(1)]) {
+      const spill = await card.evaluate((el) => {
+        const right = el.getBoundingClientRect().right;
+        return [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > right + 0.5)
+          .length;
+      });
+      expect(spill).toBe(0);
+    }
   });
 
   it('a member without shops may apply to join or log out', async () => {
