@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -30,6 +30,15 @@ async function signInWith(shops: Record<string, unknown>): Promise<AppSession> {
 }
 
 const cards = (page: Page) => page.getByTestId('shop-list-page').getByTestId('shop-card');
+
+/** How many of the box's descendants reach past its right edge, and its own text past its width. */
+function spill(box: Locator): Promise<number> {
+  return box.evaluate((el) => {
+    const right = el.getBoundingClientRect().right;
+    const past = [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > right + 0.5);
+    return past.length + (el.scrollWidth > el.clientWidth + 0.5 ? 1 : 0);
+  });
+}
 
 describe('choosing the shop', () => {
   it('a member without a shop lands on the list after the login, binds a shop and returns', async () => {
@@ -282,13 +291,29 @@ describe('choosing the shop', () => {
     const tag = cards(page).first().getByText('当前店铺');
     const [tagBox] = (await restingBoxes([tag])) as [Box];
     expect(tagBox.width).toBeGreaterThan(tagBox.height * 2);
-    for (const card of [cards(page).first(), cards(page).nth(1)]) {
-      const spill = await card.evaluate((el) => {
-        const right = el.getBoundingClientRect().right;
-        return [...el.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > right + 0.5)
-          .length;
-      });
-      expect(spill).toBe(0);
+    for (const card of [cards(page).first(), cards(page).nth(1)]) expect(await spill(card)).toBe(0);
+  });
+
+  it("a recently switched shop of a long name wraps within its bar on the administrator's search page", async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page, server } = app;
+    const records = [
+      {
+        storeId: 2001,
+        shopCode: 'S00002001',
+        shopName: '禾川联盟特约经销旗舰综合便利店望京街道第一百二十三号分店',
+      },
+      { storeId: 2002, shopCode: 'S00002002', shopName: 'HOLLINSHOP'.repeat(5) },
+    ];
+    server.controls.setFault('/v4/switch/shop/record/info', {
+      body: { code: 0, message: 'ok', data: { keyWordS: [], shopVisitRecords: records } },
+    });
+    await page.getByTestId('shop-list-page').getByTestId('hx-search-field').click();
+    const search = page.getByTestId('shop-search-page');
+    for (const r of records) {
+      const bar = search.getByRole('button', { name: `${r.shopCode} - ${r.shopName}` });
+      await bar.waitFor({ timeout: 10000 });
+      expect(await spill(bar)).toBe(0);
     }
   });
 
