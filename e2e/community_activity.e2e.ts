@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromHome, startAsMember } from './community_support';
-import { type AppSession, openMineTab, toast } from './support';
+import { type AppSession, type Box, openMineTab, restingBoxes, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -134,5 +134,29 @@ describe('replies and likes received, and my publications', () => {
       .getByText('暂未发布评论')
       .or(comments.getByTestId('my-comment').first())
       .waitFor({ timeout: 15000 });
+  });
+
+  it('a member who has published nothing sees each empty text in the middle of its tab, on white down to its foot', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    const nothing = { code: 0, message: 'ok', data: { items: [], hasNext: false, total: 0 } };
+    server.controls.setFault('/v4/topic/post/list/me', { body: nothing });
+    server.controls.setFault('/v4/topic/posts/myComments', { body: nothing });
+    await openMineTab(page);
+    await page.getByTestId('mine-page').getByText('我的发布', { exact: true }).click({ timeout: 15000 });
+    const mine = page.getByTestId('my-publishment-page');
+    for (const [tab, text] of [
+      ['帖子', '暂未发布帖子'],
+      ['评论', '暂未发布评论'],
+    ] as const) {
+      await mine.getByRole('tab', { name: tab }).click();
+      const pane = mine.getByRole('tabpanel', { name: tab });
+      const empty = pane.locator(':scope > div').first();
+      await empty.getByText(text).waitFor({ timeout: 15000 });
+      const [p, e, t] = (await restingBoxes([pane, empty, empty.getByText(text)])) as [Box, Box, Box];
+      expect(Math.round(e.height)).toBe(Math.round(p.height));
+      expect(Math.abs(t.y + t.height / 2 - (p.y + p.height / 2))).toBeLessThan(p.height / 4);
+      expect(await empty.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    }
   });
 });
