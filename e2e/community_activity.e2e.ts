@@ -142,21 +142,35 @@ describe('replies and likes received, and my publications', () => {
     const nothing = { code: 0, message: 'ok', data: { items: [], hasNext: false, total: 0 } };
     server.controls.setFault('/v4/topic/post/list/me', { body: nothing });
     server.controls.setFault('/v4/topic/posts/myComments', { body: nothing });
-    await openMineTab(page);
-    await page.getByTestId('mine-page').getByText('我的发布', { exact: true }).click({ timeout: 15000 });
-    const mine = page.getByTestId('my-publishment-page');
-    for (const [tab, text] of [
-      ['帖子', '暂未发布帖子'],
-      ['评论', '暂未发布评论'],
-    ] as const) {
-      await mine.getByRole('tab', { name: tab }).click();
-      const pane = mine.getByRole('tabpanel', { name: tab });
-      const empty = pane.locator(':scope > div').first();
-      await empty.getByText(text).waitFor({ timeout: 15000 });
-      const [p, e, t] = (await restingBoxes([pane, empty, empty.getByText(text)])) as [Box, Box, Box];
-      expect(Math.round(e.height)).toBe(Math.round(p.height));
-      expect(Math.abs(t.y + t.height / 2 - (p.y + p.height / 2))).toBeLessThan(p.height / 4);
-      expect(await empty.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // no red-packet reminder over the tab each time it shows again
+    await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '' } });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
+    // 我的发布, then his own member home from the avatar: the same two tabs under other headers
+    const places: [string, () => Promise<void>][] = [
+      [
+        'my-publishment-page',
+        () => page.getByTestId('mine-page').getByText('我的发布', { exact: true }).click(),
+      ],
+      ['user-info-page', () => page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click()],
+    ];
+    for (const [testId, open] of places) {
+      await open();
+      const place = page.getByTestId(testId);
+      for (const [tab, text] of [
+        ['帖子', '暂未发布帖子'],
+        ['评论', '暂未发布评论'],
+      ] as const) {
+        await place.getByRole('tab', { name: tab }).click({ timeout: 15000 });
+        const empty = place.getByRole('tabpanel', { name: tab }).locator(':scope > div').first();
+        await empty.getByText(text).waitFor({ timeout: 15000 });
+        const [e, t] = (await restingBoxes([empty, empty.getByText(text)])) as [Box, Box];
+        const foot = page.viewportSize()!.height;
+        expect(Math.round(e.y + e.height)).toBe(foot);
+        expect(Math.abs(t.y + t.height / 2 - (e.y + e.height / 2))).toBeLessThan(e.height / 4);
+        expect(await empty.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+      }
+      await place.getByRole('button', { name: '返回' }).first().click();
+      await place.waitFor({ state: 'detached', timeout: 10000 });
     }
   });
 });

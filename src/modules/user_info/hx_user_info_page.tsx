@@ -140,6 +140,8 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
     if (scroller && scroller.scrollTop > HEADER_SCROLL * HXUnity.designDefaultScale())
       scroller.scrollTop = HEADER_SCROLL * HXUnity.designDefaultScale();
   };
+  // a tab fills the page under the header: an empty one is white down to the foot
+  const panelHeight = { minHeight: `calc(100% - ${belowStatusBar(131 + 56 + 44, statusBar)})` };
   return (
     <div className={styles.page} data-testid="user-info-page">
       <div ref={setScroller} className={styles.scroll} data-testid="user-info-scroll">
@@ -186,7 +188,13 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
           </div>
         ) : (
           <>
-            <div role="tabpanel" aria-label="帖子" hidden={tab !== 0}>
+            <div
+              role="tabpanel"
+              aria-label="帖子"
+              hidden={tab !== 0}
+              className={styles.panel}
+              style={panelHeight}
+            >
               <HXNewMyTopic
                 userId={userId}
                 isCurrentUser={own}
@@ -195,7 +203,13 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
                 active={tab === 0}
               />
             </div>
-            <div role="tabpanel" aria-label="评论" hidden={tab !== 1}>
+            <div
+              role="tabpanel"
+              aria-label="评论"
+              hidden={tab !== 1}
+              className={styles.panel}
+              style={panelHeight}
+            >
               <HXNewMyComment userId={userId} mainFlag scroller={scroller} active={tab === 1} />
             </div>
           </>
