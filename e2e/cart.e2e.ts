@@ -51,6 +51,24 @@ async function openCart(page: Page): Promise<void> {
   await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
 }
 
+/** The cart opened with `fields` laid over its first line that can be bought, in every answer; its id. */
+async function firstLineGiven(page: Page, fields: Partial<Line>): Promise<number> {
+  let first = 0;
+  // the cart comes with the list and again with each selection
+  await page.route(/\/v4\/cart\/(carts|select)/, async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    if (!json.data?.list) return route.fulfill({ response: reply });
+    const lines: Line[] = json.data.list.flatMap((x: { cart: Line[] }) => x.cart);
+    first ||= lines.find((l) => l.is_can_buy === 1)!.id;
+    for (const l of lines) if (l.id === first) Object.assign(l, fields);
+    await route.fulfill({ response: reply, json });
+  });
+  await openCart(page);
+  await expect.poll(() => first).toBeGreaterThan(0);
+  return first;
+}
+
 function setCheck(page: Page, record: Record<string, unknown>) {
   return page.evaluate(
     (r) =>
@@ -500,6 +518,18 @@ describe('shopping cart', () => {
     };
     expect(await shown(ids[0]!)).toEqual(['¥1.01', '¥1.01']);
     expect(await shown(ids[1]!)).toEqual(['¥2.68', '¥8.03']);
+  });
+
+  it('a line named by one long word wraps it within its column, none of it cut off at the screen edge', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const name = `${'SuperLongBrandNameWithoutAnySpaces'.repeat(3)} 抽纸`;
+    const line = page.getByTestId(`cart-line-${await firstLineGiven(page, { item_name: name })}`);
+    const title = line.getByRole('button', { name, exact: true }).last();
+    await title.waitFor({ timeout: 15000 });
+    expect(await title.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(1);
+    const box = await restingBox(title);
+    expect(box.x + box.width).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
   });
 
   it('a cart that fails to load says so and loads on 重试', async () => {
