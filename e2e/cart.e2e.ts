@@ -8,6 +8,7 @@ import {
   restingBox,
   restingBoxes,
   startAsDemo,
+  tapReaches,
   waitUntilHit,
 } from './support';
 
@@ -530,6 +531,22 @@ describe('shopping cart', () => {
     expect(await title.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(1);
     const box = await restingBox(title);
     expect(box.x + box.width).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
+  });
+
+  it('a line of ¥99999999.99 × 9999 keeps its stepper on the screen: 增加 is reached, the amount whole', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const id = await firstLineGiven(page, { price: 99999999.99, cnt: 9999, MOQ: 1 });
+    const line = page.getByTestId(`cart-line-${id}`);
+    const amount = line.getByText('¥999899999900.01');
+    await amount.waitFor({ timeout: 15000 });
+    const width = await page.evaluate(() => innerWidth);
+    const more = line.getByRole('button', { name: '增加' });
+    const box = await restingBox(more);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(await tapReaches(more)).toBe(true);
+    const shown = await restingBox(amount);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(width);
   });
 
   it('a cart that fails to load says so and loads on 重试', async () => {
