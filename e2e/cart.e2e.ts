@@ -783,6 +783,42 @@ describe('the discount detail of the selection', () => {
     expect((await look('-¥10.00'))[0]).toBe('rgb(255, 0, 0)');
     expect(await look('¥90.00')).toEqual(['rgb(255, 0, 0)', '700']);
   });
+
+  it('a large total, freight and reduction stay on their lines in the bar: cut there, 全选 clear, 明细 and 提交订单 whole', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/cart/discountDetailList', {
+      body: {
+        code: 0,
+        message: '',
+        data: { totalPrice: '12345678.90', postagePrice: '¥99999.99', totalSubtraction: '1234567.89' },
+      },
+    });
+    const line = (await serverLines(page))[0]!;
+    await openCart(page);
+    await page.getByRole('button', { name: `选择${line.item_name}`, exact: true }).click();
+    const bar = page.getByTestId('cart-bottom-bar');
+    await bar.getByText('12345678').waitFor({ timeout: 10000 });
+    const oneLine = (text: string) =>
+      bar.getByRole('button', { name: text }).evaluate((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        return new Set([...r.getClientRects()].map((x) => Math.round(x.top))).size;
+      });
+    expect(await oneLine('提交订单')).toBe(1);
+    expect(await oneLine('明细')).toBe(1);
+    const [all, total, freight, submit] = await restingBoxes([
+      bar.getByRole('button', { name: '全选' }),
+      page.getByTestId('cart-total'),
+      bar.getByText('含运费').locator('..'),
+      bar.getByRole('button', { name: '提交订单' }),
+    ]);
+    for (const b of [total!, freight!]) {
+      expect(b.x).toBeGreaterThanOrEqual(all!.x + all!.width);
+      expect(b.x + b.width).toBeLessThanOrEqual(submit!.x);
+    }
+    expect(submit!.x + submit!.width).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
+  });
 });
 
 describe('the cart tab chosen by a home link', () => {
