@@ -694,6 +694,23 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each([
+    ['without a gallery list', null],
+    ['whose picture has no address', [{ type: 1, url: '', image: '' }]],
+  ])('goods %s show the loading picture over the whole page of the gallery', async (_n, list) => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await overrideGoodsDetail(app, { detail: { reItemFlag: false, cover_image_url_list: list } });
+    const detail = await openFirstGoods(page);
+    const gallery = detail.getByTestId('detail-gallery');
+    const picture = gallery.locator('img[data-asset="images/img_loading.png"]');
+    await picture.waitFor({ timeout: 15000 });
+    const [pic, box] = await restingBoxes([picture, gallery.getByRole('button').first()]);
+    expect(Math.round(pic!.width)).toBe(Math.round(box!.width));
+    expect(Math.round(pic!.width)).toBe(await page.evaluate(() => innerWidth));
+    expect(Math.round(pic!.height)).toBe(Math.round(pic!.width));
+  });
+
   it('a strong fling turns the gallery by one picture, never past the next', async () => {
     app = await signInThroughLoginPage();
     const { page } = app;

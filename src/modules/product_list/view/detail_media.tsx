@@ -122,7 +122,8 @@ export function Gallery({
             >
               <ImageColorGram height={statusBar} url={url} />
               {url === '' ? (
-                <HxAssetImage path="images/img_loading.png" fit="cover" />
+                // the error picture of an address that cannot load, as high as the screen is wide
+                <HxAssetImage path="images/img_loading.png" width={375} height={375} fit="cover" />
               ) : (
                 <QOCachedNetImageView
                   url={url}
