@@ -760,6 +760,30 @@ describe('new products and trophies', () => {
       .toBe(true);
   });
 
+  it('a pre-purchase product whose picture does not load shows the loading picture over its whole square', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route(/\/v4\/member\/convert/, async (route) => {
+      const reply = await route.fetch();
+      const text = (await reply.text()).replace(/"coverImg":"[^"]*"/g, '"coverImg":"/img/goods/missing.gif"');
+      await route.fulfill({ response: reply, body: text });
+    });
+    await open(page, 'MemberLevelPage');
+    await page
+      .getByTestId('member-level-page')
+      .getByRole('button', { name: /新品抢先购/ })
+      .click({ timeout: 15000 });
+    const failed = page.getByTestId('new-product').first().locator('[data-net-image="failed"]');
+    await failed.waitFor({ timeout: 15000 });
+    const [outer, pic] = await failed.evaluate((e) =>
+      [e, e.querySelector('img[data-asset="images/img_loading.png"]')!].map((x) => {
+        const r = x.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+    expect(pic).toEqual(outer);
+  });
+
   it('asks a pre-purchase page that did not come once while its end stays in view, again after scrolling back', async () => {
     app = await startAsDemo();
     const { page, server } = app;

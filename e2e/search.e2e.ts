@@ -244,6 +244,38 @@ describe('categories tab', () => {
     expect(asked()).toEqual(before);
   });
 
+  it('a banner and entries whose pictures do not load show the loading picture over each whole box', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route(/\/v4\/classify\/firstLevel\//, async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      const broken = (v: unknown): unknown => {
+        if (Array.isArray(v)) return v.map(broken);
+        if (!v || typeof v !== 'object') return v;
+        return Object.fromEntries(
+          Object.entries(v).map(([k, x]) => [k, k === 'imgUrl' ? '/img/goods/missing.gif' : broken(x)]),
+        );
+      };
+      await route.fulfill({ response: reply, json: broken(json) });
+    });
+    await openClassify(page);
+    const classify = page.getByTestId('classify-page');
+    await page.getByTestId('classify-card').first().waitFor({ timeout: 15000 });
+    const failed = classify.locator('[data-net-image="failed"]');
+    await expect.poll(() => failed.count(), { timeout: 15000 }).toBeGreaterThan(1);
+    // the banner and the first entry: the picture fills the box it stands for, none of it cut off
+    for (const box of [failed.first(), failed.nth(1)]) {
+      const [outer, pic] = await box.evaluate((e) =>
+        [e, e.querySelector('img[data-asset="images/img_loading.png"]')!].map((x) => {
+          const r = x.getBoundingClientRect();
+          return [Math.round(r.width), Math.round(r.height)];
+        }),
+      );
+      expect(pic).toEqual(outer);
+    }
+  });
+
   it('a visitor sees the login banner; the search box opens the start page', async () => {
     app = await openApp();
     const { page } = app;

@@ -19,7 +19,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { captureError } from '../../common/capture_error';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -54,8 +54,6 @@ function send(e: GioEventMap): void {
 function dash(v: string | null | undefined): string {
   return v ? v : '-';
 }
-
-const LOADING_PIC = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
 
 export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPageProps) {
   const context = useWidgetContext();
@@ -180,8 +178,8 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
                 url={banner.imgUrl}
                 fit="cover"
                 fill
-                placeholder={LOADING_PIC}
-                errorWidget={LOADING_PIC}
+                placeholder={loadingPicture}
+                errorWidget={loadingPicture}
               />
             </button>
           ) : null}
@@ -198,8 +196,8 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
                         url={e.imgUrl ?? ''}
                         fit="cover"
                         fill
-                        placeholder={LOADING_PIC}
-                        errorWidget={LOADING_PIC}
+                        placeholder={loadingPicture}
+                        errorWidget={loadingPicture}
                       />
                     </span>
                     <span className={styles.cell_name}>{e.name ?? ''}</span>

@@ -3,12 +3,10 @@ import { memo, useMemo } from 'react';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { fileCacheManager } from '../../../platform/file_cache';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { useMayLoad } from '../../common/fling_gate';
 import { costText, isSoldOut, preemptionPrice } from '../provider/new_products_preemption_logic';
 import styles from './new_product_item.module.css';
-
-const loading = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
 
 // a grown grid re-renders on every page it loads: the cells already there stay as they are
 export const NewProductItem = memo(function NewProductItem({
@@ -35,9 +33,15 @@ export const NewProductItem = memo(function NewProductItem({
     <div className={styles.card} data-testid="new-product" onClick={open}>
       <div className={styles.picture}>
         {mayShow ? (
-          <QOCachedNetImageView url={url} fill fit="cover" placeholder={loading} errorWidget={loading} />
+          <QOCachedNetImageView
+            url={url}
+            fill
+            fit="cover"
+            placeholder={loadingPicture}
+            errorWidget={loadingPicture}
+          />
         ) : (
-          loading()
+          loadingPicture()
         )}
         {soldOut && <span className={styles.sold_out}>已抢完</span>}
       </div>

@@ -1,9 +1,8 @@
 /** The card of one video (or article) in every two-column video grid. */
 import { useRef, useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
-import { HxAssetImage } from '../../../assets/assets';
 import { AutoPlayer, useManagerProxy } from '../../../widget/autoplay';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { videoAsset } from '../assets/video_assets';
 import styles from './hx_video_item_inlist.module.css';
 
@@ -16,8 +15,6 @@ export interface HxVideoItemProps {
   /** The cover carries the list's auto-play item (the look-around feed, for videos). */
   autoPlay?: boolean;
 }
-
-const loading = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
 
 // laid over the cover's box: the picture view's own position kept it in the flow, where the
 // picture's shape set the cover's height in place of the cover's aspect
@@ -72,7 +69,7 @@ export function HxVideoItem({
           url={video.coverImage ?? ''}
           fill
           fit="cover"
-          placeholder={loading}
+          placeholder={loadingPicture}
           style={COVER_PICTURE}
         />
         {autoUrl ? (
