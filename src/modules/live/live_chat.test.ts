@@ -126,8 +126,9 @@ describe('stored chat', () => {
 describe('small rules of the room', () => {
   it.each<[string, string | null]>([
     ['', '不能发送空消息'],
-    ['   ', '不能发送空消息'],
-    ['\u3000\n', '不能发送空消息'],
+    // blanks are not an empty line: they go as typed
+    ['   ', null],
+    ['\u3000\n', null],
     ['a'.repeat(30), null],
     [` ${'好'.repeat(30)} `, null],
     ['好'.repeat(31), '您最多能输入30个字'],

@@ -62,7 +62,7 @@ describe("the anchor's picture", () => {
 describe('chat input', () => {
   it.each([
     ['an empty line', '', '不能发送空消息', false],
-    ['three blanks', '   ', '不能发送空消息', false],
+    ['three blanks, sent as typed', '   ', null, true],
     ['blanks around words, sent as typed', ' 主播好 ', null, true],
     ['thirty characters', 'a'.repeat(30), '您最多能输入30个字', true],
   ])('%s', (_, text, toast, sent) => {

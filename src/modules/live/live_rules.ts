@@ -4,8 +4,8 @@ import { graphemesOf } from '../../tools/text_util';
 
 /** The toast that stops a chat line, or null when it may be sent as typed. */
 export function chatSendRefusal(text: string): string | null {
-  // blanks alone would post an empty line under the member's name to the whole room
-  if (text.trim().length === 0) return '不能发送空消息';
+  // only a line with nothing in it is empty: blanks alone go as typed
+  if (text.length === 0) return '不能发送空消息';
   if (graphemesOf(text.trim()).length >= 31) return '您最多能输入30个字';
   return null;
 }
