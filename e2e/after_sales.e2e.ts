@@ -404,7 +404,7 @@ describe('after-sales road', () => {
     const edit = page.getByRole('dialog', { name: '修改验收或库存' });
     await edit.getByLabel('验收数量').waitFor();
     expect(await offCentre(page, edit)).toBeLessThanOrEqual(1);
-    await edit.getByLabel('验收数量').fill('-3');
+    await edit.getByLabel('验收数量').fill('3.5');
     await edit.getByRole('button', { name: '确认修改' }).click();
     await page.getByText('请输入调整后的数量').waitFor();
     await edit.getByLabel('库存1').fill('9');

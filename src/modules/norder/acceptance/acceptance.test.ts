@@ -381,9 +381,14 @@ describe('acceptance sheet', () => {
   it.each([
     ['', [], '请输入调整后的数量'],
     ['3', [''], '请输入调整后的数量'],
-    ['-3', [], '请输入正确的数量'],
     ['3.5', [], '请输入正确的数量'],
+    ['abc', [], '请输入正确的数量'],
     ['3', ['x'], '请输入正确的数量'],
+    ['3', ['1-'], '请输入正确的数量'],
+    // a sign is taken: the back end, not the dialog, judges the figure
+    ['-3', [], { accepted: -3, stocks: [] }],
+    ['+3', ['-1'], { accepted: 3, stocks: [-1] }],
+    ['-0', [], { accepted: 0, stocks: [] }],
     ['99999999999999999', [], '请输入正确的数量'],
     [' 3 ', ['0'], { accepted: 3, stocks: [0] }],
     ['１２', ['０'], { accepted: 12, stocks: [0] }],

@@ -312,6 +312,14 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
   }
 }
 
+/** A number of the edit dialog: a whole number that may carry a sign (the back end sets the bounds), else null. */
+function signedCount(text: string): number | null {
+  const t = asciiDigits(text).trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}
+
 /** The edit dialog's inputs read: the counts, or the toast that stops it. */
 export function readEdit(
   accepted: string,
@@ -320,8 +328,8 @@ export function readEdit(
   const a = accepted.trim();
   const st = stocks.map((x) => x.trim());
   if (!a || st.some((x) => !x)) return { error: '请输入调整后的数量' };
-  const n = wholeCount(a);
-  const ns = st.map(wholeCount);
+  const n = signedCount(a);
+  const ns = st.map(signedCount);
   if (n === null || ns.some((x) => x === null)) return { error: '请输入正确的数量' };
   return { accepted: n, stocks: ns as number[] };
 }
