@@ -362,10 +362,6 @@ describe('comment bar', () => {
     logic.startReply(41, '回复@老王');
     await logic.send();
     expect([toasts.shown, sent.length, logic.replyTarget]).toEqual([['请输入评论'], 0, 41]);
-    // blanks only are no comment either, and stay in the field
-    logic.setText(' \n ');
-    await logic.send();
-    expect([toasts.shown, sent.length, logic.text]).toEqual([['请输入评论', '请输入评论'], 0, ' \n ']);
     logic.setText('还在写');
     logic.setFocused(true);
     logic.tapOverlay();
@@ -374,6 +370,41 @@ describe('comment bar', () => {
     logic.setFocused(true);
     logic.tapOverlay();
     expect([logic.replyTarget, logic.hint, logic.focused]).toEqual([0, DEFAULT_COMMENT_HINT, false]);
+  });
+
+  describe('a comment of blanks only is a text, sent as typed', () => {
+    const blanks = [' ', ' \n\u3000'];
+
+    it.each(blanks)('from the post bar (%j)', async (blank) => {
+      const { logic, sent } = bar(() => Promise.resolve(new ApiRet<VideoCommentList>(0, null, '')));
+      logic.setText(blank);
+      await logic.send();
+      expect([toasts.shown, sent]).toEqual([['发布成功'], [expect.objectContaining({ content: blank })]]);
+    });
+
+    it.each(blanks)("from a topic home's bar (%j)", async (blank) => {
+      const sent: unknown[] = [];
+      const quality = TopicPostList.fromJson({ items: [{ topicPostId: 1, operateResource: {} }] }).items;
+      const api = {
+        topicPostList: async () => new ApiRet(0, TopicPostList.fromJson({ items: [] }), ''),
+        getQualityList: async () =>
+          new ApiRet(0, new Pageable([], null, false, quality, null, 1, null, 1), ''),
+        getTopicDetail: () => new Promise(() => {}),
+        commentToTopic: (d: unknown) => {
+          sent.push(d);
+          return new Promise(() => {});
+        },
+      } as unknown as TopicApi;
+      const home = new TopicHomeLogic(3, () => api);
+      home.start();
+      await home.model.quality.restart();
+      home.replyTo(1, '老A');
+      home.setText(blank);
+      void home.send();
+      await flush();
+      expect([toasts.shown, sent]).toEqual([[], [expect.objectContaining({ content: blank })]]);
+      home.dispose();
+    });
   });
 });
 
@@ -453,7 +484,7 @@ describe("a topic home's comment bar", () => {
     home.start();
     await home.model.quality.restart();
     home.replyTo(1, '老A');
-    home.setText('  ');
+    home.setText('');
     await home.send();
     expect([toasts.shown, sent]).toEqual([['请输入评论'], []]);
     home.model.showLinkedProducts([{ id: 7, itemName: '矿泉水' }]);

@@ -73,8 +73,8 @@ export class CommentInputLogic extends HXLogic {
 
   async send(): Promise<void> {
     if (this.sending) return;
-    // blanks only are no comment: the back end would store an empty one
-    if (this.text.trim() === '') {
+    // only a text with nothing in it is empty: blanks go as typed
+    if (this.text === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }

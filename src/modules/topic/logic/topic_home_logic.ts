@@ -229,7 +229,8 @@ export class TopicHomeLogic extends HXLogic {
 
   /** "发布": one comment at a time; a refusal or failure keeps the text, target and hint. */
   async send(): Promise<void> {
-    if (this.text.trim() === '') {
+    // only a text with nothing in it is empty: blanks go as typed
+    if (this.text === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }

@@ -81,15 +81,6 @@ describe('an answer to a reply', () => {
     p.startAnswer(10001, 55, '陈老板');
     expect(p.hint).toBe('回复@陈老板：');
     expect(await p.send(async () => true)).toBe('请输入评论');
-    // blanks only are no answer either: nothing is sent
-    p.setText('  \n ');
-    const blanks: unknown[] = [];
-    const sendBlank = async (d: unknown) => {
-      blanks.push(d);
-      return true;
-    };
-    expect(await p.send(sendBlank)).toBe('请输入评论');
-    expect(blanks).toEqual([]);
     p.setText('谢谢');
     p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' }), Items.fromJson({ id: 3 })]);
     let answer: (ok: boolean) => void = () => {};
@@ -115,6 +106,18 @@ describe('an answer to a reply', () => {
     expect([p.text, p.replyToId, p.linkedProducts.length]).toEqual(['谢谢', 55, 1]);
     await p.send(async () => true);
     expect([p.text, p.replyToId, p.targetPostId, p.hint]).toEqual(['', -1, -1, IDLE_HINT]);
+  });
+
+  it.each([' ', ' \n\u3000'])('a text of blanks only (%j) is sent as typed', async (blank) => {
+    const p = new ReplyToMeProvider();
+    p.startAnswer(10001, 55, '陈老板');
+    p.setText(blank);
+    const drafts: { content: string }[] = [];
+    const told = await p.send(async (d) => {
+      drafts.push(d);
+      return true;
+    });
+    expect([told, drafts.map((d) => d.content)]).toEqual([null, [blank]]);
   });
 
   it('an answer that succeeds after the member turned to another reply leaves that new answer as it is', async () => {

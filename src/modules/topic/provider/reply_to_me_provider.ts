@@ -86,8 +86,8 @@ export class ReplyToMeProvider extends HXLogic {
    */
   async send(post: (d: TopicCommentDraft) => Promise<boolean>): Promise<string | null> {
     if (this.sending) return null;
-    // blanks only are no answer: the back end would store an empty one
-    if (this.text.trim() === '') return '请输入评论';
+    // only a text with nothing in it is empty: blanks go as typed
+    if (this.text === '') return '请输入评论';
     const draft: TopicCommentDraft = {
       postId: this.targetPostId,
       content: this.text,

@@ -83,33 +83,30 @@ describe('the comment panel input', () => {
     model.dispose();
   });
 
-  it.each([' ', ' \n　'])(
-    'a comment of blanks only (%j) is asked for, not sent, and stays',
-    async (blank) => {
-      setPrintHook(() => {});
-      const toasts = new RecordingToastSink();
-      setToastSink(toasts);
-      const sent: string[] = [];
-      const model = new HXVideoModel(
-        () =>
-          ({
-            getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
-            videoComment: async (_id: number, content: string) => {
-              sent.push(content);
-              return new ApiRet(0, null, 'ok');
-            },
-          }) as unknown as Video,
-      );
-      page = mountPanel(model);
-      await settle();
-      const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
-      fireEvent.change(input, { target: { value: blank } });
-      fireEvent.click(screen.getByRole('button', { name: '发布' }));
-      await act(settle);
-      expect([sent, toasts.shown, input.value]).toEqual([[], ['请输入评论'], blank]);
-      model.dispose();
-    },
-  );
+  it.each([' ', ' \n　'])('a comment of blanks only (%j) is a text: it is sent as typed', async (blank) => {
+    setPrintHook(() => {});
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const sent: string[] = [];
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+          videoComment: async (_id: number, content: string) => {
+            sent.push(content);
+            return new ApiRet(0, null, 'ok');
+          },
+        }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    await settle();
+    const input = screen.getByRole('textbox', { name: '评论内容' }) as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: blank } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await act(settle);
+    expect([sent, toasts.shown]).toEqual([[blank], ['发布成功']]);
+    model.dispose();
+  });
 });
 
 describe('the comment panel input and the soft keyboard', () => {

@@ -155,8 +155,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
 
   const send = async () => {
     const content = text;
-    // blanks only would be stored as an empty comment
-    if (content.trim() === '') {
+    // only a text with nothing in it is empty: blanks go as typed
+    if (content === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }

@@ -138,17 +138,13 @@ describe('the comment input of the player', () => {
     expect(sent).toEqual(['comment 5 好看 0']);
   });
 
-  it.each([' ', ' \n　'])(
-    'a comment of blanks only (%j) is asked for, not sent, and stays',
-    async (blank) => {
-      await mount();
-      await typeComment(blank);
-      fireEvent.click(screen.getByRole('button', { name: '发布' }));
-      await settle();
-      const input = screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement;
-      expect([sent, toasts.shown, input.value]).toEqual([[], ['请输入评论'], blank]);
-    },
-  );
+  it.each([' ', ' \n　'])('a comment of blanks only (%j) is a text: it is sent as typed', async (blank) => {
+    await mount();
+    await typeComment(blank);
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await settle();
+    expect([sent, toasts.shown]).toEqual([[`comment 5 ${blank} 0`], []]);
+  });
 });
 
 describe('a comment of the player that does not go through', () => {

@@ -420,8 +420,8 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
 
   const sendComment = () => {
     const text = comment;
-    // blanks only would be stored as an empty comment; they stay in the input
-    if (text.trim() === '') {
+    // only a text with nothing in it is empty: blanks go as typed
+    if (text === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
