@@ -29,14 +29,14 @@ describe('the video search bar', () => {
   it.each([
     ['the keyboard search key', (field: HTMLElement) => fireEvent.submit(field.closest('form')!)],
     ['the 搜索 button', () => fireEvent.click(screen.getByRole('button', { name: '搜索' }))],
-  ])('a text of blanks only from %s searches nothing and asks for a word', async (_n, search) => {
+  ])('a text of blanks only from %s is searched as typed', async (_n, search) => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
     const onSearch = vi.fn();
     page = mountPage(() => <VideoSearchBar text={' 　 '} onTextChanged={() => {}} onSearch={onSearch} />);
     await settle();
     search(screen.getByRole('searchbox', { name: '搜索视频' }));
-    expect([onSearch.mock.calls, toasts.shown]).toEqual([[], ['请填写搜索关键字']]);
+    expect([onSearch.mock.calls, toasts.shown]).toEqual([[[' 　 ']], []]);
   });
 });
 

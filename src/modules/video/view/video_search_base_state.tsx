@@ -29,8 +29,8 @@ export function VideoSearchBar({ text, hint, inputRef, onTextChanged, onSearch }
     if (typed !== text) onTextChanged(typed);
   });
   const submit = (value: string) => {
-    // blanks only find nothing and would stand in the history as an empty entry
-    if (value.trim() === '') {
+    // only a text with nothing in it is empty: blanks are searched as typed
+    if (value === '') {
       HXUnity.showNativeToast('请填写搜索关键字');
       return;
     }
