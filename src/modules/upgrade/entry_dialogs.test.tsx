@@ -149,6 +149,25 @@ describe('the upgrade offer', () => {
     expect(onComplete).toHaveBeenCalledOnce();
     expect(state.done).toBe(true);
   });
+  it("the progress and the offer, closing at the host's word, leave a code word shown over them", async () => {
+    vi.useFakeTimers();
+    const item = { imgUrl: '/a.svg', name: '好物' };
+    const progress = open((p) => showUpgradeProgressDialog(p.context(), () => {}));
+    act(() => void showCodeWordItemDialog(page!.context(), item, () => {}));
+    hostEvent('UPDATE_UPGRADE_PROGRESS', { upgrade_progress: 100 });
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect([progress.done, screen.queryByText('好物') !== null]).toEqual([true, true]);
+    page!.unmount();
+
+    send();
+    const offer = open((p) =>
+      showUpgradeDialog(p.context(), UpdateInfo.fromJson({ update: 1, url: 'a', force: 0 }), () => {}),
+    );
+    act(() => void showCodeWordItemDialog(page!.context(), item, () => {}));
+    hostEvent('SHOW_UPGRADE_PROGRESS_DIALOG');
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect([offer.done, screen.queryByText('好物') !== null]).toEqual([true, true]);
+  });
 });
 
 describe('the failed installation', () => {

@@ -234,12 +234,13 @@ export class NavigatorState extends ChangeNotifier {
    * Takes `route` out of the stack without a transition, with the pop-ups (routes that are not
    * opaque: sheets, dialogs) standing right above it, which were opened over it and would be
    * left over the wrong page. Their callers get undefined; the caller of `route` gets `result`.
+   * With `alone` only `route` goes: what stands above it was not opened from it.
    */
-  removeRoute(route: Route, result?: unknown): void {
+  removeRoute(route: Route, result?: unknown, o: { alone?: boolean } = {}): void {
     const i = this._stack.indexOf(route);
     if (i < 0) throw new Error(`Route "${route.settings.name}" is not on this navigator`);
     let end = i + 1;
-    while (end < this._stack.length && !this._stack[end]!.opaque) end++;
+    while (!o.alone && end < this._stack.length && !this._stack[end]!.opaque) end++;
     if (end - i === this._stack.length) throw new Error('The only route of a navigator cannot be removed');
     this._op(() => {
       const removed = this._stack.splice(i, end - i).reverse();

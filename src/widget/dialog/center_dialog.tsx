@@ -77,14 +77,16 @@ function DialogLayer({
 
 /**
  * Closes the route the caller is built in with `result`: a pop when it is on top; otherwise
- * it is taken out of the stack (its caller then gets no value).
+ * it is taken out of the stack (its caller then gets no value), with the pop-ups above it, or
+ * with `alone` by itself: a dialog that closes on its own time leaves one the app put over it.
  */
-export function usePopSelf(): (result?: unknown) => void {
+export function usePopSelf(o: { alone?: boolean } = {}): (result?: unknown) => void {
   const navigator = useNavigator();
   const route = useRoute();
+  const alone = o.alone ?? false;
   return (result?: unknown) => {
     if (!route?.isActive) return;
     if (route.isCurrent) navigator.pop(result);
-    else navigator.removeRoute(route);
+    else navigator.removeRoute(route, undefined, { alone });
   };
 }

@@ -15,7 +15,8 @@ export interface HXUpgradeDialogProps {
 
 /** The offer of a newer build; a forced update can only be accepted. */
 export function HXUpgradeDialog({ response, onClose }: HXUpgradeDialogProps) {
-  const close = usePopSelf();
+  // it closes at the host's word: a code word or a question shown over it meanwhile stays
+  const close = usePopSelf({ alone: true });
   const route = useRoute();
   const forced = response.isForced;
   useHxState({ name: 'HXUpgradeDialog', isPageState: false });

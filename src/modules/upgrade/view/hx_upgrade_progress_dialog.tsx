@@ -15,7 +15,8 @@ export interface HXUpgradeProgressDialogProps {
 
 /** The download progress the host reports. */
 export function HXUpgradeProgressDialog({ onComplete, reported }: HXUpgradeProgressDialogProps) {
-  const close = usePopSelf();
+  // it closes at the host's word: a code word or a question shown over it meanwhile stays
+  const close = usePopSelf({ alone: true });
   const [percent, setPercent] = useState(0);
   useHxState({ name: 'HXUpgradeProgressDialog', isPageState: false });
   // The latest callbacks: the listener lives as long as the dialog, not one render.
