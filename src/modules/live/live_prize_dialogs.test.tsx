@@ -120,6 +120,15 @@ describe('a red packet grabbed in its last moment', () => {
     expect(results).toEqual([0]);
     expect(screen.queryByTestId('live-red-pack')).toBeNull();
   });
+
+  it('its countdown ends it alone: a dialog the app put over it stays', async () => {
+    const { results } = await openGrab();
+    void showHxDialog(ctx!, () => <div>口令详情</div>);
+    await advance(15_200);
+    expect(results).toEqual([0]);
+    expect(screen.queryByTestId('live-red-pack')).toBeNull();
+    expect(screen.queryByText('口令详情')).not.toBeNull();
+  });
 });
 
 describe('a prize dialog closed by the back key', () => {
@@ -191,6 +200,19 @@ describe('a prize dialog closed by the back key', () => {
     await advance(300);
     expect(calls).toEqual(['closed']);
   });
+
+  it.each(dialogs)(
+    '%s closed by the room leaves a dialog the app put over it',
+    async (_, dialog, roomCloses) => {
+      await open(dialog);
+      void showHxDialog(ctx!, () => <div>口令详情</div>);
+      await advance(300);
+      act(roomCloses);
+      await advance(300);
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+      expect(screen.queryByText('口令详情')).not.toBeNull();
+    },
+  );
 
   it.each(dialogs)('%s closed by the room itself tells nothing', async (_, dialog, roomCloses) => {
     const calls = await open(dialog);

@@ -75,7 +75,8 @@ export function redPacketOutcome(result: LiveGrabRedPackgetResultModel | null): 
 function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): {
   readonly current: boolean;
 } {
-  const pop = usePopSelf();
+  // the room's own close: a dialog the app put over this one (a code word) stays
+  const pop = usePopSelf({ alone: true });
   const popRef = useRef(pop);
   popRef.current = pop;
   const closedByRoom = useRef(false);
@@ -310,7 +311,8 @@ export function LiveGrabRedPackDialog({
   addMiniPlayer: () => void;
 }) {
   const closedByRoom = useCloseOn(LiveRedPackEvent);
-  const pop = usePopSelf();
+  // the countdown's end: a dialog the app put over the packet stays
+  const pop = usePopSelf({ alone: true });
   const mounted = useMounted();
   const reported = useRef(false);
   const report = (kind: 0 | 1) => {
