@@ -63,6 +63,7 @@ export class QuickLogic<T> extends ChangeNotifier {
   // at 1, so the next load asks page 1 again and replaces them rather than adding it to them.
   private behind = false;
   private running: RunningLoad | null = null;
+  private ended = false;
   private readonly relay = () => this.notifyListeners();
 
   constructor(readonly loader: QuickLoader<T>) {
@@ -86,6 +87,14 @@ export class QuickLogic<T> extends ChangeNotifier {
 
   get scrollController(): ScrollController {
     return this._scroll;
+  }
+
+  /**
+   * A load is out and none has ended yet: the list is not known to be empty, whether or not that
+   * load asked for the loading overlay.
+   */
+  get firstPageOut(): boolean {
+    return this.running !== null && !this.ended;
   }
 
   /** How many loads have failed so far (a null page or a thrown loader), superseded ones aside. */
@@ -129,6 +138,7 @@ export class QuickLogic<T> extends ChangeNotifier {
     try {
       const page = await this.loader({ pageNo: this._nextPage, refresh });
       if (gen !== this.generation || this.disposed) return true;
+      this.ended = true;
       if (page === null) {
         this._failedLoads++;
         if (firstPage) this.failed.value = true;
@@ -155,6 +165,7 @@ export class QuickLogic<T> extends ChangeNotifier {
     } catch {
       // The loader's request layer reports its own failures; the user can pull again.
       if (gen === this.generation && !this.disposed) {
+        this.ended = true;
         this._failedLoads++;
         if (firstPage) this.failed.value = true;
         if (refresh && !taken) this.behind = true;

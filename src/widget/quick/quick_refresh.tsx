@@ -45,6 +45,14 @@ export function QuickEmpty<T>({
 }
 export const LOADING_TEXT = '正在加载';
 
+/**
+ * The list may show its empty text: not while it loads with its loading view, nor while a first
+ * page asked for without it is still out, which would read as an empty answer.
+ */
+export function quickEmptyShown<T>(logic: QuickLogic<T>): boolean {
+  return !logic.loading.value && !(logic.firstPageOut && !logic.failed.value);
+}
+
 const QuickLogicContext = createContext<QuickLogic<unknown> | null>(null);
 
 /** The paged-list logic of the nearest list view above (the view does not own it). */
@@ -184,7 +192,7 @@ function QuickRefresh<T>({
   const content = (
     <div className={styles.fill}>
       {builder({ scrollRef, scrollElement, loadOnly: !enableRefresh, footer }, data)}
-      {data.length === 0 && !logic.loading.value && !hasHeader && (
+      {data.length === 0 && quickEmptyShown(logic) && !hasHeader && (
         <div className={styles.overlay}>
           <QuickEmpty logic={logic} emptyText={emptyText} jumpWidget={jumpWidget} />
         </div>

@@ -40,6 +40,59 @@ describe('QuickListView2', () => {
     expect(screen.queryByTestId('auto-center-empty')).toBeNull();
   });
 
+  it.each([
+    { name: 'an empty page', answer: new LoadRet<string>({ items: [] }), after: '暂无店铺' },
+    { name: 'a failure', answer: null, after: '加载失败，请检查网络后重试' },
+  ])(
+    'a first page asked for without the overlay shows no empty text until $name comes',
+    async ({ answer, after }) => {
+      let answerNow: (page: LoadRet<string> | null) => void = () => {};
+      const logic = new QuickLogic<string>(() => new Promise((r) => (answerNow = r)));
+      render(<QuickListView2 logic={logic} emptyText="暂无店铺" itemBuilder={(s) => <p>{s}</p>} />);
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = logic.refresh({ reset: false, showLoading: false });
+      });
+      await flush();
+      expect(screen.queryByText('暂无店铺')).toBeNull();
+      // nor the loading view it did not ask for
+      expect(screen.queryByText('正在加载')).toBeNull();
+      await act(async () => {
+        answerNow(answer);
+        await done;
+      });
+      await flush();
+      expect(screen.queryByText('正在加载')).toBeNull();
+      expect(screen.getByText(after)).toBeTruthy();
+    },
+  );
+
+  it('a later reload without the overlay keeps the empty text of the answer before', async () => {
+    let answerNow: (page: LoadRet<string> | null) => void = () => {};
+    const logic = new QuickLogic<string>(() => new Promise((r) => (answerNow = r)));
+    render(<QuickListView2 logic={logic} emptyText="暂无店铺" itemBuilder={(s) => <p>{s}</p>} />);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = logic.refresh({ showLoading: false });
+    });
+    await act(async () => {
+      answerNow(new LoadRet({ items: [] }));
+      await done;
+    });
+    act(() => {
+      done = logic.refresh({ showLoading: false });
+    });
+    await flush();
+    expect(screen.getByText('暂无店铺')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    await act(async () => {
+      answerNow(new LoadRet({ items: ['行一'] }));
+      await done;
+    });
+    await flush();
+    expect(screen.getByText('行一')).toBeTruthy();
+  });
+
   it('a first page that failed shows the failure and 重试 instead of the empty text; 重试 loads it', async () => {
     const logic = logicWith([null, new LoadRet({ items: ['行一'] })]);
     render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);

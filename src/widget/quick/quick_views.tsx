@@ -9,6 +9,7 @@ import {
   QuickEmpty,
   type QuickScrollContext,
   type QuickViewBuilder,
+  quickEmptyShown,
 } from './quick_refresh';
 import { VirtualRows } from './virtual_rows';
 
@@ -106,11 +107,11 @@ export function QuickListView2<T>({
         let cell: ReactNode;
         if (i < headerCount) cell = headers![i];
         else if (rows === 0) {
-          cell = logic.loading.value ? null : (
+          cell = quickEmptyShown(logic) ? (
             <AutoCenterEmptyHolder>
               <QuickEmpty logic={logic} emptyText={emptyText} jumpWidget={jumpWidget} />
             </AutoCenterEmptyHolder>
-          );
+          ) : null;
         } else {
           const j = i - headerCount;
           cell = j < rows ? itemBuilder(data[j], j) : null;
