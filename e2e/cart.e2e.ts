@@ -297,6 +297,26 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('after 提交订单 the cart shows 正在加载 while the order check and the credit reminder are out, then the confirm page', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await cartWithOneLineChosen(page);
+    server.controls.setFault('/v4/order/realTimeDistCkeck', { delayMs: 1500 });
+    server.controls.setFault('/v4/order/creditRemind', { delayMs: 1500 });
+    const cart = page.getByTestId('cart-main-page');
+    const loading = cart.getByTestId('hx-loading');
+    const confirm = page.getByTestId('confirm-order-page');
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    expect(server.controls.requestsTo('/v4/order/creditRemind')).toHaveLength(0);
+    await expect.poll(() => server.controls.requestsTo('/v4/order/creditRemind').length).toBe(1);
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    expect(await confirm.count()).toBe(0);
+    await confirm.waitFor({ timeout: 15000 });
+    await loading.waitFor({ state: 'detached', timeout: 5000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('the goods names of a check sheet: three show whole, more scroll in their box, the buttons stay in view', async () => {
     app = await startAsDemo();
     const { page } = app;

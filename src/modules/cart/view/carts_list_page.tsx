@@ -633,6 +633,11 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
         <div className={styles.cover}>
           <HXLoadingWidget text="正在加载" />
         </div>
+      ) : logic.loading.value ? (
+        // the order checks: the cart stays in view, and a tap on a line still reaches it
+        <div className={styles.checking}>
+          <HXLoadingWidget text="正在加载" />
+        </div>
       ) : logic.isLoading ? (
         <div className={styles.busy} role="status" aria-label="正在加载" />
       ) : logic.loadFailed && logic.carts === null ? (
