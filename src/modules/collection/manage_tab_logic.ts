@@ -92,7 +92,7 @@ export class ManageTabLogic<T> extends HXLogic {
    * reply that cannot be read is told too: a next page that failed so would say nothing.
    */
   async request<R>(call: () => Promise<ApiRet<R>>): Promise<ApiRet<R> | null> {
-    const ret = await this.subscribe(call, { tellUnreadable: true });
+    const ret = await this.subscribe(call, { tellUnreadable: true, quietOnceGone: true });
     return ret.isSuccess ? ret : null;
   }
 

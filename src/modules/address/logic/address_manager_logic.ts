@@ -30,7 +30,10 @@ export class AddressManagerLogic extends HXLogic {
   async loadMyAddress(): Promise<LoadRet<AddressItem> | null> {
     // The list shows its own loading view: the logic's flag, turned on and off around the load,
     // redrew the page twice for nothing, once just after the first rows.
-    const ret = await this.subscribe(() => this.api().getMyAddresses(), { triLoading: false });
+    const ret = await this.subscribe(() => this.api().getMyAddresses(), {
+      triLoading: false,
+      quietOnceGone: true,
+    });
     if (!ret.isSuccess) return null;
     this.loaded = true;
     const items = ret.data?.list?.filter((a) => a.id === null || !this.deleted.has(a.id)) ?? null;

@@ -28,6 +28,7 @@ abstract class CouponListLogic extends HXLogic {
       // an unreadable reply is told: else the member takes it for an empty list
       const ret = await this.subscribe(() => this.request(), {
         triLoading: false,
+        quietOnceGone: true,
         tellUnreadable: (t) => {
           if (gen === this.generation) HXUnity.showNativeToast(t);
         },

@@ -418,7 +418,7 @@ export class CommonProductDetailLogic extends HXLogic {
     // A transport failure ends here: the page offers to load again, nothing else is asked.
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getGoodsDetail']>>;
     try {
-      ret = await this.subscribe(() => early ?? this.api().getGoodsDetail(query));
+      ret = await this.subscribe(() => early ?? this.api().getGoodsDetail(query), { quietOnceGone: true });
     } catch (e) {
       if (!this.disposed && run === this.detailRun) {
         const text = transportFailureText(e);

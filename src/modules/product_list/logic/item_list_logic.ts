@@ -53,8 +53,9 @@ export function listTitle(name: string | null | undefined): string {
 
 // The page draws no loading flag of its own (the list has its first-load view and its footer):
 // turned on and off around every request, the flag redrew the whole page twice for each page of
-// goods, once while the new first page was scrolling to the top.
-const LIST_REQUEST = { tellUnreadable: true, triLoading: false } as const;
+// goods, once while the new first page was scrolling to the top. A refusal answered after the
+// member left says nothing over the page below.
+const LIST_REQUEST = { tellUnreadable: true, triLoading: false, quietOnceGone: true } as const;
 
 /** A separate copy, written and read back. */
 function copyFilter(f: HXItemListFliter): HXItemListFliter {

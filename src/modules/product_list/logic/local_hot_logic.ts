@@ -76,6 +76,7 @@ export class LocalHotLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().loadSellingClassify(), {
         tellUnreadable: true,
+        quietOnceGone: true,
       });
     } catch (e) {
       lost();
@@ -115,7 +116,7 @@ export class LocalHotLogic extends HXLogic {
           sort: '1',
           openSearchRequestId: this.searchRequestId ?? '',
         }),
-      { tellUnreadable: true },
+      { tellUnreadable: true, quietOnceGone: true },
     );
     if (!ApiRet.isSuccessCode(ret.code) || seq !== this.fetchSeq) return null;
     this.notify(() => {

@@ -80,7 +80,7 @@ export class OrderFilterLogic extends HXLogic {
       });
     let ret: Awaited<ReturnType<NorderApi['getOrderFilter']>>;
     try {
-      ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
+      ret = await this.subscribe(() => this.api.getOrderFilter(this.query()), { quietOnceGone: true });
     } catch (e) {
       if (gen === this.generation && !this.disposed) {
         tellUnreadableReply(e);

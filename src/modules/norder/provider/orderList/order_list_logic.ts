@@ -37,6 +37,9 @@ export function unionOrderQuery(f: OrderFilterInfo | null) {
   };
 }
 
+// the list's reads: a refusal answered after the member left the orders says nothing over the page below
+const QUIET_ONCE_GONE = { quietOnceGone: true } as const;
+
 abstract class PagedOrderLogic<T> extends HXLogic {
   filter: OrderFilterInfo | null = null;
   private _quick: QuickLogic<T> | null = null;
@@ -124,8 +127,11 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
         ? await this.subscribe(() => {
             const q = unionOrderQuery(f);
             return this.api.queryOrders(pageNo, q.status, q.orderListType, this.distributeFlag, q.filter);
-          })
-        : await this.subscribe(() => this.api.queryDrpOrders(pageNo, f?.type ?? -1, rangeOf(f)));
+          }, QUIET_ONCE_GONE)
+        : await this.subscribe(
+            () => this.api.queryDrpOrders(pageNo, f?.type ?? -1, rangeOf(f)),
+            QUIET_ONCE_GONE,
+          );
     if (!ret.isSuccess) return null;
     return new LoadRet({
       items: ret.data?.data ?? [],
@@ -139,13 +145,13 @@ export class OrderListLogic extends PagedOrderLogic<OrderItem> {
    * a reply after the page was closed shows no reminder over the page the member went on to.
    */
   async getRemindNeedPayInfo(): Promise<NeedPayBean | null> {
-    const ret = await this.subscribe(() => this.api.getRemindNeedPayInfo());
+    const ret = await this.subscribe(() => this.api.getRemindNeedPayInfo(), QUIET_ONCE_GONE);
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed || this.tabIndex?.() !== 0) return null;
     return ret.data;
   }
 
   async getRedPackageCnt(callback: (n: number) => void): Promise<void> {
-    const ret = await this.subscribe(() => this.api.getRedPackageCnt());
+    const ret = await this.subscribe(() => this.api.getRedPackageCnt(), QUIET_ONCE_GONE);
     if (ApiRet.isSuccessCode(ret.code)) callback(ret.data?.redPacketCnt ?? 0);
   }
 }
@@ -170,7 +176,10 @@ export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<CrowdOrderItem> | null> {
     const f = this.filter;
     const asked = pageNo === 1 ? ++this.firstPageAsked : 0;
-    const ret = await this.subscribe(() => this.api.getCrowdFundOrderList(pageNo, f?.type ?? -1, rangeOf(f)));
+    const ret = await this.subscribe(
+      () => this.api.getCrowdFundOrderList(pageNo, f?.type ?? -1, rangeOf(f)),
+      QUIET_ONCE_GONE,
+    );
     if (!ret.isSuccess) return null;
     const items = ret.data?.items ?? [];
     const t = this.now();
@@ -193,7 +202,10 @@ export class ReturnOrderLogic extends PagedOrderLogic<ReturnOrderItem> {
   }
 
   async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<ReturnOrderItem> | null> {
-    const ret = await this.subscribe(() => this.api.getReturnOrderList(pageNo, rangeOf(this.filter)));
+    const ret = await this.subscribe(
+      () => this.api.getReturnOrderList(pageNo, rangeOf(this.filter)),
+      QUIET_ONCE_GONE,
+    );
     if (!ret.isSuccess) return null;
     return new LoadRet({
       items: ret.data?.items ?? [],
