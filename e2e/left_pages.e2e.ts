@@ -69,6 +69,7 @@ describe('a page left while its first read is on its way', () => {
     ['a goods list', 'hxItemList?queryType=1&goodsTypeId=1024', '/v4/filter/'],
     ['the local hot list', 'LocalHotListPage', '/v4/filter/'],
     ['a goods detail', 'CommonProductDetailPage?itemId=1001', '/v4/item/1001/newDetail'],
+    ['the complaints and advice', 'HXComplaintAdvicePage', '/v4/app/feedback/msgFeedbackList'],
   ])('%s, gone, says nothing of the refusal over the page below', async (_, link, path) => {
     const shown = await openWithRefusedRead(link, path, true);
     expect(shown.filter((t) => t.includes(REFUSAL))).toEqual([]);

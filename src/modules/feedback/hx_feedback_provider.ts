@@ -74,7 +74,10 @@ export class HXFeedbackModel extends HXLogic {
     let ret: ApiRet<HXComplaintAdviceData>;
     try {
       // a reply that cannot be read is told: a pull would otherwise end as if it had refreshed
-      ret = await this.subscribe(() => this.api.getComplaintAdviceList(page), { tellUnreadable: this.toast });
+      ret = await this.subscribe(() => this.api.getComplaintAdviceList(page), {
+        tellUnreadable: this.toast,
+        quietOnceGone: true,
+      });
     } catch (e) {
       print('getComplaintAdviceList:', e);
       if (gen !== this.generation || this.disposed) return;
