@@ -42,6 +42,14 @@ const until = async (what: () => boolean, ms = 3000) => {
 const lines = () => (logic.carts?.list ?? []).flatMap((x) => x.cart);
 const settled = () =>
   until(() => !logic.isLoading && s.server.controls.requestsTo('/v4/cart/discountDetailList').length > 0);
+/** The section, index and id of the first line that can be bought and ticked. */
+function firstBuyable(): { si: number; li: number; id: number } {
+  const buyable = (c: { is_can_buy: number; activityStatus: number }) =>
+    c.is_can_buy === 1 && c.activityStatus === 1;
+  const si = logic.carts!.list.findIndex((x) => x.cart.some(buyable));
+  const li = logic.carts!.list[si]!.cart.findIndex(buyable);
+  return { si, li, id: logic.carts!.list[si]!.cart[li]!.id };
+}
 const serverCnt = (id: number) =>
   cartOf(s.server.app.standIn)
     .lines(100001)
@@ -241,11 +249,7 @@ describe('cart logic', () => {
   ])('a line given up while %s is under way stays given up when it comes back first', async (_n, load) => {
     await logic.getCartsList();
     await settled();
-    const si = logic.carts!.list.findIndex((x) =>
-      x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
-    );
-    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
-    const id = logic.carts!.list[si]!.cart[li]!.id;
+    const { si, li, id } = firstBuyable();
     logic.processSelectItem(true, si, li);
     await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
     // the reload after a count change is on its way when the member gives the line up
@@ -269,11 +273,7 @@ describe('cart logic', () => {
     async (_n, on, fault) => {
       await logic.getCartsList();
       await settled();
-      const si = logic.carts!.list.findIndex((x) =>
-        x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
-      );
-      const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
-      const id = logic.carts!.list[si]!.cart[li]!.id;
+      const { si, li, id } = firstBuyable();
       if (!on) {
         logic.processSelectItem(true, si, li);
         await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
@@ -315,11 +315,7 @@ describe('cart logic', () => {
   ])('a tick the service refuses keeps the line as ticked: %s', async (_n, fault, told) => {
     await logic.getCartsList();
     await settled();
-    const si = logic.carts!.list.findIndex((x) =>
-      x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
-    );
-    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
-    const id = logic.carts!.list[si]!.cart[li]!.id;
+    const { si, li, id } = firstBuyable();
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
     s.server.controls.setFault('/v4/cart/select', { ...fault, times: 1 });
