@@ -118,6 +118,28 @@ describe('upload in parts, replies off the road', () => {
     expect(statuses).toEqual(['uploading', 'error']);
   });
 
+  it('an attempt given up sends nothing more: no further part, no complete, its requests cancellable', async () => {
+    const sent: string[] = [];
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const stop = new AbortController();
+    const send: typeof fetch = async (url, init) => {
+      sent.push(`${init?.method} ${String(url)}`);
+      signals.push(init?.signal);
+      if (String(url).endsWith('/start')) return reply({ uploadId: 'u1' });
+      // the caller gives up while the first part is on its way; the store still takes it
+      if (init?.method === 'PUT') stop.abort();
+      return reply({ etag: 'e' });
+    };
+    const store = new PartedObjectStoreUploader(
+      'https://store.test/parts',
+      { partSize: 4, concurrency: 1 },
+      send,
+    );
+    await expect(store.upload(file(20), 'feedback/1/1.mp4', 't', stop.signal)).rejects.toThrow();
+    expect(sent).toEqual(['POST https://store.test/parts/start', 'PUT https://store.test/parts/u1/1']);
+    expect(signals).toEqual([stop.signal, stop.signal]);
+  });
+
   it('an empty file is one empty part, then the complete; success is told once it is complete', async () => {
     const sent: string[] = [];
     const statuses: string[] = [];

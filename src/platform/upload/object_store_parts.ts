@@ -21,11 +21,11 @@ export class PartedObjectStoreUploader implements ObjectStoreUploader {
     private readonly send: typeof fetch = (...a) => fetch(...a),
   ) {}
 
-  async upload(file: Blob, key: string, token: string): Promise<void> {
+  async upload(file: Blob, key: string, token: string, stop?: AbortSignal): Promise<void> {
     const { onStatus } = this.options;
     onStatus?.('uploading');
     try {
-      await this.run(file, key, token);
+      await this.run(file, key, token, stop);
       onStatus?.('success');
     } catch (e) {
       onStatus?.('error');
@@ -33,12 +33,15 @@ export class PartedObjectStoreUploader implements ObjectStoreUploader {
     }
   }
 
-  private async run(file: Blob, key: string, token: string): Promise<void> {
+  // Given up by the caller (its time limit, a second try), the attempt sends nothing more: its
+  // requests are cancelled and no further part is started.
+  private async run(file: Blob, key: string, token: string, stop?: AbortSignal): Promise<void> {
+    const json = (url: string, init: RequestInit) => this.json(url, { ...init, signal: stop });
     const partSize = Math.max(1, this.options.partSize ?? PART_SIZE);
     const concurrency = Math.max(1, this.options.concurrency ?? MAX_PARTS_IN_FLIGHT);
     // The store's own credentials are the token: no cookies of the app go with the file.
     const auth = { authorization: `UpToken ${token}` };
-    const started = await this.json(`${this.endpoint}/start`, {
+    const started = await json(`${this.endpoint}/start`, {
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json' },
       body: JSON.stringify({ key, type: file.type }),
@@ -53,11 +56,11 @@ export class PartedObjectStoreUploader implements ObjectStoreUploader {
     let failed: unknown = null;
     const worker = async () => {
       // Once a part has failed no further part is started: the file has failed.
-      while (failed === null && next < count) {
+      while (failed === null && next < count && !stop?.aborted) {
         const n = next++;
         try {
           const part = file.slice(n * partSize, Math.min(file.size, (n + 1) * partSize));
-          const ret = await this.json(`${this.endpoint}/${id}/${n + 1}`, {
+          const ret = await json(`${this.endpoint}/${id}/${n + 1}`, {
             method: 'PUT',
             headers: { ...auth, 'content-type': 'application/octet-stream' },
             body: part,
@@ -70,8 +73,9 @@ export class PartedObjectStoreUploader implements ObjectStoreUploader {
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, count) }, worker));
     if (failed !== null) throw failed;
+    stop?.throwIfAborted();
 
-    await this.json(`${this.endpoint}/${id}/complete`, {
+    await json(`${this.endpoint}/${id}/complete`, {
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json' },
       body: JSON.stringify({ parts: etags.map((etag, i) => ({ partNumber: i + 1, etag })) }),

@@ -69,7 +69,7 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
       const endpoint =
         typeof location === 'undefined' ? this.endpoint : new URL(this.endpoint, location.href).href;
       if (w) await this.onWorker(w, { id: ++this.serial, endpoint, file, key, token }, stop);
-      else await this.inPage.upload(file, key, token);
+      else await this.inPage.upload(file, key, token, stop);
       onStatus?.('success');
     } catch (e) {
       onStatus?.('error');
