@@ -298,18 +298,22 @@ describe('an upload the store never answers', () => {
     async (kind, type, text) => {
       vi.useFakeTimers();
       const keys: string[] = [];
+      const stops: AbortSignal[] = [];
       const { logic, toasts } = setUp({
-        upload: (_f, key) => {
+        upload: (_f, key, _t, stop) => {
           keys.push(key);
+          stops.push(stop);
           return new Promise<void>(() => {});
         },
       });
       const pick = kind === 'image' ? logic.pickMultiImage([blob(5, type)]) : logic.pickVideo(blob(5, type));
       const idle = logic.whenIdle();
       await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(5));
-      // the second attempt has a new token and key
+      // the second attempt has a new token and key; the first, given up, sends no more parts
       expect(keys).toHaveLength(2);
+      expect(stops.map((s) => s.aborted)).toEqual([true, false]);
       await vi.advanceTimersByTimeAsync(uploadTimeLimitMs(5));
+      expect(stops.map((s) => s.aborted)).toEqual([true, true]);
       await pick;
       expect(await idle).toBe(true);
       expect(toasts.at(-1)).toBe(text);

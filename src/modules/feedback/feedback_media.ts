@@ -19,7 +19,8 @@ const ADD_TILE: HXSuggestMedia = Object.freeze({ kind: 'none', key: '', file: nu
 
 export interface FeedbackMediaDeps {
   getToken(): Promise<ApiRet<string>>;
-  upload(file: Blob, key: string, token: string): Promise<void>;
+  /** `stop` is aborted once the attempt has been given up (its time limit). */
+  upload(file: Blob, key: string, token: string, stop: AbortSignal): Promise<void>;
   /** The photo as it is sent (re-encoded at quality 70). */
   reencode(photo: Blob): Promise<Blob>;
   /** An address of a PNG of the video's first frame, or null when none can be made. */
@@ -185,7 +186,8 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     return uploadToStore(
       {
         getToken: () => this.d.getToken(),
-        store: { upload: (f, k, t) => this.d.upload(f, k, t) },
+        // a given-up attempt stops: its late parts and complete would store the file twice
+        store: { upload: (f, k, t, stop) => this.d.upload(f, k, t, stop ?? new AbortController().signal) },
         // a token refused without a reason still tells that the medium did not go
         toast: (text) => this.tell(text || failed),
       },

@@ -78,7 +78,8 @@ function mediaDeps() {
   const store = new PartedObjectStoreUploader(objectStorePartsUrl(env().apiBase));
   return {
     getToken: () => new QiniuApi(Api.instance.road).getQiniuToken(),
-    upload: (file: Blob, key: string, token: string) => store.upload(file, key, token),
+    upload: (file: Blob, key: string, token: string, stop: AbortSignal) =>
+      store.upload(file, key, token, stop),
     reencode: (photo: Blob) => reencodeJpeg(photo, 0.7),
     thumbnail: async (video: Blob) => {
       const png = await videoThumbnailPng(video);
