@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../../server/app';
 import { resetPartStore, setPartFault } from '../../../../server/routes/object_store_parts';
 import { Client, startQuiet } from '../../../../server/test_support';
-import { PartedObjectStoreUploader } from '../../../platform/upload/object_store_parts';
-import { OffThreadPartsUploader, type StoreJob, type StoreReply } from './publish_store';
+import { OffThreadPartsUploader, type StoreCancel, type StoreJob, type StoreReply } from './publish_store';
+import { storeJobRunner } from './publish_store_runner';
 
 let server: StandInServer;
 let token: string;
@@ -27,20 +27,22 @@ class FakeWorker {
   onerror: ((e: Event) => void) | null = null;
   jobs: StoreJob[] = [];
   terminated = false;
+  private readonly run = storeJobRunner((r) => this.reply(r));
   constructor(private readonly broken = false) {
     FakeWorker.made.push(this);
   }
-  postMessage(job: StoreJob): void {
-    this.jobs.push(job);
-    if (job.key === FakeWorker.silentFor) return;
+  postMessage(message: StoreJob | StoreCancel): void {
+    if ('cancel' in message) {
+      this.run(message);
+      return;
+    }
+    this.jobs.push(message);
+    if (message.key === FakeWorker.silentFor) return;
     if (this.broken) {
       setTimeout(() => this.onerror?.(new Event('error')), 0);
       return;
     }
-    void new PartedObjectStoreUploader(job.endpoint).upload(job.file, job.key, job.token).then(
-      () => this.reply({ id: job.id, ok: true }),
-      (e: Error) => this.reply({ id: job.id, ok: false, error: e.message }),
-    );
+    this.run(message);
   }
   terminate(): void {
     this.terminated = true;
@@ -89,13 +91,34 @@ describe('the publish page store, off the page thread', () => {
     expect(status.filter((s) => s !== 'uploading').sort()).toEqual(beside ? ['error', 'success'] : ['error']);
   });
 
+  it.each([
+    ['on the worker', false],
+    ['handed to the page by a worker that cannot run', true],
+  ])('a file given up %s (its time limit) is not stored beside the next attempt', async (_n, broken) => {
+    const store = new OffThreadPartsUploader(
+      endpoint(),
+      {},
+      () => new FakeWorker(broken) as unknown as Worker,
+      IDLE_MS,
+    );
+    const stop = new AbortController();
+    const given = store.upload(picture(22), 'feedback/1-1_2/22-1_2.png', token, stop.signal);
+    // a broken worker hands its files to the page in the next task
+    if (broken) await new Promise((r) => setTimeout(r, 1));
+    stop.abort();
+    await expect(given).rejects.toThrow();
+    await store.upload(picture(22), 'feedback/1-1_2/23-1_2.png', token);
+    await pastIdle();
+    expect(await Promise.all([22, 23].map((n) => stored(`feedback/1-1_2/${n}-1_2.png`)))).toEqual([404, 200]);
+  });
+
   /** An uploader on a worker whose answers the test gives. */
   function heldWorker() {
     const held = {
       onmessage: null as ((e: MessageEvent<StoreReply>) => void) | null,
       jobs: [] as StoreJob[],
-      postMessage(job: StoreJob) {
-        this.jobs.push(job);
+      postMessage(message: StoreJob | StoreCancel) {
+        if (!('cancel' in message)) this.jobs.push(message);
       },
       terminate() {},
     };

@@ -14,10 +14,17 @@ export interface StoreJob {
   token: string;
 }
 
+/** The page has given up on the job: the worker stops sending it. */
+export interface StoreCancel {
+  id: number;
+  cancel: true;
+}
+
 export type StoreReply = { id: number; ok: true } | { id: number; ok: false; error: string };
 
 interface Waiting {
   job: StoreJob;
+  stop?: AbortSignal;
   resolve: () => void;
   reject: (e: Error) => void;
 }
@@ -99,8 +106,8 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
         w.terminate();
         const held = [...this.waiting.values()];
         this.waiting.clear();
-        for (const { job, resolve, reject } of held)
-          this.inPage.upload(job.file, job.key, job.token).then(resolve, reject);
+        for (const { job, stop, resolve, reject } of held)
+          this.inPage.upload(job.file, job.key, job.token, stop).then(resolve, reject);
       };
       this.worker = w;
     } catch {
@@ -143,12 +150,14 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
   private onWorker(w: Worker, job: StoreJob, stop?: AbortSignal): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.keepAwake();
-      this.waiting.set(job.id, { job, resolve, reject });
-      // a file given up on counts no more: the worker ends with the files still wanted
+      this.waiting.set(job.id, { job, stop, resolve, reject });
+      // a file given up on counts no more: the worker ends with the files still wanted, and
+      // stops sending this one (beside a retry its late parts and complete stored it twice)
       stop?.addEventListener(
         'abort',
         () => {
           if (!this.waiting.delete(job.id)) return;
+          if (this.worker === w) w.postMessage({ id: job.id, cancel: true } satisfies StoreCancel);
           this.endIfIdle(w);
           reject(new Error('upload given up'));
         },
