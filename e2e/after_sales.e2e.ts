@@ -509,8 +509,9 @@ describe('after-sales road', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('a picture whose upload failed stops showing 上传中, and is sent on the next try', async () => {
-    const { page, server } = app;
+  /** The refund form of an order, a reason chosen and one album picture in its grid. */
+  async function formWithPicture() {
+    const { page } = app;
     await page.reload();
     await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
     await page
@@ -531,6 +532,27 @@ describe('after-sales road', () => {
     await album.getByRole('button', { name: '完成(1)' }).click();
     const item = page.getByTestId('media-item');
     await item.locator('img:not([data-asset])').waitFor({ timeout: 15000 });
+    return item;
+  }
+
+  it('a form closed by the back key while its picture uploads tells no upload failure over the goods', async () => {
+    const { page, server } = app;
+    await formWithPicture();
+    server.controls.clearRequests();
+    server.controls.setFault('/qiniu/upload', { status: 500, delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => server.controls.requestsTo('/qiniu/upload').length).toBe(1);
+    await page.goBack();
+    await page.getByRole('button', { name: '下一步' }).waitFor();
+    // past the refused upload's answer
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('上传附件出错，请稍后重试').count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/distribute/afterSales/applyRefund')).toHaveLength(0);
+  });
+
+  it('a picture whose upload failed stops showing 上传中, and is sent on the next try', async () => {
+    const { page, server } = app;
+    const item = await formWithPicture();
     server.controls.clearRequests();
     server.controls.setFault('/qiniu/upload', { status: 500, times: 1 });
     await page.getByRole('button', { name: '提交申请' }).click();

@@ -100,7 +100,8 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
       const p = picker.current;
       const uploaded = p ? await loadWithIndicator(() => p.uploadMedias(), context) : true;
       if (!uploaded) {
-        HXUnity.showNativeToast('上传附件出错，请稍后重试');
+        // the back key passes the veil: a form closed meanwhile says nothing over the page shown now
+        if (context.route?.isActive !== false) HXUnity.showNativeToast('上传附件出错，请稍后重试');
         return;
       }
       const medias = (p?.medias() ?? []).map((m) => ({ key: m.url ?? '', resourceType: resourceTypeOf(m) }));
