@@ -23,7 +23,7 @@ function asset(id: string, kind: 'image' | 'video' = 'image'): MediaAsset {
 /** Uploads that finish when the test says so. */
 function harness(
   inputs: Partial<PublishInputs> = {},
-  deps: Partial<Pick<PublishDeps, 'readFile' | 'saveToGallery' | 'videoThumb'>> = {},
+  deps: Partial<Pick<PublishDeps, 'readFile' | 'saveToGallery' | 'videoThumb' | 'prepareAsset'>> = {},
 ) {
   const toasts: string[] = [];
   const posts: TopicPostDraft[] = [];
@@ -252,6 +252,28 @@ describe('what the page asks before leaving', () => {
     const h = harness(inputs);
     h.logic.setText(typed);
     expect([h.logic.hasText, h.logic.hasContent]).toEqual([lit, asks]);
+  });
+
+  it.each([
+    ['refused by the store twice', 'store'],
+    ['that cannot be prepared', 'prepare'],
+  ] as const)('a picture %s after the page went tells nothing over the page below', async (_n, fails) => {
+    let refuse = () => {};
+    const unprepared = new Promise<never>((_r, reject) => {
+      refuse = () => reject(new Error('unreadable'));
+    });
+    const h = harness({}, fails === 'prepare' ? { prepareAsset: () => unprepared } : {});
+    h.pick(asset('a'));
+    await h.settle();
+    h.logic.dispose();
+    if (fails === 'prepare') refuse();
+    else {
+      await h.finish('a', false);
+      await h.finish('a', false);
+    }
+    await h.settle();
+    expect(h.toasts).toEqual([]);
+    expect(h.logic.uploading).toBe(false);
   });
 
   it('asks while a file is going up, though nothing has arrived yet', async () => {

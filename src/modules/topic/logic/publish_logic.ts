@@ -356,7 +356,7 @@ export class PublishLogic extends ChangeNotifier {
     try {
       const prepared = await this.d.prepareAsset(asset).catch(() => null);
       if (!prepared) {
-        this.d.toast(kind === 'video' ? '视频上传失败' : '图片上传失败');
+        if (!this.gone) this.d.toast(kind === 'video' ? '视频上传失败' : '图片上传失败');
         return;
       }
       await this.send(kind, asset.id, prepared);
@@ -370,7 +370,14 @@ export class PublishLogic extends ChangeNotifier {
     this.begin();
     let key: string | null = null;
     try {
-      key = await uploadToStore(this.d.upload, {
+      // a failure told after the page went would stand over the page below
+      const upload = {
+        ...this.d.upload,
+        toast: (t: string) => {
+          if (!this.gone) this.d.upload.toast(t);
+        },
+      };
+      key = await uploadToStore(upload, {
         file: prepared.file,
         kind,
         makeKey: () =>
