@@ -95,6 +95,7 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
           userId,
           now: () => Date.now(),
           changed: () => redraw((n) => n + 1),
+          shown: () => mounted.current && context.route?.isActive !== false,
         }),
     }));
 

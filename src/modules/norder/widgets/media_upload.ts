@@ -31,6 +31,8 @@ export interface UploadDeps {
   now(): number;
   /** Told after each status change, to redraw. */
   changed?(): void;
+  /** False once the form has gone: its words would stand over the page below. */
+  shown?(): boolean;
 }
 
 function extensionOf(name: string): string {
@@ -52,11 +54,11 @@ export async function uploadMedias(
     ret = await d.getToken();
   } catch (e) {
     // A token that cannot be had is a refused one: the form tells the upload failed.
-    tellUnreadableReply(e);
+    if (d.shown?.() !== false) tellUnreadableReply(e);
     return false;
   }
   if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
-    HXUnity.showNativeToast(ret.message);
+    if (d.shown?.() !== false) HXUnity.showNativeToast(ret.message);
     return false;
   }
   const token = ret.data;

@@ -442,6 +442,27 @@ describe('attachment upload', () => {
     expect(items[0]!.url).toBeUndefined();
     expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
   });
+
+  it.each<[string, () => Promise<ApiRet<string>>]>([
+    ['refused', async () => ret('', 401)],
+    ['unreadable', () => Promise.reject(new FormatError('data'))],
+  ])('a token %s once the form has gone tells nothing over the page below', async (_n, getToken) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const items: HxMPItem[] = [{ kind: 1, file: new Blob(['a']), name: 'a.jpg' }];
+    const put = vi.fn();
+    expect(
+      await uploadMedias(items, 'aftersales', {
+        getToken,
+        put,
+        userId: () => '1',
+        now: () => 1,
+        shown: () => false,
+      }),
+    ).toBe(false);
+    expect(put).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+  });
 });
 
 describe('adding media', () => {
