@@ -541,6 +541,30 @@ describe('profile', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('a profile left while its new avatar uploads tells no failure over the page below', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByTestId('my-profile-page').waitFor({ timeout: 15000 });
+    server.controls.setFault('/qiniu/upload', { status: 500, delayMs: 1500, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '我的头像' }).click();
+    await (await chooser).setFiles({ name: 'here.png', mimeType: 'image/png', buffer: pngWithLocation() });
+    await expect.poll(() => server.controls.requestsTo('/qiniu/upload').length).toBe(1);
+    await page.goBack();
+    await page.getByTestId('my-profile-page').waitFor({ state: 'detached' });
+    // watched past the refused upload's answer
+    const seen = await page.evaluate(async () => {
+      for (let i = 0; i < 30; i++) {
+        if (document.body.textContent?.includes('上传失败,请重试')) return true;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return false;
+    });
+    expect(seen).toBe(false);
+    expect(server.controls.requestsTo('/v4/users/avatar')).toHaveLength(0);
+  });
+
   it('saves the identity with the stored answers preselected', async () => {
     app = await start(true);
     const { page, server } = app;

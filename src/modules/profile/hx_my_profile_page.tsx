@@ -178,7 +178,10 @@ export function HXMyProfilePage() {
           // asked as the photos permission on newer systems
           permitted: () => UsageTips.req('storage', ctx),
           pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
-          toast: (t) => HXUnity.showNativeToast(t),
+          // an upload's word after the page was left would stand over the page below
+          toast: (t) => {
+            if (ctx.route?.isActive !== false) HXUnity.showNativeToast(t);
+          },
           getToken: () => Api.instance.qiniuApi.getQiniuToken(),
           // at full size: the key's ".jpg" is true and no location data leaves
           reencode: (p) => reencodeJpeg(p),
