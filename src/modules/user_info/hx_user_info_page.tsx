@@ -19,8 +19,10 @@ import styles from './user_info.module.css';
 const TABS = ['帖子', '评论'] as const;
 /** The title bar's height: the header has scrolled under it once the body moved this far. */
 const TITLE_BAR = 56;
+/** The header above the lists, the tab bar included. */
+const HEADER = 131 + 56 + 44;
 /** Where the lists start: the header less the title bar over it. */
-const HEADER_SCROLL = 131 + 56 + 44 - 56;
+const HEADER_SCROLL = HEADER - TITLE_BAR;
 
 function sheet(context: NavContext, isBlock: boolean): Promise<0 | 1 | null> {
   return showChoiceSheet<0 | 1>(context, {
@@ -140,12 +142,13 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
     if (scroller && scroller.scrollTop > HEADER_SCROLL * HXUnity.designDefaultScale())
       scroller.scrollTop = HEADER_SCROLL * HXUnity.designDefaultScale();
   };
+  const headerHeight = belowStatusBar(HEADER, statusBar);
   // a tab fills the page under the header: an empty one is white down to the foot
-  const panelHeight = { minHeight: `calc(100% - ${belowStatusBar(131 + 56 + 44, statusBar)})` };
+  const panelHeight = { minHeight: `calc(100% - ${headerHeight})` };
   return (
     <div className={styles.page} data-testid="user-info-page">
       <div ref={setScroller} className={styles.scroll} data-testid="user-info-scroll">
-        <div className={styles.header} style={{ height: belowStatusBar(131 + 56 + 44, statusBar) }}>
+        <div className={styles.header} style={{ height: headerHeight }}>
           <div className={styles.head_bg} style={{ height: belowStatusBar(131 + 56, statusBar) }} />
           <div className={styles.head} style={{ top: belowStatusBar(57, statusBar) }}>
             <span className={styles.avatar_box}>
