@@ -12,8 +12,10 @@ import { generatedRouteDecls } from '../../../generated/g_routes';
 import { handWrittenRouteDecls } from '../../../generated/hand_written_routes';
 import type { RouteDecl } from '../../../generated/route_decl';
 import { readGeneratedArgs } from '../../../generated/route_holder';
+import { URL_LAUNCHER } from '../../../platform/device/url_launcher';
 import { InheritedScope } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import type { NavigatorState } from '../../../platform/navigator';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { EntBus } from '../../common/entbus';
@@ -32,7 +34,7 @@ const VISITOR = HXUserMe.fromJson({ type: 10 });
 let pushed: { name: string; args: Record<string, unknown> }[];
 let poppedTo: string[];
 let tabs: ChangeTabEvent[];
-let launched: string[];
+let launched: [string, string | undefined][];
 let toasts: RecordingToastSink;
 let canLaunch: boolean;
 let sns: string;
@@ -61,8 +63,8 @@ function deps(user: HXUserMe): HomeRouteDeps {
     getSNSH5: async () => new ApiRet(0, new HXSNSH5(sns), ''),
     launcher: {
       canLaunch: async () => canLaunch,
-      launch: async (u) => {
-        launched.push(u);
+      launch: async (u, mode) => {
+        launched.push([u, mode]);
         return true;
       },
     },
@@ -497,14 +499,41 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect(pushed[0]!.name).toBe('CommonProductDetailPage');
   });
 
-  it.each<[string, string | null, boolean, string[], string[]]>([
-    ['a web address it can open', 'https://example.com/a', true, ['https://example.com/a'], []],
+  it.each<[string, string | null, boolean, [string, string][], string[]]>([
+    [
+      'a web address it can open',
+      'https://example.com/活动?a=1&b=2#x',
+      true,
+      [['https://example.com/活动?a=1&b=2#x', 'externalApplication']],
+      [],
+    ],
     ['one it cannot', 'https://example.com/a', false, [], ['链接错误或无浏览器']],
+    ['an address of another scheme', 'tel:10086', true, [], ['链接错误或无浏览器']],
     ['no address', null, true, [], []],
   ])('the system browser: %s', async (_n, linkUrl, can, launches, shown) => {
     canLaunch = can;
     await route({ linkType: 'BROWSER', linkUrl });
     expect([launched, toasts.shown]).toEqual([launches, shown]);
+  });
+
+  it('the system browser is asked of the host that opens addresses, not of the page', async () => {
+    const asked: [string, string | undefined][] = [];
+    testRoot().provideService(URL_LAUNCHER, {
+      canLaunch: async () => true,
+      launch: async (u, mode) => {
+        asked.push([u, mode]);
+        return true;
+      },
+    });
+    try {
+      await HomeItemRouteUtil.routeWith(
+        context(),
+        new HomeDataItemBean({ linkType: 'BROWSER', linkUrl: 'https://example.com/a' }),
+      );
+    } finally {
+      resetTestRoot();
+    }
+    expect([asked, toasts.shown]).toEqual([[['https://example.com/a', 'externalApplication']], []]);
   });
 
   it.each<[string, Partial<HomeDataItemFields>]>([

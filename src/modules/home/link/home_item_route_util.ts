@@ -13,7 +13,7 @@ import type { HXSNSH5 } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
-import { browserUrlLauncher, type UrlLauncher } from '../../../platform/device/url_launcher';
+import { type UrlLauncher, urlLauncher } from '../../../platform/device/url_launcher';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { pageLeft } from '../../../widget/widget_context';
@@ -60,8 +60,20 @@ const defaultRouteDeps: HomeRouteDeps = {
   apiHost: () => env().apiBase,
   searchHint: currentHint,
   getSNSH5: () => new HomeApi(Api.instance.road).getSNSH5(),
-  launcher: browserUrlLauncher,
+  // the host's launcher once it is there: the address leaves the app through the host, not the web view
+  get launcher() {
+    return urlLauncher();
+  },
 };
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 // The community page's address is on its way.
 let snsAsking = false;
@@ -265,7 +277,8 @@ async function dispatch(
       const url = item.linkUrl;
       if (!url) return undefined;
       // Only web addresses leave the app; any other scheme counts as one that cannot be opened.
-      if (await deps.launcher.canLaunch(url)) await deps.launcher.launch(url);
+      if (isWebAddress(url) && (await deps.launcher.canLaunch(url)))
+        await deps.launcher.launch(url, 'externalApplication');
       else HXUnity.showNativeToast('链接错误或无浏览器');
       return undefined;
     }
