@@ -1,4 +1,5 @@
 /** The system clipboard and the phone dialler. */
+import { urlLauncher } from './url_launcher';
 
 /** Copies the text; whether the clipboard really took it. */
 export async function copyText(text: string): Promise<boolean> {
@@ -40,14 +41,14 @@ export const browserDeviceActions: DeviceActions = {
   copyText(text) {
     return copyText(text);
   },
+  // through the launcher, so that a host that opens addresses itself gets the dialler's address
   async canDial(number) {
-    return telUrl(number) !== null && typeof window !== 'undefined';
+    const url = telUrl(number);
+    return url !== null && urlLauncher().canLaunch(url);
   },
   async dial(number) {
     const url = telUrl(number);
-    if (!url) return false;
-    window.location.href = url;
-    return true;
+    return url !== null && urlLauncher().launch(url);
   },
 };
 
