@@ -494,6 +494,17 @@ describe('share', () => {
     expect(host.calls).toEqual([]);
   });
 
+  it.each([
+    ['an empty thumbnail address', { imgUrl: '' }],
+    ['a thumbnail address of blanks', { imgUrl: '  ' }],
+  ])('%s is no picture: the toast and no share', async (_n, params) => {
+    // what a browser fetches for an empty address: the app's own page, not a picture
+    nb.configure({ shareFiles: files({ '': 1667, '  ': 1667 }).f });
+    await nb.sendEventToNative({ event: 'SHARE_ACTION', params: { title: 't', ...params } });
+    expect(toasts.shown).toEqual(['分享失败:-1']);
+    expect(host.calls).toEqual([]);
+  });
+
   it('shrinks at most 19 times and hands on the last result even when still too large', async () => {
     const { f, compress } = files({ pic: 1_000_000 }, () => 900_000);
     nb.configure({ shareFiles: f });

@@ -377,6 +377,11 @@ export class QONativeBridge implements QOEventPublisher {
     maxBytes: number,
     o: { minWidth?: number; minHeight?: number } = {},
   ): Promise<string | null> {
+    // an empty address names no picture: a browser would fetch the app's own page in its place
+    if (url.trim() === '') {
+      print('downloadFile: no address');
+      return null;
+    }
     const files = this.deps.shareFiles;
     if (!files) {
       print('downloadFile: no file storage on this platform');
