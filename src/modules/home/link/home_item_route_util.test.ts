@@ -504,7 +504,7 @@ describe('routeWith: tabs, login, launch and nothing', () => {
       'a web address it can open',
       'https://example.com/活动?a=1&b=2#x',
       true,
-      [['https://example.com/活动?a=1&b=2#x', 'externalApplication']],
+      [['https://example.com/%E6%B4%BB%E5%8A%A8?a=1&b=2#x', 'externalApplication']],
       [],
     ],
     ['one it cannot', 'https://example.com/a', false, [], ['链接错误或无浏览器']],

@@ -66,12 +66,13 @@ const defaultRouteDeps: HomeRouteDeps = {
   },
 };
 
-function isWebAddress(url: string): boolean {
+/** A web address in its encoded form, as the host's launcher reads it; null for any other. */
+function webAddress(url: string): string | null {
   try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:';
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -274,10 +275,10 @@ async function dispatch(
     case T.INTERACTIVE_MSG:
       return G.gotoHXMyMessagePage(context, { apiHost, hasShop, userID, userInfo, ...source });
     case T.BROWSER: {
-      const url = item.linkUrl;
-      if (!url) return undefined;
+      if (!item.linkUrl) return undefined;
       // Only web addresses leave the app; any other scheme counts as one that cannot be opened.
-      if (isWebAddress(url) && (await deps.launcher.canLaunch(url)))
+      const url = webAddress(item.linkUrl);
+      if (url !== null && (await deps.launcher.canLaunch(url)))
         await deps.launcher.launch(url, 'externalApplication');
       else HXUnity.showNativeToast('链接错误或无浏览器');
       return undefined;
