@@ -18,6 +18,11 @@ function webUrl(url: string): URL | null {
   }
 }
 
+/** A web address in its encoded form, as a launcher reads it; null for any other. */
+export function webAddress(url: string): string | null {
+  return webUrl(url)?.href ?? null;
+}
+
 export const browserUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
     return webUrl(url) !== null && typeof window !== 'undefined';

@@ -13,7 +13,7 @@ import type { HXSNSH5 } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
-import { type UrlLauncher, urlLauncher } from '../../../platform/device/url_launcher';
+import { type UrlLauncher, urlLauncher, webAddress } from '../../../platform/device/url_launcher';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { pageLeft } from '../../../widget/widget_context';
@@ -65,16 +65,6 @@ const defaultRouteDeps: HomeRouteDeps = {
     return urlLauncher();
   },
 };
-
-/** A web address in its encoded form, as the host's launcher reads it; null for any other. */
-function webAddress(url: string): string | null {
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
 
 // The community page's address is on its way.
 let snsAsking = false;
