@@ -62,12 +62,17 @@ describe('pay again through the host', () => {
     ]);
   });
 
+  it('a refused reply with pay data still hands it to the host, without a toast', async () => {
+    s.server.controls.setFault('/v4/payment/rePay', {
+      body: { code: 500, message: '支付单已失效', data: { link: 'x', type: 1 } },
+    });
+    await actions().payWithoutPannel(UNPAID);
+    expect(sent).toMatchObject([{ event: 'PAY_NEXT', params: { link: 'x', type: 1 } }]);
+    expect(s.toasts.shown).toEqual([]);
+  });
+
   it.each([
-    [
-      'a refused reply, even with data',
-      { code: 500, message: '支付单已失效', data: { link: 'x', type: 1 } },
-      ['支付单已失效'],
-    ],
+    ['a refused reply without data', { code: 500, message: '支付单已失效', data: null }, ['支付单已失效']],
     ['a successful reply without data', { code: 0, message: '', data: null }, []],
   ])('%s sends nothing to the host', async (_name, body, toasts) => {
     s.server.controls.setFault('/v4/payment/rePay', { body });

@@ -118,11 +118,12 @@ export class OrderActions {
     let params: Record<string, unknown>;
     try {
       const ret = await this.send(() => this.api.paymentRepay(billNo));
-      if (!ApiRet.isSuccessCode(ret.code)) {
-        HXUnity.showNativeToast(ret.message);
+      // pay data goes to the host whatever the code; a refusal without it is told
+      if (!ret.data) {
+        if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
         return;
       }
-      if (!ret.data || this.left) return;
+      if (this.left) return;
       params = payNextParams(ret.data);
     } finally {
       this.handingOver = false;
