@@ -269,3 +269,42 @@ describe('the browser camera of a page that leaves', () => {
     expect(cam.asked.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });
+
+describe('the browser camera whose picture ends under the sheet', () => {
+  /** A camera whose picture can end (its permission taken back in the settings). */
+  function endingCamera() {
+    const track = Object.assign(new EventTarget(), { stop: vi.fn() });
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async () => ({ getTracks: () => [track], getVideoTracks: () => [track] }) },
+    });
+    return { track, end: () => track.dispatchEvent(new Event('ended')) };
+  }
+
+  it.each<[string, 'photo' | 'video', boolean, string | null]>([
+    ['a photo not yet taken is none: the shutter would take a black picture', 'photo', false, null],
+    ['a video not yet started is none', 'video', false, null],
+    ['a video being recorded keeps what was recorded', 'video', true, 'frames'],
+  ])('%s, and the sheet goes', async (_n, what, recording, kept) => {
+    vi.stubGlobal('MediaRecorder', recorderOfType('video/webm'));
+    const cam = endingCamera();
+    const files = new MemoryTempFiles();
+    const capture = new BrowserCameraCapture(files);
+    const taken =
+      what === 'photo'
+        ? capture.takePhoto({ imageQuality: 70 })
+        : capture.recordVideo({ maxDurationSeconds: 10 });
+    if (recording) {
+      await startRecording();
+      await button('停止');
+    } else {
+      await button(what === 'photo' ? '拍照' : '开始录制');
+      document.querySelector('video')!.dispatchEvent(new Event('loadeddata'));
+    }
+    cam.end();
+    const path = await Promise.race([taken, new Promise<'open'>((r) => setTimeout(() => r('open'), 200))]);
+    expect(path === null || path === 'open' ? path : await (await files.read(path))?.text()).toBe(kept);
+    expect(document.querySelector('[data-testid="camera-capture"]')).toBeNull();
+    expect(cam.track.stop).toHaveBeenCalled();
+  });
+});

@@ -17,13 +17,17 @@ function button(text: string, css: string): HTMLButtonElement {
 
 /**
  * A full-screen camera view with a cancel and a primary button, in plain DOM over the app. It
- * lies above every page: when the page that opened it goes (`signal`), it is cancelled.
+ * lies above every page: when the page that opened it goes (`signal`), it is cancelled. When the
+ * camera's picture ends under it (its permission taken back in the settings, the camera taken
+ * by another app), `onLost` decides; without it the capture is cancelled, as the shutter would
+ * only take a black photo.
  */
 function openSheet(
   stream: MediaStream,
   primaryText: string,
   onCancel: () => void,
   signal?: AbortSignal,
+  onLost?: (cancel: () => void) => void,
 ): CaptureSheet {
   const root = document.createElement('div');
   root.dataset.testid = 'camera-capture';
@@ -58,13 +62,17 @@ function openSheet(
     close();
     onCancel();
   };
+  const lost = () => (onLost ? onLost(cancelled) : cancelled());
+  const pictures = stream.getVideoTracks?.() ?? [];
   const close = () => {
     signal?.removeEventListener('abort', cancelled);
+    for (const t of pictures) t.removeEventListener?.('ended', lost);
     for (const t of stream.getTracks()) t.stop();
     root.remove();
   };
   cancel.addEventListener('click', cancelled);
   signal?.addEventListener('abort', cancelled, { once: true });
+  for (const t of pictures) t.addEventListener?.('ended', lost, { once: true });
   return { root, video, primary, close };
 }
 
@@ -165,6 +173,8 @@ export class BrowserCameraCapture implements CameraCapture {
           resolve(null);
         },
         signal,
+        // lost while recording: what was recorded is kept, as at the length limit
+        (cancel) => (recorder?.state === 'recording' ? stop() : cancel()),
       );
       sheet.primary.addEventListener('click', () => {
         if (recorder) return stop();
