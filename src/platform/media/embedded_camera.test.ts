@@ -123,6 +123,34 @@ describe('the embedded camera', () => {
   });
 });
 
+describe('the embedded camera whose picture ended', () => {
+  it.each([
+    ['ended (its permission taken back)', false, 'ended'],
+    ['live', true, 'live'],
+  ])('a picture %s gives a still: %s', async (_n, grabbed, readyState) => {
+    const { d, answer } = devices(['Back Camera']);
+    const grab = vi.fn(async () => new Blob(['png']));
+    const c = new BrowserEmbeddedCamera(
+      { deviceId: 'cam0', label: '', lensDirection: 'back' },
+      'high',
+      false,
+      d,
+      grab,
+    );
+    const started = c.initialize();
+    const { stream, track } = fakeStream();
+    answer(stream);
+    await started;
+    Object.assign(track, { readyState });
+    const taken = c.takePicture();
+    if (grabbed) await expect(taken).resolves.toBeInstanceOf(Blob);
+    else await expect(taken).rejects.toThrow('camera lost');
+    expect(grab).toHaveBeenCalledTimes(grabbed ? 1 : 0);
+    // a refused still is no still being taken: the page's next tap is not held back
+    expect(c.isTakingPicture).toBe(false);
+  });
+});
+
 describe("the embedded camera's light and release", () => {
   /** The back camera started over a stream whose track has `caps` added. */
   async function startedBackCamera(caps: object) {

@@ -136,6 +136,11 @@ export class BrowserEmbeddedCamera implements EmbeddedCamera {
   async takePicture(): Promise<Blob> {
     const s = this.current;
     if (!s) throw new Error('camera not initialised');
+    // A picture that ended (the permission taken back in the settings, the camera taken by
+    // another app) would still give a frame: a black one.
+    const pictures = s.getVideoTracks();
+    if (pictures.length > 0 && pictures.every((t) => t.readyState === 'ended'))
+      throw new Error('camera lost');
     if (this.taking) throw new Error('already taking a picture');
     this.taking = true;
     try {
