@@ -158,6 +158,30 @@ describe('scanning', () => {
     );
     expect(names.at(-1)).toBe('MyScanPage');
   });
+
+  it('a camera taken back in the settings while the scanner shows comes back into it once granted again', async () => {
+    app = await openWithCamera(await qrY4m(null), '/', true);
+    const { page, context, server } = app;
+    await signIn(page);
+    await openScanner(page);
+    const picture = () =>
+      scanPage(page)
+        .getByTestId('scanner-view')
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => {
+          const track = (v.srcObject as MediaStream | null)?.getVideoTracks()[0];
+          return track ? `${track.readyState} ${v.paused ? 'paused' : 'playing'}` : 'none';
+        });
+    await expect.poll(picture).toBe('live playing');
+    await context.clearPermissions();
+    await expect.poll(picture).toBe('ended playing');
+    // not granted: nothing asks for the camera again
+    await page.waitForTimeout(500);
+    expect(await picture()).toBe('ended playing');
+    await context.grantPermissions(['camera'], { origin: server.url });
+    await expect.poll(picture).toBe('live playing');
+    expect(await scanPage(page).getByTestId('scanner-error').count()).toBe(0);
+  });
 });
 
 /** Where the cover canvas draws the scan frame's yellow, around the window it leaves undimmed. */

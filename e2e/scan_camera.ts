@@ -69,8 +69,16 @@ export async function codePng(text: string): Promise<Buffer> {
   return Buffer.from(await w.image!.arrayBuffer());
 }
 
-/** The built app on the stand-in, in a Chromium whose camera plays `videoFile`. */
-export async function openWithCamera(videoFile: string, path = '/'): Promise<AppSession> {
+/**
+ * The built app on the stand-in, in a Chromium whose camera plays `videoFile`. With
+ * `permissionsHeld`, the camera follows the context's permissions (taken back by
+ * `clearPermissions`) instead of being allowed whatever they say.
+ */
+export async function openWithCamera(
+  videoFile: string,
+  path = '/',
+  permissionsHeld = false,
+): Promise<AppSession> {
   const root = join(import.meta.dirname, '..');
   const harnessDir = join(root, 'dist-harness');
   const server = await startStandIn({
@@ -84,7 +92,7 @@ export async function openWithCamera(videoFile: string, path = '/'): Promise<App
     args: [
       '--disable-gpu',
       '--no-first-run',
-      '--use-fake-ui-for-media-stream',
+      ...(permissionsHeld ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${videoFile}`,
     ],

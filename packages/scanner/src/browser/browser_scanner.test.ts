@@ -131,3 +131,72 @@ describe('browser scanner decoding', () => {
     expect(FakeWorker.made).toHaveLength(2);
   });
 });
+
+describe('browser scanner whose camera picture ends while it runs', () => {
+  /** A camera whose pictures can end, under a browser permission the test changes. */
+  function losableCamera() {
+    const pictures: (EventTarget & { stop: () => void })[] = [];
+    const status = Object.assign(new EventTarget(), { state: 'granted' as PermissionState });
+    const asked = vi.fn(async () => {
+      const picture = Object.assign(new EventTarget(), { stop: () => {} });
+      pictures.push(picture);
+      let tracks: unknown[] = [picture];
+      return {
+        getTracks: () => tracks,
+        getVideoTracks: () => tracks,
+        removeTrack: (t: unknown) => (tracks = tracks.filter((x) => x !== t)),
+        addTrack: (t: unknown) => tracks.push(t),
+      } as unknown as MediaStream;
+    });
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: asked, enumerateDevices: async () => [{ kind: 'videoinput' }] },
+    });
+    Object.defineProperty(navigator, 'permissions', {
+      configurable: true,
+      value: { query: async () => status },
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return {
+      asked,
+      pictures,
+      async lose() {
+        status.state = 'prompt';
+        pictures.at(-1)!.dispatchEvent(new Event('ended'));
+        await settle();
+      },
+      async set(state: PermissionState) {
+        status.state = state;
+        status.dispatchEvent(new Event('change'));
+        await settle();
+      },
+    };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'permissions');
+  });
+
+  it.each<[string, PermissionState, boolean, boolean]>([
+    ['granted again in the settings: the same view shows the camera again', 'granted', false, true],
+    ['refused or asked again: the camera is not asked for, so no prompt comes up', 'denied', false, false],
+    ['granted again after the page stopped it: nothing is opened', 'granted', true, false],
+  ])('%s', async (_n, state, stopFirst, regained) => {
+    const camera = losableCamera();
+    const scanner = new BrowserScanner({ readFile: async () => null });
+    const { textureId } = (await scanner.invokeMethod('start', {})) as { textureId: number };
+    const stream = scanner.textureSource(textureId)!;
+    await camera.lose();
+    if (stopFirst) await scanner.invokeMethod('stop');
+    await camera.set(state);
+    await vi.waitFor(() => expect(camera.asked).toHaveBeenCalledTimes(regained ? 2 : 1));
+    if (regained) {
+      expect(stream.getVideoTracks()).toEqual([camera.pictures[1]]);
+      // lost again, it comes back again
+      await camera.lose();
+      await camera.set('granted');
+      await vi.waitFor(() => expect(camera.asked).toHaveBeenCalledTimes(3));
+    }
+    await scanner.invokeMethod('stop');
+  });
+});

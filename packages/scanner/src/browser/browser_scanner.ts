@@ -166,18 +166,19 @@ export class BrowserScanner implements ScannerChannels {
     if (this.stream) this.stop();
     const mine = ++this.turn;
     const res = Array.isArray(args.cameraResolution) ? (args.cameraResolution as number[]) : null;
+    const constraints: MediaStreamConstraints = {
+      audio: false,
+      video: {
+        facingMode: 'environment',
+        // the resolution is asked portrait; cameras deliver landscape, so ask by the long side
+        ...(res
+          ? { width: { ideal: Math.max(res[0]!, res[1]!) }, height: { ideal: Math.min(res[0]!, res[1]!) } }
+          : {}),
+      },
+    };
     let stream: MediaStream;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({
-        audio: false,
-        video: {
-          facingMode: 'environment',
-          // the resolution is asked portrait; cameras deliver landscape, so ask by the long side
-          ...(res
-            ? { width: { ideal: Math.max(res[0]!, res[1]!) }, height: { ideal: Math.min(res[0]!, res[1]!) } }
-            : {}),
-        },
-      });
+      stream = await navigator.mediaDevices.getUserMedia(constraints);
     } catch (e) {
       throw new NativeError('cameraError', e instanceof Error ? e.message : String(e));
     }
@@ -209,6 +210,7 @@ export class BrowserScanner implements ScannerChannels {
       (d) => d.kind === 'videoinput',
     ).length;
     overtaken();
+    this.regainWhenLost(stream, mine, constraints);
     const timeout = typeof args.timeout === 'number' ? args.timeout : 250;
     this.scheduleFrame(timeout);
     return {
@@ -219,7 +221,60 @@ export class BrowserScanner implements ScannerChannels {
     };
   }
 
+  /**
+   * The picture of a running camera can end under it: its permission taken back in the
+   * settings, the camera taken by another app. A native camera comes back with its app; here
+   * the camera is opened again once it is granted again, into the same stream, so that the view
+   * and the decoding go on by themselves: the controller still counts it running and starts
+   * nothing. Only a change to granted asks for it, so a refusal is never asked again.
+   */
+  private regainWhenLost(stream: MediaStream, mine: number, constraints: MediaStreamConstraints): void {
+    const picture = stream.getVideoTracks()[0];
+    if (!picture?.addEventListener || !navigator.permissions?.query) return;
+    picture.addEventListener(
+      'ended',
+      async () => {
+        if (mine !== this.turn) return;
+        let status: globalThis.PermissionStatus;
+        try {
+          status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+        } catch {
+          return;
+        }
+        const granted = async () => {
+          if (mine !== this.turn || status.state !== 'granted') return;
+          this.forgetLoss();
+          let fresh: MediaStream;
+          try {
+            fresh = await navigator.mediaDevices.getUserMedia(constraints);
+          } catch {
+            return;
+          }
+          const next = fresh.getVideoTracks()[0];
+          if (mine !== this.turn || !next) {
+            for (const t of fresh.getTracks()) t.stop();
+            return;
+          }
+          for (const t of stream.getVideoTracks()) stream.removeTrack(t);
+          stream.addTrack(next);
+          void this.video?.play().catch(() => {});
+          this.regainWhenLost(stream, mine, constraints);
+        };
+        if (mine !== this.turn) return;
+        status.addEventListener('change', granted);
+        this.forgetLoss = () => {
+          status.removeEventListener('change', granted);
+          this.forgetLoss = () => {};
+        };
+      },
+      { once: true },
+    );
+  }
+
+  private forgetLoss: () => void = () => {};
+
   private stop(): void {
+    this.forgetLoss();
     this.turn++;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
