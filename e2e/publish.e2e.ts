@@ -164,6 +164,25 @@ describe('publishing a post', () => {
     expect(await media(page).count()).toBe(0);
   });
 
+  it("closes the album's camera whose permission is taken back in the settings, the album still open", async () => {
+    // without the fake prompt the camera follows the permissions the context holds
+    app = await startAsMember(['--use-fake-device-for-media-stream']);
+    const { page, server, context } = app;
+    await context.grantPermissions(['camera'], { origin: server.url });
+    const form = await openPublish(page);
+    await form.getByRole('button', { name: '添加图片/视频' }).click();
+    const album = page.getByTestId('album-picker');
+    await album.getByTestId('camera-tile').click({ timeout: 15000 });
+    await page.getByTestId('camera-sheet').getByRole('button', { name: '拍照片' }).click();
+    const camera = page.getByTestId('camera-capture');
+    await expect.poll(() => camera.getByRole('button', { name: '拍照' }).isEnabled()).toBe(true);
+    await context.clearPermissions();
+    // its shutter would only take a black picture
+    await camera.waitFor({ state: 'detached', timeout: 5000 });
+    await album.getByTestId('camera-tile').waitFor();
+    expect(await media(page).count()).toBe(0);
+  });
+
   it('keeps the text and the other picture when the store fails one picture on both tries', async () => {
     app = await startAsMember();
     const { page, server } = app;
