@@ -13,8 +13,9 @@ afterEach(async () => {
 
 async function openTestPage(
   code: string | null,
+  permissionsHeld = false,
 ): Promise<{ page: Page; frame: FrameLocator; s: AppSession }> {
-  app = await openWithCamera(await qrY4m(code), '/__harness/?page=web_browser&url=__URL__');
+  app = await openWithCamera(await qrY4m(code), '/__harness/?page=web_browser&url=__URL__', permissionsHeld);
   const { page } = app;
   await page.evaluate(async () => {
     const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
@@ -188,6 +189,33 @@ describe('instant-retail scans for an H5 page', () => {
 
     await frame.getByRole('button', { name: '营业执照' }).click();
     await doc.getByRole('tab', { name: '竖版执照' }).waitFor({ timeout: 20000 });
+    await doc.getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(() => replies(frame), { timeout: 20000 })
+      .toContain('reply H5CallBussinesLicenseIDentity true null');
+  });
+
+  it('a camera taken back in the settings takes no black photo of the identity card', async () => {
+    const { page, frame, s } = await openTestPage(null, true);
+    await s.context.grantPermissions(['camera'], { origin: s.server.url });
+    await frame.getByRole('button', { name: '身份证人像面' }).click();
+    const doc = page.getByTestId('html-take-photo-page');
+    await doc.getByText('请调整好光线，对准身份证人像面').waitFor({ timeout: 20000 });
+    await page.getByTestId('camera-preview').waitFor({ timeout: 20000 });
+    await s.context.clearPermissions();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('camera-preview')
+          .evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0]?.readyState),
+      )
+      .toBe('ended');
+    await page.getByRole('button', { name: '快门' }).click();
+    await page.waitForTimeout(1500);
+    expect(s.server.controls.requestsTo('/qiniu/upload')).toHaveLength(0);
+    expect((await replies(frame)).filter((t) => t.startsWith('reply H5CallBussinesLicenseIDentity'))).toEqual(
+      [],
+    );
     await doc.getByRole('button', { name: '返回' }).click();
     await expect
       .poll(() => replies(frame), { timeout: 20000 })
