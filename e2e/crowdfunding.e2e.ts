@@ -8,6 +8,7 @@ import {
   restingBoxes,
   signInThroughLoginPage,
   startAsDemo,
+  switchShopByMessage,
   tapInFrame,
   toast,
 } from './support';
@@ -273,6 +274,47 @@ describe('crowd funding', () => {
     await confirm.getByRole('button', { name: '提交并付款' }).click();
     await page.getByTestId('pay-plane').waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);
+  });
+  it("a message of another shop switched to from the confirmation: the new shop's one is asked for, without the address picked before", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await confirmTwoLines(page);
+    const confirm = page.getByTestId('crowd-confirm-page');
+    await confirm.getByTestId('receiver-address').click();
+    const list = page.getByTestId('address-list-page');
+    await list
+      .getByTestId('address-row')
+      .filter({ hasNotText: '默认' })
+      .first()
+      .getByRole('button')
+      .first()
+      .click({ timeout: 15000 });
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    const confirms = () =>
+      server.controls
+        .requestsTo('/v4/zc/raise/order/newConfirm')
+        .map((r) => (r.body as { addressId: number }).addressId);
+    await expect.poll(confirms).toHaveLength(2);
+    expect(confirms()[1]).not.toBe(0);
+
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/v4/zc/raise/order/newConfirm',
+      {
+        timeout: 20000,
+      },
+    );
+    await switchShopByMessage(page);
+    const token = ((await (await answered).json()) as { data: { orderToken: string } }).data.orderToken;
+    expect(confirms()).toHaveLength(3);
+    expect(confirms()[2]).toBe(0);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await confirm.getByRole('button', { name: '提交并付款' }).click();
+    await page.getByTestId('pay-plane').waitFor({ timeout: 15000 });
+    const submits = server.controls.requestsTo('/v4/zc/raise/order/newSubmit');
+    expect(submits.map((r) => (r.body as { orderToken: string }).orderToken)).toEqual([token]);
+    expect(app.errors).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   signInThroughLoginPage,
   softKeyboard,
   startAsDemo,
+  switchShopByMessage,
   toast,
   touchSwiper,
 } from './support';
@@ -326,6 +327,46 @@ describe('older group buying', () => {
     await expect.poll(() => server.controls.requestsTo('/v4/order/crowd/submit').length).toBe(1);
     const sent = server.controls.requestsTo('/v4/order/crowd/submit')[0]!.body as Record<string, unknown>;
     expect(sent.addressId).toBe(priced.addressId);
+  });
+
+  it("a message of another shop switched to from the confirmation: the new shop's pricing is asked for and the order goes with it", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openList(page);
+    await page
+      .getByTestId('old-crowd-list-page')
+      .getByTestId('old-crowd-card')
+      .first()
+      .getByRole('button', { name: '加入购物车' })
+      .click({ timeout: 15000 });
+    const panel = page.getByTestId('old-crowd-panel');
+    await panel
+      .getByTestId('old-crowd-sku')
+      .first()
+      .getByRole('button', { name: '增加' })
+      .click({ timeout: 15000 });
+    await panel.getByRole('button', { name: '立即参团' }).click();
+    const confirm = page.getByTestId('old-crowd-confirm-page');
+    await confirm.getByRole('button', { name: '提交订单' }).waitFor({ timeout: 15000 });
+    const pricings = () => server.controls.requestsTo('/v4/order/crowd/confirm');
+    expect(pricings()).toHaveLength(1);
+
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v4/order/crowd/confirm', {
+      timeout: 20000,
+    });
+    await switchShopByMessage(page);
+    const priced = ((await (await answered).json()) as { data: { addressId: number; orderToken: string } })
+      .data;
+    expect(pricings()).toHaveLength(2);
+    expect((pricings()[1]!.body as { addressId: unknown }).addressId).toBeNull();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => server.controls.requestsTo('/v4/order/crowd/submit').length).toBe(1);
+    const sent = server.controls.requestsTo('/v4/order/crowd/submit')[0]!.body as Record<string, unknown>;
+    expect([sent.addressId, sent.orderToken]).toEqual([priced.addressId, priced.orderToken]);
+    expect(app.errors).toEqual([]);
   });
 });
 

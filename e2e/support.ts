@@ -583,3 +583,30 @@ export async function softKeyboard(
     vv.dispatchEvent(new Event('resize'));
   }, height);
 }
+
+/**
+ * Switches the member to his other shop as the push of a message of that shop does: tapped while
+ * the app was away, 立即切换 in its dialog, then back from the message page it opened onto the
+ * page that was on show. Returns the new shop's id.
+ */
+export async function switchShopByMessage(page: Page): Promise<number> {
+  // messages 1 and 2 belong to the demo member's two shops: the one of the other shop
+  const other = await page.evaluate(async () => {
+    for (const id of ['1', '2']) {
+      const body = new URLSearchParams({ msg_id: id });
+      const r = await (await fetch('/v4/notifications/select/shop', { method: 'POST', body })).json();
+      if (!r.data.is_store) return { id, store: r.data.store_id as number };
+    }
+    return null;
+  });
+  if (!other) throw new Error('no message of another shop');
+  await page.evaluate((l) => window.__host!.setOutLink(l), `hollin://page/x?type=MASSAGE&id=${other.id}`);
+  await page.evaluate(() => window.__host!.background());
+  await page.evaluate(() => window.__host!.foreground());
+  await page.getByRole('button', { name: '立即切换' }).click({ timeout: 15000 });
+  const messages = page.getByTestId('my-message-page');
+  await messages.waitFor({ timeout: 15000 });
+  await page.goBack();
+  await messages.waitFor({ state: 'detached', timeout: 15000 });
+  return other.store;
+}

@@ -9,6 +9,7 @@ import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/req
 import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 /** The route's "requestParameters" as a record; null when the text is no JSON object. */
@@ -42,8 +43,14 @@ export class CrowdConfirmOrderLogic extends HXLogic {
   confirming = false;
   private submitting = false;
   private confirmSeq = 0;
+  /** The shop the latest confirmation was asked for. */
+  private shopAsked: number | null = null;
 
-  constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
+  constructor(
+    private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road),
+    /** The shop the member acts for now; null without one. */
+    private readonly shopNow: () => number | null = () => currentStoreId(),
+  ) {
     super();
   }
 
@@ -53,6 +60,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     if (model === null) throw new Error('requestParameters is not a JSON object');
     model.addressId = this.addressId;
     model.analysisRaiseBean = analysisRaiseBean;
+    this.shopAsked = this.shopNow();
     const seq = ++this.confirmSeq;
     // a retry shows the loading view again
     this.notify(() => {
@@ -93,6 +101,20 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     this.notify(() => {
       this.addressId = id;
     });
+  }
+
+  /**
+   * Another shop chosen while the page is open (a message of another shop switched to): the
+   * orders and the address shown are the shop before's, while a submission now goes to the new
+   * shop. True when the page is to ask for the new shop's confirmation; the address is dropped
+   * first, as on the page's first request. Nothing to do once an order went through, nor without
+   * a shop (a session that ended).
+   */
+  shopChanged(): boolean {
+    const shop = this.shopNow();
+    if (this.disposed || this.submitted || shop === null || shop === this.shopAsked) return false;
+    this.addressId = 0;
+    return true;
   }
 
   /**

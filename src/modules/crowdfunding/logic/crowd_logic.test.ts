@@ -758,3 +758,56 @@ describe('what a taken crowd-funding submission leads to', () => {
     logic.dispose();
   });
 });
+
+describe('another shop chosen while the crowd confirmation is open (a message of another shop switched to)', () => {
+  function onShop(start: number | null) {
+    const shop = { now: start };
+    const asked: (number | null)[] = [];
+    const api = {
+      requestCrowdConfirmPageData: async (m: { addressId: number | null }) => {
+        asked.push(m.addressId);
+        return new ApiRet(0, CrowdConfirmModel.fromJson({ addressInfo: { id: 10 + asked.length } }), '');
+      },
+      submitCrowdOrder: async () =>
+        new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson({ zcMainOrderNo: 'Z1' }), ''),
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdConfirmOrderLogic(
+      () => api,
+      () => shop.now,
+    );
+    const load = (): Promise<void> => logic.requestCrowdConfirmPageData('{"cartIdList":[1]}', null);
+    return { logic, shop, asked, load };
+  }
+
+  it("asks for the new shop's confirmation without the address of the shop before", async () => {
+    const { logic, shop, asked, load } = onShop(7);
+    await load();
+    logic.setAddressId(20);
+    await load();
+    shop.now = 8;
+    expect(logic.shopChanged()).toBe(true);
+    await load();
+    expect([asked, logic.addressId]).toEqual([[0, 20, 0], 13]);
+    // the new shop's confirmation is the one shown now: the same shop told again asks nothing
+    expect(logic.shopChanged()).toBe(false);
+    logic.dispose();
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['the same shop told again', 7, false],
+    ['no shop any more (the session ended)', null, false],
+    ['an order already submitted', 8, true],
+  ])('asks nothing for %s', async (_case, next, submitted) => {
+    const { logic, shop, load } = onShop(7);
+    await load();
+    if (submitted)
+      await logic.submitCrowdOrder(
+        new SubmitCrowdOrderModel('T', 1, '', {}, {}),
+        () => {},
+        () => {},
+      );
+    shop.now = next;
+    expect([logic.shopChanged(), logic.addressId]).toEqual([false, 11]);
+    logic.dispose();
+  });
+});

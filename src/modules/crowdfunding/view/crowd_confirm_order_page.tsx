@@ -22,6 +22,7 @@ import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { captureError } from '../../common/capture_error';
+import { ShopChangedEvent } from '../../common/event';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
@@ -158,7 +159,12 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
 
   useHxPageState({
     name: 'CrowdConfirmOrderPage',
-    initState: () => gio('Crowd_ConfirmOrderView_u'),
+    initState: (state) => {
+      gio('Crowd_ConfirmOrderView_u');
+      state.subcribe(ShopChangedEvent, () => {
+        if (logic.shopChanged()) confirm();
+      });
+    },
     afterFirstBuild: () => confirm(),
   });
 

@@ -8,6 +8,7 @@ import {
 } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { HXUnity } from '../../../tools/unity';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { CONFIRMING_TEXT, SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
 
@@ -30,8 +31,14 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   confirming = false;
   private submitting = false;
   private confirmSeq = 0;
+  /** The shop the latest confirmation was asked for. */
+  private shopAsked: number | null = null;
 
-  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
+  constructor(
+    private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road),
+    /** The shop the member acts for now; null without one. */
+    private readonly shopNow: () => number | null = () => currentStoreId(),
+  ) {
     super();
   }
 
@@ -42,6 +49,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
       orderToken: null,
       skuList: [...skuList],
     });
+    this.shopAsked = this.shopNow();
     // only the newest request's reply counts: an older one is priced for an address left behind
     const seq = ++this.confirmSeq;
     const newest = () => !this.disposed && seq === this.confirmSeq;
@@ -87,6 +95,21 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     this.notify(() => {
       this.addressId = id;
     });
+  }
+
+  /**
+   * Another shop chosen while the page is open (a message of another shop switched to): the
+   * order priced, its address and its token are the shop before's, while a submission now goes to
+   * the new shop. True when the page is to ask for the new shop's pricing; the address and the
+   * token are dropped first, as before the page's first request. Nothing to do without a shop (a
+   * session that ended).
+   */
+  shopChanged(): boolean {
+    const shop = this.shopNow();
+    if (this.disposed || shop === null || shop === this.shopAsked) return false;
+    this.addressId = null;
+    this.orderToken = null;
+    return true;
   }
 
   /** Sends the order once at a time; resolves true when the back end took it. */

@@ -166,3 +166,61 @@ describe('the older form confirmation', () => {
     logic.dispose();
   });
 });
+
+describe('another shop chosen while the older confirmation is open (a message of another shop switched to)', () => {
+  const lines = [new CrowdOrderBean({ cnt: 10, mdmCode: 'B' })];
+
+  function onShop(start: number | null) {
+    const shop = { now: start };
+    const confirms: Record<string, unknown>[] = [];
+    const submits: Record<string, unknown>[] = [];
+    const api = {
+      requestOldCrowdConfirmOrderPageData: async (b: RequestOldCrowdConfirmOrderModel) => {
+        confirms.push(b.toJson());
+        const n = confirms.length;
+        return new ApiRet(
+          0,
+          OldCrowdConfirmOrderModel.fromJson({ addressId: 10 + n, orderToken: `T${n}` }),
+          '',
+        );
+      },
+      submitOldCrowdOrder: async (b: QueryParmsOldCrowdConfirmOrder) => {
+        submits.push(b.toJson());
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(
+      () => api,
+      () => shop.now,
+    );
+    return { logic, shop, confirms, submits };
+  }
+
+  it("prices the new shop's order without the address of the shop before, and submits with its token", async () => {
+    const { logic, shop, confirms, submits } = onShop(7);
+    await logic.requestOldCrowdConfirmPageData(7, lines);
+    logic.updateAddressId(20);
+    await logic.requestOldCrowdConfirmPageData(7, lines);
+    shop.now = 8;
+    expect(logic.shopChanged()).toBe(true);
+    await logic.requestOldCrowdConfirmPageData(7, lines);
+    expect(await logic.submitOldCrowdOrder('', 7, lines)).toBe(true);
+    expect(confirms.map((c) => c.addressId)).toEqual([null, 20, null]);
+    expect(submits.map((s) => [s.addressId, s.orderToken])).toEqual([[13, 'T3']]);
+    // the new shop's pricing is the one shown now: the same shop told again asks nothing
+    expect(logic.shopChanged()).toBe(false);
+    logic.dispose();
+  });
+
+  it.each<[string, number | null]>([
+    ['the same shop told again', 7],
+    ['no shop any more (the session ended)', null],
+  ])('asks nothing for %s', async (_case, next) => {
+    const { logic, shop } = onShop(7);
+    await logic.requestOldCrowdConfirmPageData(7, lines);
+    shop.now = next;
+    expect(logic.shopChanged()).toBe(false);
+    expect([logic.addressId, logic.orderToken]).toEqual([11, 'T1']);
+    logic.dispose();
+  });
+});

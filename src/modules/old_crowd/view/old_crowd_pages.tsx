@@ -32,6 +32,7 @@ import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { captureError } from '../../common/capture_error';
+import { ShopChangedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -392,7 +393,14 @@ export function OldCrowdConfirmOrderPage({
     return l;
   });
   useListenable(logic);
-  useHxPageState({ name: 'OldCrowdConfirmOrderPage' });
+  useHxPageState({
+    name: 'OldCrowdConfirmOrderPage',
+    initState: (state) => {
+      state.subcribe(ShopChangedEvent, () => {
+        if (logic.shopChanged()) void load(logic);
+      });
+    },
+  });
   const bar = hxAppbar({ titleStr: '确认订单' });
   // a second tap on the address while its page is on its way would stack a second one
   const [addressGate] = useState(() => new OneAtATime());
