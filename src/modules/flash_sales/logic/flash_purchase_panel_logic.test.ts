@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { FormatError } from '../../../apis/model/json_read';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
@@ -8,6 +8,8 @@ import {
   FlashProductDetailsBean,
 } from '../../../apis/service/flash_sales/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
 import { FlashSalesPurchasePanelLogic, panelInputs } from './flash_purchase_panel_logic';
 
 function setup(detail: Record<string, unknown>, enterSource = '直播') {
@@ -352,5 +354,86 @@ describe('加入购物车 tapped again while the addition is on its way', () => 
       await third;
     }
     expect(sent).toEqual(Array(additions).fill(6));
+  });
+});
+
+describe('another shop chosen while the panel is open (a message of that shop switched to)', () => {
+  /** The stand-in's two shops: shop 7 may still buy 24 at ¥9.9, shop 8 only 12 at ¥8.8. */
+  const detailOf = (shop: number) =>
+    FlashProductDetailsBean.fromJson({
+      ...DETAIL,
+      limited_cnt: shop === 7 ? 24 : 12,
+      special_price: shop === 7 ? '9.9' : '8.8',
+    });
+
+  it("shows the new shop's price and limit, the field starting over, and adds within them", async () => {
+    setToastSink(new RecordingToastSink());
+    const shop = { now: 7 };
+    const asked: string[] = [];
+    const sent: FlashAddCartModel[] = [];
+    const api = {
+      getFlashProductDetail: async (activityId: number, mdmCode: string) => {
+        asked.push(`${activityId}/${mdmCode}`);
+        return new ApiRet(0, detailOf(shop.now), '');
+      },
+      addFlashCart: async (m: FlashAddCartModel) => {
+        sent.push(m);
+        return new ApiRet(0, FlashAddCartResultModel.fromJson({ msg: '加入成功' }), '');
+      },
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(
+      panelInputs(7, 'M1', {}),
+      () => api,
+      () => {},
+      () => shop.now,
+    );
+    await logic.getFlashProductDetail(7, 'M1');
+    logic.setFieldText('24');
+    expect(logic.directInputBuyCnt()).toBe(true);
+
+    // told again with the shop as it was: nothing is asked
+    EntBus.publish(new ShopChangedEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toEqual(['7/M1']);
+
+    shop.now = 8;
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic.total).toBe('52.80'));
+    expect([asked, logic.fieldText, logic.buyCnt, logic.rule.limit]).toEqual([['7/M1', '7/M1'], '', 6, 12]);
+    logic.setFieldText('24');
+    await logic.addFlashCart(
+      () => {},
+      () => {},
+    );
+    expect(sent.map((m) => m.toJson().skus)).toMatchObject([[{ skuNum: 12 }]]);
+    logic.dispose();
+  });
+
+  it("the opening detail of the shop before, answered after the new shop's, leaves the new shop's shown", async () => {
+    setToastSink(new RecordingToastSink());
+    const shop = { now: 7 };
+    let release: (r: ApiRet<FlashProductDetailsBean>) => void = () => {};
+    const api = {
+      getFlashProductDetail: () =>
+        shop.now === 7
+          ? new Promise((ok) => {
+              release = ok;
+            })
+          : Promise.resolve(new ApiRet(0, detailOf(8), '')),
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(
+      panelInputs(7, 'M1', {}),
+      () => api,
+      () => {},
+      () => shop.now,
+    );
+    const opening = logic.getFlashProductDetail(7, 'M1');
+    shop.now = 8;
+    EntBus.publish(new ShopChangedEvent());
+    await vi.waitFor(() => expect(logic.rule.limit).toBe(12));
+    release(new ApiRet(0, detailOf(7), ''));
+    await opening;
+    expect([logic.rule.limit, logic.total]).toEqual([12, '52.80']);
+    logic.dispose();
   });
 });

@@ -11,7 +11,11 @@ import {
   type FlashProductDetailsBean,
 } from '../../../apis/service/flash_sales/model';
 import { print } from '../../../platform/foundation/print';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
 import { FlashFavourite } from './flash_favourite';
@@ -95,14 +99,34 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   /** The quantity field's text (empty: the minimum applies). */
   fieldText = '';
   private adding = false;
+  // The detail asked for last, and the shop it was asked for.
+  private asked: { activityId: number; mdmCode: string; shop: number | null } | null = null;
+  // The detail asked for last decides the panel: one of the shop before, answered late, is dropped.
+  private detailRun = 0;
+  private readonly shopSub: StreamSubscription;
 
   constructor(
     readonly inputs: FlashPanelInputs,
     private readonly api = () => new FlashSalesApi(Api.instance.road),
     /** The favourite turned here: the opener showing the same goods follows it. */
     private readonly liked: (like: boolean) => void = () => {},
+    private readonly shopNow: () => number | null = () => currentStoreId(),
   ) {
     super();
+    // price and what one shop may still buy are the shop's: another shop chosen while the panel
+    // is open (a message of that shop switched to) asks for them again, the quantity field
+    // starting over from the new shop's minimum
+    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => {
+      const a = this.asked;
+      if (this.disposed || !a || this.shopNow() === a.shop) return;
+      this.notify(() => (this.fieldText = ''));
+      void this.getFlashProductDetail(a.activityId, a.mdmCode).catch(() => {});
+    });
+  }
+
+  override dispose(): void {
+    this.shopSub.cancel();
+    super.dispose();
   }
 
   get rule(): FlashQuantityRule {
@@ -110,6 +134,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async getFlashProductDetail(activityId: number, mdmCode: string): Promise<void> {
+    const run = ++this.detailRun;
+    this.asked = { activityId, mdmCode, shop: this.shopNow() };
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
@@ -120,10 +146,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
         quietOnceGone: true,
       });
     } catch (e) {
-      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      if (!this.disposed && run === this.detailRun) this.notify(() => (this.failed = this.detail === null));
       throw e;
     }
-    if (this.disposed) return;
+    if (this.disposed || run !== this.detailRun) return;
     const d = ret.data;
     if (!ret.isSuccess || !d) {
       this.notify(() => (this.failed = this.detail === null));
