@@ -99,6 +99,33 @@ describe('order form loads', () => {
     expect(logic.remarkController.text).toBe('周末送');
   });
 
+  it("another shop chosen since the form was shown: the new shop's form is asked without the address of the shop before, and shows its own remark", async () => {
+    const shop = { now: 7 as number | null };
+    const f = fakeApi([
+      { item: [line(1)], dhOrderId: 3, address: { addressId: 35 }, remark: '周末送' },
+      { item: [line(1)], dhOrderId: 4, address: { addressId: 50 }, remark: '' },
+      { item: [line(1)], dhOrderId: 4, address: { addressId: 50 }, remark: '' },
+    ]);
+    const logic = new DHDSubmitLogic(7, f.api, () => shop.now);
+    await logic.loadInfo();
+    logic.remarkController.text = '上午送';
+    shop.now = 8;
+    await logic.loadInfo();
+    expect(logic.remarkController.text).toBe('');
+    // the new shop's form is the one shown now: its address is asked with again
+    await logic.loadInfo();
+    // a reload once the session ended keeps what is shown
+    shop.now = null;
+    await logic.loadInfo();
+    expect(f.asked.map((q) => q.addressId)).toEqual([0, 0, 50, 50]);
+    expect(f.stored).toEqual([
+      [3, 35],
+      [4, 50],
+      [4, 50],
+      [4, 50],
+    ]);
+  });
+
   it('sends no address store for address 0, an empty form or no order id', async () => {
     for (const form of [
       { item: [line(1)], dhOrderId: 3, address: { addressId: 0 } },

@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { EntBus } from '../../common/entbus';
+import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { OrderChanaged } from '../event/dhh_events';
 
@@ -60,12 +61,25 @@ export class DHDSubmitLogic extends HXLogic {
   private pickedAddressId: number | null = null;
   // Goods whose lines were deleted: the next form shown tells the pages below their new quantities.
   private readonly deletedOf = new Set<number>();
+  // The shop the form shown was loaded for.
+  private shownShop: number | null = null;
 
   constructor(
     readonly dhFormId: number,
     private readonly api: () => DHHApi = dhhApi,
+    /** The shop the member acts for now; null without one. */
+    private readonly shopNow: () => number | null = () => currentStoreId(),
   ) {
     super();
+  }
+
+  /**
+   * Another shop chosen since the form shown was loaded (a message of that shop switched to): its
+   * address and remark are the shop before's, not to be sent for the new shop's form.
+   */
+  private shopMoved(): boolean {
+    const now = this.shopNow();
+    return this.answered && now !== null && now !== this.shownShop;
   }
 
   get isEmpty(): boolean {
@@ -87,8 +101,9 @@ export class DHDSubmitLogic extends HXLogic {
     addressId: number;
     groupType: string;
   } {
+    const formAddress = this.shopMoved() ? null : this.addressId;
     return {
-      addressId: o.addressId ?? this.pickedAddressId ?? this.addressId ?? 0,
+      addressId: o.addressId ?? this.pickedAddressId ?? formAddress ?? 0,
       groupType: o.group?.groupType ?? this.selectedGroup?.groupType ?? 'NORMAL',
     };
   }
@@ -96,6 +111,8 @@ export class DHDSubmitLogic extends HXLogic {
   async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
     if (o.addressId !== undefined) this.pickedAddressId = o.addressId;
     const q = this.loadQuery(o);
+    const shop = this.shopNow();
+    const moved = this.shopMoved();
     const seq = ++this.loadSeq;
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
@@ -117,7 +134,8 @@ export class DHDSubmitLogic extends HXLogic {
     this.info = info;
     this.answered = true;
     this.pickedAddressId = null;
-    if (this.remarkController.text === '') this.remarkController.text = info?.remark ?? '';
+    this.shownShop = shop;
+    if (this.remarkController.text === '' || moved) this.remarkController.text = info?.remark ?? '';
     const groups = info?.groupTypeList ?? null;
     this.selectedGroup =
       groups === null
