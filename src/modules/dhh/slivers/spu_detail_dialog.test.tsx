@@ -1,13 +1,26 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { OrderChanaged } from '../event/dhh_events';
 import { SPUDetailDialog } from './spu_detail_dialog';
 
-const pages = pagesUnderTest({ afterUnmount: () => EntBus.resetForTests() });
+const pages = pagesUnderTest({
+  afterUnmount: () => {
+    EntBus.resetForTests();
+    resetTestRoot();
+  },
+});
+
+/** A member acting for shop `storeId`. */
+const userOn = (storeId: number) =>
+  HXUserMe.fromJson({ type: 6, id: 3, has_shop_selected: true, shop_selected: { store_id: storeId } });
 
 const DETAIL = {
   item_name: '速干中性笔',
@@ -173,5 +186,49 @@ describe('SPUDetailDialog answered without SKUs', () => {
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('正在加载')).toBeNull();
     expect(screen.getByTestId('spu-selected').textContent).toBe('已选0个单品  共0个');
+  });
+});
+
+describe('SPUDetailDialog open while another shop is chosen (a message of that shop switched to)', () => {
+  it("shows the new shop's quantities, loaded anew, and saves those and no count of the shop before", async () => {
+    const shop = { now: 7 };
+    testRoot().register(
+      GlobalStatus,
+      () =>
+        ({
+          get userMe() {
+            return userOn(shop.now);
+          },
+        }) as never,
+    );
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      if (r.method === 'POST') return { code: 0, message: 'ok', data: { currentSummary: 12, dhIndex: 12 } };
+      // shop 7 holds 3 pieces of the SKU in its form, shop 8 one box of 12
+      const sku = { ...DETAIL.sku_list[0]!, inCart: true, unit_count: shop.now === 7 ? [3, 0] : [0, 1] };
+      return { code: 0, message: 'ok', data: { ...DETAIL, sku_list: [sku] } };
+    });
+    const mounted = pages.mount(() => <p>home</p>);
+    const closed = SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
+    await flush();
+    const units = () =>
+      screen.getAllByRole('textbox', { name: '数量' }).map((u) => (u as HTMLInputElement).value);
+    expect(units()).toEqual(['3', '0']);
+
+    // told again with the shop as it was: nothing is asked
+    act(() => EntBus.publish(new ShopChangedEvent()));
+    await flush();
+    expect(sent).toHaveLength(1);
+
+    shop.now = 8;
+    act(() => EntBus.publish(new ShopChangedEvent()));
+    await flush();
+    expect(units()).toEqual(['0', '1']);
+    fireEvent.click(screen.getByRole('button', { name: '修改订货单' }));
+    await flush();
+    await closed;
+    expect(sent.map((r) => r.method)).toEqual(['GET', 'GET', 'POST']);
+    expect(sent.at(-1)).toMatchObject({ body: { skuInfo: [{ drpCode: 'A', cnt: 12 }] } });
   });
 });

@@ -22,6 +22,8 @@ import { TextEditingController } from '../../../widget/text_editing_controller';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { currentStoreId } from '../../common/global_status_provider';
 import { loadWithIndicator } from '../../common/load_indicator';
 import { OrderChanaged } from '../event/dhh_events';
 import { buildPriceRange, DHSPUDetailLogic, parsePrice, SpuControllers } from '../logics/spu_detail_logic';
@@ -298,7 +300,21 @@ export interface SPUDetailDialogProps {
   dhFormId: number;
 }
 
-export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
+export function SPUDetailDialog(props: SPUDetailDialogProps) {
+  // The quantities are the shop's order form's, and a save writes every SKU's: another shop chosen
+  // while the sheet is open (a message of that shop switched to) shows that shop's, loaded anew.
+  const [shop, setShop] = useState(() => currentStoreId());
+  useEffect(() => {
+    const sub = EntBus.on(ShopChangedEvent).listen(() => {
+      const now = currentStoreId();
+      if (now !== null) setShop(now);
+    });
+    return () => sub.cancel();
+  }, []);
+  return <SpuSheet key={String(shop)} {...props} />;
+}
+
+function SpuSheet({ dhIndex, dhFormId }: SPUDetailDialogProps) {
   const logic = useLogic(() => new DHSPUDetailLogic(dhFormId, dhIndex));
   const [ctrls] = useState(() => new SpuControllers((t) => new TextEditingController(t)));
   // A keystroke renders its card's line and the totals bar, not the whole sheet.
