@@ -7,9 +7,11 @@ import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts, HXDiscountDetailList, isSelectable } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
+import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import {
   CartLogic,
   type CartNotice,
@@ -524,6 +526,27 @@ describe('the cart count', () => {
     replies[0]!(new ApiRet(0, new CartCountInfo('4'), 'ok'));
     await older;
     expect(l.cartsCount).toBe(3);
+    l.dispose();
+  });
+});
+
+describe('the user of the shop line', () => {
+  afterEach(() => resetTestRoot());
+
+  it('a user asked for before a shop switch, answered after the one the switch asked for, leaves the new shop', async () => {
+    const replies: ((r: ApiRet<HXUserMe>) => void)[] = [];
+    testRoot().provideService(LOGIC_REQUESTS, {
+      getUserInfo: () => new Promise<ApiRet<HXUserMe>>((r) => replies.push(r)),
+    });
+    const l = new CartLogic({}, () => ({}) as CartApi);
+    const onShow = l.getUserInfo();
+    const onSwitch = l.getUserInfo();
+    const on = (store: string) => HXUserMe.fromJson({ type: 6, shop_selected: { store_id: 1, store } });
+    replies[1]!(new ApiRet(0, on('西门店'), 'ok'));
+    await onSwitch;
+    replies[0]!(new ApiRet(0, on('东门店'), 'ok'));
+    await onShow;
+    expect(l.userInfo?.shop_selected?.store).toBe('西门店');
     l.dispose();
   });
 });

@@ -98,6 +98,8 @@ export class CartLogic extends HXLogic {
   private discountSeq = 0;
   private countSeq = 0;
   private countApplied = 0;
+  private userSeq = 0;
+  private userApplied = 0;
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
@@ -747,8 +749,12 @@ export class CartLogic extends HXLogic {
   }
 
   async getUserInfo(): Promise<void> {
+    // the user asked for as the tab showed, answered after the one a shop switch asked for, would
+    // put the shop before's name back over the new shop's cart: the newest holds
+    const seq = ++this.userSeq;
     const ret = await this.call(() => logicRequests().getUserInfo());
-    if (!ret?.isSuccess || !ret.data) return;
+    if (!ret?.isSuccess || !ret.data || seq < this.userApplied) return;
+    this.userApplied = seq;
     this.notify(() => (this.userInfo = ret.data));
   }
 
