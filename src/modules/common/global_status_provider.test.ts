@@ -182,6 +182,34 @@ describe('GlobalStatus.refreshUserInfo', () => {
     },
   );
 
+  // A browser that blocks the site's data throws on the mere access to session storage.
+  it.each([
+    ['a member signing in', ok(visitor()), ok(member(88, 5)), 2],
+    ['a member signing out', ok(member(88, 5)), ok(visitor()), 10],
+  ] as const)(
+    'with session storage switched off, %s still reaches the pages',
+    async (_, before, after, type) => {
+      answerUser(before, after);
+      await f.gs.refreshUserInfo();
+      f.events.length = 0;
+      Object.defineProperty(globalThis, 'sessionStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('access denied', 'SecurityError');
+        },
+      });
+      try {
+        const user = await f.gs.refreshUserInfo();
+        expect(user?.type).toBe(type);
+        await flush();
+        expect(f.gs.userMe.type).toBe(type);
+        expect(f.events).toContain('user');
+      } finally {
+        Reflect.deleteProperty(globalThis, 'sessionStorage');
+      }
+    },
+  );
+
   it('a visitor reply: no last user, no H5 token request, the stored token cleared, alias only unbound', async () => {
     vi.useFakeTimers();
     Settings.instance.h5Token = 'old';

@@ -6,9 +6,10 @@ export const PAGE_TOKEN_KEY = '__h5token__';
  * origin share it with the whole tab, so it outlived the member whose token it is: the next one's
  * pages, or a visitor's, found it there.
  */
-export function dropPageTokenCopy(storage: Storage | undefined = globalThis.sessionStorage): void {
+export function dropPageTokenCopy(storage?: Storage): void {
   try {
-    storage?.removeItem(PAGE_TOKEN_KEY);
+    // read inside the try: a page whose site data is blocked throws on the mere access
+    (storage ?? globalThis.sessionStorage)?.removeItem(PAGE_TOKEN_KEY);
   } catch {
     // storage switched off: nothing was kept either
   }
