@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
 import { assetUrl } from '../../assets/assets';
+import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { type AccountActionDeps, AccountActions } from './account_actions';
 import { withdrawConsent } from './hx_device_policy_page';
 import { passwordProblem } from './password_check';
 import { formatScanEngineName, initItems, progressText, visibleGroups } from './settings_items';
-import { clearCaches, measureCaches } from './web_caches';
+import { browserCacheStores, clearCaches, measureCaches } from './web_caches';
 
 const titles = (type: number) => visibleGroups(initItems(), type).flatMap((g) => g.items.map((i) => i.key));
 
@@ -246,6 +247,36 @@ describe('cache clearing', () => {
     expect([...storage.map.keys()]).toEqual(['hx.privacyPolicyAgree']);
     expect(fileEmptied).toBe(failing !== 'file');
     expect(deleted).toEqual(failing === 'names' ? [] : ['h5-bundle']);
+  });
+
+  // an opaque origin throws on the mere access to either store
+  it('a page whose Cache Storage and local storage cannot be reached still empties the image cache', async () => {
+    let emptied = false;
+    setFileCacheManager({
+      totalSize: async () => (emptied ? 0 : 300),
+      emptyCache: async () => {
+        emptied = true;
+      },
+    } as FileCacheManager);
+    const refused = {
+      configurable: true,
+      get: () => {
+        throw new DOMException('disabled', 'SecurityError');
+      },
+    };
+    Object.defineProperty(globalThis, 'caches', refused);
+    Object.defineProperty(globalThis, 'localStorage', refused);
+    try {
+      const stores = browserCacheStores();
+      expect(await measureCaches(stores)).toBe(300);
+      await clearCaches(stores);
+      expect(emptied).toBe(true);
+      expect(await measureCaches(stores)).toBe(0);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'caches');
+      Reflect.deleteProperty(globalThis, 'localStorage');
+      setFileCacheManager(null);
+    }
   });
 });
 

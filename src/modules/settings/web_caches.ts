@@ -1,6 +1,6 @@
 // The caches "清除缓存" empties: the image and file cache, the H5 bundle's caches and the web
 // storage H5 pages keep, never the app's own preference keys.
-import { fileCacheManager } from '../../platform/file_cache';
+import { browserCaches, fileCacheManager } from '../../platform/file_cache';
 import { browserLocalStorage } from '../../platform/preferences';
 
 /** The app's own preference keys in localStorage start with this; they are never cleared. */
@@ -17,14 +17,14 @@ export interface CacheStores {
 }
 
 export function browserCacheStores(): CacheStores {
-  const hasCaches = typeof caches !== 'undefined';
+  const cacheStorage = browserCaches();
   return {
     fileCacheSize: () => fileCacheManager().totalSize(),
     emptyFileCache: () => fileCacheManager().emptyCache(),
     storage: browserLocalStorage(),
-    cacheNames: async () => (hasCaches ? caches.keys() : []),
+    cacheNames: async () => (cacheStorage ? cacheStorage.keys() : []),
     deleteCache: async (name) => {
-      if (hasCaches) await caches.delete(name);
+      if (cacheStorage) await cacheStorage.delete(name);
     },
   };
 }

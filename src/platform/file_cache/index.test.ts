@@ -108,6 +108,25 @@ describe('the cache front', () => {
     expect(browserFileCache({ schedule: () => {} }).canCache).toBe(false);
   });
 
+  // an opaque origin: the start made its cache here and went no further
+  it('a page whose Cache Storage throws on the mere access cannot cache, and still pictures', async () => {
+    cachingPage();
+    Reflect.deleteProperty(globalThis, 'caches');
+    Object.defineProperty(globalThis, 'caches', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('Cache storage is disabled', 'SecurityError');
+      },
+    });
+    try {
+      const cache = browserFileCache({ schedule: () => {} });
+      expect(cache.canCache).toBe(false);
+      expect((await cache.getSingleFile('/a.png')).url).toBe('/a.png');
+    } finally {
+      Reflect.deleteProperty(globalThis, 'caches');
+    }
+  });
+
   it('hands the manager every store, removal and emptying, and gives back what it finds', async () => {
     cachingPage();
     const cache = browserFileCache({ schedule: () => {} });

@@ -10,11 +10,23 @@ export type { BrowserFileCacheOptions };
 import { fetchOnce } from '../foundation/fetch_once';
 import { afterStart, startUnderWay } from '../foundation/idle';
 
+/**
+ * The page's Cache Storage, or null where it cannot be had: an opaque origin (a sandboxed frame,
+ * a page from a file) throws on the mere access.
+ */
+export function browserCaches(): CacheStorage | null {
+  try {
+    return typeof caches === 'undefined' ? null : (caches ?? null);
+  } catch {
+    return null;
+  }
+}
+
 /** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
 function canCacheInBrowser(): boolean {
   return (
     typeof Worker !== 'undefined' &&
-    typeof caches !== 'undefined' &&
+    browserCaches() !== null &&
     typeof navigator !== 'undefined' &&
     typeof navigator.storage?.getDirectory === 'function'
   );
