@@ -105,20 +105,26 @@ describe('scanning', () => {
     expect(events).toContain('失败');
   });
 
-  it('a decoder that cannot be fetched fails the picture with its toast; the next picture is read', async () => {
-    app = await openWithCamera(await qrY4m(null));
-    const { page } = app;
-    await signIn(page);
-    let blocked = true;
-    await page.route(/decode_worker[^/]*\.js/, (route) => (blocked ? route.abort() : route.continue()));
-    await openScanner(page);
-    await pickPicture(page, await codePng('COUPON-CP1/A'));
-    await page.getByText('解析失败,换张图试试').waitFor({ timeout: 15000 });
+  it.each([
+    ['worker script', /decode_worker[^/]*\.js/],
+    ['wasm', /zxing_reader[^/]*\.wasm/],
+  ])(
+    'a decoder whose %s cannot be fetched fails the picture with its toast; the next picture is read',
+    async (_, file) => {
+      app = await openWithCamera(await qrY4m(null));
+      const { page } = app;
+      await signIn(page);
+      let blocked = true;
+      await page.route(file, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+      await openScanner(page);
+      await pickPicture(page, await codePng('COUPON-CP1/A'));
+      await page.getByText('解析失败,换张图试试').waitFor({ timeout: 15000 });
 
-    blocked = false;
-    await pickPicture(page, await codePng('COUPON-CP1/A'));
-    await page.getByText('满100减10元券').waitFor({ timeout: 20000 });
-  });
+      blocked = false;
+      await pickPicture(page, await codePng('COUPON-CP1/A'));
+      await page.getByText('满100减10元券').waitFor({ timeout: 20000 });
+    },
+  );
 
   it('a visitor scanning a fair code is asked to sign in', async () => {
     app = await openWithCamera(await qrY4m('FAIR-1024'));

@@ -1,5 +1,12 @@
 /** Decoding with zxing-wasm, turned into the native side's barcode maps. */
-import { prepareZXingModule, type ReaderOptions, type ReadResult, readBarcodes } from 'zxing-wasm/reader';
+import {
+  getZXingModule,
+  prepareZXingModule,
+  purgeZXingModule,
+  type ReaderOptions,
+  type ReadResult,
+  readBarcodes,
+} from 'zxing-wasm/reader';
 import { BARCODE_FORMAT_RAW } from '../enums/barcode_format';
 
 const FORMAT_RAW: Record<string, number> = {
@@ -58,20 +65,38 @@ const READER: ReaderOptions = { formats: [], tryHarder: true, maxNumberOfSymbols
 /** Where the wasm comes from: the app's own address in a page, the file's bytes under node. */
 export type WasmSource = { url: string } | { binary: ArrayBuffer };
 
-let prepared = false;
+let source: WasmSource | null = null;
 
-export function prepareDecoder(source: WasmSource): void {
-  if (prepared) return;
-  prepared = true;
+function setOverrides(from: WasmSource): void {
   prepareZXingModule({
     overrides:
-      'url' in source
+      'url' in from
         ? {
-            locateFile: (path: string, prefix: string) =>
-              path.endsWith('.wasm') ? source.url : prefix + path,
+            locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? from.url : prefix + path),
           }
-        : { wasmBinary: source.binary },
+        : { wasmBinary: from.binary },
   });
+}
+
+export function prepareDecoder(from: WasmSource): void {
+  if (source) return;
+  source = from;
+  setOverrides(from);
+}
+
+/**
+ * The module, loaded once. A load that failed (the wasm not fetched while the network was gone)
+ * is forgotten, so the next picture or frame fetches it again instead of failing for the rest of
+ * the run.
+ */
+async function loadedModule(): Promise<void> {
+  try {
+    await getZXingModule();
+  } catch (e) {
+    purgeZXingModule();
+    if (source) setOverrides(source);
+    throw e;
+  }
 }
 
 /** Decodes raw pixels or an image file's bytes. */
@@ -80,5 +105,6 @@ export async function decodeBarcodes(
   dx = 0,
   dy = 0,
 ): Promise<Record<string, unknown>[]> {
+  await loadedModule();
   return toNativeBarcodes(await readBarcodes(input, READER), dx, dy);
 }
