@@ -1,5 +1,4 @@
 /** The system clipboard and the phone dialler. */
-import { urlLauncher } from './url_launcher';
 
 /** Copies the text; whether the clipboard really took it. */
 export async function copyText(text: string): Promise<boolean> {
@@ -41,14 +40,14 @@ export const browserDeviceActions: DeviceActions = {
   copyText(text) {
     return copyText(text);
   },
-  // through the launcher, so that a host that opens addresses itself gets the dialler's address
   async canDial(number) {
-    const url = telUrl(number);
-    return url !== null && urlLauncher().canLaunch(url);
+    return telUrl(number) !== null && typeof window !== 'undefined';
   },
   async dial(number) {
     const url = telUrl(number);
-    return url !== null && urlLauncher().launch(url);
+    if (!url) return false;
+    window.location.href = url;
+    return true;
   },
 };
 
