@@ -51,6 +51,9 @@ describe('after-sales from 我的订单', () => {
     const detail = page.locator('[data-route="ReTaFDetailPage"]');
     for (const shown of [RETURN_NO, RETURN_CARRIER, RETURN_NOTE])
       await detail.getByText(shown).waitFor({ timeout: 15000 });
+    // the note keeps the lines it was typed in
+    // biome-ignore lint/performance/useDomNodeTextContent: the line break as laid out is what is checked
+    expect(await detail.getByText(RETURN_NOTE).innerText()).toBe(RETURN_NOTE);
 
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached', timeout: 15000 });

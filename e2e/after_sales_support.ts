@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 export const RETURN_NO = 'SF20240601';
 export const RETURN_CARRIER = '顺丰速运';
-export const RETURN_NOTE = '外箱压坏两瓶';
+export const RETURN_NOTE = '外箱压坏两瓶\n另有一瓶漏液';
 
 export const refundList = (page: Page) =>
   page.locator('[data-route="HXRefundListPage"]').getByTestId('refund-list');

@@ -202,7 +202,7 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
           {d.description || imgs.length ? (
             <div className={styles.card}>
               <b>申请说明</b>
-              {d.description ? <p style={{ fontWeight: 600 }}>{d.description}</p> : null}
+              {d.description ? <p className={styles.description}>{d.description}</p> : null}
               {imgs.length ? (
                 <div className={styles.grid}>
                   {imgs.map((m, i) => (
