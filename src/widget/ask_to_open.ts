@@ -1,6 +1,19 @@
-/** The two-button confirm dialog of the share and feedback kit, asked before leaving the app. */
-export async function askToOpen(message: string, confirmText: string): Promise<boolean> {
-  await import('./antd_setup');
-  const { Dialog } = await import('antd-mobile');
-  return Dialog.confirm({ content: message, confirmText, cancelText: '取消' });
+/** The confirm asked before leaving the app for the chat app's mini program. */
+import type { NavigatorState } from '../platform/navigator';
+import type { OverlayState } from './overlay';
+
+/**
+ * Asks through the centred two-button dialog, a route on the caller's navigator: the back key
+ * closes the question, not the page under it, and a page closed takes its question with it.
+ */
+export function askToOpen(context: {
+  readonly navigator: NavigatorState | null;
+  readonly overlay?: OverlayState;
+}): (message: string, confirmText: string) => Promise<boolean> {
+  return async (message, confirmText) => {
+    const navigator = context.navigator;
+    if (!navigator) throw new Error('askToOpen: no navigator to ask on');
+    const { showSuggestDialog } = await import('./dialog/hx_suggest_dialog');
+    return showSuggestDialog({ navigator, overlay: context.overlay }, message, confirmText);
+  };
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../apis/model/user_info';
+import { QONativeBridge } from '../tools/native_bridge';
 import { HXUnity } from '../tools/unity';
-import { askToOpen } from './ask_to_open';
 import { openFeedback } from './hx_feedback_able';
 import { HxServicerCard } from './hx_servicer_card';
 import { type MountedPage, mountPage, settle } from './test_support';
@@ -54,8 +54,35 @@ describe('HxServicerCard', () => {
     const [first, second] = screen.getAllByTestId('hx-servicer-card');
     fireEvent.click(first!);
     fireEvent.click(second!);
-    expect(launch).toHaveBeenCalledExactlyOnceWith({ path: 'pages/service/index', ask: askToOpen });
+    expect(launch).toHaveBeenCalledExactlyOnceWith({
+      path: 'pages/service/index',
+      ask: expect.any(Function),
+    });
     expect(onTap).toHaveBeenCalledOnce();
     expect(screen.getAllByText('去联系')).toHaveLength(2);
+  });
+
+  it.each([
+    { answer: 'back', sent: [] },
+    { answer: '取消', sent: [] },
+    { answer: '打开微信', sent: ['JUMP_TO_WECHAT_MINI'] },
+  ])('asks on the page it is on; $answer closes the question alone', async ({ answer, sent }) => {
+    const events: string[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(String(e.event));
+    });
+    page = mountPage(() => <p>home</p>, {
+      routes: { card: () => <HxServicerCard path="pages/service/index" /> },
+    });
+    await act(async () => void page!.navigator.pushNamed('card'));
+    fireEvent.click(screen.getByTestId('hx-servicer-card'));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '打开微信' })).toBeTruthy());
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'card', 'HXSuggestDialog']);
+    if (answer === 'back') await act(() => page!.navigator.maybePop());
+    else fireEvent.click(screen.getByRole('button', { name: answer }));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'card']);
+    expect(screen.queryByRole('button', { name: '打开微信' })).toBeNull();
+    expect(events).toEqual(sent);
   });
 });

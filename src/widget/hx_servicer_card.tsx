@@ -2,6 +2,7 @@ import { assetUrl, HxAssetImage } from '../assets/assets';
 import { HXUnity } from '../tools/unity';
 import { askToOpen } from './ask_to_open';
 import styles from './hx_servicer_card.module.css';
+import { useWidgetContext } from './widget_context';
 
 export interface HxServicerCardProps {
   /** The service person's mini-program page. */
@@ -12,6 +13,7 @@ export interface HxServicerCardProps {
 
 /** The card "联系专属客服" with its "去联系" button; a tap opens the service person's chat. */
 export function HxServicerCard({ path, onTap }: HxServicerCardProps) {
+  const context = useWidgetContext();
   return (
     <div
       role="button"
@@ -21,7 +23,7 @@ export function HxServicerCard({ path, onTap }: HxServicerCardProps) {
       style={{ backgroundImage: `url("${assetUrl('images/feedback_wechatbg.png')}")` }}
       onClick={() => {
         if (onTap) onTap();
-        else void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen });
+        else void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen(context) });
       }}
     >
       <div className={styles.row}>

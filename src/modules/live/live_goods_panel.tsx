@@ -232,7 +232,9 @@ export const LiveOrderListPanel = memo(function LiveOrderListPanel({
 
   const tapService = () => {
     gioLiveOrderPanelClickCustomService('客服');
-    void HXUnity.launchWeChatMiniProgram({ path: SERVICE_MINI_PROGRAM, ask: askToOpen }).catch(() => {});
+    void HXUnity.launchWeChatMiniProgram({ path: SERVICE_MINI_PROGRAM, ask: askToOpen(context) }).catch(
+      () => {},
+    );
   };
   const tapSearch = () => {
     gioLiveOrderPanelClickCustomService('搜索');

@@ -60,7 +60,7 @@ function openTarget(
       return;
     case 'miniProgram':
       // the question's dialog code may still be loading: a second tap meanwhile asked twice
-      oneAsk(() => HXUnity.launchWeChatMiniProgram({ path: t.path, ask: askToOpen }), fail);
+      oneAsk(() => HXUnity.launchWeChatMiniProgram({ path: t.path, ask: askToOpen(context) }), fail);
       return;
     case 'live':
       // the room goes by the messages it was found in, however this page was reached

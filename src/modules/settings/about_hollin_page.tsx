@@ -7,11 +7,13 @@ import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useOneSheet } from '../../widget/use_one_sheet';
+import { useWidgetContext } from '../../widget/widget_context';
 
 const SERVICE_PATH = 'pages/alliance-service-officer/index';
 
 export function AboutHollinPage() {
   const [version, setVersion] = useState('0.0.0');
+  const context = useWidgetContext();
   // the question's dialog code may still be loading: a second tap meanwhile asked twice
   const oneAsk = useOneSheet();
   useEffect(() => {
@@ -44,7 +46,7 @@ export function AboutHollinPage() {
           type="button"
           onClick={() =>
             oneAsk(
-              () => HXUnity.launchWeChatMiniProgram({ path: SERVICE_PATH, ask: askToOpen }),
+              () => HXUnity.launchWeChatMiniProgram({ path: SERVICE_PATH, ask: askToOpen(context) }),
               (e) => print('about:', e),
             )
           }

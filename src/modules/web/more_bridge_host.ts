@@ -118,7 +118,8 @@ export function moreBridgeHost(state: HXWebViewState, context: () => WidgetConte
         media: (await import('../../platform/media')).media(),
         toast: showNativeToast,
       }),
-    openWeChatService: (confirm, path) => HXUnity.launchWeChatMiniProgram({ confirm, path, ask: askToOpen }),
+    openWeChatService: (confirm, path) =>
+      HXUnity.launchWeChatMiniProgram({ confirm, path, ask: askToOpen(context()) }),
     openIntegralTask: async (taskId, jumpType, jumpPageId, jumpUrl) => {
       const { processIntegralPushWhere } = await import('../integral/view/integral_go_where');
       // the page's referral keys are kept for the pages that take them

@@ -181,7 +181,7 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
         hostEvent('myHX_KFClick_u');
         return HXUnity.launchWeChatMiniProgram({
           path: 'pages/alliance-service-officer/index',
-          ask: askToOpen,
+          ask: askToOpen(context),
         });
       },
       () => {},

@@ -384,7 +384,9 @@ export function FlashSalesDetailPage({
             <button
               type="button"
               className={styles.bar_item}
-              onClick={() => void HXUnity.launchWeChatMiniProgram({ ask: askToOpen }).catch(captureError)}
+              onClick={() =>
+                void HXUnity.launchWeChatMiniProgram({ ask: askToOpen(context) }).catch(captureError)
+              }
             >
               <img src={assetUrl('images/img_common_customer_service.png')} alt="" />
               客服

@@ -336,7 +336,7 @@ function ActionBar({
             // the question's dialog code may still be loading: a tap meanwhile reports nothing
             oneAsk(() => {
               click('客服按钮');
-              return HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen });
+              return HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen(context) });
             }, captureError)
           }
         >
