@@ -99,4 +99,21 @@ describe('a share from a page', () => {
       process.off('unhandledRejection', onUnseen);
     }
   });
+
+  it('a page left by the back key while the panel came opens no panel over the page below', async () => {
+    const page = pages.mount(() => <p>below</p>, { routes: { sharing: () => <Probe /> } });
+    await act(async () => {
+      void page.navigator.pushNamed('sharing');
+      await settle();
+    });
+    const sharing = context!;
+    await act(async () => {
+      shareFromEntry(sharing, video);
+      await page.navigator.maybePop();
+      await settle();
+    });
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.queryByRole('button', { name: '微信好友', hidden: true })).toBeNull();
+  });
 });

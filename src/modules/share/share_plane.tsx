@@ -9,7 +9,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { unityUiOf } from '../../tools/unity_ui';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
-import { useWidgetContext } from '../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { saveToGalleryTold } from '../common/gallery_save';
 import type { BuildContext } from '../common/track/context_ext';
@@ -45,7 +45,9 @@ export function showSharePlane(context: BuildContext, o: SharePlaneOptions): voi
   // opened no panel) would leave its failure unseen, and it would go out as an app crash.
   o.posterFunc?.catch(() => {});
   const navigator = context.navigator;
-  if (!navigator || panelOpen) return;
+  // asked while the panel's code came: the page may have been left meanwhile (the back key), and
+  // its panel must not open over the page on top now
+  if (!navigator || panelOpen || pageLeft(context)) return;
   panelOpen = true;
   // the share's pictures are fetched and shrunk in the page
   QONativeBridge.instance.configure({ shareFiles: browserShareFiles });
