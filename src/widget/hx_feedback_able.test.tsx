@@ -85,4 +85,21 @@ describe('HxServicerCard', () => {
     expect(screen.queryByRole('button', { name: '打开微信' })).toBeNull();
     expect(events).toEqual(sent);
   });
+
+  it('asks nothing once the page was left while the question was coming', async () => {
+    const send = vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    page = mountPage(() => <p>home</p>, {
+      routes: { card: () => <HxServicerCard path="pages/service/index" /> },
+    });
+    await act(async () => void page!.navigator.pushNamed('card'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('hx-servicer-card'));
+      await page!.navigator.maybePop();
+    });
+    await settle();
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.queryByRole('button', { name: '打开微信' })).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  });
 });
