@@ -12,7 +12,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { callNativeNeedLogin, HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { appbar } from '../../widget/hx_appbar';
-import { useWidgetContext } from '../../widget/widget_context';
+import { pageLeft, useWidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent } from '../common/event';
 import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
@@ -244,6 +244,8 @@ export function HXMorePage() {
 
   const chooseEngine = async () => {
     const { showEngineSheet } = await import('./engine_sheet');
+    // its code comes with the first tap: a page left meanwhile (the back key) gets no sheet over the next
+    if (pageLeft(ctxRef.current)) return;
     const choice = await showEngineSheet(ctxRef.current);
     if (choice !== null) {
       Settings.instance.scanEngine = choice;

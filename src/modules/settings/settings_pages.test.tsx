@@ -308,6 +308,33 @@ describe('更多: the back key over the 扫一扫引擎 sheet', () => {
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(Settings.instance.scanEngine).toBe(0);
   });
+
+  it('pressed while the sheet is still coming, leaves the page and opens no sheet over the page below', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    const mounted = pages.mount(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
+    void mounted.navigator.pushNamed('HXMorePage');
+    await flush();
+    await act(async () => {
+      fireEvent.click(screen.getByText('扫一扫引擎'));
+      await mounted.navigator.maybePop();
+    });
+    await flush();
+    await settle();
+    expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.queryByText('选择扫码引擎')).toBeNull();
+  });
 });
 
 describe('关于禾川联盟', () => {
