@@ -34,6 +34,26 @@ describe('the ways into the link routing', () => {
     expect([item.linkType, item.targetId, o]).toEqual(['ITEM', 12, { enterSource: passed }]);
   });
 
+  it.each([
+    {
+      page: 'closed while the router came',
+      says: 'opens nothing',
+      route: { isActive: false, isCurrent: false },
+      opened: 0,
+    },
+    {
+      page: 'covered by another page',
+      says: 'still opens',
+      route: { isActive: true, isCurrent: false },
+      opened: 1,
+    },
+  ])('a link asked on a page $page $says', async ({ route, opened }) => {
+    const routed = spyRouter();
+    const asking = { route } as unknown as BuildContext;
+    await routeHomeItem(asking, { linkType: 'ITEM', targetId: 12 });
+    expect(routed.mock.calls.length).toBe(opened);
+  });
+
   it('a map of the wrong shape opens nothing and goes to the APM client', async () => {
     const routed = spyRouter();
     const errors = vi.spyOn(QOApm, 'captureException').mockResolvedValue(undefined as never);

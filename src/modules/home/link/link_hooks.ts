@@ -11,9 +11,14 @@ import { captureError } from '../../common/capture_error';
 import type { HollinLinkItem } from '../../common/hollinrouter_util';
 import type { BuildContext } from '../../common/track/context_ext';
 
-async function route(context: BuildContext, item: HomeDataItemBean, enterSource?: string): Promise<unknown> {
+async function route(
+  context: BuildContext,
+  item: HomeDataItemBean,
+  o: { enterSource?: string; onlyWhileOpen?: boolean } = {},
+): Promise<unknown> {
   const { HomeItemRouteUtil } = await import('./home_item_route_util');
-  return HomeItemRouteUtil.routeWith(context, item, { enterSource: enterSource ?? null });
+  if (o.onlyWhileOpen && context.route && !context.route.isActive) return undefined;
+  return HomeItemRouteUtil.routeWith(context, item, { enterSource: o.enterSource ?? null });
 }
 
 /** A link item as a map (a landing block, a code word's answer). A map of the wrong shape opens nothing. */
@@ -29,7 +34,9 @@ export async function routeHomeItem(
     captureError(e);
     return undefined;
   }
-  return route(context, bean, enterSource);
+  // A tap on the asking page: closed (the back key) while the router's code came, it opens nothing
+  // over the page below. One only covered still routes.
+  return route(context, bean, { enterSource, onlyWhileOpen: true });
 }
 
 /** The item of an own-scheme page link. */
