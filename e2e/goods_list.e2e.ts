@@ -230,6 +230,30 @@ describe('goods list next page', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a sort chosen while a next page of the sort before is on its way pages on by itself', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const asked = () =>
+      server.controls.requestsTo('/v4/filter/filterGoodList').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+    const toEnd = () =>
+      list.getByTestId('goods-grid').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    // page 2 of 综合排序 gets no answer while the member goes on to 销量
+    server.controls.setFault('/v4/filter/filterGoodList', { hang: true, times: 1 });
+    await toEnd();
+    await expect.poll(asked).toEqual(['1/1', '2/1']);
+    await list.getByTestId('sort-bar').getByRole('button', { name: '销量' }).click();
+    await expect.poll(asked).toEqual(['1/1', '2/1', '1/4']);
+    await expect.poll(() => list.getByTestId('goods-grid').evaluate((el) => el.scrollTop)).toBe(0);
+    await toEnd();
+    await expect.poll(asked).toEqual(['1/1', '2/1', '1/4', '2/4']);
+    server.controls.clearFaults();
+  });
+
   it('a first page too short to scroll that says more follow asks the next page by itself', async () => {
     app = await start();
     const { page } = app;

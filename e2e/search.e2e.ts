@@ -471,6 +471,33 @@ describe('search', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a sort chosen while a next page of the sort before is on its way pages on by itself', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('好货');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const asked = () =>
+      server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+    const toEnd = () =>
+      result.getByTestId('goods-grid').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    // page 2 of the first sort gets no answer while the member goes on to 销量
+    server.controls.setFault('/v4/search/searchGoodsV2', { hang: true, times: 1 });
+    await toEnd();
+    await expect.poll(asked).toEqual(['1/1', '2/1']);
+    await result.getByTestId('sort-bar').getByRole('button', { name: '销量' }).click();
+    await expect.poll(asked).toEqual(['1/1', '2/1', '1/4']);
+    await expect.poll(() => result.getByTestId('goods-grid').evaluate((el) => el.scrollTop)).toBe(0);
+    await toEnd();
+    await expect.poll(asked).toEqual(['1/1', '2/1', '1/4', '2/4']);
+    server.controls.clearFaults();
+  });
+
   it('pages too short to fill the grid that say more follow each ask the next, up to the last', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -109,6 +109,10 @@ export function HXItemListPage(props: HXItemListPageProps) {
       filterList: filters,
     });
   });
+  // A load-more on its way (one at a time), and the list it was asked for: each first page
+  // starts a new one, whose end a next page of the list before, still out, no longer holds.
+  const loading = useRef(false);
+  const listRun = useRef(0);
   const state = useLogic(
     () =>
       new ItemListPageState({
@@ -117,7 +121,11 @@ export function HXItemListPage(props: HXItemListPageProps) {
         isFromCategroy,
         defaultFilters: defaultFilters(),
         // the footer is armed again only once the grid is back at the top
-        onFirstPageDone: () => scrollToTop(scrollerRef.current, 100).then(() => setFooter('idle')),
+        onFirstPageDone: () => {
+          listRun.current++;
+          loading.current = false;
+          return scrollToTop(scrollerRef.current, 100).then(() => setFooter('idle'));
+        },
         gio: {
           filterClick: () => sendGio(filterClick),
           labelText: (l1, l2) => sendGio(labelTextClick(name.current, goodsTypeId, l1, l2)),
@@ -281,7 +289,6 @@ export function HXItemListPage(props: HXItemListPageProps) {
   // every scroll event, right after the rows were redrawn, forced a layout in every frame.
   // One observer per grid: a footer change asks it again (its answer comes after the next
   // layout) rather than making a new one, whose set-up read the width right after the new rows.
-  const loading = useRef(false);
   const footerNow = useRef(footer);
   footerNow.current = footer;
   const rearm = useRef<(() => void) | null>(null);
@@ -311,19 +318,25 @@ export function HXItemListPage(props: HXItemListPageProps) {
       loading.current = true;
       askedAt.current = goodsNow.current;
       setFooter('loading');
+      const run = listRun.current;
+      // a page of a list since replaced says nothing of the list shown
+      const ours = () => run === listRun.current;
       state
         .loadMore()
         .then((r) => {
+          if (!ours()) return;
           if (r === 'failed') held.current = true;
           setFooter(r === 'noMore' ? 'noMore' : 'idle');
         })
         .catch((e) => {
-          held.current = true;
-          setFooter('idle');
+          if (ours()) {
+            held.current = true;
+            setFooter('idle');
+          }
           captureError(e);
         })
         .finally(() => {
-          loading.current = false;
+          if (ours()) loading.current = false;
         });
     };
     // A margin a bit wider than the load-ahead distance, so the check never starts late.

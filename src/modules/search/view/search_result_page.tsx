@@ -94,6 +94,10 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     l.filterActivityId = props.filterActivityId ?? '';
     return l;
   });
+  // A load-more on its way (one at a time), and the list it was asked for: each first page taken
+  // starts a new one, whose end a next page of the list before, still out, no longer holds.
+  const loading = useRef(false);
+  const listRun = useRef(0);
   const state = useLogic(
     () =>
       new SearchResultPageState(
@@ -103,6 +107,8 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           report: sendSearchGio,
           refParams: () => searchRefParams(HxNav.refInfo(context), '搜索'),
           onFirstPageDone: () => {
+            listRun.current++;
+            loading.current = false;
             scrollToTop(scrollerRef.current, 100);
             setFooter('idle');
           },
@@ -254,8 +260,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
 
   const cellTaps = useCellTaps({ onAction: processAction, onTap: pushToItemDetail, onRankTap: pushToRank });
 
-  // Load more when the end marker comes near the view; one load at a time.
-  const loading = useRef(false);
+  // Load more when the end marker comes near the view.
   // After a page that did not come, the end waits for the member's next swipe or a new list: at
   // the end the grid scrolls no further, so only a swipe there can ask again.
   const held = useRef(false);
@@ -273,16 +278,20 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       if (!near || loading.current || held.current) return;
       loading.current = true;
       setFooter('loading');
+      const run = listRun.current;
+      // a page of a list since replaced says nothing of the list shown
+      const ours = () => run === listRun.current;
       state
         .loadMore()
         .then((r) => {
-          if (r === 'failed') held.current = true;
+          if (ours() && r === 'failed') held.current = true;
         })
         .catch((e: unknown) => {
-          held.current = true;
+          if (ours()) held.current = true;
           captureError(e);
         })
         .finally(() => {
+          if (!ours()) return;
           loading.current = false;
           setFooter('idle');
         });
