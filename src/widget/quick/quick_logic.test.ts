@@ -272,6 +272,29 @@ describe('QuickLogic', () => {
     expect(logic.loading.value).toBe(false);
   });
 
+  it("a load-more overtaken by a refresh settles as the refresh starts, so the new list's next page need not wait for its request", async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.refresh();
+    calls[0].resolve(page(1, 2));
+    await first;
+    let settled = false;
+    // page 2 of the choice before gets no answer
+    void logic.load().then(() => (settled = true));
+    const refresh = logic.refresh({ reset: false });
+    await settle();
+    expect(settled).toBe(true);
+    calls[2].resolve(page(1, 3));
+    await refresh;
+    void logic.load();
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 1, 2]);
+    // the old page coming at last adds nothing
+    calls[1].resolve(page(2, 2));
+    calls[3].resolve(page(2, 1));
+    await settle();
+    expect(logic.data).toEqual(['p1-0', 'p1-1', 'p1-2', 'p2-0']);
+  });
+
   it('a load-more asked for while a load runs joins it instead of asking the same page twice', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);

@@ -34,6 +34,9 @@ const later = (fn: () => void) => setTimeout(fn, 0);
 
 interface RunningLoad {
   readonly promise: Promise<boolean>;
+  readonly refresh: boolean;
+  /** Settles `promise` at once, as the load's page will be dropped whenever it comes. */
+  readonly supersede: () => void;
 }
 
 /**
@@ -42,7 +45,8 @@ interface RunningLoad {
  * Loads are serialised: a load-more asked for while a load is running joins it (also at the end
  * of the list before a refresh), and a refresh supersedes whatever runs; a superseded load drops
  * its page when it arrives, so a slow load-more can never append a stale page to a list that was
- * refreshed meanwhile. After a refresh that failed, the next load is a refresh again.
+ * refreshed meanwhile, and a superseded load-more settles as the refresh starts. After a refresh
+ * that failed, the next load is a refresh again.
  */
 export class QuickLogic<T> extends ChangeNotifier {
   readonly hasMore = new ValueNotifier<boolean>(true);
@@ -118,7 +122,18 @@ export class QuickLogic<T> extends ChangeNotifier {
     if (!refresh && this.running) return this.running.promise;
     if (!this.hasMore.value && !refresh) return Promise.resolve(false);
     const gen = ++this.generation;
-    const run: RunningLoad = { promise: this.run(gen, refresh, showloading) };
+    // A load-more superseded by this refresh is over for whoever waits on it (a footer that loads
+    // one page at a time): waiting for its request would hold the new list's next page back.
+    if (this.running && !this.running.refresh) this.running.supersede();
+    let supersede = () => {};
+    const cut = new Promise<boolean>((resolve) => {
+      supersede = () => resolve(true);
+    });
+    const run: RunningLoad = {
+      promise: Promise.race([this.run(gen, refresh, showloading), cut]),
+      refresh,
+      supersede,
+    };
     this.running = run;
     void run.promise.finally(() => {
       if (this.running === run) this.running = null;
