@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pathParam } from '../../../../apis/http_road';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import { AuditRet } from '../../../../apis/service/norder/model';
@@ -66,4 +67,16 @@ describe('the steps of the cancellation progress', () => {
     await mount(titles);
     expect(rails()).toEqual(shown);
   });
+});
+
+it('an order number the client refuses (a link with it empty) shows the retry under the title, not a broken page', async () => {
+  vi.spyOn(NorderApi.prototype, 'getOrderAuditInfo').mockImplementation((orderNo) => {
+    // the client refuses such a value as it builds the path, before anything is sent
+    pathParam(orderNo);
+    return Promise.resolve(new ApiRet(0, AuditRet.fromJson({ list: [] }), 'ok'));
+  });
+  pages.mount(() => <OrderAuditInfoPage orderNo="" />);
+  await settle();
+  expect(screen.getByText('联盟订单')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
 });

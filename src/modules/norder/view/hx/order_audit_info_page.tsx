@@ -20,8 +20,9 @@ export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string
   useEffect(() => {
     let live = true;
     setFailed(false);
-    Api.instance.norderApi
-      .getOrderAuditInfo(orderNo)
+    // Asked inside the chain: an order number the client refuses (a link's empty one) ends in the retry.
+    Promise.resolve()
+      .then(() => Api.instance.norderApi.getOrderAuditInfo(orderNo))
       .then((ret) => {
         if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
         if (!live) return;
