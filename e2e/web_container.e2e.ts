@@ -448,6 +448,45 @@ describe('in-app browser', () => {
       .toEqual(['camera asked', answer]);
   });
 
+  it("answers the page's file input with the app's sheet and hands it what 相册 picked, also after the page loads anew", async () => {
+    const { page, frame } = await openBridgeTest();
+    const picked = () =>
+      frame.locator('#upload').evaluate((el: HTMLInputElement) => [...(el.files ?? [])].map((f) => f.name));
+    const openSheet = async () => {
+      await tapInFrame(frame, frame.getByText('选文件'));
+      await page.getByRole('option', { name: '相机' }).waitFor({ timeout: 10000 });
+    };
+    const pickFromAlbum = async (name: string) => {
+      await openSheet();
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await page.getByRole('option', { name: '相册' }).click();
+      const c = await chooser;
+      // the app's picker, over the app's page: not the browser's chooser of the frame's input
+      expect(await c.element().evaluate((el) => el.ownerDocument === window.top?.document)).toBe(true);
+      expect(c.isMultiple()).toBe(false);
+      await c.setFiles({ name, mimeType: 'image/png', buffer: Buffer.from('png') });
+    };
+
+    await pickFromAlbum('shop.png');
+    await expect.poll(() => logLines(frame)).toEqual(expect.arrayContaining(['input 1', 'file shop.png 3']));
+    // 取消 leaves the input as it was, and the page hears nothing
+    await openSheet();
+    await page.getByRole('option', { name: '取消' }).click();
+    await page.getByRole('option', { name: '相机' }).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await picked()).toEqual(['shop.png']);
+    expect((await logLines(frame)).filter((l) => l.startsWith('file'))).toEqual(['file shop.png 3']);
+
+    // a new document in the frame has its input answered too
+    await frame.locator('body').evaluate(() => location.reload());
+    await expect
+      .poll(() => logLines(frame).catch(() => ['file shop.png 3']), { timeout: 15000 })
+      .not.toContain('file shop.png 3');
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await pickFromAlbum('door.png');
+    await expect.poll(() => logLines(frame)).toContain('file door.png 3');
+    expect(await picked()).toEqual(['door.png']);
+  });
+
   it('shows load failures with a retry and times out a page that never finishes', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/broken');
     const { page } = app;

@@ -43,6 +43,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
 </div>
 <ol id="log"></ol>
 <input id="note" placeholder="留言">
+<div><label for="upload">选文件</label> <input id="upload" type="file" accept="image/*"></div>
 <script>
   var seq = 0;
   function show(kind, text) {
@@ -99,6 +100,11 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
       show('camera', 'ok');
     }, function (e) { show('camera', e.name); });
   };
+  var upload = document.getElementById('upload');
+  upload.addEventListener('input', function () { show('input', String(upload.files.length)); });
+  upload.addEventListener('change', function () {
+    show('file', Array.prototype.map.call(upload.files, function (f) { return f.name + ' ' + f.size; }).join(','));
+  });
   // taps that reached the page, for a test to tell a tap the browser sent elsewhere
   var taps = 0;
   document.addEventListener('click', function () { taps += 1; document.body.dataset.taps = String(taps); }, true);

@@ -9,7 +9,7 @@ import { useListenable } from '../../platform/foundation/hooks';
 import { IframeWebViewController } from '../../platform/webview';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
-import { useWidgetContext } from '../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { CartItemAddedEvent } from '../common/event';
 import { useHxState } from '../common/hx_state';
 import { trustedOrigins } from '../common/trusted_origins';
@@ -39,7 +39,7 @@ function isTrustedOrigin(origin: string): boolean {
   return trustedOrigins().includes(origin);
 }
 
-function webViewDeps(): WebViewStateDeps {
+function webViewDeps(context: () => WidgetContext): WebViewStateDeps {
   return {
     createController: () => new IframeWebViewController(isTrustedOrigin, window, trustedOrigins()),
     launcher: urlLauncher(),
@@ -60,23 +60,25 @@ function webViewDeps(): WebViewStateDeps {
     },
     appH5Prefixes,
     bundleIndexUrl: () => HotCodePush3.instance.webIndexUrl,
+    // the sheet and the picker come in with the page's first file chooser
+    pickFile: async (params) => (await import('./file_chooser')).pickFile(context(), params),
   };
 }
 
 export function HxWebView({ url, autoClose = false, onWebViewCreated, onWillPopInjected }: HxWebViewProps) {
   const context = useWidgetContext();
   const box = useRef<HTMLDivElement>(null);
+  const widgetCtx = useRef(context);
+  widgetCtx.current = context;
   const stateRef = useRef<HXWebViewState | null>(null);
   if (!stateRef.current) {
     stateRef.current = new HXWebViewState(
       { url, autoClose, onWebViewCreated, onWillPopInjected },
-      webViewDeps(),
+      webViewDeps(() => widgetCtx.current),
       context,
     );
   }
   const state = stateRef.current;
-  const widgetCtx = useRef(context);
-  widgetCtx.current = context;
   state.props = { url, autoClose, onWebViewCreated, onWillPopInjected };
   state.context = context;
 

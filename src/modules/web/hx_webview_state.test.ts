@@ -6,7 +6,7 @@ import { FakeDevicePlatform } from '../../platform/device';
 import type { LaunchMode, UrlLauncher } from '../../platform/device/url_launcher';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
-import { MemoryWebViewController } from '../../platform/webview';
+import { type FileSelectorParams, MemoryWebViewController } from '../../platform/webview';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import {
   AUTO_CLOSE_MS,
@@ -42,6 +42,8 @@ interface Harness {
   hostEvents: ((e: TextKeyMap) => void)[];
   binds: string[];
   popped: number;
+  /** What the page's file chooser is answered with, as the app's sheet and picker would. */
+  pick: (params: FileSelectorParams) => Promise<File[]>;
 }
 
 async function make(
@@ -50,7 +52,16 @@ async function make(
 ): Promise<Harness> {
   const c = new MemoryWebViewController();
   const launcher = new RecordingUrlLauncher();
-  const h: Harness = { state: null as never, c, launcher, routed: [], hostEvents: [], binds: [], popped: 0 };
+  const h: Harness = {
+    state: null as never,
+    c,
+    launcher,
+    routed: [],
+    hostEvents: [],
+    binds: [],
+    popped: 0,
+    pick: async () => [],
+  };
   const deps: WebViewStateDeps = {
     createController: () => c,
     launcher,
@@ -70,6 +81,7 @@ async function make(
     hideKeyboard: () => {},
     appH5Prefixes: () => ['https://h5.test/h5/qo-app-page-v3/'],
     bundleIndexUrl: () => null,
+    pickFile: (params) => h.pick(params),
   };
   const navigator = { pop: () => h.popped++ } as never;
   h.state = new HXWebViewState({ url, autoClose }, deps, {
@@ -419,6 +431,26 @@ describe('set-up of the view', () => {
     expect(h.c.loads).toEqual(['https://h5.test/h5/qo-app-page-v3/a', 'https://h5.test/h5/qo-app-page-v3/b']);
     expect(h.state.controller).toBe(h.c);
     expect(created).not.toHaveBeenCalled();
+  });
+});
+
+describe("the page's file chooser", () => {
+  const params: FileSelectorParams = { acceptTypes: ['image/*'], multiple: false };
+
+  it('is answered with the picked files while the view lives, and with nothing once it is gone', async () => {
+    const h = await make();
+    const photo = new File(['p'], 'p.jpg');
+    h.pick = vi.fn(async () => [photo]);
+    expect(await h.c.chooseFiles(params)).toEqual([photo]);
+    expect(h.pick).toHaveBeenCalledWith(params);
+    // the sheet was still open when the page closed: its pick reaches no input
+    let answer: (files: File[]) => void = () => {};
+    h.pick = () => new Promise((r) => (answer = r));
+    const late = h.c.chooseFiles(params);
+    h.state.dispose();
+    answer([photo]);
+    expect(await late).toEqual([]);
+    expect(h.c.chooseFiles(params)).toBeNull();
   });
 });
 

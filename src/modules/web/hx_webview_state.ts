@@ -10,6 +10,7 @@ import type { UrlLauncher } from '../../platform/device/url_launcher';
 import { ValueNotifier } from '../../platform/foundation';
 import { print } from '../../platform/foundation/print';
 import type {
+  FileSelectorParams,
   NavigationDecision,
   NavigationRequest,
   WebResourceError,
@@ -60,6 +61,8 @@ export interface WebViewStateDeps {
   appH5Prefixes(): string[];
   /** The bundle's index page, or null while no bundle is ready. */
   bundleIndexUrl(): string | null;
+  /** The answer to the page's file chooser: the files for its input, none to leave it. */
+  pickFile(params: FileSelectorParams): Promise<File[]>;
 }
 
 export interface WebViewProps {
@@ -190,6 +193,7 @@ export class HXWebViewState {
         if (sender.trusted) this.runTokenScript();
       });
       registerBridges(c);
+      c.setOnShowFileSelector((p) => this.pickFile(p));
       this.controller = c;
       this.props.onWebViewCreated?.(new HxWvCtrl(c));
     }
@@ -230,6 +234,18 @@ export class HXWebViewState {
     const token = Settings.instance.isSetUp ? Settings.instance.h5Token : '';
     this.controller?.setPageToken(token);
     return token;
+  }
+
+  /** The page's file chooser; a view that is gone, or a pick that fails, hands nothing. */
+  async pickFile(params: FileSelectorParams): Promise<File[]> {
+    if (!this.mounted) return [];
+    try {
+      const files = await this.deps.pickFile(params);
+      return this.mounted ? files : [];
+    } catch (e) {
+      capture(e);
+      return [];
+    }
   }
 
   /** The page takes over the back key, or gives it back. */
@@ -572,6 +588,7 @@ export class HXWebViewState {
     this.cancelTimer();
     this.completeRouteWait();
     this.controller?.setNavigationDelegate({});
+    this.controller?.setOnShowFileSelector(null);
     this.controller = null;
     print('web view disposed');
   }

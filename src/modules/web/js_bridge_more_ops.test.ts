@@ -407,6 +407,7 @@ describe('the page referral keys on the pages these operations open', () => {
         hideKeyboard: () => {},
         appH5Prefixes: () => [],
         bundleIndexUrl: () => null,
+        pickFile: async () => [],
       },
       context,
     );

@@ -61,6 +61,7 @@ function setup(url = 'https://h5.test/fair?id=12') {
       hideKeyboard: () => {},
       appH5Prefixes: () => [],
       bundleIndexUrl: () => null,
+      pickFile: async () => [],
     },
     { navigator, route: null, scope: InheritedScope.empty },
   );

@@ -45,6 +45,22 @@ export function mediaPick(o: { type: string; gallery: boolean; limit: number }):
   return { accept, multiple: !single, capture: single && known && !o.gallery };
 }
 
+/**
+ * The picked files after the source's permission: null (with its toast) when refused, empty when
+ * the member picks nothing. The bridge's "pickMedia" and the page's file chooser both pick here.
+ */
+export async function pickMedia(
+  context: WidgetContext,
+  o: { type: string; gallery: boolean; limit: number },
+): Promise<File[] | null> {
+  const { permission, refused } = mediaPermission(o.gallery, Settings.instance.sdkInt);
+  if (!(await permitted(permission, context))) {
+    showNativeToast(refused);
+    return null;
+  }
+  return (await pickFiles(mediaPick(o))).slice(0, o.limit);
+}
+
 export interface SaveImageDeps {
   permitted(): Promise<boolean>;
   media: Pick<MediaPlatform, 'tempFiles' | 'fetch' | 'gallery'>;
@@ -95,14 +111,7 @@ export function moreBridgeHost(state: HXWebViewState, context: () => WidgetConte
       if (!gps.hasSuccess) throw new Error(gps.message || 'no position');
       return { latitude: gps.latitude, longitude: gps.longitude };
     },
-    pickMedia: async (o) => {
-      const { permission, refused } = mediaPermission(o.gallery, Settings.instance.sdkInt);
-      if (!(await permitted(permission, context()))) {
-        showNativeToast(refused);
-        return null;
-      }
-      return (await pickFiles(mediaPick(o))).slice(0, o.limit);
-    },
+    pickMedia: (o) => pickMedia(context(), o),
     fileAddress: (file) => state.fileAddress(file),
     showGallery: async (urls, index) => {
       await G.gotoHXPhotoViewPage(state.context, {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frameAllow, IframeWebViewController } from './iframe_web_view';
-import type { ChannelSender, NavigationRequest } from './types';
+import type { ChannelSender, FileSelectorParams, NavigationRequest } from './types';
 
 const TRUSTED = 'https://h5.test';
 let c: IframeWebViewController | null = null;
@@ -164,4 +164,59 @@ describe('iframe web view', () => {
       await expect(c.loadRequest(url)).rejects.toThrow();
     },
   );
+});
+
+describe('file inputs of a page of the app', () => {
+  /** A loaded page with a file input, its label and a text field. */
+  function page(ctrl: IframeWebViewController) {
+    const d = ctrl.frame.contentDocument!;
+    d.body.innerHTML =
+      '<input id="pick" type="file" accept="image/*, video/mp4" multiple><label for="pick" id="lbl">选文件</label><input id="text">';
+    ctrl.frame.dispatchEvent(new Event('load'));
+    const el = (id: string) => d.getElementById(id)!;
+    /** Taps the element; true when the browser's own action was stopped. */
+    const tap = (id: string) => {
+      const ev = new d.defaultView!.MouseEvent('click', { bubbles: true, cancelable: true });
+      el(id).dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    return { d, el, tap };
+  }
+
+  it("stops the browser's chooser of a tapped input and asks the app, one chooser at a time", async () => {
+    const { c } = make();
+    const asked: FileSelectorParams[] = [];
+    let answer: (files: File[]) => void = () => {};
+    c.setOnShowFileSelector((p) => {
+      asked.push(p);
+      return new Promise((r) => (answer = r));
+    });
+    const { el, tap } = page(c);
+    const changes: string[] = [];
+    el('pick').addEventListener('change', () => changes.push('change'));
+    expect(tap('pick')).toBe(true);
+    expect(asked).toEqual([{ acceptTypes: ['image/*', 'video/mp4'], multiple: true }]);
+    // a second tap while the sheet is up opens neither chooser
+    expect(tap('pick')).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(tap('text')).toBe(false);
+    // nothing picked: the input stays as it was and the page hears nothing
+    answer([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(changes).toEqual([]);
+    // the label's tap reaches the input as a click of its own
+    (el('lbl') as HTMLLabelElement).click();
+    expect(asked).toHaveLength(2);
+  });
+
+  it("leaves the browser's chooser to a page nobody answers for, and after the view is gone", () => {
+    const { c } = make();
+    const { tap } = page(c);
+    expect(tap('pick')).toBe(false);
+    const asked = vi.fn(async () => []);
+    c.setOnShowFileSelector(asked);
+    c.dispose();
+    expect(tap('pick')).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+  });
 });

@@ -9,6 +9,7 @@ import { FRAME_SANDBOX } from './frame_sandbox';
 import {
   type ChannelSender,
   ChannelTable,
+  type FileSelectorParams,
   isFrameLoadable,
   type PageFunction,
   type WebViewController,
@@ -36,6 +37,34 @@ function originOf(url: string | null): string | null {
   }
 }
 
+/** The file input a click lands on, inside a shadow root too; null for anything else. */
+function fileInputOf(ev: Event): HTMLInputElement | null {
+  const t = ev.composedPath()[0] ?? ev.target;
+  if (!t || (t as Node).nodeType !== 1) return null;
+  const el = t as HTMLInputElement;
+  return el.localName === 'input' && el.type === 'file' ? el : null;
+}
+
+function chooserParams(input: HTMLInputElement): FileSelectorParams {
+  const acceptTypes = input.accept
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return { acceptTypes, multiple: input.multiple };
+}
+
+/** Sets the files on the input and tells the page as the browser's chooser would. */
+function handFiles(input: HTMLInputElement, files: File[]): void {
+  const w = input.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (files.length === 0 || !w || !input.isConnected) return;
+  // the frame's own DataTransfer: its list is one the input takes
+  const dt = new w.DataTransfer();
+  for (const f of files) dt.items.add(f);
+  input.files = dt.files;
+  input.dispatchEvent(new w.Event('input', { bubbles: true, composed: true }));
+  input.dispatchEvent(new w.Event('change', { bubbles: true }));
+}
+
 const ORIGIN = /^https?:\/\/[^\s/;,'"]+$/;
 
 /**
@@ -58,6 +87,10 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   /** Whether the page of the current load has reported its start. */
   private pageStarted = false;
   private disposed = false;
+  /** Documents whose file inputs are answered by the app: one for each page the frame showed. */
+  private readonly caught = new WeakSet<Document>();
+  /** A chooser of the page is being answered: another opens nothing meanwhile. */
+  private choosing = false;
   userAgent: string | null = null;
 
   /** `deviceOrigins`: the origins whose pages may use the camera, microphone and clipboard. */
@@ -80,6 +113,7 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   dispose(): void {
     this.disposed = true;
     this.delegate = {};
+    this.fileSelector = null;
     this.win.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
   }
@@ -126,6 +160,46 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
     w.postMessage({ __hxwv: 1, ...message }, this.frameOrigin);
   }
 
+  /**
+   * A page of the app's own origin has its file inputs answered by the app: a click on one (a
+   * tap on it or its label, or the page's own click()) is stopped before the system's chooser
+   * opens. A page of another origin cannot be reached and keeps the browser's chooser.
+   */
+  private catchFileInputs(): void {
+    let w: Window | null;
+    let d: Document | undefined;
+    try {
+      w = this.frame.contentWindow;
+      d = w?.document;
+    } catch {
+      return;
+    }
+    if (!w || !d || this.caught.has(d)) return;
+    this.caught.add(d);
+    // capturing on the window: before any of the page's own handlers could stop the click
+    w.addEventListener('click', this.onFrameClick, true);
+  }
+
+  private readonly onFrameClick = (ev: MouseEvent): void => {
+    const select = this.fileSelector;
+    if (this.disposed || !select) return;
+    const input = fileInputOf(ev);
+    if (!input) return;
+    ev.preventDefault();
+    if (this.choosing) return;
+    this.choosing = true;
+    void select(chooserParams(input))
+      .then(
+        (files) => {
+          if (!this.disposed) handFiles(input, files);
+        },
+        () => {},
+      )
+      .finally(() => {
+        this.choosing = false;
+      });
+  };
+
   private readonly onMessage = (ev: MessageEvent): void => {
     if (this.disposed || !isPageMessage(ev.data)) return;
     // Sub-frames and other windows get nothing: only the frame's top document speaks for the page.
@@ -146,6 +220,7 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
         this.reportedSinceLoad = true;
         this.pageStarted = true;
         this.frameOrigin = ev.origin;
+        this.catchFileInputs();
         if (m.url !== this.url) {
           this.url = m.url;
           this.loading = true;
@@ -169,7 +244,10 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   }
 
   private readonly onLoad = (): void => {
-    if (this.disposed || !this.loading) return;
+    if (this.disposed) return;
+    // every load, ours or the page's own navigation: a new document has inputs of its own
+    this.catchFileInputs();
+    if (!this.loading) return;
     this.loading = false;
     const w = this.frame.contentWindow;
     let href: string | null = null;

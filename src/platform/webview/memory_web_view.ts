@@ -1,5 +1,11 @@
 // A web view without a page, for tests: it records what the app sends and lets a test post as the page.
-import { ChannelTable, isFrameLoadable, type PageFunction, type WebViewController } from './types';
+import {
+  ChannelTable,
+  type FileSelectorParams,
+  isFrameLoadable,
+  type PageFunction,
+  type WebViewController,
+} from './types';
 
 export class MemoryWebViewController extends ChannelTable implements WebViewController {
   readonly calls: { name: PageFunction; argument?: string }[] = [];
@@ -31,6 +37,11 @@ export class MemoryWebViewController extends ChannelTable implements WebViewCont
   /** Posts as the page's top document would. */
   post(channel: string, text: string, origin = 'https://h5.test'): void {
     this.channels.get(channel)?.(text, { origin, trusted: this.pageTrusted });
+  }
+
+  /** Opens the page's file chooser as a tap on a file input would; null while nobody answers it. */
+  chooseFiles(params: FileSelectorParams): Promise<File[]> | null {
+    return this.fileSelector?.(params) ?? null;
   }
 
   /** The decoded arguments the page's function received. */

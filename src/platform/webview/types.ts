@@ -36,6 +36,15 @@ export interface ChannelSender {
 
 export type JavaScriptChannelHandler = (message: string, sender: ChannelSender) => void;
 
+/** What a page's file input asks for: its accepted types (as written) and whether it takes several files. */
+export interface FileSelectorParams {
+  acceptTypes: string[];
+  multiple: boolean;
+}
+
+/** Answers a page's file chooser with the files for the input; none leaves the input as it was. */
+export type FileSelector = (params: FileSelectorParams) => Promise<File[]>;
+
 /** The page's global functions the app calls. */
 export type PageFunction = 'appJsCallback' | 'appMsg' | 'appWillPop';
 
@@ -55,6 +64,8 @@ export interface WebViewController {
   setPageToken(token: string): void;
   /** Kept for a host transport; a frame's user agent cannot be set in a browser. */
   userAgent: string | null;
+  /** Who answers the page's file chooser instead of the system's; null gives it back. */
+  setOnShowFileSelector(selector: FileSelector | null): void;
 }
 
 /** Schemes a frame may load. */
@@ -71,6 +82,7 @@ export function isFrameLoadable(url: string): boolean {
 export abstract class ChannelTable {
   protected readonly channels = new Map<string, JavaScriptChannelHandler>();
   protected delegate: NavigationDelegate = {};
+  protected fileSelector: FileSelector | null = null;
 
   get channelNames(): readonly string[] {
     return [...this.channels.keys()];
@@ -86,5 +98,9 @@ export abstract class ChannelTable {
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
+  }
+
+  setOnShowFileSelector(selector: FileSelector | null): void {
+    this.fileSelector = selector;
   }
 }
