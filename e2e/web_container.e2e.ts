@@ -487,6 +487,20 @@ describe('in-app browser', () => {
     expect(await picked()).toEqual(['door.png']);
   });
 
+  it("leaves a page of another origin the browser's own file chooser", async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test', undefined, '', { foreign: true });
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await tapInFrame(frame, frame.getByText('选文件'));
+    const c = await chooser;
+    expect(await c.element().evaluate((el) => (el as HTMLInputElement).id)).toBe('upload');
+    await c.setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await expect.poll(() => logLines(frame)).toContain('file shop.png 3');
+    expect(await page.getByRole('option', { name: '相册' }).count()).toBe(0);
+  });
+
   it('shows load failures with a retry and times out a page that never finishes', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/broken');
     const { page } = app;

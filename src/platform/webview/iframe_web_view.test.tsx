@@ -209,14 +209,26 @@ describe('file inputs of a page of the app', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it("leaves the browser's chooser to a page nobody answers for, and after the view is gone", () => {
+  it('leaves the chooser to the browser with nobody to answer, without a tap, and after the view is gone', () => {
     const { c } = make();
-    const { tap } = page(c);
+    const { d, tap } = page(c);
     expect(tap('pick')).toBe(false);
     const asked = vi.fn(async () => []);
     c.setOnShowFileSelector(asked);
+    // the page's own click() long after any tap: the browser would open nothing either
+    Object.defineProperty(d.defaultView!.navigator, 'userActivation', {
+      value: { isActive: false },
+      configurable: true,
+    });
+    expect(tap('pick')).toBe(false);
+    Object.defineProperty(d.defaultView!.navigator, 'userActivation', {
+      value: { isActive: true },
+      configurable: true,
+    });
+    expect(tap('pick')).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
     c.dispose();
     expect(tap('pick')).toBe(false);
-    expect(asked).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

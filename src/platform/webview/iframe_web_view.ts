@@ -45,6 +45,14 @@ function fileInputOf(ev: Event): HTMLInputElement | null {
   return el.localName === 'input' && el.type === 'file' ? el : null;
 }
 
+/** The browser opens a page's chooser only right after a tap: a script's click alone opens none. */
+function mayOpenChooser(input: HTMLInputElement): boolean {
+  const nav = input.ownerDocument.defaultView?.navigator as
+    | (Navigator & { userActivation?: { isActive: boolean } })
+    | undefined;
+  return !nav?.userActivation || nav.userActivation.isActive;
+}
+
 function chooserParams(input: HTMLInputElement): FileSelectorParams {
   const acceptTypes = input.accept
     .split(',')
@@ -184,7 +192,7 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
     const select = this.fileSelector;
     if (this.disposed || !select) return;
     const input = fileInputOf(ev);
-    if (!input) return;
+    if (!input || !mayOpenChooser(input)) return;
     ev.preventDefault();
     if (this.choosing) return;
     this.choosing = true;
