@@ -208,6 +208,8 @@ export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProp
           }}
         />
         <HxCommonTopicContentWidget
+          // its fold is the post's: the feed's rows are kept by place, which a reload shifts
+          key={p.postId}
           topStatus={post.topStatus ? 1 : 0}
           qualityStatus={p.showQualityMark ? post.qualityStatus : 0}
           text={post.postComment}
