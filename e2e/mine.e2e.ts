@@ -232,6 +232,25 @@ describe('我的联盟 tab', () => {
     await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
   });
 
+  it('a reminder put away with the back key does not come again on the next selections', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const counts = () => gets(app!, '/v4/order/treatGetRedCount');
+    await openMine(page);
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await mine(page).waitFor();
+    for (let i = 0; i < 2; i++) {
+      const asked = counts();
+      await bar(page).getByRole('button', { name: '首页' }).click();
+      await openMine(page);
+      await expect.poll(counts).toBe(asked + 1);
+      await page.waitForTimeout(1000);
+      expect(await page.getByText(/个红包/).count()).toBe(0);
+    }
+  });
+
   it.each<[string, { type?: number; staff?: boolean }, string | null]>([
     ['type 6 reads 本地发货', { type: 6 }, '本地发货'],
     ['staff see only the tools', { staff: true }, null],

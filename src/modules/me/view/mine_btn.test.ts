@@ -144,12 +144,13 @@ describe('checkNeedShowRedPack', () => {
     let onScreen = true;
     let open = false;
     const shown: string[] = [];
-    let close: () => void = () => {};
+    let close: (how: unknown) => void = () => {};
     let queries = 0;
     return {
       shown,
       queries: () => queries,
-      close: () => close(),
+      /** Closes the reminder the way its route ends: a button's answer, or nothing (the back key). */
+      close: (how: unknown) => close(how),
       d: {
         user: () => user,
         query: () => {
@@ -166,7 +167,7 @@ describe('checkNeedShowRedPack', () => {
           if (leaveDuring === 'code') onScreen = false;
           return (count: string) => {
             shown.push(count);
-            return new Promise<void>((r) => {
+            return new Promise<unknown>((r) => {
               close = r;
             });
           };
@@ -201,20 +202,30 @@ describe('checkNeedShowRedPack', () => {
     expect(t.shown).toEqual([]);
   });
 
-  it('a visitor is not asked; one reminder at a time; closed any way, the next check reminds', async () => {
+  it('a visitor is not asked; one reminder at a time', async () => {
     const v = deps(visitor, answer(0, '3'));
     await checkNeedShowRedPack(v.d);
     expect(v.queries()).toBe(0);
 
     const t = deps(member, answer(0, '3'));
-    const first = checkNeedShowRedPack(t.d);
+    void checkNeedShowRedPack(t.d);
     await new Promise((r) => setTimeout(r, 0));
     await checkNeedShowRedPack(t.d);
     expect(t.shown).toEqual(['3']);
-    t.close();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['关闭', 'close', ['3', '3']],
+    ['立即领取', 'get', ['3', '3']],
+    ['the back key: none again while the page lives', undefined, ['3']],
+  ])('closed by %s, the next check', async (_n, how, shown) => {
+    const t = deps(member, answer(0, '3'));
+    const first = checkNeedShowRedPack(t.d);
+    await new Promise((r) => setTimeout(r, 0));
+    t.close(how);
     await first;
     void checkNeedShowRedPack(t.d);
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.shown).toEqual(['3', '3']);
+    expect(t.shown).toEqual(shown);
   });
 });

@@ -12,7 +12,8 @@ export interface RedPackCheckDeps {
   onScreen(): boolean;
   /**
    * The reminder's code, loaded on its first use (the tab may be left while it comes): the way to
-   * show it, which puts it up at once and completes when it has closed, however it closed.
+   * show it, which puts it up at once and completes when it has closed, with 'get' or 'close' when
+   * one of its buttons closed it.
    */
   dialogCode(): Promise<(count: string) => Promise<unknown>>;
   capture(e: unknown): void;
@@ -44,12 +45,15 @@ export async function checkNeedShowRedPack(d: RedPackCheckDeps): Promise<void> {
   // nothing is awaited from this test to the reminder: a page opened in between would have it on top
   if (d.isOpen() || !d.onScreen()) return;
   d.setOpen(true);
+  let closedBy: unknown;
   try {
-    await show(r.data.treatCount);
+    closedBy = await show(r.data.treatCount);
   } catch (e) {
     d.capture(e);
-  } finally {
-    // However the reminder closed (its buttons, the back key), the next selection may remind.
     d.setOpen(false);
+    return;
   }
+  // Only its buttons let a later selection remind again: a reminder put away with the back key
+  // stays away while this page lives.
+  if (closedBy === 'get' || closedBy === 'close') d.setOpen(false);
 }

@@ -20,4 +20,17 @@ describe('the red-packet reminder', () => {
     await settle();
     expect(got).toEqual(['get']);
   });
+
+  // the check lets a later selection remind again only after one of these answers
+  it.each([
+    ['关闭', 'close'],
+    ['立即领取', 'get'],
+  ])('%s closes it with its answer', async (button, answer) => {
+    const page = pages.mount(() => <div>我的联盟</div>);
+    await settle();
+    const closed = showRedPackDialog(page.context(), '3', async () => {});
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(closed).resolves.toBe(answer);
+  });
 });

@@ -5,6 +5,9 @@ import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import styles from './mine_page.module.css';
 
+/** What the reminder's route closes with when one of its buttons closed it; the back key gives nothing. */
+type RedPackAnswer = 'get' | 'close';
+
 function HXRedPackDialog({ count, onGet }: { count: string; onGet: () => void }) {
   const close = usePopSelf();
   // one answer: a second tap while the reminder fades out would open the claim page again
@@ -12,7 +15,7 @@ function HXRedPackDialog({ count, onGet }: { count: string; onGet: () => void })
   const answer = (get: boolean) => {
     if (answered.current) return;
     answered.current = true;
-    close();
+    close((get ? 'get' : 'close') satisfies RedPackAnswer);
     if (get) onGet();
   };
   return (
