@@ -11,6 +11,7 @@ import {
   recordToasts,
   restingBoxes,
   startAsDemo,
+  switchShopByMessage,
   toast,
 } from './support';
 
@@ -496,28 +497,9 @@ describe('confirming and paying an order', () => {
         (window.__app!.globalStatus.userMe as { shop_selected: { store_id: number } }).shop_selected.store_id,
     );
     await confirmPage.getByText(shopName(before)).first().waitFor({ timeout: 15000 });
-    // messages 1 and 2 belong to the member's two shops: the one of the other shop
-    const other = await page.evaluate(async () => {
-      for (const id of ['1', '2']) {
-        const body = new URLSearchParams({ msg_id: id });
-        const r = await (await fetch('/v4/notifications/select/shop', { method: 'POST', body })).json();
-        if (!r.data.is_store) return { id, store: r.data.store_id as number };
-      }
-      return null;
-    });
-    expect(other).not.toBeNull();
+    const other = await switchShopByMessage(page);
 
-    // the message's push, tapped while the app was away
-    await page.evaluate((l) => window.__host!.setOutLink(l), `hollin://page/x?type=MASSAGE&id=${other!.id}`);
-    await page.evaluate(() => window.__host!.background());
-    await page.evaluate(() => window.__host!.foreground());
-    await page.getByRole('button', { name: '立即切换' }).click({ timeout: 15000 });
-    const messages = page.getByTestId('my-message-page');
-    await messages.waitFor({ timeout: 15000 });
-    await page.goBack();
-    await messages.waitFor({ state: 'detached', timeout: 15000 });
-
-    await confirmPage.getByText(shopName(other!.store)).first().waitFor({ timeout: 15000 });
+    await confirmPage.getByText(shopName(other)).first().waitFor({ timeout: 15000 });
     expect(await confirmPage.getByText(shopName(before)).count()).toBe(0);
     const asked = server.controls.requestsTo('/v4/order/confirm').at(-1)!.body;
     expect(asked).toMatchObject({ addressId: null, orderToken: null });
@@ -525,6 +507,6 @@ describe('confirming and paying an order', () => {
     await expect
       .poll(() => server.controls.requestsTo('/v4/order/submit').length, { timeout: 15000 })
       .toBe(1);
-    await expect.poll(() => ordersOf(server.app.standIn).of(U).orders[0]?.shop.id).toBe(other!.store);
+    await expect.poll(() => ordersOf(server.app.standIn).of(U).orders[0]?.shop.id).toBe(other);
   });
 });

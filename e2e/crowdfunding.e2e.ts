@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -40,6 +40,20 @@ async function confirmTwoLines(page: Page): Promise<void> {
     .getByTestId('crowd-confirm-page')
     .getByRole('button', { name: '提交并付款' })
     .waitFor({ timeout: 15000 });
+}
+
+/** From the confirmation's address row, an address other than the default one picked in the list. */
+async function pickOtherAddress(page: Page, confirm: Locator): Promise<void> {
+  await confirm.getByTestId('receiver-address').click();
+  const list = page.getByTestId('address-list-page');
+  await list
+    .getByTestId('address-row')
+    .filter({ hasNotText: '默认' })
+    .first()
+    .getByRole('button')
+    .first()
+    .click({ timeout: 15000 });
+  await list.waitFor({ state: 'detached', timeout: 15000 });
 }
 
 describe('crowd funding', () => {
@@ -252,16 +266,7 @@ describe('crowd funding', () => {
     await confirmTwoLines(page);
     const confirm = page.getByTestId('crowd-confirm-page');
     server.controls.setFault('/v4/zc/raise/order/newConfirm', { delayMs: 3000, times: 1 });
-    await confirm.getByTestId('receiver-address').click();
-    const list = page.getByTestId('address-list-page');
-    await list
-      .getByTestId('address-row')
-      .filter({ hasNotText: '默认' })
-      .first()
-      .getByRole('button')
-      .first()
-      .click({ timeout: 15000 });
-    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await pickOtherAddress(page, confirm);
     await confirm.getByRole('button', { name: '提交并付款' }).click();
     await toast(page, '订单信息更新中，请稍候');
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(0);
@@ -280,16 +285,7 @@ describe('crowd funding', () => {
     const { page, server } = app;
     await confirmTwoLines(page);
     const confirm = page.getByTestId('crowd-confirm-page');
-    await confirm.getByTestId('receiver-address').click();
-    const list = page.getByTestId('address-list-page');
-    await list
-      .getByTestId('address-row')
-      .filter({ hasNotText: '默认' })
-      .first()
-      .getByRole('button')
-      .first()
-      .click({ timeout: 15000 });
-    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await pickOtherAddress(page, confirm);
     const confirms = () =>
       server.controls
         .requestsTo('/v4/zc/raise/order/newConfirm')

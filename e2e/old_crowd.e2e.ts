@@ -27,6 +27,17 @@ function openList(page: Page): Promise<unknown> {
   );
 }
 
+/** The list opened and its first card's panel asked for with 加入购物车. */
+async function openFirstPanel(page: Page): Promise<void> {
+  await openList(page);
+  await page
+    .getByTestId('old-crowd-list-page')
+    .getByTestId('old-crowd-card')
+    .first()
+    .getByRole('button', { name: '加入购物车' })
+    .click({ timeout: 15000 });
+}
+
 /** The list's first activity opened by a tap on its picture. */
 async function openFirstDetail(page: Page): Promise<void> {
   await openList(page);
@@ -45,13 +56,7 @@ describe('older group buying', () => {
     async (_, way) => {
       app = await signInThroughLoginPage();
       const { page } = app;
-      await openList(page);
-      await page
-        .getByTestId('old-crowd-list-page')
-        .getByTestId('old-crowd-card')
-        .first()
-        .getByRole('button', { name: '加入购物车' })
-        .click({ timeout: 15000 });
+      await openFirstPanel(page);
       const field = page
         .getByTestId('old-crowd-panel')
         .getByTestId('old-crowd-sku')
@@ -332,13 +337,7 @@ describe('older group buying', () => {
   it("a message of another shop switched to from the confirmation: the new shop's pricing is asked for and the order goes with it", async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await openList(page);
-    await page
-      .getByTestId('old-crowd-list-page')
-      .getByTestId('old-crowd-card')
-      .first()
-      .getByRole('button', { name: '加入购物车' })
-      .click({ timeout: 15000 });
+    await openFirstPanel(page);
     const panel = page.getByTestId('old-crowd-panel');
     await panel
       .getByTestId('old-crowd-sku')

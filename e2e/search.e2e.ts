@@ -29,6 +29,15 @@ async function openStartPage(page: Page) {
 }
 
 const resultPage = (page: Page) => page.getByTestId('hx-search-result-page').last();
+
+/** A word searched from the start page, once its hot list is there: the result page. */
+async function searchFromStart(page: Page, word: string) {
+  const start = await openStartPage(page);
+  await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+  await start.getByRole('searchbox').fill(word);
+  await start.getByRole('button', { name: '搜索', exact: true }).click();
+  return resultPage(page);
+}
 const sorts = (app: AppSession) =>
   app.server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.sort);
 
@@ -443,11 +452,7 @@ describe('search', () => {
   it('a next page that failed is asked once while the end stays in view, and again on the next swipe', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    const start = await openStartPage(page);
-    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    await start.getByRole('searchbox').fill('好货');
-    await start.getByRole('button', { name: '搜索', exact: true }).click();
-    const result = resultPage(page);
+    const result = await searchFromStart(page, '好货');
     await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     const pages = () => server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.pageNo);
     server.controls.setFault('/v4/search/searchGoodsV2', {
@@ -474,11 +479,7 @@ describe('search', () => {
   it('a sort chosen while a next page of the sort before is on its way pages on by itself', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    const start = await openStartPage(page);
-    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    await start.getByRole('searchbox').fill('好货');
-    await start.getByRole('button', { name: '搜索', exact: true }).click();
-    const result = resultPage(page);
+    const result = await searchFromStart(page, '好货');
     await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     const asked = () =>
       server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => `${r.query.pageNo}/${r.query.sort}`);
@@ -515,11 +516,7 @@ describe('search', () => {
       d.nextPage = pageNo + 1;
       await route.fulfill({ json: reply });
     });
-    const start = await openStartPage(page);
-    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    await start.getByRole('searchbox').fill('好货');
-    await start.getByRole('button', { name: '搜索', exact: true }).click();
-    const result = resultPage(page);
+    const result = await searchFromStart(page, '好货');
     await result.getByText('没有更多了').waitFor({ timeout: 15000 });
     expect(await result.getByTestId('goods-cell').count()).toBe(6);
     expect(asked).toEqual(['1', '2', '3']);
@@ -529,11 +526,7 @@ describe('search', () => {
   it('a sort whose first page fails leaves the header of the goods on screen, whose next page still comes', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    const start = await openStartPage(page);
-    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    await start.getByRole('searchbox').fill('好货');
-    await start.getByRole('button', { name: '搜索', exact: true }).click();
-    const result = resultPage(page);
+    const result = await searchFromStart(page, '好货');
     await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     server.controls.setFault('/v4/search/searchGoodsV2', {
       body: { code: 500, message: '排序暂不可用', data: null },

@@ -281,24 +281,30 @@ describe('更多 when the app comes back, from the notification settings for ins
 
 const morePage = () => <HXMorePage />;
 
+/** 更多 pushed over a page standing for 我的联盟, on fresh settings. */
+async function moreOverMine() {
+  Settings.resetForTests();
+  await Settings.instance.setup({
+    prefsBackend: new MemoryPreferenceBackend(),
+    appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+    device: new FakeDevicePlatform(),
+  });
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+    code: 0,
+    message: '',
+    data: null,
+  }));
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  setAppRegistry(registry);
+  const mounted = pages.mount(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
+  void mounted.navigator.pushNamed('HXMorePage');
+  await flush();
+  return mounted;
+}
+
 describe('更多: the back key over the 扫一扫引擎 sheet', () => {
   it('closes the sheet and leaves the settings page, choosing nothing', async () => {
-    Settings.resetForTests();
-    await Settings.instance.setup({
-      prefsBackend: new MemoryPreferenceBackend(),
-      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
-      device: new FakeDevicePlatform(),
-    });
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: null,
-    }));
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    setAppRegistry(registry);
-    const mounted = pages.mount(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
-    void mounted.navigator.pushNamed('HXMorePage');
-    await flush();
+    const mounted = await moreOverMine();
     fireEvent.click(screen.getByText('扫一扫引擎'));
     await waitFor(() => expect(screen.getAllByText('选择扫码引擎').length).toBeGreaterThan(0));
     await act(async () => {
@@ -310,22 +316,7 @@ describe('更多: the back key over the 扫一扫引擎 sheet', () => {
   });
 
   it('pressed while the sheet is still coming, leaves the page and opens no sheet over the page below', async () => {
-    Settings.resetForTests();
-    await Settings.instance.setup({
-      prefsBackend: new MemoryPreferenceBackend(),
-      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
-      device: new FakeDevicePlatform(),
-    });
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: null,
-    }));
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    setAppRegistry(registry);
-    const mounted = pages.mount(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
-    void mounted.navigator.pushNamed('HXMorePage');
-    await flush();
+    const mounted = await moreOverMine();
     await act(async () => {
       fireEvent.click(screen.getByText('扫一扫引擎'));
       await mounted.navigator.maybePop();
