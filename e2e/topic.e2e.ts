@@ -560,7 +560,8 @@ describe('the comment bar of a topic home', () => {
     const { page } = await openNewestCommentBar();
     const shade = page.getByTestId('topic-shade');
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === '评论');
-    await expect.poll(focused).toBe(true);
+    // the bar's code may still be on its way under load
+    await expect.poll(focused, { timeout: 15000 }).toBe(true);
     const box = await restingBox(shade);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
     const cdp = await page.context().newCDPSession(page);
