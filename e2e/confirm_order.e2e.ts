@@ -8,6 +8,7 @@ import {
   type Box,
   missingPictures,
   nextToast,
+  pickOtherAddress,
   recordToasts,
   restingBoxes,
   startAsDemo,
@@ -206,16 +207,7 @@ describe('confirming and paying an order', () => {
       body: { code: 500, message: '地址不在配送范围' },
       times: 1,
     });
-    await confirmPage.getByTestId('receiver-address').click();
-    const list = page.getByTestId('address-list-page');
-    await list
-      .getByTestId('address-row')
-      .filter({ hasNotText: '默认' })
-      .first()
-      .getByRole('button')
-      .first()
-      .click();
-    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await pickOtherAddress(page, confirmPage);
     await toast(page, '地址不在配送范围');
     await page.waitForTimeout(1200);
     await recordToasts(page);

@@ -1,9 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   expectPictureAboveWord,
   openHarness,
+  pickOtherAddress,
   restingBox,
   restingBoxes,
   signInThroughLoginPage,
@@ -40,20 +41,6 @@ async function confirmTwoLines(page: Page): Promise<void> {
     .getByTestId('crowd-confirm-page')
     .getByRole('button', { name: '提交并付款' })
     .waitFor({ timeout: 15000 });
-}
-
-/** From the confirmation's address row, an address other than the default one picked in the list. */
-async function pickOtherAddress(page: Page, confirm: Locator): Promise<void> {
-  await confirm.getByTestId('receiver-address').click();
-  const list = page.getByTestId('address-list-page');
-  await list
-    .getByTestId('address-row')
-    .filter({ hasNotText: '默认' })
-    .first()
-    .getByRole('button')
-    .first()
-    .click({ timeout: 15000 });
-  await list.waitFor({ state: 'detached', timeout: 15000 });
 }
 
 describe('crowd funding', () => {

@@ -610,3 +610,17 @@ export async function switchShopByMessage(page: Page): Promise<number> {
   await messages.waitFor({ state: 'detached', timeout: 15000 });
   return other.store;
 }
+
+/** From the confirmation's address row, an address other than the default one picked in the list. */
+export async function pickOtherAddress(page: Page, confirm: Locator): Promise<void> {
+  await confirm.getByTestId('receiver-address').click();
+  const list = page.getByTestId('address-list-page');
+  await list
+    .getByTestId('address-row')
+    .filter({ hasNotText: '默认' })
+    .first()
+    .getByRole('button')
+    .first()
+    .click({ timeout: 15000 });
+  await list.waitFor({ state: 'detached', timeout: 15000 });
+}

@@ -197,23 +197,28 @@ describe('更多: unlinking the chat account', () => {
   });
 });
 
+/** Fresh settings, every request answered empty: the registry the pages are mounted with. */
+async function freshSettings(): Promise<ProvidedRegistry> {
+  Settings.resetForTests();
+  await Settings.instance.setup({
+    prefsBackend: new MemoryPreferenceBackend(),
+    appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+    device: new FakeDevicePlatform(),
+  });
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+    code: 0,
+    message: '',
+    data: null,
+  }));
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  setAppRegistry(registry);
+  return registry;
+}
+
 describe('更多: rows that open a sheet or a dialog', () => {
   /** 更多 on fresh settings, every request answered empty. */
   async function openMorePage() {
-    Settings.resetForTests();
-    await Settings.instance.setup({
-      prefsBackend: new MemoryPreferenceBackend(),
-      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
-      device: new FakeDevicePlatform(),
-    });
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: null,
-    }));
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    setAppRegistry(registry);
-    pages.mount(() => <HXMorePage />, { registry });
+    pages.mount(() => <HXMorePage />, { registry: await freshSettings() });
     await flush();
   }
 
@@ -283,19 +288,7 @@ const morePage = () => <HXMorePage />;
 
 /** 更多 pushed over a page standing for 我的联盟, on fresh settings. */
 async function moreOverMine() {
-  Settings.resetForTests();
-  await Settings.instance.setup({
-    prefsBackend: new MemoryPreferenceBackend(),
-    appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
-    device: new FakeDevicePlatform(),
-  });
-  vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-    code: 0,
-    message: '',
-    data: null,
-  }));
-  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-  setAppRegistry(registry);
+  const registry = await freshSettings();
   const mounted = pages.mount(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
   void mounted.navigator.pushNamed('HXMorePage');
   await flush();
