@@ -249,8 +249,16 @@ describe('goods list next page', () => {
     await list.getByTestId('sort-bar').getByRole('button', { name: '销量' }).click();
     await expect.poll(asked).toEqual(['1/1', '2/1', '1/4']);
     await expect.poll(() => list.getByTestId('goods-grid').evaluate((el) => el.scrollTop)).toBe(0);
-    await toEnd();
-    await expect.poll(asked).toEqual(['1/1', '2/1', '1/4', '2/4']);
+    // a swipe while the new first page is still on its way asks nothing: swipe until it is shown
+    await expect
+      .poll(
+        async () => {
+          await toEnd();
+          return asked();
+        },
+        { timeout: 15000 },
+      )
+      .toEqual(['1/1', '2/1', '1/4', '2/4']);
     server.controls.clearFaults();
   });
 
