@@ -48,13 +48,15 @@ function Home() {
       </button>
       <button
         type="button"
-        onClick={() =>
+        onClick={() => {
+          // cleared first: two updates in a row that fail alike must not read as one
+          setUpgrade('更新中');
           void HotCodePush3.instance.doUpgrade({
             onSuccess: (installed) =>
               setUpgrade(`更新结果 ${installed} ${HotCodePush3.instance.localWebInfo.version}`),
             onError: (e) => setUpgrade(`更新失败 ${(e as Error).message}`),
-          })
-        }
+          });
+        }}
       >
         更新H5包
       </button>
