@@ -42,9 +42,8 @@ export class CrowdConfirmOrderLogic extends HXLogic {
   /** The newest confirm request is still on its way: the token shown is for the choice before. */
   confirming = false;
   private submitting = false;
-  private confirmSeq = 0;
-  /** The shop the latest confirmation was asked for. */
-  private shopAsked: number | null = null;
+  /** The shop the latest confirmation was asked for: only the reply to the latest one is shown. */
+  private readonly shop = this.askedShop(() => this.shopNow());
 
   constructor(
     private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road),
@@ -60,8 +59,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     if (model === null) throw new Error('requestParameters is not a JSON object');
     model.addressId = this.addressId;
     model.analysisRaiseBean = analysisRaiseBean;
-    this.shopAsked = this.shopNow();
-    const seq = ++this.confirmSeq;
+    const seq = this.shop.ask();
     // a retry shows the loading view again
     this.notify(() => {
       this.failed = false;
@@ -69,7 +67,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     });
     // an address the back end did not confirm is not the one the order goes to: the shown one is
     const failed = () => {
-      if (!this.disposed && seq === this.confirmSeq)
+      if (!this.disposed && this.shop.isNewest(seq))
         this.notify(() => {
           this.confirming = false;
           this.failed = this.confirmData === null;
@@ -88,7 +86,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
       throw e;
     }
     if (!ret.isSuccess) failed();
-    if (!ret.isSuccess || this.disposed || seq !== this.confirmSeq) return;
+    if (!ret.isSuccess || this.disposed || !this.shop.isNewest(seq)) return;
     this.notify(() => {
       this.confirming = false;
       this.confirmData = ret.data;
@@ -111,8 +109,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
    * a shop (a session that ended).
    */
   shopChanged(): boolean {
-    const shop = this.shopNow();
-    if (this.disposed || this.submitted || shop === null || shop === this.shopAsked) return false;
+    if (this.disposed || this.submitted || !this.shop.moved({ needShop: true })) return false;
     this.addressId = 0;
     return true;
   }

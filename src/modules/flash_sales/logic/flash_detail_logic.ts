@@ -8,10 +8,8 @@ import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
-import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { steadyNow } from '../../../platform/lifecycle/steady_clock';
-import { EntBus } from '../../common/entbus';
-import { ShopChangedEvent } from '../../common/event';
+import type { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
@@ -40,11 +38,9 @@ export class FlashDetailLogic extends HXLogic {
   values: string[] = [];
   pictures: CoverImageUrlList[] = [];
   private timer: ReturnType<typeof setInterval> | null = null;
-  // The detail asked for last, and the shop it was asked for.
-  private asked: { activityId: number; mdmCode: string; shop: number | null } | null = null;
-  private readonly shopSub: StreamSubscription;
-  // The detail asked for last decides the page: one of the shop before, answered late, is dropped.
-  private detailRun = 0;
+  // The detail asked for last; it decides the page: one of the shop before, answered late, is dropped.
+  private asked: { activityId: number; mdmCode: string } | null = null;
+  private readonly shop: AskedShop;
   // Told of the first detail taken: the opening's, or a reload's that overtook it.
   private owedArrival: ((d: FlashProductDetailsBean) => void) | null = null;
 
@@ -57,11 +53,13 @@ export class FlashDetailLogic extends HXLogic {
     super();
     // price, stock and what may be bought are the shop's: a switch made from the cart opened over
     // the detail asks for it again (the page's views were sent for its opening)
-    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => {
-      const a = this.asked;
-      if (this.disposed || !a || this.shopNow() === a.shop) return;
-      void this.getFlashProductDetail(a.activityId, a.mdmCode, () => {}).catch(() => {});
-    });
+    this.shop = this.askedShop(
+      () => this.shopNow(),
+      () => {
+        const a = this.asked;
+        if (a) void this.getFlashProductDetail(a.activityId, a.mdmCode, () => {}).catch(() => {});
+      },
+    );
   }
 
   async getFlashProductDetail(
@@ -69,9 +67,9 @@ export class FlashDetailLogic extends HXLogic {
     mdmCode: string,
     onArrived: (d: FlashProductDetailsBean) => void,
   ): Promise<void> {
-    const run = ++this.detailRun;
+    const run = this.shop.ask();
     this.owedArrival ??= onArrived;
-    this.asked = { activityId, mdmCode, shop: this.shopNow() };
+    this.asked = { activityId, mdmCode };
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
@@ -82,10 +80,10 @@ export class FlashDetailLogic extends HXLogic {
         quietOnceGone: true,
       });
     } catch (e) {
-      if (!this.disposed && run === this.detailRun) this.notify(() => (this.failed = this.detail === null));
+      if (!this.disposed && this.shop.isNewest(run)) this.notify(() => (this.failed = this.detail === null));
       throw e;
     }
-    if (this.disposed || run !== this.detailRun) return;
+    if (this.disposed || !this.shop.isNewest(run)) return;
     if (!ret.isSuccess || !ret.data) {
       this.notify(() => (this.failed = this.detail === null));
       return;
@@ -168,7 +166,6 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   override dispose(): void {
-    this.shopSub.cancel();
     this.stopTimer();
     this.ticker.dispose();
     super.dispose();

@@ -11,10 +11,8 @@ import {
   type FlashProductDetailsBean,
 } from '../../../apis/service/flash_sales/model';
 import { print } from '../../../platform/foundation/print';
-import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
-import { EntBus } from '../../common/entbus';
-import { ShopChangedEvent } from '../../common/event';
+import type { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
@@ -99,11 +97,9 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   /** The quantity field's text (empty: the minimum applies). */
   fieldText = '';
   private adding = false;
-  // The detail asked for last, and the shop it was asked for.
-  private asked: { activityId: number; mdmCode: string; shop: number | null } | null = null;
-  // The detail asked for last decides the panel: one of the shop before, answered late, is dropped.
-  private detailRun = 0;
-  private readonly shopSub: StreamSubscription;
+  // The detail asked for last; it decides the panel: one of the shop before, answered late, is dropped.
+  private asked: { activityId: number; mdmCode: string } | null = null;
+  private readonly shop: AskedShop;
 
   constructor(
     readonly inputs: FlashPanelInputs,
@@ -116,17 +112,15 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     // price and what one shop may still buy are the shop's: another shop chosen while the panel
     // is open (a message of that shop switched to) asks for them again, the quantity field
     // starting over from the new shop's minimum
-    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => {
-      const a = this.asked;
-      if (this.disposed || !a || this.shopNow() === a.shop) return;
-      this.notify(() => (this.fieldText = ''));
-      void this.getFlashProductDetail(a.activityId, a.mdmCode).catch(() => {});
-    });
-  }
-
-  override dispose(): void {
-    this.shopSub.cancel();
-    super.dispose();
+    this.shop = this.askedShop(
+      () => this.shopNow(),
+      () => {
+        const a = this.asked;
+        if (!a) return;
+        this.notify(() => (this.fieldText = ''));
+        void this.getFlashProductDetail(a.activityId, a.mdmCode).catch(() => {});
+      },
+    );
   }
 
   get rule(): FlashQuantityRule {
@@ -134,8 +128,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async getFlashProductDetail(activityId: number, mdmCode: string): Promise<void> {
-    const run = ++this.detailRun;
-    this.asked = { activityId, mdmCode, shop: this.shopNow() };
+    const run = this.shop.ask();
+    this.asked = { activityId, mdmCode };
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
@@ -146,10 +140,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
         quietOnceGone: true,
       });
     } catch (e) {
-      if (!this.disposed && run === this.detailRun) this.notify(() => (this.failed = this.detail === null));
+      if (!this.disposed && this.shop.isNewest(run)) this.notify(() => (this.failed = this.detail === null));
       throw e;
     }
-    if (this.disposed || run !== this.detailRun) return;
+    if (this.disposed || !this.shop.isNewest(run)) return;
     const d = ret.data;
     if (!ret.isSuccess || !d) {
       this.notify(() => (this.failed = this.detail === null));

@@ -2,10 +2,8 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LandingApi } from '../../../apis/service/landing/api';
 import type { HXLandingPageModel } from '../../../apis/service/landing/model';
-import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
-import { EntBus } from '../../common/entbus';
-import { ShopChangedEvent } from '../../common/event';
+import type { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -21,10 +19,9 @@ export class HXLandingLogic extends HXLogic {
    * instead of loading forever or showing an empty page.
    */
   loadFailed = false;
-  // The page asked for last, and the shop it was asked for: only its answer is shown.
-  private asked: { request: PageRequest; shop: number | null } | null = null;
-  private askSeq = 0;
-  private readonly shopSub: StreamSubscription;
+  // The page asked for last: only its answer is shown.
+  private asked: PageRequest | null = null;
+  private readonly shop: AskedShop;
 
   constructor(
     private readonly api: () => LandingApi = () => new LandingApi(Api.instance.road),
@@ -33,29 +30,28 @@ export class HXLandingLogic extends HXLogic {
     super();
     // The local activities and the prices of the goods shown are the shop's: a switch made from
     // a page opened over this one (its search, a goods' cart) asks for the page again.
-    this.shopSub = EntBus.on(ShopChangedEvent).listen(() => this.shopChanged());
-  }
-
-  private shopChanged(): void {
-    const asked = this.asked;
-    if (this.disposed || !asked || this.shopNow() === asked.shop) return;
-    // a failure shows the retry; time-outs and unreadable replies are told by the load
-    this.load(asked.request).catch(() => {});
+    this.shop = this.askedShop(
+      () => this.shopNow(),
+      () => {
+        // a failure shows the retry; time-outs and unreadable replies are told by the load
+        if (this.asked) this.load(this.asked).catch(() => {});
+      },
+    );
   }
 
   private async load(request: PageRequest): Promise<void> {
-    const seq = ++this.askSeq;
-    this.asked = { request, shop: this.shopNow() };
+    const seq = this.shop.ask();
+    this.asked = request;
     if (this.loadFailed) this.notify(() => (this.loadFailed = false));
     let ret: ApiRet<HXLandingPageModel>;
     try {
       ret = await this.subscribe(request, { toastOnFail: false, triLoading: false, tellUnreadable: true });
     } catch (e) {
-      if (seq === this.askSeq) this.notify(() => (this.loadFailed = true));
+      if (this.shop.isNewest(seq)) this.notify(() => (this.loadFailed = true));
       throw e;
     }
     // a newer load (a retry, or the one of a shop switched meanwhile) decides the page
-    if (seq !== this.askSeq) return;
+    if (!this.shop.isNewest(seq)) return;
     if (!ret.isSuccess && !ret.data) {
       // A refusal is no empty page (nor "暂无本地活动"): its message, and the retry.
       // a page closed meanwhile tells nothing over the next one
@@ -85,10 +81,5 @@ export class HXLandingLogic extends HXLogic {
 
   async userTapShare(landingId: string): Promise<void> {
     await this.api().userTapShare({ landingId });
-  }
-
-  override dispose(): void {
-    this.shopSub.cancel();
-    super.dispose();
   }
 }

@@ -30,9 +30,8 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   /** The newest confirm request is still on its way: the token in hand is for the address before. */
   confirming = false;
   private submitting = false;
-  private confirmSeq = 0;
   /** The shop the latest confirmation was asked for. */
-  private shopAsked: number | null = null;
+  private readonly shop = this.askedShop(() => this.shopNow());
 
   constructor(
     private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road),
@@ -49,10 +48,9 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
       orderToken: null,
       skuList: [...skuList],
     });
-    this.shopAsked = this.shopNow();
     // only the newest request's reply counts: an older one is priced for an address left behind
-    const seq = ++this.confirmSeq;
-    const newest = () => !this.disposed && seq === this.confirmSeq;
+    const seq = this.shop.ask();
+    const newest = () => !this.disposed && this.shop.isNewest(seq);
     // a retry shows the loading view again
     this.notify(() => {
       this.failed = false;
@@ -105,8 +103,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
    * session that ended).
    */
   shopChanged(): boolean {
-    const shop = this.shopNow();
-    if (this.disposed || shop === null || shop === this.shopAsked) return false;
+    if (this.disposed || !this.shop.moved({ needShop: true })) return false;
     this.addressId = null;
     this.orderToken = null;
     return true;

@@ -75,11 +75,9 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   private readonly api: () => ConfirmOrderApi;
   private readonly toast: (text: string) => void;
   private readonly shopNow: () => number | null;
-  /** The shop the latest confirmation was asked for. */
-  private shopAsked: number | null = null;
+  /** The shop the latest confirmation was asked for: only the reply to the latest one is shown. */
+  private readonly shop = this.askedShop(() => this.shopNow());
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Counts confirm requests: only the reply to the latest one is the confirmation shown. */
-  private confirmSeq = 0;
   /** A confirmation is being computed again: the amounts shown may not be those an order gets. */
   confirming = false;
 
@@ -117,7 +115,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     paymentMethod: number,
     cartIds: string,
   ): Promise<void> {
-    this.shopAsked = this.shopNow();
+    const seq = this.shop.ask();
     const body = new RequestConfirmOrderModel(
       cartIds,
       paymentMethod,
@@ -126,13 +124,12 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       this.orderToken,
     );
     if (this.loadFailed) this.notify(() => (this.loadFailed = false));
-    const seq = ++this.confirmSeq;
     this.confirming = true;
     let ret: ApiRet<Data>;
     try {
       ret = await this.subscribe(() => this.api().requestConfirmOrderPageData(body));
     } catch (e) {
-      if (!this.disposed && seq === this.confirmSeq) {
+      if (!this.disposed && this.shop.isNewest(seq)) {
         this.tellTransportFailure(e);
         this.notify(() => {
           this.confirming = false;
@@ -143,7 +140,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       throw e;
     }
     // A reply to an earlier pick, come after a later request: the later one decides.
-    if (this.disposed || seq !== this.confirmSeq) return;
+    if (this.disposed || !this.shop.isNewest(seq)) return;
     this.notify(() => {
       this.confirming = false;
       // The failure's message was shown by subscribe: once is enough. The bar is left as it
@@ -170,9 +167,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
    * Nothing to do once the orders went through, nor without a shop (a session that ended).
    */
   shopChanged(): boolean {
-    const shop = this.shopNow();
-    if (this.disposed || this.submittedOrders !== null || shop === null || shop === this.shopAsked)
-      return false;
+    if (this.disposed || this.submittedOrders !== null || !this.shop.moved({ needShop: true })) return false;
     this.addressId = null;
     this.orderToken = null;
     return true;

@@ -26,8 +26,9 @@ import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
 import { reachesApi } from '../../common/api_address';
+import type { AskedShop } from '../../common/asked_shop';
 import { EntBus } from '../../common/entbus';
-import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
+import { CartItemAddedEvent } from '../../common/event';
 import { currentStoreId, GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { secondsSince } from '../../flash_sales/logic/flash_countdown';
@@ -279,9 +280,8 @@ export class CommonProductDetailLogic extends HXLogic {
   private readonly createVideoPlayer: VideoPlayerFactory;
   private readonly followUps: 'paint' | 'idle';
   private cartAddedSubscription: StreamSubscription | null = null;
-  private readonly shopSubscription: StreamSubscription;
   // The shop the detail on screen was asked for, and the similar goods' pages asked since.
-  private shopAsked: number | null = null;
+  private readonly shop: AskedShop;
   private recommendRound = 0;
   /** What waits for the opening detail to be on screen or to have failed; null once it ran. */
   private shownWaiters: (() => void)[] | null = [];
@@ -302,7 +302,10 @@ export class CommonProductDetailLogic extends HXLogic {
     this.createVideoPlayer = a.createVideoPlayer ?? ((url, o) => media().createVideoPlayer(url, o));
     this.followUps = a.followUps ?? 'paint';
     this.listenCartAdded();
-    this.shopSubscription = EntBus.on(ShopChangedEvent).listen(() => this.shopChanged());
+    this.shop = this.askedShop(
+      () => this.shopNow(),
+      () => this.shopChanged(),
+    );
   }
 
   private shopNow(): number | null {
@@ -315,7 +318,6 @@ export class CommonProductDetailLogic extends HXLogic {
    * from their first page. The same shop told again changes nothing.
    */
   private shopChanged(): void {
-    if (this.disposed || !this.detailRequested || this.shopNow() === this.shopAsked) return;
     this.getUserInfo();
     this.addressId = 0;
     this.address = '';
@@ -405,22 +407,20 @@ export class CommonProductDetailLogic extends HXLogic {
   detailFailed = false;
   /** The description, attributes and recommended goods have been asked for. */
   private followUpsSent = false;
-  // The detail asked for last decides the page: one of the shop before, answered late, is dropped.
-  private detailRun = 0;
 
   async fetchGoodsDetail(): Promise<void> {
-    const run = ++this.detailRun;
+    // the detail asked for last decides the page: one of the shop before, answered late, is dropped
+    const run = this.shop.ask();
     const query = detailQueryOf(this, this.addressId);
     const early = this.takeAhead(query);
     this.detailRequested = true;
-    this.shopAsked = this.shopNow();
     if (this.detailFailed) this.notify(() => (this.detailFailed = false));
     // A transport failure ends here: the page offers to load again, nothing else is asked.
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getGoodsDetail']>>;
     try {
       ret = await this.subscribe(() => early ?? this.api().getGoodsDetail(query), { quietOnceGone: true });
     } catch (e) {
-      if (!this.disposed && run === this.detailRun) {
+      if (!this.disposed && this.shop.isNewest(run)) {
         const text = transportFailureText(e);
         if (text) HXUnity.showNativeToast(text);
         this.notify(() => (this.detailFailed = true));
@@ -428,7 +428,7 @@ export class CommonProductDetailLogic extends HXLogic {
       }
       throw e;
     }
-    if (this.disposed || run !== this.detailRun) return;
+    if (this.disposed || !this.shop.isNewest(run)) return;
     const d = ret.data;
     if (ApiRet.isSuccessCode(ret.code) && d) {
       this.goodsDetail = d;
@@ -796,7 +796,6 @@ export class CommonProductDetailLogic extends HXLogic {
     this.ticker.dispose();
     this.cartAddedSubscription?.cancel();
     this.cartAddedSubscription = null;
-    this.shopSubscription.cancel();
     super.dispose();
   }
 }
