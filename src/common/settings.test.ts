@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevicePlatform } from '../platform/device';
-import { MemoryPreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
+import {
+  LocalStoragePreferenceBackend,
+  MemoryPreferenceBackend,
+  type PrefValue,
+  SharedPreferences,
+} from '../platform/preferences';
+import { MapStorage } from '../platform/preferences/map_storage.test_support';
 import { DeviceInfo, FALLBACK_USER_AGENT, Settings } from './settings';
 
 const appInfo = async () => ({ versionCode: '500', versionName: '5.0.0', packageName: 'com.hollin.app' });
@@ -232,6 +238,61 @@ describe('Settings', () => {
       const { backend, errors } = await fresh({ [key]: value });
       expect(read(await SharedPreferences.open(backend))).toBeNull();
       expect(errors).toHaveLength(1);
+    });
+
+    describe('a stored text that cannot be read at all', () => {
+      async function fromDisk(entries: Record<string, string>) {
+        const disk = new MapStorage();
+        for (const [k, v] of Object.entries(entries)) disk.setItem(`hx.${k}`, v);
+        Settings.resetForTests();
+        const errors: unknown[] = [];
+        const s = Settings.instance;
+        await s.setup({
+          prefsBackend: new LocalStoragePreferenceBackend(disk),
+          appInfo,
+          device: new FakeDevicePlatform(),
+          now: () => 1_700_000_000_000,
+          captureException: (e) => errors.push(e),
+        });
+        return { s, disk, errors };
+      }
+
+      it.each([
+        ['"undefined"', 'undefined'],
+        ['"null"', 'null'],
+        ['empty (written half)', ''],
+        ['cut short', 'tru'],
+        ['of another shape', '{"agreed":true}'],
+      ])('a consent stored %s is asked for again, reported and removed', async (_what, raw) => {
+        const { s, disk, errors } = await fromDisk({
+          privacyPolicyAgree: raw,
+          privacyPolicyShowed: 'true',
+          scanEngine: '2',
+        });
+        expect([s.privacyPolicyAgree, s.privacyPolicyShowed]).toEqual([false, false]);
+        expect(errors).toHaveLength(1);
+        expect(String(errors[0])).toContain('privacyPolicyAgree');
+        expect([disk.getItem('hx.privacyPolicyAgree'), disk.getItem('hx.privacyPolicyShowed')]).toEqual([
+          null,
+          null,
+        ]);
+        expect(s.scanEngine).toBe(2);
+      });
+
+      it("an unreadable text of its own is replaced; the cookie jar's keys are left to the jar", async () => {
+        const { s, disk, errors } = await fromDisk({
+          DEVICE_ID: 'FGDID-unquoted',
+          privacyPolicyAgree: 'true',
+          privacyPolicyShowed: 'true',
+          '__SPCJ_.index': '["api.example',
+        });
+        expect(await s.deviceId()).toBe(`FGDID-bG9jYWxob3N0YW5kcm9p-${(1_700_000_000_000).toString(35)}`);
+        expect(disk.getItem('hx.DEVICE_ID')).toBe(JSON.stringify(await s.deviceId()));
+        // a readable consent stays, with the dialog counted as shown
+        expect([s.privacyPolicyAgree, s.privacyPolicyShowed]).toEqual([true, true]);
+        expect(errors.map(String)).toEqual([expect.stringContaining('DEVICE_ID')]);
+        expect(disk.getItem('hx.__SPCJ_.index')).toBe('["api.example');
+      });
     });
 
     it('a device id that is not a text is replaced by a new one and set-up goes on', async () => {

@@ -144,22 +144,25 @@ export class Settings {
   }
 
   /**
-   * A value of the wrong type (written by an older build, or by hand) reads as absent: it is
-   * reported once and removed, so that only its key falls back to the default. An unreadable
-   * consent is asked for again.
+   * A value of the wrong type (written by an older build, or by hand), or one that cannot be read
+   * at all, reads as absent: it is reported once and removed, so that only its key falls back to
+   * the default. An unreadable consent is asked for again.
    */
   private dropMistyped(): void {
     const prefs = this.prefs;
+    const drop = (key: string, why: string) => {
+      this.deps.captureException?.(new TypeError(`Preference "${key}" ${why}: read as absent`));
+      void prefs.remove(key);
+      if (key === K.privacyPolicyAgree) void prefs.remove(K.privacyPolicyShowed);
+    };
     for (const key of prefs.getKeys()) {
       const kind = storedKind(key);
       const v = prefs.get(key);
       if (kind === null || v === null || typeof v === kind) continue;
-      const found = Array.isArray(v) ? 'list' : typeof v;
-      this.deps.captureException?.(
-        new TypeError(`Preference "${key}" holds a ${found}, not a ${kind}: read as absent`),
-      );
-      void prefs.remove(key);
-      if (key === K.privacyPolicyAgree) void prefs.remove(K.privacyPolicyShowed);
+      drop(key, `holds a ${Array.isArray(v) ? 'list' : typeof v}, not a ${kind}`);
+    }
+    for (const key of prefs.unreadableKeys) {
+      if (storedKind(key) !== null) drop(key, 'cannot be read');
     }
   }
 

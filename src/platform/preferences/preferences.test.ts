@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MapStorage } from './map_storage.test_support';
 import {
   browserLocalStorage,
   LocalStoragePreferenceBackend,
@@ -6,28 +7,6 @@ import {
   type PreferenceBackend,
   SharedPreferences,
 } from './preferences';
-
-class MapStorage implements Storage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
 
 let sharedStorage = new MapStorage();
 let sharedMemory = new MemoryPreferenceBackend();

@@ -6,7 +6,8 @@ import { appService, serviceKey } from '../foundation/provided';
 export type PrefValue = string | number | boolean | string[];
 
 export interface PreferenceBackend {
-  load(): Map<string, PrefValue>;
+  /** The stored values; `unreadable` hears each key whose value cannot be read, which is left out. */
+  load(unreadable?: (key: string) => void): Map<string, PrefValue>;
   write(key: string, value: PrefValue | null): Promise<void>;
 }
 
@@ -14,10 +15,14 @@ export class SharedPreferences {
   private constructor(
     private readonly cache: Map<string, PrefValue>,
     private readonly backend: PreferenceBackend,
+    /** Keys stored with a value that could not be read when the store was opened; they read as absent. */
+    readonly unreadableKeys: readonly string[],
   ) {}
 
   static async open(backend: PreferenceBackend = defaultBackend()): Promise<SharedPreferences> {
-    return new SharedPreferences(backend.load(), backend);
+    const unreadable: string[] = [];
+    const cache = backend.load((key) => unreadable.push(key));
+    return new SharedPreferences(cache, backend, unreadable);
   }
 
   getKeys(): Set<string> {
@@ -121,17 +126,21 @@ const LS_PREFIX = 'hx.';
 /** localStorage backend: one entry per key, JSON-encoded with its type kept. */
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   constructor(private readonly storage: Storage) {}
-  load(): Map<string, PrefValue> {
+  load(unreadable?: (key: string) => void): Map<string, PrefValue> {
     const out = new Map<string, PrefValue>();
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);
       if (!k?.startsWith(LS_PREFIX)) continue;
+      const key = k.slice(LS_PREFIX.length);
+      let v: unknown;
       try {
-        const v = JSON.parse(this.storage.getItem(k) ?? 'null') as unknown;
-        if (isPrefValue(v)) out.set(k.slice(LS_PREFIX.length), v);
+        v = JSON.parse(this.storage.getItem(k) ?? 'null');
       } catch {
         // A corrupt entry is skipped rather than failing start-up.
+        v = undefined;
       }
+      if (isPrefValue(v)) out.set(key, v);
+      else unreadable?.(key);
     }
     return out;
   }
