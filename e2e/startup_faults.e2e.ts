@@ -27,12 +27,23 @@ const TINY_WMK = {
   wmk: { enable: true, dashWidth: 1e-7, dashHeight: 10, dashGap: 2, lineSpace: 16, letterSpace: 0 },
 };
 
-/** Replaces the stored preferences ("hx." + key, JSON values) and starts the app again. */
-async function restartWith(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.evaluate((p) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`hx.${k}`, JSON.stringify(v));
-  }, prefs);
+/**
+ * Replaces the stored preferences ("hx." + key, JSON values; `raw` ones stored as the texts they
+ * are) and starts the app again.
+ */
+async function restartWith(
+  page: Page,
+  prefs: Record<string, unknown>,
+  raw: Record<string, string> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([p, r]) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`hx.${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(r)) localStorage.setItem(`hx.${k}`, v);
+    },
+    [prefs, raw] as const,
+  );
   await page.reload();
 }
 
@@ -101,8 +112,15 @@ describe('stored values of the wrong type', () => {
   it('each mistyped key still reaches the tab shell; an unreadable consent is asked again', async () => {
     app = await openApp();
     const { page } = app;
-    const cases: [string, Record<string, unknown>, boolean][] = [
+    const cases: [string, Record<string, unknown>, boolean, Record<string, string>?][] = [
       ['the consent as a text', { privacyPolicyAgree: 'true', privacyPolicyShowed: true }, true],
+      ['the consent cut short', { privacyPolicyShowed: true }, true, { privacyPolicyAgree: 'tru' }],
+      [
+        'the consent as "undefined"',
+        { privacyPolicyShowed: true },
+        true,
+        { privacyPolicyAgree: 'undefined' },
+      ],
       ['the device id as a number', { ...agreed, DEVICE_ID: 42 }, false],
       [
         'every key',
@@ -122,8 +140,8 @@ describe('stored values of the wrong type', () => {
         true,
       ],
     ];
-    for (const [what, prefs, asksConsent] of cases) {
-      await restartWith(page, prefs);
+    for (const [what, prefs, asksConsent, raw] of cases) {
+      await restartWith(page, prefs, raw);
       if (asksConsent)
         await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 20000 });
       await shell(page).waitFor({ timeout: 15000 });
