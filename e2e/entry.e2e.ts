@@ -107,3 +107,52 @@ describe('first start', () => {
     await page.getByTestId('privacy-info-page').waitFor({ timeout: 5000 });
   });
 });
+
+describe('a start in the background', () => {
+  it("keeps the advertisement's video still until the app is shown, then plays it with its sound", async () => {
+    app = await start();
+    const { page, server, context } = app;
+    await agree(page);
+    await expectTabShell(page);
+    server.controls.setFault('/v4/splashes/today', {
+      times: 1,
+      body: {
+        code: 0,
+        message: 'success',
+        data: {
+          splash: {
+            id: 8,
+            duration: 5,
+            image_url: '/img/landing/ad.svg?w=375&h=812',
+            url: '',
+            splashType: 1,
+            videoUrl: '/media/top_video.webm',
+          },
+        },
+      },
+    });
+    // the member sent the app away as it started: its page is hidden from the first script on
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shown?: boolean };
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (w.__shown ? 'visible' : 'hidden'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !w.__shown });
+    });
+    await page.reload();
+    const video = page.getByTestId('ad-page').locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15000 })
+      .toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    await page.evaluate(() => {
+      (window as unknown as { __shown?: boolean }).__shown = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.muted)).toBe(true);
+    expect(pageErrors(app)).toEqual([]);
+  });
+});

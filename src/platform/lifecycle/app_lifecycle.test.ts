@@ -27,4 +27,31 @@ describe('AppLifecycle', () => {
     expect(heard).toEqual(['paused', 'resumed']);
     expect(errors.map((e) => (e as Error).message)).toEqual(['broken listener', 'broken listener']);
   });
+
+  it.each<[string, DocumentVisibilityState, DocumentVisibilityState[], string[]]>([
+    [
+      'shown at the start, leaving and coming back are told',
+      'visible',
+      ['hidden', 'visible'],
+      ['paused', 'resumed'],
+    ],
+    [
+      'hidden at the start, the app is away, and the first showing is a return',
+      'hidden',
+      ['visible'],
+      ['paused', 'resumed'],
+    ],
+  ])('follows the page: %s', (_, atStart, steps, told) => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: atStart });
+    const heard: string[] = [];
+    const lc = AppLifecycle.instance;
+    lc.addListener((s) => heard.push(s));
+    lc.bindDocument(doc as unknown as Document);
+    expect(lc.state).toBe(atStart === 'hidden' ? 'paused' : 'resumed');
+    for (const s of steps) {
+      doc.visibilityState = s;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(heard).toEqual(told);
+  });
 });

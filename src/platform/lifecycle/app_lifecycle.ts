@@ -29,6 +29,9 @@ export class AppLifecycle {
     const onVis = () => this.report(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
     doc.addEventListener('visibilitychange', onVis);
     this.unbind = () => doc.removeEventListener('visibilitychange', onVis);
+    // started in the background, or sent there during the start before this: the app is away
+    // until the page shows, and its showing is then a return
+    if (doc.visibilityState === 'hidden') onVis();
   }
 
   /** A change reported by the document or the host; repeats of the current state are dropped. */
