@@ -296,6 +296,32 @@ describe('confirming and paying an order', () => {
     await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
   });
 
+  it('back from a payment in an outside app with its return link, one order list is shown', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await toConfirm(page);
+    await submitButton(page).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByRole('radio', { name: /云闪付/ }).click({ timeout: 15000 });
+    await sheet.getByRole('button', { name: '下一步' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 15000 });
+    expect(await page.evaluate(() => window.__host!.launched.map((l) => l.mode))).toEqual([
+      'externalApplication',
+    ]);
+    // the pay app hands back with the app's payment-return link, which the host keeps
+    await page.evaluate(async () => {
+      const host = window.__host!;
+      await host.background();
+      host.setOutLink('hollin://backfromalipay');
+      await host.foreground();
+    });
+    const lists = page.getByTestId('my-order-page');
+    await lists.first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    // the list took the confirmation's place: back from it is the tab shell
+    expect([await lists.count(), await page.getByTestId('confirm-order-page').count()]).toEqual([1, 0]);
+  });
+
   it('取消 then 放弃 opens the order list', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -141,9 +141,11 @@ describe('handle', () => {
   let host: StandInHost;
   let context: BuildContext;
   let user: HXUserMe;
+  let onTop: string;
 
   beforeEach(() => {
     setPrintHook(() => {});
+    onTop = 'TabsPage';
     setEnv(
       makeProdEnv({ VITE_API_BASE: 'https://api.hollin.test', VITE_WEB_BASE: 'https://h5.hollin.test' }),
     );
@@ -156,6 +158,9 @@ describe('handle', () => {
       pushNamed: (name: string, args: Record<string, unknown>) => {
         pushed.push({ name, args });
         return Promise.resolve('popped');
+      },
+      get current() {
+        return { settings: { name: onTop } };
       },
     } as unknown as NavigatorState;
     context = { navigator, route: null, scope: InheritedScope.empty };
@@ -237,6 +242,16 @@ describe('handle', () => {
       enterSource: '订单列表',
       enterSourceType: '联盟订单列表',
     });
+  });
+
+  // the confirmation replaces itself by the order list when the app comes back from the pay app
+  it.each([
+    ['the confirmation', 'ConfirmOrderPage', 1],
+    ['the order list that took its place', 'HXMyOrderPage', 0],
+  ])('the payment return with %s on show opens %i order list', async (_, top, lists) => {
+    onTop = top;
+    await HollinRouteUtil.handle(context, 'hollin://backfromalipay');
+    expect(pushed.filter((p) => p.name === 'HXMyOrderPage')).toHaveLength(lists);
   });
 
   it('a share link opens the panel with empty texts when its query is missing', async () => {

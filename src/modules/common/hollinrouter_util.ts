@@ -24,6 +24,7 @@ import { isTrustedWebUrl, originOf, trustedOrigins } from './trusted_origins';
 export const HOLLIN_SCHEME = 'hollin';
 /** How the app's own page links begin. */
 export const OWN_LINK_PREFIX = `${HOLLIN_SCHEME}://`;
+const ORDER_LIST_ROUTE = 'HXMyOrderPage';
 
 export type { HollinLinkItem, LinkServices, SharePanelRequest } from './link_services';
 export { LINK_SERVICES } from './link_services';
@@ -162,6 +163,12 @@ export class HollinRouteUtil {
       case 'page':
         return HollinRouteUtil.pageLink(context, u);
       case 'backfromalipay':
+        // Back from the pay app, the confirmation may already have put the order list in its
+        // place: a second list over it would be met again behind the first.
+        if (context.navigator?.current?.settings.name === ORDER_LIST_ROUTE) {
+          print('backfromalipay: the order list is on show already');
+          return undefined;
+        }
         return GeneratedNamedRouteHelper.gotoHXMyOrderPage(context, {
           defaultTab: 2,
           enterSource: '订单列表',
