@@ -518,6 +518,28 @@ describe('desktop shortcuts', () => {
     );
     expect(shown).toEqual([0, 0, 1, 1]);
   });
+
+  it("scan chosen over a browsing visitor's consent leads through it to one login page, and nothing after the sign-in", async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).click({ timeout: 15000 });
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.waitFor({ timeout: 15000 });
+    await page.evaluate(() =>
+      (window as unknown as HostWindow).__host.raise('flutterPrint', 'shortcut:scan'),
+    );
+    await page.waitForTimeout(1500);
+    await agree.click();
+    const login = page.getByTestId('hx-login-page');
+    await login.waitFor({ timeout: 15000 });
+    expect(await login.count()).toBe(1);
+    await signInWithPassword(page);
+    await login.waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(1500);
+    expect([await login.count(), await agree.count()]).toEqual([0, 0]);
+  });
 });
 
 describe('landing page', () => {

@@ -105,6 +105,20 @@ describe('desktop shortcuts', () => {
     },
   );
 
+  it.each([
+    ['scan', 'the consent dialog of a login prompt is open', true, []],
+    ['search', 'the consent dialog of a login prompt is open', true, []],
+    ['order', 'a page lies over the login page', false, ['hxLogin', 'page3']],
+    ['search', 'a page lies over the login page', false, ['hxLogin', 'page3']],
+  ])('a visitor choosing %s while %s gets no second login page', async (type, _, prompt, above) => {
+    routable.add('page3');
+    for (const name of above) void nav.pushNamed(name);
+    shortcuts({ isVisitor: () => true, loginPromptOpen: () => prompt }).setupDesktopShortcutListener();
+    fire(type);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toEqual(['splash', 'page2', ...above]);
+  });
+
   it('a member choosing scan goes back to the first page, asks for the camera and opens the scanner', async () => {
     shortcuts().setupDesktopShortcutListener();
     fire('scan');

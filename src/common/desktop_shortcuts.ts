@@ -17,6 +17,7 @@ import { StreamSubscriptionCanceler } from '../platform/foundation/stream';
 import { isFirst, type NavigatorState } from '../platform/navigator';
 import { QONativeBridge } from '../tools/native_bridge';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
+import { loginPromptOnItsWay } from '../tools/unity';
 import { buildRetailUrl, RETAIL_APPLICATION, RETAIL_ENTRANCE } from './retail_pages';
 
 // The helpers of every page are large; a shortcut is rare, so they load when one arrives.
@@ -33,13 +34,6 @@ export function preloadNamedRoutes(): Promise<unknown> {
 const TAG = '【快捷菜单】';
 const LOGIN_ROUTE = 'hxLogin';
 
-/**
- * A visitor already on the login page (a shortcut chosen twice, or one chosen while a login
- * prompt is open) gets no second one: signing in on it would uncover the first.
- */
-function onLoginPage(nav: NavigatorState): boolean {
-  return nav.current?.settings.name === LOGIN_ROUTE;
-}
 export const SHORTCUT_EVENT = 'DESKTOP_SHORTCUT';
 export const SHORTCUT_SOURCE = '桌面快捷入口';
 
@@ -67,6 +61,8 @@ export interface DesktopShortcutDeps {
   started?: (navigator: NavigatorState) => boolean;
   /** Settles once the member's reloads under way have answered: till then he reads as a visitor. */
   userReloaded?: () => Promise<unknown>;
+  /** Whether a login prompt is on its way (its consent dialog open, its page loading). */
+  loginPromptOpen?: () => boolean;
   /** Asks for the camera (with the app's usage tips); true when granted. */
   requestCamera: (navigator: NavigatorState) => Promise<boolean>;
   querySettle?: () => Promise<ApiRet<RetailSettleManagePageInfo>>;
@@ -209,15 +205,25 @@ export class DesktopShortcuts {
     });
   }
 
+  /**
+   * A visitor already on his way to signing in (a shortcut chosen twice, or one chosen while a
+   * login prompt or its consent dialog is open, or a page over the login page) gets no second
+   * login page: signed in on it, he would find the first one, or the consent dialog, still open.
+   */
+  private inLogin(nav: NavigatorState): boolean {
+    if ((this.deps.loginPromptOpen ?? loginPromptOnItsWay)()) return true;
+    return nav.routes.some((r) => r.settings.name === LOGIN_ROUTE);
+  }
+
   private toLogin(nav: NavigatorState): void {
-    if (onLoginPage(nav)) return;
+    if (this.inLogin(nav)) return;
     void nav.pushNamed(LOGIN_ROUTE).catch((e: unknown) => print(`${TAG}打开登录页失败:`, e));
   }
 
   handleSearchShortcut(nav: NavigatorState, done: () => void = noop): void {
     if (this.isVisitor()) {
       print(`${TAG}游客，去登录`);
-      if (!onLoginPage(nav)) {
+      if (!this.inLogin(nav)) {
         void HxNav.gotoNamed(contextOf(nav), LOGIN_ROUTE).catch((e: unknown) =>
           print(`${TAG}打开登录页失败:`, e),
         );

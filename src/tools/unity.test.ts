@@ -18,6 +18,7 @@ import {
   ColorHelper,
   callNativeNeedLogin,
   HXUnity,
+  loginPromptOnItsWay,
   SYSTEM_CHROME_SINK,
   SystemUiOverlayStyleDark,
 } from './unity';
@@ -311,5 +312,17 @@ describe('callNativeNeedLogin', () => {
     for (const answer of answers) answer(true);
     await again;
     expect(shown).toEqual(expected);
+  });
+
+  it('tells a prompt on its way while its consent dialog waits, and none once it is answered', async () => {
+    const { answers, ui } = await promptRig();
+    const context = { scope: InheritedScope.empty.with(UNITY_UI, ui) } as unknown as BuildContext;
+    expect(loginPromptOnItsWay()).toBe(false);
+    const prompt = callNativeNeedLogin(context);
+    await Promise.resolve();
+    expect(loginPromptOnItsWay()).toBe(true);
+    answers.shift()!(false);
+    await prompt;
+    expect(loginPromptOnItsWay()).toBe(false);
   });
 });

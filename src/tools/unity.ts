@@ -250,6 +250,11 @@ export function callNativeNeedLogin(context: BuildContext, o: { anew?: boolean }
   return loginEntry;
 }
 
+/** True while a login prompt is on its way: its consent dialog is open or its login page loads. */
+export function loginPromptOnItsWay(): boolean {
+  return loginEntry !== null;
+}
+
 async function needLogin(context: BuildContext): Promise<void> {
   const settings = Settings.instance;
   const ui = unityUiOf(context);
