@@ -80,9 +80,11 @@ describe('AskedShop', () => {
     asked.dispose();
 
     class Follower extends HXLogic {
-      readonly asked = this.askedShop(
-        () => shop,
-        () => runs++,
+      readonly asked = this.own(
+        new AskedShop(
+          () => shop,
+          () => runs++,
+        ),
       );
     }
     const logic = new Follower();

@@ -7,7 +7,6 @@ import { ApiRet } from '../../apis/model/apiret';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../platform/foundation/stream';
 import { HXUnity } from '../../tools/unity';
-import { AskedShop } from './asked_shop';
 import { EntBus } from './entbus';
 import { ShopChangedEvent } from './event';
 import { logicRequests } from './logic_requests';
@@ -32,7 +31,8 @@ export class HXLogic extends ChangeNotifier {
   // Set once the logic shows the cart badge: the count is the shop's and the member's, so it is
   // asked again when either changes (a switch, a sign-in, a session that ended) under the page.
   private cartShopSub: StreamSubscription | null = null;
-  private askedShops: AskedShop[] = [];
+  // What the logic keeps that ends with it (see `own`).
+  private owned: { dispose(): void }[] = [];
 
   /** True while at least one `subscribe` request runs. */
   get loading(): ValueNotifier<boolean> {
@@ -116,14 +116,10 @@ export class HXLogic extends ChangeNotifier {
     }
   }
 
-  /**
-   * The shop this logic's data is asked for (see `AskedShop`); `onMoved` runs on a switch to
-   * another shop while the logic lives. It stops following the switches with the logic.
-   */
-  protected askedShop(shopNow: () => number | null, onMoved?: () => void): AskedShop {
-    const shop = new AskedShop(shopNow, onMoved);
-    this.askedShops.push(shop);
-    return shop;
+  /** Keeps `d` until the logic is disposed, and disposes it then (a listener of app events). */
+  protected own<T extends { dispose(): void }>(d: T): T {
+    this.owned.push(d);
+    return d;
   }
 
   /**
@@ -145,7 +141,7 @@ export class HXLogic extends ChangeNotifier {
     if (this.disposed) return;
     super.dispose();
     this.cartShopSub?.cancel();
-    for (const shop of this.askedShops) shop.dispose();
+    for (const d of this.owned) d.dispose();
     this.cancelToken.abort(LOGIC_DISPOSE_REASON);
     this.cartCount.dispose();
     this.loading.dispose();

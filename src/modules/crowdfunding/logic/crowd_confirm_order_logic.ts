@@ -9,6 +9,7 @@ import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/req
 import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
+import { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -43,7 +44,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
   confirming = false;
   private submitting = false;
   /** The shop the latest confirmation was asked for: only the reply to the latest one is shown. */
-  private readonly shop = this.askedShop(() => this.shopNow());
+  private readonly shop = this.own(new AskedShop(() => this.shopNow()));
 
   constructor(
     private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road),

@@ -9,7 +9,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { steadyNow } from '../../../platform/lifecycle/steady_clock';
-import type { AskedShop } from '../../common/asked_shop';
+import { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
@@ -53,12 +53,14 @@ export class FlashDetailLogic extends HXLogic {
     super();
     // price, stock and what may be bought are the shop's: a switch made from the cart opened over
     // the detail asks for it again (the page's views were sent for its opening)
-    this.shop = this.askedShop(
-      () => this.shopNow(),
-      () => {
-        const a = this.asked;
-        if (a) void this.getFlashProductDetail(a.activityId, a.mdmCode, () => {}).catch(() => {});
-      },
+    this.shop = this.own(
+      new AskedShop(
+        () => this.shopNow(),
+        () => {
+          const a = this.asked;
+          if (a) void this.getFlashProductDetail(a.activityId, a.mdmCode, () => {}).catch(() => {});
+        },
+      ),
     );
   }
 

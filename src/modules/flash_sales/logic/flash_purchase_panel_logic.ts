@@ -12,7 +12,7 @@ import {
 } from '../../../apis/service/flash_sales/model';
 import { print } from '../../../platform/foundation/print';
 import { HXUnity } from '../../../tools/unity';
-import type { AskedShop } from '../../common/asked_shop';
+import { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
@@ -112,14 +112,16 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     // price and what one shop may still buy are the shop's: another shop chosen while the panel
     // is open (a message of that shop switched to) asks for them again, the quantity field
     // starting over from the new shop's minimum
-    this.shop = this.askedShop(
-      () => this.shopNow(),
-      () => {
-        const a = this.asked;
-        if (!a) return;
-        this.notify(() => (this.fieldText = ''));
-        void this.getFlashProductDetail(a.activityId, a.mdmCode).catch(() => {});
-      },
+    this.shop = this.own(
+      new AskedShop(
+        () => this.shopNow(),
+        () => {
+          const a = this.asked;
+          if (!a) return;
+          this.notify(() => (this.fieldText = ''));
+          void this.getFlashProductDetail(a.activityId, a.mdmCode).catch(() => {});
+        },
+      ),
     );
   }
 

@@ -3,7 +3,7 @@ import type { ApiRet } from '../../../apis/model/apiret';
 import { LandingApi } from '../../../apis/service/landing/api';
 import type { HXLandingPageModel } from '../../../apis/service/landing/model';
 import { HXUnity } from '../../../tools/unity';
-import type { AskedShop } from '../../common/asked_shop';
+import { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -30,12 +30,14 @@ export class HXLandingLogic extends HXLogic {
     super();
     // The local activities and the prices of the goods shown are the shop's: a switch made from
     // a page opened over this one (its search, a goods' cart) asks for the page again.
-    this.shop = this.askedShop(
-      () => this.shopNow(),
-      () => {
-        // a failure shows the retry; time-outs and unreadable replies are told by the load
-        if (this.asked) this.load(this.asked).catch(() => {});
-      },
+    this.shop = this.own(
+      new AskedShop(
+        () => this.shopNow(),
+        () => {
+          // a failure shows the retry; time-outs and unreadable replies are told by the load
+          if (this.asked) this.load(this.asked).catch(() => {});
+        },
+      ),
     );
   }
 

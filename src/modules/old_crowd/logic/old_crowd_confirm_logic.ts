@@ -8,6 +8,7 @@ import {
 } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { HXUnity } from '../../../tools/unity';
+import { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 import { CONFIRMING_TEXT, SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
@@ -31,7 +32,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   confirming = false;
   private submitting = false;
   /** The shop the latest confirmation was asked for. */
-  private readonly shop = this.askedShop(() => this.shopNow());
+  private readonly shop = this.own(new AskedShop(() => this.shopNow()));
 
   constructor(
     private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road),

@@ -16,6 +16,7 @@ import {
 } from '../../../apis/service/confirmOrder/records';
 import { print } from '../../../platform/foundation/print';
 import { HXUnity } from '../../../tools/unity';
+import { AskedShop } from '../../common/asked_shop';
 import { currentStoreId } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -76,7 +77,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   private readonly toast: (text: string) => void;
   private readonly shopNow: () => number | null;
   /** The shop the latest confirmation was asked for: only the reply to the latest one is shown. */
-  private readonly shop = this.askedShop(() => this.shopNow());
+  private readonly shop = this.own(new AskedShop(() => this.shopNow()));
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** A confirmation is being computed again: the amounts shown may not be those an order gets. */
   confirming = false;

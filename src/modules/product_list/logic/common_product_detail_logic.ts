@@ -26,7 +26,7 @@ import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
 import { reachesApi } from '../../common/api_address';
-import type { AskedShop } from '../../common/asked_shop';
+import { AskedShop } from '../../common/asked_shop';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { currentStoreId, GlobalStatus } from '../../common/global_status_provider';
@@ -302,9 +302,11 @@ export class CommonProductDetailLogic extends HXLogic {
     this.createVideoPlayer = a.createVideoPlayer ?? ((url, o) => media().createVideoPlayer(url, o));
     this.followUps = a.followUps ?? 'paint';
     this.listenCartAdded();
-    this.shop = this.askedShop(
-      () => this.shopNow(),
-      () => this.shopChanged(),
+    this.shop = this.own(
+      new AskedShop(
+        () => this.shopNow(),
+        () => this.shopChanged(),
+      ),
     );
   }
 
