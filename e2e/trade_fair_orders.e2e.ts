@@ -135,27 +135,30 @@ describe('trade fair quantity sheet drag', () => {
       await dialog.getByTestId('sku-card').first().waitFor({ timeout: 15000 });
     };
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    // slow: 20 px a frame, and a rest before the finger lifts, so no flick; a flick: 30 px a move
-    // as fast as they go, the finger lifting straight after the last one
+    // each touch carries its own time, so the sheet reads the same speed however late it gets through
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, timestamp: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        timestamp,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    // slow: 20 px a frame, and a rest before the finger lifts, so no flick; a flick: 30 px every
+    // 8 ms, the finger lifting straight after the last move
     const drag = async (by: number, flick: boolean, from = dialog.getByTestId('spu-price-range')) => {
       const box = await restingBox(from);
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       const step = flick ? 30 : 20;
-      await touch('touchStart', x, y);
+      let t = Date.now() / 1000;
+      const later = (ms: number) => (t += ms / 1000);
+      await touch('touchStart', x, y, t);
       for (let d = step; d < by; d += step) {
-        await touch('touchMove', x, y + d);
+        await touch('touchMove', x, y + d, later(flick ? 8 : 16));
         if (!flick) await page.waitForTimeout(16);
       }
-      if (flick) {
-        await Promise.all([touch('touchMove', x, y + by), touch('touchEnd', x, y + by)]);
-        return;
-      }
-      await touch('touchMove', x, y + by);
-      await page.waitForTimeout(150);
-      await touch('touchEnd', x, y + by);
+      await touch('touchMove', x, y + by, later(flick ? 8 : 16));
+      if (!flick) await page.waitForTimeout(150);
+      await touch('touchEnd', x, y + by, later(flick ? 1 : 150));
     };
     const height = async () => (await restingBox(dialog)).height;
     await open();
