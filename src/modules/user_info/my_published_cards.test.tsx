@@ -229,3 +229,22 @@ describe('deleting one of my posts', () => {
     expect(within(dialog).getByRole('button', { name: '确认' })).toBeTruthy();
   });
 });
+
+describe("the owner's menu", () => {
+  const width = window.innerWidth;
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  // On a window wider than a phone the app keeps a phone's width: the menu stays inside it.
+  it.each([375, 430, 768, 1024])("hangs 8 from the app's right edge in a window %i wide", async (w) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+    window.dispatchEvent(new Event('resize'));
+    post({});
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    await settle();
+    expect(screen.getByTestId('hx-pop-up-window').style.left).toBe(`calc(${375 - 104 - 8} * var(--dp))`);
+  });
+});

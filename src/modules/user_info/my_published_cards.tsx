@@ -111,7 +111,8 @@ const MENU_HEIGHT = 118;
 
 /** The owner's menu under the "more" button: "编辑" or "删除", null when closed without a choice. */
 function showPostMenu(context: WidgetContext, anchor: Element): Promise<'edit' | 'delete' | undefined> {
-  const width = window.innerWidth / HXUnity.designDefaultScale();
+  // the app's width, not the window's: on a wide window the app is a column narrower than it
+  const width = HXUnity.getScreenWidth() / HXUnity.designDefaultScale();
   return showHXPopUpWindow<'edit' | 'delete'>(context, {
     anchor: anchorRectOf(anchor),
     left: width - HX_POP_UP_WINDOW_WIDTH - 8,
