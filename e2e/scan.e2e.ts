@@ -240,6 +240,34 @@ describe('the scan frame', () => {
     for (const arm of [m.outsideRow, m.outsideColumn]) expect(Math.abs(arm - 36)).toBeLessThanOrEqual(2);
     expect(m.pastHalf).toBe(false);
   });
+
+  it('on a tablet, where the page slides in within the app and then covers the window, draws the whole frame unstretched', async () => {
+    app = await openWithCamera(await qrY4m(null));
+    const { page } = app;
+    await signIn(page);
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await openScanner(page);
+    await scanPage(page).getByText('相册').waitFor();
+    // the frame's yellow reaches as far right as the window: 0.7 of the short side, centred
+    const reach = () =>
+      scanPage(page).evaluate((root) => {
+        const c = [...root.querySelectorAll('canvas')].at(-1)!;
+        const ratio = window.devicePixelRatio;
+        if (c.width !== Math.round(c.clientWidth * ratio)) return null;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let right = -1;
+        for (let y = 0; y < c.height; y += 3)
+          for (let x = right + 1; x < c.width; x += 1) {
+            const i = (y * c.width + x) * 4;
+            if ((d[i] ?? 0) > 200 && (d[i + 1] ?? 0) > 170 && (d[i + 2] ?? 255) < 90) right = x;
+          }
+        return right / ratio;
+      });
+    const windowRight = 768 / 2 + (0.7 * 768) / 2;
+    await expect
+      .poll(async () => Math.abs(((await reach()) ?? 0) - windowRight) < 4, { timeout: 15000 })
+      .toBe(true);
+  });
 });
 
 describe('the scanner for H5 pages', () => {
