@@ -325,3 +325,41 @@ describe('trade fair order form', () => {
     await form.getByText('订货会结束后，将自动锁定订货单，提交发货').waitFor();
   });
 });
+
+describe('trade fair on a tablet', () => {
+  it("the goods list's drop-down and the order form's search cover the app's column, not the whole window", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await control(page, { formLines: 24 });
+    const column = (await page.locator('#root').boundingBox())!;
+    const inColumn = async (box: { x: number; width: number }) => {
+      expect(Math.abs(box.x - column.x)).toBeLessThan(1);
+      expect(Math.abs(box.x + box.width - (column.x + column.width))).toBeLessThan(1);
+    };
+    await openFairHome(page);
+    await page.getByRole('button', { name: '立即订货' }).click();
+    await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '全部商品' }).click();
+    const dropDown = page.getByTestId('dh-dropdown');
+    await inColumn(await restingBox(dropDown));
+    const option = dropDown.getByRole('option', { name: '已订商品' });
+    await inColumn(await restingBox(option));
+    await option.click();
+    await dropDown.waitFor({ state: 'detached' });
+    await page.goBack();
+
+    await page.getByRole('button', { name: '订货单' }).click();
+    const form = page.getByTestId('dhd-submit-page');
+    await form.getByTestId('dhd-bar').waitFor({ timeout: 15000 });
+    await form.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('dhd-search-dialog');
+    await search.getByRole('searchbox').fill('12');
+    await search.getByText('根据搜索内容，为您找到相关结果2个').waitFor({ timeout: 10000 });
+    await inColumn(await restingBox(search));
+    const remove = search.getByTestId('dhd-goods-card').first().getByRole('button', { name: '删除' });
+    const box = await restingBox(remove);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+    expect(await tapReaches(remove)).toBe(true);
+  });
+});
