@@ -327,3 +327,29 @@ describe('web pages of the direct-shipping detail', () => {
     expect(await web.locator('p').textContent()).toBe(path);
   });
 });
+
+describe('a direct-shipping form on a tablet', () => {
+  let app: AppSession | null = null;
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the menu of "更多" at the button, inside the app, where the app is narrower than the window', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await open(page, `AirDropOrderDetailPage?distributeNo=ZF${U}2901`);
+    await page.getByTestId('airdrop-detail-page').getByText('订单待确认').first().waitFor({ timeout: 15000 });
+    const more = page.getByTestId('hx-bottom-bar').getByRole('button', { name: '更多' });
+    await more.click();
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: '提醒发货' }).waitFor();
+    const [anchor, box, column] = await restingBoxes([more, menu, page.locator('#root')]);
+    expect(Math.abs(box!.x - anchor!.x)).toBeLessThan(1);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width);
+    // its arrow points at the button
+    const arrow = await restingBox(menu.locator('span[aria-hidden="true"]').first());
+    expect(arrow.x).toBeGreaterThanOrEqual(anchor!.x);
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(anchor!.x + anchor!.width);
+  });
+});
