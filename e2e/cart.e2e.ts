@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
 import {
   type AppSession,
+  holdNextAnswer,
   missingPictures,
   openApp,
   restingBox,
@@ -301,17 +302,20 @@ describe('shopping cart', () => {
     app = await startAsDemo();
     const { page, server } = app;
     await cartWithOneLineChosen(page);
-    server.controls.setFault('/v4/order/realTimeDistCkeck', { delayMs: 1500 });
-    server.controls.setFault('/v4/order/creditRemind', { delayMs: 1500 });
+    // both answers held until the checks of what the cart shows meanwhile are made
+    const check = await holdNextAnswer(page, '**/v4/order/realTimeDistCkeck**');
+    const remind = await holdNextAnswer(page, '**/v4/order/creditRemind**');
     const cart = page.getByTestId('cart-main-page');
     const loading = cart.getByTestId('hx-loading');
     const confirm = page.getByTestId('confirm-order-page');
     await page.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => loading.isVisible()).toBe(true);
     expect(server.controls.requestsTo('/v4/order/creditRemind')).toHaveLength(0);
+    await check();
     await expect.poll(() => server.controls.requestsTo('/v4/order/creditRemind').length).toBe(1);
     await expect.poll(() => loading.isVisible()).toBe(true);
     expect(await confirm.count()).toBe(0);
+    await remind();
     await confirm.waitFor({ timeout: 15000 });
     await loading.waitFor({ state: 'detached', timeout: 5000 });
     expect(app.errors).toEqual([]);

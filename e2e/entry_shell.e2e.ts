@@ -362,9 +362,13 @@ describe('launch links', () => {
     expect(await warned()).toBe(0);
     // the back key on the shell still asks first
     // back closes the host's one-tap screen, then the login page
+    // each back closes the screen on top: the next one only once it has gone, or a back that
+    // comes while the login page still slides out reaches the shell
+    const screens = page.locator('[data-testid="host-one-key-login"], [data-testid="hx-login-page"]');
     for (let i = 0; i < 3 && (await login.count()) > 0; i++) {
+      const open = await screens.count();
       await page.goBack();
-      await login.waitFor({ state: 'detached', timeout: 1500 }).catch(() => {});
+      await expect.poll(() => screens.count(), { timeout: 15000 }).toBeLessThan(open);
     }
     expect(await login.count()).toBe(0);
     expect(await warned()).toBe(0);

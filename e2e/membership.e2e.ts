@@ -178,10 +178,14 @@ describe('membership', () => {
     await growth.getByText('当前成长值').waitFor({ timeout: 15000 });
     await growth.getByTestId('growth-record').first().waitFor();
     const list = growth.getByTestId('quick-list');
-    for (let i = 0; i < 10 && server.controls.requestsTo('/v4/member/growth').length < 2; i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
-    }
+    // scrolled to the end until the next page is asked: a scroll before the first page is laid
+    // out reaches no end
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return server.controls.requestsTo('/v4/member/growth').length;
+      })
+      .toBeGreaterThanOrEqual(2);
     const pages = server.controls.requestsTo('/v4/member/growth').map((r) => r.query?.pageNo);
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
   });
@@ -734,13 +738,15 @@ describe('new products and trophies', () => {
     await soldOut.getByRole('button', { name: '去兑换' }).dispatchEvent('click');
     await page.waitForTimeout(300);
     expect(await page.getByTestId('hx-browser-page').count()).toBe(0);
-    for (let i = 0; i < 10 && server.controls.requestsTo('/v4/member/convert').length < 2; i++) {
-      await products.evaluate((el) => {
-        const s = el.firstElementChild as HTMLElement;
-        s.scrollTo(0, s.scrollHeight);
-      });
-      await page.waitForTimeout(200);
-    }
+    await expect
+      .poll(async () => {
+        await products.evaluate((el) => {
+          const s = el.firstElementChild as HTMLElement;
+          s.scrollTo(0, s.scrollHeight);
+        });
+        return server.controls.requestsTo('/v4/member/convert').length;
+      })
+      .toBeGreaterThanOrEqual(2);
     expect(server.controls.requestsTo('/v4/member/convert')[1]?.query?.pageNo).toBe('2');
     expect(
       await hitWhileScrolling(products.getByTestId('new-products-scroll'), '[data-testid="new-product"]'),

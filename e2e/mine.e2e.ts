@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes, toast } from './support';
+import { type AppSession, type Box, holdNextAnswer, openApp, restingBoxes, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -201,7 +201,8 @@ describe('我的联盟 tab', () => {
     await openMineClosingReminder();
 
     // 浏览新品专区 leads to the home tab; its start comes late, after the member opened 领券中心
-    app.server.controls.setFault('/v4/point/task/view/start', { delayMs: 1500 });
+    // held until 领券中心 is open: a delay could end first on a busy machine
+    const start = await holdNextAnswer(page, '**/v4/point/task/view/start**');
     const starts = app.server.controls.requestsTo('/v4/point/task/view/start').length;
     await m.getByRole('button', { name: '去完成' }).first().click();
     await m.getByRole('button', { name: '领券中心' }).click();
@@ -210,7 +211,8 @@ describe('我的联盟 tab', () => {
     await expect
       .poll(() => app!.server.controls.requestsTo('/v4/point/task/view/start').length)
       .toBe(starts + 1);
-    await page.waitForTimeout(2500);
+    await start();
+    await page.waitForTimeout(1000);
     expect(await coupons.isVisible()).toBe(true);
     expect((await pushed(page)).at(-1)?.name).toBe('CouponCenterPage');
   });
@@ -218,7 +220,8 @@ describe('我的联盟 tab', () => {
   it('a count that answers after the member opened a page from the tab reminds him only back on the tab', async () => {
     app = await startAsDemo();
     const { page } = app;
-    app.server.controls.setFault('/v4/order/treatGetRedCount', { delayMs: 2500, times: 1 });
+    // held until the page is open: a delay could end first on a busy machine
+    const count = await holdNextAnswer(page, '**/v4/order/treatGetRedCount**');
     await openMine(page);
     const m = mine(page);
     await m.getByTestId('mine-tools').waitFor({ timeout: 15000 });
@@ -226,7 +229,8 @@ describe('我的联盟 tab', () => {
     const coupons = page.getByTestId('coupon-center-page');
     await coupons.waitFor({ timeout: 15000 });
     await expect.poll(() => app!.server.controls.requestsTo('/v4/order/treatGetRedCount').length).toBe(1);
-    await page.waitForTimeout(3000);
+    await count();
+    await page.waitForTimeout(1000);
     expect(await page.getByText(/个红包/).count()).toBe(0);
     await coupons.getByRole('button', { name: '返回' }).click();
     await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });

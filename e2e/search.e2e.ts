@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
+  holdNextAnswer,
   openApp,
   restingBox,
   restingBoxes,
@@ -41,13 +42,14 @@ async function searchFromStart(page: Page, word: string) {
 const sorts = (app: AppSession) =>
   app.server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.sort);
 
-/** Searches "可乐" from the start page while the first result page takes 5 s to come. */
-async function searchWithSlowFirstPage(page: Page, server: AppSession['server']): Promise<void> {
+/** Searches "可乐" from the start page, its first result page held until the returned call. */
+async function searchWithSlowFirstPage(page: Page): Promise<() => Promise<void>> {
   const start = await openStartPage(page);
   await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-  server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 5000, times: 1 });
+  const release = await holdNextAnswer(page, '**/v4/search/searchGoodsV2?**');
   await start.getByRole('searchbox').fill('可乐');
   await start.getByRole('button', { name: '搜索', exact: true }).click();
+  return release;
 }
 
 describe('search start page', () => {
@@ -409,9 +411,10 @@ describe('search', () => {
   it('a slow first page opens the result page on "正在加载", then its goods, from one request', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await searchWithSlowFirstPage(page, server);
+    const release = await searchWithSlowFirstPage(page);
     const result = resultPage(page);
-    await result.getByText('正在加载').waitFor({ timeout: 4000 });
+    await result.getByText('正在加载').waitFor({ timeout: 15000 });
+    await release();
     await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.keyWords)).toEqual([
       '可乐',
@@ -426,15 +429,16 @@ describe('search', () => {
     const { page, server } = app;
     const start = await openStartPage(page);
     await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    server.controls.setFault('/v4/search/searchGoodsV2', {
-      delayMs: 4000,
-      times: 1,
-      ...(comes ? {} : { body: { code: 500, message: '服务繁忙', data: null } }),
-    });
+    if (!comes)
+      server.controls.setFault('/v4/search/searchGoodsV2', {
+        times: 1,
+        body: { code: 500, message: '服务繁忙', data: null },
+      });
+    const release = await holdNextAnswer(page, '**/v4/search/searchGoodsV2?**');
     await start.getByRole('searchbox').fill('可乐');
     await start.getByRole('button', { name: '搜索', exact: true }).click();
     const result = resultPage(page);
-    await result.getByText('正在加载').waitFor({ timeout: 4000 });
+    await result.getByText('正在加载').waitFor({ timeout: 15000 });
     const field = result.getByRole('searchbox');
     await field.click();
     await field.press('End');
@@ -444,6 +448,7 @@ describe('search', () => {
     // the goods have not come: nothing says there are no more
     expect(await result.getByText('没有更多了').count()).toBe(0);
     await result.getByText('正在加载').waitFor({ timeout: 1000 });
+    await release();
     if (comes) await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     else await result.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
@@ -563,8 +568,8 @@ describe('search', () => {
   it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await searchWithSlowFirstPage(page, server);
-    await resultPage(page).getByText('正在加载').waitFor({ timeout: 4000 });
+    const release = await searchWithSlowFirstPage(page);
+    await resultPage(page).getByText('正在加载').waitFor({ timeout: 15000 });
     await page.goBack();
     await resultPage(page).waitFor({ state: 'detached', timeout: 15000 });
     const searchTasks = () =>
@@ -572,7 +577,9 @@ describe('search', () => {
         .requestsTo('/v4/member/complete')
         .filter((r) => (r.body as { taskType: string }).taskType === 'SEARCH').length;
     await expect.poll(searchTasks, { timeout: 10000 }).toBe(1);
-    await page.waitForTimeout(5500);
+    // the late answer, then time for a second report it would send
+    await release();
+    await page.waitForTimeout(1000);
     expect(searchTasks()).toBe(1);
   });
 

@@ -164,6 +164,42 @@ export async function openHarness(
   );
 }
 
+/**
+ * Holds the answer to the next request to `url` (a route pattern) in the page: the back end has
+ * the request at once, the page gets the answer only when the returned function is called, which
+ * waits until it is handed over. A server delay instead can run out on a busy machine before the
+ * checks of what the page shows while it waits.
+ */
+export async function holdNextAnswer(page: Page, url: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const gate = new Promise<void>((done) => {
+    release = done;
+  });
+  let handedOver!: () => void;
+  const handed = new Promise<void>((done) => {
+    handedOver = done;
+  });
+  await page.route(
+    url,
+    async (route) => {
+      const reply = route.fetch();
+      reply.catch(() => {});
+      await gate;
+      try {
+        await route.fulfill({ response: await reply });
+      } catch {
+        // the page left and dropped the request meanwhile
+      }
+      handedOver();
+    },
+    { times: 1 },
+  );
+  return async () => {
+    release();
+    await handed;
+  };
+}
+
 /** The pictures under /images/ that fail to load from now on: each is a broken picture. */
 export function missingPictures(page: Page): string[] {
   const missing: string[] = [];

@@ -41,9 +41,10 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
 <a id="tel" href="tel:10086">拨号链接</a>
 <a id="foreign" href="#">另一来源</a>
 </div>
-<ol id="log"></ol>
 <input id="note" placeholder="留言">
 <div><label for="upload">选文件</label> <input id="upload" type="file" accept="image/*"></div>
+<!-- below the fields: a line the page logs as the keyboard opens moves none of them -->
+<ol id="log"></ol>
 <script>
   var seq = 0;
   function show(kind, text) {
