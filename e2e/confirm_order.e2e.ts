@@ -6,6 +6,7 @@ import { addressBookOf } from '../server/routes/addresses';
 import {
   type AppSession,
   type Box,
+  holdNextAnswer,
   missingPictures,
   nextToast,
   pickOtherAddress,
@@ -182,7 +183,8 @@ describe('confirming and paying an order', () => {
     app = await startAsDemo();
     const { page, server } = app;
     await toConfirm(page);
-    server.controls.setFault('/v4/order/submit', { delayMs: 2500, times: 1 });
+    // the submission runs until the taps and backs below are made, however long they take
+    const submitted = await holdNextAnswer(page, '**/v4/order/submit**');
     await submitButton(page).click();
     await page.waitForTimeout(500);
     await submitButton(page).click();
@@ -191,6 +193,7 @@ describe('confirming and paying an order', () => {
     await toast(page, '订单正在提交中，请勿关闭页面');
     await page.getByTestId('confirm-order-page').getByRole('button', { name: '返回' }).click();
     await toast(page, '订单正在提交中，请勿关闭页面');
+    await submitted();
     await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
   });
@@ -200,7 +203,7 @@ describe('confirming and paying an order', () => {
     const { page, server } = app;
     await toConfirm(page);
     const confirmPage = page.getByTestId('confirm-order-page');
-    server.controls.setFault('/v4/order/submit', { delayMs: 6000, times: 1 });
+    const submitted = await holdNextAnswer(page, '**/v4/order/submit**');
     await submitButton(page).click();
     // meanwhile another address, whose confirmation the back end refuses
     server.controls.setFault('/v4/order/confirm', {
@@ -212,6 +215,7 @@ describe('confirming and paying an order', () => {
     await page.waitForTimeout(1200);
     await recordToasts(page);
     await submitButton(page).click();
+    await submitted();
     await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
     await nextToast(page, '订单正在提交中，请勿重复提交');
@@ -257,12 +261,14 @@ describe('confirming and paying an order', () => {
     await submitButton(page).click();
     const sheet = page.getByRole('dialog', { name: '支付' });
     await sheet.getByRole('radio', { checked: true }).waitFor({ timeout: 15000 });
-    server.controls.setFault('/v4/payment/pay', { delayMs: 2000, times: 1 });
+    // the payment's answer is held until the back key has closed the sheet
+    const paid = await holdNextAnswer(page, '**/v4/payment/pay**');
     await sheet.getByRole('button', { name: '下一步' }).click();
     const veil = page.getByTestId('load-indicator');
     await veil.waitFor();
     await page.goBack();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    await paid();
     // the reply has come once the veil goes
     await veil.waitFor({ state: 'detached', timeout: 15000 });
     await page.waitForTimeout(500);

@@ -6,6 +6,7 @@ import {
   drawnShape,
   expectOnePageASwipe,
   GLIDING_SWIPES,
+  holdNextAnswer,
   missingPictures,
   nextToast,
   openApp,
@@ -389,12 +390,14 @@ describe('product detail', () => {
 
   it('a member who leaves while the detail loads still sends the page views of that show', async () => {
     app = await signInThroughLoginPage();
-    const { page, server } = app;
-    server.controls.setFault('/v4/item/', { delayMs: 4000, times: 1 });
+    const { page } = app;
+    // the detail's answer comes only once the member has left: a delay could end first
+    const answer = await holdNextAnswer(page, '**/v4/item/**');
     const detail = await openFirstGoods(page);
     await detail.getByText('正在加载').waitFor({ timeout: 15000 });
     await page.evaluate(() => history.back());
     await detail.waitFor({ state: 'detached', timeout: 15000 });
+    await answer();
     const views = async () => {
       const sent = (await page.evaluate(() =>
         JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)),

@@ -242,9 +242,21 @@ describe('a user reload that does not answer', () => {
     const memberId = await signIn(app);
     server.controls.setFault('/v4/users/me', { delayMs: 8000 });
     server.controls.clearRequests();
+    // the frame the bar is first drawn in, read in the page: the driver hears of it only later,
+    // and on a busy machine a second or more later
+    await page.addInitScript(() => {
+      const look = () => {
+        if (document.querySelector('nav[aria-label="主导航"]')?.checkVisibility())
+          (window as unknown as { __shellShownAt: number }).__shellShownAt = Date.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await restartWith(page, agreed);
     await shell(page).waitFor({ timeout: 15000 });
-    const shownAt = Date.now();
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { __shellShownAt: number }).__shellShownAt,
+    );
     const asked = server.controls.requestsTo('/v4/users/me')[0];
     expect(asked).toBeDefined();
     expect(shownAt - asked!.time).toBeLessThan(4000);
