@@ -193,8 +193,18 @@ describe('tab shell', () => {
         return answer;
       };
     });
+    // the progress may come and go between two looks of the driver on a busy machine: the page
+    // marks that it was shown
+    await page.evaluate(() => {
+      new MutationObserver((_, o) => {
+        const dialog = document.querySelector('[data-testid="hx-upgrade-progress-dialog"]');
+        if (!dialog?.checkVisibility()) return;
+        document.documentElement.dataset.progressShown = 'yes';
+        o.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
     await page.getByRole('button', { name: '立即升级' }).click({ timeout: 15000 });
-    await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ timeout: 10000 });
+    await page.locator('html[data-progress-shown="yes"]').waitFor({ state: 'attached', timeout: 10000 });
     await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ state: 'detached', timeout: 15000 });
     // the host reports the failed installation a step after the download's end: on a busy
     // machine that step takes as long as it takes

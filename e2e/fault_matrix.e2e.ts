@@ -65,8 +65,10 @@ const SEARCH_WORD = '汽水';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 
+// The waits for a road's first view are as long as a start's: every road runs at once, and
+// under them a page may take that long to draw.
 async function tab(page: Page, name: string): Promise<void> {
-  await bar(page).getByRole('button', { name }).click({ timeout: 15000 });
+  await bar(page).getByRole('button', { name }).click({ timeout: 30000 });
 }
 
 async function visible(page: Page, testId: string): Promise<boolean> {
@@ -143,7 +145,7 @@ async function openFirstGoods(page: Page): Promise<void> {
       window.__host!.outsideLink('hollin://page/hxItemList?queryType=1&goodsTypeId=1024'),
     );
   const cell = list.getByTestId('goods-cell').first();
-  await cell.waitFor({ timeout: 15000 });
+  await cell.waitFor({ timeout: 30000 });
   await cell.click();
 }
 
