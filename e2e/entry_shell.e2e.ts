@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -46,6 +46,19 @@ async function comeBack(page: Page): Promise<void> {
 
 function sentToHost(page: Page): Promise<{ operation: string; args: unknown[] }[]> {
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)));
+}
+
+/**
+ * A visitor who declined the agreement taps 视频卖货: its login prompt asks for the consent first.
+ * Answers that dialog's 同意.
+ */
+async function visitorAtLoginConsent(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '不同意，进入浏览模式' }).click({ timeout: 15000 });
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await agree.waitFor({ timeout: 15000 });
+  return agree;
 }
 
 describe('tab shell', () => {
@@ -390,11 +403,7 @@ describe('launch links', () => {
   it("a link that closes a browsing visitor's agreement asks for it again, then for the login", async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByRole('button', { name: '不同意，进入浏览模式' }).click({ timeout: 15000 });
-    const bar = page.getByRole('navigation', { name: '主导航' });
-    await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
-    const agree = page.getByRole('button', { name: '同意', exact: true });
-    await agree.waitFor({ timeout: 15000 });
+    const agree = await visitorAtLoginConsent(page);
     await outsideLink(page, 'hollin://page/hxLandingPage?landingID=3');
     await page.waitForTimeout(1000);
     await agree.click({ timeout: 5000 });
@@ -536,11 +545,7 @@ describe('desktop shortcuts', () => {
   it("scan chosen over a browsing visitor's consent leads through it to one login page, and nothing after the sign-in", async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByRole('button', { name: '不同意，进入浏览模式' }).click({ timeout: 15000 });
-    const bar = page.getByRole('navigation', { name: '主导航' });
-    await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
-    const agree = page.getByRole('button', { name: '同意', exact: true });
-    await agree.waitFor({ timeout: 15000 });
+    const agree = await visitorAtLoginConsent(page);
     await page.evaluate(() =>
       (window as unknown as HostWindow).__host.raise('flutterPrint', 'shortcut:scan'),
     );

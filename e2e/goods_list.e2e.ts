@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
+  pollAfter,
   restingBox,
   restingBoxes,
   signInThroughLoginPage,
@@ -250,15 +251,7 @@ describe('goods list next page', () => {
     await expect.poll(asked).toEqual(['1/1', '2/1', '1/4']);
     await expect.poll(() => list.getByTestId('goods-grid').evaluate((el) => el.scrollTop)).toBe(0);
     // a swipe while the new first page is still on its way asks nothing: swipe until it is shown
-    await expect
-      .poll(
-        async () => {
-          await toEnd();
-          return asked();
-        },
-        { timeout: 15000 },
-      )
-      .toEqual(['1/1', '2/1', '1/4', '2/4']);
+    await pollAfter(toEnd, asked).toEqual(['1/1', '2/1', '1/4', '2/4']);
     server.controls.clearFaults();
   });
 

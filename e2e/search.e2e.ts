@@ -4,6 +4,7 @@ import {
   type AppSession,
   holdNextAnswer,
   openApp,
+  pollAfter,
   restingBox,
   restingBoxes,
   startAsDemo,
@@ -500,15 +501,7 @@ describe('search', () => {
     await expect.poll(asked).toEqual(['1/1', '2/1', '1/4']);
     await expect.poll(() => result.getByTestId('goods-grid').evaluate((el) => el.scrollTop)).toBe(0);
     // a swipe while the new first page is still on its way asks nothing: swipe until it is shown
-    await expect
-      .poll(
-        async () => {
-          await toEnd();
-          return asked();
-        },
-        { timeout: 15000 },
-      )
-      .toEqual(['1/1', '2/1', '1/4', '2/4']);
+    await pollAfter(toEnd, asked).toEqual(['1/1', '2/1', '1/4', '2/4']);
     server.controls.clearFaults();
   });
 

@@ -165,6 +165,20 @@ export async function openHarness(
 }
 
 /**
+ * Polls `read` as `expect.poll` does, doing the member's `step` (a swipe to the end) before each
+ * look: a swipe made while a page is still on its way asks nothing, and a member swipes again.
+ */
+export function pollAfter<T>(step: () => Promise<unknown>, read: () => T | Promise<T>, timeout = 15000) {
+  return expect.poll(
+    async () => {
+      await step();
+      return read();
+    },
+    { timeout },
+  );
+}
+
+/**
  * Holds the answer to the next request to `url` (a route pattern) in the page: the back end has
  * the request at once, the page gets the answer only when the returned function is called, which
  * waits until it is handed over. A server delay instead can run out on a busy machine before the
