@@ -98,6 +98,7 @@ export function HXPayPlane({
         launchOutside: (url) => urlLauncher().launch(url, 'externalApplication'),
         blocking: (task) => loadWithIndicator(task, context),
         payAppSchemes: env().payAppSchemes,
+        closed: () => route !== null && !route.isActive,
       }),
   );
   useListenable(logic);

@@ -20,6 +20,8 @@ function setup(
     targetHeld?: Promise<void>;
     /** The pay-sheet request's code. */
     infoCode?: number;
+    /** Whether the sheet is closed, as the sheet tells it. */
+    closed?: () => boolean;
   } = {},
 ) {
   const sent: { pay: Record<string, unknown>[]; launched: string[]; payCalls: number; asked: unknown[] } = {
@@ -68,6 +70,7 @@ function setup(
       return o.launch ?? true;
     },
     payAppSchemes: ['payapp'],
+    closed: o.closed,
   });
   return { logic, sent, toasts, answerHost: () => hostAnswer() };
 }
@@ -223,18 +226,28 @@ describe('pay sheet logic', () => {
     expect(sent.pay).toEqual([]);
   });
 
-  it.each<[string, number, Record<string, unknown>]>([
-    ['the host', 1, { link: '', wxPayAppResult: { prepayId: 'PT1' } }],
-    ['an outside application', 12, { link: 'https://pay.example.com/c', type: 1 }],
-  ])('a pay reply that comes after the sheet closed hands nothing to %s', async (_, type, target) => {
+  // closed: the sheet gone from the navigator, its logic let go only a moment later
+  it.each<['let go' | 'closed', string, number, Record<string, unknown>]>([
+    ['let go', 'the host', 1, { link: '', wxPayAppResult: { prepayId: 'PT1' } }],
+    ['let go', 'an outside application', 12, { link: 'https://pay.example.com/c', type: 1 }],
+    ['closed', 'the host', 1, { link: '', wxPayAppResult: { prepayId: 'PT1' } }],
+    ['closed', 'an outside application', 12, { link: 'https://pay.example.com/c', type: 1 }],
+  ])('a pay reply that comes after the sheet was %s hands nothing to %s', async (how, _, type, target) => {
     let reply: () => void = () => {};
     const targetHeld = new Promise<void>((done) => (reply = done));
-    const { logic, sent, answerHost } = setup({ available: methods([type, true]), target, targetHeld });
+    let closed = false;
+    const { logic, sent, answerHost } = setup({
+      available: methods([type, true]),
+      target,
+      targetHeld,
+      closed: () => closed,
+    });
     await logic.getPayPlaneInfo('ZF1', []);
     const tap = logic.processTapNext('ZF1', [], 1);
     await new Promise((r) => setTimeout(r, 0));
     expect(sent.payCalls).toBe(1);
-    logic.dispose();
+    if (how === 'let go') logic.dispose();
+    else closed = true;
     reply();
     await new Promise((r) => setTimeout(r, 0));
     expect([sent.pay, sent.launched]).toEqual([[], []]);

@@ -43,6 +43,8 @@ export interface PayDeps {
   /** Runs the pay request under the blocking indicator. */
   blocking<T>(task: () => Promise<T>): Promise<T>;
   payAppSchemes?: readonly string[];
+  /** True once the sheet is closed (the system back): its logic is let go only a moment later. */
+  closed?: () => boolean;
 }
 
 export class PayLogic extends HXLogic {
@@ -143,7 +145,7 @@ export class PayLogic extends HXLogic {
         .catch(() => null);
       // The sheet was closed while the request ran (the system back): the member left the
       // payment, and no sheet is left for the host to finish or for a link's return to close.
-      if (!info || this.disposed) return false;
+      if (!info || this.disposed || this.deps.closed?.()) return false;
       if (OUTSIDE_PAY_TYPES.includes(type)) {
         const url = allowedPayLink(info.link, this.deps.payAppSchemes ?? []);
         if (!url) return false;
