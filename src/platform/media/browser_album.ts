@@ -1,3 +1,4 @@
+import { recentTap } from '../foundation/recent_tap';
 import { BlobAsset, MemoryAlbumReader } from './memory_album';
 import { releaseVideo } from './release_video';
 import type { AlbumPermission, AssetKind, MediaAsset } from './types';
@@ -46,8 +47,7 @@ async function probeVideo(file: File): Promise<{ duration: number; poster: strin
  * ignores the request otherwise without any event. Unknown where the browser cannot tell.
  */
 function mayOpenChooser(): boolean {
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-  return !activation || activation.isActive;
+  return recentTap(navigator) !== false;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { recentTap } from '../foundation/recent_tap';
 import { AppLifecycle, type AppLifecycleState } from '../lifecycle';
 import { releaseVideo } from './release_video';
 import type { VideoPlayerController, VideoPlayerOptions, VideoPlayerValue } from './types';
@@ -64,7 +65,7 @@ async function settleDuration(v: HTMLVideoElement): Promise<void> {
 
 /** Whether a tap lately lets the page start sound (browsers without the record say no). */
 function hasRecentTap(): boolean {
-  return (navigator as { userActivation?: { isActive?: boolean } }).userActivation?.isActive === true;
+  return recentTap(navigator) === true;
 }
 
 /** A network video played by an HTML video element. */

@@ -5,6 +5,7 @@
  * A cross-origin frame hides its address and HTTP status: its address comes from its own script,
  * its status is not known, and a failed cross-origin load is not told apart from a loaded page.
  */
+import { recentTap } from '../foundation/recent_tap';
 import { FRAME_SANDBOX } from './frame_sandbox';
 import {
   type ChannelSender,
@@ -47,10 +48,7 @@ function fileInputOf(ev: Event): HTMLInputElement | null {
 
 /** The browser opens a page's chooser only right after a tap: a script's click alone opens none. */
 function mayOpenChooser(input: HTMLInputElement): boolean {
-  const nav = input.ownerDocument.defaultView?.navigator as
-    | (Navigator & { userActivation?: { isActive: boolean } })
-    | undefined;
-  return !nav?.userActivation || nav.userActivation.isActive;
+  return recentTap(input.ownerDocument.defaultView?.navigator) !== false;
 }
 
 function chooserParams(input: HTMLInputElement): FileSelectorParams {
