@@ -258,23 +258,11 @@ describe('更多 when the app comes back, from the notification settings for ins
     ['the host reports the return alone', [true]],
     ['sent to the background and back', [false, true]],
   ])('%s: the push state is asked for once more', async (_n, reports) => {
-    Settings.resetForTests();
-    await Settings.instance.setup({
-      prefsBackend: new MemoryPreferenceBackend(),
-      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
-      device: new FakeDevicePlatform(),
-    });
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: null,
-    }));
+    const registry = await freshSettings();
     let checks = 0;
     vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
       if (e.event === 'CHECK_PUSH_SERVERS') checks++;
     });
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    setAppRegistry(registry);
     pages.mount(() => <HXMorePage />, { registry });
     await flush();
     const before = checks;

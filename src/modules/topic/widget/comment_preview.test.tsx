@@ -4,7 +4,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
-import { NO_REFS } from './hot_topic_item.test_support';
+import { CARD_BASE } from './hot_topic_item.test_support';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 
 afterEach(() => {
@@ -15,12 +15,7 @@ afterEach(() => {
 function card(json: object) {
   mountPage(() => (
     <HXHotTopicItem
-      userId={1}
-      hasShop={false}
-      apiHost=""
-      userInfo=""
-      canShowNickTips={false}
-      {...NO_REFS}
+      {...CARD_BASE}
       index={0}
       postId={5}
       showQualityMark
@@ -49,12 +44,7 @@ it('three comments end the preview with 查看全部回复 and the blue arrow pi
   }));
   mountPage(() => (
     <HXHotTopicItem
-      userId={1}
-      hasShop={false}
-      apiHost=""
-      userInfo=""
-      canShowNickTips={false}
-      {...NO_REFS}
+      {...CARD_BASE}
       index={0}
       postId={5}
       showQualityMark

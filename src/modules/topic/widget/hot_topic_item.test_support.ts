@@ -8,3 +8,13 @@ export const NO_REFS = {
   referrerpagename: '',
   referrerpagetype: '',
 };
+
+/** A card shown to member 1 without a shop, handed no source keys: what most card tests mount. */
+export const CARD_BASE = {
+  userId: 1,
+  hasShop: false,
+  apiHost: '',
+  userInfo: '',
+  canShowNickTips: false,
+  ...NO_REFS,
+};

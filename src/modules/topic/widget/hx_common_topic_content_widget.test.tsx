@@ -5,7 +5,7 @@ import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { mountPage, settle } from '../../../widget/test_support';
 import { PagedFeed } from '../logic/paged_feed';
 import { TopicFeedView } from '../view/topic_feed_view';
-import { NO_REFS } from './hot_topic_item.test_support';
+import { CARD_BASE } from './hot_topic_item.test_support';
 import { HxCommonTopicContentWidget } from './hx_common_topic_content_widget';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 
@@ -46,12 +46,7 @@ it('in a feed reloaded with a new post on top, is not handed to the post taking 
       label="最新"
       renderItem={(p, i) => (
         <HXHotTopicItem
-          userId={1}
-          hasShop={false}
-          apiHost=""
-          userInfo=""
-          canShowNickTips={false}
-          {...NO_REFS}
+          {...CARD_BASE}
           index={i}
           postId={p.topicPostId}
           showQualityMark

@@ -7,7 +7,7 @@ import { mountPage, settle } from '../../../widget/test_support';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { QOTInfo } from '../../common/track/qot_info';
 import { QOTWidget } from '../../common/track/qot_widget';
-import { NO_REFS } from './hot_topic_item.test_support';
+import { CARD_BASE } from './hot_topic_item.test_support';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 
 afterEach(() => {
@@ -29,12 +29,7 @@ it.each([
   mountPage(() => (
     <QOTWidget info={info}>
       <HXHotTopicItem
-        userId={1}
-        hasShop={false}
-        apiHost=""
-        userInfo=""
-        canShowNickTips={false}
-        {...NO_REFS}
+        {...CARD_BASE}
         index={0}
         postId={5}
         showQualityMark

@@ -10,7 +10,7 @@ import { mountPage, settle } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { HXTopicModel } from '../logic/hx_topic_model';
-import { NO_REFS } from './hot_topic_item.test_support';
+import { CARD_BASE } from './hot_topic_item.test_support';
 import { HXCommentListItem } from './hx_comment_list_item';
 import { HXHotTopicItem } from './hx_hot_topic_item';
 import { HXNewPlateItem } from './hx_new_plate_item';
@@ -132,12 +132,7 @@ const cases: [string, () => ReactNode, boolean[]][] = [
     "a post card's operation banner",
     () => (
       <HXHotTopicItem
-        userId={1}
-        hasShop={false}
-        apiHost=""
-        userInfo=""
-        canShowNickTips={false}
-        {...NO_REFS}
+        {...CARD_BASE}
         index={0}
         postId={5}
         showQualityMark
