@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, nextSplash, openApp } from './support';
 
 const TABS = ['首页', '分类', '视频卖货', '购物车', '我的联盟'];
 
@@ -41,14 +41,7 @@ describe('first start', () => {
     app = await start();
     const { page, server } = app;
     await page.getByRole('button', { name: '不同意，进入浏览模式' }).waitFor({ timeout: 15000 });
-    server.controls.setFault('/v4/splashes/today', {
-      times: 1,
-      body: {
-        code: 0,
-        message: 'success',
-        data: { splash: { id: 7, duration: 3, image_url: '/img/landing/ad.svg?w=375&h=812', url: '' } },
-      },
-    });
+    nextSplash(server, { id: 7, duration: 3, image_url: '/img/landing/ad.svg?w=375&h=812', url: '' });
     await agree(page);
     await page.getByRole('button', { name: '3s跳过' }).waitFor({ timeout: 10000 });
     await expectTabShell(page);
@@ -114,22 +107,13 @@ describe('a start in the background', () => {
     const { page, server, context } = app;
     await agree(page);
     await expectTabShell(page);
-    server.controls.setFault('/v4/splashes/today', {
-      times: 1,
-      body: {
-        code: 0,
-        message: 'success',
-        data: {
-          splash: {
-            id: 8,
-            duration: 5,
-            image_url: '/img/landing/ad.svg?w=375&h=812',
-            url: '',
-            splashType: 1,
-            videoUrl: '/media/top_video.webm',
-          },
-        },
-      },
+    nextSplash(server, {
+      id: 8,
+      duration: 5,
+      image_url: '/img/landing/ad.svg?w=375&h=812',
+      url: '',
+      splashType: 1,
+      videoUrl: '/media/top_video.webm',
     });
     // the member sent the app away as it started: its page is hidden from the first script on
     await context.addInitScript(() => {

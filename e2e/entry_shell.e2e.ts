@@ -4,6 +4,7 @@ import {
   type AppSession,
   expectOnePageASwipe,
   GLIDING_SWIPES,
+  nextSplash,
   nextToast,
   openApp,
   recordToasts,
@@ -308,20 +309,11 @@ describe('launch links', () => {
     const list = page.getByTestId('shop-list-page');
     await list.waitFor({ timeout: 15000 });
     // the next start shows an advertisement that links to a landing page
-    server.controls.setFault('/v4/splashes/today', {
-      times: 1,
-      body: {
-        code: 0,
-        message: 'success',
-        data: {
-          splash: {
-            id: 7,
-            duration: 5,
-            image_url: '/img/landing/ad.svg?w=375&h=812',
-            url: 'hollin://page/hxLandingPage?landingID=3',
-          },
-        },
-      },
+    nextSplash(server, {
+      id: 7,
+      duration: 5,
+      image_url: '/img/landing/ad.svg?w=375&h=812',
+      url: 'hollin://page/hxLandingPage?landingID=3',
     });
     await page.reload();
     await page.getByRole('button', { name: '查看广告' }).click({ timeout: 15000 });

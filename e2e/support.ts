@@ -164,6 +164,14 @@ export async function openHarness(
   );
 }
 
+/** The next start's advertisement: the back end's answer of today's splash, once. */
+export function nextSplash(server: StandInServer, splash: Record<string, unknown>): void {
+  server.controls.setFault('/v4/splashes/today', {
+    times: 1,
+    body: { code: 0, message: 'success', data: { splash } },
+  });
+}
+
 /**
  * Polls `read` as `expect.poll` does, doing the member's `step` (a swipe to the end) before each
  * look: a swipe made while a page is still on its way asks nothing, and a member swipes again.
