@@ -73,8 +73,18 @@ describe('flash purchase panel drag', () => {
     const { panel, field } = await openFirstPurchasePanel(page);
     const openPanel = () => openPurchasePanel(page);
     const cdp = await page.context().newCDPSession(page);
-    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // a flick's touches carry their own times, so a loaded machine does not slow it below its speed
+    const finger = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      x: number,
+      y: number,
+      timestamp?: number,
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        ...(timestamp === undefined ? {} : { timestamp }),
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
     const transform = () => page.getByTestId('sheet-drag').evaluate((el) => el.style.transform);
     // 10 px a frame, then a rest before the finger lifts: no flick, only the distance counts;
     // answers where the sheet stood just before the finger lifted
@@ -133,9 +143,10 @@ describe('flash purchase panel drag', () => {
     await openPanel();
     const box = await restingBox(panel.getByText('抢购价'));
     const [fx, fy] = [box.x + box.width / 2, box.y + box.height / 2];
-    await finger('touchStart', fx, fy);
-    const moves = [20, 40, 60, 80, 100].map((d) => finger('touchMove', fx, fy + d));
-    await Promise.all([...moves, finger('touchEnd', fx, fy + 100)]);
+    const t0 = Date.now() / 1000;
+    await finger('touchStart', fx, fy, t0);
+    const moves = [20, 40, 60, 80, 100].map((d) => finger('touchMove', fx, fy + d, t0 + d / 20000));
+    await Promise.all([...moves, finger('touchEnd', fx, fy + 100, t0 + 0.006)]);
     await panel.waitFor({ state: 'detached', timeout: 10000 });
     expect(app.errors).toEqual([]);
   });
