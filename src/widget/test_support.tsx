@@ -11,6 +11,7 @@ import {
   type NavigatorState,
   Route,
   type RouteSettings,
+  type TransitionKind,
 } from '../platform/navigator';
 import type { TextStyle } from '../platform/painting/text_style';
 import { getToastSink, RecordingToastSink, setToastSink } from '../platform/toast';
@@ -47,7 +48,12 @@ export function InTab({ control, children }: { control: TabControl; children: Re
 /** Mounts `body` as the first page of a navigator, with an overlay and the app-wide notifiers given. */
 export function mountPage(
   body: () => ReactNode,
-  options: { registry?: ProvidedRegistry; routes?: Record<string, () => ReactNode> } = {},
+  options: {
+    registry?: ProvidedRegistry;
+    routes?: Record<string, () => ReactNode>;
+    /** How the other routes come and go; 'slide' keeps a popped page mounted while it slides out. */
+    transition?: TransitionKind;
+  } = {},
 ): MountedPage {
   let nav: NavigatorState | null = null;
   let ctx: WidgetContext | null = null;
@@ -57,7 +63,7 @@ export function mountPage(
     if (!make) return null;
     return new Route({
       settings: s,
-      transition: 'none',
+      transition: s.name === 'home' ? 'none' : (options.transition ?? 'none'),
       builder: () => (
         <Capture
           onContext={(c) => {

@@ -269,3 +269,33 @@ describe('an application whose answer comes late', () => {
     expect(names()).toEqual(stack);
   });
 });
+
+const refundForm = () => <ReturnAndRefundSubmitPage afterSalesType={3} billNoDistribute="ZF1" />;
+
+describe('reasons asked again for a form left meanwhile', () => {
+  it('opens no reason picker over the page the member went back to, also while the form slides out', async () => {
+    vi.spyOn(NorderApi.prototype, 'calculateRefundInfo').mockResolvedValue(
+      new ApiRet(0, CalcRefundRet.fromJson({}), 'ok'),
+    );
+    let answer: (r: ApiRet<ReasonList>) => void = () => {};
+    vi.spyOn(NorderApi.prototype, 'getRefundReasons')
+      .mockResolvedValueOnce(new ApiRet(500, null as never, '忙'))
+      .mockReturnValueOnce(new Promise<ApiRet<ReasonList>>((r) => (answer = r)));
+    const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+    page = mountPage(() => <p>选择商品</p>, {
+      registry,
+      routes: { ReturnAndRefundSubmitPage: refundForm },
+      transition: 'slide',
+    });
+    void page.navigator.pushNamed('ReturnAndRefundSubmitPage');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /申请原因/ }));
+    await settle();
+    // the veil takes taps, not the system back: the form slides out while the answer comes
+    page.navigator.pop();
+    answer(new ApiRet(0, ReasonList.fromJson({ list: [{ code: 'R1', reason: '质量问题' }] }), 'ok'));
+    await settleAfterTimers(50);
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.queryByText('选择申请原因')).toBeNull();
+  });
+});

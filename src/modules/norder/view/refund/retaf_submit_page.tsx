@@ -79,8 +79,9 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
     // Reasons that could not be loaded are asked again: without them no application can be sent.
     if (logic.reasons === null) {
       await loadWithIndicator(() => logic.loadRefundReason(), context);
-      // the failure has been told
-      if (logic.reasons === null) return;
+      // the failure has been told; a form left meanwhile (the veil takes taps, not the back key)
+      // opens no picker over the page shown now, also while it still slides out
+      if (logic.reasons === null || context.route?.isActive === false) return;
     }
     const r = await showResonDialog(context, logic.reasons, logic.selectedReason);
     if (r && typeof r === 'object' && 'reason' in r) logic.selectedReason = r;
