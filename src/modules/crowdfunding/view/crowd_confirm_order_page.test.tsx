@@ -183,6 +183,46 @@ describe('leaving a crowd-funding confirmation after its pay sheet', () => {
   );
 });
 
+describe('a payment status that answers once the confirmation was left', () => {
+  it.each([0, 1])(
+    'with pay status %i, closes nothing and opens nothing over the cart, also while the page slides out',
+    async (payStatus) => {
+      sheet.result = true;
+      let answer: (r: unknown) => void = () => {};
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path.endsWith('/newConfirm')) return confirmed(3, 'T3');
+        if (r.path.endsWith('/newSubmit')) return { code: 0, message: '', data: { zcMainOrderNo: 'M1' } };
+        if (r.path.endsWith('/orderFormPayStatus')) return new Promise((done) => (answer = done));
+        return { code: 0, message: '', data: null };
+      });
+      const opened = vi.spyOn(HxNav, 'gotoNamed');
+      const blank = () => <div />;
+      const { navigator } = pages.mount(blank, {
+        routes: {
+          crowdCartPage: blank,
+          CrowdConfirmOrderPage: confirmPage,
+          HXCFPayOKPage: blank,
+          HXMyOrderPage: blank,
+        },
+        transition: 'slide',
+      });
+      void navigator.pushNamed('crowdCartPage');
+      void navigator.pushNamed('CrowdConfirmOrderPage');
+      await settleAfterTimers(500);
+      fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
+      await settleAfterTimers();
+      QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY');
+      await settleAfterTimers();
+      // the app bar's back arrow, while the status is asked
+      navigator.pop();
+      answer({ code: 0, message: '', data: { payStatus } });
+      await settleAfterTimers(500);
+      expect(opened).not.toHaveBeenCalled();
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'crowdCartPage']);
+    },
+  );
+});
+
 describe('taps on 提交并付款 in quick succession', () => {
   it('send one order per pause of more than a second, each refused tap renewing the wait, and count every order sent', async () => {
     const { send, submits } = backEnd([async () => confirmed(3, 'T3')]);

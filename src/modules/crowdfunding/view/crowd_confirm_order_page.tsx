@@ -186,7 +186,8 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
         const paid = await logic.queryCrowdOrderPayResult().finally(() => {
           querying.current = false;
         });
-        if (paid === null || !mounted.current || leaving.current) return;
+        // left by its back arrow meanwhile (still sliding out): the topmost route is another page's
+        if (paid === null || !mounted.current || leaving.current || context.route?.isActive === false) return;
         leaving.current = true;
         if (sheet.current.open) sheet.current.closedByQuery = true;
         // the topmost route goes (the pay sheet while open, else this page), so the result takes
