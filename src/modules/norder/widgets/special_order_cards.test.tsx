@@ -2,13 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
-import { OrderItem } from '../../../apis/service/norder/model';
+import { ApiRet } from '../../../apis/model/apiret';
+import { FileInfo, OrderItem } from '../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
 import { unreadableReply } from '../../../apis/unreadable_reply.test_support';
-import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { FILE_SHARER } from '../../../platform/device/share_files';
+import {
+  TEMPORARY_DIRECTORY,
+  type TemporaryDirectory,
+} from '../../../platform/file_system/temporary_directory';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { IconFontGlyphs } from '../../../widget/hxicon/icons';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { type MountedPage, mountPage, settle, settleAfterTimers } from '../../../widget/test_support';
 import { ERROR_PICTURE } from '../../common/cached_netimg';
 import { loadingFades, loadingPlaceholders } from '../../common/cached_netimg.test_support';
 import { type COrderButtonTap, COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
@@ -174,6 +180,51 @@ describe('the delivery-note card', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it.each([
+    ['as the list slides out', 0],
+    ['once the list is gone', 500],
+  ])(
+    'hands nothing to the share sheet for a list left while its sheet was downloading (%s)',
+    async (_n, late) => {
+      let answer: (r: { status: number; data: Uint8Array }) => void = () => {};
+      const download = vi.fn(() => new Promise((done) => (answer = done)));
+      const queryExcel = vi.fn(
+        async () => new ApiRet(0, FileInfo.fromJson({ fileUrl: '/files/PF7.xlsx' }), 'ok'),
+      );
+      vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+        norderApi: { queryExcel },
+        download,
+      } as unknown as Api);
+      const share = vi.fn(async () => {});
+      testRoot().provideService(FILE_SHARER, { share });
+      testRoot().provideService(TEMPORARY_DIRECTORY, {
+        path: 'tmp',
+        create: async (n: string) => n,
+        write: async () => {},
+        delete: async () => {},
+      } as unknown as TemporaryDirectory);
+      try {
+        const item = OrderItem.fromJson({ id: 'PF7', pfSaleNo: 'PF7', qoliveFlg: '1', status: 3 });
+        page = mountPage(() => <div>mine</div>, {
+          routes: { ...routes, list: () => buildDrpOrderItem(item) },
+          transition: 'slide',
+        });
+        void page.navigator.pushNamed('list');
+        await settleAfterTimers(500);
+        fireEvent.click(screen.getByText('下载并发送'));
+        await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+        // the veil takes taps, not the system back
+        page.navigator.pop();
+        await settleAfterTimers(late);
+        answer({ status: 200, data: new Uint8Array([1]) });
+        await settleAfterTimers(50);
+        expect(share).not.toHaveBeenCalled();
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it.each<[string, number | null, boolean]>([
     ['3 goods', 3, true],

@@ -113,7 +113,8 @@ export async function downloadAndShareExcel(
     HXUnity.showNativeToast('下载失败');
     return;
   }
-  if (!mounted()) return;
+  // the member has left (the veil takes taps, not the back key), also while the page slides out
+  if (!mounted() || context.route?.isActive === false) return;
   try {
     const w = HXUnity.getScreenWidth();
     const h = HXUnity.getScreenHeight();
