@@ -5,6 +5,7 @@ import { type StandInServer, startStandIn } from '../../../../server/app';
 import { Api } from '../../../apis/api';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { setPrintHook } from '../../../platform/foundation/print';
@@ -448,6 +449,48 @@ describe('the activity strip of a SKU row', () => {
     await waitFor(() => expect(screen.queryByTestId('sku-event-panel')).toBeNull());
     fireEvent.click(tips);
     await waitFor(() => expect(screen.getAllByTestId('sku-event-panel')).toHaveLength(1));
+  });
+});
+
+describe('a quick purchase closed while its add is on its way', () => {
+  it('asks nothing over the page below when the add answers with the purchase limit', async () => {
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+      body: detail({ sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units }] }),
+      times: 1,
+    });
+    const road = new FetchRoad(server.url);
+    const logic = new CommonProductDetailLogic({
+      activityId: 0,
+      callType: '',
+      itemId: ID,
+      mdmCode: '',
+      offFlag: true,
+      source: 1,
+      api: () => new GoodsApi(road),
+      currentUser: () => HXUserMe.fromJson({ type: 6, id: 1 }),
+    });
+    let answer: (r: ApiRet<never>) => void = () => {};
+    const add = vi
+      .spyOn(GoodsApi.prototype, 'addToCart')
+      .mockReturnValue(new Promise((done) => (answer = done)));
+    page = mountPage(() => <p>goods</p>, {
+      routes: { panel: () => <CommonInstantPanel itemId={ID} logic={logic} /> },
+      transition: 'slide',
+    });
+    act(() => void page!.navigator.pushNamed('panel'));
+    await waitFor(() => expect(screen.getByTestId('instant-sku-row')).toBeTruthy());
+    fireEvent.change(screen.getByLabelText('个数量'), { target: { value: '2' } });
+    await settle();
+    fireEvent.click(addButton());
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    // the system back, while the add is out: the panel slides away as the answer comes
+    act(() => page!.navigator.pop());
+    answer(new ApiRet(160015, null as never, '超过常规采购量，确认加入吗？'));
+    await settle();
+    await new Promise((r) => setTimeout(r, 50));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    expect(screen.queryByText('超过常规采购量，确认加入吗？')).toBeNull();
   });
 });
 

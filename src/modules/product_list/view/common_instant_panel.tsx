@@ -216,7 +216,8 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
       (message) => (limit = message),
       getNewAddCartBean(isChecked),
     );
-    if (limit === null) return;
+    // closed meanwhile (the back key), also while it still fades out: nothing to ask over the page below
+    if (limit === null || context.route?.isActive === false) return;
     const answer = await showHXConfirmDialog(context, {
       title: limit,
       cancelText: '不加入',
