@@ -10,58 +10,70 @@ import { CrowdCartPage } from './crowd_cart_page';
 const pages = pagesUnderTest();
 
 describe('提交订单 right after quick quantity steps in the crowd-funding cart', () => {
-  it('opens the confirmation once the back end holds the quantity shown, not the one before', async () => {
-    let cnt = 2;
-    const held: (() => void)[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      if (r.path === '/v4/zc/raise/activity/cartsPost')
-        return {
-          code: 0,
-          message: '',
-          data: {
-            elemList: [
-              {
-                type: 1,
-                activityGoods: {
-                  raiseId: 10,
-                  endSecondTime: 0,
-                  nowSecondTime: 0,
-                  goodsList: [{ cartId: 1, name: '甲', cnt, moq: 1, price: 3 }],
+  it.each([
+    { left: false, opens: ['CrowdConfirmOrderPage'], at: [4] },
+    // the system back while the steps were on their way: the cart slides out as they come back
+    { left: true, opens: [], at: [] },
+  ])(
+    'with the cart left: $left, opens $opens once the back end holds the quantity shown',
+    async ({ left, opens, at }) => {
+      let cnt = 2;
+      const held: (() => void)[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path === '/v4/zc/raise/activity/cartsPost')
+          return {
+            code: 0,
+            message: '',
+            data: {
+              elemList: [
+                {
+                  type: 1,
+                  activityGoods: {
+                    raiseId: 10,
+                    endSecondTime: 0,
+                    nowSecondTime: 0,
+                    goodsList: [{ cartId: 1, name: '甲', cnt, moq: 1, price: 3 }],
+                  },
                 },
-              },
-            ],
-          },
-        };
-      if (r.path === '/v4/zc/raise/activity/cartGoodsCnt') {
-        // every change reaches the back end late
-        await new Promise<void>((done) => held.push(done));
-        cnt = (r.body as { cnt: number }).cnt;
-      }
-      return { code: 0, message: '', data: null };
-    });
-    const asked: number[] = [];
-    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => {
-      asked.push(cnt);
-      return undefined;
-    });
-    pages.mount(() => <CrowdCartPage />);
-    await settleAfterTimers();
-    const row = screen.getByTestId('crowd-cart-line');
-    fireEvent.click(within(row).getByRole('checkbox', { name: '选择甲' }).parentElement!);
-    await settleAfterTimers();
-    fireEvent.click(within(row).getByRole('button', { name: '增加' }));
-    fireEvent.click(within(row).getByRole('button', { name: '增加' }));
-    await settleAfterTimers();
-    expect(within(row).getByRole('textbox', { name: '数量' })).toHaveProperty('value', '4');
-    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
-    await settleAfterTimers();
-    while (held.length > 0) {
-      held.shift()!();
+              ],
+            },
+          };
+        if (r.path === '/v4/zc/raise/activity/cartGoodsCnt') {
+          // every change reaches the back end late
+          await new Promise<void>((done) => held.push(done));
+          cnt = (r.body as { cnt: number }).cnt;
+        }
+        return { code: 0, message: '', data: null };
+      });
+      const asked: number[] = [];
+      const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => {
+        asked.push(cnt);
+        return undefined;
+      });
+      const { navigator } = pages.mount(() => <p>goods</p>, {
+        routes: { crowdCartPage: () => <CrowdCartPage /> },
+        transition: 'slide',
+      });
+      void navigator.pushNamed('crowdCartPage');
+      await settleAfterTimers(500);
+      const row = screen.getByTestId('crowd-cart-line');
+      fireEvent.click(within(row).getByRole('checkbox', { name: '选择甲' }).parentElement!);
       await settleAfterTimers();
-    }
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(['CrowdConfirmOrderPage']);
-    expect(asked).toEqual([4]);
-  });
+      fireEvent.click(within(row).getByRole('button', { name: '增加' }));
+      fireEvent.click(within(row).getByRole('button', { name: '增加' }));
+      await settleAfterTimers();
+      expect(within(row).getByRole('textbox', { name: '数量' })).toHaveProperty('value', '4');
+      fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+      await settleAfterTimers();
+      if (left) navigator.pop();
+      while (held.length > 0) {
+        held.shift()!();
+        await settleAfterTimers();
+      }
+      expect(opened.mock.calls.map((c) => c[1])).toEqual(opens);
+      expect(asked).toEqual(at);
+    },
+  );
 });
 
 describe('settling and deleting in the crowd-funding cart', () => {

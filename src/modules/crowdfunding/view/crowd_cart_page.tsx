@@ -45,7 +45,8 @@ export function CrowdCartPage() {
     // the confirmation is priced from what the back end holds: a quantity or a deletion on its
     // way goes first
     await logic.changesSent();
-    if (logic.disposed || logic.checkedIds.size === 0) return;
+    // left meanwhile (the back key), also while it still slides out: nothing opens over the page below
+    if (logic.disposed || context.route?.isActive === false || logic.checkedIds.size === 0) return;
     await GeneratedNamedRouteHelper.gotoCrowdConfirmOrderPage(context, {
       requestParameters: cartRequestParameters(logic.checkedIds),
     });
