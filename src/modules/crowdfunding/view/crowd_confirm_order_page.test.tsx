@@ -183,16 +183,25 @@ describe('leaving a crowd-funding confirmation after its pay sheet', () => {
   );
 });
 
-describe('a payment status that answers once the confirmation was left', () => {
-  it.each([0, 1])(
-    'with pay status %i, closes nothing and opens nothing over the cart, also while the page slides out',
-    async (payStatus) => {
+describe('answers that come once the confirmation was left by its back arrow', () => {
+  const submitted = { code: 0, message: '', data: { zcMainOrderNo: 'M1' } };
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a status of unpaid', '/orderFormPayStatus', { code: 0, message: '', data: { payStatus: 0 } }],
+    ['a status of paid', '/orderFormPayStatus', { code: 0, message: '', data: { payStatus: 1 } }],
+    [
+      'a submission whose orders were made already',
+      '/newSubmit',
+      { code: 0, message: '', data: { zcMainOrderNo: 'M1', errorText: '订单已生成，请前往订单列表支付' } },
+    ],
+  ])(
+    '%s closes nothing and opens nothing over the cart, also while the page slides out',
+    async (_n, held, reply) => {
       sheet.result = true;
       let answer: (r: unknown) => void = () => {};
       vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        if (r.path.endsWith(held)) return new Promise((done) => (answer = done));
         if (r.path.endsWith('/newConfirm')) return confirmed(3, 'T3');
-        if (r.path.endsWith('/newSubmit')) return { code: 0, message: '', data: { zcMainOrderNo: 'M1' } };
-        if (r.path.endsWith('/orderFormPayStatus')) return new Promise((done) => (answer = done));
+        if (r.path.endsWith('/newSubmit')) return submitted;
         return { code: 0, message: '', data: null };
       });
       const opened = vi.spyOn(HxNav, 'gotoNamed');
@@ -211,11 +220,12 @@ describe('a payment status that answers once the confirmation was left', () => {
       await settleAfterTimers(500);
       fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
       await settleAfterTimers();
-      QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY');
-      await settleAfterTimers();
-      // the app bar's back arrow, while the status is asked
+      if (held === '/orderFormPayStatus') {
+        QONativeBridge.instance.dispathEvent('APP_BECOME_ACTIVITY');
+        await settleAfterTimers();
+      }
       navigator.pop();
-      answer({ code: 0, message: '', data: { payStatus } });
+      answer(reply);
       await settleAfterTimers(500);
       expect(opened).not.toHaveBeenCalled();
       expect(navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'crowdCartPage']);

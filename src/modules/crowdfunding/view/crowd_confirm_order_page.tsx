@@ -226,7 +226,8 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
   };
 
   const showCrowdOrderGenerated = (text: string) => {
-    if (dialogShown.current) return;
+    // a submission answered once the page was left (still sliding out): its button would replace the page below
+    if (dialogShown.current || context.route?.isActive === false) return;
     dialogShown.current = true;
     void showHxDialog(
       context,
