@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
 import { Items } from '../../apis/service/topic/topic_board_records';
 import { TopicPostItem } from '../../apis/service/topic/topic_post_records';
 import { mountPage, settle } from '../../widget/test_support';
@@ -227,6 +228,55 @@ describe('deleting one of my posts', () => {
     expect((body.firstElementChild as HTMLElement).style.fontWeight).toBe('600');
     expect(within(dialog).getByRole('button', { name: '取消' })).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: '确认' })).toBeTruthy();
+  });
+});
+
+describe('a deletion answered once my posts were left', () => {
+  it('shows its message over nothing, also while the page slides out', async () => {
+    let answer: (r: ApiRet<unknown>) => void = () => {};
+    const held = new HXUserInfoLogic(
+      () => ({ removeNewTopic: () => new Promise((done) => (answer = done)) }) as unknown as MyPublishedApi,
+      7,
+      true,
+      null,
+    );
+    const item = TopicPostItem.fromJson({
+      topicPostId: 5,
+      topicId: 2,
+      postComment: '我的帖子',
+      operateResource: {},
+    }) as TopicPostItem;
+    const page = mountPage(() => <p>我的</p>, {
+      routes: {
+        mine: () => (
+          <HXNewMyPublishedTopidItem
+            index={0}
+            userId={7}
+            userInfoLogic={held}
+            isCurrentUser
+            post={item}
+            mainFlag
+            onEdited={() => {}}
+          />
+        ),
+      },
+      transition: 'slide',
+    });
+    act(() => void page.navigator.pushNamed('mine'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    await settle();
+    fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('hx-confirm-dialog')).getByRole('button', { name: '确认' }));
+    await settle();
+    await new Promise((r) => setTimeout(r, 300));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'mine']);
+    act(() => page.navigator.pop());
+    answer(new ApiRet(500, null, '帖子审核中，暂不能删除'));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
   });
 });
 

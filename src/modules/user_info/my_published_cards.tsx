@@ -232,6 +232,8 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
     );
     if (answer !== CONFIRMED) return;
     await logic.deleteTopic(postId, (message) => {
+      // answered once the page was left (it may still slide out): no notice over the page below
+      if (context.route?.isActive === false) return;
       void showCodeWordDialog(context, { message, onConfirm: () => {} });
     });
   };
