@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import type { TransitionKind } from '../../platform/navigator';
+import { usePopSelf } from '../../widget/dialog/show_dialog';
+import { UsageTips } from '../../widget/permission/usage_tips';
 import { pagesUnderTest, settle } from '../../widget/test_support';
 import { EntBus } from '../common/entbus';
 import { DHHSPUListPage } from './dhh_spu_list';
@@ -10,6 +14,14 @@ import { OrderChanaged } from './event/dhh_events';
 const pages = pagesUnderTest();
 
 const formPage = () => <p>订货单页</p>;
+
+/** The scanner, closed at once with a code read. */
+function ScannerAnswering() {
+  const close = usePopSelf();
+  useEffect(() => close('6901234567890'), [close]);
+  return <p>扫码页</p>;
+}
+const scanner = () => <ScannerAnswering />;
 
 async function flush() {
   for (let i = 0; i < 3; i++) {
@@ -77,6 +89,32 @@ describe('the goods list page', () => {
     expect(screen.queryByText('订货单页')).toBeNull();
     expect(mounted.navigator.canPop()).toBe(false);
   });
+
+  // 'slide': the answer comes as the list slides out; 'none': once it is gone
+  it.each<TransitionKind>(['slide', 'none'])(
+    'a code scanned on a list left while its goods were looked up opens no search over the page below (%s)',
+    async (transition) => {
+      const lookups: ((v: unknown) => void)[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+        if (r.path.endsWith('/barCode/scan/dh')) return new Promise((done) => lookups.push(done));
+        return Promise.resolve({ code: 0, message: 'ok', data: { itemList: [] } });
+      });
+      vi.spyOn(UsageTips, 'req').mockResolvedValue(true);
+      const mounted = pages.mount(() => <p>订货会首页</p>, {
+        routes: { list: () => <DHHSPUListPage dhFormId={7} />, MyScanPage: scanner },
+        transition,
+      });
+      void mounted.navigator.pushNamed('list');
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
+      await waitFor(() => expect(lookups).toHaveLength(1));
+      // the system back as the code is looked up: the list slides out as the answer comes
+      act(() => mounted.navigator.pop());
+      lookups[0]!({ code: 0, message: 'ok', data: { dhIndex: [] } });
+      await flush();
+      expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['home']);
+    },
+  );
 
   it('back from the order form, the bar shows what the form holds now: lines deleted there send no event', async () => {
     let ordered = '5';

@@ -139,7 +139,10 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
     setSearchText: (t) => {
       search.controller.text = t;
     },
-    openDialog: () => void openSearch(),
+    // a code answered once the list was left (also while it slides out) opens no search over the page below
+    openDialog: () => {
+      if (widgetContext.route?.isActive !== false) void openSearch();
+    },
     closeDialog: () => search.close?.(),
     scrollToMyPosition: (p) => total.current?.scrollToMyPosition(p) ?? false,
     toast: (t) => HXUnity.showNativeToast(t),
