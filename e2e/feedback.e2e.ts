@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo, tapReaches, toast } from './support';
+import { type AppSession, holdNextAnswer, startAsDemo, tapReaches, toast } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -89,6 +89,38 @@ describe('suggestion feedback', () => {
     expect(resources[1]).toMatch(/^feedback\/\d+-1_n\/\d+-1_n\.png$/);
     // the picture cache's index may still be held by the page before the sign-in's reload
     expect(app.errors.filter((e) => !e.includes('hx-file-cache'))).toEqual([]);
+  });
+
+  it('sends nothing for a form left by the back key while its picture was still uploading', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
+    );
+    const form = page.getByTestId('suggest-feedback-page');
+    await form.waitFor({ timeout: 15000 });
+    await form.getByRole('radio', { name: '功能相关' }).click();
+    await form.getByLabel('意见和建议').fill('按钮太小');
+    const release = await holdNextAnswer(page, '**/qiniu/parts/*/complete');
+    await form.getByRole('button', { name: '上传图片/视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-pick-sheet').getByRole('button', { name: '照片' }).click();
+    await (await chooser).setFiles(picture);
+    await page.getByTestId('feedback-pick-sheet').waitFor({ state: 'detached', timeout: 10000 });
+    await expect
+      .poll(() => server.controls.requests.some((r) => /\/qiniu\/parts\/.+\/complete$/.test(r.path)), {
+        timeout: 15000,
+      })
+      .toBe(true);
+    // 提交 waits for the upload under the veil, which the back key passes
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await page.goBack();
+    // the upload ends as the form slides out
+    await release();
+    await form.waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expect(server.controls.requestsTo('/v4/app/feedback/save')).toEqual([]);
   });
 
   it('at 300 characters a letter typed in the middle is refused and the caret stays there', async () => {

@@ -308,7 +308,8 @@ export function HXSuggestFeedBackPage({
       // Uploads still under way are waited for, so that no picked medium is left out; a member
       // who went back meanwhile has dropped the form, and nothing is sent.
       if (media.uploading > 0 && !(await loadWithIndicator(() => media.whenIdle(), ui))) return;
-      if (!state.mounted) return;
+      // also while the page still slides out: the uploads may end in that moment
+      if (!state.mounted || ui.route?.isActive === false) return;
       const built = buildFeedbackBody({
         type,
         goodsCategory,
