@@ -121,4 +121,69 @@ describe('the letter index', () => {
       expect(marked()).toEqual([letter]);
     }
   });
+
+  it('marks the letter touched when the list stops at its end short of that header, until the member scrolls', async () => {
+    // groups of 1, 1, 2, 1 cities: headers 20 high, cities 40, a view 100 high; the list ends at
+    // 280, so it scrolls at most 180 and no group after the first two reaches the top
+    const groups = [1, 1, 2, 1].map((n, g) => ({
+      initials: 'ABCD'[g],
+      areas: Array.from({ length: n }, (_, k) => ({ id: g * 10 + k, name: `${'ABCD'[g]}市${k}` })),
+    }));
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: '', data: { list: groups } });
+    const kinds = groups.flatMap((g) => [20, ...g.areas.map(() => 40)]);
+    const rowOf = (el: HTMLElement) => Number(el.dataset.row ?? Number.NaN);
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return kinds.slice(0, rowOf(this)).reduce((a, b) => a + b, 0);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return kinds[rowOf(this)] ?? 0;
+    });
+    pages.mount(page);
+    await settle();
+    const list = screen.getByRole('button', { name: 'A市0' }).parentElement!;
+    let top = 0;
+    const end = kinds.reduce((a, b) => a + b, 0) - 100;
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.min(end, v));
+      },
+    });
+    const strip = screen.getByRole('navigation', { name: '城市索引' });
+    vi.spyOn(strip, 'getBoundingClientRect').mockReturnValue(new DOMRect(350, 100, 20, 80));
+    const marked = () => [...strip.querySelectorAll('[class*="letter_on"]')].map((e) => e.textContent);
+    const touch = (group: number) =>
+      act(() => {
+        const before = top;
+        fireEvent.pointerDown(strip, { clientX: 360, clientY: 100 + group * 20 + 10 });
+        // the browser tells a scroll only when the list moved
+        if (top !== before) fireEvent.scroll(list);
+      });
+    const scrollTo = (y: number) =>
+      act(() => {
+        top = y;
+        fireEvent.scroll(list);
+      });
+    // [letter touched, where the list stands, the letter marked]
+    const cases: [number, number, string][] = [
+      [1, 60, 'B'],
+      [2, 120, 'C'], // header at 120: the list scrolls 60 to stand on it
+      [3, 180, 'D'], // the list stops at its end, 40 short of D, with C's rows on top
+      [0, 0, 'A'],
+      [3, 180, 'D'],
+      [2, 120, 'C'],
+      [3, 180, 'D'],
+    ];
+    for (const [group, at, letter] of cases) {
+      await touch(group);
+      expect(top).toBe(at);
+      expect(marked()).toEqual([letter]);
+    }
+    // the member's own scroll marks the group at the top again, also back at the end
+    await scrollTo(100);
+    expect(marked()).toEqual(['B']);
+    await scrollTo(180);
+    expect(marked()).toEqual(['C']);
+  });
 });

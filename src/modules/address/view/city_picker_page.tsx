@@ -1,5 +1,5 @@
 // Chooses a city: the grouped list of all cities, or a search by name or pinyin.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Areas } from '../../../apis/service/address/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { hxAppbar } from '../../../widget/hx_appbar';
@@ -29,8 +29,17 @@ export function CityPickerPage() {
   const heads = (items ?? []).flatMap((it, i) => (it.type === 0 ? [i] : []));
   const letters = heads.map((i) => items![i]!.cate.initials ?? '#');
   const currentGroup = Math.max(0, heads.filter((h) => h <= currentIndex).length - 1);
+  // Where a letter's jump left the list, and the header it was for: a group too short to the end
+  // of the list to come to its top leaves the list at its end, with an earlier group's rows on top.
+  const jumped = useRef<{ top: number; row: number } | null>(null);
   const onScroll = () => {
     if (!list) return;
+    const jump = jumped.current;
+    if (jump && Math.abs(list.scrollTop - jump.top) < 1) {
+      setCurrentIndex(jump.row);
+      return;
+    }
+    jumped.current = null;
     const rows = list.querySelectorAll<HTMLElement>('[data-row]');
     // whole pixels, as the rows' offsets are: a jump to a header lands on the device pixel nearest
     // to it, which may lie a fraction short of it, under the bottom of the row before
@@ -46,7 +55,10 @@ export function CityPickerPage() {
   };
   const jumpTo = (group: number) => {
     const row = list?.querySelector<HTMLElement>(`[data-row="${heads[group]}"]`);
-    if (list && row) list.scrollTop = row.offsetTop;
+    if (list && row) {
+      list.scrollTop = row.offsetTop;
+      jumped.current = { top: list.scrollTop, row: heads[group]! };
+    }
     setCurrentIndex(heads[group] ?? 0);
   };
   const found = logic.searchRet;
