@@ -505,6 +505,32 @@ describe('search', () => {
     server.controls.clearFaults();
   });
 
+  it('a sort chosen at the end of a long list asks only its first page while the grid goes back to the top', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const result = await searchFromStart(page, '好货');
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const grid = result.getByTestId('goods-grid');
+    const asked = () =>
+      server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+    const toEnd = () =>
+      grid.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await pollAfter(toEnd, () => asked().length).toBeGreaterThanOrEqual(4);
+    await page.waitForTimeout(1000);
+    const before = asked();
+    expect(before.every((a) => a.endsWith('/1'))).toBe(true);
+    // the new first page is shorter than the pages it replaces: the grid stands at its end
+    await result.getByTestId('sort-bar').getByRole('button', { name: '销量' }).click();
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(asked().slice(before.length)).toEqual(['1/4']);
+    // the member's own scroll to the end still pages on
+    await pollAfter(toEnd, () => asked().slice(before.length)).toEqual(['1/4', '2/4']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('pages too short to fill the grid that say more follow each ask the next, up to the last', async () => {
     app = await startAsDemo();
     const { page } = app;

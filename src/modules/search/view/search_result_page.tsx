@@ -98,6 +98,11 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   // starts a new one, whose end a next page of the list before, still out, no longer holds.
   const loading = useRef(false);
   const listRun = useRef(0);
+  // A new first page shorter than the list it replaces stands at its end, where the browser put
+  // it, until the grid is back at the top: its end in view then is no member's scroll to it. The
+  // end is looked at again once the grid is at the top (`armed`).
+  const backToTop = useRef(false);
+  const [armed, setArmed] = useState(0);
   const state = useLogic(
     () =>
       new SearchResultPageState(
@@ -107,9 +112,14 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           report: sendSearchGio,
           refParams: () => searchRefParams(HxNav.refInfo(context), '搜索'),
           onFirstPageDone: () => {
-            listRun.current++;
+            const run = ++listRun.current;
             loading.current = false;
-            scrollToTop(scrollerRef.current, 100);
+            backToTop.current = true;
+            void scrollToTop(scrollerRef.current, 100).then(() => {
+              if (run !== listRun.current) return;
+              backToTop.current = false;
+              setArmed((n) => n + 1);
+            });
             setFooter('idle');
           },
           pop: () => context.navigator.pop(),
@@ -268,14 +278,14 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   // Each page that brought goods is looked at anew: a new observer reads where the end is now, so
   // an end still in view under a short page asks the next one; an empty page cannot loop.
   const goods = logic.firstItems.length + logic.secondItems.length;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: more goods are a reason to look again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: more goods, or a grid back at the top, are a reason to look again
   useEffect(() => {
     const el = scroller;
     const end = el?.querySelector('[data-testid="grid-end"]');
     if (!el || !end || !hasNext || typeof IntersectionObserver === 'undefined') return;
     let near = false;
     const load = () => {
-      if (!near || loading.current || held.current) return;
+      if (!near || loading.current || held.current || backToTop.current) return;
       loading.current = true;
       setFooter('loading');
       const run = listRun.current;
@@ -318,7 +328,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       el.removeEventListener('wheel', release);
       el.removeEventListener('pointerdown', release);
     };
-  }, [scroller, hasNext, state, goods]);
+  }, [scroller, hasNext, state, goods, armed]);
 
   const first = logic.firstItems;
   const second = logic.secondItems;
