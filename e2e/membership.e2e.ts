@@ -375,6 +375,28 @@ describe('ranking list header', () => {
   });
 });
 
+describe('ranking list under its browse task', () => {
+  it("the task's badge takes no taps beside and below it: the first tab and the side menu under it still answer", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('browse-task-pill').getByText('秒后完成').waitFor({ timeout: 10000 });
+    const items = () => server.controls.requestsTo('/v4/bd/category/item');
+    const asked = items().length;
+    // real taps, each where the member's finger lands: a cover would take them
+    await list.getByRole('tab', { name: '本地销售额榜' }).click({ timeout: 5000 });
+    await list.getByRole('tab', { name: '文具', exact: true }).click({ timeout: 5000 });
+    await shownTab(list).getByRole('option').nth(1).click({ timeout: 5000 });
+    await expect.poll(() => items().length, { timeout: 10000 }).toBeGreaterThan(asked);
+    await expect
+      .poll(() => shownTab(list).getByRole('option').nth(1).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('ranking tabs', () => {
   it('each tab keeps its place in its goods: back on a tab, the goods left at the top are there again', async () => {
     app = await startAsDemo();
