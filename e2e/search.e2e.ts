@@ -83,6 +83,29 @@ describe('search start page', () => {
     }
   });
 
+  it('a hot-search row whose tag picture is far wider than high keeps its name and its count in the row', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route('**/v4/search/search/trends', async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const t of reply.data.resultList) t.tagTypeUrl = '/img/badge/hot.svg?w=2000&h=40';
+      await route.fulfill({ json: reply });
+    });
+    const start = await openStartPage(page);
+    const rows = start.getByTestId('hot-row');
+    await rows.first().waitFor({ timeout: 15000 });
+    const tag = rows.first().locator('img').last();
+    await expect.poll(() => tag.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    for (const row of await rows.all()) {
+      const texts = row.locator('span').filter({ hasText: /\S/ });
+      const [name, count] = [texts.first(), texts.last()];
+      const [box, nameBox, countBox] = await restingBoxes([row, name, count]);
+      expect(countBox.x + countBox.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      // room for a few characters of the name at least
+      expect(nameBox.width).toBeGreaterThan(60);
+    }
+  });
+
   it('back from a hot entry it opened, the page stands where the member left it', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -1065,6 +1065,33 @@ describe('videos', () => {
     ]);
   });
 
+  it('a hot row whose badge picture is far wider than high keeps its title and its count in the row', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.route('**/v4/video/search/hot', async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const h of reply.data.list) {
+        h.hotFlag = true;
+        h.hotImgUrl = '/img/icon/hot.svg?w=2000&h=40';
+      }
+      await route.fulfill({ json: reply });
+    });
+    const tab = await openTab(app);
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const start = page.getByTestId('video-search-page');
+    const row = start.getByRole('button', { name: /门店陈列技巧/ });
+    await row.waitFor({ timeout: 15000 });
+    const badge = row.locator('img').last();
+    await expect.poll(() => badge.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+    const [box, title, count] = await restingBoxes([
+      row,
+      row.getByText('门店陈列技巧'),
+      row.getByText('6.5万'),
+    ]);
+    expect(count.x + count.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    expect(title.width).toBeGreaterThan(60);
+  });
+
   it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
     app = await startAsDemo();
     const { page, server } = app;
