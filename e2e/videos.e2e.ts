@@ -1065,7 +1065,7 @@ describe('videos', () => {
     ]);
   });
 
-  it('a hot row whose badge picture is far wider than high keeps its title and its count in the row', async () => {
+  it('hot videos whose badge and icon pictures are far wider than high keep their titles and counts whole in place', async () => {
     app = await startAsDemo();
     const { page } = app;
     await page.route('**/v4/video/search/hot', async (route) => {
@@ -1073,6 +1073,7 @@ describe('videos', () => {
       for (const h of reply.data.list) {
         h.hotFlag = true;
         h.hotImgUrl = '/img/icon/hot.svg?w=2000&h=40';
+        h.topImgUrl = '/img/icon/eye.svg?w=2000&h=40';
       }
       await route.fulfill({ json: reply });
     });
@@ -1090,6 +1091,11 @@ describe('videos', () => {
     ]);
     expect(count.x + count.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
     expect(title.width).toBeGreaterThan(60);
+    // a top card's pill of icon and view count stays one line high at the card's top right
+    const card = start.getByRole('button', { name: /爆款饮料怎么摆/ });
+    const [cardBox, pill] = await restingBoxes([card, card.getByText('1.3万')]);
+    expect(pill.height).toBeLessThan(20);
+    expect(pill.x).toBeGreaterThan(cardBox.x + cardBox.width / 3);
   });
 
   it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
