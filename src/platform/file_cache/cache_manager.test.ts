@@ -383,6 +383,32 @@ describe('DefaultCacheManager', () => {
       expect((await manager.getSingleFile('https://img.test/b.png')).fromCache).toBe(false);
       expect(net.calls).toEqual(['https://img.test/b.png']);
     });
+
+    // Bytes that would not show, stored after their removal, failed the picture again at the next start.
+    const urls = Array.from({ length: 10 }, (_, i) => `https://img.test/n${i}.png`);
+    it.each([
+      ['while its download waits for the index to open', false],
+      ['while its download waits beyond the first batch of stores', true],
+    ])('%s: it is not stored afterwards', async (_name, openFirst) => {
+      const later: Array<() => void> = [];
+      const { manager } = await setup(
+        {
+          openIndex: async () => SqliteCacheIndex.open(await openMemoryConnection()),
+          betweenStores: (run) => later.push(run),
+        },
+        Object.fromEntries(urls.map((u) => [u, 'xxx'])),
+      );
+      if (openFirst) await manager.open();
+      await Promise.all(urls.map((u) => manager.getSingleFile(u)));
+      for (const u of urls) await manager.removeFile(u);
+      await manager.open();
+      for (let i = 0; i < 5; i++) {
+        for (const run of later.splice(0)) run();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect(await manager.totalSize()).toBe(0);
+      for (const u of urls) expect(await manager.getFileFromCache(u)).toBeNull();
+    });
   });
 
   it('without an index it loads from the network, reports once and still empties the bytes', async () => {

@@ -109,7 +109,8 @@ export class DefaultCacheManager implements FileCacheManager {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly downloads = new Map<string, Download>();
   private readonly usedEarly = new Set<string>();
-  private waitingStores = 0;
+  /** Downloads waiting for the index to be stored; one removed meanwhile is not stored. */
+  private readonly waitingStores = new Set<{ url: string; dropped: boolean }>();
   private readonly urls = new Map<string, string>();
   /** Lookups asked for in one turn, answered by one query. */
   private lookups = new Map<string, Lookup[]>();
@@ -265,6 +266,15 @@ export class DefaultCacheManager implements FileCacheManager {
       this.urls.delete(url);
       (this.options.revokeObjectUrl ?? browserRevoke)(u);
     }
+    // Its download not yet written goes too: written after this, the bytes that would not show
+    // came back from the cache at the next start.
+    for (const w of this.waitingStores) if (w.url === url) w.dropped = true;
+    const kept: PendingStore[] = [];
+    for (const st of this.stores) {
+      if (st.url === url) st.done();
+      else kept.push(st);
+    }
+    this.stores = kept;
     await this.exclusive(async () => {
       const o = this.opened;
       const gone = o ? await o.index.remove(url) : null;
@@ -379,13 +389,14 @@ export class DefaultCacheManager implements FileCacheManager {
 
   /** A download is stored once the index is open; this never opens it before its time. */
   private async storeWhenOpen(url: string, blob: Blob, generation: number): Promise<void> {
-    if (this.failed || (!this.opened && this.waitingStores >= MAX_WAITING)) return;
+    if (this.failed || (!this.opened && this.waitingStores.size >= MAX_WAITING)) return;
     if (!this.opened) {
-      this.waitingStores++;
+      const waiting = { url, dropped: false };
+      this.waitingStores.add(waiting);
       try {
-        if (!(await this.whenOpened)) return;
+        if (!(await this.whenOpened) || waiting.dropped) return;
       } finally {
-        this.waitingStores--;
+        this.waitingStores.delete(waiting);
       }
     }
     await this.store(url, blob, generation);
