@@ -592,3 +592,27 @@ describe('goods list under a turned phone', () => {
     await expect.poll(async () => near(await shown())).toBe(true);
   });
 });
+
+describe('the floating feedback entry over a list', () => {
+  it.each([
+    ['goods list', 'hxItemList?queryType=1&goodsTypeId=1024', 'hx-item-list-page'],
+    ['local hot list', 'LocalHotListPage', 'local-hot-page'],
+    ['search results', 'HXSearchResult?keyWords=可乐', 'hx-search-result-page'],
+  ])(
+    '%s: the entry sits on screen at the right edge, 158 above the bottom, and a tap opens the feedback page',
+    async (_, route, testId) => {
+      app = await start();
+      const { page } = app;
+      await openLink(page, `hollin://page/${route}`);
+      const list = page.getByTestId(testId).last();
+      const entry = list.getByRole('button', { name: '意见反馈' });
+      const box = await restingBox(entry);
+      const screen = page.viewportSize()!;
+      expect(box.x + box.width).toBeCloseTo(screen.width, 0);
+      expect(box.y + box.height).toBeCloseTo(screen.height - 158, 0);
+      await entry.click({ timeout: 5000 });
+      await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
+      expect(app.errors).toEqual([]);
+    },
+  );
+});

@@ -33,8 +33,10 @@ export function HxFeedbackAble({
   bottom = 158,
   statusWatcher,
 }: HxFeedbackAbleProps) {
+  // Without a child it is a layer over the page's body: anchored at the body's bottom, not at
+  // wherever it falls in the flow (after a filling layer that is the body's top, above the screen).
   return (
-    <div className={styles.stack}>
+    <div className={children == null ? styles.layer : styles.stack}>
       {children}
       <div className={styles.entry} style={{ right: dp(right), bottom: dp(bottom) }}>
         {statusWatcher ? (
