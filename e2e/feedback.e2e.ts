@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, holdNextAnswer, startAsDemo, tapReaches, toast } from './support';
 
@@ -16,16 +17,22 @@ const picture = {
 };
 const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) };
 
+/** 意见反馈's form, opened by its link for a signed-in member. */
+async function openSuggestionForm(page: Page) {
+  await page.evaluate(
+    (u) => window.__host!.outsideLink(u),
+    'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
+  );
+  const form = page.getByTestId('suggest-feedback-page');
+  await form.waitFor({ timeout: 15000 });
+  return form;
+}
+
 describe('suggestion feedback', () => {
   it('checks the form in order, uploads a picture and a video and saves once', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await page.evaluate(
-      (u) => window.__host!.outsideLink(u),
-      'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
-    );
-    const form = page.getByTestId('suggest-feedback-page');
-    await form.waitFor({ timeout: 15000 });
+    const form = await openSuggestionForm(page);
     const submit = form.getByRole('button', { name: '提交', exact: true });
 
     await submit.click();
@@ -94,12 +101,7 @@ describe('suggestion feedback', () => {
   it('sends nothing for a form left by the back key while its picture was still uploading', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await page.evaluate(
-      (u) => window.__host!.outsideLink(u),
-      'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
-    );
-    const form = page.getByTestId('suggest-feedback-page');
-    await form.waitFor({ timeout: 15000 });
+    const form = await openSuggestionForm(page);
     await form.getByRole('radio', { name: '功能相关' }).click();
     await form.getByLabel('意见和建议').fill('按钮太小');
     const release = await holdNextAnswer(page, '**/qiniu/parts/*/complete');

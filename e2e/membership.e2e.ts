@@ -288,15 +288,20 @@ describe('ranking boards', () => {
   });
 });
 
+/** The ranking list with its goods shown and its browse-for-points task running. */
+async function openRankListWithItsTask(page: Page) {
+  await open(page, 'RankListPage');
+  const list = page.getByTestId('rank-list-page');
+  await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+  await list.getByTestId('browse-task-pill').getByText('秒后完成').waitFor({ timeout: 10000 });
+  return list;
+}
+
 describe('ranking list header', () => {
   it('keeps the switch and the tabs pinned as the header scrolls away, and turns the board cards', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await open(page, 'RankListPage');
-    const list = page.getByTestId('rank-list-page');
-    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
-    // the page's browse-for-points task
-    await list.getByTestId('browse-task-pill').getByText('秒后完成').waitFor({ timeout: 10000 });
+    const list = await openRankListWithItsTask(page);
     expect(server.controls.requestsTo('/v4/point/task/view')[0]!.query).toMatchObject({
       pageType: '7',
       pageId: '0',
@@ -379,10 +384,7 @@ describe('ranking list under its browse task', () => {
   it("the task's badge takes no taps beside and below it: the first tab and the side menu under it still answer", async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await open(page, 'RankListPage');
-    const list = page.getByTestId('rank-list-page');
-    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
-    await list.getByTestId('browse-task-pill').getByText('秒后完成').waitFor({ timeout: 10000 });
+    const list = await openRankListWithItsTask(page);
     const items = () => server.controls.requestsTo('/v4/bd/category/item');
     const asked = items().length;
     // real taps, each where the member's finger lands: a cover would take them

@@ -130,6 +130,20 @@ describe('the enter key in the remark of a crowd-funding order', () => {
 
 const confirmPage = () => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />;
 
+/** The tab shell (a blank first route) with the confirmation and the pages it leads to. */
+function mountConfirmStack(transition: 'none' | 'slide' = 'none') {
+  const blank = () => <div />;
+  return pages.mount(blank, {
+    routes: {
+      crowdCartPage: blank,
+      CrowdConfirmOrderPage: confirmPage,
+      HXCFPayOKPage: blank,
+      HXMyOrderPage: blank,
+    },
+    transition,
+  });
+}
+
 describe('leaving a crowd-funding confirmation after its pay sheet', () => {
   // a sheet given up is left without a return to the foreground
   const ends: [string, boolean, number | null, string, Record<string, unknown>][] = [
@@ -158,15 +172,7 @@ describe('leaving a crowd-funding confirmation after its pay sheet', () => {
         return { code: 0, message: '', data: null };
       });
       const opened = vi.spyOn(HxNav, 'gotoNamed');
-      const blank = () => <div />;
-      const { navigator } = pages.mount(blank, {
-        routes: {
-          crowdCartPage: blank,
-          CrowdConfirmOrderPage: confirmPage,
-          HXCFPayOKPage: blank,
-          HXMyOrderPage: blank,
-        },
-      });
+      const { navigator } = mountConfirmStack();
       for (const r of pushed) void navigator.pushNamed(r);
       await settleAfterTimers();
       fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
@@ -205,16 +211,7 @@ describe('answers that come once the confirmation was left by its back arrow', (
         return { code: 0, message: '', data: null };
       });
       const opened = vi.spyOn(HxNav, 'gotoNamed');
-      const blank = () => <div />;
-      const { navigator } = pages.mount(blank, {
-        routes: {
-          crowdCartPage: blank,
-          CrowdConfirmOrderPage: confirmPage,
-          HXCFPayOKPage: blank,
-          HXMyOrderPage: blank,
-        },
-        transition: 'slide',
-      });
+      const { navigator } = mountConfirmStack('slide');
       void navigator.pushNamed('crowdCartPage');
       void navigator.pushNamed('CrowdConfirmOrderPage');
       await settleAfterTimers(500);

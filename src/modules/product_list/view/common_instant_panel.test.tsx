@@ -66,10 +66,10 @@ function detail(data: Record<string, unknown>) {
   return { code: 0, message: 'ok', data: { item_id: 10002, item_name: '洗衣液', ...data } };
 }
 
-async function open(data: Record<string, unknown>, type = 6) {
-  server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detail(data), times: 1 });
+/** The detail's logic the panel is opened with, asking the stand-in back end. */
+function detailLogic(type = 6) {
   const road = new FetchRoad(server.url);
-  const logic = new CommonProductDetailLogic({
+  return new CommonProductDetailLogic({
     activityId: 0,
     callType: '',
     itemId: ID,
@@ -79,6 +79,11 @@ async function open(data: Record<string, unknown>, type = 6) {
     api: () => new GoodsApi(road),
     currentUser: () => HXUserMe.fromJson({ type, id: 1 }),
   });
+}
+
+async function open(data: Record<string, unknown>, type = 6) {
+  server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detail(data), times: 1 });
+  const logic = detailLogic(type);
   page = mountPage(() => <CommonInstantPanel itemId={ID} logic={logic} />);
   await waitFor(() => expect(screen.queryByText('正在加载')).toBeNull());
   return logic;
@@ -355,17 +360,7 @@ describe('the quick purchase panel', () => {
     'a detail whose answer %s offers to load again instead of loading for ever',
     async (_case, fault, told) => {
       server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, times: 1 });
-      const road = new FetchRoad(server.url);
-      const logic = new CommonProductDetailLogic({
-        activityId: 0,
-        callType: '',
-        itemId: ID,
-        mdmCode: '',
-        offFlag: true,
-        source: 1,
-        api: () => new GoodsApi(road),
-        currentUser: () => HXUserMe.fromJson({ type: 6, id: 1 }),
-      });
+      const logic = detailLogic();
       page = mountPage(() => <CommonInstantPanel itemId={ID} logic={logic} />);
       const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
       expect(toasts.shown).toEqual([told]);
@@ -458,17 +453,7 @@ describe('a quick purchase closed while its add is on its way', () => {
       body: detail({ sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units }] }),
       times: 1,
     });
-    const road = new FetchRoad(server.url);
-    const logic = new CommonProductDetailLogic({
-      activityId: 0,
-      callType: '',
-      itemId: ID,
-      mdmCode: '',
-      offFlag: true,
-      source: 1,
-      api: () => new GoodsApi(road),
-      currentUser: () => HXUserMe.fromJson({ type: 6, id: 1 }),
-    });
+    const logic = detailLogic();
     let answer: (r: ApiRet<never>) => void = () => {};
     const add = vi
       .spyOn(GoodsApi.prototype, 'addToCart')
