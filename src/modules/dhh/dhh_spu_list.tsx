@@ -13,6 +13,7 @@ import { HXUnity } from '../../tools/unity';
 import '../../widget/antd_setup';
 import { appbar } from '../../widget/hx_appbar';
 import { HXDraggableWidget } from '../../widget/hx_draggable_widget';
+import { pageClosed } from '../../widget/page_closed';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { PriceText } from '../../widget/price/price_text';
 import { pageLeft, useWidgetContext } from '../../widget/widget_context';
@@ -141,7 +142,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
     },
     // a code answered once the list was left (also while it slides out) opens no search over the page below
     openDialog: () => {
-      if (widgetContext.route?.isActive !== false) void openSearch();
+      if (!pageClosed(widgetContext)) void openSearch();
     },
     closeDialog: () => search.close?.(),
     scrollToMyPosition: (p) => total.current?.scrollToMyPosition(p) ?? false,

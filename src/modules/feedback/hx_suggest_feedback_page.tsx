@@ -23,6 +23,7 @@ import { isKeyboardEnter } from '../../widget/hx_search_field';
 import { HXIcon } from '../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../widget/hxicon/icons';
 import { viewInsets } from '../../widget/keyboard';
+import { pageClosed } from '../../widget/page_closed';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { putCaret } from '../../widget/text/char_limit';
 import { useOneSheet } from '../../widget/use_one_sheet';
@@ -309,7 +310,7 @@ export function HXSuggestFeedBackPage({
       // who went back meanwhile has dropped the form, and nothing is sent.
       if (media.uploading > 0 && !(await loadWithIndicator(() => media.whenIdle(), ui))) return;
       // also while the page still slides out: the uploads may end in that moment
-      if (!state.mounted || ui.route?.isActive === false) return;
+      if (!state.mounted || pageClosed(ui)) return;
       const built = buildFeedbackBody({
         type,
         goodsCategory,

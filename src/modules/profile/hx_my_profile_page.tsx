@@ -15,6 +15,7 @@ import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { pageClosed } from '../../widget/page_closed';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
@@ -180,7 +181,7 @@ export function HXMyProfilePage() {
           pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
           // an upload's word after the page was left would stand over the page below
           toast: (t) => {
-            if (ctx.route?.isActive !== false) HXUnity.showNativeToast(t);
+            if (!pageClosed(ctx)) HXUnity.showNativeToast(t);
           },
           getToken: () => Api.instance.qiniuApi.getQiniuToken(),
           // at full size: the key's ".jpg" is true and no location data leaves

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type { ShopItem } from '../../apis/service/shop/shop_records';
 import { QOTracker } from '../../qotracker/qo_tracker';
+import { pageClosed } from '../../widget/page_closed';
 import type { WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { ShopChangedEvent } from '../common/event';
@@ -30,7 +31,7 @@ export function useShopSwitch(
         notify: notifyNativeShopChanged,
         close: (result) => {
           // left by the back key while the bind was on its way: a pop now would close the opener
-          if (context.route && !context.route.isActive) return;
+          if (pageClosed(context)) return;
           context.navigator?.pop(result);
         },
       }),

@@ -13,6 +13,7 @@ import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_help
 import { HXUnity } from '../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
 import { anchorRectOf, HX_POP_UP_WINDOW_WIDTH, showHXPopUpWindow } from '../../widget/hx_pop_up_window';
+import { pageClosed } from '../../widget/page_closed';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { showCodeWordDialog } from '../codeword/view/codeword';
 import { loadingPicture, QOCachedNetImageView } from '../common/cached_netimg';
@@ -233,7 +234,7 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
     if (answer !== CONFIRMED) return;
     await logic.deleteTopic(postId, (message) => {
       // answered once the page was left (it may still slide out): no notice over the page below
-      if (context.route?.isActive === false) return;
+      if (pageClosed(context)) return;
       void showCodeWordDialog(context, { message, onConfirm: () => {} });
     });
   };

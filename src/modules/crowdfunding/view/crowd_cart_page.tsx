@@ -8,6 +8,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
+import { pageClosed } from '../../../widget/page_closed';
 import { PriceText } from '../../../widget/price/price_text';
 import { QuickCustomScrollView } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -46,7 +47,7 @@ export function CrowdCartPage() {
     // way goes first
     await logic.changesSent();
     // left meanwhile (the back key), also while it still slides out: nothing opens over the page below
-    if (logic.disposed || context.route?.isActive === false || logic.checkedIds.size === 0) return;
+    if (logic.disposed || pageClosed(context) || logic.checkedIds.size === 0) return;
     await GeneratedNamedRouteHelper.gotoCrowdConfirmOrderPage(context, {
       requestParameters: cartRequestParameters(logic.checkedIds),
     });

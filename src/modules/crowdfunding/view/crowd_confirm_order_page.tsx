@@ -19,6 +19,7 @@ import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { pageClosed } from '../../../widget/page_closed';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { captureError } from '../../common/capture_error';
@@ -187,7 +188,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
           querying.current = false;
         });
         // left by its back arrow meanwhile (still sliding out): the topmost route is another page's
-        if (paid === null || !mounted.current || leaving.current || context.route?.isActive === false) return;
+        if (paid === null || !mounted.current || leaving.current || pageClosed(context)) return;
         leaving.current = true;
         if (sheet.current.open) sheet.current.closedByQuery = true;
         // the topmost route goes (the pay sheet while open, else this page), so the result takes
@@ -227,7 +228,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
 
   const showCrowdOrderGenerated = (text: string) => {
     // a submission answered once the page was left (still sliding out): its button would replace the page below
-    if (dialogShown.current || context.route?.isActive === false) return;
+    if (dialogShown.current || pageClosed(context)) return;
     dialogShown.current = true;
     void showHxDialog(
       context,

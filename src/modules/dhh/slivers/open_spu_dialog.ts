@@ -1,5 +1,6 @@
 // Opens the SPU quantity dialog, fetched with its first use so that the lists start without it.
 import type { Route } from '../../../platform/navigator';
+import { pageClosed } from '../../../widget/page_closed';
 import type { NavContext } from '../../../widget/widget_context';
 
 // The sheet opening on each navigator: a second tap while the first one's code loads would stack
@@ -16,7 +17,7 @@ export function openSpuDialog(
   const open = (async () => {
     const { SPUDetailDialog } = await import('./spu_detail_dialog');
     // The page that asked for it was closed while its code loaded: no sheet over the next page.
-    if (context.route && !context.route.isActive) return;
+    if (pageClosed(context)) return;
     await SPUDetailDialog.show(context, props);
   })().finally(() => {
     if (opening.get(key) === open) opening.delete(key);

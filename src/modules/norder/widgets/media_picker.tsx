@@ -11,6 +11,7 @@ import { FormObjectStoreUploader } from '../../../platform/upload/object_store_u
 import { HXUnity } from '../../../tools/unity';
 import { HXAlbumPickProvider } from '../../../widget/album_picker/album_pick_provider';
 import type { PickResult } from '../../../widget/album_picker/camera_tile';
+import { pageClosed } from '../../../widget/page_closed';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -95,7 +96,7 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
           userId,
           now: () => Date.now(),
           changed: () => redraw((n) => n + 1),
-          shown: () => mounted.current && context.route?.isActive !== false,
+          shown: () => mounted.current && !pageClosed(context),
         }),
     }));
 

@@ -1,4 +1,6 @@
 /** Opens the pay sheet, whose code loads with its first opening. */
+
+import { pageClosed } from '../../../widget/page_closed';
 import type { WidgetContext } from '../../../widget/widget_context';
 import type { PayPlaneOptions } from './pay_plane';
 
@@ -23,7 +25,7 @@ export function showPayPlane(context: WidgetContext, o: PayPlaneOptions): Promis
       done();
       // what asked for it (a confirmation, the sheet's code) came after its page was closed: the
       // sheet would pay from over the page shown now
-      if (context.route && !context.route.isActive) return undefined;
+      if (pageClosed(context)) return undefined;
       return m.showPayPlane(context, o);
     },
     (e: unknown) => {

@@ -17,6 +17,7 @@ import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { pageClosed } from '../../../widget/page_closed';
 import { AmountSpan, formatAmount, RichText } from '../../../widget/price';
 import { pageLeft, useWidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
@@ -217,7 +218,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
       getNewAddCartBean(isChecked),
     );
     // closed meanwhile (the back key), also while it still fades out: nothing to ask over the page below
-    if (limit === null || context.route?.isActive === false) return;
+    if (limit === null || pageClosed(context)) return;
     const answer = await showHXConfirmDialog(context, {
       title: limit,
       cancelText: '不加入',

@@ -1,3 +1,4 @@
+import { pageClosed } from '../../../widget/page_closed';
 import type { BuildContext } from '../../common/track/build_context';
 
 /**
@@ -10,13 +11,4 @@ export function closePage(context: BuildContext, result?: unknown): void {
   if (!navigator || pageClosed(context)) return;
   if (route) navigator.popUntil((r) => r === route);
   navigator.pop(result);
-}
-
-/**
- * The page is no longer on its navigator: the member closed it. A page only covered still counts
- * (`pageLeft` of the widget context is the stricter one, for what would open over another page).
- */
-export function pageClosed(context: BuildContext): boolean {
-  const { navigator, route } = context;
-  return !navigator || (route !== null && !route.isActive);
 }

@@ -11,6 +11,7 @@ import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useKeyboardInset } from '../../../widget/keyboard';
+import { pageClosed } from '../../../widget/page_closed';
 import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
@@ -322,7 +323,7 @@ export function showVideoCommentPanel(
   props: HXVideoCommentPanelProps,
 ): Promise<unknown> {
   // Opened late (after the player's set-up) for a page already closed: no sheet over another page.
-  if (context.route && !context.route.isActive) return Promise.resolve(undefined);
+  if (pageClosed(context)) return Promise.resolve(undefined);
   const route = new Route({
     settings: { name: 'HXVideoCommentPanel' },
     pageName: 'HXVideoCommentPanel',

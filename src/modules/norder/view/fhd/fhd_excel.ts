@@ -7,6 +7,7 @@ import { fileSharer, type ShareRect } from '../../../../platform/device/share_fi
 import { isPlainFileName, temporaryDirectory } from '../../../../platform/file_system/temporary_directory';
 import { print } from '../../../../platform/foundation/print';
 import { HXUnity } from '../../../../tools/unity';
+import { pageClosed } from '../../../../widget/page_closed';
 import type { WidgetContext } from '../../../../widget/widget_context';
 import { loadWithIndicator } from '../../../common/load_indicator';
 import { OrderActions } from '../../mixin/order_actions';
@@ -114,7 +115,7 @@ export async function downloadAndShareExcel(
     return;
   }
   // the member has left (the veil takes taps, not the back key), also while the page slides out
-  if (!mounted() || context.route?.isActive === false) return;
+  if (!mounted() || pageClosed(context)) return;
   try {
     const w = HXUnity.getScreenWidth();
     const h = HXUnity.getScreenHeight();

@@ -9,6 +9,7 @@ import { graphemesOf } from '../../../../tools/text_util';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
+import { pageClosed } from '../../../../widget/page_closed';
 import { useCharLimit } from '../../../../widget/text/char_limit';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
@@ -81,7 +82,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
       await loadWithIndicator(() => logic.loadRefundReason(), context);
       // the failure has been told; a form left meanwhile (the veil takes taps, not the back key)
       // opens no picker over the page shown now, also while it still slides out
-      if (logic.reasons === null || context.route?.isActive === false) return;
+      if (logic.reasons === null || pageClosed(context)) return;
     }
     const r = await showResonDialog(context, logic.reasons, logic.selectedReason);
     if (r && typeof r === 'object' && 'reason' in r) logic.selectedReason = r;
@@ -102,7 +103,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
       const uploaded = p ? await loadWithIndicator(() => p.uploadMedias(), context) : true;
       if (!uploaded) {
         // the back key passes the veil: a form closed meanwhile says nothing over the page shown now
-        if (context.route?.isActive !== false) HXUnity.showNativeToast('上传附件出错，请稍后重试');
+        if (!pageClosed(context)) HXUnity.showNativeToast('上传附件出错，请稍后重试');
         return;
       }
       const medias = (p?.medias() ?? []).map((m) => ({ key: m.url ?? '', resourceType: resourceTypeOf(m) }));
@@ -113,7 +114,7 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
       );
       // The veil takes taps, not the back key: a form closed while its answer came puts no list
       // over the page shown now (the toast has told the outcome).
-      if (ApiRet.isSuccessCode(ret.code) && context.route?.isActive !== false)
+      if (ApiRet.isSuccessCode(ret.code) && !pageClosed(context))
         void closeRetafChain(context.navigator, 'HXRefundListPage');
     } catch {
       // the HTTP client has shown its toast; everything typed stays
