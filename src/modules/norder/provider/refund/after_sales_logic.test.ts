@@ -68,7 +68,7 @@ function provider() {
 }
 
 describe('goods selection', () => {
-  it('sends the ticked lines with their quantities and never a line at 0', async () => {
+  it('sends the ticked lines with their quantities and never a line lowered to 0', async () => {
     const { po, sent, answers } = provider();
     const init = po.init();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
@@ -113,6 +113,42 @@ describe('goods selection', () => {
     expect([...po.selectedGoods()]).toEqual([
       ['A', 1],
       ['B', 1],
+    ]);
+  });
+
+  it('a ticked line that may return nothing goes to the figure and the form with its 0', async () => {
+    const sent: CalcRefundReq[] = [];
+    const po = new SelectSKUProvider('ZF1', 1, {
+      getRefundAbleGoods: async () =>
+        ret(
+          RefundAbleRet.fromJson({
+            msg: '',
+            refundAbleDetails: [
+              { drpCode: 'A', itemName: '甲', price: '¥5.00', limitCnt: 2 },
+              { drpCode: 'Z', itemName: '零', price: '¥3.00', limitCnt: 0 },
+            ],
+          }),
+        ),
+      calculateRefundInfo: async (req) => {
+        sent.push(req);
+        return ret(CalcRefundRet.fromJson({ refundCnt: 0 }));
+      },
+    });
+    await po.init();
+    const [a, z] = po.lines!;
+    expect(po.getCount(z!)).toBe(0);
+    po.checkItem(z!);
+    expect(po.isChecked(z!)).toBe(true);
+    expect(sent.at(-1)!.toJson().askRefundDetails).toEqual([{ drpCode: 'Z', refundCnt: 0, cnt: 0 }]);
+    expect([...po.selectedGoods()]).toEqual([['Z', 0]]);
+    po.checkItem(a!);
+    expect(sent.at(-1)!.toJson().askRefundDetails).toEqual([
+      { drpCode: 'A', refundCnt: 2, cnt: 2 },
+      { drpCode: 'Z', refundCnt: 0, cnt: 0 },
+    ]);
+    expect([...po.selectedGoods()]).toEqual([
+      ['A', 2],
+      ['Z', 0],
     ]);
   });
 

@@ -68,12 +68,14 @@ export class SelectSKUProvider extends HXLogic {
     await this.refreshRefundInfo();
   }
 
-  /** The ticked lines with a quantity above 0, in the order of the quantities. */
+  /**
+   * The ticked lines that hold a quantity, in the order of the quantities. A line lowered to 0
+   * holds none; one that may return nothing holds its 0 from the start and goes as ticked.
+   */
   private askedItems(): AskRefundItem[] {
     const out: AskRefundItem[] = [];
     for (const [drpCode, n] of this.counts) {
-      if (this.checked.includes(drpCode) && n > 0)
-        out.push(new AskRefundItem({ drpCode, refundCnt: n, cnt: n }));
+      if (this.checked.includes(drpCode)) out.push(new AskRefundItem({ drpCode, refundCnt: n, cnt: n }));
     }
     return out;
   }
@@ -130,10 +132,10 @@ export class SelectSKUProvider extends HXLogic {
     if (this.isChecked(line)) void this.refreshRefundInfo().catch(() => {});
   }
 
-  /** Ticked lines with their quantities; a line at 0 is left out. */
+  /** Ticked lines with their quantities; a line lowered to 0 holds none and is left out. */
   selectedGoods(): Map<string, number> {
     const out = new Map<string, number>();
-    for (const [code, n] of this.counts) if (this.checked.includes(code) && n > 0) out.set(code, n);
+    for (const [code, n] of this.counts) if (this.checked.includes(code)) out.set(code, n);
     return out;
   }
 }
