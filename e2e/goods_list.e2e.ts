@@ -448,29 +448,52 @@ describe('local hot list without categories', () => {
     const list = listPage(page);
     await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
-    await restingBox(page.getByTestId('filter-drawer'));
-    // a tap beside the drawer closes it; in the frames after, a finger on a goods cell reaches it
-    // (the drawer's layer stayed over the page some 600 ms, long after the drawer had left)
+    const open = await restingBox(page.getByTestId('filter-drawer'));
+    // a tap beside the drawer closes it; in the frames after, a finger on a goods cell beside
+    // where the drawer was reaches it (the drawer's layer stayed over the page some 600 ms, long
+    // after the drawer had left); the drawer itself takes the taps on it as it slides out
     const hits = await list
       .getByTestId('goods-cell')
       .first()
-      .evaluate(async (cell) => {
+      .evaluate(async (cell, drawerLeft) => {
         const mask = [...document.querySelectorAll<HTMLElement>('.adm-mask')].find(
           (m) => m.style.display !== 'none',
         );
         mask!.click();
         const box = cell.getBoundingClientRect();
+        const x = (box.left + Math.min(box.right, drawerLeft)) / 2;
         const seen: boolean[] = [];
         for (let i = 0; i < 3; i++) {
           await new Promise((r) => requestAnimationFrame(r));
-          seen.push(
-            cell.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)),
-          );
+          seen.push(cell.contains(document.elementFromPoint(x, box.top + box.height / 2)));
         }
         return seen;
-      });
+      }, open.x);
     expect(hits).toEqual([true, true, true]);
     await expect.poll(() => page.getByTestId('filter-drawer').isVisible()).toBe(false);
+  });
+
+  it("a second tap on the drawer's 确定 as it slides out ends on the drawer, opening no goods under it", async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    const confirm = await restingBox(page.getByTestId('filter-drawer').getByText(/^确定/));
+    // near its right end, where the drawer stays longest as it goes, over a goods cell
+    const [x, y] = [confirm.x + confirm.width - 24, confirm.y + confirm.height / 2];
+    const asked = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => page.getByTestId('end-drawer').isVisible()).toBe(false);
+    await expect.poll(() => server.controls.requestsTo('/v4/filter/filterGoodList').length).toBe(asked + 1);
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('product-detail-page').count()).toBe(0);
+    // the cell under it takes a tap once the drawer has gone
+    await page.touchscreen.tap(x, y);
+    await page.getByTestId('product-detail-page').waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
   });
 });
 

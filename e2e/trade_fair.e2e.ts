@@ -259,6 +259,23 @@ describe('trade fair goods', () => {
     expect(await hit.getAttribute('data-index')).toBe('12');
   });
 
+  it("a second tap on the filter's 确定 as the drawer slides out ends on it, opening no order form", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFairGoods(page);
+    await page.getByRole('button', { name: '筛选' }).click();
+    const panel = page.getByTestId('dh-filter-panel');
+    const confirm = await restingBox(panel.getByRole('button', { name: /^确定（/ }));
+    // near its right end, where the drawer stays longest as it goes, over the bar's 订货单
+    const [x, y] = [confirm.x + confirm.width - 24, confirm.y + confirm.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await panel.waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(await page.locator('[data-route="DHDSubmitPage"]').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a tag tab keeps its choice and its scroll across tab switches', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -7,7 +7,7 @@ import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { preloadPageWhenIdle } from '../../generated/page_loader';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
-import { useBackCloses } from '../../platform/navigator';
+import { useBackCloses, useTapsEndHere } from '../../platform/navigator';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import '../../widget/antd_setup';
@@ -57,6 +57,10 @@ const FilterDrawer = memo(function FilterDrawer({
   const [opened, setOpened] = useState(visible);
   if (visible && !opened) setOpened(true);
   useBackCloses(visible, onClose);
+  // As it slides out, the taps on it end there: a second tap on its "确定" opened what lies
+  // under it (the order form's button).
+  const pane = useRef<HTMLDivElement>(null);
+  useTapsEndHere(pane, opened && !visible);
   if (!opened) return null;
   return (
     <Popup
@@ -68,10 +72,13 @@ const FilterDrawer = memo(function FilterDrawer({
       bodyStyle={{ position: 'absolute' }}
       maskStyle={{ position: 'absolute' }}
       // The layer over the page stays until the spring has come to rest, some 600 ms after a
-      // close, long after the drawer has left the screen: a closing drawer lets taps through.
+      // close, long after the drawer has left the screen: a closing drawer lets taps through
+      // beside it.
       style={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
     >
-      <DHHSPUListFilter logic={logic} onDone={onClose} />
+      <div ref={pane} style={{ display: 'contents', pointerEvents: visible ? undefined : 'auto' }}>
+        <DHHSPUListFilter logic={logic} onDone={onClose} />
+      </div>
     </Popup>
   );
 });

@@ -32,3 +32,4 @@ export {
 } from './navigator_state';
 export { subscribeRouteAware } from './route_aware';
 export { wasRouteHiddenAt } from './route_shown';
+export { useTapsEndHere } from './taps_end_here';

@@ -22,6 +22,7 @@ import { NavigatorState } from './navigator_state';
 import { noteRouteShown } from './route_shown';
 import { RouteState } from './route_state';
 import { type EntryPhase, StackView } from './stack_view';
+import { useTapsEndHere } from './taps_end_here';
 
 export interface NavigatorProps {
   /** Name of the first route, made by `onGenerateRoute`; default "/" (also the fallback). */
@@ -241,14 +242,7 @@ const RouteView = memo(function RouteView({
   // Taps on a route on its way out end there: a second tap on a sheet's button as it goes would
   // act once more. It is not made inert, which styles every element of the route again in the
   // frame it starts to go; its barrier lets the taps through to the route now on top.
-  useLayoutEffect(() => {
-    const el = routeRef.current;
-    if (!leaving || !el) return undefined;
-    for (const type of TAPS) el.addEventListener(type, endHere, true);
-    return () => {
-      for (const type of TAPS) el.removeEventListener(type, endHere, true);
-    };
-  }, [leaving]);
+  useTapsEndHere(routeRef, leaving);
   const ariaHidden = hidden || underDialog || leaving;
   const wasHidden = useRef(ariaHidden);
   useLayoutEffect(() => {
@@ -288,25 +282,6 @@ const RouteView = memo(function RouteView({
     </div>
   );
 });
-
-/** What a tap sends, from the finger's first touch to the click. */
-const TAPS = [
-  'touchstart',
-  'touchend',
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'click',
-  'dblclick',
-  'contextmenu',
-] as const;
-
-/** Keeps an input event from the route's contents, and its default (a focus, a click) from happening. */
-function endHere(event: Event): void {
-  event.stopPropagation();
-  if (event.cancelable) event.preventDefault();
-}
 
 /**
  * Focus that reaches a route not on top (one under a dialog or on its way out) goes on to the top

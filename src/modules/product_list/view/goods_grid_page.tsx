@@ -6,7 +6,7 @@
 import { Popup } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
-import { useBackCloses } from '../../../platform/navigator';
+import { useBackCloses, useTapsEndHere } from '../../../platform/navigator';
 import { useSheetDrag } from '../../../widget/dialog/sheet_drag';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { captureError } from '../../common/capture_error';
@@ -91,6 +91,9 @@ export function EndDrawer({
   const [pane, setPane] = useState<HTMLDivElement | null>(null);
   const paneRef = useMemo(() => ({ current: pane }), [pane]);
   useSheetDrag(paneRef, visible, onClose, 'right');
+  // As it slides out, the taps on it end there: a second tap on its "确定" opened the goods
+  // cell under it.
+  useTapsEndHere(paneRef, !visible);
   return (
     <Popup
       visible={visible}
@@ -101,10 +104,16 @@ export function EndDrawer({
       bodyStyle={{ position: 'absolute' }}
       maskStyle={{ position: 'absolute' }}
       // The layer over the page stays until the spring has come to rest, some 600 ms after a
-      // close, long after the drawer has left the screen: a closing drawer lets taps through.
+      // close, long after the drawer has left the screen: a closing drawer lets taps through
+      // beside it.
       style={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
     >
-      <div ref={setPane} className={styles.drawer_pane} data-testid="end-drawer">
+      <div
+        ref={setPane}
+        className={styles.drawer_pane}
+        style={visible ? undefined : { pointerEvents: 'auto' }}
+        data-testid="end-drawer"
+      >
         {children}
       </div>
     </Popup>
