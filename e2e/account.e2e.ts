@@ -200,31 +200,51 @@ describe('settings', () => {
     expect(background).toBe('rgb(255, 255, 255)');
   });
 
-  it('a choice is taken at once: a tap on the page just after it acts, once', async () => {
+  it('a choice is taken at once: a tap on the page beside the sheet just after it acts, once', async () => {
     app = await start(true);
     const { page } = app;
     await openSettings(page);
-    const signOut = (await page.getByText('退出登录', { exact: true }).boundingBox())!;
+    // a row above the sheet: the rows under it are the sheet's to take while it slides down
+    const row = (await page.getByText('修改密码', { exact: true }).boundingBox())!;
+    const password = page.locator('[data-route="HXChangePasswordPage"]');
     await page.getByText('扫一扫引擎').click();
     await page.getByText('腾讯引擎', { exact: true }).click();
     // no wait for the sheet to go: the finger is quicker than the sheet's slide
-    await page.touchscreen.tap(signOut.x + signOut.width / 2, signOut.y + signOut.height / 2);
-    const dialog = page.getByRole('dialog').filter({ hasText: '确定退出登录禾川联盟?' });
-    await dialog.waitFor({ timeout: 2000 });
-    expect(await dialog.count()).toBe(1);
+    await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
+    await password.waitFor({ timeout: 2000 });
+    expect(await password.count()).toBe(1);
+    await page.goBack();
+    await password.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '扫一扫引擎 腾讯引擎' }).waitFor();
-    await dialog.getByRole('button', { name: '取消' }).click();
-    await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('option', { name: '腾讯引擎' }).count()).toBe(0);
 
     // so does one just after the back key closed the sheet
     await page.getByText('扫一扫引擎').click();
     await page.getByRole('option', { name: '默认引擎' }).waitFor();
     await page.goBack();
-    await page.touchscreen.tap(signOut.x + signOut.width / 2, signOut.y + signOut.height / 2);
-    await dialog.waitFor({ timeout: 2000 });
+    await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
+    await password.waitFor({ timeout: 2000 });
+    expect(await password.count()).toBe(1);
     await page.getByRole('button', { name: '扫一扫引擎 腾讯引擎' }).waitFor();
-    await dialog.getByRole('button', { name: '取消' }).click();
+  });
+
+  it('a second tap on the sheet as it slides down ends on it, not on the row under it', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    await page.getByText('扫一扫引擎').click();
+    // 取消 lies over 退出登录
+    const cancel = await restingBox(page.getByText('取消', { exact: true }));
+    const [x, y] = [cancel.x + cancel.width / 2, cancel.y + cancel.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await page.getByRole('option', { name: '默认引擎' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(await page.getByRole('dialog').filter({ hasText: '确定退出登录禾川联盟?' }).count()).toBe(0);
+    // the row takes a tap once the sheet has gone
+    await page.touchscreen.tap(x, y);
+    await page.getByRole('dialog').filter({ hasText: '确定退出登录禾川联盟?' }).waitFor({ timeout: 5000 });
+    expect(app.errors).toEqual([]);
   });
 
   it('signing out leaves no H5 token with the web pages of the app', async () => {

@@ -8,6 +8,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Route, useIsRouteCurrent } from '../../platform/navigator';
 import type { NavContext } from '../widget_context';
 import { usePopSelf } from './center_dialog';
+import styles from './dialogs.module.css';
 
 export interface ChoiceSheetOptions<K extends string | number> {
   name: string;
@@ -61,7 +62,10 @@ function ChoiceSheet<K extends string | number>({ o }: { o: ChoiceSheetOptions<K
         close(chosen.current);
       }}
       // inside the app's frame, like the other sheets
-      // and a closing sheet's layers let taps through
+      // and a closing sheet's layers let taps through beside it; the sheet itself takes the taps
+      // on it, which end in its leaving route (a second tap on a choice reached the page's row
+      // under it: 注销账户, 退出登录)
+      popupClassName={open ? undefined : styles.leaving_sheet}
       popupStyle={{ position: 'absolute', inset: 0, pointerEvents: open ? undefined : 'none' }}
       styles={{
         body: { position: 'absolute' },
