@@ -473,6 +473,37 @@ describe('local hot list without categories', () => {
     await expect.poll(() => page.getByTestId('filter-drawer').isVisible()).toBe(false);
   });
 
+  it('a value tapped as the filter drawer slides in is chosen; the drawer stays open', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const drawer = page.getByTestId('filter-drawer');
+    const value = drawer.getByRole('button', { name: '酒水饮料' });
+    await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    // the first frame the drawer is within 20 of its place, its spring still moving it
+    const [x, y] = await value.evaluate(
+      (el) =>
+        new Promise<[number, number]>((done) => {
+          const pane = el.closest<HTMLElement>('[data-testid="end-drawer"]')!;
+          const look = () => {
+            const p = pane.getBoundingClientRect();
+            const r = el.getBoundingClientRect();
+            if (p.width > 0 && p.left - (innerWidth - p.width) < 20)
+              done([r.left + r.width / 2, r.top + r.height / 2]);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => value.getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(600);
+    expect(await drawer.isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it("a second tap on the drawer's 确定 as it slides out ends on the drawer, opening no goods under it", async () => {
     app = await start();
     const { page, server } = app;

@@ -259,6 +259,40 @@ describe('trade fair goods', () => {
     expect(await hit.getAttribute('data-index')).toBe('12');
   });
 
+  it('a brand tapped as the filter drawer slides in is chosen; the drawer stays open', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFairGoods(page);
+    const panel = page.getByTestId('dh-filter-panel');
+    // the drawer's first opening shows it in place; the next ones slide it in
+    await page.getByRole('button', { name: '筛选' }).click();
+    await restingBox(panel);
+    await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '筛选' }).click();
+    const brand = panel.getByRole('group', { name: '品牌' }).getByRole('button', { name: '禾川' });
+    // the first frame the drawer is within 20 of its place, its spring still moving it
+    const [x, y] = await brand.evaluate(
+      (el) =>
+        new Promise<[number, number]>((done) => {
+          const pane = el.closest<HTMLElement>('[data-testid="dh-filter-panel"]')!;
+          const look = () => {
+            const p = pane.getBoundingClientRect();
+            const r = el.getBoundingClientRect();
+            if (p.width > 0 && p.left - (innerWidth - p.width) < 20)
+              done([r.left + r.width / 2, r.top + r.height / 2]);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => brand.getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(600);
+    expect(await panel.isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it("a second tap on the filter's 确定 as the drawer slides out ends on it, opening no order form", async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -57,8 +57,10 @@ const FilterDrawer = memo(function FilterDrawer({
   const [opened, setOpened] = useState(visible);
   if (visible && !opened) setOpened(true);
   useBackCloses(visible, onClose);
-  // As it slides out, the taps on it end there: a second tap on its "确定" opened what lies
-  // under it (the order form's button).
+  // The kit's body takes no taps while its spring moves, some 600 ms after each opening and
+  // closing: a tap on a value as the drawer came closed it (the mask took it), and a second tap
+  // on "确定" as it went opened what lay under it (the order form's button). The drawer takes
+  // them; as it goes they end there.
   const pane = useRef<HTMLDivElement>(null);
   useTapsEndHere(pane, opened && !visible);
   if (!opened) return null;
@@ -76,7 +78,7 @@ const FilterDrawer = memo(function FilterDrawer({
       // beside it.
       style={{ position: 'absolute', inset: 0, pointerEvents: visible ? undefined : 'none' }}
     >
-      <div ref={pane} style={{ display: 'contents', pointerEvents: visible ? undefined : 'auto' }}>
+      <div ref={pane} style={{ display: 'contents', pointerEvents: 'auto' }}>
         <DHHSPUListFilter logic={logic} onDone={onClose} />
       </div>
     </Popup>

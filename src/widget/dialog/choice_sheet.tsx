@@ -63,9 +63,9 @@ function ChoiceSheet<K extends string | number>({ o }: { o: ChoiceSheetOptions<K
       }}
       // inside the app's frame, like the other sheets
       // and a closing sheet's layers let taps through beside it; the sheet itself takes the taps
-      // on it, which end in its leaving route (a second tap on a choice reached the page's row
-      // under it: 注销账户, 退出登录)
-      popupClassName={open ? undefined : styles.leaving_sheet}
+      // on it as the kit slides it down, and they end in its leaving route (a second tap on a
+      // choice reached the page's row under it: 注销账户, 退出登录)
+      popupClassName={styles.choice_sheet}
       popupStyle={{ position: 'absolute', inset: 0, pointerEvents: open ? undefined : 'none' }}
       styles={{
         body: { position: 'absolute' },

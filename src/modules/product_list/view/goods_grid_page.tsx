@@ -91,8 +91,10 @@ export function EndDrawer({
   const [pane, setPane] = useState<HTMLDivElement | null>(null);
   const paneRef = useMemo(() => ({ current: pane }), [pane]);
   useSheetDrag(paneRef, visible, onClose, 'right');
-  // As it slides out, the taps on it end there: a second tap on its "确定" opened the goods
-  // cell under it.
+  // The kit's body takes no taps while its spring moves, some 600 ms after each opening and
+  // closing: a tap on a value as the drawer came closed it (the mask took it), and a second tap
+  // on "确定" as it went opened the goods cell under it. The drawer takes them; as it goes they
+  // end there.
   useTapsEndHere(paneRef, !visible);
   return (
     <Popup
@@ -111,7 +113,7 @@ export function EndDrawer({
       <div
         ref={setPane}
         className={styles.drawer_pane}
-        style={visible ? undefined : { pointerEvents: 'auto' }}
+        style={{ pointerEvents: 'auto' }}
         data-testid="end-drawer"
       >
         {children}
