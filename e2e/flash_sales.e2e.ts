@@ -5,6 +5,7 @@ import {
   drawnShape,
   expectOnePageASwipe,
   GLIDING_SWIPES,
+  holdNextAnswer,
   missingPictures,
   overrideGoodsDetail,
   restingBox,
@@ -451,6 +452,34 @@ describe('flash sales', () => {
     await detail.getByRole('button', { name: '重试' }).click({ timeout: 15000 });
     await detail.getByTestId('flash-name').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
+  });
+
+  it("the goods of a slot left behind, answered last, leave the chosen slot's goods where the member scrolled them", async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    const items = list.getByTestId('flash-sales-item');
+    await items.first().waitFor({ timeout: 15000 });
+    const asked = () => server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    const slots = list.getByRole('tab');
+    const release = await holdNextAnswer(page, '**/v4/filter/filterGoodList?**');
+    await slots.nth(1).click();
+    await expect.poll(asked).toBe(2);
+    await slots.nth(2).click();
+    await expect.poll(asked).toBe(3);
+    await items.first().waitFor({ timeout: 15000 });
+    const first = await items.first().textContent();
+    const scroller = list.getByTestId('quick-list');
+    await scroller.evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400);
+    await release();
+    await page.waitForTimeout(500);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+    expect(await items.first().textContent()).toBe(first);
+    expect(await slots.nth(2).getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -371,6 +371,34 @@ describe('QuickLogic', () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (l: QuickLogic<string>) => Promise<unknown>]>([
+    ['a refresh (another tab chosen)', (l) => l.refresh()],
+    ['a pull', (l) => l.load({ refresh: true })],
+  ])(
+    'a refresh overtaken by %s and answered last leaves the new list where the member scrolled it, its load-more running',
+    async (_n, overtake) => {
+      const { calls, loader } = manualLoader();
+      const logic = new QuickLogic(loader);
+      const jump = vi.spyOn(logic.scrollController, 'jumpTo');
+      logic.scrollController.attach({
+        scrollTop: 0,
+        addEventListener() {},
+        removeEventListener() {},
+      } as never);
+      const older = logic.refresh();
+      const newer = overtake(logic);
+      calls[1].resolve(page(2, 3));
+      await newer;
+      jump.mockClear();
+      // the member scrolls the new list down to its end: its next page is on its way
+      logic.refreshController.startLoad();
+      calls[0].resolve(page(1, 3));
+      await older;
+      expect(jump).not.toHaveBeenCalled();
+      expect([logic.data, logic.refreshController.footerMode]).toEqual([['p2-0', 'p2-1', 'p2-2'], 'loading']);
+    },
+  );
+
   it('remove, clear, scroll controllers and dispose', async () => {
     const logic = new QuickLogic<string>(async () => new LoadRet({ items: ['a', 'b'] }));
     await logic.load({ refresh: true });

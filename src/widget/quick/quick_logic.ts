@@ -62,6 +62,8 @@ export class QuickLogic<T> extends ChangeNotifier {
   private _ownScroll = new ScrollController();
   private _scroll: ScrollController = this._ownScroll;
   private generation = 0;
+  // The generation of the newest refresh: an older refresh that ends after it leaves the list alone.
+  private newestRefresh = 0;
   private _failedLoads = 0;
   // A refresh did not come: the rows are still those from before it, and the page counter is back
   // at 1, so the next load asks page 1 again and replaces them rather than adding it to them.
@@ -122,6 +124,7 @@ export class QuickLogic<T> extends ChangeNotifier {
     if (!refresh && this.running) return this.running.promise;
     if (!this.hasMore.value && !refresh) return Promise.resolve(false);
     const gen = ++this.generation;
+    if (refresh) this.newestRefresh = gen;
     // A load-more superseded by this refresh is over for whoever waits on it (a footer that loads
     // one page at a time): waiting for its request would hold the new list's next page back.
     if (this.running && !this.running.refresh) this.running.supersede();
@@ -193,7 +196,11 @@ export class QuickLogic<T> extends ChangeNotifier {
     return result;
   }
 
-  /** Reloads page 1; with `reset` the list scrolls back to its top. */
+  /**
+   * Reloads page 1; with `reset` the list scrolls back to its top. A refresh overtaken by a newer
+   * one (another tab, a pull) ends without touching the list: its place and its footer are the
+   * newer list's, which the member may be scrolling by the time the older answer comes.
+   */
   async refresh({
     reset = true,
     showLoading = true,
@@ -202,7 +209,10 @@ export class QuickLogic<T> extends ChangeNotifier {
     showLoading?: boolean;
   } = {}): Promise<void> {
     this.refreshController.resetFooter();
-    await this.load({ refresh: true, showloading: showLoading });
+    const loading = this.load({ refresh: true, showloading: showLoading });
+    const mine = this.newestRefresh;
+    await loading;
+    if (mine !== this.newestRefresh || this.disposed) return;
     if (reset && this._scroll.hasClients) this._scroll.jumpTo(0);
     this.refreshController.finishLoad('success');
   }
