@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
+  holdNextAnswer,
   pollAfter,
   restingBox,
   restingBoxes,
@@ -253,6 +254,42 @@ describe('goods list next page', () => {
     // a swipe while the new first page is still on its way asks nothing: swipe until it is shown
     await pollAfter(toEnd, asked).toEqual(['1/1', '2/1', '1/4', '2/4']);
     server.controls.clearFaults();
+  });
+
+  it('a first page of the sort left behind, answered last, leaves the new sort paging on where the member scrolled it', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const asked = () =>
+      server.controls.requestsTo('/v4/filter/filterGoodList').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+    const grid = list.getByTestId('goods-grid');
+    const bar = list.getByTestId('sort-bar');
+    const release = await holdNextAnswer(page, '**/v4/filter/filterGoodList?**');
+    await bar.getByRole('button', { name: '价格' }).click();
+    await expect.poll(asked).toEqual(['1/1', '1/5']);
+    await bar.getByRole('button', { name: '销量' }).click();
+    await expect.poll(asked).toEqual(['1/1', '1/5', '1/4']);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+    const height = () => grid.evaluate((el) => el.scrollHeight);
+    const firstPage = await height();
+    // the price page is still out as the member scrolls the sales list to its end
+    await pollAfter(
+      () =>
+        grid.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        }),
+      asked,
+    ).toEqual(['1/1', '1/5', '1/4', '2/4']);
+    await expect.poll(height).toBeGreaterThan(firstPage);
+    await grid.evaluate((el) => {
+      el.scrollTop = 500;
+    });
+    await release();
+    await page.waitForTimeout(500);
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(500);
+    expect(asked().filter((a) => a.startsWith('1/'))).toEqual(['1/1', '1/5', '1/4']);
   });
 
   it('a first page too short to scroll that says more follow asks the next page by itself', async () => {

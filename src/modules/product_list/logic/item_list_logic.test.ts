@@ -446,6 +446,28 @@ describe('goods list page state', () => {
     expect([...prices].sort((a, b) => a - b)).toEqual(prices);
   });
 
+  it("a first page of the sort left behind, answered last, neither sends the new sort's grid back to the top nor holds its next page", async () => {
+    const { logic, state, firstPageDone } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    firstPageDone.mockClear();
+    server.controls.setFault('/v4/filter/filterGoodList', { delayMs: 400, times: 1 });
+    const price = state.tapSortItem(3);
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(2));
+    await state.tapSortItem(2);
+    expect(firstPageDone).toHaveBeenCalledTimes(1);
+    // the member scrolls the sales list to its end while the price page is still out
+    expect(await state.loadMore()).toBe('done');
+    await price;
+    expect(firstPageDone).toHaveBeenCalledTimes(1);
+    expect(listQueries().map((q) => [q.pageNo, q.sort])).toEqual([
+      ['1', '1'],
+      ['1', '5'],
+      ['1', '4'],
+      ['2', '4'],
+    ]);
+    expect([logic.items.length, state.firstPagePending]).toEqual([20, false]);
+  });
+
   it('loads no more while a new first page is on its way or its grid is going back to the top', async () => {
     const { logic, state, firstPageDone } = page('1', '8888');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -53,8 +53,10 @@ export class ItemListPageState extends ChangeNotifier {
   overlay: Overlay = 'none';
   /** The word tag whose panel is open. */
   openTag = -1;
-  // First pages asked for whose answer and scroll back to the top have not ended yet.
-  private firstPages = 0;
+  // The newest first page asked for; one of a choice left since (a sort, a filter) is overtaken.
+  private firstRun = 0;
+  // The newest first page's answer and scroll back to the top have not ended yet.
+  private firstPending = false;
   // The conditions request of the last hide, not sent yet.
   private heldRestore: (() => void) | null = null;
   // A word-tag confirm or reset whose full conditions request has not come back yet.
@@ -115,7 +117,7 @@ export class ItemListPageState extends ChangeNotifier {
    * member scrolled to.
    */
   get firstPagePending(): boolean {
-    return this.firstPages > 0;
+    return this.firstPending;
   }
 
   /** False: the page did not come (refused, or a reply of an older list). */
@@ -127,13 +129,16 @@ export class ItemListPageState extends ChangeNotifier {
       sort: this.sort,
     };
     if (page !== 1) return this.logic.getItemList(page, q);
-    this.firstPages++;
+    const run = ++this.firstRun;
+    this.firstPending = true;
     try {
       const came = await this.logic.getItemList(page, q);
-      await this.d.onFirstPageDone();
+      // An overtaken first page answering late leaves the newer list as it is: its grid is not
+      // sent back to the top under the member's finger, nor its next page held back for it.
+      if (run === this.firstRun) await this.d.onFirstPageDone();
       return came;
     } finally {
-      this.firstPages--;
+      if (run === this.firstRun) this.firstPending = false;
     }
   }
 
