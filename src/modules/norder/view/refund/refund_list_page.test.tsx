@@ -125,6 +125,66 @@ describe('after-sales list paging', () => {
     await settle();
     expect(asked.at(-1)!.pageNo).toBe(2);
   });
+
+  it("the reloaded list's next page goes out while the page of the list before is still under way, and comes once", async () => {
+    const asked: Array<{ pageNo: number; answer: (ids: number[], hasNext: boolean) => void }> = [];
+    vi.spyOn(NorderApi.prototype, 'getRefundList').mockImplementation(
+      (pageNo) =>
+        new Promise((resolve) =>
+          asked.push({
+            pageNo,
+            answer: (ids, hasNext) =>
+              resolve(
+                new ApiRet(
+                  0,
+                  HXRefundList.fromJson({
+                    data: ids.map((afterSalesFormId) => ({ afterSalesFormId })),
+                    hasNext,
+                  }),
+                  'ok',
+                ),
+              ),
+          }),
+        ),
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    let host: NativeEventListener | null = null;
+    vi.spyOn(QONativeBridge.instance, 'addEventListener').mockImplementation((l) => {
+      host = l;
+      return () => {};
+    });
+    page = mountPage(() => <p>home</p>, { routes: { list: () => <HXRefundListPage /> } });
+    void page.navigator.pushNamed('list');
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    asked[0]!.answer([1, 2], true);
+    await settle();
+    const list = () => screen.getByTestId('refund-list');
+    fireEvent.scroll(list());
+    await settle();
+    host!('NATIVE_CALL_FLUTTER', { event: 'REFRESH_REFUND_LIST_PAGE' });
+    await settle();
+    asked[2]!.answer([3, 1], true);
+    await settle();
+    // the member scrolls the reloaded list to its end: its page 2 does not wait for the old one
+    fireEvent.scroll(list());
+    await settle();
+    fireEvent.scroll(list());
+    await settle();
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 1, 2]);
+    asked[1]!.answer([9], true);
+    await settle();
+    fireEvent.scroll(list());
+    await settle();
+    expect(asked).toHaveLength(4);
+    asked[3]!.answer([2], false);
+    await settle();
+    const cards = screen.getAllByRole('region').map((c) => c.getAttribute('aria-label'));
+    expect(cards).toEqual(['售后单3', '售后单1', '售后单2']);
+  });
 });
 
 describe('after-sales list whose next page failed', () => {

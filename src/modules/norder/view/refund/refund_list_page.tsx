@@ -167,6 +167,9 @@ export function HXRefundListPage() {
       round.current++;
       pageNo.current = 1;
       setNoMore(false);
+      // a next page still on its way is the list before's, dropped when it comes: the reloaded
+      // list asks for its own without waiting for it
+      busy.current = false;
     }
     const asked = pageNo.current;
     const mine = round.current;
@@ -267,9 +270,11 @@ export function HXRefundListPage() {
       setNoMore(true);
       return;
     }
+    const mine = round.current;
     busy.current = true;
     await safeReset(false);
-    busy.current = false;
+    // after a reload meanwhile, the flag is the reloaded list's, whose own next page may be out
+    if (mine === round.current) busy.current = false;
   };
   const atEnd = useRef(loadMore);
   atEnd.current = loadMore;
