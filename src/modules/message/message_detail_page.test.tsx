@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { HXUnity } from '../../tools/unity';
 import { pagesUnderTest, settle } from '../../widget/test_support';
+import { EntBus } from '../common/entbus';
 import { HxNav } from '../common/track/context_ext';
 import { HomeItemRouteUtil } from '../home/link/home_item_route_util';
 import { HXMessageDetailPage } from './message_detail_page';
+import { HXMessageDetailPageRefresh } from './message_events';
 
 const pages = pagesUnderTest();
 
@@ -110,6 +112,36 @@ describe('message detail: loading more at the end of the list', () => {
     scrollTo(2);
     await settle();
     expect(further.map((f) => f.pageNo)).toEqual([2, 3]);
+  });
+
+  it('a list reloaded while a further page of the list before is on its way asks for its own at once, and that page alone joins it', async () => {
+    const further = standIn();
+    pages.mount(() => <HXMessageDetailPage {...page} />);
+    await screen.findByTestId('message-list');
+    scrollTo(1);
+    await settle();
+    expect(further.map((f) => f.pageNo)).toEqual([2]);
+    // a prize claimed from a message reloads the list
+    await act(async () => EntBus.publish(new HXMessageDetailPageRefresh()));
+    await settle();
+    await screen.findByTestId('message-list');
+    scrollTo(1);
+    await settle();
+    expect(further.map((f) => f.pageNo)).toEqual([2, 2]);
+    await act(async () =>
+      further[0]!.answer({ code: 0, message: '', data: { hasNext: true, data: messages(900) } }),
+    );
+    // the page of the list before, dropped, does not free the footer of the one on its way
+    scrollTo(2);
+    await settle();
+    expect(further).toHaveLength(2);
+    await act(async () =>
+      further[1]!.answer({ code: 0, message: '', data: { hasNext: false, data: messages(21) } }),
+    );
+    await settle();
+    const list = screen.getByTestId('message-list');
+    expect(list.textContent).toContain('通知40');
+    expect(list.textContent).not.toContain('通知900');
   });
 
   it('reads 正在加载 with a spinner while a page comes, then 没有更多了 between the wings after the last', async () => {

@@ -154,6 +154,9 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   // A further page that did not come is asked again only once the member has scrolled away from
   // the end and back: else every scroll event at the end would ask for it again.
   const held = useRef(false);
+  // Bumped by each reload: a further page of the list before, still on its way, no longer holds
+  // the footer of the reloaded list, which asks for its own next page without waiting for it.
+  const listRound = useRef(0);
   const state = useHxPageState({
     name: '_HXMessageDetailPageState',
     initState: (s) => {
@@ -161,6 +164,9 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
       s.subcribe(HXMessageDetailPageRefresh, () => {
         setNoMore(false);
         held.current = false;
+        listRound.current++;
+        asking.current = false;
+        setLoadingMore(false);
         void loads.refresh();
       });
     },
@@ -173,14 +179,17 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
       setNoMore(true);
       return;
     }
+    const round = listRound.current;
     asking.current = true;
     setLoadingMore(true);
     try {
       await loads.loadMore();
-      if (loads.moreFailed) held.current = true;
+      if (round === listRound.current && loads.moreFailed) held.current = true;
     } finally {
-      asking.current = false;
-      setLoadingMore(false);
+      if (round === listRound.current) {
+        asking.current = false;
+        setLoadingMore(false);
+      }
     }
   };
 
