@@ -490,6 +490,32 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(jumps).toHaveBeenCalledTimes(2);
   });
 
+  it('a steady flow of fast lines keeps the chat at its end: each line is jumped to within 300 ms', async () => {
+    const l = make();
+    // the time each line joined the list, and the lines there at each jump to the end
+    const joined: number[] = [];
+    const jumpedTo: { at: number; lines: number }[] = [];
+    l.msgScrollController = { jumpToEnd: () => jumpedTo.push({ at: Date.now(), lines: l.msgList.length }) };
+    l.addListener(() => {
+      while (joined.length < l.msgList.length) joined.push(Date.now());
+    });
+    // more than three a second: the queue never runs dry while the lines come
+    for (let i = 0; i < 40; i++) {
+      l.refreshWebSocketData(
+        frame({ messageType: 'send_message', username: 'A', msg: `flow${i}`, displayType: 'NOW' }),
+        noCallbacks,
+      );
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(l.nowQueue.length).toBeGreaterThan(0);
+    expect(joined.length).toBeGreaterThan(20);
+    joined.forEach((at, i) => {
+      const reached = jumpedTo.find((j) => j.lines > i);
+      expect(reached && reached.at - at, `line ${i}`).toBeLessThanOrEqual(300);
+    });
+    l.dispose();
+  });
+
   it("a room's stored chat comes back at its end, followed, and told to the view", async () => {
     const now = 1_800_000_000_000;
     vi.setSystemTime(now);

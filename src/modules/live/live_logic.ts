@@ -645,7 +645,10 @@ export class LiveLogic extends HXLogic {
   }
 
   scrollToLastItem(): void {
-    if (this.scrollTimer) clearTimeout(this.scrollTimer);
+    // A jump on its way is kept, not put off: fast lines come every 300 ms, and a jump moved
+    // back by each of them would never come while they flow, leaving the chat stood still.
+    // The one on its way goes to the end as it is then, this line included.
+    if (this.scrollTimer) return;
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
       // A jump planned before the member scrolled up himself would undo his scroll.
