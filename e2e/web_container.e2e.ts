@@ -86,6 +86,12 @@ describe('in-app browser', () => {
     await expect
       .poll(() => viewer.getByTestId('photo-counter').textContent(), { timeout: 10000 })
       .toContain('2');
+    // the page's pictures, not the failed picture in their place
+    const pictures = viewer.locator('[data-net-image]');
+    await expect
+      .poll(() => pictures.evaluateAll((els) => els.map((e) => e.getAttribute('data-net-image'))))
+      .toEqual(expect.arrayContaining(['shown']));
+    expect(await viewer.locator('[data-net-image="failed"]').count()).toBe(0);
     expect(await logLines(frame)).not.toContain('reply showGallery true success null');
     await page.goBack();
     await expect
@@ -380,7 +386,7 @@ describe('in-app browser', () => {
     expect(await field.inputValue()).toBe('明天到货');
   });
 
-  it('opens the share panel for the page and asks its poster once', async () => {
+  it('opens the share panel for the page and asks its poster once, which shows', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page, server } = app;
     const frame = frameOf(page);
@@ -389,6 +395,8 @@ describe('in-app browser', () => {
     await page.getByRole('button', { name: '生成海报' }).click({ timeout: 15000 });
     await page.getByRole('button', { name: '下载海报' }).waitFor({ timeout: 10000 });
     expect(server.controls.requestsTo('/v4/share/poster/page/1')).toHaveLength(1);
+    const poster = page.getByTestId('share-poster').locator('[data-net-image]');
+    await expect.poll(() => poster.getAttribute('data-net-image')).toBe('shown');
   });
 
   it('gives a page of another origin nothing and launches nothing for it', async () => {

@@ -83,7 +83,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
   document.getElementById('back').onclick = function () { call('appBack', { picked: 42 }); };
   document.getElementById('willpop').onclick = function () { call('injectWillPop', true); };
   document.getElementById('share').onclick = function () {
-    call('showSharePanel', { shareTitle: 'H5分享', shareContent: '来自H5', shareImage: location.origin + '/img/poster.svg', shareUrl: location.href, posterUrl: 'share/poster/page/1' });
+    call('showSharePanel', { shareTitle: 'H5分享', shareContent: '来自H5', shareImage: location.origin + '/img/poster/page1.svg', shareUrl: location.href, posterUrl: 'share/poster/page/1' });
   };
   document.getElementById('crowdpaid').onclick = function () { call('H5CallPayCrowdFundingSuccess', {}); };
   document.getElementById('crowdpaid1').onclick = function () {
@@ -92,7 +92,7 @@ h1{visibility:hidden}body.wired h1{visibility:visible}</style>
   document.getElementById('locate').onclick = function () { call('getLongitudeAndLatitude', {}); };
   document.getElementById('locate1').onclick = function () { getLongitudeAndLatitude.postMessage(''); };
   document.getElementById('gallery').onclick = function () {
-    call('showGallery', { index: 1, items: [location.origin + '/img/poster.svg', location.origin + '/img/poster.svg?2'] });
+    call('showGallery', { index: 1, items: [location.origin + '/img/poster/page1.svg', location.origin + '/img/poster/page2.svg'] });
   };
   document.getElementById('camera').onclick = function () {
     show('camera', 'asked');
@@ -199,8 +199,8 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     });
   });
 
-  // The share sheet's poster: one fixed picture address per poster path.
-  app.get('/v4/share/poster/*', async () => ok('/img/poster.svg'));
+  // The share sheet's poster: one fixed picture address per poster path, drawn by the picture store.
+  app.get('/v4/share/poster/*', async () => ok('/img/poster/page1.svg?w=556&h=772'));
 };
 
 /** The fields of a multipart form body: texts as text, files as their byte length. */
