@@ -432,17 +432,18 @@ describe('ranking tabs', () => {
     await tab('文具').click();
     await scrollTo(fold + 1500);
     await expect.poll(top).toBe(fold + 1500);
+    // the rows at a new place are drawn a frame after the scroll: a loaded machine reads between
+    await expect.poll(rowAtTop).toBeGreaterThan(3);
     const stationery = await rowAtTop();
-    expect(stationery).toBeGreaterThan(3);
 
     // a tab seen for the first time starts at its goods' top, the header still folded
     await tab('办公').click();
     await allRows();
-    expect(await top()).toBe(fold);
+    await expect.poll(top).toBe(fold);
     await scrollTo(fold + 700);
     await expect.poll(top).toBe(fold + 700);
+    await expect.poll(rowAtTop).toBeGreaterThan(0);
     const office = await rowAtTop();
-    expect(office).toBeGreaterThan(0);
 
     for (const [name, at, row] of [
       ['文具', fold + 1500, stationery],
@@ -450,7 +451,7 @@ describe('ranking tabs', () => {
     ] as const) {
       await tab(name).click();
       await expect.poll(top).toBe(at);
-      expect(await rowAtTop()).toBe(row);
+      await expect.poll(rowAtTop).toBe(row);
     }
     expect(app.errors).toEqual([]);
   });
