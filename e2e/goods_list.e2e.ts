@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
+  centreAsDrawerSlidesIn,
   holdNextAnswer,
   pollAfter,
   restingBox,
@@ -519,21 +520,7 @@ describe('local hot list without categories', () => {
     const drawer = page.getByTestId('filter-drawer');
     const value = drawer.getByRole('button', { name: '酒水饮料' });
     await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
-    // the first frame the drawer is within 20 of its place, its spring still moving it
-    const [x, y] = await value.evaluate(
-      (el) =>
-        new Promise<[number, number]>((done) => {
-          const pane = el.closest<HTMLElement>('[data-testid="end-drawer"]')!;
-          const look = () => {
-            const p = pane.getBoundingClientRect();
-            const r = el.getBoundingClientRect();
-            if (p.width > 0 && p.left - (innerWidth - p.width) < 20)
-              done([r.left + r.width / 2, r.top + r.height / 2]);
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
+    const [x, y] = await centreAsDrawerSlidesIn(value, 'end-drawer');
     await page.touchscreen.tap(x, y);
     await expect.poll(() => value.getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(600);

@@ -682,3 +682,25 @@ export async function pickOtherAddress(page: Page, confirm: Locator): Promise<vo
     .click({ timeout: 15000 });
   await list.waitFor({ state: 'detached', timeout: 15000 });
 }
+
+/**
+ * The centre of a control of a drawer coming in from the right, read in the first frame the drawer
+ * is within 20 of its place, its spring still moving it.
+ */
+export function centreAsDrawerSlidesIn(control: Locator, drawerTestId: string): Promise<[number, number]> {
+  return control.evaluate(
+    (el, id) =>
+      new Promise<[number, number]>((done) => {
+        const pane = el.closest<HTMLElement>(`[data-testid="${id}"]`)!;
+        const look = () => {
+          const p = pane.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          if (p.width > 0 && p.left - (innerWidth - p.width) < 20)
+            done([r.left + r.width / 2, r.top + r.height / 2]);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    drawerTestId,
+  );
+}

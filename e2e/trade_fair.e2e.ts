@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   type Box,
+  centreAsDrawerSlidesIn,
   drawnShape,
   expectOnePageASwipe,
   GLIDING_SWIPES,
@@ -271,21 +272,7 @@ describe('trade fair goods', () => {
     await panel.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '筛选' }).click();
     const brand = panel.getByRole('group', { name: '品牌' }).getByRole('button', { name: '禾川' });
-    // the first frame the drawer is within 20 of its place, its spring still moving it
-    const [x, y] = await brand.evaluate(
-      (el) =>
-        new Promise<[number, number]>((done) => {
-          const pane = el.closest<HTMLElement>('[data-testid="dh-filter-panel"]')!;
-          const look = () => {
-            const p = pane.getBoundingClientRect();
-            const r = el.getBoundingClientRect();
-            if (p.width > 0 && p.left - (innerWidth - p.width) < 20)
-              done([r.left + r.width / 2, r.top + r.height / 2]);
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
+    const [x, y] = await centreAsDrawerSlidesIn(brand, 'dh-filter-panel');
     await page.touchscreen.tap(x, y);
     await expect.poll(() => brand.getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(600);

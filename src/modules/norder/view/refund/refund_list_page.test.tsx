@@ -72,7 +72,9 @@ describe('after-sales card', () => {
 });
 
 describe('after-sales list paging', () => {
-  it('a next page still under way when the list reloads adds nothing to the reloaded list', async () => {
+  // The list open, its first page [1, 2] taken; every later page waits for its answer, and the
+  // host's reload event can be sent.
+  async function openWithHeldPages() {
     const asked: Array<{ pageNo: number; answer: (ids: number[], hasNext: boolean) => void }> = [];
     vi.spyOn(NorderApi.prototype, 'getRefundList').mockImplementation(
       (pageNo) =>
@@ -108,10 +110,15 @@ describe('after-sales list paging', () => {
     await settle();
     asked[0]!.answer([1, 2], true);
     await settle();
+    return { asked, reload: () => host!('NATIVE_CALL_FLUTTER', { event: 'REFRESH_REFUND_LIST_PAGE' }) };
+  }
+
+  it('a next page still under way when the list reloads adds nothing to the reloaded list', async () => {
+    const { asked, reload } = await openWithHeldPages();
     // the end of the list asks for page 2; before it comes, the host asks for a reload
     fireEvent.scroll(screen.getByTestId('refund-list'));
     await settle();
-    host!('NATIVE_CALL_FLUTTER', { event: 'REFRESH_REFUND_LIST_PAGE' });
+    reload();
     await settle();
     expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 1]);
     asked[2]!.answer([3, 1, 2], true);
@@ -127,45 +134,11 @@ describe('after-sales list paging', () => {
   });
 
   it("the reloaded list's next page goes out while the page of the list before is still under way, and comes once", async () => {
-    const asked: Array<{ pageNo: number; answer: (ids: number[], hasNext: boolean) => void }> = [];
-    vi.spyOn(NorderApi.prototype, 'getRefundList').mockImplementation(
-      (pageNo) =>
-        new Promise((resolve) =>
-          asked.push({
-            pageNo,
-            answer: (ids, hasNext) =>
-              resolve(
-                new ApiRet(
-                  0,
-                  HXRefundList.fromJson({
-                    data: ids.map((afterSalesFormId) => ({ afterSalesFormId })),
-                    hasNext,
-                  }),
-                  'ok',
-                ),
-              ),
-          }),
-        ),
-    );
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
-    let host: NativeEventListener | null = null;
-    vi.spyOn(QONativeBridge.instance, 'addEventListener').mockImplementation((l) => {
-      host = l;
-      return () => {};
-    });
-    page = mountPage(() => <p>home</p>, { routes: { list: () => <HXRefundListPage /> } });
-    void page.navigator.pushNamed('list');
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
-    asked[0]!.answer([1, 2], true);
-    await settle();
+    const { asked, reload } = await openWithHeldPages();
     const list = () => screen.getByTestId('refund-list');
     fireEvent.scroll(list());
     await settle();
-    host!('NATIVE_CALL_FLUTTER', { event: 'REFRESH_REFUND_LIST_PAGE' });
+    reload();
     await settle();
     asked[2]!.answer([3, 1], true);
     await settle();
