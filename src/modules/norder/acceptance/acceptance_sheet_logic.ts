@@ -189,6 +189,11 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
   // Bumped by a first-page reload: a next page asked before it belongs to the old list.
   private listSerial = 0;
 
+  /** Moves on with each first-page reload: the list shown since is another one. */
+  get listRound(): number {
+    return this.listSerial;
+  }
+
   /** 'more', 'end' or 'failed'. */
   loadMore(): Promise<'more' | 'end' | 'failed'> {
     if (this.loadingMore) return this.loadingMore;

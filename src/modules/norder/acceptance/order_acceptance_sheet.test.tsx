@@ -255,3 +255,53 @@ describe('the expand line of the acceptance sheet', () => {
     expect(line().querySelector('span')!.className).not.toBe('');
   });
 });
+
+describe('the acceptance sheet reloaded while a next page is on its way', () => {
+  it('starts its footer over: the new list asks for its page 2 at once, and the dropped page adds nothing', async () => {
+    // a line still to accept: its edit is recorded as an acceptance, which reloads page 1
+    const line = (name: string) => ({ hollinInfo: { name, sendCnt: 0, checkedCnt: 0, checkFlag: false } });
+    const asked: number[] = [];
+    const held: ((r: StoreCheckListRet | null) => void)[] = [];
+    const calls = {
+      onLoadPage: (pageNo: number) => {
+        asked.push(pageNo);
+        if (pageNo === 1)
+          return Promise.resolve(StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川香米')] }));
+        return new Promise<StoreCheckListRet | null>((answer) => held.push(answer));
+      },
+      onSave: async () => true,
+      onUpdate: async () => true,
+    };
+    page = mountPage(() => <p>orders</p>);
+    act(
+      () =>
+        void showOrderAcceptanceSheet(
+          page!.context(),
+          StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川香米')] }),
+          calls,
+        ),
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /点击展开本订单中的其他商品/ }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加载更多' })));
+    expect(screen.getByTestId('load-more-footer').textContent).toBe('正在加载');
+    fireEvent.click(screen.getByRole('button', { name: '修改验收' }));
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: '验收数量' }), { target: { value: '1' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认修改' })));
+    await settle();
+    expect(asked).toEqual([2, 1]);
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加载更多' })));
+    expect(asked).toEqual([2, 1, 2]);
+    // the page of the list before comes last, and is dropped
+    await act(async () => held[1]!(StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川糯米')] })));
+    await settle();
+    await act(async () => held[0]!(StoreCheckListRet.fromJson({ total: 2, checkList: [line('禾川旧米')] })));
+    await settle();
+    expect(screen.getByText('禾川糯米')).toBeTruthy();
+    expect(screen.queryByText('禾川旧米')).toBeNull();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+  });
+});

@@ -363,6 +363,13 @@ function OrderAcceptanceSheet({
   const logic = useLogic(() => new AcceptanceSheetLogic(first, calls));
   useListenable(logic);
   const [footer, setFooter] = useState<'idle' | 'loading' | 'failed'>('idle');
+  // A first-page reload starts the footer over: a next page of the list before, still on its way,
+  // is dropped when it comes and no longer holds the footer.
+  const [footerRound, setFooterRound] = useState(logic.listRound);
+  if (footerRound !== logic.listRound) {
+    setFooterRound(logic.listRound);
+    setFooter('idle');
+  }
   const others = logic.others();
   const buttons = logic.buttons();
   const done = (closeIt: boolean) => {
@@ -373,9 +380,10 @@ function OrderAcceptanceSheet({
   };
   const loadMore = async () => {
     if (footer === 'loading' || !logic.canLoadMore()) return;
+    const round = logic.listRound;
     setFooter('loading');
     const r = await logic.loadMore().catch(() => 'failed' as const);
-    setFooter(r === 'failed' ? 'failed' : 'idle');
+    if (round === logic.listRound) setFooter(r === 'failed' ? 'failed' : 'idle');
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs closes the keyboard
