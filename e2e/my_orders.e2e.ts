@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, type Box, openApp, restingBoxes, signInWithPassword, toast } from './support';
+import {
+  type AppSession,
+  type Box,
+  holdNextAnswer,
+  openApp,
+  restingBoxes,
+  signInWithPassword,
+  toast,
+} from './support';
 
 const U = 100001;
 
@@ -521,6 +529,69 @@ describe('my orders: the tabs', () => {
     await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
     await page.waitForTimeout(800);
     expect(asked('/v4/order/order').slice(allPages)).toEqual(['1']);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('my orders: the acceptance sheet', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openSignedIn();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('back from the takeaway goods page while its next page is on its way, the sheet pages on at once and the dropped page adds nothing', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+    await page.getByTestId('my-order-page').waitFor({ timeout: 15000 });
+    const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
+    await remind.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await remind.waitFor({ state: 'detached' });
+    await page
+      .getByRole('tabpanel', { name: '全部' })
+      .getByRole('button', { name: '开始验收' })
+      .first()
+      .click({ timeout: 15000 });
+    const sheet = page.getByRole('dialog', { name: '请确认到货商品数量' });
+    await sheet.getByText('新到货数量').first().waitFor({ timeout: 15000 });
+    const expand = sheet.getByRole('button', { name: /点击展开本订单中的其他商品/ });
+    if (await expand.count()) await expand.click();
+    const pages: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/store/check/list'))
+        pages.push((JSON.parse(r.postData() ?? '{}') as { page: number }).page);
+    });
+    const footer = sheet.getByTestId('load-more-footer');
+    const more = sheet.getByRole('button', { name: '加载更多' });
+
+    const release = await holdNextAnswer(page, '**/store/check/list');
+    await more.click();
+    await footer.waitFor({ timeout: 5000 });
+    // the takeaway goods page, and back: the sheet reads its first page again
+    const stack = () => page.evaluate(() => window.__app!.liveCounts()?.pages.length ?? 0);
+    const below = await stack();
+    await sheet.getByText('创建商品至外卖平台').first().click();
+    await expect.poll(stack, { timeout: 10000 }).toBe(below + 1);
+    await page.goBack();
+    await page.locator('[data-route="HXBrowserPage"]').waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => pages, { timeout: 10000 }).toEqual([2, 1]);
+    await more.waitFor({ timeout: 10000 });
+    expect(await footer.count()).toBe(0);
+    await more.click();
+    await expect.poll(() => pages, { timeout: 10000 }).toEqual([2, 1, 2]);
+    await more.waitFor({ state: 'detached', timeout: 10000 });
+    await release();
+    await page.waitForTimeout(500);
+    const lines = await sheet
+      .getByRole('checkbox', { name: /^选择/ })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(lines.length).toBe(new Set(lines).size);
+    expect([pages, await footer.count()]).toEqual([[2, 1, 2], 0]);
     expect(app.errors).toEqual([]);
   });
 });
