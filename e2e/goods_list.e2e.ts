@@ -44,6 +44,16 @@ async function hostCalls(page: Page, operation: string): Promise<unknown[][]> {
 
 const listPage = (page: Page) => page.getByTestId('hx-item-list-page').last();
 
+/** A goods list shown with its first goods, and the pages and sorts it asked, as "page/sort". */
+async function openSortableList(page: Page, server: AppSession['server']) {
+  await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+  const list = listPage(page);
+  await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+  const asked = () =>
+    server.controls.requestsTo('/v4/filter/filterGoodList').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+  return { list, asked };
+}
+
 /**
  * Answers the goods list's pages with the back end's first page shaped by `shape` for each page
  * number; gives the page numbers asked, in order.
@@ -236,11 +246,7 @@ describe('goods list next page', () => {
   it('a sort chosen while a next page of the sort before is on its way pages on by itself', async () => {
     app = await start();
     const { page, server } = app;
-    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
-    const list = listPage(page);
-    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
-    const asked = () =>
-      server.controls.requestsTo('/v4/filter/filterGoodList').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+    const { list, asked } = await openSortableList(page, server);
     const toEnd = () =>
       list.getByTestId('goods-grid').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
@@ -260,11 +266,7 @@ describe('goods list next page', () => {
   it('a first page of the sort left behind, answered last, leaves the new sort paging on where the member scrolled it', async () => {
     app = await start();
     const { page, server } = app;
-    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
-    const list = listPage(page);
-    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
-    const asked = () =>
-      server.controls.requestsTo('/v4/filter/filterGoodList').map((r) => `${r.query.pageNo}/${r.query.sort}`);
+    const { list, asked } = await openSortableList(page, server);
     const grid = list.getByTestId('goods-grid');
     const bar = list.getByTestId('sort-bar');
     const release = await holdNextAnswer(page, '**/v4/filter/filterGoodList?**');
