@@ -362,14 +362,14 @@ function OrderAcceptanceSheet({
   const close = usePopSelf();
   const logic = useLogic(() => new AcceptanceSheetLogic(first, calls));
   useListenable(logic);
-  const [footer, setFooter] = useState<'idle' | 'loading' | 'failed'>('idle');
-  // A first-page reload starts the footer over: a next page of the list before, still on its way,
-  // is dropped when it comes and no longer holds the footer.
-  const [footerRound, setFooterRound] = useState(logic.listRound);
-  if (footerRound !== logic.listRound) {
-    setFooterRound(logic.listRound);
-    setFooter('idle');
-  }
+  // The footer belongs to the list it was set for: a first-page reload starts it over, and a next
+  // page of the list before, still on its way, is dropped when it comes and no longer holds it.
+  const [footerOf, setFooterOf] = useState<{ round: number; state: 'idle' | 'loading' | 'failed' }>({
+    round: logic.listRound,
+    state: 'idle',
+  });
+  const footer = footerOf.round === logic.listRound ? footerOf.state : 'idle';
+  const setFooter = (state: 'idle' | 'loading' | 'failed') => setFooterOf({ round: logic.listRound, state });
   const others = logic.others();
   const buttons = logic.buttons();
   const done = (closeIt: boolean) => {
