@@ -131,6 +131,16 @@ describe('the post card', () => {
     expect(screen.getByTestId('my-post-topic').textContent).toBe('陈列技巧');
   });
 
+  it('puts the comment picture before 回复', async () => {
+    post({});
+    await settle();
+    const reply = screen.getByTestId('my-post-reply');
+    expect([reply.querySelector('img')?.dataset.asset, reply.textContent]).toEqual([
+      'images/img_topic_comment.png',
+      '回复',
+    ]);
+  });
+
   // The list lends a card scrolled out to the post coming in: what the reader unfolded is that post's.
   it('lent to another post, shows that post folded in the same elements', async () => {
     mountPage(() => <LentCard />);

@@ -39,7 +39,6 @@ import type { LinkedBlock } from '../topic/widget/linked_block';
 import { commentPictures, ThumbIcon } from '../topic/widget/post_gestures';
 import { LinkedContent } from '../topic/widget/post_linked_content';
 import { PostMedia } from '../topic/widget/post_media';
-import topicStyles from '../topic/widget/post_widgets.module.css';
 import { foldedHead } from '../topic/widget/text_fold';
 import { videoAsset } from '../video/assets/video_assets';
 import type { HXUserInfoLogic } from './hx_user_info_logic';
@@ -305,8 +304,8 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
           role="presentation"
           onClick={() => void showTopicCommentPanel(context, { topicPostId: postId, userId: p.userId })}
         >
-          <span className={styles.reply}>
-            <span className={topicStyles.comment_icon} aria-hidden="true" />
+          <span className={styles.reply} data-testid="my-post-reply">
+            <HxAssetImage path="images/img_topic_comment.png" width={16} height={16} />
             回复
           </span>
           <button
