@@ -96,6 +96,40 @@ describe('crowd cart lines follow the cart logic', () => {
   });
 });
 
+/** Each piece of text under `el` with the size its nearest sized element gives it. */
+function sizedPieces(el: HTMLElement): string[] {
+  const out: string[] = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    let p = n.parentElement;
+    while (p && p !== el.parentElement && !p.style.fontSize) p = p.parentElement;
+    const size = /calc\((\d+) \*/.exec(p?.style.fontSize ?? '')?.[1] ?? '-';
+    if (n.textContent?.trim()) out.push(`${n.textContent}@${size}`);
+  }
+  return out;
+}
+
+describe('a crowd cart line price', () => {
+  /** The smallest element whose whole text is `text`. */
+  const priceOf = (row: ReturnType<typeof within>, text: string) =>
+    row.getByText(
+      (_: string, el: Element | null) =>
+        el?.textContent === text && ![...el.children].some((c) => c.textContent === text),
+    );
+
+  it.each([
+    ['without a deposit', { price: 12.5 }, '￥12.5', ['￥@12', '12@18', '.5@12']],
+    ['a whole price', { price: 3 }, '￥3.0', ['￥@12', '3@18', '.0@12']],
+    ['its deposit', { price: 79.1, calmPrice: 15.82 }, '￥15.82', ['￥@12', '15@18', '.82@12']],
+  ])('%s: the sign and the decimals small, the whole part large', async (_n, prices, text, expected) => {
+    const cart = {
+      elemList: [{ type: 1, activityGoods: { raiseId: 10, goodsList: [{ ...line(1, '甲'), ...prices }] } }],
+    };
+    const row = (await drawGroups(cartLogic([], cart)))();
+    expect(sizedPieces(priceOf(row, text))).toEqual(expected);
+  });
+});
+
 describe('a crowd cart quantity typed past the box maximum', () => {
   it.each([
     ['typed', '123456'],

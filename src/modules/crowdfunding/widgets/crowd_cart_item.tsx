@@ -13,6 +13,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
 import { transformQOTInfo } from '../../../qotracker';
+import { PriceText } from '../../../widget/price/price_text';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -164,6 +165,11 @@ export function priceText(sign: string, v: number | null): string {
   return `${sign}${/[.e]/.test(s) ? s : `${s}.0`}`;
 }
 
+/** A line's price or deposit: the sign and the decimals at 12, the whole part at 18. */
+function LinePrice({ text }: { text: string }) {
+  return <PriceText price={text} bigStyle={{ fontSize: 18 }} smallStyle={{ fontSize: 12 }} />;
+}
+
 interface CrowdCartItemProps {
   group: ElemList;
   line: GoodsList;
@@ -230,13 +236,13 @@ const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
             <p className={styles.sub}>{`起订量:${line.moq ?? ''}`}</p>
             <div className={styles.price_row}>
               {line.calmPrice === null ? (
-                <span className={styles.price}>{priceText('￥', line.price)}</span>
+                <LinePrice text={priceText('￥', line.price)} />
               ) : (
                 <span className={styles.deposit_col}>
                   <span className={styles.plain_price}>{priceText('¥', line.price)}</span>
                   <span>
                     <span className={styles.deposit}>定金:</span>
-                    <span className={styles.price}>{priceText('￥', line.calmPrice)}</span>
+                    <LinePrice text={priceText('￥', line.calmPrice)} />
                   </span>
                 </span>
               )}
