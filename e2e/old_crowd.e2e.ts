@@ -176,6 +176,31 @@ describe('older group buying', () => {
     expect(pic.x + pic.width).toBeLessThanOrEqual(text.x);
   });
 
+  it("a panel row's subtotal writes its ¥ small and the amount large after 小计 and the count", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFirstPanel(page);
+    const sku = page.getByTestId('old-crowd-panel').getByTestId('old-crowd-sku').first();
+    await sku.getByRole('button', { name: '增加' }).click({ timeout: 15000 });
+    await expect.poll(() => sku.getByRole('textbox', { name: '购买数量' }).inputValue()).toBe('5');
+    const pieces = () =>
+      sku.evaluate((row) => {
+        const out: string[] = [];
+        const walk = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        let after = false;
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          const text = n.textContent?.trim() ?? '';
+          if (text.startsWith('小计')) after = true;
+          const s = getComputedStyle(n.parentElement!);
+          if (after && text) out.push(`${text.replace(/\d+\.\d\d$/, 'N.NN')}@${s.fontSize} ${s.color}`);
+        }
+        return out;
+      });
+    await expect
+      .poll(pieces)
+      .toEqual(['小计5个@10px rgb(51, 51, 51)', '¥@10px rgb(255, 0, 0)', 'N.NN@14px rgb(255, 0, 0)']);
+  });
+
   it('the detail page shows its share icon by the name and its cart picture over 购物车, no word in their place', async () => {
     app = await startAsDemo();
     const { page } = app;

@@ -139,7 +139,8 @@ export function OldCrowdSkuListItem({
         <span>
           {`小计${count}个`}
           <i className={styles.divider} />
-          <span className={styles.red}>{`¥${subtotal(count, sku.special_price) ?? '--'}`}</span>
+          <span className={styles.red}>¥</span>
+          <span className={styles.subtotal}>{subtotal(count, sku.special_price) ?? '--'}</span>
         </span>
       </div>
     </div>
