@@ -157,6 +157,34 @@ describe('address book', () => {
     expect(await page.getByTestId('address-row').filter({ hasText: name }).count()).toBe(0);
     expect(server.controls.requestsTo('/v4/address').filter((r) => r.method === 'GET')).toHaveLength(loads);
   });
+
+  it('a finger pulling down from an address row reloads the list', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'MyAdressListPage');
+    const list = page.getByTestId('address-list-page');
+    const row = list.getByTestId('address-row').first();
+    await row.waitFor({ timeout: 15000 });
+    const loads = () => server.controls.requestsTo('/v4/address').filter((r) => r.method === 'GET').length;
+    const before = loads();
+    // the rows are swipe rows: the finger goes down on one, straight and at once
+    const box = await restingBox(row);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await waitUntilHit(row, x, y);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    for (let d = 10; d <= 200; d += 10) await touch('touchMove', y + d);
+    await touch('touchEnd', y + 200);
+    await expect.poll(loads, { timeout: 10000 }).toBe(before + 1);
+    await list
+      .getByTestId('refresh-header')
+      .filter({ hasText: '禾川联盟 让生意更轻松' })
+      .waitFor({ timeout: 10000 });
+    await cdp.detach();
+  });
 });
 
 describe('address search', () => {

@@ -28,6 +28,7 @@ unstableSetRender((node, container) => {
 });
 
 // logic tests load this module without a document
-if (typeof document !== 'undefined') letRestedFingersScroll(document, '.adm-swipe-action');
+if (typeof document !== 'undefined')
+  letRestedFingersScroll(document, '.adm-swipe-action', '.adm-pull-to-refresh');
 
 export const antdReady = true;

@@ -92,6 +92,41 @@ describe('a finger begun on a swipe row', () => {
   });
 });
 
+describe('a finger begun on a swipe row of a list that pulls to refresh', () => {
+  let list: HTMLElement;
+  beforeEach(() => {
+    remove();
+    document.body.innerHTML =
+      '<div class="pull"><div class="list"><div class="row"><span>line</span></div></div></div>';
+    list = document.querySelector('.list')!;
+    row = document.querySelector('.row span')!;
+    remove = letRestedFingersScroll(document, '.row', '.pull');
+  });
+
+  const down: Point[] = [
+    [0, 3],
+    [1, 9],
+    [1, 30],
+  ];
+  it.each<[string, number, Point[], Point[]]>([
+    // the kit's pull hears a finger's moves on the window; at the top there is nothing to scroll
+    ['going down at the top hands its moves on from where its way shows', 0, down, down.slice(1)],
+    ['going down in a list scrolled away from its top keeps them from the window', 40, down, []],
+    [
+      'going up at the top keeps them from the window',
+      0,
+      [
+        [0, -3],
+        [1, -30],
+      ],
+      [],
+    ],
+  ])('%s', (_name, scrolled, path, reached) => {
+    Object.defineProperty(list, 'scrollTop', { value: scrolled, configurable: true });
+    expect(drag(row, path)).toEqual(reached);
+  });
+});
+
 it('leaves a touch begun off the rows alone', () => {
   expect(
     drag(other, [

@@ -1,5 +1,5 @@
 // A finger that rests on an antd-mobile swipe row before it goes up or down scrolls the list.
-import { touchOf } from './touches';
+import { scrolledAbove, touchOf } from './touches';
 
 /** Pixels a finger travels before its way counts. */
 const SLOP = 8;
@@ -10,28 +10,52 @@ const SLOP = 8;
  * longer scrolls. Up-and-down moves of a touch begun on a row (matched by `rowSelector`) stop at
  * the document instead: the row and everything between it and the document still hear them, and
  * the list scrolls. Sideways moves go on to the window, which keeps the page still while the row
- * slides. Gives the remover of its listeners.
+ * slides. A finger going down over a list that pulls to refresh (matched by `pullSelector`) while
+ * nothing above the row is scrolled away from its top has nothing to scroll: its moves go on to the
+ * window too, where the kit's pull to refresh hears them. Gives the remover of its listeners.
  */
-export function letRestedFingersScroll(doc: Document, rowSelector: string): () => void {
-  let finger: { id: number; x: number; y: number; vertical: boolean | null } | null = null;
+export function letRestedFingersScroll(
+  doc: Document,
+  rowSelector: string,
+  pullSelector?: string,
+): () => void {
+  let finger: {
+    id: number;
+    x: number;
+    y: number;
+    /** Its moves stop at the document; null until its way is known, and they stop meanwhile. */
+    held: boolean | null;
+    inPull: boolean;
+  } | null = null;
   const start = (e: TouchEvent) => {
     const t = e.changedTouches[0];
-    const onRow = e.target instanceof Element && e.target.closest(rowSelector) !== null;
+    const on = e.target instanceof Element ? e.target : null;
+    const onRow = on?.closest(rowSelector) != null;
     finger =
       e.touches.length === 1 && t && onRow
-        ? { id: t.identifier, x: t.clientX, y: t.clientY, vertical: null }
+        ? {
+            id: t.identifier,
+            x: t.clientX,
+            y: t.clientY,
+            held: null,
+            inPull: pullSelector !== undefined && on?.closest(pullSelector) != null,
+          }
         : null;
   };
   const move = (e: TouchEvent) => {
     const t = finger && touchOf(e.touches, finger.id);
     if (!finger || !t) return;
-    if (finger.vertical === null) {
+    if (finger.held === null) {
       const dx = t.clientX - finger.x;
       const dy = t.clientY - finger.y;
       // within the slop the way is not known yet: no move is cancelled before it is
-      if (Math.max(Math.abs(dx), Math.abs(dy)) >= SLOP) finger.vertical = Math.abs(dy) > Math.abs(dx);
+      if (Math.max(Math.abs(dx), Math.abs(dy)) >= SLOP) {
+        const vertical = Math.abs(dy) > Math.abs(dx);
+        const pull = vertical && dy > 0 && finger.inPull && !scrolledAbove(e.target, doc.documentElement);
+        finger.held = vertical && !pull;
+      }
     }
-    if (finger.vertical !== false) e.stopPropagation();
+    if (finger.held !== false) e.stopPropagation();
   };
   const end = (e: TouchEvent) => {
     if (e.touches.length === 0) finger = null;
