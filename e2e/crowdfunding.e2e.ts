@@ -97,6 +97,37 @@ describe('crowd funding', () => {
     await page.getByRole('tab', { name: '众筹订单', selected: true }).waitFor({ timeout: 15000 });
   });
 
+  it.each([
+    [0, 'HXMyOrderPage'],
+    [1, 'HXCFPayOKPage'],
+  ])(
+    'back from paying with the close question open over the sheet, pay status %i: %s takes the place of the confirmation, nothing of the order left below',
+    async (payStatus, next) => {
+      app = await startAsDemo();
+      const { page, server } = app;
+      await confirmTwoLines(page);
+      await page.getByTestId('crowd-confirm-page').getByRole('button', { name: '提交并付款' }).click();
+      const sheet = page.getByTestId('pay-plane');
+      await sheet.getByRole('button', { name: '下一步' }).waitFor({ timeout: 15000 });
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await page.getByRole('button', { name: '暂不支付' }).waitFor();
+      server.controls.setFault('/v4/zc/raise/order/orderFormPayStatus', {
+        body: { code: 0, message: '', data: { payStatus } },
+        times: 1,
+      });
+      await page.evaluate(() => {
+        window.__host!.background();
+        window.__host!.foreground();
+      });
+      const stack = () =>
+        page.evaluate(() => window.__app!.liveCounts()?.pages.map((key) => key.split('#')[0]) ?? null);
+      await expect.poll(stack).toEqual(['TabsPage', 'crowdCartPage', next]);
+      // back from there leads past the order, not to a confirmation that would submit it again
+      await page.goBack();
+      await expect.poll(stack).toEqual(['TabsPage', 'crowdCartPage']);
+    },
+  );
+
   it('an order card ends under its goods when its status has no button, and holds the button when it has one', async () => {
     app = await startAsDemo();
     const { page, server } = app;

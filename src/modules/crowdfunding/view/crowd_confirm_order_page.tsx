@@ -11,7 +11,7 @@ import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { useRoute } from '../../../platform/navigator';
+import { type Route, useRoute } from '../../../platform/navigator';
 import { QOTracker, transformQOTInfo } from '../../../qotracker';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
@@ -59,6 +59,20 @@ const GUARD_MS = 1000;
  */
 function replacesCurrent(context: WidgetContext): boolean {
   return !context.navigator.current.isFirst;
+}
+
+/**
+ * Closes the pay sheet while it is open, else the page, with the result false. What lies over the
+ * one closed goes first (the sheet's close question): closed instead, it would leave the next page
+ * to take the sheet's place, the confirmation of an order already made still below it.
+ */
+function popOwnTop(context: WidgetContext, page: Route | null, sheetOpen: boolean): void {
+  const navigator = context.navigator;
+  const routes = navigator.routes;
+  const at = page ? routes.indexOf(page) : -1;
+  const own = !page || at < 0 ? undefined : sheetOpen ? routes[at + 1] : page;
+  if (own && !own.isCurrent) navigator.popUntil((r) => r === own);
+  navigator.pop(false);
 }
 
 /** The member's order list on its tab "众筹订单", in place of the current route. */
@@ -190,10 +204,11 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
         // left by its back arrow meanwhile (still sliding out): the topmost route is another page's
         if (paid === null || !mounted.current || leaving.current || pageClosed(context)) return;
         leaving.current = true;
-        if (sheet.current.open) sheet.current.closedByQuery = true;
+        const sheetOpen = sheet.current.open;
+        if (sheetOpen) sheet.current.closedByQuery = true;
         // the topmost route goes (the pay sheet while open, else this page), so the result takes
         // the place of the page the confirmation was opened from (or goes on the tab shell)
-        context.navigator.pop(false);
+        popOwnTop(context, route, sheetOpen);
         if (paid)
           void GeneratedNamedRouteHelper.gotoHXCrowdfundPaySuccessPage(context, {
             needShowGoListBtn: true,
@@ -207,7 +222,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
       mounted.current = false;
       remove();
     };
-  }, [logic, context]);
+  }, [logic, context, route]);
 
   const showPayPanelForCrowd = async (mainNo: string) => {
     sheet.current = { open: true, closedByQuery: false };
