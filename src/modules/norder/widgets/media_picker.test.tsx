@@ -7,11 +7,13 @@ import { BlobAsset, MemoryTempFiles, setMediaPlatform } from '../../../platform/
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { HXAlbumPickProvider } from '../../../widget/album_picker/album_pick_provider';
+import { tapAsset } from '../../../widget/album_picker/album_selection';
 import { mountPage, settle } from '../../../widget/test_support';
 import { HxMediaPicker, type HxMediaPickerState } from './media_picker';
 
 const ALBUM = 'HXCustomAlbumPicker';
 const png = (id: string) => new BlobAsset(id, 'image', new Blob([id], { type: 'image/png' }));
+const webm = (id: string) => new BlobAsset(id, 'video', new Blob([id], { type: 'video/webm' }));
 
 let toasts: RecordingToastSink;
 let files: MemoryTempFiles;
@@ -155,6 +157,37 @@ describe('HxMediaPicker', () => {
     await settle();
     expect(names(picker.current)).toEqual(['shot_2.jpg']);
   });
+
+  it.each([
+    { tapped: 'a video', assets: [webm('v')], ticked: [], told: '请选择照片' },
+    {
+      tapped: 'nine pictures',
+      assets: Array.from({ length: 9 }, (_, i) => png(`p${i}`)),
+      ticked: Array.from({ length: 8 }, (_, i) => `p${i}`),
+      told: '最多选9张照片',
+    },
+  ])(
+    'beside a camera photo the album refuses $tapped as it is tapped, and ticks only what joins the grid',
+    async ({ assets, ticked, told }) => {
+      hostPermissions.steer('storage', { status: 'granted' });
+      const { picker, selection, album, pick, page } = mount();
+      await settle();
+      await files.write('/tmp/shot_3.jpg', new Blob(['shot'], { type: 'image/jpeg' }));
+      album.answer = { result: 'take_photo_success', path: '/tmp/shot_3.jpg' };
+      await pick();
+      // the member taps in the album, by its own rules, and finishes
+      fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
+      await screen.findByText('album', {}, { timeout: 10000 });
+      const refusals = assets.map((a) => tapAsset(selection, a)).filter((t) => t !== null);
+      expect(refusals).toEqual([told]);
+      page.navigator.pop({ result: 'pick_success' });
+      await settle();
+      // what stays ticked in the album is what the grid holds beside the photo
+      expect(selection.selectedAlbums.map((a) => a.id)).toEqual(ticked);
+      expect(names(picker.current)).toEqual(['shot_3.jpg', ...ticked.map((t) => `${t}.png`)]);
+      expect(toasts.shown).toEqual([]);
+    },
+  );
 
   it('a camera video fills the grid alone with its play mark', async () => {
     hostPermissions.steer('storage', { status: 'granted' });

@@ -9,7 +9,7 @@ import { videoThumbnailPng } from '../../../platform/media/image_codec';
 import type { MediaAsset } from '../../../platform/media/types';
 import { FormObjectStoreUploader } from '../../../platform/upload/object_store_upload';
 import { HXUnity } from '../../../tools/unity';
-import { HXAlbumPickProvider } from '../../../widget/album_picker/album_pick_provider';
+import { HXAlbumPickProvider, NOTHING_HELD } from '../../../widget/album_picker/album_pick_provider';
 import type { PickResult } from '../../../widget/album_picker/camera_tile';
 import { pageClosed } from '../../../widget/page_closed';
 import { UsageTips } from '../../../widget/permission/usage_tips';
@@ -24,6 +24,7 @@ import {
   type Arranged,
   fileNameOf,
   type HxMPItem,
+  heldBesideAlbum,
   resourceTypeOf,
   uploadMedias,
   withAlbumPick,
@@ -124,9 +125,14 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
     const onePick = useOneSheet();
     const pickItem = async () => {
       if (!(await UsageTips.reqFiles(context))) return;
+      // a camera photo beside the album's pictures: the album lets no video or tenth picture be
+      // ticked that the grid would then refuse, and that stayed ticked in the album
+      selection.held = heldBesideAlbum(itemsRef.current);
       const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
         args: { showTakeVideo: itemsRef.current.length === 0 },
-      }).catch(() => undefined);
+      })
+        .catch(() => undefined)
+        .finally(() => (selection.held = NOTHING_HELD));
       if (!mounted.current || !answer) return;
       if (answer.result === 'pick_success') {
         const picked = await Promise.all([...selection.selectedAlbums].map(albumItem));

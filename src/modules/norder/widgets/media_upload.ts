@@ -2,6 +2,7 @@
 import { ApiRet } from '../../../apis/model/apiret';
 import { uploadInTime } from '../../../apis/service/qiniu/qiniu_upload';
 import { HXUnity } from '../../../tools/unity';
+import type { AlbumHeld } from '../../../widget/album_picker/album_pick_provider';
 import {
   TOAST_NINE_PICTURES,
   TOAST_ONE_VIDEO,
@@ -135,6 +136,15 @@ export function withAlbumPick(
     picked.map((p) => byAsset.get(p.assetId) ?? p),
     max,
   );
+}
+
+/**
+ * What the grid holds beside the album's selection: the camera's items, which an album pick
+ * keeps. The album counts them as picked, so that what it lets the member tick fits the grid.
+ */
+export function heldBesideAlbum(items: readonly HxMPItem[]): AlbumHeld {
+  const camera = items.filter((i) => !i.assetId);
+  return { pictures: camera.filter((i) => i.kind === 1).length, video: camera.some((i) => i.kind === 2) };
 }
 
 /** The items after a camera capture. */
