@@ -128,6 +128,30 @@ describe('crowd funding', () => {
     },
   );
 
+  it('an order-generated answer met on the address list: its button puts the order list in place of the confirmation, not of the address list', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await confirmTwoLines(page);
+    server.controls.setFault('/v4/zc/raise/order/newSubmit', {
+      delayMs: 2500,
+      body: { code: 0, message: '', data: { zcMainOrderNo: 'ZC9', errorText: '订单已生成，请去支付' } },
+      times: 1,
+    });
+    const confirm = page.getByTestId('crowd-confirm-page');
+    await confirm.getByRole('button', { name: '提交并付款' }).click();
+    // the member opens the address list while the submission is on its way
+    await confirm.getByTestId('receiver-address').click();
+    await page.getByTestId('address-list-page').waitFor();
+    const stack = () =>
+      page.evaluate(() => window.__app!.liveCounts()?.pages.map((key) => key.split('#')[0]) ?? null);
+    await page.getByRole('button', { name: '查看并支付' }).click({ timeout: 15000 });
+    await expect.poll(stack).toEqual(['TabsPage', 'crowdCartPage', 'HXMyOrderPage']);
+    await page.getByRole('tab', { name: '众筹订单', selected: true }).waitFor({ timeout: 15000 });
+    // back leads past the order made, not to a confirmation that would submit it again
+    await page.goBack();
+    await expect.poll(stack).toEqual(['TabsPage', 'crowdCartPage']);
+  });
+
   it('an order card ends under its goods when its status has no button, and holds the button when it has one', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -19,7 +19,7 @@ import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
-import { pageClosed } from '../../../widget/page_closed';
+import { pageClosed, uncoverPage } from '../../../widget/page_closed';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { loadingPicture, QOCachedNetImageView } from '../../common/cached_netimg';
 import { captureError } from '../../common/capture_error';
@@ -75,8 +75,13 @@ function popOwnTop(context: WidgetContext, page: Route | null, sheetOpen: boolea
   navigator.pop(false);
 }
 
-/** The member's order list on its tab "众筹订单", in place of the current route. */
+/**
+ * The member's order list on its tab "众筹订单", in place of the current route. The confirmation
+ * comes to the top first: an answer's dialog may have opened over the address list the member
+ * opened meanwhile, which the list would else replace, the confirmation of the order made below.
+ */
 function goToCrowdOrderList(context: WidgetContext): void {
+  uncoverPage(context);
   void HxNav.gotoNamed(context, 'HXMyOrderPage', {
     args: { defaultTab: 1 },
     replacement: replacesCurrent(context),

@@ -28,6 +28,7 @@ import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { MyPaginationIndicator } from '../../../widget/my_pagination_indicator';
+import { uncoverPage } from '../../../widget/page_closed';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -431,8 +432,7 @@ export function OldCrowdConfirmOrderPage({
     }
     if (!(await logic.submitOldCrowdOrder(remark, crowdId, lines))) return;
     // in place of this page: a page the member opened over it meanwhile would be the one replaced
-    const route = context.route;
-    if (route?.isActive && !route.isCurrent) context.navigator.popUntil((r) => r === route);
+    uncoverPage(context);
     await HxNav.gotoNamed(context, 'hxOrderSubmitResult', {
       args: { isFirstEnter: '否' },
       replacement: true,

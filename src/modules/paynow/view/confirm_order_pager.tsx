@@ -17,6 +17,7 @@ import { hxAppbar, hxBackButton } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { blurOnKeyboardEnter } from '../../../widget/hx_search_field';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { uncoverPage } from '../../../widget/page_closed';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { ShopChangedEvent } from '../../common/event';
 import { useHxPageState } from '../../common/hx_state';
@@ -68,9 +69,7 @@ export function ConfirmOrderPage({
   // The chain's end takes the place of this page, or its pay sheet opens over it: a page the
   // member opened over it meanwhile (the address list, a sheet) would else be the one replaced or
   // paid over, and this page stay below.
-  const onPage = () => {
-    if (route?.isActive && !route.isCurrent) context.navigator.popUntil((r) => r === route);
-  };
+  const onPage = () => uncoverPage({ navigator: context.navigator, route });
   const inPlaceOfPage = (go: (ctx: WidgetContext) => void) => (ctx: WidgetContext) => {
     onPage();
     go(ctx);
