@@ -251,6 +251,25 @@ describe('the half-screen goods sheet pictures', () => {
   });
 });
 
+describe('the half-screen goods sheet ranking badge', () => {
+  it('leads the ranking with its mark and title pictures', async () => {
+    setPrintHook(() => {});
+    testRoot().register(GlobalStatus, () => ({ userMe: HXUserMe.fromJson({ type: 6, id: 3 }) }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      const bdData = { categoryCode: 'C7', bdType: 2, bdText: '热卖榜第1名' };
+      return { code: 0, message: 'ok', data: { item_id: 3, item_name: '禾川洗衣液', bdData } };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />);
+    const badge = await screen.findByRole('button', { name: /热卖榜第1名/ });
+    expect([...badge.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_pro_detail_bd_tag_prefix.webp',
+      'images/img_pro_detail_bd_tag_title.webp',
+    ]);
+    expect(badge.textContent).toBe('热卖榜第1名›');
+  });
+});
+
 describe('the half-screen goods sheet description', () => {
   it('opens with the heading 图文详情 between the two satisfaction ornaments', async () => {
     setPrintHook(() => {});

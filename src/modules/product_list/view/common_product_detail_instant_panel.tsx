@@ -4,6 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
@@ -184,7 +185,11 @@ function GoodsBlock({
             ).catch(captureError)
           }
         >
-          <span>{d.bdData.bdText ?? ''}</span>
+          <span className={styles.rank_lead}>
+            <HxAssetImage path="images/img_pro_detail_bd_tag_prefix.webp" width={16} height={16} />
+            <HxAssetImage path="images/img_pro_detail_bd_tag_title.webp" width={44} height={16} />
+            <span>{d.bdData.bdText ?? ''}</span>
+          </span>
           <span>›</span>
         </button>
       )}

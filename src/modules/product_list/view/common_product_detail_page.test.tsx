@@ -575,7 +575,14 @@ describe('the ranking badge of the product detail', () => {
       { itemId: '10002' },
       { ...DETAIL, bdData: { categoryCode: 'C7', bdType: 2, bdText: '热卖榜第1名' } },
     );
-    fireEvent.click(await screen.findByRole('button', { name: /热卖榜第1名/ }));
+    const badge = await screen.findByRole('button', { name: /热卖榜第1名/ });
+    // the badge's mark and title pictures lead its text
+    expect([...badge.querySelectorAll('img')].map((i) => i.dataset.asset)).toEqual([
+      'images/img_pro_detail_bd_tag_prefix.webp',
+      'images/img_pro_detail_bd_tag_title.webp',
+    ]);
+    expect(badge.textContent).toBe('热卖榜第1名›');
+    fireEvent.click(badge);
     await waitFor(() => expect(page!.navigator.current.settings.name).toBe('RankDetailPage'));
     expect(page!.navigator.current.settings.arguments).toMatchObject({ bdType: 2, categoryCode: 'C7' });
   });

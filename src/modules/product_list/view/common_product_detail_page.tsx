@@ -746,7 +746,15 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                         ).catch(captureError);
                       }}
                     >
-                      <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
+                      <span className={styles.rank_lead}>
+                        <HxAssetImage
+                          path="images/img_pro_detail_bd_tag_prefix.webp"
+                          width={16}
+                          height={16}
+                        />
+                        <HxAssetImage path="images/img_pro_detail_bd_tag_title.webp" width={44} height={16} />
+                        <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
+                      </span>
                       <span>›</span>
                     </button>
                   )}
