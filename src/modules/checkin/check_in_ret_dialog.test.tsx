@@ -35,6 +35,13 @@ describe('check-in result dialog', () => {
     expect(log).toEqual(['spend', 'closed']);
   });
 
+  it('heads its card with the check-in title picture over 恭喜获得', async () => {
+    await open(null);
+    const dialog = screen.getByRole('dialog', { name: '签到结果' });
+    const title = dialog.querySelector('[data-asset="images/ic_checkin_su_title.webp"]');
+    expect(title?.nextElementSibling?.textContent).toBe('恭喜获得');
+  });
+
   it('closes without spending, and shows "-" and no tip line without them', async () => {
     const log = await open(null);
     expect(screen.getByRole('dialog', { name: '签到结果' }).textContent).toContain('-积分');

@@ -26,6 +26,7 @@ export function CheckInRetDialog({
   return (
     <div className={styles.ret} role="dialog" aria-label="签到结果">
       <div className={styles.ret_head} />
+      <HxAssetImage path="images/ic_checkin_su_title.webp" height={34} style={{ margin: '0 auto' }} />
       <div className={styles.ret_title}>恭喜获得</div>
       <div className={styles.ret_points}>
         <b>{points}</b>积分
