@@ -91,6 +91,15 @@ describe('crowd-funding floor countdown', () => {
   });
 });
 
+describe('crowd-funding floor header', () => {
+  it('leads with the floor logo before its title', () => {
+    const page = mountPage(floor);
+    const head = page.container.querySelector('[data-testid="home-raise"]')!.firstElementChild!;
+    const lead = [...head.children].slice(0, 2).map((e) => e.getAttribute('data-asset') ?? e.textContent);
+    expect(lead).toEqual(['images/ic_crowd_home.webp', '联盟众筹']);
+  });
+});
+
 describe('crowd-funding offer price', () => {
   it.each([
     ['¥12.50', '¥12.50'],

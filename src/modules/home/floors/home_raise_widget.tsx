@@ -2,9 +2,11 @@
 import { useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
+import { HxAssetImage } from '../../../assets/assets';
 import { env } from '../../../env';
 import { steadyNow } from '../../../platform/lifecycle/steady_clock';
 import { useWhileShown } from '../../../platform/navigator';
+import { dp } from '../../../platform/painting/dp';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -202,6 +204,12 @@ export function HomeRaiseWidget({
     <ItemRefScope item={item} base={(r) => r.copy({ enterSource: '首页-众筹' })}>
       <div className={styles.raise} data-testid="home-raise">
         <div className={styles.raise_head}>
+          <HxAssetImage
+            path="images/ic_crowd_home.webp"
+            width={20}
+            height={22}
+            style={{ marginRight: dp(2) }}
+          />
           <span className={styles.raise_logo}>联盟众筹</span>
           {mark === '' && (
             <RaiseCountdown endSecondTime={endSecondTime} nowSecondTime={nowSecondTime} baseTime={baseTime} />
