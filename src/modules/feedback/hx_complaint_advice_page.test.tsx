@@ -163,6 +163,43 @@ describe('a complaint entry', () => {
   });
 });
 
+describe('the media of a complaint entry', () => {
+  it('marks a video with the play picture, a picture with nothing', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: {
+        hasNext: false,
+        items: [
+          {
+            feedbackId: 1,
+            feedbackContent: '送货太慢',
+            feedbackResources: [
+              { resourceType: 1, coverImgUrl: 'https://img.example/a.png' },
+              { resourceType: 2, coverImgUrl: 'https://img.example/v.png' },
+            ],
+            evaluateVO: {},
+          },
+        ],
+      },
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    await screen.findByText('送货太慢');
+    await settle();
+    const marks = screen
+      .getAllByTestId('complaint-media')
+      .map((cell) => [
+        cell.getAttribute('aria-label'),
+        cell.querySelector(':scope > img')?.getAttribute('data-asset') ?? null,
+      ]);
+    expect(marks).toEqual([
+      ['图片', null],
+      ['视频', 'images/feedback_video_play_icon.png'],
+    ]);
+  });
+});
+
 describe('the rating of a reply', () => {
   it('shows each face as its picture, the chosen one as its chosen picture, under the framed question', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({

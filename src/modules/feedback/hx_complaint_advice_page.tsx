@@ -84,7 +84,14 @@ function Media({ list, context }: { list: ResourceList[] | null; context: BuildC
           }}
         >
           <QOCachedNetImageView url={r.coverImgUrl} fill fit="cover" />
-          {r.isVideo && <span className={styles.play} />}
+          {r.isVideo && (
+            <HxAssetImage
+              path="images/feedback_video_play_icon.png"
+              width={44}
+              height={44}
+              className={styles.play}
+            />
+          )}
         </button>
       ))}
     </div>
