@@ -658,6 +658,13 @@ describe('videos', () => {
       needPlayUrl: 'true',
     });
     await video.getByText('上划查看更多视频').waitFor({ timeout: 10000 });
+    // the swipe animation plays over the guide picture
+    const guide = video.getByTestId('swipe-guide').locator('img');
+    await expect
+      .poll(() => guide.evaluateAll((l) => l.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true]);
+    const [still, moving] = await restingBoxes([guide.first(), guide.last()]);
+    expect(moving).toEqual(still);
     // At most the current page and its neighbours are mounted.
     expect(await video.getByTestId('video-player').count()).toBeLessThanOrEqual(3);
 

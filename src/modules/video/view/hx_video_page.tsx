@@ -227,7 +227,10 @@ export function HXVideoPage(props: HXVideoPageProps) {
         </button>
         {guide && (
           <div className={styles.guide} data-testid="swipe-guide">
-            <img src={videoAsset('images/img_video_guide.png')} alt="" />
+            <span className={styles.guide_pictures}>
+              <img src={videoAsset('images/img_video_guide.png')} alt="" />
+              <img className={styles.guide_motion} src={videoAsset('images/video_guide.gif')} alt="" />
+            </span>
             <span>上划查看更多视频</span>
           </div>
         )}
