@@ -12,6 +12,7 @@ import { InViewObserver, type MountedPage, mountPage, settle } from '../../../wi
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
 import { CommentGone, postComments, videoComments } from '../../topic/topic_events';
+import { videoAsset } from '../assets/video_assets';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoCommentPanel } from './hx_video_comment_panel';
@@ -132,6 +133,24 @@ describe('the comment panel input and the soft keyboard', () => {
     } finally {
       testRoot().removeService(VIEW_INSETS_SOURCE);
     }
+  });
+});
+
+describe('the comment panel input box', () => {
+  it('shows the pencil picture before the hint until it has the focus', async () => {
+    const model = new HXVideoModel(
+      () =>
+        ({
+          getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+        }) as unknown as Video,
+    );
+    page = mountPanel(model);
+    await settle();
+    const field = screen.getByRole('textbox', { name: '评论内容' });
+    const pencil = () => field.parentElement!.querySelector('img')?.getAttribute('src') ?? null;
+    expect(pencil()).toBe(videoAsset('images/img_write_comment.png'));
+    act(() => field.focus());
+    expect(pencil()).toBeNull();
   });
 });
 

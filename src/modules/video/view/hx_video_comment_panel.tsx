@@ -20,6 +20,7 @@ import { useHxState } from '../../common/hx_state';
 import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { deletedFrom, videoComments } from '../../topic/topic_events';
 import { HXCommentListItem } from '../../topic/widget/hx_comment_list_item';
+import { videoAsset } from '../assets/video_assets';
 import type { HXVideoModel } from '../provider/hx_video_model';
 import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
 import { callNativeForLookVideoSendComment } from '../video_gio/hx_video_gio';
@@ -290,6 +291,9 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
         style={{ paddingBottom: `calc(8 * var(--dp) + env(safe-area-inset-bottom) + ${keyboard}px)` }}
       >
         <div className={styles.input_box}>
+          {!focused && (
+            <img className={styles.pencil} src={videoAsset('images/img_write_comment.png')} alt="" />
+          )}
           <textarea
             ref={input}
             rows={1}
