@@ -625,6 +625,22 @@ describe('the explanation videos of the product detail', () => {
     expect(page!.container.textContent!.split('视频中的商品').length - 1).toBe(1);
   });
 
+  it("a video's goods badge is the goods-bag picture with the goods count on it", async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
+      },
+    );
+    const card = await screen.findByTestId('detail-video-card');
+    const badge = within(card).getByRole('button', { name: '视频商品' });
+    expect(badge.querySelector('img')?.getAttribute('src')).toBe(
+      videoAsset('images/img_view_more_products.png'),
+    );
+    expect(badge.textContent).toBe('2');
+  });
+
   it('a tap on a video reports the video by its id as a number, its goods entry by its id as text', async () => {
     const events = recordEvents();
     mount(

@@ -296,6 +296,7 @@ function VideoCard({
       </button>
       {(entry.itemCount ?? 0) > 0 && (
         <button type="button" className={styles.goods_badge} aria-label="视频商品" onClick={openGoods}>
+          <img className={styles.goods_bag} src={videoAsset('images/img_view_more_products.png')} alt="" />
           <span className={styles.goods_count}>{entry.itemCount}</span>
         </button>
       )}
