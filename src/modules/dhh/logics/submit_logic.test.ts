@@ -330,6 +330,32 @@ describe('order form on the stand-in', () => {
     expect(stored.at(-1)).toBe(String(book + 1));
   });
 
+  it('a picked address the back end refuses is dropped: the next reload asks with the form’s, which stays shown and stored', async () => {
+    setToastSink(new RecordingToastSink());
+    await seed({ formLines: 2 });
+    const logic = new DHDSubmitLogic(1024, () => api);
+    await logic.loadInfo();
+    const book = logic.info!.address!.addressId!;
+    // the first load's address store is in before the refusal is set
+    while (server.controls.requestsTo('/v4/dh/order/update/address').length === 0)
+      await new Promise((r) => setTimeout(r, 5));
+    server.controls.setFault('/v4/dh/order', {
+      method: 'GET',
+      body: { code: 400, message: '地址不在配送范围', data: null },
+      times: 1,
+    });
+    expect(await logic.loadInfo({ addressId: book + 1 })).toBe(false);
+    expect(logic.addressId).toBe(book);
+    // another group chosen afterwards
+    await logic.loadInfo({ group: new GroupTypeItem({ groupType: 'ACTIVITY' }) });
+    const asked = server.controls.requestsTo('/v4/dh/order').map((r) => r.query.addressId);
+    expect(asked.slice(-2)).toEqual([String(book + 1), String(book)]);
+    expect(logic.info!.address!.addressId).toBe(book);
+    await new Promise((r) => setTimeout(r, 100));
+    const stored = server.controls.requestsTo('/v4/dh/order/update/address').map((r) => r.query.dhAddressId);
+    expect(stored).not.toContain(String(book + 1));
+  });
+
   it.each<[string, (l: DHDSubmitLogic) => Promise<unknown>, [number, number][]]>([
     ['one line', (l) => l.deleteSku(l.info!.item![0]!.id!), [[1, 12]]],
     [

@@ -125,6 +125,8 @@ export class DHDSubmitLogic extends HXLogic {
       throw e;
     });
     if (!ret.isSuccess) {
+      // an address the back end refused is not asked with again by the next reload: the form's is
+      if (this.pickedAddressId === q.addressId) this.pickedAddressId = null;
       this.failFirstLoad(seq);
       return false;
     }
