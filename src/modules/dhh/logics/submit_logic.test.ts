@@ -193,6 +193,39 @@ describe('order form loads', () => {
   });
 });
 
+describe('a picked address refused', () => {
+  it('a reload refused while the pick loads keeps the pick for the next reload', async () => {
+    setToastSink(new RecordingToastSink());
+    const asked: number[] = [];
+    const answers: (() => Promise<ApiRet<DHDInfo>>)[] = [];
+    const api = {
+      getOrderInfo: (addressId: number) => {
+        asked.push(addressId);
+        return answers.shift()!();
+      },
+      updateAddress: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    const form = (addressId: number) =>
+      new ApiRet(0, DHDInfo.fromJson({ item: [line(1)], dhOrderId: 3, address: { addressId } }), 'ok');
+    let answerPick: () => void = () => {};
+    answers.push(
+      async () => form(35),
+      () => new Promise((r) => (answerPick = () => r(form(40)))),
+      async () => new ApiRet<DHDInfo>(500, null, '系统繁忙'),
+      async () => form(40),
+    );
+    const logic = new DHDSubmitLogic(7, () => api);
+    await logic.loadInfo();
+    const picked = logic.loadInfo({ addressId: 40 });
+    expect(await logic.loadInfo()).toBe(false);
+    answerPick();
+    await picked;
+    await logic.loadInfo();
+    expect(asked).toEqual([0, 40, 40, 40]);
+    expect(logic.addressId).toBe(40);
+  });
+});
+
 describe('searchLines', () => {
   const items = [
     { id: 1, dhIndex: 3, skuName: 'ABC-Pen 12', itemNo: 'abc-1' },

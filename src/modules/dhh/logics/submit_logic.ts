@@ -125,8 +125,9 @@ export class DHDSubmitLogic extends HXLogic {
       throw e;
     });
     if (!ret.isSuccess) {
-      // an address the back end refused is not asked with again by the next reload: the form's is
-      if (this.pickedAddressId === q.addressId) this.pickedAddressId = null;
+      // a picked address the back end refused is not asked with again by the next reload: the
+      // form's is (a reload refused meanwhile leaves the pick's own answer to decide)
+      if (o.addressId !== undefined && this.pickedAddressId === o.addressId) this.pickedAddressId = null;
       this.failFirstLoad(seq);
       return false;
     }
