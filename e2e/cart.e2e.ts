@@ -668,6 +668,45 @@ describe('shopping cart', () => {
   });
 });
 
+describe('a finger on a collocation strip', () => {
+  it('swiped sideways scrolls the strip and leaves its line closed', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openCart(page);
+    const strip = page.getByTestId('assort-strip').first();
+    await vi.waitFor(
+      async () => {
+        if (!(await page.getByRole('button', { name: '收起搭配商品 ▴' }).count()))
+          await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+        await strip.getByTestId('assort-card').first().waitFor({ timeout: 5000 });
+      },
+      { timeout: 30000, interval: 200 },
+    );
+    // the strip holds more cards than it shows: there is somewhere to scroll to
+    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const box = await restingBox(strip);
+    const x = box.x + box.width - 40;
+    const y = box.y + box.height / 3;
+    await waitUntilHit(strip, x, y);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+    await touch('touchStart', x);
+    for (let d = 15; d <= 180; d += 15) await touch('touchMove', x - d);
+    await touch('touchEnd', x - 180);
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    const slid = () =>
+      strip.evaluate((el) => {
+        const track = el.closest('.adm-swipe-action')!.querySelector('.adm-swipe-action-track')!;
+        return new DOMMatrix(getComputedStyle(track).transform).m41;
+      });
+    // the line would have slid to its 删除 by now
+    await page.waitForTimeout(500);
+    expect(await slid()).toBe(0);
+    await cdp.detach();
+  });
+});
+
 describe('the add button of a collocation goods', () => {
   it('a quick second tap opens one purchase sheet; once closed it opens again', async () => {
     app = await startAsDemo();

@@ -127,6 +127,42 @@ describe('a finger begun on a swipe row of a list that pulls to refresh', () => 
   });
 });
 
+describe('a finger begun on a strip inside a swipe row', () => {
+  let strip: HTMLElement;
+  beforeEach(() => {
+    remove();
+    document.body.innerHTML =
+      '<div class="row"><div class="strip" style="overflow-x: auto"><span>card</span></div></div>';
+    strip = document.querySelector('.strip')!;
+    row = document.querySelector('.strip span')!;
+    Object.defineProperty(strip, 'clientWidth', { value: 355, configurable: true });
+    remove = letRestedFingersScroll(document, '.row');
+  });
+
+  const sideways: Point[] = [
+    [-2, 1],
+    [-9, 2],
+    [-40, 3],
+  ];
+  it.each<[string, number, Point[], Point[]]>([
+    // the strip scrolls under the finger; on the window the row's drag would slide the row instead
+    ['that scrolls sideways keeps its sideways moves from the window', 528, sideways, []],
+    ['that fits its cards hands its sideways moves on to the row', 355, sideways, sideways.slice(1)],
+    [
+      'that scrolls sideways keeps its upward moves from the window too',
+      528,
+      [
+        [0, -9],
+        [1, -30],
+      ],
+      [],
+    ],
+  ])('%s', (_name, inside, path, reached) => {
+    Object.defineProperty(strip, 'scrollWidth', { value: inside, configurable: true });
+    expect(drag(row, path)).toEqual(reached);
+  });
+});
+
 it('leaves a touch begun off the rows alone', () => {
   expect(
     drag(other, [

@@ -4,6 +4,15 @@ import { scrolledAbove, touchOf } from './touches';
 /** Pixels a finger travels before its way counts. */
 const SLOP = 8;
 
+/** True when an element between `on` and its row scrolls sideways: it is wider inside than out. */
+function onSidewaysStrip(on: Element | null, rowSelector: string): boolean {
+  for (let el = on; el && !el.matches(rowSelector); el = el.parentElement) {
+    const { overflowX } = getComputedStyle(el);
+    if ((overflowX === 'auto' || overflowX === 'scroll') && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
 /**
  * The swipe rows' drag library takes a finger that rested on a row a moment as a drag and from
  * then on cancels every move of that touch from a listener on the window, so the list under it no
@@ -12,7 +21,9 @@ const SLOP = 8;
  * the list scrolls. Sideways moves go on to the window, which keeps the page still while the row
  * slides. A finger going down over a list that pulls to refresh (matched by `pullSelector`) while
  * nothing above the row is scrolled away from its top has nothing to scroll: its moves go on to the
- * window too, where the kit's pull to refresh hears them. Gives the remover of its listeners.
+ * window too, where the kit's pull to refresh hears them. A finger begun on a strip inside the row
+ * that scrolls sideways (a row's list of goods) scrolls the strip: its sideways moves stop at the
+ * document too, or the row would slide instead. Gives the remover of its listeners.
  */
 export function letRestedFingersScroll(
   doc: Document,
@@ -26,6 +37,7 @@ export function letRestedFingersScroll(
     /** Its moves stop at the document; null until its way is known, and they stop meanwhile. */
     held: boolean | null;
     inPull: boolean;
+    inStrip: boolean;
   } | null = null;
   const start = (e: TouchEvent) => {
     const t = e.changedTouches[0];
@@ -39,6 +51,7 @@ export function letRestedFingersScroll(
             y: t.clientY,
             held: null,
             inPull: pullSelector !== undefined && on?.closest(pullSelector) != null,
+            inStrip: onSidewaysStrip(on, rowSelector),
           }
         : null;
   };
@@ -52,7 +65,7 @@ export function letRestedFingersScroll(
       if (Math.max(Math.abs(dx), Math.abs(dy)) >= SLOP) {
         const vertical = Math.abs(dy) > Math.abs(dx);
         const pull = vertical && dy > 0 && finger.inPull && !scrolledAbove(e.target, doc.documentElement);
-        finger.held = vertical && !pull;
+        finger.held = vertical ? !pull : finger.inStrip;
       }
     }
     if (finger.held !== false) e.stopPropagation();
