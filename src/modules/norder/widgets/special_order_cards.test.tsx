@@ -70,7 +70,7 @@ describe('the consumer-order card', () => {
     page = mountPage(() => <COrderItemWidget item={item} onBtnTap={tap} />, { routes });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /确认订单/ }));
-    expect(screen.getByText('¥9.90')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /确认订单/ }).textContent).toBe('确认订单¥9.90');
     fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
     await settle();
     expect(tap.mock.calls.map((c) => c[2].type)).toEqual([302]);

@@ -125,3 +125,30 @@ describe('the 更多 menu of an order', () => {
     expect(tapped).toEqual(['删除订单']);
   });
 });
+
+/** Each piece of text under `el` with the size and weight its nearest sized element gives it. */
+function sizedPieces(el: HTMLElement): string[] {
+  const out: string[] = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    let p = n.parentElement;
+    while (p && p !== el && !p.style.fontSize) p = p.parentElement;
+    const size = /calc\((\d+) \*/.exec(p?.style.fontSize ?? '')?.[1] ?? '-';
+    if (n.textContent?.trim())
+      out.push(`${n.textContent}@${size}${p?.style.fontWeight ? `/${p.style.fontWeight}` : ''}`);
+  }
+  return out;
+}
+
+describe("an order button's price after its label", () => {
+  it.each([
+    ['with decimals', '¥23.50', ['确认订单@-', '¥@12/500', '23@14/500', '.@14/500', '50@12/500']],
+    ['a whole amount', '¥8', ['确认订单@-', '¥@12/500', '8@14/500', '.@14/500', '00@12/500']],
+    ['none', '', ['确认订单@-']],
+  ])('%s: the sign and the decimals small, the whole part large', async (_n, appendText, expected) => {
+    const buttons = [Buttons.fromJson({ text: '确认订单', backgroundColorType: 2, appendText })];
+    pages.mount(() => <OrderActionsRow buttons={buttons} height={30} onTap={() => {}} />);
+    await settle();
+    expect(sizedPieces(screen.getByRole('button', { name: /^确认订单/ }))).toEqual(expected);
+  });
+});

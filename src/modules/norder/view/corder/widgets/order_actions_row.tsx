@@ -3,6 +3,7 @@ import { type ReactNode, useRef } from 'react';
 import type { Buttons } from '../../../../../apis/service/norder/model';
 import { print } from '../../../../../platform/foundation/print';
 import { useWhileShown } from '../../../../../platform/navigator';
+import { PriceSpan, RichText } from '../../../../../widget/price';
 import { MyActionsRow, MyPopupMenu, type Rect } from '../../../widgets/my_actions_row';
 import { isInert } from '../../../widgets/order_buttons';
 import styles from './order_actions_row.module.css';
@@ -22,7 +23,7 @@ function OrderButton({ button: b, height, onTap }: { button: Buttons; height: nu
       }}
     >
       <span className={styles.label}>{b.text ?? ''}</span>
-      {b.appendText ? <span className={styles.append}>{b.appendText}</span> : null}
+      {b.appendText ? <RichText span={PriceSpan.styled('corderBtn', b.appendText)} /> : null}
       {b.bubble ? <span className={styles.bubble}>{b.bubble}</span> : null}
     </button>
   );
