@@ -131,26 +131,26 @@ describe('the complaint list after a next page failed', () => {
   });
 });
 
+/** The page over a first page that holds one entry, 送货太慢, with the fields of `entry`. */
+function mountWithEntry(entry: Record<string, unknown>): void {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+    code: 0,
+    message: '',
+    data: {
+      hasNext: false,
+      items: [{ feedbackId: 1, feedbackContent: '送货太慢', evaluateVO: {}, ...entry }],
+    },
+  }));
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  pages.mount(() => <HXComplaintAdvicePage />, { registry });
+}
+
 describe('a complaint entry', () => {
   it('shows the replier beside the reply, and the member’s own avatar before 我的反馈：', async () => {
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: {
-        hasNext: false,
-        items: [
-          {
-            feedbackId: 1,
-            headImage: 'https://img.example/replier.png',
-            clientHeadImage: 'https://img.example/member.png',
-            feedbackContent: '送货太慢',
-            evaluateVO: {},
-          },
-        ],
-      },
-    }));
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    mountWithEntry({
+      headImage: 'https://img.example/replier.png',
+      clientHeadImage: 'https://img.example/member.png',
+    });
     const mine = (await screen.findByText('我的反馈：')).closest('[role="button"]')!;
     await settle();
     const pictures = (el: Element) =>
@@ -165,26 +165,12 @@ describe('a complaint entry', () => {
 
 describe('the media of a complaint entry', () => {
   it('marks a video with the play picture, a picture with nothing', async () => {
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: {
-        hasNext: false,
-        items: [
-          {
-            feedbackId: 1,
-            feedbackContent: '送货太慢',
-            feedbackResources: [
-              { resourceType: 1, coverImgUrl: 'https://img.example/a.png' },
-              { resourceType: 2, coverImgUrl: 'https://img.example/v.png' },
-            ],
-            evaluateVO: {},
-          },
-        ],
-      },
-    }));
-    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    pages.mount(() => <HXComplaintAdvicePage />, { registry });
+    mountWithEntry({
+      feedbackResources: [
+        { resourceType: 1, coverImgUrl: 'https://img.example/a.png' },
+        { resourceType: 2, coverImgUrl: 'https://img.example/v.png' },
+      ],
+    });
     await screen.findByText('送货太慢');
     await settle();
     const marks = screen

@@ -343,14 +343,18 @@ describe('order form on the stand-in', () => {
     expect(logic.info!.address!.addressId).toBe(book + 1);
   });
 
-  it('a reload started while the picked address loads asks with that address, which is shown and stored', async () => {
+  /** A form of two lines loaded, its address store in (so that a fault set next meets later requests only). */
+  async function loadedForm(): Promise<{ logic: DHDSubmitLogic; book: number }> {
     await seed({ formLines: 2 });
     const logic = new DHDSubmitLogic(1024, () => api);
     await logic.loadInfo();
-    const book = logic.info!.address!.addressId!;
-    // the first load's address store is in before the delay is set
     while (server.controls.requestsTo('/v4/dh/order/update/address').length === 0)
       await new Promise((r) => setTimeout(r, 5));
+    return { logic, book: logic.info!.address!.addressId! };
+  }
+
+  it('a reload started while the picked address loads asks with that address, which is shown and stored', async () => {
+    const { logic, book } = await loadedForm();
     server.controls.setFault('/v4/dh/order', { delayMs: 300, times: 1 });
     const picked = logic.loadInfo({ addressId: book + 1 });
     await new Promise((r) => setTimeout(r, 50));
@@ -365,13 +369,7 @@ describe('order form on the stand-in', () => {
 
   it('a picked address the back end refuses is dropped: the next reload asks with the form’s, which stays shown and stored', async () => {
     setToastSink(new RecordingToastSink());
-    await seed({ formLines: 2 });
-    const logic = new DHDSubmitLogic(1024, () => api);
-    await logic.loadInfo();
-    const book = logic.info!.address!.addressId!;
-    // the first load's address store is in before the refusal is set
-    while (server.controls.requestsTo('/v4/dh/order/update/address').length === 0)
-      await new Promise((r) => setTimeout(r, 5));
+    const { logic, book } = await loadedForm();
     server.controls.setFault('/v4/dh/order', {
       method: 'GET',
       body: { code: 400, message: '地址不在配送范围', data: null },

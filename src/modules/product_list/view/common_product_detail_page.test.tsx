@@ -606,7 +606,8 @@ describe('the picture-and-text detail of the product detail', () => {
 });
 
 describe('the explanation videos of the product detail', () => {
-  it("a video's goods badge opens one goods sheet however fast it is tapped", async () => {
+  /** A detail with one explanation video of two goods; gives the video's goods badge. */
+  async function videoBadge(): Promise<HTMLElement> {
     mount(
       { itemId: '10002' },
       {
@@ -615,7 +616,11 @@ describe('the explanation videos of the product detail', () => {
       },
     );
     const card = await screen.findByTestId('detail-video-card');
-    const badge = within(card).getByRole('button', { name: '视频商品' });
+    return within(card).getByRole('button', { name: '视频商品' });
+  }
+
+  it("a video's goods badge opens one goods sheet however fast it is tapped", async () => {
+    const badge = await videoBadge();
     fireEvent.click(badge);
     fireEvent.click(badge);
     await waitFor(() => expect(page!.container.textContent).toContain('视频中的商品'));
@@ -626,15 +631,7 @@ describe('the explanation videos of the product detail', () => {
   });
 
   it("a video's goods badge is the goods-bag picture with the goods count on it", async () => {
-    mount(
-      { itemId: '10002' },
-      {
-        ...DETAIL,
-        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
-      },
-    );
-    const card = await screen.findByTestId('detail-video-card');
-    const badge = within(card).getByRole('button', { name: '视频商品' });
+    const badge = await videoBadge();
     expect(badge.querySelector('img')?.getAttribute('src')).toBe(
       videoAsset('images/img_view_more_products.png'),
     );

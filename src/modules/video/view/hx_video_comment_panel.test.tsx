@@ -110,18 +110,22 @@ describe('the comment panel input', () => {
   });
 });
 
+/** A video model whose comment list is empty. */
+function modelWithoutComments(): HXVideoModel {
+  return new HXVideoModel(
+    () =>
+      ({
+        getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
+      }) as unknown as Video,
+  );
+}
+
 describe('the comment panel input and the soft keyboard', () => {
   it('stands on the keyboard and the bottom safe area, and comes down as the keyboard closes', async () => {
     const insets = new ManualViewInsets();
     testRoot().provideService(VIEW_INSETS_SOURCE, insets);
     try {
-      const model = new HXVideoModel(
-        () =>
-          ({
-            getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
-          }) as unknown as Video,
-      );
-      page = mountPanel(model);
+      page = mountPanel(modelWithoutComments());
       await settle();
       const bar = screen.getByRole('textbox', { name: '评论内容' }).parentElement!.parentElement!;
       for (const inset of [300, 0]) {
@@ -138,13 +142,7 @@ describe('the comment panel input and the soft keyboard', () => {
 
 describe('the comment panel input box', () => {
   it('shows the pencil picture before the hint until it has the focus', async () => {
-    const model = new HXVideoModel(
-      () =>
-        ({
-          getVideoCommentList: async () => new ApiRet(0, readerOf(VideoCommentList)({ items: [] }), 'ok'),
-        }) as unknown as Video,
-    );
-    page = mountPanel(model);
+    page = mountPanel(modelWithoutComments());
     await settle();
     const field = screen.getByRole('textbox', { name: '评论内容' });
     const pencil = () => field.parentElement!.querySelector('img')?.getAttribute('src') ?? null;
