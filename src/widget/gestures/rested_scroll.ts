@@ -37,7 +37,8 @@ export function letRestedFingersScroll(
     /** Its moves stop at the document; null until its way is known, and they stop meanwhile. */
     held: boolean | null;
     inPull: boolean;
-    inStrip: boolean;
+    /** Where it began: a strip there is looked for only once the finger goes sideways. */
+    on: Element | null;
   } | null = null;
   const start = (e: TouchEvent) => {
     const t = e.changedTouches[0];
@@ -51,7 +52,7 @@ export function letRestedFingersScroll(
             y: t.clientY,
             held: null,
             inPull: pullSelector !== undefined && on?.closest(pullSelector) != null,
-            inStrip: onSidewaysStrip(on, rowSelector),
+            on,
           }
         : null;
   };
@@ -65,7 +66,7 @@ export function letRestedFingersScroll(
       if (Math.max(Math.abs(dx), Math.abs(dy)) >= SLOP) {
         const vertical = Math.abs(dy) > Math.abs(dx);
         const pull = vertical && dy > 0 && finger.inPull && !scrolledAbove(e.target, doc.documentElement);
-        finger.held = vertical ? !pull : finger.inStrip;
+        finger.held = vertical ? !pull : onSidewaysStrip(finger.on, rowSelector);
       }
     }
     if (finger.held !== false) e.stopPropagation();

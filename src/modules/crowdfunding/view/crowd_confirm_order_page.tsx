@@ -67,11 +67,10 @@ function replacesCurrent(context: WidgetContext): boolean {
  * to take the sheet's place, the confirmation of an order already made still below it.
  */
 function popOwnTop(context: WidgetContext, page: Route | null, sheetOpen: boolean): void {
-  const navigator = context.navigator;
-  const routes = navigator.routes;
-  const at = page ? routes.indexOf(page) : -1;
-  const own = !page || at < 0 ? undefined : sheetOpen ? routes[at + 1] : page;
-  if (own && !own.isCurrent) navigator.popUntil((r) => r === own);
+  const { navigator } = context;
+  const at = page ? navigator.routes.indexOf(page) : -1;
+  const own = at < 0 ? null : sheetOpen ? navigator.routes[at + 1] : page;
+  uncoverPage({ navigator, route: own });
   navigator.pop(false);
 }
 
